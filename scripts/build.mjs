@@ -1,0 +1,49 @@
+// Builds the core into dist/app/main.js (esbuild) and, when a Vite config is
+// present, the window pages into dist/windows. With --if-stale it does nothing
+// when no source file is newer than the last build.
+import { build } from 'esbuild'
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const stamp = join(root, 'dist', '.build-stamp')
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'scripts/build.mjs']
+
+function newestMtime (path) {
+  if (!existsSync(path)) return 0
+  const info = statSync(path)
+  if (!info.isDirectory()) return info.mtimeMs
+  let newest = info.mtimeMs
+  for (const entry of readdirSync(path)) {
+    newest = Math.max(newest, newestMtime(join(path, entry)))
+  }
+  return newest
+}
+
+if (process.argv.includes('--if-stale') && existsSync(stamp)) {
+  const built = statSync(stamp).mtimeMs
+  if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
+}
+
+await build({
+  entryPoints: [join(root, 'source/app/main.ts')],
+  outfile: join(root, 'dist/app/main.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: true,
+  packages: 'external',
+  define: { 'process.env.VELLIX_BUILD': JSON.stringify(process.env.VELLIX_BUILD ?? 'production') },
+  logLevel: 'warning'
+})
+
+if (existsSync(join(root, 'vite.config.ts'))) {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+mkdirSync(dirname(stamp), { recursive: true })
+writeFileSync(stamp, new Date().toISOString())

@@ -1,0 +1,32 @@
+// Runs the end-to-end tests headless, then the window smoke test once more in
+// a headed Chromium under Xvfb when xvfb-run is available.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const e2eDir = join(root, 'test', 'e2e')
+const hasTests = existsSync(e2eDir) && readdirSync(e2eDir).some(name => name.endsWith('.test.ts'))
+if (!hasTests) {
+  console.log('[e2e] no end-to-end tests yet')
+  process.exit(0)
+}
+
+function vitest (args, env, wrapper) {
+  const command = wrapper ? wrapper[0] : 'npx'
+  const commandArgs = wrapper ? [...wrapper.slice(1), 'npx', 'vitest', ...args] : ['vitest', ...args]
+  const result = spawnSync(command, commandArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  return result.status ?? 1
+}
+
+const headless = vitest(['run', '--config', 'vitest.e2e.config.ts'], { VELLIX_HEADLESS: '1' })
+if (headless !== 0) process.exit(headless)
+
+const smoke = join(e2eDir, 'window-smoke.test.ts')
+const xvfb = spawnSync('sh', ['-c', 'command -v xvfb-run']).status === 0
+if (existsSync(smoke) && xvfb) {
+  const headed = vitest(['run', '--config', 'vitest.e2e.config.ts', 'test/e2e/window-smoke.test.ts'],
+    { VELLIX_HEADLESS: '0' }, ['xvfb-run', '-a', '-s', '-screen 0 1920x1080x24'])
+  process.exit(headed)
+}
