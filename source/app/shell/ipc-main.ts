@@ -104,3 +104,15 @@ export class IpcMain {
 
 /** The one channel registry of the core process. */
 export const ipcMain = new IpcMain()
+
+let listWindows: () => IpcSender[] = () => []
+
+/** The shell's window layer registers how to list every open window (hidden ones included). */
+export function setWindowRegistry (list: () => IpcSender[]): void {
+  listWindows = list
+}
+
+/** Every window that exists at this moment, in the shell's order. */
+export function allWindowTargets (): IpcSender[] {
+  return listWindows()
+}
