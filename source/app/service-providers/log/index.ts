@@ -1,0 +1,135 @@
+/**
+ * The core's one log. Every entry of the run stays in memory for the log
+ * viewer; entries of level info and above are appended to one file per day in
+ * the "logs" folder of the user-data directory. Appends run one at a time and
+ * are never awaited by the callers, so logging never waits for the disk.
+ */
+import { appendFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import Provider from '../provider'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { getPath, isDevelopmentBuild } from '../../util/app-paths'
+import { today } from '../../../common/util/today'
+import {
+  LOG_PROVIDER_CHANNEL,
+  LogLevel,
+  type LogEntry,
+  type LogProviderMessage,
+  type RetrieveLogChunkAnswer
+} from '../../../common/ipc/log-provider'
+import { formatLogLine, formatLogTime } from './format-log-line'
+import { removeOldDayFiles } from './remove-old-day-files'
+import { echoLogEntry } from './echo-log-entry'
+
+/** How many day files survive a start. */
+const KEPT_DAY_FILES = 30
+
+export interface LogProviderOptions {
+  /** Where the day files go; the user-data directory's "logs" by default. */
+  logFolder?: string
+  /** Whether entries are echoed to the console; on in a development build by default. */
+  echoToConsole?: boolean
+}
+
+export default class LogProvider extends Provider {
+  private readonly entries: LogEntry[] = []
+  private readonly logFolder: string
+  private readonly echoToConsole: boolean
+  /** Index of the first entry not yet handed to the file. */
+  private writePosition = 0
+  /** Set while an append runs; stays set after a failed write so the file is left alone. */
+  private writeInProgress = false
+  private runningAppend: Promise<void> | undefined
+
+  constructor (options: LogProviderOptions = {}) {
+    super()
+    this.logFolder = options.logFolder ?? getPath('logs')
+    this.echoToConsole = options.echoToConsole ?? isDevelopmentBuild()
+    ipcMain.handle(LOG_PROVIDER_CHANNEL, (_event: IpcEvent, message: LogProviderMessage) => this.handleMessage(message))
+  }
+
+  override async boot (): Promise<void> {
+    this.verbose('Log provider booting up ...')
+    await removeOldDayFiles(this.logFolder, KEPT_DAY_FILES)
+  }
+
+  async shutdown (): Promise<void> {
+    this.verbose('Log provider shutting down ...')
+    await this.settle()
+    this.append()
+    await this.settle()
+  }
+
+  verbose (message: string, details?: unknown): void {
+    this.log(LogLevel.verbose, message, details)
+  }
+
+  info (message: string, details?: unknown): void {
+    this.log(LogLevel.info, message, details)
+  }
+
+  warning (message: string, details?: unknown): void {
+    this.log(LogLevel.warning, message, details)
+  }
+
+  error (message: string, details?: unknown): void {
+    this.log(LogLevel.error, message, details)
+  }
+
+  log (level: LogLevel, message: string, details?: unknown): void {
+    const hasDetails = details !== undefined && details !== null
+    const entry: LogEntry = { level, message, details: hasDetails ? details : {}, time: formatLogTime(new Date()) }
+    this.entries.push(entry)
+    if (this.echoToConsole) {
+      try {
+        echoLogEntry(entry, hasDetails)
+      } catch {
+        // The console is a convenience; the entry is kept either way.
+      }
+    }
+    this.append()
+  }
+
+  private handleMessage (message: LogProviderMessage): RetrieveLogChunkAnswer | undefined {
+    if (message?.command !== 'retrieve-log-chunk') return undefined
+    const nextIndex = parseInt(String(message.nextIndex), 10)
+    if (Number.isNaN(nextIndex)) return this.entries.slice()
+    if (nextIndex < 0) return []
+    return this.entries.slice(nextIndex)
+  }
+
+  /** Waits until no append is running (appends may chain while it waits). */
+  private async settle (): Promise<void> {
+    while (this.runningAppend !== undefined) {
+      await this.runningAppend
+    }
+  }
+
+  private append (): void {
+    if (this.writeInProgress || this.writePosition >= this.entries.length) return
+
+    const batch = this.entries.slice(this.writePosition)
+    this.writePosition = this.entries.length
+    // Each entry is formatted on its own and never throws, so an entry with
+    // unwritable details cannot cost the other entries of its batch.
+    const lines = batch.filter(entry => entry.level > LogLevel.verbose).map(formatLogLine)
+    if (lines.length === 0) return
+
+    const file = join(this.logFolder, `${today()}.log`)
+    this.writeInProgress = true
+    this.runningAppend = appendFile(file, lines.join('\n') + '\n', 'utf8').then(
+      () => {
+        this.writeInProgress = false
+        this.runningAppend = undefined
+        // Entries that arrived during the write go out now rather than with
+        // some later call, which may never come.
+        this.append()
+      },
+      (err: unknown) => {
+        this.runningAppend = undefined
+        const reason = err instanceof Error ? err.message : String(err)
+        this.error(`[Log Provider] Unexpected error during write: ${reason}`, err)
+      }
+    )
+  }
+}

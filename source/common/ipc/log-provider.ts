@@ -1,0 +1,36 @@
+/**
+ * Messages of the channel `log-provider`, shared by the core's log and the log
+ * viewer window, which polls for the entries behind the count it already holds.
+ */
+
+export const LOG_PROVIDER_CHANNEL = 'log-provider'
+
+export const LogLevel = {
+  verbose: 1,
+  info: 2,
+  warning: 3,
+  error: 4
+} as const
+
+export type LogLevel = typeof LogLevel[keyof typeof LogLevel]
+
+export interface LogEntry {
+  level: LogLevel
+  /** The caller's text, beginning with its component in square brackets. */
+  message: string
+  /** Whatever the caller passed beside the message; an empty record when nothing. */
+  details: unknown
+  /** Local wall-clock time of the call as "HH:MM:SS". */
+  time: string
+}
+
+export interface RetrieveLogChunkMessage {
+  command: 'retrieve-log-chunk'
+  /** How many entries the asker already holds; read as a decimal integer. */
+  nextIndex: number | string
+}
+
+export type LogProviderMessage = RetrieveLogChunkMessage
+
+/** The entries from `nextIndex` to the end of the log, in order. */
+export type RetrieveLogChunkAnswer = LogEntry[]
