@@ -1,0 +1,63 @@
+/**
+ * The channel "lrt-provider": windows list, abort, delete and click tasks; the
+ * core announces new tasks, their changes and their deletion to every window.
+ */
+
+export const LRT_PROVIDER_CHANNEL = 'lrt-provider'
+
+/** The status of a task; windows use the same numbers. */
+export enum TaskStatus {
+  ongoing = 0,
+  finished = 1,
+  error = 2,
+  aborted = 3
+}
+
+/** A task as it travels to the windows. */
+export interface LongRunningTaskJSON {
+  id: string
+  title: string
+  info: string
+  /** The error with which the task ended, if it did. */
+  error?: { name: string, message: string }
+  status: TaskStatus
+  /** ISO 8601, local time with milliseconds and offset. */
+  startTime: string
+  endTime?: string
+  /** Progress as a fraction from 0 to 1, absent until the owner reports any. */
+  currentTaskPercentage?: number
+  abortable: boolean
+  /** Whether clicking the task runs a follow-up action. */
+  interactable: boolean
+}
+
+/** Awaited: every task, in order of registration. */
+export interface GetTasksMessage {
+  command: 'get-tasks'
+}
+
+/** Awaited: removes the task from the list; answers nothing. */
+export interface DeleteTaskMessage {
+  command: 'delete-task'
+  payload: { id: string }
+}
+
+/** One-way: ends the task as aborted. */
+export interface AbortTaskMessage {
+  command: 'abort-task'
+  payload: { id: string }
+}
+
+/** One-way: runs the task's follow-up action. */
+export interface InteractTaskMessage {
+  command: 'interact-task'
+  payload: { id: string }
+}
+
+export type LRTProviderRequest = GetTasksMessage | DeleteTaskMessage | AbortTaskMessage | InteractTaskMessage
+
+/** Notices from the core to every window. */
+export type LRTProviderNotice =
+  { command: 'new-task', payload: { task: LongRunningTaskJSON } } |
+  { command: 'update-task', payload: { task: LongRunningTaskJSON } } |
+  { command: 'delete-task', payload: { id: string } }
