@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { OtherDescriptor } from '../../common/types/descriptors'
+import FSALCache from './fsal-cache'
+import { shardName } from './shard-name'
+import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+
+let root: string
+let folder: string
+let log: ReturnType<typeof recordingLog>
+
+function descriptor (path: string, modtime = 1): OtherDescriptor {
+  return { path, name: 'x', ext: '', size: 0, dir: '/', modtime, creationtime: 0, type: 'other' }
+}
+
+/** Keys that all fall into one shard, so a test can reason about one file. */
+function keysOfOneShard (count: number): string[] {
+  const keys: string[] = []
+  const wanted = shardName('/notes/0.md')
+  for (let index = 0; keys.length < count; index++) {
+    if (shardName(`/notes/${index}.md`) === wanted) keys.push(`/notes/${index}.md`)
+  }
+  return keys
+}
+
+async function shardOnDisk (key: string): Promise<unknown> {
+  return JSON.parse(await readFile(join(folder, shardName(key)), 'utf8'))
+}
+
+beforeEach(async () => {
+  root = await temporaryFolder()
+  folder = join(root, 'fsal', 'cache')
+  log = recordingLog()
+})
+afterEach(async () => {
+  await removeFolder(root)
+})
+
+describe('shard names', () => {
+  it('are two hexadecimal characters that depend on the key alone', () => {
+    expect(shardName('/a/b.md')).toMatch(/^[0-9a-f]{2}$/)
+    expect(shardName('/a/b.md')).toBe(shardName('/a/b.md'))
+  })
+
+  it('spread keys over many shards', () => {
+    const names = new Set(Array.from({ length: 2000 }, (_, index) => shardName(`/home/user/notes/note-${index}.md`)))
+    expect(names.size).toBeGreaterThan(200)
+  })
+})
+
+describe('reading and writing entries', () => {
+  it('keeps its own copies', async () => {
+    const cache = new FSALCache(log, folder)
+    const value = descriptor('/a.md')
+    expect(await cache.set('/a.md', value)).toBe(true)
+    value.name = 'changed by the caller'
+    const first = await cache.get('/a.md')
+    expect(first?.name).toBe('x')
+    first!.name = 'changed by a reader'
+    expect((await cache.get('/a.md'))?.name).toBe('x')
+  })
+
+  it('refuses a value that cannot be written as JSON', async () => {
+    const cache = new FSALCache(log, folder)
+    const value = descriptor('/a.md') as OtherDescriptor & { self?: unknown }
+    value.self = value
+    expect(await cache.set('/a.md', value)).toBe(false)
+    expect(await cache.has('/a.md')).toBe(false)
+    expect(log.messages('error')).toEqual(['[FSAL Cache] Could not cache value for key /a.md: Not JSONable!'])
+  })
+
+  it('answers has, get and del for present and absent keys', async () => {
+    const cache = new FSALCache(log, folder)
+    await cache.set('/a.md', descriptor('/a.md'))
+    expect([await cache.has('/a.md'), await cache.has('/b.md')]).toEqual([true, false])
+    expect(await cache.get('/b.md')).toBeUndefined()
+    expect([await cache.del('/a.md'), await cache.del('/a.md')]).toEqual([true, false])
+    expect(await cache.get('/a.md')).toBeUndefined()
+  })
+})
+
+describe('loading shards', () => {
+  it.each([
+    ['an empty list', '[]', true],
+    ['pairs of key and descriptor', JSON.stringify([['/k', descriptor('/k')]]), true],
+    ['a record', '{}', false],
+    ['a pair whose descriptor lacks a type', '[["/k",{"path":"/k"}]]', false],
+    ['a pair whose descriptor is null', '[["/k",null]]', false],
+    ['a pair whose key is no text', '[[1,{"type":"other"}]]', false],
+    ['a member that is no pair', '[["/k",{"type":"other"}],"x"]', false],
+    ['broken JSON', '[[', false]
+  ])('takes a shard file holding %s: %s', async (_name, text, accepted) => {
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName('/k')), text)
+    const cache = new FSALCache(log, folder)
+    await cache.has('/k')
+    const name = shardName('/k')
+    if (accepted) {
+      expect(log.messages()).toEqual([`[FSALCache] Loading shard from disk: ${name}`])
+    } else {
+      expect(log.messages()).toEqual([`[FSALCache] Creating new shard: ${name}`])
+      expect(await cache.has('/k')).toBe(false)
+    }
+  })
+
+  it('starts an empty shard when there is no cache folder', async () => {
+    const cache = new FSALCache(log, folder)
+    expect(await cache.get('/a.md')).toBeUndefined()
+    expect(log.messages('info')).toEqual([`[FSALCache] Creating new shard: ${shardName('/a.md')}`])
+  })
+
+  it('reads a shard once, also for concurrent first accesses', async () => {
+    const [a, b, c] = keysOfOneShard(3)
+    const writer = new FSALCache(log, folder)
+    await writer.set(a, descriptor(a))
+    await writer.set(b, descriptor(b))
+    await writer.persist()
+
+    const reader = new FSALCache(log = recordingLog(), folder)
+    const answers = await Promise.all([reader.get(a), reader.get(b), reader.has(c), reader.get(a)])
+    expect(answers.map(value => value === undefined || typeof value === 'boolean' ? value : value.path)).toEqual([a, b, false, a])
+    expect(log.messages().filter(line => line.includes('shard'))).toEqual([`[FSALCache] Loading shard from disk: ${shardName(a)}`])
+  })
+})
+
+describe('persisting', () => {
+  it('keeps what was read or written and drops the remnants', async () => {
+    const [kept, written, untouched, onlyTested, deleted] = keysOfOneShard(5)
+    const first = new FSALCache(log, folder)
+    for (const key of [kept, untouched, onlyTested, deleted]) await first.set(key, descriptor(key))
+    await first.persist()
+
+    const second = new FSALCache(log = recordingLog(), folder)
+    await second.get(kept)
+    await second.set(written, descriptor(written, 2))
+    await second.has(onlyTested)
+    await second.get(deleted)
+    await second.del(deleted)
+    await second.persist()
+
+    expect(await shardOnDisk(kept)).toEqual([[kept, descriptor(kept)], [written, descriptor(written, 2)]])
+    expect(log.messages('info').at(-1)).toBe('[FSAL Cache] Cleaned up cache: Removed 2 remnants.')
+  })
+
+  it('writes shard files byte-exact: compact JSON pairs in insertion order', async () => {
+    const [a, b] = keysOfOneShard(2)
+    const cache = new FSALCache(log, folder)
+    await cache.set(b, descriptor(b))
+    await cache.set(a, descriptor(a))
+    await cache.set(b, descriptor(b, 5))
+    await cache.persist()
+    expect(await readFile(join(folder, shardName(a)), 'utf8'))
+      .toBe(JSON.stringify([[b, descriptor(b, 5)], [a, descriptor(a)]]))
+  })
+
+  it('creates the cache folder, with a warning, when it is missing', async () => {
+    const cache = new FSALCache(log, folder)
+    await cache.set('/a.md', descriptor('/a.md'))
+    await cache.persist()
+    expect(log.messages('warning')).toEqual([`[FSAL Cache] Cache data dir does not yet exist: ${folder}.`])
+    expect(await readdir(folder)).toEqual([shardName('/a.md')])
+  })
+
+  it('leaves the files of shards it never loaded alone', async () => {
+    const touched = '/a.md'
+    const other = ['/b.md', '/c.md', '/d.md'].find(key => shardName(key) !== shardName(touched))!
+    const stale = JSON.stringify([[other, descriptor(other)]])
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(other)), stale)
+    const cache = new FSALCache(log, folder)
+    await cache.set(touched, descriptor(touched))
+    await cache.persist()
+    expect(await readFile(join(folder, shardName(other)), 'utf8')).toBe(stale)
+  })
+
+  it('goes on with the other shards when one cannot be written', async () => {
+    const keys = Array.from({ length: 50 }, (_, index) => `/notes/${index}.md`)
+    const blocked = shardName(keys[0])
+    await mkdir(join(folder, blocked), { recursive: true })
+    await writeFile(join(folder, blocked, 'inside'), '')
+    const cache = new FSALCache(log, folder)
+    for (const key of keys) await cache.set(key, descriptor(key))
+    await cache.persist()
+    expect(log.messages('error')).toEqual([`[FSAL Cache] Could not persist shard ${blocked}!`])
+    const other = keys.find(key => shardName(key) !== blocked)!
+    expect(await shardOnDisk(other)).toContainEqual([other, descriptor(other)])
+  })
+
+  it('replaces a malformed shard file at persist', async () => {
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName('/a.md')), '{"broken":')
+    const cache = new FSALCache(log, folder)
+    await cache.set('/a.md', descriptor('/a.md'))
+    await cache.persist()
+    expect(await shardOnDisk('/a.md')).toEqual([['/a.md', descriptor('/a.md')]])
+  })
+})
+
+describe('clearing', () => {
+  it('forgets memory and empties the folder', async () => {
+    const cache = new FSALCache(log, folder)
+    await cache.set('/a.md', descriptor('/a.md'))
+    await cache.persist()
+    await cache.clearCache()
+    expect(await readdir(folder)).toEqual([])
+    expect(await cache.get('/a.md')).toBeUndefined()
+  })
+
+  it('fails when there is no cache folder yet, and the first persist creates it', async () => {
+    const cache = new FSALCache(log, folder)
+    await expect(cache.clearCache()).rejects.toMatchObject({ code: 'ENOENT' })
+    await cache.set('/a.md', descriptor('/a.md'))
+    await cache.persist()
+    expect(await readdir(folder)).toEqual([shardName('/a.md')])
+  })
+})

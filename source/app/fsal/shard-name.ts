@@ -1,0 +1,13 @@
+/**
+ * The shard a cache key belongs to: the first two hexadecimal digits of the
+ * key's 32-bit FNV-1a hash, so 256 shards. The hash depends on nothing but the
+ * key, which keeps shard files valid from one run to the next.
+ */
+export function shardName (key: string): string {
+  let hash = 0x811C9DC5
+  for (let index = 0; index < key.length; index++) {
+    hash ^= key.charCodeAt(index)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0').slice(0, 2)
+}
