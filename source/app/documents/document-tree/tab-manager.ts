@@ -33,9 +33,13 @@ export class TabManager {
       this.active = null
       return
     }
-    const entry = typeof value === 'string' || !this.files.includes(value)
-      ? this.findByPath(typeof value === 'string' ? value : value.path)
-      : value
+    if (typeof value !== 'string' && this.files.includes(value)) {
+      this.active = value
+      return
+    }
+    // A copy of an entry selects the tab with its path, so that the active
+    // tab is always one of the tab objects.
+    const entry = this.findByPath(typeof value === 'string' ? value : value.path)
     if (entry !== undefined) this.active = entry
   }
 
