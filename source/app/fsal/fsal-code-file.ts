@@ -1,0 +1,46 @@
+import { readFile } from 'node:fs/promises'
+import type { CodeDescriptor } from '../../common/types/descriptors'
+import { errorMessage } from './error-message'
+import { extractBOM } from './extract-bom'
+import { extractLinefeed } from './extract-linefeed'
+import type { DescriptorCache } from './fsal-cache'
+import { getFilesystemMetadata } from './filesystem-metadata'
+import { prepareTextForEditing } from './load-text-for-editing'
+import { mergeCachedDescriptor } from './merge-cached-descriptor'
+import { pathFields } from './path-fields'
+
+/**
+ * Builds the descriptor of a code file. A cache entry with the file's current
+ * modification time saves reading it; otherwise only the mark and the line
+ * ending are taken from its content. Code files have no size limit.
+ */
+export async function parse (path: string, cache: DescriptorCache): Promise<CodeDescriptor> {
+  const { dir, name, ext } = pathFields(path)
+  const descriptor: CodeDescriptor = {
+    dir, path, name, ext, size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n'
+  }
+  try {
+    const metadata = await getFilesystemMetadata(path)
+    descriptor.modtime = metadata.modtime
+    descriptor.creationtime = metadata.birthtime
+    descriptor.size = metadata.size
+  } catch (error) {
+    throw new Error(`Error reading file ${path}: ${errorMessage(error)}`)
+  }
+
+  const cached = await cache.get(path)
+  if (cached !== undefined && cached.modtime === descriptor.modtime && cached.type === 'code') {
+    return mergeCachedDescriptor(cached, descriptor)
+  }
+
+  const bytes = await readFile(path)
+  descriptor.bom = extractBOM(bytes)
+  descriptor.linefeed = extractLinefeed(bytes.toString('utf8'))
+  await cache.set(path, descriptor)
+  return descriptor
+}
+
+/** The file's text for an editor: mark removed, line breaks turned into "\n". */
+export async function load (descriptor: CodeDescriptor): Promise<string> {
+  return prepareTextForEditing(await readFile(descriptor.path, 'utf8'), descriptor.bom)
+}
