@@ -1,0 +1,158 @@
+/**
+ * The file-backed store behind every data file of the core. It holds the
+ * file's data in memory and writes changes back a fixed delay after the last
+ * change, so that a burst of changes costs one write. Writes replace the file
+ * atomically and never overlap; `shutdown` waits until the data is on disk.
+ */
+import { access, constants, readFile } from 'node:fs/promises'
+import YAML from 'yaml'
+import { writeFileAtomic } from './write-file-atomic'
+
+export type DataFormat = 'json' | 'yaml'
+
+/** Containers that hold data not yet on disk; flushed when the process exits. */
+const unsavedContainers = new Set<DataContainer<any>>()
+
+/**
+ * Writes every pending or running data-file write and waits for them. Runs as
+ * an exit task, so that an exit without a regular shutdown (a failed boot)
+ * still keeps the latest data.
+ */
+export async function flushAllDataContainers (): Promise<void> {
+  await Promise.all([...unsavedContainers].map(async container => { await container.shutdown() }))
+}
+
+export default class DataContainer<T = any> {
+  private readonly filePath: string
+  private readonly format: DataFormat
+  private delay: number
+  private data: T | undefined
+  private writeTimer: ReturnType<typeof setTimeout> | undefined
+  /** The last write started; resolves (never rejects) when it has ended. */
+  private lastWrite: Promise<void> = Promise.resolve()
+  private writesRunning = 0
+  /** Counts changes; `savedChange` is the count that the file holds. */
+  private changes = 0
+  private savedChange = 0
+
+  constructor (filePath: string, format: DataFormat = 'json', delay = 1000) {
+    this.filePath = filePath
+    this.format = format
+    this.delay = delay
+  }
+
+  /** Keeps the data and writes the file at once; a write failure reaches the caller. */
+  async init (data: T): Promise<void> {
+    if (data === undefined || data === null) {
+      throw new Error('Cannot initialize data storage with null or undefined!')
+    }
+    this.cancelTimer()
+    this.data = copyOf(data)
+    this.changes++
+    await this.write(true)
+  }
+
+  /** Whether the file exists, may be read and written, and is not blank. */
+  async isInitialized (): Promise<boolean> {
+    try {
+      await access(this.filePath, constants.R_OK | constants.W_OK)
+      const content = await readFile(this.filePath, 'utf8')
+      return content.trim() !== ''
+    } catch {
+      return false
+    }
+  }
+
+  /** Keeps a copy of the data as it is now and (re)starts the delayed write. */
+  set (data: T): void {
+    if (data === undefined || data === null) {
+      throw new Error('Cannot set the data to "undefined" or "null"!')
+    }
+    this.data = copyOf(data)
+    this.changes++
+    this.cancelTimer()
+    this.writeTimer = setTimeout(() => {
+      this.writeTimer = undefined
+      void this.flushToDisk()
+    }, this.delay)
+    unsavedContainers.add(this)
+  }
+
+  /**
+   * The data. While the file lags behind (a write is scheduled, running, or
+   * has failed) the answer comes from memory; otherwise the file is read.
+   */
+  async get (): Promise<T> {
+    if (this.changes !== this.savedChange && this.data !== undefined) {
+      return this.data
+    }
+    try {
+      const content = await readFile(this.filePath, 'utf8')
+      this.data = (this.format === 'yaml' ? YAML.parse(content) : JSON.parse(content)) as T
+      return this.data
+    } catch (err) {
+      const reason = err instanceof Error && err.message !== '' ? err.message : 'Unknown error'
+      throw new Error('Could not retrieve container contents: Either the contents were malformed, or you forgot to init the container. ' + reason)
+    }
+  }
+
+  /** The delay for writes scheduled from now on. */
+  setDelay (milliseconds: number): void {
+    this.delay = milliseconds
+  }
+
+  /**
+   * Cancels a scheduled write and writes the held data now. Callers need not
+   * wait; a failure is printed and the data stays in memory for the next write.
+   */
+  async flushToDisk (): Promise<void> {
+    if (this.data === undefined) return
+    this.cancelTimer()
+    await this.write(false)
+  }
+
+  /** Writes a scheduled change now and waits until every write of this container has ended. */
+  async shutdown (): Promise<void> {
+    if (this.writeTimer !== undefined) {
+      await this.flushToDisk()
+    }
+    await this.lastWrite
+  }
+
+  private cancelTimer (): void {
+    if (this.writeTimer !== undefined) {
+      clearTimeout(this.writeTimer)
+      this.writeTimer = undefined
+    }
+  }
+
+  private async write (rethrow: boolean): Promise<void> {
+    unsavedContainers.add(this)
+    this.writesRunning++
+    const change = this.changes
+    const text = this.serialise(this.data)
+    const write = writeFileAtomic(this.filePath, text)
+    this.lastWrite = write.catch(() => {})
+    try {
+      await write
+      this.savedChange = Math.max(this.savedChange, change)
+    } catch (err) {
+      if (rethrow) throw err
+      console.error(`[DataContainer] Could not write ${this.filePath}:`, err)
+    } finally {
+      this.writesRunning--
+      if (this.writesRunning === 0 && this.writeTimer === undefined) {
+        unsavedContainers.delete(this)
+      }
+    }
+  }
+
+  private serialise (data: T | undefined): string {
+    return this.format === 'yaml' ? YAML.stringify(data) : JSON.stringify(data, undefined, 2)
+  }
+}
+
+/** Data is plain; a JSON round trip is the copy that the file will hold anyway. */
+function copyOf<T> (data: T): T {
+  return JSON.parse(JSON.stringify(data)) as T
+}
