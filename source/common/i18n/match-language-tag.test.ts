@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { matchLanguageTag } from './match-language-tag'
+import { matchLanguageTag, type TaggedCandidate } from './match-language-tag'
 
-const tags = (...list: string[]): Array<{ tag: string, status?: string }> => list.map(tag => ({ tag }))
+const tags = (...list: string[]): TaggedCandidate[] => list.map(tag => ({ tag }))
 
 describe('matchLanguageTag', () => {
   it.each([
