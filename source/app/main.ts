@@ -1,1 +1,3 @@
-console.log('Vellix')
+import { startApplication } from './start-application'
+
+await startApplication()

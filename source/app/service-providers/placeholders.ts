@@ -1,0 +1,348 @@
+/**
+ * Stand-ins for the providers that are not built yet. Each takes its place in
+ * the container's construction, boot and shutdown orders, says at boot that it
+ * is a stand-in, and offers the calls that the rest of the core already makes
+ * on it, answering with harmless defaults. The providers a stand-in would use
+ * are accepted as `unknown`, so that replacing one provider by the real one
+ * never breaks the construction of the others.
+ */
+import { EventEmitter } from 'node:events'
+import Provider from './provider'
+import type LogProvider from './log'
+import type { AppServiceContainer } from '../app-service-container'
+
+abstract class PlaceholderProvider extends Provider {
+  protected readonly log: LogProvider
+  private readonly providerName: string
+
+  constructor (log: LogProvider, providerName: string) {
+    super()
+    this.log = log
+    this.providerName = providerName
+  }
+
+  override async boot (): Promise<void> {
+    this.log.info(`[Placeholder] ${this.providerName} is a placeholder and does nothing yet.`)
+  }
+
+  async shutdown (): Promise<void> {}
+}
+
+/** A placeholder with local events for the providers that offer `on` and `off`. */
+abstract class EventfulPlaceholder extends PlaceholderProvider {
+  private readonly events = new EventEmitter()
+
+  on (event: string, listener: (...args: any[]) => void): void {
+    this.events.on(event, listener)
+  }
+
+  once (event: string, listener: (...args: any[]) => void): void {
+    this.events.once(event, listener)
+  }
+
+  off (event: string, listener: (...args: any[]) => void): void {
+    this.events.off(event, listener)
+  }
+
+  protected emit (event: string, ...args: unknown[]): void {
+    this.events.emit(event, ...args)
+  }
+}
+
+/** The settings the core reads before the configuration provider exists. */
+const PLACEHOLDER_CONFIG: Record<string, any> = {
+  appLang: 'en-US',
+  openPaths: [],
+  system: { leaveAppRunning: false },
+  export: { useBundledPandoc: true, cslLibrary: '' },
+  zkn: { idRE: '(\\d{14})' }
+}
+
+export class ConfigProviderPlaceholder extends EventfulPlaceholder {
+  private readonly config: Record<string, any> = structuredClone(PLACEHOLDER_CONFIG)
+
+  constructor (log: LogProvider) {
+    super(log, 'ConfigProvider')
+  }
+
+  /** The whole configuration without a key, else the value at the dotted key. */
+  get (key?: string): any {
+    if (key === undefined) return this.getConfig()
+    let value: any = this.config
+    for (const part of key.split('.')) {
+      if (typeof value !== 'object' || value === null || !(part in value)) return undefined
+      value = value[part]
+    }
+    return value
+  }
+
+  getConfig (): Record<string, any> {
+    return structuredClone(this.config)
+  }
+
+  /** Changes an existing key only, as the real provider does; answers whether it did. */
+  set (key: string, value: unknown): boolean {
+    const parts = key.split('.')
+    const last = parts.pop() as string
+    let group: any = this.config
+    for (const part of parts) {
+      if (typeof group[part] !== 'object' || group[part] === null) return false
+      group = group[part]
+    }
+    if (!(last in group)) return false
+    group[last] = value
+    this.emit('update', key)
+    return true
+  }
+
+  isFirstStart (): boolean {
+    return false
+  }
+
+  newVersionDetected (): boolean {
+    return false
+  }
+
+  addPath (path: string): boolean {
+    const openPaths = this.config.openPaths as string[]
+    if (openPaths.includes(path)) return false
+    openPaths.push(path)
+    this.emit('update', 'openPaths')
+    return true
+  }
+
+  removePath (path: string): boolean {
+    const openPaths = this.config.openPaths as string[]
+    const index = openPaths.indexOf(path)
+    if (index < 0) return false
+    openPaths.splice(index, 1)
+    this.emit('update', 'openPaths')
+    return true
+  }
+}
+
+export class LongRunningTasksProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider) {
+    super(log, 'Long-Running Tasks Provider')
+  }
+}
+
+/** Reports (path, percent) while the roots are indexed. */
+export type ReindexProgress = (path: string, percent: number) => void
+
+export class FSALPlaceholder extends EventfulPlaceholder {
+  constructor (log: LogProvider, _config: unknown, _lrt: unknown) {
+    super(log, 'FSAL')
+  }
+
+  /** There are no roots to index yet. */
+  async reindexFiles (_progress?: ReindexProgress): Promise<void> {}
+}
+
+export class RecentDocsProviderPlaceholder extends EventfulPlaceholder {
+  constructor (log: LogProvider) {
+    super(log, 'RecentDocsProvider')
+  }
+}
+
+/**
+ * Import and export profiles (Pandoc defaults files), Lua filters and
+ * snippets; constructed with the log alone.
+ */
+export class AssetsProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider) {
+    super(log, 'AssetsProvider')
+  }
+}
+
+export class CSSProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider) {
+    super(log, 'CSSProvider')
+  }
+}
+
+export class StatsProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider) {
+    super(log, 'StatsProvider')
+  }
+}
+
+export class AppearanceProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _config: unknown) {
+    super(log, 'AppearanceProvider')
+  }
+}
+
+export class DictionaryProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _config: unknown) {
+    super(log, 'DictionaryProvider')
+  }
+}
+
+export class TargetProviderPlaceholder extends EventfulPlaceholder {
+  constructor (log: LogProvider, _fsal: unknown) {
+    super(log, 'TargetProvider')
+  }
+}
+
+export class LinkProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _config: unknown, _fsal: unknown) {
+    super(log, 'LinkProvider')
+  }
+}
+
+export class SearchProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _fsal: unknown, _config: unknown) {
+    super(log, 'SearchProvider')
+  }
+}
+
+export class DocumentManagerPlaceholder extends EventfulPlaceholder {
+  constructor (container: AppServiceContainer) {
+    super(container.log, 'DocumentManager')
+  }
+}
+
+export class TagProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _documents: unknown, _config: unknown, _fsal: unknown) {
+    super(log, 'TagProvider')
+  }
+}
+
+/** The splash screen's step record. */
+export interface SplashScreenStep {
+  currentStepMessage: string
+  currentStepPercentage: number
+}
+
+export class WindowManagerPlaceholder extends EventfulPlaceholder {
+  /** The splash screen keeps the latest step even while it is not shown. */
+  readonly splashStep: SplashScreenStep = { currentStepMessage: '', currentStepPercentage: 0 }
+
+  constructor (log: LogProvider, _config: unknown, _documents: unknown) {
+    super(log, 'WindowManager')
+  }
+
+  /** Brings some window forward; there are no windows yet. */
+  showAnyWindow (): void {}
+
+  /** Opens the main windows at the end of boot; there are no windows yet. */
+  async maybeShowWindows (): Promise<void> {}
+
+  showSplashScreen (): void {}
+
+  updateSplashScreen (message: string, percentage: number): void {
+    this.splashStep.currentStepMessage = message
+    this.splashStep.currentStepPercentage = percentage
+  }
+
+  closeSplashScreen (): void {}
+
+  /** Resolves once the onboarding window has closed; with no window, at once. */
+  async showOnboardingWindow (_mode: 'first-start' | 'update'): Promise<void> {}
+
+  /** The error window; logged until windows exist. */
+  showErrorMessage (title: string, message: string, contents?: string): void {
+    this.log.error(`[Window Manager] ${title}: ${message}`, contents)
+  }
+}
+
+/** What the rest of the core relies on from the citation provider. */
+export interface CitationDatabases {
+  /** Loads the listed libraries not loaded yet and unloads the others (the main library stays). */
+  synchronizeDatabases: (databases: string[]) => Promise<void>
+  /** Whether a loaded database (a path or the main database's name) has attachment information. */
+  hasBibTexAttachments: (database: string) => boolean
+  /** The attachment paths of one item, PDFs first; false when there are none or it is not loaded. */
+  getBibTexAttachments: (database: string, citeKey: string) => string[] | false
+}
+
+export class CiteprocProviderPlaceholder extends PlaceholderProvider implements CitationDatabases {
+  constructor (log: LogProvider, _config: unknown, _windows: unknown, _lrt: unknown) {
+    super(log, 'CiteprocProvider')
+  }
+
+  async synchronizeDatabases (_databases: string[]): Promise<void> {}
+
+  hasBibTexAttachments (_database: string): boolean {
+    return false
+  }
+
+  getBibTexAttachments (_database: string, _citeKey: string): string[] | false {
+    return false
+  }
+}
+
+export class TrayProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _config: unknown, _windows: unknown) {
+    super(log, 'TrayProvider')
+  }
+}
+
+/** The commands that the export and import classes answer to. */
+export const DIR_PROJECT_EXPORT_COMMAND = 'dir-project-export'
+export const EXPORT_COMMAND = 'export'
+export const CUSTOM_EXPORT_COMMAND = 'custom-export'
+export const IMPORT_FILES_COMMAND = 'import-files'
+
+/** Where an export lands: asked for, the temp folder, or beside the file. */
+export type ExportTarget = 'ask' | 'temp' | 'cwd'
+
+export interface ExportCommandPayload {
+  file: string
+  profile: string
+  exportTo: ExportTarget
+}
+
+export interface CustomExportCommandPayload {
+  displayName: string
+  file: string
+}
+
+/** The payload of `dir-project-export`: the project folder's path. */
+export type DirProjectExportCommandPayload = string
+
+export class CommandProviderPlaceholder extends PlaceholderProvider {
+  constructor (container: AppServiceContainer) {
+    super(container.log, 'CommandProvider')
+  }
+
+  /** Runs a command; only `roots-add` is known, and it only logs the paths it got. */
+  async run (command: string, payload?: unknown): Promise<any> {
+    if (command === 'roots-add') {
+      const paths = Array.isArray(payload) ? payload.map(String) : []
+      this.log.info(`[Placeholder] CommandProvider: roots-add ${JSON.stringify(paths)}`)
+      return true
+    }
+    this.log.warning(`[Placeholder] CommandProvider: command ${command} is not available yet.`)
+    return false
+  }
+}
+
+export class MenuProviderPlaceholder extends PlaceholderProvider {
+  constructor (
+    log: LogProvider,
+    _config: unknown,
+    _recentDocs: unknown,
+    _commands: unknown,
+    _windows: unknown,
+    _documents: unknown
+  ) {
+    super(log, 'MenuProvider')
+  }
+
+  /** Builds and installs the application menu. */
+  set (): void {}
+}
+
+export class UpdateProviderPlaceholder extends PlaceholderProvider {
+  constructor (log: LogProvider, _config: unknown, _commands: unknown, _windows: unknown) {
+    super(log, 'UpdateProvider')
+  }
+}
+
+/** Serves `safe-file` addresses to the windows; there are no windows yet. */
+export function registerSafeFileProtocolPlaceholder (_log: LogProvider): void {}
+
+/** Guards the windows' navigation; there are no windows yet. */
+export function attachAppNavigationHandlersPlaceholder (_log: LogProvider, _config: unknown): void {}
