@@ -1,9 +1,37 @@
 import { Language, LanguageSupport, defineLanguageFacet, foldNodeProp, languageDataProp } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
-import { markdownParser, type MarkdownLanguageOptions } from './markdown-parser'
+import type { MarkdownLanguageOptions } from './language-options'
+import { markdownParser } from './markdown-parser'
+import { nestedCodeParse } from './nested-code-parse'
 
-export * from './markdown-parser'
+export { baseMarkdownParser, dialectExtensions, markdownParser } from './markdown-parser'
+export type { MarkdownLanguageOptions, ZknLinkParserConfig } from './language-options'
+export { NODES } from './citation-nodes'
+export type { CiteItem, ParsedCitation } from './citation-nodes'
+export { citationParser } from './citation-parser'
+export { nodeToCiteItem } from './node-to-cite-item'
+export { extractCitationNodes } from './extract-citation-nodes'
+export { locatorTerms, locatorLabel } from './locator-terms'
+export { zknLinkParser } from './zkn-link-parser'
+export { zknTagParser } from './zkn-tag-parser'
+export { isAttributeContent, parsePandocAttributes, formatPandocAttributes } from './pandoc-attributes'
+export type { PandocAttributes, PandocAttributesInput } from './pandoc-attributes'
+export { pandocAttributesParser } from './pandoc-attributes-parser'
+export { pandocDivParser, pandocDivComposite } from './pandoc-div-parser'
+export { pandocSpanParser } from './pandoc-span-parser'
+export { pandocLinkParser } from './pandoc-link-parser'
+export { admonitionParser, admonitionComposite, validAdmonitionKeywords } from './admonition-parser'
+export { footnoteParser } from './footnote-parser'
+export { footnoteRefParser, footnoteComposite } from './footnote-ref-parser'
+export { frontmatterParser } from './frontmatter-parser'
+export { yamlCodeParse } from './yaml-code-parse'
+export { blockMathParser } from './block-math-parser'
+export { inlineMathParser } from './inline-math-parser'
+export { highlightParser } from './highlight-parser'
+export { codeLanguageSelectors, codeLanguageWord, codeLanguageRow } from './code-language-selectors'
+export { codeLanguageFor, texMathLanguage } from './code-languages'
+export { nestedCodeParse } from './nested-code-parse'
 export { customTags } from './highlight-tags'
 export type { CustomTagName } from './highlight-tags'
 
@@ -18,11 +46,14 @@ function foldAfterFirstLine (node: SyntaxNode, state: EditorState): { from: numb
 }
 
 /**
- * Builds the dialect's Markdown language support. Every call yields a new,
- * independent language; the options are fixed for its lifetime.
+ * Builds the dialect's Markdown language support: the parser of
+ * `markdownParser` with the grammars of fenced code and math nested in it,
+ * and folding of divs and front matter. Every call yields a new, independent
+ * language; the options are fixed for its lifetime.
  */
 export function markdownLanguageSupport (options?: MarkdownLanguageOptions): LanguageSupport {
   const parser = markdownParser(options).configure({
+    wrap: nestedCodeParse,
     props: [
       languageDataProp.add({ Document: markdownLanguageData }),
       foldNodeProp.add({ PandocDiv: foldAfterFirstLine, YAMLFrontmatter: foldAfterFirstLine })

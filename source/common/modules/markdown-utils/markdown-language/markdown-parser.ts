@@ -1,29 +1,58 @@
 import { GFM, Subscript, Superscript, parser as commonmarkParser, type MarkdownExtension, type MarkdownParser } from '@lezer/markdown'
+import { admonitionParser } from './admonition-parser'
+import { blockMathParser } from './block-math-parser'
+import { citationParser } from './citation-parser'
+import { footnoteParser } from './footnote-parser'
+import { footnoteRefParser } from './footnote-ref-parser'
+import { frontmatterParser } from './frontmatter-parser'
+import { highlightParser } from './highlight-parser'
+import { inlineMathParser } from './inline-math-parser'
+import type { MarkdownLanguageOptions } from './language-options'
 import { dialectNodes } from './node-definitions'
-
-/** Options of the dialect; `format` decides the order inside `[[a|b]]`. */
-export interface ZknLinkParserConfig {
-  format?: string
-}
-
-export interface MarkdownLanguageOptions {
-  zknLinkParserConfig?: ZknLinkParserConfig
-}
+import { pandocAttributesParser } from './pandoc-attributes-parser'
+import { pandocDivParser } from './pandoc-div-parser'
+import { pandocLinkParser } from './pandoc-link-parser'
+import { pandocSpanParser } from './pandoc-span-parser'
+import { yamlCodeParse } from './yaml-code-parse'
+import { zknLinkParser } from './zkn-link-parser'
+import { zknTagParser } from './zkn-tag-parser'
 
 /** CommonMark with the GitHub extensions and sub- and superscript, without the dialect. */
 export const baseMarkdownParser: MarkdownParser = commonmarkParser.configure([GFM, Subscript, Superscript])
 
-/** The dialect's node definitions and parsers, in their fixed order. */
-export function dialectExtensions (options: MarkdownLanguageOptions = {}): MarkdownExtension[] {
-  return [
-    { defineNodes: dialectNodes }
-  ]
+/**
+ * The dialect's node definitions and parsers in their fixed order. The order
+ * of the inline parsers placed before "Link" decides which one wins a `]`.
+ */
+export function dialectExtensions (options: MarkdownLanguageOptions = {}): MarkdownExtension {
+  return {
+    defineNodes: dialectNodes,
+    parseBlock: [
+      pandocDivParser,
+      admonitionParser,
+      frontmatterParser,
+      blockMathParser,
+      footnoteRefParser
+    ],
+    parseInline: [
+      pandocSpanParser,
+      inlineMathParser,
+      footnoteParser,
+      citationParser,
+      zknLinkParser(options.zknLinkParserConfig),
+      zknTagParser,
+      pandocLinkParser,
+      pandocAttributesParser,
+      highlightParser
+    ],
+    wrap: yamlCodeParse
+  }
 }
 
 /**
- * Builds the dialect's parser without any editor code, for the core and for
- * tests: the nested grammars of code and math blocks are left out, the YAML
- * grammar of the front matter is mounted.
+ * Builds the dialect's parser without any editor code, as the core uses it:
+ * the YAML grammar is mounted in the front matter; code and math blocks get
+ * no nested grammar.
  */
 export function markdownParser (options: MarkdownLanguageOptions = {}): MarkdownParser {
   return baseMarkdownParser.configure(dialectExtensions(options))

@@ -1,6 +1,9 @@
 import type { NodeSpec } from '@lezer/markdown'
 import type { Tag } from '@lezer/highlight'
+import { admonitionComposite } from './admonition-parser'
+import { footnoteComposite } from './footnote-ref-parser'
 import { customTags, type CustomTagName } from './highlight-tags'
+import { pandocDivComposite } from './pandoc-div-parser'
 
 /** Tag on the node's whole range, descendants included. */
 function inherited (name: CustomTagName): Record<string, Tag> {
@@ -17,7 +20,7 @@ export const dialectNodes: NodeSpec[] = [
   { name: 'YAMLFrontmatterStart', style: own('YAMLFrontmatterStart') },
   { name: 'YAMLCodeContainer', block: true },
   { name: 'YAMLFrontmatterEnd', style: own('YAMLFrontmatterEnd') },
-  { name: 'Admonition', block: true, style: inherited('Admonition') },
+  { name: 'Admonition', block: true, composite: admonitionComposite, style: inherited('Admonition') },
   { name: 'AdmonitionTitle', style: own('AdmonitionTitle') },
   { name: 'AdmonitionKeyword', style: own('AdmonitionKeyword') },
   { name: 'AdmonitionMark', style: own('AdmonitionMark') },
@@ -32,7 +35,7 @@ export const dialectNodes: NodeSpec[] = [
   { name: 'HighlightMark', style: own('HighlightMark') },
   { name: 'HighlightContent', style: inherited('HighlightContent') },
   { name: 'Footnote', style: inherited('Footnote') },
-  { name: 'FootnoteRef', block: true, style: inherited('FootnoteRef') },
+  { name: 'FootnoteRef', block: true, composite: footnoteComposite, style: inherited('FootnoteRef') },
   { name: 'FootnoteRefLabel', style: own('FootnoteRefLabel') },
   { name: 'ZknLink', style: inherited('ZknLink') },
   { name: 'ZknLinkMark', style: own('ZknLinkMark') },
@@ -43,7 +46,7 @@ export const dialectNodes: NodeSpec[] = [
   { name: 'ZknTagMark', style: own('ZknTagMark') },
   { name: 'PandocAttribute', style: own('PandocAttribute') },
   { name: 'PandocAttributeMark', style: own('PandocAttributeMark') },
-  { name: 'PandocDiv', block: true, style: inherited('PandocDiv') },
+  { name: 'PandocDiv', block: true, composite: pandocDivComposite, style: inherited('PandocDiv') },
   { name: 'PandocDivInfo', style: own('PandocDivInfo') },
   { name: 'PandocDivMark', style: own('PandocDivMark') },
   { name: 'PandocSpan', style: inherited('PandocSpan') },

@@ -1,0 +1,80 @@
+import type { DelimiterType, Element, InlineParser } from '@lezer/markdown'
+import { elementName, findNearestOpening, takeContentFromMark } from './inline-marks'
+
+const PandocLinkStart: DelimiterType = {}
+const PandocImageStart: DelimiterType = {}
+
+// A title at the end of the destination, after blanks or standing alone
+const TITLE = /(?:^|[ \t]+)("(?:[^"\\]|\\.)+"|'(?:[^'\\]|\\.)+'|\((?:[^()\\]|\\.)+\))$/
+
+/** End (exclusive) of the destination that starts at `from` and may run up to `lastParen`. */
+function destinationEnd (text: string, from: number, lastParen: number): number {
+  let depth = 0
+  for (let i = from; i < lastParen; i++) {
+    const ch = text[i]
+    if (ch === '(') depth++
+    else if (ch === ')') {
+      if (depth === 0) return i
+      depth--
+    }
+  }
+  return lastParen
+}
+
+/**
+ * The inline parser "pandoc-link-parser": links and images whose destination
+ * may hold spaces and balanced parentheses, `[text](my file.md "title")`.
+ */
+export const pandocLinkParser: InlineParser = {
+  name: 'pandoc-link-parser',
+  before: 'Link',
+  parse (cx, next, pos) {
+    // '[' = 91, '!' = 33, ']' = 93, '(' = 40
+    if (next === 91) {
+      cx.addDelimiter(PandocLinkStart, pos, pos + 1, true, false)
+      return -1
+    }
+    if (next === 33) {
+      if (cx.char(pos + 1) === 91) cx.addDelimiter(PandocImageStart, pos, pos + 2, true, false)
+      return -1
+    }
+    if (next !== 93 || cx.char(pos + 1) !== 40) return -1
+
+    const text = cx.text
+    const start = pos + 2 - cx.offset
+    let lineEnd = text.indexOf('\n', start)
+    if (lineEnd < 0) lineEnd = text.length
+    const lastParen = text.lastIndexOf(')', lineEnd - 1)
+    if (lastParen <= start) return -1
+
+    const index = findNearestOpening(cx, PandocLinkStart, PandocImageStart)
+    if (index === null) return -1
+    const open = cx.getDelimiterAt(index)
+    if (open === null) return -1
+    const isImage = open.type === PandocImageStart
+
+    const closeParen = destinationEnd(text, start, lastParen)
+    const destination = text.slice(start, closeParen)
+    const title = TITLE.exec(destination)
+    const at = (i: number): number => i + cx.offset
+
+    const content = takeContentFromMark(cx, index)
+    const children: Element[] = [
+      cx.elt('LinkMark', open.from, open.to),
+      ...(isImage ? content : content.filter(element => !['Link', 'URL'].includes(elementName(cx, element)))),
+      cx.elt('LinkMark', pos, pos + 1),
+      cx.elt('LinkMark', pos + 1, pos + 2)
+    ]
+    if (title !== null) {
+      const titleStart = start + title.index + title[0].length - title[1].length
+      children.push(
+        cx.elt('URL', at(start), at(start + title.index)),
+        cx.elt('LinkTitle', at(titleStart + 1), at(closeParen - 1))
+      )
+    } else {
+      children.push(cx.elt('URL', at(start), at(closeParen)))
+    }
+    children.push(cx.elt('LinkMark', at(closeParen), at(closeParen + 1)))
+    return cx.addElement(cx.elt(isImage ? 'Image' : 'Link', open.from, at(closeParen + 1), children))
+  }
+}
