@@ -5,13 +5,7 @@
  * A name is tested only by its lower-cased ending; nothing touches the disk.
  */
 
-/** Numbers of the text document kinds as they travel in messages. */
-const MARKDOWN = 1
-const LATEX = 2
-const YAML = 3
-const JSON_TYPE = 4
-
-export type FileDocumentType = typeof MARKDOWN | typeof LATEX | typeof YAML | typeof JSON_TYPE
+import { DocumentType } from '../constants'
 
 export const MD_EXT = ['.md', '.rmd', '.qmd', '.markdown', '.txt', '.mdx', '.mkd']
 export const LATEX_EXT = ['.tex', '.latex']
@@ -77,21 +71,21 @@ export function hasAnyRecognizedFileExtension (name: string, extra: readonly str
  * The document type an editor uses for the name; undefined for attachments and
  * for ".dic", which is a code file without an editor mode of its own.
  */
-export function getDocumentTypeForExtension (nameOrExt: string): FileDocumentType | undefined {
-  if (hasMarkdownExt(nameOrExt)) return MARKDOWN
-  if (hasExt(nameOrExt, LATEX_EXT)) return LATEX
-  if (hasExt(nameOrExt, YAML_EXT)) return YAML
-  if (hasExt(nameOrExt, JSON_EXT)) return JSON_TYPE
+export function getDocumentTypeForExtension (nameOrExt: string): DocumentType | undefined {
+  if (hasMarkdownExt(nameOrExt)) return DocumentType.Markdown
+  if (hasExt(nameOrExt, LATEX_EXT)) return DocumentType.LaTeX
+  if (hasExt(nameOrExt, YAML_EXT)) return DocumentType.YAML
+  if (hasExt(nameOrExt, JSON_EXT)) return DocumentType.JSON
   return undefined
 }
 
 /** The extension a new file of the given document type receives. */
 export function getExtensionForDocumentType (type: number): string | undefined {
   switch (type) {
-    case MARKDOWN: return '.md'
-    case LATEX: return '.tex'
-    case YAML: return '.yaml'
-    case JSON_TYPE: return '.json'
+    case DocumentType.Markdown: return '.md'
+    case DocumentType.LaTeX: return '.tex'
+    case DocumentType.YAML: return '.yaml'
+    case DocumentType.JSON: return '.json'
     default: return undefined
   }
 }

@@ -1,5 +1,4 @@
-/** The name under which the main citation library (the configured one) is addressed. */
-const MAIN_LIBRARY = 'main'
+import { CITEPROC_MAIN_DB } from '../constants'
 
 /** What the lookup needs of a Markdown file's descriptor. */
 export interface DescriptorWithFrontmatter {
@@ -14,11 +13,11 @@ export interface DescriptorWithFrontmatter {
 export function getBibliographyForDescriptor (descriptor: DescriptorWithFrontmatter): string {
   const frontmatter = descriptor.frontmatter
   if (frontmatter === null || frontmatter === undefined || !('bibliography' in frontmatter)) {
-    return MAIN_LIBRARY
+    return CITEPROC_MAIN_DB
   }
   let value = frontmatter.bibliography
   if (Array.isArray(value)) value = value[0]
-  if (typeof value !== 'string') return MAIN_LIBRARY
+  if (typeof value !== 'string') return CITEPROC_MAIN_DB
   const trimmed = value.trim()
-  return trimmed === '' ? MAIN_LIBRARY : trimmed
+  return trimmed === '' ? CITEPROC_MAIN_DB : trimmed
 }
