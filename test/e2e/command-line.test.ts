@@ -1,0 +1,77 @@
+import { afterEach, describe, it, expect } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { MAIN, REPOSITORY, RunningProgram, runToEnd } from './run-program'
+
+const VERSION = (JSON.parse(readFileSync(join(REPOSITORY, 'package.json'), 'utf8')) as { version: string }).version
+
+const HELP = [
+  'usage: Vellix [option] [files...]',
+  'Options and arguments:',
+  '-h  --help                            Show this help and exit',
+  '-v  --version                         Show the version string and exit',
+  '    --clear-cache                     Clears the FSAL cache upon startup',
+  '    --disable-hardware-acceleration   Disables hardware acceleration',
+  '    --data-dir=FILEPATH               Use FILEPATH as the appData directory',
+  '-m  --launch-minimized                Start Vellix mimimized to the tray/menu bar'
+].join('\n') + '\n'
+
+const cleanup: Array<() => Promise<void>> = []
+afterEach(async () => {
+  for (const task of cleanup.splice(0)) await task()
+})
+
+async function freshDataDir (): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'vellix-cli-'))
+  cleanup.push(async () => { await rm(dir, { recursive: true, force: true }) })
+  return dir
+}
+
+describe('informational switches', () => {
+  it.each([
+    [['--help'], HELP],
+    [['-h'], HELP],
+    [['-h', '-v'], HELP],
+    [['--version', '--help'], HELP],
+    [['--version'], `Vellix ${VERSION}\n`],
+    [['-v', 'notes.md'], `Vellix ${VERSION}\n`]
+  ])('%j prints exactly the expected text and ends with status 0', async (args, expected) => {
+    const result = await runToEnd(process.execPath, [MAIN, ...args])
+    expect(result).toEqual({ code: 0, stdout: expected, stderr: '' })
+  })
+})
+
+describe('a first start', () => {
+  it('boots on an empty data directory, stays up until asked to quit, and shuts down cleanly', async () => {
+    const dataDir = await freshDataDir()
+    const program = new RunningProgram(dataDir)
+    cleanup.push(async () => { program.kill() })
+
+    await program.waitFor('[AppServiceContainer] Boot successful!')
+    expect(program.isRunning).toBe(true)
+    expect(existsSync(join(dataDir, 'instance.lock'))).toBe(true)
+
+    expect(await program.quit()).toBe(0)
+    const output = program.allOutput()
+    expect(output).toMatch(/\[Info\] Hello! Booting Vellix at .+\./)
+    expect(output).toMatch(/\[Info\] Goodbye! Shutting down at /)
+    expect(output).toMatch(/\[Info\] Application uptime was: 0 minutes, and \d+\.\d{3} seconds\./)
+    expect(existsSync(join(dataDir, 'instance.lock'))).toBe(false)
+  })
+
+  it('resolves a relative data directory against the program folder, not the working directory', async () => {
+    const name = `relative-${process.pid}-${Date.now()}`
+    const expected = join(REPOSITORY, '.vellix-test-data', name)
+    cleanup.push(async () => { await rm(expected, { recursive: true, force: true }) })
+    const cwd = await freshDataDir()
+    const program = new RunningProgram(join('.vellix-test-data', name), [], cwd)
+    cleanup.push(async () => { program.kill() })
+
+    await program.waitFor('[AppServiceContainer] Boot successful!')
+    expect(existsSync(join(expected, 'logs'))).toBe(true)
+    expect(existsSync(join(cwd, '.vellix-test-data'))).toBe(false)
+    expect(await program.quit()).toBe(0)
+  })
+})

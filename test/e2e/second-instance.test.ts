@@ -1,0 +1,75 @@
+import { afterEach, describe, it, expect } from 'vitest'
+import { spawnSync } from 'node:child_process'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { createConnection } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { MAIN, RunningProgram, runToEnd } from './run-program'
+
+const cleanup: Array<() => Promise<void>> = []
+afterEach(async () => {
+  for (const task of cleanup.splice(0)) await task()
+})
+
+async function tempDir (prefix: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), prefix))
+  cleanup.push(async () => { await rm(dir, { recursive: true, force: true }) })
+  return dir
+}
+
+async function startFirst (dataDir: string): Promise<RunningProgram> {
+  const program = new RunningProgram(dataDir)
+  cleanup.push(async () => { program.kill() })
+  await program.waitFor('[AppServiceContainer] Boot successful!')
+  return program
+}
+
+describe('the single-instance rule', () => {
+  it('hands a second start\'s documents to the running instance and ends the second start with status 0', async () => {
+    const dataDir = await tempDir('vellix-data-')
+    const work = await tempDir('vellix-work-')
+    await writeFile(join(work, 'note.md'), '# A note\n')
+    const first = await startFirst(dataDir)
+
+    const second = await runToEnd(process.execPath, [MAIN, `--data-dir=${dataDir}`, 'note.md', 'picture.png', 'folder/', '--clear-cache'], { cwd: work })
+    expect(second.code).toBe(0)
+    expect(second.stdout).not.toContain('Boot successful')
+
+    await first.waitFor('[Application] A second instance has been opened.')
+    await first.waitFor(`roots-add ${JSON.stringify([join(work, 'note.md')])}`)
+    expect(first.isRunning).toBe(true)
+    expect(await first.quit()).toBe(0)
+  })
+
+  it('lets instances with different data directories run side by side', async () => {
+    const first = await startFirst(await tempDir('vellix-data-'))
+    const other = await startFirst(await tempDir('vellix-data-'))
+    expect(first.isRunning && other.isRunning).toBe(true)
+    expect(await other.quit()).toBe(0)
+    expect(await first.quit()).toBe(0)
+  })
+
+  it('takes over a lock left behind by a process that is gone', async () => {
+    const dataDir = await tempDir('vellix-data-')
+    const gone = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' })
+    await writeFile(join(dataDir, 'instance.lock'), gone.stdout.trim())
+    await writeFile(join(dataDir, 'instance.sock'), '')
+    const program = await startFirst(dataDir)
+    expect(await program.quit()).toBe(0)
+  })
+
+  it('survives garbage on its socket and still takes the next second start', async () => {
+    const dataDir = await tempDir('vellix-data-')
+    const first = await startFirst(dataDir)
+    await new Promise<void>((resolve, reject) => {
+      const socket = createConnection(join(dataDir, 'instance.sock'))
+      socket.on('connect', () => { socket.write('{"not": "a list"}\n') })
+      socket.on('error', reject)
+      socket.on('close', () => { resolve() })
+    })
+    const second = await runToEnd(process.execPath, [MAIN, `--data-dir=${dataDir}`, '/elsewhere/b.tex'])
+    expect(second.code).toBe(0)
+    await first.waitFor('roots-add ["/elsewhere/b.tex"]')
+    expect(await first.quit()).toBe(0)
+  })
+})
