@@ -18,7 +18,7 @@ export interface Finished {
 
 /** The environment of a test start: no display, so no native boxes or windows appear. */
 export function testEnvironment (): NodeJS.ProcessEnv {
-  const env = { ...process.env, VELLIX_HEADLESS: '1' }
+  const env: NodeJS.ProcessEnv = { ...process.env, VELLIX_HEADLESS: '1' }
   delete env.DISPLAY
   delete env.WAYLAND_DISPLAY
   return env
