@@ -10,8 +10,8 @@ import type Provider from './service-providers/provider'
 import { showErrorBox } from './shell/error-box'
 import { trans } from '../common/i18n/trans'
 import LogProvider from './service-providers/log'
-import { ConfigProviderPlaceholder as ConfigProvider } from './service-providers/placeholders'
-import { LongRunningTasksProviderPlaceholder as LongRunningTasksProvider } from './service-providers/placeholders'
+import ConfigProvider from './service-providers/config'
+import LongRunningTasksProvider from './service-providers/lrt'
 import { FSALPlaceholder as FSAL } from './service-providers/placeholders'
 import { RecentDocsProviderPlaceholder as RecentDocsProvider } from './service-providers/placeholders'
 import { AssetsProviderPlaceholder as AssetsProvider } from './service-providers/placeholders'
@@ -65,7 +65,7 @@ export interface ProviderFactories {
 
 export const DEFAULT_PROVIDER_FACTORIES: ProviderFactories = {
   log: () => new LogProvider(),
-  config: c => new ConfigProvider(c.log),
+  config: c => new ConfigProvider(c.log, { showOnboardingWindow: async mode => { await c.windows.showOnboardingWindow(mode) } }),
   lrt: c => new LongRunningTasksProvider(c.log),
   fsal: c => new FSAL(c.log, c.config, c.lrt),
   recentDocs: c => new RecentDocsProvider(c.log),

@@ -1,0 +1,467 @@
+/**
+ * The configuration of the program and its file "config.json". Every change
+ * goes through this provider: it is stored, written back after a delay,
+ * announced to the core's listeners and to every window, and, for a few
+ * settings, followed by a request to restart or to reload the editors. The
+ * provider also keeps the lists of open roots free of duplicates, dead paths
+ * and nested files, and sorted.
+ */
+import { EventEmitter } from 'node:events'
+import { basename, join } from 'node:path'
+import Provider from '../provider'
+import type LogProvider from '../log/index'
+import DataContainer from '../../util/data-container'
+import { APP_NAME, APP_VERSION, getPath } from '../../util/app-paths'
+import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { parsePlainLanguageTag } from '../../../common/i18n/match-language-tag'
+import { loadData } from '../../i18n/load-translation-data'
+import { mergeWithDefaults } from '../../../common/util/merge-with-defaults'
+import { isPathInside } from '../../../common/util/is-path-inside'
+import { isFileSync } from '../../../common/util/is-file-sync'
+import { isDirSync } from '../../../common/util/is-dir-sync'
+import { ignorePath } from '../../../common/util/ignore-path'
+import { hasMdOrCodeExt } from '../../../common/util/file-types'
+import {
+  CONFIG_PROVIDER_CHANNEL,
+  ONBOARDING_CHANNEL,
+  type AppConfiguration,
+  type ConfigProviderRequest,
+  type ConfigUpdateMessage,
+  type OnboardingMessage,
+  type OnboardingMode
+} from '../../../common/ipc/config-provider'
+import { BUILD_DATE } from './build-date'
+import { buildValidationRules, type ValidationRule } from './config-validation'
+import { CredentialStore } from './credential-store'
+import { getConfigTemplate } from './get-config-template'
+import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guard'
+import { shellApp } from '../../shell/shell-app'
+import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
+
+type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
+
+/** The setting whose value lives in the credential store instead of "config.json". */
+const API_KEY = 'editor.lint.languageTool.apiKey'
+
+/** What the provider needs from the rest of the program; tests replace these. */
+export interface ConfigProviderServices {
+  /** Shows the onboarding window and resolves when it has closed. */
+  showOnboardingWindow: (mode: OnboardingMode) => Promise<void>
+  /** Loads the interface language's catalogue and answers the tag actually loaded; the translation's loader by default. */
+  loadLanguage?: (tag: string) => Promise<{ tag: string }>
+  /**
+   * Shows a message box without a parent window (the restart question). Where
+   * none can be shown, the question goes to standard error and the answer is
+   * "Restart later": the new value takes effect at the next start.
+   */
+  showMessageBox?: ShowMessageBox
+  /** Starts the program anew with these arguments once this process has quit; quits. */
+  relaunch?: (args: string[]) => void
+  /** The tags of the spelling dictionaries that exist; absent, selected tags are kept. */
+  findDictionaryTags?: () => Promise<string[]>
+  /** Where the LanguageTool API key is kept. */
+  credentials?: CredentialStore
+  /** The folder of "config.json"; the user-data directory by default. */
+  dataDirectory?: string
+}
+
+export type ConfigUpdateListener = (key?: string) => void
+
+export default class ConfigProvider extends Provider {
+  private config: AppConfiguration
+  private readonly container: DataContainer<AppConfiguration>
+  private readonly configFile: string
+  private readonly credentials: CredentialStore
+  private readonly events = new EventEmitter()
+  private readonly restartGuard = new RestartGuard()
+  private rules = new Map<string, ValidationRule>()
+  private readonly loadLanguage: (tag: string) => Promise<{ tag: string }>
+  private firstStart = false
+  private newVersion = false
+  /** The last credential write, so that shutdown can wait for it. */
+  private credentialWrite: Promise<void> = Promise.resolve()
+
+  constructor (private readonly log: Log, private readonly services: ConfigProviderServices) {
+    super()
+    const dataDirectory = services.dataDirectory ?? getPath('userData')
+    this.loadLanguage = services.loadLanguage ?? (async tag => await loadData(tag))
+    this.config = getConfigTemplate()
+    this.configFile = join(dataDirectory, 'config.json')
+    this.container = new DataContainer<AppConfiguration>(this.configFile, 'json', 1000)
+    this.credentials = services.credentials ?? new CredentialStore({
+      fallbackFile: join(dataDirectory, 'languagetool-api-key.secret'),
+      attributes: { application: APP_NAME, setting: API_KEY },
+      label: `${APP_NAME} LanguageTool API key`
+    })
+
+    ipcMain.onSync(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleSyncRequest(message))
+    ipcMain.handle(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleRequest(message))
+    ipcMain.handle(ONBOARDING_CHANNEL, async (_event: IpcEvent, message: OnboardingMessage) => { await this.handleOnboarding(message) })
+  }
+
+  override async boot (): Promise<void> {
+    this.log.verbose('Config provider booting up ...')
+
+    if (await this.container.isInitialized()) {
+      this.log.verbose('Loading configuration ...')
+      const stored = asGroup(await this.readStoredConfiguration())
+      this.newVersion = isUpdate(stored)
+      this.runMigrations(stored)
+      this.config = mergeWithDefaults(stored, getConfigTemplate())
+      if (this.newVersion) {
+        this.log.info(`Migrating from ${String(stored.version)} to ${APP_VERSION}!`)
+        this.config.version = APP_VERSION
+        this.config.buildDate = BUILD_DATE
+      }
+      await this.loadApiKey(this.config.editor.lint.languageTool.apiKey)
+    } else {
+      this.log.info('No configuration detected: Assuming first start and new version!')
+      this.firstStart = true
+      this.newVersion = true
+      await this.loadApiKey('')
+      await this.container.init(this.persistableConfiguration())
+    }
+
+    this.ensureValidAppLang()
+    await this.checkPaths()
+
+    const loaded = await this.loadLanguage(this.config.appLang)
+    if (loaded.tag !== this.config.appLang) this.config.appLang = loaded.tag
+
+    this.rules = buildValidationRules()
+
+    if (this.firstStart || this.newVersion) {
+      await this.services.showOnboardingWindow(this.firstStart ? 'first-start' : 'update')
+    }
+  }
+
+  async shutdown (): Promise<void> {
+    this.log.verbose('Config provider shutting down ...')
+    await this.credentialWrite
+    await this.container.shutdown()
+  }
+
+  /** True when no usable "config.json" existed at boot. */
+  isFirstStart (): boolean {
+    return this.firstStart
+  }
+
+  /** True on a first start and whenever boot found a configuration of another version. */
+  newVersionDetected (): boolean {
+    return this.newVersion
+  }
+
+  on (event: 'update', listener: ConfigUpdateListener): void {
+    this.events.on(event, listener)
+  }
+
+  off (event: 'update', listener: ConfigUpdateListener): void {
+    this.events.off(event, listener)
+  }
+
+  /**
+   * The whole configuration, or the value at a dotted key (no value, with a
+   * warning, when the key does not exist). What it yields is read-only.
+   */
+  get (key?: string): any {
+    if (key === undefined) return this.config
+    const found = this.find(key)
+    if (found === undefined) {
+      this.log.warning(`[Config Provider] Someone has requested a non-existent key: ${key}`)
+      return undefined
+    }
+    return found.parent[found.name]
+  }
+
+  /** The whole configuration; read-only for the caller. */
+  getConfig (): AppConfiguration {
+    return this.config
+  }
+
+  /**
+   * Changes one existing setting. A key that does not exist, a value that its
+   * rule refuses, and a text, number or boolean equal to the stored one change
+   * nothing; otherwise the value is stored, written, announced locally and to
+   * every window, and the guard runs unless `skipGuard` is set.
+   */
+  set (key: string, value: unknown, skipGuard = false): void {
+    const found = this.find(key)
+    if (found === undefined) return
+    const { parent, name } = found
+    if (isUnchanged(parent[name], value)) return
+
+    const outcome = this.rules.get(key)?.validate(key, value)
+    if (outcome !== undefined && !outcome.valid) {
+      this.log.warning(`[Config Provider] Refused a new value for ${key}: ${outcome.reason}`)
+      return
+    }
+
+    parent[name] = copyOf(value)
+    if (key === API_KEY) this.storeApiKey(typeof value === 'string' ? value : '')
+    this.scheduleWrite()
+    this.events.emit('update', key)
+    this.broadcast({ command: 'update', payload: key })
+    if (skipGuard) return
+    this.checkOptionForGuard(key)
+    if (key === 'fileManager.sortWorkspacesManually' && value === false) this.sortPaths()
+  }
+
+  /** Lays a partial configuration over the current one; keys that do not exist are dropped. */
+  update (partial: Record<string, unknown>): void {
+    const previousKey = this.config.editor.lint.languageTool.apiKey
+    this.config = mergeWithDefaults(partial, this.config)
+    const apiKey = this.config.editor.lint.languageTool.apiKey
+    if (apiKey !== previousKey) this.storeApiKey(typeof apiKey === 'string' ? apiKey : '')
+    this.events.emit('update')
+    this.broadcast({ command: 'update' })
+    this.scheduleWrite()
+  }
+
+  /**
+   * Takes a path in as a root: an existing Markdown or code file becomes a
+   * standalone file, an existing folder a workspace. Answers whether it did.
+   */
+  addPath (path: string): boolean {
+    const { openFiles, openWorkspaces } = this.config.app
+    if (openFiles.includes(path) || openWorkspaces.includes(path)) return false
+    const isFileRoot = isFileSync(path) && hasMdOrCodeExt(path)
+    const isWorkspace = !isFileRoot && isDirSync(path)
+    if (ignorePath(path, true) || (!isFileRoot && !isWorkspace)) return false
+
+    if (isFileRoot) openFiles.push(path)
+    else openWorkspaces.push(path)
+    this.consolidateRootPaths()
+    this.sortPaths()
+    this.announceOpenPaths()
+    return true
+  }
+
+  /** Closes a root; answers whether it was one. */
+  removePath (path: string): boolean {
+    const { openFiles, openWorkspaces } = this.config.app
+    const list = openFiles.includes(path) ? openFiles : openWorkspaces.includes(path) ? openWorkspaces : undefined
+    if (list === undefined) return false
+    list.splice(list.indexOf(path), 1)
+    this.scheduleWrite()
+    this.announceOpenPaths()
+    return true
+  }
+
+  /** Brings data written by older versions up to date, before it is merged over the template. */
+  runMigrations (stored: Record<string, any>): void {
+    if (Array.isArray(stored.openPaths)) {
+      const app = asGroup(stored.app)
+      stored.app = app
+      app.openFiles = Array.isArray(app.openFiles) ? app.openFiles : []
+      app.openWorkspaces = Array.isArray(app.openWorkspaces) ? app.openWorkspaces : []
+      for (const path of stored.openPaths) {
+        if (typeof path !== 'string') continue
+        if (isFileSync(path)) app.openFiles.push(path)
+        else if (isDirSync(path)) app.openWorkspaces.push(path)
+      }
+    }
+
+    const commands: unknown = stored.export?.customCommands
+    if (Array.isArray(commands)) {
+      for (const command of commands) {
+        if (typeof command !== 'object' || command === null || 'shell' in command) continue
+        this.log.info(`[Config Provider] Migrating custom command ${String(command.displayName)} to include a shell parameter (default: false).`)
+        command.shell = false
+      }
+    }
+  }
+
+  /** Drops repeated and dead roots and dictionaries that no longer exist, and sorts the roots. */
+  async checkPaths (): Promise<void> {
+    const app = this.config.app
+    app.openFiles = [...new Set(app.openFiles)].filter(path => isFileSync(path))
+    app.openWorkspaces = [...new Set(app.openWorkspaces)].filter(path => isDirSync(path))
+    this.sortPaths()
+
+    if (this.services.findDictionaryTags !== undefined) {
+      const available = new Set(await this.services.findDictionaryTags())
+      this.config.selectedDicts = this.config.selectedDicts.filter(tag => available.has(tag))
+    }
+  }
+
+  /** Drops standalone files that lie inside an open workspace; nested workspaces stay. */
+  consolidateRootPaths (): void {
+    const app = this.config.app
+    app.openFiles = app.openFiles.filter(file => !app.openWorkspaces.some(workspace => isPathInside(file, workspace)))
+    this.scheduleWrite()
+  }
+
+  /**
+   * Sorts the roots by name, digits by their value, in the interface language
+   * (English when that is unknown); workspaces keep the user's order when the
+   * user sorts them by hand.
+   */
+  sortPaths (): void {
+    const collator = makeCollator(this.config.appLang)
+    const byName = (a: string, b: string): number => collator.compare(basename(a), basename(b))
+    this.config.app.openFiles.sort(byName)
+    if (!this.config.fileManager.sortWorkspacesManually) this.config.app.openWorkspaces.sort(byName)
+    this.scheduleWrite()
+  }
+
+  /** Reloads the editors or asks for a restart when the changed setting needs it. */
+  checkOptionForGuard (key: string): void {
+    if (key === 'zkn.linkFormat') {
+      broadcastIpcMessage('reload-editors')
+      return
+    }
+    if (!this.restartGuard.shouldAsk(key)) return
+    askForRestart(this.services.showMessageBox ?? answerRestartLater).then(restartNow => {
+      if (!restartNow) return
+      const args = process.argv.slice(1)
+      if (key === 'zkn.idRE' && !args.includes('--clear-cache')) args.push('--clear-cache')
+      const relaunch = this.services.relaunch ?? relaunchAndQuit
+      relaunch(args)
+    }).catch((err: unknown) => { console.error('[Config Provider] Could not ask for a restart:', err) })
+  }
+
+  private async readStoredConfiguration (): Promise<unknown> {
+    try {
+      return await this.container.get()
+    } catch (err) {
+      const reason = err instanceof Error ? err.message : String(err)
+      throw new Error(`The configuration file ${this.configFile} could not be read, and has been left as it is. ${reason}`)
+    }
+  }
+
+  /**
+   * The key goes to the credential store; one that an older version wrote into
+   * "config.json" moves there, and the next write blanks it in the file.
+   */
+  private async loadApiKey (fromFile: unknown): Promise<void> {
+    if (typeof fromFile === 'string' && fromFile !== '') {
+      this.storeApiKey(fromFile)
+      await this.credentialWrite
+      this.config.editor.lint.languageTool.apiKey = fromFile
+      this.scheduleWrite()
+      return
+    }
+    this.config.editor.lint.languageTool.apiKey = await this.credentials.read()
+  }
+
+  private storeApiKey (secret: string): void {
+    this.credentialWrite = this.credentials.write(secret).catch((err: unknown) => {
+      this.log.error(`[Config Provider] Could not store the LanguageTool API key: ${err instanceof Error ? err.message : 'unknown error'}`)
+    })
+  }
+
+  /** A stored interface language that is no language tag would stop the start; English takes its place. */
+  private ensureValidAppLang (): void {
+    const tag = this.config.appLang
+    if (typeof tag === 'string' && parsePlainLanguageTag(tag) !== undefined) return
+    this.log.warning(`[Config Provider] The interface language "${String(tag)}" is no valid language tag. Using en-US instead.`)
+    this.config.appLang = 'en-US'
+    this.scheduleWrite()
+  }
+
+  /** Follows a key to the group that holds its last part; undefined when a part is missing. */
+  private find (key: string): { parent: Record<string, any>, name: string } | undefined {
+    const parts = key.indexOf('.') > 0 ? key.split('.') : [key]
+    let parent: Record<string, any> = this.config
+    for (const part of parts.slice(0, -1)) {
+      const child = Object.prototype.hasOwnProperty.call(parent, part) ? parent[part] : undefined
+      if (!isGroup(child)) return undefined
+      parent = child
+    }
+    const name = parts[parts.length - 1]
+    return Object.prototype.hasOwnProperty.call(parent, name) ? { parent, name } : undefined
+  }
+
+  /** The configuration as "config.json" holds it: the API key stays out. */
+  private persistableConfiguration (): AppConfiguration {
+    const copy = structuredClone(this.config)
+    copy.editor.lint.languageTool.apiKey = ''
+    return copy
+  }
+
+  private scheduleWrite (): void {
+    this.container.set(this.persistableConfiguration())
+  }
+
+  private announceOpenPaths (): void {
+    this.events.emit('update', 'openPaths')
+    this.broadcast({ command: 'update', payload: 'openPaths' })
+  }
+
+  private broadcast (message: ConfigUpdateMessage): void {
+    broadcastIpcMessage(CONFIG_PROVIDER_CHANNEL, message)
+  }
+
+  private handleSyncRequest (message: ConfigProviderRequest): unknown {
+    if (message?.command === 'get-config') {
+      const key = message.payload?.key
+      return key === undefined ? this.config : this.get(key) ?? null
+    }
+    if (message?.command === 'set-config-single' && typeof message.payload?.key === 'string') {
+      this.set(message.payload.key, message.payload.val)
+    }
+    return undefined
+  }
+
+  private handleRequest (message: ConfigProviderRequest): boolean | undefined {
+    if (message?.command !== 'set-config' || !isGroup(message.payload)) return undefined
+    for (const [key, value] of Object.entries(message.payload)) this.set(key, value)
+    return true
+  }
+
+  private async handleOnboarding (message: OnboardingMessage): Promise<void> {
+    if (message?.command !== 'set-app-lang' || typeof message.language !== 'string') return
+    this.set('appLang', message.language, true)
+    await this.loadLanguage(message.language)
+  }
+}
+
+/**
+ * An update is a stored version other than the running one; a nightly build
+ * also counts a build that is not older than the stored one's.
+ */
+function isUpdate (stored: Record<string, any>): boolean {
+  if (stored.version !== APP_VERSION) return true
+  if (!APP_VERSION.endsWith('-nightly') || stored.buildDate === BUILD_DATE) return false
+  const storedTime = Date.parse(typeof stored.buildDate === 'string' ? stored.buildDate : BUILD_DATE)
+  return !(Date.parse(BUILD_DATE) < storedTime)
+}
+
+/** Texts, numbers and booleans compare by value, and two absent values are equal; lists and groups always differ. */
+function isUnchanged (stored: unknown, value: unknown): boolean {
+  if (stored === undefined || stored === null) return value === undefined || value === null
+  return ['string', 'number', 'boolean'].includes(typeof stored) && stored === value
+}
+
+function isGroup (value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function asGroup (value: unknown): Record<string, any> {
+  return isGroup(value) ? value : {}
+}
+
+/** A value from a caller is copied, so that later changes of the caller's object stay outside. */
+function copyOf<T> (value: T): T {
+  return typeof value === 'object' && value !== null ? structuredClone(value) : value
+}
+
+async function answerRestartLater (options: MessageBoxOptions): Promise<MessageBoxResult> {
+  console.error(`[Config Provider] ${options.message} The change takes effect at the next start.`)
+  return { response: options.cancelId ?? 1, checkboxChecked: false }
+}
+
+/** The new process waits for this one's exit, so that it can take the single-instance lock. */
+function relaunchAndQuit (args: string[]): void {
+  shellApp.relaunch(args)
+  shellApp.quit()
+}
+
+function makeCollator (language: string): Intl.Collator {
+  try {
+    return new Intl.Collator([language, 'en'], { numeric: true })
+  } catch {
+    return new Intl.Collator('en', { numeric: true })
+  }
+}

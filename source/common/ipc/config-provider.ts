@@ -1,0 +1,281 @@
+/**
+ * The channel "config-provider" (windows read and write settings, the core
+ * announces changes) and the channel "onboarding" (the onboarding window), and
+ * the shape of the configuration they carry.
+ */
+
+export const CONFIG_PROVIDER_CHANNEL = 'config-provider'
+export const ONBOARDING_CHANNEL = 'onboarding'
+
+/** How a file of a kind is shown and opened. */
+export interface FileKindSettings {
+  showInFilemanager: boolean
+  showInSidebar: boolean
+  openWith: 'vellix' | 'system'
+}
+
+export interface CustomExportCommand {
+  displayName: string
+  command: string
+  shell: boolean
+}
+
+export interface IgnoredLanguageToolRule {
+  description: string
+  id: string
+  category: string
+}
+
+export interface AutoCorrectReplacement {
+  key: string
+  value: string
+}
+
+/** The whole configuration; its keys and their order are those of the template. */
+export interface AppConfiguration {
+  version: string
+  buildDate: string
+  app: {
+    openFiles: string[]
+    openWorkspaces: string[]
+  }
+  openDirectory: string | null
+  dialogPaths: {
+    askFileDialog: string
+    askDirDialog: string
+    askLangFileDialog: string
+  }
+  window: {
+    nativeAppearance: boolean
+    vibrancy: boolean
+    fileManagerVisible: boolean
+    sidebarVisible: boolean
+    currentSidebarTab: string
+    recentGlobalSearches: string[]
+  }
+  ui: {
+    fileManagerSplitSize: [number, number]
+    editorSidebarSplitSize: [number, number]
+  }
+  attachmentExtensions: string[]
+  darkMode: boolean
+  darkModeEditor: 'match' | 'light' | 'dark'
+  alwaysReloadFiles: boolean
+  autoDarkMode: 'off' | 'system' | 'schedule'
+  autoDarkModeStart: string
+  autoDarkModeEnd: string
+  fileMeta: boolean
+  fileMetaTime: 'modtime' | 'creationtime'
+  sorting: 'natural' | 'ascii'
+  sortFoldersFirst: boolean
+  muteLines: boolean
+  fileManagerMode: 'thin' | 'expanded' | 'combined'
+  fileManagerShowFiles: boolean
+  fileManagerShowWorkspaces: boolean
+  fileNameDisplay: 'filename' | 'title' | 'heading' | 'title+heading'
+  fileManager: {
+    twoStepCollapseWorkspaces: boolean
+    sortWorkspacesManually: boolean
+  }
+  newFileNamePattern: string
+  newFileDontPrompt: boolean
+  export: {
+    dir: 'temp' | 'cwd' | 'ask'
+    stripTags: boolean
+    autoOpenExportedFiles: boolean
+    stripLinks: 'full' | 'unlink' | 'no'
+    cslLibrary: string
+    cslStyle: string
+    useBundledPandoc: boolean
+    exportQmdWithQuarto: boolean
+    customCommands: CustomExportCommand[]
+    selectedProfiles: string[]
+    lastUsedProfile: string
+    forceEnableExtensions: {
+      mark: boolean
+      alerts: boolean
+    }
+  }
+  zkn: {
+    idRE: string
+    idGen: string
+    linkAddFileTitle: boolean
+    linkWithIDIfPossible: boolean
+    linkFormat: 'link|title' | 'title|link'
+    autoSearch: boolean
+    customDirectory: string
+  }
+  editor: {
+    autoSave: 'off' | 'immediately' | 'delayed'
+    autocompleteSuggestEmojis: boolean
+    snippetAutocompleteTriggerCharacter: ':' | '/' | '%'
+    autocompleteWithEnter: boolean
+    autocompleteWithTab: boolean
+    autoCloseBrackets: boolean
+    showLinkPreviews: boolean
+    showWhitespace: boolean
+    showMarkdownLineNumbers: boolean
+    defaultSaveImagePath: string
+    citeStyle: 'regular' | 'in-text' | 'in-text-suffix'
+    enableTableHelper: boolean
+    indentUnit: number
+    indentWithTabs: boolean
+    alwaysIndentLineOnTab: boolean
+    fontSize: number
+    countChars: boolean
+    inputMode: 'default' | 'emacs' | 'vim'
+    boldFormatting: '**' | '__'
+    italicFormatting: '_' | '*'
+    highlightFormatting: '==' | 'span'
+    readabilityAlgorithm: 'dale-chall' | 'gunning-fog' | 'coleman-liau' | 'automated-readability'
+    showStatusbar: boolean
+    showFormattingToolbar: boolean
+    lint: {
+      markdown: boolean
+      languageTool: {
+        active: boolean
+        level: 'default' | 'picky'
+        motherTongue: string
+        variants: {
+          en: string
+          de: string
+          pt: string
+          ca: string
+        }
+        ignoredRules: IgnoredLanguageToolRule[]
+        provider: 'official' | 'custom'
+        customServer: string
+        username: string
+        apiKey: string
+      }
+    }
+    autoCorrect: {
+      active: boolean
+      magicQuotes: {
+        primary: string
+        secondary: string
+      }
+      replacements: AutoCorrectReplacement[]
+      matchWholeWords: boolean
+    }
+  }
+  display: {
+    theme: 'linden' | 'maple' | 'birch' | 'rowan' | 'cedar'
+    hideToolbarInDistractionFree: boolean
+    markdownFileExtensions: boolean
+    previewModeShowSyntaxWhenCursorIsAdjacent: boolean
+    imageWidth: number
+    imageHeight: number
+    renderingMode: 'preview' | 'raw'
+    renderCitations: boolean
+    renderIframes: boolean
+    renderImages: boolean
+    renderLinks: boolean
+    renderMath: boolean
+    renderTasks: boolean
+    renderHTags: boolean
+    renderEmphasis: boolean
+    renderPandoc: boolean
+    renderAdmonitions: boolean
+    renderHorizontalRules: boolean
+  }
+  files: {
+    builtin: FileKindSettings
+    images: FileKindSettings
+    pdf: FileKindSettings
+    msoffice: FileKindSettings
+    openOffice: FileKindSettings
+    dataFiles: FileKindSettings
+    dotFiles: FileKindSettings
+  }
+  selectedDicts: string[]
+  appLang: string
+  debug: boolean
+  watchdog: {
+    activatePolling: boolean
+    stabilityThreshold: number
+  }
+  system: {
+    deleteOnFail: boolean
+    leaveAppRunning: boolean
+    avoidNewTabs: boolean
+    iframeWhitelist: string[]
+    allowedURIProtocols: string[]
+    checkForUpdates: boolean
+    zoomBehavior: 'gui' | 'editor'
+  }
+  checkForBeta: boolean
+  displayToolbarButtons: {
+    showOpenPreferencesButton: boolean
+    showNewFileButton: boolean
+    showPreviousFileButton: boolean
+    showNextFileButton: boolean
+    showPandocDivSpanButton: boolean
+    showMarkdownCommentButton: boolean
+    showMarkdownLinkButton: boolean
+    showMarkdownImageButton: boolean
+    showMarkdownMakeTaskListButton: boolean
+    showInsertTableButton: boolean
+    showInsertFootnoteButton: boolean
+    showDocumentInfoText: boolean
+    showPomodoroButton: boolean
+  }
+  shortcuts: {
+    ui: Record<'next-tab' | 'previous-tab' | 'filter-files', string>
+    editor: Record<EditorShortcutCommand, string>
+  }
+  uuid: string
+}
+
+export type EditorShortcutCommand =
+  'table-align' | 'table-align-col-left' | 'table-align-col-center' | 'table-align-col-right' |
+  'tr-double-quotes-to-single' | 'tr-single-quotes-to-double' | 'tr-emdash-add-spaces' |
+  'tr-emdash-remove-spaces' | 'tr-ensure-double-quotes' | 'tr-italics-to-quotes' |
+  'tr-quotes-to-italics' | 'tr-quotes-to-magic' | 'tr-remove-line-breaks' | 'tr-sentence-case' |
+  'tr-straighten-quotes' | 'tr-strip-duplicate-spaces' | 'tr-title-case' | 'tr-zap-gremlins' |
+  'search-find-next' | 'search-find-previous' | 'edit-insert-comment'
+
+/** Synchronous: the whole configuration without a key, else the value at the dotted key (null when missing). */
+export interface GetConfigMessage {
+  command: 'get-config'
+  payload?: { key?: string }
+}
+
+/** Synchronous: changes one setting; answers nothing. */
+export interface SetConfigSingleMessage {
+  command: 'set-config-single'
+  payload: { key: string, val: unknown }
+}
+
+/** Awaited: changes each of the given settings in turn; answers true. */
+export interface SetConfigMessage {
+  command: 'set-config'
+  payload: Record<string, unknown>
+}
+
+export type ConfigProviderRequest = GetConfigMessage | SetConfigSingleMessage | SetConfigMessage
+
+/**
+ * Sent by the core to every window after a change: the changed key, "openPaths"
+ * after a change of the root lists, or no payload after a change of many keys.
+ */
+export interface ConfigUpdateMessage {
+  command: 'update'
+  payload?: string
+}
+
+/** One-way, from the onboarding window: it may close now. */
+export interface OnboardingCloseMessage {
+  command: 'close'
+}
+
+/** Awaited, from the onboarding window: switches the interface language at once. */
+export interface OnboardingSetAppLangMessage {
+  command: 'set-app-lang'
+  language: string
+}
+
+export type OnboardingMessage = OnboardingCloseMessage | OnboardingSetAppLangMessage
+
+/** The mode in which the onboarding window opens. */
+export type OnboardingMode = 'first-start' | 'update'
