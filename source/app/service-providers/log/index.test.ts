@@ -70,6 +70,22 @@ describe('retrieve-log-chunk', () => {
   })
 })
 
+describe('log chunks for a window', () => {
+  it('answers entries whose details have no JSON form with a text in their place', async () => {
+    const log = makeLog(join(folder, 'unused'))
+    const loop: Record<string, unknown> = {}
+    loop.self = loop
+    log.warning('[Test] loop', loop)
+    log.warning('[Test] error', new Error('kept'))
+    const chunk = await retrieve(0)
+    expect(() => JSON.stringify(chunk)).not.toThrow()
+    expect(chunk?.[0].details).toMatch(/^\[could not be serialised: .+\]$/)
+    expect(chunk?.[1].details).toBeInstanceOf(Error)
+    // The entry itself stays as it was logged.
+    expect(loop.self).toBe(loop)
+  })
+})
+
 describe('day file', () => {
   it('holds entries of level info and above, one line each, without waiting for another call', async () => {
     const log = makeLog()

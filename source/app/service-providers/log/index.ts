@@ -20,6 +20,7 @@ import {
 import { formatLogLine, formatLogTime } from './format-log-line'
 import { removeOldDayFiles } from './remove-old-day-files'
 import { echoLogEntry } from './echo-log-entry'
+import { transportableEntry } from './transportable-entry'
 
 /** How many day files survive a start. */
 const KEPT_DAY_FILES = 30
@@ -93,9 +94,8 @@ export default class LogProvider extends Provider {
   private handleMessage (message: LogProviderMessage): RetrieveLogChunkAnswer | undefined {
     if (message?.command !== 'retrieve-log-chunk') return undefined
     const nextIndex = parseInt(String(message.nextIndex), 10)
-    if (Number.isNaN(nextIndex)) return this.entries.slice()
     if (nextIndex < 0) return []
-    return this.entries.slice(nextIndex)
+    return this.entries.slice(Number.isNaN(nextIndex) ? 0 : nextIndex).map(transportableEntry)
   }
 
   /** Waits until no append is running (appends may chain while it waits). */
