@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -26,6 +27,15 @@ if (process.platform === 'linux' && process.env.VELLIX_SKIP_SYSTEM_SETUP !== '1'
 const lockHash = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex')
 const installed = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : ''
 if (installed !== lockHash) {
+  // `npm ci` empties node_modules first; two set-ups at once in one checkout
+  // would leave it half-written. Install under a lock and check again inside.
+  const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0
+  if (hasFlock && process.env.VELLIX_SETUP_LOCKED !== '1') {
+    const result = spawnSync('flock', [join(tmpdir(), 'vellix-npm.lock'), process.execPath, fileURLToPath(import.meta.url)], {
+      cwd: root, stdio: 'inherit', env: { ...process.env, VELLIX_SETUP_LOCKED: '1', VELLIX_SKIP_SYSTEM_SETUP: '1' }
+    })
+    process.exit(result.status ?? 1)
+  }
   run('npm', ['ci', '--no-audit', '--no-fund'])
   writeFileSync(stampFile, lockHash)
 }
