@@ -1,0 +1,30 @@
+import type { ASTAttributes } from '../markdown-ast/ast-nodes'
+
+/** Attributes that the renderer adds to a node's own, in the order they are written. */
+export type GeneratedAttributes = Array<[name: string, value: string]>
+
+/**
+ * Writes a node's attributes followed by generated ones, each as
+ * ` name="value"`. A generated attribute whose name the node already has
+ * keeps that place and is added after the existing values: classes
+ * accumulate, and for other names, of which only the last value is written,
+ * the generated value wins.
+ */
+export function writeAttributes (own: ASTAttributes, generated: GeneratedAttributes = []): string {
+  const merged = new Map<string, string[]>()
+  for (const [name, value] of Object.entries(own)) {
+    merged.set(name, Array.isArray(value) ? [...value] : [value])
+  }
+  for (const [name, value] of generated) {
+    const values = merged.get(name)
+    if (values !== undefined) values.push(value)
+    else merged.set(name, [value])
+  }
+
+  let html = ''
+  for (const [name, values] of merged) {
+    const value = name === 'class' ? values.join(' ') : values[values.length - 1] ?? ''
+    html += ` ${name}="${value.replace(/"/g, '&quot;')}"`
+  }
+  return html
+}

@@ -1,0 +1,144 @@
+import type { ASTNode, TableNode, TableRowNode } from '../markdown-ast/ast-nodes'
+import { katexToHTML } from '../katex'
+import { escapeHTML } from './escape-html'
+import { writeAttributes, type GeneratedAttributes } from './html-attributes'
+import type { HTMLRenderOptions } from './render-options'
+
+const GENERIC_ELEMENTS: Record<string, string> = {
+  Paragraph: 'p',
+  Blockquote: 'blockquote'
+}
+
+function element (tag: string, attributes: string, content: string): string {
+  return `<${tag}${attributes}>${content}</${tag}>`
+}
+
+function renderRow (row: TableRowNode, options: HTMLRenderOptions): string {
+  const cellTag = row.isHeaderOrFooter ? 'th' : 'td'
+  const cells = row.cells.map(cell => element(cellTag, '', nodeToHTML(cell.children, options))).join('\n')
+  const tr = `<tr${writeAttributes(row.attributes)}>\n${cells}\n</tr>`
+  return row.whitespaceBefore + (row.isHeaderOrFooter ? `<thead>\n${tr}\n</thead>` : tr)
+}
+
+function renderTable (table: TableNode, options: HTMLRenderOptions): string {
+  const rows = table.rows.map(row => renderRow(row, options)).join('\n')
+  return `${table.whitespaceBefore}<table${writeAttributes(table.attributes)}>\n${rows}\n</table>`
+}
+
+function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
+  const ws = node.whitespaceBefore
+  const attrs = (generated?: GeneratedAttributes): string => writeAttributes(node.attributes, generated)
+  const children = (): string => 'children' in node ? nodeToHTML(node.children, options) : ''
+
+  switch (node.type) {
+    case 'Text':
+      return ws + node.value
+    case 'Document':
+      return children()
+    case 'Citation': {
+      const rendered = options.onCitation(node.parsedCitation.items, node.parsedCitation.composite)
+      return ws + element('span', attrs([['class', 'citation']]), rendered ?? escapeHTML(node.value))
+    }
+    case 'Footnote': {
+      const label = escapeHTML(node.label)
+      const link = element('a', attrs([['class', 'footnote'], ['href', '#fnref:' + label], ['name', 'fn:' + label]]), label)
+      return ws + element('sup', '', link)
+    }
+    case 'FootnoteRefLabel': {
+      const label = escapeHTML(node.label)
+      const link = element('a', writeAttributes({}, [['href', '#fn:' + label], ['name', 'fnref:' + label]]), node.label)
+      return ws + element('sup', attrs([['class', 'footnote-ref-label']]), link)
+    }
+    case 'FootnoteRef':
+      return ws + element('div', attrs([['class', 'footnote-ref']]), children())
+    case 'Heading':
+      return ws + element(`h${node.level}`, attrs(), children())
+    case 'Highlight':
+      return ws + element('mark', attrs(), children())
+    case 'Superscript':
+      return ws + element('sup', attrs(), children())
+    case 'Subscript':
+      return ws + element('sub', attrs(), children())
+    case 'Strikethrough':
+      return ws + element('s', attrs(), children())
+    case 'Emphasis':
+      return ws + element(node.which === 'bold' ? 'strong' : 'em', attrs(), children())
+    case 'Image': {
+      const alt = escapeHTML(node.alt.value)
+      const src = options.onImageSrc !== undefined ? options.onImageSrc(node.url) : node.url
+      return ws + `<img${attrs([['src', src], ['alt', alt], ['title', node.title !== undefined ? node.title.value : alt]])} />`
+    }
+    case 'Link': {
+      const text = escapeHTML(node.title !== undefined ? node.title.value : node.alt.value)
+      return ws + element('a', attrs([['href', node.url], ['title', text]]), text)
+    }
+    case 'OrderedList':
+    case 'BulletList': {
+      const generated: GeneratedAttributes = []
+      if (node.type === 'OrderedList' && node.startsAt > 1) generated.push(['start', String(node.startsAt)])
+      if (node.isTaskList) generated.push(['class', 'task-list'])
+      const items = nodeToHTML(node.items, options)
+      return ws + element(node.type === 'OrderedList' ? 'ol' : 'ul', attrs(generated), `\n${items}\n`)
+    }
+    case 'ListItem': {
+      const checkbox = node.checked === undefined
+        ? ''
+        : `<input type="checkbox" disabled="disabled"${node.checked ? ' checked="checked"' : ''}>`
+      return ws + element('li', attrs(), checkbox + children())
+    }
+    case 'FencedCode':
+      if (node.info === '$$') return ws + katexToHTML(node.source, true)
+      return ws + element('pre', '', element('code', attrs([['class', 'language-' + node.info]]), escapeHTML(node.source)))
+    case 'InlineCode':
+      if (node.info !== '') return ws + katexToHTML(node.source, node.info === '$$')
+      return ws + element('code', attrs(), escapeHTML(node.source))
+    case 'PandocDiv':
+      return ws + element('div', attrs(), children())
+    case 'PandocSpan':
+      return ws + element('span', attrs(), children())
+    case 'Admonition':
+      return ws + element('div', ` class="admonition ${node.admonitionType}"${attrs()}`, children())
+    case 'AdmonitionTitle':
+      return element('div', ` class="admonition-title"${attrs()}`, children())
+    case 'Table':
+      return renderTable(node, options)
+    case 'ZettelkastenLink':
+      return `${ws}[[${node.title !== undefined ? node.title.value : node.target}]]`
+    case 'ZettelkastenTag':
+      return `${ws}#${node.value}`
+    case 'Generic':
+      return renderGeneric(node, options)
+    default:
+      return ''
+  }
+}
+
+function renderGeneric (node: Extract<ASTNode, { type: 'Generic' }>, options: HTMLRenderOptions): string {
+  const content = nodeToHTML(node.children, options)
+  switch (node.name) {
+    case 'Document':
+    case 'AdmonitionKeyword':
+    case 'HTMLBlock':
+    case 'HTMLTag':
+      return content
+    case 'HorizontalRule':
+      return `${node.whitespaceBefore}<hr${writeAttributes(node.attributes)}/>`
+  }
+  const tag = GENERIC_ELEMENTS[node.name]
+  if (tag !== undefined) return node.whitespaceBefore + element(tag, writeAttributes(node.attributes), content)
+  if (node.children.length === 0) return ''
+  const wrapper = node.children.length === 1 ? 'span' : 'div'
+  return node.whitespaceBefore + element(wrapper, ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, content)
+}
+
+/**
+ * Renders AST nodes as HTML. The result is raw and untrusted: the text and
+ * the raw HTML of the Markdown pass through unescaped, so it must go through
+ * the windows' HTML sanitiser before it is put into a page.
+ */
+export function nodeToHTML (nodes: ASTNode | ASTNode[], options: HTMLRenderOptions): string {
+  if (!Array.isArray(nodes)) return renderNode(nodes, options)
+  let html = ''
+  for (const node of nodes) html += renderNode(node, options)
+  return html
+}
