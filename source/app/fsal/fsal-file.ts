@@ -1,0 +1,100 @@
+import { open, readFile } from 'node:fs/promises'
+import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import { errorMessage } from './error-message'
+import { extractBOM } from './extract-bom'
+import { extractLinefeed } from './extract-linefeed'
+import type { DescriptorCache } from './fsal-cache'
+import type { FsalLog } from './fsal-log'
+import { getFilesystemMetadata } from './filesystem-metadata'
+import { prepareTextForEditing } from './load-text-for-editing'
+import type { MarkdownFileParser } from './markdown-file-parser'
+import { mergeCachedDescriptor } from './merge-cached-descriptor'
+import { pathFields } from './path-fields'
+
+/** Markdown files above this many bytes are not parsed for metadata. */
+export const MARKDOWN_SIZE_LIMIT = 10_000_000
+
+/** How much of a file over the size limit is read to find its mark and line ending. */
+const HEAD_BYTES = 64 * 1024
+
+/** A descriptor before parsing. */
+export function getMarkdownFileDescriptor (path: string): MarkdownDescriptor {
+  const { dir, name, ext } = pathFields(path)
+  return {
+    dir,
+    path,
+    name,
+    ext,
+    size: 0,
+    id: '',
+    tags: [],
+    links: [],
+    citekeys: [],
+    bom: '',
+    type: 'file',
+    wordCount: 0,
+    charCount: 0,
+    modtime: 0,
+    creationtime: 0,
+    linefeed: '\n',
+    firstHeading: null,
+    frontmatter: null
+  }
+}
+
+/**
+ * The mark and line ending of a file too large to parse, from its first bytes,
+ * so that saving it later keeps both instead of converting the file.
+ */
+async function detectFromHead (descriptor: MarkdownDescriptor): Promise<void> {
+  const handle = await open(descriptor.path, 'r')
+  try {
+    const head = Buffer.alloc(HEAD_BYTES)
+    const { bytesRead } = await handle.read(head, 0, HEAD_BYTES, 0)
+    const bytes = head.subarray(0, bytesRead)
+    descriptor.bom = extractBOM(bytes)
+    // A "\r" at the cut may be the first half of "\r\n".
+    descriptor.linefeed = extractLinefeed(bytes.toString('utf8').replace(/\r$/, ''))
+  } finally {
+    await handle.close()
+  }
+}
+
+/**
+ * Builds the descriptor of a Markdown file. A cache entry with the file's
+ * current modification time saves reading it. A file over the size limit gets
+ * no metadata and no cache entry; `log`, which the caller passes once start-up
+ * is over, hears about it.
+ */
+export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog): Promise<MarkdownDescriptor> {
+  const descriptor = getMarkdownFileDescriptor(path)
+  try {
+    const metadata = await getFilesystemMetadata(path)
+    descriptor.modtime = metadata.modtime
+    descriptor.creationtime = metadata.birthtime
+    descriptor.size = metadata.size
+  } catch (error) {
+    throw new Error(`Error reading file ${path}: ${errorMessage(error)}`)
+  }
+
+  if (descriptor.size > MARKDOWN_SIZE_LIMIT) {
+    log?.warning(`Skipped parsing of file "${path}": Too large (>10 MB)`)
+    await detectFromHead(descriptor)
+    return descriptor
+  }
+
+  const cached = await cache.get(path)
+  if (cached !== undefined && cached.modtime === descriptor.modtime && cached.type === 'file') {
+    return mergeCachedDescriptor(cached, descriptor, ['yamlTitle'])
+  }
+
+  const bytes = await readFile(path)
+  parser(descriptor, bytes.toString('utf8'), bytes)
+  await cache.set(path, descriptor)
+  return descriptor
+}
+
+/** The file's text for an editor: mark removed, line breaks turned into "\n". */
+export async function load (descriptor: MarkdownDescriptor): Promise<string> {
+  return prepareTextForEditing(await readFile(descriptor.path, 'utf8'), descriptor.bom)
+}
