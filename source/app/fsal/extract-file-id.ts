@@ -14,11 +14,11 @@ export function extractFileId (fileName: string, text: string, idPattern: string
   const expression = new RegExp(compiled.source, compiled.flags.includes('g') ? compiled.flags : compiled.flags + 'g')
 
   const inName = expression.exec(fileName)
-  if (inName !== null) return inName[1] ?? inName[0]
+  if (inName !== null) return inName[1] ?? ''
 
   expression.lastIndex = 0
   for (const match of text.matchAll(expression)) {
-    const id = match[1] ?? match[0]
+    const id = match[1] ?? ''
     if (text.slice(Math.max(0, match.index - 2), match.index) === '[[') continue
     if (id.endsWith(']]')) continue
     return id
