@@ -251,6 +251,15 @@ describe('get', () => {
     provider = new ConfigProvider(log, services)
     expect(provider.get('editor.autoSave')).toBe('off')
   })
+
+  it('never lets a change made before boot replace the stored file', async () => {
+    await writeFile(configFile(), JSON.stringify(current({ editor: { fontSize: 30 } })))
+    provider = new ConfigProvider(log, services)
+    provider.set('debug', true)
+    await provider.boot()
+    expect(provider.get('editor.fontSize')).toBe(30)
+    expect((await flushedFile()).editor.fontSize).toBe(30)
+  })
 })
 
 describe('set', () => {

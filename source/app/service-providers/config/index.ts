@@ -77,6 +77,8 @@ export default class ConfigProvider extends Provider {
   private readonly restartGuard = new RestartGuard()
   private rules = new Map<string, ValidationRule>()
   private readonly loadLanguage: (tag: string) => Promise<{ tag: string }>
+  /** Set once boot has read or created the file; no write may happen before, or it would replace the stored file. */
+  private loaded = false
   private firstStart = false
   private newVersion = false
   /** The last credential write, so that shutdown can wait for it. */
@@ -114,6 +116,7 @@ export default class ConfigProvider extends Provider {
         this.config.version = APP_VERSION
         this.config.buildDate = BUILD_DATE
       }
+      this.loaded = true
       await this.loadApiKey(this.config.editor.lint.languageTool.apiKey)
     } else {
       this.log.info('No configuration detected: Assuming first start and new version!')
@@ -121,6 +124,7 @@ export default class ConfigProvider extends Provider {
       this.newVersion = true
       await this.loadApiKey('')
       await this.container.init(this.persistableConfiguration())
+      this.loaded = true
     }
 
     this.ensureValidAppLang()
@@ -381,6 +385,7 @@ export default class ConfigProvider extends Provider {
   }
 
   private scheduleWrite (): void {
+    if (!this.loaded) return
     this.container.set(this.persistableConfiguration())
   }
 
