@@ -222,6 +222,14 @@ describe('open roots at boot', () => {
     expect(config.get('app.openWorkspaces')).toEqual(['w2', 'w10'].map(name => join(dir, name)))
   })
 
+  it.each([
+    ['a text', 'notes.md'],
+    ['a list with other things than paths', [1, null, { path: '/x' }]]
+  ])('starts with no roots when a list of roots holds %s', async (_name, value) => {
+    const config = await bootWith(current({ app: { openFiles: value, openWorkspaces: value } }))
+    expect(config.get('app')).toEqual({ openFiles: [], openWorkspaces: [] })
+  })
+
   it('keeps the order of workspaces that the user sorts by hand', async () => {
     for (const name of ['w10', 'w2']) await mkdir(join(dir, name))
     const workspaces = ['w10', 'w2'].map(name => join(dir, name))

@@ -130,8 +130,8 @@ export default class ConfigProvider extends Provider {
     this.ensureValidAppLang()
     await this.checkPaths()
 
-    const loaded = await this.loadLanguage(this.config.appLang)
-    if (loaded.tag !== this.config.appLang) this.config.appLang = loaded.tag
+    const catalogue = await this.loadLanguage(this.config.appLang)
+    if (catalogue.tag !== this.config.appLang) this.config.appLang = catalogue.tag
 
     this.rules = buildValidationRules()
 
@@ -279,13 +279,13 @@ export default class ConfigProvider extends Provider {
   /** Drops repeated and dead roots and dictionaries that no longer exist, and sorts the roots. */
   async checkPaths (): Promise<void> {
     const app = this.config.app
-    app.openFiles = [...new Set(app.openFiles)].filter(path => isFileSync(path))
-    app.openWorkspaces = [...new Set(app.openWorkspaces)].filter(path => isDirSync(path))
+    app.openFiles = [...new Set(textsOf(app.openFiles))].filter(path => isFileSync(path))
+    app.openWorkspaces = [...new Set(textsOf(app.openWorkspaces))].filter(path => isDirSync(path))
     this.sortPaths()
 
     if (this.services.findDictionaryTags !== undefined) {
       const available = new Set(await this.services.findDictionaryTags())
-      this.config.selectedDicts = this.config.selectedDicts.filter(tag => available.has(tag))
+      this.config.selectedDicts = textsOf(this.config.selectedDicts).filter(tag => available.has(tag))
     }
   }
 
@@ -437,6 +437,11 @@ function isUpdate (stored: Record<string, any>): boolean {
 function isUnchanged (stored: unknown, value: unknown): boolean {
   if (stored === undefined || stored === null) return value === undefined || value === null
   return ['string', 'number', 'boolean'].includes(typeof stored) && stored === value
+}
+
+/** The texts of a stored list; a hand-edited file may hold anything there. */
+function textsOf (value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 }
 
 function isGroup (value: unknown): value is Record<string, any> {
