@@ -178,6 +178,7 @@ describe('boot', () => {
     loadLanguage.mockImplementation(async () => ({ tag: 'de-DE' }))
     const config = await bootWith(current({ appLang: 'de' }))
     expect(config.get('appLang')).toBe('de-DE')
+    expect((await flushedFile()).appLang).toBe('de-DE')
   })
 
   it('fails when the catalogue cannot be loaded', async () => {

@@ -131,7 +131,10 @@ export default class ConfigProvider extends Provider {
     await this.checkPaths()
 
     const catalogue = await this.loadLanguage(this.config.appLang)
-    if (catalogue.tag !== this.config.appLang) this.config.appLang = catalogue.tag
+    if (catalogue.tag !== this.config.appLang) {
+      this.config.appLang = catalogue.tag
+      this.scheduleWrite()
+    }
 
     this.rules = buildValidationRules()
 
