@@ -1,4 +1,4 @@
-import { parse } from 'yaml'
+import { parseDocument } from 'yaml'
 
 export interface SplitFrontmatter {
   /** The front matter's map; absent without (valid) front matter. */
@@ -15,9 +15,11 @@ export function detectLineEnding (text: string): '\r\n' | '\n\r' | '\n' {
   return '\n'
 }
 
+/** The YAML document's value, or undefined when the text is no valid YAML. */
 function readYaml (source: string): unknown {
   try {
-    return parse(source, { logLevel: 'silent' })
+    const document = parseDocument(source)
+    return document.errors.length > 0 ? undefined : document.toJS()
   } catch {
     return undefined
   }

@@ -1,0 +1,11 @@
+// The Markdown dialect as the core and the windows use it: the parser and its
+// extensions, the Markdown AST, tables, counting, text utilities and HTML.
+export * from './markdown-language'
+export * from './markdown-ast'
+export * from './tables'
+export { countAll, type WordCharCount } from './count-all'
+export { splitFrontmatter, detectLineEnding, type SplitFrontmatter } from './split-frontmatter'
+export { katexToHTML, katexToElem } from './katex'
+export { replaceLinks } from './replace-links'
+export { replaceTagInText } from './replace-tag-in-text'
+export * from './html'
