@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { appendFile, mkdir, rename, rm, symlink, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import FSALWatchdog, { stabilityThreshold } from './fsal-watchdog'
+import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+import { collector, type Collected } from './watch-test-support'
+
+interface Seen { event: string, path: string, link?: boolean, size?: number }
+
+let root: string
+let log: ReturnType<typeof recordingLog>
+let watchdog: FSALWatchdog | undefined
+let seen: Collected<Seen>
+
+function settings (values: Record<string, unknown>): { get: (key: string) => any } {
+  return { get: key => values[key] }
+}
+
+async function startWatching (path: string, config = settings({})): Promise<FSALWatchdog> {
+  watchdog = new FSALWatchdog(log, config)
+  watchdog.on('unlink', (event, changed, stats) => {
+    seen.push({ event, path: changed, link: stats?.isSymbolicLink(), size: stats?.size })
+  })
+  watchdog.watchPath(path)
+  await watchdog.whenReady()
+  return watchdog
+}
+
+const is = (event: string, path: string) => (item: Seen) => item.event === event && item.path === path
+
+beforeEach(async () => {
+  root = await temporaryFolder()
+  log = recordingLog()
+  seen = collector()
+})
+
+afterEach(async () => {
+  await watchdog?.shutdown()
+  watchdog = undefined
+  await removeFolder(root)
+})
+
+describe('what a root watcher reports', () => {
+  it('delivers additions, changes and removals of files and folders to a callback subscribed under any name', async () => {
+    await startWatching(root)
+    const folder = join(root, 'chapter')
+    const note = join(folder, 'one.md')
+
+    await mkdir(folder)
+    await seen.waitFor(is('addDir', folder))
+    await writeFile(note, '# One')
+    await seen.waitFor(is('add', note))
+    await appendFile(note, '\nmore')
+    await seen.waitFor(is('change', note))
+    await rm(note)
+    await seen.waitFor(is('unlink', note))
+    await rm(folder, { recursive: true })
+    await seen.waitFor(is('unlinkDir', folder))
+    expect(log.messages('info')).toContain(`[WATCHDOG] Emitting event: add:${note}`)
+  })
+
+  it('reports nothing that existed before watching began, nor anything inside ".git"', async () => {
+    await writeFile(join(root, 'old.md'), 'old')
+    await mkdir(join(root, '.git'))
+    await startWatching(root)
+
+    await writeFile(join(root, '.git', 'HEAD'), 'ref: refs/heads/main')
+    await writeFile(join(root, 'old.md'), 'changed')
+    await seen.waitFor(is('change', join(root, 'old.md')))
+    const sentinel = join(root, 'sentinel.md')
+    await writeFile(sentinel, 'x')
+    await seen.waitFor(is('add', sentinel))
+
+    expect(seen.items.filter(item => item.event !== 'ready').map(item => item.path))
+      .toEqual([join(root, 'old.md'), sentinel])
+  })
+
+  it.each([
+    ['created', async (file: string) => { await writeFile(file, '{"sorting":"time-up","project":null,"icon":null,"color":null}') }, 'add'],
+    ['removed', async (file: string) => { await rm(file) }, 'unlink']
+  ])('turns a settings file that is %s into a change of its folder, followed by its own event', async (_label, act, ownEvent) => {
+    const folder = join(root, 'sub')
+    await mkdir(folder)
+    const file = join(folder, '.vlx-directory')
+    if (ownEvent === 'unlink') await writeFile(file, '{}')
+    await startWatching(root)
+
+    await act(file)
+    await seen.waitFor(is(ownEvent, file))
+    const folderChange = seen.items.findIndex(is('change', folder))
+    expect(folderChange).toBeGreaterThanOrEqual(0)
+    expect(folderChange).toBeLessThan(seen.items.findIndex(is(ownEvent, file)))
+  })
+
+  it('hands over link information for new links and for the removal of links that existed before', async () => {
+    const target = join(root, 'target.md')
+    await writeFile(target, 'x')
+    const oldLink = join(root, 'old-link.md')
+    await symlink(target, oldLink)
+    await startWatching(root)
+
+    const newLink = join(root, 'new-link.md')
+    await symlink(target, newLink)
+    expect((await seen.waitFor(is('add', newLink))).link).toBe(true)
+    await rm(oldLink)
+    expect((await seen.waitFor(is('unlink', oldLink))).link).toBe(true)
+    await rm(newLink)
+    expect((await seen.waitFor(is('unlink', newLink))).link).toBe(true)
+  })
+
+  it('with the wait for writes on, reports a growing file only once it has stopped growing', async () => {
+    await startWatching(root, settings({ 'watchdog.activatePolling': true, 'watchdog.stabilityThreshold': 400 }))
+    expect(log.messages('info')).toContain('[FSAL Watchdog] Activating file polling with a threshold of 400ms.')
+    const file = join(root, 'growing.md')
+    const chunk = 'x'.repeat(1000)
+    await writeFile(file, chunk)
+    for (let round = 1; round < 10; round++) {
+      await new Promise(resolve => setTimeout(resolve, 100))
+      await appendFile(file, chunk)
+    }
+    const added = await seen.waitFor(is('add', file))
+    expect(added.size).toBe(10 * chunk.length)
+  })
+
+  it('follows a file renamed inside the root as a removal and an addition', async () => {
+    const before = join(root, 'before.md')
+    const after = join(root, 'after.md')
+    await writeFile(before, 'x')
+    await startWatching(root)
+    await rename(before, after)
+    await seen.waitFor(is('unlink', before))
+    await seen.waitFor(is('add', after))
+  })
+})
+
+describe('the wait for writes to settle', () => {
+  it.each([
+    [{ 'watchdog.activatePolling': false, 'watchdog.stabilityThreshold': 2000 }, undefined],
+    [{ 'watchdog.activatePolling': true, 'watchdog.stabilityThreshold': 2000 }, 2000],
+    [{ 'watchdog.activatePolling': true, 'watchdog.stabilityThreshold': -5 }, 1000],
+    [{ 'watchdog.activatePolling': true, 'watchdog.stabilityThreshold': 'soon' }, 1000],
+    [{ 'watchdog.activatePolling': true }, 1000]
+  ])('settings %j give %s', (values, expected) => {
+    expect(stabilityThreshold(settings(values))).toBe(expected)
+  })
+})
