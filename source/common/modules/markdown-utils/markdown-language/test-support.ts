@@ -31,3 +31,29 @@ export function childrenOf (node: SyntaxNode, text: string): string[] {
   }
   return children
 }
+
+const SAMPLE_SECTIONS: Array<(n: number) => string> = [
+  n => `# Section ${n} {#sec-${n} .numbered}\n\nAs [see @doe${n}, pp. 33-35; also -@roe${n}, chap. 2] argue, @smith${n} [p. ${n}] is right. ` +
+    `See [[2024${n}|note ${n}]] and [[title ${n}|2025${n}]] with #tag${n} and #topic/sub.\n` +
+    `A ==highlight ${n}== and ::another:: with $x_${n}^2$ and $$\\sum_i i$$ inline, a footnote[^${n}] and ^[an inline *note* ${n}].\n`,
+  n => `A [bracketed *span*]{.mark #s${n}} and a [link](my file ${n}.md "Title") and ![image](pic ${n}.png){width=${n}0}.\n` +
+    `Some **strong** and _emphasis_ and \`code @no\` and ~~struck~~ and H~2~O and x^2^ with https://example.org/${n}.\n`,
+  n => `> [!note] Admonition ${n}\n> Text inside with @cite${n}.\n> > [!tip] Nested\n> > Deeper #tag.\n`,
+  n => `::: warning {#w${n}}\nDiv content ${n}.\n\n::: {.inner}\nInner div with [[link${n}]].\n:::\n:::\n`,
+  n => `$$\n\\int_0^${n} f(x)\\,dx\n$$\n\n\`\`\`python\ndef f${n}(x):\n    return x * ${n}\n\`\`\`\n\n\`\`\`unknown-lang\nplain ${n}\n\`\`\`\n`,
+  n => `| Head ${n} | Other |\n|:--|--:|\n| cell @doe | [[z${n}]] |\n| 2 | ==h== |\n`,
+  n => `- item ${n} with #tag\n- [ ] task with [@doe${n}]\n  continued\n\n1. first\n2. second $y$\n`,
+  n => `[^${n}]: Footnote ${n} text.\n    Indented continuation.\n\nA closing paragraph with text {.cls} and more words to fill the line.\n`
+]
+
+/** A document that mixes every construct of the dialect, about `size` characters long. */
+export function mixedDocument (size: number): string {
+  const parts = ['---\ntitle: Sample\ntags: [a, b]\n---\n']
+  let length = parts[0].length
+  for (let n = 0; length < size; n++) {
+    const part = SAMPLE_SECTIONS[n % SAMPLE_SECTIONS.length](n) + '\n'
+    parts.push(part)
+    length += part.length
+  }
+  return parts.join('')
+}
