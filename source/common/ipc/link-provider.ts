@@ -1,0 +1,30 @@
+/**
+ * The channel "link-provider", on which windows ask the core's link index
+ * which files link to a file and where a file's links lead, and the broadcast
+ * "links", which tells every window that the index was rebuilt.
+ */
+
+export const LINK_PROVIDER_CHANNEL = 'link-provider'
+export const LINKS_CHANNEL = 'links'
+
+/** The files linking to one file, and the files its own links resolve to. */
+export interface FileLinks {
+  inbound: string[]
+  outbound: string[]
+}
+
+/** Every Markdown file's path mapped to its link targets, in the index's order. */
+export type LinkDatabase = Record<string, string[]>
+
+/** Awaited: the inbound and outbound links of one file. */
+export interface GetInboundLinksMessage {
+  command: 'get-inbound-links'
+  payload: { filePath: string }
+}
+
+/** Awaited: the whole link database. */
+export interface GetLinkDatabaseMessage {
+  command: 'get-link-database'
+}
+
+export type LinkProviderRequest = GetInboundLinksMessage | GetLinkDatabaseMessage

@@ -1,0 +1,97 @@
+/**
+ * The channel "search-provider": a window starts a full-text search over the
+ * open roots (or one folder) and may cancel it; the core streams each file's
+ * hits to every window on the same channel as soon as that file is done, and
+ * closes the stream with a "search-end" record. The hit records of the
+ * per-file command "file-search" live here too.
+ */
+
+export const SEARCH_PROVIDER_CHANNEL = 'search-provider'
+
+export type SearchOperator = 'AND' | 'OR' | 'NOT'
+
+/** One term of a query: an AND or NOT term has one word, an OR group one or more. */
+export interface SearchTerm {
+  words: string[]
+  operator: SearchOperator
+}
+
+/** A compiled query: every term must hold. */
+export interface BooleanSearchQuery {
+  type: 'boolean'
+  caseInsensitive: boolean
+  terms: SearchTerm[]
+}
+
+/** A range inside an excerpt (end exclusive). */
+export interface SearchRange {
+  from: number
+  to: number
+}
+
+/** The file as a whole matches: by its name or its tags, or by excluding words only. */
+export interface MetadataSearchResult {
+  type: 'metadata'
+  weight: 2
+}
+
+/** The occurrences of one word on one line. */
+export interface FileContentSearchResult {
+  type: 'content'
+  /** Counted from 1. */
+  line: number
+  ranges: SearchRange[]
+  weight: 1
+  excerpt: string
+}
+
+export type SearchResult = MetadataSearchResult | FileContentSearchResult
+
+/** Awaited: starts a search; answers how many files remain queued after the first was taken. */
+export interface StartFullTextSearchMessage {
+  command: 'start-full-text-search'
+  payload: {
+    query: string
+    /** A folder's path; blank for every open workspace and standalone file. */
+    restrictToDirectory: string
+    caseInsensitive: boolean
+  }
+}
+
+/** Awaited: stops the running search after the file in progress; answers nothing. */
+export interface CancelSearchMessage {
+  command: 'cancel-search'
+}
+
+export type SearchProviderRequest = StartFullTextSearchMessage | CancelSearchMessage
+
+/** Broadcast after each searched file. */
+export interface SearchResultNotice {
+  type: 'search-result'
+  file: string
+  /** Absent when the file has no hits. */
+  result?: SearchResult[]
+  /** The share of the queued files done, from 0 to 1. */
+  progress: number
+}
+
+/** Broadcast once the search has run out of files or was cancelled. */
+export interface SearchEndNotice {
+  type: 'search-end'
+}
+
+export type SearchProviderNotice = SearchResultNotice | SearchEndNotice
+
+/** Payload of the command "file-search" on the channel "application". */
+export interface FileSearchPayload {
+  path: string
+  terms: SearchTerm[]
+}
+
+/** A hit of "file-search": a line (from 0; -1 for the file's name) with its match ranges. */
+export interface FileSearchHit {
+  line: number
+  ranges: SearchRange[]
+  restext: string
+  weight: number
+}
