@@ -59,8 +59,9 @@ describe('what a root watcher reports', () => {
     expect(log.messages('info')).toContain(`[WATCHDOG] Emitting event: add:${note}`)
   })
 
-  it('reports nothing that existed before watching began, nor anything inside ".git"', async () => {
+  it('reports nothing that existed before watching began (links included), nor anything inside ".git"', async () => {
     await writeFile(join(root, 'old.md'), 'old')
+    await symlink(join(root, 'old.md'), join(root, 'old-link.md'))
     await mkdir(join(root, '.git'))
     await startWatching(root)
 

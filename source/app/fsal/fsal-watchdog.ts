@@ -44,6 +44,7 @@ export default class FSALWatchdog {
    * information, can still be told to be a link's.
    */
   private readonly links = new Map<string, Stats>()
+  private isReady = false
 
   constructor (private readonly log: FsalLog, config: WatchdogConfig) {
     const options: ChokidarOptions = {
@@ -69,7 +70,7 @@ export default class FSALWatchdog {
     }
 
     this.process = watch([], options)
-    this.ready = new Promise(resolve => { this.process.once('ready', () => { resolve() }) })
+    this.ready = new Promise(resolve => { this.process.once('ready', () => { this.isReady = true; resolve() }) })
     this.process.on('all', (event: string, path: string, stats?: Stats) => { this.dispatch(event, path, stats) })
     this.process.on('ready', () => { this.dispatch('ready', '') })
     this.process.on('error', (error: unknown) => {
@@ -112,7 +113,12 @@ export default class FSALWatchdog {
   }
 
   private dispatch (event: string, path: string, stats?: Stats): void {
-    if (stats?.isSymbolicLink() === true) this.links.set(path, stats)
+    if (stats?.isSymbolicLink() === true) {
+      this.links.set(path, stats)
+      // The platform watcher announces the links it finds while scanning,
+      // although what exists when watching starts is not to be reported.
+      if (!this.isReady) return
+    }
     if (event === 'unlink' && this.links.has(path)) {
       stats = this.links.get(path)
       this.links.delete(path)

@@ -1,0 +1,518 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { EventEmitter } from 'node:events'
+import { existsSync } from 'node:fs'
+import { appendFile, mkdir, readdir, readFile, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import FSAL, { formatDuration, type FSALTask } from './index'
+import { ipcMain, setWindowRegistry } from '../shell/ipc-main'
+import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload } from '../../common/ipc/fsal'
+import type { AnyDescriptor, MarkdownDescriptor } from '../../common/types/descriptors'
+import { moveToTrash } from './trash'
+import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+import { collector, type Collected } from './watch-test-support'
+
+/** The settings the layer reads, with the configuration provider's update event. */
+class TestConfig extends EventEmitter {
+  values: Record<string, any> = {
+    'app.openFiles': [],
+    'app.openWorkspaces': [],
+    'files.dotFiles.showInFilemanager': false,
+    'files.dotFiles.showInSidebar': false,
+    'system.deleteOnFail': false,
+    'zkn.idRE': '(\\d{14})',
+    appLang: 'en-US',
+    'watchdog.activatePolling': false,
+    'watchdog.stabilityThreshold': 1000
+  }
+
+  newVersion = false
+
+  get (key?: string): any {
+    return key === undefined ? this.values : this.values[key]
+  }
+
+  set (key: string, value: unknown): void {
+    this.values[key] = value
+    this.emit('update', key)
+  }
+
+  newVersionDetected (): boolean {
+    return this.newVersion
+  }
+}
+
+interface TaskRecord { title: string, info: string[], percentages: number[], ended?: string }
+
+class TestTasks {
+  tasks: TaskRecord[] = []
+
+  registerTask (title: string, info: string): FSALTask {
+    const record: TaskRecord = { title, info: [info], percentages: [] }
+    this.tasks.push(record)
+    return {
+      update: changes => {
+        if (changes.info !== undefined) record.info.push(changes.info)
+        if (changes.percentage !== undefined) record.percentages.push(changes.percentage)
+      },
+      endTask: kind => { record.ended = kind ?? 'success' }
+    }
+  }
+}
+
+let root: string
+let workspace: string
+let cacheDirectory: string
+let config: TestConfig
+let tasks: TestTasks
+let log: ReturnType<typeof recordingLog>
+let running: FSAL[]
+let broadcasts: Collected<FSALEventPayload>
+
+function makeFSAL (argv: string[] = []): FSAL {
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  const fsal = new FSAL(log, config, tasks, {
+    cacheDirectory,
+    argv,
+    trash: async path => { await moveToTrash(path, { homeTrash: join(root, 'Trash') }) }
+  })
+  running.push(fsal)
+  return fsal
+}
+
+async function bootFSAL (argv: string[] = []): Promise<FSAL> {
+  const fsal = makeFSAL(argv)
+  await fsal.boot()
+  await fsal.reindexFiles(() => {})
+  return fsal
+}
+
+async function stopFSAL (fsal: FSAL): Promise<void> {
+  await fsal.shutdown()
+  running.splice(running.indexOf(fsal), 1)
+}
+
+async function ask (command: string, payload: unknown): Promise<any> {
+  const sender = { id: 'test', send: () => {} }
+  return await ipcMain.invoke(FSAL_CHANNEL, { sender }, [{ command, payload }])
+}
+
+async function files (tree: Record<string, string>, base = workspace): Promise<void> {
+  for (const [path, content] of Object.entries(tree)) {
+    await mkdir(join(base, path, '..'), { recursive: true })
+    await writeFile(join(base, path), content)
+  }
+}
+
+const eventFor = (event: string, path: string) => (payload: FSALEventPayload) =>
+  payload.event === event && ('path' in payload ? payload.path : payload.descriptor.path) === path
+
+beforeEach(async () => {
+  root = await temporaryFolder()
+  workspace = join(root, 'Workspace')
+  cacheDirectory = join(root, 'userData', 'fsal', 'cache')
+  await mkdir(workspace)
+  config = new TestConfig()
+  config.values['app.openWorkspaces'] = [workspace]
+  tasks = new TestTasks()
+  log = recordingLog()
+  running = []
+  broadcasts = collector()
+  setWindowRegistry(() => [{
+    id: 'main',
+    send: (channel: string, payload: unknown) => { if (channel === FSAL_EVENT_CHANNEL) broadcasts.push(payload as FSALEventPayload) }
+  }])
+})
+
+afterEach(async () => {
+  for (const fsal of running) await fsal.shutdown()
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  setWindowRegistry(() => [])
+  await removeFolder(root)
+})
+
+describe('loading a workspace', () => {
+  beforeEach(async () => {
+    await files({
+      '20240101120000 Start.md': '# Start\n\nSee [[Other]] and #Idea with [@doe2020, p. 4].',
+      'Chapter/Part.md': '# Part\n\n#draft',
+      'Chapter/Deep/notes.txt': 'plain text note',
+      'Chapter/Deep/data.yaml': 'key: value\n',
+      'Chapter/figure.png': 'png',
+      'Chapter/.vlx-directory': '{"sorting":"time-up","project":null,"icon":null,"color":null}',
+      '.hidden.md': 'hidden',
+      '.git/HEAD': 'ref',
+      'paper.tex': '\\section{A}'
+    })
+    await mkdir(join(workspace, 'Empty'))
+    await symlink(join(workspace, 'Chapter', 'Part.md'), join(workspace, 'Link.md'))
+    await symlink(join(workspace, 'Chapter'), join(workspace, 'LinkedFolder'))
+  })
+
+  it('lists every shown path, each folder before what it holds, without links, dot files and settings files', async () => {
+    const fsal = await bootFSAL()
+    const listed = await fsal.readDirectoryRecursively(workspace)
+    expect(listed[0]).toBe(workspace)
+    expect([...listed].sort()).toEqual([
+      workspace,
+      join(workspace, '20240101120000 Start.md'),
+      join(workspace, 'Chapter'),
+      join(workspace, 'Chapter', 'Deep'),
+      join(workspace, 'Chapter', 'Deep', 'data.yaml'),
+      join(workspace, 'Chapter', 'Deep', 'notes.txt'),
+      join(workspace, 'Chapter', 'Part.md'),
+      join(workspace, 'Chapter', 'figure.png'),
+      join(workspace, 'Empty'),
+      join(workspace, 'paper.tex')
+    ])
+    for (const path of listed.slice(1)) {
+      expect(listed.indexOf(join(path, '..'))).toBeLessThan(listed.indexOf(path))
+    }
+    expect(await ask('read-path-recursively', workspace)).toEqual(listed)
+  })
+
+  it('shows dot files once the file manager or the sidebar shows them', async () => {
+    config.values['files.dotFiles.showInSidebar'] = true
+    const fsal = await bootFSAL()
+    const listed = await fsal.readDirectoryRecursively(workspace)
+    expect(listed).toContain(join(workspace, '.hidden.md'))
+    expect(listed).not.toContain(join(workspace, '.git'))
+    expect(listed).not.toContain(join(workspace, 'Chapter', '.vlx-directory'))
+  })
+
+  it('builds the descriptor of each kind with its own fields', async () => {
+    const fsal = await bootFSAL()
+    const byPath = new Map((await fsal.getAllLoadedDescriptors()).map(descriptor => [descriptor.path, descriptor]))
+
+    expect(byPath.get(workspace)).toMatchObject({ type: 'directory', name: 'Workspace', dir: root, size: 0, isGitRepository: true })
+    expect(byPath.get(join(workspace, 'Chapter'))).toMatchObject({ type: 'directory', isGitRepository: false, settings: { sorting: 'time-up' } })
+    expect(byPath.get(join(workspace, '20240101120000 Start.md'))).toMatchObject({
+      type: 'file',
+      id: '20240101120000',
+      ext: '.md',
+      links: ['Other'],
+      tags: ['idea'],
+      citekeys: ['doe2020'],
+      firstHeading: 'Start'
+    })
+    expect(byPath.get(join(workspace, 'Chapter', 'Deep', 'notes.txt'))).toMatchObject({ type: 'file', ext: '.txt' })
+    expect(byPath.get(join(workspace, 'Chapter', 'Deep', 'data.yaml'))).toMatchObject({ type: 'code', linefeed: '\n', bom: '' })
+    expect(byPath.get(join(workspace, 'paper.tex'))).toMatchObject({ type: 'code' })
+    const figure = byPath.get(join(workspace, 'Chapter', 'figure.png'))
+    expect(figure).toMatchObject({ type: 'other', size: 3 })
+    expect(Object.keys(figure as object).sort()).toEqual(['creationtime', 'dir', 'ext', 'modtime', 'name', 'path', 'size', 'type'])
+    expect(byPath.has(join(workspace, 'Link.md'))).toBe(false)
+  })
+
+  it('answers a folder\'s children in listing order, folders included, links left out', async () => {
+    const fsal = await bootFSAL()
+    const children = await ask('read-directory', join(workspace, 'Chapter')) as AnyDescriptor[]
+    expect(children.map(child => `${child.type}:${child.name}`).sort()).toEqual(['directory:Deep', 'file:Part.md', 'other:figure.png'])
+    const order = (await readdir(join(workspace, 'Chapter'))).filter(name => !name.startsWith('.'))
+    expect(children.map(child => child.name)).toEqual(order)
+    await expect(fsal.readDirectory(join(workspace, 'paper.tex'))).rejects.toThrow(`[FSAL] Cannot read path ${join(workspace, 'paper.tex')}: Not a directory!`)
+  })
+
+  it.each([
+    ['a file', 'paper.tex', (path: string) => [path]],
+    ['a path that does not exist', 'missing', () => []],
+    ['a link', 'Link.md', () => []]
+  ])('read-path-recursively with %s', async (_label, name, expected) => {
+    await bootFSAL()
+    const path = join(workspace, name)
+    expect(await ask('read-path-recursively', path)).toEqual(expected(path))
+  })
+
+  it('get-descriptor answers only the paths that exist, in the order asked, and logs each missing one', async () => {
+    await bootFSAL()
+    const first = join(workspace, 'paper.tex')
+    const missing = join(workspace, 'gone.md')
+    const third = join(workspace, 'Chapter')
+    const answer = await ask('get-descriptor', [first, missing, join(workspace, 'Link.md'), third]) as AnyDescriptor[]
+    expect(answer.map(descriptor => descriptor.path)).toEqual([first, third])
+    expect(log.messages('error')).toEqual([
+      `[FSAL] Could not provide descriptor for requested path ${missing}: Neither file nor directory.`,
+      `[FSAL] Could not provide descriptor for requested path ${join(workspace, 'Link.md')}: Neither file nor directory.`
+    ])
+    expect(await ask('get-descriptor', first)).toMatchObject({ path: first, type: 'code' })
+    await expect(ask('get-descriptor', missing)).rejects.toThrow(`[FSAL] Cannot load file ${missing}: Not found`)
+  })
+
+  it.each([
+    ['an unknown command', { command: 'delete-everything', payload: '/' }],
+    ['a payload of the wrong type', { command: 'read-directory', payload: 42 }],
+    ['a list with something other than paths', { command: 'get-descriptor', payload: ['/a', 7] }],
+    ['no message at all', undefined]
+  ])('answers nothing to %s', async (_label, message) => {
+    await bootFSAL()
+    const sender = { id: 'test', send: () => {} }
+    expect(await ipcMain.invoke(FSAL_CHANNEL, { sender }, [message])).toBeUndefined()
+  })
+
+  it('loads Markdown and code text for editing and refuses other files', async () => {
+    await writeFile(join(workspace, 'crlf.md'), '\uFEFFone\r\ntwo\r\n')
+    const fsal = await bootFSAL()
+    expect(await fsal.loadAnySupportedFile(join(workspace, 'crlf.md'))).toBe('one\ntwo\n')
+    expect(await fsal.loadAnySupportedFile(join(workspace, 'Chapter', 'Deep', 'data.yaml'))).toBe('key: value\n')
+    const figure = join(workspace, 'Chapter', 'figure.png')
+    await expect(fsal.loadAnySupportedFile(figure)).rejects.toThrow(`[FSAL] Cannot load file ${figure}: Unsupported`)
+    await expect(fsal.loadAnySupportedFile(join(workspace, 'Chapter'))).rejects.toThrow(`[FSAL] Cannot load file ${join(workspace, 'Chapter')} as it is a directory`)
+  })
+})
+
+describe('findExact', () => {
+  it.each([
+    ['Note', 'Note.md'],
+    ['Note.md', 'Note.md'],
+    ['20240101120000', 'Renamed.md'],
+    ['note', undefined],
+    ['NOTE.md', undefined],
+    ['Other', undefined]
+  ])('with the query %s finds %s', async (query, expected) => {
+    await files({ 'Note.md': '# Note', 'Sub/Renamed.md': 'ID 20240101120000 inside', 'Other.png': '' })
+    const fsal = await bootFSAL()
+    expect((await fsal.findExact(query))?.name).toBe(expected)
+  })
+
+  it('prefers a standalone file over a workspace file of the same name', async () => {
+    const outside = join(root, 'Elsewhere')
+    await files({ 'Same.md': 'outside' }, outside)
+    await files({ 'Same.md': 'inside' })
+    config.values['app.openFiles'] = [join(outside, 'Same.md')]
+    const fsal = await bootFSAL()
+    expect((await fsal.findExact('Same'))?.path).toBe(join(outside, 'Same.md'))
+  })
+})
+
+describe('changes on disk while running', () => {
+  async function watching (): Promise<FSAL> {
+    const fsal = await bootFSAL()
+    await fsal.whenWatchersReady()
+    return fsal
+  }
+
+  it('announces files that are created, changed, renamed and deleted, locally and to every window', async () => {
+    const fsal = await watching()
+    const local = collector<FSALEventPayload>()
+    fsal.on('fsal-event', payload => { local.push(payload) })
+    const note = join(workspace, 'new.md')
+
+    await writeFile(note, '# New\n\n#first')
+    const added = await broadcasts.waitFor(eventFor('add', note))
+    expect(added).toMatchObject({ event: 'add', descriptor: { type: 'file', tags: ['first'] } })
+
+    await appendFile(note, ' #second')
+    await broadcasts.waitFor(payload => eventFor('change', note)(payload) &&
+      'descriptor' in payload && (payload.descriptor as MarkdownDescriptor).tags.includes('second'))
+
+    const renamed = join(workspace, 'renamed.md')
+    await rename(note, renamed)
+    expect(await broadcasts.waitFor(eventFor('unlink', note))).toEqual({ event: 'unlink', path: note })
+    await broadcasts.waitFor(eventFor('add', renamed))
+
+    await rm(renamed)
+    expect(await broadcasts.waitFor(eventFor('unlink', renamed))).toEqual({ event: 'unlink', path: renamed })
+    await local.waitFor(eventFor('unlink', renamed))
+    expect(local.items).toEqual(broadcasts.items)
+  })
+
+  it('announces folders that are created and deleted, and a folder whose settings changed', async () => {
+    const fsal = await watching()
+    const folder = join(workspace, 'Folder')
+    await mkdir(folder)
+    expect(await broadcasts.waitFor(eventFor('addDir', folder))).toMatchObject({ descriptor: { type: 'directory', name: 'Folder' } })
+
+    await fsal.changeSorting(await fsal.getAnyDirectoryDescriptor(folder), 'time-down')
+    await broadcasts.waitFor(payload => eventFor('change', folder)(payload) &&
+      'descriptor' in payload && payload.descriptor.type === 'directory' && payload.descriptor.settings.sorting === 'time-down')
+
+    await rm(folder, { recursive: true })
+    expect(await broadcasts.waitFor(eventFor('unlinkDir', folder))).toEqual({ event: 'unlinkDir', path: folder })
+  })
+
+  it('drops the cache entry of a file that changes, so the next read is fresh', async () => {
+    const note = join(workspace, 'cached.md')
+    await writeFile(note, '#old')
+    const fsal = await watching()
+    expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['old'] })
+    await writeFile(note, '#newer tag')
+    await broadcasts.waitFor(eventFor('change', note))
+    expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['newer'] })
+  })
+
+  it('never announces a symbolic link, and logs its events as errors', async () => {
+    await files({ 'target.md': 'x' })
+    await watching()
+    const link = join(workspace, 'link.md')
+    await symlink(join(workspace, 'target.md'), link)
+    await waitForLog(`[FSAL] Ignoring event "add" for path "${link}" because it is a symbolic link.`)
+    await rm(link)
+    const sentinel = join(workspace, 'sentinel.md')
+    await writeFile(sentinel, 'x')
+    await broadcasts.waitFor(eventFor('add', sentinel))
+    await waitForLog(`[FSAL] Ignoring event "unlink" for path "${link}" because it is a symbolic link.`)
+
+    expect(broadcasts.items.map(payload => 'path' in payload ? payload.path : payload.descriptor.path)).toEqual([sentinel])
+  })
+})
+
+/** Waits for a log line that begins with the text, checking as the event loop turns, with a time limit. */
+async function waitForLog (message: string, limitMs = 10_000): Promise<void> {
+  const deadline = Date.now() + limitMs
+  while (!log.lines.some(line => line.message.startsWith(message))) {
+    if (Date.now() > deadline) throw new Error(`No log line "${message}" within ${limitMs} ms`)
+    await new Promise(resolve => setTimeout(resolve, 10))
+  }
+}
+
+describe('the index across restarts', () => {
+  it.each([
+    ['a new modification time and size', async (path: string) => { await writeFile(path, '# Note\n\n#fresh and #more') }],
+    ['the old modification time but another size', async (path: string) => {
+      const before = await stat(path)
+      await writeFile(path, '# Note\n\n#fresh and #more')
+      await utimes(path, before.atime, before.mtime)
+    }]
+  ])('parses a file edited while the program was closed (%s) again at the next start', async (_label, edit) => {
+    const note = join(workspace, 'Note.md')
+    await writeFile(note, '# Note\n\n#stale')
+    await stopFSAL(await bootFSAL())
+    expect((await readdir(cacheDirectory)).length).toBeGreaterThan(0)
+
+    await edit(note)
+    const fsal = await bootFSAL()
+    expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['fresh', 'more'], size: (await stat(note)).size })
+    expect(await fsal.findExact('Note')).toMatchObject({ tags: ['fresh', 'more'] })
+  })
+
+  it('clears the cache at boot with --clear-cache or a new version, and boots without a cache folder', async () => {
+    await writeFile(join(workspace, 'Note.md'), '#a')
+    await stopFSAL(await bootFSAL())
+    expect((await readdir(cacheDirectory)).length).toBeGreaterThan(0)
+
+    const cleared = makeFSAL(['node', 'main.js', '--clear-cache'])
+    await cleared.boot()
+    expect(await readdir(cacheDirectory)).toEqual([])
+    expect(log.messages('info')).toEqual(expect.arrayContaining(['Clearing the FSAL cache ...', 'FSAL cache cleared.']))
+    await stopFSAL(cleared)
+
+    await rm(join(root, 'userData'), { recursive: true })
+    config.newVersion = true
+    log.lines.length = 0
+    const fresh = makeFSAL()
+    await fresh.boot()
+    expect(log.messages('error')).toEqual([])
+    await fresh.reindexFiles(() => {})
+    await stopFSAL(fresh)
+    expect((await readdir(cacheDirectory)).length).toBeGreaterThan(0)
+  })
+})
+
+describe('roots', () => {
+  it('marks a workspace that cannot be read as dead and takes it up again once it is back', async () => {
+    const later = join(root, 'Later')
+    config.values['app.openWorkspaces'] = [workspace, later]
+    const fsal = await bootFSAL()
+
+    expect(log.messages('error')).toContain(`Could not load root ${later}.`)
+    expect(log.messages('info')).toContain(`[FSAL] Not re-indexing workspace ${later}: Marked as dead`)
+    expect((await fsal.getAllLoadedDescriptors()).at(-1)).toMatchObject({ path: later, dirNotFoundFlag: true })
+    await expect(ask('read-directory', later)).rejects.toThrow(`[FSAL] Cannot read path ${later}: Not a directory!`)
+
+    await files({ 'Back.md': '#back' }, later)
+    log.lines.length = 0
+    config.set('openPaths', undefined)
+    await waitForLog('[FSAL] Re-indexed workspaces in')
+    expect((await fsal.readDirectory(later)).map(child => child.name)).toEqual(['Back.md'])
+  })
+
+  it('drops standalone files that are gone from the configuration, with one warning', async () => {
+    const kept = join(root, 'kept.md')
+    await writeFile(kept, 'x')
+    const gone = join(root, 'gone.md')
+    config.values['app.openFiles'] = [kept, gone]
+    await bootFSAL()
+    expect(config.values['app.openFiles']).toEqual([kept])
+    expect(log.messages('warning')).toContain(`[FSAL] Discovered 1 dead standalone files while synchronizing root paths: ${gone}`)
+  })
+
+  it('reports a reindex without a progress callback as a task, step by step', async () => {
+    await files({ 'a.md': 'a', 'b.md': 'b' })
+    const fsal = makeFSAL()
+    await fsal.boot()
+    await fsal.reindexFiles()
+    expect(tasks.tasks).toHaveLength(1)
+    const [task] = tasks.tasks
+    expect(task.title).toBe('Indexing files')
+    expect(task.info).toEqual(['Discovering paths to index…', 'Indexing 3 paths…', 'Indexing complete.'])
+    expect(task.percentages.map(value => Math.round(value * 1e6) / 1e6)).toEqual([0, 0.333333, 0.666666, 0.999999])
+    expect(task.ended).toBe('success')
+  })
+
+  it('reports progress to a callback with the running percent, path by path', async () => {
+    await files({ 'a.md': 'a' })
+    const fsal = makeFSAL()
+    await fsal.boot()
+    const seen: Array<[string, number]> = []
+    await fsal.reindexFiles((path, percent) => { seen.push([path, percent]) })
+    expect(seen.map(([, percent]) => percent)).toEqual([50, 100])
+    expect(seen.map(([path]) => path).sort()).toEqual([workspace, join(workspace, 'a.md')])
+    expect(tasks.tasks).toEqual([])
+  })
+
+  it('syncs and reindexes when the roots change, and stops watching a closed workspace', async () => {
+    const second = join(root, 'Second')
+    await files({ 'two.md': '#two' }, second)
+    const fsal = await bootFSAL()
+    config.values['app.openWorkspaces'] = [workspace, second]
+    log.lines.length = 0
+    config.set('openPaths', undefined)
+    await waitForLog('[FSAL] Re-indexed workspaces in')
+    await fsal.whenWatchersReady()
+    await writeFile(join(second, 'three.md'), 'x')
+    await broadcasts.waitFor(eventFor('add', join(second, 'three.md')))
+
+    config.values['app.openWorkspaces'] = [workspace]
+    await fsal.syncRoots()
+    await writeFile(join(second, 'unwatched.md'), 'x')
+    const sentinel = join(workspace, 'sentinel.md')
+    await writeFile(sentinel, 'x')
+    await broadcasts.waitFor(eventFor('add', sentinel))
+    expect(broadcasts.items.some(eventFor('add', join(second, 'unwatched.md')))).toBe(false)
+    expect(tasks.tasks[0]).toMatchObject({ title: 'Indexing files', ended: 'success' })
+  })
+})
+
+describe('deleting', () => {
+  it('moves files and folders to the trash and does nothing for a missing path', async () => {
+    await files({ 'old.md': 'old', 'Folder/inner.md': 'inner' })
+    const fsal = await bootFSAL()
+    await fsal.removeFile(join(workspace, 'old.md'))
+    await fsal.removeDir(join(workspace, 'Folder'))
+    await fsal.removeFile(join(workspace, 'never-there.md'))
+    expect(existsSync(join(workspace, 'old.md'))).toBe(false)
+    expect((await readdir(join(root, 'Trash', 'files'))).sort()).toEqual(['Folder', 'old.md'])
+    expect(await readFile(join(root, 'Trash', 'files', 'Folder', 'inner.md'), 'utf8')).toBe('inner')
+  })
+
+  it('writes text through the cache, so a read afterwards is fresh', async () => {
+    const note = join(workspace, 'w.md')
+    await writeFile(note, '#before')
+    const fsal = await bootFSAL()
+    expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['before'] })
+    await fsal.writeTextFile(note, '#after')
+    expect(await fsal.readTextFile(note)).toBe('#after')
+    expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['after'] })
+  })
+})
+
+describe('durations in the index log', () => {
+  it.each([
+    [0.4, '0ms'],
+    [12.5, '13ms'],
+    [999.4, '999ms'],
+    [1000, '1s'],
+    [12_345.9, '12.34s']
+  ])('%s ms read %s', (milliseconds, text) => {
+    expect(formatDuration(milliseconds)).toBe(text)
+  })
+})

@@ -1,0 +1,696 @@
+/**
+ * The file system layer: the one way in which the core and every window see
+ * the user's files. It keeps the open roots (standalone files and workspaces)
+ * in step with the configuration, builds descriptors on demand and keeps file
+ * descriptors in the descriptor cache, watches every root and turns what the
+ * watchers see into `fsal-event` notices, and offers the file and folder
+ * operations that commands and documents use.
+ */
+import { EventEmitter } from 'node:events'
+import { constants, type Dirent, type Stats } from 'node:fs'
+import { access, copyFile, lstat, mkdir, readdir, readFile, rename } from 'node:fs/promises'
+import { join, relative } from 'node:path'
+import Provider from '../service-providers/provider'
+import { ipcMain, type IpcEvent } from '../shell/ipc-main'
+import { broadcastIpcMessage } from '../util/broadcast-ipc-message'
+import { getPath } from '../util/app-paths'
+import { CLEAR_CACHE, getCLIArgument } from '../cli/cli-arguments'
+import { trans } from '../../common/i18n/trans'
+import { ignorePath } from '../../common/util/ignore-path'
+import { getIDRE } from '../../common/util/get-id-re'
+import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
+import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload, type FSALRequest } from '../../common/ipc/fsal'
+import type {
+  AnyDescriptor,
+  DirectoryDescriptor,
+  DirectorySettings,
+  DirectorySorting,
+  FileDescriptor,
+  FilesystemMetadata,
+  MarkdownDescriptor,
+  ProjectSettings
+} from '../../common/types/descriptors'
+import FSALCache from './fsal-cache'
+import * as FSALFile from './fsal-file'
+import * as FSALCodeFile from './fsal-code-file'
+import * as FSALAttachment from './fsal-attachment'
+import * as FSALDir from './fsal-directory'
+import FSALWatchdog from './fsal-watchdog'
+import { ConcurrencyLimit } from './concurrency-limit'
+import { getFilesystemMetadata } from './filesystem-metadata'
+import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
+import { safeDelete } from './safe-delete'
+import { moveToTrash, type MoveToTrash } from './trash'
+import { writeFileReplacing } from './write-file-replacing'
+import type { FsalLog } from './fsal-log'
+
+/** Reports (path, percent) while the roots are indexed. */
+export type ReindexProgress = (path: string, percent: number) => void
+
+export type FSALEventListener = (payload: FSALEventPayload) => void
+
+/** What the layer uses of the configuration provider. */
+export interface FSALConfig {
+  get: (key?: string) => any
+  set: (key: string, value: unknown) => unknown
+  on: (event: 'update', listener: (key?: string) => void) => void
+  newVersionDetected: () => boolean
+}
+
+/** What the layer uses of a long-running task. */
+export interface FSALTask {
+  update: (changes: { info?: string, percentage?: number }) => void
+  endTask: (kind?: 'success' | 'abort' | 'error', error?: unknown) => void
+}
+
+/** What the layer uses of the long-running tasks provider. */
+export interface FSALTasks {
+  registerTask: (title: string, info: string) => FSALTask
+}
+
+export interface FSALOptions {
+  /** The descriptor cache's folder; "fsal/cache" in the user-data directory by default. */
+  cacheDirectory?: string
+  /** The command line; the process's by default. */
+  argv?: string[]
+  /** How paths go to the trash; the desktop trash by default. */
+  trash?: MoveToTrash
+}
+
+/** Folder reads and descriptor builds that may run at once. */
+const FILE_SYSTEM_CONCURRENCY = 32
+
+/** The keys whose change makes the roots be synchronised and indexed again. */
+const ROOT_KEYS = new Set(['openPaths', 'files.dotFiles.showInFilemanager', 'files.dotFiles.showInSidebar'])
+
+function messageOf (error: unknown): string {
+  if (error instanceof Error) return error.message
+  return error === undefined || error === null ? '' : String(error)
+}
+
+/** A failure's message after a colon, or nothing when it has none. */
+function withReason (error: unknown): string {
+  const message = messageOf(error)
+  return message === '' ? '' : `: ${message}`
+}
+
+/** Milliseconds as the index log lines give them: whole milliseconds, or seconds with two decimals from one second on. */
+export function formatDuration (milliseconds: number): string {
+  if (milliseconds < 1000) return `${Math.round(milliseconds)}ms`
+  return `${Math.trunc(milliseconds / 10) / 100}s`
+}
+
+function textList (value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+}
+
+export default class FSAL extends Provider {
+  private readonly cache: FSALCache
+  private readonly emitter = new EventEmitter()
+  private readonly watchers = new Map<string, FSALWatchdog>()
+  private readonly deadWorkspaces = new Set<string>()
+  private readonly limit = new ConcurrencyLimit(FILE_SYSTEM_CONCURRENCY)
+  private readonly cacheDirectory: string
+  private readonly argv: string[]
+  private readonly trash: MoveToTrash
+  /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
+  private startupIndexDone = false
+  /** Synchronisations run one after another, so that no root ever gets two watchers. */
+  private rootSync: Promise<void> = Promise.resolve()
+
+  constructor (private readonly log: FsalLog, private readonly config: FSALConfig, private readonly lrt: FSALTasks, options: FSALOptions = {}) {
+    super()
+    this.cacheDirectory = options.cacheDirectory ?? join(getPath('userData'), 'fsal', 'cache')
+    this.argv = options.argv ?? process.argv
+    this.trash = options.trash ?? (async path => { await moveToTrash(path) })
+    this.cache = new FSALCache(log, this.cacheDirectory)
+    ipcMain.handle(FSAL_CHANNEL, async (_event: IpcEvent, message: FSALRequest) => await this.handleRequest(message))
+  }
+
+  override async boot (): Promise<void> {
+    this.log.verbose('FSAL booting up ...')
+    if (this.config.newVersionDetected() || getCLIArgument(CLEAR_CACHE, this.argv)) {
+      this.log.info('Clearing the FSAL cache ...')
+      try {
+        // A cache folder that does not exist yet holds nothing to clear.
+        if (await this.isDir(this.cacheDirectory)) await this.cache.clearCache()
+        this.log.info('FSAL cache cleared.')
+      } catch (error) {
+        this.log.error(`FSAL Cache could not be cleared: ${messageOf(error)}`)
+      }
+    }
+    await this.syncRoots()
+    this.config.on('update', key => {
+      if (key === undefined || !ROOT_KEYS.has(key)) return
+      void this.resyncAndReindex()
+    })
+  }
+
+  /**
+   * Persists the cache. The root watchers are closed too, after the cache is
+   * safe, so that nothing keeps watching once the layer is gone.
+   */
+  async shutdown (): Promise<void> {
+    this.log.verbose('FSAL shutting down ...')
+    await this.cache.persist()
+    const watchers = [...this.watchers.values()]
+    this.watchers.clear()
+    await Promise.all(watchers.map(async watcher => { await watcher.shutdown() }))
+  }
+
+  on (event: 'fsal-event', listener: FSALEventListener): void {
+    this.emitter.on(event, listener)
+  }
+
+  once (event: 'fsal-event', listener: FSALEventListener): void {
+    this.emitter.once(event, listener)
+  }
+
+  off (event: 'fsal-event', listener: FSALEventListener): void {
+    this.emitter.off(event, listener)
+  }
+
+  /** Resolves once every root watcher has scanned its root, so that later changes are reported. */
+  async whenWatchersReady (): Promise<void> {
+    await Promise.all([...this.watchers.values()].map(async watcher => { await watcher.whenReady() }))
+  }
+
+  // Roots and indexing
+
+  private openFiles (): string[] {
+    return textList(this.config.get('app.openFiles'))
+  }
+
+  private openWorkspaces (): string[] {
+    return textList(this.config.get('app.openWorkspaces'))
+  }
+
+  private hideDotFiles (): boolean {
+    return this.config.get('files.dotFiles.showInFilemanager') !== true &&
+      this.config.get('files.dotFiles.showInSidebar') !== true
+  }
+
+  private async resyncAndReindex (): Promise<void> {
+    try {
+      await this.syncRoots()
+    } catch (error) {
+      this.log.error(`[FSAL] Could not synchronize paths: ${messageOf(error)}`)
+    }
+    try {
+      await this.reindexFiles()
+    } catch (error) {
+      this.log.error(`[FSAL] Could not reindex files: ${messageOf(error)}`)
+    }
+  }
+
+  /** Brings the watchers and the dead marks in line with the configured roots. */
+  async syncRoots (): Promise<void> {
+    const run = this.rootSync.then(async () => { await this.synchronizeRoots() })
+    this.rootSync = run.catch(() => {})
+    await run
+  }
+
+  private async synchronizeRoots (): Promise<void> {
+    const files = this.openFiles()
+    const alive: string[] = []
+    const gone: string[] = []
+    for (const file of files) (await this.isFile(file) ? alive : gone).push(file)
+    if (gone.length > 0) {
+      this.log.warning(`[FSAL] Discovered ${gone.length} dead standalone files while synchronizing root paths: ${gone.join(', ')}`)
+      this.config.set('app.openFiles', alive)
+    }
+
+    const roots = [...alive, ...this.openWorkspaces()]
+    for (const root of roots) {
+      if (this.watchers.has(root)) continue
+      try {
+        await this.getDescriptorFor(root, false)
+      } catch (error) {
+        this.log.error(`Could not load root ${root}.`, error)
+        this.deadWorkspaces.add(root)
+        continue
+      }
+      const watcher = new FSALWatchdog(this.log, this.config)
+      watcher.on('change', (event, path, stats) => { void this.onWatchdogEvent(event, path, stats) })
+      watcher.watchPath(root)
+      this.watchers.set(root, watcher)
+      this.deadWorkspaces.delete(root)
+    }
+
+    for (const [root, watcher] of [...this.watchers]) {
+      if (roots.includes(root)) continue
+      this.watchers.delete(root)
+      await watcher.shutdown()
+    }
+  }
+
+  /**
+   * Loads the descriptor of every path under every root, one after another.
+   * A cache entry from an earlier run is used only while the file's
+   * modification time and size still match it; files changed while the
+   * program was closed are parsed again.
+   */
+  async reindexFiles (progress?: ReindexProgress): Promise<void> {
+    const task = progress === undefined
+      ? this.lrt.registerTask(trans('Indexing files'), trans('Discovering paths to index…'))
+      : undefined
+    const start = performance.now()
+
+    const paths: string[] = []
+    for (const file of this.openFiles()) {
+      if (await this.isFile(file)) paths.push(file)
+      else this.log.warning(`[FSAL] Could not re-index standalone file ${file}: File not found.`)
+    }
+    for (const workspace of this.openWorkspaces()) {
+      if (this.deadWorkspaces.has(workspace)) {
+        this.log.info(`[FSAL] Not re-indexing workspace ${workspace}: Marked as dead`)
+      } else if (!(await this.isDir(workspace))) {
+        this.log.warning(`[FSAL] Could not re-index workspace ${workspace}: Folder not found.`)
+      } else {
+        for (const path of await this.readDirectoryRecursively(workspace)) paths.push(path)
+      }
+    }
+    this.log.info(`[FSAL] Discovered paths in ${formatDuration(performance.now() - start)}`)
+
+    task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
+    const step = Math.round(100 / paths.length * 10000) / 10000
+    let percent = 0
+    for (const path of paths) {
+      percent += step
+      task?.update({ percentage: percent / 100 })
+      progress?.(path, percent)
+      try {
+        await this.loadCurrentDescriptor(path)
+      } catch (error) {
+        this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
+      }
+    }
+
+    task?.update({ info: trans('Indexing complete.') })
+    task?.endTask('success')
+    this.startupIndexDone = true
+    this.log.info(`[FSAL] Re-indexed workspaces in ${formatDuration(performance.now() - start)}`)
+  }
+
+  /** A path's descriptor, from the cache only while the entry matches the file on disk. */
+  private async loadCurrentDescriptor (path: string): Promise<AnyDescriptor> {
+    const cached = await this.cache.get(path)
+    if (cached !== undefined) {
+      const status = await lstat(path).catch(() => undefined)
+      if (status?.isFile() === true && status.mtimeMs === cached.modtime && status.size === cached.size) {
+        return cached
+      }
+      // The parsers trust an entry whose modification time matches; a file
+      // rewritten within the same time stamp (a sync client that keeps times)
+      // still differs in size, so the entry goes before the file is read.
+      await this.cache.del(path)
+    }
+    return await this.getDescriptorFor(path, false)
+  }
+
+  /** The descriptors of all roots and of everything below the workspaces. */
+  async getAllLoadedDescriptors (): Promise<AnyDescriptor[]> {
+    const result: AnyDescriptor[] = []
+    for (const file of this.openFiles()) {
+      try {
+        result.push(await this.getDescriptorFor(file))
+      } catch (error) {
+        this.log.error(`[FSAL] Could not load descriptor for root file ${file}${withReason(error)}`)
+      }
+    }
+
+    for (const workspace of this.openWorkspaces()) {
+      if (this.deadWorkspaces.has(workspace)) {
+        this.log.info(`[FSAL] Not trying to load descriptors from workspace ${workspace}: Marked as dead`)
+        result.push(this.loadDummyDirectoryDescriptor(workspace))
+        continue
+      }
+      let paths: string[]
+      try {
+        paths = await this.readDirectoryRecursively(workspace)
+      } catch (error) {
+        this.log.error(`[FSAL] Could not read workspace ${workspace}${withReason(error)}`)
+        continue
+      }
+      const descriptors = await Promise.all(paths.map(async path => await this.limit.run(async () => {
+        try {
+          return await this.getDescriptorFor(path)
+        } catch (error) {
+          this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
+          return undefined
+        }
+      })))
+      for (const descriptor of descriptors) if (descriptor !== undefined) result.push(descriptor)
+    }
+    return result
+  }
+
+  loadDummyDirectoryDescriptor (path: string): DirectoryDescriptor {
+    return FSALDir.getDirNotFoundDescriptor(path)
+  }
+
+  // Descriptors and text
+
+  /** A file's or folder's descriptor; with `useCache`, a cached entry is answered without looking at the disk. */
+  async getDescriptorFor (path: string, useCache = true): Promise<AnyDescriptor> {
+    if (useCache) {
+      const cached = await this.cache.get(path)
+      if (cached !== undefined) return cached
+    }
+    try {
+      return await this.getAnyDirectoryDescriptor(path)
+    } catch {
+      return await this.getDescriptorForAnySupportedFile(path)
+    }
+  }
+
+  /** The descriptor of a regular file, built by the module its extension picks. */
+  async getDescriptorForAnySupportedFile (path: string): Promise<FileDescriptor> {
+    const status = await lstat(path).catch(() => undefined)
+    if (status?.isDirectory() === true) throw new Error(`[FSAL] Cannot load file ${path} as it is a directory`)
+    if (status?.isFile() !== true) throw new Error(`[FSAL] Cannot load file ${path}: Not found`)
+
+    if (hasMarkdownExt(path)) {
+      return await FSALFile.parse(path, this.cache, this.getMarkdownFileParser(), this.startupIndexDone ? this.log : undefined)
+    }
+    if (hasCodeExt(path)) return await FSALCodeFile.parse(path, this.cache)
+    return await FSALAttachment.parse(path, this.cache)
+  }
+
+  /** A folder's descriptor, read fresh from disk; the not-found descriptor for a dead workspace. */
+  async getAnyDirectoryDescriptor (path: string): Promise<DirectoryDescriptor> {
+    if (this.deadWorkspaces.has(path)) return this.loadDummyDirectoryDescriptor(path)
+    if (!(await this.isDir(path))) throw new Error(`[FSAL] Cannot load directory ${path}: Not a directory`)
+    return await FSALDir.parse(path, this.log)
+  }
+
+  /** The Markdown metadata parser for the current ID pattern. */
+  getMarkdownFileParser (): MarkdownFileParser {
+    const idPattern: unknown = this.config.get('zkn.idRE')
+    const locale: unknown = this.startupIndexDone ? this.config.get('appLang') : undefined
+    return makeMarkdownFileParser({
+      idPattern: typeof idPattern === 'string' ? idPattern : '(\\d{14})',
+      locale: typeof locale === 'string' ? locale : undefined
+    })
+  }
+
+  /**
+   * The first Markdown file (standalone files first, then the workspaces in
+   * order) whose ID, name, or name without extension is exactly the query;
+   * letter case counts.
+   */
+  async findExact (query: string): Promise<MarkdownDescriptor | undefined> {
+    const idPattern: unknown = this.config.get('zkn.idRE')
+    const exactId = getIDRE(typeof idPattern === 'string' ? idPattern : '(\\d{14})', true)
+    const isId = new RegExp(exactId.source, exactId.flags.replace('g', '')).test(query)
+    const isFileName = hasMarkdownExt(query)
+    for (const descriptor of await this.getAllLoadedDescriptors()) {
+      if (descriptor.type !== 'file') continue
+      if ((isId && descriptor.id === query) || (isFileName && descriptor.name === query) || query + descriptor.ext === descriptor.name) {
+        return descriptor
+      }
+    }
+    return undefined
+  }
+
+  /** The text of a Markdown or code file, prepared for editing. */
+  async loadAnySupportedFile (path: string): Promise<string> {
+    const descriptor = await this.getDescriptorForAnySupportedFile(path)
+    if (descriptor.type === 'file') return await FSALFile.load(descriptor)
+    if (descriptor.type === 'code') return await FSALCodeFile.load(descriptor)
+    throw new Error(`[FSAL] Cannot load file ${path}: Unsupported`)
+  }
+
+  async readTextFile (path: string): Promise<string> {
+    return await readFile(path, 'utf8')
+  }
+
+  /** Drops the path's cache entry, then replaces the file's content with the text. */
+  async writeTextFile (path: string, text: string): Promise<void> {
+    await this.cache.del(path)
+    await writeFileReplacing(path, text)
+  }
+
+  async createFile (path: string, text: string): Promise<void> {
+    await this.writeTextFile(path, text)
+  }
+
+  async getFilesystemMetadata (path: string): Promise<FilesystemMetadata> {
+    return await getFilesystemMetadata(path)
+  }
+
+  // Listings and tests
+
+  /**
+   * The folder's path followed by every path below it that listings show, in
+   * the order the platform lists them. Subfolders are read concurrently, within
+   * the layer's limit on simultaneous reads.
+   */
+  async readDirectoryRecursively (path: string): Promise<string[]> {
+    if (!(await this.isDir(path))) throw new Error(`[FSAL] Cannot read path ${path}: Not a directory!`)
+    return await this.walk(path, this.hideDotFiles())
+  }
+
+  private async walk (path: string, hideDotFiles: boolean): Promise<string[]> {
+    let entries: Dirent[]
+    try {
+      entries = await this.limit.run(async () => await readdir(path, { withFileTypes: true }))
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code
+      if (code === 'EACCES' || code === 'EPERM') {
+        this.log.error(`[FSAL] Could not read directory ${path}: Could not read/access the directory (code: ${code})`)
+      } else {
+        this.log.error(`[FSAL] Could not read directory: ${messageOf(error)}`)
+      }
+      return []
+    }
+    const lists = await Promise.all(listedEntries(entries, hideDotFiles).map(async entry => {
+      const child = join(path, entry.name)
+      return entry.isDirectory() ? await this.walk(child, hideDotFiles) : [child]
+    }))
+    const result = [path]
+    for (const list of lists) for (const child of list) result.push(child)
+    return result
+  }
+
+  /** The descriptors of a folder's children, in listing order; children that fail are logged and left out. */
+  async readDirectory (path: string): Promise<AnyDescriptor[]> {
+    if (this.deadWorkspaces.has(path) || !(await this.isDir(path))) {
+      throw new Error(`[FSAL] Cannot read path ${path}: Not a directory!`)
+    }
+    let entries: Dirent[]
+    try {
+      entries = await this.limit.run(async () => await readdir(path, { withFileTypes: true }))
+    } catch (error) {
+      this.log.error(`[FSAL] Could not read directory: ${messageOf(error)}`)
+      return []
+    }
+    const children = await Promise.all(listedEntries(entries, this.hideDotFiles()).map(async entry => {
+      const child = join(path, entry.name)
+      return await this.limit.run(async () => {
+        try {
+          return await this.getDescriptorFor(child)
+        } catch {
+          this.log.error(`[FSAL] Error while reading directory ${path}: Could not read child ${relative(path, child)}`)
+          return undefined
+        }
+      })
+    }))
+    return children.filter((child): child is AnyDescriptor => child !== undefined)
+  }
+
+  /** The bare names of a folder's entries, unfiltered. */
+  async readdir (path: string): Promise<string[]> {
+    return await readdir(path)
+  }
+
+  /** Whether the path itself (links not followed) is a regular file. */
+  async isFile (path: string): Promise<boolean> {
+    try {
+      return (await lstat(path)).isFile()
+    } catch {
+      return false
+    }
+  }
+
+  /** Whether the path itself (links not followed) is a folder. */
+  async isDir (path: string): Promise<boolean> {
+    try {
+      return (await lstat(path)).isDirectory()
+    } catch {
+      return false
+    }
+  }
+
+  /** Whether the access test passes; by default, whether the path exists and is readable. */
+  async pathExists (path: string, mode: number = constants.F_OK | constants.R_OK): Promise<boolean> {
+    try {
+      await access(path, mode)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async testAccess (path: string, mode: number = constants.F_OK | constants.R_OK): Promise<boolean> {
+    return await this.pathExists(path, mode)
+  }
+
+  // Changes on disk
+
+  /** Creates one folder; its parent must exist. */
+  async createDir (path: string): Promise<void> {
+    await mkdir(path)
+  }
+
+  async copyFile (from: string, to: string): Promise<void> {
+    await copyFile(from, to)
+  }
+
+  async rename (from: string, to: string): Promise<void> {
+    await rename(from, to)
+  }
+
+  async move (from: string, to: string): Promise<void> {
+    await this.rename(from, to)
+  }
+
+  async renameFile (from: string, to: string): Promise<void> {
+    await this.rename(from, to)
+  }
+
+  async renameDir (from: string, to: string): Promise<void> {
+    await this.rename(from, to)
+  }
+
+  /** Moves an existing, readable file to the trash; nothing for a path that is not there. */
+  async removeFile (path: string): Promise<void> {
+    if (!(await this.pathExists(path))) return
+    await safeDelete(path, this.config.get('system.deleteOnFail') === true, this.log, this.trash)
+  }
+
+  async removeDir (path: string): Promise<void> {
+    await this.removeFile(path)
+  }
+
+  // Each folder operation starts from the settings on disk, not from the
+  // possibly older copy of the descriptor that the caller holds.
+
+  async changeSorting (descriptor: DirectoryDescriptor, sorting?: DirectorySorting): Promise<void> {
+    await FSALDir.changeSorting(await this.getAnyDirectoryDescriptor(descriptor.path), sorting)
+  }
+
+  async setDirectorySetting (descriptor: DirectoryDescriptor, settings: Partial<DirectorySettings>): Promise<void> {
+    await FSALDir.setSetting(await this.getAnyDirectoryDescriptor(descriptor.path), settings)
+  }
+
+  async createProject (descriptor: DirectoryDescriptor, properties: Partial<ProjectSettings>): Promise<void> {
+    await FSALDir.makeProject(await this.getAnyDirectoryDescriptor(descriptor.path), properties)
+  }
+
+  async updateProject (descriptor: DirectoryDescriptor, properties: Partial<ProjectSettings>): Promise<void> {
+    const current = await this.getAnyDirectoryDescriptor(descriptor.path)
+    if (JSON.stringify(current.settings.project) === JSON.stringify(properties)) return
+    await FSALDir.updateProjectProperties(current, properties)
+  }
+
+  async removeProject (descriptor: DirectoryDescriptor): Promise<void> {
+    await FSALDir.removeProject(await this.getAnyDirectoryDescriptor(descriptor.path))
+  }
+
+  // Watchers
+
+  /** A new watcher with no paths, for callers that watch files of their own. */
+  getWatchdog (): FSALWatchdog {
+    return new FSALWatchdog(this.log, this.config)
+  }
+
+  watchPath (path: string): FSALWatchdog {
+    const watcher = this.getWatchdog()
+    watcher.watchPath(path)
+    return watcher
+  }
+
+  private async onWatchdogEvent (event: string, path: string, stats?: Pick<Stats, 'isSymbolicLink'>): Promise<void> {
+    if (event === 'all' || event === 'raw') {
+      this.log.error(`[FSAL] Received the watcher event "${event}" for path "${path}", which a correctly set-up watcher never delivers.`)
+      return
+    }
+    if (event === 'ready') {
+      this.log.verbose('[FSAL] Ignoring ready event.')
+      return
+    }
+    if (event === 'error') {
+      this.log.error(`[FSAL] The watcher reported an error for path "${path}".`)
+      return
+    }
+    if (stats?.isSymbolicLink() === true) {
+      this.log.error(`[FSAL] Ignoring event "${event}" for path "${path}" because it is a symbolic link.`)
+      return
+    }
+
+    try {
+      await this.cache.del(path)
+    } catch (error) {
+      this.log.error(`[FSAL Cache] Failed to delete key: ${path}`, error)
+    }
+
+    if (event === 'unlink' || event === 'unlinkDir') {
+      this.announce({ event, path })
+      return
+    }
+    if (event !== 'add' && event !== 'addDir' && event !== 'change') return
+    try {
+      this.announce({ event, descriptor: await this.getDescriptorFor(path, false) })
+    } catch (error) {
+      this.log.error(`[FSAL] Could not emit event ${event} for path "${path}": ${messageOf(error)}`)
+    }
+  }
+
+  private announce (payload: FSALEventPayload): void {
+    this.emitter.emit('fsal-event', payload)
+    broadcastIpcMessage(FSAL_EVENT_CHANNEL, payload)
+  }
+
+  // The channel
+
+  private async handleRequest (message: FSALRequest): Promise<unknown> {
+    const { command, payload } = (message ?? {}) as { command?: unknown, payload?: unknown }
+    if (command === 'read-path-recursively' && typeof payload === 'string') {
+      if (await this.isFile(payload)) return [payload]
+      if (await this.isDir(payload)) return await this.readDirectoryRecursively(payload)
+      return []
+    }
+    if (command === 'read-directory' && typeof payload === 'string') {
+      return await this.readDirectory(payload)
+    }
+    if (command === 'get-descriptor') {
+      if (typeof payload === 'string') return await this.getDescriptorFor(payload)
+      if (Array.isArray(payload) && payload.every(path => typeof path === 'string')) {
+        return await this.getDescriptors(payload as string[])
+      }
+    }
+    return undefined
+  }
+
+  private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
+    const descriptors: AnyDescriptor[] = []
+    for (const path of paths) {
+      if (!(await this.isFile(path)) && !(await this.isDir(path))) {
+        this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`)
+        continue
+      }
+      try {
+        descriptors.push(await this.getDescriptorFor(path))
+      } catch (error) {
+        this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`)
+      }
+    }
+    return descriptors
+  }
+}
+
+/** The entries listings show: files and folders (no links, no other kinds) whose names are not ignored. */
+function listedEntries (entries: Dirent[], hideDotFiles: boolean): Dirent[] {
+  return entries.filter(entry => (entry.isFile() || entry.isDirectory()) && !ignorePath(entry.name, hideDotFiles))
+}
