@@ -130,6 +130,17 @@ describe('markdownLanguageSupport', () => {
   })
 })
 
+describe('table extensions', () => {
+  it.each([
+    ['a grid table', '+---+---+\n| a | b |\n+---+---+', 'TableDelimiter'],
+    ['a lenient pipe table', '| a | b | c |\n|---+---|\n| 1 | 2 |', 'TableHeader'],
+    ['a pipe table of the base grammar', '| a | b |\n|---|---|\n| 1 | 2 |', 'TableHeader']
+  ])('parses %s', (_, text, firstChild) => {
+    const [table] = nodesNamed(markdownParser().parse(text), 'Table')
+    expect([table.from, table.to, table.firstChild?.name]).toEqual([0, text.length, firstChild])
+  })
+})
+
 describe('highlight tags', () => {
   function styledBy (text: string, tag: Parameters<typeof tagHighlighter>[0][number]['tag']): string[] {
     const tree = markdownParser().parse(text)

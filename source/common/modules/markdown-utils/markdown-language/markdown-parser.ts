@@ -5,6 +5,8 @@ import { citationParser } from './citation-parser'
 import { footnoteParser } from './footnote-parser'
 import { footnoteRefParser } from './footnote-ref-parser'
 import { frontmatterParser } from './frontmatter-parser'
+import { gridTableParser } from '../tables/grid-table-parser'
+import { pipeTableParser } from '../tables/pipe-table-parser'
 import { highlightParser } from './highlight-parser'
 import { inlineMathParser } from './inline-math-parser'
 import type { MarkdownLanguageOptions } from './language-options'
@@ -32,7 +34,9 @@ export function dialectExtensions (options: MarkdownLanguageOptions = {}): Markd
       admonitionParser,
       frontmatterParser,
       blockMathParser,
-      footnoteRefParser
+      footnoteRefParser,
+      gridTableParser,
+      pipeTableParser
     ],
     parseInline: [
       pandocSpanParser,

@@ -41,7 +41,7 @@ const SAMPLE_SECTIONS: Array<(n: number) => string> = [
   n => `> [!note] Admonition ${n}\n> Text inside with @cite${n}.\n> > [!tip] Nested\n> > Deeper #tag.\n`,
   n => `::: warning {#w${n}}\nDiv content ${n}.\n\n::: {.inner}\nInner div with [[link${n}]].\n:::\n:::\n`,
   n => `$$\n\\int_0^${n} f(x)\\,dx\n$$\n\n\`\`\`python\ndef f${n}(x):\n    return x * ${n}\n\`\`\`\n\n\`\`\`unknown-lang\nplain ${n}\n\`\`\`\n`,
-  n => `| Head ${n} | Other |\n|:--|--:|\n| cell @doe | [[z${n}]] |\n| 2 | ==h== |\n`,
+  n => `| Head ${n} | Other |\n|:--|--:|\n| cell @doe | [[z${n}]] |\n| 2 | ==h== |\n\n+---+---+\n| a | ${n} |\n+===+===+\n| c | d |\n+---+---+\n`,
   n => `- item ${n} with #tag\n- [ ] task with [@doe${n}]\n  continued\n\n1. first\n2. second $y$\n`,
   n => `[^${n}]: Footnote ${n} text.\n    Indented continuation.\n\nA closing paragraph with text {.cls} and more words to fill the line.\n`
 ]
