@@ -1,0 +1,102 @@
+/**
+ * The real file system layer over a temporary folder, for the tests of the
+ * indexes built on it, with a stand-in window that records every message the
+ * core sends to all windows.
+ */
+import { EventEmitter } from 'node:events'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import FSAL, { type FSALTask } from '../../fsal/index'
+import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
+import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
+import { recordingLog, removeFolder, temporaryFolder } from '../../fsal/test-helpers'
+import { collector, type Collected } from '../../fsal/watch-test-support'
+
+export class TestConfig extends EventEmitter {
+  values: Record<string, any> = {
+    'app.openFiles': [],
+    'app.openWorkspaces': [],
+    'files.dotFiles.showInFilemanager': false,
+    'files.dotFiles.showInSidebar': false,
+    'system.deleteOnFail': false,
+    'zkn.idRE': '(\\d{14})',
+    appLang: 'en-US',
+    'watchdog.activatePolling': false,
+    'watchdog.stabilityThreshold': 200
+  }
+
+  get (key?: string): any {
+    return key === undefined ? this.values : this.values[key]
+  }
+
+  set (key: string, value: unknown): void {
+    this.values[key] = value
+    this.emit('update', key)
+  }
+
+  newVersionDetected (): boolean {
+    return false
+  }
+}
+
+const noTasks = {
+  registerTask: (): FSALTask => ({ update () {}, endTask () {} })
+}
+
+/** One message sent to every window: the channel and its arguments. */
+export interface Broadcast {
+  channel: string
+  args: unknown[]
+}
+
+export interface TestWorkspace {
+  root: string
+  /** The workspace folder, open as the only workspace unless a test changes the roots. */
+  workspace: string
+  config: TestConfig
+  fsal: FSAL
+  log: ReturnType<typeof recordingLog>
+  broadcasts: Collected<Broadcast>
+  /** Writes a file below the workspace (folders made as needed) and answers its path. */
+  write: (relativePath: string, text: string) => Promise<string>
+  /** Boots the layer with the roots as configured. */
+  boot: () => Promise<void>
+  dispose: () => Promise<void>
+}
+
+export async function makeTestWorkspace (): Promise<TestWorkspace> {
+  const root = await temporaryFolder()
+  const workspace = join(root, 'workspace')
+  await mkdir(workspace)
+  const config = new TestConfig()
+  config.values['app.openWorkspaces'] = [workspace]
+  const log = recordingLog()
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  const fsal = new FSAL(log, config, noTasks, { cacheDirectory: join(root, 'cache'), argv: [] })
+  const broadcasts = collector<Broadcast>()
+  setWindowRegistry(() => [{ id: 'window-1', send: (channel, ...args) => { broadcasts.push({ channel, args }) } }])
+  return {
+    root,
+    workspace,
+    config,
+    fsal,
+    log,
+    broadcasts,
+    async write (relativePath, text) {
+      const path = join(workspace, relativePath)
+      await mkdir(dirname(path), { recursive: true })
+      await writeFile(path, text)
+      return path
+    },
+    async boot () {
+      await fsal.boot()
+      await fsal.whenWatchersReady()
+    },
+    async dispose () {
+      setWindowRegistry(() => [])
+      await fsal.shutdown()
+      ipcMain.removeChannel(FSAL_CHANNEL)
+      await removeFolder(root)
+    }
+  }
+}
