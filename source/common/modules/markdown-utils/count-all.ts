@@ -1,34 +1,21 @@
 import type { ASTNode } from './markdown-ast/ast-nodes'
 import { extractTextnodes } from './markdown-ast/extract-ast-nodes'
+import { createWordCounter, type WordCounter } from './word-counter'
 
 export interface WordCharCount {
   words: number
   chars: number
 }
 
-const segmenters = new Map<string, Intl.Segmenter>()
+const counters = new Map<string | undefined, WordCounter>()
 
-/** One word segmenter per locale; a tag the platform refuses falls back to its default. */
-function wordSegmenter (locale: string | undefined): Intl.Segmenter {
-  const key = locale ?? ''
-  let segmenter = segmenters.get(key)
-  if (segmenter === undefined) {
-    try {
-      segmenter = new Intl.Segmenter(locale, { granularity: 'word' })
-    } catch {
-      segmenter = new Intl.Segmenter(undefined, { granularity: 'word' })
-    }
-    segmenters.set(key, segmenter)
+function wordCounter (locale: string | undefined): WordCounter {
+  let counter = counters.get(locale)
+  if (counter === undefined) {
+    counter = createWordCounter(locale)
+    counters.set(locale, counter)
   }
-  return segmenter
-}
-
-function countWords (segmenter: Intl.Segmenter, text: string): number {
-  let words = 0
-  for (const segment of segmenter.segment(text)) {
-    if (segment.isWordLike === true) words++
-  }
-  return words
+  return counter
 }
 
 /**
@@ -39,7 +26,7 @@ function countWords (segmenter: Intl.Segmenter, text: string): number {
  * left unchanged, so several ranges may be counted on one tree.
  */
 export function countAll (ast: ASTNode, locale?: string, start = 0, end?: number): WordCharCount {
-  const segmenter = wordSegmenter(locale)
+  const countWords = wordCounter(locale)
   let words = 0
   let chars = 0
   for (const node of extractTextnodes(ast)) {
@@ -50,7 +37,7 @@ export function countAll (ast: ASTNode, locale?: string, start = 0, end?: number
     if (start > 0 && node.from < start) value = value.slice(start - node.from)
     if (value === '') continue
     chars += value.length
-    words += countWords(segmenter, value)
+    words += countWords(value)
   }
   return { words, chars }
 }

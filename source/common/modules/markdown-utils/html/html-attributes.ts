@@ -11,6 +11,12 @@ export type GeneratedAttributes = Array<[name: string, value: string]>
  * the generated value wins.
  */
 export function writeAttributes (own: ASTAttributes, generated: GeneratedAttributes = []): string {
+  if (!hasKeys(own)) {
+    let html = ''
+    for (const [name, value] of generated) html += attribute(name, value)
+    return html
+  }
+
   const merged = new Map<string, string[]>()
   for (const [name, value] of Object.entries(own)) {
     merged.set(name, Array.isArray(value) ? [...value] : [value])
@@ -23,8 +29,16 @@ export function writeAttributes (own: ASTAttributes, generated: GeneratedAttribu
 
   let html = ''
   for (const [name, values] of merged) {
-    const value = name === 'class' ? values.join(' ') : values[values.length - 1] ?? ''
-    html += ` ${name}="${value.replace(/"/g, '&quot;')}"`
+    html += attribute(name, name === 'class' ? values.join(' ') : values[values.length - 1] ?? '')
   }
   return html
+}
+
+function attribute (name: string, value: string): string {
+  return ` ${name}="${value.includes('"') ? value.replace(/"/g, '&quot;') : value}"`
+}
+
+function hasKeys (record: object): boolean {
+  for (const _key in record) return true
+  return false
 }

@@ -27,50 +27,48 @@ function renderTable (table: TableNode, options: HTMLRenderOptions): string {
 
 function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
   const ws = node.whitespaceBefore
-  const attrs = (generated?: GeneratedAttributes): string => writeAttributes(node.attributes, generated)
-  const children = (): string => 'children' in node ? nodeToHTML(node.children, options) : ''
 
   switch (node.type) {
     case 'Text':
       return ws + node.value
     case 'Document':
-      return children()
+      return nodeToHTML(node.children, options)
     case 'Citation': {
       const rendered = options.onCitation(node.parsedCitation.items, node.parsedCitation.composite)
-      return ws + element('span', attrs([['class', 'citation']]), rendered ?? escapeHTML(node.value))
+      return ws + element('span', writeAttributes(node.attributes, [['class', 'citation']]), rendered ?? escapeHTML(node.value))
     }
     case 'Footnote': {
       const label = escapeHTML(node.label)
-      const link = element('a', attrs([['class', 'footnote'], ['href', '#fnref:' + label], ['name', 'fn:' + label]]), label)
+      const link = element('a', writeAttributes(node.attributes, [['class', 'footnote'], ['href', '#fnref:' + label], ['name', 'fn:' + label]]), label)
       return ws + element('sup', '', link)
     }
     case 'FootnoteRefLabel': {
       const label = escapeHTML(node.label)
       const link = element('a', writeAttributes({}, [['href', '#fn:' + label], ['name', 'fnref:' + label]]), node.label)
-      return ws + element('sup', attrs([['class', 'footnote-ref-label']]), link)
+      return ws + element('sup', writeAttributes(node.attributes, [['class', 'footnote-ref-label']]), link)
     }
     case 'FootnoteRef':
-      return ws + element('div', attrs([['class', 'footnote-ref']]), children())
+      return ws + element('div', writeAttributes(node.attributes, [['class', 'footnote-ref']]), nodeToHTML(node.children, options))
     case 'Heading':
-      return ws + element(`h${node.level}`, attrs(), children())
+      return ws + element(`h${node.level}`, writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Highlight':
-      return ws + element('mark', attrs(), children())
+      return ws + element('mark', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Superscript':
-      return ws + element('sup', attrs(), children())
+      return ws + element('sup', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Subscript':
-      return ws + element('sub', attrs(), children())
+      return ws + element('sub', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Strikethrough':
-      return ws + element('s', attrs(), children())
+      return ws + element('s', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Emphasis':
-      return ws + element(node.which === 'bold' ? 'strong' : 'em', attrs(), children())
+      return ws + element(node.which === 'bold' ? 'strong' : 'em', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Image': {
       const alt = escapeHTML(node.alt.value)
       const src = options.onImageSrc !== undefined ? options.onImageSrc(node.url) : node.url
-      return ws + `<img${attrs([['src', src], ['alt', alt], ['title', node.title !== undefined ? node.title.value : alt]])} />`
+      return ws + `<img${writeAttributes(node.attributes, [['src', src], ['alt', alt], ['title', node.title !== undefined ? node.title.value : alt]])} />`
     }
     case 'Link': {
       const text = escapeHTML(node.title !== undefined ? node.title.value : node.alt.value)
-      return ws + element('a', attrs([['href', node.url], ['title', text]]), text)
+      return ws + element('a', writeAttributes(node.attributes, [['href', node.url], ['title', text]]), text)
     }
     case 'OrderedList':
     case 'BulletList': {
@@ -78,28 +76,28 @@ function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
       if (node.type === 'OrderedList' && node.startsAt > 1) generated.push(['start', String(node.startsAt)])
       if (node.isTaskList) generated.push(['class', 'task-list'])
       const items = nodeToHTML(node.items, options)
-      return ws + element(node.type === 'OrderedList' ? 'ol' : 'ul', attrs(generated), `\n${items}\n`)
+      return ws + element(node.type === 'OrderedList' ? 'ol' : 'ul', writeAttributes(node.attributes, generated), `\n${items}\n`)
     }
     case 'ListItem': {
       const checkbox = node.checked === undefined
         ? ''
         : `<input type="checkbox" disabled="disabled"${node.checked ? ' checked="checked"' : ''}>`
-      return ws + element('li', attrs(), checkbox + children())
+      return ws + element('li', writeAttributes(node.attributes), checkbox + nodeToHTML(node.children, options))
     }
     case 'FencedCode':
       if (node.info === '$$') return ws + katexToHTML(node.source, true)
-      return ws + element('pre', '', element('code', attrs([['class', 'language-' + node.info]]), escapeHTML(node.source)))
+      return ws + element('pre', '', element('code', writeAttributes(node.attributes, [['class', 'language-' + node.info]]), escapeHTML(node.source)))
     case 'InlineCode':
       if (node.info !== '') return ws + katexToHTML(node.source, node.info === '$$')
-      return ws + element('code', attrs(), escapeHTML(node.source))
+      return ws + element('code', writeAttributes(node.attributes), escapeHTML(node.source))
     case 'PandocDiv':
-      return ws + element('div', attrs(), children())
+      return ws + element('div', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'PandocSpan':
-      return ws + element('span', attrs(), children())
+      return ws + element('span', writeAttributes(node.attributes), nodeToHTML(node.children, options))
     case 'Admonition':
-      return ws + element('div', ` class="admonition ${node.admonitionType}"${attrs()}`, children())
+      return ws + element('div', ` class="admonition ${node.admonitionType}"${writeAttributes(node.attributes)}`, nodeToHTML(node.children, options))
     case 'AdmonitionTitle':
-      return element('div', ` class="admonition-title"${attrs()}`, children())
+      return element('div', ` class="admonition-title"${writeAttributes(node.attributes)}`, nodeToHTML(node.children, options))
     case 'Table':
       return renderTable(node, options)
     case 'ZettelkastenLink':
