@@ -1,4 +1,4 @@
-import type { Element, InlineContext } from '@lezer/markdown'
+import type { DelimiterType, Element, InlineContext } from '@lezer/markdown'
 
 /**
  * Takes the content after the opening delimiter at `index`, together with the
@@ -15,7 +15,7 @@ export function takeContentFromMark (cx: InlineContext, index: number): Element[
 }
 
 /** The nearest open delimiter of any of the given types, or null. */
-export function findNearestOpening (cx: InlineContext, ...types: Parameters<InlineContext['findOpeningDelimiter']>[0][]): number | null {
+export function findNearestOpening (cx: InlineContext, ...types: DelimiterType[]): number | null {
   let nearest: number | null = null
   for (const type of types) {
     const index = cx.findOpeningDelimiter(type)

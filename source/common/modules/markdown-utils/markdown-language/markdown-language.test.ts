@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { foldable, ensureSyntaxTree } from '@codemirror/language'
 import { EditorState } from '@codemirror/state'
 import { TreeFragment, type Tree } from '@lezer/common'
-import { highlightTree, tagHighlighter, tags } from '@lezer/highlight'
-import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, markdownLanguageSupport, markdownParser } from './index'
+import { classHighlighter, highlightTree, tagHighlighter, tags } from '@lezer/highlight'
+import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, extractCitationNodes, markdownLanguageSupport, markdownParser } from './index'
 import { mixedDocument, nodesNamed } from './test-support'
 
 function editorTree (text: string, options?: Parameters<typeof markdownLanguageSupport>[0]): { state: EditorState, tree: Tree } {
@@ -90,6 +90,20 @@ describe('code-block language lookup', () => {
     expect(styled).toEqual([])
   })
 
+  it.each([
+    ['nix', 'let x = 1; in "s" # note', ['tok-keyword', 'tok-string', 'tok-comment']],
+    ['terraform', 'resource "a" "b" {\n  count = 2 # note\n}', ['tok-keyword', 'tok-string', 'tok-comment']],
+    ['exs', 'defmodule A do\n  :ok # note\nend', ['tok-keyword', 'tok-atom', 'tok-comment']],
+    ['lezer', '@top Program { expr* } // note', ['tok-keyword', 'tok-typeName', 'tok-comment']]
+  ])('highlights %s code with its line grammar', (info, code, expected) => {
+    const text = `\`\`\`${info}\n${code}\n\`\`\``
+    const { tree } = editorTree(text)
+    const start = info.length + 4
+    const classes = new Set<string>()
+    highlightTree(tree, classHighlighter, (from, _, name) => { if (from >= start) classes.add(name) })
+    for (const name of expected) expect([...classes]).toContain(name)
+  })
+
   it('parses math with the TeX-math grammar', () => {
     const text = 'Inline $\\alpha$ here\n\n$$\n\\beta\n$$'
     const { tree } = editorTree(text)
@@ -112,6 +126,12 @@ describe('markdownLanguageSupport', () => {
     const [linkTitle] = nodesNamed(tree, 'ZknLinkTitle')
     expect(text.slice(content.from, content.to)).toBe(target)
     expect(text.slice(linkTitle.from, linkTitle.to)).toBe(title)
+  })
+
+  it('lists the citations of an editor state in document order, without looking inside them', () => {
+    const text = 'First @doe99.\n\n> [!note]\n> As [see @roe05; @poe] says.\n\n- item -@moe'
+    const { state } = editorTree(text)
+    expect(extractCitationNodes(state).map(node => text.slice(node.from, node.to))).toEqual(['@doe99', '[see @roe05; @poe]', '-@moe'])
   })
 
   it('builds independent languages on every call', () => {

@@ -24,5 +24,7 @@ export function rawLineAt (cx: BlockContext, from: number): string | null {
 
 /** Moves the context to the line that starts at `lineStart`. */
 export function advanceTo (cx: BlockContext, lineStart: number): void {
-  while (cx.lineStart < lineStart && cx.nextLine()) { /* consume */ }
+  while (cx.lineStart < lineStart) {
+    if (!cx.nextLine()) return
+  }
 }
