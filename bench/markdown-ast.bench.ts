@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks'
 import { countAll } from '../source/common/modules/markdown-utils/count-all'
 import { md2html } from '../source/common/modules/markdown-utils/html'
-import { markdownParser } from '../source/common/modules/markdown-utils/markdown-language'
+import { markdownParser } from '../source/common/modules/markdown-utils/markdown-language/markdown-parser'
 import { markdownToAST } from '../source/common/modules/markdown-utils/markdown-ast'
 import { mbPerSecond, ms, quantile, type Benchmark } from './harness'
 

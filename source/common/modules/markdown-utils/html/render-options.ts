@@ -1,4 +1,4 @@
-import type { CiteItem } from '../markdown-language'
+import type { CiteItem } from '../markdown-language/citation-nodes'
 
 /** What a bibliography callback completes with: its framing markup and its entries. */
 export type Bibliography = [data: { bibstart: string, bibend: string }, entries: string[]]

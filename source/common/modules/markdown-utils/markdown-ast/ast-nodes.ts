@@ -1,7 +1,7 @@
 // The typed records of the Markdown AST. A converted tree is a plain value:
 // it holds no reference to the syntax tree or to the text it came from.
 
-import type { ParsedCitation } from '../markdown-language'
+import type { ParsedCitation } from '../markdown-language/citation-nodes'
 
 /** Attribute values: `id`, `class` (a list) and the key=value properties of an attribute block. */
 export type ASTAttributes = Record<string, string | string[]>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markdownParser } from '../markdown-language'
+import { markdownParser } from '../markdown-language/markdown-parser'
 import type { ASTNode, BulletListNode, DocumentNode, HeadingNode, ListItemNode, OrderedListNode, ParentNode } from './ast-nodes'
 import { markdownToAST } from './markdown-to-ast'
 

@@ -1,5 +1,6 @@
 import type { Tree } from '@lezer/common'
-import { markdownParser, type MarkdownLanguageOptions } from '../markdown-language'
+import type { MarkdownLanguageOptions } from '../markdown-language/language-options'
+import { markdownParser } from '../markdown-language/markdown-parser'
 import type { ASTNode } from './ast-nodes'
 import { parseNode } from './parse-node'
 

@@ -1,5 +1,6 @@
 import type { SyntaxNode } from '@lezer/common'
-import { nodeToCiteItem, parsePandocAttributes } from '../markdown-language'
+import { nodeToCiteItem } from '../markdown-language/node-to-cite-item'
+import { parsePandocAttributes } from '../markdown-language/pandoc-attributes'
 import { parseTableNode } from '../tables/parse-table-node'
 import type {
   AdmonitionType, ASTAttributes, ASTNode, BulletListNode, ListItemNode, OrderedListNode,

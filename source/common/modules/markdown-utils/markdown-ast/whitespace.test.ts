@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markdownParser } from '../markdown-language'
+import { markdownParser } from '../markdown-language/markdown-parser'
 import { getWhitespaceBeforeNode, whitespaceOfGap } from './whitespace'
 
 describe('whitespaceOfGap', () => {

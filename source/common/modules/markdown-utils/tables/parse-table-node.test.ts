@@ -1,17 +1,12 @@
 import type { BlockParser } from '@lezer/markdown'
 import { describe, expect, it, vi } from 'vitest'
-import { markdownParser } from '../markdown-language'
+import { markdownParser } from '../markdown-language/markdown-parser'
 import type { ASTNode, DocumentNode, TableNode } from '../markdown-ast/ast-nodes'
 import { markdownToAST } from '../markdown-ast/markdown-to-ast'
-import { gridTableParser } from './grid-table-parser'
 import { parseTableAlignment } from './parse-table-node'
-import { pipeTableParser } from './pipe-table-parser'
-
-// Registering the table parsers again is harmless: a parser replaces one of the same name.
-const parser = markdownParser().configure({ parseBlock: [gridTableParser, pipeTableParser] })
 
 function blocksOf (markdown: string): ASTNode[] {
-  return (markdownToAST(markdown, parser.parse(markdown)) as DocumentNode).children
+  return (markdownToAST(markdown) as DocumentNode).children
 }
 
 function tableOf (markdown: string): TableNode {
@@ -141,7 +136,7 @@ describe('tables that cannot be converted', () => {
       return true
     }
   }
-  const brokenParser = parser.configure({ parseBlock: [brokenTables] })
+  const brokenParser = markdownParser().configure({ parseBlock: [brokenTables] })
 
   it.each([
     ['broken 0', 'Could not parse Table: Could not find a delimiting row. This can be caused by ambiguous table markup.'],
