@@ -259,6 +259,19 @@ describe('loading a workspace', () => {
   })
 })
 
+describe('searchFile', () => {
+  it('matches terms against the text as stored, lines counted from 0, after a name hit when the name matches', async () => {
+    await files({ 'zettel.md': 'first line\r\nZettel two\n' })
+    const fsal = await bootFSAL()
+    const descriptor = await fsal.getDescriptorForAnySupportedFile(join(workspace, 'zettel.md'))
+    if (descriptor.type !== 'file') throw new Error('expected a Markdown descriptor')
+    expect(await fsal.searchFile(descriptor, [{ words: ['zettel'], operator: 'AND' }])).toEqual([
+      { line: -1, ranges: [{ from: 0, to: 9 }], restext: 'zettel.md', weight: 2 },
+      { line: 1, ranges: [{ from: 0, to: 6 }], restext: 'Zettel two', weight: 1 }
+    ])
+  })
+})
+
 describe('findExact', () => {
   it.each([
     ['Note', 'Note.md'],

@@ -20,6 +20,9 @@ import { ignorePath } from '../../common/util/ignore-path'
 import { getIDRE } from '../../common/util/get-id-re'
 import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload, type FSALRequest } from '../../common/ipc/fsal'
+import type { FileSearchHit, SearchTerm } from '../../common/ipc/search-provider'
+import { searchFile } from '../service-providers/search/search-file-terms'
+import type { SearchableDescriptor } from '../service-providers/search/search-file-boolean'
 import type {
   AnyDescriptor,
   DirectoryDescriptor,
@@ -419,6 +422,11 @@ export default class FSAL extends Provider {
     if (descriptor.type === 'file') return await FSALFile.load(descriptor)
     if (descriptor.type === 'code') return await FSALCodeFile.load(descriptor)
     throw new Error(`[FSAL] Cannot load file ${path}: Unsupported`)
+  }
+
+  /** The per-file term search over a Markdown or code file's text as stored. */
+  async searchFile (descriptor: SearchableDescriptor, terms: SearchTerm[]): Promise<FileSearchHit[]> {
+    return await searchFile(descriptor, terms)
   }
 
   async readTextFile (path: string): Promise<string> {

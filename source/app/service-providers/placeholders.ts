@@ -49,18 +49,6 @@ abstract class EventfulPlaceholder extends PlaceholderProvider {
   }
 }
 
-/** Reports (path, percent) while the roots are indexed. */
-export type ReindexProgress = (path: string, percent: number) => void
-
-export class FSALPlaceholder extends EventfulPlaceholder {
-  constructor (log: LogProvider, _config: unknown, _lrt: unknown) {
-    super(log, 'FSAL')
-  }
-
-  /** There are no roots to index yet. */
-  async reindexFiles (_progress?: ReindexProgress): Promise<void> {}
-}
-
 export class RecentDocsProviderPlaceholder extends EventfulPlaceholder {
   constructor (log: LogProvider) {
     super(log, 'RecentDocsProvider')
