@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { writeFile } from 'node:fs/promises'
+import { basename, join } from 'node:path'
+import SearchProvider, { type SearchFileSystem } from './index'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '../../../common/ipc/search-provider'
+import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
+
+const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
+
+let space: TestWorkspace
+let search: SearchProvider
+
+beforeEach(async () => {
+  space = await makeTestWorkspace()
+  ipcMain.removeChannel(SEARCH_PROVIDER_CHANNEL)
+})
+
+afterEach(async () => {
+  await search?.shutdown()
+  ipcMain.removeChannel(SEARCH_PROVIDER_CHANNEL)
+  await space.dispose()
+})
+
+async function setUp (files: Record<string, string>, fsal: SearchFileSystem = space.fsal): Promise<Record<string, string>> {
+  const paths: Record<string, string> = {}
+  for (const [name, text] of Object.entries(files)) paths[name] = await space.write(name, text)
+  await space.boot()
+  search = new SearchProvider(space.log, fsal, space.config)
+  return paths
+}
+
+function notices (): SearchProviderNotice[] {
+  return space.broadcasts.items.filter(message => message.channel === SEARCH_PROVIDER_CHANNEL).map(message => message.args[0] as SearchProviderNotice)
+}
+
+function results (): SearchResultNotice[] {
+  return notices().filter((notice): notice is SearchResultNotice => notice.type === 'search-result')
+}
+
+/** Resolves once the given number of "search-end" records has been broadcast. */
+async function ends (count = 1): Promise<void> {
+  await space.broadcasts.waitFor(() => notices().filter(notice => notice.type === 'search-end').length >= count)
+}
+
+async function start (query: string, restrictToDirectory = '', caseInsensitive = true): Promise<unknown> {
+  return await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query, restrictToDirectory, caseInsensitive } }])
+}
+
+const NOTES = {
+  'cat.md': 'Only about felines.',
+  'dogs.md': '# Dogs\n\nA dog and a cat.\nAnother dog.',
+  'sub/birds.md': 'Birds, not dogs.',
+  'sub/figure.png': 'dog',
+  'sub/.git/config': 'dog',
+  '.vlx-directory': '{"sorting":"name-up"}',
+  'code.tex': '\\dog'
+}
+
+describe('SearchProvider', () => {
+  it('streams one result per regular file, in queue order, and ends', async () => {
+    const p = await setUp(NOTES)
+    const expectedFiles = (await space.fsal.readDirectoryRecursively(space.workspace)).filter(path => !path.endsWith('sub') && path !== space.workspace)
+    expect(expectedFiles).toHaveLength(5)
+
+    expect(await start('dog')).toBe(4)
+    await ends()
+
+    const streamed = results()
+    expect(streamed.map(notice => notice.file)).toEqual(expectedFiles)
+    expect(streamed.map(notice => notice.progress)).toEqual([0.2, 0.4, 0.6, 0.8, 1])
+    expect(notices().at(-1)).toEqual({ type: 'search-end' })
+    const byFile = new Map(streamed.map(notice => [notice.file, notice]))
+    expect(byFile.get(p['dogs.md'])?.result).toEqual([
+      { type: 'metadata', weight: 2 },
+      { type: 'content', line: 1, weight: 1, excerpt: '# Dogs\n\nA dog and a cat.\nAnother dog.', ranges: [{ from: 2, to: 5 }] },
+      { type: 'content', line: 3, weight: 1, excerpt: '# Dogs\n\nA dog and a cat.\nAnother dog.', ranges: [{ from: 10, to: 13 }] },
+      { type: 'content', line: 4, weight: 1, excerpt: '# Dogs\n\nA dog and a cat.\nAnother dog.', ranges: [{ from: 33, to: 36 }] }
+    ])
+    expect(byFile.get(p['sub/birds.md'])?.result).toHaveLength(1)
+    expect(byFile.get(p['code.tex'])?.result).toHaveLength(1)
+    expect(byFile.has(p['sub/figure.png'])).toBe(true)
+    expect('result' in (byFile.get(p['sub/figure.png']) as object)).toBe(false)
+    expect('result' in (byFile.get(p['cat.md']) as object)).toBe(false)
+  })
+
+  it('searches the standalone files after the workspaces', async () => {
+    const p = await setUp({ 'a.md': 'dog' })
+    const standalone = join(space.root, 'alone.md')
+    await writeFile(standalone, 'dog')
+    space.config.values['app.openFiles'] = [standalone]
+    await start('dog')
+    await ends()
+    expect(results().map(notice => notice.file)).toEqual([p['a.md'], standalone])
+  })
+
+  it('restricted to a folder, searches only the regular files below it', async () => {
+    const p = await setUp(NOTES)
+    expect(await start('dog', join(space.workspace, 'sub'))).toBe(1)
+    await ends()
+    expect(results().map(notice => notice.file).sort()).toEqual([p['sub/birds.md'], p['sub/figure.png']].sort())
+  })
+
+  it.each([
+    ['a folder outside every workspace', (root: string) => root],
+    ['a way out of the workspace', (root: string) => join(root, 'workspace', '..')]
+  ])('refuses %s and still ends the search', async (_label, folder) => {
+    await setUp({ 'a.md': 'dog' })
+    await expect(start('dog', folder(space.root))).rejects.toThrow('is not inside an open workspace')
+    await ends()
+    expect(results()).toEqual([])
+  })
+
+  it('gives every file one metadata hit for an empty phrase', async () => {
+    await setUp({ 'a.md': 'one', 'b.md': 'two' })
+    await start('""')
+    await ends()
+    expect(results().map(notice => notice.result)).toEqual([[{ type: 'metadata', weight: 2 }], [{ type: 'metadata', weight: 2 }]])
+  })
+
+  it('logs a file that cannot be read, sends nothing for it and goes on', async () => {
+    const failing: SearchFileSystem = {
+      readDirectoryRecursively: async path => await space.fsal.readDirectoryRecursively(path),
+      isFile: async path => await space.fsal.isFile(path),
+      getDescriptorFor: async path => await space.fsal.getDescriptorFor(path),
+      readTextFile: async path => path.endsWith('bad.md') ? await Promise.reject(new Error('EIO: i/o error')) : await space.fsal.readTextFile(path)
+    }
+    const p = await setUp({ 'bad.md': 'dog', 'good.md': 'dog' }, failing)
+    await start('dog')
+    await ends()
+    expect(results().map(notice => notice.file)).toEqual([p['good.md']])
+    expect(space.log.messages('error')).toContain(`[Search Provider] Could not search file ${p['bad.md']}: EIO: i/o error`)
+  })
+
+  it('rejects an unknown query type and a query that is not text', async () => {
+    await setUp({})
+    await expect(search.startFullTextSearch('x', '', true, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')
+    await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query: 5 } }])).rejects.toThrow('query must be text')
+    expect(await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'other' }])).toBeUndefined()
+  })
+})
+
+describe('SearchProvider cancellation', () => {
+  async function manyNotes (count: number): Promise<void> {
+    const files: Record<string, string> = {}
+    for (let index = 0; index < count; index++) files[`n${String(index).padStart(3, '0')}.md`] = `note ${index} about dogs`
+    await setUp(files)
+  }
+
+  it('lets the file in progress finish, reported as complete, then ends', async () => {
+    await manyNotes(40)
+    expect(await start('dogs')).toBe(39)
+    await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'cancel-search' }])
+    await ends()
+    expect(results().map(notice => notice.progress)).toEqual([1])
+    expect(notices().at(-1)).toEqual({ type: 'search-end' })
+  })
+
+  it('stops midway when cancelled between two files', async () => {
+    await manyNotes(40)
+    space.broadcasts.waitFor(message => (message.args[0] as SearchProviderNotice).type === 'search-result' && results().length === 5)
+      .then(() => { search.cancelSearch() }, () => {})
+    await start('dogs')
+    await ends()
+    const streamed = results()
+    expect(streamed.length).toBeGreaterThanOrEqual(5)
+    expect(streamed.length).toBeLessThanOrEqual(6)
+    expect(streamed.every(notice => Number.isFinite(notice.progress) && notice.progress > 0 && notice.progress <= 1)).toBe(true)
+  })
+
+  it('cancels a running search before a new one starts, so their notices never interleave', async () => {
+    await manyNotes(40)
+    await start('dogs')
+    const answer = await start('"note 3"')
+    await ends(2)
+    const sequence = notices()
+    const firstEnd = sequence.findIndex(notice => notice.type === 'search-end')
+    const second = sequence.slice(firstEnd + 1)
+    expect(answer).toBe(39)
+    expect(second).toHaveLength(41)
+    expect(second.at(-1)).toEqual({ type: 'search-end' })
+    const hits = (second.slice(0, -1) as SearchResultNotice[]).filter(notice => notice.result !== undefined).map(notice => basename(notice.file))
+    expect(hits.sort()).toEqual(['n003.md', 'n030.md', 'n031.md', 'n032.md', 'n033.md', 'n034.md', 'n035.md', 'n036.md', 'n037.md', 'n038.md', 'n039.md'])
+    expect((second.at(-2) as SearchResultNotice).progress).toBe(1)
+  })
+})

@@ -1,0 +1,252 @@
+/**
+ * The full-text search over the open roots. A search compiles its query,
+ * queues every regular file to be searched, and then matches the files
+ * strictly one after another, broadcasting each file's hits on
+ * "search-provider" as soon as that file is done and a "search-end" record
+ * when it runs out of files or was cancelled. One search runs at a time.
+ */
+import { basename, resolve } from 'node:path'
+import Provider from '../provider'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { prepareTextForEditing } from '../../fsal/load-text-for-editing'
+import type { AnyDescriptor } from '../../../common/types/descriptors'
+import {
+  SEARCH_PROVIDER_CHANNEL,
+  type BooleanSearchQuery,
+  type SearchEndNotice,
+  type SearchProviderRequest,
+  type SearchResultNotice
+} from '../../../common/ipc/search-provider'
+import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
+import { isPathInside } from '../../../common/util/is-path-inside'
+import { searchFileBoolean } from './search-file-boolean'
+
+export interface SearchLog {
+  verbose: (message: string, details?: unknown) => void
+  warning: (message: string, details?: unknown) => void
+  error: (message: string, details?: unknown) => void
+}
+
+export interface SearchConfig {
+  get: (key?: string) => any
+}
+
+/** What the search uses of the file system layer. */
+export interface SearchFileSystem {
+  readDirectoryRecursively: (path: string) => Promise<string[]>
+  isFile: (path: string) => Promise<boolean>
+  getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
+  readTextFile: (path: string) => Promise<string>
+}
+
+/**
+ * How many of the queued files are read ahead of the one being matched. The
+ * matching and the notices stay strictly in queue order; only the disk reads
+ * overlap, so that the search does not wait on the disk once per file.
+ */
+const READ_AHEAD = 16
+
+interface LoadedFile {
+  descriptor: AnyDescriptor
+  /** The text for matching; absent for files that are not searched (attachments). */
+  text?: string
+}
+
+interface RunningSearch {
+  query: BooleanSearchQuery
+  queue: string[]
+  total: number
+  cancelled: boolean
+  /** Reads started ahead of their turn, by path. */
+  reads: Map<string, Promise<LoadedFile>>
+  /** Resolves once the search has broadcast "search-end". */
+  ended: Promise<void>
+  markEnded: () => void
+}
+
+function textList (value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+}
+
+function messageOf (error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export default class SearchProvider extends Provider {
+  private current: RunningSearch | undefined
+
+  constructor (
+    private readonly log: SearchLog,
+    private readonly fsal: SearchFileSystem,
+    private readonly config: SearchConfig
+  ) {
+    super()
+    ipcMain.handle(SEARCH_PROVIDER_CHANNEL, async (_event: IpcEvent, message: SearchProviderRequest) => await this.handleRequest(message))
+  }
+
+  async shutdown (): Promise<void> {
+    const running = this.current
+    this.cancelSearch()
+    await running?.ended
+  }
+
+  /**
+   * Starts a search and answers how many files remain queued once the first
+   * has been taken. A search still running is cancelled first, and the new
+   * one begins only after the old one has broadcast "search-end", so that the
+   * two never interleave their notices.
+   */
+  async startFullTextSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean, type = 'boolean'): Promise<number> {
+    if (type !== 'boolean') throw new Error(`Cannot start search: Type ${type} unrecognized.`)
+    const search = newSearch(compileBooleanQuery(query, caseInsensitive))
+    const previous = this.current
+    this.current = search
+    if (previous !== undefined) {
+      cancel(previous)
+      await previous.ended
+    }
+
+    if (!search.cancelled) {
+      let paths: string[]
+      try {
+        paths = await this.collectPaths(restrictToDirectory)
+      } catch (error) {
+        // The window keeps showing a running search until it hears the end.
+        this.endSearch(search)
+        throw error
+      }
+      if (!search.cancelled) {
+        search.queue = paths
+        search.total = paths.length
+      }
+    }
+
+    // The chain takes its first file before its first wait, so the count below excludes it.
+    void this.runChain(search)
+    return search.queue.length
+  }
+
+  /** Stops the running search: the file in progress finishes, then "search-end" follows. */
+  cancelSearch (): void {
+    if (this.current !== undefined) cancel(this.current)
+  }
+
+  /** The regular files to search: those below the folder, or below every workspace followed by the standalone files. */
+  private async collectPaths (restrictToDirectory: string): Promise<string[]> {
+    const candidates: string[] = []
+    const workspaces = textList(this.config.get('app.openWorkspaces'))
+    if (restrictToDirectory.trim() === '') {
+      for (const workspace of workspaces) {
+        try {
+          candidates.push(...await this.fsal.readDirectoryRecursively(workspace))
+        } catch (error) {
+          this.log.warning(`[Search Provider] Not searching workspace ${workspace}: ${messageOf(error)}`)
+        }
+      }
+      candidates.push(...textList(this.config.get('app.openFiles')))
+    } else {
+      // A window may only have the files of the open workspaces searched.
+      const folder = resolve(restrictToDirectory)
+      if (!workspaces.some(workspace => isPathInside(folder, workspace))) {
+        throw new Error(`Cannot start search: ${restrictToDirectory} is not inside an open workspace.`)
+      }
+      candidates.push(...await this.fsal.readDirectoryRecursively(folder))
+    }
+    const isFile = await Promise.all(candidates.map(async path => await this.fsal.isFile(path)))
+    return candidates.filter((_path, index) => isFile[index])
+  }
+
+  private async runChain (search: RunningSearch): Promise<void> {
+    try {
+      while (!search.cancelled) {
+        const path = search.queue.shift()
+        if (path === undefined) break
+        this.readAhead(search)
+        await this.searchOne(search, path)
+      }
+    } finally {
+      this.endSearch(search)
+    }
+  }
+
+  private endSearch (search: RunningSearch): void {
+    const end: SearchEndNotice = { type: 'search-end' }
+    broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, end)
+    if (this.current === search) this.current = undefined
+    search.markEnded()
+  }
+
+  private readAhead (search: RunningSearch): void {
+    for (const path of search.queue.slice(0, READ_AHEAD)) {
+      if (search.reads.has(path)) continue
+      const read = this.load(path)
+      // A read whose turn never comes (a cancel) must not count as unhandled.
+      read.catch(() => {})
+      search.reads.set(path, read)
+    }
+  }
+
+  private async load (path: string): Promise<LoadedFile> {
+    const descriptor = await this.fsal.getDescriptorFor(path)
+    if (descriptor.type !== 'file' && descriptor.type !== 'code') return { descriptor }
+    return { descriptor, text: prepareTextForEditing(await this.fsal.readTextFile(path), descriptor.bom) }
+  }
+
+  private async searchOne (search: RunningSearch, path: string): Promise<void> {
+    const read = search.reads.get(path) ?? this.load(path)
+    search.reads.delete(path)
+    try {
+      const { descriptor, text } = await read
+      const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
+      if ((descriptor.type === 'file' || descriptor.type === 'code') && text !== undefined) {
+        this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+        const result = searchFileBoolean(descriptor, text, search.query)
+        if (result.length > 0) notice.result = result
+      }
+      broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, notice)
+    } catch (error) {
+      this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
+    }
+  }
+
+  private async handleRequest (message: SearchProviderRequest): Promise<number | undefined> {
+    switch (message?.command) {
+      case 'start-full-text-search': {
+        const { query, restrictToDirectory, caseInsensitive } = (message.payload ?? {}) as Partial<Record<string, unknown>>
+        if (typeof query !== 'string') throw new Error('Cannot start search: The query must be text.')
+        return await this.startFullTextSearch(
+          query,
+          typeof restrictToDirectory === 'string' ? restrictToDirectory : '',
+          caseInsensitive !== false
+        )
+      }
+      case 'cancel-search':
+        this.cancelSearch()
+        return undefined
+      default:
+        return undefined
+    }
+  }
+}
+
+function newSearch (query: BooleanSearchQuery): RunningSearch {
+  let markEnded = (): void => {}
+  const ended = new Promise<void>(resolve => { markEnded = resolve })
+  return { query, queue: [], total: 0, cancelled: false, reads: new Map(), ended, markEnded }
+}
+
+function cancel (search: RunningSearch): void {
+  search.cancelled = true
+  search.queue = []
+  search.total = 0
+  search.reads.clear()
+}
+
+/**
+ * The share of the queued files done. A cancelled search has no total any
+ * more; the file that finishes after the cancel is then reported as complete.
+ */
+function progressOf (search: RunningSearch): number {
+  return search.total === 0 ? 1 : (search.total - search.queue.length) / search.total
+}
