@@ -51,6 +51,12 @@ describe('md2html', () => {
     )
   })
 
+  it('renders a grid table without a head', async () => {
+    expect(await md2html('+---+---+\n| a | b |\n+===+===+', plain)).toBe(
+      '<table>\n<tr>\n<td>a</td>\n<td>b</td>\n</tr>\n</table>'
+    )
+  })
+
   it('writes footnote references inline and the definitions last, after a rule', async () => {
     expect(await md2html('Text[^1] more.\n\n[^1]: The note.', plain)).toBe(
       '<p>Text<sup><a class="footnote" href="#fnref:1" name="fn:1">1</a></sup> more.</p>' +

@@ -1,3 +1,4 @@
+import type { BlockParser } from '@lezer/markdown'
 import { describe, expect, it } from 'vitest'
 import { markdownParser } from '../markdown-language/markdown-parser'
 import type { ASTNode, BulletListNode, DocumentNode, HeadingNode, ListItemNode, OrderedListNode, ParentNode } from './ast-nodes'
@@ -227,5 +228,28 @@ describe('trees cut out for one node', () => {
     const ast = markdownToAST(markdown.slice(list.from, list.to), list.toTree())
     expect(ast).toMatchObject({ type: 'BulletList', from: 0, to: 11 })
     expect((ast as BulletListNode).items.map((item: ListItemNode) => [item.from, item.to])).toEqual([[0, 5], [6, 11]])
+  })
+})
+
+describe('nodes the grammar never builds incompletely', () => {
+  // Writes an admonition without keyword for "!admonition" and a Zettelkasten
+  // link without target for "!link", as a faulty grammar might.
+  const faultyNodes: BlockParser = {
+    name: 'faulty-nodes',
+    parse (cx, line) {
+      const name = { '!admonition': 'Admonition', '!link': 'ZknLink' }[line.text]
+      if (name === undefined) return false
+      cx.addElement(cx.elt(name, cx.lineStart, cx.lineStart + line.text.length))
+      cx.nextLine()
+      return true
+    }
+  }
+  const faultyParser = markdownParser().configure({ parseBlock: [faultyNodes] })
+
+  it.each([
+    ['!admonition', 'Parse error: Could not find Admonition keyword node. This is a bug in the parser.'],
+    ['!link', 'Could not parse node ZknLink: No ZknLinkContent node found within children!']
+  ])('stops converting %j with an error', (markdown, message) => {
+    expect(() => markdownToAST(markdown, faultyParser.parse(markdown))).toThrow(message)
   })
 })
