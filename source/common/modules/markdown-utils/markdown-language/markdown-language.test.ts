@@ -193,12 +193,12 @@ describe('incremental parsing', () => {
     return parts.join(' ')
   }
 
-  function reparse (before: string, from: number, to: number, insert: string): { incremental: string, full: string, reused: boolean } {
-    const oldTree = parser.parse(before)
+  function reparse (before: string, from: number, to: number, insert: string, using: { parse: typeof parser.parse } = parser): { incremental: string, full: string, reused: boolean } {
+    const oldTree = using.parse(before)
     const after = before.slice(0, from) + insert + before.slice(to)
     const fragments = TreeFragment.applyChanges(TreeFragment.addTree(oldTree), [{ fromA: from, toA: to, fromB: from, toB: from + insert.length }])
-    const tree = parser.parse(after, fragments)
-    return { incremental: outline(tree), full: outline(parser.parse(after)), reused: fragments.length > 0 }
+    const tree = using.parse(after, fragments)
+    return { incremental: outline(tree), full: outline(using.parse(after)), reused: fragments.length > 0 }
   }
 
   const document = mixedDocument(40000)
@@ -215,6 +215,13 @@ describe('incremental parsing', () => {
     ['a typed citation bracket', middle + 1, middle + 1, '[see @x, p. 3]']
   ])('gives the full tree after %s', (_, from, to, insert) => {
     const { incremental, full, reused } = reparse(document, from, to, insert)
+    expect(reused).toBe(true)
+    expect(incremental).toBe(full)
+  })
+
+  it('gives the full tree with the nested grammars of the editor language', () => {
+    const language = markdownLanguageSupport().language.parser
+    const { incremental, full, reused } = reparse(document, middle, middle, '```js\nlet a = [[1]]\n```\n\n$x$ and $$\n', language)
     expect(reused).toBe(true)
     expect(incremental).toBe(full)
   })
