@@ -7,7 +7,7 @@ import type {
   ParentNode, TextNode
 } from './ast-nodes'
 import { genericTextNode } from './generic-text-node'
-import { childNamed, syntaxChildren } from './syntax-children'
+import { childNamed, childrenNamed, syntaxChildren } from './syntax-children'
 import { getWhitespaceBeforeNode, leadingWhitespaceLength, whitespaceOfGap } from './whitespace'
 
 /** Syntax nodes whose gaps of text never become `Text` nodes. */
@@ -211,7 +211,7 @@ function convertNode (node: SyntaxNode, markdown: string, whitespaceBefore: stri
       return { type: 'YAMLFrontmatter', ...base(node, whitespaceBefore), source: code !== undefined ? textOf(code, markdown) : '' }
     }
     case 'InlineCode': {
-      const marks = syntaxChildren(node).filter(child => child.name === 'CodeMark')
+      const marks = childrenNamed(syntaxChildren(node), 'CodeMark')
       const opening = marks.length > 0 ? textOf(marks[0], markdown) : ''
       const sourceFrom = marks.length > 0 ? marks[0].to : node.from
       const sourceTo = marks.length > 1 ? marks[1].from : node.to
@@ -267,7 +267,7 @@ function convertLink (node: SyntaxNode, markdown: string, whitespaceBefore: stri
   if (url === undefined) {
     return { type: 'Generic', ...base(node, whitespaceBefore), children: [textNodeOver(node, markdown)] }
   }
-  const marks = children.filter(child => child.name === 'LinkMark')
+  const marks = childrenNamed(children, 'LinkMark')
   const alt = marks.length >= 2
     ? genericTextNode(marks[0].to, marks[1].from, markdown.slice(marks[0].to, marks[1].from))
     : textNodeOver(url, markdown)
@@ -345,7 +345,7 @@ function findTaskMarker (itemChildren: SyntaxNode[]): SyntaxNode | undefined {
 function convertDivOrSpan (node: SyntaxNode, markdown: string, whitespaceBefore: string, name: 'PandocDiv' | 'PandocSpan'): ASTNode {
   const children = syntaxChildren(node)
   const markName = name === 'PandocDiv' ? 'PandocDivMark' : 'PandocSpanMark'
-  const marks = children.filter(child => child.name === markName)
+  const marks = childrenNamed(children, markName)
   const value = marks.length === 2 ? markdown.slice(marks[0].to, marks[1].from) : ''
 
   const attributeNode = childNamed(children, 'PandocAttribute')

@@ -14,5 +14,17 @@ export function syntaxChildren (node: SyntaxNode): SyntaxNode[] {
 
 /** The first direct child with the given name. */
 export function childNamed (children: SyntaxNode[], name: string): SyntaxNode | undefined {
-  return children.find(child => child.name === name)
+  for (const child of children) {
+    if (child.name === name) return child
+  }
+  return undefined
+}
+
+/** All direct children with the given name. */
+export function childrenNamed (children: SyntaxNode[], name: string): SyntaxNode[] {
+  const found: SyntaxNode[] = []
+  for (const child of children) {
+    if (child.name === name) found.push(child)
+  }
+  return found
 }
