@@ -75,6 +75,9 @@ export class StatsProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider) {
     super(log, 'StatsProvider')
   }
+
+  /** Adds the growth of one save to today's counts; nothing is counted yet. */
+  updateCounts (_words: number, _chars: number): void {}
 }
 
 export class AppearanceProviderPlaceholder extends PlaceholderProvider {

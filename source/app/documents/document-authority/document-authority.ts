@@ -1,0 +1,408 @@
+/**
+ * The core's authoritative copy of every open document. Editors fetch a
+ * document once with a start version, push their changes as numbered updates
+ * and pull the updates of other editors of the same file; the authority checks
+ * and applies them, saves documents on request or by autosave, feeds the
+ * day's writing statistics and tells every window about changes and saves.
+ */
+import { readFile } from 'node:fs/promises'
+import { basename } from 'node:path'
+import { Text } from '@codemirror/state'
+import { DocumentType, DP_EVENTS, type DocumentEvent } from '../../../common/constants'
+import {
+  DOCUMENTS_AUTHORITY_CHANNEL,
+  type AuthorityDocument,
+  type SerializedUpdate
+} from '../../../common/ipc/documents-authority'
+import type { DocumentEventContext } from '../../../common/ipc/documents-update'
+import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import { getDocumentTypeForExtension } from '../../../common/util/file-types'
+import { countAll, markdownToAST } from '../../../common/modules/markdown-utils'
+import { trans } from '../../../common/i18n/trans'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { writeFileAtomic } from '../../util/write-file-atomic'
+import type { AuthorityServices } from './authority-services'
+import type { DocumentRecord } from './document-record'
+import { DocumentEvents, type DocumentEventListener } from './document-events'
+import { applyUpdates } from './apply-updates'
+import { autosaveDelay } from './autosave-delay'
+import { bibliographyPaths } from './bibliography-paths'
+import { diskContent } from './disk-content'
+import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
+
+/** Updates held per document; an editor further behind reloads the document. */
+export const MAX_HELD_UPDATES = 100
+
+/** One below the largest safe integer: where versions start again from 0. */
+const VERSION_ROLLBACK_AT = Number.MAX_SAFE_INTEGER - 1
+
+const OUT_OF_SYNC_TITLE = 'Document out of sync'
+const OUT_OF_SYNC_MESSAGE = [
+  'Your modifications could not be applied to the document in memory.',
+  'This means that saving might fail. Please report this bug to us, copy the',
+  'current contents from the editor somewhere else, and restart the application.'
+].join('\n')
+
+export interface DocumentAuthorityOptions {
+  /** Called after a document was loaded and its record added, so that the owner can watch its file. */
+  onRecordAdded?: (record: DocumentRecord) => void
+}
+
+function messageOf (error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+function isObject (value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The payload's `filePath`, which records are keyed by; garbage from a window fails the request. */
+function filePathOf (payload: unknown): string {
+  const filePath = isObject(payload) ? payload.filePath : undefined
+  if (typeof filePath !== 'string' || filePath === '') {
+    throw new Error('[Document Manager] The request names no file: filePath must be a path.')
+  }
+  return filePath
+}
+
+export class DocumentAuthority {
+  private readonly records: DocumentRecord[] = []
+  /** First loads under way, so that concurrent requests for one path share one record. */
+  private readonly loads = new Map<string, Promise<DocumentRecord>>()
+  /** Paths whose next change report from the document watcher is one of our own saves. */
+  private readonly ignoredChanges: string[] = []
+  private readonly events: DocumentEvents
+
+  constructor (private readonly services: AuthorityServices, private readonly options: DocumentAuthorityOptions = {}) {
+    this.events = new DocumentEvents(() => this.services.log)
+    ipcMain.handle(DOCUMENTS_AUTHORITY_CHANNEL, async (_event: IpcEvent, message: unknown) => await this.handleRequest(message))
+  }
+
+  /** The open documents in the order they were loaded. */
+  get documents (): readonly DocumentRecord[] {
+    return this.records
+  }
+
+  getRecord (filePath: string): DocumentRecord | undefined {
+    return this.records.find(record => record.filePath === filePath)
+  }
+
+  isModified (filePath: string): boolean {
+    const record = this.getRecord(filePath)
+    return record !== undefined && record.currentVersion !== record.lastSavedVersion
+  }
+
+  // Loading
+
+  async getDocument (filePath: string): Promise<AuthorityDocument> {
+    const record = this.getRecord(filePath) ?? await this.loadRecord(filePath)
+    return { content: record.document.toString(), type: record.type, startVersion: record.currentVersion }
+  }
+
+  private async loadRecord (filePath: string): Promise<DocumentRecord> {
+    let load = this.loads.get(filePath)
+    if (load === undefined) {
+      load = this.createRecord(filePath).finally(() => { this.loads.delete(filePath) })
+      this.loads.set(filePath, load)
+    }
+    return await load
+  }
+
+  private async createRecord (filePath: string): Promise<DocumentRecord> {
+    const { fsal } = this.services
+    const descriptor = await fsal.getDescriptorForAnySupportedFile(filePath)
+    if (descriptor.type === 'other') throw new Error(`Cannot load file ${filePath}`)
+    const { text, encoding } = await this.loadText(descriptor)
+
+    const record: DocumentRecord = {
+      filePath,
+      type: descriptor.type === 'file' ? DocumentType.Markdown : getDocumentTypeForExtension(filePath) ?? DocumentType.Markdown,
+      descriptor,
+      currentVersion: 0,
+      minimumVersion: 0,
+      lastSavedVersion: 0,
+      lastSavedContent: text,
+      updates: [],
+      document: Text.of(text.split('\n')),
+      lastSavedWordCount: descriptor.type === 'file' ? descriptor.wordCount : 0,
+      lastSavedCharCount: descriptor.type === 'file' ? descriptor.charCount : 0,
+      saveTimeout: undefined,
+      encoding
+    }
+    this.records.push(record)
+    this.options.onRecordAdded?.(record)
+    return record
+  }
+
+  /**
+   * The file system layer reads text as UTF-8. A file with a UTF-16 or UTF-32
+   * mark is decoded here in its own encoding instead; one with any other
+   * foreign mark is served as read, but never written back.
+   */
+  private async loadText (descriptor: MarkdownDescriptor | CodeDescriptor): Promise<{ text: string, encoding: FileEncoding }> {
+    if (descriptor.bom === '' || descriptor.bom === UTF8_MARK) {
+      return { text: await this.services.fsal.loadAnySupportedFile(descriptor.path), encoding: 'utf-8' }
+    }
+    let wide: ReturnType<typeof decodeWideText>
+    try {
+      wide = decodeWideText(await readFile(descriptor.path))
+    } catch (error) {
+      throw new Error(`Cannot load file ${descriptor.path}: ${messageOf(error)}`)
+    }
+    if (wide !== undefined) return wide
+    return { text: await this.services.fsal.loadAnySupportedFile(descriptor.path), encoding: 'unknown' }
+  }
+
+  // Updates
+
+  /** The updates after `version`; false when no document is open or the version lies outside the held range. */
+  pullUpdates (filePath: string, version: number): SerializedUpdate[] | false {
+    const record = this.getRecord(filePath)
+    if (record === undefined || !Number.isSafeInteger(version)) return false
+    if (version < record.minimumVersion || version > record.currentVersion) return false
+    return record.updates.slice(version - record.minimumVersion)
+  }
+
+  /**
+   * Applies an editor's updates made at `version`. Answers false, changing
+   * nothing, when the version is not the current one. Either every update is
+   * applied or, when one cannot be, none is: the push then fails and the
+   * editor reloads the document.
+   */
+  pushUpdates (filePath: string, version: number, updates: SerializedUpdate[]): boolean {
+    const record = this.getRecord(filePath)
+    if (record === undefined) throw new Error(`Could not receive updates for file ${filePath}: Not found.`)
+    if (version !== record.currentVersion) return false
+    if (!Array.isArray(updates)) throw new Error(`Could not receive updates for file ${filePath}: The updates are not a list.`)
+
+    let document: Text
+    try {
+      document = applyUpdates(record.document, updates)
+    } catch (error) {
+      this.services.log.error(`[Document Manager] Could not apply updates to file ${filePath}: ${messageOf(error)}`)
+      this.showErrorMessage(OUT_OF_SYNC_TITLE, OUT_OF_SYNC_MESSAGE)
+      throw error
+    }
+
+    this.cancelAutosave(record)
+    record.document = document
+    for (const update of updates) {
+      record.updates.push(update)
+      record.currentVersion = record.minimumVersion + record.updates.length
+      if (record.currentVersion === VERSION_ROLLBACK_AT) {
+        console.warn(`[Document Manager] Document ${filePath} reached the largest safe integer version; counting starts again from 0.`)
+        record.minimumVersion = 0
+        record.currentVersion = record.updates.length
+      }
+    }
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+
+    const surplus = record.updates.length - MAX_HELD_UPDATES
+    if (surplus > 0) {
+      record.updates.splice(0, surplus)
+      record.minimumVersion += surplus
+    }
+    this.scheduleAutosave(record)
+    return true
+  }
+
+  // Saving
+
+  private scheduleAutosave (record: DocumentRecord): void {
+    const delay = autosaveDelay(this.services.config.get('editor.autoSave'))
+    if (delay === undefined) return
+    record.saveTimeout = setTimeout(() => {
+      record.saveTimeout = undefined
+      this.saveFile(record.filePath).catch(error => {
+        this.services.log.error(`[Document Provider] Could not save file ${record.filePath}: ${messageOf(error)}`)
+      })
+    }, delay)
+  }
+
+  private cancelAutosave (record: DocumentRecord): void {
+    if (record.saveTimeout === undefined) return
+    clearTimeout(record.saveTimeout)
+    record.saveTimeout = undefined
+  }
+
+  /**
+   * Writes the document to disk: true when saved, false when no document is
+   * open under the path. A failed write leaves the file as it was and the
+   * document modified; it shows the error box and fails.
+   */
+  async saveFile (filePath: string): Promise<boolean> {
+    const record = this.getRecord(filePath)
+    if (record === undefined) {
+      this.services.log.error(`[Document Provider] Could not save file ${filePath}: Not found in loaded documents!`)
+      return false
+    }
+    this.cancelAutosave(record)
+
+    const text = record.document.toString()
+    let content: string
+    try {
+      content = diskContent(record, text)
+    } catch (error) {
+      this.showSaveFailure(filePath, error)
+      throw error
+    }
+
+    const previous = { version: record.lastSavedVersion, content: record.lastSavedContent }
+    const savedVersion = record.currentVersion
+    record.lastSavedVersion = savedVersion
+    record.lastSavedContent = text
+    const isMarkdown = record.descriptor.type === 'file'
+    if (isMarkdown) this.addWritingGrowth(record, text)
+
+    this.ignoredChanges.push(filePath)
+    try {
+      await writeFileAtomic(filePath, content)
+    } catch (error) {
+      // A later save that already went through keeps what it recorded.
+      if (record.lastSavedVersion === savedVersion) {
+        record.lastSavedVersion = previous.version
+        record.lastSavedContent = previous.content
+      }
+      this.consumeIgnoredChange(filePath)
+      this.showSaveFailure(filePath, error)
+      throw error
+    }
+    record.encoding = 'utf-8'
+
+    // The text is on disk from here on. What fails now (a descriptor that
+    // cannot be read, say, because the path has become a symbolic link; a
+    // citation library that cannot be read) is reported as what it is and does
+    // not turn the save into a failure.
+    await this.refreshDescriptor(record, filePath)
+    if (isMarkdown) await this.synchronizeDatabases()
+
+    this.services.log.info(`[DocumentManager] File ${filePath} saved.`)
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.FILE_SAVED, { filePath })
+    return true
+  }
+
+  /** Replaces the record's descriptor by one read from disk; the old one stays when that fails. */
+  private async refreshDescriptor (record: DocumentRecord, filePath: string): Promise<void> {
+    try {
+      const descriptor = await this.services.fsal.getDescriptorFor(filePath, false)
+      if (descriptor.type !== 'file' && descriptor.type !== 'code') throw new Error(`Cannot load file ${filePath}`)
+      record.descriptor = descriptor
+    } catch (error) {
+      this.services.log.warning(`[Document Manager] File ${filePath} was saved, but its descriptor could not be read again: ${messageOf(error)}`)
+    }
+  }
+
+  /** Feeds the growth since the last save to the day's statistics and remembers the new counts. */
+  private addWritingGrowth (record: DocumentRecord, text: string): void {
+    const { config, stats, log } = this.services
+    try {
+      const locale = config.get('appLang')
+      const { words, chars } = countAll(markdownToAST(text), typeof locale === 'string' ? locale : undefined)
+      stats.updateCounts(words - record.lastSavedWordCount, chars - record.lastSavedCharCount)
+      record.lastSavedWordCount = words
+      record.lastSavedCharCount = chars
+    } catch (error) {
+      log.warning(`[Document Manager] Could not count the words of ${record.filePath} for the statistics: ${messageOf(error)}`)
+    }
+  }
+
+  private showSaveFailure (filePath: string, error: unknown): void {
+    this.showErrorMessage(trans('Could not save file'), trans('Could not save file %s: %s', basename(filePath), messageOf(error)))
+  }
+
+  private showErrorMessage (title: string, message: string): void {
+    const { windows, log } = this.services
+    const report = (error: unknown): void => { log.error(`[Document Manager] Could not show the error "${title}": ${messageOf(error)}`) }
+    try {
+      const shown = windows.showErrorMessage(title, message)
+      if (shown instanceof Promise) shown.catch(report)
+    } catch (error) {
+      report(error)
+    }
+  }
+
+  /**
+   * Marks a document as saved without writing it (the user discarded its
+   * changes): its pending autosave is dropped and the windows are told.
+   */
+  markSaved (filePath: string): boolean {
+    const record = this.getRecord(filePath)
+    if (record === undefined) return false
+    this.cancelAutosave(record)
+    record.lastSavedVersion = record.currentVersion
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    return true
+  }
+
+  /** Forgets an open document, modified or not, with its pending autosave. */
+  removeRecord (filePath: string): boolean {
+    const index = this.records.findIndex(record => record.filePath === filePath)
+    if (index === -1) return false
+    this.cancelAutosave(this.records[index])
+    this.records.splice(index, 1)
+    return true
+  }
+
+  /** Whether the next change report for the path is one of our own saves; consumes one such mark. */
+  consumeIgnoredChange (filePath: string): boolean {
+    const index = this.ignoredChanges.indexOf(filePath)
+    if (index === -1) return false
+    this.ignoredChanges.splice(index, 1)
+    return true
+  }
+
+  // Citations
+
+  /**
+   * Hands the bibliographies that the open Markdown documents name to the
+   * citation service. A library it cannot read is logged as a warning and
+   * answered with false; it never fails the operation that asked.
+   */
+  async synchronizeDatabases (): Promise<boolean> {
+    try {
+      await this.services.citeproc.synchronizeDatabases(bibliographyPaths(this.records))
+      return true
+    } catch (error) {
+      this.services.log.warning(`[Document Manager] Could not synchronize the citation databases: ${messageOf(error)}`)
+      return false
+    }
+  }
+
+  // Events
+
+  broadcastEvent (event: DocumentEvent, context: DocumentEventContext): void {
+    this.events.broadcastEvent(event, context)
+  }
+
+  on (event: DocumentEvent, listener: DocumentEventListener): void {
+    this.events.on(event, listener)
+  }
+
+  once (event: DocumentEvent, listener: DocumentEventListener): void {
+    this.events.once(event, listener)
+  }
+
+  off (event: DocumentEvent, listener: DocumentEventListener): void {
+    this.events.off(event, listener)
+  }
+
+  // The channel
+
+  private async handleRequest (message: unknown): Promise<unknown> {
+    if (!isObject(message)) return undefined
+    const { command, payload } = message
+    switch (command) {
+      case 'get-document':
+        return await this.getDocument(filePathOf(payload))
+      case 'pull-updates':
+        return this.pullUpdates(filePathOf(payload), (payload as { version?: unknown }).version as number)
+      case 'push-updates': {
+        const { version, updates } = payload as { version?: unknown, updates?: unknown }
+        return this.pushUpdates(filePathOf(payload), version as number, updates as SerializedUpdate[])
+      }
+      default:
+        return undefined
+    }
+  }
+}

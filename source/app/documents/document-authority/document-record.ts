@@ -1,0 +1,31 @@
+import type { Text } from '@codemirror/state'
+import type { DocumentType } from '../../../common/constants'
+import type { SerializedUpdate } from '../../../common/ipc/documents-authority'
+import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { FileEncoding } from './text-encoding'
+
+/** The core's copy of one open document. */
+export interface DocumentRecord {
+  /** Absolute path; the record's key. */
+  filePath: string
+  type: DocumentType
+  /** Replaced by a fresh one after every save. */
+  descriptor: MarkdownDescriptor | CodeDescriptor
+  /** Always `minimumVersion` plus the number of held updates. */
+  currentVersion: number
+  /** The version before the oldest held update. */
+  minimumVersion: number
+  /** The version last written to disk, or marked as saved. */
+  lastSavedVersion: number
+  /** What was last loaded from or written to disk, with "\n" line ends. */
+  lastSavedContent: string
+  /** The latest updates, oldest first, as they were received. */
+  updates: SerializedUpdate[]
+  document: Text
+  /** Markdown only; 0 for code files. */
+  lastSavedWordCount: number
+  lastSavedCharCount: number
+  saveTimeout: ReturnType<typeof setTimeout> | undefined
+  /** The encoding the file was read in; only what was read correctly is written back. */
+  encoding: FileEncoding
+}

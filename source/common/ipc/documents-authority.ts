@@ -1,0 +1,55 @@
+/**
+ * The channel "documents-authority", on which editors keep their copy of a
+ * document in step with the core's: they fetch the document once with a start
+ * version, push their changes as numbered updates, and pull the updates that
+ * other editors of the same file pushed.
+ */
+import type { DocumentType } from '../constants'
+
+export const DOCUMENTS_AUTHORITY_CHANNEL = 'documents-authority'
+
+/** A change set in the text editor component's serialised form (`ChangeSet.toJSON`). */
+export type SerializedChangeSet = Array<number | [number, ...string[]]>
+
+/** One update as it travels: who sent it (never looked into by the core) and the change set. */
+export interface SerializedUpdate {
+  clientID: string
+  changes: SerializedChangeSet
+}
+
+/** A document as an editor starts from it. */
+export interface AuthorityDocument {
+  /** The text with "\n" line ends and no byte-order mark. */
+  content: string
+  type: DocumentType
+  /** The version of `content`; the editor's pushes and pulls count from here. */
+  startVersion: number
+}
+
+/** Awaited: the document, loaded from disk on first request; fails when the file cannot be loaded. */
+export interface GetDocumentMessage {
+  command: 'get-document'
+  payload: { filePath: string }
+}
+
+/** Awaited: the updates held after `version`, an empty list when it is current, or false when the editor must reload. */
+export interface PullUpdatesMessage {
+  command: 'pull-updates'
+  payload: { filePath: string, version: number }
+}
+
+/**
+ * Awaited: true when every update was applied, false when `version` is not the
+ * current one; fails when the document is not open or an update cannot be
+ * applied (then nothing was applied).
+ */
+export interface PushUpdatesMessage {
+  command: 'push-updates'
+  payload: { filePath: string, version: number, updates: SerializedUpdate[] }
+}
+
+export type DocumentsAuthorityRequest = GetDocumentMessage | PullUpdatesMessage | PushUpdatesMessage
+
+export type GetDocumentAnswer = AuthorityDocument
+export type PullUpdatesAnswer = SerializedUpdate[] | false
+export type PushUpdatesAnswer = boolean

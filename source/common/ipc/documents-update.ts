@@ -1,0 +1,29 @@
+/**
+ * The broadcast "documents-update", on which the core tells every window
+ * about open documents, panes and tabs. Each message names one document event
+ * and carries that event's context.
+ */
+import type { DocumentEvent } from '../constants'
+import type { SplitDirection, SplitPosition } from '../types/document-tree'
+
+export const DOCUMENTS_UPDATE_CHANNEL = 'documents-update'
+
+/** The fields an event carries; which ones depends on the event. Paths are absolute. */
+export interface DocumentEventContext {
+  filePath?: string
+  windowId?: string
+  leafId?: string
+  /** "modification": a document's text or modified state changed; "pinned": a tab was pinned or unpinned. */
+  status?: 'modification' | 'pinned'
+  /** The window key of `window-created`. */
+  key?: string
+  originLeaf?: string
+  newLeaf?: string
+  direction?: SplitDirection
+  insertion?: SplitPosition
+}
+
+export interface DocumentsUpdateMessage {
+  event: DocumentEvent
+  context: DocumentEventContext
+}
