@@ -309,7 +309,11 @@ describe('changes on disk while running', () => {
     fsal.on('fsal-event', payload => { local.push(payload) })
     const note = join(workspace, 'new.md')
 
-    await writeFile(note, '# New\n\n#first')
+    // Made outside and moved in, so that the creation is one event: the watcher
+    // folds a change that follows another within 50 ms into the first.
+    const staging = join(root, 'staging.md')
+    await writeFile(staging, '# New\n\n#first')
+    await rename(staging, note)
     const added = await broadcasts.waitFor(eventFor('add', note))
     expect(added).toMatchObject({ event: 'add', descriptor: { type: 'file', tags: ['first'] } })
 
@@ -378,16 +382,19 @@ async function waitForLog (message: string, limitMs = 10_000): Promise<void> {
 }
 
 describe('the index across restarts', () => {
+  // A whole second, so that setting it again gives exactly the same time.
+  const KEPT_TIME = 1_700_000_000
+
   it.each([
     ['a new modification time and size', async (path: string) => { await writeFile(path, '# Note\n\n#fresh and #more') }],
     ['the old modification time but another size', async (path: string) => {
-      const before = await stat(path)
       await writeFile(path, '# Note\n\n#fresh and #more')
-      await utimes(path, before.atime, before.mtime)
+      await utimes(path, KEPT_TIME, KEPT_TIME)
     }]
   ])('parses a file edited while the program was closed (%s) again at the next start', async (_label, edit) => {
     const note = join(workspace, 'Note.md')
     await writeFile(note, '# Note\n\n#stale')
+    await utimes(note, KEPT_TIME, KEPT_TIME)
     await stopFSAL(await bootFSAL())
     expect((await readdir(cacheDirectory)).length).toBeGreaterThan(0)
 

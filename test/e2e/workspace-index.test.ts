@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { RunningProgram } from './run-program'
+
+let root: string
+let dataDir: string
+let workspace: string
+let program: RunningProgram | undefined
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'vellix-index-'))
+  dataDir = join(root, 'data')
+  workspace = join(root, 'Notes')
+  await mkdir(join(workspace, 'Chapter'), { recursive: true })
+  await mkdir(dataDir)
+  await writeFile(join(dataDir, 'config.json'), JSON.stringify({ app: { openWorkspaces: [workspace], openFiles: [] } }))
+})
+
+afterEach(async () => {
+  program?.kill()
+  program = undefined
+  await rm(root, { recursive: true, force: true })
+})
+
+function occurrences (text: string, part: string): number {
+  return text.split(part).length - 1
+}
+
+/**
+ * Starts the program, waits until this run has booted (the day log keeps the
+ * lines of earlier runs too) and quits it, which persists the descriptor cache.
+ */
+async function runOnce (run: number): Promise<string> {
+  const started = new RunningProgram(dataDir)
+  program = started
+  const deadline = Date.now() + 30_000
+  while (occurrences(started.allOutput(), '[AppServiceContainer] Boot successful!') < run) {
+    if (!started.isRunning || Date.now() > deadline) throw new Error(`Run ${run} did not boot:\n${started.allOutput()}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+  const output = started.allOutput()
+  await program.quit()
+  program = undefined
+  return output
+}
+
+/** The cached descriptors of every shard file, by path. */
+async function cachedDescriptors (): Promise<Map<string, any>> {
+  const folder = join(dataDir, 'fsal', 'cache')
+  const entries = new Map<string, any>()
+  for (const shard of await readdir(folder)) {
+    for (const [path, descriptor] of JSON.parse(await readFile(join(folder, shard), 'utf8')) as Array<[string, any]>) {
+      entries.set(path, descriptor)
+    }
+  }
+  return entries
+}
+
+describe('the workspace index of the running program', () => {
+  it('indexes a configured workspace, keeps its descriptors across a restart and re-reads a note edited in between', async () => {
+    const note = join(workspace, 'Chapter', 'Note.md')
+    await writeFile(note, '# Note\n\n#before')
+    // A whole second, so that setting it again gives exactly the same time.
+    await utimes(note, 1_700_000_000, 1_700_000_000)
+    await writeFile(join(workspace, 'figure.png'), 'png')
+
+    await runOnce(1)
+    const first = await cachedDescriptors()
+    expect(first.get(note)).toMatchObject({ type: 'file', tags: ['before'] })
+    expect(first.get(join(workspace, 'figure.png'))).toMatchObject({ type: 'other' })
+
+    // Edited while the program was closed, keeping the old modification time,
+    // as a sync client may do: only the size tells the change.
+    await writeFile(note, '# Note\n\n#after and #later')
+    await utimes(note, 1_700_000_000, 1_700_000_000)
+
+    // The day log holds both runs; only the first, a first start, clears the cache.
+    const output = await runOnce(2)
+    expect(occurrences(output, '[FSAL] Re-indexed workspaces in')).toBe(2)
+    expect(occurrences(output, 'Clearing the FSAL cache')).toBe(1)
+    expect((await cachedDescriptors()).get(note)).toMatchObject({ tags: ['after', 'later'], size: (await stat(note)).size })
+  })
+})
