@@ -1,0 +1,28 @@
+/**
+ * The channel "stats-provider", on which windows ask for the writing
+ * statistics, and the broadcast "stats-updated", which carries the whole
+ * statistics to every window after each change.
+ */
+
+export const STATS_PROVIDER_CHANNEL = 'stats-provider'
+export const STATS_UPDATED_CHANNEL = 'stats-updated'
+
+/** Counts per local date ("YYYY-MM-DD"). */
+export type DailyCounts = Record<string, number>
+
+/** The content of "stats.json". */
+export interface StatsData {
+  /** Words added per day. */
+  wordCount: DailyCounts
+  /** Characters added per day. */
+  charCount: DailyCounts
+  /** Pomodoros completed per day. */
+  pomodoros: DailyCounts
+}
+
+/** Awaited: a copy of the statistics. */
+export interface GetStatsDataMessage {
+  command: 'get-data'
+}
+
+export type StatsProviderRequest = GetStatsDataMessage

@@ -1,0 +1,32 @@
+/**
+ * The channel "targets-provider": windows read and set the writing targets of
+ * files; after every change the core sends "writing-targets-updated" on the
+ * same channel, upon which windows ask for the list again.
+ */
+
+export const TARGETS_PROVIDER_CHANNEL = 'targets-provider'
+export const WRITING_TARGETS_UPDATED = 'writing-targets-updated'
+
+export type WritingTargetMode = 'words' | 'chars'
+
+/** The goal of one file; at most one per path. */
+export interface WritingTarget {
+  /** Absolute path of the file. */
+  path: string
+  mode: WritingTargetMode
+  /** The goal, greater than 0; 0 or less removes the target. */
+  count: number
+}
+
+/** Awaited: the list of targets in order of creation. */
+export interface GetTargetsMessage {
+  command: 'get-targets'
+}
+
+/** Awaited: sets the target of its path, or removes it when `count` is 0 or less; answers nothing. */
+export interface SetWritingTargetMessage {
+  command: 'set-writing-target'
+  payload: WritingTarget
+}
+
+export type TargetsProviderRequest = GetTargetsMessage | SetWritingTargetMessage
