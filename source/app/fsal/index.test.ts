@@ -502,7 +502,7 @@ describe('roots', () => {
   })
 })
 
-describe('deleting', () => {
+describe('changing files', () => {
   it('moves files and folders to the trash and does nothing for a missing path', async () => {
     await files({ 'old.md': 'old', 'Folder/inner.md': 'inner' })
     const fsal = await bootFSAL()
@@ -514,14 +514,19 @@ describe('deleting', () => {
     expect(await readFile(join(root, 'Trash', 'files', 'Folder', 'inner.md'), 'utf8')).toBe('inner')
   })
 
-  it('writes text through the cache, so a read afterwards is fresh', async () => {
+  it('writes text through the cache, so a read afterwards is fresh, keeping the file private', async () => {
     const note = join(workspace, 'w.md')
-    await writeFile(note, '#before')
+    await writeFile(note, '#before', { mode: 0o600 })
     const fsal = await bootFSAL()
     expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['before'] })
     await fsal.writeTextFile(note, '#after')
     expect(await fsal.readTextFile(note)).toBe('#after')
     expect(await fsal.getDescriptorFor(note)).toMatchObject({ tags: ['after'] })
+    expect((await stat(note)).mode & 0o777).toBe(0o600)
+    expect(await readdir(workspace)).toEqual(['w.md'])
+
+    await fsal.createFile(join(workspace, 'new.md'), 'new')
+    expect(await fsal.readTextFile(join(workspace, 'new.md'))).toBe('new')
   })
 })
 

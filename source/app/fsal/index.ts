@@ -44,7 +44,7 @@ import { getFilesystemMetadata } from './filesystem-metadata'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
 import { moveToTrash, type MoveToTrash } from './trash'
-import { writeFileReplacing } from './write-file-replacing'
+import { replaceTextFile } from './replace-text-file'
 import type { FsalLog } from './fsal-log'
 
 /** Reports (path, percent) while the roots are indexed. */
@@ -436,7 +436,7 @@ export default class FSAL extends Provider {
   /** Drops the path's cache entry, then replaces the file's content with the text. */
   async writeTextFile (path: string, text: string): Promise<void> {
     await this.cache.del(path)
-    await writeFileReplacing(path, text)
+    await replaceTextFile(path, text)
   }
 
   async createFile (path: string, text: string): Promise<void> {
