@@ -110,6 +110,20 @@ describe('versions and the window of held updates', () => {
     expect(fixture.authority.getRecord(path)!.document.sliceString(0, 3)).toBe('cba')
   })
 
+  it('starts counting from 0 again just below the largest safe integer', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const record = fixture.authority.getRecord(path)!
+    record.updates = []
+    record.minimumVersion = record.currentVersion = Number.MAX_SAFE_INTEGER - 3
+    expect(fixture.authority.pushUpdates(path, record.currentVersion, [insert(150, 0, 'a'), insert(151, 0, 'b'), insert(152, 0, 'c')])).toBe(true)
+    // The second update reached the limit; the third counts on from the rolled-back version.
+    expect(record.minimumVersion).toBe(0)
+    expect(record.currentVersion).toBe(3)
+    expect(fixture.authority.pullUpdates(path, 0)).toHaveLength(3)
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+
   it('answers false to pulls and fails pushes for a file that is not open', () => {
     const other = join(fixture.folder, 'other.md')
     expect(fixture.authority.pullUpdates(other, 0)).toBe(false)
@@ -555,6 +569,7 @@ describe('the documents-authority channel', () => {
   it.each([
     ['no payload', { command: 'get-document' }],
     ['a path that is no text', { command: 'pull-updates', payload: { filePath: 7, version: 0 } }],
+    ['a relative path', { command: 'get-document', payload: { filePath: 'note.md' } }],
     ['updates that are no list', { command: 'push-updates', payload: { filePath: '/x.md', version: 0, updates: 'x' } }]
   ])('fails a request with %s and keeps serving', async (_name, message) => {
     await expect(invoke(message)).rejects.toThrow()

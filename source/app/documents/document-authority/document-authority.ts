@@ -6,7 +6,7 @@
  * day's writing statistics and tells every window about changes and saves.
  */
 import { readFile } from 'node:fs/promises'
-import { basename } from 'node:path'
+import { basename, isAbsolute } from 'node:path'
 import { Text } from '@codemirror/state'
 import { DocumentType, DP_EVENTS, type DocumentEvent } from '../../../common/constants'
 import {
@@ -59,8 +59,8 @@ function isObject (value: unknown): value is Record<string, unknown> {
 /** The payload's `filePath`, which records are keyed by; garbage from a window fails the request. */
 function filePathOf (payload: unknown): string {
   const filePath = isObject(payload) ? payload.filePath : undefined
-  if (typeof filePath !== 'string' || filePath === '') {
-    throw new Error('[Document Manager] The request names no file: filePath must be a path.')
+  if (typeof filePath !== 'string' || !isAbsolute(filePath)) {
+    throw new Error('[Document Manager] The request names no file: filePath must be an absolute path.')
   }
   return filePath
 }
@@ -267,6 +267,7 @@ export class DocumentAuthority {
       this.showSaveFailure(filePath, error)
       throw error
     }
+    // A code file read in another encoding has just been converted.
     record.encoding = 'utf-8'
 
     // The text is on disk from here on. What fails now (a descriptor that
