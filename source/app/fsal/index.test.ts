@@ -445,6 +445,20 @@ describe('roots', () => {
     expect((await fsal.readDirectory(later)).map(child => child.name)).toEqual(['Back.md'])
   })
 
+  it('never takes a symbolic link as a root', async () => {
+    const linkedWorkspace = join(root, 'LinkedWorkspace')
+    const linkedFile = join(root, 'linked.md')
+    await files({ 'real.md': '#real' })
+    await symlink(workspace, linkedWorkspace)
+    await symlink(join(workspace, 'real.md'), linkedFile)
+    config.values['app.openWorkspaces'] = [linkedWorkspace]
+    config.values['app.openFiles'] = [linkedFile]
+    const fsal = await bootFSAL()
+    expect(config.values['app.openFiles']).toEqual([])
+    expect(log.messages('error')).toContain(`Could not load root ${linkedWorkspace}.`)
+    expect(await fsal.getAllLoadedDescriptors()).toEqual([fsal.loadDummyDirectoryDescriptor(linkedWorkspace)])
+  })
+
   it('drops standalone files that are gone from the configuration, with one warning', async () => {
     const kept = join(root, 'kept.md')
     await writeFile(kept, 'x')
