@@ -209,13 +209,19 @@ describe('getting a document', () => {
   it.each([
     ['a folder', async (path: string) => { await mkdir(path) }, (path: string) => `[FSAL] Cannot load file ${path} as it is a directory`],
     ['a missing file', async () => {}, (path: string) => `[FSAL] Cannot load file ${path}: Not found`],
-    ['an attachment', async (path: string) => { await writeFile(`${path}.png`, 'png') }, (path: string) => `Cannot load file ${path}.png`]
-  ])('fails for %s', async (name, make, message) => {
-    const path = join(fixture.folder, 'target')
+    ['an attachment', async (path: string) => { await writeFile(path, 'png') }, (path: string) => `Cannot load file ${path}`]
+  ])('fails for %s', async (_name, make, message) => {
+    const path = join(fixture.folder, 'target.png')
     await make(path)
-    const requested = name === 'an attachment' ? `${path}.png` : path
-    await expect(fixture.authority.getDocument(requested)).rejects.toThrow(message(path))
+    await expect(fixture.authority.getDocument(path)).rejects.toThrow(message(path))
     expect(fixture.authority.documents).toHaveLength(0)
+  })
+
+  it('loads a file afresh after a failed first load', async () => {
+    const path = join(fixture.folder, 'later.md')
+    await Promise.all([0, 1].map(async () => { await expect(fixture.authority.getDocument(path)).rejects.toThrow('Not found') }))
+    await writeOldFile(path, 'here now')
+    expect((await fixture.authority.getDocument(path)).content).toBe('here now')
   })
 })
 
