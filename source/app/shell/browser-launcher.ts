@@ -1,0 +1,186 @@
+/**
+ * Finds and starts the Chromium that shows our windows. One browser runs per
+ * core process, on a profile folder of its own; the first window comes with
+ * the launch, every further headed window from running the same browser on
+ * the same profile again (the running browser takes the request over and
+ * opens an app window without a tab strip).
+ */
+import { spawn } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, isAbsolute, join } from 'node:path'
+import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core'
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
+
+/** Switches that keep a browser on a machine without network quiet and predictable. */
+const QUIET_SWITCHES = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--no-default-browser-check',
+  '--disable-session-crashed-bubble',
+  '--hide-crash-restore-bubble',
+  '--noerrdialogs',
+  '--password-store=basic',
+  '--disable-renderer-backgrounding'
+]
+
+const OPEN_WINDOW_TIMEOUT = 30_000
+
+export class BrowserNotFoundError extends Error {}
+
+/**
+ * The browser executable: the one named by the environment variable
+ * VELLIX_BROWSER or by the setting, else the first Chromium on the search path.
+ */
+export function findBrowserExecutable (configured?: string, env: NodeJS.ProcessEnv = process.env): string {
+  const named = env.VELLIX_BROWSER ?? configured
+  if (named !== undefined && named.trim() !== '') {
+    const found = isAbsolute(named) ? (isExecutable(named) ? named : undefined) : searchPath(named, env)
+    if (found === undefined) throw new BrowserNotFoundError(`The browser "${named}" cannot be run`)
+    return found
+  }
+  for (const name of BROWSER_NAMES) {
+    const found = searchPath(name, env)
+    if (found !== undefined) return found
+  }
+  throw new BrowserNotFoundError(`No Chromium found on the search path (looked for ${BROWSER_NAMES.join(', ')})`)
+}
+
+function searchPath (name: string, env: NodeJS.ProcessEnv): string | undefined {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (dir === '') continue
+    const candidate = join(dir, name)
+    if (isExecutable(candidate)) return candidate
+  }
+  return undefined
+}
+
+function isExecutable (path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Headless when asked for, or when there is no display to show windows on. */
+export function shouldRunHeadless (env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.VELLIX_HEADLESS === '1' || ((env.DISPLAY ?? '') === '' && (env.WAYLAND_DISPLAY ?? '') === '')
+}
+
+/** The switches every start of the browser carries, the second starts included. */
+export function browserSwitches (isRoot: boolean = process.getuid?.() === 0): string[] {
+  return isRoot ? [...QUIET_SWITCHES, '--no-sandbox'] : [...QUIET_SWITCHES]
+}
+
+export interface LaunchOptions {
+  executable: string
+  profileDirectory: string
+  headless: boolean
+}
+
+/** A running browser: its protocol connection and the way to open further app windows. */
+export class LaunchedBrowser {
+  private constructor (readonly context: BrowserContext, private readonly options: LaunchOptions) {}
+
+  /**
+   * Starts the browser with one empty app window, which the shell takes as its
+   * first window and navigates (the address must not carry anything secret:
+   * command lines are visible to every user of the machine).
+   */
+  static async launch (options: LaunchOptions): Promise<LaunchedBrowser> {
+    const context = await chromium.launchPersistentContext(options.profileDirectory, {
+      executablePath: options.executable,
+      headless: options.headless,
+      // The sandbox switch comes with our own switches, only where it is needed.
+      ignoreDefaultArgs: ['about:blank'],
+      args: [...browserSwitches(), '--app=about:blank'],
+      viewport: null,
+      chromiumSandbox: true,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false
+    })
+    return new LaunchedBrowser(context, options)
+  }
+
+  get headless (): boolean {
+    return this.options.headless
+  }
+
+  /**
+   * Opens a new app window for an address and answers its page. Headless there
+   * is only the protocol's new page, which the caller navigates; headed, a second start of the browser on
+   * our profile hands the address to the running one, and the new page is
+   * known by the path prefix that only this window's address has.
+   */
+  async openAppWindow (url: string, pathPrefix: string): Promise<{ page: Page, needsNavigation: boolean }> {
+    if (this.options.headless) return { page: await this.context.newPage(), needsNavigation: true }
+    const waiting = this.waitForPage(pathPrefix)
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(this.options.executable, [
+          `--user-data-dir=${this.options.profileDirectory}`, ...browserSwitches(), `--app=${url}`
+        ], { stdio: 'ignore' })
+        child.once('error', reject)
+        child.once('exit', code => {
+          if (code === 0) resolve()
+          else reject(new Error(`[Shell] The browser could not open a window (status ${code ?? 'none'})`))
+        })
+      })
+    } catch (err) {
+      waiting.cancel()
+      throw err
+    }
+    return { page: await waiting.page, needsNavigation: false }
+  }
+
+  /** Waits for the page whose address has the path prefix, among the pages the browser opens. */
+  private waitForPage (pathPrefix: string): { page: Promise<Page>, cancel: () => void } {
+    const matches = (page: Page): boolean => {
+      try {
+        return new URL(page.url()).pathname.startsWith(pathPrefix)
+      } catch {
+        return false
+      }
+    }
+    const cleanups: Array<() => void> = []
+    const cleanUp = (): void => { for (const cleanup of cleanups.splice(0)) cleanup() }
+    let cancel = (): void => {}
+    const page = new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        cleanUp()
+        reject(new Error('[Shell] The browser did not open the requested window'))
+      }, OPEN_WINDOW_TIMEOUT)
+      cleanups.push(() => { clearTimeout(timer) })
+      cancel = () => {
+        cleanUp()
+        reject(new Error('[Shell] Opening the window was cancelled'))
+      }
+      const found = (page: Page): void => {
+        cleanUp()
+        resolve(page)
+      }
+      const onPage = (page: Page): void => {
+        if (matches(page)) return found(page)
+        const onNavigated = (frame: Frame): void => {
+          if (frame === page.mainFrame() && matches(page)) found(page)
+        }
+        page.on('framenavigated', onNavigated)
+        cleanups.push(() => { page.off('framenavigated', onNavigated) })
+      }
+      this.context.on('page', onPage)
+      cleanups.push(() => { this.context.off('page', onPage) })
+    })
+    page.catch(() => {})
+    return { page, cancel }
+  }
+
+  async close (): Promise<void> {
+    await this.context.close()
+  }
+}

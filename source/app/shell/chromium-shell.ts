@@ -1,0 +1,358 @@
+/**
+ * The desktop shell on Chromium: one browser per core process, one loopback
+ * bridge server, and the windows between them. Registers the window list
+ * with the channel registry and closes every window when the program quits.
+ */
+import { EventEmitter } from 'node:events'
+import { randomUUID } from 'node:crypto'
+import { mkdir } from 'node:fs/promises'
+import { arch, platform, release } from 'node:os'
+import { join } from 'node:path'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
+import { LaunchedBrowser, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+import { ChromiumWindow } from './chromium-window'
+import { DesktopServices } from './desktop-services'
+import { WindowDialogs, type DialogBackend } from './dialogs'
+import { setWindowRegistry } from './ipc-main'
+import { shellApp } from './shell-app'
+import { systemCommandRunner, type CommandRunner } from './system-commands'
+import type {
+  CreateWindowOptions, Display, MessageBoxOptions, MessageBoxResult, NotificationOptions, OpenDialogOptions,
+  OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult, Shell, ShellEvents, ShellWindow
+} from './shell-types'
+import type { ProcessRecord } from '../../common/modules/window-bridge/protocol'
+import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
+
+export interface ChromiumShellOptions {
+  /** Folders that hold the window pages, searched in order (default: the built pages). */
+  pageRoots?: string[]
+  /** The browser's profile folder (default: "browser-profile" in the user-data directory). */
+  profileDirectory?: string
+  /** The browser executable or its name; VELLIX_BROWSER overrides it. */
+  browser?: string
+  headless?: boolean
+  dialogs?: DialogBackend
+  runner?: CommandRunner
+  log?: (message: string) => void
+}
+
+export const DEFAULT_PAGE_ROOT = join(APP_ROOT, 'dist', 'windows')
+
+export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
+  private readonly server: BridgeServer
+  private readonly windows = new Map<string, ChromiumWindow>()
+  private readonly headless: boolean
+  private readonly dialogs: DialogBackend
+  private readonly desktop: DesktopServices
+  private browser: Promise<LaunchedBrowser> | undefined
+  /** A headed browser ends with its last window; the next launch waits until it has gone. */
+  private retiring: Promise<void> = Promise.resolve()
+  private liveContext: BrowserContext | undefined
+  /** The empty window a launch comes with, until a window takes it over. */
+  private launchPage: Page | undefined
+  private lastFocused: ChromiumWindow | undefined
+  private shuttingDown = false
+  private chromiumVersion = ''
+  private v8Version = ''
+
+  constructor (private readonly options: ChromiumShellOptions = {}) {
+    super()
+    this.headless = options.headless ?? shouldRunHeadless()
+    this.server = new BridgeServer(options.pageRoots ?? [DEFAULT_PAGE_ROOT], {
+      hasWindow: id => this.windows.has(id),
+      processRecord: id => this.processRecord(this.windows.get(id)?.options.argv ?? []),
+      onSync: (id, request) => {
+        const window = this.windows.get(id)
+        return window === undefined ? { ok: false, error: 'Unknown window' } : window.handleSync(request)
+      },
+      onSocket: (id, socket) => {
+        const window = this.windows.get(id)
+        if (window === undefined) socket.close()
+        else window.attachSocket(socket)
+      }
+    })
+    const runner = options.runner ?? systemCommandRunner
+    this.desktop = new DesktopServices(runner, options.log)
+    this.dialogs = options.dialogs ?? new WindowDialogs({
+      createWindow: async options => await this.createWindow(options),
+      hasDisplay: () => !this.headless,
+      runner
+    })
+  }
+
+  /** Starts the bridge server and plugs the shell into the channel registry and the quit. */
+  async start (): Promise<void> {
+    await this.server.listen()
+    setWindowRegistry(() => [...this.windows.values()].map(window => window.sender))
+    shellApp.setQuitHooks({ closeAllWindows: async () => { await this.shutdown() } })
+  }
+
+  /** The loopback origin of every window page. */
+  get origin (): string {
+    return this.server.origin
+  }
+
+  isHeadless (): boolean {
+    return this.headless
+  }
+
+  async createWindow (options: CreateWindowOptions): Promise<ShellWindow> {
+    if (this.shuttingDown) throw new Error('[Shell] The program is quitting; no new windows')
+    const id = randomUUID()
+    const window = new ChromiumWindow(id, options, {
+      onClosed: closed => { this.forget(closed) },
+      onFocus: focused => { this.lastFocused = focused },
+      clearStorage: async session => { await this.clearStorage(session) }
+    })
+    this.windows.set(id, window)
+    const url = this.server.pageUrl(id, options.page, options.query, options.hash)
+    try {
+      const browser = await this.ensureBrowser()
+      // Chromium drops session cookies when its last window closes; the cookie is not kept on disk.
+      await this.grantSession(browser)
+      let page = this.launchPage
+      let navigate = true
+      this.launchPage = undefined
+      if (page === undefined || page.isClosed()) {
+        const opened = await browser.openAppWindow(url, window.pathPrefix)
+        page = opened.page
+        navigate = opened.needsNavigation
+      }
+      const session = await browser.context.newCDPSession(page)
+      await window.attach(page, session, url, navigate)
+    } catch (err) {
+      this.windows.delete(id)
+      await window.destroy().catch(() => {})
+      throw err
+    }
+    this.emit('window-created', window)
+    return window
+  }
+
+  getAllWindows (): ShellWindow[] {
+    return [...this.windows.values()]
+  }
+
+  getFocusedWindow (): ShellWindow | undefined {
+    for (const window of this.windows.values()) if (window.isFocused()) return window
+    return undefined
+  }
+
+  /** The window that had the focus last, while it is open. */
+  getLastFocusedWindow (): ShellWindow | undefined {
+    return this.lastFocused !== undefined && !this.lastFocused.isDestroyed() ? this.lastFocused : undefined
+  }
+
+  fromId (id: string): ShellWindow | undefined {
+    return this.windows.get(id)
+  }
+
+  /**
+   * The displays as the browser sees them. A page only sees the screen it is
+   * on, so this is the primary display, with its work area (panels excluded).
+   */
+  async getAllDisplays (): Promise<Display[]> {
+    const page = await this.measuringPage()
+    const screen = await page.evaluate(() => ({
+      width: window.screen.width,
+      height: window.screen.height,
+      availLeft: (window.screen as Screen & { availLeft?: number }).availLeft ?? 0,
+      availTop: (window.screen as Screen & { availTop?: number }).availTop ?? 0,
+      availWidth: window.screen.availWidth,
+      availHeight: window.screen.availHeight,
+      scale: window.devicePixelRatio
+    }))
+    return [{
+      id: 1,
+      bounds: { x: 0, y: 0, width: screen.width, height: screen.height },
+      workArea: { x: screen.availLeft, y: screen.availTop, width: screen.availWidth, height: screen.availHeight },
+      scaleFactor: screen.scale
+    }]
+  }
+
+  async getPrimaryDisplay (): Promise<Display> {
+    return (await this.getAllDisplays())[0]
+  }
+
+  async getDisplayMatching (bounds: Rectangle): Promise<Display> {
+    const displays = await this.getAllDisplays()
+    let best = displays[0]
+    let bestArea = 0
+    for (const display of displays) {
+      const area = overlap(display.bounds, bounds)
+      if (area > bestArea) {
+        best = display
+        bestArea = area
+      }
+    }
+    return best
+  }
+
+  async showMessageBox (options: MessageBoxOptions, parent?: ShellWindow): Promise<MessageBoxResult> {
+    return await this.dialogs.showMessageBox(options, parent)
+  }
+
+  async showOpenDialog (options: OpenDialogOptions, parent?: ShellWindow): Promise<OpenDialogResult> {
+    return await this.dialogs.showOpenDialog(options, parent)
+  }
+
+  async showSaveDialog (options: SaveDialogOptions, parent?: ShellWindow): Promise<SaveDialogResult> {
+    return await this.dialogs.showSaveDialog(options, parent)
+  }
+
+  isNotificationSupported (): boolean {
+    return this.desktop.isNotificationSupported()
+  }
+
+  async showNotification (options: NotificationOptions): Promise<boolean> {
+    return await this.desktop.showNotification(options)
+  }
+
+  async openExternal (url: string): Promise<void> {
+    await this.desktop.openExternal(url)
+  }
+
+  async openPath (path: string): Promise<string> {
+    return await this.desktop.openPath(path)
+  }
+
+  async showItemInFolder (path: string): Promise<void> {
+    await this.desktop.showItemInFolder(path)
+  }
+
+  async trashItem (path: string): Promise<void> {
+    await this.desktop.trashItem(path)
+  }
+
+  async clipboardWriteText (text: string): Promise<void> {
+    await this.desktop.clipboardWriteText(text)
+  }
+
+  async clipboardReadText (): Promise<string> {
+    return await this.desktop.clipboardReadText()
+  }
+
+  setSafeFileHandler (handler: SafeFileHandler | undefined): void {
+    this.server.setSafeFileHandler(handler)
+  }
+
+  async shutdown (): Promise<void> {
+    if (this.shuttingDown) return
+    this.shuttingDown = true
+    await Promise.all([...this.windows.values()].map(async window => { await window.destroy() }))
+    const browser = this.browser
+    this.browser = undefined
+    if (browser !== undefined) await browser.then(async launched => { await launched.close() }, () => {})
+    await this.server.close()
+  }
+
+  private forget (window: ChromiumWindow): void {
+    this.windows.delete(window.id)
+    if (this.lastFocused === window) this.lastFocused = undefined
+    if (this.windows.size === 0 && !this.shuttingDown) {
+      if (!this.headless) this.retireBrowser()
+      this.emit('window-all-closed')
+      shellApp.emit('window-all-closed')
+    }
+  }
+
+  private retireBrowser (): void {
+    this.liveContext = undefined
+    const browser = this.browser
+    this.browser = undefined
+    this.launchPage = undefined
+    if (browser === undefined) return
+    const previous = this.retiring
+    this.retiring = browser.then(async launched => { await previous; await launched.close() }, () => {}).catch(() => {})
+  }
+
+  private async ensureBrowser (): Promise<LaunchedBrowser> {
+    if (this.browser === undefined) {
+      this.browser = this.retiring.then(async () => await this.launch())
+      this.browser.catch(() => { this.browser = undefined })
+    }
+    return await this.browser
+  }
+
+  private async launch (): Promise<LaunchedBrowser> {
+    const profileDirectory = this.options.profileDirectory ?? join(getPath('userData'), 'browser-profile')
+    await mkdir(profileDirectory, { recursive: true })
+    const browser = await LaunchedBrowser.launch({
+      executable: findBrowserExecutable(this.options.browser),
+      profileDirectory,
+      headless: this.headless
+    })
+    const context = browser.context
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin })
+    this.launchPage = context.pages()[0]
+    this.liveContext = context
+    context.on('close', () => { if (this.liveContext === context) this.handleBrowserGone() })
+    if (this.launchPage !== undefined) {
+      const session = await context.newCDPSession(this.launchPage)
+      const info = await session.send('Browser.getVersion')
+      this.chromiumVersion = info.product.replace(/^[^/]*\//, '')
+      this.v8Version = info.jsVersion
+      await session.detach()
+    }
+    return browser
+  }
+
+  /** The browser ended (crash, or the user quit it): every window is gone, the next one relaunches it. */
+  private handleBrowserGone (): void {
+    this.retireBrowser()
+    this.launchPage = undefined
+    for (const window of [...this.windows.values()]) void window.destroy()
+  }
+
+  private async measuringPage (): Promise<Page> {
+    await this.ensureBrowser()
+    for (const window of this.windows.values()) {
+      const page = window.browserPage()
+      if (page !== undefined && !page.isClosed()) return page
+    }
+    if (this.launchPage !== undefined && !this.launchPage.isClosed()) return this.launchPage
+    const browser = await this.ensureBrowser()
+    const page = browser.context.pages().find(candidate => !candidate.isClosed())
+    if (page === undefined) throw new Error('[Shell] No browser page to measure the screen with')
+    return page
+  }
+
+  private async clearStorage (session: CDPSession): Promise<void> {
+    const browser = await this.ensureBrowser()
+    await session.send('Storage.clearDataForOrigin', { origin: this.server.origin, storageTypes: 'local_storage,shader_cache' })
+    await browser.context.clearCookies()
+    await this.grantSession(browser)
+  }
+
+  /** Hands the browser the per-launch secret as an HttpOnly same-site session cookie. */
+  private async grantSession (browser: LaunchedBrowser): Promise<void> {
+    await browser.context.addCookies([{ name: SESSION_COOKIE, value: this.server.secret, url: this.server.origin, httpOnly: true, sameSite: 'Strict' }])
+  }
+
+  private processRecord (extraArguments: string[]): ProcessRecord {
+    const env: Record<string, string> = {}
+    for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value
+    return {
+      platform: platform(),
+      version: process.version,
+      versions: { ...stringRecord(process.versions), chrome: this.chromiumVersion, v8: this.v8Version, vellix: APP_VERSION },
+      arch: arch(),
+      getSystemVersion: release(),
+      env,
+      argv: [process.execPath, ...process.argv.slice(1), ...extraArguments]
+    }
+  }
+}
+
+function stringRecord (record: NodeJS.ProcessVersions): Record<string, string> {
+  const result: Record<string, string> = {}
+  for (const [key, value] of Object.entries(record)) if (typeof value === 'string') result[key] = value
+  return result
+}
+
+function overlap (a: Rectangle, b: Rectangle): number {
+  const width = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)
+  const height = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)
+  return width > 0 && height > 0 ? width * height : 0
+}

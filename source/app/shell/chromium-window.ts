@@ -1,0 +1,497 @@
+/**
+ * One app window of the launched Chromium: its page, a DevTools protocol
+ * session on that page for geometry, navigation and file lookups, and the
+ * bridge socket its page opened. Moves and resizes are reported by the page
+ * (the protocol has no event for them) and read back through the protocol.
+ */
+import { EventEmitter } from 'node:events'
+import type { CDPSession, Dialog, Page } from 'playwright-core'
+import type { WebSocket } from 'ws'
+import { ipcMain, type IpcEvent, type IpcSender } from './ipc-main'
+import {
+  BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
+  type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
+} from '../../common/modules/window-bridge/protocol'
+import type {
+  CancellableEvent, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
+} from './shell-types'
+
+/** How long a window manager may take to apply a new window state. */
+const STATE_SETTLE_TIME = 1000
+
+/** Messages kept for a page whose bridge has not connected yet. */
+const MAX_QUEUED_MESSAGES = 10_000
+
+const CONSOLE_LEVELS: Record<string, ConsoleLevel> = {
+  debug: 'debug',
+  log: 'info',
+  info: 'info',
+  warning: 'warning',
+  error: 'error',
+  assert: 'error'
+}
+
+const EDIT_KEYS: Record<EditCommand, string> = {
+  cut: 'KeyX',
+  copy: 'KeyC',
+  paste: 'KeyV',
+  pasteAndMatchStyle: 'KeyV',
+  selectAll: 'KeyA',
+  undo: 'KeyZ',
+  redo: 'KeyY'
+}
+
+export interface WindowHooks {
+  /** Called once the window is gone. */
+  onClosed: (window: ChromiumWindow) => void
+  onFocus: (window: ChromiumWindow) => void
+  /** Forgets what pages stored, keeping the bridge's cookie. */
+  clearStorage: (session: CDPSession) => Promise<void>
+}
+
+export function makeCancellable<T extends object> (fields: T): T & CancellableEvent {
+  let prevented = false
+  return Object.defineProperties(fields, {
+    preventDefault: { value: () => { prevented = true } },
+    defaultPrevented: { get: () => prevented, enumerable: true }
+  }) as T & CancellableEvent
+}
+
+export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements ShellWindow {
+  readonly sender: IpcSender
+  private tab: Page | undefined
+  private session: CDPSession | undefined
+  private browserWindowId = 0
+  private mainFrameId = ''
+  private socket: WebSocket | undefined
+  private queue: string[] = []
+  private ready = false
+  private shown = false
+  private readonly readyWaiters: Array<{ resolve: () => void, reject: (err: Error) => void }> = []
+  private destroyed = false
+  private focused = false
+  private state: WindowState = 'normal'
+  private stateBeforeMinimize: WindowState = 'normal'
+  private lastBounds: Rectangle = { x: 0, y: 0, width: 0, height: 0 }
+  private zoomLevel = 0
+  private reloading = false
+  private allowedPopups = 0
+  private readonly closeWaiters: Array<(closed: boolean) => void> = []
+  private url = ''
+
+  constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
+    super()
+    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) } }
+  }
+
+  /** The browser page, for the shell's own measurements. */
+  browserPage (): Page | undefined {
+    return this.tab
+  }
+
+  get pageName (): string {
+    return this.options.page
+  }
+
+  get pathPrefix (): string {
+    return `${WINDOW_PATH_PREFIX}${this.id}/`
+  }
+
+  /** Takes over the browser page of this window, then loads the window's address. */
+  async attach (page: Page, session: CDPSession, url: string, navigate: boolean): Promise<void> {
+    this.tab = page
+    this.session = session
+    this.url = url
+    page.on('close', () => { this.handleClosed() })
+    page.on('dialog', dialog => { this.handleDialog(dialog) })
+    page.on('console', message => {
+      const level = CONSOLE_LEVELS[message.type()]
+      if (level === undefined) return
+      const location = message.location()
+      this.emit('console-message', { level, text: message.text(), source: location.url, line: location.lineNumber })
+    })
+    page.on('pageerror', err => {
+      this.emit('console-message', { level: 'error', text: err.stack ?? err.message, source: '', line: 0 })
+    })
+    page.on('popup', popup => { this.handlePopup(popup) })
+    page.on('framenavigated', frame => {
+      if (frame === page.mainFrame()) this.url = frame.url()
+    })
+
+    session.on('Fetch.requestPaused', params => { void this.handleNavigationRequest(params) })
+    const [windowInfo, frameTree] = await Promise.all([
+      session.send('Browser.getWindowForTarget'),
+      session.send('Page.getFrameTree'),
+      session.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
+    ])
+    this.browserWindowId = windowInfo.windowId
+    this.mainFrameId = frameTree.frameTree.frame.id
+    this.lastBounds = toRectangle(windowInfo.bounds)
+    this.state = (windowInfo.bounds.windowState ?? 'normal') as WindowState
+    if (this.options.bounds !== undefined) await this.setBounds(this.options.bounds)
+    if (navigate) {
+      await page.goto(url, { waitUntil: 'commit' }).catch((err: Error) => {
+        if (!this.destroyed) this.emit('did-fail-load', err.message)
+      })
+    }
+  }
+
+  /** The page's bridge connected (first load or reload). */
+  attachSocket (socket: WebSocket): void {
+    this.socket?.close()
+    this.socket = socket
+    this.reloading = false
+    socket.on('message', data => { this.handleFrame(data.toString()) })
+    socket.on('close', () => { if (this.socket === socket) this.socket = undefined })
+    socket.on('error', () => {})
+    for (const frame of this.queue.splice(0)) socket.send(frame)
+  }
+
+  /** A synchronous request of the page; answered at once, never awaiting the page. */
+  handleSync (request: SyncRequest): SyncAnswer {
+    try {
+      if (request.channel === BRIDGE_OPEN_WINDOW_CHANNEL) {
+        return { ok: true, value: this.askOpenWindow(request.args[0] as OpenWindowQuery) }
+      }
+      return { ok: true, value: ipcMain.sendSync(request.channel, this.ipcEvent(), request.args) }
+    } catch (err) {
+      return { ok: false, error: err instanceof Error ? err.message : String(err) }
+    }
+  }
+
+  whenReady (): Promise<void> {
+    if (this.ready) return Promise.resolve()
+    if (this.destroyed) return Promise.reject(new Error('[Shell] The window closed before its page was ready'))
+    return new Promise((resolve, reject) => { this.readyWaiters.push({ resolve, reject }) })
+  }
+
+  isDestroyed (): boolean { return this.destroyed }
+  isFocused (): boolean { return this.focused && !this.destroyed }
+  isVisible (): boolean { return !this.destroyed && this.state !== 'minimized' }
+  isMaximized (): boolean { return this.state === 'maximized' }
+  isMinimized (): boolean { return this.state === 'minimized' }
+  isFullScreen (): boolean { return this.state === 'fullscreen' }
+  getURL (): string { return this.url }
+  getZoomLevel (): number { return this.zoomLevel }
+
+  send (channel: string, ...args: unknown[]): void {
+    if (this.destroyed) return
+    const frame = JSON.stringify({ t: 'message', channel, args } satisfies CoreFrame)
+    if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
+      this.socket.send(frame)
+    } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
+      this.queue.push(frame)
+    }
+  }
+
+  async show (): Promise<void> {
+    if (this.destroyed) return
+    if (this.state === 'minimized') await this.setState(this.stateBeforeMinimize)
+    await this.tab?.bringToFront()
+  }
+
+  /** Chromium has no hidden windows: hiding minimises. */
+  async hide (): Promise<void> {
+    await this.minimize()
+  }
+
+  async focus (): Promise<void> {
+    await this.show()
+  }
+
+  async close (): Promise<boolean> {
+    if (this.destroyed || this.tab === undefined) return true
+    const outcome = new Promise<boolean>(resolve => { this.closeWaiters.push(resolve) })
+    if (!this.ready) {
+      // No bridge yet means no guard in the page: ask here instead.
+      this.askToClose()
+    } else {
+      await this.tab.close({ runBeforeUnload: true }).catch(() => {})
+    }
+    return await outcome
+  }
+
+  async destroy (): Promise<void> {
+    if (this.destroyed || this.tab === undefined) return
+    await this.tab.close({ runBeforeUnload: false }).catch(() => {})
+    this.handleClosed()
+  }
+
+  async getBounds (): Promise<Rectangle> {
+    await this.refreshBounds()
+    return { ...this.lastBounds }
+  }
+
+  async setBounds (bounds: Partial<Rectangle>): Promise<void> {
+    if (this.state !== 'normal') await this.setState('normal')
+    const next = { ...this.lastBounds, ...bounds }
+    next.width = Math.max(next.width, this.options.minWidth ?? 0)
+    next.height = Math.max(next.height, this.options.minHeight ?? 0)
+    await this.protocol('Browser.setWindowBounds', {
+      windowId: this.browserWindowId,
+      bounds: { left: Math.round(next.x), top: Math.round(next.y), width: Math.round(next.width), height: Math.round(next.height) }
+    })
+    await this.refreshBounds()
+  }
+
+  async maximize (): Promise<void> { await this.setState('maximized') }
+  async unmaximize (): Promise<void> { if (this.state === 'maximized') await this.setState('normal') }
+  async minimize (): Promise<void> { await this.setState('minimized') }
+  async restore (): Promise<void> { await this.setState(this.state === 'minimized' ? this.stateBeforeMinimize : 'normal') }
+  async setFullScreen (flag: boolean): Promise<void> {
+    if (flag) await this.setState('fullscreen')
+    else if (this.state === 'fullscreen') await this.setState('normal')
+  }
+
+  async editCommand (command: EditCommand): Promise<void> {
+    const code = EDIT_KEYS[command]
+    const base = { code, key: code.slice(3).toLowerCase(), modifiers: 2, windowsVirtualKeyCode: code.charCodeAt(3) }
+    await this.protocol('Input.dispatchKeyEvent', { ...base, type: 'rawKeyDown', commands: [command] })
+    await this.protocol('Input.dispatchKeyEvent', { ...base, type: 'keyUp' })
+  }
+
+  async setZoomLevel (level: number): Promise<void> {
+    this.zoomLevel = level
+    const factor = Math.pow(1.2, level)
+    await this.tab?.evaluate(zoom => { document.documentElement.style.zoom = String(zoom) }, factor)
+  }
+
+  async reload (): Promise<void> {
+    if (this.tab === undefined || this.destroyed) return
+    this.reloading = true
+    this.ready = false
+    await this.tab.reload({ waitUntil: 'commit' })
+  }
+
+  async clearStorageData (): Promise<void> {
+    if (this.session !== undefined && !this.destroyed) await this.hooks.clearStorage(this.session)
+  }
+
+  /** Reads geometry and state back and reports what changed. */
+  async refreshBounds (): Promise<void> {
+    if (this.destroyed) return
+    const { bounds } = await this.protocol('Browser.getWindowBounds', { windowId: this.browserWindowId }) as { bounds: { left?: number, top?: number, width?: number, height?: number, windowState?: string } }
+    const next = toRectangle(bounds)
+    const state = (bounds.windowState ?? 'normal') as WindowState
+    const before = this.lastBounds
+    const previousState = this.state
+    this.lastBounds = next
+    if (state !== previousState) {
+      this.state = state
+      if (state === 'minimized') this.stateBeforeMinimize = previousState
+      this.emitStateChange(previousState, state)
+    }
+    if (state === 'minimized') return
+    if (next.x !== before.x || next.y !== before.y) this.emit('move', { ...next })
+    if (next.width !== before.width || next.height !== before.height) this.emit('resize', { ...next })
+  }
+
+  private emitStateChange (from: WindowState, to: WindowState): void {
+    if (from === 'minimized') this.emit('restore')
+    if (from === 'maximized') this.emit('unmaximize')
+    if (from === 'fullscreen') this.emit('leave-full-screen')
+    if (to === 'minimized') this.emit('minimize')
+    if (to === 'maximized') this.emit('maximize')
+    if (to === 'fullscreen') this.emit('enter-full-screen')
+  }
+
+  private async setState (state: WindowState): Promise<void> {
+    if (this.destroyed) return
+    // The protocol moves between the special states only by way of "normal".
+    if (state !== 'normal' && this.state !== 'normal' && this.state !== state) {
+      await this.protocol('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: 'normal' } })
+    }
+    await this.protocol('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState: state } })
+    // A window manager applies states a little later; give it a moment before reading back.
+    const deadline = Date.now() + STATE_SETTLE_TIME
+    for (;;) {
+      await this.refreshBounds()
+      if (this.state === state || this.destroyed || Date.now() > deadline) return
+      await new Promise(resolve => { setTimeout(resolve, 25) })
+    }
+  }
+
+  private async protocol (method: string, params: Record<string, unknown>): Promise<unknown> {
+    if (this.session === undefined) throw new Error('[Shell] The window has no page yet')
+    return await (this.session.send as (m: string, p: unknown) => Promise<unknown>)(method, params)
+  }
+
+  private ipcEvent (): IpcEvent {
+    return { sender: this.sender }
+  }
+
+  private reply (frame: CoreFrame): void {
+    if (this.socket?.readyState === this.socket?.OPEN) this.socket?.send(JSON.stringify(frame))
+  }
+
+  private handleFrame (data: string): void {
+    let frame: PageFrame
+    try {
+      frame = JSON.parse(data) as PageFrame
+    } catch {
+      console.error(`[Shell] Window ${this.id} sent a frame that is not JSON`)
+      return
+    }
+    switch (frame?.t) {
+      case 'invoke':
+        if (typeof frame.channel !== 'string' || !Array.isArray(frame.args)) return
+        ipcMain.invoke(frame.channel, this.ipcEvent(), frame.args).then(
+          value => { this.reply({ t: 'result', id: frame.id, ok: true, value }) },
+          (err: unknown) => { this.reply({ t: 'result', id: frame.id, ok: false, error: err instanceof Error ? err.message : String(err) }) }
+        )
+        return
+      case 'send':
+        if (typeof frame.channel !== 'string' || !Array.isArray(frame.args)) return
+        try {
+          ipcMain.emit(frame.channel, this.ipcEvent(), frame.args)
+        } catch (err) {
+          console.error(`[Shell] The one-way handler of '${frame.channel}' failed:`, err)
+        }
+        return
+      case 'report':
+        this.handleReport(frame.report)
+        return
+      case 'resolve-files':
+        this.resolveFilePaths(frame.fileIds).then(
+          paths => { this.reply({ t: 'result', id: frame.id, ok: true, value: paths }) },
+          (err: unknown) => { this.reply({ t: 'result', id: frame.id, ok: false, error: err instanceof Error ? err.message : String(err) }) }
+        )
+    }
+  }
+
+  private handleReport (report: WindowReport): void {
+    switch (report) {
+      case 'ready':
+        if (!this.ready) void this.becomeReady()
+        return
+      case 'focus':
+        this.focused = true
+        this.hooks.onFocus(this)
+        this.emit('focus')
+        return
+      case 'blur':
+        this.focused = false
+        this.emit('blur')
+        return
+      case 'moved':
+      case 'resized':
+        void this.refreshBounds().catch(() => {})
+    }
+  }
+
+  private async becomeReady (): Promise<void> {
+    this.ready = true
+    // Chromium asks beforeunload handlers only in pages the user has touched;
+    // a gesture of our own lets the close guard hold from the start.
+    await this.protocol('Runtime.evaluate', { expression: 'void 0', userGesture: true }).catch(() => {})
+    const firstTime = !this.shown
+    this.shown = true
+    if (firstTime && this.options.maximize === true) await this.maximize().catch(() => {})
+    for (const waiter of this.readyWaiters.splice(0)) waiter.resolve()
+    if (firstTime) this.emit('ready-to-show')
+  }
+
+  /** Asks the DevTools protocol for the paths of files the page holds in its stash. */
+  private async resolveFilePaths (fileIds: number[]): Promise<Array<string | null>> {
+    const paths: Array<string | null> = []
+    for (const fileId of fileIds) {
+      if (!Number.isInteger(fileId)) { paths.push(null); continue }
+      const evaluated = await this.protocol('Runtime.evaluate', { expression: `globalThis.${FILE_STASH_GLOBAL}?.get(${fileId})` }) as { result: { objectId?: string } }
+      const objectId = evaluated.result.objectId
+      if (objectId === undefined) { paths.push(null); continue }
+      try {
+        const info = await this.protocol('DOM.getFileInfo', { objectId }) as { path: string }
+        paths.push(info.path === '' ? null : info.path)
+      } catch {
+        paths.push(null)
+      } finally {
+        await this.protocol('Runtime.releaseObject', { objectId }).catch(() => {})
+      }
+    }
+    return paths
+  }
+
+  private askOpenWindow (query: OpenWindowQuery): boolean {
+    const event = makeCancellable({ url: String(query?.url ?? ''), target: String(query?.target ?? '_blank') })
+    this.emit('new-window', event)
+    if (!event.defaultPrevented) this.allowedPopups++
+    return !event.defaultPrevented
+  }
+
+  private handlePopup (popup: Page): void {
+    if (this.allowedPopups > 0) {
+      this.allowedPopups--
+      return
+    }
+    // A popup that never asked (a form with a target, for one): report it, and close it unless allowed.
+    const event = makeCancellable({ url: popup.url(), target: '_blank' })
+    this.emit('new-window', event)
+    if (event.defaultPrevented) void popup.close().catch(() => {})
+  }
+
+  private async handleNavigationRequest (params: { requestId: string, request: { url: string }, frameId: string }): Promise<void> {
+    const proceed = (): Promise<unknown> => this.protocol('Fetch.continueRequest', { requestId: params.requestId })
+    try {
+      if (params.frameId !== this.mainFrameId || this.isOwnAddress(params.request.url)) {
+        await proceed()
+        return
+      }
+      const event = makeCancellable({ url: params.request.url })
+      this.emit('will-navigate', event)
+      if (event.defaultPrevented) await this.protocol('Fetch.failRequest', { requestId: params.requestId, errorReason: 'Aborted' })
+      else await proceed()
+    } catch {
+      // The page went away while its request was paused.
+    }
+  }
+
+  private isOwnAddress (url: string): boolean {
+    try {
+      const own = new URL(this.url)
+      const target = new URL(url)
+      return target.origin === own.origin && target.pathname.startsWith(this.pathPrefix)
+    } catch {
+      return false
+    }
+  }
+
+  private handleDialog (dialog: Dialog): void {
+    if (dialog.type() !== 'beforeunload') {
+      // Pages talk to the user through our own dialogs; a stray alert must not block them.
+      void dialog.dismiss().catch(() => {})
+      return
+    }
+    if (this.reloading) {
+      void dialog.accept().catch(() => {})
+      return
+    }
+    void dialog.dismiss().catch(() => {}).then(() => { this.askToClose() })
+  }
+
+  private askToClose (): void {
+    if (this.destroyed) return
+    const event = makeCancellable({})
+    this.emit('close', event)
+    if (event.defaultPrevented) {
+      for (const resolve of this.closeWaiters.splice(0)) resolve(false)
+      return
+    }
+    void this.destroy()
+  }
+
+  private handleClosed (): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    this.socket?.close()
+    this.socket = undefined
+    this.queue = []
+    for (const waiter of this.readyWaiters.splice(0)) waiter.reject(new Error('[Shell] The window closed before its page was ready'))
+    for (const resolve of this.closeWaiters.splice(0)) resolve(true)
+    this.hooks.onClosed(this)
+    this.emit('closed')
+  }
+}
+
+function toRectangle (bounds: { left?: number, top?: number, width?: number, height?: number }): Rectangle {
+  return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 }
+}

@@ -1,0 +1,271 @@
+/**
+ * Message boxes and file pickers. Message boxes are small windows of our own
+ * (so check boxes, custom buttons and translated texts work everywhere);
+ * pickers use zenity where a display exists and a picker window of our own
+ * otherwise. Tests use the scripted backend.
+ */
+import { readdir, stat } from 'node:fs/promises'
+import { homedir } from 'node:os'
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path'
+import { ipcMain, type IpcEvent } from './ipc-main'
+import type { CommandRunner } from './system-commands'
+import type {
+  MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, Rectangle,
+  SaveDialogOptions, SaveDialogResult, CreateWindowOptions, ShellWindow
+} from './shell-types'
+import {
+  SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type PickerOptions, type ShellDialogMessage
+} from '../../common/ipc/shell-dialog'
+
+export interface DialogBackend {
+  showMessageBox: (options: MessageBoxOptions, parent?: ShellWindow) => Promise<MessageBoxResult>
+  showOpenDialog: (options: OpenDialogOptions, parent?: ShellWindow) => Promise<OpenDialogResult>
+  showSaveDialog: (options: SaveDialogOptions, parent?: ShellWindow) => Promise<SaveDialogResult>
+}
+
+/** The index a message box answers when it is closed or escaped. */
+export function cancelIndex (options: MessageBoxOptions): number {
+  if (options.cancelId !== undefined) return options.cancelId
+  const buttons = options.buttons ?? []
+  const cancel = buttons.findIndex(label => /^(cancel|no)$/i.test(label))
+  return cancel >= 0 ? cancel : 0
+}
+
+interface PendingDialog {
+  description: DialogDescription
+  answer: (value: MessageBoxResult | string[]) => void
+}
+
+/** Dialog windows waiting for their page's answer, by window id. */
+const pendingDialogs = new Map<string, PendingDialog>()
+
+function registerDialogChannel (): void {
+  if (ipcMain.hasHandler(SHELL_DIALOG_CHANNEL)) return
+  ipcMain.handle(SHELL_DIALOG_CHANNEL, async (event: IpcEvent, message: ShellDialogMessage) => {
+    const pending = pendingDialogs.get(event.sender.id)
+    if (pending === undefined) throw new Error('This window is not a dialog')
+    switch (message?.command) {
+      case 'get-dialog':
+        return pending.description
+      case 'list-directory':
+        if (pending.description.kind !== 'picker') throw new Error('Only a picker lists folders')
+        return await listDirectory(String(message.payload?.path ?? ''))
+      case 'answer-message-box':
+        pending.answer({ response: Number(message.payload?.response ?? 0), checkboxChecked: message.payload?.checkboxChecked === true })
+        return
+      case 'answer-picker':
+        pending.answer(Array.isArray(message.payload?.paths) ? message.payload.paths.map(String) : [])
+        return
+      default:
+        throw new Error('Unknown dialog command')
+    }
+  })
+}
+
+async function listDirectory (path: string): Promise<DirectoryEntry[]> {
+  if (!isAbsolute(path)) throw new Error('A picker lists absolute folders only')
+  const entries = await readdir(path, { withFileTypes: true })
+  const listed: DirectoryEntry[] = []
+  for (const entry of entries) {
+    let isDirectory = entry.isDirectory()
+    if (entry.isSymbolicLink()) isDirectory = await stat(join(path, entry.name)).then(info => info.isDirectory(), () => false)
+    listed.push({ name: entry.name, isDirectory })
+  }
+  return listed.sort((a, b) => Number(b.isDirectory) - Number(a.isDirectory) || a.name.localeCompare(b.name))
+}
+
+export interface WindowDialogsHost {
+  createWindow: (options: CreateWindowOptions) => Promise<ShellWindow>
+  /** Whether a display exists on which zenity could show its native dialog. */
+  hasDisplay: () => boolean
+  runner: CommandRunner
+}
+
+const MESSAGE_BOX_SIZE = { width: 480, height: 240 }
+const PICKER_SIZE = { width: 720, height: 520 }
+
+/** The shell's real dialogs. */
+export class WindowDialogs implements DialogBackend {
+  constructor (private readonly host: WindowDialogsHost) {
+    registerDialogChannel()
+  }
+
+  async showMessageBox (options: MessageBoxOptions, parent?: ShellWindow): Promise<MessageBoxResult> {
+    const answer = await this.runDialogWindow('message-box', { kind: 'message-box', options }, MESSAGE_BOX_SIZE, parent)
+    if (answer === undefined || Array.isArray(answer)) return { response: cancelIndex(options), checkboxChecked: options.checkboxChecked === true }
+    return answer
+  }
+
+  async showOpenDialog (options: OpenDialogOptions, parent?: ShellWindow): Promise<OpenDialogResult> {
+    const properties = options.properties ?? ['openFile']
+    const directory = properties.includes('openDirectory')
+    const multiple = properties.includes('multiSelections')
+    const start = await startFolder(options.defaultPath)
+    let paths: string[]
+    if (this.useZenity()) {
+      const args = ['--file-selection', `--title=${options.title ?? ''}`, `--filename=${start.directory}/`]
+      if (directory) args.push('--directory')
+      if (multiple) args.push('--multiple', '--separator=\n')
+      if (!directory) args.push(...zenityFilters(options.filters))
+      paths = await this.runZenity(args)
+    } else {
+      paths = await this.runPicker({
+        mode: directory ? 'open-directory' : 'open-file',
+        title: options.title ?? '',
+        buttonLabel: options.buttonLabel ?? '',
+        message: options.message ?? '',
+        multiple,
+        filters: options.filters ?? [],
+        directory: start.directory,
+        fileName: '',
+        labels: DEFAULT_PICKER_LABELS
+      }, parent)
+    }
+    return { canceled: paths.length === 0, filePaths: paths }
+  }
+
+  async showSaveDialog (options: SaveDialogOptions, parent?: ShellWindow): Promise<SaveDialogResult> {
+    const start = await startFolder(options.defaultPath)
+    let paths: string[]
+    if (this.useZenity()) {
+      paths = await this.runZenity([
+        '--file-selection', '--save', '--confirm-overwrite', `--title=${options.title ?? ''}`,
+        `--filename=${join(start.directory, start.fileName)}`, ...zenityFilters(options.filters)
+      ])
+    } else {
+      paths = await this.runPicker({
+        mode: 'save',
+        title: options.title ?? '',
+        buttonLabel: options.buttonLabel ?? '',
+        message: '',
+        multiple: false,
+        filters: options.filters ?? [],
+        directory: start.directory,
+        fileName: start.fileName,
+        labels: DEFAULT_PICKER_LABELS
+      }, parent)
+    }
+    return paths.length === 0 ? { canceled: true } : { canceled: false, filePath: paths[0] }
+  }
+
+  private useZenity (): boolean {
+    return this.host.hasDisplay() && this.host.runner.has('zenity')
+  }
+
+  private async runZenity (args: string[]): Promise<string[]> {
+    const result = await this.host.runner.run('zenity', args)
+    if (result.code === 1) return []
+    if (result.code !== 0) throw new Error(`[Shell] The file dialog failed: ${result.stderr.trim()}`)
+    return result.stdout.split('\n').map(line => line.trim()).filter(line => line !== '')
+  }
+
+  private async runPicker (options: PickerOptions, parent?: ShellWindow): Promise<string[]> {
+    const answer = await this.runDialogWindow('file-picker', { kind: 'picker', options }, PICKER_SIZE, parent)
+    if (!Array.isArray(answer)) return []
+    return answer.filter(path => isAbsolute(path)).map(path => resolve(path))
+  }
+
+  /** Opens a dialog window over its parent and waits for its answer or its closing. */
+  private async runDialogWindow (page: string, description: DialogDescription, size: { width: number, height: number }, parent?: ShellWindow): Promise<MessageBoxResult | string[] | undefined> {
+    const bounds = parent !== undefined && !parent.isDestroyed() ? centreOver(await parent.getBounds(), size) : size
+    const window = await this.host.createWindow({ page, bounds, parent, minWidth: 300, minHeight: 150 })
+    return await new Promise(resolve => {
+      let answered = false
+      pendingDialogs.set(window.id, {
+        description,
+        answer: value => {
+          answered = true
+          resolve(value)
+          void window.destroy()
+        }
+      })
+      window.once('closed', () => {
+        pendingDialogs.delete(window.id)
+        if (!answered) resolve(undefined)
+      })
+      if (window.isDestroyed()) {
+        pendingDialogs.delete(window.id)
+        resolve(undefined)
+      }
+    })
+  }
+}
+
+const DEFAULT_PICKER_LABELS = { cancel: 'Cancel', name: 'Name', parent: 'Parent folder' }
+
+function centreOver (parent: Rectangle, size: { width: number, height: number }): Rectangle {
+  return {
+    x: Math.round(parent.x + (parent.width - size.width) / 2),
+    y: Math.round(parent.y + (parent.height - size.height) / 2),
+    width: size.width,
+    height: size.height
+  }
+}
+
+/** The folder a picker starts in and the file name it proposes, from a default path. */
+async function startFolder (defaultPath: string | undefined): Promise<{ directory: string, fileName: string }> {
+  if (defaultPath === undefined || defaultPath === '') return { directory: homedir(), fileName: '' }
+  const absolute = resolve(defaultPath)
+  const isDirectory = await stat(absolute).then(info => info.isDirectory(), () => false)
+  if (isDirectory) return { directory: absolute, fileName: '' }
+  const parentExists = await stat(dirname(absolute)).then(info => info.isDirectory(), () => false)
+  return { directory: parentExists ? dirname(absolute) : homedir(), fileName: basename(absolute) }
+}
+
+function zenityFilters (filters: OpenDialogOptions['filters']): string[] {
+  return (filters ?? []).map(filter => {
+    const patterns = filter.extensions.map(ext => (ext === '*' ? '*' : `*.${ext}`)).join(' ')
+    return `--file-filter=${filter.name.replace(/\|/g, '/')} | ${patterns}`
+  })
+}
+
+interface ScriptedAnswer<O, R> {
+  answer: R | ((options: O) => R)
+}
+
+/** A dialog backend that answers from a script and records what it was asked. */
+export class ScriptedDialogs implements DialogBackend {
+  readonly asked: Array<{ kind: 'message-box' | 'open' | 'save', options: MessageBoxOptions | OpenDialogOptions | SaveDialogOptions, parent?: ShellWindow }> = []
+  private readonly messageBoxes: Array<ScriptedAnswer<MessageBoxOptions, MessageBoxResult>> = []
+  private readonly opens: Array<ScriptedAnswer<OpenDialogOptions, OpenDialogResult>> = []
+  private readonly saves: Array<ScriptedAnswer<SaveDialogOptions, SaveDialogResult>> = []
+
+  /** Queues the answer of the next message box (a button index, a result or a function of the options). */
+  answerMessageBox (answer: number | MessageBoxResult | ((options: MessageBoxOptions) => MessageBoxResult)): this {
+    this.messageBoxes.push({ answer: typeof answer === 'number' ? { response: answer, checkboxChecked: false } : answer })
+    return this
+  }
+
+  /** Queues the paths of the next open dialog (an empty list cancels). */
+  answerOpenDialog (paths: string[] | ((options: OpenDialogOptions) => OpenDialogResult)): this {
+    this.opens.push({ answer: Array.isArray(paths) ? { canceled: paths.length === 0, filePaths: paths } : paths })
+    return this
+  }
+
+  /** Queues the path of the next save dialog (undefined cancels). */
+  answerSaveDialog (path: string | undefined | ((options: SaveDialogOptions) => SaveDialogResult)): this {
+    this.saves.push({ answer: typeof path === 'function' ? path : (path === undefined ? { canceled: true } : { canceled: false, filePath: path }) })
+    return this
+  }
+
+  async showMessageBox (options: MessageBoxOptions, parent?: ShellWindow): Promise<MessageBoxResult> {
+    this.asked.push({ kind: 'message-box', options, parent })
+    return takeAnswer(this.messageBoxes, options, 'message box')
+  }
+
+  async showOpenDialog (options: OpenDialogOptions, parent?: ShellWindow): Promise<OpenDialogResult> {
+    this.asked.push({ kind: 'open', options, parent })
+    return takeAnswer(this.opens, options, 'open dialog')
+  }
+
+  async showSaveDialog (options: SaveDialogOptions, parent?: ShellWindow): Promise<SaveDialogResult> {
+    this.asked.push({ kind: 'save', options, parent })
+    return takeAnswer(this.saves, options, 'save dialog')
+  }
+}
+
+function takeAnswer<O, R> (queue: Array<ScriptedAnswer<O, R>>, options: O, what: string): R {
+  const next = queue.shift()
+  if (next === undefined) throw new Error(`No scripted answer for the ${what}`)
+  return typeof next.answer === 'function' ? (next.answer as (options: O) => R)(options) : next.answer
+}

@@ -1,0 +1,48 @@
+/**
+ * The operating system's helpers the shell runs: openers, notifications,
+ * the trash and the clipboard tools. Tests swap the runner for a recording
+ * one, so nothing outside the test process opens.
+ */
+import { spawn } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+export interface CommandResult {
+  code: number
+  stdout: string
+  stderr: string
+}
+
+export interface CommandRunner {
+  /** Whether a program of that name is on the search path. */
+  has: (command: string) => boolean
+  /** Runs a program with arguments (never through a shell), optionally feeding it input. */
+  run: (command: string, args: string[], input?: string) => Promise<CommandResult>
+}
+
+export const systemCommandRunner: CommandRunner = {
+  has (command) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (dir === '') continue
+      try {
+        accessSync(join(dir, command), constants.X_OK)
+        return true
+      } catch {}
+    }
+    return false
+  },
+  async run (command, args, input) {
+    return await new Promise<CommandResult>((resolve, reject) => {
+      const child = spawn(command, args, { stdio: ['pipe', 'pipe', 'pipe'] })
+      let stdout = ''
+      let stderr = ''
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => { stdout += chunk })
+      child.stderr.setEncoding('utf8').on('data', (chunk: string) => { stderr += chunk })
+      child.once('error', reject)
+      child.once('close', code => { resolve({ code: code ?? 1, stdout, stderr }) })
+      child.stdin.on('error', () => {})
+      child.stdin.end(input)
+    })
+  }
+}
+

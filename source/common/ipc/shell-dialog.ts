@@ -1,0 +1,39 @@
+/**
+ * Messages of the channel `shell-dialog`, between the shell's own dialog
+ * windows (message box, file picker) and the core.
+ */
+import type { FileFilter, MessageBoxOptions } from '../../app/shell/shell-types'
+
+export const SHELL_DIALOG_CHANNEL = 'shell-dialog'
+
+export type PickerMode = 'open-file' | 'open-directory' | 'save'
+
+export interface PickerOptions {
+  mode: PickerMode
+  title: string
+  buttonLabel: string
+  message: string
+  multiple: boolean
+  filters: FileFilter[]
+  /** The folder the picker starts in. */
+  directory: string
+  /** The file name proposed in a save picker. */
+  fileName: string
+  /** Labels of the picker's own controls, already translated by the caller where needed. */
+  labels: { cancel: string, name: string, parent: string }
+}
+
+export type DialogDescription =
+  | { kind: 'message-box', options: MessageBoxOptions }
+  | { kind: 'picker', options: PickerOptions }
+
+export interface DirectoryEntry {
+  name: string
+  isDirectory: boolean
+}
+
+export type ShellDialogMessage =
+  | { command: 'get-dialog' }
+  | { command: 'list-directory', payload: { path: string } }
+  | { command: 'answer-message-box', payload: { response: number, checkboxChecked: boolean } }
+  | { command: 'answer-picker', payload: { paths: string[] } }

@@ -1,0 +1,85 @@
+// Runs headless in the suite and once more headed under Xvfb (scripts/run-e2e.mjs).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ipcMain } from '../../source/app/shell/ipc-main'
+import type { ShellWindow } from '../../source/app/shell/shell-types'
+import { runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
+
+let harness: Harness
+
+beforeAll(async () => {
+  ipcMain.handle('test-echo', (_event, payload) => payload)
+  ipcMain.handle('test-fail', () => { throw new Error('refused') })
+  harness = await startShell()
+})
+
+afterAll(async () => {
+  await harness?.stop()
+})
+
+async function openWindow (): Promise<ShellWindow> {
+  const window = await harness.shell.createWindow({ page: TEST_PAGE, bounds: { x: 40, y: 50, width: 640, height: 480 } })
+  await window.whenReady()
+  return window
+}
+
+describe('a window driven by the core', () => {
+  it('opens on the page and answers over the bridge', async () => {
+    const window = await openWindow()
+    const report = await runScenario(window, 'invoke', 'hello')
+    expect(report.resolved).toEqual({ value: 'hello' })
+    expect(harness.shell.getAllWindows()).toContain(window)
+    await window.destroy()
+  })
+
+  it('moves and resizes, reading the bounds back', async () => {
+    const window = await openWindow()
+    await window.setBounds({ x: 120, y: 90, width: 700, height: 500 })
+    expect(await window.getBounds()).toEqual({ x: 120, y: 90, width: 700, height: 500 })
+    await window.setBounds({ x: 60, y: 70 })
+    expect(await window.getBounds()).toEqual({ x: 60, y: 70, width: 700, height: 500 })
+    await window.destroy()
+  })
+
+  it('reports a resize that the page sees', async () => {
+    const window = await openWindow()
+    const resized = within(5000, 'the resize event', done => { window.once('resize', bounds => { done(bounds) }) })
+    await window.setBounds({ width: 555, height: 444 })
+    expect(await resized).toMatchObject({ width: 555, height: 444 })
+    await window.destroy()
+  })
+
+  it('keeps a held-back close open until the core lets it go', async () => {
+    const window = await openWindow()
+    let asked = 0
+    let hold = true
+    window.on('close', event => {
+      asked++
+      if (hold) event.preventDefault()
+    })
+    expect(await window.close()).toBe(false)
+    expect(asked).toBe(1)
+    expect(window.isDestroyed()).toBe(false)
+    expect((await runScenario(window, 'invoke', 'still here')).resolved).toEqual({ value: 'still here' })
+
+    hold = false
+    const closed = within(5000, 'the closed event', done => { window.once('closed', () => { done(true) }) })
+    expect(await window.close()).toBe(true)
+    expect(await closed).toBe(true)
+    expect(asked).toBe(2)
+    expect(harness.shell.getAllWindows()).not.toContain(window)
+  })
+
+  it('announces that the last window closed', async () => {
+    for (const open of harness.shell.getAllWindows()) await open.destroy()
+    const window = await openWindow()
+    const allClosed = within(5000, 'window-all-closed', done => { harness.shell.once('window-all-closed', () => { done(true) }) })
+    await window.close()
+    expect(await allClosed).toBe(true)
+  })
+
+  it('opens a further window after the last one closed', async () => {
+    const window = await openWindow()
+    expect((await runScenario(window, 'invoke', 'again')).resolved).toEqual({ value: 'again' })
+    await window.destroy()
+  })
+})
