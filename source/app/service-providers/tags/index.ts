@@ -1,0 +1,146 @@
+/**
+ * Tags of the open workspaces and standalone files, each with the files that
+ * carry it and a weight for its rarity, and the user's coloured tags, kept in
+ * "tags.json". Windows ask on `tag-provider` and hear "tags-updated" and
+ * "colored-tags-updated" on the same channel. The tag list is computed anew
+ * on each request; it is broadcast after every save and coloured-tag change.
+ */
+import { basename, join } from 'node:path'
+import Provider from '../provider'
+import type LogProvider from '../log/index'
+import DataContainer from '../../util/data-container'
+import { getPath } from '../../util/app-paths'
+import { moveFileAside } from '../../util/move-file-aside'
+import { recordList } from '../../util/record-list'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import {
+  COLORED_TAGS_UPDATED,
+  TAG_PROVIDER_CHANNEL,
+  TAGS_UPDATED,
+  type ColoredTag,
+  type TagProviderRequest,
+  type TagRecord
+} from '../../../common/ipc/tag-provider'
+import { extractFromFileDescriptors } from '../links/extract-from-file-descriptors'
+import { buildTagList } from './build-tag-list'
+import { cleanColoredTags } from './clean-colored-tags'
+import { renameTag, type RenameFileSystem, type ShowMessageBox } from './rename-tag'
+
+type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
+
+/** The documents' local events the tag list follows. */
+export interface SavedDocuments {
+  on: (event: 'file-saved', listener: () => void) => void
+  off: (event: 'file-saved', listener: () => void) => void
+}
+
+export interface TagProviderOptions {
+  /** The folder of "tags.json"; the user-data directory by default. */
+  dataDirectory?: string
+}
+
+export default class TagProvider extends Provider {
+  private coloredTags: ColoredTag[] = []
+  private readonly filePath: string
+  private readonly container: DataContainer<ColoredTag[]>
+  private readonly onFileSaved = (): void => {
+    void this.broadcastTags('[TagProvider] Could not update tag database: ')
+  }
+
+  constructor (
+    private readonly log: Log,
+    private readonly documents: SavedDocuments,
+    _config: unknown,
+    private readonly fsal: RenameFileSystem,
+    options: TagProviderOptions = {}
+  ) {
+    super()
+    this.filePath = join(options.dataDirectory ?? getPath('userData'), 'tags.json')
+    this.container = new DataContainer<ColoredTag[]>(this.filePath)
+    ipcMain.handle(TAG_PROVIDER_CHANNEL, async (_event: IpcEvent, message: TagProviderRequest) => await this.handleRequest(message))
+  }
+
+  override async boot (): Promise<void> {
+    this.log.verbose('Tag provider booting up ...')
+    if (await this.container.isInitialized()) {
+      await this.loadColoredTags()
+    } else {
+      await this.container.init([])
+    }
+    this.documents.on('file-saved', this.onFileSaved)
+  }
+
+  async shutdown (): Promise<void> {
+    this.log.verbose('Tag provider shutting down ...')
+    this.documents.off('file-saved', this.onFileSaved)
+    await this.container.shutdown()
+  }
+
+  /** Every tag of the loaded Markdown files, most used first. */
+  async getAllTags (): Promise<TagRecord[]> {
+    const files = extractFromFileDescriptors(await this.fsal.getAllLoadedDescriptors(), 'tags')
+    return buildTagList(files, this.coloredTags)
+  }
+
+  getColoredTags (): ColoredTag[] {
+    return structuredClone(this.coloredTags)
+  }
+
+  /** Replaces the coloured tags by the sound entries of the list and tells every window. */
+  async setColoredTags (list: readonly unknown[]): Promise<void> {
+    this.coloredTags = cleanColoredTags(list)
+    this.container.set(this.coloredTags)
+    broadcastIpcMessage(TAG_PROVIDER_CHANNEL, COLORED_TAGS_UPDATED, this.getColoredTags())
+    await this.broadcastTags('[TagProvider] Could not fetch tags: ')
+  }
+
+  /**
+   * Renames a tag in every Markdown file that carries it, once the user has
+   * confirmed in a message box; answers whether the user confirmed.
+   */
+  async renameTag (oldName: string, newName: string, showMessageBox: ShowMessageBox): Promise<boolean> {
+    return await renameTag(oldName, newName, this.fsal, this.log, showMessageBox)
+  }
+
+  /** A file that cannot be read is moved aside, so the start goes on with no coloured tags. */
+  private async loadColoredTags (): Promise<void> {
+    let records: Array<Record<string, unknown>>
+    try {
+      records = recordList(await this.container.get())
+    } catch (err) {
+      const backup = await moveFileAside(this.filePath)
+      await this.container.init([])
+      this.log.error(`[TagProvider] Could not read tags file: ${err instanceof Error ? err.message : String(err)}. Resetting coloured tags to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error.`)
+      return
+    }
+    await this.setColoredTags(records)
+  }
+
+  /** A failed build is logged with the prefix, and nothing is sent. */
+  private async broadcastTags (failurePrefix: string): Promise<void> {
+    let tags: TagRecord[]
+    try {
+      tags = await this.getAllTags()
+    } catch (err) {
+      this.log.error(failurePrefix + (err instanceof Error ? err.message : String(err)))
+      return
+    }
+    broadcastIpcMessage(TAG_PROVIDER_CHANNEL, TAGS_UPDATED, tags)
+  }
+
+  private async handleRequest (message: TagProviderRequest): Promise<TagRecord[] | ColoredTag[] | undefined> {
+    switch (message?.command) {
+      case 'get-all-tags':
+        return await this.getAllTags()
+      case 'get-colored-tags':
+        return this.getColoredTags()
+      case 'set-colored-tags':
+        if (!Array.isArray(message.payload)) throw new Error('[TagProvider] set-colored-tags needs a list of coloured tags')
+        await this.setColoredTags(message.payload)
+        return undefined
+      default:
+        return undefined
+    }
+  }
+}
