@@ -71,15 +71,6 @@ export class CSSProviderPlaceholder extends PlaceholderProvider {
   }
 }
 
-export class StatsProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider) {
-    super(log, 'StatsProvider')
-  }
-
-  /** Adds the growth of one save to today's counts; nothing is counted yet. */
-  updateCounts (_words: number, _chars: number): void {}
-}
-
 export class AppearanceProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider, _config: unknown) {
     super(log, 'AppearanceProvider')
@@ -89,12 +80,6 @@ export class AppearanceProviderPlaceholder extends PlaceholderProvider {
 export class DictionaryProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider, _config: unknown) {
     super(log, 'DictionaryProvider')
-  }
-}
-
-export class TargetProviderPlaceholder extends EventfulPlaceholder {
-  constructor (log: LogProvider, _fsal: unknown) {
-    super(log, 'TargetProvider')
   }
 }
 
@@ -113,12 +98,6 @@ export class SearchProviderPlaceholder extends PlaceholderProvider {
 export class DocumentManagerPlaceholder extends EventfulPlaceholder {
   constructor (container: AppServiceContainer) {
     super(container.log, 'DocumentManager')
-  }
-}
-
-export class TagProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _documents: unknown, _config: unknown, _fsal: unknown) {
-    super(log, 'TagProvider')
   }
 }
 
