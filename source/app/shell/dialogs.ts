@@ -91,7 +91,9 @@ export class WindowDialogs implements DialogBackend {
   }
 
   async showMessageBox (options: MessageBoxOptions, parent?: ShellWindow): Promise<MessageBoxResult> {
-    const answer = await this.runDialogWindow('message-box', { kind: 'message-box', options }, MESSAGE_BOX_SIZE, parent)
+    const buttons = options.buttons !== undefined && options.buttons.length > 0 ? options.buttons : ['OK']
+    const complete = { ...options, buttons, defaultId: options.defaultId ?? 0, cancelId: cancelIndex({ ...options, buttons }) }
+    const answer = await this.runDialogWindow('message-box', { kind: 'message-box', options: complete }, MESSAGE_BOX_SIZE, parent)
     if (answer === undefined || Array.isArray(answer)) return { response: cancelIndex(options), checkboxChecked: options.checkboxChecked === true }
     return answer
   }
@@ -112,13 +114,12 @@ export class WindowDialogs implements DialogBackend {
       paths = await this.runPicker({
         mode: directory ? 'open-directory' : 'open-file',
         title: options.title ?? '',
-        buttonLabel: options.buttonLabel ?? '',
         message: options.message ?? '',
         multiple,
         filters: options.filters ?? [],
         directory: start.directory,
         fileName: '',
-        labels: DEFAULT_PICKER_LABELS
+        labels: pickerLabels(directory ? 'open-directory' : 'open-file', options.buttonLabel)
       }, parent)
     }
     return { canceled: paths.length === 0, filePaths: paths }
@@ -136,13 +137,12 @@ export class WindowDialogs implements DialogBackend {
       paths = await this.runPicker({
         mode: 'save',
         title: options.title ?? '',
-        buttonLabel: options.buttonLabel ?? '',
         message: '',
         multiple: false,
         filters: options.filters ?? [],
         directory: start.directory,
         fileName: start.fileName,
-        labels: DEFAULT_PICKER_LABELS
+        labels: pickerLabels('save', options.buttonLabel)
       }, parent)
     }
     return paths.length === 0 ? { canceled: true } : { canceled: false, filePath: paths[0] }
@@ -191,7 +191,12 @@ export class WindowDialogs implements DialogBackend {
   }
 }
 
-const DEFAULT_PICKER_LABELS = { cancel: 'Cancel', name: 'Name', parent: 'Parent folder' }
+const PICKER_LABELS = { cancel: 'Cancel', name: 'Name', parent: 'Parent folder' }
+
+function pickerLabels (mode: PickerOptions['mode'], buttonLabel: string | undefined): PickerOptions['labels'] {
+  const accept = buttonLabel !== undefined && buttonLabel !== '' ? buttonLabel : (mode === 'save' ? 'Save' : mode === 'open-directory' ? 'Select' : 'Open')
+  return { ...PICKER_LABELS, accept }
+}
 
 function centreOver (parent: Rectangle, size: { width: number, height: number }): Rectangle {
   return {

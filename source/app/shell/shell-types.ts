@@ -6,6 +6,9 @@
  */
 import type { EventEmitter } from 'node:events'
 import type { SafeFileHandler } from './bridge-server'
+import type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
+
+export type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
 
 export interface Rectangle {
   x: number
@@ -135,26 +138,9 @@ export interface ShellWindow extends EventEmitter<ShellWindowEvents> {
 
 export type EditCommand = 'cut' | 'copy' | 'paste' | 'selectAll' | 'undo' | 'redo' | 'pasteAndMatchStyle'
 
-export interface MessageBoxOptions {
-  type?: 'none' | 'info' | 'error' | 'question' | 'warning'
-  title?: string
-  message: string
-  detail?: string
-  buttons?: string[]
-  defaultId?: number
-  cancelId?: number
-  checkboxLabel?: string
-  checkboxChecked?: boolean
-}
-
 export interface MessageBoxResult {
   response: number
   checkboxChecked: boolean
-}
-
-export interface FileFilter {
-  name: string
-  extensions: string[]
 }
 
 export interface OpenDialogOptions {

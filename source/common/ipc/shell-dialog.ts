@@ -2,16 +2,31 @@
  * Messages of the channel `shell-dialog`, between the shell's own dialog
  * windows (message box, file picker) and the core.
  */
-import type { FileFilter, MessageBoxOptions } from '../../app/shell/shell-types'
 
 export const SHELL_DIALOG_CHANNEL = 'shell-dialog'
+
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'error' | 'question' | 'warning'
+  title?: string
+  message: string
+  detail?: string
+  buttons?: string[]
+  defaultId?: number
+  cancelId?: number
+  checkboxLabel?: string
+  checkboxChecked?: boolean
+}
+
+export interface FileFilter {
+  name: string
+  extensions: string[]
+}
 
 export type PickerMode = 'open-file' | 'open-directory' | 'save'
 
 export interface PickerOptions {
   mode: PickerMode
   title: string
-  buttonLabel: string
   message: string
   multiple: boolean
   filters: FileFilter[]
@@ -19,8 +34,8 @@ export interface PickerOptions {
   directory: string
   /** The file name proposed in a save picker. */
   fileName: string
-  /** Labels of the picker's own controls, already translated by the caller where needed. */
-  labels: { cancel: string, name: string, parent: string }
+  /** Labels of the picker's own controls. */
+  labels: { accept: string, cancel: string, name: string, parent: string }
 }
 
 export type DialogDescription =

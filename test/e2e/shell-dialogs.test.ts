@@ -1,0 +1,88 @@
+// The shell's own dialog windows (built by Vite into dist/windows), answered
+// by clicking in their pages.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
+import type { ShellWindow } from '../../source/app/shell/shell-types'
+import { startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
+
+let harness: Harness
+let parent: ShellWindow
+
+beforeAll(async () => {
+  harness = await startShell({ headless: true })
+  parent = await harness.shell.createWindow({ page: TEST_PAGE, bounds: { x: 0, y: 0, width: 800, height: 600 } })
+  await parent.whenReady()
+})
+
+afterAll(async () => {
+  await harness?.stop()
+})
+
+/** The page of the next dialog window, once its content is drawn. */
+async function nextDialogPage (selector: string): Promise<Page> {
+  const window = await within<ShellWindow>(10000, 'the dialog window', done => { harness.shell.once('window-created', done) })
+  const page = (window as ChromiumWindow).browserPage()
+  if (page === undefined) throw new Error('The dialog window has no page')
+  await page.waitForSelector(selector, { timeout: 10000 })
+  return page
+}
+
+describe('message boxes', () => {
+  it('shows the texts and buttons, and answers the clicked button with the check box state', async () => {
+    const page = nextDialogPage('#buttons button')
+    const answer = harness.shell.showMessageBox({
+      type: 'question',
+      title: 'Open link?',
+      message: 'This link uses the protocol "mailto:". Do you want to open this link?',
+      buttons: ['Cancel', 'Open link'],
+      defaultId: 0,
+      cancelId: 0,
+      checkboxLabel: 'Always open links using "mailto:"'
+    }, parent)
+    const dialog = await page
+    expect(await dialog.title()).toBe('Open link?')
+    expect(await dialog.locator('#buttons button').allTextContents()).toEqual(['Cancel', 'Open link'])
+    await dialog.click('#checkbox')
+    await dialog.click('button[data-index="1"]')
+    expect(await answer).toEqual({ response: 1, checkboxChecked: true })
+    expect(harness.shell.getAllWindows()).toEqual([parent])
+  })
+
+  it.each([
+    ['Escape', async (dialog: Page) => { await dialog.keyboard.press('Escape') }],
+    ['closing the window', async (dialog: Page) => { await dialog.close() }]
+  ])('answers the cancel button on %s', async (_name, dismiss) => {
+    const page = nextDialogPage('#buttons button')
+    const answer = harness.shell.showMessageBox({ message: 'Overwrite?', buttons: ['Cancel', 'Ok'], defaultId: 1 }, parent)
+    await dismiss(await page)
+    expect(await answer).toEqual({ response: 0, checkboxChecked: false })
+  })
+})
+
+describe('the picker window', () => {
+  it('lists a folder, filters by extension and answers the chosen file', async () => {
+    const folder = join(harness.root, 'picked')
+    await mkdir(join(folder, 'sub'), { recursive: true })
+    await writeFile(join(folder, 'notes.md'), '')
+    await writeFile(join(folder, 'image.png'), '')
+    const page = nextDialogPage('#picker-entries li')
+    const answer = harness.shell.showOpenDialog({ defaultPath: folder, filters: [{ name: 'Markdown', extensions: ['md'] }] }, parent)
+    const dialog = await page
+    expect(await dialog.locator('#picker-entries li').allTextContents()).toEqual(['sub', 'notes.md'])
+    await dialog.click('li[data-name="notes.md"]')
+    await dialog.click('#picker-accept')
+    expect(await answer).toEqual({ canceled: false, filePaths: [join(folder, 'notes.md')] })
+  })
+
+  it('answers a cancelled save as cancelled', async () => {
+    const page = nextDialogPage('#picker-cancel')
+    const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, 'export.html') }, parent)
+    const dialog = await page
+    expect(await dialog.inputValue('#picker-name')).toBe('export.html')
+    await dialog.click('#picker-cancel')
+    expect(await answer).toEqual({ canceled: true })
+  })
+})
