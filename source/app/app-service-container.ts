@@ -13,7 +13,7 @@ import LogProvider from './service-providers/log'
 import ConfigProvider from './service-providers/config'
 import LongRunningTasksProvider from './service-providers/lrt'
 import FSAL from './fsal'
-import { RecentDocsProviderPlaceholder as RecentDocsProvider } from './service-providers/placeholders'
+import RecentDocsProvider from './service-providers/recent-docs'
 import { AssetsProviderPlaceholder as AssetsProvider } from './service-providers/placeholders'
 import { CSSProviderPlaceholder as CSSProvider } from './service-providers/placeholders'
 import StatsProvider from './service-providers/stats'
@@ -28,7 +28,7 @@ import { WindowManagerPlaceholder as WindowManager } from './service-providers/p
 import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-providers/placeholders'
 import { TrayProviderPlaceholder as TrayProvider } from './service-providers/placeholders'
 import { CommandProviderPlaceholder as CommandProvider } from './service-providers/placeholders'
-import { MenuProviderPlaceholder as MenuProvider } from './service-providers/placeholders'
+import MenuProvider from './service-providers/menu'
 import { UpdateProviderPlaceholder as UpdateProvider } from './service-providers/placeholders'
 
 /** How long boot may run (after the configuration) before the splash screen shows. */

@@ -10,6 +10,7 @@ import { EventEmitter } from 'node:events'
 import Provider from './provider'
 import type LogProvider from './log'
 import type { AppServiceContainer } from '../app-service-container'
+import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../shell/shell-types'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -46,12 +47,6 @@ abstract class EventfulPlaceholder extends PlaceholderProvider {
 
   protected emit (event: string, ...args: unknown[]): void {
     this.events.emit(event, ...args)
-  }
-}
-
-export class RecentDocsProviderPlaceholder extends EventfulPlaceholder {
-  constructor (log: LogProvider) {
-    super(log, 'RecentDocsProvider')
   }
 }
 
@@ -99,6 +94,14 @@ export class DocumentManagerPlaceholder extends EventfulPlaceholder {
   constructor (container: AppServiceContainer) {
     super(container.log, 'DocumentManager')
   }
+
+  /** Adds a main window's tree; there are no trees yet. */
+  newWindow (): void {}
+
+  /** Opens a file in a pane; there are no panes yet. */
+  async openFile (_windowId: string | undefined, _leafId: string | undefined, _path: string, _newTab?: boolean): Promise<boolean> {
+    return false
+  }
 }
 
 /** The splash screen's step record. */
@@ -137,6 +140,22 @@ export class WindowManagerPlaceholder extends EventfulPlaceholder {
   showErrorMessage (title: string, message: string, contents?: string): void {
     this.log.error(`[Window Manager] ${title}: ${message}`, contents)
   }
+
+  /** The window that has the focus; there are no windows yet. */
+  getFocusedWindow (): ShellWindow | undefined {
+    return undefined
+  }
+
+  /** A message box without a parent window; with no windows it answers its cancel button. */
+  async showMessageBox (options: MessageBoxOptions): Promise<MessageBoxResult> {
+    return { response: options.cancelId ?? 0, checkboxChecked: false }
+  }
+
+  showPreferences (): void {}
+  showDefaultsWindow (_hash?: string): void {}
+  showTagManager (): void {}
+  showLogWindow (): void {}
+  showAboutWindow (): void {}
 }
 
 /** What the rest of the core relies on from the citation provider. */
@@ -209,22 +228,6 @@ export class CommandProviderPlaceholder extends PlaceholderProvider {
     this.log.warning(`[Placeholder] CommandProvider: command ${command} is not available yet.`)
     return false
   }
-}
-
-export class MenuProviderPlaceholder extends PlaceholderProvider {
-  constructor (
-    log: LogProvider,
-    _config: unknown,
-    _recentDocs: unknown,
-    _commands: unknown,
-    _windows: unknown,
-    _documents: unknown
-  ) {
-    super(log, 'MenuProvider')
-  }
-
-  /** Builds and installs the application menu. */
-  set (): void {}
 }
 
 export class UpdateProviderPlaceholder extends PlaceholderProvider {

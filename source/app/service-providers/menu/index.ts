@@ -1,0 +1,172 @@
+/**
+ * The application menu. It is built from the platform's template, rebuilt
+ * whenever something it shows may have changed, and served to the windows,
+ * which draw it in menu bars of their own and send the user's clicks back.
+ * Since no native menu catches keys, the serialised items carry their
+ * accelerators and the windows turn a pressed chord into a click.
+ */
+import Provider from '../provider'
+import { ipcMain, type IpcEvent, type IpcSender } from '../../shell/ipc-main'
+import { shellApp } from '../../shell/shell-app'
+import { DesktopServices } from '../../shell/desktop-services'
+import { systemCommandRunner } from '../../shell/system-commands'
+import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { getPath } from '../../util/app-paths'
+import {
+  MENU_PROVIDER_CHANNEL, type ApplicationMenuMessage, type ApplicationSubmenuMessage, type SerializedMenuItem
+} from '../../../common/ipc/menu-provider'
+import { buildMenu, findMenuItem, serializeMenuItem, type MenuItem } from './application-menu'
+import { errorMessage } from './menu-actions'
+import { performRole } from './perform-role'
+import { PopupMenus } from './popup-menus'
+import buildDarwinMenu from './menu.darwin'
+import buildWin32Menu from './menu.win32'
+import type {
+  MenuCommands, MenuConfig, MenuDesktop, MenuDocuments, MenuLog, MenuRecentDocs, MenuReferences, MenuTemplate,
+  MenuWindowManager
+} from './menu-types'
+
+export interface MenuProviderOptions {
+  /** The platform whose template is used; this process's by default. */
+  platform?: string
+  /** The desktop operations of the items; the system's by default. */
+  desktop?: MenuDesktop
+}
+
+/** The template of a platform: macOS has its own, every other platform uses the Windows/Linux one. */
+export function templateFor (platform: string): MenuTemplate {
+  return platform === 'darwin' ? buildDarwinMenu : buildWin32Menu
+}
+
+export default class MenuProvider extends Provider {
+  private readonly references: MenuReferences
+  private readonly popups = new PopupMenus()
+  private menu: MenuItem[] | undefined
+
+  constructor (
+    private readonly log: MenuLog,
+    config: MenuConfig,
+    recentDocs: MenuRecentDocs,
+    commands: MenuCommands,
+    windows: MenuWindowManager,
+    documents: MenuDocuments,
+    options: MenuProviderOptions = {}
+  ) {
+    super()
+    const platform = options.platform ?? process.platform
+    this.references = {
+      log, config, recentDocs, commands, windows, documents, platform, desktop: options.desktop ?? systemDesktop()
+    }
+
+    ipcMain.on(MENU_PROVIDER_CHANNEL, (event: IpcEvent, message: unknown) => { this.handleOneWay(event.sender, message) })
+    ipcMain.handle(MENU_PROVIDER_CHANNEL, async (event: IpcEvent, message: unknown) => await this.handleRequest(event.sender, message))
+
+    config.on('update', () => { this.set() })
+    // The macOS menu's recent files belong to the operating system; elsewhere the menu lists them itself.
+    if (platform !== 'darwin') recentDocs.on('update', () => { this.set() })
+  }
+
+  async shutdown (): Promise<void> {
+    this.log.verbose('Menu provider shutting down ...')
+    this.popups.closeAll()
+  }
+
+  /** Builds the platform's menu, installs it and sends it to every window. */
+  set (): void {
+    try {
+      this.menu = buildMenu(templateFor(this.references.platform)(this.references))
+    } catch (err) {
+      this.log.error(`[Menu Provider] Could not build the application menu: ${errorMessage(err)}`)
+      return
+    }
+    const message: ApplicationMenuMessage = { command: 'application-menu', payload: this.serializableApplicationMenu }
+    broadcastIpcMessage(MENU_PROVIDER_CHANNEL, message)
+  }
+
+  /** The installed menu as it crosses the channel; empty before the first `set`. */
+  get serializableApplicationMenu (): SerializedMenuItem[] {
+    return this.menu?.map(serializeMenuItem) ?? []
+  }
+
+  /** Performs a click on the item with the ID, as a window's menu bar or a pressed accelerator asks. */
+  click (id: string): void {
+    if (this.menu === undefined) {
+      this.log.error(`[Menu Provider] Could not trigger a click on item ${id}: No menu set.`)
+      return
+    }
+    const item = findMenuItem(this.menu, id)
+    if (item === undefined) {
+      this.log.error(`[Menu Provider] Could not trigger a click on item ${id}: No item found.`)
+      return
+    }
+    const focusedWindow = this.references.windows.getFocusedWindow()
+    if (item.role === undefined) {
+      item.click?.(focusedWindow)
+      return
+    }
+    if (focusedWindow === undefined) {
+      this.log.error(`[Menu Provider] Could not trigger custom click on menuItem ${id} with role ${item.role}: No focused Window to trigger on.`)
+      return
+    }
+    const effect = performRole(item.role, focusedWindow, () => { this.references.desktop.quit() })
+    if (effect === false) {
+      this.log.error(`[Menu Provider] Could not click menu item with role ${item.role}, since no handler is implemented!`)
+      return
+    }
+    effect.catch((err: unknown) => {
+      this.log.error(`[Menu Provider] The role ${item.role ?? ''} of ${id} failed: ${errorMessage(err)}`)
+    })
+  }
+
+  private handleOneWay (sender: IpcSender, message: unknown): void {
+    if (typeof message !== 'object' || message === null) return
+    const { command, payload } = message as { command?: unknown, payload?: unknown }
+    switch (command) {
+      case 'get-application-menu': {
+        const answer: ApplicationMenuMessage = { command: 'application-menu', payload: this.serializableApplicationMenu }
+        sender.send(MENU_PROVIDER_CHANNEL, answer)
+        break
+      }
+      case 'get-application-submenu':
+        this.sendSubmenu(sender, String(payload))
+        break
+      case 'click-menu-item':
+        this.click(String(payload))
+        break
+      case 'popup-menu-closed':
+        this.popups.closed(sender.id, payload)
+        break
+    }
+  }
+
+  private async handleRequest (sender: IpcSender, message: unknown): Promise<string | undefined> {
+    if (typeof message !== 'object' || message === null) return undefined
+    const { command, payload } = message as { command?: unknown, payload?: unknown }
+    if (command !== 'display-native-context-menu') return undefined
+    return await this.popups.show(sender, payload)
+  }
+
+  private sendSubmenu (sender: IpcSender, id: string): void {
+    if (this.menu === undefined) return
+    const item = findMenuItem(this.menu, id)
+    if (item === undefined) {
+      this.log.error(`[Menu Provider] Could not send app menu ${id}: No item found.`)
+      return
+    }
+    const answer: ApplicationSubmenuMessage = { command: 'application-submenu', payload: { id } }
+    if (item.submenu !== undefined) answer.payload.submenu = item.submenu.map(serializeMenuItem)
+    sender.send(MENU_PROVIDER_CHANNEL, answer)
+  }
+}
+
+function systemDesktop (): MenuDesktop {
+  const services = new DesktopServices(systemCommandRunner)
+  return {
+    openExternal: async url => { await services.openExternal(url) },
+    openPath: async path => await services.openPath(path),
+    relaunch: args => { shellApp.relaunch(args) },
+    quit: () => { shellApp.quit() },
+    argv: () => process.argv.slice(1),
+    userDataPath: () => getPath('userData')
+  }
+}

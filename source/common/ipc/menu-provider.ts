@@ -1,0 +1,151 @@
+/**
+ * The channel "menu-provider": windows draw the application menu in a menu bar
+ * of their own, click its items through the core and have their popup menus
+ * shown. There are no native menus, so a popup menu is drawn by the window
+ * that asked for it and its choice comes back over this channel. The core also
+ * sends the focused window `shortcut` events, which the window carries out.
+ */
+
+export const MENU_PROVIDER_CHANNEL = 'menu-provider'
+
+/** The channel of the event that menu items send to the focused window. */
+export const SHORTCUT_CHANNEL = 'shortcut'
+
+export type MenuItemType = 'normal' | 'separator' | 'submenu' | 'checkbox' | 'radio'
+
+/** A menu item as it crosses the channel. */
+export interface SerializedMenuItem {
+  /** As shown, already translated. */
+  label: string
+  /** Separators and the "New file…" submenu have none. */
+  id?: string
+  type: MenuItemType
+  /**
+   * In accelerator notation ("CmdOrCtrl+Shift+N"). Nothing in a window catches
+   * these keys for the menu, so the window's menu layer turns a pressed chord
+   * into a click on the item that shows it.
+   */
+  accelerator?: string
+  enabled: boolean
+  /** Only on "checkbox" and "radio" items. */
+  checked?: boolean
+  /** Only on items with a submenu, in menu order. */
+  submenu?: SerializedMenuItem[]
+}
+
+/** The values of the `shortcut` event: the window-side action to carry out. */
+export type ShortcutValue =
+  | 'new-dir'
+  | 'save-file'
+  | 'export'
+  | 'print'
+  | 'rename-file'
+  | 'delete-file'
+  | 'copy-as-html'
+  | 'paste-as-plain'
+  | 'search'
+  | 'global-search'
+  | 'filter-files'
+  | 'insert-id'
+  | 'copy-current-id'
+  | 'toggle-distraction-free'
+  | 'toggle-typewriter-mode'
+  | 'toggle-file-manager'
+  | 'toggle-sidebar'
+  | 'close-window'
+  | 'previous-tab'
+  | 'next-tab'
+  | 'navigate-back'
+  | 'navigate-forward'
+
+/** One-way: asks for the whole application menu; answered with `ApplicationMenuMessage`. */
+export interface GetApplicationMenuMessage {
+  command: 'get-application-menu'
+}
+
+/** One-way: asks for one item's submenu; answered with `ApplicationSubmenuMessage`. */
+export interface GetApplicationSubmenuMessage {
+  command: 'get-application-submenu'
+  /** The ID of the item. */
+  payload: string
+}
+
+/** One-way: the user clicked the item with this ID (or pressed its accelerator). */
+export interface ClickMenuItemMessage {
+  command: 'click-menu-item'
+  payload: string
+}
+
+/** One-way: the popup menu of an open `display-native-context-menu` request has closed. */
+export interface PopupMenuClosedMessage {
+  command: 'popup-menu-closed'
+  payload: {
+    requestId: number
+    /** The ID of the chosen item; absent when the menu closed without a choice. */
+    id?: string
+  }
+}
+
+export type MenuProviderOneWayMessage =
+  | GetApplicationMenuMessage
+  | GetApplicationSubmenuMessage
+  | ClickMenuItemMessage
+  | PopupMenuClosedMessage
+
+/** An item of a popup menu as a window hands it over. */
+export interface PopupMenuItem {
+  /** Every item but separators and submenus has one. */
+  id?: string
+  label?: string
+  type: MenuItemType
+  enabled?: boolean
+  checked?: boolean
+  accelerator?: string
+  submenu?: PopupMenuItem[]
+}
+
+/** Awaited: shows a popup menu; answers the chosen item's ID, or nothing when none was chosen. */
+export interface DisplayNativeContextMenuMessage {
+  command: 'display-native-context-menu'
+  payload: {
+    menu: PopupMenuItem[]
+    /** The position in the window, in page pixels. */
+    x: number
+    y: number
+  }
+}
+
+export type MenuProviderRequest = DisplayNativeContextMenuMessage
+
+/** To every window after each rebuild, and to one window that asked. */
+export interface ApplicationMenuMessage {
+  command: 'application-menu'
+  payload: SerializedMenuItem[]
+}
+
+/** To the window that asked for a submenu. */
+export interface ApplicationSubmenuMessage {
+  command: 'application-submenu'
+  payload: {
+    id: string
+    /** Absent when the item has no submenu. */
+    submenu?: SerializedMenuItem[]
+  }
+}
+
+/**
+ * To the window that sent `display-native-context-menu`: draw this menu at the
+ * position (page pixels, whole numbers) and send `popup-menu-closed` with the
+ * request's ID when it closes.
+ */
+export interface ShowPopupMenuMessage {
+  command: 'show-popup-menu'
+  payload: {
+    requestId: number
+    menu: SerializedMenuItem[]
+    x: number
+    y: number
+  }
+}
+
+export type MenuProviderNotice = ApplicationMenuMessage | ApplicationSubmenuMessage | ShowPopupMenuMessage
