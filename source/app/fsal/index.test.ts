@@ -542,6 +542,19 @@ describe('changing files', () => {
     await fsal.createFile(join(workspace, 'new.md'), 'new')
     expect(await fsal.readTextFile(join(workspace, 'new.md'))).toBe('new')
   })
+
+  it('answers a fresh descriptor after a write that kept the modification time', async () => {
+    const note = join(workspace, 'same-tick.md')
+    const stamp = 1_700_000_000
+    await writeFile(note, '#before')
+    await utimes(note, stamp, stamp)
+    const fsal = await bootFSAL()
+    expect(await fsal.getDescriptorFor(note, false)).toMatchObject({ tags: ['before'] })
+    await fsal.writeTextFile(note, '#after')
+    // A write within the same clock tick leaves the time stamp unchanged.
+    await utimes(note, stamp, stamp)
+    expect(await fsal.getDescriptorFor(note, false)).toMatchObject({ tags: ['after'], modtime: stamp * 1000 })
+  })
 })
 
 describe('durations in the index log', () => {

@@ -44,7 +44,7 @@ import { getFilesystemMetadata } from './filesystem-metadata'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
 import { moveToTrash, type MoveToTrash } from './trash'
-import { replaceTextFile } from './replace-text-file'
+import { writeFileAtomic } from '../util/write-file-atomic'
 import type { FsalLog } from './fsal-log'
 
 /** Reports (path, percent) while the roots are indexed. */
@@ -433,10 +433,15 @@ export default class FSAL extends Provider {
     return await readFile(path, 'utf8')
   }
 
-  /** Drops the path's cache entry, then replaces the file's content with the text. */
+  /**
+   * Replaces the file's content with the text. The cache entry goes before and
+   * after the write: a descriptor read meanwhile would otherwise be trusted
+   * again when the rewrite keeps the modification time (same clock tick).
+   */
   async writeTextFile (path: string, text: string): Promise<void> {
     await this.cache.del(path)
-    await replaceTextFile(path, text)
+    await writeFileAtomic(path, text)
+    await this.cache.del(path)
   }
 
   async createFile (path: string, text: string): Promise<void> {

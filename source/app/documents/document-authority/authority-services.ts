@@ -8,6 +8,8 @@ export interface AuthorityFileSystem {
   loadAnySupportedFile: (path: string) => Promise<string>
   /** A path's descriptor; without the cache it is read from disk. */
   getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
+  /** Replaces a file's content atomically and drops its cached descriptor. */
+  writeTextFile: (path: string, text: string) => Promise<void>
 }
 
 export interface AuthorityConfig {

@@ -20,7 +20,6 @@ import { getDocumentTypeForExtension } from '../../../common/util/file-types'
 import { countAll, markdownToAST } from '../../../common/modules/markdown-utils'
 import { trans } from '../../../common/i18n/trans'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { writeFileAtomic } from '../../util/write-file-atomic'
 import type { AuthorityServices } from './authority-services'
 import type { DocumentRecord } from './document-record'
 import { DocumentEvents, type DocumentEventListener } from './document-events'
@@ -256,7 +255,7 @@ export class DocumentAuthority {
 
     this.ignoredChanges.push(filePath)
     try {
-      await writeFileAtomic(filePath, content)
+      await this.services.fsal.writeTextFile(filePath, content)
     } catch (error) {
       // A later save that already went through keeps what it recorded.
       if (record.lastSavedVersion === savedVersion) {
