@@ -12,8 +12,9 @@ import {
   BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '../../common/modules/window-bridge/protocol'
+import { makeCancellable } from './cancellable-event'
 import type {
-  CancellableEvent, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
+  ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
 } from './shell-types'
 
 /** How long a window manager may take to apply a new window state. */
@@ -47,14 +48,6 @@ export interface WindowHooks {
   onFocus: (window: ChromiumWindow) => void
   /** Forgets what pages stored, keeping the bridge's cookie. */
   clearStorage: (session: CDPSession) => Promise<void>
-}
-
-export function makeCancellable<T extends object> (fields: T): T & CancellableEvent {
-  let prevented = false
-  return Object.defineProperties(fields, {
-    preventDefault: { value: () => { prevented = true } },
-    defaultPrevented: { get: () => prevented, enumerable: true }
-  }) as T & CancellableEvent
 }
 
 export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements ShellWindow {

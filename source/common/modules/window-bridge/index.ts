@@ -7,9 +7,10 @@ import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
-import { PROCESS_RECORD_ELEMENT_ID, SAFE_FILE_PREFIX, type ProcessRecord } from './protocol'
+import { PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from './protocol'
 
 export type { ChannelListener } from './listeners'
+export { safeFileUrl } from './safe-file-url'
 
 export interface WindowProcess extends ProcessRecord {
   /** Seconds since the window's page started, read anew at each call. */
@@ -94,11 +95,4 @@ export function getPathForFile (file: File): string | undefined {
   } catch {
     return undefined
   }
-}
-
-/** The address under which the core serves a local file to this window. */
-export function safeFileUrl (path: string): string {
-  const absolute = path.replace(/\\/g, '/')
-  const withSlash = absolute.startsWith('/') ? absolute : `/${absolute}`
-  return SAFE_FILE_PREFIX + withSlash.split('/').map(encodeURIComponent).join('/')
 }

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync } from 'node:fs'
+import { chmod, mkdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { BrowserNotFoundError, browserSwitches, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+
+const root = mkdtempSync(join(tmpdir(), 'vellix-launcher-'))
+const first = join(root, 'first')
+const second = join(root, 'second')
+
+async function program (dir: string, name: string, executable = true): Promise<string> {
+  const path = join(dir, name)
+  await writeFile(path, '#!/bin/sh\n')
+  await chmod(path, executable ? 0o755 : 0o644)
+  return path
+}
+
+beforeAll(async () => {
+  await mkdir(first)
+  await mkdir(second)
+  await program(first, 'chromium', false)
+  await program(second, 'chromium')
+  await program(second, 'google-chrome')
+  await program(first, 'my-browser')
+})
+
+afterAll(async () => {
+  await rm(root, { recursive: true, force: true })
+})
+
+describe('finding the browser', () => {
+  it.each([
+    ['the first executable Chromium on the search path', undefined, {}, join(second, 'chromium')],
+    ['a setting that names a program on the search path', 'my-browser', {}, join(first, 'my-browser')],
+    ['a setting with an absolute path', join(second, 'google-chrome'), {}, join(second, 'google-chrome')],
+    ['VELLIX_BROWSER over the setting', 'my-browser', { VELLIX_BROWSER: 'google-chrome' }, join(second, 'google-chrome')],
+    ['a blank setting as no setting', '  ', {}, join(second, 'chromium')]
+  ])('takes %s', (_name, configured, env: Record<string, string>, expected) => {
+    expect(findBrowserExecutable(configured, { PATH: `${first}:${second}`, ...env })).toBe(expected)
+  })
+
+  it.each([
+    ['a named program that is not executable', join(first, 'chromium'), `${first}`],
+    ['a named program that does not exist', 'no-such-browser', `${first}:${second}`],
+    ['a search path without any Chromium', undefined, first]
+  ])('fails clearly for %s', (_name, configured, path) => {
+    expect(() => findBrowserExecutable(configured, { PATH: path })).toThrow(BrowserNotFoundError)
+  })
+})
+
+describe('how the browser runs', () => {
+  it.each([
+    [{ VELLIX_HEADLESS: '1', DISPLAY: ':0' }, true],
+    [{ DISPLAY: ':0' }, false],
+    [{ WAYLAND_DISPLAY: 'wayland-0' }, false],
+    [{}, true],
+    [{ VELLIX_HEADLESS: '0' }, true],
+    [{ VELLIX_HEADLESS: '0', DISPLAY: ':99' }, false]
+  ])('with %j headless is %s', (env, expected) => {
+    expect(shouldRunHeadless(env)).toBe(expected)
+  })
+
+  it('keeps the browser off the network and sandboxed unless running as root', () => {
+    for (const isRoot of [true, false]) {
+      const switches = browserSwitches(isRoot)
+      expect(switches).toEqual(expect.arrayContaining([
+        '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'
+      ]))
+      expect(switches.includes('--no-sandbox')).toBe(isRoot)
+    }
+  })
+})

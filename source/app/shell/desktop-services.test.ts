@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { DesktopServices } from './desktop-services'
+import { RecordingRunner } from './recording-runner'
+
+describe('notifications', () => {
+  it('shows one through notify-send with the title and body as plain arguments', async () => {
+    const runner = new RecordingRunner(['notify-send'])
+    expect(await new DesktopServices(runner).showNotification({ title: 'Vellix', body: '--not an option' })).toBe(true)
+    expect(runner.calls).toEqual([{ command: 'notify-send', args: ['--urgency=low', '--app-name=Vellix', '--', 'Vellix', '--not an option'] }])
+  })
+
+  it('logs the text and answers false without notify-send', async () => {
+    const logged: string[] = []
+    const services = new DesktopServices(new RecordingRunner([]), message => { logged.push(message) })
+    expect(services.isNotificationSupported()).toBe(false)
+    expect(await services.showNotification({ title: 'Export', body: 'Done' })).toBe(false)
+    expect(logged).toEqual(['[Shell] Notification: Export: Done'])
+  })
+})
+
+describe('opening things outside', () => {
+  it.each([
+    ['an address', (services: DesktopServices) => services.openExternal('HTTPS://Example.org/a b'), ['https://example.org/a%20b']],
+    ['a path', (services: DesktopServices) => services.openPath('/tmp/my notes.pdf'), ['file:///tmp/my%20notes.pdf']]
+  ])('hands %s to xdg-open in normalised form', async (_name, open, args) => {
+    const runner = new RecordingRunner(['xdg-open'])
+    await open(new DesktopServices(runner))
+    expect(runner.calls).toEqual([{ command: 'xdg-open', args }])
+  })
+
+  it('refuses a malformed address before running anything', async () => {
+    const runner = new RecordingRunner(['xdg-open'])
+    await expect(new DesktopServices(runner).openExternal('-oProxyCommand=x')).rejects.toThrow()
+    expect(runner.calls).toEqual([])
+  })
+
+  it('answers the failure of a path that cannot be opened', async () => {
+    const runner = new RecordingRunner(['xdg-open']).answer({ code: 2, stderr: 'file does not exist' })
+    expect(await new DesktopServices(runner).openPath('/nowhere')).toBe('file does not exist')
+    expect(await new DesktopServices(new RecordingRunner([])).openPath('/x')).toBe('xdg-open is not installed')
+  })
+
+  it('shows an item through the file manager service, else opens its folder', async () => {
+    const failing = new RecordingRunner(['gdbus', 'xdg-open']).answer({ code: 1 })
+    await new DesktopServices(failing).showItemInFolder('/home/me/notes/a.md')
+    expect(failing.calls.map(call => call.command)).toEqual(['gdbus', 'xdg-open'])
+    expect(failing.calls[1].args).toEqual(['file:///home/me/notes'])
+  })
+})
+
+describe('trash and clipboard', () => {
+  it('moves an item to the trash with gio and reports a failure', async () => {
+    const runner = new RecordingRunner(['gio']).answer({}).answer({ code: 1, stderr: 'No such file' })
+    const services = new DesktopServices(runner)
+    await services.trashItem('/tmp/-x')
+    expect(runner.calls[0]).toEqual({ command: 'gio', args: ['trash', '--', '/tmp/-x'] })
+    await expect(services.trashItem('/tmp/y')).rejects.toThrow('No such file')
+  })
+
+  it('writes and reads the clipboard through xclip, and fails clearly without a tool', async () => {
+    const runner = new RecordingRunner(['xclip']).answer({}).answer({ stdout: 'pasted' })
+    const services = new DesktopServices(runner)
+    await services.clipboardWriteText('copied')
+    expect(await services.clipboardReadText()).toBe('pasted')
+    expect(runner.calls[0]).toEqual({ command: 'xclip', args: ['-selection', 'clipboard'], input: 'copied' })
+    await expect(new DesktopServices(new RecordingRunner([])).clipboardReadText()).rejects.toThrow('No clipboard tool')
+  })
+})
