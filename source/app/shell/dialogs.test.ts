@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { homedir, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ScriptedDialogs, WindowDialogs, cancelIndex } from './dialogs'
+import type { OpenDialogOptions } from './shell-types'
 import { RecordingRunner } from './recording-runner'
 
 const folder = mkdtempSync(join(tmpdir(), 'vellix-dialogs-'))
@@ -28,16 +29,16 @@ describe('the cancel button of a message box', () => {
 })
 
 describe('pickers through zenity', () => {
-  it.each([
+  it.each<[string, OpenDialogOptions, string[]]>([
     ['a file with filters', { title: 'Open file', defaultPath: folder, filters: [{ name: 'Markdown', extensions: ['md', 'txt'] }, { name: 'All Files', extensions: ['*'] }] },
       ['--file-selection', '--title=Open file', `--filename=${folder}/`, '--file-filter=Markdown | *.md *.txt', '--file-filter=All Files | *']],
-    ['several folders', { title: 'Open workspace', defaultPath: folder, properties: ['openDirectory', 'multiSelections'] as const },
+    ['several folders', { title: 'Open workspace', defaultPath: folder, properties: ['openDirectory', 'multiSelections'] },
       ['--file-selection', '--title=Open workspace', `--filename=${folder}/`, '--directory', '--multiple', '--separator=\n']],
     ['a start folder that is gone', { title: 'x', defaultPath: join(folder, 'gone', 'deeper') },
       ['--file-selection', '--title=x', `--filename=${homedir()}/`]]
   ])('asks for %s', async (_name, options, args) => {
     const runner = new RecordingRunner(['zenity']).answer({ stdout: '/a/one.md\n/a/two.md\n' })
-    const result = await zenityDialogs(runner).showOpenDialog({ ...options, properties: options.properties === undefined ? undefined : [...options.properties] })
+    const result = await zenityDialogs(runner).showOpenDialog(options)
     expect(runner.calls[0]).toEqual({ command: 'zenity', args })
     expect(result).toEqual({ canceled: false, filePaths: ['/a/one.md', '/a/two.md'] })
   })
