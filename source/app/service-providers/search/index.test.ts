@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { unlinkSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
-import SearchProvider, { type SearchFileSystem } from './index'
+import SearchProvider from './index'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '../../../common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
@@ -22,11 +23,11 @@ afterEach(async () => {
   await space.dispose()
 })
 
-async function setUp (files: Record<string, string>, fsal: SearchFileSystem = space.fsal): Promise<Record<string, string>> {
+async function setUp (files: Record<string, string>): Promise<Record<string, string>> {
   const paths: Record<string, string> = {}
   for (const [name, text] of Object.entries(files)) paths[name] = await space.write(name, text)
   await space.boot()
-  search = new SearchProvider(space.log, fsal, space.config)
+  search = new SearchProvider(space.log, space.fsal, space.config)
   return paths
 }
 
@@ -111,6 +112,15 @@ describe('SearchProvider', () => {
     expect(results()).toEqual([])
   })
 
+  it.each([['#pets'], ['pets'], ['PETS']])('matches a Markdown file by its tags for %j', async query => {
+    const p = await setUp({ 'tagged.md': '---\ntags: [Pets]\n---\nNothing else.', 'plain.md': 'Nothing else.', 'pets.tex': 'x' })
+    await start(query)
+    await ends()
+    const matched = results().filter(notice => notice.result !== undefined).map(notice => [notice.file, notice.result?.[0]])
+    expect(matched).toContainEqual([p['tagged.md'], { type: 'metadata', weight: 2 }])
+    expect(matched.map(([file]) => file)).not.toContain(p['plain.md'])
+  })
+
   it('gives every file one metadata hit for an empty phrase', async () => {
     await setUp({ 'a.md': 'one', 'b.md': 'two' })
     await start('""')
@@ -119,17 +129,17 @@ describe('SearchProvider', () => {
   })
 
   it('logs a file that cannot be read, sends nothing for it and goes on', async () => {
-    const failing: SearchFileSystem = {
-      readDirectoryRecursively: async path => await space.fsal.readDirectoryRecursively(path),
-      isFile: async path => await space.fsal.isFile(path),
-      getDescriptorFor: async path => await space.fsal.getDescriptorFor(path),
-      readTextFile: async path => path.endsWith('bad.md') ? await Promise.reject(new Error('EIO: i/o error')) : await space.fsal.readTextFile(path)
-    }
-    const p = await setUp({ 'bad.md': 'dog', 'good.md': 'dog' }, failing)
+    const files: Record<string, string> = {}
+    for (let index = 0; index < 40; index++) files[`n${index}.md`] = 'dog'
+    await setUp(files)
+    const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
+    // Deleted after it was queued and before its turn to be read comes.
+    const gone = queued[36]
     await start('dog')
+    unlinkSync(gone)
     await ends()
-    expect(results().map(notice => notice.file)).toEqual([p['good.md']])
-    expect(space.log.messages('error')).toContain(`[Search Provider] Could not search file ${p['bad.md']}: EIO: i/o error`)
+    expect(results().map(notice => notice.file)).toEqual(queued.filter(path => path !== gone))
+    expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
   })
 
   it('rejects an unknown query type and a query that is not text', async () => {

@@ -9,18 +9,21 @@ import { basename, resolve } from 'node:path'
 import Provider from '../provider'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { prepareTextForEditing } from '../../fsal/load-text-for-editing'
+import { extractBOM } from '../../fsal/extract-bom'
 import type { AnyDescriptor } from '../../../common/types/descriptors'
+import { hasMarkdownExt, hasMdOrCodeExt } from '../../../common/util/file-types'
 import {
   SEARCH_PROVIDER_CHANNEL,
   type BooleanSearchQuery,
   type SearchEndNotice,
   type SearchProviderRequest,
+  type SearchResult,
   type SearchResultNotice
 } from '../../../common/ipc/search-provider'
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { isPathInside } from '../../../common/util/is-path-inside'
-import { searchFileBoolean } from './search-file-boolean'
+import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
+import { isRegularFile, readFileFast } from './read-file-fast'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -35,9 +38,7 @@ export interface SearchConfig {
 /** What the search uses of the file system layer. */
 export interface SearchFileSystem {
   readDirectoryRecursively: (path: string) => Promise<string[]>
-  isFile: (path: string) => Promise<boolean>
   getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
-  readTextFile: (path: string) => Promise<string>
 }
 
 /**
@@ -47,15 +48,14 @@ export interface SearchFileSystem {
  */
 const READ_AHEAD = 16
 
-interface LoadedFile {
-  descriptor: AnyDescriptor
-  /** The text for matching; absent for files that are not searched (attachments). */
-  text?: string
-}
+/** A queued file read for matching; attachments are never read. */
+type LoadedFile = { type: 'other' } | { type: 'file' | 'code', text: string }
 
 interface RunningSearch {
   query: BooleanSearchQuery
+  /** The files to search; those before `next` have been taken. */
   queue: string[]
+  next: number
   total: number
   cancelled: boolean
   /** Reads started ahead of their turn, by path. */
@@ -124,7 +124,7 @@ export default class SearchProvider extends Provider {
 
     // The chain takes its first file before its first wait, so the count below excludes it.
     void this.runChain(search)
-    return search.queue.length
+    return queuedCount(search)
   }
 
   /** Stops the running search: the file in progress finishes, then "search-end" follows. */
@@ -153,15 +153,14 @@ export default class SearchProvider extends Provider {
       }
       candidates.push(...await this.fsal.readDirectoryRecursively(folder))
     }
-    const isFile = await Promise.all(candidates.map(async path => await this.fsal.isFile(path)))
+    const isFile = await Promise.all(candidates.map(isRegularFile))
     return candidates.filter((_path, index) => isFile[index])
   }
 
   private async runChain (search: RunningSearch): Promise<void> {
     try {
-      while (!search.cancelled) {
-        const path = search.queue.shift()
-        if (path === undefined) break
+      while (!search.cancelled && search.next < search.queue.length) {
+        const path = search.queue[search.next++]
         this.readAhead(search)
         await this.searchOne(search, path)
       }
@@ -178,7 +177,9 @@ export default class SearchProvider extends Provider {
   }
 
   private readAhead (search: RunningSearch): void {
-    for (const path of search.queue.slice(0, READ_AHEAD)) {
+    const end = Math.min(search.queue.length, search.next + READ_AHEAD)
+    for (let index = search.next; index < end; index++) {
+      const path = search.queue[index]
       if (search.reads.has(path)) continue
       const read = this.load(path)
       // A read whose turn never comes (a cancel) must not count as unhandled.
@@ -187,27 +188,47 @@ export default class SearchProvider extends Provider {
     }
   }
 
+  /**
+   * The file's kind follows from its extension, as the file system layer
+   * decides it for its descriptors; its text has the byte-order mark removed.
+   */
   private async load (path: string): Promise<LoadedFile> {
-    const descriptor = await this.fsal.getDescriptorFor(path)
-    if (descriptor.type !== 'file' && descriptor.type !== 'code') return { descriptor }
-    return { descriptor, text: prepareTextForEditing(await this.fsal.readTextFile(path), descriptor.bom) }
+    if (!hasMdOrCodeExt(path)) return { type: 'other' }
+    const bytes = await readFileFast(path)
+    const text = bytes.toString('utf8').slice(extractBOM(bytes).length)
+    return { type: hasMarkdownExt(path) ? 'file' : 'code', text }
   }
 
   private async searchOne (search: RunningSearch, path: string): Promise<void> {
     const read = search.reads.get(path) ?? this.load(path)
     search.reads.delete(path)
     try {
-      const { descriptor, text } = await read
-      const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
-      if ((descriptor.type === 'file' || descriptor.type === 'code') && text !== undefined) {
+      const loaded = await read
+      let result: SearchResult[] = []
+      if (loaded.type !== 'other') {
         this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        const result = searchFileBoolean(descriptor, text, search.query)
-        if (result.length > 0) notice.result = result
+        result = await this.match(path, loaded.type, loaded.text, search.query)
       }
+      const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
+      if (result.length > 0) notice.result = result
       broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, notice)
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
+  }
+
+  /**
+   * Matches a file's text. Copying a descriptor out of the layer's cache costs
+   * more than matching the text, so a Markdown file's descriptor is only asked
+   * for when its tags can make a difference.
+   */
+  private async match (path: string, type: 'file' | 'code', content: string, query: BooleanSearchQuery): Promise<SearchResult[]> {
+    const name = basename(path)
+    const text = new SearchableText(content, query.caseInsensitive)
+    if (type === 'code') return matchFile({ name, type }, text, query)
+    if (!tagsMayMatter(name, text, query)) return matchFile({ name, type, tags: [] }, text, query)
+    const descriptor = await this.fsal.getDescriptorFor(path)
+    return matchFile({ name, type, tags: descriptor.type === 'file' ? descriptor.tags : [] }, text, query)
   }
 
   private async handleRequest (message: SearchProviderRequest): Promise<number | undefined> {
@@ -233,12 +254,13 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], total: 0, cancelled: false, reads: new Map(), ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, reads: new Map(), ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
   search.cancelled = true
   search.queue = []
+  search.next = 0
   search.total = 0
   search.reads.clear()
 }
@@ -248,5 +270,9 @@ function cancel (search: RunningSearch): void {
  * more; the file that finishes after the cancel is then reported as complete.
  */
 function progressOf (search: RunningSearch): number {
-  return search.total === 0 ? 1 : (search.total - search.queue.length) / search.total
+  return search.total === 0 ? 1 : (search.total - queuedCount(search)) / search.total
+}
+
+function queuedCount (search: RunningSearch): number {
+  return search.queue.length - search.next
 }

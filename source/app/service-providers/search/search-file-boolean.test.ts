@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { searchFileBoolean, type SearchableDescriptor } from './search-file-boolean'
+import { matchFile, SearchableText, searchFileBoolean, tagsMayMatter, type SearchableDescriptor } from './search-file-boolean'
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import type { SearchResult } from '../../../common/ipc/search-provider'
 
@@ -113,5 +113,24 @@ describe('searchFileBoolean: ranking and excerpts', () => {
     const hits = searchFileBoolean(markdown('x.md'), 'İİ cat', compileBooleanQuery('cat'))
     const hit = hits[0] as Extract<SearchResult, { type: 'content' }>
     expect(hit.excerpt.slice(hit.ranges[0].from, hit.ranges[0].to)).toBe('cat')
+  })
+})
+
+describe('tagsMayMatter', () => {
+  it.each<[string, string, boolean, string, string[], string, boolean]>([
+    ['tag in the text, word not in the name', '#idea', true, 'x.md', ['idea'], 'an #idea', true],
+    ['hash word, tag in front matter', '#idea', true, 'x.md', ['idea'], 'tags: [idea]', true],
+    ['word already in the name', 'idea', true, 'idea.md', ['idea'], 'an #idea', false],
+    ['word nowhere in the text', '#idea', true, 'x.md', ['other'], 'only #other', false],
+    ['excluded words never need tags', '!old', true, 'x.md', ['old'], '#old', false],
+    ['case-sensitive word with capitals can be no tag', 'Idea', false, 'x.md', ['idea'], '#Idea', false]
+  ])('%s', (_label, queryText, caseInsensitive, name, tags, text, expected) => {
+    const query = compileBooleanQuery(queryText, caseInsensitive)
+    const prepared = new SearchableText(text, query.caseInsensitive)
+    expect(tagsMayMatter(name, prepared, query)).toBe(expected)
+    if (!expected) {
+      // Where tags cannot matter, leaving them out changes nothing.
+      expect(matchFile({ name, type: 'file', tags: [] }, prepared, query)).toEqual(matchFile({ name, type: 'file', tags }, prepared, query))
+    }
   })
 })

@@ -18,13 +18,74 @@ const ELLIPSIS = '…'
 
 export type SearchableDescriptor = MarkdownDescriptor | CodeDescriptor
 
-export function searchFileBoolean (descriptor: SearchableDescriptor, text: string, query: BooleanSearchQuery): SearchResult[] {
-  const original = text.replace(/\r\n|\n\r|\n|\r/g, '\n')
-  const haystack = query.caseInsensitive ? original.toLowerCase() : original
+/** What the matcher needs of a file besides its text; code files have no tags. */
+export type SearchableFile =
+  Pick<MarkdownDescriptor, 'name' | 'type' | 'tags'> |
+  Pick<CodeDescriptor, 'name' | 'type'>
+
+/** One file's text made ready for matching under a query. */
+export class SearchableText {
+  /** The text with "\n" line ends. */
+  readonly original: string
+  /** What the words are compared against: the text, lower-cased for a case-insensitive query. */
+  readonly haystack: string
+  /** Where excerpts are cut from. */
+  readonly excerptSource: string
+  private lowered: string | undefined
+  /** First positions of words in the haystack, so that no word is scanned for twice. */
+  private readonly firstPositions = new Map<string, number>()
+
+  constructor (text: string, caseInsensitive: boolean) {
+    // Most texts already end their lines with "\n"; only others pay for the rewrite.
+    this.original = text.includes('\r') ? text.replace(/\r\n|\n\r|\n|\r/g, '\n') : text
+    this.haystack = caseInsensitive ? this.original.toLowerCase() : this.original
+    if (caseInsensitive) this.lowered = this.haystack
+    // Lower-casing a few characters changes the text's length; excerpts then come
+    // from the compared text so that their ranges stay right.
+    this.excerptSource = this.haystack.length === this.original.length ? this.original : this.haystack
+  }
+
+  /** The first position of the word in the haystack, or -1. */
+  firstIndexOf (word: string): number {
+    let position = this.firstPositions.get(word)
+    if (position === undefined) {
+      position = this.haystack.indexOf(word)
+      this.firstPositions.set(word, position)
+    }
+    return position
+  }
+
+  /** Whether the text in lower case contains the word. */
+  lowerCaseIncludes (word: string): boolean {
+    if (this.lowered === this.haystack) return this.firstIndexOf(word) >= 0
+    this.lowered ??= this.original.toLowerCase()
+    return this.lowered.includes(word)
+  }
+}
+
+export function searchFileBoolean (descriptor: SearchableFile, text: string, query: BooleanSearchQuery): SearchResult[] {
+  return matchFile(descriptor, new SearchableText(text, query.caseInsensitive), query)
+}
+
+/**
+ * Whether a Markdown file's tags could change its hits: only when some word
+ * of a positive term is missing from the name and could be one of the tags.
+ * Tags are lower-cased and taken from the file's own text, so a tag that the
+ * lower-cased text does not contain cannot be among them. When this answers
+ * false, matching with an empty tag list gives the same hits.
+ */
+export function tagsMayMatter (name: string, text: SearchableText, query: BooleanSearchQuery): boolean {
+  const comparedName = query.caseInsensitive ? name.toLowerCase() : name
+  return query.terms.some(term => term.operator !== 'NOT' && term.words.some(word => {
+    if (comparedName.includes(word)) return false
+    const candidates = word.startsWith('#') ? [word, word.slice(1)] : [word]
+    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && text.lowerCaseIncludes(tag))
+  }))
+}
+
+export function matchFile (descriptor: SearchableFile, text: SearchableText, query: BooleanSearchQuery): SearchResult[] {
+  const { haystack } = text
   const name = query.caseInsensitive ? descriptor.name.toLowerCase() : descriptor.name
-  // Lower-casing a few characters changes the text's length; excerpts then come
-  // from the compared text so that their ranges stay right.
-  const excerptSource = haystack.length === original.length ? original : haystack
 
   const positive: SearchTerm[] = []
   for (const term of query.terms) {
@@ -32,7 +93,7 @@ export function searchFileBoolean (descriptor: SearchableDescriptor, text: strin
       positive.push(term)
       continue
     }
-    if (term.words.some(word => name.includes(word) || haystack.includes(word))) return []
+    if (term.words.some(word => name.includes(word) || text.firstIndexOf(word) >= 0)) return []
   }
 
   if (positive.length === 0) return [{ type: 'metadata', weight: 2 }]
@@ -48,7 +109,7 @@ export function searchFileBoolean (descriptor: SearchableDescriptor, text: strin
   for (const term of positive) {
     let satisfied = term.operator === 'OR' ? false : term.words.length > 0
     for (const word of term.words) {
-      const found = wordHits(word, haystack, excerptSource, lines)
+      const found = wordHits(word, text, lines)
       if (term.operator === 'OR') {
         if (found.length > 0) {
           contentHits.push(...found)
@@ -70,10 +131,11 @@ export function searchFileBoolean (descriptor: SearchableDescriptor, text: strin
 }
 
 /** The hits of one word: its occurrences, overlapping ones included, grouped by line. */
-function wordHits (word: string, haystack: string, excerptSource: string, lines: LineIndex): FileContentSearchResult[] {
+function wordHits (word: string, text: SearchableText, lines: LineIndex): FileContentSearchResult[] {
   const hits: FileContentSearchResult[] = []
   if (word === '') return hits
-  let position = haystack.indexOf(word)
+  const { haystack, excerptSource } = text
+  let position = text.firstIndexOf(word)
   while (position >= 0) {
     const line = lines.lineOf(position)
     const starts = [position]
