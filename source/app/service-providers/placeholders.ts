@@ -78,18 +78,6 @@ export class DictionaryProviderPlaceholder extends PlaceholderProvider {
   }
 }
 
-export class LinkProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _config: unknown, _fsal: unknown) {
-    super(log, 'LinkProvider')
-  }
-}
-
-export class SearchProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _fsal: unknown, _config: unknown) {
-    super(log, 'SearchProvider')
-  }
-}
-
 export class DocumentManagerPlaceholder extends EventfulPlaceholder {
   constructor (container: AppServiceContainer) {
     super(container.log, 'DocumentManager')
