@@ -283,6 +283,20 @@ describe('the serialised application menu', () => {
     expect(item('menu.donate').label).toBe('Support Vellix ↗\uFE0E')
   })
 
+  it.each(['linux', 'darwin'])('gives no two items on %s the same accelerator, so a pressed chord names one item', platform => {
+    config.set('debug', true)
+    const owners = new Map<string, string[]>()
+    const walk = (items: SerializedMenuItem[]): void => {
+      for (const entry of items) {
+        if (entry.accelerator !== undefined) owners.set(entry.accelerator, [...owners.get(entry.accelerator) ?? [], entry.id ?? entry.label])
+        walk(entry.submenu ?? [])
+      }
+    }
+    walk(installMenu(platform).serializableApplicationMenu)
+    expect([...owners].filter(([, ids]) => ids.length > 1)).toEqual([])
+    expect(owners.size).toBeGreaterThan(40)
+  })
+
   it('has unique IDs', () => {
     for (const platform of ['linux', 'darwin']) {
       config.set('debug', true)
@@ -494,6 +508,17 @@ describe('clicks from a window', () => {
     installMenu(platform)
     click(id)
     expect(windowCalls).toEqual([operation])
+  })
+
+  it.each([
+    ['an action', 'menu.toggle_theme', '[Menu Provider] The action of menu.toggle_theme failed: read-only'],
+    ['a window operation', 'menu.new_window', '[Menu Provider] Could not open the new window: read-only']
+  ])('logs %s that throws instead of failing the message', (_case, id, line) => {
+    installMenu()
+    vi.spyOn(config, 'set').mockImplementation(() => { throw new Error('read-only') })
+    documents.newWindow = () => { throw new Error('read-only') }
+    expect(() => { click(id) }).not.toThrow()
+    expect(errors()).toEqual([line])
   })
 
   it('asks the document manager for a new window', () => {

@@ -101,7 +101,11 @@ export default class MenuProvider extends Provider {
     }
     const focusedWindow = this.references.windows.getFocusedWindow()
     if (item.role === undefined) {
-      item.click?.(focusedWindow)
+      try {
+        item.click?.(focusedWindow)
+      } catch (err) {
+        this.log.error(`[Menu Provider] The action of ${id} failed: ${errorMessage(err)}`)
+      }
       return
     }
     if (focusedWindow === undefined) {
