@@ -1,0 +1,30 @@
+/**
+ * A main window: its page learns its ID from the address, it opens maximised
+ * when its stored state fills the work area, and it hears about its own full
+ * screen on `window-controls`.
+ */
+import type { ShellWindow } from '../../../shell/shell-types'
+import { showErrorBox } from '../../../shell/error-box'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '../../../../common/ipc/window-controls'
+import type { WindowState } from '../window-position'
+import type { WindowLog } from '../window-log'
+import { boundsOf, createManagedWindow } from './create-managed-window'
+
+export async function createMainWindow (log: WindowLog, position: WindowState, windowId: string): Promise<ShellWindow> {
+  const window = await createManagedWindow(log, {
+    page: 'main',
+    label: `Main Window (${windowId})`,
+    bounds: boundsOf(position),
+    query: { window_id: windowId },
+    maximize: position.isMaximised
+  })
+  window.on('did-fail-load', message => {
+    void showErrorBox('Could not open window', `Could not open main Window: ${message}`)
+  })
+  const fullScreen = (payload: boolean): void => {
+    window.send(WINDOW_CONTROLS_CHANNEL, { command: 'fullscreen', payload } satisfies WindowControlsNotice)
+  }
+  window.on('enter-full-screen', () => { fullScreen(true) })
+  window.on('leave-full-screen', () => { fullScreen(false) })
+  return window
+}

@@ -1,0 +1,52 @@
+/**
+ * The onboarding window: shown on a first start or after an update, closed
+ * only when its page says so (the user cannot close it), and awaited by the
+ * configuration's boot.
+ */
+import { ipcMain } from '../../../shell/ipc-main'
+import type { ShellWindow } from '../../../shell/shell-types'
+import { ONBOARDING_CHANNEL, type OnboardingMessage, type OnboardingMode } from '../../../../common/ipc/config-provider'
+import { getStartedShell } from '../desktop-shell'
+import { forwardRendererConsole } from '../forward-renderer-console'
+import type { WindowLog } from '../window-log'
+
+const SIZE = { width: 800, height: 600 }
+
+let openWindow: ShellWindow | undefined
+
+function registerCloseMessage (): void {
+  ipcMain.on(ONBOARDING_CHANNEL, (event, message: OnboardingMessage) => {
+    if (message?.command !== 'close' || openWindow === undefined || event.sender.id !== openWindow.id) return
+    void openWindow.destroy()
+  })
+}
+let closeMessageRegistered = false
+
+/** Shows the onboarding window and resolves once it has closed. */
+export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode): Promise<void> {
+  if (!closeMessageRegistered) {
+    registerCloseMessage()
+    closeMessageRegistered = true
+  }
+  const shell = await getStartedShell()
+  const area = (await shell.getPrimaryDisplay()).workArea
+  const window = await shell.createWindow({
+    page: 'onboarding',
+    query: { mode },
+    bounds: {
+      x: Math.round(area.x + (area.width - SIZE.width) / 2),
+      y: Math.round(area.y + (area.height - SIZE.height) / 2),
+      ...SIZE
+    }
+  })
+  openWindow = window
+  forwardRendererConsole(log, window, 'Onboarding Window')
+  window.on('did-fail-load', message => { log.error(`Could not load URL ${window.getURL()}: ${message}`) })
+  window.on('close', event => { event.preventDefault() })
+  await new Promise<void>(resolve => {
+    if (window.isDestroyed()) resolve()
+    else window.once('closed', () => { resolve() })
+  })
+  openWindow = undefined
+  console.log('CLOSED EVENT EMITTED')
+}
