@@ -69,6 +69,17 @@ describe('a window driven by the core', () => {
     expect(harness.shell.getAllWindows()).not.toContain(window)
   })
 
+  it('reloads the page without taking it for a close, and the bridge comes back', async () => {
+    const window = await openWindow()
+    let asked = 0
+    window.on('close', () => { asked++ })
+    await window.reload()
+    await window.whenReady()
+    expect((await runScenario(window, 'invoke', 'reloaded')).resolved).toEqual({ value: 'reloaded' })
+    expect(asked).toBe(0)
+    await window.destroy()
+  })
+
   it('announces that the last window closed', async () => {
     for (const open of harness.shell.getAllWindows()) await open.destroy()
     const window = await openWindow()

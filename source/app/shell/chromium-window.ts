@@ -9,7 +9,7 @@ import type { CDPSession, Dialog, Page } from 'playwright-core'
 import type { WebSocket } from 'ws'
 import { ipcMain, type IpcEvent, type IpcSender } from './ipc-main'
 import {
-  BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
+  BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '../../common/modules/window-bridge/protocol'
 import { makeCancellable } from './cancellable-event'
@@ -55,7 +55,6 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private tab: Page | undefined
   private session: CDPSession | undefined
   private browserWindowId = 0
-  private mainFrameId = ''
   private socket: WebSocket | undefined
   private queue: string[] = []
   private ready = false
@@ -69,6 +68,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private zoomLevel = 0
   private reloading = false
   private allowedPopups = 0
+  /** The page was allowed to leave; its next address is not asked about again. */
+  private navigationAllowed = false
   private readonly closeWaiters: Array<(closed: boolean) => void> = []
   private url = ''
 
@@ -108,17 +109,11 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     })
     page.on('popup', popup => { this.handlePopup(popup) })
     page.on('framenavigated', frame => {
-      if (frame === page.mainFrame()) this.url = frame.url()
+      if (frame === page.mainFrame()) this.handleCommittedNavigation(frame.url())
     })
 
-    session.on('Fetch.requestPaused', params => { void this.handleNavigationRequest(params) })
-    const [windowInfo, frameTree] = await Promise.all([
-      session.send('Browser.getWindowForTarget'),
-      session.send('Page.getFrameTree'),
-      session.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] })
-    ])
+    const windowInfo = await session.send('Browser.getWindowForTarget')
     this.browserWindowId = windowInfo.windowId
-    this.mainFrameId = frameTree.frameTree.frame.id
     this.lastBounds = toRectangle(windowInfo.bounds)
     this.state = (windowInfo.bounds.windowState ?? 'normal') as WindowState
     if (this.options.bounds !== undefined) await this.setBounds(this.options.bounds)
@@ -145,6 +140,9 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     try {
       if (request.channel === BRIDGE_OPEN_WINDOW_CHANNEL) {
         return { ok: true, value: this.askOpenWindow(request.args[0] as OpenWindowQuery) }
+      }
+      if (request.channel === BRIDGE_NAVIGATE_CHANNEL) {
+        return { ok: true, value: this.askNavigate(String(request.args[0] ?? '')) }
       }
       return { ok: true, value: ipcMain.sendSync(request.channel, this.ipcEvent(), request.args) }
     } catch (err) {
@@ -422,20 +420,34 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     if (event.defaultPrevented) void popup.close().catch(() => {})
   }
 
-  private async handleNavigationRequest (params: { requestId: string, request: { url: string }, frameId: string }): Promise<void> {
-    const proceed = (): Promise<unknown> => this.protocol('Fetch.continueRequest', { requestId: params.requestId })
-    try {
-      if (params.frameId !== this.mainFrameId || this.isOwnAddress(params.request.url)) {
-        await proceed()
-        return
-      }
-      const event = makeCancellable({ url: params.request.url })
-      this.emit('will-navigate', event)
-      if (event.defaultPrevented) await this.protocol('Fetch.failRequest', { requestId: params.requestId, errorReason: 'Aborted' })
-      else await proceed()
-    } catch {
-      // The page went away while its request was paused.
+  /** The page asks before it leaves for another address. */
+  private askNavigate (url: string): boolean {
+    const event = makeCancellable({ url })
+    this.emit('will-navigate', event)
+    this.navigationAllowed = !event.defaultPrevented
+    return this.navigationAllowed
+  }
+
+  /**
+   * Navigations the page could not ask about (started by the browser, not the
+   * page) are seen only once they happened; a cancelled one goes back.
+   */
+  private handleCommittedNavigation (url: string): void {
+    if (this.url === '' || this.isOwnAddress(url) || url === 'about:blank') {
+      if (url !== 'about:blank') this.url = url
+      return
     }
+    const own = this.url
+    if (this.navigationAllowed) {
+      this.navigationAllowed = false
+      this.url = url
+      return
+    }
+    if (!this.askNavigate(url)) {
+      void this.tab?.goto(own, { waitUntil: 'commit' }).catch(() => {})
+      return
+    }
+    this.url = url
   }
 
   private isOwnAddress (url: string): boolean {

@@ -36,15 +36,15 @@ ipcMain.on('test-report', (event, report: Report) => {
 })
 
 /** The report of the next run of a scenario in a window. */
-export async function nextReport (window: ShellWindow, scenario: string): Promise<Report> {
-  return await within(15000, `the page's report on "${scenario}"`, resolve => {
+export async function nextReport (window: ShellWindow, scenario: string, timeLimit = 15000): Promise<Report> {
+  return await within(timeLimit, `the page's report on "${scenario}"`, resolve => {
     reportWaiters.push({ windowId: window.id, scenario, resolve })
   })
 }
 
 /** Runs a scenario of the test page and answers its report. */
-export async function runScenario (window: ShellWindow, scenario: string, payload?: unknown): Promise<Report> {
-  const report = nextReport(window, scenario)
+export async function runScenario (window: ShellWindow, scenario: string, payload?: unknown, timeLimit?: number): Promise<Report> {
+  const report = nextReport(window, scenario, timeLimit)
   window.send('test-run', { scenario, payload })
   return await report
 }

@@ -5,7 +5,7 @@
  * and resizes that the protocol does not give the core.
  */
 import type { CoreConnection } from './connection'
-import { BRIDGE_OPEN_WINDOW_CHANNEL, type OpenWindowQuery } from './protocol'
+import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, WINDOW_PATH_PREFIX, type OpenWindowQuery } from './protocol'
 
 /** How long geometry must rest before the page reports it. */
 const GEOMETRY_DEBOUNCE = 150
@@ -38,14 +38,43 @@ export function shortcutName (event: KeyboardEvent): string {
   return parts.join('+')
 }
 
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string, readonly sameDocument: boolean }
+  readonly downloadRequest: string | null
+}
+
+/** The window's own pages: same origin, under the window's own path. */
+function isOwnAddress (url: string, windowId: string): boolean {
+  try {
+    const target = new URL(url)
+    return target.origin === location.origin && target.pathname.startsWith(`${WINDOW_PATH_PREFIX}${windowId}/`)
+  } catch {
+    return false
+  }
+}
+
+function mayNavigate (connection: CoreConnection, url: string): boolean {
+  try {
+    return connection.requestSync(BRIDGE_NAVIGATE_CHANNEL, [url]) === true
+  } catch {
+    return false
+  }
+}
+
 export function installPageGuards (connection: CoreConnection): void {
   // Any close (the window's close button, a shortcut, the core) stops here;
-  // the core sees the dialog this raises and decides. A page that leaves for
-  // another address is let through: the core's navigation guard judges it.
+  // the core sees the dialog this raises and decides. Leaving for another
+  // address is the core's decision too, asked before the page unloads.
   let leaving = false
   const navigation = (window as unknown as { navigation?: EventTarget }).navigation
   navigation?.addEventListener('navigate', event => {
-    if ((event as Event & { destination: { sameDocument: boolean } }).destination.sameDocument) return
+    const navigate = event as NavigateEvent
+    if (navigate.destination.sameDocument || navigate.downloadRequest !== null) return
+    const url = navigate.destination.url
+    if (navigate.cancelable && !isOwnAddress(url, connection.windowId) && !mayNavigate(connection, url)) {
+      navigate.preventDefault()
+      return
+    }
     leaving = true
     setTimeout(() => { leaving = false }, 0)
   })

@@ -47,6 +47,7 @@ export type SyncAnswer = { ok: true, value?: unknown } | { ok: false, error: str
 
 /** Internal synchronous channels the bridge itself uses; no provider may take these names. */
 export const BRIDGE_OPEN_WINDOW_CHANNEL = 'vellix-bridge:open-window'
+export const BRIDGE_NAVIGATE_CHANNEL = 'vellix-bridge:navigate'
 
 /** What a page asks before it opens a new window (`window.open`, a link with a target). */
 export interface OpenWindowQuery {
