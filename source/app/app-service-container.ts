@@ -27,7 +27,7 @@ import TagProvider from './service-providers/tags'
 import { WindowManagerPlaceholder as WindowManager } from './service-providers/placeholders'
 import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-providers/placeholders'
 import { TrayProviderPlaceholder as TrayProvider } from './service-providers/placeholders'
-import { CommandProviderPlaceholder as CommandProvider } from './service-providers/placeholders'
+import CommandProvider from './commands'
 import MenuProvider from './service-providers/menu'
 import { UpdateProviderPlaceholder as UpdateProvider } from './service-providers/placeholders'
 

@@ -76,20 +76,64 @@ export class DictionaryProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider, _config: unknown) {
     super(log, 'DictionaryProvider')
   }
+
+  /** The dictionaries found in the user's and the program's folders; none yet. */
+  async findDictionaries (): Promise<Array<{ tag: string }>> {
+    return []
+  }
+
+  /** Replaces the user dictionary; false when the argument is not a list. */
+  setUserDictionary (words: unknown): boolean {
+    return Array.isArray(words)
+  }
 }
 
 export class DocumentManagerPlaceholder extends EventfulPlaceholder {
-  constructor (container: AppServiceContainer) {
+  constructor (private readonly container: AppServiceContainer) {
     super(container.log, 'DocumentManager')
   }
 
   /** Adds a main window's tree; there are no trees yet. */
   newWindow (): void {}
 
-  /** Opens a file in a pane; there are no panes yet. */
-  async openFile (_windowId: string | undefined, _leafId: string | undefined, _path: string, _newTab?: boolean): Promise<boolean> {
+  windowKeys (): string[] {
+    return []
+  }
+
+  leafIds (_windowKey: string): string[] {
+    return []
+  }
+
+  getActiveFile (_leafId: string): string | null {
+    return null
+  }
+
+  /**
+   * Opens a file in a pane; there are no panes yet. A file outside every root
+   * still becomes a standalone file, as it would when opened in a pane.
+   */
+  async openFile (_windowId: string | undefined, _leafId: string | undefined, path: string, _newTab?: boolean): Promise<boolean> {
+    this.log.info(`[Placeholder] DocumentManager: open ${path}`)
+    const app = this.container.config.get('app') as { openFiles: string[], openWorkspaces: string[] }
+    const isInside = app.openFiles.includes(path) || app.openWorkspaces.some(workspace => path.startsWith(workspace))
+    if (!isInside) this.container.config.addPath(path)
     return false
   }
+
+  closeFileEverywhere (_path: string): void {}
+
+  isModified (_path: string): boolean {
+    return false
+  }
+
+  async hasMovedFile (_oldPath: string, _newPath: string): Promise<void> {}
+
+  async hasMovedDir (_oldPath: string, _newPath: string): Promise<void> {}
+
+  splitLeaf (
+    _windowId: string, _leafId: string, _direction: 'horizontal' | 'vertical', _insertion: 'before' | 'after' = 'after',
+    _path?: string, _fromWindow?: string, _fromLeaf?: string
+  ): void {}
 }
 
 /** The splash screen's step record. */
@@ -140,10 +184,46 @@ export class WindowManagerPlaceholder extends EventfulPlaceholder {
   }
 
   showPreferences (): void {}
+  showStatsWindow (): void {}
+  showUpdateWindow (): void {}
+  showProjectPropertiesWindow (_directory: string): void {}
   showDefaultsWindow (_hash?: string): void {}
   showTagManager (): void {}
   showLogWindow (): void {}
   showAboutWindow (): void {}
+
+  /** The main window dialogs attach to; there are no windows yet. */
+  getFirstMainWindow (): ShellWindow | undefined {
+    return undefined
+  }
+
+  getMainWindowKey (_window: ShellWindow): string | undefined {
+    return undefined
+  }
+
+  /** An information box; without a main window it shows nothing. */
+  prompt (options: string | { type?: MessageBoxOptions['type'], title?: string, message: string }): void {
+    const message = typeof options === 'string' ? options : options.message
+    this.log.info(`[Placeholder] WindowManager: prompt ${message}`)
+  }
+
+  /** Without a main window nothing may be overwritten. */
+  async shouldOverwriteFile (_filename: string): Promise<boolean> {
+    return false
+  }
+
+  /** File dialogs need a main window; there is none yet. */
+  async saveFile (_suggestedPath: string, _parent?: ShellWindow): Promise<string | undefined> {
+    throw new Error('Could not ask user to save: No main window open!')
+  }
+
+  async askFile (_filters?: Array<{ name: string, extensions: string[] }>, _multiSelection = false, _parent?: ShellWindow): Promise<string[]> {
+    throw new Error('Could not ask user for file: No main window open!')
+  }
+
+  async askDir (_title: string, _parent?: ShellWindow, _buttonLabel?: string, _message?: string): Promise<string[]> {
+    throw new Error('Could not ask user for directory: No main window open!')
+  }
 }
 
 /** What the rest of the core relies on from the citation provider. */
@@ -175,46 +255,6 @@ export class CiteprocProviderPlaceholder extends PlaceholderProvider implements 
 export class TrayProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider, _config: unknown, _windows: unknown) {
     super(log, 'TrayProvider')
-  }
-}
-
-/** The commands that the export and import classes answer to. */
-export const DIR_PROJECT_EXPORT_COMMAND = 'dir-project-export'
-export const EXPORT_COMMAND = 'export'
-export const CUSTOM_EXPORT_COMMAND = 'custom-export'
-export const IMPORT_FILES_COMMAND = 'import-files'
-
-/** Where an export lands: asked for, the temp folder, or beside the file. */
-export type ExportTarget = 'ask' | 'temp' | 'cwd'
-
-export interface ExportCommandPayload {
-  file: string
-  profile: string
-  exportTo: ExportTarget
-}
-
-export interface CustomExportCommandPayload {
-  displayName: string
-  file: string
-}
-
-/** The payload of `dir-project-export`: the project folder's path. */
-export type DirProjectExportCommandPayload = string
-
-export class CommandProviderPlaceholder extends PlaceholderProvider {
-  constructor (container: AppServiceContainer) {
-    super(container.log, 'CommandProvider')
-  }
-
-  /** Runs a command; only `roots-add` is known, and it only logs the paths it got. */
-  async run (command: string, payload?: unknown): Promise<any> {
-    if (command === 'roots-add') {
-      const paths = Array.isArray(payload) ? payload.map(String) : []
-      this.log.info(`[Placeholder] CommandProvider: roots-add ${JSON.stringify(paths)}`)
-      return true
-    }
-    this.log.warning(`[Placeholder] CommandProvider: command ${command} is not available yet.`)
-    return false
   }
 }
 

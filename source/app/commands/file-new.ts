@@ -1,0 +1,101 @@
+import { basename, dirname, join } from 'node:path'
+import CommandBase from './command-base'
+import type { AppServiceContainer } from '../app-service-container'
+import { trans } from '../../common/i18n/trans'
+import { DocumentType } from '../../common/constants'
+import { generateFileName } from '../../common/util/generate-file-name'
+import {
+  getDocumentTypeForExtension, getExtensionForDocumentType, hasAnyRecognizedFileExtension
+} from '../../common/util/file-types'
+import { getPath } from '../util/app-paths'
+import { errorMessage, hasMessage } from './command-error'
+import { isRecord, optionalText } from './payload'
+import { sanitizeName } from './sanitize-name'
+import { firstMainWindowKey } from './window-keys'
+import { claimFreeFile } from './claim-free-file'
+import { isTaken } from './same-file'
+
+/** Creates an empty file (Markdown unless another type is asked for) and opens it in a new tab. */
+export default class FileNewCommand extends CommandBase {
+  constructor (app: AppServiceContainer) {
+    super(app, 'file-new')
+  }
+
+  async run (_command: string, payload: unknown): Promise<undefined> {
+    const request = isRecord(payload) ? payload : {}
+    const config = this._app.config
+    const madeName = generateFileName(String(config.get('newFileNamePattern') ?? '%id'), String(config.get('zkn.idGen') ?? ''))
+
+    const windowId = optionalText(request, 'windowId') ?? firstMainWindowKey(this._app)
+    if (windowId === undefined) {
+      this._app.log.error('Cannot create new file: No window id provided')
+      return undefined
+    }
+
+    const { folder, found } = await this.targetFolder(optionalText(request, 'path'))
+    let name = optionalText(request, 'name')
+    let directory = folder
+    const dontPrompt = config.get('newFileDontPrompt') === true
+    if ((name === undefined && !dontPrompt) || (dontPrompt && !found)) {
+      const chosen = await this._app.windows.saveFile(join(folder, name ?? madeName))
+      if (chosen === undefined) {
+        this._app.log.info('Did not create new file since the dialog was aborted.')
+        return undefined
+      }
+      name = basename(chosen)
+      directory = dirname(chosen)
+    }
+
+    try {
+      await this.create(directory, name ?? madeName, request.type, windowId, optionalText(request, 'leafId'))
+    } catch (err) {
+      if (hasMessage(err)) {
+        this._app.log.error(`Could not create file: ${errorMessage(err, '')}`)
+        this._app.windows.prompt({ type: 'error', title: trans('Could not create file'), message: errorMessage(err, '') })
+      } else {
+        this._app.log.error('Unknown error during file creation')
+        this._app.windows.prompt({ type: 'error', title: trans('Could not create file'), message: trans('An unknown error occurred.') })
+      }
+    }
+    return undefined
+  }
+
+  /** The sent folder, else the last folder the user worked in, else the documents folder (which counts as not found). */
+  private async targetFolder (path: string | undefined): Promise<{ folder: string, found: boolean }> {
+    if (path !== undefined && await this._app.fsal.isDir(path)) return { folder: path, found: true }
+    const openDirectory: unknown = this._app.config.get('openDirectory')
+    if (typeof openDirectory === 'string' && openDirectory !== '' && await this._app.fsal.isDir(openDirectory)) {
+      return { folder: openDirectory, found: true }
+    }
+    return { folder: getPath('documents'), found: false }
+  }
+
+  private async create (directory: string, rawName: string, rawType: unknown, windowId: string, leafId: string | undefined): Promise<void> {
+    let name = sanitizeName(rawName.trim())
+    if (name === '') throw new Error('Could not create file: Filename was not valid')
+
+    const hasType = typeof rawType === 'number' && getExtensionForDocumentType(rawType) !== undefined
+    const type = hasType ? rawType : DocumentType.Markdown
+    const extension = getExtensionForDocumentType(type) ?? '.md'
+    const extra = this.attachmentExtensions()
+    if (hasType ? getDocumentTypeForExtension(name) !== type : !hasAnyRecognizedFileExtension(name, extra)) {
+      name += extension
+    }
+
+    const target = join(directory, name)
+    if (await isTaken(target)) {
+      if (!(await this._app.windows.shouldOverwriteFile(name))) return
+      this._app.documents.closeFileEverywhere(target)
+      await this._app.fsal.removeFile(target)
+    }
+    // Claiming the name first means a file that appeared meanwhile is never replaced.
+    await claimFreeFile(target)
+    await this._app.fsal.createFile(target, '')
+    await this._app.documents.openFile(windowId, leafId, target, true)
+  }
+
+  private attachmentExtensions (): string[] {
+    const value: unknown = this._app.config.get('attachmentExtensions')
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+  }
+}

@@ -1,0 +1,119 @@
+import { join } from 'node:path'
+import CommandBase from './command-base'
+import type { AppServiceContainer } from '../app-service-container'
+import { trans } from '../../common/i18n/trans'
+import { hasAnyRecognizedFileExtension } from '../../common/util/file-types'
+import { replaceLinks } from '../../common/modules/markdown-utils/replace-links'
+import { errorMessage } from './command-error'
+import { recordPayload, requiredText, textList } from './payload'
+import { sanitizeName } from './sanitize-name'
+import { assertFreeTarget, isSameFile, isTaken } from './same-file'
+
+/** The extension of a name: its last point and what follows, or nothing. */
+function extensionOf (name: string): string {
+  const point = name.lastIndexOf('.')
+  return point < 0 ? '' : name.slice(point)
+}
+
+/** Renames a file, keeps it open and a root where it was one, and offers to rewrite the links to it. */
+export default class FileRenameCommand extends CommandBase {
+  constructor (app: AppServiceContainer) {
+    super(app, 'file-rename')
+  }
+
+  async run (command: string, payload: unknown): Promise<undefined> {
+    const request = recordPayload(command, payload)
+    const path = requiredText(command, request, 'path')
+    let newName = sanitizeName(requiredText(command, request, 'name'))
+    if (newName === '') {
+      this._app.windows.prompt(trans('Cannot rename file: No valid characters'))
+      return undefined
+    }
+
+    const descriptor = await this._app.fsal.getDescriptorForAnySupportedFile(path)
+    newName = await this.settleExtension(descriptor.name, newName)
+
+    if (this._app.documents.isModified(descriptor.path)) {
+      this._app.windows.prompt(trans('Cannot rename file: Please save your changes first.'))
+      return undefined
+    }
+    if (newName === descriptor.name) {
+      this._app.log.info(`[App] Didn't rename file to ${newName} since it's the same name`)
+      return undefined
+    }
+
+    const target = join(descriptor.dir, newName)
+    if (await isTaken(target)) {
+      // Only a case-insensitive file system sees the file itself under a name that differs in case alone.
+      const isCaseChange = newName.toLowerCase() === descriptor.name.toLowerCase()
+      if (!isCaseChange || !(await isSameFile(descriptor.path, target))) {
+        if (!(await this._app.windows.shouldOverwriteFile(newName))) return undefined
+        this._app.documents.closeFileEverywhere(target)
+        await this._app.fsal.removeFile(target)
+      }
+    }
+
+    try {
+      await this.renameAndRelink(descriptor.path, descriptor.name, target, newName)
+    } catch (err) {
+      this._app.log.error(`Error during renaming file: ${errorMessage(err, 'Unknown error')}`)
+    }
+    return undefined
+  }
+
+  /** The new name after the question about a changed extension. */
+  private async settleExtension (oldName: string, newName: string): Promise<string> {
+    const oldExtension = extensionOf(oldName)
+    const newExtension = extensionOf(newName)
+    if (newExtension === oldExtension) return newName
+    if (newExtension === '' || !hasAnyRecognizedFileExtension(newName, textList(this._app.config.get('attachmentExtensions')))) {
+      return newName + oldExtension
+    }
+    const use = trans('Use %s', newExtension)
+    const keep = trans('Keep %s', oldExtension)
+    const { response } = await this._app.windows.showMessageBox({
+      type: 'question',
+      title: trans('Change file extension'),
+      message: trans('Do you want to change the file extension from %s to %s?', oldExtension, newExtension),
+      buttons: [use, keep],
+      defaultId: 1,
+      cancelId: 1
+    })
+    return response === 0 ? newName : newName.slice(0, newName.length - newExtension.length) + oldExtension
+  }
+
+  private async renameAndRelink (oldPath: string, oldName: string, newPath: string, newName: string): Promise<void> {
+    const linking = this._app.links.retrieveInbound(oldPath)
+    const config = this._app.config
+    const wasRoot = (config.get('app.openFiles') as string[]).includes(oldPath)
+    if (wasRoot) config.removePath(oldPath)
+    try {
+      await assertFreeTarget(oldPath, newPath)
+      await this._app.fsal.rename(oldPath, newPath)
+    } catch (err) {
+      // The file is still where it was; so is its place among the roots.
+      if (wasRoot) config.addPath(oldPath)
+      throw err
+    }
+    await this._app.documents.hasMovedFile(oldPath, newPath)
+    if (wasRoot) config.addPath(newPath)
+
+    if (linking.length === 0) return
+    const { response } = await this._app.windows.showMessageBox({
+      type: 'question',
+      title: trans('Confirm'),
+      message: trans('Update %s internal links to file %s?', linking.length, newName),
+      buttons: [trans('Yes'), trans('No')],
+      defaultId: 1,
+      cancelId: 1
+    })
+    if (response !== 0) return
+    for (const file of linking) {
+      const text = await this._app.fsal.readTextFile(file)
+      const rewritten = replaceLinks(text, oldName, newName)
+      if (rewritten === text) continue
+      await this._app.fsal.writeTextFile(file, rewritten)
+      this._app.log.info(`[Application] Replaced link to ${oldName} with ${newName} in file ${file}`)
+    }
+  }
+}

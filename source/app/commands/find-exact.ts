@@ -1,0 +1,54 @@
+import CommandBase from './command-base'
+import type { AppServiceContainer } from '../app-service-container'
+import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
+import type { LinkedFileMeta } from '../../common/ipc/application'
+import type { MarkdownDescriptor } from '../../common/types/descriptors'
+
+/** How much of a linked file a preview shows. */
+const PREVIEW_LINES = 10
+const PREVIEW_CHARACTERS = 300
+
+/** The start of a text for a link preview: whole lines while they fit, then a cut line ending in "…". */
+export function buildPreview (text: string): string {
+  let preview = ''
+  for (const line of text.split('\n').slice(0, PREVIEW_LINES)) {
+    const room = PREVIEW_CHARACTERS - preview.length
+    if (line.length <= room) {
+      preview += line + '\n'
+      continue
+    }
+    return preview + line.slice(0, room) + '…'
+  }
+  return preview
+}
+
+/** Finds the file that a link names; answers its descriptor or a preview record. */
+export default class FindExactCommand extends CommandBase {
+  constructor (app: AppServiceContainer) {
+    super(app, ['find-exact', 'file-find-and-return-meta-data'])
+  }
+
+  async run (command: string, payload: unknown): Promise<MarkdownDescriptor | LinkedFileMeta | undefined> {
+    if (typeof payload !== 'string') throw new Error(`Unexpected payload received for ${command}: not a text`)
+    const query = payload.split('#')[0]
+    const descriptor = await this._app.fsal.findExact(query)
+    if (descriptor === undefined) return undefined
+    if (command === 'find-exact') return descriptor
+
+    const { content } = splitFrontmatter(await this._app.fsal.loadAnySupportedFile(descriptor.path))
+    return {
+      title: this.displayTitle(descriptor),
+      filePath: descriptor.path,
+      previewMarkdown: buildPreview(content),
+      wordCount: descriptor.wordCount,
+      modtime: descriptor.modtime
+    }
+  }
+
+  private displayTitle (descriptor: MarkdownDescriptor): string {
+    const display = String(this._app.config.get('fileNameDisplay') ?? '')
+    if (display.includes('title') && descriptor.yamlTitle !== undefined && descriptor.yamlTitle !== '') return descriptor.yamlTitle
+    if (display.includes('heading') && descriptor.firstHeading !== null && descriptor.firstHeading !== '') return descriptor.firstHeading
+    return descriptor.name
+  }
+}

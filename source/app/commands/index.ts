@@ -1,0 +1,137 @@
+/**
+ * The command provider: one object of each command class, the channel
+ * `application` through which windows run them, and `run` for the core's own
+ * callers (menus, the first start, the command line). A few commands it
+ * carries out itself; a failing command never fails the request, it is logged
+ * and answered with false.
+ */
+import Provider from '../service-providers/provider'
+import { ipcMain, type IpcEvent } from '../shell/ipc-main'
+import type { AppServiceContainer } from '../app-service-container'
+import { findLanguageFiles } from '../i18n/find-language-files'
+import { APPLICATION_CHANNEL } from '../../common/ipc/application'
+import type CommandBase from './command-base'
+import { errorMessage } from './command-error'
+import { copyImageToClipboard, imagePathFromAddress } from './image-clipboard'
+import DirDeleteCommand from './dir-delete'
+import DirNewProjectCommand from './dir-new-project'
+import DirNewCommand from './dir-new'
+import DirProjectExportCommand from './dir-project-export'
+import DirRemoveProjectCommand from './dir-remove-project'
+import DirRenameCommand from './dir-rename'
+import RescanDirCommand from './rescan-dir'
+import SetDirectorySettingCommand from './set-directory-setting'
+import DirSortCommand from './dir-sort'
+import ExportCommand from './export'
+import FileDeleteCommand from './file-delete'
+import FileDuplicateCommand from './file-duplicate'
+import FileNewCommand from './file-new'
+import FileRenameCommand from './file-rename'
+import FindExactCommand from './find-exact'
+import ForceOpenCommand from './force-open'
+import ImportFilesCommand from './import-files'
+import RequestMoveCommand from './request-move'
+import RootCloseCommand from './root-close'
+import RootOpenCommand from './root-open'
+import TutorialOpenCommand from './tutorial-open'
+import UpdateProjectPropertiesCommand from './update-project-properties'
+import UpdateUserDictionaryCommand from './update-user-dictionary'
+import SortWorkspacesCommand from './sort-workspaces'
+
+export default class CommandProvider extends Provider {
+  private readonly _app: AppServiceContainer
+  private readonly _commands: CommandBase[]
+
+  constructor (app: AppServiceContainer) {
+    super()
+    this._app = app
+    // The first class that answers to a name wins; no two share one.
+    this._commands = [
+      new DirDeleteCommand(app),
+      new DirNewProjectCommand(app),
+      new DirNewCommand(app),
+      new DirProjectExportCommand(app),
+      new DirRemoveProjectCommand(app),
+      new DirRenameCommand(app),
+      new RescanDirCommand(app),
+      new SetDirectorySettingCommand(app),
+      new DirSortCommand(app),
+      new ExportCommand(app),
+      new FileDeleteCommand(app),
+      new FileDuplicateCommand(app),
+      new FileNewCommand(app),
+      new FileRenameCommand(app),
+      new FindExactCommand(app),
+      new ForceOpenCommand(app),
+      new ImportFilesCommand(app),
+      new RequestMoveCommand(app),
+      new RootCloseCommand(app),
+      new RootOpenCommand(app),
+      new TutorialOpenCommand(app),
+      new UpdateProjectPropertiesCommand(app),
+      new UpdateUserDictionaryCommand(app),
+      new SortWorkspacesCommand(app)
+    ]
+
+    ipcMain.handle(APPLICATION_CHANNEL, async (_event: IpcEvent, message: unknown) => {
+      const command = typeof message === 'object' && message !== null ? (message as Record<string, unknown>).command : undefined
+      if (typeof command !== 'string') {
+        throw new Error(`[Commands] Could not run command "${String(command)}": Not a string`)
+      }
+      return await this.run(command, (message as Record<string, unknown>).payload)
+    })
+  }
+
+  async shutdown (): Promise<void> {
+    this._app.log.verbose('Command Provider shutting down ...')
+  }
+
+  /** Runs a command by name with its payload and answers what it answers. */
+  async run (command: string, payload?: unknown): Promise<any> {
+    switch (command) {
+      case 'next-file':
+      case 'previous-file':
+        return true
+      case 'copy-img-to-clipboard':
+        if (typeof payload !== 'string') return false
+        await copyImageToClipboard(imagePathFromAddress(payload))
+        return true
+      case 'open-preferences':
+        this._app.windows.showPreferences()
+        return true
+      case 'open-stats-window':
+        this._app.windows.showStatsWindow()
+        return true
+      case 'open-update-window':
+        this._app.windows.showUpdateWindow()
+        return undefined
+    }
+    if (command === 'get-file-contents' && typeof payload === 'string') {
+      return await this._app.fsal.loadAnySupportedFile(payload)
+    }
+    if (command === 'open-project-preferences' && typeof payload === 'string') {
+      this._app.windows.showProjectPropertiesWindow(payload)
+      return undefined
+    }
+
+    const handler = this._commands.find(candidate => candidate.respondsTo(command))
+    if (handler !== undefined) {
+      try {
+        return await handler.run(command, payload)
+      } catch (err) {
+        this._app.log.error(`[Application] Error received while running command: ${errorMessage(err, 'Unknown error')}`, err)
+        return false
+      }
+    }
+
+    if (command === 'get-available-languages') {
+      return (await findLanguageFiles()).map(record => record.tag)
+    }
+    if (command === 'get-available-dictionaries') {
+      return (await this._app.dictionary.findDictionaries()).map(record => record.tag)
+    }
+
+    this._app.log.warning(`[Application] Received a request to run command ${command}, but it's not registered.`)
+    return undefined
+  }
+}

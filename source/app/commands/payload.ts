@@ -1,0 +1,31 @@
+/**
+ * Windows send payloads as they like; these narrow one before a command uses
+ * it, so that garbage fails the command with a clear message.
+ */
+export function isRecord (value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The payload as a record; fails with the command's name otherwise. */
+export function recordPayload (command: string, payload: unknown): Record<string, unknown> {
+  if (!isRecord(payload)) throw new Error(`Unexpected payload received for ${command}: not a record`)
+  return payload
+}
+
+/** A text field that must be present. */
+export function requiredText (command: string, payload: Record<string, unknown>, field: string): string {
+  const value = payload[field]
+  if (typeof value !== 'string') throw new Error(`Unexpected payload received for ${command}: "${field}" is not a text`)
+  return value
+}
+
+/** A text field that may be absent; anything but text counts as absent. */
+export function optionalText (payload: Record<string, unknown>, field: string): string | undefined {
+  const value = payload[field]
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A list of texts; other entries are dropped, and anything but a list is an empty list. */
+export function textList (value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
+}

@@ -1,0 +1,162 @@
+/**
+ * The channel "application": windows ask the core to run a named command
+ * (create, rename, move or delete files and folders, open and order roots, a
+ * few window requests) and await its answer. A failing command is logged by
+ * the core and answered with false; the request itself fails only when the
+ * command name is not text.
+ */
+import type { DocumentType } from '../constants'
+import type { DirectorySettings, DirectorySorting, ProjectSettings } from '../types/descriptors'
+
+export const APPLICATION_CHANNEL = 'application'
+
+export interface FileNewPayload {
+  /** The folder to create the file in. */
+  path?: string
+  name?: string
+  type?: DocumentType
+  windowId?: string
+  leafId?: string
+}
+
+export interface FileRenamePayload {
+  path: string
+  /** The new file name, not a path. */
+  name: string
+}
+
+export interface FileDeletePayload {
+  path: string
+}
+
+export interface FileDuplicatePayload {
+  path: string
+  windowId?: string
+  leafId?: string
+  name?: string
+}
+
+export interface ForceOpenPayload {
+  /** The link's text; anything from the first "#" on is a heading reference. */
+  linkContents: string
+  newTab?: boolean
+  windowId?: string
+  leafId?: string
+}
+
+/** The answer of "file-find-and-return-meta-data". */
+export interface LinkedFileMeta {
+  title: string
+  filePath: string
+  previewMarkdown: string
+  wordCount: number
+  modtime: number
+}
+
+export interface DirNewPayload {
+  /** The parent folder. */
+  path: string
+  name?: string
+}
+
+export interface DirRenamePayload {
+  path: string
+  name: string
+}
+
+export interface DirPathPayload {
+  path: string
+}
+
+export interface DirSortPayload {
+  path: string
+  sorting: DirectorySorting
+}
+
+export interface SetDirectorySettingPayload {
+  path: string
+  settings: Partial<DirectorySettings>
+}
+
+export interface UpdateProjectPropertiesPayload {
+  path: string
+  properties: ProjectSettings
+}
+
+export interface RequestMovePayload {
+  /** A file or folder. */
+  from: string
+  /** The folder to move it into. */
+  to: string
+}
+
+/** Where an export lands: asked for, the temp folder, or beside the file. */
+export type ExportTarget = 'ask' | 'temp' | 'cwd'
+
+export interface ExportPayload {
+  file: string
+  profile: string
+  exportTo: ExportTarget
+}
+
+export interface CustomExportPayload {
+  displayName: string
+  file: string
+}
+
+/** Every command with its payload and its answer. */
+export interface ApplicationCommands {
+  'next-file': { payload: undefined, answer: true }
+  'previous-file': { payload: undefined, answer: true }
+  'copy-img-to-clipboard': { payload: string, answer: boolean }
+  'get-file-contents': { payload: string, answer: string }
+  'open-preferences': { payload: undefined, answer: true }
+  'open-stats-window': { payload: undefined, answer: true }
+  'open-update-window': { payload: undefined, answer: undefined }
+  'open-project-preferences': { payload: string, answer: undefined }
+  'get-available-languages': { payload: undefined, answer: string[] }
+  'get-available-dictionaries': { payload: undefined, answer: string[] }
+  'file-new': { payload: FileNewPayload, answer: undefined }
+  'file-rename': { payload: FileRenamePayload, answer: undefined }
+  'file-delete': { payload: FileDeletePayload, answer: boolean }
+  'file-duplicate': { payload: FileDuplicatePayload, answer: undefined }
+  'find-exact': { payload: string, answer: unknown }
+  'file-find-and-return-meta-data': { payload: string, answer: LinkedFileMeta | undefined }
+  'force-open': { payload: ForceOpenPayload, answer: undefined }
+  'dir-new': { payload: DirNewPayload, answer: boolean }
+  'dir-rename': { payload: DirRenamePayload, answer: boolean }
+  'dir-delete': { payload: DirPathPayload, answer: boolean }
+  'dir-sort': { payload: DirSortPayload, answer: boolean }
+  'set-directory-setting': { payload: SetDirectorySettingPayload, answer: boolean }
+  'dir-new-project': { payload: DirPathPayload, answer: undefined }
+  'dir-remove-project': { payload: DirPathPayload, answer: undefined }
+  'update-project-properties': { payload: UpdateProjectPropertiesPayload, answer: undefined }
+  'rescan-dir': { payload: unknown, answer: false }
+  'request-move': { payload: RequestMovePayload, answer: boolean }
+  'root-close': { payload: string, answer: true }
+  'root-open-files': { payload: string[] | undefined, answer: true }
+  'root-open-workspaces': { payload: string[] | undefined, answer: true }
+  'roots-add': { payload: string[], answer: true }
+  'sort-workspaces': { payload: string[], answer: true }
+  'tutorial-open': { payload: undefined, answer: undefined }
+  'update-user-dictionary': { payload: string[], answer: boolean }
+  'dir-project-export': { payload: string, answer: boolean }
+  export: { payload: ExportPayload, answer: undefined }
+  'custom-export': { payload: CustomExportPayload, answer: undefined }
+  'import-files': { payload: undefined, answer: boolean }
+}
+
+export type ApplicationCommand = keyof ApplicationCommands
+
+/** One request on the channel. */
+export interface ApplicationMessage<C extends ApplicationCommand = ApplicationCommand> {
+  command: C
+  payload: ApplicationCommands[C]['payload']
+}
+
+/**
+ * What a request may answer. Besides a command's own answer, false means the
+ * command failed (the core logged it) and undefined that no command of that
+ * name exists.
+ */
+export type ApplicationAnswer<C extends ApplicationCommand> = ApplicationCommands[C]['answer'] | false | undefined
