@@ -4,15 +4,17 @@
 // cached, as in the running program) and a window that receives every notice
 // as JSON. grep runs over the same files in the same run for comparison.
 import { execFile } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { promisify } from 'node:util'
 import FSAL from '../source/app/fsal/index'
 import SearchProvider from '../source/app/service-providers/search/index'
 import { setWindowRegistry } from '../source/app/shell/ipc-main'
+import { matchFile, SearchableText } from '../source/app/service-providers/search/search-file-boolean'
 import type { SearchProviderNotice } from '../source/common/ipc/search-provider'
+import { compileBooleanQuery } from '../source/common/util/compile-boolean-query'
 import { generateWorkspace } from './generate-workspace'
 import { mbPerSecond, ms, quantile, type Benchmark } from './harness'
 
@@ -102,6 +104,17 @@ const benchmark: Benchmark = async () => {
     await searchOnce()
     const noticeBytes = sentBytes
 
+    // The share of the time that is matching: the same texts, already in memory.
+    const texts = await Promise.all(generated.paths.map(async path => await readFile(path, 'utf8')))
+    const compiled = compileBooleanQuery(query, true)
+    const matchingOnly = await median(RUNS, async () => {
+      const start = performance.now()
+      for (let index = 0; index < texts.length; index++) {
+        matchFile({ name: basename(generated.paths[index]), type: 'file', tags: [] }, new SearchableText(texts[index], true), compiled)
+      }
+      return performance.now() - start
+    })
+
     const grepOnePass = await median(RUNS, async () => await timeCommand('grep', ['-rli', '-e', first, '-e', second, '.'], workspace))
     const grepBoth = await median(RUNS, async () => await timeCommand('sh', ['-c', `grep -rliZ ${first} . | xargs -0 grep -li ${second}`], workspace))
     const figures: Record<string, string | number> = {
@@ -113,6 +126,7 @@ const benchmark: Benchmark = async () => {
       'search, time to the last result (median)': ms(searchTime),
       'search, time to the first hit': ms(firstHitTime),
       'search throughput': mbPerSecond(generated.bytes, searchTime),
+      'matching alone, texts in memory (median)': ms(matchingOnly),
       'notices sent to the window (JSON)': `${(noticeBytes / 1e6).toFixed(2)} MB`,
       'grep -rli -e w1 -e w2 (median)': ms(grepOnePass),
       'grep -rliZ w1 | xargs -0 grep -li w2 (median)': ms(grepBoth),
