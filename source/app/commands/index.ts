@@ -27,6 +27,7 @@ import FileDeleteCommand from './file-delete'
 import FileDuplicateCommand from './file-duplicate'
 import FileNewCommand from './file-new'
 import FileRenameCommand from './file-rename'
+import FileSearchCommand from './file-search'
 import FindExactCommand from './find-exact'
 import ForceOpenCommand from './force-open'
 import ImportFilesCommand from './import-files'
@@ -61,6 +62,7 @@ export default class CommandProvider extends Provider {
       new FileDuplicateCommand(app),
       new FileNewCommand(app),
       new FileRenameCommand(app),
+      new FileSearchCommand(app),
       new FindExactCommand(app),
       new ForceOpenCommand(app),
       new ImportFilesCommand(app),
