@@ -74,6 +74,14 @@ describe('who may talk to the server', () => {
     }
   })
 
+  it('serves the empty start page without the secret, and nothing more', async () => {
+    const start = await send('/start')
+    expect([start.status, start.headers['content-security-policy']]).toEqual([200, "default-src 'none'"])
+    expect(start.body).not.toContain('<script')
+    expect((await send('/start?x=1')).status).toBe(403)
+    expect((await send('/start', { method: 'POST' })).status).toBe(403)
+  })
+
   it.each([
     ['a foreign Origin', { Origin: 'https://example.org' }, 403],
     ['no window header', { Origin: 'SELF' }, 403],

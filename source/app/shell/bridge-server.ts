@@ -17,6 +17,13 @@ import {
 } from '../../common/modules/window-bridge/protocol'
 
 export const SESSION_COOKIE = 'vellix-session'
+/**
+ * The one address served without the secret: an empty page on our origin that
+ * the browser starts on, so that its first app window belongs to this origin
+ * before the cookie exists. It holds nothing.
+ */
+export const START_PAGE_PATH = '/start'
+const START_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>'
 const MAX_SYNC_BODY = 16 * 1024 * 1024
 
 /** A request on the safe-file route: `path` is the address's path after "/safe-file", still percent-encoded. */
@@ -102,6 +109,11 @@ export class BridgeServer {
     return `http://127.0.0.1:${this.port}`
   }
 
+  /** The empty page the browser starts on. */
+  get startUrl (): string {
+    return this.origin + START_PAGE_PATH
+  }
+
   /** The address of a window's page: `page` names the page folder ("main", "message-box", …). */
   pageUrl (windowId: string, page: string, query: Record<string, string> = {}, hash = ''): string {
     const search = new URLSearchParams(query).toString()
@@ -133,6 +145,11 @@ export class BridgeServer {
 
   private async handleRequest (req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff')
+    if (req.url === START_PAGE_PATH && req.method === 'GET' && req.headers.host === `127.0.0.1:${this.port}`) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'", 'Cache-Control': 'no-store' })
+      res.end(START_PAGE)
+      return
+    }
     if (!this.isAuthorised(req)) return end(res, 403, 'Forbidden')
     const url = new URL(req.url ?? '/', this.origin)
     try {

@@ -81,6 +81,12 @@ export interface LaunchOptions {
   executable: string
   profileDirectory: string
   headless: boolean
+  /**
+   * The address of the first app window. Chromium treats a window as an app
+   * (its own shortcuts go to the page first, no address bar) only while it
+   * shows the origin it was started on, so this must be on the windows' origin.
+   */
+  startUrl: string
 }
 
 /** A running browser: its protocol connection and the way to open further app windows. */
@@ -88,9 +94,9 @@ export class LaunchedBrowser {
   private constructor (readonly context: BrowserContext, private readonly options: LaunchOptions) {}
 
   /**
-   * Starts the browser with one empty app window, which the shell takes as its
-   * first window and navigates (the address must not carry anything secret:
-   * command lines are visible to every user of the machine).
+   * Starts the browser with one app window on the start address, which the
+   * shell takes as its first window and navigates (the address must not carry
+   * anything secret: command lines are visible to every user of the machine).
    */
   static async launch (options: LaunchOptions): Promise<LaunchedBrowser> {
     const context = await chromium.launchPersistentContext(options.profileDirectory, {
@@ -98,7 +104,7 @@ export class LaunchedBrowser {
       headless: options.headless,
       // The sandbox switch comes with our own switches, only where it is needed.
       ignoreDefaultArgs: ['about:blank'],
-      args: [...browserSwitches(), '--app=about:blank'],
+      args: [...browserSwitches(), `--app=${options.startUrl}`],
       viewport: null,
       chromiumSandbox: true,
       handleSIGINT: false,

@@ -281,7 +281,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     const browser = await LaunchedBrowser.launch({
       executable: findBrowserExecutable(this.options.browser),
       profileDirectory,
-      headless: this.headless
+      headless: this.headless,
+      startUrl: this.server.startUrl
     })
     const context = browser.context
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin })

@@ -433,8 +433,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
    * page) are seen only once they happened; a cancelled one goes back.
    */
   private handleCommittedNavigation (url: string): void {
-    if (this.url === '' || this.isOwnAddress(url) || url === 'about:blank') {
-      if (url !== 'about:blank') this.url = url
+    if (this.url === '' || this.isOwnAddress(url)) {
+      this.url = url
       return
     }
     const own = this.url
