@@ -10,7 +10,6 @@ import { EventEmitter } from 'node:events'
 import Provider from './provider'
 import type LogProvider from './log'
 import type { AppServiceContainer } from '../app-service-container'
-import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../shell/shell-types'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -136,96 +135,6 @@ export class DocumentManagerPlaceholder extends EventfulPlaceholder {
   ): void {}
 }
 
-/** The splash screen's step record. */
-export interface SplashScreenStep {
-  currentStepMessage: string
-  currentStepPercentage: number
-}
-
-export class WindowManagerPlaceholder extends EventfulPlaceholder {
-  /** The splash screen keeps the latest step even while it is not shown. */
-  readonly splashStep: SplashScreenStep = { currentStepMessage: '', currentStepPercentage: 0 }
-
-  constructor (log: LogProvider, _config: unknown, _documents: unknown) {
-    super(log, 'WindowManager')
-  }
-
-  /** Brings some window forward; there are no windows yet. */
-  showAnyWindow (): void {}
-
-  /** Opens the main windows at the end of boot; there are no windows yet. */
-  async maybeShowWindows (): Promise<void> {}
-
-  showSplashScreen (): void {}
-
-  updateSplashScreen (message: string, percentage: number): void {
-    this.splashStep.currentStepMessage = message
-    this.splashStep.currentStepPercentage = percentage
-  }
-
-  closeSplashScreen (): void {}
-
-  /** Resolves once the onboarding window has closed; with no window, at once. */
-  async showOnboardingWindow (_mode: 'first-start' | 'update'): Promise<void> {}
-
-  /** The error window; logged until windows exist. */
-  showErrorMessage (title: string, message: string, contents?: string): void {
-    this.log.error(`[Window Manager] ${title}: ${message}`, contents)
-  }
-
-  /** The window that has the focus; there are no windows yet. */
-  getFocusedWindow (): ShellWindow | undefined {
-    return undefined
-  }
-
-  /** A message box without a parent window; with no windows it answers its cancel button. */
-  async showMessageBox (options: MessageBoxOptions): Promise<MessageBoxResult> {
-    return { response: options.cancelId ?? 0, checkboxChecked: false }
-  }
-
-  showPreferences (): void {}
-  showStatsWindow (): void {}
-  showUpdateWindow (): void {}
-  showProjectPropertiesWindow (_directory: string): void {}
-  showDefaultsWindow (_hash?: string): void {}
-  showTagManager (): void {}
-  showLogWindow (): void {}
-  showAboutWindow (): void {}
-
-  /** The main window dialogs attach to; there are no windows yet. */
-  getFirstMainWindow (): ShellWindow | undefined {
-    return undefined
-  }
-
-  getMainWindowKey (_window: ShellWindow): string | undefined {
-    return undefined
-  }
-
-  /** An information box; without a main window it shows nothing. */
-  prompt (options: string | { type?: MessageBoxOptions['type'], title?: string, message: string }): void {
-    const message = typeof options === 'string' ? options : options.message
-    this.log.info(`[Placeholder] WindowManager: prompt ${message}`)
-  }
-
-  /** Without a main window nothing may be overwritten. */
-  async shouldOverwriteFile (_filename: string): Promise<boolean> {
-    return false
-  }
-
-  /** File dialogs need a main window; there is none yet. */
-  async saveFile (_suggestedPath: string, _parent?: ShellWindow): Promise<string | undefined> {
-    throw new Error('Could not ask user to save: No main window open!')
-  }
-
-  async askFile (_filters?: Array<{ name: string, extensions: string[] }>, _multiSelection = false, _parent?: ShellWindow): Promise<string[]> {
-    throw new Error('Could not ask user for file: No main window open!')
-  }
-
-  async askDir (_title: string, _parent?: ShellWindow, _buttonLabel?: string, _message?: string): Promise<string[]> {
-    throw new Error('Could not ask user for directory: No main window open!')
-  }
-}
-
 /** What the rest of the core relies on from the citation provider. */
 export interface CitationDatabases {
   /** Loads the listed libraries not loaded yet and unloads the others (the main library stays). */
@@ -263,9 +172,3 @@ export class UpdateProviderPlaceholder extends PlaceholderProvider {
     super(log, 'UpdateProvider')
   }
 }
-
-/** Serves `safe-file` addresses to the windows; there are no windows yet. */
-export function registerSafeFileProtocolPlaceholder (_log: LogProvider): void {}
-
-/** Guards the windows' navigation; there are no windows yet. */
-export function attachAppNavigationHandlersPlaceholder (_log: LogProvider, _config: unknown): void {}

@@ -23,7 +23,7 @@ import {
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { isPathInside } from '../../../common/util/is-path-inside'
 import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
-import { isRegularFile, readFileFast } from './read-file-fast'
+import { readFileFast, regularFileSize } from './read-file-fast'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -48,18 +48,29 @@ export interface SearchFileSystem {
  */
 const READ_AHEAD = 16
 
+/** Reading ahead stops at this many bytes waiting to be matched, so that large files are not all held at once. */
+const READ_AHEAD_BYTES = 16 * 1024 * 1024
+
 /** A queued file read for matching; attachments are never read. */
 type LoadedFile = { type: 'other' } | { type: 'file' | 'code', text: string }
+
+interface QueuedFiles {
+  paths: string[]
+  sizes: number[]
+}
 
 interface RunningSearch {
   query: BooleanSearchQuery
   /** The files to search; those before `next` have been taken. */
   queue: string[]
+  /** The size of each queued file when it was listed. */
+  sizes: number[]
   next: number
   total: number
   cancelled: boolean
-  /** Reads started ahead of their turn, by path. */
-  reads: Map<string, Promise<LoadedFile>>
+  /** Reads started ahead of their turn, by path, and the bytes they hold. */
+  reads: Map<string, { read: Promise<LoadedFile>, size: number }>
+  bytesAhead: number
   /** Resolves once the search has broadcast "search-end". */
   ended: Promise<void>
   markEnded: () => void
@@ -108,17 +119,18 @@ export default class SearchProvider extends Provider {
     }
 
     if (!search.cancelled) {
-      let paths: string[]
+      let files: QueuedFiles
       try {
-        paths = await this.collectPaths(restrictToDirectory)
+        files = await this.collectFiles(restrictToDirectory)
       } catch (error) {
         // The window keeps showing a running search until it hears the end.
         this.endSearch(search)
         throw error
       }
       if (!search.cancelled) {
-        search.queue = paths
-        search.total = paths.length
+        search.queue = files.paths
+        search.sizes = files.sizes
+        search.total = files.paths.length
       }
     }
 
@@ -133,7 +145,7 @@ export default class SearchProvider extends Provider {
   }
 
   /** The regular files to search: those below the folder, or below every workspace followed by the standalone files. */
-  private async collectPaths (restrictToDirectory: string): Promise<string[]> {
+  private async collectFiles (restrictToDirectory: string): Promise<QueuedFiles> {
     const candidates: string[] = []
     const workspaces = textList(this.config.get('app.openWorkspaces'))
     if (restrictToDirectory.trim() === '') {
@@ -153,8 +165,15 @@ export default class SearchProvider extends Provider {
       }
       candidates.push(...await this.fsal.readDirectoryRecursively(folder))
     }
-    const isFile = await Promise.all(candidates.map(isRegularFile))
-    return candidates.filter((_path, index) => isFile[index])
+    const sizes = await Promise.all(candidates.map(regularFileSize))
+    const files: QueuedFiles = { paths: [], sizes: [] }
+    candidates.forEach((path, index) => {
+      const size = sizes[index]
+      if (size === undefined) return
+      files.paths.push(path)
+      files.sizes.push(size)
+    })
+    return files
   }
 
   private async runChain (search: RunningSearch): Promise<void> {
@@ -181,10 +200,13 @@ export default class SearchProvider extends Provider {
     for (let index = search.next; index < end; index++) {
       const path = search.queue[index]
       if (search.reads.has(path)) continue
+      const size = search.sizes[index]
+      if (search.bytesAhead > 0 && search.bytesAhead + size > READ_AHEAD_BYTES) break
       const read = this.load(path)
       // A read whose turn never comes (a cancel) must not count as unhandled.
       read.catch(() => {})
-      search.reads.set(path, read)
+      search.reads.set(path, { read, size })
+      search.bytesAhead += size
     }
   }
 
@@ -200,8 +222,12 @@ export default class SearchProvider extends Provider {
   }
 
   private async searchOne (search: RunningSearch, path: string): Promise<void> {
-    const read = search.reads.get(path) ?? this.load(path)
-    search.reads.delete(path)
+    const ahead = search.reads.get(path)
+    const read = ahead?.read ?? this.load(path)
+    if (ahead !== undefined) {
+      search.reads.delete(path)
+      search.bytesAhead -= ahead.size
+    }
     try {
       const loaded = await read
       let result: SearchResult[] = []
@@ -254,15 +280,17 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], next: 0, total: 0, cancelled: false, reads: new Map(), ended, markEnded }
+  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, reads: new Map(), bytesAhead: 0, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
   search.cancelled = true
   search.queue = []
+  search.sizes = []
   search.next = 0
   search.total = 0
   search.reads.clear()
+  search.bytesAhead = 0
 }
 
 /**

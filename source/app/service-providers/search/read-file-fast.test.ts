@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { isRegularFile, readFileFast } from './read-file-fast'
+import { readFileFast, regularFileSize } from './read-file-fast'
 
 let folder: string
 
@@ -27,11 +27,11 @@ describe('readFileFast', () => {
   })
 })
 
-describe('isRegularFile', () => {
-  it('is true only for a regular file itself', async () => {
-    await writeFile(join(folder, 'plain'), 'x')
+describe('regularFileSize', () => {
+  it('answers a size only for a regular file itself', async () => {
+    await writeFile(join(folder, 'plain'), 'xyz')
     await mkdir(join(folder, 'dir'), { recursive: true })
     await symlink(join(folder, 'plain'), join(folder, 'link'))
-    expect(await Promise.all(['plain', 'dir', 'link', 'missing'].map(async name => await isRegularFile(join(folder, name))))).toEqual([true, false, false, false])
+    expect(await Promise.all(['plain', 'dir', 'link', 'missing'].map(async name => await regularFileSize(join(folder, name))))).toEqual([3, undefined, undefined, undefined])
   })
 })

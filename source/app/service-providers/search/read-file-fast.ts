@@ -51,9 +51,9 @@ export async function readFileFast (path: string): Promise<Buffer> {
   })
 }
 
-/** Whether the path itself (links not followed) is a regular file; false on any error. */
-export async function isRegularFile (path: string): Promise<boolean> {
+/** The size of the path when it (links not followed) is a regular file; nothing for anything else or on any error. */
+export async function regularFileSize (path: string): Promise<number | undefined> {
   return await new Promise(resolve => {
-    lstat(path, (error, stats) => { resolve(error === null && stats.isFile()) })
+    lstat(path, (error, stats) => { resolve(error === null && stats.isFile() ? stats.size : undefined) })
   })
 }
