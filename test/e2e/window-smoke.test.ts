@@ -31,6 +31,28 @@ describe('a window driven by the core', () => {
     await window.destroy()
   })
 
+  it('opens a second window beside the first, each talking as itself', async () => {
+    const first = await openWindow()
+    const second = await openWindow()
+    const messages: string[] = []
+    first.on('console-message', message => { messages.push(message.text) })
+    expect((await runScenario(first, 'invoke', 1)).resolved).toEqual({ value: 1 })
+    expect((await runScenario(second, 'invoke', 2)).resolved).toEqual({ value: 2 })
+    expect(harness.shell.getAllWindows()).toEqual([first, second])
+    expect(messages).toEqual([])
+    await second.destroy()
+    await first.destroy()
+  })
+
+  it('reports a page that cannot be loaded to listeners set up on creation', async () => {
+    const failure = within<string>(10000, 'the load failure', done => {
+      harness.shell.once('window-created', window => { window.once('did-fail-load', done) })
+    })
+    const window = await harness.shell.createWindow({ page: 'no-such-page' })
+    expect(await failure).toContain('404')
+    await window.destroy()
+  })
+
   it('moves and resizes, reading the bounds back', async () => {
     const window = await openWindow()
     await window.setBounds({ x: 120, y: 90, width: 700, height: 500 })

@@ -154,6 +154,8 @@ export class BridgeServer {
     const url = new URL(req.url ?? '/', this.origin)
     try {
       if (url.pathname === BRIDGE_SYNC_PATH) return await this.handleSync(req, res)
+      // Browsers ask every page's origin for an icon; pages that want one link their own.
+      if (url.pathname === '/favicon.ico') return end(res, 204, '')
       if (url.pathname.startsWith(SAFE_FILE_PREFIX + '/')) return await this.handleSafeFile(req, res, url)
       const windowId = windowIdFromPath(url.pathname)
       if (windowId !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {

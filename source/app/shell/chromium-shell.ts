@@ -53,6 +53,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   private launchPage: Page | undefined
   private lastFocused: ChromiumWindow | undefined
   private shuttingDown = false
+  private started: Promise<void> | undefined
   private chromiumVersion = ''
   private v8Version = ''
 
@@ -81,11 +82,14 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     })
   }
 
-  /** Starts the bridge server and plugs the shell into the channel registry and the quit. */
+  /** Starts the bridge server and plugs the shell into the channel registry and the quit (once; later calls wait for it). */
   async start (): Promise<void> {
-    await this.server.listen()
-    setWindowRegistry(() => [...this.windows.values()].map(window => window.sender))
-    shellApp.setQuitHooks({ closeAllWindows: async () => { await this.shutdown() } })
+    this.started ??= (async () => {
+      await this.server.listen()
+      setWindowRegistry(() => [...this.windows.values()].map(window => window.sender))
+      shellApp.setQuitHooks({ closeAllWindows: async () => { await this.shutdown() } })
+    })()
+    await this.started
   }
 
   /** The loopback origin of every window page. */
@@ -99,6 +103,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
 
   async createWindow (options: CreateWindowOptions): Promise<ShellWindow> {
     if (this.shuttingDown) throw new Error('[Shell] The program is quitting; no new windows')
+    await this.start()
     const id = randomUUID()
     const window = new ChromiumWindow(id, options, {
       onClosed: closed => { this.forget(closed) },
@@ -120,13 +125,15 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
         navigate = opened.needsNavigation
       }
       const session = await browser.context.newCDPSession(page)
-      await window.attach(page, session, url, navigate)
+      await window.attach(page, session, url)
+      // Listeners set up on creation (console, navigation guard) see the page from its first request.
+      this.emit('window-created', window)
+      if (navigate) await window.load()
     } catch (err) {
       this.windows.delete(id)
       await window.destroy().catch(() => {})
       throw err
     }
-    this.emit('window-created', window)
     return window
   }
 

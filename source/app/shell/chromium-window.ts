@@ -91,8 +91,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     return `${WINDOW_PATH_PREFIX}${this.id}/`
   }
 
-  /** Takes over the browser page of this window, then loads the window's address. */
-  async attach (page: Page, session: CDPSession, url: string, navigate: boolean): Promise<void> {
+  /** Takes over the browser page of this window; `load` then loads the window's address. */
+  async attach (page: Page, session: CDPSession, url: string): Promise<void> {
     this.tab = page
     this.session = session
     this.url = url
@@ -108,6 +108,10 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
       this.emit('console-message', { level: 'error', text: err.stack ?? err.message, source: '', line: 0 })
     })
     page.on('popup', popup => { this.handlePopup(popup) })
+    page.on('response', response => {
+      if (response.status() < 400 || response.frame() !== page.mainFrame() || !response.request().isNavigationRequest()) return
+      this.emit('did-fail-load', `${response.status()} ${response.statusText()} for ${response.url()}`)
+    })
     page.on('framenavigated', frame => {
       if (frame === page.mainFrame()) this.handleCommittedNavigation(frame.url())
     })
@@ -117,11 +121,13 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.lastBounds = toRectangle(windowInfo.bounds)
     this.state = (windowInfo.bounds.windowState ?? 'normal') as WindowState
     if (this.options.bounds !== undefined) await this.setBounds(this.options.bounds)
-    if (navigate) {
-      await page.goto(url, { waitUntil: 'commit' }).catch((err: Error) => {
-        if (!this.destroyed) this.emit('did-fail-load', err.message)
-      })
-    }
+  }
+
+  /** Loads the window's address (a window that the browser opened on it is loading already). */
+  async load (): Promise<void> {
+    await this.tab?.goto(this.url, { waitUntil: 'commit' }).catch((err: Error) => {
+      if (!this.destroyed) this.emit('did-fail-load', err.message)
+    })
   }
 
   /** The page's bridge connected (first load or reload). */
@@ -363,6 +369,10 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
       case 'blur':
         this.focused = false
         this.emit('blur')
+        return
+      case 'browser-backward':
+      case 'browser-forward':
+        this.emit('app-command', report)
         return
       case 'moved':
       case 'resized':

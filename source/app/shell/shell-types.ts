@@ -77,8 +77,10 @@ export interface ShellWindowEvents {
   'will-navigate': [event: NavigationEvent]
   /** The page asks for a new window; preventing it opens nothing. */
   'new-window': [event: NewWindowEvent]
-  /** The page failed to load. */
+  /** The page failed to load (no answer, or an error status). */
   'did-fail-load': [message: string]
+  /** A command of the mouse's extra buttons: "browser-backward" or "browser-forward". */
+  'app-command': [command: 'browser-backward' | 'browser-forward']
 }
 
 export interface CreateWindowOptions {
@@ -176,6 +178,7 @@ export interface NotificationOptions {
 }
 
 export interface ShellEvents {
+  /** A new window, before its page loads: listeners attached now see all of it. */
   'window-created': [window: ShellWindow]
   'window-all-closed': []
 }

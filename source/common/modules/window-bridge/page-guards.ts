@@ -117,6 +117,13 @@ export function installPageGuards (connection: CoreConnection): void {
   window.addEventListener('click', onLinkActivation)
   window.addEventListener('auxclick', onLinkActivation)
 
+  // The mouse's back and forward buttons go to the core as commands, not through the history.
+  window.addEventListener('mouseup', event => {
+    if (event.button !== 3 && event.button !== 4) return
+    event.preventDefault()
+    connection.post({ t: 'report', report: event.button === 3 ? 'browser-backward' : 'browser-forward' })
+  })
+
   // A file dropped where nothing takes it would make the browser open it in place of the page.
   window.addEventListener('dragover', event => {
     if (event.defaultPrevented) return

@@ -21,6 +21,8 @@ export type WindowReport =
   | 'blur'
   | 'moved'
   | 'resized'
+  | 'browser-backward'
+  | 'browser-forward'
 
 /** Frames from a page to the core over the WebSocket. */
 export type PageFrame =
