@@ -10,8 +10,8 @@ import { shellApp } from './shell/shell-app'
 import { addToPath } from './util/add-to-path'
 import { getProgramVersion } from './util/get-program-version'
 import { APP_NAME } from './util/app-paths'
-import { registerSafeFileProtocolPlaceholder as registerSafeFileProtocol } from './service-providers/placeholders'
-import { attachAppNavigationHandlersPlaceholder as attachAppNavigationHandlers } from './service-providers/placeholders'
+import { registerSafeFileProtocol } from './util/register-safe-file-protocol'
+import { attachAppNavigationHandlers } from './util/attach-app-navigation-handlers'
 
 let bootStartTime = Date.now()
 

@@ -14,7 +14,7 @@ export function localeToLanguageTag (locale: string): string {
 
 export function isRtlLocale (locale: string): boolean {
   // The parser answers nothing at all for a text that is no tag.
-  const language = (parse(localeToLanguageTag(locale)) as ReturnType<typeof parse> | undefined)?.language
+  const language = (parse(localeToLanguageTag(locale)) as { language?: string | null } | undefined)?.language
   return typeof language === 'string' && RTL_LANGUAGES.has(language.toLowerCase())
 }
 

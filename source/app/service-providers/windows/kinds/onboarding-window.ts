@@ -7,6 +7,7 @@ import { ipcMain } from '../../../shell/ipc-main'
 import type { ShellWindow } from '../../../shell/shell-types'
 import { ONBOARDING_CHANNEL, type OnboardingMessage, type OnboardingMode } from '../../../../common/ipc/config-provider'
 import { getStartedShell } from '../desktop-shell'
+import { currentDisplays } from '../current-displays'
 import { forwardRendererConsole } from '../forward-renderer-console'
 import type { WindowLog } from '../window-log'
 
@@ -29,7 +30,7 @@ export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode
     closeMessageRegistered = true
   }
   const shell = await getStartedShell()
-  const area = (await shell.getPrimaryDisplay()).workArea
+  const area = (await currentDisplays(shell)).primary.workArea
   const window = await shell.createWindow({
     page: 'onboarding',
     query: { mode },

@@ -5,6 +5,7 @@
 import type { ShellWindow } from '../../../shell/shell-types'
 import { STEP_UPDATE_CHANNEL, type SplashScreenStep } from '../../../../common/ipc/step-update'
 import { getStartedShell } from '../desktop-shell'
+import { currentDisplays } from '../current-displays'
 import type { WindowLog } from '../window-log'
 
 /** Steps closer together than one frame are not sent. */
@@ -15,7 +16,7 @@ export type OpenSplashWindow = () => Promise<ShellWindow>
 
 async function openSplashWindow (): Promise<ShellWindow> {
   const shell = await getStartedShell()
-  const area = (await shell.getPrimaryDisplay()).workArea
+  const area = (await currentDisplays(shell)).primary.workArea
   return await shell.createWindow({
     page: 'splash-screen',
     bounds: { x: Math.round(area.x + (area.width - SIZE.width) / 2), y: Math.round(area.y + (area.height - SIZE.height) / 2), ...SIZE }
