@@ -4,6 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -16,9 +17,13 @@ export interface Finished {
   stderr: string
 }
 
-/** The environment of a test start: no display, so no native boxes or windows appear. */
-export function testEnvironment (): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, VELLIX_HEADLESS: '1' }
+/**
+ * The environment of a test start: no display, so no native boxes or windows
+ * appear, and a documents folder of its own, so that a first start's tutorial
+ * never lands in the user's documents.
+ */
+export function testEnvironment (documentsDir = join(tmpdir(), 'vellix-e2e-documents')): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, VELLIX_HEADLESS: '1', XDG_DOCUMENTS_DIR: documentsDir }
   delete env.DISPLAY
   delete env.WAYLAND_DISPLAY
   return env
@@ -51,7 +56,7 @@ export class RunningProgram {
   private readonly exited: Promise<number | null>
 
   constructor (private readonly dataDir: string, args: string[] = [], cwd = REPOSITORY) {
-    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: testEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] })
+    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: testEnvironment(join(dataDir, 'Documents')), stdio: ['ignore', 'pipe', 'pipe'] })
     this.child.stdout!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.child.stderr!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.exited = new Promise(resolve => { this.child.on('exit', code => { resolve(code) }) })

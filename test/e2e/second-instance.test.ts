@@ -1,6 +1,6 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { createConnection } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -15,6 +15,18 @@ async function tempDir (prefix: string): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), prefix))
   cleanup.push(async () => { await rm(dir, { recursive: true, force: true }) })
   return dir
+}
+
+/** Resolves once the stored configuration lists the file as a standalone file; fails after the time limit. */
+async function waitForStandaloneFile (dataDir: string, path: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const stored = await readFile(join(dataDir, 'config.json'), 'utf8').catch(() => '{}')
+    const openFiles: unknown = (JSON.parse(stored) as { app?: { openFiles?: unknown } }).app?.openFiles
+    if (Array.isArray(openFiles) && openFiles.includes(path)) return
+    if (Date.now() > deadline) throw new Error(`${path} was not opened in time; config.json: ${stored}`)
+    await new Promise(resolve => { setTimeout(resolve, 100) })
+  }
 }
 
 async function startFirst (dataDir: string): Promise<RunningProgram> {
@@ -36,7 +48,7 @@ describe('the single-instance rule', () => {
     expect(second.stdout).not.toContain('Boot successful')
 
     await first.waitFor('[Application] A second instance has been opened.')
-    await first.waitFor(`roots-add ${JSON.stringify([join(work, 'note.md')])}`)
+    await waitForStandaloneFile(dataDir, join(work, 'note.md'))
     expect(first.isRunning).toBe(true)
     expect(await first.quit()).toBe(0)
   })
@@ -69,7 +81,7 @@ describe('the single-instance rule', () => {
     })
     const second = await runToEnd(process.execPath, [MAIN, `--data-dir=${dataDir}`, '/elsewhere/b.tex'])
     expect(second.code).toBe(0)
-    await first.waitFor('roots-add ["/elsewhere/b.tex"]')
+    await first.waitFor('Could not open root /elsewhere/b.tex because it was an ignored directory/file.')
     expect(await first.quit()).toBe(0)
   })
 })

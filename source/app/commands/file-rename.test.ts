@@ -70,7 +70,7 @@ describe('file-rename', () => {
   })
 
   it.each([
-    ['a name without valid characters', { name: '' }, 'Cannot rename file: No valid characters'],
+    ['a name without valid characters', { name: '', modified: false }, 'Cannot rename file: No valid characters'],
     ['a file with unsaved changes', { name: 'b.md', modified: true }, 'Cannot rename file: Please save your changes first.']
   ])('refuses %s with a message and changes nothing', async (_label, request, message) => {
     const path = await setUp()

@@ -99,20 +99,20 @@ export default class CommandProvider extends Provider {
         await copyImageToClipboard(imagePathFromAddress(payload))
         return true
       case 'open-preferences':
-        this._app.windows.showPreferences()
+        await this._app.windows.showPreferences()
         return true
       case 'open-stats-window':
-        this._app.windows.showStatsWindow()
+        await this._app.windows.showStatsWindow()
         return true
       case 'open-update-window':
-        this._app.windows.showUpdateWindow()
+        await this._app.windows.showUpdateWindow()
         return undefined
     }
     if (command === 'get-file-contents' && typeof payload === 'string') {
       return await this._app.fsal.loadAnySupportedFile(payload)
     }
     if (command === 'open-project-preferences' && typeof payload === 'string') {
-      this._app.windows.showProjectPropertiesWindow(payload)
+      await this._app.windows.showProjectPropertiesWindow(payload)
       return undefined
     }
 

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { buildPreview } from './find-exact'
+import { makeCommandWorld, type CommandWorld } from './command-test-support'
+
+let world: CommandWorld
+beforeEach(async () => { world = await makeCommandWorld() })
+afterEach(async () => { await world.dispose() })
+
+describe('the link preview', () => {
+  const twelveLines = Array.from({ length: 12 }, (_, index) => `line ${index + 1}`)
+  it.each([
+    ['12 short lines', twelveLines.join('\n'), twelveLines.slice(0, 10).map(line => line + '\n').join('')],
+    ['a first line of 500 characters', 'x'.repeat(500) + '\nrest', 'x'.repeat(300) + '…'],
+    ['a line that would overflow', 'a'.repeat(290) + '\n' + 'b'.repeat(20), 'a'.repeat(290) + '\n' + 'b'.repeat(9) + '…'],
+    ['an empty text', '', '\n']
+  ])('of %s', (_label, text, preview) => {
+    expect(buildPreview(text)).toBe(preview)
+  })
+})
+
+describe('find-exact and file-find-and-return-meta-data', () => {
+  it.each([
+    ['Topic', 'Topic.md'],
+    ['Topic#Section', 'Topic.md'],
+    ['Topic.md', 'Topic.md'],
+    ['20240315093005', 'by-id.md'],
+    ['topic', undefined]
+  ])('%s finds %s', async (query, name) => {
+    await world.write('workspace/Topic.md', '# Topic\n')
+    await world.write('workspace/by-id.md', 'ID 20240315093005\n')
+    const descriptor = await world.request('find-exact', query) as { name: string } | undefined
+    expect(descriptor?.name).toBe(name)
+  })
+
+  it.each([
+    ['title+heading', 'The title'],
+    ['heading', 'The heading'],
+    ['filename', 'note.md']
+  ])('names a file by the setting %s', async (setting, title) => {
+    world.config.values.fileNameDisplay = setting
+    const path = await world.write('workspace/note.md', '---\ntitle: The title\n---\n# The heading\n\nBody with four words.\n')
+    expect(await world.request('file-find-and-return-meta-data', 'note')).toMatchObject({
+      title,
+      filePath: path,
+      previewMarkdown: '# The heading\n\nBody with four words.\n\n'
+    })
+  })
+
+  it('answers nothing when no file matches', async () => {
+    expect(await world.request('file-find-and-return-meta-data', 'nothing')).toBeUndefined()
+  })
+})

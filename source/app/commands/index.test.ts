@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import CommandBase from './command-base'
+import { imagePathFromAddress, copyImageToClipboard } from './image-clipboard'
+import { makeCommandWorld, type CommandWorld } from './command-test-support'
+import type { CommandRunner } from '../shell/system-commands'
+
+let world: CommandWorld
+beforeEach(async () => { world = await makeCommandWorld() })
+afterEach(async () => { await world.dispose() })
+
+describe('the application channel', () => {
+  it.each([
+    [5, '[Commands] Could not run command "5": Not a string'],
+    [undefined, '[Commands] Could not run command "undefined": Not a string']
+  ])('fails a request whose command is %j', async (command, message) => {
+    await expect(world.request(command)).rejects.toThrow(message)
+  })
+
+  it('answers nothing for an unknown command and logs a warning', async () => {
+    expect(await world.request('no-such-thing')).toBeUndefined()
+    expect(world.log.messages('warning')).toEqual(['[Application] Received a request to run command no-such-thing, but it\'s not registered.'])
+  })
+
+  it('answers false for a failing command and logs its message', async () => {
+    world.windows.showMessageBox = async () => { throw new Error('boom') }
+    const path = await world.write('workspace/a.md', 'x')
+    expect(await world.request('file-delete', { path })).toBe(false)
+    expect(world.log.messages('error')).toEqual(['[Application] Error received while running command: boom'])
+  })
+
+  it.each([
+    ['a payload that is no record', 'file-rename', 'nonsense'],
+    ['a missing field', 'file-rename', { path: '/x' }],
+    ['an unknown sorting', 'dir-sort', { path: '/x', sorting: 'size-up' }],
+    ['settings that are no record', 'set-directory-setting', { path: '/x', settings: 3 }],
+    ['a file that does not exist', 'file-duplicate', { path: '/no/such/file.md' }]
+  ])('answers false for %s', async (_label, command, payload) => {
+    expect(await world.request(command, payload)).toBe(false)
+    expect(world.log.messages('error')).toHaveLength(1)
+  })
+
+  it.each([
+    ['next-file', undefined, true, []],
+    ['previous-file', undefined, true, []],
+    ['open-preferences', undefined, true, ['preferences']],
+    ['open-stats-window', undefined, true, ['stats']],
+    ['open-update-window', undefined, undefined, ['updater']],
+    ['open-project-preferences', '/some/project', undefined, ['project-properties /some/project']],
+    ['copy-img-to-clipboard', 42, false, []],
+    ['get-available-dictionaries', undefined, ['de-DE', 'en-GB'], []]
+  ])('carries out %s itself', async (command, payload, answer, shown) => {
+    expect(await world.request(command, payload)).toEqual(answer)
+    expect(world.windows.shown).toEqual(shown)
+  })
+
+  it('reads a file for editing with get-file-contents, without its mark and with "\\n" line ends', async () => {
+    const path = await world.write('workspace/a.md', '\uFEFFone\r\ntwo\r\n')
+    expect(await world.request('get-file-contents', path)).toBe('one\ntwo\n')
+  })
+
+  it('lets get-file-contents without a text payload fall through to the warning', async () => {
+    expect(await world.request('get-file-contents', 3)).toBeUndefined()
+    expect(world.log.messages('warning')).toHaveLength(1)
+  })
+
+  it('runs update-user-dictionary through the dictionary provider', async () => {
+    expect(await world.request('update-user-dictionary', ['alpha', 'beta'])).toBe(true)
+    expect(world.userDictionary).toEqual([['alpha', 'beta']])
+  })
+
+  it('answers false for rescan-dir, which has nothing to do', async () => {
+    expect(await world.request('rescan-dir', { path: world.workspace })).toBe(false)
+  })
+})
+
+describe('the command base', () => {
+  class Probe extends CommandBase {
+    async run (): Promise<unknown> { return undefined }
+  }
+
+  it('keeps a single name as a list and hands out copies', () => {
+    const probe = new Probe(world.app, 'one')
+    expect(probe.getEvents()).toEqual(['one'])
+    probe.getEvents().push('two')
+    expect(probe.respondsTo('two')).toBe(false)
+    expect(new Probe(world.app, ['a', 'b']).respondsTo('b')).toBe(true)
+  })
+})
+
+describe('copying an image to the clipboard', () => {
+  it.each([
+    ['safe-file:///C:/Images/a.png', 'C:/Images/a.png'],
+    ['file:///home/u/a.png', '/home/u/a.png'],
+    ['safe-file:///home/u/a.png', '/home/u/a.png'],
+    ['/d:/x.png', 'd:/x.png'],
+    ['/home/u/a.png', '/home/u/a.png']
+  ])('takes %s as the path %s', (address, path) => {
+    expect(imagePathFromAddress(address)).toBe(path)
+  })
+
+  function recordingRunner (): CommandRunner & { calls: string[][] } {
+    const calls: string[][] = []
+    return { calls, has: () => true, run: async (command, args) => { calls.push([command, ...args]); return { code: 0, stdout: '', stderr: '' } } }
+  }
+
+  it('hands a PNG file to the clipboard tool as image/png and leaves anything else alone', async () => {
+    const png = join(world.root, 'a.png')
+    await writeFile(png, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]))
+    const text = await world.write('not-an-image.png', 'hello there')
+    const runner = recordingRunner()
+    expect(await copyImageToClipboard(png, runner)).toBe(true)
+    expect(await copyImageToClipboard(text, runner)).toBe(false)
+    expect(await copyImageToClipboard(join(world.root, 'missing.png'), runner)).toBe(false)
+    expect(runner.calls).toEqual([['xclip', '-selection', 'clipboard', '-t', 'image/png', '-i', png]])
+  })
+
+  it('answers true for an address without an image', async () => {
+    expect(await world.request('copy-img-to-clipboard', `file://${world.root}/missing.png`)).toBe(true)
+  })
+})
