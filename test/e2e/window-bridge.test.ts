@@ -81,6 +81,10 @@ describe('requests from the page', () => {
     expect(where.hash).toBe('#tab-2')
   })
 
+  it('lets the page use the clipboard without asking', async () => {
+    expect((await runScenario(window, 'clipboard', 'copied in the page')).text).toBe('copied in the page')
+  })
+
   it('answers absent for a file made in memory and the path of a picked file', async () => {
     expect((await runScenario(window, 'memory-file')).path).toBe('absent')
     const file = join(harness.root, 'picked file.md')
@@ -88,6 +92,21 @@ describe('requests from the page', () => {
     const report = nextReport(window, 'file-input')
     await (window as ChromiumWindow).browserPage()?.setInputFiles('#file-input', file)
     expect((await report).paths).toEqual([file])
+  })
+
+  it('answers the paths of files dropped on the page', async () => {
+    const files = [join(harness.root, 'dropped one.md'), join(harness.root, 'dropped-two.png')]
+    for (const file of files) await writeFile(file, 'x')
+    const page = (window as ChromiumWindow).browserPage()
+    if (page === undefined) throw new Error('no page')
+    const session = await page.context().newCDPSession(page)
+    const data = { items: [], files, dragOperationsMask: 1 }
+    const report = nextReport(window, 'drop')
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await session.send('Input.dispatchDragEvent', { type, x: 50, y: 150, data })
+    }
+    expect(await report).toMatchObject({ names: ['dropped one.md', 'dropped-two.png'], paths: files })
+    await session.detach()
   })
 })
 
