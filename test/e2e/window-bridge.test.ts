@@ -15,7 +15,14 @@ const configuration: Record<string, any> = { editor: { autoSave: 'off' }, darkMo
 
 beforeAll(async () => {
   ipcMain.handle('test-echo', (_event, payload) => ({ echoed: payload }))
-  ipcMain.handle('test-fail', () => { throw new Error('The handler refused') })
+  ipcMain.handle('test-fail', (_event, payload) => {
+    if (payload === 'circular') {
+      const answer: Record<string, unknown> = {}
+      answer.self = answer
+      return answer
+    }
+    throw new Error('The handler refused')
+  })
   ipcMain.on('test-one-way', (event, ...args) => { oneWay.push([event.sender.id, ...args]) })
   ipcMain.onSync('test-sync', (_event, payload) => ({ synchronously: payload }))
   ipcMain.onSync('config-provider', (_event, message: { command: string, payload: { key?: string, val?: unknown } }) => {
@@ -49,6 +56,7 @@ describe('requests from the page', () => {
     expect(report.resolved).toEqual({ value: { echoed: { n: [1, 'two', null, true] } } })
     expect(report.rejected.error).toContain('The handler refused')
     expect(report.missing.error).toContain("No handler registered for 'test-no-such-channel'")
+    expect((await runScenario(window, 'invoke', 'circular')).rejected.error).toContain('cannot be sent to the window')
   })
 
   it('send reaches the one-way handler with the sending window and every argument', async () => {

@@ -318,7 +318,17 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   }
 
   private reply (frame: CoreFrame): void {
-    if (this.socket?.readyState === this.socket?.OPEN) this.socket?.send(JSON.stringify(frame))
+    const socket = this.socket
+    if (socket === undefined || socket.readyState !== socket.OPEN) return
+    let text: string
+    try {
+      text = JSON.stringify(frame)
+    } catch (err) {
+      // A handler answered something that is not plain data; the page still gets an answer.
+      if (frame.t !== 'result') throw err
+      text = JSON.stringify({ t: 'result', id: frame.id, ok: false, error: `The answer cannot be sent to the window: ${err instanceof Error ? err.message : String(err)}` } satisfies CoreFrame)
+    }
+    socket.send(text)
   }
 
   private handleFrame (data: string): void {

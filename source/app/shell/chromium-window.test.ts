@@ -1,0 +1,105 @@
+import { EventEmitter } from 'node:events'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { WebSocket } from 'ws'
+import { ChromiumWindow } from './chromium-window'
+import { ipcMain } from './ipc-main'
+import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '../../common/modules/window-bridge/protocol'
+
+/** A socket that records what the core sends and lets the test play the page. */
+class PageSocket extends EventEmitter {
+  readonly OPEN = 1
+  readyState = 1
+  readonly frames: CoreFrame[] = []
+  send (text: string): void { this.frames.push(JSON.parse(text) as CoreFrame) }
+  close (): void { this.readyState = 3 }
+  fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
+}
+
+function windowWithSocket (): { window: ChromiumWindow, socket: PageSocket } {
+  const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+  const socket = new PageSocket()
+  window.attachSocket(socket as unknown as WebSocket)
+  return { window, socket }
+}
+
+async function settle (): Promise<void> {
+  await new Promise(resolve => { setImmediate(resolve) })
+}
+
+afterEach(() => {
+  for (const channel of ['unit-echo', 'unit-one-way', 'unit-sync', 'unit-circular']) ipcMain.removeChannel(channel)
+  vi.restoreAllMocks()
+})
+
+describe('frames from a page', () => {
+  it('answers an invoke with the handler value, the sending window as sender', async () => {
+    const { socket } = windowWithSocket()
+    ipcMain.handle('unit-echo', (event, value) => ({ from: event.sender.id, value }))
+    socket.fromPage({ t: 'invoke', id: 7, channel: 'unit-echo', args: [{ a: 1 }] })
+    await settle()
+    expect(socket.frames).toEqual([{ t: 'result', id: 7, ok: true, value: { from: 'w-test', value: { a: 1 } } }])
+  })
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a frame without a kind', { id: 1 }],
+    ['an invoke without a channel name', { t: 'invoke', id: 1, channel: 5, args: [] }],
+    ['a send without arguments', { t: 'send', channel: 'unit-one-way' }],
+    ['null', 'null'],
+    ['an unknown kind', { t: 'explode' }]
+  ])('ignores %s without failing', async (_name, frame) => {
+    const { socket } = windowWithSocket()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const calls: unknown[] = []
+    ipcMain.on('unit-one-way', (_event, ...args) => { calls.push(args) })
+    expect(() => { socket.fromPage(frame) }).not.toThrow()
+    await settle()
+    expect([socket.frames, calls]).toEqual([[], []])
+  })
+
+  it('survives a one-way handler that throws', async () => {
+    const { socket } = windowWithSocket()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    ipcMain.on('unit-one-way', () => { throw new Error('handler broke') })
+    socket.fromPage({ t: 'send', channel: 'unit-one-way', args: [] })
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('queues messages until the page is connected, in order', () => {
+    const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+    window.send('a', 1)
+    window.sender.send('b', 2)
+    const socket = new PageSocket()
+    window.attachSocket(socket as unknown as WebSocket)
+    window.send('c', 3)
+    expect(socket.frames).toEqual([
+      { t: 'message', channel: 'a', args: [1] },
+      { t: 'message', channel: 'b', args: [2] },
+      { t: 'message', channel: 'c', args: [3] }
+    ])
+  })
+})
+
+describe('synchronous requests of a page', () => {
+  it('answers the handler value, or the failure when there is none or it fails', () => {
+    const { window } = windowWithSocket()
+    ipcMain.onSync('unit-sync', (_event, key) => `value of ${String(key)}`)
+    expect(window.handleSync({ channel: 'unit-sync', args: ['darkMode'] })).toEqual({ ok: true, value: 'value of darkMode' })
+    expect(window.handleSync({ channel: 'unit-missing', args: [] })).toEqual({ ok: false, error: "No synchronous handler registered for 'unit-missing'" })
+    ipcMain.removeChannel('unit-sync')
+    ipcMain.onSync('unit-sync', async () => 1)
+    expect(window.handleSync({ channel: 'unit-sync', args: [] }).ok).toBe(false)
+  })
+
+  it.each([
+    ['a new window', BRIDGE_OPEN_WINDOW_CHANNEL, 'new-window', { url: 'https://example.org', target: '_blank', features: '' }],
+    ['a navigation', BRIDGE_NAVIGATE_CHANNEL, 'will-navigate', 'https://example.org']
+  ])('lets listeners refuse %s, and allows it otherwise', (_name, channel, eventName, query) => {
+    const { window } = windowWithSocket()
+    expect(window.handleSync({ channel, args: [query] })).toEqual({ ok: true, value: true })
+    const urls: string[] = []
+    window.on(eventName as 'will-navigate', event => { urls.push(event.url); event.preventDefault() })
+    expect(window.handleSync({ channel, args: [query] })).toEqual({ ok: true, value: false })
+    expect(urls).toEqual(['https://example.org'])
+  })
+})
