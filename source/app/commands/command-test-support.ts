@@ -29,6 +29,8 @@ export interface LogLine {
 
 export class TestLog {
   readonly lines: LogLine[] = []
+  async boot (): Promise<void> {}
+  async shutdown (): Promise<void> {}
   verbose (message: string, details?: unknown): void { this.lines.push({ level: 'verbose', message, details }) }
   info (message: string, details?: unknown): void { this.lines.push({ level: 'info', message, details }) }
   warning (message: string, details?: unknown): void { this.lines.push({ level: 'warning', message, details }) }
@@ -97,6 +99,8 @@ export class TestConfig extends EventEmitter {
     return true
   }
 
+  async boot (): Promise<void> {}
+  async shutdown (): Promise<void> {}
   isFirstStart (): boolean { return this.firstStart }
   newVersionDetected (): boolean { return false }
 }
