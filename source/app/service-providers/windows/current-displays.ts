@@ -11,9 +11,16 @@ export interface Displays {
 
 let lastKnown: Displays | undefined
 
-export async function currentDisplays (shell: Pick<Shell, 'getAllDisplays' | 'getPrimaryDisplay'>): Promise<Displays> {
+type DisplayShell = Pick<Shell, 'getAllDisplays' | 'getPrimaryDisplay'>
+
+async function measure (shell: DisplayShell): Promise<Displays> {
+  return { all: await shell.getAllDisplays(), primary: await shell.getPrimaryDisplay() }
+}
+
+export async function currentDisplays (shell: DisplayShell): Promise<Displays> {
   try {
-    lastKnown = { all: await shell.getAllDisplays(), primary: await shell.getPrimaryDisplay() }
+    // A page that is just loading cannot be measured; a second try finds it loaded or another page.
+    lastKnown = await measure(shell).catch(async () => await measure(shell))
   } catch (err) {
     if (lastKnown === undefined) throw err
   }
