@@ -22,7 +22,7 @@ import { DictionaryProviderPlaceholder as DictionaryProvider } from './service-p
 import TargetProvider from './service-providers/targets'
 import LinkProvider from './service-providers/links'
 import SearchProvider from './service-providers/search'
-import { DocumentManagerPlaceholder as DocumentManager } from './service-providers/placeholders'
+import DocumentManager from './documents'
 import TagProvider from './service-providers/tags'
 import WindowManager from './service-providers/windows'
 import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-providers/placeholders'

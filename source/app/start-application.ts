@@ -114,7 +114,8 @@ function registerProcessEvents (pendingPaths: string[]): void {
   let shutdownFinished = false
   let shutdownRunning = false
   shellApp.on('before-quit', event => {
-    if (shutdownFinished) return
+    // A listener before this one (the documents' unsaved changes) may have held the quit.
+    if (shutdownFinished || event.defaultPrevented) return
     event.preventDefault()
     if (shutdownRunning) return
     shutdownRunning = true

@@ -41,7 +41,7 @@ export interface ManagerWindows {
   /** The main window dialogs attach to, or none. */
   getFirstMainWindow: () => unknown
   /** The key a main window is registered under, or none. */
-  getMainWindowKey: (window: unknown) => string | undefined
+  getMainWindowKey (window: any): string | undefined
 }
 
 export interface ManagerRecentDocs {

@@ -8,7 +8,7 @@
  * be lost when a window closes or the program quits.
  */
 import { randomUUID } from 'node:crypto'
-import { basename, dirname, extname, join, relative } from 'node:path'
+import { basename, dirname, extname, join, relative, resolve } from 'node:path'
 import Provider from '../service-providers/provider'
 import { ipcMain, type IpcEvent } from '../shell/ipc-main'
 import { shellApp, type QuitEvent } from '../shell/shell-app'
@@ -281,7 +281,9 @@ export default class DocumentManager extends Provider {
    * window, else its first. Files that are neither Markdown nor code (nor
    * images and PDFs where the program shows them) go to the operating system.
    */
-  async openFile (windowId: string | undefined, leafId: string | undefined, filePath: string, newTab?: boolean): Promise<boolean> {
+  async openFile (windowId: string | undefined, leafId: string | undefined, path: string, newTab?: boolean): Promise<boolean> {
+    // Tabs and documents are keyed by absolute paths; a command line may name relative ones.
+    const filePath = resolve(path)
     if (!isFileSync(filePath)) {
       if (isDirSync(filePath)) {
         await this.openExternally(filePath)

@@ -9,7 +9,6 @@
 import { EventEmitter } from 'node:events'
 import Provider from './provider'
 import type LogProvider from './log'
-import type { AppServiceContainer } from '../app-service-container'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -85,54 +84,6 @@ export class DictionaryProviderPlaceholder extends PlaceholderProvider {
   setUserDictionary (words: unknown): boolean {
     return Array.isArray(words)
   }
-}
-
-export class DocumentManagerPlaceholder extends EventfulPlaceholder {
-  constructor (private readonly container: AppServiceContainer) {
-    super(container.log, 'DocumentManager')
-  }
-
-  /** Adds a main window's tree; there are no trees yet. */
-  newWindow (): void {}
-
-  windowKeys (): string[] {
-    return []
-  }
-
-  leafIds (_windowKey: string): string[] {
-    return []
-  }
-
-  getActiveFile (_leafId: string): string | null {
-    return null
-  }
-
-  /**
-   * Opens a file in a pane; there are no panes yet. A file outside every root
-   * still becomes a standalone file, as it would when opened in a pane.
-   */
-  async openFile (_windowId: string | undefined, _leafId: string | undefined, path: string, _newTab?: boolean): Promise<boolean> {
-    this.log.info(`[Placeholder] DocumentManager: open ${path}`)
-    const app = this.container.config.get('app') as { openFiles: string[], openWorkspaces: string[] }
-    const isInside = app.openFiles.includes(path) || app.openWorkspaces.some(workspace => path.startsWith(workspace))
-    if (!isInside) this.container.config.addPath(path)
-    return false
-  }
-
-  closeFileEverywhere (_path: string): void {}
-
-  isModified (_path: string): boolean {
-    return false
-  }
-
-  async hasMovedFile (_oldPath: string, _newPath: string): Promise<void> {}
-
-  async hasMovedDir (_oldPath: string, _newPath: string): Promise<void> {}
-
-  splitLeaf (
-    _windowId: string, _leafId: string, _direction: 'horizontal' | 'vertical', _insertion: 'before' | 'after' = 'after',
-    _path?: string, _fromWindow?: string, _fromLeaf?: string
-  ): void {}
 }
 
 /** What the rest of the core relies on from the citation provider. */
