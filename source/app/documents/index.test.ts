@@ -198,6 +198,33 @@ describe('event sequences of panes and tabs', () => {
     expect(fx.manager.getWindowJSON(key)).toMatchObject({ type: 'leaf', id: leaf, openFiles: [{ path: a }, { path: b }] })
   })
 
+  it('history steps and closing a pane send their events; closing a pane forgets only the unmodified documents no pane shows', async () => {
+    const [a, b, c] = await fx.files({ 'a.md': 'a', 'b.md': 'b', 'c.md': 'c' })
+    const { key, leaf } = await bootOne()
+    await fx.manager.openFile(key, leaf, c)
+    await fx.manager.openFile(key, leaf, a)
+    await fx.manager.openFile(key, leaf, b)
+    fx.events.length = 0
+    fx.manager.navigateBack(key, leaf)
+    const at = { windowId: key, leafId: leaf }
+    expect(eventList(fx)).toEqual([['file-opened', at], ['active-file-changed', at]])
+    expect(fx.manager.getActiveFile(leaf)).toBe(a)
+
+    fx.manager.splitLeaf(key, leaf, 'vertical')
+    const added = fx.manager.leafIds(key)[1]
+    await fx.manager.openFile(key, added, a)
+    for (const path of [a, c]) await fx.manager.getDocument(path)
+    await edit(b)
+    fx.events.length = 0
+    fx.manager.closeLeaf(key, leaf)
+    expect(eventList(fx)).toEqual([
+      ['leaf-deleted', at],
+      ['active-file-changed', { windowId: key, leafId: added, filePath: a }]
+    ])
+    expect(fx.manager.documents.map(record => record.filePath)).toEqual([a, b])
+    expect(fx.manager.getWindowJSON(key)).toMatchObject({ type: 'leaf', id: added })
+  })
+
   it('moving a pinned tab leaves it in both panes and logs why', async () => {
     const [a, b] = await fx.files({ 'a.md': 'a', 'b.md': 'b' })
     const { key, leaf } = await bootOne()

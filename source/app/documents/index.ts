@@ -163,7 +163,6 @@ export default class DocumentManager extends Provider {
     this.services.log.verbose('Document Manager shutting down ...')
     this.quitRequests.off('before-quit', this.onBeforeQuit)
     await this.watcher.shutdown()
-    this.syncToConfig()
     await this.data.shutdown()
   }
 
