@@ -37,6 +37,7 @@ import { CredentialStore } from './credential-store'
 import { getConfigTemplate } from './get-config-template'
 import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guard'
 import { shellApp } from '../../shell/shell-app'
+import { getStartedShell } from '../windows/desktop-shell'
 import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
@@ -50,11 +51,7 @@ export interface ConfigProviderServices {
   showOnboardingWindow: (mode: OnboardingMode) => Promise<void>
   /** Loads the interface language's catalogue and answers the tag actually loaded; the translation's loader by default. */
   loadLanguage?: (tag: string) => Promise<{ tag: string }>
-  /**
-   * Shows a message box without a parent window (the restart question). Where
-   * none can be shown, the question goes to standard error and the answer is
-   * "Restart later": the new value takes effect at the next start.
-   */
+  /** Shows a message box without a parent window (the restart question); the desktop shell's by default. */
   showMessageBox?: ShowMessageBox
   /** Starts the program anew with these arguments once this process has quit; quits. */
   relaunch?: (args: string[]) => void
@@ -319,7 +316,7 @@ export default class ConfigProvider extends Provider {
       return
     }
     if (!this.restartGuard.shouldAsk(key)) return
-    askForRestart(this.services.showMessageBox ?? answerRestartLater).then(restartNow => {
+    askForRestart(this.services.showMessageBox ?? showShellMessageBox).then(restartNow => {
       if (!restartNow) return
       const args = process.argv.slice(1)
       if (key === 'zkn.idRE' && !args.includes('--clear-cache')) args.push('--clear-cache')
@@ -460,9 +457,8 @@ function copyOf<T> (value: T): T {
   return typeof value === 'object' && value !== null ? structuredClone(value) : value
 }
 
-async function answerRestartLater (options: MessageBoxOptions): Promise<MessageBoxResult> {
-  console.error(`[Config Provider] ${options.message} The change takes effect at the next start.`)
-  return { response: options.cancelId ?? 1, checkboxChecked: false }
+async function showShellMessageBox (options: MessageBoxOptions): Promise<MessageBoxResult> {
+  return await (await getStartedShell()).showMessageBox(options)
 }
 
 /** The new process waits for this one's exit, so that it can take the single-instance lock. */
