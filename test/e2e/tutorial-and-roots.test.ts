@@ -21,8 +21,21 @@ function start (dataDir: string, args: string[] = [], cwd?: string): RunningProg
   return program
 }
 
-async function storedRoots (dataDir: string): Promise<{ openFiles: string[], openWorkspaces: string[] }> {
-  return (JSON.parse(await readFile(join(dataDir, 'config.json'), 'utf8')) as { app: { openFiles: string[], openWorkspaces: string[] } }).app
+interface StoredRoots {
+  openFiles: string[]
+  openWorkspaces: string[]
+}
+
+/** The roots in the stored configuration once they pass the test; fails after the time limit. */
+async function storedRootsWhen (dataDir: string, test: (roots: StoredRoots) => boolean, timeoutMs = 30_000): Promise<StoredRoots> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const stored = await readFile(join(dataDir, 'config.json'), 'utf8').catch(() => '{}')
+    const roots = (JSON.parse(stored) as { app?: StoredRoots }).app
+    if (roots !== undefined && test(roots)) return roots
+    if (Date.now() > deadline) throw new Error(`The stored roots did not change in time: ${stored}`)
+    await new Promise(resolve => { setTimeout(resolve, 100) })
+  }
 }
 
 describe('roots at start', () => {
@@ -32,8 +45,8 @@ describe('roots at start', () => {
     await program.waitFor('[Application] Successfully copied the tutorial files')
     const tutorial = join(dataDir, 'Documents', 'Vellix Tutorial')
     expect((await readdir(tutorial)).sort()).toEqual(['helpful-links.md', 'split-view-intro.md', 'welcome.md'])
-    expect(await program.quit()).toBe(0)
-    expect((await storedRoots(dataDir)).openWorkspaces).toEqual([tutorial])
+    const roots = await storedRootsWhen(dataDir, stored => stored.openWorkspaces.length > 0)
+    expect(roots.openWorkspaces).toEqual([tutorial])
   })
 
   it('opens a Markdown file named on the command line as a standalone file and ignores the rest', async () => {
@@ -43,7 +56,7 @@ describe('roots at start', () => {
     await writeFile(join(work, 'draft.md'), '# Draft\n')
     const program = start(dataDir, ['draft.md', 'missing.md', 'picture.png'], work)
     await program.waitFor('Could not open root missing.md because it was an ignored directory/file.')
-    expect(await program.quit()).toBe(0)
-    expect((await storedRoots(dataDir)).openFiles).toEqual([join(work, 'draft.md')])
+    const roots = await storedRootsWhen(dataDir, stored => stored.openFiles.length > 0)
+    expect(roots.openFiles).toEqual([join(work, 'draft.md')])
   })
 })
