@@ -29,10 +29,6 @@ export class OpenFileWatcher {
     }
   }
 
-  isWatched (path: string): boolean {
-    return this.watched.has(path)
-  }
-
   /** Resolves once the paths given so far are being watched. */
   async whenReady (): Promise<void> {
     await this.watcher?.whenReady()
