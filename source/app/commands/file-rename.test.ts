@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect } from 'vitest'
-import { readFile } from 'node:fs/promises'
+import { link, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import FSAL from '../fsal'
 import { makeCommandWorld, makeFsal, type CommandWorld } from './command-test-support'
@@ -48,6 +48,15 @@ describe('file-rename', () => {
     await world.request('file-rename', { path, name: 'A.md' })
     expect(world.windows.overwriteQuestions).toEqual([])
     expect(await world.list()).toEqual(['A.md'])
+  })
+
+  it('skips the overwrite question when the other spelling is the file itself, as on a case-insensitive disk', async () => {
+    world = await makeCommandWorld()
+    const path = await world.write('workspace/note.md', 'same')
+    await link(path, join(world.workspace, 'Note.md'))
+    await world.request('file-rename', { path, name: 'Note.md' })
+    expect(world.windows.overwriteQuestions).toEqual([])
+    expect(world.documents.moves).toEqual([['file', path, join(world.workspace, 'Note.md')]])
   })
 
   it('never replaces another file whose name differs only in case without asking', async () => {

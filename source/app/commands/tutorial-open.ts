@@ -1,5 +1,6 @@
+import { constants } from 'node:fs'
 import { copyFile, mkdir, readdir } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { matchLanguageTag } from '../../common/i18n/match-language-tag'
@@ -66,9 +67,11 @@ export default class TutorialOpenCommand extends CommandBase {
     const match = matchLanguageTag(String(this._app.config.get('appLang') ?? 'en'), candidates)
     const language = join(TUTORIAL_SOURCE, (match.exact ?? match.close)?.tag ?? 'en')
 
-    await mkdir(target, { recursive: true })
+    await mkdir(dirname(target), { recursive: true })
+    // Neither the folder nor a file in it is ever written over, even when it appeared just now.
+    await mkdir(target)
     const names = await readdir(language)
-    for (const name of names) await copyFile(join(language, name), join(target, name))
+    for (const name of names) await copyFile(join(language, name), join(target, name), constants.COPYFILE_EXCL)
     this._app.log.info('[Application] Successfully copied the tutorial files', names)
   }
 }
