@@ -96,7 +96,11 @@ export default class CommandProvider extends Provider {
         return true
       case 'copy-img-to-clipboard':
         if (typeof payload !== 'string') return false
-        await copyImageToClipboard(imagePathFromAddress(payload))
+        try {
+          await copyImageToClipboard(imagePathFromAddress(payload))
+        } catch (err) {
+          this._app.log.warning(`[Application] Could not copy the image to the clipboard: ${errorMessage(err, 'Unknown error')}`)
+        }
         return true
       case 'open-preferences':
         await this._app.windows.showPreferences()
