@@ -225,6 +225,8 @@ export class TestWindows {
   showStatsWindow (): void { this.shown.push('stats') }
   showUpdateWindow (): void { this.shown.push('updater') }
   showProjectPropertiesWindow (path: string): void { this.shown.push(`project-properties ${path}`) }
+  showErrorMessage (title: string, message: string): void { this.prompts.push({ type: 'error', title, message }) }
+  async askSaveChanges (): Promise<{ response: number, checkboxChecked: boolean }> { return { response: 2, checkboxChecked: false } }
 }
 
 class IdleProvider {
@@ -258,6 +260,8 @@ export interface CommandWorld {
 export interface WorldOptions {
   /** Replaces the file system layer, e.g. by one whose rename fails. */
   fsal?: (config: TestConfig, log: TestLog, root: string, trash: string) => FSAL
+  /** Replaces the stand-in document manager, e.g. by the real one. */
+  documents?: (app: AppServiceContainer, root: string) => unknown
 }
 
 export function makeFsal (config: TestConfig, log: TestLog, root: string, trash: string): FSAL {
@@ -291,10 +295,10 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     config: () => config,
     lrt: idle,
     fsal: () => (options.fsal ?? makeFsal)(config, log, root, trash),
-    recentDocs: idle,
+    recentDocs: () => Object.assign(new IdleProvider(), { add () {} }),
     assets: idle,
     css: idle,
-    stats: idle,
+    stats: () => Object.assign(new IdleProvider(), { updateCounts () {} }),
     appearance: idle,
     dictionary: () => Object.assign(new IdleProvider(), {
       setUserDictionary: (words: unknown) => { userDictionary.push(words); return Array.isArray(words) },
@@ -303,10 +307,10 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     targets: idle,
     links: () => Object.assign(new IdleProvider(), { retrieveInbound: (path: string) => inbound.get(path) ?? [] }),
     search: idle,
-    documents: () => documents,
+    documents: c => options.documents?.(c, root) ?? documents,
     tags: idle,
     windows: () => windows,
-    citeproc: idle,
+    citeproc: () => Object.assign(new IdleProvider(), { synchronizeDatabases: async () => {} }),
     tray: idle,
     commands: c => new CommandProvider(c),
     menu: idle,
@@ -334,6 +338,7 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     list: async (relativePath = 'workspace') => (await readdir(join(root, relativePath))).sort(),
     request: async (command, payload) => await ipcMain.invoke(APPLICATION_CHANNEL, { sender: { id: 'test', send () {} } }, [{ command, payload }]),
     dispose: async () => {
+      if (options.documents !== undefined) await app.documents.shutdown()
       await app.fsal.shutdown()
       await removeFolder(root)
     }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
+import { EventEmitter } from 'node:events'
+import DocumentManager from '../documents'
+import { ipcMain } from '../shell/ipc-main'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld
@@ -57,5 +60,28 @@ describe('tutorial-open', () => {
     await world.app.boot()
     await expect.poll(async () => world.documents.opened.length, { timeout: 10_000 }).toBe(3)
     expect(layout()).toEqual([['welcome.md'], ['split-view-intro.md'], ['helpful-links.md']])
+  })
+})
+
+describe('tutorial-open with the document manager', () => {
+  it('leaves the first window with the three notes in three panes', async () => {
+    await world.dispose()
+    world = await makeCommandWorld({
+      documents: (app, root) => {
+        ipcMain.removeChannel('documents-provider')
+        ipcMain.removeChannel('documents-authority')
+        return new DocumentManager(app, { dataFile: join(root, 'documents.yaml'), quitRequests: new EventEmitter(), openPath: async () => '' })
+      }
+    })
+    process.env.XDG_DOCUMENTS_DIR = join(world.root, 'Documents')
+    tutorial = join(world.root, 'Documents', 'Vellix Tutorial')
+    const documents = world.app.documents
+    await documents.boot()
+
+    await world.request('tutorial-open')
+    const [windowId] = documents.windowKeys()
+    const active = documents.leafIds(windowId).map(leafId => documents.getActiveFile(leafId))
+    expect(active).toEqual(['welcome.md', 'split-view-intro.md', 'helpful-links.md'].map(name => join(tutorial, name)))
+    expect(world.log.messages('error')).toEqual([])
   })
 })
