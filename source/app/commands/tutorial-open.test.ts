@@ -70,7 +70,7 @@ describe('tutorial-open with the document manager', () => {
       documents: (app, root) => {
         ipcMain.removeChannel('documents-provider')
         ipcMain.removeChannel('documents-authority')
-        return new DocumentManager(app, { dataFile: join(root, 'documents.yaml'), quitRequests: new EventEmitter(), openPath: async () => '' })
+        return new DocumentManager(app, { dataFile: join(root, 'documents.yaml'), quitRequests: Object.assign(new EventEmitter(), { quit () {} }), openPath: async () => '' })
       }
     })
     process.env.XDG_DOCUMENTS_DIR = join(world.root, 'Documents')
