@@ -53,6 +53,19 @@ describe('a window driven by the core', () => {
     await window.destroy()
   })
 
+  it('knows which one window has the focus', async () => {
+    const first = await openWindow()
+    const second = await openWindow()
+    await first.focus()
+    expect([first.isFocused(), second.isFocused(), harness.shell.getFocusedWindow()]).toEqual([true, false, first])
+    const blurred = within(5000, 'the blur of the first window', done => { first.once('blur', () => { done(true) }) })
+    await second.focus()
+    expect(await blurred).toBe(true)
+    expect([first.isFocused(), second.isFocused(), harness.shell.getFocusedWindow()]).toEqual([false, true, second])
+    await second.destroy()
+    await first.destroy()
+  })
+
   it('moves and resizes, reading the bounds back', async () => {
     const window = await openWindow()
     await window.setBounds({ x: 120, y: 90, width: 700, height: 500 })
@@ -89,6 +102,15 @@ describe('a window driven by the core', () => {
     expect(await closed).toBe(true)
     expect(asked).toBe(2)
     expect(harness.shell.getAllWindows()).not.toContain(window)
+  })
+
+  it('still asks and closes when the page is too busy to answer', async () => {
+    const window = await openWindow()
+    let asked = 0
+    window.on('close', () => { asked++ })
+    window.send('test-run', { scenario: 'busy', payload: 20000 })
+    expect(await window.close()).toBe(true)
+    expect([asked, window.isDestroyed()]).toEqual([1, true])
   })
 
   it('reloads the page without taking it for a close, and the bridge comes back', async () => {

@@ -107,7 +107,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     const id = randomUUID()
     const window = new ChromiumWindow(id, options, {
       onClosed: closed => { this.forget(closed) },
-      onFocus: focused => { this.lastFocused = focused },
+      onFocus: focused => { this.moveFocus(focused) },
       clearStorage: async session => { await this.clearStorage(session) }
     })
     this.windows.set(id, window)
@@ -252,6 +252,11 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     this.browser = undefined
     if (browser !== undefined) await browser.then(async launched => { await launched.close() }, () => {})
     await this.server.close()
+  }
+
+  private moveFocus (focused: ChromiumWindow): void {
+    this.lastFocused = focused
+    for (const window of this.windows.values()) if (window !== focused) window.loseFocus()
   }
 
   private forget (window: ChromiumWindow): void {

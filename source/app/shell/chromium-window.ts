@@ -5,6 +5,7 @@
  * (the protocol has no event for them) and read back through the protocol.
  */
 import { EventEmitter } from 'node:events'
+import { setTimeout } from 'node:timers'
 import type { CDPSession, Dialog, Page } from 'playwright-core'
 import type { WebSocket } from 'ws'
 import { ipcMain, type IpcEvent, type IpcSender } from './ipc-main'
@@ -16,6 +17,9 @@ import { makeCancellable } from './cancellable-event'
 import type {
   ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
 } from './shell-types'
+
+/** How long a page may take to answer a close before the shell asks without it. */
+const PAGE_ANSWER_TIME = 5000
 
 /** How long a window manager may take to apply a new window state. */
 const STATE_SETTLE_TIME = 1000
@@ -71,6 +75,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   /** The page was allowed to leave; its next address is not asked about again. */
   private navigationAllowed = false
   private readonly closeWaiters: Array<(closed: boolean) => void> = []
+  /** Counts the close questions, so that a late answer of the page is not asked twice. */
+  private closeRequests = 0
   private url = ''
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
@@ -185,6 +191,25 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     if (this.destroyed) return
     if (this.state === 'minimized') await this.setState(this.stateBeforeMinimize)
     await this.tab?.bringToFront()
+    this.gainFocus()
+  }
+
+  /**
+   * The window has the focus. Only one window has it at a time: the shell
+   * takes it from the one that had it (pages cannot be relied on for blur
+   * events, since the protocol client emulates focus in every page).
+   */
+  gainFocus (): void {
+    if (this.focused || this.destroyed) return
+    this.focused = true
+    this.hooks.onFocus(this)
+    this.emit('focus')
+  }
+
+  loseFocus (): void {
+    if (!this.focused) return
+    this.focused = false
+    this.emit('blur')
   }
 
   /** Chromium has no hidden windows: hiding minimises. */
@@ -203,14 +228,19 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
       // No bridge yet means no guard in the page: ask here instead.
       this.askToClose()
     } else {
+      const asked = this.closeRequests
       await this.tab.close({ runBeforeUnload: true }).catch(() => {})
+      // A page too busy to run its guard must not keep its window from closing.
+      setTimeout(() => {
+        if (this.closeRequests === asked && this.closeWaiters.length > 0) this.askToClose()
+      }, PAGE_ANSWER_TIME).unref()
     }
     return await outcome
   }
 
   async destroy (): Promise<void> {
     if (this.destroyed || this.tab === undefined) return
-    await this.tab.close({ runBeforeUnload: false }).catch(() => {})
+    await withTimeLimit(this.tab.close({ runBeforeUnload: false }), PAGE_ANSWER_TIME).catch(() => {})
     this.handleClosed()
   }
 
@@ -258,6 +288,11 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.reloading = true
     this.ready = false
     await this.tab.reload({ waitUntil: 'commit' })
+  }
+
+  async print (): Promise<void> {
+    // The dialog blocks the page until it closes; start it without waiting for that.
+    await this.protocol('Runtime.evaluate', { expression: 'setTimeout(() => window.print(), 0)', userGesture: true })
   }
 
   async clearStorageData (): Promise<void> {
@@ -372,13 +407,10 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
         if (!this.ready) void this.becomeReady()
         return
       case 'focus':
-        this.focused = true
-        this.hooks.onFocus(this)
-        this.emit('focus')
+        this.gainFocus()
         return
       case 'blur':
-        this.focused = false
-        this.emit('blur')
+        this.loseFocus()
         return
       case 'browser-backward':
       case 'browser-forward':
@@ -495,6 +527,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   private askToClose (): void {
     if (this.destroyed) return
+    this.closeRequests++
     const event = makeCancellable({})
     this.emit('close', event)
     if (event.defaultPrevented) {
@@ -514,6 +547,16 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     for (const resolve of this.closeWaiters.splice(0)) resolve(true)
     this.hooks.onClosed(this)
     this.emit('closed')
+  }
+}
+
+/** Settles like the promise, or resolves after the time limit, whichever comes first. */
+async function withTimeLimit<T> (promise: Promise<T>, millis: number): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined
+  try {
+    return await Promise.race([promise, new Promise<undefined>(resolve => { timer = setTimeout(() => { resolve(undefined) }, millis) })])
+  } finally {
+    clearTimeout(timer)
   }
 }
 

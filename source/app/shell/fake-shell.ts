@@ -35,6 +35,7 @@ export class FakeWindow extends EventEmitter<ShellWindowEvents> implements Shell
   private focused = false
   private zoomLevel = 0
   reloads = 0
+  prints = 0
   storageCleared = 0
 
   constructor (readonly options: CreateWindowOptions, private readonly onGone: (window: FakeWindow) => void) {
@@ -99,6 +100,7 @@ export class FakeWindow extends EventEmitter<ShellWindowEvents> implements Shell
   async editCommand (command: EditCommand): Promise<void> { this.editCommands.push(command) }
   async setZoomLevel (level: number): Promise<void> { this.zoomLevel = level }
   async reload (): Promise<void> { this.reloads++ }
+  async print (): Promise<void> { this.prints++ }
   async clearStorageData (): Promise<void> { this.storageCleared++ }
 
   /** The user asks to close the window (close button, shortcut); answers whether it closed. */

@@ -132,6 +132,8 @@ export interface ShellWindow extends EventEmitter<ShellWindowEvents> {
   setZoomLevel: (level: number) => Promise<void>
   getZoomLevel: () => number
   reload: () => Promise<void>
+  /** Opens the browser's print dialog for the page. */
+  print: () => Promise<void>
   /** Forgets what pages stored (local storage, caches), keeping what the bridge needs. */
   clearStorageData: () => Promise<void>
   /** The page's address. */

@@ -35,7 +35,11 @@ export type CitationCallback = (citations: unknown[], composite: boolean) => str
 const listeners = new ListenerRegistry()
 const connection = new CoreConnection(
   (channel, args) => { listeners.dispatch(channel, args) },
-  () => { connection.post({ t: 'report', report: 'ready' }) }
+  () => {
+    connection.post({ t: 'report', report: 'ready' })
+    // A page that loads in a focused window gets no focus event.
+    if (document.hasFocus()) connection.post({ t: 'report', report: 'focus' })
+  }
 )
 installPageGuards(connection)
 installFileCapture(connection)

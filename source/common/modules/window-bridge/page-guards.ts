@@ -9,6 +9,8 @@ import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, WINDOW_PATH_PREFIX
 
 /** How long geometry must rest before the page reports it. */
 const GEOMETRY_DEBOUNCE = 150
+/** How often a working user's clicks and keys remind the core which window has the focus. */
+const ACTIVITY_REPORT_INTERVAL = 500
 /** Browsers have no move event; the page looks at its position this often. */
 const MOVE_POLL_INTERVAL = 400
 
@@ -133,6 +135,16 @@ export function installPageGuards (connection: CoreConnection): void {
   window.addEventListener('drop', event => { event.preventDefault() })
 
   window.addEventListener('focus', () => { connection.post({ t: 'report', report: 'focus' }) })
+  // The user working in a page is the surest sign that its window has the focus.
+  let lastActivity = 0
+  const reportActivity = (): void => {
+    const now = Date.now()
+    if (now - lastActivity < ACTIVITY_REPORT_INTERVAL) return
+    lastActivity = now
+    connection.post({ t: 'report', report: 'focus' })
+  }
+  window.addEventListener('pointerdown', reportActivity, true)
+  window.addEventListener('keydown', reportActivity, true)
   window.addEventListener('blur', () => { connection.post({ t: 'report', report: 'blur' }) })
 
   let resizeTimer: ReturnType<typeof setTimeout> | undefined
