@@ -114,10 +114,6 @@ export class LaunchedBrowser {
     return new LaunchedBrowser(context, options)
   }
 
-  get headless (): boolean {
-    return this.options.headless
-  }
-
   /**
    * Opens a new app window for an address and answers its page. Headless there
    * is only the protocol's new page, which the caller navigates; headed, a second start of the browser on

@@ -51,7 +51,6 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   private liveContext: BrowserContext | undefined
   /** The empty window a launch comes with, until a window takes it over. */
   private launchPage: Page | undefined
-  private lastFocused: ChromiumWindow | undefined
   private shuttingDown = false
   private started: Promise<void> | undefined
   private chromiumVersion = ''
@@ -97,10 +96,6 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     return this.server.origin
   }
 
-  isHeadless (): boolean {
-    return this.headless
-  }
-
   async createWindow (options: CreateWindowOptions): Promise<ShellWindow> {
     if (this.shuttingDown) throw new Error('[Shell] The program is quitting; no new windows')
     await this.start()
@@ -144,11 +139,6 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   getFocusedWindow (): ShellWindow | undefined {
     for (const window of this.windows.values()) if (window.isFocused()) return window
     return undefined
-  }
-
-  /** The window that had the focus last, while it is open. */
-  getLastFocusedWindow (): ShellWindow | undefined {
-    return this.lastFocused !== undefined && !this.lastFocused.isDestroyed() ? this.lastFocused : undefined
   }
 
   fromId (id: string): ShellWindow | undefined {
@@ -255,13 +245,11 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   }
 
   private moveFocus (focused: ChromiumWindow): void {
-    this.lastFocused = focused
     for (const window of this.windows.values()) if (window !== focused) window.loseFocus()
   }
 
   private forget (window: ChromiumWindow): void {
     this.windows.delete(window.id)
-    if (this.lastFocused === window) this.lastFocused = undefined
     if (this.windows.size === 0 && !this.shuttingDown) {
       if (!this.headless) this.retireBrowser()
       this.emit('window-all-closed')

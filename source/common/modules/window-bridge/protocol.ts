@@ -36,7 +36,6 @@ export type CoreFrame =
   | { t: 'result', id: number, ok: true, value?: unknown }
   | { t: 'result', id: number, ok: false, error: string }
   | { t: 'message', channel: string, args: unknown[] }
-  | { t: 'hold-close', hold: boolean }
 
 /** The body of a synchronous request. */
 export interface SyncRequest {
