@@ -157,13 +157,17 @@ export default class WindowManager extends Provider {
 
   // Main windows
 
+  /**
+   * Opens the main windows at the end of boot. Boot does not wait for their
+   * pages: the program counts as started once the windows are on their way.
+   */
   async maybeShowWindows (): Promise<void> {
     if (this.suppressWindowOpening && process.env.VELLIX_IS_TRAY_SUPPORTED === '1') {
       this.log.info('[Window Manager] Application should start in tray. Not showing main window.')
       return
     }
     this.suppressWindowOpening = false
-    await this.syncMainWindows()
+    void this.syncMainWindows()
   }
 
   /** Opens a main window for every window of the document manager and closes the others. */
@@ -204,6 +208,7 @@ export default class WindowManager extends Provider {
     await this.showAnyWindow()
   }
 
+  /** Brings a window forward unless one has the focus; never fails, since callers do not wait. */
   async showAnyWindow (): Promise<void> {
     const windows = this.shell.getAllWindows()
     if (windows.some(window => window.isFocused())) return
@@ -211,7 +216,7 @@ export default class WindowManager extends Provider {
       await this.syncMainWindows()
       return
     }
-    await windows[0].show()
+    await windows[0].show().catch((err: unknown) => { this.log.error(`[Window Manager] Could not show a window: ${errorText(err)}`, err) })
   }
 
   getFirstMainWindow (): ShellWindow | undefined {

@@ -12,6 +12,8 @@ import { forwardRendererConsole } from '../forward-renderer-console'
 import type { WindowLog } from '../window-log'
 
 const SIZE = { width: 800, height: 600 }
+/** How long the page may take to connect before the window counts as not responding. */
+const RESPONSE_LIMIT_MS = 30_000
 
 let openWindow: ShellWindow | undefined
 
@@ -44,10 +46,32 @@ export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode
   forwardRendererConsole(log, window, 'Onboarding Window')
   window.on('did-fail-load', message => { log.error(`Could not load URL ${window.getURL()}: ${message}`) })
   window.on('close', event => { event.preventDefault() })
-  await new Promise<void>(resolve => {
+  const closed = new Promise<void>(resolve => {
     if (window.isDestroyed()) resolve()
     else window.once('closed', () => { resolve() })
   })
+  try {
+    await respondsInTime(window)
+  } catch (err) {
+    openWindow = undefined
+    await window.destroy()
+    throw err
+  }
+  await closed
   openWindow = undefined
   console.log('CLOSED EVENT EMITTED')
+}
+
+/** A page whose bridge never connects does not respond; boot must not wait for it for ever. */
+async function respondsInTime (window: ShellWindow): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const unresponsive = new Promise<never>((_resolve, reject) => {
+    // Failing without a message: the start stops with "unknown error".
+    timer = setTimeout(() => { reject(new Error('')) }, RESPONSE_LIMIT_MS)
+  })
+  try {
+    await Promise.race([window.whenReady().catch(() => {}), unresponsive])
+  } finally {
+    clearTimeout(timer)
+  }
 }
