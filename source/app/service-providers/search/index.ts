@@ -23,7 +23,8 @@ import {
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { isPathInside } from '../../../common/util/is-path-inside'
 import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
-import { readFileFast, regularFileSize } from './read-file-fast'
+import { FileReader, type ReadOutcome } from './file-reader'
+import { cannotMatch, planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -42,17 +43,28 @@ export interface SearchFileSystem {
 }
 
 /**
- * How many of the queued files are read ahead of the one being matched. The
- * matching and the notices stay strictly in queue order; only the disk reads
- * overlap, so that the search does not wait on the disk once per file.
+ * Queued files are read ahead of the one being matched, in batches of
+ * neighbouring files. The matching and the notices stay strictly in queue
+ * order; only the disk reads overlap, so that the search does not wait on the
+ * disk once per file.
  */
-const READ_AHEAD = 16
+const BATCH_FILES = 64
+const BATCH_BYTES = 1024 * 1024
+const BATCHES_AHEAD = 4
 
 /** Reading ahead stops at this many bytes waiting to be matched, so that large files are not all held at once. */
 const READ_AHEAD_BYTES = 16 * 1024 * 1024
 
 /** A queued file read for matching; attachments are never read. */
-type LoadedFile = { type: 'other' } | { type: 'file' | 'code', text: string }
+type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'file' | 'code', bytes: Buffer, found: number }
+
+/** Neighbouring queued files [start, end) read in one request. */
+interface Batch {
+  start: number
+  end: number
+  bytes: number
+  files: Promise<LoadedFile[]>
+}
 
 interface QueuedFiles {
   paths: string[]
@@ -61,6 +73,7 @@ interface QueuedFiles {
 
 interface RunningSearch {
   query: BooleanSearchQuery
+  prefilter: BytePrefilter | undefined
   /** The files to search; those before `next` have been taken. */
   queue: string[]
   /** The size of each queued file when it was listed. */
@@ -68,8 +81,10 @@ interface RunningSearch {
   next: number
   total: number
   cancelled: boolean
-  /** Reads started ahead of their turn, by path, and the bytes they hold. */
-  reads: Map<string, { read: Promise<LoadedFile>, size: number }>
+  /** Batches read or being read, in queue order; the first holds the file being searched. */
+  batches: Batch[]
+  /** The queue position where the next batch begins. */
+  readFrom: number
   bytesAhead: number
   /** Resolves once the search has broadcast "search-end". */
   ended: Promise<void>
@@ -86,6 +101,7 @@ function messageOf (error: unknown): string {
 
 export default class SearchProvider extends Provider {
   private current: RunningSearch | undefined
+  private readonly reader = new FileReader()
 
   constructor (
     private readonly log: SearchLog,
@@ -100,6 +116,7 @@ export default class SearchProvider extends Provider {
     const running = this.current
     this.cancelSearch()
     await running?.ended
+    await this.reader.close()
   }
 
   /**
@@ -165,7 +182,7 @@ export default class SearchProvider extends Provider {
       }
       candidates.push(...await this.fsal.readDirectoryRecursively(folder))
     }
-    const sizes = await Promise.all(candidates.map(regularFileSize))
+    const sizes = await this.reader.regularFileSizes(candidates)
     const files: QueuedFiles = { paths: [], sizes: [] }
     candidates.forEach((path, index) => {
       const size = sizes[index]
@@ -179,9 +196,10 @@ export default class SearchProvider extends Provider {
   private async runChain (search: RunningSearch): Promise<void> {
     try {
       while (!search.cancelled && search.next < search.queue.length) {
-        const path = search.queue[search.next++]
-        this.readAhead(search)
-        await this.searchOne(search, path)
+        const index = search.next++
+        const path = search.queue[index]
+        const batch = this.batchFor(search, index)
+        await this.searchOne(search, path, index, batch)
       }
     } finally {
       this.endSearch(search)
@@ -195,45 +213,71 @@ export default class SearchProvider extends Provider {
     search.markEnded()
   }
 
-  private readAhead (search: RunningSearch): void {
-    const end = Math.min(search.queue.length, search.next + READ_AHEAD)
-    for (let index = search.next; index < end; index++) {
-      const path = search.queue[index]
-      if (search.reads.has(path)) continue
-      const size = search.sizes[index]
-      if (search.bytesAhead > 0 && search.bytesAhead + size > READ_AHEAD_BYTES) break
-      const read = this.load(path)
-      // A read whose turn never comes (a cancel) must not count as unhandled.
-      read.catch(() => {})
-      search.reads.set(path, { read, size })
-      search.bytesAhead += size
+  /** The batch that holds the queue position, once batches before it are let go and reading ahead is topped up. */
+  private batchFor (search: RunningSearch, index: number): Batch {
+    while (search.batches.length > 0 && search.batches[0].end <= index) {
+      search.bytesAhead -= (search.batches.shift() as Batch).bytes
     }
+    while (search.readFrom < search.queue.length && search.batches.length < BATCHES_AHEAD) {
+      const start = search.readFrom
+      let end = start
+      let bytes = 0
+      while (end < search.queue.length && end - start < BATCH_FILES && (end === start || bytes + search.sizes[end] <= BATCH_BYTES)) {
+        bytes += search.sizes[end++]
+      }
+      if (search.bytesAhead > 0 && search.bytesAhead + bytes > READ_AHEAD_BYTES) break
+      const files = this.load(search, start, end)
+      // A batch whose turn never comes (a cancel) must not count as unhandled.
+      files.catch(() => {})
+      search.batches.push({ start, end, bytes, files })
+      search.bytesAhead += bytes
+      search.readFrom = end
+    }
+    return search.batches[0]
   }
 
   /**
-   * The file's kind follows from its extension, as the file system layer
-   * decides it for its descriptors; its text has the byte-order mark removed.
+   * Reads the queued files [start, end). The kind of a file follows from its
+   * extension, as the file system layer decides it for its descriptors.
    */
-  private async load (path: string): Promise<LoadedFile> {
-    if (!hasMdOrCodeExt(path)) return { type: 'other' }
-    const bytes = await readFileFast(path)
-    const text = bytes.toString('utf8').slice(extractBOM(bytes).length)
-    return { type: hasMarkdownExt(path) ? 'file' : 'code', text }
+  private async load (search: RunningSearch, start: number, end: number): Promise<LoadedFile[]> {
+    const files: LoadedFile[] = []
+    const toRead: number[] = []
+    const paths: string[] = []
+    const sizes: number[] = []
+    for (let index = start; index < end; index++) {
+      files.push({ type: 'other' })
+      const path = search.queue[index]
+      if (!hasMdOrCodeExt(path)) continue
+      toRead.push(index - start)
+      paths.push(path)
+      sizes.push(search.sizes[index])
+    }
+    let outcomes: ReadOutcome[]
+    try {
+      outcomes = await this.reader.read(paths, sizes, search.prefilter?.probes ?? [])
+    } catch (error) {
+      outcomes = paths.map(() => ({ error: messageOf(error) }))
+    }
+    outcomes.forEach((outcome, position) => {
+      files[toRead[position]] = 'error' in outcome
+        ? { type: 'failed', error: outcome.error }
+        : { type: hasMarkdownExt(paths[position]) ? 'file' : 'code', bytes: outcome.bytes, found: outcome.found }
+    })
+    return files
   }
 
-  private async searchOne (search: RunningSearch, path: string): Promise<void> {
-    const ahead = search.reads.get(path)
-    const read = ahead?.read ?? this.load(path)
-    if (ahead !== undefined) {
-      search.reads.delete(path)
-      search.bytesAhead -= ahead.size
-    }
+  private async searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> {
     try {
-      const loaded = await read
+      // Each batch begins after a turn of the event loop, so that requests and
+      // other work go on even when the reading keeps ahead of the matching.
+      if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
+      const loaded = (await batch.files)[index - batch.start]
+      if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
       if (loaded.type !== 'other') {
         this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        result = await this.match(path, loaded.type, loaded.text, search.query)
+        result = await this.match(path, loaded.type, loaded.bytes, loaded.found, search)
       }
       const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
       if (result.length > 0) notice.result = result
@@ -244,13 +288,17 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Matches a file's text. Copying a descriptor out of the layer's cache costs
+   * Matches a file's text unless its bytes already show that it has no hits. Copying a descriptor out of the layer's cache costs
    * more than matching the text, so a Markdown file's descriptor is only asked
    * for when its tags can make a difference.
    */
-  private async match (path: string, type: 'file' | 'code', content: string, query: BooleanSearchQuery): Promise<SearchResult[]> {
+  private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
+    const { query, prefilter } = search
     const name = basename(path)
-    const text = new SearchableText(content, query.caseInsensitive)
+    const mark = extractBOM(bytes)
+    if (prefilter !== undefined && mark === '' && cannotMatch(prefilter, name, type, found)) return []
+    // The text has its byte-order mark removed.
+    const text = new SearchableText(bytes.toString('utf8').slice(mark.length), query.caseInsensitive)
     if (type === 'code') return matchFile({ name, type }, text, query)
     if (!tagsMayMatter(name, text, query)) return matchFile({ name, type, tags: [] }, text, query)
     const descriptor = await this.fsal.getDescriptorFor(path)
@@ -280,7 +328,7 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, reads: new Map(), bytesAhead: 0, ended, markEnded }
+  return { query, prefilter: planBytePrefilter(query), queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
@@ -289,7 +337,8 @@ function cancel (search: RunningSearch): void {
   search.sizes = []
   search.next = 0
   search.total = 0
-  search.reads.clear()
+  search.batches = []
+  search.readFrom = 0
   search.bytesAhead = 0
 }
 
