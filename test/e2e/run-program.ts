@@ -5,7 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
+import { dirname, isAbsolute, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 export const REPOSITORY = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -56,7 +56,7 @@ export class RunningProgram {
   private readonly exited: Promise<number | null>
 
   constructor (private readonly dataDir: string, args: string[] = [], cwd = REPOSITORY) {
-    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: testEnvironment(join(dataDir, 'Documents')), stdio: ['ignore', 'pipe', 'pipe'] })
+    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: testEnvironment(join(isAbsolute(dataDir) ? dataDir : join(REPOSITORY, dataDir), 'Documents')), stdio: ['ignore', 'pipe', 'pipe'] })
     this.child.stdout!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.child.stderr!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.exited = new Promise(resolve => { this.child.on('exit', code => { resolve(code) }) })
