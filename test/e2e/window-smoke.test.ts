@@ -1,6 +1,7 @@
 // Runs headless in the suite and once more headed under Xvfb (scripts/run-e2e.mjs).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ipcMain } from '../../source/app/shell/ipc-main'
+import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
 import type { ShellWindow } from '../../source/app/shell/shell-types'
 import { runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 
@@ -80,6 +81,19 @@ describe('a window driven by the core', () => {
     const resized = within(5000, 'the resize event', done => { window.once('resize', bounds => { done(bounds) }) })
     await window.setBounds({ width: 555, height: 444 })
     expect(await resized).toMatchObject({ width: 555, height: 444 })
+    await window.destroy()
+  })
+
+  it('hears of a move that the core did not make, from the page', async () => {
+    const window = await openWindow()
+    const page = (window as ChromiumWindow).browserPage()
+    if (page === undefined) throw new Error('no page')
+    const session = await page.context().newCDPSession(page)
+    const { windowId } = await session.send('Browser.getWindowForTarget')
+    const moved = within(5000, 'the move event', done => { window.once('move', bounds => { done(bounds) }) })
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { left: 222, top: 111 } })
+    expect(await moved).toMatchObject({ x: 222, y: 111 })
+    await session.detach()
     await window.destroy()
   })
 
