@@ -140,10 +140,11 @@ describe('auxiliary windows', () => {
   })
 
   it('show the print preview of the second file in the one print window', async () => {
-    await Promise.all([manager.showPrintWindow(join(root, 'first.md')), manager.showPrintWindow(join(root, 'second.md'))])
+    const second = join(root, 'zweite Datei – ä.md')
+    await Promise.all([manager.showPrintWindow(join(root, 'first.md')), manager.showPrintWindow(second)])
     const printing = windowsOf('print')
     expect(printing).toHaveLength(1)
-    expect(new URL(printing[0].getURL()).searchParams.get('file')).toBe(join(root, 'second.md'))
+    expect(new URL(printing[0].getURL()).searchParams.get('file')).toBe(second)
   })
 
   it('log what a page writes to its console under the window label', async () => {
