@@ -17,6 +17,8 @@ import { releaseSingleInstanceLock, requestSingleInstanceLock } from './shell/si
 import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from './util/app-paths'
 import { flushAllDataContainers } from './util/data-container'
 
+let signalledQuit = false
+
 const ABOUT_CREDITS = 'We would like to thank all contributors to the app, its translators, and those who meticulously update the documentation.'
 
 export async function startApplication (boot: () => Promise<AppServiceContainer> = bootApplication): Promise<void> {
@@ -71,6 +73,11 @@ async function whenShellReady (boot: () => Promise<AppServiceContainer>, pending
   } catch (err) {
     console.error(err)
     await shellApp.exit(1)
+    return
+  }
+
+  if (signalledQuit) {
+    shellApp.quit()
     return
   }
 
@@ -140,8 +147,13 @@ function registerProcessEvents (pendingPaths: string[]): void {
   })
 
   // Without windows (headless) a signal is the way to ask the program to quit.
+  // One that arrives while the program still boots is kept for the end of boot,
+  // since a quit before then cannot shut the providers down.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.on(signal, () => { shellApp.quit() })
+    process.on(signal, () => {
+      if (isAppServiceContainerReady()) shellApp.quit()
+      else signalledQuit = true
+    })
   }
 }
 
