@@ -8,9 +8,9 @@
  * line ends unified) exactly when it occurs in the file's bytes: ASCII bytes
  * decode to themselves and never become part of another character. In lower
  * case, only two characters outside ASCII turn into ASCII letters; the
- * reading thread answers no probes for a file that holds one of them. Files
- * that begin with a byte-order mark are matched in full, as the mark's bytes
- * are not part of the text.
+ * reading thread answers no probes for a file that holds one of them. A
+ * byte-order mark only takes bytes away from the text, so a word missing from
+ * the bytes is missing from the text too.
  */
 import type { BooleanSearchQuery, SearchTerm } from '../../../common/ipc/search-provider'
 import type { ByteProbe } from './file-reader'

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { unlinkSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import SearchProvider from './index'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '../../../common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
+import { matchFile, SearchableText } from './search-file-boolean'
+import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
+import { extractBOM } from '../../fsal/extract-bom'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 
@@ -147,6 +150,60 @@ describe('SearchProvider', () => {
     await expect(search.startFullTextSearch('x', '', true, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')
     await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query: 5 } }])).rejects.toThrow('query must be text')
     expect(await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'other' }])).toBeUndefined()
+  })
+})
+
+/** Files whose bytes and text differ in ways that matter for matching without decoding every file. */
+const TRICKY = {
+  'temperature.md': 'Measured in \u212Aelvin only.',
+  'dotted.md': 'Welcome to \u0130stanbul.',
+  'utf7-mark.md': '+/vacation plans',
+  'utf8-mark.md': '\uFEFFBOM on the first line, vacation on the second.',
+  'line-ends.md': 'line one\r\nline two\rthree\n\rfour',
+  'tagged.md': '---\ntags: [Pets, Travel]\n---\nNothing else.',
+  'inline-tag.md': 'About #pets and more.',
+  'umlauts.md': '\u00DCber die Stra\u00DFe, CAT und Hund.',
+  'mixed.md': 'The CAT sat on the mat.',
+  'cat.md': 'Nothing about felines.',
+  'notes.tex': '\\Dog and pets'
+}
+
+describe('SearchProvider matching', () => {
+  it.each([
+    ['kelvin', true], ['"to i"', true], ['+/v', true], ['vacation', true], ['bom', true],
+    ['two', true], ['"two\nthree"', true], ['"one\nline"', true], ['#pets', true], ['pets', true], ['travel nothing', true],
+    ['\u00FCber', true], ['stra\u00DFe', true], ['dog', true], ['cat', true], ['CAT', false], ['cat', false],
+    ['cat | kelvin', true], ['!dog', true], ['cat !sat', true], ['""', true], ['#pets', false], ['Pets', false], ['pets nothing', false]
+  ])('gives for %j (case-insensitive: %s) the hits of matching every file in full', async (query, caseInsensitive) => {
+    const p = await setUp(TRICKY)
+    await start(query, '', caseInsensitive)
+    await ends()
+    const compiled = compileBooleanQuery(query, caseInsensitive)
+    const expected = await Promise.all(Object.values(p).map(async path => {
+      const bytes = await readFile(path)
+      const descriptor = await space.fsal.getDescriptorFor(path)
+      const text = new SearchableText(bytes.toString('utf8').slice(extractBOM(bytes).length), caseInsensitive)
+      const file = descriptor.type === 'file' ? { name: descriptor.name, type: descriptor.type, tags: descriptor.tags } : { name: basename(path), type: 'code' as const }
+      return [path, matchFile(file, text, compiled)] as const
+    }))
+    const streamed = new Map(results().map(notice => [notice.file, notice.result ?? []]))
+    expect(new Map(expected)).toEqual(streamed)
+  })
+
+  it('streams every file in queue order across many read batches, large files among them', async () => {
+    const files: Record<string, string> = {}
+    for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
+    files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
+    files['large-2.md'] = 'dog ' + 'y'.repeat(1_500_000)
+    const p = await setUp(files)
+    const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
+    expect(await start('dog')).toBe(queued.length - 1)
+    await ends()
+    const streamed = results()
+    expect(streamed.map(notice => notice.file)).toEqual(queued)
+    const withHits = streamed.filter(notice => notice.result !== undefined).map(notice => notice.file)
+    expect(withHits.sort()).toEqual([...Object.keys(files).filter((name, index) => index % 7 === 0 && index < 300), 'large-1.md', 'large-2.md'].map(name => p[name]).sort())
+    expect(streamed.at(-1)?.progress).toBe(1)
   })
 })
 

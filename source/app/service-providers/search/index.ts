@@ -295,8 +295,8 @@ export default class SearchProvider extends Provider {
   private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
     const { query, prefilter } = search
     const name = basename(path)
+    if (prefilter !== undefined && cannotMatch(prefilter, name, type, found)) return []
     const mark = extractBOM(bytes)
-    if (prefilter !== undefined && mark === '' && cannotMatch(prefilter, name, type, found)) return []
     // The text has its byte-order mark removed.
     const text = new SearchableText(bytes.toString('utf8').slice(mark.length), query.caseInsensitive)
     if (type === 'code') return matchFile({ name, type }, text, query)
