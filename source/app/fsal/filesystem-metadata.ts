@@ -1,6 +1,7 @@
 import { constants } from 'node:fs'
 import { access, lstat } from 'node:fs/promises'
 import type { FilesystemMetadata } from '../../common/types/descriptors'
+import { errorMessage } from './error-message'
 
 async function passes (path: string, mode: number): Promise<boolean> {
   try {
@@ -30,5 +31,20 @@ export async function getFilesystemMetadata (path: string): Promise<FilesystemMe
     size: stat.size,
     readable,
     writeable
+  }
+}
+
+/**
+ * Copies a file's times and size into its descriptor. Fails with a message
+ * naming the file when it cannot be read.
+ */
+export async function fillFileMetadata (descriptor: { path: string, modtime: number, creationtime: number, size: number }): Promise<void> {
+  try {
+    const metadata = await getFilesystemMetadata(descriptor.path)
+    descriptor.modtime = metadata.modtime
+    descriptor.creationtime = metadata.birthtime
+    descriptor.size = metadata.size
+  } catch (error) {
+    throw new Error(`Error reading file ${descriptor.path}: ${errorMessage(error)}`)
   }
 }

@@ -1,7 +1,6 @@
 import type { OtherDescriptor } from '../../common/types/descriptors'
-import { errorMessage } from './error-message'
 import type { DescriptorCache } from './fsal-cache'
-import { getFilesystemMetadata } from './filesystem-metadata'
+import { fillFileMetadata } from './filesystem-metadata'
 import { pathFields } from './path-fields'
 
 /**
@@ -11,14 +10,7 @@ import { pathFields } from './path-fields'
 export async function parse (path: string, cache: DescriptorCache): Promise<OtherDescriptor> {
   const { dir, name, ext } = pathFields(path)
   const descriptor: OtherDescriptor = { path, name, ext, size: 0, dir, modtime: 0, creationtime: 0, type: 'other' }
-  try {
-    const metadata = await getFilesystemMetadata(path)
-    descriptor.modtime = metadata.modtime
-    descriptor.creationtime = metadata.birthtime
-    descriptor.size = metadata.size
-  } catch (error) {
-    throw new Error(`Error reading file ${path}: ${errorMessage(error)}`)
-  }
+  await fillFileMetadata(descriptor)
   if (!(await cache.has(path))) await cache.set(path, descriptor)
   return descriptor
 }

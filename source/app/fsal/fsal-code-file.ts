@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises'
 import type { CodeDescriptor } from '../../common/types/descriptors'
-import { errorMessage } from './error-message'
 import { extractBOM } from './extract-bom'
 import { extractLinefeed } from './extract-linefeed'
 import type { DescriptorCache } from './fsal-cache'
-import { getFilesystemMetadata } from './filesystem-metadata'
+import { fillFileMetadata } from './filesystem-metadata'
 import { prepareTextForEditing } from './load-text-for-editing'
 import { mergeCachedDescriptor } from './merge-cached-descriptor'
 import { pathFields } from './path-fields'
@@ -19,14 +18,7 @@ export async function parse (path: string, cache: DescriptorCache): Promise<Code
   const descriptor: CodeDescriptor = {
     dir, path, name, ext, size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n'
   }
-  try {
-    const metadata = await getFilesystemMetadata(path)
-    descriptor.modtime = metadata.modtime
-    descriptor.creationtime = metadata.birthtime
-    descriptor.size = metadata.size
-  } catch (error) {
-    throw new Error(`Error reading file ${path}: ${errorMessage(error)}`)
-  }
+  await fillFileMetadata(descriptor)
 
   const cached = await cache.get(path)
   if (cached !== undefined && cached.modtime === descriptor.modtime && cached.type === 'code') {

@@ -1,11 +1,10 @@
 import { open, readFile } from 'node:fs/promises'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import { errorMessage } from './error-message'
 import { extractBOM } from './extract-bom'
 import { extractLinefeed } from './extract-linefeed'
 import type { DescriptorCache } from './fsal-cache'
 import type { FsalLog } from './fsal-log'
-import { getFilesystemMetadata } from './filesystem-metadata'
+import { fillFileMetadata } from './filesystem-metadata'
 import { prepareTextForEditing } from './load-text-for-editing'
 import type { MarkdownFileParser } from './markdown-file-parser'
 import { mergeCachedDescriptor } from './merge-cached-descriptor'
@@ -68,14 +67,7 @@ async function detectFromHead (descriptor: MarkdownDescriptor): Promise<void> {
  */
 export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog): Promise<MarkdownDescriptor> {
   const descriptor = getMarkdownFileDescriptor(path)
-  try {
-    const metadata = await getFilesystemMetadata(path)
-    descriptor.modtime = metadata.modtime
-    descriptor.creationtime = metadata.birthtime
-    descriptor.size = metadata.size
-  } catch (error) {
-    throw new Error(`Error reading file ${path}: ${errorMessage(error)}`)
-  }
+  await fillFileMetadata(descriptor)
 
   if (descriptor.size > MARKDOWN_SIZE_LIMIT) {
     log?.warning(`Skipped parsing of file "${path}": Too large (>10 MB)`)
