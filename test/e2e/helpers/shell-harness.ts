@@ -81,7 +81,8 @@ export async function startShell (options: ChromiumShellOptions = {}): Promise<H
     root,
     stop: async () => {
       await shell.shutdown()
-      await rm(root, { recursive: true, force: true })
+      // A headed browser may still be writing its profile for a moment after it closed.
+      await rm(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
     }
   }
 }
