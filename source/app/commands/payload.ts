@@ -19,6 +19,13 @@ export function requiredText (command: string, payload: Record<string, unknown>,
   return value
 }
 
+/** A record field that must be present. */
+export function requiredRecord (command: string, payload: Record<string, unknown>, field: string): Record<string, unknown> {
+  const value = payload[field]
+  if (!isRecord(value)) throw new Error(`Unexpected payload received for ${command}: "${field}" is not a record`)
+  return value
+}
+
 /** A text field that may be absent; anything but text counts as absent. */
 export function optionalText (payload: Record<string, unknown>, field: string): string | undefined {
   const value = payload[field]

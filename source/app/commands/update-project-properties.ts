@@ -1,7 +1,7 @@
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import type { ProjectSettings } from '../../common/types/descriptors'
-import { isRecord, recordPayload, requiredText } from './payload'
+import { recordPayload, requiredRecord, requiredText } from './payload'
 
 /** Stores a project's edited properties. */
 export default class UpdateProjectPropertiesCommand extends CommandBase {
@@ -11,9 +11,9 @@ export default class UpdateProjectPropertiesCommand extends CommandBase {
 
   async run (command: string, payload: unknown): Promise<undefined> {
     const request = recordPayload(command, payload)
-    if (!isRecord(request.properties)) throw new Error(`Unexpected payload received for ${command}: "properties" is not a record`)
+    const properties = requiredRecord(command, request, 'properties') as Partial<ProjectSettings>
     const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, request, 'path'))
-    await this._app.fsal.updateProject(descriptor, request.properties as Partial<ProjectSettings>)
+    await this._app.fsal.updateProject(descriptor, properties)
     return undefined
   }
 }
