@@ -15,10 +15,7 @@ import { ipcMain } from '../shell/ipc-main'
 import { FSAL_CHANNEL } from '../../common/ipc/fsal'
 import { APPLICATION_CHANNEL } from '../../common/ipc/application'
 import type { MessageBoxOptions } from '../../common/ipc/shell-dialog'
-import { hasMdOrCodeExt } from '../../common/util/file-types'
-import { ignorePath } from '../../common/util/ignore-path'
-import { isDirSync } from '../../common/util/is-dir-sync'
-import { isFileSync } from '../../common/util/is-file-sync'
+import { rootKindOf } from '../service-providers/config/root-kind'
 import { removeFolder, temporaryFolder } from '../fsal/test-helpers'
 
 export interface LogLine {
@@ -81,10 +78,9 @@ export class TestConfig extends EventEmitter {
   addPath (path: string): boolean {
     const { openFiles, openWorkspaces } = this.values.app as { openFiles: string[], openWorkspaces: string[] }
     if (openFiles.includes(path) || openWorkspaces.includes(path)) return false
-    const isFileRoot = isFileSync(path) && hasMdOrCodeExt(path)
-    const isWorkspace = !isFileRoot && isDirSync(path)
-    if (ignorePath(path, true) || (!isFileRoot && !isWorkspace)) return false
-    if (isFileRoot) openFiles.push(path)
+    const kind = rootKindOf(path)
+    if (kind === undefined) return false
+    if (kind === 'file') openFiles.push(path)
     else openWorkspaces.push(path)
     this.emit('update', 'openPaths')
     return true

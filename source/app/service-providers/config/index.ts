@@ -20,8 +20,6 @@ import { mergeWithDefaults } from '../../../common/util/merge-with-defaults'
 import { isPathInside } from '../../../common/util/is-path-inside'
 import { isFileSync } from '../../../common/util/is-file-sync'
 import { isDirSync } from '../../../common/util/is-dir-sync'
-import { ignorePath } from '../../../common/util/ignore-path'
-import { hasMdOrCodeExt } from '../../../common/util/file-types'
 import {
   CONFIG_PROVIDER_CHANNEL,
   ONBOARDING_CHANNEL,
@@ -35,6 +33,7 @@ import { BUILD_DATE } from './build-date'
 import { buildValidationRules, type ValidationRule } from './config-validation'
 import { CredentialStore } from './credential-store'
 import { getConfigTemplate } from './get-config-template'
+import { rootKindOf } from './root-kind'
 import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guard'
 import { shellApp } from '../../shell/shell-app'
 import { getStartedShell } from '../windows/desktop-shell'
@@ -229,11 +228,10 @@ export default class ConfigProvider extends Provider {
   addPath (path: string): boolean {
     const { openFiles, openWorkspaces } = this.config.app
     if (openFiles.includes(path) || openWorkspaces.includes(path)) return false
-    const isFileRoot = isFileSync(path) && hasMdOrCodeExt(path)
-    const isWorkspace = !isFileRoot && isDirSync(path)
-    if (ignorePath(path, true) || (!isFileRoot && !isWorkspace)) return false
+    const kind = rootKindOf(path)
+    if (kind === undefined) return false
 
-    if (isFileRoot) openFiles.push(path)
+    if (kind === 'file') openFiles.push(path)
     else openWorkspaces.push(path)
     this.consolidateRootPaths()
     this.sortPaths()
