@@ -2,15 +2,14 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { stat, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import * as FSALAttachment from './fsal-attachment'
-import FSALCache from './fsal-cache'
-import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+import type FSALCache from './fsal-cache'
+import { removeFolder, temporaryCache } from './test-helpers'
 
 let root: string
 let cache: FSALCache
 
 beforeEach(async () => {
-  root = await temporaryFolder()
-  cache = new FSALCache(recordingLog(), join(root, 'cache'))
+  ({ root, cache } = await temporaryCache())
 })
 afterEach(async () => {
   await removeFolder(root)

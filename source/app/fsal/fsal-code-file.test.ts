@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { stat, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import FSALCache from './fsal-cache'
+import type FSALCache from './fsal-cache'
 import * as FSALCodeFile from './fsal-code-file'
-import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+import { removeFolder, temporaryCache } from './test-helpers'
 
 let root: string
 let cache: FSALCache
 
 beforeEach(async () => {
-  root = await temporaryFolder()
-  cache = new FSALCache(recordingLog(), join(root, 'cache'))
+  ({ root, cache } = await temporaryCache())
 })
 afterEach(async () => {
   await removeFolder(root)

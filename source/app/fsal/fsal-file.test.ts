@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { stat, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import FSALCache from './fsal-cache'
+import type FSALCache from './fsal-cache'
 import * as FSALFile from './fsal-file'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
-import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
+import { recordingLog, removeFolder, temporaryCache } from './test-helpers'
 
 let root: string
 let cache: FSALCache
@@ -21,8 +21,7 @@ function countingParser (): MarkdownFileParser & { calls: number } {
 }
 
 beforeEach(async () => {
-  root = await temporaryFolder()
-  cache = new FSALCache(recordingLog(), join(root, 'cache'))
+  ({ root, cache } = await temporaryCache())
 })
 afterEach(async () => {
   await removeFolder(root)

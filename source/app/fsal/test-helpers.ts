@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { chmod, mkdtemp, rm, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import FSALCache from './fsal-cache'
 import type { FsalLog } from './fsal-log'
 
 export interface RecordedLine {
@@ -29,6 +30,12 @@ export async function temporaryFolder (): Promise<string> {
 
 export async function removeFolder (path: string): Promise<void> {
   await rm(path, { recursive: true, force: true })
+}
+
+/** A temporary folder with an empty descriptor cache inside it. */
+export async function temporaryCache (): Promise<{ root: string, cache: FSALCache }> {
+  const root = await temporaryFolder()
+  return { root, cache: new FSALCache(recordingLog(), join(root, 'cache')) }
 }
 
 /**
