@@ -1,28 +1,11 @@
-import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { detectGit, detectQuarto } from './detect-programs'
+import { fakeProgramFolder } from './fake-program-test-support'
 
-let dir: string
+const programs = fakeProgramFolder('vellix-detect-')
 const savedEnv = { ...process.env }
-
-async function fakeProgram (name: string, body: string): Promise<string> {
-  const path = join(dir, name)
-  await writeFile(path, `#!/bin/sh\n${body}\n`)
-  await chmod(path, 0o755)
-  return path
-}
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'vellix-detect-'))
-})
-
-afterAll(async () => {
-  await rm(dir, { recursive: true, force: true })
-})
 
 beforeEach(() => {
   for (const name of ['QUARTO_SUPPORT', 'QUARTO_VERSION', 'GIT_SUPPORT', 'GIT_VERSION']) delete process.env[name]
@@ -41,7 +24,7 @@ describe('detectQuarto', () => {
     ['fails', 'exit 1', '0', undefined],
     ['is missing', null, '0', undefined]
   ])('records a Quarto that %s', async (_label, body, support, version) => {
-    const program = body === null ? join(dir, 'no-quarto') : await fakeProgram(`quarto-${support}-${String(version)}`, body)
+    const program = body === null ? programs.path('no-quarto') : await programs.write(`quarto-${support}-${String(version)}`, body)
     await detectQuarto(program)
     expect(process.env.QUARTO_SUPPORT).toBe(support)
     expect(process.env.QUARTO_VERSION).toBe(version)
@@ -66,15 +49,15 @@ describe('detectGit', () => {
     ['fails', 'exit 128'],
     ['is missing', null]
   ])('leaves support at "0" for a Git that %s', async (_label, body) => {
-    const program = body === null ? join(dir, 'no-git') : await fakeProgram('failing-git', body)
+    const program = body === null ? programs.path('no-git') : await programs.write('failing-git', body)
     await detectGit(program)
     expect(process.env.GIT_SUPPORT).toBe('0')
     expect(process.env.GIT_VERSION).toBeUndefined()
   })
 
   it('does not start Git on macOS without the developer tools', async () => {
-    const marker = join(dir, 'git-started')
-    const git = await fakeProgram('marking-git', `touch '${marker}'; echo "git version 2.40.0"`)
+    const marker = programs.path('git-started')
+    const git = await programs.write('marking-git', `touch '${marker}'; echo "git version 2.40.0"`)
     // This machine has no xcode-select, which is how macOS without the tools behaves too.
     await detectGit(git, 'darwin')
     expect(existsSync(marker)).toBe(false)

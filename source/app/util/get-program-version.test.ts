@@ -1,26 +1,9 @@
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { execFileSync } from 'node:child_process'
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { getProgramVersion } from './get-program-version'
+import { fakeProgramFolder } from './fake-program-test-support'
 
-let dir: string
-
-async function fakeProgram (name: string, body: string): Promise<string> {
-  const path = join(dir, name)
-  await writeFile(path, `#!/bin/sh\n${body}\n`)
-  await chmod(path, 0o755)
-  return path
-}
-
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'vellix-version-'))
-})
-
-afterAll(async () => {
-  await rm(dir, { recursive: true, force: true })
-})
+const programs = fakeProgramFolder('vellix-version-')
 
 describe('getProgramVersion', () => {
   it.each([
@@ -32,12 +15,12 @@ describe('getProgramVersion', () => {
     ['release 7', '', undefined],
     ['', '', undefined]
   ])('first line %j (then %j) yields %s', async (firstLine, rest, expected) => {
-    const program = await fakeProgram(`tool-${expected ?? 'none'}-${firstLine.length}`, `printf '%s\\n' '${firstLine}'\nprintf '${rest}\\n'`)
+    const program = await programs.write(`tool-${expected ?? 'none'}-${firstLine.length}`, `printf '%s\\n' '${firstLine}'\nprintf '${rest}\\n'`)
     expect(await getProgramVersion(program)).toBe(expected)
   })
 
   it('passes "--version" to the program', async () => {
-    const program = await fakeProgram('strict', '[ "$1" = "--version" ] && echo "strict 1.2" || exit 9')
+    const program = await programs.write('strict', '[ "$1" = "--version" ] && echo "strict 1.2" || exit 9')
     expect(await getProgramVersion(program)).toBe('1.2')
   })
 
@@ -45,12 +28,12 @@ describe('getProgramVersion', () => {
     ['exit 3', 'echo "broken install" >&2; exit 3', 'Could not check program version, process exited with code 3; stderr: broken install\n'],
     ['missing', null, /process exited with code 127; stderr: .*not found/]
   ])('fails for a program that %s', async (name, body, expected) => {
-    const program = body === null ? join(dir, 'absent-program') : await fakeProgram(name.replace(' ', '-'), body)
+    const program = body === null ? programs.path('absent-program') : await programs.write(name.replace(' ', '-'), body)
     await expect(getProgramVersion(program)).rejects.toThrow(expected)
   })
 
   it('gives up on a program that does not exit', async () => {
-    const program = await fakeProgram('hangs', 'sleep 60')
+    const program = await programs.write('hangs', 'sleep 60')
     await expect(getProgramVersion(program, 300)).rejects.toThrow(/did not exit within 300 ms/)
   })
 
