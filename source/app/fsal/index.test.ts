@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
-import { EventEmitter } from 'node:events'
 import { existsSync } from 'node:fs'
 import { appendFile, mkdir, readdir, readFile, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -8,38 +7,9 @@ import { ipcMain, setWindowRegistry } from '../shell/ipc-main'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload } from '../../common/ipc/fsal'
 import type { AnyDescriptor, MarkdownDescriptor } from '../../common/types/descriptors'
 import { moveToTrash } from './trash'
+import { TestConfig } from './config-test-support'
 import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
 import { collector, type Collected } from './watch-test-support'
-
-/** The settings the layer reads, with the configuration provider's update event. */
-class TestConfig extends EventEmitter {
-  values: Record<string, any> = {
-    'app.openFiles': [],
-    'app.openWorkspaces': [],
-    'files.dotFiles.showInFilemanager': false,
-    'files.dotFiles.showInSidebar': false,
-    'system.deleteOnFail': false,
-    'zkn.idRE': '(\\d{14})',
-    appLang: 'en-US',
-    'watchdog.activatePolling': false,
-    'watchdog.stabilityThreshold': 1000
-  }
-
-  newVersion = false
-
-  get (key?: string): any {
-    return key === undefined ? this.values : this.values[key]
-  }
-
-  set (key: string, value: unknown): void {
-    this.values[key] = value
-    this.emit('update', key)
-  }
-
-  newVersionDetected (): boolean {
-    return this.newVersion
-  }
-}
 
 interface TaskRecord { title: string, info: string[], percentages: number[], ended?: string }
 
@@ -111,7 +81,7 @@ beforeEach(async () => {
   workspace = join(root, 'Workspace')
   cacheDirectory = join(root, 'userData', 'fsal', 'cache')
   await mkdir(workspace)
-  config = new TestConfig()
+  config = new TestConfig(1000)
   config.values['app.openWorkspaces'] = [workspace]
   tasks = new TestTasks()
   log = recordingLog()

@@ -3,41 +3,14 @@
  * indexes built on it, with a stand-in window that records every message the
  * core sends to all windows.
  */
-import { EventEmitter } from 'node:events'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import FSAL, { type FSALTask } from '../../fsal/index'
 import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
 import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
+import { TestConfig } from '../../fsal/config-test-support'
 import { recordingLog, removeFolder, temporaryFolder } from '../../fsal/test-helpers'
 import { collector, type Collected } from '../../fsal/watch-test-support'
-
-export class TestConfig extends EventEmitter {
-  values: Record<string, any> = {
-    'app.openFiles': [],
-    'app.openWorkspaces': [],
-    'files.dotFiles.showInFilemanager': false,
-    'files.dotFiles.showInSidebar': false,
-    'system.deleteOnFail': false,
-    'zkn.idRE': '(\\d{14})',
-    appLang: 'en-US',
-    'watchdog.activatePolling': false,
-    'watchdog.stabilityThreshold': 200
-  }
-
-  get (key?: string): any {
-    return key === undefined ? this.values : this.values[key]
-  }
-
-  set (key: string, value: unknown): void {
-    this.values[key] = value
-    this.emit('update', key)
-  }
-
-  newVersionDetected (): boolean {
-    return false
-  }
-}
 
 const noTasks = {
   registerTask: (): FSALTask => ({ update () {}, endTask () {} })
@@ -68,7 +41,7 @@ export async function makeTestWorkspace (): Promise<TestWorkspace> {
   const root = await temporaryFolder()
   const workspace = join(root, 'workspace')
   await mkdir(workspace)
-  const config = new TestConfig()
+  const config = new TestConfig(200)
   config.values['app.openWorkspaces'] = [workspace]
   const log = recordingLog()
   ipcMain.removeChannel(FSAL_CHANNEL)
