@@ -6,7 +6,7 @@ import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
 import { optionalText, recordPayload, requiredText } from './payload'
 import { sanitizeName } from './sanitize-name'
 import { claimFreeFile } from './claim-free-file'
-import { isTaken } from './same-file'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /** Copies a Markdown or code file next to itself under a free name and opens the copy. */
 export default class FileDuplicateCommand extends CommandBase {
@@ -26,7 +26,7 @@ export default class FileDuplicateCommand extends CommandBase {
     if (source.type === 'code' && !hasCodeExt(name)) name += source.ext
 
     const target = join(folder, name)
-    if (await isTaken(target)) {
+    if (await isExistingPath(target)) {
       // A sent name may name a file that exists; it is replaced only when the user says so.
       if (!(await this._app.windows.shouldOverwriteFile(name))) return undefined
       this._app.documents.closeFileEverywhere(target)
@@ -43,10 +43,10 @@ export default class FileDuplicateCommand extends CommandBase {
   /** "Copy of <name>", else "Copy (n) of <name>" with the smallest n from 1 that is free. */
   private async freeCopyName (folder: string, sourceName: string): Promise<string> {
     const first = trans('Copy of %s', sourceName)
-    if (!(await isTaken(join(folder, first)))) return first
+    if (!(await isExistingPath(join(folder, first)))) return first
     for (let n = 1; ; n++) {
       const candidate = `Copy (${n}) of ${sourceName}`
-      if (!(await isTaken(join(folder, candidate)))) return candidate
+      if (!(await isExistingPath(join(folder, candidate)))) return candidate
     }
   }
 }

@@ -13,7 +13,7 @@ import { isRecord, optionalText } from './payload'
 import { sanitizeName } from './sanitize-name'
 import { firstMainWindowKey } from './window-keys'
 import { claimFreeFile } from './claim-free-file'
-import { isTaken } from './same-file'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /** Creates an empty file (Markdown unless another type is asked for) and opens it in a new tab. */
 export default class FileNewCommand extends CommandBase {
@@ -83,7 +83,7 @@ export default class FileNewCommand extends CommandBase {
     }
 
     const target = join(directory, name)
-    if (await isTaken(target)) {
+    if (await isExistingPath(target)) {
       if (!(await this._app.windows.shouldOverwriteFile(name))) return
       this._app.documents.closeFileEverywhere(target)
       await this._app.fsal.removeFile(target)

@@ -7,7 +7,8 @@ import { replaceLinks } from '../../common/modules/markdown-utils/replace-links'
 import { errorMessage } from './command-error'
 import { recordPayload, requiredText, textList } from './payload'
 import { sanitizeName } from './sanitize-name'
-import { assertFreeTarget, isSameFile, isTaken } from './same-file'
+import { assertFreeTarget, isSameFile } from './same-file'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /** The extension of a name: its last point and what follows, or nothing. */
 function extensionOf (name: string): string {
@@ -43,7 +44,7 @@ export default class FileRenameCommand extends CommandBase {
     }
 
     const target = join(descriptor.dir, newName)
-    if (await isTaken(target)) {
+    if (await isExistingPath(target)) {
       // Only a case-insensitive file system sees the file itself under a name that differs in case alone.
       const isCaseChange = newName.toLowerCase() === descriptor.name.toLowerCase()
       if (!isCaseChange || !(await isSameFile(descriptor.path, target))) {

@@ -3,7 +3,8 @@ import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { trans } from '../../common/i18n/trans'
 import { recordPayload, requiredText } from './payload'
-import { assertFreeTarget, isTaken } from './same-file'
+import { assertFreeTarget } from './same-file'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /** Moves a file or folder into another folder. */
 export default class RequestMoveCommand extends CommandBase {
@@ -27,7 +28,7 @@ export default class RequestMoveCommand extends CommandBase {
     }
 
     const newPath = join(target.path, source.name)
-    if (await isTaken(newPath)) {
+    if (await isExistingPath(newPath)) {
       this._app.windows.prompt({
         type: 'error',
         title: trans('Cannot move directory or file'),

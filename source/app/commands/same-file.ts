@@ -1,4 +1,5 @@
-import { lstat, stat } from 'node:fs/promises'
+import { stat } from 'node:fs/promises'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /**
  * Whether two paths name one and the same file (same device and inode), as
@@ -18,21 +19,7 @@ export async function isSameFile (a: string, b: string): Promise<boolean> {
  * that a move never replaces what appeared there after the user was asked.
  */
 export async function assertFreeTarget (source: string, target: string): Promise<void> {
-  try {
-    await lstat(target)
-  } catch {
-    return
-  }
+  if (!(await isExistingPath(target))) return
   if (await isSameFile(source, target)) return
   throw new Error(`Cannot move ${source} to ${target}: the target already exists.`)
-}
-
-/** Whether anything, a dangling link included, sits at the path. */
-export async function isTaken (path: string): Promise<boolean> {
-  try {
-    await lstat(path)
-    return true
-  } catch {
-    return false
-  }
 }

@@ -5,7 +5,7 @@ import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { matchLanguageTag } from '../../common/i18n/match-language-tag'
 import { APP_ROOT, getPath } from '../util/app-paths'
-import { isTaken } from './same-file'
+import { isExistingPath } from '../../common/util/is-existing-path'
 
 /** The tutorial's language folders among the program's resources. */
 export const TUTORIAL_SOURCE = join(APP_ROOT, 'static', 'tutorial')
@@ -58,7 +58,7 @@ export default class TutorialOpenCommand extends CommandBase {
 
   /** Copies the language folder that fits the interface language best; never over an existing folder. */
   private async copyTutorial (target: string): Promise<void> {
-    if (await isTaken(target)) {
+    if (await isExistingPath(target)) {
       this._app.log.info(`[Application] The directory ${target} already exists. Not overwriting any files.`)
       return
     }
