@@ -6,7 +6,6 @@
  * are accepted as `unknown`, so that replacing one provider by the real one
  * never breaks the construction of the others.
  */
-import { EventEmitter } from 'node:events'
 import Provider from './provider'
 import type LogProvider from './log'
 
@@ -25,27 +24,6 @@ abstract class PlaceholderProvider extends Provider {
   }
 
   async shutdown (): Promise<void> {}
-}
-
-/** A placeholder with local events for the providers that offer `on` and `off`. */
-abstract class EventfulPlaceholder extends PlaceholderProvider {
-  private readonly events = new EventEmitter()
-
-  on (event: string, listener: (...args: any[]) => void): void {
-    this.events.on(event, listener)
-  }
-
-  once (event: string, listener: (...args: any[]) => void): void {
-    this.events.once(event, listener)
-  }
-
-  off (event: string, listener: (...args: any[]) => void): void {
-    this.events.off(event, listener)
-  }
-
-  protected emit (event: string, ...args: unknown[]): void {
-    this.events.emit(event, ...args)
-  }
 }
 
 /**
