@@ -2,7 +2,10 @@
 // a two-word query from the start request to the last result ("search-end"),
 // with the real file system layer after its start-up index (descriptors
 // cached, as in the running program) and a window that receives every notice
-// as JSON. grep runs over the same files in the same run for comparison.
+// as JSON. grep runs over the same files in the same run for comparison. A
+// second query with the same hits holds a word outside ASCII, so that every
+// file is decoded and matched in full (files are otherwise skipped by their
+// bytes when they lack a word).
 import { execFile } from 'node:child_process'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -79,7 +82,7 @@ const benchmark: Benchmark = async () => {
 
     let filesWithHits = 0
     let firstHit = 0
-    const searchOnce = async (): Promise<number> => {
+    const searchOnce = async (text = query): Promise<number> => {
       filesWithHits = 0
       firstHit = 0
       const start = performance.now()
@@ -92,7 +95,7 @@ const benchmark: Benchmark = async () => {
           }
         }
       })
-      await search.startFullTextSearch(query, '', true)
+      await search.startFullTextSearch(text, '', true)
       await ended
       return performance.now() - start
     }
@@ -100,6 +103,9 @@ const benchmark: Benchmark = async () => {
     await searchOnce()
     const searchTime = await median(RUNS, searchOnce)
     const firstHitTime = firstHit
+    const decodingQuery = `${first} ${second} | ${second}\u00e9`
+    const decodingAll = await median(RUNS, async () => await searchOnce(decodingQuery))
+    const decodingHits = filesWithHits
     sentBytes = 0
     await searchOnce()
     const noticeBytes = sentBytes
@@ -126,6 +132,8 @@ const benchmark: Benchmark = async () => {
       'search, time to the last result (median)': ms(searchTime),
       'search, time to the first hit': ms(firstHitTime),
       'search throughput': mbPerSecond(generated.bytes, searchTime),
+      'search, every file decoded (median)': ms(decodingAll),
+      'search, every file decoded: files with hits': decodingHits,
       'matching alone, texts in memory (median)': ms(matchingOnly),
       'notices sent to the window (JSON)': `${(noticeBytes / 1e6).toFixed(2)} MB`,
       'grep -rli -e w1 -e w2 (median)': ms(grepOnePass),

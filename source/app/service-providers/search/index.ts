@@ -288,9 +288,10 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Matches a file's text unless its bytes already show that it has no hits. Copying a descriptor out of the layer's cache costs
-   * more than matching the text, so a Markdown file's descriptor is only asked
-   * for when its tags can make a difference.
+   * Matches a file's text unless its bytes already show that it has no hits.
+   * Copying a descriptor out of the layer's cache costs more than matching the
+   * text, so a Markdown file's descriptor is only asked for when its tags can
+   * make a difference.
    */
   private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
     const { query, prefilter } = search
