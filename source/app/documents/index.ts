@@ -35,6 +35,7 @@ import type { DocumentManagerServices, QuestionAnswer } from './document-manager
 import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
 import { handleDocumentsProviderRequest } from './documents-provider-channel'
+import { messageOf } from '../../common/util/message-of'
 
 export type { DocumentManagerServices } from './document-manager-services'
 
@@ -60,10 +61,6 @@ export interface DocumentManagerOptions {
 }
 
 type WindowMap = Record<string, DTNodeJSON>
-
-function messageOf (error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function isPlainObject (value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -11,16 +11,13 @@ import { trans } from '../../common/i18n/trans'
 import { getShell } from '../service-providers/windows/desktop-shell'
 import type { WindowLog } from '../service-providers/windows/window-log'
 import { isDevelopmentBuild } from './app-paths'
+import { messageOf } from '../../common/util/message-of'
 
 type GuardShell = Pick<Shell, 'on' | 'getAllWindows' | 'openExternal' | 'openPath' | 'showMessageBox'>
 type GuardConfig = Pick<ConfigProvider, 'get' | 'set'>
 
 const ALLOWED_KEY = 'system.allowedURIProtocols'
 const DEV_SERVER_HOSTS = new Set(['127.0.0.1:3000', 'localhost:3000'])
-
-function errorMessage (err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 /** The scheme of an address in lower case with its colon ("https:"). */
 export function schemeOf (address: string): string {
@@ -73,7 +70,7 @@ export function attachAppNavigationHandlers (log: WindowLog, config: GuardConfig
     try {
       await shell.openExternal(address)
     } catch (err) {
-      console.error(`[Window Manager] Could not open URL ${address}: ${errorMessage(err)}.`)
+      console.error(`[Window Manager] Could not open URL ${address}: ${messageOf(err)}.`)
     }
   }
 
@@ -99,7 +96,7 @@ export function attachAppNavigationHandlers (log: WindowLog, config: GuardConfig
   const handOn = async (window: ShellWindow, address: string): Promise<void> => {
     const path = safeFilePath(address, originOf(window))
     if (path !== undefined) {
-      const failure = await shell.openPath(path).catch(errorMessage)
+      const failure = await shell.openPath(path).catch(messageOf)
       if (failure !== '') console.error(`[Window Manager] Could not open path ${path}: ${failure}.`)
       return
     }

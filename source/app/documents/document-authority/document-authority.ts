@@ -28,6 +28,7 @@ import { autosaveDelay } from './autosave-delay'
 import { bibliographyPaths } from './bibliography-paths'
 import { diskContent } from './disk-content'
 import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
+import { messageOf } from '../../../common/util/message-of'
 
 /** Updates held per document; an editor further behind reloads the document. */
 export const MAX_HELD_UPDATES = 100
@@ -45,10 +46,6 @@ const OUT_OF_SYNC_MESSAGE = [
 export interface DocumentAuthorityOptions {
   /** Called after a document was loaded and its record added, so that the owner can watch its file. */
   onRecordAdded?: (record: DocumentRecord) => void
-}
-
-function messageOf (error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 function isObject (value: unknown): value is Record<string, unknown> {

@@ -12,11 +12,11 @@ import { DesktopServices } from '../../shell/desktop-services'
 import { systemCommandRunner } from '../../shell/system-commands'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
 import { getPath } from '../../util/app-paths'
+import { messageOf } from '../../../common/util/message-of'
 import {
   MENU_PROVIDER_CHANNEL, type ApplicationMenuMessage, type ApplicationSubmenuMessage, type SerializedMenuItem
 } from '../../../common/ipc/menu-provider'
 import { buildMenu, findMenuItem, serializeMenuItem, type MenuItem } from './application-menu'
-import { errorMessage } from './menu-actions'
 import { performRole } from './perform-role'
 import { PopupMenus } from './popup-menus'
 import buildDarwinMenu from './menu.darwin'
@@ -76,7 +76,7 @@ export default class MenuProvider extends Provider {
     try {
       this.menu = buildMenu(templateFor(this.references.platform)(this.references))
     } catch (err) {
-      this.log.error(`[Menu Provider] Could not build the application menu: ${errorMessage(err)}`)
+      this.log.error(`[Menu Provider] Could not build the application menu: ${messageOf(err)}`)
       return
     }
     const message: ApplicationMenuMessage = { command: 'application-menu', payload: this.serializableApplicationMenu }
@@ -104,7 +104,7 @@ export default class MenuProvider extends Provider {
       try {
         item.click?.(focusedWindow)
       } catch (err) {
-        this.log.error(`[Menu Provider] The action of ${id} failed: ${errorMessage(err)}`)
+        this.log.error(`[Menu Provider] The action of ${id} failed: ${messageOf(err)}`)
       }
       return
     }
@@ -118,7 +118,7 @@ export default class MenuProvider extends Provider {
       return
     }
     effect.catch((err: unknown) => {
-      this.log.error(`[Menu Provider] The role ${item.role ?? ''} of ${id} failed: ${errorMessage(err)}`)
+      this.log.error(`[Menu Provider] The role ${item.role ?? ''} of ${id} failed: ${messageOf(err)}`)
     })
   }
 

@@ -4,6 +4,7 @@
  */
 import { join } from 'node:path'
 import { trans } from '../../../common/i18n/trans'
+import { messageOf } from '../../../common/util/message-of'
 import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../common/ipc/menu-provider'
 import type { MenuConfig, MenuItemTemplate, MenuReferences, MenuWindow } from './menu-types'
 
@@ -15,10 +16,6 @@ export const USER_MANUAL = 'https://vellix.app/docs'
 
 /** The argument that makes the next start empty the descriptor cache. */
 const CLEAR_CACHE_ARGUMENT = '--clear-cache'
-
-export function errorMessage (err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 /** Runs something that may throw or reject; a failure goes to `onFailure`. */
 function guarded (action: () => unknown, onFailure: (err: unknown) => void): void {
@@ -37,7 +34,7 @@ export function runCommand (
   describe: (message: string) => string = message => message
 ): Click {
   return () => {
-    guarded(async () => await refs.commands.run(command, payload), err => { refs.log.error(describe(errorMessage(err))) })
+    guarded(async () => await refs.commands.run(command, payload), err => { refs.log.error(describe(messageOf(err))) })
   }
 }
 
@@ -49,7 +46,7 @@ export function sendShortcut (value: ShortcutValue): Click {
 /** Calls one of the window manager's window operations. */
 export function showWindow (refs: MenuReferences, operation: () => unknown, name: string): Click {
   return () => {
-    guarded(operation, err => { refs.log.error(`[Menu Provider] Could not open the ${name}: ${errorMessage(err)}`) })
+    guarded(operation, err => { refs.log.error(`[Menu Provider] Could not open the ${name}: ${messageOf(err)}`) })
   }
 }
 
@@ -57,7 +54,7 @@ export function showWindow (refs: MenuReferences, operation: () => unknown, name
 export function onFocusedWindow (refs: MenuReferences, action: (window: MenuWindow) => unknown, what: string): Click {
   return focusedWindow => {
     if (focusedWindow === undefined) return
-    guarded(() => action(focusedWindow), err => { refs.log.error(`[Menu Provider] Could not ${what}: ${errorMessage(err)}`) })
+    guarded(() => action(focusedWindow), err => { refs.log.error(`[Menu Provider] Could not ${what}: ${messageOf(err)}`) })
   }
 }
 
@@ -89,7 +86,7 @@ export function openDictionaryFolder (refs: MenuReferences): Click {
     guarded(async () => {
       const error = await refs.desktop.openPath(join(refs.desktop.userDataPath(), 'dict'))
       if (error !== '') fail(error)
-    }, err => { fail(errorMessage(err)) })
+    }, err => { fail(messageOf(err)) })
   }
 }
 
@@ -118,6 +115,6 @@ export function clearFsalCache (refs: MenuReferences): Click {
       const args = refs.desktop.argv()
       refs.desktop.relaunch(args.includes(CLEAR_CACHE_ARGUMENT) ? args : [...args, CLEAR_CACHE_ARGUMENT])
       refs.desktop.quit()
-    }, err => { refs.log.error(errorMessage(err)) })
+    }, err => { refs.log.error(messageOf(err)) })
   }
 }

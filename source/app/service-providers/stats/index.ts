@@ -19,6 +19,7 @@ import {
   type StatsProviderRequest
 } from '../../../common/ipc/stats-provider'
 import { cleanStats, emptyStats } from './clean-stats'
+import { messageOf } from '../../../common/util/message-of'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -63,7 +64,7 @@ export default class StatsProvider extends Provider {
       const backup = await moveFileAside(this.filePath)
       this.stats = emptyStats()
       await this.container.init(this.stats)
-      this.log.error(`[StatsProvider] Could not read stats file: ${errorMessage(err)}. Resetting stats to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error and possibly report this as a potential bug.`)
+      this.log.error(`[StatsProvider] Could not read stats file: ${messageOf(err)}. Resetting stats to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error and possibly report this as a potential bug.`)
     }
     this.finishChange()
   }
@@ -108,8 +109,4 @@ export default class StatsProvider extends Provider {
 
 function growth (value: number): number {
   return Number.isFinite(value) && value > 0 ? value : 0
-}
-
-function errorMessage (err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
 }
