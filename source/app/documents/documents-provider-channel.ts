@@ -5,6 +5,7 @@
  */
 import { isAbsolute } from 'node:path'
 import type { SplitDirection, SplitPosition } from '../../common/types/document-tree'
+import { isRecord } from '../../common/util/is-record'
 import type DocumentManager from './index'
 
 type Payload = Record<string, unknown>
@@ -54,7 +55,7 @@ export async function handleDocumentsProviderRequest (manager: DocumentManager, 
   if (typeof command !== 'string') return undefined
   if (command === 'get-file-modification-status') return manager.modifiedPaths()
 
-  const payload: Payload = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw as Payload : {}
+  const payload: Payload = isRecord(raw) ? raw : {}
   const window = (field = 'windowId'): string => text(payload, field, command)
   const leaf = (field = 'leafId'): string => text(payload, field, command)
   const path = (field = 'path'): string => filePath(payload, field, command)

@@ -36,6 +36,7 @@ import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
 import { handleDocumentsProviderRequest } from './documents-provider-channel'
 import { messageOf } from '../../common/util/message-of'
+import { isRecord } from '../../common/util/is-record'
 
 export type { DocumentManagerServices } from './document-manager-services'
 
@@ -61,10 +62,6 @@ export interface DocumentManagerOptions {
 }
 
 type WindowMap = Record<string, DTNodeJSON>
-
-function isPlainObject (value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 async function pause (milliseconds: number): Promise<void> {
   await new Promise(resolve => { setTimeout(resolve, milliseconds) })
@@ -142,7 +139,7 @@ export default class DocumentManager extends Provider {
     let reason = 'The file does not hold a map of windows.'
     try {
       stored = await this.data.get()
-      if (isPlainObject(stored)) return stored
+      if (isRecord(stored)) return stored
     } catch (error) {
       reason = messageOf(error)
     }

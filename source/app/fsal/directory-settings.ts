@@ -1,5 +1,6 @@
 import type { DirectorySettings, ProjectSettings } from '../../common/types/descriptors'
-import { isRecord, mergeSettings } from './merge-settings'
+import { isRecord } from '../../common/util/is-record'
+import { mergeSettings } from './merge-settings'
 
 /** The name of the settings file every folder may hold. */
 export const DIRECTORY_SETTINGS_FILE = '.vlx-directory'

@@ -1,9 +1,6 @@
 import { parse as parseYAML } from 'yaml'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
-
-function isMapping (value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '../../common/util/is-record'
 
 function asText (value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
@@ -32,7 +29,7 @@ export function applyFrontmatter (descriptor: MarkdownDescriptor, source: string
   try {
     const value: unknown = parseYAML(source)
     if (value === null || value === undefined) return
-    if (!isMapping(value)) {
+    if (!isRecord(value)) {
       descriptor.frontmatter = {}
       return
     }

@@ -1,6 +1,4 @@
-function isRecord (value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '../../common/util/is-record'
 
 /**
  * Lays given values over a base record: the result has exactly the base's
@@ -29,5 +27,3 @@ export function mergeSettings<T extends object> (values: unknown, base: T): T {
   }
   return result as T
 }
-
-export { isRecord }

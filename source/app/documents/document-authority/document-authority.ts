@@ -29,6 +29,7 @@ import { bibliographyPaths } from './bibliography-paths'
 import { diskContent } from './disk-content'
 import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
 import { messageOf } from '../../../common/util/message-of'
+import { isRecord } from '../../../common/util/is-record'
 
 /** Updates held per document; an editor further behind reloads the document. */
 export const MAX_HELD_UPDATES = 100
@@ -48,13 +49,9 @@ export interface DocumentAuthorityOptions {
   onRecordAdded?: (record: DocumentRecord) => void
 }
 
-function isObject (value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The payload's `filePath`, which records are keyed by; garbage from a window fails the request. */
 function filePathOf (payload: unknown): string {
-  const filePath = isObject(payload) ? payload.filePath : undefined
+  const filePath = isRecord(payload) ? payload.filePath : undefined
   if (typeof filePath !== 'string' || !isAbsolute(filePath)) {
     throw new Error('[Document Manager] The request names no file: filePath must be an absolute path.')
   }
@@ -387,7 +384,7 @@ export class DocumentAuthority {
   // The channel
 
   private async handleRequest (message: unknown): Promise<unknown> {
-    if (!isObject(message)) return undefined
+    if (!isRecord(message)) return undefined
     const { command, payload } = message
     switch (command) {
       case 'get-document':

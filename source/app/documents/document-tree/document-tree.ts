@@ -2,7 +2,7 @@ import type { DTNodeJSON, SplitDirection } from '../../../common/types/document-
 import { DTBranch } from './dt-branch'
 import type { DTNode, DTNodeKind, FileTest } from './dt-node'
 import { DTLeaf } from './dt-leaf'
-import { isRecord } from './is-record'
+import { isRecord } from '../../../common/util/is-record'
 
 /**
  * The pane layout of one main window. It always has a root: removing the

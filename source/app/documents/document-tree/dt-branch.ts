@@ -2,7 +2,7 @@ import type { DTBranchJSON, SplitDirection, SplitPosition } from '../../../commo
 import { checkedSizes } from './branch-sizes'
 import type { DTNode, DTNodeKind, DTParent, FileTest } from './dt-node'
 import { DTLeaf } from './dt-leaf'
-import { isRecord } from './is-record'
+import { isRecord } from '../../../common/util/is-record'
 import { pickNodeId } from './node-id'
 
 /**

@@ -1,4 +1,5 @@
 import type { DailyCounts, StatsData } from '../../../common/ipc/stats-provider'
+import { isRecord } from '../../../common/util/is-record'
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/
 
@@ -23,7 +24,7 @@ export function cleanStats (raw: Record<string, unknown>, todayKey: string, warn
 
 function cleanDailyCounts (name: string, raw: unknown, todayKey: string, warn: StatsWarning): DailyCounts {
   const counts: DailyCounts = {}
-  if (!isPlainObject(raw)) return counts
+  if (!isRecord(raw)) return counts
   for (const [key, value] of Object.entries(raw)) {
     if (!DATE_KEY.test(key) || isLaterDate(key, todayKey)) {
       warn(`[Stats Provider] Removed invalid date ${key} from ${name} with a count of ${String(value)}.`)
@@ -48,8 +49,4 @@ function isCalendarDate (key: string): boolean {
   const [year, month, day] = key.split('-').map(Number)
   const date = new Date(Date.UTC(year, month - 1, day))
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-}
-
-function isPlainObject (value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
