@@ -16,8 +16,7 @@ import type { DocumentEventContext } from '../../common/ipc/documents-update'
 import type { MessageBoxOptions } from '../../common/ipc/shell-dialog'
 import DocumentManager, { type DocumentManagerOptions } from './index'
 import type { QuestionAnswer } from './document-manager-services'
-
-export interface LogLine { level: 'verbose' | 'info' | 'warning' | 'error', message: string }
+import { recordingLog, type RecordedLine } from '../fsal/test-helpers'
 
 /** The save question and the free question boxes, answered from queues. */
 export class ScriptedWindows {
@@ -85,7 +84,7 @@ export interface ManagerFixture {
   folder: string
   dataFile: string
   settings: Record<string, unknown>
-  log: LogLine[]
+  log: RecordedLine[]
   windows: ScriptedWindows
   quits: TestQuitRequests
   opened: string[]
@@ -97,7 +96,7 @@ export interface ManagerFixture {
   manager: DocumentManager
   /** Writes files below the folder; answers their absolute paths in order. */
   files: (contents: Record<string, string>) => Promise<string[]>
-  messages: (level: LogLine['level']) => string[]
+  messages: (level: RecordedLine['level']) => string[]
   /** Resolves with the context of the next event of that name that passes the test; fails after the limit. */
   nextEvent: (event: DocumentEvent, test?: (context: DocumentEventContext) => boolean, limitMs?: number) => Promise<DocumentEventContext>
   dispose: () => Promise<void>
@@ -105,9 +104,8 @@ export interface ManagerFixture {
 
 export async function managerFixture (settings: Record<string, unknown> = {}): Promise<ManagerFixture> {
   const folder = await mkdtemp(join(tmpdir(), 'vellix-documents-'))
-  const log: LogLine[] = []
-  const record = (level: LogLine['level']) => (message: string) => { log.push({ level, message }) }
-  const logger = { verbose: record('verbose'), info: record('info'), warning: record('warning'), error: record('error') }
+  const logger = recordingLog()
+  const log = logger.lines
   const addedRoots: string[] = []
   const config = {
     values: {
@@ -185,7 +183,7 @@ export async function managerFixture (settings: Record<string, unknown> = {}): P
       }
       return paths
     },
-    messages: level => log.filter(line => line.level === level).map(line => line.message),
+    messages: logger.messages,
     nextEvent: async (event, test = () => true, limitMs = 10_000) => await new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         fixture.manager.off(event, listener)

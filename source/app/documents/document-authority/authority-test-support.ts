@@ -9,16 +9,14 @@ import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
 import { DOCUMENTS_AUTHORITY_CHANNEL } from '../../../common/ipc/documents-authority'
 import type { DocumentEvent } from '../../../common/constants'
 import type { DocumentEventContext } from '../../../common/ipc/documents-update'
-import type { AuthorityLog } from './authority-services'
 import { DocumentAuthority, type DocumentAuthorityOptions } from './document-authority'
-
-export interface LogLine { level: keyof AuthorityLog, message: string }
+import { recordingLog, type RecordedLine } from '../../fsal/test-helpers'
 
 export interface AuthorityFixture {
   authority: DocumentAuthority
   folder: string
   settings: Record<string, unknown>
-  log: LogLine[]
+  log: RecordedLine[]
   /** The (words, chars) of every `updateCounts` call. */
   counts: Array<[number, number]>
   /** The list of every `synchronizeDatabases` call. */
@@ -28,7 +26,7 @@ export interface AuthorityFixture {
   boxes: Array<{ title: string, message: string }>
   /** Every event the authority emitted locally, in order. */
   events: Array<{ event: DocumentEvent, context: DocumentEventContext }>
-  messages: (level: LogLine['level']) => string[]
+  messages: (level: RecordedLine['level']) => string[]
   dispose: () => Promise<void>
 }
 
@@ -36,9 +34,8 @@ const RECORDED_EVENTS: DocumentEvent[] = ['file-status-changed', 'file-saved']
 
 export async function authorityFixture (settings: Record<string, unknown> = {}, options: DocumentAuthorityOptions = {}): Promise<AuthorityFixture> {
   const folder = await mkdtemp(join(tmpdir(), 'vellix-authority-'))
-  const log: LogLine[] = []
-  const record = (level: LogLine['level']) => (message: string) => { log.push({ level, message }) }
-  const logger: AuthorityLog = { verbose: record('verbose'), info: record('info'), warning: record('warning'), error: record('error') }
+  const logger = recordingLog()
+  const log = logger.lines
   const config = {
     values: { 'editor.autoSave': 'off', appLang: 'en-US', 'zkn.idRE': '(\\d{14})', ...settings } as Record<string, unknown>,
     get (key?: string): any { return key === undefined ? this.values : this.values[key] },
@@ -57,7 +54,7 @@ export async function authorityFixture (settings: Record<string, unknown> = {}, 
     synchronized: [],
     boxes: [],
     events: [],
-    messages: level => log.filter(line => line.level === level).map(line => line.message),
+    messages: logger.messages,
     dispose: async () => {
       for (const entry of fixture.authority.documents) {
         if (entry.saveTimeout !== undefined) clearTimeout(entry.saveTimeout)
