@@ -65,10 +65,11 @@ export function planBytePrefilter (query: BooleanSearchQuery): BytePrefilter | u
 /**
  * Whether the file surely has no hits: some positive term can be satisfied
  * neither by the text nor by the name and tags. `found` is the reading
- * thread's answer for the file; tags are taken to be any lower-case text of
- * the file, as they come from it.
+ * thread's answer for the file. A Markdown file's tags are lower-case text of
+ * the file, unless `mayHideTag` says that its front matter could spell one
+ * otherwise.
  */
-export function cannotMatch (filter: BytePrefilter, name: string, type: 'file' | 'code', found: number): boolean {
+export function cannotMatch (filter: BytePrefilter, name: string, type: 'file' | 'code', found: number, mayHideTag: (tag: string) => boolean): boolean {
   if (found < 0) return false
   const { query } = filter
   const comparedName = query.caseInsensitive ? name.toLowerCase() : name
@@ -78,7 +79,7 @@ export function cannotMatch (filter: BytePrefilter, name: string, type: 'file' |
     return bit === undefined || (found & (1 << bit)) !== 0
   }
   const inMetadata = (word: string): boolean =>
-    comparedName.includes(word) || (type === 'file' && tagCandidates(word).some(tag => occurs(tag, true)))
+    comparedName.includes(word) || (type === 'file' && tagCandidates(word).some(tag => occurs(tag, true) || mayHideTag(tag)))
   return filter.positive.some(term => {
     const byText = term.operator === 'OR'
       ? term.words.some(word => occurs(word, query.caseInsensitive))

@@ -165,7 +165,10 @@ const TRICKY = {
   'umlauts.md': '\u00DCber die Stra\u00DFe, CAT und Hund.',
   'mixed.md': 'The CAT sat on the mat.',
   'cat.md': 'Nothing about felines.',
-  'notes.tex': '\\Dog and pets'
+  'notes.tex': '\\Dog and pets',
+  'escaped.md': '---\ntags: ["\\x50ets", "my\n  travel"]\n---\nNothing.',
+  'numeric.md': '---\nkeywords: [0x1F, 1e3]\n---\nNothing.',
+  'quoted.md': "---\ntags: ['it''s']\n---\nNothing."
 }
 
 describe('SearchProvider matching', () => {
@@ -173,7 +176,8 @@ describe('SearchProvider matching', () => {
     ['kelvin', true], ['"to i"', true], ['+/v', true], ['vacation', true], ['bom', true],
     ['two', true], ['"two\nthree"', true], ['"one\nline"', true], ['#pets', true], ['pets', true], ['travel nothing', true],
     ['\u00FCber', true], ['stra\u00DFe', true], ['dog', true], ['cat', true], ['CAT', false], ['cat', false],
-    ['cat | kelvin', true], ['!dog', true], ['cat !sat', true], ['""', true], ['#pets', false], ['Pets', false], ['pets nothing', false]
+    ['cat | kelvin', true], ['!dog', true], ['cat !sat', true], ['""', true], ['#pets', false], ['Pets', false], ['pets nothing', false],
+    ['"my travel"', true], ['31', true], ['1000', true], ['"it\'s"', true]
   ])('gives for %j (case-insensitive: %s) the hits of matching every file in full', async (query, caseInsensitive) => {
     const p = await setUp(TRICKY)
     await start(query, '', caseInsensitive)

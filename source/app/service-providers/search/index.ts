@@ -25,6 +25,7 @@ import { isPathInside } from '../../../common/util/is-path-inside'
 import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
 import { FileReader, type ReadOutcome } from './file-reader'
 import { cannotMatch, planBytePrefilter, type BytePrefilter } from './byte-prefilter'
+import { mayHideTag } from './hidden-tags'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -296,7 +297,11 @@ export default class SearchProvider extends Provider {
   private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
     const { query, prefilter } = search
     const name = basename(path)
-    if (prefilter !== undefined && cannotMatch(prefilter, name, type, found)) return []
+    if (prefilter !== undefined) {
+      let stored: string | undefined
+      // Read as Latin-1, the text keeps every ASCII character where it is, which is all that tags hidden in a front matter need.
+      if (cannotMatch(prefilter, name, type, found, tag => mayHideTag(stored ??= bytes.toString('latin1'), tag))) return []
+    }
     const mark = extractBOM(bytes)
     // The text has its byte-order mark removed.
     const text = new SearchableText(bytes.toString('utf8').slice(mark.length), query.caseInsensitive)

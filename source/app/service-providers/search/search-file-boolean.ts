@@ -11,6 +11,7 @@ import type {
   SearchTerm
 } from '../../../common/ipc/search-provider'
 import { occursInMetadata } from './occurs-in-metadata'
+import { mayHideTag } from './hidden-tags'
 
 /** Characters of context on each side of an excerpt's matches. */
 const EXCERPT_MARGIN = 40
@@ -71,15 +72,16 @@ export function searchFileBoolean (descriptor: SearchableFile, text: string, que
  * Whether a Markdown file's tags could change its hits: only when some word
  * of a positive term is missing from the name and could be one of the tags.
  * Tags are lower-cased and taken from the file's own text, so a tag that the
- * lower-cased text does not contain cannot be among them. When this answers
- * false, matching with an empty tag list gives the same hits.
+ * lower-cased text does not contain cannot be among them, unless the front
+ * matter spells it otherwise. When this answers false, matching with an empty
+ * tag list gives the same hits.
  */
 export function tagsMayMatter (name: string, text: SearchableText, query: BooleanSearchQuery): boolean {
   const comparedName = query.caseInsensitive ? name.toLowerCase() : name
   return query.terms.some(term => term.operator !== 'NOT' && term.words.some(word => {
     if (comparedName.includes(word)) return false
     const candidates = word.startsWith('#') ? [word, word.slice(1)] : [word]
-    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && text.lowerCaseIncludes(tag))
+    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && (text.lowerCaseIncludes(tag) || mayHideTag(text.original, tag)))
   }))
 }
 
