@@ -16,7 +16,7 @@ import { FSAL_CHANNEL } from '../../common/ipc/fsal'
 import { APPLICATION_CHANNEL } from '../../common/ipc/application'
 import type { MessageBoxOptions } from '../../common/ipc/shell-dialog'
 import { rootKindOf } from '../service-providers/config/root-kind'
-import { removeFolder, temporaryFolder } from '../fsal/test-helpers'
+import { noTasks, removeFolder, temporaryFolder } from '../fsal/test-helpers'
 
 export interface LogLine {
   level: 'verbose' | 'info' | 'warning' | 'error'
@@ -261,7 +261,7 @@ export interface WorldOptions {
 }
 
 export function makeFsal (config: TestConfig, log: TestLog, root: string, trash: string): FSAL {
-  return new FSAL(log, config, { registerTask: () => ({ update () {}, endTask () {} }) }, {
+  return new FSAL(log, config, noTasks, {
     cacheDirectory: join(root, 'cache'),
     argv: [],
     trash: async path => { await rename(path, join(trash, basename(path))) }

@@ -16,7 +16,7 @@ import type { DocumentEventContext } from '../../common/ipc/documents-update'
 import type { MessageBoxOptions } from '../../common/ipc/shell-dialog'
 import DocumentManager, { type DocumentManagerOptions } from './index'
 import type { QuestionAnswer } from './document-manager-services'
-import { recordingLog, type RecordedLine } from '../fsal/test-helpers'
+import { noTasks, recordingLog, type RecordedLine } from '../fsal/test-helpers'
 
 /** The save question and the free question boxes, answered from queues. */
 export class ScriptedWindows {
@@ -126,7 +126,7 @@ export async function managerFixture (settings: Record<string, unknown> = {}): P
     newVersionDetected: () => false,
     addPath (path: string): boolean { addedRoots.push(path); return true }
   }
-  const fsal = new FSAL(logger, config, { registerTask: () => ({ update () {}, endTask () {} }) }, { cacheDirectory: join(folder, '.cache'), argv: [] })
+  const fsal = new FSAL(logger, config, noTasks, { cacheDirectory: join(folder, '.cache'), argv: [] })
   const windows = new ScriptedWindows()
   const quits = new TestQuitRequests()
   const opened: string[] = []

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import FSALCache from './fsal-cache'
 import type { FsalLog } from './fsal-log'
+import type { FSALTasks } from './index'
 
 export interface RecordedLine {
   level: 'verbose' | 'info' | 'warning' | 'error'
@@ -23,6 +24,9 @@ export function recordingLog (): FsalLog & { lines: RecordedLine[], messages: (l
     error: record('error')
   }
 }
+
+/** A task registry that shows nothing, for layers whose progress no test watches. */
+export const noTasks: FSALTasks = { registerTask: () => ({ update () {}, endTask () {} }) }
 
 export async function temporaryFolder (): Promise<string> {
   return await mkdtemp(join(tmpdir(), 'vellix-fsal-'))

@@ -10,7 +10,7 @@ import { DOCUMENTS_AUTHORITY_CHANNEL } from '../../../common/ipc/documents-autho
 import type { DocumentEvent } from '../../../common/constants'
 import type { DocumentEventContext } from '../../../common/ipc/documents-update'
 import { DocumentAuthority, type DocumentAuthorityOptions } from './document-authority'
-import { recordingLog, type RecordedLine } from '../../fsal/test-helpers'
+import { noTasks, recordingLog, type RecordedLine } from '../../fsal/test-helpers'
 
 export interface AuthorityFixture {
   authority: DocumentAuthority
@@ -43,7 +43,7 @@ export async function authorityFixture (settings: Record<string, unknown> = {}, 
     on (): void {},
     newVersionDetected: () => false
   }
-  const fsal = new FSAL(logger, config, { registerTask: () => ({ update () {}, endTask () {} }) }, { cacheDirectory: join(folder, '.cache'), argv: [] })
+  const fsal = new FSAL(logger, config, noTasks, { cacheDirectory: join(folder, '.cache'), argv: [] })
 
   const fixture: AuthorityFixture = {
     authority: undefined as unknown as DocumentAuthority,

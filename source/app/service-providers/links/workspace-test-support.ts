@@ -5,16 +5,12 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import FSAL, { type FSALTask } from '../../fsal/index'
+import FSAL from '../../fsal/index'
 import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
 import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
 import { TestConfig } from '../../fsal/config-test-support'
-import { recordingLog, removeFolder, temporaryFolder } from '../../fsal/test-helpers'
+import { noTasks, recordingLog, removeFolder, temporaryFolder } from '../../fsal/test-helpers'
 import { collector, type Collected } from '../../fsal/watch-test-support'
-
-const noTasks = {
-  registerTask: (): FSALTask => ({ update () {}, endTask () {} })
-}
 
 /** One message sent to every window: the channel and its arguments. */
 export interface Broadcast {
