@@ -3,7 +3,8 @@ import { access, lstat } from 'node:fs/promises'
 import type { FilesystemMetadata } from '../../common/types/descriptors'
 import { errorMessage } from './error-message'
 
-async function passes (path: string, mode: number): Promise<boolean> {
+/** Whether the access test with the given mode passes for the path. */
+export async function passesAccessTest (path: string, mode: number): Promise<boolean> {
   try {
     await access(path, mode)
     return true
@@ -19,8 +20,8 @@ async function passes (path: string, mode: number): Promise<boolean> {
 export async function getFilesystemMetadata (path: string): Promise<FilesystemMetadata> {
   const stat = await lstat(path)
   const [readable, writeable] = await Promise.all([
-    passes(path, constants.R_OK),
-    passes(path, constants.W_OK)
+    passesAccessTest(path, constants.R_OK),
+    passesAccessTest(path, constants.W_OK)
   ])
   return {
     path,

@@ -8,7 +8,7 @@
  */
 import { EventEmitter } from 'node:events'
 import { constants, type Dirent, type Stats } from 'node:fs'
-import { access, copyFile, lstat, mkdir, readdir, readFile, rename } from 'node:fs/promises'
+import { copyFile, lstat, mkdir, readdir, readFile, rename } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import Provider from '../service-providers/provider'
 import { ipcMain, type IpcEvent } from '../shell/ipc-main'
@@ -40,7 +40,7 @@ import * as FSALAttachment from './fsal-attachment'
 import * as FSALDir from './fsal-directory'
 import FSALWatchdog from './fsal-watchdog'
 import { ConcurrencyLimit } from './concurrency-limit'
-import { getFilesystemMetadata } from './filesystem-metadata'
+import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
 import { moveToTrash, type MoveToTrash } from './trash'
@@ -537,12 +537,7 @@ export default class FSAL extends Provider {
 
   /** Whether the access test passes; by default, whether the path exists and is readable. */
   async pathExists (path: string, mode: number = constants.F_OK | constants.R_OK): Promise<boolean> {
-    try {
-      await access(path, mode)
-      return true
-    } catch {
-      return false
-    }
+    return await passesAccessTest(path, mode)
   }
 
   async testAccess (path: string, mode: number = constants.F_OK | constants.R_OK): Promise<boolean> {
