@@ -2,6 +2,7 @@ import { join } from 'node:path'
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { trans } from '../../common/i18n/trans'
+import { textPayload } from './payload'
 
 /**
  * Exports a folder's project. The exporters are not part of the program yet:
@@ -14,8 +15,7 @@ export default class DirProjectExportCommand extends CommandBase {
   }
 
   async run (command: string, payload: unknown): Promise<boolean> {
-    if (typeof payload !== 'string') throw new Error(`Unexpected payload received for ${command}: not a text`)
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(payload)
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(textPayload(command, payload))
     const project = descriptor.settings.project
     if (project === null) {
       this._app.log.error(`[Application] Could not export project ${descriptor.path}: The directory is not a project.`)

@@ -3,6 +3,7 @@ import type { AppServiceContainer } from '../app-service-container'
 import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
 import type { LinkedFileMeta } from '../../common/ipc/application'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import { textPayload } from './payload'
 
 /** How much of a linked file a preview shows. */
 const PREVIEW_LINES = 10
@@ -29,8 +30,7 @@ export default class FindExactCommand extends CommandBase {
   }
 
   async run (command: string, payload: unknown): Promise<MarkdownDescriptor | LinkedFileMeta | undefined> {
-    if (typeof payload !== 'string') throw new Error(`Unexpected payload received for ${command}: not a text`)
-    const query = payload.split('#')[0]
+    const query = textPayload(command, payload).split('#')[0]
     const descriptor = await this._app.fsal.findExact(query)
     if (descriptor === undefined) return undefined
     if (command === 'find-exact') return descriptor

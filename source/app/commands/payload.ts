@@ -10,6 +10,12 @@ export function recordPayload (command: string, payload: unknown): Record<string
   return payload
 }
 
+/** The payload as a text; fails with the command's name otherwise. */
+export function textPayload (command: string, payload: unknown): string {
+  if (typeof payload !== 'string') throw new Error(`Unexpected payload received for ${command}: not a text`)
+  return payload
+}
+
 /** A text field that must be present. */
 export function requiredText (command: string, payload: Record<string, unknown>, field: string): string {
   const value = payload[field]

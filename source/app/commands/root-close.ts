@@ -1,5 +1,6 @@
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
+import { textPayload } from './payload'
 
 /** Closes a workspace or standalone file. */
 export default class RootCloseCommand extends CommandBase {
@@ -8,8 +9,7 @@ export default class RootCloseCommand extends CommandBase {
   }
 
   async run (command: string, payload: unknown): Promise<true> {
-    if (typeof payload !== 'string') throw new Error(`Unexpected payload received for ${command}: not a text`)
-    this._app.config.removePath(payload)
+    this._app.config.removePath(textPayload(command, payload))
     return true
   }
 }
