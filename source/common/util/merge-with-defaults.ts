@@ -1,3 +1,5 @@
+import { isRecord } from './is-record'
+
 /**
  * Lays loaded values over a template of defaults. The result has exactly the
  * template's keys, in the template's order: groups are merged recursively,
@@ -5,23 +7,19 @@
  * when they have the key, and keys the template lacks are dropped.
  */
 export function mergeWithDefaults<T extends Record<string, any>> (values: unknown, template: T): T {
-  const source = isGroup(values) ? values : {}
+  const source = isRecord(values) ? values : {}
   const result: Record<string, unknown> = {}
   for (const key of Object.keys(template)) {
     const fallback = template[key]
     if (!Object.prototype.hasOwnProperty.call(source, key)) {
       result[key] = structuredCopy(fallback)
-    } else if (isGroup(fallback)) {
+    } else if (isRecord(fallback)) {
       result[key] = mergeWithDefaults(source[key], fallback)
     } else {
       result[key] = source[key]
     }
   }
   return result as T
-}
-
-function isGroup (value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Defaults are copied so that changing the result never changes the template. */

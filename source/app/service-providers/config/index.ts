@@ -38,6 +38,7 @@ import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guar
 import { shellApp } from '../../shell/shell-app'
 import { getStartedShell } from '../windows/desktop-shell'
 import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
+import { isRecord } from '../../../common/util/is-record'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -368,7 +369,7 @@ export default class ConfigProvider extends Provider {
     let parent: Record<string, any> = this.config
     for (const part of parts.slice(0, -1)) {
       const child = Object.prototype.hasOwnProperty.call(parent, part) ? parent[part] : undefined
-      if (!isGroup(child)) return undefined
+      if (!isRecord(child)) return undefined
       parent = child
     }
     const name = parts[parts.length - 1]
@@ -408,7 +409,7 @@ export default class ConfigProvider extends Provider {
   }
 
   private handleRequest (message: ConfigProviderRequest): boolean | undefined {
-    if (message?.command !== 'set-config' || !isGroup(message.payload)) return undefined
+    if (message?.command !== 'set-config' || !isRecord(message.payload)) return undefined
     for (const [key, value] of Object.entries(message.payload)) this.set(key, value)
     return true
   }
@@ -442,12 +443,8 @@ function textsOf (value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 }
 
-function isGroup (value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function asGroup (value: unknown): Record<string, any> {
-  return isGroup(value) ? value : {}
+  return isRecord(value) ? value : {}
 }
 
 /** A value from a caller is copied, so that later changes of the caller's object stay outside. */
