@@ -17,7 +17,8 @@ describe('mayHideTag', () => {
     // A line that only begins with the marker does not close the front matter.
     ['a quote after a line of more dashes', '---\ntitle: x\n----\ntags: [\'a\']\n---\n', 'a', true],
     ['no closing line', '---\ntags: [\'a\']', 'a', true]
-  ])('with %s: %j and the tag %j gives %s', (_label, text, tag, hidden) => {
+  ])('with %s: %j and the tag %j gives %s, for the text and for its bytes', (_label, text, tag, hidden) => {
     expect(mayHideTag(text, tag)).toBe(hidden)
+    expect(mayHideTag(Buffer.from(text), tag)).toBe(hidden)
   })
 })

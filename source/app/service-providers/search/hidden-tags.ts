@@ -17,21 +17,32 @@ function couldBeRespelled (tag: string): boolean {
   return /[\s{}[\]"]/.test(tag) || /^[-+.\de]+$/.test(tag) || SCALAR_WORDS.has(tag)
 }
 
+/** A file's text or its bytes: ASCII characters are found the same way in both. */
+type Stored = string | Buffer
+
+function codeAt (text: Stored, index: number): number {
+  return typeof text === 'string' ? text.charCodeAt(index) : text[index]
+}
+
+function head (text: Stored, end: number): Stored {
+  return typeof text === 'string' ? text.slice(0, end) : text.subarray(0, end)
+}
+
 /**
  * The end of the front matter at the start of the text, or -1 when there is
  * none. A front matter opens with "---" in the first characters and closes
  * with a line of exactly "---" or "..."; without such a line it reaches to the
  * end. The end found is never before the end that the Markdown parser sees.
  */
-function frontMatterEnd (text: string): number {
-  const opening = text.slice(0, 19).indexOf('---')
+function frontMatterEnd (text: Stored): number {
+  const opening = head(text, 19).indexOf('---')
   if (opening < 0) return -1
   for (const marker of ['\n---', '\n...']) {
     let position = text.indexOf(marker, opening + 3)
     while (position >= 0) {
-      const after = position + marker.length
-      const rest = text.startsWith('\r\n', after) ? after + 2 : after
-      if (rest === text.length || text[rest] === '\n' || (rest > after)) return after
+      let rest = position + marker.length
+      if (codeAt(text, rest) === 13) rest++
+      if (rest >= text.length || codeAt(text, rest) === 10) return position + marker.length
       position = text.indexOf(marker, position + 1)
     }
   }
@@ -39,14 +50,14 @@ function frontMatterEnd (text: string): number {
 }
 
 /**
- * Whether the file's text (as stored; decoded in any way that keeps ASCII
- * characters) may hide the tag: only a front matter can, and only through
- * what can spell a value otherwise.
+ * Whether the file's text may hide the tag: only a front matter can, and only
+ * through what can spell a value otherwise. The text may be given as it is
+ * stored, since only ASCII characters count.
  */
-export function mayHideTag (text: string, tag: string): boolean {
+export function mayHideTag (text: Stored, tag: string): boolean {
   const end = frontMatterEnd(text)
   if (end < 0) return false
   if (couldBeRespelled(tag)) return true
-  const frontMatter = text.slice(0, end)
+  const frontMatter = head(text, end)
   return RESPELLING.some(character => frontMatter.includes(character))
 }

@@ -297,11 +297,7 @@ export default class SearchProvider extends Provider {
   private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
     const { query, prefilter } = search
     const name = basename(path)
-    if (prefilter !== undefined) {
-      let stored: string | undefined
-      // Read as Latin-1, the text keeps every ASCII character where it is, which is all that tags hidden in a front matter need.
-      if (cannotMatch(prefilter, name, type, found, tag => mayHideTag(stored ??= bytes.toString('latin1'), tag))) return []
-    }
+    if (prefilter !== undefined && cannotMatch(prefilter, name, type, found, tag => mayHideTag(bytes, tag))) return []
     const mark = extractBOM(bytes)
     // The text has its byte-order mark removed.
     const text = new SearchableText(bytes.toString('utf8').slice(mark.length), query.caseInsensitive)
