@@ -35,8 +35,3 @@ export function optionalText (payload: Record<string, unknown>, field: string): 
   const value = payload[field]
   return typeof value === 'string' ? value : undefined
 }
-
-/** A list of texts; other entries are dropped, and anything but a list is an empty list. */
-export function textList (value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-}

@@ -5,7 +5,7 @@ import { trans } from '../../common/i18n/trans'
 import { CODE_EXT, MD_EXT } from '../../common/util/file-types'
 import { ignorePath } from '../../common/util/ignore-path'
 import { getPath } from '../util/app-paths'
-import { textList } from './payload'
+import { textList } from '../../common/util/text-list'
 import { firstMainWindowKey } from './window-keys'
 
 const withoutPoint = (extensions: readonly string[]): string[] => extensions.map(extension => extension.slice(1))

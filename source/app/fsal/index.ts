@@ -41,6 +41,7 @@ import * as FSALDir from './fsal-directory'
 import FSALWatchdog from './fsal-watchdog'
 import { ConcurrencyLimit } from './concurrency-limit'
 import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
+import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
 import { moveToTrash, type MoveToTrash } from './trash'
@@ -101,10 +102,6 @@ function withReason (error: unknown): string {
 export function formatDuration (milliseconds: number): string {
   if (milliseconds < 1000) return `${Math.round(milliseconds)}ms`
   return `${Math.trunc(milliseconds / 10) / 100}s`
-}
-
-function textList (value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 }
 
 export default class FSAL extends Provider {

@@ -39,6 +39,7 @@ import { shellApp } from '../../shell/shell-app'
 import { getStartedShell } from '../windows/desktop-shell'
 import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
 import { isRecord } from '../../../common/util/is-record'
+import { textList } from '../../../common/util/text-list'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -278,13 +279,13 @@ export default class ConfigProvider extends Provider {
   /** Drops repeated and dead roots and dictionaries that no longer exist, and sorts the roots. */
   async checkPaths (): Promise<void> {
     const app = this.config.app
-    app.openFiles = [...new Set(textsOf(app.openFiles))].filter(path => isFileSync(path))
-    app.openWorkspaces = [...new Set(textsOf(app.openWorkspaces))].filter(path => isDirSync(path))
+    app.openFiles = [...new Set(textList(app.openFiles))].filter(path => isFileSync(path))
+    app.openWorkspaces = [...new Set(textList(app.openWorkspaces))].filter(path => isDirSync(path))
     this.sortPaths()
 
     if (this.services.findDictionaryTags !== undefined) {
       const available = new Set(await this.services.findDictionaryTags())
-      this.config.selectedDicts = textsOf(this.config.selectedDicts).filter(tag => available.has(tag))
+      this.config.selectedDicts = textList(this.config.selectedDicts).filter(tag => available.has(tag))
     }
   }
 
@@ -436,11 +437,6 @@ function isUpdate (stored: Record<string, any>): boolean {
 function isUnchanged (stored: unknown, value: unknown): boolean {
   if (stored === undefined || stored === null) return value === undefined || value === null
   return ['string', 'number', 'boolean'].includes(typeof stored) && stored === value
-}
-
-/** The texts of a stored list; a hand-edited file may hold anything there. */
-function textsOf (value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
 }
 
 function asGroup (value: unknown): Record<string, any> {
