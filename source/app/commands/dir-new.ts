@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { trans } from '../../common/i18n/trans'
-import { errorMessage } from './command-error'
+import { errorMessage } from '../../common/util/error-message'
 import { optionalText, recordPayload, requiredText } from './payload'
 import { sanitizeName } from './sanitize-name'
 

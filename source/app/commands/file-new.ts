@@ -8,7 +8,7 @@ import {
   getDocumentTypeForExtension, getExtensionForDocumentType, hasAnyRecognizedFileExtension
 } from '../../common/util/file-types'
 import { getPath } from '../util/app-paths'
-import { errorMessage, hasMessage } from './command-error'
+import { errorMessage, hasMessage } from '../../common/util/error-message'
 import { isRecord } from '../../common/util/is-record'
 import { optionalText } from './payload'
 import { sanitizeName } from './sanitize-name'

@@ -13,7 +13,7 @@ import {
   isDefaultDirectorySettings,
   normaliseDirectorySettings
 } from './directory-settings'
-import { errorMessage } from './error-message'
+import { errorMessage } from '../../common/util/error-message'
 import { getFilesystemMetadata } from './filesystem-metadata'
 import type { FsalLog } from './fsal-log'
 import { mergeSettings } from './merge-settings'
