@@ -26,6 +26,8 @@ import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
 import { FileReader, type ReadOutcome } from './file-reader'
 import { cannotMatch, planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { mayHideTag } from './hidden-tags'
+import { messageOf } from '../../../common/util/message-of'
+import { textList } from '../../../common/util/text-list'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -90,14 +92,6 @@ interface RunningSearch {
   /** Resolves once the search has broadcast "search-end". */
   ended: Promise<void>
   markEnded: () => void
-}
-
-function textList (value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []
-}
-
-function messageOf (error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export default class SearchProvider extends Provider {

@@ -48,6 +48,7 @@ import { createErrorWindow } from './kinds/create-error-window'
 import { createPasteImageWindow } from './kinds/create-paste-image-window'
 import { showOnboardingWindow } from './kinds/onboarding-window'
 import { SplashScreen } from './kinds/splash-screen'
+import { messageOf } from '../../../common/util/message-of'
 
 export type { WindowState } from './window-position'
 export type { PromptOptions } from './dialog/message-boxes'
@@ -71,10 +72,6 @@ type Slot = 'log' | 'assets' | 'stats' | 'preferences' | 'about' | 'tag-manager'
 const STATE_FILE = 'window_state.yml'
 const STATE_WRITE_DELAY = 1000
 const TRACKED_EVENTS = ['resize', 'move', 'maximize', 'unmaximize'] as const
-
-function errorText (err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 export default class WindowManager extends Provider {
   private readonly mainWindows = new Map<string, ShellWindow>()
@@ -173,7 +170,7 @@ export default class WindowManager extends Provider {
   /** Opens a main window for every window of the document manager and closes the others. */
   async syncMainWindows (): Promise<void> {
     const run = this.syncQueue.then(async () => { await this.synchronise() })
-    this.syncQueue = run.catch((err: unknown) => { this.log.error(`[Window Manager] Could not synchronize windows: ${errorText(err)}`, err) })
+    this.syncQueue = run.catch((err: unknown) => { this.log.error(`[Window Manager] Could not synchronize windows: ${messageOf(err)}`, err) })
     await this.syncQueue
   }
 
@@ -216,7 +213,7 @@ export default class WindowManager extends Provider {
       await this.syncMainWindows()
       return
     }
-    await windows[0].show().catch((err: unknown) => { this.log.error(`[Window Manager] Could not show a window: ${errorText(err)}`, err) })
+    await windows[0].show().catch((err: unknown) => { this.log.error(`[Window Manager] Could not show a window: ${messageOf(err)}`, err) })
   }
 
   getFirstMainWindow (): ShellWindow | undefined {
@@ -318,7 +315,7 @@ export default class WindowManager extends Provider {
   /** One print window: a request for another file replaces it by one for that file. */
   async showPrintWindow (file: string): Promise<void> {
     const run = this.printQueue.then(async () => { await this.replacePrintWindow(file) })
-    this.printQueue = run.catch((err: unknown) => { this.log.error(`[Window Manager] Could not open the print window: ${errorText(err)}`, err) })
+    this.printQueue = run.catch((err: unknown) => { this.log.error(`[Window Manager] Could not open the print window: ${messageOf(err)}`, err) })
     await this.printQueue
   }
 
@@ -351,7 +348,7 @@ export default class WindowManager extends Provider {
       opening.then(window => { window.once('closed', forget) }, forget)
       await opening
     } catch (err) {
-      this.log.error(`[Window Manager] Could not open the project properties of ${directory}: ${errorText(err)}`, err)
+      this.log.error(`[Window Manager] Could not open the project properties of ${directory}: ${messageOf(err)}`, err)
     }
   }
 
@@ -373,7 +370,7 @@ export default class WindowManager extends Provider {
       opening.then(window => { window.once('closed', forget) }, forget)
       await opening
     } catch (err) {
-      this.log.error(`[Window Manager] Could not open the ${stateKey} window: ${errorText(err)}`, err)
+      this.log.error(`[Window Manager] Could not open the ${stateKey} window: ${messageOf(err)}`, err)
     }
   }
 
@@ -422,7 +419,7 @@ export default class WindowManager extends Provider {
       this.errorWindow = window
       window.once('closed', () => { if (this.errorWindow === window) this.errorWindow = undefined })
     } catch (err) {
-      this.log.error(`[Window Manager] Could not open the error window: ${errorText(err)}`, err)
+      this.log.error(`[Window Manager] Could not open the error window: ${messageOf(err)}`, err)
     }
   }
 
@@ -511,7 +508,7 @@ export default class WindowManager extends Provider {
   private track (window: ShellWindow, stateKey: string): void {
     const update = (): void => {
       this.updateState(window, stateKey).catch((err: unknown) => {
-        if (!window.isDestroyed()) this.log.warning(`[Window Manager] Could not remember the geometry of ${stateKey}: ${errorText(err)}`)
+        if (!window.isDestroyed()) this.log.warning(`[Window Manager] Could not remember the geometry of ${stateKey}: ${messageOf(err)}`)
       })
     }
     for (const event of TRACKED_EVENTS) window.on(event, update)
@@ -539,7 +536,7 @@ export default class WindowManager extends Provider {
   private handleWindowControls (event: IpcEvent, message: WindowControlsMessage): void {
     const window = this.shell.fromId(event.sender.id)
     if (window === undefined || typeof message?.command !== 'string') return
-    const failed = (err: unknown): void => { this.log.error(`[Window Manager] ${message.command} failed: ${errorText(err)}`, err) }
+    const failed = (err: unknown): void => { this.log.error(`[Window Manager] ${message.command} failed: ${messageOf(err)}`, err) }
     switch (message.command) {
       case 'win-maximise':
         (window.isMaximized() ? window.unmaximize() : window.maximize()).catch(failed)
