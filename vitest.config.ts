@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
 
+// Unit tests run in Node; a component test picks its DOM with a
+// `// @vitest-environment happy-dom` line at its top.
 export default defineConfig({
+  plugins: [vue()],
   test: {
     include: ['source/**/*.test.ts'],
     environment: 'node',
