@@ -13,6 +13,7 @@ import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-ser
 import { LaunchedBrowser, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
 import { ChromiumWindow } from './chromium-window'
 import { DesktopServices } from './desktop-services'
+import { isOnline } from './network-status'
 import { WindowDialogs, type DialogBackend } from './dialogs'
 import { setWindowRegistry } from './ipc-main'
 import { shellApp } from './shell-app'
@@ -204,6 +205,10 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
 
   async showNotification (options: NotificationOptions): Promise<boolean> {
     return await this.desktop.showNotification(options)
+  }
+
+  isOnline (): boolean {
+    return isOnline()
   }
 
   async openExternal (url: string): Promise<void> {

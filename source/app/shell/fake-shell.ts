@@ -161,6 +161,7 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   readonly dialogs = new ScriptedDialogs()
   displays: Display[] = [DEFAULT_DISPLAY]
   notificationSupport = true
+  online = true
   readonly notifications: NotificationOptions[] = []
   readonly openedExternally: string[] = []
   readonly openedPaths: string[] = []
@@ -221,6 +222,7 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
     return true
   }
 
+  isOnline (): boolean { return this.online }
   async openExternal (url: string): Promise<void> { this.openedExternally.push(new URL(url).href) }
   async openPath (path: string): Promise<string> { this.openedPaths.push(path); return this.openPathAnswer }
   async showItemInFolder (path: string): Promise<void> { this.shownInFolder.push(path) }

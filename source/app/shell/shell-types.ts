@@ -199,6 +199,8 @@ export interface Shell extends EventEmitter<ShellEvents> {
   showSaveDialog: (options: SaveDialogOptions, parent?: ShellWindow) => Promise<SaveDialogResult>
   isNotificationSupported: () => boolean
   showNotification: (options: NotificationOptions) => Promise<boolean>
+  /** Whether the computer has a network connection. */
+  isOnline: () => boolean
   openExternal: (url: string) => Promise<void>
   /** Opens a path with its default application; answers an error text, empty on success. */
   openPath: (path: string) => Promise<string>
