@@ -17,13 +17,21 @@ export interface Finished {
   stderr: string
 }
 
+/** An update server on a port that fetch refuses to use: the update check of a test start reaches nothing. */
+export const NO_UPDATE_SERVER = 'http://127.0.0.1:1/no-update-server-in-tests'
+
 /**
  * The environment of a test start: no display, so no native boxes or windows
- * appear, and a documents folder of its own, so that a first start's tutorial
- * never lands in the user's documents.
+ * appear; a documents folder of its own, so that a first start's tutorial
+ * never lands in the user's documents; and no update server.
  */
 export function testEnvironment (documentsDir = join(tmpdir(), 'vellix-e2e-documents')): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, VELLIX_HEADLESS: '1', XDG_DOCUMENTS_DIR: documentsDir }
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    VELLIX_HEADLESS: '1',
+    XDG_DOCUMENTS_DIR: documentsDir,
+    VELLIX_UPDATE_SERVER: NO_UPDATE_SERVER
+  }
   delete env.DISPLAY
   delete env.WAYLAND_DISPLAY
   return env

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
+import { NO_UPDATE_SERVER } from './run-program'
 
 const MAIN = resolve('dist/app/main.js')
 
@@ -34,7 +35,7 @@ async function exited (child: ChildProcess): Promise<number | null> {
 /** Starts the built program on a user-data directory and waits until its boot is in the day file. */
 async function startUntilBooted (dataDir: string): Promise<string> {
   program = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`], {
-    env: { ...process.env, VELLIX_HEADLESS: '1' },
+    env: { ...process.env, VELLIX_HEADLESS: '1', VELLIX_UPDATE_SERVER: NO_UPDATE_SERVER },
     stdio: ['ignore', 'pipe', 'pipe']
   })
   let output = ''

@@ -202,6 +202,8 @@ export interface AppConfiguration {
     iframeWhitelist: string[]
     allowedURIProtocols: string[]
     checkForUpdates: boolean
+    /** The address of the update server's latest release. */
+    updateServer: string
     zoomBehavior: 'gui' | 'editor'
   }
   checkForBeta: boolean

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { getConfigTemplate } from './get-config-template'
-import { systemLocale } from './system-defaults'
+import { UPDATE_SERVER, defaultUpdateServer, systemLocale } from './system-defaults'
 import { chooseInterfaceLanguage } from './choose-interface-language'
 
 function leafPaths (value: unknown, prefix = ''): string[] {
@@ -22,9 +22,9 @@ describe('getConfigTemplate', () => {
     ])
   })
 
-  it('has 188 settings, spread over the groups as listed', () => {
+  it('has 189 settings, spread over the groups as listed', () => {
     const paths = leafPaths(template)
-    expect(paths).toHaveLength(188)
+    expect(paths).toHaveLength(189)
     const perGroup: Record<string, number> = {}
     for (const path of paths) {
       const group = path.includes('.') ? path.slice(0, path.indexOf('.')) : '(top level)'
@@ -32,7 +32,7 @@ describe('getConfigTemplate', () => {
     }
     expect(perGroup).toEqual({
       '(top level)': 26, app: 2, dialogPaths: 3, window: 6, ui: 2, fileManager: 2, export: 13, zkn: 7,
-      editor: 42, display: 18, files: 21, watchdog: 2, system: 7, displayToolbarButtons: 13, shortcuts: 24
+      editor: 42, display: 18, files: 21, watchdog: 2, system: 8, displayToolbarButtons: 13, shortcuts: 24
     })
   })
 
@@ -76,6 +76,7 @@ describe('getConfigTemplate', () => {
     ['files.builtin.openWith', 'vellix'],
     ['files.dotFiles.showInSidebar', false],
     ['system.allowedURIProtocols', ['http:', 'https:']],
+    ['system.updateServer', 'https://vellix.app/api/releases/latest'],
     ['window.nativeAppearance', process.platform === 'darwin'],
     ['shortcuts.editor.tr-zap-gremlins', '']
   ])('%s defaults to %j', (path, expected) => {
@@ -129,5 +130,15 @@ describe('the default interface language', () => {
     delete process.env.LC_MESSAGES
     process.env.LANG = 'C'
     expect(getConfigTemplate().appLang).toBe('en-US')
+  })
+})
+
+describe('the default update server', () => {
+  it.each([
+    [{}, UPDATE_SERVER],
+    [{ VELLIX_UPDATE_SERVER: '' }, UPDATE_SERVER],
+    [{ VELLIX_UPDATE_SERVER: 'http://127.0.0.1:8080/latest' }, 'http://127.0.0.1:8080/latest']
+  ])('with the environment %j is %s', (env, expected) => {
+    expect(defaultUpdateServer(env)).toBe(expected)
   })
 })

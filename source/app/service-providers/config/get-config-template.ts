@@ -8,7 +8,7 @@ import type { AppConfiguration, AutoCorrectReplacement, FileKindSettings } from 
 import { APP_VERSION } from '../../util/app-paths'
 import { BUILD_DATE } from './build-date'
 import { chooseInterfaceLanguage } from './choose-interface-language'
-import { desktopPrefersDark, systemLocale } from './system-defaults'
+import { defaultUpdateServer, desktopPrefersDark, systemLocale } from './system-defaults'
 
 /** Typed text and its replacement, in the order in which the editor tries them. */
 const AUTO_CORRECT_REPLACEMENTS: ReadonlyArray<readonly [string, string]> = [
@@ -206,6 +206,7 @@ export function getConfigTemplate (): AppConfiguration {
       iframeWhitelist: ['www.youtube-nocookie.com', 'player.vimeo.com'],
       allowedURIProtocols: ['http:', 'https:'],
       checkForUpdates: true,
+      updateServer: defaultUpdateServer(),
       zoomBehavior: 'gui'
     },
     checkForBeta: false,

@@ -1,6 +1,7 @@
 /**
  * Defaults of the configuration that depend on the machine: the operating
- * system's locale and whether the desktop prefers dark colours.
+ * system's locale, whether the desktop prefers dark colours, and the update
+ * server.
  */
 import { execFileSync } from 'node:child_process'
 
@@ -32,4 +33,16 @@ export function desktopPrefersDark (env: NodeJS.ProcessEnv = process.env): boole
   } catch {
     return false
   }
+}
+
+/** The address of the update server's latest release. */
+export const UPDATE_SERVER = 'https://vellix.app/api/releases/latest'
+
+/**
+ * The update server that a new configuration starts with. VELLIX_UPDATE_SERVER
+ * names another one (a mirror, or the local server of a test).
+ */
+export function defaultUpdateServer (env: NodeJS.ProcessEnv = process.env): string {
+  const named = env.VELLIX_UPDATE_SERVER
+  return named !== undefined && named !== '' ? named : UPDATE_SERVER
 }
