@@ -29,7 +29,7 @@ import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-provi
 import { TrayProviderPlaceholder as TrayProvider } from './service-providers/placeholders'
 import CommandProvider from './commands'
 import MenuProvider from './service-providers/menu'
-import { UpdateProviderPlaceholder as UpdateProvider } from './service-providers/placeholders'
+import UpdateProvider from './service-providers/updates'
 
 /** How long boot may run (after the configuration) before the splash screen shows. */
 const SPLASH_SCREEN_DELAY_MS = 1000

@@ -95,9 +95,3 @@ export class TrayProviderPlaceholder extends PlaceholderProvider {
     super(log, 'TrayProvider')
   }
 }
-
-export class UpdateProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _config: unknown, _commands: unknown, _windows: unknown) {
-    super(log, 'UpdateProvider')
-  }
-}

@@ -1,0 +1,75 @@
+/**
+ * The channel "update-provider": windows ask the update checker for its state,
+ * start a check, a download or the update itself. After every change of the
+ * state the core sends two values on the same channel to every window: the
+ * text "state-changed" and the whole state.
+ */
+
+export const UPDATE_PROVIDER_CHANNEL = 'update-provider'
+export const UPDATE_STATE_CHANGED = 'state-changed'
+
+/** One file of a release as the update server lists it; other fields of the server pass through. */
+export interface ReleaseAsset {
+  name: string
+  /** Bytes. */
+  size: number
+  browser_download_url: string
+  [field: string]: unknown
+}
+
+/** What the update checker knows: the last check, the last error and the download under way. */
+export interface UpdateState {
+  lastErrorMessage?: string
+  lastErrorCode?: string
+  /** The server's release is newer than the running program. */
+  updateAvailable: boolean
+  prerelease: boolean
+  /** The release notes as HTML; untrusted, so windows sanitise it before showing it. */
+  changelog: string
+  /** Web page of the release (the general releases page before a check). */
+  releasePage: string
+  tagName: string
+  /** The release's files that fit this system and processor, in the server's order. */
+  compatibleAssets: ReleaseAsset[]
+  /** File name of the download. */
+  name: string
+  /** Absolute path of the download. */
+  full_path: string
+  size_total: number
+  size_downloaded: number
+  /** Milliseconds since the epoch when the download started. */
+  start_time: number
+  /** Estimated whole seconds until the download ends. */
+  eta_seconds: number
+  /** Milliseconds since the epoch of the last successful check; absent before one. */
+  lastCheck?: number
+  /** The release's checksum file; absent before a check and when the release has none. */
+  checksumFile?: ReleaseAsset
+}
+
+/** Awaited: runs a check and answers nothing once it has ended. */
+export interface CheckForUpdateMessage {
+  command: 'check-for-update'
+}
+
+/** Awaited: the state. */
+export interface UpdateStatusMessage {
+  command: 'update-status'
+}
+
+/** Awaited: downloads one of the compatible assets; fails when the download cannot start or breaks off. */
+export interface RequestAppUpdateMessage {
+  command: 'request-app-update'
+  /** The asset's `browser_download_url`. */
+  payload: string
+}
+
+/** Awaited: answers true at once, then verifies the download and opens the installer. */
+export interface BeginUpdateMessage {
+  command: 'begin-update'
+}
+
+export type UpdateProviderRequest = CheckForUpdateMessage | UpdateStatusMessage | RequestAppUpdateMessage | BeginUpdateMessage
+
+/** What the core sends on the channel. */
+export type UpdateProviderNotice = [typeof UPDATE_STATE_CHANGED, UpdateState]
