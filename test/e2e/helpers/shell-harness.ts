@@ -55,12 +55,12 @@ export interface Harness {
   stop: () => Promise<void>
 }
 
-export async function startShell (options: ChromiumShellOptions = {}): Promise<Harness> {
-  const root = await mkdtemp(join(tmpdir(), 'vellix-shell-'))
-  const pageDir = join(root, 'pages', TEST_PAGE)
+/** Builds a test page from its fixture folder (main.ts and index.html) into a folder of pages. */
+export async function buildFixturePage (fixture: string, pagesRoot: string, page: string): Promise<void> {
+  const pageDir = join(pagesRoot, page)
   await mkdir(pageDir, { recursive: true })
   await build({
-    entryPoints: [join(fixtureDir, 'main.ts')],
+    entryPoints: [join(fixture, 'main.ts')],
     outfile: join(pageDir, 'main.js'),
     bundle: true,
     format: 'esm',
@@ -68,7 +68,12 @@ export async function startShell (options: ChromiumShellOptions = {}): Promise<H
     target: 'chrome120',
     logLevel: 'warning'
   })
-  await copyFile(join(fixtureDir, 'index.html'), join(pageDir, 'index.html'))
+  await copyFile(join(fixture, 'index.html'), join(pageDir, 'index.html'))
+}
+
+export async function startShell (options: ChromiumShellOptions = {}): Promise<Harness> {
+  const root = await mkdtemp(join(tmpdir(), 'vellix-shell-'))
+  await buildFixturePage(fixtureDir, join(root, 'pages'), TEST_PAGE)
   const shell = new ChromiumShell({
     pageRoots: [join(root, 'pages'), DEFAULT_PAGE_ROOT],
     profileDirectory: join(root, 'profile'),
