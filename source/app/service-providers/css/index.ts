@@ -1,0 +1,94 @@
+/**
+ * The user's own style sheet, "custom.css" in the user-data directory. The
+ * provider creates it on first use, hands its path and text to the windows,
+ * and after a save tells every window to reload it.
+ */
+import { stat, readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import Provider from '../provider'
+import type LogProvider from '../log/index'
+import { getPath } from '../../util/app-paths'
+import { writeFileAtomic } from '../../util/write-file-atomic'
+import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { messageOf } from '../../../common/util/message-of'
+import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type CssProviderRequest } from '../../../common/ipc/css-provider'
+
+type Log = Pick<LogProvider, 'verbose' | 'error'>
+
+/** What a first start writes, so that the assets window opens on a hint rather than an empty page. */
+export const INITIAL_CUSTOM_CSS = '/* Enter your custom CSS here */\n\n'
+
+export interface CSSProviderOptions {
+  /** The folder of "custom.css"; the user-data directory by default. */
+  dataDirectory?: string
+}
+
+export default class CSSProvider extends Provider {
+  private readonly filePath: string
+
+  constructor (private readonly log: Log, options: CSSProviderOptions = {}) {
+    super()
+    this.filePath = join(options.dataDirectory ?? getPath('userData'), 'custom.css')
+    ipcMain.handle(CSS_PROVIDER_CHANNEL, async (_event: IpcEvent, message: CssProviderRequest) => {
+      switch (message?.command) {
+        case 'get-custom-css-path':
+          return this.getPath()
+        case 'get-custom-css':
+          return await this.get()
+        case 'set-custom-css':
+          return await this.set(message.css)
+      }
+      return undefined
+    })
+  }
+
+  /** Creates the file with its first text when it is missing; a failure stops the start. */
+  override async boot (): Promise<void> {
+    this.log.verbose('CSS provider booting up ...')
+    const exists = await stat(this.filePath).then(() => true, () => false)
+    if (!exists) await writeFileAtomic(this.filePath, INITIAL_CUSTOM_CSS)
+  }
+
+  async shutdown (): Promise<void> {
+    this.log.verbose('CSS provider shutting down ...')
+  }
+
+  /** The file's text, read afresh; fails when the file cannot be read. */
+  async get (): Promise<string> {
+    return await readFile(this.filePath, 'utf8')
+  }
+
+  getPath (): string {
+    return this.filePath
+  }
+
+  /**
+   * Replaces the file's text and tells every window, first the path to load,
+   * then that the file changed. Answers false, and tells nobody, when the text
+   * is not text or cannot be written.
+   */
+  async set (css: unknown): Promise<boolean> {
+    try {
+      if (typeof css !== 'string') throw new TypeError(`The custom CSS must be text, not ${describe(css)}`)
+      await writeFileAtomic(this.filePath, css)
+    } catch (err) {
+      this.log.error(`[CSS Provider] Could not set custom css: ${messageOf(err)}`, err)
+      return false
+    }
+    this.broadcast({ command: 'get-custom-css-path', payload: this.filePath })
+    this.broadcast({ command: 'custom-css-updated' })
+    return true
+  }
+
+  private broadcast (notice: CssProviderNotice): void {
+    broadcastIpcMessage(CSS_PROVIDER_CHANNEL, notice)
+  }
+}
+
+function describe (value: unknown): string {
+  if (value === null) return 'null'
+  if (value === undefined) return 'nothing'
+  if (Array.isArray(value)) return 'a list'
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`
+}
