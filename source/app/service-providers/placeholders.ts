@@ -36,18 +36,6 @@ export class AssetsProviderPlaceholder extends PlaceholderProvider {
   }
 }
 
-export class CSSProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider) {
-    super(log, 'CSSProvider')
-  }
-}
-
-export class AppearanceProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _config: unknown) {
-    super(log, 'AppearanceProvider')
-  }
-}
-
 export class DictionaryProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider, _config: unknown) {
     super(log, 'DictionaryProvider')

@@ -16,6 +16,7 @@ import { DesktopServices } from './desktop-services'
 import { isOnline } from './network-status'
 import { WindowDialogs, type DialogBackend } from './dialogs'
 import { setWindowRegistry } from './ipc-main'
+import { PortalNativeTheme } from './native-theme'
 import { shellApp } from './shell-app'
 import { systemCommandRunner, type CommandRunner } from './system-commands'
 import type {
@@ -24,6 +25,7 @@ import type {
 } from './shell-types'
 import type { ProcessRecord } from '../../common/modules/window-bridge/protocol'
 import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
+import { settingsPortal, type SettingsPortal } from '../util/settings-portal'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */
@@ -35,12 +37,15 @@ export interface ChromiumShellOptions {
   headless?: boolean
   dialogs?: DialogBackend
   runner?: CommandRunner
+  /** Where the desktop's colour scheme comes from. */
+  portal?: SettingsPortal
   log?: (message: string) => void
 }
 
 export const DEFAULT_PAGE_ROOT = join(APP_ROOT, 'dist', 'windows')
 
 export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
+  readonly nativeTheme: PortalNativeTheme
   private readonly server: BridgeServer
   private readonly windows = new Map<string, ChromiumWindow>()
   private readonly headless: boolean
@@ -75,6 +80,9 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     })
     const runner = options.runner ?? systemCommandRunner
     this.desktop = new DesktopServices(runner, options.log)
+    this.nativeTheme = new PortalNativeTheme(options.portal ?? settingsPortal, scheme => {
+      for (const window of this.windows.values()) void window.setColorScheme(scheme)
+    }, options.log)
     this.dialogs = options.dialogs ?? new WindowDialogs({
       createWindow: async options => await this.createWindow(options),
       hasDisplay: () => !this.headless,
@@ -122,6 +130,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       }
       const session = await browser.context.newCDPSession(page)
       await window.attach(page, session, url)
+      await window.setColorScheme(this.nativeTheme.colorScheme)
       // Listeners set up on creation (console, navigation guard) see the page from its first request.
       this.emit('window-created', window)
       if (navigate) await window.load()

@@ -15,7 +15,7 @@ import {
 } from '../../common/modules/window-bridge/protocol'
 import { makeCancellable } from './cancellable-event'
 import type {
-  ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
+  ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
 } from './shell-types'
 
 /** How long a page may take to answer a close before the shell asks without it. */
@@ -281,6 +281,12 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.zoomLevel = level
     const factor = Math.pow(1.2, level)
     await this.tab?.evaluate(zoom => { document.documentElement.style.zoom = String(zoom) }, factor)
+  }
+
+  /** What the page sees as `prefers-color-scheme`, from now on and across reloads. */
+  async setColorScheme (scheme: ColorScheme): Promise<void> {
+    if (this.tab === undefined || this.destroyed) return
+    await this.tab.emulateMedia({ colorScheme: scheme }).catch(() => {})
   }
 
   async reload (): Promise<void> {

@@ -11,9 +11,9 @@ import { makeCancellable } from './cancellable-event'
 import { ScriptedDialogs } from './dialogs'
 import { setWindowRegistry, type IpcSender } from './ipc-main'
 import type {
-  ConsoleMessage, CreateWindowOptions, Display, EditCommand, MessageBoxOptions, MessageBoxResult, NotificationOptions,
-  OpenDialogOptions, OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult, Shell, ShellEvents, ShellWindow,
-  ShellWindowEvents, WindowState
+  ColorScheme, ConsoleMessage, CreateWindowOptions, Display, EditCommand, MessageBoxOptions, MessageBoxResult, NativeTheme,
+  NativeThemeEvents, NotificationOptions, OpenDialogOptions, OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult,
+  Shell, ShellEvents, ShellWindow, ShellWindowEvents, ThemeSource, WindowState
 } from './shell-types'
 
 const DEFAULT_DISPLAY: Display = {
@@ -157,7 +157,27 @@ export class FakeWindow extends EventEmitter<ShellWindowEvents> implements Shell
   }
 }
 
+/** A colour scheme that tests set the desktop's preference of. */
+export class FakeNativeTheme extends EventEmitter<NativeThemeEvents> implements NativeTheme {
+  themeSource: ThemeSource = 'system'
+  systemPrefersDark = false
+
+  get colorScheme (): ColorScheme {
+    if (this.themeSource !== 'system') return this.themeSource
+    return this.systemPrefersDark ? 'dark' : 'light'
+  }
+
+  async whenReady (): Promise<void> {}
+
+  /** The desktop switches its preference. */
+  simulateSystemPreference (dark: boolean): void {
+    this.systemPrefersDark = dark
+    this.emit('updated')
+  }
+}
+
 export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
+  readonly nativeTheme = new FakeNativeTheme()
   readonly dialogs = new ScriptedDialogs()
   displays: Display[] = [DEFAULT_DISPLAY]
   notificationSupport = true

@@ -179,6 +179,31 @@ export interface NotificationOptions {
   body: string
 }
 
+/** What a window's page sees as `prefers-color-scheme`. */
+export type ColorScheme = 'light' | 'dark'
+
+/** Whether the pages follow the desktop's colour scheme or one that is forced. */
+export type ThemeSource = 'system' | ColorScheme
+
+export interface NativeThemeEvents {
+  /** The desktop's preferred colour scheme changed. */
+  updated: []
+}
+
+/**
+ * The colour scheme of the windows' pages. It follows the desktop unless a
+ * light or dark one is forced; windows opened later get it too.
+ */
+export interface NativeTheme extends EventEmitter<NativeThemeEvents> {
+  themeSource: ThemeSource
+  /** Whether the desktop prefers dark colours, whatever is forced. */
+  readonly systemPrefersDark: boolean
+  /** What the pages see now. */
+  readonly colorScheme: ColorScheme
+  /** Resolves once the desktop has been asked for its preference (it counts as light until then). */
+  whenReady: () => Promise<void>
+}
+
 export interface ShellEvents {
   /** A new window, before its page loads: listeners attached now see all of it. */
   'window-created': [window: ShellWindow]
@@ -186,6 +211,7 @@ export interface ShellEvents {
 }
 
 export interface Shell extends EventEmitter<ShellEvents> {
+  readonly nativeTheme: NativeTheme
   createWindow: (options: CreateWindowOptions) => Promise<ShellWindow>
   getAllWindows: () => ShellWindow[]
   getFocusedWindow: () => ShellWindow | undefined
