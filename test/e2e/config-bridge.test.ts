@@ -87,13 +87,15 @@ describe('settings from a window page', () => {
     expect(await runScenario(reader, 'get', { key: 'editor.autoSave' })).toMatchObject({ value: 'delayed' })
   })
 
-  it('refuses a value outside its rule silently: no change and no notice', async () => {
+  it('refuses a value outside its rule and sends the key, so that the writing window reads the kept value', async () => {
     const report = await runScenario(writer, 'set-then-get', { key: 'editor.indentUnit', value: 99 })
     expect(report).toMatchObject({ answer: 'absent', value: 4 })
+    expect((await noticesOf(writer, 2)).at(-1)).toEqual({ command: 'update', payload: 'editor.indentUnit' })
     await runScenario(reader, 'set-then-get', { key: 'editor.fontSize', value: 20 })
-    const notices = await noticesOf(reader, 2)
+    const notices = await noticesOf(reader, 3)
     expect(notices).toEqual([
       { command: 'update', payload: 'editor.autoSave' },
+      { command: 'update', payload: 'editor.indentUnit' },
       { command: 'update', payload: 'editor.fontSize' }
     ])
   })

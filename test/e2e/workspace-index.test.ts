@@ -82,4 +82,19 @@ describe('the workspace index of the running program', () => {
     expect(occurrences(output, 'Clearing the FSAL cache')).toBe(1)
     expect((await cachedDescriptors()).get(note)).toMatchObject({ tags: ['after', 'later'], size: (await stat(note)).size })
   })
+
+  it('indexes every note under a stored ID pattern that does not compile, with the default pattern and one warning', async () => {
+    await writeFile(join(dataDir, 'config.json'), JSON.stringify({ app: { openWorkspaces: [workspace], openFiles: [] }, zkn: { idRE: '([' } }))
+    const first = join(workspace, 'First.md')
+    const second = join(workspace, 'Chapter', 'Second.md')
+    await writeFile(first, 'ID 20240315093005 and #one')
+    await writeFile(second, '# Second\n\n#two')
+
+    const output = await runOnce(1)
+    expect(occurrences(output, 'The Zettelkasten ID pattern "([" cannot be used')).toBe(1)
+    const cached = await cachedDescriptors()
+    expect(cached.get(first)).toMatchObject({ type: 'file', id: '20240315093005', tags: ['one'] })
+    expect(cached.get(second)).toMatchObject({ type: 'file', tags: ['two'] })
+    expect(JSON.parse(await readFile(join(dataDir, 'config.json'), 'utf8')).zkn.idRE).toBe('(\\d{14})')
+  })
 })

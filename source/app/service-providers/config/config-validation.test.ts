@@ -22,7 +22,11 @@ describe('ValidationRule', () => {
     ['optional|string|min:3', '', undefined],
     ['array', undefined, undefined],
     ['required|array|max:1', ['a', 'b'], 'Option k may not exceed 1 (characters).'],
-    ['required|string|unknown-term|default:x', 'y', undefined]
+    ['required|string|unknown-term|default:x', 'y', undefined],
+    ['required|string|regexp', '(\\d{14})', undefined],
+    ['required|string|regexp', '([', 'Option k must be a valid regular expression.'],
+    ['required|string|regexp', 'a)(b', 'Option k must be a valid regular expression.'],
+    ['required|string|regexp', '', 'Option k is required.']
   ])('%s with %j: %s', (ruleset, value, reason) => {
     const outcome = new ValidationRule(ruleset).validate('k', value)
     expect(outcome).toEqual(reason === undefined ? { valid: true } : { valid: false, reason })

@@ -2,7 +2,8 @@
  * Validation of single settings. A rule is a text of terms separated by "|":
  * "required" or "optional", a type ("boolean", "string", "number", "array"),
  * "min:N" and "max:N" (length of a text or list, value of a number), "in:a,b"
- * (allowed values, compared as text for types other than "string") and
+ * (allowed values, compared as text for types other than "string"),
+ * "regexp" (a text that must compile as a regular expression) and
  * "default:x". Unknown terms are ignored.
  */
 import { trans } from '../../../common/i18n/trans'
@@ -20,6 +21,7 @@ export class ValidationRule {
   readonly min: number | undefined
   readonly max: number | undefined
   readonly allowed: string[] | undefined
+  readonly isPattern: boolean = false
   readonly defaultValue: string | undefined
 
   constructor (ruleset: unknown) {
@@ -32,6 +34,7 @@ export class ValidationRule {
       if (term === 'required') this.required = true
       else if (term === 'optional') this.required = false
       else if (TYPES.includes(term)) this.type = term as ValidationType
+      else if (term === 'regexp') this.isPattern = true
       else if (term.startsWith('min:')) this.min = boundOf(term, 'min')
       else if (term.startsWith('max:')) this.max = boundOf(term, 'max')
       else if (term.startsWith('in:')) {
@@ -61,6 +64,9 @@ export class ValidationRule {
       const text = typeof value === 'string' && this.type === 'string' ? value : String(value)
       if (!this.allowed.includes(text)) return trans('Option %s must be one of: %s.', key, this.allowed.join(', '))
     }
+    if (this.isPattern && typeof value === 'string' && !compiles(value)) {
+      return trans('Option %s must be a valid regular expression.', key)
+    }
     const size = sizeOf(value)
     if (size === undefined) return undefined
     const { min, max } = this
@@ -70,6 +76,15 @@ export class ValidationRule {
     }
     if (max !== undefined) return trans('Option %s may not exceed %s (characters).', key, String(max))
     return trans('Option %s must be at least %s (characters long).', key, String(min))
+  }
+}
+
+function compiles (pattern: string): boolean {
+  try {
+    void new RegExp(pattern)
+    return true
+  } catch {
+    return false
   }
 }
 
@@ -115,7 +130,8 @@ export const VALIDATION_RULES: Readonly<Record<string, string>> = {
   'export.dir': 'required|string|in:temp,cwd,ask|default:temp',
   'export.stripTags': 'required|boolean|default:false',
   'export.stripLinks': 'required|string|in:full,unlink,no|default:full',
-  'zkn.idRE': 'required|string|default:(\\d{14})',
+  // A pattern that does not compile would keep every note from being parsed.
+  'zkn.idRE': 'required|string|regexp|default:(\\d{14})',
   'zkn.idGen': 'required|string|min:2|default:%Y%M%D%h%m%s',
   attachmentExtensions: 'optional|array',
   debug: 'required|boolean|default:false',

@@ -186,6 +186,24 @@ describe('boot', () => {
     await expect(bootWith(current())).rejects.toThrow('unreadable catalogue')
   })
 
+  it.each([
+    ['a pattern that does not compile', '(['],
+    ['an empty pattern', '']
+  ])('replaces %s by the default with one warning, and stores the default', async (_name, pattern) => {
+    const config = await bootWith(current({ zkn: { idRE: pattern } }))
+    expect(config.get('zkn.idRE')).toBe('(\\d{14})')
+    const warnings = lines.filter(([level]) => level === 'warning').map(([, text]) => text)
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toMatch(/^\[Config Provider\] The Zettelkasten ID pattern ".*" cannot be used \(.+\)\. Using the default pattern \(\\d\{14\}\) instead\.$/)
+    expect((await flushedFile()).zkn.idRE).toBe('(\\d{14})')
+  })
+
+  it('keeps a stored ID pattern that compiles', async () => {
+    const config = await bootWith(current({ zkn: { idRE: '\\d{8}' } }))
+    expect(config.get('zkn.idRE')).toBe('\\d{8}')
+    expect(lines.filter(([level]) => level === 'warning')).toEqual([])
+  })
+
   it('keeps only selected dictionaries that exist', async () => {
     const config = await bootWith(current({ selectedDicts: ['de-DE', 'xx-XX', 'en-GB'] }), {
       findDictionaryTags: async () => ['en-GB', 'de-DE', 'fr-FR']
@@ -308,13 +326,17 @@ describe('set', () => {
     ['display.imageHeight', 101],
     ['export.dir', 'desktop'],
     ['zkn.idRE', ''],
+    ['zkn.idRE', '(['],
     ['darkMode', 'yes']
-  ])('refuses %s = %j by its rule and announces nothing', async (key, value) => {
+  ])('refuses %s = %j by its rule and tells the windows to read the kept value', async (key, value) => {
     const config = await bootWith(current())
     const before = config.get(key)
+    const local: unknown[] = []
+    config.on('update', changed => { local.push(changed) })
     config.set(key, value)
     expect(config.get(key)).toEqual(before)
-    expect(sent).toEqual([])
+    expect(local).toEqual([])
+    expect(configUpdates()).toEqual([['w1', { command: 'update', payload: key }], ['w2', { command: 'update', payload: key }]])
     expect(lines.filter(([level]) => level === 'warning').map(([, text]) => text)).toEqual([expect.stringContaining(`Refused a new value for ${key}`)])
   })
 
@@ -468,6 +490,13 @@ describe('channels', () => {
   ])('answers %j with %j', async (message, expected) => {
     await bootWith(current())
     expect(ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [message])).toBe(expected)
+  })
+
+  it('tells the window that set a refused value to read the kept one', async () => {
+    await bootWith(current())
+    ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [{ command: 'set-config-single', payload: { key: 'zkn.idRE', val: '([' } }])
+    expect(configUpdates()).toContainEqual(['w1', { command: 'update', payload: 'zkn.idRE' }])
+    expect(ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [{ command: 'get-config', payload: { key: 'zkn.idRE' } }])).toBe('(\\d{14})')
   })
 
   it('sets a group of settings on set-config and answers true', async () => {

@@ -46,6 +46,8 @@ type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 /** The setting whose value lives in the credential store instead of "config.json". */
 const API_KEY = 'editor.lint.languageTool.apiKey'
 
+const ID_PATTERN = 'zkn.idRE'
+
 /** What the provider needs from the rest of the program; tests replace these. */
 export interface ConfigProviderServices {
   /** Shows the onboarding window and resolves when it has closed. */
@@ -135,6 +137,7 @@ export default class ConfigProvider extends Provider {
     }
 
     this.rules = buildValidationRules()
+    this.ensureUsableIdPattern()
 
     if (this.firstStart || this.newVersion) {
       await this.services.showOnboardingWindow(this.firstStart ? 'first-start' : 'update')
@@ -187,8 +190,9 @@ export default class ConfigProvider extends Provider {
   /**
    * Changes one existing setting. A key that does not exist, a value that its
    * rule refuses, and a text, number or boolean equal to the stored one change
-   * nothing; otherwise the value is stored, written, announced locally and to
-   * every window, and the guard runs unless `skipGuard` is set.
+   * nothing (after a refusal the windows are told to read the kept value);
+   * otherwise the value is stored, written, announced locally and to every
+   * window, and the guard runs unless `skipGuard` is set.
    */
   set (key: string, value: unknown, skipGuard = false): void {
     const found = this.find(key)
@@ -199,6 +203,8 @@ export default class ConfigProvider extends Provider {
     const outcome = this.rules.get(key)?.validate(key, value)
     if (outcome !== undefined && !outcome.valid) {
       this.log.warning(`[Config Provider] Refused a new value for ${key}: ${outcome.reason}`)
+      // The window that tried may already show the new value; the notice makes it read the kept one.
+      this.broadcast({ command: 'update', payload: key })
       return
     }
 
@@ -216,6 +222,7 @@ export default class ConfigProvider extends Provider {
   update (partial: Record<string, unknown>): void {
     const previousKey = this.config.editor.lint.languageTool.apiKey
     this.config = mergeWithDefaults(partial, this.config)
+    this.ensureUsableIdPattern()
     const apiKey = this.config.editor.lint.languageTool.apiKey
     if (apiKey !== previousKey) this.storeApiKey(typeof apiKey === 'string' ? apiKey : '')
     this.events.emit('update')
@@ -361,6 +368,20 @@ export default class ConfigProvider extends Provider {
     if (typeof tag === 'string' && parsePlainLanguageTag(tag) !== undefined) return
     this.log.warning(`[Config Provider] The interface language "${String(tag)}" is no valid language tag. Using en-US instead.`)
     this.config.appLang = 'en-US'
+    this.scheduleWrite()
+  }
+
+  /**
+   * A stored ID pattern that does not compile would make every note fail to
+   * parse and drop out of the index; the default takes its place.
+   */
+  private ensureUsableIdPattern (): void {
+    const pattern: unknown = this.config.zkn.idRE
+    const outcome = this.rules.get(ID_PATTERN)?.validate(ID_PATTERN, pattern)
+    if (outcome === undefined || outcome.valid) return
+    const fallback = getConfigTemplate().zkn.idRE
+    this.log.warning(`[Config Provider] The Zettelkasten ID pattern "${String(pattern)}" cannot be used (${outcome.reason}). Using the default pattern ${fallback} instead.`)
+    this.config.zkn.idRE = fallback
     this.scheduleWrite()
   }
 
