@@ -1,0 +1,60 @@
+/**
+ * The window's mirror of the core's configuration. It reads the whole
+ * configuration synchronously when it is made, so it is complete from the
+ * first moment, and reads it again after the core's change notices, at most
+ * once per 50 ms. Settings change only through `setConfigValue`; the new value
+ * arrives with the core's notice, never at the moment of the write.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ipc } from '../common/modules/window-bridge'
+import {
+  CONFIG_PROVIDER_CHANNEL,
+  type AppConfiguration,
+  type ConfigUpdateMessage,
+  type GetConfigMessage,
+  type SetConfigSingleMessage
+} from '../common/ipc/config-provider'
+
+/** The shortest time between two reads of the whole configuration. */
+export const CONFIG_REREAD_INTERVAL_MS = 50
+
+function readConfiguration (): AppConfiguration {
+  const message: GetConfigMessage = { command: 'get-config' }
+  return ipc.sendSync(CONFIG_PROVIDER_CHANNEL, message) as AppConfiguration
+}
+
+export const useConfigStore = defineStore('config', () => {
+  const config = ref<AppConfiguration>(readConfiguration())
+
+  // The first notice of a quiet period reads at once; the notices that follow
+  // within the period fold into one read at its end, which starts a new period.
+  let cooling = false
+  let rereadDue = false
+
+  function reread (): void {
+    config.value = readConfiguration()
+    cooling = true
+    setTimeout(() => {
+      cooling = false
+      if (rereadDue) {
+        rereadDue = false
+        reread()
+      }
+    }, CONFIG_REREAD_INTERVAL_MS)
+  }
+
+  ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+    if (message?.command !== 'update') return
+    if (cooling) rereadDue = true
+    else reread()
+  })
+
+  /** Writes one setting in the core; `config` shows it once the core's notice has come. */
+  function setConfigValue (key: string, value: unknown): unknown {
+    const message: SetConfigSingleMessage = { command: 'set-config-single', payload: { key, val: value } }
+    return ipc.sendSync(CONFIG_PROVIDER_CHANNEL, message)
+  }
+
+  return { config, setConfigValue }
+})

@@ -1,0 +1,166 @@
+/**
+ * The main window's mirror of its own pane tree, which the core's document
+ * manager owns: the layout of split panes, every pane's tabs and active file,
+ * the documents with unsaved changes anywhere, and the pane that became active
+ * last. The window never changes the tree itself: it asks the core, and the
+ * core's `documents-update` notices bring the change back here.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ipc } from '../common/modules/window-bridge'
+import { DP_EVENTS } from '../common/constants'
+import { APPLICATION_CHANNEL, type ApplicationMessage } from '../common/ipc/application'
+import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../common/ipc/documents-provider'
+import { DOCUMENTS_UPDATE_CHANNEL, type DocumentEventContext, type DocumentsUpdateMessage } from '../common/ipc/documents-update'
+import { SHORTCUT_CHANNEL } from '../common/ipc/menu-provider'
+import type { DTLeafJSON, DTNodeJSON, OpenFileEntry } from '../common/types/document-tree'
+import { containingRoot } from '../common/util/containing-root'
+import { isPathInside } from '../common/util/is-path-inside'
+import { pathDirname } from '../common/util/path-operations'
+import { useWindowStateStore } from './window-state'
+import { useWorkspaceStore } from './workspace'
+
+/** The events after which the named pane's tabs are copied from the fresh tree. */
+const PANE_UPDATE_EVENTS: ReadonlySet<string> = new Set([
+  DP_EVENTS.ACTIVE_FILE, DP_EVENTS.OPEN_FILE, DP_EVENTS.CLOSE_FILE, DP_EVENTS.FILES_SORTED, DP_EVENTS.CHANGE_FILE_STATUS
+])
+
+/** The events after which the whole mirror is rebuilt from the fresh tree. */
+const REFRESH_EVENTS: ReadonlySet<string> = new Set([DP_EVENTS.NEW_LEAF, DP_EVENTS.LEAF_CLOSED])
+
+/** The leaves of a tree, depth-first, each branch's children in order. */
+function collectLeaves (node: DTNodeJSON, into: DTLeafJSON[] = []): DTLeafJSON[] {
+  if (node.type === 'leaf') into.push(node)
+  else for (const child of node.nodes) collectLeaves(child, into)
+  return into
+}
+
+function windowIdOfPage (): string | undefined {
+  return new URLSearchParams(location.search).get('window_id') ?? undefined
+}
+
+export const useDocumentTreeStore = defineStore('document-tree', () => {
+  const windowState = useWindowStateStore()
+  const windowId = windowIdOfPage()
+
+  const paneStructure = ref<DTNodeJSON | undefined>(undefined)
+  const paneData = ref<DTLeafJSON[]>([])
+  const modifiedDocuments = ref<string[]>([])
+  const lastLeafId = ref<string | undefined>(undefined)
+  const lastLeafActiveFile = ref<OpenFileEntry | undefined>(undefined)
+
+  async function fetchTree (): Promise<DTNodeJSON> {
+    const message: DocumentsProviderRequest = { command: 'retrieve-tab-config', payload: { windowId: windowId as string } }
+    return await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as DTNodeJSON
+  }
+
+  async function refreshModifiedDocuments (): Promise<void> {
+    try {
+      const message: DocumentsProviderRequest = { command: 'get-file-modification-status', payload: undefined }
+      modifiedDocuments.value = await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as string[]
+    } catch (err) {
+      console.error('[Document Tree] Could not fetch the modified documents:', err)
+    }
+  }
+
+  function refreshMirror (tree: DTNodeJSON): void {
+    paneData.value = collectLeaves(structuredClone(tree))
+    paneStructure.value = tree
+    if (!paneData.value.some(leaf => leaf.id === lastLeafId.value)) lastLeafId.value = undefined
+    if (paneData.value.length > 0 && lastLeafId.value === undefined) lastLeafId.value = paneData.value[0].id
+  }
+
+  function updatePane (tree: DTNodeJSON, context: DocumentEventContext): void {
+    if (context.leafId === undefined) {
+      console.warn('Could not apply delta: leafId was not given')
+      return
+    }
+    const local = paneData.value.find(leaf => leaf.id === context.leafId)
+    const remote = collectLeaves(structuredClone(tree)).find(leaf => leaf.id === context.leafId)
+    if (local === undefined || remote === undefined) {
+      console.warn('Could not apply delta, either local or remote not available', local, remote, context.leafId)
+      return
+    }
+    local.activeFile = remote.activeFile
+    local.openFiles = remote.openFiles
+  }
+
+  /** Opens the folders from the file's own folder up to the root that holds it. */
+  function uncollapseFoldersAbove (filePath: string): void {
+    const root = containingRoot(filePath, useWorkspaceStore().workspaceMap.keys())
+    if (root === undefined) return
+    const open = windowState.uncollapsedDirectories
+    let folder = filePath
+    while (folder !== root) {
+      const parent = pathDirname(folder)
+      // A folder's parent is itself only at the top of the file system.
+      if (parent === folder || !isPathInside(parent, root)) return
+      folder = parent
+      if (!open.includes(folder)) open.push(folder)
+    }
+  }
+
+  async function handleDocumentEvent (message: DocumentsUpdateMessage): Promise<void> {
+    const { event, context } = message
+    if (event === DP_EVENTS.CHANGE_FILE_STATUS && context.status === 'modification') {
+      await refreshModifiedDocuments()
+      return
+    }
+    if (windowId === undefined || context.windowId !== windowId) return
+
+    let tree: DTNodeJSON
+    try {
+      tree = await fetchTree()
+    } catch (err) {
+      console.error('[Document Tree] Could not fetch the pane tree:', err)
+      return
+    }
+    if (REFRESH_EVENTS.has(event)) refreshMirror(tree)
+    else if (PANE_UPDATE_EVENTS.has(event)) updatePane(tree, context)
+
+    if (event !== DP_EVENTS.ACTIVE_FILE) return
+    lastLeafId.value = context.leafId
+    const activeFile = paneData.value.find(leaf => leaf.id === context.leafId)?.activeFile
+    if (activeFile !== undefined && activeFile !== null && context.filePath !== undefined) {
+      lastLeafActiveFile.value = activeFile
+      uncollapseFoldersAbove(activeFile.path)
+    } else {
+      lastLeafActiveFile.value = undefined
+    }
+  }
+
+  function toggleDistractionFree (): void {
+    const pane = lastLeafId.value
+    const mode = windowState.distractionFreeMode
+    if (pane === undefined) {
+      windowState.distractionFreeMode = undefined
+    } else {
+      windowState.distractionFreeMode = mode === pane ? undefined : pane
+    }
+  }
+
+  function deleteActiveFile (): void {
+    const file = lastLeafActiveFile.value
+    if (file === undefined) return
+    const message: ApplicationMessage<'file-delete'> = { command: 'file-delete', payload: { path: file.path } }
+    ipc.invoke(APPLICATION_CHANNEL, message).catch(err => { console.error('[Document Tree] Could not delete the file:', err) })
+  }
+
+  if (windowId === undefined) {
+    console.warn('Could not instantiate documentTreeStore properly: Required search param window_id not present. The store will not update properly. This can happen if another store requires this store.')
+  } else {
+    fetchTree().then(refreshMirror, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
+  }
+  void refreshModifiedDocuments()
+
+  ipc.on(DOCUMENTS_UPDATE_CHANNEL, (_event, message: DocumentsUpdateMessage | undefined) => {
+    if (message?.context === undefined) return
+    void handleDocumentEvent(message)
+  })
+  ipc.on(SHORTCUT_CHANNEL, (_event, shortcut: unknown) => {
+    if (shortcut === 'toggle-distraction-free') toggleDistractionFree()
+    else if (shortcut === 'delete-file') deleteActiveFile()
+  })
+
+  return { paneStructure, paneData, modifiedDocuments, lastLeafId, lastLeafActiveFile }
+})

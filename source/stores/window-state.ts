@@ -1,0 +1,113 @@
+/**
+ * What one window needs during its life and nobody else keeps: open folders of
+ * the file tree, the pane in distraction-free mode, what the active editor
+ * reports, the global search's results, full screen, and two lists mirrored
+ * from the core for quick access (the snippets and the writing targets).
+ * Nothing in it is saved.
+ */
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef, triggerRef } from 'vue'
+import { ipc } from '../common/modules/window-bridge'
+import {
+  ASSETS_PROVIDER_CHANNEL,
+  SNIPPETS_UPDATED,
+  type GetSnippetMessage,
+  type ListSnippetsMessage,
+  type Snippet
+} from '../common/ipc/assets-provider'
+import type { WritingTarget } from '../common/ipc/targets-provider'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '../common/ipc/window-controls'
+import type { SearchResult } from '../common/ipc/search-provider'
+import type { DocumentInfo, TocEntry } from '../common/types/editor-state'
+import { newestLoad } from './newest-load'
+import { fetchWritingTargets, followWritingTargets } from './writing-targets'
+
+/** One file's entry among the global search's results. */
+export interface SearchResultSet {
+  /** The file's absolute path. */
+  key: string
+  file: {
+    path: string
+    filename: string
+    /** From the folder of the workspace that holds the file down to its name. */
+    relativeDirectoryPath: string
+    displayName: string
+  }
+  result: SearchResult[]
+  hideResultSet: boolean
+  /** The sum of the hits' weights. */
+  weight: number
+}
+
+/** Where a result set of the given weight goes in a list sorted by weight, highest first, after its equals. */
+function insertionIndex (list: SearchResultSet[], weight: number): number {
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const middle = (low + high) >>> 1
+    if (list[middle].weight >= weight) low = middle + 1
+    else high = middle
+  }
+  return low
+}
+
+export const useWindowStateStore = defineStore('window-state', () => {
+  const uncollapsedDirectories = ref<string[]>([])
+  const distractionFreeMode = ref<string | undefined>(undefined)
+  const activeDocumentInfo = ref<DocumentInfo | undefined>(undefined)
+  const tableOfContents = ref<TocEntry[] | undefined>(undefined)
+  // A search can bring thousands of result sets; they are plain records that
+  // are replaced, never edited, so the list itself is the only reactive part.
+  const searchResults = shallowRef<SearchResultSet[]>([])
+  const snippets = ref<Snippet[]>([])
+  const writingTargets = ref<WritingTarget[]>([])
+  const isFullscreen = ref(false)
+
+  const maxSearchResultWeight = computed(() => {
+    let max = -Infinity
+    for (const set of searchResults.value) if (set.weight > max) max = set.weight
+    return max
+  })
+
+  /** Adds one result set; the list stays sorted by weight, highest first, equal weights in order of arrival. */
+  function addSearchResult (result: SearchResultSet): void {
+    const list = searchResults.value
+    list.splice(insertionIndex(list, result.weight), 0, result)
+    triggerRef(searchResults)
+  }
+
+  const loadSnippets = newestLoad(async stillNewest => {
+    const list: ListSnippetsMessage = { command: 'list-snippets' }
+    const names = await ipc.invoke(ASSETS_PROVIDER_CHANNEL, list) as string[]
+    const collected: Snippet[] = []
+    for (const name of names) {
+      // A newer load makes the rest of this one's requests useless.
+      if (!stillNewest()) break
+      const get: GetSnippetMessage = { command: 'get-snippet', payload: { name } }
+      collected.push({ name, content: await ipc.invoke(ASSETS_PROVIDER_CHANNEL, get) as string })
+    }
+    return collected
+  }, collected => { snippets.value = collected }, '[Window State] Could not load the snippets:')
+
+  ipc.on(ASSETS_PROVIDER_CHANNEL, (_event, notice: unknown) => {
+    if (notice === SNIPPETS_UPDATED) void loadSnippets()
+  })
+  void loadSnippets()
+  followWritingTargets(newestLoad(fetchWritingTargets, targets => { writingTargets.value = targets }, '[Window State] Could not load the writing targets:'))
+  ipc.on(WINDOW_CONTROLS_CHANNEL, (_event, message: WindowControlsNotice | undefined) => {
+    if (message?.command === 'fullscreen' && typeof message.payload === 'boolean') isFullscreen.value = message.payload
+  })
+
+  return {
+    uncollapsedDirectories,
+    distractionFreeMode,
+    activeDocumentInfo,
+    tableOfContents,
+    searchResults,
+    maxSearchResultWeight,
+    snippets,
+    writingTargets,
+    isFullscreen,
+    addSearchResult
+  }
+})

@@ -1,0 +1,255 @@
+/**
+ * The window's mirror of what the core's file system layer knows about the
+ * open roots (the standalone files, then the workspaces, as the configuration
+ * lists them): every root's paths, every path's descriptor, the roots'
+ * descriptors in order, and the attachments beside the active file. It loads
+ * everything once, then follows the core's `fsal-event` notices path by path
+ * and the configuration as roots are opened and closed.
+ */
+import { defineStore } from 'pinia'
+import { computed, shallowReactive, shallowRef, watch } from 'vue'
+import { ipc } from '../common/modules/window-bridge'
+import { trans } from '../common/i18n/trans'
+import type { AppConfiguration } from '../common/ipc/config-provider'
+import {
+  FSAL_CHANNEL,
+  FSAL_EVENT_CHANNEL,
+  type FSALEventPayload,
+  type FSALRequest,
+  type GetDescriptorAnswer,
+  type ReadDirectoryAnswer,
+  type ReadPathRecursivelyAnswer
+} from '../common/ipc/fsal'
+import type { AnyDescriptor, OtherDescriptor } from '../common/types/descriptors'
+import type { OpenFileEntry } from '../common/types/document-tree'
+import { containingRoot } from '../common/util/containing-root'
+import { hasDataExt, hasExt, hasImageExt, hasMSOfficeExt, hasOpenOfficeExt, hasPDFExt } from '../common/util/file-types'
+import { isDotFile } from '../common/util/ignore-path'
+import { isPathInside } from '../common/util/is-path-inside'
+import { isAbsolutePath, pathDirname, resolvePath } from '../common/util/path-operations'
+import { textList } from '../common/util/text-list'
+import { useConfigStore } from './config'
+import { useDocumentTreeStore } from './document-tree'
+import { newestLoad } from './newest-load'
+import { WorkspaceIndex } from './workspace-index'
+
+/** A group of attachments for the sidebar: its label and its files. */
+export interface OtherFilesGroup {
+  path: string
+  files: OtherDescriptor[]
+}
+
+/** The standalone files, then the workspaces, each in their configured order. */
+function rootListOf (config: AppConfiguration): string[] {
+  return [...textList(config.app?.openFiles), ...textList(config.app?.openWorkspaces)]
+}
+
+async function requestFsal (message: FSALRequest): Promise<unknown> {
+  return await ipc.invoke(FSAL_CHANNEL, message)
+}
+
+async function readPathRecursively (root: string): Promise<string[]> {
+  return await requestFsal({ command: 'read-path-recursively', payload: root }) as ReadPathRecursivelyAnswer
+}
+
+async function fetchDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
+  return await requestFsal({ command: 'get-descriptor', payload: paths }) as GetDescriptorAnswer as AnyDescriptor[]
+}
+
+async function readDirectory (folder: string): Promise<ReadDirectoryAnswer> {
+  return await requestFsal({ command: 'read-directory', payload: folder }) as ReadDirectoryAnswer
+}
+
+function notedPath (payload: FSALEventPayload): string | undefined {
+  return 'path' in payload ? payload.path : payload.descriptor?.path
+}
+
+export const useWorkspaceStore = defineStore('workspace', () => {
+  const configStore = useConfigStore()
+  const documentTree = useDocumentTreeStore()
+
+  // Both maps are shallow: lists and descriptors are replaced, never edited,
+  // so a reader of one path re-renders only when that path's entry changes.
+  const workspaceMap = shallowReactive(new Map<string, string[]>())
+  const descriptorMap = shallowReactive(new Map<string, AnyDescriptor>())
+  const otherFiles = shallowRef<OtherFilesGroup[]>([])
+  const index = new WorkspaceIndex(workspaceMap, descriptorMap)
+
+  /** The newest root list; every step that awaited something checks a root against it again. */
+  const rootList = shallowRef(rootListOf(configStore.config))
+
+  const pathList = computed(() => [...workspaceMap.values()].flat())
+
+  const rootDescriptors = computed(() => {
+    const descriptors: AnyDescriptor[] = []
+    for (const root of rootList.value) {
+      const descriptor = descriptorMap.get(root)
+      if (descriptor !== undefined) descriptors.push(descriptor)
+    }
+    return descriptors
+  })
+
+  let loading = true
+
+  // Notices that come while paths are being read wait until the answer is in:
+  // the answer may predate them, and they must not be lost or come first.
+  let holdingNotices = true
+  const heldNotices: FSALEventPayload[] = []
+
+  function releaseNotices (): void {
+    holdingNotices = false
+    for (const notice of heldNotices.splice(0)) applyNotice(notice)
+  }
+
+  /** Fetches what the lists hold without a descriptor and drops what no list holds. */
+  function followWorkspaceMap (): void {
+    if (loading) return
+    const missing = index.missingPaths()
+    fetchDescriptors(missing).then(descriptors => {
+      for (const descriptor of descriptors) {
+        // A fresher descriptor from a notice, or a path gone meanwhile, wins over this answer.
+        if (index.isListed(descriptor.path) && !descriptorMap.has(descriptor.path)) index.setDescriptor(descriptor)
+      }
+    }, err => { console.error('Could not fetch new descriptors from main!', err) })
+    index.dropStrayDescriptors()
+  }
+
+  /** The roots whose lists hold the path: nested roots share the paths below the inner one. */
+  function rootsHolding (path: string): string[] {
+    return [...workspaceMap.keys()].filter(root => isPathInside(path, root))
+  }
+
+  function applyNotice (payload: FSALEventPayload): void {
+    console.debug(`[WorkspaceStore] Received event ${payload.event}:${notedPath(payload)}`)
+    switch (payload.event) {
+      case 'unlink':
+      case 'unlinkDir': {
+        let changed = false
+        for (const root of rootsHolding(payload.path)) changed = index.removePath(root, payload.path) || changed
+        index.deleteDescriptor(payload.path)
+        if (changed) followWorkspaceMap()
+        break
+      }
+      case 'add':
+      case 'addDir': {
+        const path = payload.descriptor.path
+        let changed = false
+        for (const root of rootsHolding(path)) changed = index.appendPath(root, path) || changed
+        index.setDescriptor(payload.descriptor)
+        if (changed) followWorkspaceMap()
+        break
+      }
+      case 'change':
+        index.setDescriptor(payload.descriptor)
+        break
+    }
+  }
+
+  ipc.on(FSAL_EVENT_CHANNEL, (_event, payload: FSALEventPayload | undefined) => {
+    if (payload === undefined || notedPath(payload) === undefined) return
+    if (holdingNotices) heldNotices.push(payload)
+    else applyNotice(payload)
+  })
+
+  async function loadInitially (): Promise<void> {
+    try {
+      let start = performance.now()
+      const read: Array<[string, string[]]> = []
+      for (const root of rootList.value) {
+        if (!rootList.value.includes(root)) continue
+        read.push([root, await readPathRecursively(root)])
+      }
+      console.log(`Fetched all paths in ${Math.round(performance.now() - start)}ms`)
+      start = performance.now()
+      // A root closed while the load ran does not come back with it.
+      const open = read.filter(([root]) => rootList.value.includes(root))
+      const descriptors = await fetchDescriptors(open.flatMap(([, paths]) => paths))
+      console.log(`Fetched all descriptors in ${Math.round(performance.now() - start)}ms`)
+      for (const [root, paths] of open) if (rootList.value.includes(root)) index.setList(root, paths)
+      for (const descriptor of descriptors) if (index.isListed(descriptor.path)) index.setDescriptor(descriptor)
+    } catch (err) {
+      console.error('[Workspace Store] Could not retrieve initial set of loaded paths', err)
+    } finally {
+      loading = false
+      releaseNotices()
+    }
+  }
+
+  /** Reads the roots that the newest root list has and the store lacks, and drops the closed ones. */
+  async function followRootList (): Promise<void> {
+    holdingNotices = true
+    try {
+      for (const root of rootList.value) {
+        if (workspaceMap.has(root) || !rootList.value.includes(root)) continue
+        try {
+          const paths = await readPathRecursively(root)
+          if (!rootList.value.includes(root)) continue
+          index.setList(root, paths)
+          followWorkspaceMap()
+        } catch (err) {
+          console.error(`[Workspace Store] Could not retrieve path: "${root}"`, err)
+        }
+      }
+      let closed = false
+      for (const root of [...workspaceMap.keys()]) {
+        if (rootList.value.includes(root)) continue
+        index.deleteList(root)
+        closed = true
+      }
+      if (closed) followWorkspaceMap()
+    } finally {
+      releaseNotices()
+    }
+  }
+
+  // Loads and root-list changes run one after another, each against the root list of its time.
+  let rootWork = loadInitially()
+  watch(() => configStore.config, config => {
+    rootList.value = rootListOf(config)
+    rootWork = rootWork.then(followRootList).catch(err => { console.error('[Workspace Store] Could not follow the root list:', err) })
+  }, { flush: 'sync' })
+
+  /** The part of a path below the root that holds it, so that a root in a dot folder hides nothing. */
+  function belowItsRoot (path: string): string {
+    const root = containingRoot(path, workspaceMap.keys())
+    return root === undefined ? path : path.slice(root.length)
+  }
+
+  async function listOtherFiles (activeFile: OpenFileEntry | undefined): Promise<OtherFilesGroup[]> {
+    const folder = activeFile === undefined ? undefined : pathDirname(activeFile.path)
+    if (folder === undefined || descriptorMap.get(folder)?.type !== 'directory') return []
+    const config = configStore.config
+    const files = config.files
+    const attachmentExtensions = textList(config.attachmentExtensions)
+    const imageFolder = String(config.editor.defaultSaveImagePath ?? '').trim()
+    const shows = (path: string): boolean => {
+      if (files.dotFiles.showInSidebar !== true && isDotFile(belowItsRoot(path))) return false
+      return hasExt(path, attachmentExtensions) ||
+        (hasImageExt(path) && files.images.showInSidebar) ||
+        (hasDataExt(path) && files.dataFiles.showInSidebar) ||
+        (hasMSOfficeExt(path) && files.msoffice.showInSidebar) ||
+        (hasOpenOfficeExt(path) && files.openOffice.showInSidebar) ||
+        (hasPDFExt(path) && files.pdf.showInSidebar)
+    }
+    const attachments = (children: ReadDirectoryAnswer): OtherDescriptor[] =>
+      children.filter((child): child is OtherDescriptor => child.type === 'other' && shows(child.path))
+
+    const groups: OtherFilesGroup[] = [{ path: trans('Current folder'), files: attachments(await readDirectory(folder)) }]
+    const imagePath = isAbsolutePath(imageFolder) ? imageFolder : resolvePath(folder, imageFolder)
+    // Only a known folder other than the current one makes a second group.
+    if (imagePath !== folder && descriptorMap.get(imagePath)?.type === 'directory') {
+      groups.push({ path: imageFolder, files: attachments(await readDirectory(imagePath)) })
+    }
+    return groups
+  }
+
+  const findOtherFiles = newestLoad(
+    async (_stillNewest, activeFile: OpenFileEntry | undefined) => await listOtherFiles(activeFile),
+    groups => { otherFiles.value = groups },
+    '[Workspace Store] Could not list the files beside the active file:'
+  )
+
+  watch(() => documentTree.lastLeafActiveFile, activeFile => { void findOtherFiles(activeFile) }, { flush: 'sync' })
+
+  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles }
+})

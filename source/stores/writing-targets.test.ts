@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
+import { bridge, deferred, settle } from './bridge-test-support'
+import { useWritingTargetsStore } from './writing-targets'
+import * as stores from './index'
+
+vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+
+const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+beforeEach(() => {
+  bridge.reset()
+  errors.mockClear()
+  setActivePinia(createPinia())
+})
+
+describe('the writing-target store', () => {
+  it('fetches the targets at creation and on every notice; the newest answer wins, a failure keeps the list', async () => {
+    const answers = [deferred<object[]>(), deferred<object[]>(), deferred<object[]>()]
+    let call = 0
+    bridge.handle('targets-provider', 'get-targets', () => answers[call++].promise)
+    const store = useWritingTargetsStore()
+    answers[0].resolve([{ path: '/a.md', mode: 'words', count: 500 }])
+    await settle()
+    expect(store.targets).toEqual([{ path: '/a.md', mode: 'words', count: 500 }])
+    bridge.emit('targets-provider', 'writing-targets-updated')
+    bridge.emit('targets-provider', 'writing-targets-updated')
+    answers[1].resolve([{ path: '/old.md', mode: 'chars', count: 1 }])
+    answers[2].reject(new Error('gone'))
+    await settle()
+    expect(store.targets).toEqual([{ path: '/a.md', mode: 'words', count: 500 }])
+    expect(errors).toHaveBeenCalledWith('[Writing Targets] Could not fetch the writing targets:', expect.any(Error))
+  })
+})
+
+describe('the store index', () => {
+  it('offers the eight accessors and makes no store by being loaded', () => {
+    expect(Object.keys(stores).sort()).toEqual([
+      'useConfigStore', 'useDocumentTreeStore', 'useLRTStore', 'useStatisticsStore',
+      'useTagsStore', 'useWindowStateStore', 'useWorkspaceStore', 'useWritingTargetsStore'
+    ])
+    expect(getActivePinia()?.state.value).toEqual({})
+    expect(bridge.sent).toEqual([])
+  })
+
+  it.each([
+    ['useConfigStore', 'config'],
+    ['useWindowStateStore', 'window-state'],
+    ['useDocumentTreeStore', 'document-tree'],
+    ['useWorkspaceStore', 'workspace'],
+    ['useLRTStore', 'lrt'],
+    ['useStatisticsStore', 'statistics'],
+    ['useTagsStore', 'tags'],
+    ['useWritingTargetsStore', 'writing-targets']
+  ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
+    expect(stores[accessor].$id).toBe(id)
+  })
+})

@@ -1,0 +1,34 @@
+/**
+ * The window's mirror of the writing targets, fetched again after each of the
+ * core's change notices; of overlapping fetches the newest one wins.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { ipc } from '../common/modules/window-bridge'
+import {
+  TARGETS_PROVIDER_CHANNEL,
+  WRITING_TARGETS_UPDATED,
+  type GetTargetsMessage,
+  type WritingTarget
+} from '../common/ipc/targets-provider'
+import { newestLoad } from './newest-load'
+
+/** The core's writing targets. */
+export async function fetchWritingTargets (): Promise<WritingTarget[]> {
+  const message: GetTargetsMessage = { command: 'get-targets' }
+  return await ipc.invoke(TARGETS_PROVIDER_CHANNEL, message) as WritingTarget[]
+}
+
+/** Runs the load now and again after every change notice of the writing targets. */
+export function followWritingTargets (load: () => Promise<void>): void {
+  ipc.on(TARGETS_PROVIDER_CHANNEL, (_event, notice: unknown) => {
+    if (notice === WRITING_TARGETS_UPDATED) void load()
+  })
+  void load()
+}
+
+export const useWritingTargetsStore = defineStore('writing-targets', () => {
+  const targets = ref<WritingTarget[]>([])
+  followWritingTargets(newestLoad(fetchWritingTargets, answer => { targets.value = answer }, '[Writing Targets] Could not fetch the writing targets:'))
+  return { targets }
+})
