@@ -14,7 +14,7 @@ function isWindowsPath (path: string): boolean {
 }
 
 /** The separator of a path: the backslash for a Windows path, "/" for every other one. */
-export function pathSeparator (path: string): string {
+function pathSeparator (path: string): string {
   return isWindowsPath(path) ? WINDOWS_SEPARATOR : POSIX_SEPARATOR
 }
 
