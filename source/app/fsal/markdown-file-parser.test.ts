@@ -17,6 +17,7 @@ describe('tags', () => {
   it.each([
     ['Text with #Alpha, #alpha and #beta.', ['alpha', 'alpha', 'beta']],
     ['#Alpha #alpha #beta\n\n' + 'x', ['alpha', 'alpha', 'beta']],
+    ['A [#bracketed] tag and [#two #more]', ['bracketed', 'two', 'more']],
     [frontmatter('tags: alpha, Gamma') + '#Alpha #alpha #beta', ['alpha', 'alpha', 'beta', 'gamma']],
     [frontmatter('keywords: one') + 'Body', ['one']],
     [frontmatter('keywords: 42') + 'Body', ['42']],

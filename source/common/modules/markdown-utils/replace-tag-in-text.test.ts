@@ -4,6 +4,7 @@ import { replaceTagInText } from './replace-tag-in-text'
 describe('replaceTagInText', () => {
   it.each([
     ['inline tags in any case', 'A #todo and #ToDo.', 'done', 'A #done and #done.'],
+    ['a tag in brackets', 'See [#todo] and [*a* #todo].', 'done', 'See [#done] and [*a* #done].'],
     ['a block keyword list', '---\nkeywords:\n  - todo\n  - Todo\n  - other\n---\nText', 'done', '---\nkeywords:\n  - done\n  - done\n  - other\n---\nText'],
     ['a flow keyword list with quotes', '---\nkeywords: ["todo", \'x\']\n---\n', 'done', '---\nkeywords: [done, \'x\']\n---\n'],
     ['a tag list when there are no keywords', '---\ntags: [todo]\n---\n#todo', 'done', '---\ntags: [done]\n---\n#done'],

@@ -121,12 +121,26 @@ function renderGeneric (node: Extract<ASTNode, { type: 'Generic' }>, options: HT
       return content
     case 'HorizontalRule':
       return `${node.whitespaceBefore}<hr${writeAttributes(node.attributes)}/>`
+    case 'Link':
+    case 'Image':
+      // A bracket pair without an address: its brackets and label stay plain text around what it holds.
+      return node.whitespaceBefore + element('span', ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, renderBracketPair(node.children, options))
   }
   const tag = GENERIC_ELEMENTS[node.name]
   if (tag !== undefined) return node.whitespaceBefore + element(tag, writeAttributes(node.attributes), content)
   if (node.children.length === 0) return ''
   const wrapper = node.children.length === 1 ? 'span' : 'div'
   return node.whitespaceBefore + element(wrapper, ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, content)
+}
+
+const BRACKET_PARTS = new Set(['LinkMark', 'LinkLabel'])
+
+function renderBracketPair (children: ASTNode[], options: HTMLRenderOptions): string {
+  let html = ''
+  for (const child of children) {
+    html += child.type === 'Generic' && BRACKET_PARTS.has(child.name) ? nodeToHTML(child.children, options) : renderNode(child, options)
+  }
+  return html
 }
 
 /**

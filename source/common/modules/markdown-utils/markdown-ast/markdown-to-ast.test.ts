@@ -2,6 +2,7 @@ import type { BlockParser } from '@lezer/markdown'
 import { describe, expect, it } from 'vitest'
 import { markdownParser } from '../markdown-language/markdown-parser'
 import type { ASTNode, BulletListNode, DocumentNode, HeadingNode, ListItemNode, OrderedListNode, ParentNode } from './ast-nodes'
+import { extractASTNodes } from './extract-ast-nodes'
 import { markdownToAST } from './markdown-to-ast'
 
 function documentOf (markdown: string): DocumentNode {
@@ -95,12 +96,34 @@ describe('inline conversion', () => {
     ])
   })
 
-  it('keeps a reference link without an address as one text', () => {
+  it('keeps the parts of a reference link without an address', () => {
     expect(inlineOf('[text][ref]')[0]).toMatchObject({
       type: 'Generic',
       name: 'Link',
-      children: [{ type: 'Text', value: '[text][ref]' }]
+      children: [
+        { type: 'Generic', name: 'LinkMark', children: [{ type: 'Text', value: '[' }] },
+        { type: 'Text', value: 'text' },
+        { type: 'Generic', name: 'LinkMark', children: [{ type: 'Text', value: ']' }] },
+        { type: 'Generic', name: 'LinkLabel', children: [{ type: 'Text', value: '[ref]' }] }
+      ]
     })
+  })
+
+  it.each([
+    ['#tag', ['tag']],
+    ['(#tag)', ['tag']],
+    ['[#tag]', ['tag']],
+    ['![#tag]', ['tag']],
+    ['See [#one and #two] here', ['one', 'two']],
+    ['a#tag', []]
+  ])('finds the tags of %j', (markdown, tags) => {
+    expect(extractASTNodes(markdownToAST(markdown), 'ZettelkastenTag').map(tag => tag.value)).toEqual(tags)
+  })
+
+  it('keeps the nodes inside a bracket pair without an address', () => {
+    const [pair] = inlineOf('[**bold** and #tag]') as ParentNode[]
+    expect(pair).toMatchObject({ type: 'Generic', name: 'Link' })
+    expect(pair.children.map(child => child.type)).toEqual(['Generic', 'Emphasis', 'Text', 'ZettelkastenTag', 'Generic'])
   })
 
   it('reads the citation\'s items', () => {

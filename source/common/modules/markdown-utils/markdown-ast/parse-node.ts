@@ -265,7 +265,8 @@ function convertLink (node: SyntaxNode, markdown: string, whitespaceBefore: stri
   const children = syntaxChildren(node)
   const url = childNamed(children, 'URL')
   if (url === undefined) {
-    return { type: 'Generic', ...base(node, whitespaceBefore), children: [textNodeOver(node, markdown)] }
+    // A bracket pair without an address ("[#tag]", a reference) keeps what it holds: tags, emphasis, citations.
+    return parseChildren({ type: 'Generic', ...base(node, whitespaceBefore), children: [] }, node, markdown)
   }
   const marks = childrenNamed(children, 'LinkMark')
   const alt = marks.length >= 2
