@@ -1,22 +1,9 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
-import { buildPreview } from './find-exact'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld
 beforeEach(async () => { world = await makeCommandWorld() })
 afterEach(async () => { await world.dispose() })
-
-describe('the link preview', () => {
-  const twelveLines = Array.from({ length: 12 }, (_, index) => `line ${index + 1}`)
-  it.each([
-    ['12 short lines', twelveLines.join('\n'), twelveLines.slice(0, 10).map(line => line + '\n').join('')],
-    ['a first line of 500 characters', 'x'.repeat(500) + '\nrest', 'x'.repeat(300) + '…'],
-    ['a line that would overflow', 'a'.repeat(290) + '\n' + 'b'.repeat(20), 'a'.repeat(290) + '\n' + 'b'.repeat(9) + '…'],
-    ['an empty text', '', '\n']
-  ])('of %s', (_label, text, preview) => {
-    expect(buildPreview(text)).toBe(preview)
-  })
-})
 
 describe('find-exact and file-find-and-return-meta-data', () => {
   it.each([

@@ -4,24 +4,7 @@ import { splitFrontmatter } from '../../common/modules/markdown-utils/split-fron
 import type { LinkedFileMeta } from '../../common/ipc/application'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
 import { textPayload } from './payload'
-
-/** How much of a linked file a preview shows. */
-const PREVIEW_LINES = 10
-const PREVIEW_CHARACTERS = 300
-
-/** The start of a text for a link preview: whole lines while they fit, then a cut line ending in "…". */
-export function buildPreview (text: string): string {
-  let preview = ''
-  for (const line of text.split('\n').slice(0, PREVIEW_LINES)) {
-    const room = PREVIEW_CHARACTERS - preview.length
-    if (line.length <= room) {
-      preview += line + '\n'
-      continue
-    }
-    return preview + line.slice(0, room) + '…'
-  }
-  return preview
-}
+import { buildPreview } from './build-preview'
 
 /** Finds the file that a link names; answers its descriptor or a preview record. */
 export default class FindExactCommand extends CommandBase {
