@@ -2,7 +2,10 @@ import katex, { type KatexOptions } from 'katex'
 import 'katex/contrib/mhchem'
 
 function options (displayMode: boolean): KatexOptions {
-  return { displayMode, throwOnError: false }
+  // Input that LaTeX itself would refuse (umlauts in math, a line break in
+  // display math) still typesets; the typesetter would otherwise warn on the
+  // console for every such formula of a note.
+  return { displayMode, throwOnError: false, strict: 'ignore' }
 }
 
 /**
