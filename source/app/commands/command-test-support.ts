@@ -258,6 +258,10 @@ export interface WorldOptions {
   fsal?: (config: TestConfig, log: TestLog, root: string, trash: string) => FSAL
   /** Replaces the stand-in document manager, e.g. by the real one. */
   documents?: (app: AppServiceContainer, root: string) => unknown
+  /** Replaces the stand-in statistics, e.g. by the real ones keeping their file in the root. */
+  stats?: (log: TestLog, root: string) => unknown
+  /** Replaces the stand-in tag provider, e.g. by the real one. */
+  tags?: (app: AppServiceContainer, root: string) => unknown
 }
 
 export function makeFsal (config: TestConfig, log: TestLog, root: string, trash: string): FSAL {
@@ -294,7 +298,7 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     recentDocs: () => Object.assign(new IdleProvider(), { add () {} }),
     assets: idle,
     css: idle,
-    stats: () => Object.assign(new IdleProvider(), { updateCounts () {} }),
+    stats: () => options.stats?.(log, root) ?? Object.assign(new IdleProvider(), { updateCounts () {} }),
     appearance: idle,
     dictionary: () => Object.assign(new IdleProvider(), {
       setUserDictionary: (words: unknown) => { userDictionary.push(words); return Array.isArray(words) },
@@ -304,7 +308,7 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     links: () => Object.assign(new IdleProvider(), { retrieveInbound: (path: string) => inbound.get(path) ?? [] }),
     search: idle,
     documents: c => options.documents?.(c, root) ?? documents,
-    tags: idle,
+    tags: c => options.tags?.(c, root) ?? new IdleProvider(),
     windows: () => windows,
     citeproc: () => Object.assign(new IdleProvider(), { synchronizeDatabases: async () => {} }),
     tray: idle,

@@ -31,6 +31,8 @@ import FileSearchCommand from './file-search'
 import FindExactCommand from './find-exact'
 import ForceOpenCommand from './force-open'
 import ImportFilesCommand from './import-files'
+import AddPomodoroCommand from './add-pomodoro'
+import RenameTagCommand from './rename-tag'
 import RequestMoveCommand from './request-move'
 import RootCloseCommand from './root-close'
 import RootOpenCommand from './root-open'
@@ -66,6 +68,8 @@ export default class CommandProvider extends Provider {
       new FindExactCommand(app),
       new ForceOpenCommand(app),
       new ImportFilesCommand(app),
+      new AddPomodoroCommand(app),
+      new RenameTagCommand(app),
       new RequestMoveCommand(app),
       new RootCloseCommand(app),
       new RootOpenCommand(app),
