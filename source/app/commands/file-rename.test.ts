@@ -104,6 +104,27 @@ describe('file-rename', () => {
     expect(world.log.messages('info')).toContain(`[Application] Replaced link to a.md with b.md in file ${linking}`)
   })
 
+  it('rewrites the links in the renamed file itself and in the others, each on its own, and names the files it could not rewrite', async () => {
+    const path = await setUp()
+    await world.write('workspace/a.md', 'Myself: [[a]]\n')
+    const first = await world.write('workspace/c.md', 'See [[a]].\n')
+    const second = await world.write('workspace/d.md', 'See [[a.md|A]].\n')
+    const gone = join(world.workspace, 'gone.md')
+    world.inbound.set(path, [gone, path, first, second])
+    world.windows.answerBox = options => options.title === 'Confirm' ? 0 : (options.defaultId ?? 0)
+    await world.request('file-rename', { path, name: 'b.md' })
+
+    expect(await readFile(join(world.workspace, 'b.md'), 'utf8')).toBe('Myself: [[b]]\n')
+    expect(await readFile(first, 'utf8')).toBe('See [[b]].\n')
+    expect(await readFile(second, 'utf8')).toBe('See [[b.md|A]].\n')
+    expect(world.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^Error during renaming file: Could not update the links in ${gone}: .*ENOENT`))])
+    expect(world.windows.prompts).toEqual([{
+      type: 'error',
+      title: 'Could not update links',
+      message: `The links to b.md could not be updated in these files: ${gone}`
+    }])
+  })
+
   it('leaves the links alone when the user declines', async () => {
     const path = await setUp()
     const linking = await world.write('workspace/c.md', 'See [[a]].\n')

@@ -110,12 +110,33 @@ export default class FileRenameCommand extends CommandBase {
       cancelId: 1
     })
     if (response !== 0) return
-    for (const file of linking) {
-      const text = await this._app.fsal.readTextFile(file)
-      const rewritten = replaceLinks(text, oldName, newName)
-      if (rewritten === text) continue
-      await this._app.fsal.writeTextFile(file, rewritten)
-      this._app.log.info(`[Application] Replaced link to ${oldName} with ${newName} in file ${file}`)
+
+    // A file that links to itself now lives at its new path. Each file is
+    // rewritten on its own: one that cannot be read or written keeps the
+    // others from nothing.
+    const failed: string[] = []
+    for (const file of linking.map(path => path === oldPath ? newPath : path)) {
+      try {
+        await this.replaceLinksIn(file, oldName, newName)
+      } catch (err) {
+        failed.push(file)
+        this._app.log.error(`Error during renaming file: Could not update the links in ${file}: ${errorMessage(err, 'Unknown error')}`)
+      }
     }
+    if (failed.length > 0) {
+      this._app.windows.prompt({
+        type: 'error',
+        title: trans('Could not update links'),
+        message: trans('The links to %s could not be updated in these files: %s', newName, failed.join(', '))
+      })
+    }
+  }
+
+  private async replaceLinksIn (file: string, oldName: string, newName: string): Promise<void> {
+    const text = await this._app.fsal.readTextFile(file)
+    const rewritten = replaceLinks(text, oldName, newName)
+    if (rewritten === text) return
+    await this._app.fsal.writeTextFile(file, rewritten)
+    this._app.log.info(`[Application] Replaced link to ${oldName} with ${newName} in file ${file}`)
   }
 }
