@@ -6,7 +6,7 @@ describe('notifications', () => {
   it('shows one through notify-send with the title and body as plain arguments', async () => {
     const runner = new RecordingRunner(['notify-send'])
     expect(await new DesktopServices(runner).showNotification({ title: 'Vellix', body: '--not an option' })).toBe(true)
-    expect(runner.calls).toEqual([{ command: 'notify-send', args: ['--urgency=low', '--app-name=Vellix', '--', 'Vellix', '--not an option'] }])
+    expect(runner.calls).toEqual([{ command: 'notify-send', args: ['--urgency=low', '--app-name=Vellix', '--hint=boolean:suppress-sound:true', '--', 'Vellix', '--not an option'] }])
   })
 
   it('logs the text and answers false without notify-send', async () => {

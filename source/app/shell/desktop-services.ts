@@ -18,13 +18,17 @@ export class DesktopServices {
     return this.runner.has('notify-send')
   }
 
-  /** Shows a notification through notify-send; without it the text goes to the log and the answer is false. */
+  /**
+   * Shows a notification through notify-send, quietly and with low urgency;
+   * without it the text goes to the log. Answers false when nothing was
+   * shown, as when no notification service runs.
+   */
   async showNotification (options: NotificationOptions): Promise<boolean> {
     if (!this.isNotificationSupported()) {
       this.log(`[Shell] Notification: ${options.title}: ${options.body}`)
       return false
     }
-    const result = await this.runner.run('notify-send', ['--urgency=low', '--app-name=Vellix', '--', options.title, options.body])
+    const result = await this.runner.run('notify-send', ['--urgency=low', '--app-name=Vellix', '--hint=boolean:suppress-sound:true', '--', options.title, options.body])
     return result.code === 0
   }
 

@@ -19,7 +19,8 @@ import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { shellApp } from '../../shell/shell-app'
 import { showErrorBox } from '../../shell/error-box'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { APP_NAME, APP_VERSION, getPath } from '../../util/app-paths'
+import { APP_VERSION, getPath } from '../../util/app-paths'
+import { showNativeNotification } from '../../util/show-native-notification'
 import { trans } from '../../../common/i18n/trans'
 import { messageOf } from '../../../common/util/message-of'
 import { isFileSync } from '../../../common/util/is-file-sync'
@@ -80,8 +81,6 @@ interface RunningDownload {
 /** A failure to write the download, as opposed to one of the connection. */
 class WriteFailure extends Error {}
 
-const notifyThroughShell: Notify = async (body, title) => await getShell().showNotification({ title: title ?? APP_NAME, body })
-
 export default class UpdateProvider extends Provider {
   private state: UpdateState = emptyUpdateState()
   /** Checksums by file name from every check so far; entries are overwritten, never removed. */
@@ -113,7 +112,7 @@ export default class UpdateProvider extends Provider {
     this.systemVersion = options.systemVersion ?? release()
     this.downloadsFolder = options.downloadsFolder ?? (() => getPath('downloads'))
     this.now = options.now ?? Date.now
-    this.notify = options.notify ?? notifyThroughShell
+    this.notify = options.notify ?? showNativeNotification
     this.errorBox = options.showErrorBox ?? showErrorBox
     this.quit = options.quit ?? (() => { shellApp.quit() })
 
