@@ -26,7 +26,7 @@ import DocumentManager from './documents'
 import TagProvider from './service-providers/tags'
 import WindowManager from './service-providers/windows'
 import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-providers/placeholders'
-import { TrayProviderPlaceholder as TrayProvider } from './service-providers/placeholders'
+import TrayProvider from './service-providers/tray'
 import CommandProvider from './commands'
 import MenuProvider from './service-providers/menu'
 import UpdateProvider from './service-providers/updates'
@@ -81,7 +81,7 @@ export const DEFAULT_PROVIDER_FACTORIES: ProviderFactories = {
   tags: c => new TagProvider(c.log, c.documents, c.config, c.fsal),
   windows: c => new WindowManager(c.log, c.config, c.documents),
   citeproc: c => new CiteprocProvider(c.log, c.config, c.windows, c.lrt),
-  tray: c => new TrayProvider(c.log, c.config, c.windows),
+  tray: c => new TrayProvider(c.log, c.config),
   commands: c => new CommandProvider(c),
   menu: c => new MenuProvider(c.log, c.config, c.recentDocs, c.commands, c.windows, c.documents),
   updates: c => new UpdateProvider(c.log, c.config, c.commands, c.windows)

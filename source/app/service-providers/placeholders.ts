@@ -77,9 +77,3 @@ export class CiteprocProviderPlaceholder extends PlaceholderProvider implements 
     return false
   }
 }
-
-export class TrayProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _config: unknown, _windows: unknown) {
-    super(log, 'TrayProvider')
-  }
-}

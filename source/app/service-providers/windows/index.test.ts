@@ -157,10 +157,30 @@ describe('main windows', () => {
     expect(quit).toHaveBeenCalledTimes(quits)
   })
 
-  it('opens nothing in tray mode until activated from the tray', async () => {
+  /** Runs the check as a start with --launch-minimized on a desktop with or without a tray. */
+  async function startedMinimised (trayFound: boolean, check: () => Promise<void>): Promise<void> {
     process.argv.push('--launch-minimized')
-    process.env.VELLIX_IS_TRAY_SUPPORTED = '1'
+    process.env.VELLIX_IS_TRAY_SUPPORTED = trayFound ? '1' : '0'
     try {
+      await check()
+    } finally {
+      process.argv.pop()
+      delete process.env.VELLIX_IS_TRAY_SUPPORTED
+    }
+  }
+
+  it('opens the main windows as usual when started minimised on a desktop without a tray', async () => {
+    await startedMinimised(false, async () => {
+      const manager = newManager()
+      await manager.boot()
+      await manager.maybeShowWindows()
+      await vi.waitFor(() => { expect(mainWindows()).toHaveLength(1) }, WAIT)
+      expect(entries.map(([, text]) => text)).not.toContain('[Window Manager] Application should start in tray. Not showing main window.')
+    })
+  })
+
+  it('opens nothing in tray mode until activated from the tray', async () => {
+    await startedMinimised(true, async () => {
       const manager = newManager()
       await manager.boot()
       await manager.maybeShowWindows()
@@ -171,10 +191,7 @@ describe('main windows', () => {
       expect(entries).toContainEqual(['info', '[Window Manager] Received request to synchronize windows, but the app is still in tray mode.'])
       await manager.activateFromTray()
       expect(mainWindows()).toHaveLength(1)
-    } finally {
-      process.argv.pop()
-      delete process.env.VELLIX_IS_TRAY_SUPPORTED
-    }
+    })
   })
 })
 
