@@ -1,12 +1,33 @@
 // Builds every window page (source/win-<name>/index.html) into
 // dist/windows/<name>/, where the shell's loopback server serves it.
-import { readdirSync, existsSync } from 'node:fs'
+import { readdirSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { sfntToWoff } from './scripts/sfnt-to-woff'
+import { vueOptions } from './vue-options'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), 'source')
+const repository = dirname(fileURLToPath(import.meta.url))
+const root = join(repository, 'source')
+
+/** Where Debian's fonts-liberation puts Liberation Mono (scripts/setup-system.sh installs it). */
+const LIBERATION_FOLDER = '/usr/share/fonts/truetype/liberation'
+const LIBERATION_FACES = ['Regular', 'Italic', 'Bold', 'BoldItalic']
+
+/** Liberation Mono as WOFF, made once from the system's TrueType files; answers the folder. */
+function liberationMonoWoff (): string {
+  const folder = join(repository, 'node_modules', '.cache', 'vellix-fonts')
+  mkdirSync(folder, { recursive: true })
+  for (const face of LIBERATION_FACES) {
+    const source = join(LIBERATION_FOLDER, `LiberationMono-${face}.ttf`)
+    const target = join(folder, `LiberationMono-${face}.woff`)
+    if (existsSync(target)) continue
+    if (!existsSync(source)) throw new Error(`${source} is missing: install the Debian package fonts-liberation (scripts/setup-system.sh)`)
+    writeFileSync(target, sfntToWoff(readFileSync(source)))
+  }
+  return folder
+}
 
 function windowPages (): Record<string, string> {
   const pages: Record<string, string> = {}
@@ -37,12 +58,17 @@ function pageFolders (): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(), pageFolders()],
+  plugins: [vue(vueOptions), pageFolders()],
+  resolve: {
+    alias: { '@liberation-mono': liberationMonoWoff() }
+  },
   build: {
     outDir: join(root, '..', 'dist', 'windows'),
     emptyOutDir: true,
     target: 'chrome120',
     sourcemap: true,
+    // Every page carries the whole icon set (about 1 MB); pages load from the loopback server, never the network.
+    chunkSizeWarningLimit: 2048,
     rollupOptions: { input: windowPages() }
   }
 })

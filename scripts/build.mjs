@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const stamp = join(root, 'dist', '.build-stamp')
-const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'scripts/build.mjs']
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts']
 
 function newestMtime (path) {
   if (!existsSync(path)) return 0
