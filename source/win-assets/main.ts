@@ -1,6 +1,6 @@
-// The Assets Manager window's page until its real one is built: it connects to the core and names its kind.
+// The Assets Manager window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-const details = document.getElementById('details')
-if (details !== null) details.textContent = location.hash.slice(1)
-console.info('Placeholder page of the window kind "Assets Manager".')
+void startWindow(App)

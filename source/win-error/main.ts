@@ -1,8 +1,6 @@
-// The Error window's page until its real one is built: it connects to the core and names its kind.
+// The error window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-const query = new URLSearchParams(location.search)
-document.title = query.get('title') ?? ''
-const details = document.getElementById('details')
-if (details !== null) details.textContent = [query.get('message'), query.get('contents')].join('\n')
-console.info('Placeholder page of the window kind "Error".')
+void startWindow(App)

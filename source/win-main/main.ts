@@ -1,6 +1,7 @@
-// The Main Window window's page until its real one is built: it connects to the core and names its kind.
+// The main window: the shared start-up, its screen, and the application menu's keys.
 import '../common/modules/window-bridge'
+import { registerMenuAccelerators, startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-const details = document.getElementById('details')
-if (details !== null) details.textContent = new URLSearchParams(location.search).get('window_id') ?? ''
-console.info('Placeholder page of the window kind "Main Window".')
+const app = await startWindow(App)
+if (app !== undefined) registerMenuAccelerators()

@@ -1,6 +1,6 @@
-// The Paste Image window's page until its real one is built: it connects to the core and names its kind.
+// The Paste Image window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-const details = document.getElementById('details')
-if (details !== null) details.textContent = new URLSearchParams(location.search).get('startPath') ?? ''
-console.info('Placeholder page of the window kind "Paste Image".')
+void startWindow(App)

@@ -1,6 +1,6 @@
-// The Print Preview window's page until its real one is built: it connects to the core and names its kind.
+// The Print Preview window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-const details = document.getElementById('details')
-if (details !== null) details.textContent = new URLSearchParams(location.search).get('file') ?? ''
-console.info('Placeholder page of the window kind "Print Preview".')
+void startWindow(App)

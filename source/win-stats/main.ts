@@ -1,4 +1,6 @@
-// The Statistics window's page until its real one is built: it connects to the core and names its kind.
+// The Statistics window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-console.info('Placeholder page of the window kind "Statistics".')
+void startWindow(App)

@@ -1,4 +1,6 @@
-// The Tag Manager window's page until its real one is built: it connects to the core and names its kind.
+// The Tag Manager window: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
+import { startWindow } from '../common/modules/window-register'
+import App from './App.vue'
 
-console.info('Placeholder page of the window kind "Tag Manager".')
+void startWindow(App)

@@ -7,7 +7,7 @@ import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
-import { PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from './protocol'
+import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from './protocol'
 
 export type { ChannelListener } from './listeners'
 export { safeFileUrl } from './safe-file-url'
@@ -91,6 +91,12 @@ function readProcessRecord (): WindowProcess {
 }
 
 export const process: WindowProcess = readProcessRecord()
+
+// A program started by the end-to-end tests lets them reach the core from a
+// window's page as the page itself does.
+if (process.env.VELLIX_E2E === '1') {
+  Object.defineProperty(window, E2E_BRIDGE_GLOBAL, { value: { ipc, config, process }, enumerable: false })
+}
 
 /** The path on disk of a dropped or picked file, or undefined when it has none. */
 export function getPathForFile (file: File): string | undefined {

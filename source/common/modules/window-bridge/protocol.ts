@@ -68,6 +68,9 @@ export interface ProcessRecord {
   argv: string[]
 }
 
+/** The name under which a page offers `ipc`, `config` and `process` to the end-to-end tests (only when started for them). */
+export const E2E_BRIDGE_GLOBAL = '__vellixBridge'
+
 /** The name under which a page keeps files whose paths it asked the core for. */
 export const FILE_STASH_GLOBAL = '__vellixFileStash'
 
