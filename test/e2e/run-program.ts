@@ -63,8 +63,9 @@ export class RunningProgram {
   private output = ''
   private readonly exited: Promise<number | null>
 
-  constructor (private readonly dataDir: string, args: string[] = [], cwd = REPOSITORY) {
-    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: testEnvironment(join(isAbsolute(dataDir) ? dataDir : join(REPOSITORY, dataDir), 'Documents')), stdio: ['ignore', 'pipe', 'pipe'] })
+  constructor (private readonly dataDir: string, args: string[] = [], cwd = REPOSITORY, env: NodeJS.ProcessEnv = {}) {
+    const documents = join(isAbsolute(dataDir) ? dataDir : join(REPOSITORY, dataDir), 'Documents')
+    this.child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`, ...args], { cwd, env: { ...testEnvironment(documents), ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
     this.child.stdout!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.child.stderr!.on('data', (chunk: Buffer) => { this.output += chunk.toString() })
     this.exited = new Promise(resolve => { this.child.on('exit', code => { resolve(code) }) })

@@ -72,6 +72,17 @@ export function shouldRunHeadless (env: NodeJS.ProcessEnv = process.env): boolea
   return env.VELLIX_HEADLESS === '1' || ((env.DISPLAY ?? '') === '' && (env.WAYLAND_DISPLAY ?? '') === '')
 }
 
+/**
+ * The end-to-end tests drive the windows of a running program: started with
+ * VELLIX_E2E=1, the browser also listens for the DevTools protocol on a
+ * loopback port of its choice, which it writes into the profile folder
+ * ("DevToolsActivePort"). Never otherwise: whoever reaches that port controls
+ * the windows.
+ */
+export function testDriverSwitches (env: NodeJS.ProcessEnv = process.env): string[] {
+  return env.VELLIX_E2E === '1' ? ['--remote-debugging-port=0'] : []
+}
+
 /** The switches every start of the browser carries, the second starts included. */
 export function browserSwitches (isRoot: boolean = process.getuid?.() === 0): string[] {
   return isRoot ? [...QUIET_SWITCHES, '--no-sandbox'] : [...QUIET_SWITCHES]
@@ -104,7 +115,7 @@ export class LaunchedBrowser {
       headless: options.headless,
       // The sandbox switch comes with our own switches, only where it is needed.
       ignoreDefaultArgs: ['about:blank'],
-      args: [...browserSwitches(), `--app=${options.startUrl}`],
+      args: [...browserSwitches(), ...testDriverSwitches(), `--app=${options.startUrl}`],
       viewport: null,
       chromiumSandbox: true,
       handleSIGINT: false,

@@ -1,0 +1,198 @@
+/**
+ * The window test bench: starts the built program on a fresh user-data
+ * directory, connects to its browser over the DevTools protocol, opens
+ * window kinds through the roads the program offers its windows, runs code
+ * in their pages with the page's own bridge, and saves screenshots into
+ * test/e2e/output/. A window can be made to believe it runs on another
+ * platform before it opens.
+ */
+import { existsSync } from 'node:fs'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { BUILD_DATE } from '../../../source/app/service-providers/config/build-date'
+import { APP_VERSION } from '../../../source/app/util/app-paths'
+import type { WindowConfig, WindowIpc, WindowProcess } from '../../../source/common/modules/window-bridge'
+import { REPOSITORY, RunningProgram } from '../run-program'
+
+export const SCREENSHOT_FOLDER = join(REPOSITORY, 'test', 'e2e', 'output')
+const WAIT_MS = 30_000
+
+/** What a page's code receives: the page's own bridge. */
+export interface PageBridge {
+  ipc: WindowIpc
+  config: WindowConfig
+  process: WindowProcess
+}
+
+/** The window kinds that the program opens on its windows' request, and how they ask for each. */
+const OPENERS = {
+  main: { menuItem: 'menu.new_window' },
+  preferences: { command: 'open-preferences' },
+  stats: { command: 'open-stats-window' },
+  update: { command: 'open-update-window' },
+  'project-properties': { command: 'open-project-preferences', takesPath: true },
+  about: { menuItem: 'menu.about' },
+  'tag-manager': { menuItem: 'menu.tags' },
+  'log-viewer': { menuItem: 'menu.open_logs' },
+  assets: { menuItem: 'menu.assets_manager' }
+} satisfies Record<string, { menuItem: string } | { command: string, takesPath?: boolean }>
+
+export type OpenableKind = keyof typeof OPENERS
+
+export interface BenchOptions {
+  /** Settings for config.json; top-level keys, groups given whole ({ editor: { … } } replaces nothing else). */
+  config?: Record<string, unknown>
+  /** Prepares the user-data directory before the start (translations in "lang", a "custom.css", …). */
+  prepare?: (dataDir: string) => Promise<void>
+}
+
+export interface OpenOptions {
+  /** The platform the window's page is told it runs on. */
+  platform?: 'linux' | 'darwin' | 'win32'
+  /** The folder of a project-properties window. */
+  path?: string
+}
+
+export class WindowBench {
+  private constructor (
+    readonly dataDir: string,
+    readonly program: RunningProgram,
+    private readonly browser: Browser,
+    readonly context: BrowserContext
+  ) {}
+
+  /** Starts the program (not a first start, so no onboarding) and waits for its first main window. */
+  static async start (options: BenchOptions = {}): Promise<WindowBench> {
+    const dataDir = await mkdtemp(join(tmpdir(), 'vellix-bench-'))
+    await writeFile(join(dataDir, 'config.json'), JSON.stringify({
+      version: APP_VERSION,
+      buildDate: BUILD_DATE,
+      app: { openFiles: [], openWorkspaces: [] },
+      ...options.config
+    }))
+    await options.prepare?.(dataDir)
+    const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1' })
+    try {
+      const port = await devToolsPort(join(dataDir, 'browser-profile'), program)
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+      const bench = new WindowBench(dataDir, program, browser, browser.contexts()[0])
+      await bench.window('main')
+      return bench
+    } catch (err) {
+      program.kill()
+      await rm(dataDir, { recursive: true, force: true })
+      throw err
+    }
+  }
+
+  /** The pages of the open windows of a kind. */
+  pages (kind: string): Page[] {
+    return this.context.pages().filter(page => kindOf(page) === kind)
+  }
+
+  /** The first window of the kind, once its screen is mounted. */
+  async window (kind: string): Promise<Page> {
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      const page = this.pages(kind)[0]
+      if (page !== undefined) {
+        await page.waitForSelector('#app > *', { timeout: Math.max(1, deadline - Date.now()) })
+        return page
+      }
+      if (!this.program.isRunning) throw new Error(`The program ended before a ${kind} window opened:\n${this.program.allOutput()}`)
+      if (Date.now() > deadline) throw new Error(`No ${kind} window opened in time:\n${this.program.allOutput()}`)
+      await new Promise(resolve => setTimeout(resolve, 50))
+    }
+  }
+
+  /**
+   * Opens a window of the kind as the program's own windows would ask for it
+   * (a command or a menu item, sent from the first main window), and answers
+   * its page once mounted.
+   */
+  async open (kind: OpenableKind, options: OpenOptions = {}): Promise<Page> {
+    if (options.platform !== undefined) await this.spoofPlatform(kind, options.platform)
+    const before = new Set(this.pages(kind))
+    const opener: { menuItem?: string, command?: string, takesPath?: boolean } = OPENERS[kind]
+    const driver = await this.window('main')
+    await this.run(driver, async (bridge, { menuItem, command, payload }) => {
+      if (menuItem !== undefined) bridge.ipc.send('menu-provider', { command: 'click-menu-item', payload: menuItem })
+      else await bridge.ipc.invoke('application', { command, payload })
+    }, { menuItem: opener.menuItem, command: opener.command, payload: opener.takesPath === true ? options.path : undefined })
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      const page = this.pages(kind).find(candidate => !before.has(candidate))
+      if (page !== undefined) {
+        await page.waitForSelector('#app > *', { timeout: Math.max(1, deadline - Date.now()) })
+        return page
+      }
+      if (Date.now() > deadline) throw new Error(`The ${kind} window did not open in time:\n${this.program.allOutput()}`)
+      await new Promise(resolve => setTimeout(resolve, 50))
+    }
+  }
+
+  /**
+   * Runs a function in the page with the page's bridge and answers its
+   * result. The function travels as text: it may use only its arguments.
+   */
+  async run<R, A = undefined> (page: Page, fn: (bridge: PageBridge, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return await page.evaluate(`(${fn.toString()})(window.__vellixBridge, ${JSON.stringify(arg) ?? 'undefined'})`) as R
+  }
+
+  /** Saves a screenshot of the page as test/e2e/output/<name>.png; answers the path. */
+  async screenshot (page: Page, name: string): Promise<string> {
+    await mkdir(SCREENSHOT_FOLDER, { recursive: true })
+    const path = join(SCREENSHOT_FOLDER, `${name}.png`)
+    await page.evaluate(async () => { await document.fonts.ready })
+    await page.screenshot({ path })
+    return path
+  }
+
+  /** Quits the program and removes its user-data directory. */
+  async stop (): Promise<void> {
+    await this.browser.close().catch(() => {})
+    await this.program.quit().catch(() => { this.program.kill() })
+    await rm(this.dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+  }
+
+  /** Every window of the kind that opens from now on reads the platform from its page as given. */
+  private async spoofPlatform (kind: string, platform: string): Promise<void> {
+    await this.context.addInitScript(({ kind, platform, recordId }) => {
+      if (location.pathname.split('/')[3] !== kind) return
+      // The core writes the record into the page; the bridge reads it only after the page is parsed.
+      const observer = new MutationObserver(() => {
+        const record = document.getElementById(recordId)
+        if (record === null) return
+        observer.disconnect()
+        record.textContent = JSON.stringify({ ...JSON.parse(record.textContent ?? '{}'), platform })
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    }, { kind, platform, recordId: 'vellix-process-record' })
+  }
+}
+
+/** The window kind of a page, from its address "/w/<window>/<kind>/index.html". */
+function kindOf (page: Page): string | undefined {
+  try {
+    return new URL(page.url()).pathname.split('/')[3]
+  } catch {
+    return undefined
+  }
+}
+
+/** The port the browser writes into its profile folder once it listens. */
+async function devToolsPort (profile: string, program: RunningProgram): Promise<number> {
+  const file = join(profile, 'DevToolsActivePort')
+  const deadline = Date.now() + WAIT_MS
+  for (;;) {
+    if (existsSync(file)) {
+      const port = Number((await readFile(file, 'utf8')).split('\n')[0])
+      if (Number.isInteger(port) && port > 0) return port
+    }
+    if (!program.isRunning) throw new Error(`The program ended before its browser listened:\n${program.allOutput()}`)
+    if (Date.now() > deadline) throw new Error(`The browser did not listen in time:\n${program.allOutput()}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+}

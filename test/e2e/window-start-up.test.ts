@@ -1,0 +1,150 @@
+// Every window's start-up in the real program: translations, icons, fonts,
+// dark mode, the context menu of text fields and the application menu's keys.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { WindowBench } from './helpers/window-bench'
+
+let bench: WindowBench
+let main: Page
+
+beforeAll(async () => {
+  bench = await WindowBench.start({ config: { appLang: 'de-DE' } })
+  main = await bench.window('main')
+})
+
+afterAll(async () => {
+  await bench?.stop()
+})
+
+/** Puts a text field with some words into the page and answers its selector. */
+async function addTextField (page: Page, id: string): Promise<string> {
+  await page.evaluate(id => {
+    const input = document.createElement('input')
+    input.type = 'text'
+    input.id = id
+    input.value = 'Ein paar Wörter'
+    input.style.cssText = 'position: fixed; top: 40px; left: 40px; width: 240px'
+    document.body.appendChild(input)
+  }, id)
+  return `#${id}`
+}
+
+/** Shows a line in each shipped font under the window's screen, so that screenshots show them. */
+async function addFontSpecimen (page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const specimen = document.createElement('div')
+    specimen.style.cssText = 'font-size: 16px; line-height: 1.6'
+    for (const family of ['Crimson', 'Liberation Mono', 'Inconsolata']) {
+      const line = document.createElement('div')
+      line.style.fontFamily = `'${family}'`
+      line.textContent = `${family}: Zwölf Boxkämpfer jagen Viktor quer über den großen Sylter Deich`
+      specimen.appendChild(line)
+    }
+    document.querySelector('.placeholder-screen')?.appendChild(specimen)
+  })
+}
+
+describe('a window at start', () => {
+  it('shows its texts in the language of the catalogue', async () => {
+    expect(await main.textContent('.placeholder-screen .note')).toBe('Dieses Fenster wird noch gebaut.')
+    const about = await bench.open('about')
+    expect(await about.textContent('.placeholder-screen h1')).toBe('Über Vellix')
+  })
+
+  it('draws icons of the icon set and of the program\'s own shapes', async () => {
+    await main.evaluate(() => {
+      const icon = document.createElement('cds-icon')
+      icon.setAttribute('shape', 'cog')
+      document.body.appendChild(icon)
+    })
+    const drawn = await main.waitForFunction(() => {
+      const shapes = [...document.querySelectorAll('cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
+      return shapes.every(([, painted]) => painted) && shapes
+    })
+    expect(await drawn.jsonValue()).toEqual([['markdown', true], ['cog', true]])
+  })
+
+  it('loads the three shipped fonts in all their faces', async () => {
+    const faces = await main.evaluate(async () => {
+      await Promise.all([...document.fonts].filter(face => ['Crimson', 'Liberation Mono', 'Inconsolata'].includes(face.family.replace(/"/g, ''))).map(async face => await face.load()))
+      const loaded = [...document.fonts].filter(face => face.status === 'loaded').map(face => `${face.family.replace(/"/g, '')} ${face.style} ${face.weight}`)
+      return [...new Set(loaded)].sort()
+    })
+    expect(faces).toEqual(expect.arrayContaining([
+      'Crimson italic 400', 'Crimson italic 700', 'Crimson normal 400', 'Crimson normal 700',
+      'Inconsolata normal 400', 'Inconsolata normal 700',
+      'Liberation Mono italic 400', 'Liberation Mono italic 700', 'Liberation Mono normal 400', 'Liberation Mono normal 700'
+    ]))
+  })
+
+  it('follows a change of dark mode live, in every open window', async () => {
+    const about = await bench.window('about')
+    const isDark = async (page: Page): Promise<boolean> => await page.evaluate(() => document.body.classList.contains('dark'))
+    expect([await isDark(main), await isDark(about)]).toEqual([false, false])
+    await addFontSpecimen(main)
+    await bench.screenshot(main, 'start-up-light')
+    await bench.run(main, bridge => { bridge.config.set('darkMode', true) })
+    await main.waitForFunction(() => document.body.classList.contains('dark'))
+    await about.waitForFunction(() => document.body.classList.contains('dark'))
+    await addFontSpecimen(about)
+    await bench.screenshot(about, 'start-up-dark')
+    await bench.screenshot(main, 'start-up-dark-main')
+    await bench.run(main, bridge => { bridge.config.set('darkMode', false) })
+    await main.waitForFunction(() => !document.body.classList.contains('dark'))
+  })
+})
+
+describe('the context menu of a text field', () => {
+  it('opens with the translated edits and their accelerator symbols, and works by keyboard', async () => {
+    const field = await addTextField(main, 'probe')
+    await main.click(field, { button: 'right', position: { x: 30, y: 8 } })
+    const rows = await main.$$eval('.application-menu .menu-item', items => items.map(item => [item.querySelector('.label')?.textContent, item.querySelector('.after-element')?.textContent]))
+    expect(rows).toEqual([['Ausschneiden', 'Ctrl+X'], ['Kopieren', 'Ctrl+C'], ['Einfügen', 'Ctrl+V'], ['', ''], ['Alles auswählen', 'Ctrl+A']])
+    await main.keyboard.press('ArrowUp')
+    expect(await main.textContent('.application-menu .menu-item.selected .label')).toBe('Alles auswählen')
+    await bench.screenshot(main, 'start-up-context-menu')
+    await main.keyboard.press('Enter')
+    await main.waitForFunction(() => {
+      const input = document.getElementById('probe') as HTMLInputElement
+      return document.activeElement === input && input.selectionStart === 0 && input.selectionEnd === input.value.length
+    })
+    expect(await main.$$('.application-menu')).toHaveLength(0)
+  })
+
+  it('closes with Escape without doing anything', async () => {
+    await main.click('#probe', { button: 'right' })
+    await main.keyboard.press('ArrowDown')
+    await main.keyboard.press('Escape')
+    expect(await main.$$('.application-menu')).toHaveLength(0)
+    expect(await main.inputValue('#probe')).toBe('Ein paar Wörter')
+  })
+
+  it('on macOS is shown through the core and answers the choice there', async () => {
+    const mac = await bench.open('preferences', { platform: 'darwin' })
+    expect(await bench.run(mac, bridge => bridge.process.platform)).toBe('darwin')
+    const field = await addTextField(mac, 'mac-probe')
+    await mac.click(field, { button: 'right' })
+    await mac.waitForSelector('.application-menu')
+    const accelerators = await mac.$$eval('.application-menu .after-element', cells => cells.map(cell => cell.textContent))
+    expect(accelerators).toEqual(['⌘X', '⌘C', '⌘V', '', '⌘A'])
+    await mac.click('.application-menu [data-id="selectAll"]')
+    await mac.waitForFunction(() => {
+      const input = document.getElementById('mac-probe') as HTMLInputElement
+      return input.selectionStart === 0 && input.selectionEnd === input.value.length
+    })
+  })
+})
+
+describe('the application menu\'s keys', () => {
+  it('turn Ctrl+S into a click of "Save", whose shortcut comes back to the window', async () => {
+    await bench.run(main, bridge => {
+      const seen: unknown[] = []
+      Object.defineProperty(window, 'shortcutsSeen', { value: seen })
+      bridge.ipc.on('shortcut', (_event, name) => { seen.push(name) })
+    })
+    await main.click('body', { position: { x: 400, y: 500 } })
+    await main.keyboard.press('Control+S')
+    await main.waitForFunction(() => (window as unknown as { shortcutsSeen: unknown[] }).shortcutsSeen.length > 0)
+    expect(await main.evaluate(() => (window as unknown as { shortcutsSeen: unknown[] }).shortcutsSeen)).toEqual(['save-file'])
+  })
+})
