@@ -94,6 +94,34 @@ describe('a window at start', () => {
   })
 })
 
+describe('a window\'s style', () => {
+  it('takes the accent colour first and the user\'s style sheet last', async () => {
+    await main.waitForSelector('head > link#custom-css-link', { state: 'attached' })
+    const order = await main.evaluate(() => ({
+      first: document.head.firstElementChild?.id,
+      last: document.head.lastElementChild?.id,
+      accent: getComputedStyle(document.documentElement).getPropertyValue('--system-accent-color').trim(),
+      link: (document.getElementById('custom-css-link') as HTMLLinkElement).getAttribute('href')
+    }))
+    expect(order).toEqual({ first: 'system-css', last: 'custom-css-link', accent: '#1cb27eff', link: expect.stringMatching(/^\/safe-file\/.*\/custom\.css$/) })
+  })
+
+  it('applies a saved custom style sheet at once in every open window', async () => {
+    const about = await bench.window('about')
+    const saved = await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', {
+      command: 'set-custom-css',
+      css: '.placeholder-screen h1 { color: rgb(200, 30, 40); }'
+    }))
+    expect(saved).toBe(true)
+    for (const page of [main, about]) {
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color === 'rgb(200, 30, 40)')
+      expect(await page.$$('link#custom-css-link')).toHaveLength(1)
+    }
+    await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', { command: 'set-custom-css', css: '' }))
+    await main.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color !== 'rgb(200, 30, 40)')
+  })
+})
+
 describe('the context menu of a text field', () => {
   it('opens with the translated edits and their accelerator symbols, and works by keyboard', async () => {
     const field = await addTextField(main, 'probe')

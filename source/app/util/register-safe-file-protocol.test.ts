@@ -23,6 +23,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'PICTURE.PNG'), PNG)
   await writeFile(join(root, 'paper.pdf'), '%PDF-1.4')
   await writeFile(join(root, 'notes.md'), '# Notes')
+  await writeFile(join(root, 'custom.css'), 'body { color: red; }')
   await writeFile(join(root, 'secret.png'), PNG)
   await chmod(join(root, 'secret.png'), 0o000)
 })
@@ -38,6 +39,7 @@ describe('serving a safe-file request', () => {
   it.each([
     ['picture.png', 'image/png'],
     ['paper.pdf', 'application/pdf'],
+    ['custom.css', 'text/css; charset=utf-8'],
     ['PICTURE.PNG', undefined],
     ['notes.md', undefined]
   ])('answers %s whole, uncached, with type %s', async (name, type) => {

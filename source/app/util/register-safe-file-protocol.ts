@@ -1,7 +1,7 @@
 /**
  * Serves local files to the windows under the `safe-file` route of the
  * shell's loopback server: whole files, never cached, with the media type of
- * the image, video and PDF extensions the windows show.
+ * the image, video, PDF and style sheet extensions the windows load.
  */
 import { access, constants, readFile } from 'node:fs/promises'
 import { extname } from 'node:path'
@@ -23,7 +23,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
-  '.pdf': 'application/pdf'
+  '.pdf': 'application/pdf',
+  // Chromium applies a style sheet (the user's custom.css) only when it is served as one.
+  '.css': 'text/css; charset=utf-8'
 }
 
 /** The file path a request names, or the 404 answer for a network path where there are none. */

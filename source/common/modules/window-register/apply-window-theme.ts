@@ -5,9 +5,10 @@
  */
 import { config, ipc, safeFileUrl } from '../window-bridge'
 import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '../../ipc/config-provider'
-
-const CSS_PROVIDER_CHANNEL = 'css-provider'
-const APPEARANCE_PROVIDER_CHANNEL = 'appearance-provider'
+import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type GetCustomCssPathMessage } from '../../ipc/css-provider'
+import {
+  APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type GetAccentColorMessage, type SystemColors
+} from '../../ipc/appearance-provider'
 
 export const CUSTOM_CSS_LINK_ID = 'custom-css-link'
 export const SYSTEM_CSS_ID = 'system-css'
@@ -19,14 +20,14 @@ export function applyWindowTheme (): void {
   ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
     if (message?.command === 'update' && message.payload === 'darkMode') applyDarkMode()
   })
-  ipc.on(CSS_PROVIDER_CHANNEL, (_event, message: { command?: string, payload?: unknown } | undefined) => {
+  ipc.on(CSS_PROVIDER_CHANNEL, (_event, message: CssProviderNotice | undefined) => {
     if (message?.command === 'get-custom-css-path' && typeof message.payload === 'string') linkCustomCss(message.payload)
   })
-  ipc.on(APPEARANCE_PROVIDER_CHANNEL, (_event, message: { command?: string } | undefined) => {
+  ipc.on(APPEARANCE_PROVIDER_CHANNEL, (_event, message: AppearanceProviderNotice | undefined) => {
     if (message?.command === 'accent-color-changed') void refreshAccentColor()
   })
   applyDarkMode()
-  ipc.invoke(CSS_PROVIDER_CHANNEL, { command: 'get-custom-css-path' }).then(
+  ipc.invoke(CSS_PROVIDER_CHANNEL, { command: 'get-custom-css-path' } satisfies GetCustomCssPathMessage).then(
     (path: unknown) => {
       if (typeof path === 'string') linkCustomCss(path)
       else console.error('The core answered no path of the custom style sheet')
@@ -61,9 +62,9 @@ let accentRequests = 0
  */
 async function refreshAccentColor (): Promise<void> {
   const request = ++accentRequests
-  let colours: { accent?: unknown, contrast?: unknown } | undefined
+  let colours: Partial<SystemColors> | undefined
   try {
-    colours = await ipc.invoke(APPEARANCE_PROVIDER_CHANNEL, { command: 'get-accent-color' })
+    colours = await ipc.invoke(APPEARANCE_PROVIDER_CHANNEL, { command: 'get-accent-color' } satisfies GetAccentColorMessage)
   } catch (err) {
     console.error('Could not get the accent colour:', err)
     return
