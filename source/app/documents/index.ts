@@ -16,7 +16,7 @@ import { DesktopServices } from '../shell/desktop-services'
 import { systemCommandRunner } from '../shell/system-commands'
 import DataContainer from '../util/data-container'
 import { getPath } from '../util/app-paths'
-import { moveFileAside } from '../util/move-file-aside'
+import { openDataFile } from '../util/open-data-file'
 import { trans } from '../../common/i18n/trans'
 import { DP_EVENTS, type DocumentEvent } from '../../common/constants'
 import type { DocumentEventContext } from '../../common/ipc/documents-update'
@@ -128,29 +128,20 @@ export default class DocumentManager extends Provider {
 
   /**
    * The stored map of windows. A missing or blank file is created with one
-   * new window; one that cannot be read as a map is moved aside to a backup
-   * name so that the program can start with a new window.
+   * new window; one that does not hold a map is moved aside to a backup name
+   * so that the program can start with a new window.
    */
   private async loadStoredWindows (): Promise<Record<string, unknown>> {
-    if (!(await this.data.isInitialized())) {
-      await this.data.init({ [randomUUID()]: new DocumentTree().toJSON() })
-    }
-    let stored: unknown
-    let reason = 'The file does not hold a map of windows.'
-    try {
-      stored = await this.data.get()
-      if (isRecord(stored)) return stored
-    } catch (error) {
-      reason = messageOf(error)
-    }
-
-    try {
-      const backup = await moveFileAside(this.dataFile)
-      this.services.log.error(`[Document Manager] Could not read ${this.dataFile}; it was moved to ${backup}. ${reason}`)
-    } catch (error) {
-      this.services.log.error(`[Document Manager] Could not read ${this.dataFile}, nor move it aside: ${messageOf(error)}. ${reason}`)
-    }
-    return {}
+    const { data } = await openDataFile<WindowMap>(this.data, this.dataFile, {
+      component: '[Document Manager]',
+      log: this.services.log,
+      defaults: () => ({ [randomUUID()]: new DocumentTree().toJSON() }),
+      accept: stored => {
+        if (!isRecord(stored)) throw new Error('The file does not hold a map of windows.')
+        return stored as WindowMap
+      }
+    })
+    return data
   }
 
   async shutdown (): Promise<void> {

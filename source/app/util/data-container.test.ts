@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { spawn } from 'node:child_process'
-import { mkdtemp, readFile, readdir, rm, writeFile, chmod } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile, chmod } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { watch } from 'node:fs'
@@ -119,6 +119,33 @@ describe('DataContainer: files and formats', () => {
     const file = join(dir, `bad.${format}`)
     if (content !== undefined) await writeFile(file, content)
     await expect(new DataContainer(file, format).get()).rejects.toThrow(message)
+  })
+
+  it.each([
+    ['a missing file', undefined, { state: 'absent' }],
+    ['a blank file', ' \n\t', { state: 'absent' }],
+    ['a file with data', '{"a":[1]}', { state: 'loaded', data: { a: [1] } }],
+    ['malformed JSON', '{"a":', { state: 'malformed', reason: expect.stringMatching(/JSON/) }],
+    ['a folder', 'folder', { state: 'unreadable', reason: 'It is a folder, not a file.' }]
+  ])('load tells %s apart', async (_label, content, expected) => {
+    const file = join(dir, 'stats.json')
+    if (content === 'folder') await mkdir(file)
+    else if (content !== undefined) await writeFile(file, content)
+    expect(await new DataContainer(file).load()).toEqual(expected)
+  })
+
+  it('never writes over a file it could not read, and answers its data from memory', async () => {
+    const file = join(dir, 'tags.json')
+    await mkdir(file)
+    const container = new DataContainer<number[]>(file, 'json', 10)
+    await container.load()
+    await container.init([1])
+    container.set([2])
+    await container.flushToDisk()
+    await flushAllDataContainers()
+    await container.shutdown()
+    expect(writes).toEqual([])
+    expect(await container.get()).toEqual([2])
   })
 
   it.each([null, undefined])('refuses %s in init and set and changes nothing', async value => {

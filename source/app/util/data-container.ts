@@ -4,11 +4,21 @@
  * change, so that a burst of changes costs one write. Writes replace the file
  * atomically and never overlap; `shutdown` waits until the data is on disk.
  */
-import { access, constants, readFile } from 'node:fs/promises'
+import { access, constants, readFile, stat } from 'node:fs/promises'
 import YAML from 'yaml'
 import { writeFileAtomic } from './write-file-atomic'
 
 export type DataFormat = 'json' | 'yaml'
+
+/** What `load` found in a data file. */
+export type StoredContent =
+  /** No file, or one holding only blanks: a first start. */
+  | { state: 'absent' }
+  | { state: 'loaded', data: unknown }
+  /** The file was read but does not parse. */
+  | { state: 'malformed', reason: string }
+  /** The file exists but cannot be read (no permission, a folder in its place); nothing is written over it. */
+  | { state: 'unreadable', reason: string }
 
 /** Containers that hold data not yet on disk; flushed when the process exits. */
 const unsavedContainers = new Set<DataContainer<any>>()
@@ -34,6 +44,8 @@ export default class DataContainer<T = any> {
   /** Counts changes; `savedChange` is the count that the file holds. */
   private changes = 0
   private savedChange = 0
+  /** Set when the file could not be read: from then on the data lives in memory only. */
+  private detached = false
 
   constructor (filePath: string, format: DataFormat = 'json', delay = 1000) {
     this.filePath = filePath
@@ -49,7 +61,7 @@ export default class DataContainer<T = any> {
     this.cancelTimer()
     this.data = copyOf(data)
     this.changes++
-    await this.write(true)
+    if (!this.detached) await this.write(true)
   }
 
   /** Whether the file exists, may be read and written, and is not blank. */
@@ -63,6 +75,44 @@ export default class DataContainer<T = any> {
     }
   }
 
+  /**
+   * Reads the file as its owner's boot does, telling a first start (no file,
+   * or a blank one) from a file that does not parse and from one that exists
+   * but cannot be read. Only a missing file counts as new: a file that cannot
+   * be read may hold the user's data, so the container then never writes
+   * over it for the rest of the run.
+   */
+  async load (): Promise<StoredContent> {
+    let content: string
+    try {
+      if ((await stat(this.filePath)).isDirectory()) return this.detach('It is a folder, not a file.')
+      content = await readFile(this.filePath, 'utf8')
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'ENOENT') return { state: 'absent' }
+      return this.detach(reasonOf(err))
+    }
+    if (content.trim() === '') return { state: 'absent' }
+    try {
+      this.data = this.parse(content)
+      return { state: 'loaded', data: this.data }
+    } catch (err) {
+      return { state: 'malformed', reason: reasonOf(err) }
+    }
+  }
+
+  /** Whether the file could not be read, so that the data is kept in memory only. */
+  get isDetached (): boolean {
+    return this.detached
+  }
+
+  /** Stops every write to the file; the data stays in memory. */
+  detach (reason: string): { state: 'unreadable', reason: string } {
+    this.detached = true
+    this.cancelTimer()
+    unsavedContainers.delete(this)
+    return { state: 'unreadable', reason }
+  }
+
   /** Keeps a copy of the data as it is now and (re)starts the delayed write. */
   set (data: T): void {
     if (data === undefined || data === null) {
@@ -71,6 +121,7 @@ export default class DataContainer<T = any> {
     this.data = copyOf(data)
     this.changes++
     this.cancelTimer()
+    if (this.detached) return
     this.writeTimer = setTimeout(() => {
       this.writeTimer = undefined
       void this.flushToDisk()
@@ -80,19 +131,18 @@ export default class DataContainer<T = any> {
 
   /**
    * The data. While the file lags behind (a write is scheduled, running, or
-   * has failed) the answer comes from memory; otherwise the file is read.
+   * has failed, or the file cannot be read) the answer comes from memory;
+   * otherwise the file is read.
    */
   async get (): Promise<T> {
-    if (this.changes !== this.savedChange && this.data !== undefined) {
+    if ((this.detached || this.changes !== this.savedChange) && this.data !== undefined) {
       return this.data
     }
     try {
-      const content = await readFile(this.filePath, 'utf8')
-      this.data = (this.format === 'yaml' ? YAML.parse(content) : JSON.parse(content)) as T
+      this.data = this.parse(await readFile(this.filePath, 'utf8'))
       return this.data
     } catch (err) {
-      const reason = err instanceof Error && err.message !== '' ? err.message : 'Unknown error'
-      throw new Error('Could not retrieve container contents: Either the contents were malformed, or you forgot to init the container. ' + reason)
+      throw new Error('Could not retrieve container contents: Either the contents were malformed, or you forgot to init the container. ' + reasonOf(err))
     }
   }
 
@@ -106,7 +156,7 @@ export default class DataContainer<T = any> {
    * wait; a failure is printed and the data stays in memory for the next write.
    */
   async flushToDisk (): Promise<void> {
-    if (this.data === undefined) return
+    if (this.data === undefined || this.detached) return
     this.cancelTimer()
     await this.write(false)
   }
@@ -147,9 +197,17 @@ export default class DataContainer<T = any> {
     }
   }
 
+  private parse (content: string): T {
+    return (this.format === 'yaml' ? YAML.parse(content) : JSON.parse(content)) as T
+  }
+
   private serialise (data: T | undefined): string {
     return this.format === 'yaml' ? YAML.stringify(data) : JSON.stringify(data, undefined, 2)
   }
+}
+
+function reasonOf (err: unknown): string {
+  return err instanceof Error && err.message !== '' ? err.message : 'Unknown error'
 }
 
 /** Data is plain; a JSON round trip is the copy that the file will hold anyway. */

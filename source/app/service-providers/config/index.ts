@@ -105,9 +105,15 @@ export default class ConfigProvider extends Provider {
   override async boot (): Promise<void> {
     this.log.verbose('Config provider booting up ...')
 
-    if (await this.container.isInitialized()) {
+    // Only a missing or blank file is a first start: a file that cannot be
+    // read or parsed holds the user's settings and stops the start untouched.
+    const file = await this.container.load()
+    if (file.state === 'malformed' || file.state === 'unreadable') {
+      throw new Error(`The configuration file ${this.configFile} could not be read, and has been left as it is. ${file.reason}`)
+    }
+    if (file.state === 'loaded') {
       this.log.verbose('Loading configuration ...')
-      const stored = asGroup(await this.readStoredConfiguration())
+      const stored = asGroup(file.data)
       this.newVersion = isUpdate(stored)
       this.runMigrations(stored)
       this.config = mergeWithDefaults(stored, getConfigTemplate())
@@ -330,15 +336,6 @@ export default class ConfigProvider extends Provider {
       const relaunch = this.services.relaunch ?? relaunchAndQuit
       relaunch(args)
     }).catch((err: unknown) => { console.error('[Config Provider] Could not ask for a restart:', err) })
-  }
-
-  private async readStoredConfiguration (): Promise<unknown> {
-    try {
-      return await this.container.get()
-    } catch (err) {
-      const reason = err instanceof Error ? err.message : String(err)
-      throw new Error(`The configuration file ${this.configFile} could not be read, and has been left as it is. ${reason}`)
-    }
   }
 
   /**

@@ -3,12 +3,12 @@
  * documents, and the pomodoros completed, per local day. They live in
  * "stats.json"; every change goes to all windows on `stats-updated`.
  */
-import { basename, join } from 'node:path'
+import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
 import DataContainer from '../../util/data-container'
 import { getPath } from '../../util/app-paths'
-import { moveFileAside } from '../../util/move-file-aside'
+import { openDataFile } from '../../util/open-data-file'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
 import { today } from '../../../common/util/today'
@@ -19,7 +19,6 @@ import {
   type StatsProviderRequest
 } from '../../../common/ipc/stats-provider'
 import { cleanStats, emptyStats } from './clean-stats'
-import { messageOf } from '../../../common/util/message-of'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -48,25 +47,20 @@ export default class StatsProvider extends Provider {
 
   override async boot (): Promise<void> {
     this.log.verbose('Stats provider booting up')
-    if (!await this.container.isInitialized()) {
-      this.stats = emptyStats()
-      await this.container.init(this.stats)
-      return
-    }
-
-    try {
-      const raw: unknown = await this.container.get()
-      if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-        throw new Error('The file holds no statistics')
-      }
-      this.stats = cleanStats(raw as Record<string, unknown>, this.today(), message => { this.log.warning(message) })
-    } catch (err) {
-      const backup = await moveFileAside(this.filePath)
-      this.stats = emptyStats()
-      await this.container.init(this.stats)
-      this.log.error(`[StatsProvider] Could not read stats file: ${messageOf(err)}. Resetting stats to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error and possibly report this as a potential bug.`)
-    }
-    this.finishChange()
+    const { data, origin } = await openDataFile(this.container, this.filePath, {
+      component: '[StatsProvider]',
+      log: this.log,
+      defaults: emptyStats,
+      accept: raw => {
+        if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+          throw new Error('The file holds no statistics')
+        }
+        return cleanStats(raw as Record<string, unknown>, this.today(), message => { this.log.warning(message) })
+      },
+      malformedMessage: (reason, backup) => `[StatsProvider] Could not read stats file: ${reason}. Resetting stats to default and moving malformed file to backup: ${backup}. Please check the file for what caused the error and possibly report this as a potential bug.`
+    })
+    this.stats = data
+    if (origin !== 'new') this.finishChange()
   }
 
   async shutdown (): Promise<void> {

@@ -5,12 +5,12 @@
  * "colored-tags-updated" on the same channel. The tag list is computed anew
  * on each request; it is broadcast after every save and coloured-tag change.
  */
-import { basename, join } from 'node:path'
+import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
 import DataContainer from '../../util/data-container'
 import { getPath } from '../../util/app-paths'
-import { moveFileAside } from '../../util/move-file-aside'
+import { openDataFile } from '../../util/open-data-file'
 import { recordList } from '../../util/record-list'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
@@ -63,11 +63,7 @@ export default class TagProvider extends Provider {
 
   override async boot (): Promise<void> {
     this.log.verbose('Tag provider booting up ...')
-    if (await this.container.isInitialized()) {
-      await this.loadColoredTags()
-    } else {
-      await this.container.init([])
-    }
+    await this.loadColoredTags()
     this.documents.on('file-saved', this.onFileSaved)
   }
 
@@ -103,18 +99,16 @@ export default class TagProvider extends Provider {
     return await renameTag(oldName, newName, this.fsal, this.log, showMessageBox)
   }
 
-  /** A file that cannot be read is moved aside, so the start goes on with no coloured tags. */
+  /** A file that cannot be understood is moved aside, so the start goes on with no coloured tags. */
   private async loadColoredTags (): Promise<void> {
-    let records: Array<Record<string, unknown>>
-    try {
-      records = recordList(await this.container.get())
-    } catch (err) {
-      const backup = await moveFileAside(this.filePath)
-      await this.container.init([])
-      this.log.error(`[TagProvider] Could not read tags file: ${err instanceof Error ? err.message : String(err)}. Resetting coloured tags to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error.`)
-      return
-    }
-    await this.setColoredTags(records)
+    const { data, origin } = await openDataFile(this.container, this.filePath, {
+      component: '[TagProvider]',
+      log: this.log,
+      defaults: () => [],
+      accept: raw => cleanColoredTags(recordList(raw)),
+      malformedMessage: (reason, backup) => `[TagProvider] Could not read tags file: ${reason}. Resetting coloured tags to default and moving malformed file to backup: ${backup}. Please check the file for what caused the error.`
+    })
+    if (origin === 'file') await this.setColoredTags(data)
   }
 
   /** A failed build is logged with the prefix, and nothing is sent. */

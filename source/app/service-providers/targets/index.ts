@@ -4,12 +4,12 @@
  * change all windows hear "writing-targets-updated" and ask for the list again.
  */
 import { EventEmitter } from 'node:events'
-import { basename, join } from 'node:path'
+import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
 import DataContainer from '../../util/data-container'
 import { getPath } from '../../util/app-paths'
-import { moveFileAside } from '../../util/move-file-aside'
+import { openDataFile } from '../../util/open-data-file'
 import { recordList } from '../../util/record-list'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
@@ -50,20 +50,15 @@ export default class TargetProvider extends Provider {
   }
 
   override async boot (): Promise<void> {
-    if (!await this.container.isInitialized()) {
-      await this.container.init([])
-      return
-    }
-    try {
-      this.targets = recordList(await this.container.get()) as unknown as WritingTarget[]
-    } catch (err) {
-      const backup = await moveFileAside(this.filePath)
-      this.targets = []
-      await this.container.init([])
-      this.log.error(`[TargetProvider] Could not read targets file: ${err instanceof Error ? err.message : String(err)}. Resetting targets to default and moving malformed file to backup: ${basename(backup)}. Please check the file for what caused the error.`)
-      return
-    }
-    await this.verify()
+    const { data, origin } = await openDataFile(this.container, this.filePath, {
+      component: '[TargetProvider]',
+      log: this.log,
+      defaults: () => [],
+      accept: raw => recordList(raw) as unknown as WritingTarget[],
+      malformedMessage: (reason, backup) => `[TargetProvider] Could not read targets file: ${reason}. Resetting targets to default and moving malformed file to backup: ${backup}. Please check the file for what caused the error.`
+    })
+    this.targets = data
+    if (origin === 'file') await this.verify()
   }
 
   async shutdown (): Promise<void> {

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events'
 import { randomUUID } from 'node:crypto'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -98,9 +98,21 @@ describe('main windows', () => {
     expect(main.options.maximize).toBe(false)
   })
 
-  it('fails to boot on a state file that is no YAML', async () => {
-    await writeFile(join(root, 'window_state.yml'), 'main-x: [unclosed')
-    await expect(newManager().boot()).rejects.toThrow(/Could not retrieve container contents/)
+  it.each([
+    ['is no YAML', 'main-x: [unclosed'],
+    ['holds no map', '- one\n- two\n']
+  ])('moves a state file that %s aside with its bytes and starts with default states', async (_case, content) => {
+    const file = join(root, 'window_state.yml')
+    await writeFile(file, content)
+    const manager = newManager()
+    await manager.boot()
+    const backups = (await readdir(root)).filter(name => /^window_state-\d{14}\.yml$/.test(name))
+    expect(backups).toHaveLength(1)
+    expect(await readFile(join(root, backups[0]), 'utf8')).toBe(content)
+    expect(YAML.parse(await readFile(file, 'utf8'))).toEqual({})
+    const errors = entries.filter(([level]) => level === 'error').map(([, text]) => text)
+    expect(errors).toEqual([expect.stringContaining(file)])
+    expect(errors[0]).toContain(backups[0])
   })
 
   it('closes the main windows whose trees are gone and shows the others', async () => {

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import Provider from '../provider'
 import type ConfigProvider from '../config'
 import DataContainer from '../../util/data-container'
+import { openDataFile } from '../../util/open-data-file'
 import { getPath } from '../../util/app-paths'
 import { getCLIArgument, LAUNCH_MINIMIZED } from '../../cli/cli-arguments'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
@@ -49,6 +50,7 @@ import { createPasteImageWindow } from './kinds/create-paste-image-window'
 import { showOnboardingWindow } from './kinds/onboarding-window'
 import { SplashScreen } from './kinds/splash-screen'
 import { messageOf } from '../../../common/util/message-of'
+import { isRecord } from '../../../common/util/is-record'
 
 export type { WindowState } from './window-position'
 export type { PromptOptions } from './dialog/message-boxes'
@@ -87,6 +89,7 @@ export default class WindowManager extends Provider {
   private readonly rtl: boolean
   private stateMap: Record<string, WindowState> = {}
   private readonly stateContainer: DataContainer<Record<string, WindowState>>
+  private readonly stateFile: string
   private readonly splash: SplashScreen
   /** Main windows whose close the user has already agreed to. */
   private readonly approvedCloses = new WeakSet<ShellWindow>()
@@ -98,7 +101,8 @@ export default class WindowManager extends Provider {
     super()
     this.suppressWindowOpening = getCLIArgument(LAUNCH_MINIMIZED) === true
     this.rtl = isRtlLocale(systemLocale())
-    this.stateContainer = new DataContainer(join(getPath('userData'), STATE_FILE), 'yaml', STATE_WRITE_DELAY)
+    this.stateFile = join(getPath('userData'), STATE_FILE)
+    this.stateContainer = new DataContainer(this.stateFile, 'yaml', STATE_WRITE_DELAY)
     this.splash = new SplashScreen(log)
     // The shell is looked up at each dialog: tests install theirs after construction.
     this.dialogServices = {
@@ -138,13 +142,16 @@ export default class WindowManager extends Provider {
 
   override async boot (): Promise<void> {
     this.log.verbose('Window manager booting up ...')
-    if (!await this.stateContainer.isInitialized()) await this.stateContainer.init(this.stateMap)
-    const stored: unknown = await this.stateContainer.get()
-    if (stored !== null && typeof stored === 'object') {
-      for (const [key, state] of Object.entries(stored)) {
-        if (isWindowState(state)) this.stateMap[key] = state
+    const { data } = await openDataFile(this.stateContainer, this.stateFile, {
+      component: '[Window Manager]',
+      log: this.log,
+      defaults: () => ({}),
+      accept: stored => {
+        if (!isRecord(stored)) throw new Error('The file does not hold a map of window states.')
+        return Object.fromEntries(Object.entries(stored).filter(([, state]) => isWindowState(state))) as Record<string, WindowState>
       }
-    }
+    })
+    this.stateMap = data
     this.log.info('[Window Manager] Window Manager started.')
   }
 
