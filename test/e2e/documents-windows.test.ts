@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'esbuild'
-import { copyFile, mkdir, readFile } from 'node:fs/promises'
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ChromiumShell, DEFAULT_PAGE_ROOT } from '../../source/app/shell/chromium-shell'
@@ -108,5 +108,30 @@ describe('documents edited from two windows', () => {
 
     const seen = reports.filter(r => r.name === 'left').flatMap(r => r.events.map(message => message.event))
     expect(seen).toEqual(expect.arrayContaining(['window-created', 'file-opened', 'active-file-changed', 'file-status-changed', 'file-saved']))
+  })
+
+  it('keeps the text that another program wrote just before a save from the window until the user has answered', async () => {
+    const [note] = await fx.files({ 'other.md': 'mine\n' })
+    const [left] = fx.manager.windowKeys()
+    reports.length = 0
+    pages.get('left')?.send('documents-page-open', { windowId: left, leafId: fx.manager.leafIds(left)[0], path: note })
+    await reportWhere(r => r.name === 'left' && r.step === 'opened', 'the left window to open the file')
+    pages.get('left')?.send('documents-page-edit', 'edited ')
+    await reportWhere(r => r.name === 'left' && r.step === 'edited', 'the edit')
+
+    let answer: () => void = () => {}
+    const answered = new Promise<void>(resolve => { answer = resolve })
+    fx.windows.answerBox(async () => { await answered; return { response: 0, checkboxChecked: true } })
+    const asked = new Promise(resolve => { fx.windows.shown.once('box', resolve) })
+    await writeFile(note, 'theirs\n')
+    pages.get('left')?.send('documents-page-save')
+    await asked
+    expect(await readFile(note, 'utf8')).toBe('theirs\n')
+    expect(reports.some(r => r.step === 'saved')).toBe(false)
+
+    answer()
+    expect(await reportWhere(r => r.name === 'left' && r.step === 'saved', 'the save')).toMatchObject({ saved: true })
+    expect(await readFile(note, 'utf8')).toBe('edited mine\n')
+    expect(fx.windows.boxes.at(-1)).toMatchObject({ title: 'File changed on disk', message: 'other.md changed on disk' })
   })
 })

@@ -496,6 +496,62 @@ describe('changes on disk', () => {
     expect(fx.settings.alwaysReloadFiles).toBe(false)
   })
 
+  /** Answers the next question box only when released; resolves once the box is on screen. */
+  function holdNextAnswer (response: number): { shown: Promise<void>, release: () => void } {
+    let release: () => void = () => {}
+    const answered = new Promise<void>(resolve => { release = resolve })
+    fx.windows.answerBox(async () => { await answered; return { response, checkboxChecked: true } })
+    const shown = new Promise<void>(resolve => { fx.windows.shown.once('box', () => { resolve() }) })
+    return { shown, release }
+  }
+
+  it.each([
+    ['keeping the editor contents writes them', 0, true, 'edit old'],
+    ['loading the changes keeps the other program\'s text', 1, false, 'theirs']
+  ])('asks before a save right after another program wrote the file; %s', async (_name, response, saved, onDisk) => {
+    const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    await edit(a)
+    const answer = holdNextAnswer(response)
+    await changeOnDisk(a, 'theirs')
+    const saving = fx.manager.saveFile(a)
+    await answer.shown
+    expect(await readFile(a, 'utf8')).toBe('theirs')
+    answer.release()
+    expect(await saving).toBe(saved)
+    expect(await readFile(a, 'utf8')).toBe(onDisk)
+    expect(fx.windows.boxes.map(box => box.title)).toEqual(['File changed on disk'])
+    expect((await fx.manager.getDocument(a)).content).toBe(onDisk)
+    expect(fx.manager.isModified(a)).toBe(false)
+  })
+
+  it('lets a save wait for the answer to a question that is on screen', async () => {
+    fx.settings.alwaysReloadFiles = false
+    const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    const answer = holdNextAnswer(0)
+    await changeOnDisk(a, 'theirs')
+    await answer.shown
+    const saving = fx.manager.saveFile(a)
+    await new Promise(resolve => { setTimeout(resolve, 200) })
+    expect(await readFile(a, 'utf8')).toBe('theirs')
+    answer.release()
+    expect(await saving).toBe(true)
+    expect(await readFile(a, 'utf8')).toBe('old')
+    expect(fx.windows.boxes).toHaveLength(1)
+  })
+
+  it('does not take another program\'s write right after a save for the echo of that save', async () => {
+    const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    await edit(a)
+    await fx.manager.saveFile(a)
+    await edit(a, 'more ')
+    await changeOnDisk(a, 'theirs')
+    fx.windows.answerBox({ response: 1, checkboxChecked: true })
+    expect(await fx.manager.saveFile(a)).toBe(false)
+    expect(await readFile(a, 'utf8')).toBe('theirs')
+    expect(fx.windows.boxes).toHaveLength(1)
+    expect((await fx.manager.getDocument(a)).content).toBe('theirs')
+  })
+
   it('closes every tab of an unmodified file deleted on disk, pinned ones too, and removes the emptied pane', async () => {
     const { key, leaf, paths: [a] } = await bootWatching({ 'a.md': 'a' })
     fx.manager.setPinnedStatus(key, leaf, a, true)

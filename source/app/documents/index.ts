@@ -17,6 +17,7 @@ import { systemCommandRunner } from '../shell/system-commands'
 import DataContainer from '../util/data-container'
 import { getPath } from '../util/app-paths'
 import { openDataFile } from '../util/open-data-file'
+import { readFileStamp, type FileStamp } from '../util/file-stamp'
 import { trans } from '../../common/i18n/trans'
 import { DP_EVENTS, type DocumentEvent } from '../../common/constants'
 import type { DocumentEventContext } from '../../common/ipc/documents-update'
@@ -31,7 +32,7 @@ import { DocumentAuthority, type DocumentEventListener, type DocumentRecord } fr
 import { DocumentTree } from './document-tree/document-tree'
 import type { DTLeaf } from './document-tree/dt-leaf'
 import type { TabManager } from './document-tree/tab-manager'
-import type { DocumentManagerServices, QuestionAnswer } from './document-manager-services'
+import type { DocumentManagerServices } from './document-manager-services'
 import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
 import { handleDocumentsProviderRequest } from './documents-provider-channel'
@@ -79,8 +80,8 @@ export default class DocumentManager extends Provider {
   private lastFocused: { windowId?: string, leafId?: string } = {}
   private shuttingDown = false
   private quitQuestionOpen = false
-  /** Paths for which a "File changed on disk" question is on screen. */
-  private readonly openDialogs = new Set<string>()
+  /** The "File changed on disk" questions on screen, by path; each settles when its answer has been acted on. */
+  private readonly openQuestions = new Map<string, Promise<void>>()
   /** Paths reported as removed whose second look is still to come. */
   private readonly pendingRemovals = new Set<string>()
 
@@ -91,7 +92,10 @@ export default class DocumentManager extends Provider {
     this.openPath = options.openPath ?? (async path => await new DesktopServices(systemCommandRunner).openPath(path))
     this.quitRequests = options.quitRequests ?? shellApp
     this.removalRecheckMs = options.removalRecheckMs ?? REMOVAL_RECHECK_MS
-    this.authority = new DocumentAuthority(services, { onRecordAdded: () => { this.syncWatchedFilePaths() } })
+    this.authority = new DocumentAuthority(services, {
+      onRecordAdded: () => { this.syncWatchedFilePaths() },
+      confirmOverwrite: async record => await this.confirmOverwrite(record)
+    })
     this.watcher = new OpenFileWatcher(() => this.services.fsal.getWatchdog(), (event, path) => {
       this.onWatcherEvent(event, path).catch(error => {
         this.services.log.error(`[DocumentManager] Could not process ${event} for ${path}: ${messageOf(error)}`)
@@ -579,7 +583,9 @@ export default class DocumentManager extends Provider {
   private async onWatcherEvent (event: string, path: string): Promise<void> {
     const { log } = this.services
     if (event === 'ready') return
-    if ((event === 'change' || event === 'add') && this.authority.consumeIgnoredChange(path)) {
+    // Only a report about exactly the file that the document last read or
+    // wrote is an echo of its own save; any other may be another program's.
+    if ((event === 'change' || event === 'add') && await this.authority.isUnchangedOnDisk(path)) {
       log.info(`[DocumentManager] Ignoring change for ${path}`)
       return
     }
@@ -623,44 +629,78 @@ export default class DocumentManager extends Provider {
 
   /** A change on disk: reload a document without unsaved changes, or ask. */
   async handleRemoteChange (filePath: string): Promise<void> {
-    const { fsal, config, windows } = this.services
+    const { fsal } = this.services
     const record = this.authority.getRecord(filePath)
     if (record === undefined) {
       throw new Error(`Could not handle remote change for file ${filePath}: Could not find corresponding file!`)
     }
     const { modtime } = await fsal.getFilesystemMetadata(filePath)
     if (modtime <= record.descriptor.modtime) return
+    const stamp = await readFileStamp(filePath)
     const text = await fsal.loadAnySupportedFile(filePath)
     if (text === record.lastSavedContent) return
+    await this.settleRemoteChange(record, stamp)
+  }
 
+  /**
+   * Settles a change on disk before a save writes: a save waits for a
+   * question that is on screen, and asks one when another program changed
+   * the file. True when the editor's text may be written over the file.
+   */
+  private async confirmOverwrite (record: DocumentRecord): Promise<boolean> {
+    for (;;) {
+      const question = this.openQuestions.get(record.filePath)
+      if (question !== undefined) {
+        await question.catch(() => {})
+      } else {
+        const stamp = await this.authority.diskChange(record)
+        if (stamp === undefined) return true
+        await this.settleRemoteChange(record, stamp)
+      }
+      if (this.authority.getRecord(record.filePath) !== record) return false
+    }
+  }
+
+  /**
+   * Reloads a document without unsaved changes when reloading is automatic,
+   * and asks otherwise (once per path at a time). `stamp` is the file that
+   * the question is about: keeping the editor's text accepts that file as
+   * the one a save may replace.
+   */
+  private async settleRemoteChange (record: DocumentRecord, stamp: FileStamp | undefined): Promise<void> {
+    const { filePath } = record
     const modified = this.authority.isModified(filePath)
-    const alwaysReload = config.get('alwaysReloadFiles') !== false
-    if (!modified && alwaysReload) {
+    if (!modified && this.services.config.get('alwaysReloadFiles') !== false) {
       this.notifyRemoteChange(filePath)
       return
     }
-    if (this.openDialogs.has(filePath)) return
-
-    const name = basename(filePath)
-    this.openDialogs.add(filePath)
-    let answer: QuestionAnswer
+    if (this.openQuestions.has(filePath)) return
+    const question = this.askAboutRemoteChange(record, stamp, modified)
+    this.openQuestions.set(filePath, question)
     try {
-      answer = await windows.showMessageBox({
-        type: 'question',
-        title: trans('File changed on disk'),
-        message: trans('%s changed on disk', name),
-        detail: modified
-          ? trans('%s has changed on disk, but the editor contains unsaved changes. Do you want to keep the current editor contents or load the file from disk?', name)
-          : trans('Do you want to keep the current editor contents or load the file from disk?'),
-        buttons: [trans('Keep editor contents'), trans('Load changes from disk')],
-        defaultId: 0,
-        cancelId: 0,
-        checkboxLabel: trans('Always load changes from disk if there are no unsaved changes in the editor'),
-        checkboxChecked: alwaysReload
-      })
+      await question
     } finally {
-      this.openDialogs.delete(filePath)
+      this.openQuestions.delete(filePath)
     }
+  }
+
+  private async askAboutRemoteChange (record: DocumentRecord, stamp: FileStamp | undefined, modified: boolean): Promise<void> {
+    const { config, windows } = this.services
+    const { filePath } = record
+    const name = basename(filePath)
+    const answer = await windows.showMessageBox({
+      type: 'question',
+      title: trans('File changed on disk'),
+      message: trans('%s changed on disk', name),
+      detail: modified
+        ? trans('%s has changed on disk, but the editor contains unsaved changes. Do you want to keep the current editor contents or load the file from disk?', name)
+        : trans('Do you want to keep the current editor contents or load the file from disk?'),
+      buttons: [trans('Keep editor contents'), trans('Load changes from disk')],
+      defaultId: 0,
+      cancelId: 0,
+      checkboxLabel: trans('Always load changes from disk if there are no unsaved changes in the editor'),
+      checkboxChecked: config.get('alwaysReloadFiles') !== false
+    })
 
     config.set('alwaysReloadFiles', answer.checkboxChecked)
     if (answer.response === 1) {
@@ -669,6 +709,7 @@ export default class DocumentManager extends Provider {
     }
     // The unchanged text now counts as modified, so that a save writes it over the file.
     if (this.authority.getRecord(filePath) !== record) return
+    record.diskStamp = stamp
     record.lastSavedVersion--
     this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
   }

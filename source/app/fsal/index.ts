@@ -45,7 +45,8 @@ import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
 import { moveToTrash, type MoveToTrash } from './trash'
-import { writeFileAtomic } from '../util/write-file-atomic'
+import { writeFileAtomic, type AtomicWriteOptions } from '../util/write-file-atomic'
+import type { FileStamp } from '../util/file-stamp'
 import type { FsalLog } from './fsal-log'
 
 /** Reports (path, percent) while the roots are indexed. */
@@ -434,11 +435,13 @@ export default class FSAL extends Provider {
    * Replaces the file's content with the text. The cache entry goes before and
    * after the write: a descriptor read meanwhile would otherwise be trusted
    * again when the rewrite keeps the modification time (same clock tick).
+   * Answers the stamp of what was written.
    */
-  async writeTextFile (path: string, text: string): Promise<void> {
+  async writeTextFile (path: string, text: string, options?: AtomicWriteOptions): Promise<FileStamp> {
     await this.cache.del(path)
-    await writeFileAtomic(path, text)
+    const written = await writeFileAtomic(path, text, options)
     await this.cache.del(path)
+    return written
   }
 
   async createFile (path: string, text: string): Promise<void> {

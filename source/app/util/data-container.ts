@@ -182,7 +182,7 @@ export default class DataContainer<T = any> {
     const change = this.changes
     const text = this.serialise(this.data)
     const write = writeFileAtomic(this.filePath, text)
-    this.lastWrite = write.catch(() => {})
+    this.lastWrite = write.then(() => {}, () => {})
     try {
       await write
       this.savedChange = Math.max(this.savedChange, change)

@@ -48,6 +48,23 @@ describe('writeFileAtomic', () => {
     expect(await readdir(folder)).toEqual([])
   })
 
+  it('answers the stamp that the file has once it is replaced', async () => {
+    const file = join(folder, 'note.md')
+    await writeFile(file, 'old')
+    const written = await writeFileAtomic(file, 'newer')
+    const status = await stat(file)
+    expect(written).toEqual({ modtime: status.mtimeMs, size: 5 })
+  })
+
+  it('leaves the file as it is, with no temporary file, when the last check before the replacement fails', async () => {
+    const file = join(folder, 'note.md')
+    await writeFile(file, 'old')
+    const refusal = new Error('changed meanwhile')
+    await expect(writeFileAtomic(file, 'new', { beforeReplace: async () => { throw refusal } })).rejects.toBe(refusal)
+    expect(await readFile(file, 'utf8')).toBe('old')
+    expect(await readdir(folder)).toEqual(['note.md'])
+  })
+
   it('is seen by a watcher as one change of the file, never as an added temporary file', async () => {
     const sub = join(folder, 'notes')
     await mkdir(sub)

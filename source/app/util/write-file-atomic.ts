@@ -11,35 +11,49 @@
 import { randomBytes } from 'node:crypto'
 import { chmod, open, realpath, rename, rm, stat } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
+import { stampOf, type FileStamp } from './file-stamp'
 
-const writesInFlight = new Map<string, Promise<void>>()
+export interface AtomicWriteOptions {
+  /**
+   * Runs once the new content is safely in the temporary file, right before
+   * it replaces the file; a failure leaves the file as it is and fails the write.
+   */
+  beforeReplace?: () => Promise<void>
+}
 
-export async function writeFileAtomic (path: string, content: string): Promise<void> {
+const writesInFlight = new Map<string, Promise<unknown>>()
+
+/** Answers the stamp of the written file, which the rename leaves as it is. */
+export async function writeFileAtomic (path: string, content: string, options: AtomicWriteOptions = {}): Promise<FileStamp> {
   const previous = writesInFlight.get(path) ?? Promise.resolve()
-  const current = previous.catch(() => {}).then(async () => { await replaceFile(path, content) })
+  const current = previous.catch(() => {}).then(async () => await replaceFile(path, content, options))
   writesInFlight.set(path, current)
   try {
-    await current
+    return await current
   } finally {
     if (writesInFlight.get(path) === current) writesInFlight.delete(path)
   }
 }
 
-async function replaceFile (path: string, content: string): Promise<void> {
+async function replaceFile (path: string, content: string, options: AtomicWriteOptions): Promise<FileStamp> {
   const target = await realpath(path).catch(() => path)
   const previousMode = await stat(target).then(info => info.mode & 0o7777, () => undefined)
   const temp = join(dirname(target), `${basename(target)}.~${randomBytes(6).toString('hex')}`)
   try {
     const handle = await open(temp, 'wx', previousMode ?? 0o666)
+    let written: FileStamp
     try {
       await handle.writeFile(content, 'utf8')
       await handle.sync()
+      written = stampOf(await handle.stat())
     } finally {
       await handle.close()
     }
     // The creation mode passes through the umask; the old file's bits are restored exactly.
     if (previousMode !== undefined) await chmod(temp, previousMode)
+    await options.beforeReplace?.()
     await rename(temp, target)
+    return written
   } catch (err) {
     await rm(temp, { force: true }).catch(() => {})
     throw err

@@ -1,4 +1,6 @@
 import type { AnyDescriptor, FileDescriptor } from '../../../common/types/descriptors'
+import type { FileStamp } from '../../util/file-stamp'
+import type { AtomicWriteOptions } from '../../util/write-file-atomic'
 
 /** What the authority uses of the file system layer. */
 export interface AuthorityFileSystem {
@@ -8,8 +10,8 @@ export interface AuthorityFileSystem {
   loadAnySupportedFile: (path: string) => Promise<string>
   /** A path's descriptor; without the cache it is read from disk. */
   getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
-  /** Replaces a file's content atomically and drops its cached descriptor. */
-  writeTextFile: (path: string, text: string) => Promise<void>
+  /** Replaces a file's content atomically and drops its cached descriptor; answers the written file's stamp. */
+  writeTextFile: (path: string, text: string, options?: AtomicWriteOptions) => Promise<FileStamp>
 }
 
 export interface AuthorityConfig {

@@ -44,6 +44,16 @@ function typeCharacters (path: string, count: number): void {
   }
 }
 
+/** Runs the action each time the authority has taken a text and hands it to the file system layer. */
+function whenWriting (action: () => unknown): void {
+  const fsal = fixture.authority['services'].fsal
+  const write = fsal.writeTextFile.bind(fsal)
+  fsal.writeTextFile = async (...args) => {
+    await action()
+    return await write(...args)
+  }
+}
+
 beforeEach(async () => {
   fixture = await authorityFixture()
 })
@@ -261,8 +271,7 @@ describe('saving', () => {
     expect(fixture.messages('info')).toContain(`[DocumentManager] File ${path} saved.`)
     expect(fixture.events.map(entry => entry.event)).toStrictEqual(['file-status-changed', 'file-status-changed', 'file-saved'])
     expect(windowMessages.at(-1)).toStrictEqual(['documents-update', { event: 'file-saved', context: { filePath: path } }])
-    expect(fixture.authority.consumeIgnoredChange(path)).toBe(true)
-    expect(fixture.authority.consumeIgnoredChange(path)).toBe(false)
+    expect(await fixture.authority.isUnchangedOnDisk(path)).toBe(true)
   })
 
   it('answers false and writes nothing for a path without a record', async () => {
@@ -300,7 +309,7 @@ describe('saving', () => {
     // A sync tool may replace an open note by a link to its new home.
     const path = await openFile('note.md', 'old')
     const target = join(fixture.folder, 'target.md')
-    await writeOldFile(target, 'elsewhere')
+    await writeOldFile(target, 'old')
     await chmod(target, 0o640)
     await unlink(path)
     await symlink(target, path)
@@ -336,7 +345,7 @@ describe('saving', () => {
     expect(fixture.authority.isModified(path)).toBe(true)
     expect(record.lastSavedVersion).toBe(0)
     expect(record.lastSavedContent).toBe('old')
-    expect(fixture.authority.consumeIgnoredChange(path)).toBe(false)
+    expect(record.diskStamp?.size).toBe(3)
     expect(fixture.boxes).toHaveLength(1)
     expect(fixture.boxes[0].title).toBe('Could not save file')
     expect(fixture.boxes[0].message).toMatch(/^Could not save file note\.md: .*ENOENT/)
@@ -346,11 +355,56 @@ describe('saving', () => {
   it('counts a push that arrives while the file is written as a new modification', async () => {
     const path = await openFile('note.md', 'abc')
     fixture.authority.pushUpdates(path, 0, [insert(3, 3, 'd')])
-    const saving = fixture.authority.saveFile(path)
-    fixture.authority.pushUpdates(path, 1, [insert(4, 4, 'e')])
-    expect(await saving).toBe(true)
+    whenWriting(() => fixture.authority.pushUpdates(path, 1, [insert(4, 4, 'e')]))
+    expect(await fixture.authority.saveFile(path)).toBe(true)
     expect(await readFile(path, 'utf8')).toBe('abcd')
     expect(fixture.authority.isModified(path)).toBe(true)
+  })
+})
+
+describe('saving over a change by another program', () => {
+  it.each([
+    ['was only touched', async (path: string) => { await utimes(path, new Date(), new Date()) }],
+    ['was written back unchanged', async (path: string) => { await writeFile(path, 'old') }],
+    ['was removed', async (path: string) => { await unlink(path) }]
+  ])('writes over a file that %s', async (_case, change) => {
+    const path = await openFile('note.md', 'old')
+    fixture.authority.pushUpdates(path, 0, [replaceAll(3, 'new')])
+    await change(path)
+    expect(await fixture.authority.saveFile(path)).toBe(true)
+    expect(await readFile(path, 'utf8')).toBe('new')
+    expect(await fixture.authority.isUnchangedOnDisk(path)).toBe(true)
+  })
+
+  it('leaves a file that another program changed, and tells it from the document\'s own write', async () => {
+    const path = await openFile('note.md', 'old')
+    fixture.authority.pushUpdates(path, 0, [replaceAll(3, 'new')])
+    await writeFile(path, 'theirs')
+    expect(await fixture.authority.isUnchangedOnDisk(path)).toBe(false)
+    expect(await fixture.authority.saveFile(path)).toBe(false)
+    expect(await readFile(path, 'utf8')).toBe('theirs')
+    expect(fixture.authority.isModified(path)).toBe(true)
+    expect(fixture.messages('warning')).toContain(`[Document Manager] File ${path} was changed on disk by another program; it was not overwritten.`)
+    expect(fixture.events.map(entry => entry.event)).not.toContain('file-saved')
+  })
+
+  it('stops short of replacing a file changed between the check and the write, and asks again', async () => {
+    const asked: string[] = []
+    await fixture.dispose()
+    fixture = await authorityFixture({}, {
+      confirmOverwrite: async record => {
+        asked.push(record.filePath)
+        return await fixture.authority.diskChange(record) === undefined
+      }
+    })
+    const path = await openFile('note.md', 'old')
+    fixture.authority.pushUpdates(path, 0, [replaceAll(3, 'new')])
+    whenWriting(async () => { await writeFile(path, 'theirs') })
+    expect(await fixture.authority.saveFile(path)).toBe(false)
+    expect(await readFile(path, 'utf8')).toBe('theirs')
+    expect(asked).toEqual([path, path])
+    expect(fixture.authority.getRecord(path)!.lastSavedContent).toBe('old')
+    expect(fixture.boxes).toEqual([])
   })
 })
 

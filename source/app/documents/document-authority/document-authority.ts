@@ -28,6 +28,8 @@ import { autosaveDelay } from './autosave-delay'
 import { bibliographyPaths } from './bibliography-paths'
 import { diskContent } from './disk-content'
 import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
+import { prepareTextForEditing } from '../../fsal/load-text-for-editing'
+import { readFileStamp, sameStamp, type FileStamp } from '../../util/file-stamp'
 import { messageOf } from '../../../common/util/message-of'
 import { isRecord } from '../../../common/util/is-record'
 
@@ -47,7 +49,16 @@ const OUT_OF_SYNC_MESSAGE = [
 export interface DocumentAuthorityOptions {
   /** Called after a document was loaded and its record added, so that the owner can watch its file. */
   onRecordAdded?: (record: DocumentRecord) => void
+  /**
+   * Asked before every write of a document: settles a change that another
+   * program made to the file (see `diskChange`) and answers whether the
+   * editor's text may be written. Without it, a changed file is not written.
+   */
+  confirmOverwrite?: (record: DocumentRecord) => Promise<boolean>
 }
+
+/** The file changed on disk between the last check and the write; the write did not happen. */
+class ChangedOnDiskError extends Error {}
 
 /** The payload's `filePath`, which records are keyed by; garbage from a window fails the request. */
 function filePathOf (payload: unknown): string {
@@ -62,8 +73,6 @@ export class DocumentAuthority {
   private readonly records: DocumentRecord[] = []
   /** First loads under way, so that concurrent requests for one path share one record. */
   private readonly loads = new Map<string, Promise<DocumentRecord>>()
-  /** Paths whose next change report from the document watcher is one of our own saves. */
-  private readonly ignoredChanges: string[] = []
   private readonly events: DocumentEvents
 
   constructor (private readonly services: AuthorityServices, private readonly options: DocumentAuthorityOptions = {}) {
@@ -105,6 +114,8 @@ export class DocumentAuthority {
     const { fsal } = this.services
     const descriptor = await fsal.getDescriptorForAnySupportedFile(filePath)
     if (descriptor.type === 'other') throw new Error(`Cannot load file ${filePath}`)
+    // Taken before the text is read: a change in between then shows as a change on disk.
+    const diskStamp = await readFileStamp(filePath)
     const { text, encoding } = await this.loadText(descriptor)
 
     const record: DocumentRecord = {
@@ -115,6 +126,7 @@ export class DocumentAuthority {
       minimumVersion: 0,
       lastSavedVersion: 0,
       lastSavedContent: text,
+      diskStamp,
       updates: [],
       document: Text.of(text.split('\n')),
       lastSavedWordCount: descriptor.type === 'file' ? descriptor.wordCount : 0,
@@ -220,8 +232,10 @@ export class DocumentAuthority {
 
   /**
    * Writes the document to disk: true when saved, false when no document is
-   * open under the path. A failed write leaves the file as it was and the
-   * document modified; it shows the error box and fails.
+   * open under the path or when it is not to be written after all (another
+   * program changed the file, and the user loaded that version). A failed
+   * write leaves the file as it was and the document modified; it shows the
+   * error box and fails.
    */
   async saveFile (filePath: string): Promise<boolean> {
     const record = this.getRecord(filePath)
@@ -231,6 +245,44 @@ export class DocumentAuthority {
     }
     this.cancelAutosave(record)
 
+    // A change on disk that slips in between the check and the write makes
+    // the write stop short of replacing the file; it is then settled anew.
+    for (;;) {
+      if (!(await this.mayOverwrite(record))) return false
+      try {
+        await this.writeRecord(record)
+        break
+      } catch (error) {
+        if (!(error instanceof ChangedOnDiskError)) throw error
+      }
+    }
+
+    // The text is on disk from here on. What fails now (a descriptor that
+    // cannot be read, say, because the path has become a symbolic link; a
+    // citation library that cannot be read) is reported as what it is and does
+    // not turn the save into a failure.
+    await this.refreshDescriptor(record, filePath)
+    if (record.descriptor.type === 'file') await this.synchronizeDatabases()
+
+    this.services.log.info(`[DocumentManager] File ${filePath} saved.`)
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.FILE_SAVED, { filePath })
+    return true
+  }
+
+  private async mayOverwrite (record: DocumentRecord): Promise<boolean> {
+    const confirm = this.options.confirmOverwrite ?? (async (record: DocumentRecord) => {
+      if (await this.diskChange(record) === undefined) return true
+      this.services.log.warning(`[Document Manager] File ${record.filePath} was changed on disk by another program; it was not overwritten.`)
+      return false
+    })
+    const allowed = await confirm(record)
+    return allowed && this.getRecord(record.filePath) === record
+  }
+
+  /** Writes the record's text; fails with `ChangedOnDiskError`, writing nothing, when the file changed meanwhile. */
+  private async writeRecord (record: DocumentRecord): Promise<void> {
+    const { filePath } = record
     const text = record.document.toString()
     let content: string
     try {
@@ -244,36 +296,67 @@ export class DocumentAuthority {
     const savedVersion = record.currentVersion
     record.lastSavedVersion = savedVersion
     record.lastSavedContent = text
-    const isMarkdown = record.descriptor.type === 'file'
-    if (isMarkdown) this.addWritingGrowth(record, text)
+    if (record.descriptor.type === 'file') this.addWritingGrowth(record, text)
 
-    this.ignoredChanges.push(filePath)
     try {
-      await this.services.fsal.writeTextFile(filePath, content)
+      record.diskStamp = await this.services.fsal.writeTextFile(filePath, content, {
+        beforeReplace: async () => {
+          if (await this.diskChange(record, previous.content) !== undefined) throw new ChangedOnDiskError()
+        }
+      })
     } catch (error) {
       // A later save that already went through keeps what it recorded.
       if (record.lastSavedVersion === savedVersion) {
         record.lastSavedVersion = previous.version
         record.lastSavedContent = previous.content
       }
-      this.consumeIgnoredChange(filePath)
-      this.showSaveFailure(filePath, error)
+      if (!(error instanceof ChangedOnDiskError)) this.showSaveFailure(filePath, error)
       throw error
     }
     // A code file read in another encoding has just been converted.
     record.encoding = 'utf-8'
+  }
 
-    // The text is on disk from here on. What fails now (a descriptor that
-    // cannot be read, say, because the path has become a symbolic link; a
-    // citation library that cannot be read) is reported as what it is and does
-    // not turn the save into a failure.
-    await this.refreshDescriptor(record, filePath)
-    if (isMarkdown) await this.synchronizeDatabases()
+  /**
+   * Whether another program changed the document's file since the document
+   * last read or wrote it: its stamp when so, none otherwise. A file whose
+   * stamp differs but whose text is what the document last read or wrote
+   * (touched, or written back unchanged) counts as unchanged, and its stamp
+   * is taken over. A file that is gone is no change: saving brings it back.
+   * `known` is the text the document last read or wrote.
+   */
+  async diskChange (record: DocumentRecord, known = record.lastSavedContent): Promise<FileStamp | undefined> {
+    let stamp: FileStamp | undefined
+    try {
+      stamp = await readFileStamp(record.filePath)
+    } catch {
+      // What cannot be looked at is left to the write, which reports it.
+      return undefined
+    }
+    if (stamp === undefined || sameStamp(stamp, record.diskStamp)) return undefined
+    try {
+      if (await this.readDiskText(record.filePath) !== known) return stamp
+    } catch {
+      return stamp
+    }
+    record.diskStamp = stamp
+    return undefined
+  }
 
-    this.services.log.info(`[DocumentManager] File ${filePath} saved.`)
-    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
-    this.broadcastEvent(DP_EVENTS.FILE_SAVED, { filePath })
-    return true
+  /** Whether the file on disk is exactly the one the document last read, wrote or accepted. */
+  async isUnchangedOnDisk (filePath: string): Promise<boolean> {
+    const record = this.getRecord(filePath)
+    if (record === undefined) return false
+    return sameStamp(await readFileStamp(filePath).catch(() => undefined), record.diskStamp)
+  }
+
+  /** The file's text as a document holds it: without its mark, with "\n" line ends. */
+  private async readDiskText (filePath: string): Promise<string> {
+    const bytes = await readFile(filePath)
+    const wide = decodeWideText(bytes)
+    if (wide !== undefined) return wide.text
+    const raw = bytes.toString('utf8')
+    return prepareTextForEditing(raw, raw.startsWith(UTF8_MARK) ? UTF8_MARK : '')
   }
 
   /** Replaces the record's descriptor by one read from disk; the old one stays when that fails. */
@@ -335,14 +418,6 @@ export class DocumentAuthority {
     if (index === -1) return false
     this.cancelAutosave(this.records[index])
     this.records.splice(index, 1)
-    return true
-  }
-
-  /** Whether the next change report for the path is one of our own saves; consumes one such mark. */
-  consumeIgnoredChange (filePath: string): boolean {
-    const index = this.ignoredChanges.indexOf(filePath)
-    if (index === -1) return false
-    this.ignoredChanges.splice(index, 1)
     return true
   }
 

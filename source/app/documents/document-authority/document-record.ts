@@ -3,6 +3,7 @@ import type { DocumentType } from '../../../common/constants'
 import type { SerializedUpdate } from '../../../common/ipc/documents-authority'
 import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
 import type { FileEncoding } from './text-encoding'
+import type { FileStamp } from '../../util/file-stamp'
 
 /** The core's copy of one open document. */
 export interface DocumentRecord {
@@ -19,6 +20,13 @@ export interface DocumentRecord {
   lastSavedVersion: number
   /** What was last loaded from or written to disk, with "\n" line ends. */
   lastSavedContent: string
+  /**
+   * The file on disk as the document last read or wrote it, or as the user
+   * last accepted it when keeping the editor's text over a change on disk;
+   * none when the file was missing. A file with another stamp may have been
+   * changed by another program.
+   */
+  diskStamp: FileStamp | undefined
   /** The latest updates, oldest first, as they were received. */
   updates: SerializedUpdate[]
   document: Text

@@ -15,7 +15,7 @@ export interface RenameFileSystem {
   getAllLoadedDescriptors: () => Promise<AnyDescriptor[]>
   readTextFile: (path: string) => Promise<string>
   /** Replaces the file's text and drops its cached descriptor. */
-  writeTextFile: (path: string, text: string) => Promise<void>
+  writeTextFile: (path: string, text: string) => Promise<unknown>
 }
 
 export interface RenameLog {
