@@ -140,6 +140,30 @@ describe('loading a workspace', () => {
     expect(await ask('read-path-recursively', workspace)).toEqual(listed)
   })
 
+  it('clears away old temporary files of interrupted saves, but keeps recent ones and those without their file', async () => {
+    const old = new Date(Date.now() - 120_000)
+    const leftovers = {
+      'Chapter/Part.md.~0123456789ab': [old, false, 'removed'],
+      '.hidden.md.~00000000000a': [old, false, 'removed'],
+      'paper.tex.~abcdefabcdef': [new Date(), true, 'being written'],
+      'Chapter/Gone.md.~aaaaaaaaaaaa': [old, true, 'without its file'],
+      'Chapter/Part.md.~notourname': [old, true, 'of another program']
+    } as const
+    for (const [name, [time]] of Object.entries(leftovers)) {
+      await writeFile(join(workspace, name), 'partial')
+      await utimes(join(workspace, name), time, time)
+    }
+    await bootFSAL()
+    for (const [name, [, kept]] of Object.entries(leftovers)) expect([name, existsSync(join(workspace, name))]).toEqual([name, kept])
+    expect(log.messages('info').filter(line => line.includes('temporary file'))).toEqual([
+      `[FSAL] Removed the temporary file ${join(workspace, '.hidden.md.~00000000000a')} that an interrupted save of ${join(workspace, '.hidden.md')} left behind.`,
+      `[FSAL] Removed the temporary file ${join(workspace, 'Chapter/Part.md.~0123456789ab')} that an interrupted save of ${join(workspace, 'Chapter/Part.md')} left behind.`
+    ])
+    expect(log.messages('warning').filter(line => line.includes('temporary file'))).toEqual([
+      `[FSAL] Kept the temporary file ${join(workspace, 'Chapter/Gone.md.~aaaaaaaaaaaa')} of an interrupted save: ${join(workspace, 'Chapter/Gone.md')} does not exist, so it may hold the only copy.`
+    ])
+  })
+
   it('shows dot files once the file manager or the sidebar shows them', async () => {
     config.values['files.dotFiles.showInSidebar'] = true
     const fsal = await bootFSAL()

@@ -44,6 +44,7 @@ import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
 import { safeDelete } from './safe-delete'
+import { sweepTemporaryFiles } from './sweep-temporary-files'
 import { moveToTrash, type MoveToTrash } from './trash'
 import { writeFileAtomic, type AtomicWriteOptions } from '../util/write-file-atomic'
 import type { FileStamp } from '../util/file-stamp'
@@ -457,7 +458,8 @@ export default class FSAL extends Provider {
   /**
    * The folder's path followed by every path below it that listings show, in
    * the order the platform lists them. Subfolders are read concurrently, within
-   * the layer's limit on simultaneous reads.
+   * the layer's limit on simultaneous reads. Temporary files that interrupted
+   * saves left behind are cleared away on the way.
    */
   async readDirectoryRecursively (path: string): Promise<string[]> {
     if (!(await this.isDir(path))) throw new Error(`[FSAL] Cannot read path ${path}: Not a directory!`)
@@ -477,6 +479,7 @@ export default class FSAL extends Provider {
       }
       return []
     }
+    await sweepTemporaryFiles(path, entries, this.log)
     const lists = await Promise.all(listedEntries(entries, hideDotFiles).map(async entry => {
       const child = join(path, entry.name)
       return entry.isDirectory() ? await this.walk(child, hideDotFiles) : [child]
