@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { request } from 'node:http'
+import { Readable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
@@ -176,5 +177,23 @@ describe('the safe-file route', () => {
     const answer = await send('/safe-file/tmp/a%20b.png?x=1', { headers: withSecret() })
     expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([200, 'image/png', 'GET /tmp/a%20b.png'])
     server.setSafeFileHandler(undefined)
+  })
+
+  it.each([
+    ['GET', 'one two three', false],
+    ['HEAD', '', true]
+  ])('pipes a streamed body to a %s answer, or closes it unread', async (method, body, closedUnread) => {
+    let stream: Readable | undefined
+    let read = false
+    server.setSafeFileHandler(() => {
+      const chunks = ['one ', 'two ', 'three']
+      stream = new Readable({ read () { read = true; this.push(chunks.shift() ?? null) } })
+      return { status: 200, headers: { 'Content-Length': '13' }, body: stream }
+    })
+    const answer = await send('/safe-file/tmp/a.txt', { method, headers: withSecret() })
+    server.setSafeFileHandler(undefined)
+    expect([answer.status, answer.headers['content-length'], answer.body]).toEqual([200, '13', body])
+    expect(stream?.destroyed).toBe(true)
+    expect(read).toBe(!closedUnread)
   })
 })

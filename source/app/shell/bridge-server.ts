@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize, sep } from 'node:path'
-import type { Duplex } from 'node:stream'
+import { pipeline, Readable, type Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import {
   BRIDGE_SOCKET_PATH, BRIDGE_SYNC_PATH, PROCESS_RECORD_ELEMENT_ID, SAFE_FILE_PREFIX,
@@ -37,7 +37,8 @@ export interface SafeFileResponse {
   status: number
   statusText?: string
   headers?: Record<string, string>
-  body?: Buffer | string
+  /** A stream is piped to the answer and closed when the page goes away. */
+  body?: Buffer | string | Readable
 }
 
 export type SafeFileHandler = (request: SafeFileRequest) => Promise<SafeFileResponse> | SafeFileResponse
@@ -193,7 +194,18 @@ export class BridgeServer {
     res.statusCode = answer.status
     if (answer.statusText !== undefined) res.statusMessage = answer.statusText
     for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value)
-    res.end(req.method === 'HEAD' ? undefined : answer.body)
+    const body = answer.body
+    if (!(body instanceof Readable)) {
+      res.end(req.method === 'HEAD' ? undefined : body)
+      return
+    }
+    if (req.method === 'HEAD') {
+      body.destroy()
+      res.end()
+      return
+    }
+    // A read error after the headers can only cut the answer short.
+    pipeline(body, res, err => { if (err !== undefined && err !== null) res.destroy() })
   }
 
   private async handlePage (res: ServerResponse, windowId: string, relative: string): Promise<void> {

@@ -1,10 +1,16 @@
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { Readable } from 'node:stream'
+import { chmod, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSafeFileHandler } from './register-safe-file-protocol'
+import type { SafeFileResponse } from '../shell/bridge-server'
+import { withoutReadPermission } from './unreadable-file-test-support'
 
 let root: string
+const socket = createServer()
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const errors: string[] = []
 const log = { verbose () {}, info () {}, warning () {}, error: (text: string) => { errors.push(text) } }
@@ -17,6 +23,14 @@ function encoded (path: string): string {
   return path.split('/').map(encodeURIComponent).join('/')
 }
 
+/** The whole body of an answer, read from its stream where it has one. */
+async function bodyOf (answer: SafeFileResponse): Promise<Buffer> {
+  if (!(answer.body instanceof Readable)) return Buffer.from(answer.body ?? '')
+  const chunks: Buffer[] = []
+  for await (const chunk of answer.body) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'vellix safe file '))
   await writeFile(join(root, 'picture.png'), PNG)
@@ -26,9 +40,13 @@ beforeAll(async () => {
   await writeFile(join(root, 'custom.css'), 'body { color: red; }')
   await writeFile(join(root, 'secret.png'), PNG)
   await chmod(join(root, 'secret.png'), 0o000)
+  await symlink(join(root, 'picture.png'), join(root, 'link.png'))
+  execFileSync('mkfifo', [join(root, 'pipe.png')])
+  await new Promise<void>(resolve => { socket.listen(join(root, 'socket.png'), resolve) })
 })
 
 afterAll(async () => {
+  await new Promise(resolve => { socket.close(resolve) })
   await chmod(join(root, 'secret.png'), 0o600)
   await rm(root, { recursive: true, force: true })
 })
@@ -37,32 +55,56 @@ describe('serving a safe-file request', () => {
   const handler = createSafeFileHandler(log, 'linux')
 
   it.each([
-    ['picture.png', 'image/png'],
-    ['paper.pdf', 'application/pdf'],
-    ['custom.css', 'text/css; charset=utf-8'],
-    ['PICTURE.PNG', undefined],
-    ['notes.md', undefined]
-  ])('answers %s whole, uncached, with type %s', async (name, type) => {
+    ['picture.png', 'image/png', PNG],
+    ['link.png', 'image/png', PNG],
+    ['paper.pdf', 'application/pdf', Buffer.from('%PDF-1.4')],
+    ['custom.css', 'text/css; charset=utf-8', Buffer.from('body { color: red; }')],
+    ['PICTURE.PNG', undefined, PNG],
+    ['notes.md', undefined, Buffer.from('# Notes')]
+  ])('answers %s whole, uncached, with its length and type %s', async (name, type, content) => {
     const answer = await handler(request(encoded(join(root, name))))
     expect(answer.status).toBe(200)
-    expect(answer.headers).toEqual({ 'Cache-control': 'no-store', pragma: 'no-cache', ...(type === undefined ? {} : { 'Content-type': type }) })
-    expect(answer.body).toBeInstanceOf(Buffer)
+    expect(answer.headers).toEqual({
+      'Cache-control': 'no-store',
+      pragma: 'no-cache',
+      'Content-Length': String(content.length),
+      ...(type === undefined ? {} : { 'Content-type': type })
+    })
+    expect(await bodyOf(answer)).toEqual(content)
   })
 
   it.each([
-    ['a missing file', () => encoded(join(root, 'missing.png')), 'Error loading external file: ENOENT'],
-    ['a folder', () => encoded(root), 'Error loading external file: EISDIR'],
-    ['a malformed escape', () => encoded(root) + '/bad%E0%A4%A.png', 'Error loading external file: URI malformed']
-  ])('answers %s with 500 and the logged text', async (_name, path, start) => {
-    errors.length = 0
-    const answer = await handler(request(path()))
-    expect(answer.status).toBe(500)
-    expect(String(answer.body)).toMatch(new RegExp(`^${start}`))
-    expect(errors).toEqual([String(answer.body)])
+    ['a folder', () => encoded(root)],
+    ['a FIFO', () => encoded(join(root, 'pipe.png'))],
+    ['an endless device', () => '/dev/zero'],
+    ['a socket', () => encoded(join(root, 'socket.png'))]
+  ])('answers %s with 404 at once, reading nothing', async (_name, path) => {
+    expect(await handler(request(path()))).toEqual({ status: 404, statusText: 'File not found' })
   })
 
-  it.runIf(process.getuid?.() !== 0)('answers an unreadable file with 500', async () => {
-    expect((await handler(request(encoded(join(root, 'secret.png'))))).status).toBe(500)
+  it('answers a missing file with 500 and logs the failure, without echoing the path to the page', async () => {
+    errors.length = 0
+    const missing = join(root, 'missing.png')
+    const answer = await handler(request(encoded(missing)))
+    expect(answer.status).toBe(500)
+    expect(String(answer.body)).toBe('Error loading external file: ENOENT: no such file or directory')
+    expect(errors).toEqual([`Error loading external file: ENOENT: no such file or directory, stat '${missing}'`])
+  })
+
+  it.each([
+    ['a malformed escape', () => encoded(root) + '/bad%E0%A4%A.png'],
+    ['an escaped NUL', () => encoded(root) + '/a%00.png']
+  ])('answers %s with 400 and names no path', async (_name, path) => {
+    const answer = await handler(request(path()))
+    expect(answer.status).toBe(400)
+    expect(String(answer.body)).toBe('Malformed address')
+  })
+
+  it('answers an unreadable file with 500', async () => {
+    const secret = join(root, 'secret.png')
+    const answer = await withoutReadPermission(secret, async () => await handler(request(encoded(secret))))
+    expect(answer.status).toBe(500)
+    expect(String(answer.body)).toBe('Error loading external file: EACCES: permission denied')
   })
 
   it('ignores the query and fragment of an address', async () => {
