@@ -168,6 +168,44 @@ describe('day file', () => {
   })
 })
 
+describe('entries of any size', () => {
+  const huge = 'k'.repeat(1_000_000)
+
+  it.each([
+    ['a message', `[Config Provider] Unknown configuration key ${huge}: ignored`, undefined],
+    ['text details', '[Window] console', huge],
+    ['record details', '[Window] request', { key: huge }],
+    ['list details', '[Window] request', [huge, huge]],
+    ['an error', '[Config Provider] Could not set', new Error(`Unknown key ${huge}`)]
+  ])('keep the day log and the memory bounded when a window sends a megabyte in %s', async (_case, message, details) => {
+    const log = makeLog()
+    for (let i = 0; i < 50; i++) log.error(message, details)
+    await log.shutdown()
+    const lines = (await dayFile()).trimEnd().split('\n')
+    expect(lines).toHaveLength(50)
+    for (const line of lines) expect(line.length).toBeLessThan(5000)
+    const entries = (await retrieve(0))!
+    expect(JSON.stringify(entries).length).toBeLessThan(50 * 5000)
+    expect(lines[0]).toContain(message.slice(0, 40))
+  })
+
+  it('keeps the start and the end of a long message and says how much was cut', async () => {
+    const log = makeLog()
+    log.info(`[Config Provider] Unknown configuration key ${huge}: ignored`)
+    const [entry] = (await retrieve(0))!
+    expect(entry.message).toMatch(/^\[Config Provider\] Unknown configuration key k+ … \[\d+ characters cut\] … k+: ignored$/)
+    expect(entry.message.length).toBeLessThan(700)
+  })
+
+  it('keeps an error a native error with its name', async () => {
+    const log = makeLog()
+    const error = new TypeError(`Unknown key ${huge}`)
+    log.error('[Test] failed', error)
+    await log.shutdown()
+    expect(await dayFile()).toMatch(/ \| Native Error: TypeError; Unknown key k+ … \[\d+ characters cut\] … k+ Stack Trace: /)
+  })
+})
+
 describe('retention at boot', () => {
   it('keeps the 30 newest day files and leaves other files alone', async () => {
     const names = Array.from({ length: 32 }, (_, i) => `2024-01-${String(i + 1).padStart(2, '0')}.log`)

@@ -3,6 +3,7 @@
  * viewer; entries of level info and above are appended to one file per day in
  * the "logs" folder of the user-data directory. Appends run one at a time and
  * are never awaited by the callers, so logging never waits for the disk.
+ * Every entry is bounded in size, whatever the caller hands in.
  */
 import { appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -21,6 +22,7 @@ import { formatLogLine, formatLogTime } from './format-log-line'
 import { removeOldDayFiles } from './remove-old-day-files'
 import { echoLogEntry } from './echo-log-entry'
 import { transportableEntry } from './transportable-entry'
+import { boundedDetails, boundedMessage } from './bounded-entry'
 
 /** How many day files survive a start. */
 const KEPT_DAY_FILES = 30
@@ -79,7 +81,12 @@ export default class LogProvider extends Provider {
 
   log (level: LogLevel, message: string, details?: unknown): void {
     const hasDetails = details !== undefined && details !== null
-    const entry: LogEntry = { level, message, details: hasDetails ? details : {}, time: formatLogTime(new Date()) }
+    const entry: LogEntry = {
+      level,
+      message: boundedMessage(message),
+      details: hasDetails ? boundedDetails(details) : {},
+      time: formatLogTime(new Date())
+    }
     this.entries.push(entry)
     if (this.echoToConsole) {
       try {
