@@ -6,10 +6,12 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { copyDictionaries } from './copy-dictionaries.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const stamp = join(root, 'dist', '.build-stamp')
-const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts']
+const dictionaries = join(root, 'dist', 'dict')
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs']
 
 function newestMtime (path) {
   if (!existsSync(path)) return 0
@@ -22,7 +24,7 @@ function newestMtime (path) {
   return newest
 }
 
-if (process.argv.includes('--if-stale') && existsSync(stamp)) {
+if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dictionaries)) {
   const built = statSync(stamp).mtimeMs
   if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
 }
@@ -44,6 +46,8 @@ if (existsSync(join(root, 'vite.config.ts'))) {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
+
+copyDictionaries(dictionaries)
 
 mkdirSync(dirname(stamp), { recursive: true })
 writeFileSync(stamp, new Date().toISOString())

@@ -18,7 +18,8 @@ import { AssetsProviderPlaceholder as AssetsProvider } from './service-providers
 import CSSProvider from './service-providers/css'
 import StatsProvider from './service-providers/stats'
 import AppearanceProvider from './service-providers/appearance'
-import { DictionaryProviderPlaceholder as DictionaryProvider } from './service-providers/placeholders'
+import DictionaryProvider from './service-providers/dictionary'
+import { findDictionaries } from './service-providers/dictionary/find-dictionaries'
 import TargetProvider from './service-providers/targets'
 import LinkProvider from './service-providers/links'
 import SearchProvider from './service-providers/search'
@@ -65,7 +66,10 @@ export interface ProviderFactories {
 
 export const DEFAULT_PROVIDER_FACTORIES: ProviderFactories = {
   log: () => new LogProvider(),
-  config: c => new ConfigProvider(c.log, { showOnboardingWindow: async mode => { await c.windows.showOnboardingWindow(mode) } }),
+  config: c => new ConfigProvider(c.log, {
+    showOnboardingWindow: async mode => { await c.windows.showOnboardingWindow(mode) },
+    findDictionaryTags: async () => (await findDictionaries()).map(record => record.tag)
+  }),
   lrt: c => new LongRunningTasksProvider(c.log),
   fsal: c => new FSAL(c.log, c.config, c.lrt),
   recentDocs: c => new RecentDocsProvider(c.log),

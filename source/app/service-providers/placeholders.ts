@@ -36,22 +36,6 @@ export class AssetsProviderPlaceholder extends PlaceholderProvider {
   }
 }
 
-export class DictionaryProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider, _config: unknown) {
-    super(log, 'DictionaryProvider')
-  }
-
-  /** The dictionaries found in the user's and the program's folders; none yet. */
-  async findDictionaries (): Promise<Array<{ tag: string }>> {
-    return []
-  }
-
-  /** Replaces the user dictionary; false when the argument is not a list. */
-  setUserDictionary (words: unknown): boolean {
-    return Array.isArray(words)
-  }
-}
-
 /** What the rest of the core relies on from the citation provider. */
 export interface CitationDatabases {
   /** Loads the listed libraries not loaded yet and unloads the others (the main library stays). */

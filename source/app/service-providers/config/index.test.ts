@@ -210,6 +210,13 @@ describe('boot', () => {
     })
     expect(config.get('selectedDicts')).toEqual(['de-DE', 'en-GB'])
   })
+
+  it('keeps the selected dictionaries when the dictionary folders cannot be listed', async () => {
+    const config = await bootWith(current({ selectedDicts: ['de-DE', 'en-GB'] }), {
+      findDictionaryTags: async () => { throw new Error('EACCES: permission denied, scandir') }
+    })
+    expect(config.get('selectedDicts')).toEqual(['de-DE', 'en-GB'])
+  })
 })
 
 describe('open roots at boot', () => {

@@ -40,6 +40,7 @@ import { getStartedShell } from '../windows/desktop-shell'
 import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
 import { isRecord } from '../../../common/util/is-record'
 import { textList } from '../../../common/util/text-list'
+import { messageOf } from '../../../common/util/message-of'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -297,7 +298,14 @@ export default class ConfigProvider extends Provider {
     this.sortPaths()
 
     if (this.services.findDictionaryTags !== undefined) {
-      const available = new Set(await this.services.findDictionaryTags())
+      let available: Set<string>
+      try {
+        available = new Set(await this.services.findDictionaryTags())
+      } catch (err) {
+        // A folder that cannot be listed now says nothing about which dictionaries exist.
+        this.log.warning(`[Config Provider] Could not look for dictionaries, keeping the selected ones: ${messageOf(err)}`)
+        return
+      }
       this.config.selectedDicts = textList(this.config.selectedDicts).filter(tag => available.has(tag))
     }
   }

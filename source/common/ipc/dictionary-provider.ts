@@ -1,0 +1,90 @@
+/**
+ * Messages of the channel `dictionary-provider`: the core's spell checker,
+ * which holds the Hunspell dictionaries named in `selectedDicts` and the
+ * user's own word list ("user.dic" in the user-data directory).
+ *
+ * Words travel in the field `terms` beside `command` (not in `payload`), so
+ * that a window asks for a whole batch of words in one request; the answer
+ * holds one entry per term, in the order of the terms (repeats included).
+ * The core keeps no cache of answers: a window caches per word and drops its
+ * cache when the core broadcasts `invalidate-dict`.
+ *
+ * A word counts as correct while no dictionary is loaded, or while the number
+ * of loaded dictionaries differs from the number of selected tags (a load is
+ * under way, or a selected dictionary could not be loaded); otherwise it is
+ * correct when it is the result of an autocorrect replacement, is in the user
+ * dictionary (exact, case-sensitive) or is accepted by any loaded dictionary.
+ * Words are looked up exactly as sent: the caller trims and splits them.
+ */
+
+export const DICTIONARY_PROVIDER_CHANNEL = 'dictionary-provider'
+
+/** Is each term spelled correctly? */
+export interface CheckTermsRequest {
+  command: 'check'
+  terms: string[]
+}
+
+/** The suggestions for each term: those of every loaded dictionary, in load order, repeats kept. */
+export interface SuggestTermsRequest {
+  command: 'suggest'
+  terms: string[]
+}
+
+/** Adds each term, trimmed, to the user dictionary. */
+export interface AddTermsRequest {
+  command: 'add'
+  terms: string[]
+}
+
+export interface GetUserDictionaryRequest {
+  command: 'get-user-dictionary'
+}
+
+/** Replaces the user dictionary; repeated and blank entries are dropped, nothing is trimmed. */
+export interface SetUserDictionaryRequest {
+  command: 'set-user-dictionary'
+  payload: string[]
+}
+
+/** Shows the user's "dict" folder (where dictionaries are added) in the system's file manager. */
+export interface OpenDictionaryFolderRequest {
+  command: 'open-dictionary-folder'
+}
+
+export type DictionaryProviderRequest =
+  | CheckTermsRequest
+  | SuggestTermsRequest
+  | AddTermsRequest
+  | GetUserDictionaryRequest
+  | SetUserDictionaryRequest
+  | OpenDictionaryFolderRequest
+
+/**
+ * What each request is answered with. A request whose `terms` (or, for
+ * `set-user-dictionary`, `payload`) is not a list of texts is refused: the
+ * invoke rejects with the reason. An unknown command is answered with nothing.
+ */
+export interface DictionaryProviderAnswers {
+  /** One verdict per term; true is correct. */
+  check: boolean[]
+  /** One list per term; empty for a term without suggestions and while the check answers every word as correct. */
+  suggest: string[][]
+  /** One flag per term: true when added, false for a blank term or one that the user dictionary already holds. */
+  add: boolean[]
+  /** A copy of the user dictionary's words, in their stored order. */
+  'get-user-dictionary': string[]
+  'set-user-dictionary': undefined
+  'open-dictionary-folder': undefined
+}
+
+export type DictionaryProviderCommand = DictionaryProviderRequest['command']
+
+/**
+ * Broadcast on the channel to every window after the user dictionary was
+ * loaded or changed, and after a change of `selectedDicts` loaded or dropped
+ * a dictionary (also when the load failed). Cached verdicts are stale then.
+ */
+export interface InvalidateDictMessage {
+  command: 'invalidate-dict'
+}
