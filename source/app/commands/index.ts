@@ -23,6 +23,7 @@ import RescanDirCommand from './rescan-dir'
 import SetDirectorySettingCommand from './set-directory-setting'
 import DirSortCommand from './dir-sort'
 import ExportCommand from './export'
+import FetchLinkPreviewCommand from './fetch-link-preview'
 import FileDeleteCommand from './file-delete'
 import FileDuplicateCommand from './file-duplicate'
 import FileNewCommand from './file-new'
@@ -31,7 +32,9 @@ import FileSearchCommand from './file-search'
 import FindExactCommand from './find-exact'
 import ForceOpenCommand from './force-open'
 import ImportFilesCommand from './import-files'
+import ImportLangFileCommand from './import-lang-file'
 import AddPomodoroCommand from './add-pomodoro'
+import LanguageToolCommand from './language-tool'
 import RenameTagCommand from './rename-tag'
 import RequestMoveCommand from './request-move'
 import RootCloseCommand from './root-close'
@@ -60,6 +63,7 @@ export default class CommandProvider extends Provider {
       new SetDirectorySettingCommand(app),
       new DirSortCommand(app),
       new ExportCommand(app),
+      new FetchLinkPreviewCommand(app),
       new FileDeleteCommand(app),
       new FileDuplicateCommand(app),
       new FileNewCommand(app),
@@ -68,7 +72,9 @@ export default class CommandProvider extends Provider {
       new FindExactCommand(app),
       new ForceOpenCommand(app),
       new ImportFilesCommand(app),
+      new ImportLangFileCommand(app),
       new AddPomodoroCommand(app),
+      new LanguageToolCommand(app),
       new RenameTagCommand(app),
       new RequestMoveCommand(app),
       new RootCloseCommand(app),

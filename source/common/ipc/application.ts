@@ -7,6 +7,9 @@
  */
 import type { DocumentType } from '../constants'
 import type { DirectorySettings, DirectorySorting, ProjectSettings } from '../types/descriptors'
+import type { LanguageToolIgnoredRule } from './config-provider'
+
+export type { LanguageToolIgnoredRule }
 
 export const APPLICATION_CHANNEL = 'application'
 
@@ -104,6 +107,76 @@ export interface CustomExportPayload {
   file: string
 }
 
+/**
+ * The answer of "fetch-link-preview": for a local file its name, a summary
+ * (the first lines of a Markdown or code file, a Markdown file's `abstract`,
+ * an image's size as "1200x800px") and, for a PNG or JPEG image, a thumbnail
+ * as a PNG data URL; for a web page its title, description and preview image.
+ */
+export interface LinkPreview {
+  title: string
+  summary?: string
+  /** An image address taken from the page, or a data URL. */
+  image?: string
+}
+
+/** One part of a LanguageTool annotation: prose as `text`, or markup that LanguageTool skips. */
+export interface LanguageToolAnnotationPart {
+  text?: string
+  markup?: string
+  /** What the markup stands for in the prose (LanguageTool reads it as such). */
+  interpretAs?: string
+}
+
+/** The payload of "run-language-tool". */
+export interface RunLanguageToolPayload {
+  /** The document as LanguageTool's annotation record. */
+  data: { annotation: LanguageToolAnnotationPart[] }
+  /** A LanguageTool language code ("de-DE"), or "auto" to let the server detect it. */
+  language: string
+}
+
+/**
+ * One finding of a LanguageTool check. Offsets and lengths count UTF-16 code
+ * units of the prose and markup sent, in order.
+ */
+export interface LanguageToolMatch {
+  message: string
+  shortMessage?: string
+  offset: number
+  length: number
+  replacements: Array<{ value: string }>
+  context?: { text: string, offset: number, length: number }
+  sentence?: string
+  rule: {
+    id: string
+    description: string
+    /** Such as "misspelling", "grammar", "style", "typographical". */
+    issueType: string
+    category: { id: string, name: string }
+  }
+}
+
+/** The server's answer to a check, as the LanguageTool HTTP API gives it (fields the program reads). */
+export interface LanguageToolCheckResult {
+  language: {
+    name: string
+    code: string
+    detectedLanguage: { name: string, code: string, confidence?: number }
+  }
+  matches: LanguageToolMatch[]
+}
+
+/**
+ * The answer of "run-language-tool": the check result with the language codes
+ * that the server supports (short codes, then long codes, without repeats);
+ * or a translated short error text to show as it is ("Forbidden (are your
+ * credentials correct?)", "Document too long", "Server error", "Client
+ * error", "offline"); or nothing when LanguageTool is switched off or the
+ * failure has no text.
+ */
+export type RunLanguageToolAnswer = [LanguageToolCheckResult, string[]] | string | undefined
+
 /** Every command with its payload and its answer. */
 export interface ApplicationCommands {
   'next-file': { payload: undefined, answer: true }
@@ -144,6 +217,11 @@ export interface ApplicationCommands {
   export: { payload: ExportPayload, answer: undefined }
   'custom-export': { payload: CustomExportPayload, answer: undefined }
   'import-files': { payload: undefined, answer: boolean }
+  'fetch-link-preview': { payload: string, answer: LinkPreview | undefined }
+  'import-lang-file': { payload: undefined, answer: boolean }
+  'run-language-tool': { payload: RunLanguageToolPayload, answer: RunLanguageToolAnswer }
+  /** True when added, false when a rule with that `id` is already ignored. */
+  'add-language-tool-ignore-rule': { payload: LanguageToolIgnoredRule, answer: boolean }
 }
 
 export type ApplicationCommand = keyof ApplicationCommands

@@ -20,9 +20,12 @@ export interface CustomExportCommand {
   shell: boolean
 }
 
-export interface IgnoredLanguageToolRule {
+/** A LanguageTool rule that the user chose to ignore; its `id` is sent to the server as a disabled rule. */
+export interface LanguageToolIgnoredRule {
   description: string
+  /** The LanguageTool rule ID. */
   id: string
+  /** The name of the rule's category. */
   category: string
 }
 
@@ -142,7 +145,7 @@ export interface AppConfiguration {
           pt: string
           ca: string
         }
-        ignoredRules: IgnoredLanguageToolRule[]
+        ignoredRules: LanguageToolIgnoredRule[]
         provider: 'official' | 'custom'
         customServer: string
         username: string
