@@ -57,6 +57,8 @@ export default class DictionaryProvider extends Provider {
   private userDictionary: string[] = [...INITIAL_USER_DICTIONARY]
   private userWords = new Set(this.userDictionary)
   private acceptedReplacements = new Set<string>()
+  /** How many tags `selectedDicts` names, kept at hand since every checked word needs it. */
+  private selectedCount = 0
   private readonly dictionaryFolders: () => string[]
   private readonly userDictionaryFile: string
   private readonly openFolder: (path: string) => Promise<string>
@@ -78,6 +80,7 @@ export default class DictionaryProvider extends Provider {
 
     config.on('update', () => {
       this.readAcceptedReplacements()
+      this.selectedCount = this.selectedTags().length
       this.synchronizeHunspellDictionaries().catch((err: unknown) => {
         this.log.error(`[Dictionary Provider] Could not (re)load dictionaries: ${errorMessage(err)}`)
       })
@@ -128,6 +131,7 @@ export default class DictionaryProvider extends Provider {
 
   private async synchronizeOnce (): Promise<void> {
     const selected = this.selectedTags()
+    this.selectedCount = selected.length
     const toLoad = selected.filter(tag => !this.loaded.some(entry => entry.tag === tag))
     const toUnload = this.loaded.filter(entry => !selected.includes(entry.tag))
 
@@ -192,7 +196,7 @@ export default class DictionaryProvider extends Provider {
 
   /** Whether every selected dictionary is loaded, and at least one is. */
   private isChecking (): boolean {
-    return this.loaded.length > 0 && this.loaded.length === this.selectedTags().length
+    return this.loaded.length > 0 && this.loaded.length === this.selectedCount
   }
 
   /** Whether the word is spelled correctly; every word is while the dictionaries are not all there. */
