@@ -209,6 +209,7 @@ describe('boot', () => {
       findDictionaryTags: async () => ['en-GB', 'de-DE', 'fr-FR']
     })
     expect(config.get('selectedDicts')).toEqual(['de-DE', 'en-GB'])
+    expect((await flushedFile()).selectedDicts).toEqual(['de-DE', 'en-GB'])
   })
 
   it('keeps the selected dictionaries when the dictionary folders cannot be listed', async () => {

@@ -307,6 +307,7 @@ export default class ConfigProvider extends Provider {
         return
       }
       this.config.selectedDicts = textList(this.config.selectedDicts).filter(tag => available.has(tag))
+      this.scheduleWrite()
     }
   }
 
