@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { build } from 'esbuild'
-import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +7,7 @@ import DictionaryProvider from '../../source/app/service-providers/dictionary/in
 import { DEFAULT_PAGE_ROOT } from '../../source/app/shell/chromium-shell'
 import type { ShellWindow } from '../../source/app/shell/shell-types'
 import { APP_VERSION, setUserDataDirectory } from '../../source/app/util/app-paths'
-import { runScenario, startShell, type Harness } from './helpers/shell-harness'
+import { buildFixturePage, runScenario, startShell, type Harness } from './helpers/shell-harness'
 import { RunningProgram } from './run-program'
 
 const PAGE = 'dictionary-test'
@@ -67,18 +66,7 @@ describe('the dictionary service asked from a window', () => {
     provider = new DictionaryProvider(silent, config)
     await provider.boot()
 
-    const pageDir = join(dataDir, 'pages', PAGE)
-    await mkdir(pageDir, { recursive: true })
-    await build({
-      entryPoints: [join(fixtureDir, 'main.ts')],
-      outfile: join(pageDir, 'main.js'),
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'chrome120',
-      logLevel: 'warning'
-    })
-    await copyFile(join(fixtureDir, 'index.html'), join(pageDir, 'index.html'))
+    await buildFixturePage(fixtureDir, join(dataDir, 'pages'), PAGE)
     harness = await startShell({ pageRoots: [join(dataDir, 'pages'), DEFAULT_PAGE_ROOT] })
     window = await harness.shell.createWindow({ page: PAGE })
     await window.whenReady()
