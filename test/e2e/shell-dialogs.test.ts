@@ -52,7 +52,10 @@ describe('message boxes', () => {
   })
 
   it.each([
-    ['Escape', async (dialog: Page) => { await dialog.keyboard.press('Escape') }],
+    ['Escape', async (dialog: Page) => {
+      // The key's press closes the page, which can end before the key's release is sent.
+      await dialog.keyboard.press('Escape').catch((err: unknown) => { if (!dialog.isClosed()) throw err })
+    }],
     ['closing the window', async (dialog: Page) => { await dialog.close() }]
   ])('answers the cancel button on %s', async (_name, dismiss) => {
     const page = nextDialogPage('#buttons button')
