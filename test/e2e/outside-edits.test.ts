@@ -1,0 +1,98 @@
+// The real program, driven from its own main window: a note that another
+// program changes right before a save, and local files that never end.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { execFileSync } from 'node:child_process'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { ChangeSet } from '@codemirror/state'
+import { WindowBench } from './helpers/window-bench'
+
+let bench: WindowBench
+let main: Page
+let notes: string
+
+beforeAll(async () => {
+  bench = await WindowBench.start({ prepare: async dataDir => { await mkdir(join(dataDir, 'notes')) } })
+  notes = join(bench.dataDir, 'notes')
+  main = await bench.window('main')
+})
+
+afterAll(async () => {
+  await bench?.stop()
+})
+
+/** Opens the note in the main window, as an editor would, and types the text at its start. */
+async function openAndType (path: string, text: string): Promise<void> {
+  const content = await bench.run(main, async ({ ipc }, path) => {
+    await ipc.invoke('documents-provider', { command: 'open-file', payload: { path } })
+    const document = await ipc.invoke('documents-authority', { command: 'get-document', payload: { filePath: path } }) as { content: string }
+    return document.content
+  }, path)
+  const changes = ChangeSet.of({ from: 0, insert: text }, content.length).toJSON()
+  const accepted = await bench.run(main, async ({ ipc }, { path, changes }) => {
+    const { startVersion } = await ipc.invoke('documents-authority', { command: 'get-document', payload: { filePath: path } }) as { startVersion: number }
+    return await ipc.invoke('documents-authority', { command: 'push-updates', payload: { filePath: path, version: startVersion, updates: [{ clientID: 'test', changes }] } })
+  }, { path, changes })
+  expect(accepted).toBe(true)
+}
+
+/** Starts a save from the main window; its answer is fetched with `saveResult`. */
+async function startSave (path: string): Promise<void> {
+  await bench.run(main, ({ ipc }, path) => {
+    (window as any).vellixTestSave = ipc.invoke('documents-provider', { command: 'save-file', payload: { path } }).catch((err: Error) => err.message)
+  }, path)
+}
+
+async function saveResult (): Promise<unknown> {
+  return await bench.run(main, async () => await (window as any).vellixTestSave)
+}
+
+async function messageBox (): Promise<Page> {
+  for (let tries = 0; ; tries++) {
+    const [box] = bench.pages('message-box')
+    if (box !== undefined) {
+      await box.waitForSelector('#buttons button')
+      return box
+    }
+    if (tries > 300) throw new Error(`No question was shown:\n${bench.program.allOutput()}`)
+    await new Promise(resolve => setTimeout(resolve, 100))
+  }
+}
+
+describe('a save right after another program wrote the note', () => {
+  it('asks first and overwrites nothing until the user keeps the editor\'s text', async () => {
+    const note = join(notes, 'note.md')
+    await writeFile(note, 'mine\n')
+    await openAndType(note, 'edited ')
+    await writeFile(note, 'theirs\n')
+    await startSave(note)
+
+    const box = await messageBox()
+    expect(await box.textContent('#message')).toBe('note.md changed on disk')
+    await bench.screenshot(box, 'outside-edit-question')
+    expect(await readFile(note, 'utf8')).toBe('theirs\n')
+
+    await box.click('#buttons button[data-index="0"]')
+    expect(await saveResult()).toBe(true)
+    expect(await readFile(note, 'utf8')).toBe('edited mine\n')
+  })
+})
+
+describe('local files that never end', () => {
+  it('answer at once, and a save still completes', async () => {
+    const fifo = join(notes, 'pipe.png')
+    execFileSync('mkfifo', [fifo])
+    const statuses = await bench.run(main, async (_bridge, addresses) => {
+      return await Promise.all(addresses.map(async address => (await fetch(address)).status))
+    }, ['/safe-file/dev/zero', ...Array.from({ length: 6 }, () => `/safe-file${fifo}`)])
+    expect(statuses).toEqual(Array.from({ length: 7 }, () => 404))
+
+    const note = join(notes, 'after.md')
+    await writeFile(note, 'text\n')
+    await openAndType(note, 'more ')
+    await startSave(note)
+    expect(await saveResult()).toBe(true)
+    expect(await readFile(note, 'utf8')).toBe('more text\n')
+  })
+})
