@@ -1,6 +1,6 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { existsSync, readFileSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { MAIN, REPOSITORY, RunningProgram, runToEnd } from './run-program'
@@ -72,6 +72,38 @@ describe('a first start', () => {
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(existsSync(join(expected, 'logs'))).toBe(true)
     expect(existsSync(join(cwd, '.vellix-test-data'))).toBe(false)
+    expect(await program.quit()).toBe(0)
+  })
+})
+
+/** The arguments of the browser that a process started, once it runs; fails after the time limit. */
+async function browserArguments (parent: number, timeoutMs = 30_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    for (const entry of await readdir('/proc')) {
+      if (!/^\d+$/.test(entry)) continue
+      const status = await readFile(join('/proc', entry, 'status'), 'utf8').catch(() => '')
+      if (status.match(/^PPid:\s*(\d+)$/m)?.[1] !== String(parent)) continue
+      const args = (await readFile(join('/proc', entry, 'cmdline'), 'utf8').catch(() => '')).split('\0')
+      if (args.some(arg => arg.startsWith('--user-data-dir='))) return args
+    }
+    if (Date.now() > deadline) throw new Error('The program started no browser in time')
+    await new Promise(resolve => setTimeout(resolve, 100))
+  }
+}
+
+describe('the browser of the running program', () => {
+  const isRoot = process.getuid?.() === 0
+
+  it.each([
+    [[], false],
+    [['--disable-hardware-acceleration'], true]
+  ])('started with %j runs without the GPU: %s; as root without its sandbox and without the bar that warns of it', async (args, withoutGpu) => {
+    const program = new RunningProgram(await freshDataDir(), args)
+    cleanup.push(async () => { program.kill() })
+    const browser = await browserArguments(program.pid)
+    expect(browser.includes('--disable-gpu')).toBe(withoutGpu)
+    expect([browser.includes('--no-sandbox'), browser.includes('--test-type')]).toEqual([isRoot, isRoot])
     expect(await program.quit()).toBe(0)
   })
 })

@@ -24,6 +24,16 @@ async function openWindow (): Promise<ShellWindow> {
 }
 
 describe('a window driven by the core', () => {
+  // First, since the browser shows its bars only in the window it starts with.
+  it('gives the page the whole window, without a bar of the browser above it', async () => {
+    const window = await openWindow()
+    const page = (window as ChromiumWindow).browserPage()
+    if (page === undefined) throw new Error('no page')
+    const [outer, inner] = await page.evaluate(() => [globalThis.outerHeight, globalThis.innerHeight])
+    expect(inner).toBe(outer)
+    await window.destroy()
+  })
+
   it('opens on the page and answers over the bridge', async () => {
     const window = await openWindow()
     const report = await runScenario(window, 'invoke', 'hello')

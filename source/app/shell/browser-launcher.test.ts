@@ -4,6 +4,7 @@ import { chmod, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { BrowserNotFoundError, browserSwitches, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+import { shellApp } from './shell-app'
 
 const root = mkdtempSync(join(tmpdir(), 'vellix-launcher-'))
 const first = join(root, 'first')
@@ -63,11 +64,31 @@ describe('how the browser runs', () => {
 
   it('keeps the browser off the network and sandboxed unless running as root', () => {
     for (const isRoot of [true, false]) {
-      const switches = browserSwitches(isRoot)
+      const switches = browserSwitches({ isRoot })
       expect(switches).toEqual(expect.arrayContaining([
         '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'
       ]))
       expect(switches.includes('--no-sandbox')).toBe(isRoot)
+    }
+  })
+
+  it.each([
+    [{ isRoot: false, hardwareAcceleration: true }, []],
+    [{ isRoot: true, hardwareAcceleration: true }, ['--no-sandbox', '--test-type']],
+    [{ isRoot: false, hardwareAcceleration: false }, ['--disable-gpu']],
+    [{ isRoot: true, hardwareAcceleration: false }, ['--no-sandbox', '--test-type', '--disable-gpu']]
+  ])('with %j adds %j', (options, added) => {
+    const all = ['--no-sandbox', '--test-type', '--disable-gpu']
+    expect(browserSwitches(options).filter(item => all.includes(item))).toEqual(added)
+  })
+
+  it('switches the GPU off once the program is told to do without hardware acceleration', () => {
+    expect(browserSwitches({ isRoot: false })).not.toContain('--disable-gpu')
+    shellApp.disableHardwareAcceleration()
+    try {
+      expect(browserSwitches({ isRoot: false })).toContain('--disable-gpu')
+    } finally {
+      shellApp.hardwareAccelerationDisabled = false
     }
   })
 })

@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, isAbsolute, join } from 'node:path'
 import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import { shellApp } from './shell-app'
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
 
@@ -83,9 +84,24 @@ export function testDriverSwitches (env: NodeJS.ProcessEnv = process.env): strin
   return env.VELLIX_E2E === '1' ? ['--remote-debugging-port=0'] : []
 }
 
+export interface SwitchOptions {
+  /** Root cannot run the browser's sandbox. */
+  isRoot?: boolean
+  /** False when the user switched hardware acceleration off on the command line. */
+  hardwareAcceleration?: boolean
+}
+
 /** The switches every start of the browser carries, the second starts included. */
-export function browserSwitches (isRoot: boolean = process.getuid?.() === 0): string[] {
-  return isRoot ? [...QUIET_SWITCHES, '--no-sandbox'] : [...QUIET_SWITCHES]
+export function browserSwitches ({
+  isRoot = process.getuid?.() === 0,
+  hardwareAcceleration = !shellApp.hardwareAccelerationDisabled
+}: SwitchOptions = {}): string[] {
+  const switches = [...QUIET_SWITCHES]
+  // Without its sandbox Chromium puts a bar about the unsupported switch over
+  // every window; "--test-type" is the switch it offers to leave that bar out.
+  if (isRoot) switches.push('--no-sandbox', '--test-type')
+  if (!hardwareAcceleration) switches.push('--disable-gpu')
+  return switches
 }
 
 export interface LaunchOptions {
