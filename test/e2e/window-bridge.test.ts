@@ -118,6 +118,29 @@ describe('requests from the page', () => {
   })
 })
 
+describe('the mouse in the page', () => {
+  it('reports the back and forward buttons to the core as commands, without going through the page\'s history', async () => {
+    const page = (window as ChromiumWindow).browserPage()
+    if (page === undefined) throw new Error('no page')
+    const address = page.url()
+    const commands: string[] = []
+    const onCommand = (command: string): void => { commands.push(command) }
+    window.on('app-command', onCommand)
+    const session = await page.context().newCDPSession(page)
+    for (const [button, buttons] of [['back', 8], ['forward', 16]] as const) {
+      await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: 50, y: 50, button, buttons, clickCount: 1 })
+      await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: 50, y: 50, button, buttons: 0, clickCount: 1 })
+    }
+    await within(5000, 'both commands', done => {
+      const check = setInterval(() => { if (commands.length >= 2) { clearInterval(check); done(true) } }, 20)
+    })
+    window.off('app-command', onCommand)
+    await session.detach()
+    expect(commands).toEqual(['browser-backward', 'browser-forward'])
+    expect(page.url()).toBe(address)
+  })
+})
+
 describe('messages from the core', () => {
   it('delivers broadcasts and per-window messages as (absent, message); two registrations run twice, one unsubscribe once', async () => {
     await runScenario(window, 'subscribe')

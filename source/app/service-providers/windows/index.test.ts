@@ -169,6 +169,13 @@ describe('main windows', () => {
     expect(quit).toHaveBeenCalledTimes(quits)
   })
 
+  it('turns the mouse\'s back and forward buttons into the shortcuts that move through the pane\'s history', async () => {
+    const [main] = await openMainWindows(newManager(), 1)
+    main.emit('app-command', 'browser-backward')
+    main.emit('app-command', 'browser-forward')
+    expect(main.messagesOn('shortcut')).toEqual([['navigate-back'], ['navigate-forward']])
+  })
+
   /** Runs the check as a start with --launch-minimized on a desktop with or without a tray. */
   async function startedMinimised (trayFound: boolean, check: () => Promise<void>): Promise<void> {
     process.argv.push('--launch-minimized')

@@ -1,11 +1,13 @@
 /**
  * A main window: its page learns its ID from the address, it opens maximised
- * when its stored state fills the work area, and it hears about its own full
- * screen on `window-controls`.
+ * when its stored state fills the work area, it hears about its own full
+ * screen on `window-controls`, and the mouse's back and forward buttons reach
+ * it as shortcuts.
  */
 import type { ShellWindow } from '../../../shell/shell-types'
 import { showErrorBox } from '../../../shell/error-box'
 import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '../../../../common/ipc/window-controls'
+import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../../common/ipc/menu-provider'
 import type { WindowState } from '../window-position'
 import type { WindowLog } from '../window-log'
 import { boundsOf, createManagedWindow } from './create-managed-window'
@@ -26,5 +28,9 @@ export async function createMainWindow (log: WindowLog, position: WindowState, w
   }
   window.on('enter-full-screen', () => { fullScreen(true) })
   window.on('leave-full-screen', () => { fullScreen(false) })
+  // The mouse's back and forward buttons move through the pane's history, as the menu's items do.
+  window.on('app-command', command => {
+    window.send(SHORTCUT_CHANNEL, (command === 'browser-backward' ? 'navigate-back' : 'navigate-forward') satisfies ShortcutValue)
+  })
   return window
 }
