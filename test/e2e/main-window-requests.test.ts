@@ -1,0 +1,83 @@
+// What the running program's main window asks of the core and hears from it:
+// renaming a linked file (confirmed in the program's message box), and the
+// mouse's back and forward buttons.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { WindowBench } from './helpers/window-bench'
+
+let bench: WindowBench
+let workspace: string
+
+const notes = {
+  'target.md': 'I link to [[target]] myself.\n',
+  'one.md': 'See [[target]] and [[target|the target]].\n',
+  'two.md': 'Also [[target.md]].\n',
+  'other.md': 'Only [[elsewhere]].\n'
+}
+
+beforeAll(async () => {
+  workspace = await mkdtemp(join(tmpdir(), 'vellix-rename-'))
+  for (const [name, text] of Object.entries(notes)) await writeFile(join(workspace, name), text)
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] } } })
+})
+
+afterAll(async () => {
+  await bench?.stop()
+  await rm(workspace, { recursive: true, force: true })
+})
+
+/** The page of the first message box, once its buttons are drawn. */
+async function messageBox (): Promise<Page> {
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    const page = bench.pages('message-box')[0]
+    if (page !== undefined) {
+      await page.waitForSelector('#buttons button', { timeout: Math.max(1, deadline - Date.now()) })
+      return page
+    }
+    if (Date.now() > deadline) throw new Error(`No message box opened in time:\n${bench.program.allOutput()}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+}
+
+describe('renaming a file that three notes link to, itself among them', () => {
+  it('leaves all three linking to the new name once the user agrees, and the others as they were', async () => {
+    const main = await bench.window('main')
+    const renamed = bench.run(main, async (bridge, payload) => {
+      return await bridge.ipc.invoke('application', { command: 'file-rename', payload }) ?? 'nothing'
+    }, { path: join(workspace, 'target.md'), name: 'renamed.md' })
+
+    const box = await messageBox()
+    expect(await box.textContent('#message')).toBe('Update 3 internal links to file renamed.md?')
+    await box.click('#buttons button:text-is("Yes")')
+    expect(await renamed).toBe('nothing')
+
+    expect((await readdir(workspace)).sort()).toEqual(['one.md', 'other.md', 'renamed.md', 'two.md'])
+    expect(await readFile(join(workspace, 'renamed.md'), 'utf8')).toBe('I link to [[renamed]] myself.\n')
+    expect(await readFile(join(workspace, 'one.md'), 'utf8')).toBe('See [[renamed]] and [[renamed|the target]].\n')
+    expect(await readFile(join(workspace, 'two.md'), 'utf8')).toBe('Also [[renamed.md]].\n')
+    expect(await readFile(join(workspace, 'other.md'), 'utf8')).toBe(notes['other.md'])
+  })
+})
+
+describe('the mouse\'s back and forward buttons in a main window', () => {
+  it('reach the window as the shortcuts navigate-back and navigate-forward', async () => {
+    const main = await bench.window('main')
+    await bench.run(main, bridge => {
+      const heard: unknown[] = []
+      ;(globalThis as unknown as { heardShortcuts: unknown[] }).heardShortcuts = heard
+      bridge.ipc.on('shortcut', (_event, value) => { heard.push(value) })
+    })
+    const session = await main.context().newCDPSession(main)
+    for (const [button, buttons] of [['back', 8], ['forward', 16]] as const) {
+      await session.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: 50, y: 50, button, buttons, clickCount: 1 })
+      await session.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: 50, y: 50, button, buttons: 0, clickCount: 1 })
+    }
+    await session.detach()
+    await main.waitForFunction(() => (globalThis as unknown as { heardShortcuts: unknown[] }).heardShortcuts.length >= 2, undefined, { timeout: 10_000 })
+    expect(await main.evaluate(() => (globalThis as unknown as { heardShortcuts: unknown[] }).heardShortcuts)).toEqual(['navigate-back', 'navigate-forward'])
+  })
+})
