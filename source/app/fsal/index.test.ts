@@ -362,7 +362,8 @@ describe('changes on disk while running', () => {
     await broadcasts.waitFor(eventFor('add', sentinel))
     await waitForLog(`[FSAL] Ignoring event "unlink" for path "${link}" because it is a symbolic link.`)
 
-    expect(broadcasts.items.map(payload => 'path' in payload ? payload.path : payload.descriptor.path)).toEqual([sentinel])
+    // A busy disk may report the sentinel's write as an add and a change.
+    expect(new Set(broadcasts.items.map(payload => 'path' in payload ? payload.path : payload.descriptor.path))).toEqual(new Set([sentinel]))
   })
 })
 
