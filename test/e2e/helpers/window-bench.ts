@@ -42,7 +42,10 @@ const OPENERS = {
 export type OpenableKind = keyof typeof OPENERS
 
 export interface BenchOptions {
-  /** Settings for config.json; top-level keys, groups given whole ({ editor: { … } } replaces nothing else). */
+  /**
+   * Settings for config.json; top-level keys, groups given whole ({ editor: { … } } replaces nothing else).
+   * Dark mode follows the desktop unless `autoDarkMode` is "off": give both for a dark start.
+   */
   config?: Record<string, unknown>
   /** Prepares the user-data directory before the start (translations in "lang", a "custom.css", …). */
   prepare?: (dataDir: string) => Promise<void>
