@@ -1,20 +1,14 @@
-// A stand-in for the window bridge in store tests: the core's answers come
-// from handlers a test registers per channel and command, what the core sends
-// is delivered with `emit`, and every request is recorded. A test file puts it
-// in place of the real bridge with
-//   vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+// What store tests add to the fake window bridge: the core's answers per
+// channel and command, copied on the way as the real bridge copies them, a
+// record of every request, answers that a test gives later, and the page's
+// address. A test file puts the fake bridge in place with
+//   vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 import { vi } from 'vitest'
-import { ListenerRegistry, type ChannelListener } from '../common/modules/window-bridge/listeners'
+import { fakeBridge } from '../common/modules/window-bridge/fake-bridge'
 
 type Answer = (payload: any, message: any) => unknown
 
-export interface SentRequest {
-  kind: 'invoke' | 'send' | 'sendSync'
-  channel: string
-  message: any
-}
-
-/** An answer the test gives later, to put requests and notices in a chosen order. */
+/** An answer the test gives later, to put answers and notices in a chosen order. */
 export interface Deferred<T = unknown> {
   promise: Promise<T>
   resolve: (value: T) => void
@@ -33,85 +27,64 @@ export async function settle (): Promise<void> {
   for (let round = 0; round < 10; round++) await new Promise(resolve => setImmediate(resolve))
 }
 
-class FakeBridge {
-  readonly sent: SentRequest[] = []
-  private readonly answers = new Map<string, Answer>()
-  private readonly syncAnswers = new Map<string, Answer>()
-  private listeners = new ListenerRegistry()
+const copy = <T>(value: T): T => value === undefined ? value : structuredClone(value)
 
-  /** Answers awaited requests of one command on a channel (a handler may return a promise). */
+class StoreBridge {
+  private readonly answers = new Map<string, Map<string, Answer>>()
+  /** The requests with an answer (awaited and synchronous), in order. */
+  private readonly answered: Array<{ channel: string, message: any }> = []
+
+  /** Answers the requests of one command on a channel, awaited or synchronous; a promise is an awaited answer. */
   handle (channel: string, command: string, answer: Answer): this {
-    this.answers.set(`${channel} ${command}`, answer)
-    return this
-  }
-
-  /** Answers synchronous requests of one command on a channel. */
-  handleSync (channel: string, command: string, answer: Answer): this {
-    this.syncAnswers.set(`${channel} ${command}`, answer)
+    let commands = this.answers.get(channel)
+    if (commands === undefined) {
+      const byCommand = new Map<string, Answer>()
+      commands = byCommand
+      this.answers.set(channel, byCommand)
+      fakeBridge.handle(channel, (message: any) => {
+        this.answered.push({ channel, message })
+        const handler = byCommand.get(String(message?.command))
+        if (handler === undefined) throw new Error(`No handler registered for '${channel}'`)
+        const value = handler(copy(message?.payload), message)
+        return value instanceof Promise ? value.then(copy) : copy(value)
+      })
+    }
+    commands.set(command, answer)
     return this
   }
 
   /** Delivers what the core sends on a channel to every listener of the page. */
   emit (channel: string, ...args: unknown[]): void {
-    this.listeners.dispatch(channel, args)
+    fakeBridge.emit(channel, ...args)
   }
 
-  /** The messages of the recorded requests on a channel, optionally of one command only. */
+  /** The messages of the requests with an answer on a channel, optionally of one command only. */
   requests (channel: string, command?: string): any[] {
-    return this.sent
+    return this.answered
       .filter(request => request.channel === channel && (command === undefined || request.message?.command === command))
       .map(request => request.message)
   }
 
+  /** The one-way messages on a channel. */
+  sentOn (channel: string): any[] {
+    return fakeBridge.sentOn(channel).map(args => args[0])
+  }
+
+  /** Whether anything at all went to the core. */
+  get quiet (): boolean {
+    return this.answered.length === 0 && fakeBridge.sent.length === 0 && fakeBridge.invoked.length === 0
+  }
+
   reset (): void {
-    this.sent.length = 0
+    fakeBridge.reset()
     this.answers.clear()
-    this.syncAnswers.clear()
-    this.listeners = new ListenerRegistry()
-  }
-
-  invoke (channel: string, message: any): Promise<unknown> {
-    this.sent.push({ kind: 'invoke', channel, message })
-    const answer = this.answers.get(`${channel} ${String(message?.command)}`)
-    if (answer === undefined) return Promise.reject(new Error(`No handler registered for '${channel}'`))
-    try {
-      return Promise.resolve(answer(structuredClone(message?.payload), message)).then(value => structuredClone(value))
-    } catch (err) {
-      return Promise.reject(err)
-    }
-  }
-
-  send (channel: string, message: any): void {
-    this.sent.push({ kind: 'send', channel, message })
-    this.answers.get(`${channel} ${String(message?.command)}`)?.(structuredClone(message?.payload), message)
-  }
-
-  sendSync (channel: string, message: any): unknown {
-    this.sent.push({ kind: 'sendSync', channel, message })
-    const answer = this.syncAnswers.get(`${channel} ${String(message?.command)}`)
-    return structuredClone(answer?.(structuredClone(message?.payload), message))
-  }
-
-  on (channel: string, listener: ChannelListener): () => void {
-    return this.listeners.add(channel, listener)
+    this.answered.length = 0
   }
 }
 
-export const bridge = new FakeBridge()
+export const bridge = new StoreBridge()
 
-/** The page address's query, which a store reads its window's identity from. */
+/** The page address's query, from which a store reads its window's identity. */
 export function setPageQuery (query: string): void {
   vi.stubGlobal('location', { search: query })
-}
-
-export const ipc = {
-  send: (channel: string, message: unknown) => { bridge.send(channel, message) },
-  sendSync: (channel: string, message: unknown) => bridge.sendSync(channel, message),
-  invoke: async (channel: string, message: unknown) => await bridge.invoke(channel, message),
-  on: (channel: string, listener: ChannelListener) => bridge.on(channel, listener)
-}
-
-export const config = {
-  get: (key?: string) => ipc.sendSync('config-provider', { command: 'get-config', payload: { key } }),
-  set: (key: string, value: unknown) => { ipc.sendSync('config-provider', { command: 'set-config-single', payload: { key, val: value } }) }
 }

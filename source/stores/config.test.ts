@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { bridge } from './bridge-test-support'
 import { useConfigStore } from './config'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 /** The core's side: a small configuration, changed and announced the way the core does it. */
 let core: Record<string, any>
@@ -15,11 +15,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
   core = { editor: { autoSave: 'off' }, darkMode: false }
   readTimes = []
-  bridge.handleSync('config-provider', 'get-config', () => {
+  bridge.handle('config-provider', 'get-config', () => {
     readTimes.push(Date.now())
     return core
   })
-  bridge.handleSync('config-provider', 'set-config-single', ({ key, val }) => {
+  bridge.handle('config-provider', 'set-config-single', ({ key, val }) => {
     const [group, name] = key.split('.')
     if (name === undefined || !(group in core) || !(name in core[group]) || core[group][name] === val) return undefined
     core = { ...core, [group]: { ...core[group], [name]: val } }

@@ -6,7 +6,7 @@ import { useWindowStateStore } from './window-state'
 import { useWorkspaceStore } from './workspace'
 import type { DTBranchJSON, DTLeafJSON, DTNodeJSON } from '../common/types/document-tree'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -39,7 +39,7 @@ beforeEach(() => {
   bridge.handle('documents-provider', 'get-file-modification-status', () => modified)
   bridge.handle('assets-provider', 'list-snippets', () => [])
   bridge.handle('targets-provider', 'get-targets', () => [])
-  bridge.handleSync('config-provider', 'get-config', () => ({
+  bridge.handle('config-provider', 'get-config', () => ({
     app: { openFiles: [], openWorkspaces: roots },
     files: {},
     editor: { defaultSaveImagePath: '' }

@@ -4,7 +4,7 @@ import { bridge, deferred, settle } from './bridge-test-support'
 import { TaskStatus, useLRTStore } from './lrt'
 import type { LongRunningTaskJSON } from '../common/ipc/lrt-provider'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 
@@ -67,8 +67,7 @@ describe('aborting and deleting', () => {
   it('aborts an abortable task one-way and waits for the core\'s notice', async () => {
     const store = await loadedStore()
     store.abortTask('a')
-    expect(bridge.sent.filter(request => request.channel === 'lrt-provider' && request.kind === 'send'))
-      .toEqual([{ kind: 'send', channel: 'lrt-provider', message: { command: 'abort-task', payload: { id: 'a' } } }])
+    expect(bridge.sentOn('lrt-provider')).toEqual([{ command: 'abort-task', payload: { id: 'a' } }])
     expect(store.tasks[0].status).toBe(TaskStatus.ongoing)
   })
 
@@ -78,9 +77,10 @@ describe('aborting and deleting', () => {
     ['deleteTask', 'x', 'Could not delete task x: Not found.']
   ] as const)('%s(%j) fails with "%s" and sends nothing', async (action, id, message) => {
     const store = await loadedStore()
-    const before = bridge.sent.length
+    const before = bridge.requests('lrt-provider').length
     expect(() => { store[action](id) }).toThrow(new Error(message))
-    expect(bridge.sent).toHaveLength(before)
+    expect(bridge.requests('lrt-provider')).toHaveLength(before)
+    expect(bridge.sentOn('lrt-provider')).toEqual([])
   })
 
   it('deletes a task through the core and logs a refused request', async () => {

@@ -4,7 +4,7 @@ import { bridge, settle } from './bridge-test-support'
 import { useStatisticsStore } from './statistics'
 import type { StatsData } from '../common/ipc/stats-provider'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 

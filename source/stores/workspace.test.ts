@@ -7,7 +7,7 @@ import { useDocumentTreeStore } from './document-tree'
 import { CONFIG_REREAD_INTERVAL_MS } from './config'
 import type { AnyDescriptor } from '../common/types/descriptors'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -60,7 +60,7 @@ beforeEach(() => {
     editor: { defaultSaveImagePath: '' },
     files: Object.fromEntries(['images', 'dataFiles', 'msoffice', 'openOffice', 'pdf', 'dotFiles'].map(kind => [kind, { showInSidebar: kind !== 'dotFiles' }]))
   }
-  bridge.handleSync('config-provider', 'get-config', () => config)
+  bridge.handle('config-provider', 'get-config', () => config)
   bridge.handle('fsal', 'read-path-recursively', root => answerWhenReleased('read-path-recursively', () =>
     [...disk.keys()].filter(path => below(root, path))))
   bridge.handle('fsal', 'get-descriptor', (paths: string[]) => answerWhenReleased('get-descriptor', () =>

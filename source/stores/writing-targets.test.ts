@@ -4,7 +4,7 @@ import { bridge, deferred, settle } from './bridge-test-support'
 import { useWritingTargetsStore } from './writing-targets'
 import * as stores from './index'
 
-vi.mock('../common/modules/window-bridge', async () => await import('./bridge-test-support'))
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 
@@ -40,7 +40,7 @@ describe('the store index', () => {
       'useTagsStore', 'useWindowStateStore', 'useWorkspaceStore', 'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
-    expect(bridge.sent).toEqual([])
+    expect(bridge.quiet).toBe(true)
   })
 
   it.each([
