@@ -1,13 +1,14 @@
-import { createApp, type App, type Component } from 'vue'
+import { createApp, type App, type Component, type Directive } from 'vue'
 import { createPinia } from 'pinia'
 import { bootstrapWindow } from './bootstrap-window'
 
 /**
  * A window's entry: the shared start-up, then the store container and the
- * root component on the element "app". Answers the mounted app, or undefined
+ * root component on the element "app", with the window's own directives
+ * registered before anything renders. Answers the mounted app, or undefined
  * when the start-up failed (the window then stays empty).
  */
-export async function startWindow (root: Component): Promise<App | undefined> {
+export async function startWindow (root: Component, directives: Record<string, Directive> = {}): Promise<App | undefined> {
   try {
     await bootstrapWindow()
   } catch (err) {
@@ -15,6 +16,7 @@ export async function startWindow (root: Component): Promise<App | undefined> {
     return undefined
   }
   const app = createApp(root)
+  for (const [name, directive] of Object.entries(directives)) app.directive(name, directive)
   app.use(createPinia())
   app.mount('#app')
   return app

@@ -8,7 +8,7 @@ import { applyWindowTheme, CUSTOM_CSS_LINK_ID, SYSTEM_CSS_ID } from './apply-win
 import { isTextField, registerDefaultContext } from './register-default-context'
 import { svgContent, OWN_SHAPES } from './load-icon-shapes'
 import { startWindow } from './start-window'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
 
 vi.mock('../window-bridge', async () => (await import('../window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -45,6 +45,14 @@ describe('a window\'s entry', () => {
     fakeBridge.handle('i18n', () => ({ translations: { '': { Copy: { msgid: 'Copy', msgstr: ['Kopieren'] } } } }))
     expect(await startWindow(Root)).toBeDefined()
     expect(document.querySelector('#app .mounted')?.textContent).toBe('Kopieren')
+  })
+
+  it('registers the window\'s directives before its root renders', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    fakeBridge.handle('i18n', () => ({ translations: {} }))
+    const Focused = defineComponent({ render: () => withDirectives(h('input', { class: 'focused' }), [[resolveDirective('focus')!]]) })
+    await startWindow(Focused, { focus: { mounted: element => { element.focus() } } })
+    expect(document.activeElement).toBe(document.querySelector('#app .focused'))
   })
 
   it('stays empty and says why when the translations cannot be had', async () => {
