@@ -3,9 +3,8 @@
 // core's first answer to a usable store, and the store's own share of it),
 // and the cost of one file notice applied to the filled store, against the
 // aim of less than 1 ms per notice.
-import { build } from 'esbuild'
 import { EventEmitter } from 'node:events'
-import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,6 +14,7 @@ import { getConfigTemplate } from '../source/app/service-providers/config/get-co
 import { ChromiumShell, DEFAULT_PAGE_ROOT } from '../source/app/shell/chromium-shell'
 import { ipcMain } from '../source/app/shell/ipc-main'
 import type { ShellWindow } from '../source/app/shell/shell-types'
+import { buildFixturePage } from '../test/e2e/helpers/shell-harness'
 import { generateWorkspace } from './generate-workspace'
 import { ms, quantile, type Benchmark } from './harness'
 
@@ -31,27 +31,6 @@ class BenchConfig extends EventEmitter {
   get (key?: string): any { return key === undefined ? this.values : this.values[key] }
   set (key: string, value: unknown): void { this.values[key] = value }
   newVersionDetected (): boolean { return false }
-}
-
-async function buildPage (root: string): Promise<void> {
-  const folder = join(root, PAGE)
-  await mkdir(folder, { recursive: true })
-  await build({
-    entryPoints: [join(pageSource, 'main.ts')],
-    outfile: join(folder, 'main.js'),
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'chrome120',
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      __VUE_OPTIONS_API__: 'true',
-      __VUE_PROD_DEVTOOLS__: 'false',
-      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false'
-    },
-    logLevel: 'warning'
-  })
-  await copyFile(join(pageSource, 'index.html'), join(folder, 'index.html'))
 }
 
 type Report = Record<string, any>
@@ -97,7 +76,7 @@ const benchmark: Benchmark = async () => {
     await fsal.boot()
     await fsal.reindexFiles(() => {})
 
-    await buildPage(join(root, 'pages'))
+    await buildFixturePage(pageSource, join(root, 'pages'), PAGE)
     shell = new ChromiumShell({ pageRoots: [join(root, 'pages'), DEFAULT_PAGE_ROOT], profileDirectory: join(root, 'profile'), headless: true })
     await shell.start()
 

@@ -55,6 +55,14 @@ export interface Harness {
   stop: () => Promise<void>
 }
 
+/** What a page bundle that holds Vue and Pinia needs defined, as the program's own build does. */
+export const PAGE_BUILD_DEFINES = {
+  'process.env.NODE_ENV': '"production"',
+  __VUE_OPTIONS_API__: 'true',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false'
+}
+
 /** Builds a test page from its fixture folder (main.ts and index.html) into a folder of pages. */
 export async function buildFixturePage (fixture: string, pagesRoot: string, page: string): Promise<void> {
   const pageDir = join(pagesRoot, page)
@@ -66,6 +74,7 @@ export async function buildFixturePage (fixture: string, pagesRoot: string, page
     format: 'esm',
     platform: 'browser',
     target: 'chrome120',
+    define: PAGE_BUILD_DEFINES,
     logLevel: 'warning'
   })
   await copyFile(join(fixture, 'index.html'), join(pageDir, 'index.html'))
