@@ -259,6 +259,7 @@ export default class DictionaryProvider extends Provider {
   async persistUserDictionary (): Promise<void> {
     if (this.writing === undefined) {
       this.writing = writeFileAtomic(this.userDictionaryFile, this.userDictionary.join('\n'))
+        .then(() => undefined)
         .finally(() => { this.writing = undefined })
       return await this.writing
     }
