@@ -1,7 +1,7 @@
-import type { Parser } from '@lezer/common'
+import type { MarkdownParser } from '@lezer/markdown'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
 import { extractASTNodes, extractTextnodes, markdownToAST } from '../../common/modules/markdown-utils/markdown-ast'
-import { markdownLanguageSupport } from '../../common/modules/markdown-utils/markdown-language'
+import { readingParser } from '../../common/modules/markdown-utils/markdown-language/reading-parser'
 import { countAll } from '../../common/modules/markdown-utils/count-all'
 import { getIDRE } from '../../common/util/get-id-re'
 import { extractBOM } from './extract-bom'
@@ -23,12 +23,12 @@ export interface MarkdownFileParserOptions {
   locale?: string
 }
 
-// One language with the default configuration serves every parse: building
-// one costs far more than parsing a note, and its parser keeps no state.
-let defaultParser: Parser | undefined
+// One parser with the default configuration serves every parse: building one
+// costs far more than parsing a note, and it keeps no state.
+let defaultParser: MarkdownParser | undefined
 
-function markdownSyntaxParser (): Parser {
-  defaultParser ??= markdownLanguageSupport().language.parser
+function markdownSyntaxParser (): MarkdownParser {
+  defaultParser ??= readingParser()
   return defaultParser
 }
 

@@ -1,4 +1,4 @@
-import { GFM, Subscript, Superscript, parser as commonmarkParser, type MarkdownExtension, type MarkdownParser } from '@lezer/markdown'
+import { GFM, Subscript, Superscript, parser as commonmarkParser, type MarkdownConfig, type MarkdownParser } from '@lezer/markdown'
 import { admonitionParser } from './admonition-parser'
 import { blockMathParser } from './block-math-parser'
 import { citationParser } from './citation-parser'
@@ -26,7 +26,7 @@ export const baseMarkdownParser: MarkdownParser = commonmarkParser.configure([GF
  * The dialect's node definitions and parsers in their fixed order. The order
  * of the inline parsers placed before "Link" decides which one wins a `]`.
  */
-export function dialectExtensions (options: MarkdownLanguageOptions = {}): MarkdownExtension {
+export function dialectExtensions (options: MarkdownLanguageOptions = {}): MarkdownConfig {
   return {
     defineNodes: dialectNodes,
     parseBlock: [

@@ -1,0 +1,93 @@
+import type { InlineParser, MarkdownParser } from '@lezer/markdown'
+import type { MarkdownLanguageOptions } from './language-options'
+import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
+
+/**
+ * The characters that each of the dialect's inline parsers reacts to. At any
+ * other character a parser declines and registers nothing, so asking only the
+ * parsers of the character at hand changes no tree.
+ */
+export const INLINE_TRIGGERS: Readonly<Record<string, string>> = {
+  'pandoc-span': '[]',
+  inlineMath: '$',
+  footnotes: '[^]',
+  citations: '[@-',
+  'zkn-links': '[]',
+  'zkn-tags': '#',
+  'pandoc-link-parser': '[!]',
+  'pandoc-attributes': '{}',
+  highlights: '=:'
+}
+
+/**
+ * One inline parser in the place of a run of them: for each character it asks
+ * the parsers that react to it, in their order, and answers the first that
+ * takes it. The framework asks every inline parser at every character, which
+ * made the dialect's nine cost more than the whole base grammar.
+ */
+function dispatching (name: string, parsers: InlineParser[], before?: string): InlineParser {
+  const byCharacter: Array<Array<InlineParser['parse']> | undefined> = []
+  for (const parser of parsers) {
+    const triggers = INLINE_TRIGGERS[parser.name]
+    if (triggers === undefined) throw new Error(`The inline parser "${parser.name}" names no characters it reacts to.`)
+    for (const character of triggers) (byCharacter[character.charCodeAt(0)] ??= []).push(parser.parse)
+  }
+  return {
+    name,
+    before,
+    parse (cx, next, pos) {
+      const candidates = byCharacter[next]
+      if (candidates === undefined) return -1
+      for (const parse of candidates) {
+        const end = parse(cx, next, pos)
+        if (end >= 0) return end
+      }
+      return -1
+    }
+  }
+}
+
+function isAlphanumeric (code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122)
+}
+
+/**
+ * Steps over the rest of a word: ASCII letters and digits that follow a word
+ * character. No inline parser of the base grammar or the dialect reacts there:
+ * none takes a letter or digit, and the autolinks of the GitHub extensions
+ * only begin where no word character stands before. The underscore, which
+ * emphasis takes, ends the run.
+ */
+const insideWords: InlineParser = {
+  name: 'inside-words',
+  before: 'Escape',
+  parse (cx, next, pos) {
+    if (!isAlphanumeric(next) || pos === cx.offset) return -1
+    const before = cx.char(pos - 1)
+    if (!isAlphanumeric(before) && before !== 95) return -1
+    let end = pos + 1
+    while (end < cx.end && isAlphanumeric(cx.char(end))) end++
+    return end
+  }
+}
+
+/**
+ * The dialect for reading whole documents in the core: the trees of
+ * `markdownParser`, parsed in a fraction of the time. Inline parsers are asked
+ * only where they can react, and the YAML grammar is not mounted in the front
+ * matter, which the core reads as text.
+ */
+export function readingParser (options: MarkdownLanguageOptions = {}): MarkdownParser {
+  const extensions = dialectExtensions(options)
+  const inline = (extensions.parseInline ?? []) as InlineParser[]
+  const beforeLink = inline.filter(parser => parser.before === 'Link')
+  const unplaced = inline.filter(parser => parser.before === undefined && parser.after === undefined)
+  if (beforeLink.length + unplaced.length !== inline.length) {
+    throw new Error('Every inline parser of the dialect must stand before "Link" or have no place.')
+  }
+  return baseMarkdownParser.configure({
+    ...extensions,
+    wrap: undefined,
+    parseInline: [insideWords, dispatching('dialect-before-link', beforeLink, 'Link'), dispatching('dialect-unplaced', unplaced)]
+  })
+}
