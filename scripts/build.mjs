@@ -1,4 +1,5 @@
-// Builds the core into dist/app/main.js (esbuild) and, when a Vite config is
+// Builds the core into dist/app/main.js and its indexing thread into
+// dist/app/fsal-index-worker.js (esbuild) and, when a Vite config is
 // present, the window pages into dist/windows. With --if-stale it does nothing
 // when no source file is newer than the last build.
 import { build } from 'esbuild'
@@ -29,9 +30,13 @@ if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dicti
   if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
 }
 
+// The file layer's indexing threads run a bundle of their own beside the core's.
 await build({
-  entryPoints: [join(root, 'source/app/main.ts')],
-  outfile: join(root, 'dist/app/main.js'),
+  entryPoints: {
+    main: join(root, 'source/app/main.ts'),
+    'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts')
+  },
+  outdir: join(root, 'dist/app'),
   bundle: true,
   platform: 'node',
   format: 'esm',

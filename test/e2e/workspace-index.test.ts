@@ -97,4 +97,23 @@ describe('the workspace index of the running program', () => {
     expect(cached.get(second)).toMatchObject({ type: 'file', tags: ['two'] })
     expect(JSON.parse(await readFile(join(dataDir, 'config.json'), 'utf8')).zkn.idRE).toBe('(\\d{14})')
   })
+
+  it('indexes a workspace large enough for the indexing threads with every note described', async () => {
+    const notes = 600
+    for (let index = 0; index < notes; index++) {
+      await writeFile(join(workspace, 'Chapter', `note ${index}.md`), `# Note ${index}\n\nText with #tag${index % 7} and [[${20240101000000 + index}]].\n`)
+    }
+
+    const output = await runOnce(1)
+    expect(output).not.toContain('An indexing thread failed')
+    const cached = await cachedDescriptors()
+    for (let index = 0; index < notes; index++) {
+      expect(cached.get(join(workspace, 'Chapter', `note ${index}.md`))).toMatchObject({
+        type: 'file',
+        tags: [`tag${index % 7}`],
+        links: [String(20240101000000 + index)],
+        firstHeading: `Note ${index}`
+      })
+    }
+  })
 })

@@ -3,13 +3,18 @@ import type { DescriptorCache } from './fsal-cache'
 import { fillFileMetadata } from './filesystem-metadata'
 import { pathFields } from './path-fields'
 
+/** An attachment's descriptor before its metadata is read. */
+export function getAttachmentDescriptor (path: string): OtherDescriptor {
+  const { dir, name, ext } = pathFields(path)
+  return { path, name, ext, size: 0, dir, modtime: 0, creationtime: 0, type: 'other' }
+}
+
 /**
  * Builds the descriptor of an attachment from its metadata alone; the file is
  * never read. The cache gets an entry only when it has none for the path yet.
  */
 export async function parse (path: string, cache: DescriptorCache): Promise<OtherDescriptor> {
-  const { dir, name, ext } = pathFields(path)
-  const descriptor: OtherDescriptor = { path, name, ext, size: 0, dir, modtime: 0, creationtime: 0, type: 'other' }
+  const descriptor = getAttachmentDescriptor(path)
   await fillFileMetadata(descriptor)
   if (!(await cache.has(path))) await cache.set(path, descriptor)
   return descriptor

@@ -29,12 +29,22 @@ export default class FSALCache {
   /** Shards in the order they were loaded; a pending read stands in for its shard. */
   private shards = new Map<string, Promise<Shard>>()
   private accessed = new Set<string>()
+  /** Shard files read ahead of their first use, by `prefetch`. */
+  private prefetched = new Map<string, Promise<unknown>>()
+  /** Each key's shard name, worked out once: an index asks for every key several times. */
+  private readonly shardNames = new Map<string, string>()
 
   constructor (private readonly log: FsalLog, private readonly cacheDirectory: string) {}
 
+  private async readShardFile (name: string): Promise<unknown> {
+    return JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
+  }
+
   private async loadShard (name: string): Promise<Shard> {
     try {
-      const content: unknown = JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
+      const early = this.prefetched.get(name)
+      this.prefetched.delete(name)
+      const content: unknown = await (early ?? this.readShardFile(name))
       if (isShardContent(content)) {
         this.log.verbose(`[FSALCache] Loading shard from disk: ${name}`)
         return new Map(content)
@@ -44,9 +54,18 @@ export default class FSALCache {
     return new Map()
   }
 
+  private shardNameOf (key: string): string {
+    let name = this.shardNames.get(key)
+    if (name === undefined) {
+      name = shardName(key)
+      this.shardNames.set(key, name)
+    }
+    return name
+  }
+
   /** The key's shard, read from disk at most once per run. */
   private async shardFor (key: string): Promise<Shard> {
-    const name = shardName(key)
+    const name = this.shardNameOf(key)
     let shard = this.shards.get(name)
     if (shard === undefined) {
       shard = this.loadShard(name)
@@ -55,12 +74,43 @@ export default class FSALCache {
     return await shard
   }
 
+  /**
+   * Starts reading the shard files of the keys, all at once. A shard still
+   * counts as loaded only when a key in it is first touched, so what is logged
+   * and kept is the same as without reading ahead.
+   */
+  prefetch (keys: Iterable<string>): void {
+    for (const key of keys) {
+      const name = this.shardNameOf(key)
+      if (this.shards.has(name) || this.prefetched.has(name)) continue
+      const content = this.readShardFile(name)
+      // A shard that fails to read is created anew when it is first touched.
+      content.catch(() => {})
+      this.prefetched.set(name, content)
+    }
+  }
+
   /** The cached descriptor of the key (the caller's copy to keep), or nothing. */
   async get (key: string): Promise<FileDescriptor | undefined> {
     const value = (await this.shardFor(key)).get(key)
     if (value === undefined) return undefined
     this.accessed.add(key)
     return structuredClone(value)
+  }
+
+  /**
+   * The cached descriptor itself, not a copy, for a caller that only reads it;
+   * it counts as read, as with `get`.
+   */
+  async lookup (key: string): Promise<Readonly<FileDescriptor> | undefined> {
+    const value = (await this.shardFor(key)).get(key)
+    if (value !== undefined) this.accessed.add(key)
+    return value
+  }
+
+  /** The cached descriptor itself, for a caller that only reads it; it does not count as read. */
+  async peek (key: string): Promise<Readonly<FileDescriptor> | undefined> {
+    return (await this.shardFor(key)).get(key)
   }
 
   /** Whether the key is cached; does not keep it alive past `persist`. */
@@ -79,10 +129,19 @@ export default class FSALCache {
       this.log.error(`[FSAL Cache] Could not cache value for key ${key}: Not JSONable!`)
       return false
     }
+    await this.store(key, copy)
+    return true
+  }
+
+  /** Stores the descriptor that the JSON text, as `set` would write it, gives. */
+  async setJSON (key: string, json: string): Promise<void> {
+    await this.store(key, JSON.parse(json) as FileDescriptor)
+  }
+
+  private async store (key: string, copy: FileDescriptor): Promise<void> {
     const shard = await this.shardFor(key)
     this.accessed.add(key)
     shard.set(key, copy)
-    return true
   }
 
   /** Removes the key; answers whether it was present. */
@@ -130,6 +189,7 @@ export default class FSALCache {
   async clearCache (): Promise<void> {
     this.shards = new Map()
     this.accessed = new Set()
+    this.prefetched = new Map()
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))
   }

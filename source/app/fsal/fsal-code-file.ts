@@ -8,16 +8,25 @@ import { prepareTextForEditing } from './load-text-for-editing'
 import { mergeCachedDescriptor } from './merge-cached-descriptor'
 import { pathFields } from './path-fields'
 
+/** A code file's descriptor before its metadata is read. */
+export function getCodeFileDescriptor (path: string): CodeDescriptor {
+  const { dir, name, ext } = pathFields(path)
+  return { dir, path, name, ext, size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n' }
+}
+
+/** Takes a code file's mark and line ending from its content. */
+export function fillCodeFileMetadata (descriptor: CodeDescriptor, bytes: Buffer): void {
+  descriptor.bom = extractBOM(bytes)
+  descriptor.linefeed = extractLinefeed(bytes.toString('utf8'))
+}
+
 /**
  * Builds the descriptor of a code file. A cache entry with the file's current
  * modification time saves reading it; otherwise only the mark and the line
  * ending are taken from its content. Code files have no size limit.
  */
 export async function parse (path: string, cache: DescriptorCache): Promise<CodeDescriptor> {
-  const { dir, name, ext } = pathFields(path)
-  const descriptor: CodeDescriptor = {
-    dir, path, name, ext, size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n'
-  }
+  const descriptor = getCodeFileDescriptor(path)
   await fillFileMetadata(descriptor)
 
   const cached = await cache.get(path)
@@ -25,9 +34,7 @@ export async function parse (path: string, cache: DescriptorCache): Promise<Code
     return mergeCachedDescriptor(cached, descriptor)
   }
 
-  const bytes = await readFile(path)
-  descriptor.bom = extractBOM(bytes)
-  descriptor.linefeed = extractLinefeed(bytes.toString('utf8'))
+  fillCodeFileMetadata(descriptor, await readFile(path))
   await cache.set(path, descriptor)
   return descriptor
 }

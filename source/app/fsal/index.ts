@@ -42,7 +42,11 @@ import FSALWatchdog from './fsal-watchdog'
 import { ConcurrencyLimit } from './concurrency-limit'
 import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
-import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'
+import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from './markdown-file-parser'
+import { isCurrentEntry } from './is-current-entry'
+import { IndexPool } from './parallel-index/index-pool'
+import { ParallelIndex } from './parallel-index/parallel-index'
+import { defaultIndexing, type IndexingOptions } from './parallel-index/indexing-options'
 import { safeDelete } from './safe-delete'
 import { sweepTemporaryFiles } from './sweep-temporary-files'
 import { moveToTrash, type MoveToTrash } from './trash'
@@ -81,6 +85,8 @@ export interface FSALOptions {
   argv?: string[]
   /** How paths go to the trash; the desktop trash by default. */
   trash?: MoveToTrash
+  /** The indexing threads; by default as many as the machine's cores allow. */
+  indexing?: Partial<IndexingOptions>
 }
 
 /** Folder reads and descriptor builds that may run at once. */
@@ -115,6 +121,7 @@ export default class FSAL extends Provider {
   private readonly cacheDirectory: string
   private readonly argv: string[]
   private readonly trash: MoveToTrash
+  private readonly indexing: IndexingOptions
   /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
   private startupIndexDone = false
   /** Synchronisations run one after another, so that no root ever gets two watchers. */
@@ -125,6 +132,7 @@ export default class FSAL extends Provider {
     this.cacheDirectory = options.cacheDirectory ?? join(getPath('userData'), 'fsal', 'cache')
     this.argv = options.argv ?? process.argv
     this.trash = options.trash ?? (async path => { await moveToTrash(path) })
+    this.indexing = { ...defaultIndexing(), ...options.indexing }
     this.cache = new FSALCache(log, this.cacheDirectory)
     ipcMain.handle(FSAL_CHANNEL, async (_event: IpcEvent, message: FSALRequest) => await this.handleRequest(message))
   }
@@ -250,42 +258,47 @@ export default class FSAL extends Provider {
    * Loads the descriptor of every path under every root, one after another.
    * A cache entry from an earlier run is used only while the file's
    * modification time and size still match it; files changed while the
-   * program was closed are parsed again.
+   * program was closed are parsed again. A large index is built with the
+   * indexing threads, which parse ahead of the path whose turn it is; each
+   * path still ends as it would on the main thread alone.
    */
   async reindexFiles (progress?: ReindexProgress): Promise<void> {
     const task = progress === undefined
       ? this.lrt.registerTask(trans('Indexing files'), trans('Discovering paths to index…'))
       : undefined
     const start = performance.now()
-
-    const paths: string[] = []
-    for (const file of this.openFiles()) {
-      if (await this.isFile(file)) paths.push(file)
-      else this.log.warning(`[FSAL] Could not re-index standalone file ${file}: File not found.`)
+    // The threads start while the rest of the paths is discovered, once there are enough of them.
+    let pool: IndexPool | undefined
+    let discovered = 0
+    const found = (count: number): void => {
+      discovered += count
+      if (pool !== undefined || this.indexing.threads < 1 || discovered < this.indexing.minimumPaths) return
+      pool = new IndexPool(this.indexing.threads, this.indexing.spawn)
+      pool.warmUp()
     }
-    for (const workspace of this.openWorkspaces()) {
-      if (this.deadWorkspaces.has(workspace)) {
-        this.log.info(`[FSAL] Not re-indexing workspace ${workspace}: Marked as dead`)
-      } else if (!(await this.isDir(workspace))) {
-        this.log.warning(`[FSAL] Could not re-index workspace ${workspace}: Folder not found.`)
-      } else {
-        for (const path of await this.readDirectoryRecursively(workspace)) paths.push(path)
-      }
-    }
-    this.log.info(`[FSAL] Discovered paths in ${formatDuration(performance.now() - start)}`)
+    try {
+      const paths = await this.discoverPaths(found)
+      this.log.info(`[FSAL] Discovered paths in ${formatDuration(performance.now() - start)}`)
 
-    task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
-    const step = Math.round(100 / paths.length * 10000) / 10000
-    let percent = 0
-    for (const path of paths) {
-      percent += step
-      task?.update({ percentage: percent / 100 })
-      progress?.(path, percent)
-      try {
-        await this.loadCurrentDescriptor(path)
-      } catch (error) {
-        this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
+      task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
+      const step = Math.round(100 / paths.length * 10000) / 10000
+      let percent = 0
+      const load = pool === undefined
+        ? async (position: number) => { await this.loadCurrentDescriptor(paths[position]) }
+        : this.parallelLoader(paths, pool)
+      for (let position = 0; position < paths.length; position++) {
+        const path = paths[position]
+        percent += step
+        task?.update({ percentage: percent / 100 })
+        progress?.(path, percent)
+        try {
+          await load(position)
+        } catch (error) {
+          this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
+        }
       }
+    } finally {
+      await pool?.close()
     }
 
     task?.update({ info: trans('Indexing complete.') })
@@ -294,17 +307,48 @@ export default class FSAL extends Provider {
     this.log.info(`[FSAL] Re-indexed workspaces in ${formatDuration(performance.now() - start)}`)
   }
 
+  /**
+   * Every path to index: the standalone files that exist, then everything
+   * below each live workspace. `found` hears how many paths each step added.
+   */
+  private async discoverPaths (found: (count: number) => void): Promise<string[]> {
+    const paths: string[] = []
+    for (const file of this.openFiles()) {
+      if (await this.isFile(file)) paths.push(file)
+      else this.log.warning(`[FSAL] Could not re-index standalone file ${file}: File not found.`)
+    }
+    found(paths.length)
+    for (const workspace of this.openWorkspaces()) {
+      if (this.deadWorkspaces.has(workspace)) {
+        this.log.info(`[FSAL] Not re-indexing workspace ${workspace}: Marked as dead`)
+      } else if (!(await this.isDir(workspace))) {
+        this.log.warning(`[FSAL] Could not re-index workspace ${workspace}: Folder not found.`)
+      } else {
+        for (const path of await this.readDirectoryRecursively(workspace, found)) paths.push(path)
+      }
+    }
+    return paths
+  }
+
+  /** Loads paths by their position, in order, with the threads' help. */
+  private parallelLoader (paths: string[], pool: IndexPool): (position: number) => Promise<void> {
+    const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
+      loadCurrent: async path => await this.loadCurrentDescriptor(path),
+      loadFresh: async path => await this.getDescriptorFor(path, false),
+      mainThreadOnly: path => this.deadWorkspaces.has(path),
+      threadFailed: error => {
+        this.log.warning(`[FSAL] An indexing thread failed${withReason(error)}. Its paths are indexed on the main thread.`)
+      }
+    })
+    return async position => { await index.load(position) }
+  }
+
   /** A path's descriptor, from the cache only while the entry matches the file on disk. */
   private async loadCurrentDescriptor (path: string): Promise<AnyDescriptor> {
     const cached = await this.cache.get(path)
     if (cached !== undefined) {
       const status = await lstat(path).catch(() => undefined)
-      if (status?.isFile() === true && status.mtimeMs === cached.modtime && status.size === cached.size) {
-        return cached
-      }
-      // The parsers trust an entry whose modification time matches; a file
-      // rewritten within the same time stamp (a sync client that keeps times)
-      // still differs in size, so the entry goes before the file is read.
+      if (status !== undefined && isCurrentEntry(cached, status.isFile(), status)) return cached
       await this.cache.del(path)
     }
     return await this.getDescriptorFor(path, false)
@@ -388,12 +432,16 @@ export default class FSAL extends Provider {
 
   /** The Markdown metadata parser for the current ID pattern. */
   getMarkdownFileParser (): MarkdownFileParser {
+    return makeMarkdownFileParser(this.markdownFileParserOptions())
+  }
+
+  private markdownFileParserOptions (): MarkdownFileParserOptions {
     const idPattern: unknown = this.config.get('zkn.idRE')
     const locale: unknown = this.startupIndexDone ? this.config.get('appLang') : undefined
-    return makeMarkdownFileParser({
+    return {
       idPattern: typeof idPattern === 'string' ? idPattern : '(\\d{14})',
       locale: typeof locale === 'string' ? locale : undefined
-    })
+    }
   }
 
   /**
@@ -459,14 +507,15 @@ export default class FSAL extends Provider {
    * The folder's path followed by every path below it that listings show, in
    * the order the platform lists them. Subfolders are read concurrently, within
    * the layer's limit on simultaneous reads. Temporary files that interrupted
-   * saves left behind are cleared away on the way.
+   * saves left behind are cleared away on the way. `listed` hears how many
+   * entries of each folder are listed.
    */
-  async readDirectoryRecursively (path: string): Promise<string[]> {
+  async readDirectoryRecursively (path: string, listed?: (count: number) => void): Promise<string[]> {
     if (!(await this.isDir(path))) throw new Error(`[FSAL] Cannot read path ${path}: Not a directory!`)
-    return await this.walk(path, this.hideDotFiles())
+    return await this.walk(path, this.hideDotFiles(), listed)
   }
 
-  private async walk (path: string, hideDotFiles: boolean): Promise<string[]> {
+  private async walk (path: string, hideDotFiles: boolean, listed?: (count: number) => void): Promise<string[]> {
     let entries: Dirent[]
     try {
       entries = await this.limit.run(async () => await readdir(path, { withFileTypes: true }))
@@ -480,9 +529,11 @@ export default class FSAL extends Provider {
       return []
     }
     await sweepTemporaryFiles(path, entries, this.log)
-    const lists = await Promise.all(listedEntries(entries, hideDotFiles).map(async entry => {
+    const listedHere = listedEntries(entries, hideDotFiles)
+    listed?.(listedHere.length)
+    const lists = await Promise.all(listedHere.map(async entry => {
       const child = join(path, entry.name)
-      return entry.isDirectory() ? await this.walk(child, hideDotFiles) : [child]
+      return entry.isDirectory() ? await this.walk(child, hideDotFiles, listed) : [child]
     }))
     const result = [path]
     for (const list of lists) for (const child of list) result.push(child)

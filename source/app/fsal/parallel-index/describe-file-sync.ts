@@ -1,0 +1,40 @@
+import { lstatSync, readFileSync, type Stats } from 'node:fs'
+import type { FileDescriptor } from '../../../common/types/descriptors'
+import { hasCodeExt, hasMarkdownExt } from '../../../common/util/file-types'
+import { getMarkdownFileDescriptor, MARKDOWN_SIZE_LIMIT } from '../fsal-file'
+import { fillCodeFileMetadata, getCodeFileDescriptor } from '../fsal-code-file'
+import { getAttachmentDescriptor } from '../fsal-attachment'
+import type { MarkdownFileParser } from '../markdown-file-parser'
+
+function withStatus<T extends FileDescriptor> (descriptor: T, status: Stats): T {
+  descriptor.modtime = status.mtimeMs
+  descriptor.creationtime = status.birthtimeMs
+  descriptor.size = status.size
+  return descriptor
+}
+
+/**
+ * A regular file's fresh descriptor, built as the file layer builds it
+ * without a cache, but with blocking calls: a worker thread may block, and the
+ * process's few threads for asynchronous file access would be the bottleneck
+ * of many workers. Nothing comes back for a path that takes the main
+ * thread's route (anything but a regular file, a Markdown file over the size
+ * limit, which is only reported there). Fails as reading the file fails.
+ */
+export function describeFileSync (path: string, parser: MarkdownFileParser): FileDescriptor | undefined {
+  const status = lstatSync(path)
+  if (!status.isFile()) return undefined
+  if (hasMarkdownExt(path)) {
+    const descriptor = withStatus(getMarkdownFileDescriptor(path), status)
+    if (descriptor.size > MARKDOWN_SIZE_LIMIT) return undefined
+    const bytes = readFileSync(path)
+    parser(descriptor, bytes.toString('utf8'), bytes)
+    return descriptor
+  }
+  if (hasCodeExt(path)) {
+    const descriptor = withStatus(getCodeFileDescriptor(path), status)
+    fillCodeFileMetadata(descriptor, readFileSync(path))
+    return descriptor
+  }
+  return withStatus(getAttachmentDescriptor(path), status)
+}

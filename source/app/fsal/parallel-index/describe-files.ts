@@ -1,0 +1,29 @@
+import { errorMessage } from '../../../common/util/error-message'
+import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from '../markdown-file-parser'
+import { describeFileSync } from './describe-file-sync'
+import type { DescribeOutcome } from './index-worker-protocol'
+
+const parsers = new Map<string, MarkdownFileParser>()
+
+function parserFor (options: MarkdownFileParserOptions): MarkdownFileParser {
+  const key = JSON.stringify(options)
+  let parser = parsers.get(key)
+  if (parser === undefined) {
+    parser = makeMarkdownFileParser(options)
+    parsers.set(key, parser)
+  }
+  return parser
+}
+
+/** Each file's fresh descriptor as the JSON text that the cache keeps of it. */
+export function describeFiles (paths: string[], options: MarkdownFileParserOptions): DescribeOutcome[] {
+  const parser = parserFor(options)
+  return paths.map(path => {
+    try {
+      const descriptor = describeFileSync(path, parser)
+      return descriptor === undefined ? { mainThread: true } : { type: descriptor.type, json: JSON.stringify(descriptor) }
+    } catch (error) {
+      return { failed: errorMessage(error) }
+    }
+  })
+}

@@ -1,0 +1,69 @@
+/**
+ * The file layer's indexing threads. They look at paths and build file
+ * descriptors, each thread with its own parser; a thread that dies fails only
+ * the requests it held, and the next request starts a new one in its place.
+ */
+import type { Worker } from 'node:worker_threads'
+import { RequestThreads } from '../../util/request-threads'
+import type { MarkdownFileParserOptions } from '../markdown-file-parser'
+import { startIndexWorker } from './start-index-worker'
+import type { DescribeAnswer, DescribeOutcome, DescribeRequest, PathKind, StatusAnswer, StatusRequest } from './index-worker-protocol'
+
+/** What a path was when the threads looked at it. */
+export interface PathStatus {
+  kind: PathKind
+  mtimeMs: number
+  size: number
+}
+
+/** Paths are looked at in parts of this many, so that the index can begin with the first part. */
+export const STATUS_PART = 1000
+
+/** Threads started ahead: enough to look at a large workspace's paths. */
+const STATUS_THREADS = 4
+
+export class IndexPool {
+  private readonly threads: RequestThreads
+
+  constructor (readonly size: number, spawn: () => Worker = startIndexWorker) {
+    this.threads = new RequestThreads(size, spawn)
+  }
+
+  /** Starts the threads that will look at the paths, ahead of the first request. */
+  warmUp (): void {
+    for (let started = 0; started < STATUS_THREADS; started++) {
+      // A thread that cannot start fails the request that finds it so.
+      this.threads.idlest(STATUS_THREADS).request({ kind: 'status', paths: [] }).catch(() => {})
+    }
+  }
+
+  /**
+   * The paths' statuses in parts of `STATUS_PART` paths, in order, each part
+   * as soon as a thread has looked at it; a part fails with its thread.
+   */
+  statuses (paths: string[]): Array<Promise<PathStatus[]>> {
+    const parts: Array<Promise<PathStatus[]>> = []
+    for (let start = 0; start < paths.length; start += STATUS_PART) {
+      const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
+      parts.push(this.threads.idlest(STATUS_THREADS).request<StatusAnswer>(request).then(({ statuses }) => {
+        const part: PathStatus[] = []
+        for (let index = 0; index < statuses.length; index += 3) {
+          part.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2] })
+        }
+        return part
+      }))
+    }
+    return parts
+  }
+
+  /** The paths' fresh descriptors, or their failures; fails when the thread fails. */
+  async describe (paths: string[], options: MarkdownFileParserOptions): Promise<DescribeOutcome[]> {
+    const request: DescribeRequest = { kind: 'describe', paths, options }
+    const answer: DescribeAnswer = await this.threads.idlest().request(request)
+    return answer.outcomes
+  }
+
+  async close (): Promise<void> {
+    await this.threads.close()
+  }
+}

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdir, readdir, readFile, stat, utimes, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Worker } from 'node:worker_threads'
+import FSAL from '../index'
+import { ipcMain } from '../../shell/ipc-main'
+import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
+import { TestConfig } from '../config-test-support'
+import { noTasks, recordingLog, removeFolder, temporaryFolder, type RecordedLine } from '../test-helpers'
+import { MARKDOWN_SIZE_LIMIT } from '../fsal-file'
+import { startIndexWorker } from './start-index-worker'
+
+/** Notes of every kind the index meets; the file names say what each one tests. */
+const NOTES: Record<string, string | Buffer> = {
+  'plain.md': '# A title\n\nSome *words* and #tags with [[20240101000000]] and [@doe99, p. 4].\n',
+  'front matter.md': '---\ntitle: "  Spaced title  "\nkeywords: one, Two\ntags: [Alpha, beta]\nbibliography: /refs.bib\n---\n\n# Heading\n\n#alpha text\n',
+  '20240102030405 named by id.md': 'Body only, [[20240101000000|a title]].\n',
+  'id in text.md': 'See 20240101000000 here.\n',
+  'broken yaml.md': '---\ntitle: [unclosed\nkeywords: : :\n---\n\nText.\n',
+  'yaml text.md': '---\nHello\n---\n\nText.\n',
+  'proto key.md': '---\n__proto__: polluted\nconstructor: x\n---\n\nText.\n',
+  'crlf with mark.md': Buffer.concat([Buffer.from([0xEF, 0xBB, 0xBF]), Buffer.from('# Windows\r\n\r\nLine #one\r\n')]),
+  'utf16 mark.md': Buffer.from([0xFF, 0xFE, 0x41, 0x00]),
+  'empty.md': '',
+  // Spans nested this deeply make the parser run out of stack, on the main thread too.
+  'throws.md': '['.repeat(80000) + 'a' + ']{.x}'.repeat(80000),
+  'Sub/nested note.markdown': '> [!NOTE]\n> #hidden-in-admonition\n\n- [ ] a task #listed\n\n| a | b |\n|---|---|\n| #cell | x |\n',
+  'Sub/data.json': '{\r\n  "a": 1\r\n}\r\n',
+  'Sub/paper.tex': '\\documentclass{article}\n',
+  'Sub/picture.png': Buffer.from([0x89, 0x50, 0x4E, 0x47]),
+  'Sub/Deeper/.vlx-directory': '{"sorting":"time-up"}',
+  'Sub/Deeper/last.md': 'The end.\n'
+}
+
+interface Run {
+  shards: Record<string, string>
+  progress: string[]
+  /** Warnings and errors in order; the rest as a sorted list, since reading ahead may move them. */
+  problems: RecordedLine[]
+  others: string[]
+}
+
+let root: string
+let workspace: string
+let standalone: string
+
+beforeAll(async () => {
+  root = await temporaryFolder()
+  workspace = join(root, 'Workspace')
+  for (const [path, content] of Object.entries(NOTES)) {
+    await mkdir(join(workspace, path, '..'), { recursive: true })
+    await writeFile(join(workspace, path), content)
+  }
+  // Over the size limit: such a file is reported on the main thread only.
+  await writeFile(join(workspace, 'huge.md'), Buffer.alloc(MARKDOWN_SIZE_LIMIT + 1, 'a'))
+  // A standalone file that is inside the workspace too is indexed twice.
+  standalone = join(workspace, 'plain.md')
+})
+
+afterAll(async () => { await removeFolder(root) })
+
+async function index (name: string, threads: number, options: { spawn?: () => Worker } = {}): Promise<Run> {
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  const config = new TestConfig(0)
+  config.values['app.openFiles'] = [standalone]
+  config.values['app.openWorkspaces'] = [workspace]
+  const log = recordingLog()
+  const cacheDirectory = join(root, `cache-${name}`)
+  const fsal = new FSAL(log, config, noTasks, {
+    cacheDirectory,
+    argv: [],
+    indexing: { threads, minimumPaths: 0, ...(options.spawn !== undefined ? { spawn: options.spawn } : {}) }
+  })
+  const progress: string[] = []
+  await fsal.reindexFiles((path, percent) => { progress.push(`${path} ${percent}`) })
+  await fsal.shutdown()
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  const shards: Record<string, string> = {}
+  for (const shard of await readdir(cacheDirectory)) shards[shard] = await readFile(join(cacheDirectory, shard), 'utf8')
+  const lines = log.lines.map(line => ({
+    ...line,
+    message: line.message.replace(cacheDirectory, '<cache>').replace(/ in [\d.]+m?s$/, ' in <time>')
+  }))
+  return {
+    shards,
+    progress,
+    problems: lines.filter(line => line.level === 'warning' || line.level === 'error'),
+    others: lines.filter(line => line.level === 'verbose' || line.level === 'info').map(line => line.message).sort()
+  }
+}
+
+describe('the start-up index on indexing threads', () => {
+  let alone: Run
+
+  beforeAll(async () => { alone = await index('main', 0) })
+
+  it('indexes the fixture as expected on the main thread alone', () => {
+    const cached = Object.values(alone.shards).join('')
+    expect(cached).toContain('"name":"front matter.md"')
+    expect(cached).toContain('"name":"picture.png"')
+    expect(cached).not.toContain('"name":"huge.md"')
+    expect(alone.problems.map(line => line.message)).toEqual([
+      expect.stringMatching(/^\[FSAL\] Could not load descriptor for file .*throws\.md: Maximum call stack size exceeded$/),
+      '[FSAL Cache] Cache data dir does not yet exist: <cache>.'
+    ])
+    // The standalone file, three folders, every note but the folder settings, and the huge file.
+    expect(alone.progress).toHaveLength(1 + 3 + Object.keys(NOTES).length - 1 + 1)
+  })
+
+  it('keeps every cache entry, progress report and failure of the main thread alone', async () => {
+    expect(await index('threads', 3)).toEqual(alone)
+  })
+
+  it('loses no file when a thread is killed while it builds descriptors', async () => {
+    let killed = false
+    const spawn = (): Worker => {
+      const worker = startIndexWorker()
+      const post = worker.postMessage.bind(worker)
+      worker.postMessage = (message: { kind?: string }, transfer?: any) => {
+        post(message, transfer)
+        if (!killed && message.kind === 'describe') {
+          killed = true
+          void worker.terminate()
+        }
+      }
+      return worker
+    }
+    const run = await index('killed', 2, { spawn })
+    expect(killed).toBe(true)
+    const failed = /^\[FSAL\] An indexing thread failed: .+\. Its paths are indexed on the main thread\.$/
+    expect(run.problems.filter(line => failed.test(line.message))).toHaveLength(1)
+    expect({ ...run, problems: run.problems.filter(line => !failed.test(line.message)) }).toEqual(alone)
+  })
+
+  it('answers from the persisted cache as the main thread does, and parses changed files again', async () => {
+    const changed = join(workspace, 'Sub', 'Deeper', 'last.md')
+    await writeFile(changed, 'The end, rewritten with #more.\n')
+    // Same time stamp, other size: a sync client that keeps modification times.
+    const kept = join(workspace, 'id in text.md')
+    const { mtime } = await stat(kept)
+    await writeFile(kept, 'See 20240101000001 here, longer.\n')
+    await utimes(kept, mtime, mtime)
+
+    const again = await index('main', 0)
+    expect(Object.values(again.shards).join('')).toContain('"tags":["more"]')
+    expect(await index('threads', 3)).toEqual(again)
+  })
+})
