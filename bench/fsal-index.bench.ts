@@ -1,28 +1,32 @@
 // The start-up index of the file system layer over a generated workspace of
-// 10,000 notes (about 50 MB, in nested folders, with links, tags and
-// citations): the cold index with an empty cache, the warm index of the next
-// start from the persisted cache, and a baseline that only reads every note
-// and runs the same metadata parser on it.
+// 10,000 notes (about 30 MB, in nested folders, with links, tags and
+// citations), against an outside baseline: reading every note and parsing it
+// once with plain @lezer/markdown and its GitHub extensions, on one thread.
+// Beside it: the project's metadata parser on one thread over the same files,
+// the cold index with an empty cache, and the warm index of the next start
+// from the persisted cache. Both indexes run in a process of their own (see
+// fsal-index-child), so that its peak resident memory is the index's; the
+// cold index runs once more there on one core.
+import { execFile } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { EventEmitter } from 'node:events'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import FSAL from '../source/app/fsal/index'
+import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
+import { GFM, parser as commonmarkParser } from '@lezer/markdown'
 import { getMarkdownFileDescriptor } from '../source/app/fsal/fsal-file'
 import { makeMarkdownFileParser } from '../source/app/fsal/markdown-file-parser'
-import type { FsalLog } from '../source/app/fsal/fsal-log'
-import { ipcMain } from '../source/app/shell/ipc-main'
-import { FSAL_CHANNEL } from '../source/common/ipc/fsal'
 import { ms, type Benchmark } from './harness'
+import type { IndexFigures } from './fsal-index-child'
 
 const NOTES = 10_000
 const FOLDERS = 20
 const SUBFOLDERS = 5
 const ID_PATTERN = '(\\d{14})'
 const FIRST_ID = 20240101000000
-
-const silent: FsalLog = { verbose () {}, info () {}, warning () {}, error () {} }
+const run = promisify(execFile)
 
 /** A small deterministic generator, so every run indexes the same workspace. */
 function random (seed: number): () => number {
@@ -59,7 +63,7 @@ function note (index: number, next: () => number): string {
     `${FIRST_ID + index}`,
     ''
   ]
-  const paragraphs = 5 + Math.floor(next() * 7)
+  const paragraphs = 2 + Math.floor(next() * 5)
   for (let paragraph = 0; paragraph < paragraphs; paragraph++) {
     if (next() < 0.15) lines.push(`## ${sentence()}`, '')
     const parts = [sentence(), sentence(), `#${pick(TAGS)}`, sentence(), link(), sentence()]
@@ -88,72 +92,67 @@ async function generateWorkspace (workspace: string): Promise<{ paths: string[],
   return { paths, bytes }
 }
 
-/** The settings the layer reads, fixed for the benchmark. */
-class BenchConfig extends EventEmitter {
-  constructor (private readonly values: Record<string, unknown>) { super() }
-  get (key?: string): any { return key === undefined ? this.values : this.values[key] }
-  set (key: string, value: unknown): void { this.values[key] = value }
-  newVersionDetected (): boolean { return false }
+/** Runs both indexes in a process of their own, on the given cores (all when none are named). */
+async function indexInChild (workspace: string, cacheDirectory: string, cores?: string): Promise<IndexFigures> {
+  const child = fileURLToPath(new URL('./fsal-index-child.ts', import.meta.url))
+  const args = [...process.execArgv, child, workspace, cacheDirectory]
+  const { stdout } = cores === undefined
+    ? await run(process.execPath, args, { maxBuffer: 1024 * 1024 })
+    : await run('taskset', ['-c', cores, process.execPath, ...args], { maxBuffer: 1024 * 1024 })
+  return JSON.parse(stdout.trim().split('\n').pop() ?? '') as IndexFigures
 }
 
-async function timedIndex (workspace: string, cacheDirectory: string): Promise<{ fsal: FSAL, millis: number }> {
-  ipcMain.removeChannel(FSAL_CHANNEL)
-  const config = new BenchConfig({
-    'app.openFiles': [],
-    'app.openWorkspaces': [workspace],
-    'zkn.idRE': ID_PATTERN
-  })
-  const tasks = { registerTask: () => ({ update () {}, endTask () {} }) }
-  const fsal = new FSAL(silent, config, tasks, { cacheDirectory, argv: [] })
-  await fsal.boot()
-  // The watcher's first scan runs beside the index in the program; here it is
-  // let finish first, so that the figure is the index's own.
-  await fsal.whenWatchersReady()
+async function hasTaskset (): Promise<boolean> {
+  return await run('taskset', ['-c', '0', 'true']).then(() => true, () => false)
+}
+
+/** Reads and parses every note on this one thread: blocking reads, as one thread reads fastest. */
+function timeEveryNote (paths: string[], parse: (path: string, bytes: Buffer) => void): number {
   const start = performance.now()
-  await fsal.reindexFiles(() => {})
-  return { fsal, millis: performance.now() - start }
+  for (const path of paths) parse(path, readFileSync(path))
+  return performance.now() - start
 }
 
 const benchmark: Benchmark = async () => {
   const root = await mkdtemp(join(tmpdir(), 'vellix-bench-fsal-'))
-  let peakHeap = 0
-  const sampler = setInterval(() => { peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed) }, 20)
   try {
     const workspace = join(root, 'Workspace')
-    const cacheDirectory = join(root, 'cache')
     const { paths, bytes } = await generateWorkspace(workspace)
 
     // Every pass below finds the notes in the operating system's file cache.
     for (const path of paths) await readFile(path)
 
-    const parser = makeMarkdownFileParser({ idPattern: ID_PATTERN })
-    let start = performance.now()
-    for (const path of paths) {
-      const content = await readFile(path)
-      parser(getMarkdownFileDescriptor(path), content.toString('utf8'), content)
-    }
-    const baseline = performance.now() - start
+    const plain = commonmarkParser.configure(GFM)
+    const baseline = timeEveryNote(paths, (_path, content) => { plain.parse(content.toString('utf8')) })
+    const metadataParser = makeMarkdownFileParser({ idPattern: ID_PATTERN })
+    const parser = timeEveryNote(paths, (path, content) => {
+      metadataParser(getMarkdownFileDescriptor(path), content.toString('utf8'), content)
+    })
 
-    const cold = await timedIndex(workspace, cacheDirectory)
-    await cold.fsal.shutdown()
-    const warm = await timedIndex(workspace, cacheDirectory)
-    await warm.fsal.shutdown()
-
-    return {
+    const index = await indexInChild(workspace, join(root, 'cache'))
+    const figures: Record<string, string | number> = {
       'notes (files)': NOTES,
       'folders': 1 + FOLDERS + FOLDERS * SUBFOLDERS,
       'total size': `${(bytes / 1e6).toFixed(2)} MB`,
-      'baseline: read and parse every note': ms(baseline),
-      'cold index (empty cache)': ms(cold.millis),
-      'warm index (persisted cache)': ms(warm.millis),
-      'cold / baseline (aim ≤ 1.5)': (cold.millis / baseline).toFixed(3),
-      'warm / cold (aim ≤ 0.10)': (warm.millis / cold.millis).toFixed(3),
-      'peak heap used': `${(peakHeap / 1e6).toFixed(1)} MB`,
-      'peak resident memory': `${(process.resourceUsage().maxRSS / 1024).toFixed(1)} MB`
+      'cores': availableParallelism(),
+      'indexing threads': index.threads,
+      'baseline: read and parse, plain @lezer/markdown + GFM, one thread': ms(baseline),
+      'project parser: read and parse, one thread': ms(parser),
+      'cold index (empty cache)': ms(index.cold),
+      'warm index (persisted cache)': ms(index.warm),
+      'cold / baseline (aim ≤ 0.40 with 8 cores or more)': (index.cold / baseline).toFixed(3),
+      'parser / baseline (aim ≤ 1.3)': (parser / baseline).toFixed(3),
+      'warm / cold (aim ≤ 0.05)': (index.warm / index.cold).toFixed(3),
+      'peak resident memory of the index (aim ≤ 500 MB)': `${index.peakResidentMB.toFixed(1)} MB`
     }
+    if (await hasTaskset()) {
+      const oneCore = await indexInChild(workspace, join(root, 'cache-one-core'), '0')
+      figures['cold index on one core (taskset), indexing threads'] = oneCore.threads
+      figures['cold index on one core (taskset)'] = ms(oneCore.cold)
+      figures['cold on one core / baseline'] = (oneCore.cold / baseline).toFixed(3)
+    }
+    return figures
   } finally {
-    clearInterval(sampler)
-    ipcMain.removeChannel(FSAL_CHANNEL)
     await rm(root, { recursive: true, force: true })
   }
 }

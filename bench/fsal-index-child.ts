@@ -1,0 +1,76 @@
+// Runs the file system layer's start-up index twice over a workspace, in a
+// process of its own: cold with an empty cache, then warm from the cache that
+// the first run persisted. The indexing threads run the bundle that the
+// program ships, built here as the build script builds it, not the sources
+// through the TypeScript loader. Prints its figures as one line of JSON.
+//   tsx bench/fsal-index-child.ts WORKSPACE CACHE-DIRECTORY
+import { EventEmitter } from 'node:events'
+import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import { build } from 'esbuild'
+import FSAL from '../source/app/fsal/index'
+import { defaultIndexing } from '../source/app/fsal/parallel-index/indexing-options'
+import type { FsalLog } from '../source/app/fsal/fsal-log'
+import { ipcMain } from '../source/app/shell/ipc-main'
+import { FSAL_CHANNEL } from '../source/common/ipc/fsal'
+
+export interface IndexFigures {
+  cold: number
+  warm: number
+  threads: number
+  peakResidentMB: number
+}
+
+const silent: FsalLog = { verbose () {}, info () {}, warning () {}, error () {} }
+
+/** The settings the layer reads, fixed for the benchmark. */
+class BenchConfig extends EventEmitter {
+  constructor (private readonly values: Record<string, unknown>) { super() }
+  get (key?: string): any { return key === undefined ? this.values : this.values[key] }
+  set (key: string, value: unknown): void { this.values[key] = value }
+  newVersionDetected (): boolean { return false }
+}
+
+const workerBundle = fileURLToPath(new URL('../dist/bench/fsal-index-worker.js', import.meta.url))
+
+async function buildWorker (): Promise<void> {
+  await build({
+    entryPoints: [fileURLToPath(new URL('../source/app/fsal/parallel-index/index-worker.ts', import.meta.url))],
+    outfile: workerBundle,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning'
+  })
+}
+
+async function timedIndex (workspace: string, cacheDirectory: string): Promise<number> {
+  ipcMain.removeChannel(FSAL_CHANNEL)
+  const config = new BenchConfig({ 'app.openFiles': [], 'app.openWorkspaces': [workspace], 'zkn.idRE': '(\\d{14})' })
+  const tasks = { registerTask: () => ({ update () {}, endTask () {} }) }
+  const fsal = new FSAL(silent, config, tasks, {
+    cacheDirectory,
+    argv: [],
+    indexing: { spawn: () => new Worker(workerBundle, { execArgv: [], resourceLimits: { stackSizeMb: 1 } }) }
+  })
+  const start = performance.now()
+  await fsal.reindexFiles(() => {})
+  const millis = performance.now() - start
+  await fsal.shutdown()
+  return millis
+}
+
+const [workspace, cacheDirectory] = process.argv.slice(2)
+await buildWorker()
+const cold = await timedIndex(workspace, cacheDirectory)
+const warm = await timedIndex(workspace, cacheDirectory)
+const figures: IndexFigures = {
+  cold,
+  warm,
+  threads: defaultIndexing().threads,
+  peakResidentMB: process.resourceUsage().maxRSS / 1024
+}
+console.log(JSON.stringify(figures))
