@@ -1,14 +1,18 @@
 /**
  * Channel `window-controls`: one-way messages of a window about itself
- * (maximise, close, edit commands, revealing a file) and the core's messages
- * to one window (its maximised state, full screen, the reading direction).
+ * (minimise, maximise, close, edit commands, revealing a file) and the core's
+ * messages to one window (its maximised state, full screen, the reading
+ * direction).
  */
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
 
 export type WindowControlsMessage =
+  | { command: 'win-minimise' }
   | { command: 'win-maximise' }
   | { command: 'win-close' }
+  /** Answered with the notice `get-maximised-status`. */
+  | { command: 'get-maximised-status' }
   | { command: 'get-traffic-lights-rtl' }
   | { command: 'cut' | 'copy' | 'paste' | 'selectAll' }
   | { command: 'inspect-element', payload: { x: number, y: number } }

@@ -254,6 +254,17 @@ describe('the window channels', () => {
     expect(entries).toContainEqual(['error', '[Window Manager] Could not fetch icon for path /home/user/a.md'])
   })
 
+  it('minimise the sending window and tell it whether it is maximised', async () => {
+    const manager = newManager()
+    const [main] = await openMainWindows(manager, 1)
+    const controls = (message: unknown): void => { ipcMain.emit('window-controls', from(main), [message]) }
+    const maximised = main.isMaximized()
+    controls({ command: 'get-maximised-status' })
+    expect(main.messagesOn('window-controls')).toContainEqual([{ command: 'get-maximised-status', payload: maximised }])
+    controls({ command: 'win-minimise' })
+    await vi.waitFor(() => { expect(main.isMinimized()).toBe(true) }, WAIT)
+  })
+
   it('answers request-files, request-dir and close-all from the dialogs', async () => {
     const manager = newManager()
     const [main] = await openMainWindows(manager, 1)

@@ -545,11 +545,17 @@ export default class WindowManager extends Provider {
     if (window === undefined || typeof message?.command !== 'string') return
     const failed = (err: unknown): void => { this.log.error(`[Window Manager] ${message.command} failed: ${messageOf(err)}`, err) }
     switch (message.command) {
+      case 'win-minimise':
+        window.minimize().catch(failed)
+        return
       case 'win-maximise':
         (window.isMaximized() ? window.unmaximize() : window.maximize()).catch(failed)
         return
       case 'win-close':
         window.close().catch(failed)
+        return
+      case 'get-maximised-status':
+        event.sender.send(WINDOW_CONTROLS_CHANNEL, { command: 'get-maximised-status', payload: window.isMaximized() } satisfies WindowControlsNotice)
         return
       case 'get-traffic-lights-rtl':
         event.sender.send(WINDOW_CONTROLS_CHANNEL, { command: 'traffic-lights-rtl', payload: this.rtl } satisfies WindowControlsNotice)
