@@ -58,7 +58,7 @@ describe('a window at start', () => {
       document.body.appendChild(icon)
     })
     const drawn = await main.waitForFunction(() => {
-      const shapes = [...document.querySelectorAll('cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
+      const shapes = [...document.querySelectorAll('.placeholder-screen cds-icon, body > cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
       return shapes.every(([, painted]) => painted) && shapes
     })
     expect(await drawn.jsonValue()).toEqual([['markdown', true], ['cog', true]])
