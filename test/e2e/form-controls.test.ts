@@ -1,7 +1,7 @@
-// The form controls in a real window: a page showing every control, served
-// as the preferences window and opened by the real window manager, whose
-// file and folder dialogs answer from a script. Keys and pointer come
-// through Playwright; screenshots go to test/e2e/output/.
+// The form controls in a real window: a page showing every control in the
+// window frame, served as the preferences window and opened by the real
+// window manager, whose file and folder dialogs answer from a script. Keys
+// and pointer come through Playwright; screenshots go to test/e2e/output/.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -89,12 +89,17 @@ beforeAll(async () => {
   await writeFile(join(root, 'data', 'custom.css'), '')
   setUserDataDirectory(join(root, 'data'))
   await loadData('en-US')
-  // What the start-up of a window asks of the configuration, CSS and appearance providers.
+  // What the start-up and the frame of a window ask of the configuration, CSS and appearance providers.
   ipcMain.onSync('config-provider', (_event, message: { command: string, payload?: { key?: string } }) => {
-    return message?.command === 'get-config' ? config.get(message.payload?.key) : undefined
+    if (message?.command !== 'get-config') return undefined
+    const key = message.payload?.key
+    return key === undefined ? { darkMode: settings.darkMode, window: { nativeAppearance: false } } : config.get(key)
   })
   ipcMain.handle('css-provider', () => join(root, 'data', 'custom.css'))
   ipcMain.handle('appearance-provider', () => ({ accent: '1cb27eff', contrast: 'ffffffff' }))
+  // The frame's window-state store loads the snippets and writing targets: there are none.
+  ipcMain.handle('assets-provider', () => [])
+  ipcMain.handle('targets-provider', () => [])
 
   dialogs = new ScriptedDialogs()
   shell = new ChromiumShell({ pageRoots: [join(root, 'pages'), DEFAULT_PAGE_ROOT], profileDirectory: join(root, 'profile'), headless: true, dialogs })
@@ -108,7 +113,7 @@ beforeAll(async () => {
   await preferences.whenReady()
   await preferences.setBounds({ width: 1000, height: 900 })
   page = (preferences as ChromiumWindow).browserPage()!
-  await page.waitForSelector('#app > main')
+  await page.waitForSelector('#app .form-controls-page')
   await preferences.focus()
 }, 120_000)
 
