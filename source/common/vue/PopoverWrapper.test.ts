@@ -19,10 +19,7 @@ async function showPopover (content = '<p>Words</p>', options: { focusDirective?
     props: { target, placementPriorities: options.priorities },
     slots: { default: content },
     attachTo: document.getElementById('owner') as HTMLElement,
-    global: options.focusDirective === false
-      // Vue warns of the directive that such a window does not register.
-      ? { config: { warnHandler: () => {} } }
-      : { directives: { focus: FocusDirective } }
+    global: { directives: options.focusDirective === false ? {} : { focus: FocusDirective } }
   })
   await flushPromises()
   return wrapper
@@ -70,6 +67,21 @@ describe('a popover on the page', () => {
   ])('takes the keyboard focus when the window registers the focus directive (%s)', async (registered, focused) => {
     await showPopover('<p>Words</p>', { focusDirective: registered })
     expect(document.activeElement === panel()).toBe(focused)
+  })
+
+  it('leaves the focus with content that took it itself', async () => {
+    const Field = defineComponent({
+      mounted () { (this.$el as HTMLElement).focus() },
+      render: () => h('input', { id: 'name' })
+    })
+    wrapper = mount(PopoverWrapper, {
+      props: { target },
+      slots: { default: () => h(Field) },
+      attachTo: document.getElementById('owner') as HTMLElement,
+      global: { directives: { focus: FocusDirective } }
+    })
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('name')
   })
 
   it('sizes its arrow from the panel and points it at the target', async () => {

@@ -11,12 +11,8 @@ vi.mock('../modules/window-bridge', async () => (await import('../modules/window
 let wrapper: VueWrapper | undefined
 
 async function showList (props: Record<string, unknown>): Promise<VueWrapper> {
-  wrapper = mount(SelectableList, {
-    props: props as never,
-    attachTo: document.body,
-    // Like the windows that show these lists, the test registers no focus directive: the name field focuses itself.
-    global: { config: { warnHandler: message => { if (!message.includes('directive: focus')) console.warn(message) } } }
-  })
+  // Like the windows that show these lists, the test registers no focus directive: the name field focuses itself.
+  wrapper = mount(SelectableList, { props: props as never, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
