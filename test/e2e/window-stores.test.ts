@@ -38,7 +38,7 @@ async function bundleStores (): Promise<string> {
     plugins: [{
       name: 'page-bridge',
       setup (builder) {
-        builder.onResolve({ filter: /common\/modules\/window-bridge$/ }, () => ({ path: join(fixture, 'page-bridge.ts') }))
+        builder.onResolve({ filter: /common\/modules\/window-bridge$/ }, () => ({ path: join(fixture, '..', 'page-bridge.ts') }))
       }
     }],
     logLevel: 'warning'
