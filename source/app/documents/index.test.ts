@@ -366,11 +366,12 @@ describe('unsaved changes', () => {
     await fx.manager.openFile(key, leaf, a)
     await edit(a)
     const asked = new Promise<void>(resolve => { fx.windows.shown.once('box', () => { resolve() }) })
-    const quitAgain = fx.nextEvent('file-status-changed')
+    // Cancelling changes no status, so only the other answers wait for one.
+    const quitAgain = answer === 2 ? undefined : fx.nextEvent('file-status-changed')
     fx.windows.answerBox({ response: answer, checkboxChecked: false })
     fx.quits.quit()
     await asked
-    if (answer !== 2) await quitAgain
+    await quitAgain
     await new Promise(resolve => { setImmediate(resolve) })
     expect(fx.windows.boxes.map(box => [box.title, box.message, box.buttons])).toEqual([
       ['Unsaved changes', 'There are unsaved changes. Do you want to save or discard them?', ['Save changes', 'Discard changes', 'Cancel']]
