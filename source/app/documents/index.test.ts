@@ -540,6 +540,23 @@ describe('changes on disk', () => {
     expect(fx.windows.boxes).toHaveLength(1)
   })
 
+  it('takes a file that another program only touched while its question was open for the file the question was about', async () => {
+    fx.settings.alwaysReloadFiles = false
+    const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    const answer = holdNextAnswer(0)
+    await changeOnDisk(a, 'theirs')
+    await answer.shown
+    // A copy that sets the modification time after writing the bytes.
+    const later = new Date(Date.now() + 10_000)
+    await utimes(a, later, later)
+    const kept = fx.nextEvent('file-status-changed', context => context.filePath === a)
+    answer.release()
+    await kept
+    expect(await fx.manager.saveFile(a)).toBe(true)
+    expect(await readFile(a, 'utf8')).toBe('old')
+    expect(fx.windows.boxes).toHaveLength(1)
+  })
+
   it('does not take another program\'s write right after a save for the echo of that save', async () => {
     const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
     await edit(a)

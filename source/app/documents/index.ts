@@ -17,7 +17,7 @@ import { systemCommandRunner } from '../shell/system-commands'
 import DataContainer from '../util/data-container'
 import { getPath } from '../util/app-paths'
 import { openDataFile } from '../util/open-data-file'
-import { readFileStamp, type FileStamp } from '../util/file-stamp'
+import { readFileStamp, sameStamp, type FileStamp } from '../util/file-stamp'
 import { trans } from '../../common/i18n/trans'
 import { DP_EVENTS, type DocumentEvent } from '../../common/constants'
 import type { DocumentEventContext } from '../../common/ipc/documents-update'
@@ -63,6 +63,12 @@ export interface DocumentManagerOptions {
 }
 
 type WindowMap = Record<string, DTNodeJSON>
+
+/** A state of a file on disk that a change question is about; the text is absent when it could not be read. */
+interface SeenOnDisk {
+  stamp: FileStamp | undefined
+  text: string | undefined
+}
 
 async function pause (milliseconds: number): Promise<void> {
   await new Promise(resolve => { setTimeout(resolve, milliseconds) })
@@ -639,7 +645,7 @@ export default class DocumentManager extends Provider {
     const stamp = await readFileStamp(filePath)
     const text = await fsal.loadAnySupportedFile(filePath)
     if (text === record.lastSavedContent) return
-    await this.settleRemoteChange(record, stamp)
+    await this.settleRemoteChange(record, { stamp, text })
   }
 
   /**
@@ -655,7 +661,8 @@ export default class DocumentManager extends Provider {
       } else {
         const stamp = await this.authority.diskChange(record)
         if (stamp === undefined) return true
-        await this.settleRemoteChange(record, stamp)
+        const text = await this.services.fsal.loadAnySupportedFile(record.filePath).catch(() => undefined)
+        await this.settleRemoteChange(record, { stamp, text })
       }
       if (this.authority.getRecord(record.filePath) !== record) return false
     }
@@ -663,11 +670,14 @@ export default class DocumentManager extends Provider {
 
   /**
    * Reloads a document without unsaved changes when reloading is automatic,
-   * and asks otherwise (once per path at a time). `stamp` is the file that
+   * and asks otherwise (once per path at a time). `seen` is the file that
    * the question is about: keeping the editor's text accepts that file as
-   * the one a save may replace.
+   * the one a save may replace. A file that the document already read, wrote
+   * or accepted needs nothing settled; a handler that read the file while a
+   * question was open gets here only after the answer.
    */
-  private async settleRemoteChange (record: DocumentRecord, stamp: FileStamp | undefined): Promise<void> {
+  private async settleRemoteChange (record: DocumentRecord, seen: SeenOnDisk): Promise<void> {
+    if (sameStamp(seen.stamp, record.diskStamp)) return
     const { filePath } = record
     const modified = this.authority.isModified(filePath)
     if (!modified && this.services.config.get('alwaysReloadFiles') !== false) {
@@ -675,7 +685,7 @@ export default class DocumentManager extends Provider {
       return
     }
     if (this.openQuestions.has(filePath)) return
-    const question = this.askAboutRemoteChange(record, stamp, modified)
+    const question = this.askAboutRemoteChange(record, seen, modified)
     this.openQuestions.set(filePath, question)
     try {
       await question
@@ -684,7 +694,7 @@ export default class DocumentManager extends Provider {
     }
   }
 
-  private async askAboutRemoteChange (record: DocumentRecord, stamp: FileStamp | undefined, modified: boolean): Promise<void> {
+  private async askAboutRemoteChange (record: DocumentRecord, seen: SeenOnDisk, modified: boolean): Promise<void> {
     const { config, windows } = this.services
     const { filePath } = record
     const name = basename(filePath)
@@ -709,9 +719,13 @@ export default class DocumentManager extends Provider {
     }
     // The unchanged text now counts as modified, so that a save writes it over the file.
     if (this.authority.getRecord(filePath) !== record) return
-    record.diskStamp = stamp
+    record.diskStamp = seen.stamp
     record.lastSavedVersion--
     this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    // Another program may have touched the file while the question was open
+    // (a copy that sets the modification time after writing the bytes): the
+    // same text under a newer stamp is still the file the user answered about.
+    if (seen.text !== undefined) await this.authority.diskChange(record, seen.text)
   }
 
   /** Drops the document so that its editors load it fresh from disk. */
