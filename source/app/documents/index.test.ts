@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { existsSync } from 'node:fs'
-import { readdir, readFile, rename, rm, unlink, utimes, writeFile } from 'node:fs/promises'
+import { readdir, readFile, rename, rm, stat, unlink, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import YAML from 'yaml'
 import { ChangeSet, Text } from '@codemirror/state'
@@ -446,8 +446,29 @@ describe('changes on disk', () => {
     expect((await fx.manager.getDocument(a)).content).toBe('new')
   })
 
-  it('ignores the change that its own save causes', async () => {
+  /**
+   * Keeps every write of the file layer from finishing, once the file is
+   * replaced, until the watcher has reported the new file and the report has
+   * had a turn at the disk.
+   */
+  function finishWritesAfterTheirReport (path: string): void {
+    const fsal = fx.manager['services'].fsal
+    const write = fsal.writeTextFile.bind(fsal)
+    vi.spyOn(fsal, 'writeTextFile').mockImplementation(async (...args) => {
+      const written = await write(...args)
+      await expect.poll(() => fx.messages('info'), { timeout: 10_000 }).toContain(`[WATCHDOG] Emitting event: change:${path}`)
+      await stat(path)
+      await new Promise(resolve => { setImmediate(resolve) })
+      return written
+    })
+  }
+
+  it.each([
+    ['once the save has finished', false],
+    ['while the save is still finishing', true]
+  ])('ignores the change that its own save causes, reported %s', async (_when, early) => {
     const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    if (early) finishWritesAfterTheirReport(a)
     await edit(a)
     await fx.manager.saveFile(a)
     await expect.poll(() => fx.messages('info'), { timeout: 10_000 }).toContain(`[DocumentManager] Ignoring change for ${a}`)

@@ -73,6 +73,11 @@ export class DocumentAuthority {
   private readonly records: DocumentRecord[] = []
   /** First loads under way, so that concurrent requests for one path share one record. */
   private readonly loads = new Map<string, Promise<DocumentRecord>>()
+  /**
+   * Writes under way, by path, each settled once the record holds the stamp
+   * of what it wrote: the watcher can report the new file before that.
+   */
+  private readonly writes = new Map<string, Promise<void>>()
   private readonly events: DocumentEvents
 
   constructor (private readonly services: AuthorityServices, private readonly options: DocumentAuthorityOptions = {}) {
@@ -298,12 +303,16 @@ export class DocumentAuthority {
     record.lastSavedContent = text
     if (record.descriptor.type === 'file') this.addWritingGrowth(record, text)
 
-    try {
+    const write = (async () => {
       record.diskStamp = await this.services.fsal.writeTextFile(filePath, content, {
         beforeReplace: async () => {
           if (await this.diskChange(record, previous.content) !== undefined) throw new ChangedOnDiskError()
         }
       })
+    })()
+    this.writes.set(filePath, write)
+    try {
+      await write
     } catch (error) {
       // A later save that already went through keeps what it recorded.
       if (record.lastSavedVersion === savedVersion) {
@@ -312,6 +321,8 @@ export class DocumentAuthority {
       }
       if (!(error instanceof ChangedOnDiskError)) this.showSaveFailure(filePath, error)
       throw error
+    } finally {
+      if (this.writes.get(filePath) === write) this.writes.delete(filePath)
     }
     // A code file read in another encoding has just been converted.
     record.encoding = 'utf-8'
@@ -345,6 +356,7 @@ export class DocumentAuthority {
 
   /** Whether the file on disk is exactly the one the document last read, wrote or accepted. */
   async isUnchangedOnDisk (filePath: string): Promise<boolean> {
+    await this.writes.get(filePath)?.catch(() => {})
     const record = this.getRecord(filePath)
     if (record === undefined) return false
     return sameStamp(await readFileStamp(filePath).catch(() => undefined), record.diskStamp)
