@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { foldable, ensureSyntaxTree } from '@codemirror/language'
+import { foldable, ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { EditorState } from '@codemirror/state'
 import { TreeFragment, type Tree } from '@lezer/common'
 import { classHighlighter, highlightTree, tagHighlighter, tags } from '@lezer/highlight'
@@ -7,9 +7,14 @@ import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, ex
 import { mixedDocument, nodesNamed } from './test-support'
 
 function editorTree (text: string, options?: Parameters<typeof markdownLanguageSupport>[0]): { state: EditorState, tree: Tree } {
-  const state = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(options)] })
-  const tree = ensureSyntaxTree(state, text.length, 10000)
+  const created = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(options)] })
+  const tree = ensureSyntaxTree(created, text.length, 10000)
   if (tree === null) throw new Error('The parse did not finish')
+  // A new state keeps the tree of its first parse, which stops after a few
+  // milliseconds (sooner on a busy machine); the next transaction takes over
+  // the finished one, as it does in an editor once the parse has caught up.
+  const state = created.update({}).state
+  if (syntaxTree(state) !== tree) throw new Error('The state did not take over the finished parse')
   return { state, tree }
 }
 
