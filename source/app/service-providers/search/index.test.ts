@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { unlinkSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
@@ -9,6 +9,7 @@ import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-s
 import { matchFile, SearchableText } from './search-file-boolean'
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { extractBOM } from '../../fsal/extract-bom'
+import { FileReader } from './file-reader'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 
@@ -21,6 +22,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.restoreAllMocks()
   await search?.shutdown()
   ipcMain.removeChannel(SEARCH_PROVIDER_CHANNEL)
   await space.dispose()
@@ -136,10 +138,16 @@ describe('SearchProvider', () => {
     for (let index = 0; index < 40; index++) files[`n${index}.md`] = 'dog'
     await setUp(files)
     const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
-    // Deleted after it was queued and before its turn to be read comes.
+    // Deleted once the search has queued it with its size and before any of
+    // the queue is read (which begins as soon as the queue stands).
     const gone = queued[36]
+    const sizes = FileReader.prototype.regularFileSizes
+    vi.spyOn(FileReader.prototype, 'regularFileSizes').mockImplementation(async function (this: FileReader, paths) {
+      const answer = await sizes.call(this, paths)
+      unlinkSync(gone)
+      return answer
+    })
     await start('dog')
-    unlinkSync(gone)
     await ends()
     expect(results().map(notice => notice.file)).toEqual(queued.filter(path => path !== gone))
     expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
