@@ -13,7 +13,7 @@ const fixture = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'docum
 
 interface Report {
   name: string
-  step: 'opened' | 'edited' | 'pulled' | 'saved'
+  step: 'opened' | 'edited' | 'pulled' | 'saved' | 'notified'
   content: string
   version: number
   events: DocumentsUpdateMessage[]
@@ -106,6 +106,8 @@ describe('documents edited from two windows', () => {
     expect(await readFile(note, 'utf8')).toBe('right left text\r\n')
     expect(fx.manager.isClean()).toBe(true)
 
+    // The notices reach the other window on their own time, after the save's answer.
+    await reportWhere(r => r.name === 'left' && r.events.some(message => message.event === 'file-saved'), 'the left window to hear of the save')
     const seen = reports.filter(r => r.name === 'left').flatMap(r => r.events.map(message => message.event))
     expect(seen).toEqual(expect.arrayContaining(['window-created', 'file-opened', 'active-file-changed', 'file-status-changed', 'file-saved']))
   })
