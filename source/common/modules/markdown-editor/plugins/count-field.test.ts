@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { EditorState } from '@codemirror/state'
+import { EditorView } from '@codemirror/view'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { syntaxTreeAvailable } from '@codemirror/language'
+import { countAll, markdownLanguageSupport, markdownToAST } from '../../markdown-utils'
+import { countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
+
+vi.mock('../../window-bridge', () => ({ config: { get: (key: string) => key === 'appLang' ? 'en-US' : undefined } }))
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('the document\'s count', () => {
+  it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', () => {
+    const doc = '---\ntitle: Not counted\n---\n\n# Two words\n\nThree *more* words and `code`.\n\n```js\nlet x = 1\n```\n\n$$\nx^2\n$$\n'
+    const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), countField] })
+    expect(syntaxTreeAvailable(state, doc.length)).toBe(true)
+    expect(state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US'))
+    expect(state.field(countField).words).toBe(6)
+  })
+
+  it('recounts once, a pause after the last change, and hands the count on in an effect', () => {
+    vi.useFakeTimers()
+    const counts: unknown[] = []
+    const view = new EditorView({
+      state: EditorState.create({
+        doc: 'one',
+        extensions: [markdownLanguageSupport(), countField, countPlugin, EditorView.updateListener.of(update => {
+          for (const transaction of update.transactions) {
+            for (const effect of transaction.effects) if (effect.is(updateWordCountEffect)) counts.push(effect.value)
+          }
+        })]
+      })
+    })
+    for (const word of [' two', ' three', ' four']) {
+      view.dispatch({ changes: { from: view.state.doc.length, insert: word } })
+      vi.advanceTimersByTime(RECOUNT_DELAY - 1)
+    }
+    expect(counts).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }])
+    expect(view.state.field(countField).words).toBe(4)
+    view.dispatch({ changes: { from: 0, insert: 'zero ' } })
+    view.destroy()
+    vi.advanceTimersByTime(RECOUNT_DELAY)
+    expect(counts).toHaveLength(1)
+  })
+})

@@ -1,0 +1,67 @@
+/**
+ * The word and character count of the whole document. Counting converts the
+ * whole text, so after the first count it waits for a pause in typing.
+ */
+import { ensureSyntaxTree, syntaxTreeAvailable, syntaxTree } from '@codemirror/language'
+import { StateEffect, StateField, type EditorState } from '@codemirror/state'
+import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
+import { countAll, markdownToAST, type ASTNode, type WordCharCount } from '../../markdown-utils'
+import { appLanguage } from '../app-language'
+import { configField } from '../config-field'
+
+/** How long after the last change the document is counted again. */
+export const RECOUNT_DELAY = 750
+
+/** Carries the new count of the whole document. */
+export const updateWordCountEffect = StateEffect.define<WordCharCount>()
+
+/**
+ * The syntax tree of the whole document when the parser gets there within
+ * its short default time; undefined when the text must be parsed apart.
+ */
+function completeTree (state: EditorState): ReturnType<typeof syntaxTree> | undefined {
+  if (syntaxTreeAvailable(state, state.doc.length)) return syntaxTree(state)
+  return ensureSyntaxTree(state, state.doc.length) ?? undefined
+}
+
+/** The Markdown AST of a Markdown state's whole document, from its own syntax tree where that is complete. */
+export function documentAST (state: EditorState): ASTNode {
+  const format = state.field(configField, false)?.zknLinkFormat
+  return markdownToAST(state.doc.toString(), completeTree(state), { zknLinkParserConfig: { format } })
+}
+
+/** Counts the words and characters of a Markdown state's document. */
+export function countDocument (state: EditorState): WordCharCount {
+  return countAll(documentAST(state), appLanguage())
+}
+
+export const countField = StateField.define<WordCharCount>({
+  create: countDocument,
+  update (count, transaction) {
+    for (const effect of transaction.effects) {
+      if (effect.is(updateWordCountEffect)) return effect.value
+    }
+    return count
+  },
+  compare: (a, b) => a.words === b.words && a.chars === b.chars
+})
+
+/** Recounts `RECOUNT_DELAY` ms after the last change and hands the result to `countField`. */
+export const countPlugin = ViewPlugin.fromClass(class {
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  constructor (private readonly view: EditorView) {}
+
+  update (update: ViewUpdate): void {
+    if (!update.docChanged) return
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.timer = undefined
+      this.view.dispatch({ effects: updateWordCountEffect.of(countDocument(this.view.state)) })
+    }, RECOUNT_DELAY)
+  }
+
+  destroy (): void {
+    clearTimeout(this.timer)
+  }
+})
