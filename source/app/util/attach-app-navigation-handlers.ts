@@ -6,7 +6,7 @@
  */
 import type ConfigProvider from '../service-providers/config'
 import type { Shell, ShellWindow } from '../shell/shell-types'
-import { SAFE_FILE_PREFIX } from '../../common/modules/window-bridge/protocol'
+import { pathOfSafeFileUrl } from '../../common/modules/window-bridge/safe-file-url'
 import { trans } from '../../common/i18n/trans'
 import { getShell } from '../service-providers/windows/desktop-shell'
 import type { WindowLog } from '../service-providers/windows/window-log'
@@ -34,15 +34,9 @@ export function safeFilePath (address: string, ownOrigin: string | undefined, pl
   if (address.toLowerCase().startsWith('safe-file://')) {
     path = decodeURIComponent(address).slice(12)
   } else {
-    let url: URL
-    try {
-      url = new URL(address)
-    } catch {
-      return undefined
-    }
-    if (url.origin !== ownOrigin || !url.pathname.startsWith(SAFE_FILE_PREFIX + '/')) return undefined
-    path = decodeURIComponent(url.pathname.slice(SAFE_FILE_PREFIX.length))
-    if (/^\/[a-z]:/i.test(path)) path = path.slice(1)
+    const routed = ownOrigin === undefined ? undefined : pathOfSafeFileUrl(address, ownOrigin)
+    if (routed === undefined) return undefined
+    path = routed
   }
   if (platform === 'win32' && path.startsWith('/')) path = path.slice(1)
   return path

@@ -10,3 +10,22 @@ export function safeFileUrl (path: string): string {
   const absolute = slashed.startsWith('/') ? slashed : `/${slashed}`
   return SAFE_FILE_PREFIX + absolute.split('/').map(segment => encodeURIComponent(segment).replace(/%3A/g, ':')).join('/')
 }
+
+/**
+ * The local path that a safe-file address of this window's server names, or
+ * undefined for any other address. A drive path loses the "/" in front.
+ */
+export function pathOfSafeFileUrl (address: string, origin = location.origin): string | undefined {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  if (url.origin !== origin || !url.pathname.startsWith(SAFE_FILE_PREFIX + '/')) return undefined
+  let path = url.pathname.slice(SAFE_FILE_PREFIX.length)
+  try {
+    path = decodeURIComponent(path)
+  } catch {}
+  return /^\/[a-zA-Z]:/.test(path) ? path.slice(1) : path
+}
