@@ -1,0 +1,150 @@
+/**
+ * Which extensions an editor of each document type gets, and in which
+ * order: a common base, a code-file base on top of it for LaTeX, YAML and
+ * JSON, and the Markdown set. Within one precedence level an earlier DOM
+ * handler or key binding is asked first, so the order is part of the design.
+ */
+import { closeBrackets, closeBracketsKeymap } from '@codemirror/autocomplete'
+import { defaultKeymap, history, historyKeymap } from '@codemirror/commands'
+import { json, jsonParseLinter } from '@codemirror/lang-json'
+import { yaml } from '@codemirror/lang-yaml'
+import {
+  bracketMatching, codeFolding, defaultHighlightStyle, foldGutter, foldKeymap, indentOnInput, indentUnit,
+  StreamLanguage, syntaxHighlighting
+} from '@codemirror/language'
+import { stex } from '@codemirror/legacy-modes/mode/stex'
+import { linter, lintGutter, type Diagnostic } from '@codemirror/lint'
+import { search, searchKeymap } from '@codemirror/search'
+import { EditorState, Prec, type Extension } from '@codemirror/state'
+import { drawSelection, dropCursor, EditorView, keymap, lineNumbers, type DOMEventHandlers, type ViewUpdate } from '@codemirror/view'
+import { markdownLanguageSupport } from '../markdown-utils'
+import { configField } from './config-field'
+import { copyConfiguration, type EditorConfiguration } from './editor-configuration'
+import { hookDocumentAuthority } from './document-authority/hook-document-authority'
+import type { PullUpdates, PushUpdates } from './document-authority/document-authority-client'
+import { inputModeCompartment, inputModeExtension } from './input-mode'
+import { placeholderExtension } from './placeholder'
+import { countField, countPlugin } from './plugins/count-field'
+import { highlightRanges } from './plugins/highlight-ranges'
+import { markdownFolding } from './plugins/markdown-folding'
+import { projectInfoField } from './plugins/project-info-field'
+import { tocField } from './plugins/toc-field'
+import { darkMode, useDarkModeEditor } from './theme/dark-mode'
+import { getMainEditorThemes } from './theme/main-editor-themes'
+
+export { inputModeCompartment } from './input-mode'
+export { markdownFolding } from './plugins/markdown-folding'
+export { getMainEditorThemes } from './theme/main-editor-themes'
+
+export interface RemoteConfig {
+  filePath: string
+  startVersion: number
+  pullUpdates: PullUpdates
+  pushUpdates: PushUpdates
+}
+
+export interface EditorExtensionOptions {
+  initialConfig: EditorConfiguration
+  remoteConfig: RemoteConfig
+  updateListener: (update: ViewUpdate) => void
+  /** The host's DOM handlers; only the Markdown set installs them. */
+  domEventsListeners?: DOMEventHandlers<unknown>
+}
+
+const SCROLL_MARGIN = 50
+const CURSOR_BLINK_RATE = 1200
+
+/** Lint markers show in the gutter only for findings that do not already show in the text. */
+function gutterMarkerFilter (diagnostics: readonly Diagnostic[]): Diagnostic[] {
+  return diagnostics.filter(({ source }) => source !== undefined && source !== 'spellcheck' && !source.startsWith('language-tool'))
+}
+
+function commonBase (options: EditorExtensionOptions): Extension[] {
+  const config = options.initialConfig
+  const { filePath, startVersion, pullUpdates, pushUpdates } = options.remoteConfig
+  const themes = getMainEditorThemes()[config.theme] ?? getMainEditorThemes().linden
+  return [
+    EditorView.scrollMargins.of(() => ({ top: SCROLL_MARGIN, bottom: SCROLL_MARGIN, left: SCROLL_MARGIN, right: SCROLL_MARGIN })),
+    inputModeCompartment.of(inputModeExtension(config.inputMode)),
+    placeholderExtension('vellixKeymap', keymap.of([...closeBracketsKeymap, ...defaultKeymap, ...searchKeymap, ...historyKeymap, ...foldKeymap])),
+    darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),
+    codeFolding(),
+    Prec.low(foldGutter()),
+    history(),
+    drawSelection({ cursorBlinkRate: CURSOR_BLINK_RATE, drawRangeCursor: false }),
+    placeholderExtension('highlightWhitespace'),
+    dropCursor(),
+    EditorState.allowMultipleSelections.of(true),
+    search({ top: true }),
+    EditorState.tabSize.from(configField, value => value.indentUnit),
+    indentUnit.from(configField, value => value.indentWithTabs ? '\t' : ' '.repeat(value.indentUnit)),
+    EditorView.lineWrapping,
+    config.autoCloseBrackets ? closeBrackets() : [],
+    placeholderExtension('snippetAutocompleteTriggerCharacter'),
+    placeholderExtension('statusbar'),
+    configField.init(() => copyConfiguration(config)),
+    EditorView.updateListener.of(options.updateListener),
+    hookDocumentAuthority(filePath, startVersion, pullUpdates, pushUpdates),
+    highlightRanges
+  ]
+}
+
+function codeBase (options: EditorExtensionOptions): Extension[] {
+  return [
+    ...commonBase(options),
+    lineNumbers(),
+    bracketMatching(),
+    indentOnInput(),
+    placeholderExtension('codeSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle))
+  ]
+}
+
+export function getTexExtensions (options: EditorExtensionOptions): Extension[] {
+  return [...codeBase(options), StreamLanguage.define(stex)]
+}
+
+export function getYAMLExtensions (options: EditorExtensionOptions): Extension[] {
+  return [...codeBase(options), yaml()]
+}
+
+export function getJSONExtensions (options: EditorExtensionOptions): Extension[] {
+  return [...codeBase(options), json(), linter(jsonParseLinter())]
+}
+
+export function getMarkdownExtensions (options: EditorExtensionOptions): Extension[] {
+  const config = options.initialConfig
+  return [
+    ...commonBase(options),
+    placeholderExtension('mdPasteDropHandlers'),
+    markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
+    placeholderExtension('markdownSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle)),
+    placeholderExtension('renderers'),
+    placeholderExtension('showLineNumbers'),
+    placeholderExtension('spellcheck'),
+    placeholderExtension('yamlFrontmatterLint'),
+    config.lintMarkdown ? placeholderExtension('mdLint') : [],
+    config.lintMarkdown || config.lintLanguageTool ? lintGutter({ markerFilter: gutterMarkerFilter }) : [],
+    placeholderExtension('headingGutter'),
+    placeholderExtension('languageTool'),
+    countPlugin,
+    countField,
+    placeholderExtension('typewriter'),
+    placeholderExtension('distractionFree'),
+    tocField,
+    projectInfoField,
+    markdownFolding,
+    placeholderExtension('autocomplete'),
+    placeholderExtension('readabilityMode'),
+    placeholderExtension('formattingToolbar'),
+    placeholderExtension('footnoteHover'),
+    placeholderExtension('footnoteGutter'),
+    placeholderExtension('urlHover'),
+    placeholderExtension('filePreview'),
+    placeholderExtension('citationTooltips'),
+    placeholderExtension('backgroundLayers'),
+    placeholderExtension('defaultContextMenu'),
+    placeholderExtension('softwrapVisualIndent'),
+    placeholderExtension('tagClasses'),
+    EditorView.domEventHandlers(options.domEventsListeners ?? {})
+  ]
+}
