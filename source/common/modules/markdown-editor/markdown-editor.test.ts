@@ -127,6 +127,27 @@ describe('reloading', () => {
     await vi.waitFor(() => { expect(authority.text).toBe('Their shared text of mine') })
   })
 
+  it('carries nothing twice: typing the authority took but the editor never pulled back stays single', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const authority = new FakeAuthority(PATH, 'text')
+    const bridge = authority.bridge()
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client)
+    editors.push(editor)
+    await new Promise<void>(resolve => editor.on('loaded', resolve))
+    await vi.waitFor(() => { expect([bridge.pulls() > 0, bridge.inFlight]).toEqual([true, 0]) })
+    bridge.dropEvents = true
+    bridge.failures['pull-updates'] = 1000
+    typeInto(editor, 4, '!')
+    await vi.waitFor(() => { expect(authority.text).toBe('text!') })
+    for (let i = 0; i < 120; i++) authority.pushForeign([{ clientID: 'other', changes: [0, [0, '>'], authority.doc.length] }])
+    bridge.failures['pull-updates'] = 0
+    bridge.dropEvents = false
+    await editor.reload()
+    expect(editor.value).toBe('>'.repeat(120) + 'text!')
+    await new Promise(resolve => setTimeout(resolve, 150))
+    expect(authority.text).toBe('>'.repeat(120) + 'text!')
+  })
+
   it('reloads by itself when the authority can no longer serve its version, keeping the selection', async () => {
     const authority = new FakeAuthority(PATH, 'abc')
     const bridge = authority.bridge()

@@ -197,6 +197,35 @@ describe('when the editor cannot follow', () => {
     expect(editor.bridge.listeners.size).toBe(0)
   })
 
+  it('pushes at most a limited number of updates at once, so that it can always pull its own back', async () => {
+    const authority = new FakeAuthority(PATH, '')
+    const editor = await editorOn(authority)
+    await listening(editor)
+    for (let i = 0; i < 130; i++) type(editor.view, i, 'k')
+    await vi.waitFor(() => { settled(authority, editor) }, { timeout: 5000 })
+    expect(authority.text).toBe('k'.repeat(130))
+    expect(editor.reloads()).toBe(0)
+  })
+
+  it('does not count the updates of an accepted push among those the authority lacks, though they are not pulled back yet', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const authority = new FakeAuthority(PATH, 'abc')
+    const bridge = authority.bridge()
+    const editor = await editorOn(authority, bridge)
+    await listening(editor)
+    bridge.failures['pull-updates'] = 1000
+    bridge.dropEvents = true
+    type(editor.view, 3, 'd')
+    await vi.waitFor(() => { expect(authority.text).toBe('abcd') })
+    expect(sendableUpdates(editor.view.state)).toHaveLength(1)
+    expect(unconfirmedChanges(editor.view)).toBeUndefined()
+    bridge.failures['push-updates'] = 1000
+    type(editor.view, 0, '>')
+    const pending = unconfirmedChanges(editor.view)!
+    expect(pending.base.toString()).toBe('abcd')
+    expect(pending.changes.apply(pending.base).toString()).toBe('>abcd')
+  })
+
   it('tells its unconfirmed changes with the text they apply to', async () => {
     const authority = new FakeAuthority(PATH, 'abc')
     const bridge = authority.bridge()

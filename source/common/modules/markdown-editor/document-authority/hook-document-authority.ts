@@ -26,6 +26,11 @@ const FIRST_RETRY_DELAY = 100
 const MAX_RETRY_DELAY = 5000
 /** Failed pulls in a row after which the document is reloaded. */
 export const PULL_FAILURES_BEFORE_RELOAD = 4
+/**
+ * The most updates one push sends. The authority keeps only its last 100, so
+ * an editor that pushed many more at once could not pull its own back.
+ */
+export const MAX_UPDATES_PER_PUSH = 50
 
 interface AuthorityHook {
   filePath: string
@@ -46,6 +51,12 @@ class AuthoritySync {
   private pullFailures = 0
   /** The document at the synced version: what the authority holds as far as this editor knows. */
   private syncedDoc: Text
+  /**
+   * The authority's version right after this editor's last accepted push. Up
+   * to there its leading unconfirmed updates are applied already, though not
+   * yet pulled back.
+   */
+  private acceptedThrough = 0
   private wakePending = false
   private wakeUp: (() => void) | undefined
   private readonly abort = new AbortController()
@@ -65,12 +76,18 @@ class AuthoritySync {
     this.abort.abort()
   }
 
-  /** The local changes the authority has not confirmed yet, over the document they apply to. */
+  /**
+   * The local changes the authority does not hold, over the document they
+   * apply to: the unconfirmed updates less those of an accepted push, which
+   * the authority applied right after the synced version.
+   */
   unconfirmed (): { base: Text, changes: ChangeSet } | undefined {
     const updates = sendableUpdates(this.view.state)
-    if (updates.length === 0) return undefined
-    const changes = updates.reduce((all, update) => all.compose(update.changes), ChangeSet.empty(this.syncedDoc.length))
-    return { base: this.syncedDoc, changes }
+    const applied = Math.max(0, Math.min(updates.length, this.acceptedThrough - getSyncedVersion(this.view.state)))
+    if (updates.length === applied) return undefined
+    const base = updates.slice(0, applied).reduce((doc, update) => update.changes.apply(doc), this.syncedDoc)
+    const changes = updates.slice(applied).reduce((all, update) => all.compose(update.changes), ChangeSet.empty(base.length))
+    return { base, changes }
   }
 
   private schedulePush (millis: number): void {
@@ -80,7 +97,7 @@ class AuthoritySync {
 
   private async push (): Promise<void> {
     if (this.pushing || this.destroyed) return
-    const updates = sendableUpdates(this.view.state)
+    const updates = sendableUpdates(this.view.state).slice(0, MAX_UPDATES_PER_PUSH)
     if (updates.length === 0) return
     this.pushing = true
     clearTimeout(this.pushTimer)
@@ -102,6 +119,7 @@ class AuthoritySync {
     }
     this.pushing = false
     this.pushFailures = 0
+    if (accepted === true) this.acceptedThrough = version + serialized.length
     if (this.destroyed) return
     // Refused: another editor got in first, and its updates are still to be pulled.
     if (accepted !== true) this.wakePull()
