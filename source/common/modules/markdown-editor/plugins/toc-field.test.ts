@@ -1,7 +1,7 @@
 import { EditorState } from '@codemirror/state'
 import { describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { headingId, tocField, type TocEntry } from './toc-field'
+import { computeTableOfContents, headingId, tocField, type TocEntry } from './toc-field'
 
 const tocOf = (doc: string): TocEntry[] =>
   EditorState.create({ doc, extensions: [markdownLanguageSupport(), tocField] }).field(tocField)
@@ -47,5 +47,22 @@ describe('the table of contents', () => {
     expect(state.field(tocField)).toEqual([])
     const changed = state.update({ changes: { from: 0, insert: '# New\n' } }).state
     expect(changed.field(tocField).map(entry => [entry.text, entry.line])).toEqual([['New', 1]])
+  })
+})
+
+describe('the table of contents while typing', () => {
+  it.each<[string, string, (doc: string) => { from: number, to?: number, insert?: string }]>([
+    ['a word typed at the end of a paragraph', 'x', doc => ({ from: doc.indexOf(' one') + 4, insert: ' more' })],
+    ['a word deleted inside a paragraph', 'x', doc => ({ from: doc.indexOf('one'), to: doc.indexOf('one') + 3 })],
+    ['a heading mark typed at the start of a paragraph\'s line', 'x', doc => ({ from: doc.indexOf('Line two'), insert: '# ' })],
+    ['a Setext underline made from a paragraph line', 'x', doc => ({ from: doc.indexOf('Line two'), to: doc.indexOf('Line two') + 8, insert: '===' })],
+    ['a fence opened that swallows the headings after it', 'x', doc => ({ from: doc.indexOf('Line two'), to: doc.indexOf('Line two') + 8, insert: '```' })],
+    ['a heading\'s text changed', 'x', doc => ({ from: doc.indexOf('Second') + 6, insert: ' part' })],
+    ['a line break typed inside a paragraph', 'x', doc => ({ from: doc.indexOf(' one'), insert: '\n' })]
+  ])('stays what a fresh computation gives after %s', (_name, _unused, change) => {
+    const doc = '# First\n\nLine one\nLine two\n\n## Second\n\nText\n\n# Third\n'
+    const start = EditorState.create({ doc, extensions: [markdownLanguageSupport(), tocField] })
+    const state = start.update({ changes: change(doc) }).state
+    expect(state.field(tocField)).toEqual(computeTableOfContents(state))
   })
 })
