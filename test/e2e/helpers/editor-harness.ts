@@ -1,0 +1,93 @@
+/**
+ * MarkdownEditors in windows of the real program: the editor's bundle
+ * (test/e2e/fixtures/editor-page) is built once and run in a window's page,
+ * where it uses that page's own bridge to the core.
+ */
+import { build, type Plugin } from 'esbuild'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from 'playwright-core'
+import type { EditorHarness } from '../fixtures/editor-page/main'
+
+const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
+
+/** Sends the editor's imports of the bridge itself to the shim over the page's bridge. */
+const pageBridge: Plugin = {
+  name: 'page-bridge',
+  setup (builder) {
+    builder.onResolve({ filter: /(^|\/)window-bridge$/ }, () => ({ path: join(fixture, 'bridge-shim.ts') }))
+  }
+}
+
+let bundle: Promise<string> | undefined
+
+/** The editor's bundle, built once per test process. */
+export async function editorBundle (): Promise<string> {
+  bundle ??= build({
+    entryPoints: [join(fixture, 'main.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    // The window has the style sheets and fonts already; only the script is run.
+    loader: { '.woff2': 'empty', '.woff': 'empty', '.ttf': 'empty' },
+    outdir: 'editor-bundle',
+    plugins: [pageBridge],
+    logLevel: 'warning'
+  }).then(result => result.outputFiles.find(file => file.path.endsWith('.js'))!.text)
+  return await bundle
+}
+
+type Report = ReturnType<EditorHarness['report']>
+
+/** The editors of one window, driven from the test. */
+export class EditorWindow {
+  private constructor (readonly page: Page) {}
+
+  static async in (page: Page): Promise<EditorWindow> {
+    const code = await editorBundle()
+    await page.evaluate(code)
+    return new EditorWindow(page)
+  }
+
+  async mount (name: string, path: string, options: Record<string, unknown> = {}): Promise<void> {
+    await this.page.evaluate(async ([name, path, options]) => {
+      await (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.mount(name as string, path as string, options as object)
+    }, [name, path, options] as const)
+  }
+
+  async report (name: string): Promise<Report> {
+    return await this.page.evaluate(name => (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.report(name), name)
+  }
+
+  async unmount (name: string): Promise<void> {
+    await this.page.evaluate(name => { (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.unmount(name) }, name)
+  }
+
+  async dropEvents (name: string, drop: boolean): Promise<void> {
+    await this.page.evaluate(([name, drop]) => { (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.dropEvents(name as string, drop as boolean) }, [name, drop] as const)
+  }
+
+  async call (name: string, method: Parameters<EditorHarness['call']>[1], ...args: unknown[]): Promise<void> {
+    await this.page.evaluate(([name, method, args]) => {
+      (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.call(name as string, method as Parameters<EditorHarness['call']>[1], ...(args as unknown[]))
+    }, [name, method, args] as const)
+  }
+
+  async coordsAt (name: string, pos: number): Promise<{ x: number, y: number }> {
+    return await this.page.evaluate(([name, pos]) => (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.coordsAt(name as string, pos as number), [name, pos] as const)
+  }
+
+  async select (name: string, anchor: number, head = anchor): Promise<void> {
+    await this.page.evaluate(([name, anchor, head]) => {
+      (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.select(name as string, anchor as number, head as number)
+    }, [name, anchor, head] as const)
+  }
+
+  /** The content element of an editor, for clicks and keys. */
+  content (name: string): ReturnType<Page['locator']> {
+    return this.page.locator(`[data-editor="${name}"] .cm-content`)
+  }
+}
