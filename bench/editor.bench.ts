@@ -1,0 +1,150 @@
+// The Markdown editor in a window of the real program with a 1 MB note:
+// typing latency from real key events sent through the DevTools protocol,
+// measured from each keydown's timeStamp to a task posted from the next
+// animation frame (so after that frame is painted), beside the same measure
+// in a plain <textarea> in the same window; and the time from opening the
+// note to its first paint. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { CDPSession, Page } from 'playwright-core'
+import { WindowBench } from '../test/e2e/helpers/window-bench'
+import { EditorWindow } from '../test/e2e/helpers/editor-harness'
+import { ms, quantile, type Benchmark } from './harness'
+
+const NOTE_BYTES = 1_000_000
+const WARM_UP_KEYS = 30
+const MEASURED_KEYS = 400
+/** A fast typist's pace; each key has its frame to itself. */
+const KEY_INTERVAL = 40
+const OPENINGS = 5
+
+/** A deterministic Markdown note of about the given size, with the dialect's usual furniture. */
+function makeNote (bytes: number): string {
+  const words = ['lorem', 'ipsum', 'dolor', 'sit', 'amet', 'consectetur', 'adipiscing', 'elit', 'sed', 'do', 'eiusmod', 'tempor', 'incididunt', 'labore', 'magna', 'aliqua']
+  let seed = 42
+  const next = (n: number): number => { seed = (seed * 1664525 + 1013904223) >>> 0; return seed % n }
+  const sentence = (): string => {
+    const parts: string[] = []
+    for (let i = 0, n = 8 + next(10); i < n; i++) {
+      const word = words[next(words.length)]
+      const kind = next(40)
+      parts.push(kind === 0 ? `*${word}*` : kind === 1 ? `**${word}**` : kind === 2 ? `[[${word}-note]]` : kind === 3 ? `#${word}` : kind === 4 ? `[${word}](https://example.org/${word})` : kind === 5 ? `\`${word}\`` : word)
+    }
+    return parts.join(' ') + '.'
+  }
+  const lines: string[] = ['---', 'title: A long note', 'tags: [bench, editor]', '---', '']
+  let size = 0
+  for (let section = 1; size < bytes; section++) {
+    lines.push(`${section % 5 === 1 ? '#' : '##'} Section ${section}`, '')
+    for (let paragraph = 0; paragraph < 4; paragraph++) {
+      lines.push(`${sentence()} ${sentence()} ${sentence()}`, '')
+    }
+    if (section % 3 === 0) lines.push('- ' + sentence(), '- ' + sentence(), '')
+    if (section % 7 === 0) lines.push('```js', 'const x = 1', 'console.log(x)', '```', '')
+    size = lines.reduce((total, line) => total + line.length + 1, 0)
+  }
+  return lines.join('\n')
+}
+
+/** Records, for every keydown, the time until a task posted from the next animation frame runs. */
+async function recordLatencies (page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const samples: number[] = []
+    Object.defineProperty(window, '__typingSamples', { value: samples, configurable: true })
+    document.addEventListener('keydown', event => {
+      const start = event.timeStamp
+      requestAnimationFrame(() => { setTimeout(() => { samples.push(performance.now() - start) }, 0) })
+    }, true)
+  })
+}
+
+async function takeSamples (page: Page): Promise<number[]> {
+  return await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
+}
+
+async function pressKeys (cdp: CDPSession, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const letter = String.fromCharCode(97 + (i % 26))
+    const key = { key: letter, code: `Key${letter.toUpperCase()}`, windowsVirtualKeyCode: 65 + (i % 26) }
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: letter, unmodifiedText: letter, ...key })
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key })
+    await new Promise(resolve => setTimeout(resolve, KEY_INTERVAL))
+  }
+}
+
+/** Types into whatever has the focus and answers the measured latencies. */
+async function typingLatencies (page: Page, cdp: CDPSession): Promise<number[]> {
+  await pressKeys(cdp, WARM_UP_KEYS)
+  await new Promise(resolve => setTimeout(resolve, 300))
+  await takeSamples(page)
+  await pressKeys(cdp, MEASURED_KEYS)
+  await new Promise(resolve => setTimeout(resolve, 300))
+  return await takeSamples(page)
+}
+
+const figures = (samples: number[]): string => `${ms(quantile(samples, 0.5))} (p99 ${ms(quantile(samples, 0.99))}, n=${samples.length})`
+
+const benchmark: Benchmark = async () => {
+  const bench = await WindowBench.start()
+  try {
+    const folder = join(bench.dataDir, 'notes')
+    await mkdir(folder, { recursive: true })
+    const text = makeNote(NOTE_BYTES)
+    const page = await bench.window('main')
+    const editors = await EditorWindow.in(page)
+    const cdp = await page.context().newCDPSession(page)
+    await recordLatencies(page)
+
+    // The plain textarea: empty, and with the same text and the caret in its middle.
+    const textareaWith = async (value: string): Promise<number[]> => {
+      await page.evaluate(value => {
+        const area = document.createElement('textarea')
+        area.id = 'bench-textarea'
+        area.value = value
+        area.style.cssText = 'position: fixed; inset: 0; z-index: 20; width: 100%; height: 100%'
+        document.body.appendChild(area)
+        area.focus()
+        area.setSelectionRange(value.length >> 1, value.length >> 1)
+      }, value)
+      const samples = await typingLatencies(page, cdp)
+      await page.evaluate(() => { document.getElementById('bench-textarea')?.remove() })
+      return samples
+    }
+    const emptyTextarea = await textareaWith('')
+    const textarea = await textareaWith(text)
+
+    // Opening the note: from creating the editor to the first frame painted after its load.
+    const openings: number[] = []
+    for (let i = 0; i < OPENINGS; i++) {
+      const path = join(folder, `long-${i}.md`)
+      await writeFile(path, text)
+      const started = await page.evaluate(() => performance.now())
+      await editors.mount('long', path)
+      const painted = await page.evaluate(async () => await new Promise<number>(resolve => {
+        requestAnimationFrame(() => { setTimeout(() => { resolve(performance.now()) }, 0) })
+      }))
+      openings.push(painted - started)
+      if (i < OPENINGS - 1) await editors.unmount('long')
+    }
+
+    const report = await editors.report('long')
+    if (report.value.length !== text.length) throw new Error('The editor did not load the whole note')
+    await editors.select('long', text.length >> 1)
+    await editors.call('long', 'focus')
+    const editor = await typingLatencies(page, cdp)
+
+    return {
+      'note size': `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`,
+      'typing, empty textarea: median (p99)': figures(emptyTextarea),
+      'typing, textarea with the note: median (p99)': figures(textarea),
+      'typing, editor: median (p99)': figures(editor),
+      'aim for the editor': 'median ≤ 10 ms, p99 ≤ 33 ms',
+      [`opening the note to first paint, median of ${OPENINGS}`]: ms(quantile(openings, 0.5)),
+      'opening the note to first paint, slowest': ms(Math.max(...openings))
+    }
+  } finally {
+    await bench.stop()
+  }
+}
+
+export default benchmark
