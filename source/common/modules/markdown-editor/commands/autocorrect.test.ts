@@ -1,0 +1,74 @@
+import { undo } from '@codemirror/commands'
+import { describe, expect, it } from 'vitest'
+import type { EditorConfigurationUpdate } from '../editor-configuration'
+import { handleAutocorrectEnter, handleAutocorrectSpace } from './autocorrect'
+import { runOn } from './editor-state-fixture'
+
+// Some of the program's default replacements, in their configured order.
+const replacements = [
+  ['-->', '→'], ['<->', '↔'], ['1/2', '½'], ['m2', 'm²'], ['km2', 'km²'], ['...', '…'], ['--', '–'], ['---', '—']
+].map(([key, value]) => ({ key, value }))
+
+const autocorrect = (settings: { active?: boolean, matchWholeWords?: boolean } = {}): EditorConfigurationUpdate =>
+  ({ autocorrect: { replacements, ...settings } })
+
+describe('autocorrect on Space', () => {
+  it.each([
+    ['a dash', 'a --|', 'a – |'],
+    ['the longer key first', 'a ---|', 'a — |'],
+    ['an arrow', '<->|', '↔ |'],
+    ['a unit that ends in another key', 'km2|', 'km² |'],
+    ['a key stuck to a word', 'xm2|', 'xm² |'],
+    ['at every cursor', '--| and -->|', '– | and → |'],
+    ['nothing without a key', 'plain|', 'plain |'],
+    ['nothing in inline code', '`-->|`', '`--> |`'],
+    ['nothing in a fenced code block', '```\n-->|\n```', '```\n--> |\n```'],
+    ['nothing in an HTML comment', '<!-- -->|', '<!-- --> |'],
+    ['nothing in inline math', '$a-->| b$', '$a--> | b$'],
+    ['nothing in an indented code block', '    a -->|', '    a --> |'],
+    ['nothing in front matter', '---\ntitle: a-->|\n---\n', '---\ntitle: a--> |\n---\n'],
+    ['a selection replaced by the space', 'a ⟦word⟧', 'a  |']
+  ])('replaces %s', (_name, before, after) => {
+    expect(runOn(handleAutocorrectSpace, before, { config: autocorrect() })).toMatchObject({ handled: true, text: after })
+  })
+
+  it.each([
+    ['a key stuck to a word stays', 'xm2|', 'xm2 |'],
+    ['a key after a space is replaced', 'a m2|', 'a m² |'],
+    ['a key at the document start is replaced', 'm2|', 'm² |']
+  ])('matching whole words: %s', (_name, before, after) => {
+    expect(runOn(handleAutocorrectSpace, before, { config: autocorrect({ matchWholeWords: true }) }).text).toBe(after)
+  })
+
+  it('only types the space when autocorrect is off', () => {
+    expect(runOn(handleAutocorrectSpace, 'a --|', { config: autocorrect({ active: false }) }).text).toBe('a -- |')
+  })
+
+  it('passes without a configuration', () => {
+    expect(runOn(handleAutocorrectSpace, 'a --|', { config: false })).toMatchObject({ handled: false, text: 'a --|' })
+  })
+
+  it('is undone on its own, leaving the key and the space', () => {
+    const { target } = runOn(handleAutocorrectSpace, 'a -->|', { config: autocorrect() })
+    expect(target.text).toBe('a → |')
+    undo(target)
+    expect(target.text).toBe('a --> |')
+    undo(target)
+    expect(target.text).toBe('a -->|')
+  })
+})
+
+describe('autocorrect on Enter', () => {
+  it.each([
+    ['the key before the line break', 'half 1/2|', 'half ½\n|'],
+    ['the key before a continued list mark', '- half 1/2|', '- half ½\n- |'],
+    ['nothing on a front matter delimiter line', '---|', '---\n|'],
+    ['the key before a continued quote mark', '> a --|', '> a –\n> |']
+  ])('replaces %s', (_name, before, after) => {
+    expect(runOn(handleAutocorrectEnter, before, { config: autocorrect() })).toMatchObject({ handled: true, text: after })
+  })
+
+  it('passes without a configuration', () => {
+    expect(runOn(handleAutocorrectEnter, 'a|', { config: false })).toMatchObject({ handled: false, text: 'a|' })
+  })
+})

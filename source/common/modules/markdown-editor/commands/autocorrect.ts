@@ -1,0 +1,85 @@
+/**
+ * Autocorrect: a typed key such as "-->" or "1/2" becomes its replacement
+ * when a space or a line break follows it, except in code, comments, HTML,
+ * horizontal rules and front matter. The replacement is an undo step of its
+ * own, so one undo brings back what was typed.
+ */
+import { insertNewlineAndIndent, isolateHistory } from '@codemirror/commands'
+import { syntaxTree } from '@codemirror/language'
+import type { ChangeSpec, EditorState, Transaction } from '@codemirror/state'
+import { configField } from '../config-field'
+import { nodeAtPos } from '../syntax-tree/node-at-pos'
+import { transactionOf, type CommandTarget, type TargetCommand } from './command-target'
+import { insertNewlineContinueMarkup } from './markdown-markup'
+
+/** Where nothing is corrected or curled (inline and display math parse as code too). */
+export const autocorrectExcludedNodes = [
+  'InlineCode', 'Comment', 'CommentBlock', 'FencedCode', 'CodeText', 'HorizontalRule', 'YAMLFrontmatter', 'HTMLTag', 'HTMLBlock'
+]
+
+/** Whether the node before `pos`, or one around it, is one where nothing is corrected. */
+export function isExcluded (state: EditorState, pos: number): boolean {
+  return nodeAtPos(pos, syntaxTree(state), autocorrectExcludedNodes, -1) !== null
+}
+
+/** Lines that delimit front matter, which a line break must leave as they are. */
+const FRONTMATTER_DELIMITERS = new Set(['---', '...'])
+
+/** The replacements of the keys that end right at the positions in `ends`. */
+function replacementsAt (state: EditorState, ends: readonly number[]): ChangeSpec[] {
+  const settings = state.field(configField).autocorrect
+  // The configuration keeps them sorted this way; sorting again keeps a hand-made state right too.
+  const replacements = [...settings.replacements].sort((a, b) => b.key.length - a.key.length)
+  const longest = replacements[0]?.key.length ?? 0
+  const changes: ChangeSpec[] = []
+  for (const end of ends) {
+    if (isExcluded(state, end) || FRONTMATTER_DELIMITERS.has(state.doc.lineAt(end).text)) continue
+    const before = state.sliceDoc(Math.max(0, end - longest), end)
+    const replacement = replacements.find(({ key }) => key !== '' && before.endsWith(key))
+    if (replacement === undefined) continue
+    const start = end - replacement.key.length
+    if (isExcluded(state, start)) continue
+    if (settings.matchWholeWords && /[A-Za-z0-9_]/.test(start === 0 ? ' ' : state.sliceDoc(start - 1, start))) continue
+    changes.push({ from: start, to: end, insert: replacement.value })
+  }
+  return changes
+}
+
+/**
+ * Replaces the keys that end at the positions in `ends` (each right before
+ * a space or line break just typed) by their values, in one transaction that
+ * is an undo step of its own. Does nothing when autocorrect is off.
+ */
+export function applyAutocorrectReplacements (target: CommandTarget, ends: readonly number[]): void {
+  const { state } = target
+  const config = state.field(configField, false)
+  if (config === undefined || !config.autocorrect.active || config.autocorrect.replacements.length === 0) return
+  const changes = replacementsAt(state, ends)
+  if (changes.length === 0) return
+  target.dispatch(state.update({ changes, annotations: isolateHistory.of('full'), userEvent: 'input.autocorrect' }))
+}
+
+/** Space: a space in place of every selection, then the replacements before the new spaces. */
+export const handleAutocorrectSpace: TargetCommand = target => {
+  if (target.state.field(configField, false) === undefined) return false
+  const typed = target.state.update(target.state.replaceSelection(' '), { scrollIntoView: true, userEvent: 'input.type' })
+  target.dispatch(typed)
+  applyAutocorrectReplacements(target, typed.state.selection.ranges.map(range => range.head - 1))
+  return true
+}
+
+/**
+ * Enter: a line break that continues list or quote markup, or a plain one
+ * with indentation; then the replacements before the line breaks. Answers
+ * false only where no line break can go in (a read-only document).
+ */
+export const handleAutocorrectEnter: TargetCommand = target => {
+  const { state } = target
+  if (state.field(configField, false) === undefined) return false
+  const lineBreak: Transaction | undefined = transactionOf(insertNewlineContinueMarkup, state) ?? transactionOf(insertNewlineAndIndent, state)
+  if (lineBreak === undefined) return false
+  target.dispatch(lineBreak)
+  const ends = state.selection.ranges.filter(range => range.empty).map(range => lineBreak.changes.mapPos(range.head, -1))
+  applyAutocorrectReplacements(target, ends)
+  return true
+}

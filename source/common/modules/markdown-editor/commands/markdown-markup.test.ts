@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { runOn } from './editor-state-fixture'
+import { deleteMarkupBackward, insertNewlineContinueMarkup } from './markdown-markup'
+
+describe('insertNewlineContinueMarkup', () => {
+  it.each([
+    ['a bullet item', '- one|', '- one\n- |'],
+    ['a numbered item, with the next number', '9. nine|', '9. nine\n10. |'],
+    ['a numbered item with a parenthesis', '1) one|', '1) one\n2) |'],
+    ['a task, with an open box', '- [x] done|', '- [x] done\n- [ ] |'],
+    ['a nested item', '- a\n    - b|', '- a\n    - b\n    - |'],
+    ['an item split in the middle', '- ab|cd', '- ab\n- |cd'],
+    ['a quote', '> quoted|', '> quoted\n> |'],
+    ['an item in a quote', '> - item|', '> - item\n> - |'],
+    ['a quote in an item, inside the item', '- > quoted|', '- > quoted\n  > |'],
+    ['every cursor', '- a|\n- b|', '- a\n- |\n- b\n- |']
+  ])('continues %s', (_name, before, after) => {
+    expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: true, text: after })
+  })
+
+  it.each([
+    ['an empty item ends the list', '- a\n- |', '- a\n|'],
+    ['an empty task item ends the list', '- [ ] a\n- [ ] |', '- [ ] a\n|'],
+    ['an empty nested item leaves the outer item\'s indentation', '- a\n    - |', '- a\n    |'],
+    ['an empty item in a quote keeps the quote', '> - a\n> - |', '> - a\n> |'],
+    ['an empty quote line ends the quote', '> a\n> |', '> a\n|']
+  ])('%s', (_name, before, after) => {
+    expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: true, text: after })
+  })
+
+  it.each([
+    ['plain text', 'text|'],
+    ['a number that starts a sentence', 'The year\n2021. was long|'],
+    ['a cursor before the mark', '|- item'],
+    ['a fenced code block inside an item', '- a\n\n  ```\n  code|\n  ```'],
+    ['a selection', '- ⟦a⟧'],
+    ['a cursor in a list beside one in plain text', '- a|\n\ntext|']
+  ])('passes for %s', (_name, before) => {
+    expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: false, text: before })
+  })
+})
+
+describe('deleteMarkupBackward', () => {
+  it.each([
+    ['a bullet mark', '- |', '|'],
+    ['a numbered mark', 'a\n\n12. |b', 'a\n\n|b'],
+    ['a task box before its item mark', '- [ ] |', '- |'],
+    ['a quote mark', '> |text', '|text'],
+    ['the inner of two marks', '> - |', '> |'],
+    ['a nested item\'s mark, keeping its indentation', '- a\n    - |', '- a\n    |']
+  ])('removes %s', (_name, before, after) => {
+    expect(runOn(deleteMarkupBackward, before)).toMatchObject({ handled: true, text: after })
+  })
+
+  it.each([
+    ['inside the item\'s text', '- ab|'],
+    ['plain text', 'ab|'],
+    ['a cursor at the line start', '|- a'],
+    ['a hyphen that is no list mark', 'a -|']
+  ])('passes %s', (_name, before) => {
+    expect(runOn(deleteMarkupBackward, before)).toMatchObject({ handled: false, text: before })
+  })
+})

@@ -1,0 +1,149 @@
+/**
+ * The list and quote marks at the start of a line, as Enter continues them
+ * on a new line and Backspace takes them away.
+ */
+import { syntaxTree } from '@codemirror/language'
+import { EditorSelection, type ChangeSpec, type EditorState, type Line, type SelectionRange, type StateCommand } from '@codemirror/state'
+import type { Tree } from '@lezer/common'
+
+interface LineMark {
+  kind: 'quote' | 'list' | 'task'
+  /** Offsets in the line: the mark, and the end of the whitespace after it. */
+  from: number
+  to: number
+  end: number
+  text: string
+}
+
+/** Blocks in which a line break is plain text, whatever lists or quotes hold them. */
+const VERBATIM_BLOCKS = new Set(['FencedCode', 'CodeBlock', 'HTMLBlock', 'CommentBlock', 'YAMLFrontmatter', 'Table'])
+
+const MARK_NODES = { quote: 'QuoteMark', list: 'ListMark', task: 'TaskMarker' } as const
+
+/**
+ * The marks that open the line, in order, each confirmed by the syntax
+ * tree (so "2021. was a year" in a paragraph is no list mark); and where
+ * the line's text after them begins.
+ */
+function lineMarks (line: Line, tree: Tree): { marks: LineMark[], contentStart: number } {
+  const marks: LineMark[] = []
+  const pattern = /[ \t]*(?:(>)[ \t]?|([-+*]|\d{1,9}[.)])(?=[ \t]|$)|(\[[ xX]\])(?=[ \t]|$))/y
+  let offset = 0
+  let contentStart = /^[ \t]*/.exec(line.text)?.[0].length ?? 0
+  for (;;) {
+    pattern.lastIndex = offset
+    const match = pattern.exec(line.text)
+    if (match === null) break
+    const kind = match[1] !== undefined ? 'quote' : match[2] !== undefined ? 'list' : 'task'
+    const text = match[1] ?? match[2] ?? match[3]
+    const from = offset + match[0].indexOf(text)
+    const node = tree.resolveInner(line.from + from, 1)
+    if (node.name !== MARK_NODES[kind] || node.from !== line.from + from) break
+    let end = offset + match[0].length
+    if (kind !== 'quote') end += /^[ \t]*/.exec(line.text.slice(end))?.[0].length ?? 0
+    marks.push({ kind, from, to: from + text.length, end, text })
+    offset = end
+    contentStart = end
+  }
+  return { marks, contentStart }
+}
+
+/** Whether `pos` lies in a block whose line breaks are plain text. */
+function inVerbatimBlock (tree: Tree, pos: number): boolean {
+  for (let node: ReturnType<Tree['resolveInner']> | null = tree.resolveInner(pos, -1); node !== null; node = node.parent) {
+    if (VERBATIM_BLOCKS.has(node.name)) return true
+  }
+  return false
+}
+
+/** The mark a new item after this one gets: the next number, the same bullet, an open task box. */
+function nextMark (mark: LineMark): string {
+  if (mark.kind === 'task') return '[ ]'
+  const ordered = /^(\d+)([.)])$/.exec(mark.text)
+  return ordered !== null ? `${Number(ordered[1]) + 1}${ordered[2]}` : mark.text
+}
+
+/** The innermost mark of the line, a task box counting as part of its item's mark. */
+function innermost (marks: readonly LineMark[]): number {
+  for (let index = marks.length - 1; index > 0; index--) {
+    if (marks[index].kind !== 'task') return index
+  }
+  return 0
+}
+
+/**
+ * The new line's prefix: the line's own, with the innermost item continued
+ * when the line opens one; the marks of outer items become spaces, since the
+ * new line lies inside them.
+ */
+function continuedPrefix (text: string, marks: LineMark[]): string {
+  const inner = innermost(marks)
+  const continues = marks[inner].kind === 'list'
+  let prefix = ''
+  let offset = 0
+  marks.forEach((mark, index) => {
+    let replacement = mark.text
+    if (mark.kind !== 'quote') {
+      replacement = continues && index >= inner ? nextMark(mark) : ' '.repeat(mark.text.length)
+    }
+    prefix += text.slice(offset, mark.from) + replacement
+    offset = mark.to
+  })
+  return prefix + text.slice(offset, marks.length > 0 ? marks[marks.length - 1].end : offset)
+}
+
+/**
+ * Enter in a list item or quote: a line break followed by the line's marks
+ * (the list item continued with the next number or the same bullet). On an
+ * item or quote line that holds nothing but its marks, the innermost mark is
+ * taken away instead, which ends the list or quote there. Passes unless this
+ * applies to every selection range.
+ */
+export const insertNewlineContinueMarkup: StateCommand = ({ state, dispatch }) => {
+  const tree = syntaxTree(state)
+  let passes = false
+  const spec = state.changeByRange(range => {
+    const result = continueAt(state, tree, range)
+    if (result === undefined) passes = true
+    return result ?? { range }
+  })
+  if (passes) return false
+  dispatch(state.update(spec, { scrollIntoView: true, userEvent: 'input' }))
+  return true
+}
+
+function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { changes: ChangeSpec, range: SelectionRange } | undefined {
+  if (!range.empty || inVerbatimBlock(tree, range.head)) return undefined
+  const line = state.doc.lineAt(range.head)
+  const { marks, contentStart } = lineMarks(line, tree)
+  if (marks.length === 0 || range.head - line.from < contentStart) return undefined
+  if (line.text.slice(contentStart).trim() === '') {
+    const from = line.from + marks[innermost(marks)].from
+    return { changes: { from, to: line.to }, range: EditorSelection.cursor(from) }
+  }
+  const insert = '\n' + continuedPrefix(line.text, marks)
+  return { changes: { from: range.head, insert }, range: EditorSelection.cursor(range.head + insert.length) }
+}
+
+/**
+ * Backspace right behind the marks that open a line takes the innermost of
+ * them away (a task box before its list mark). Passes unless every
+ * selection range is such a cursor.
+ */
+export const deleteMarkupBackward: StateCommand = ({ state, dispatch }) => {
+  const tree = syntaxTree(state)
+  let passes = false
+  const spec = state.changeByRange(range => {
+    const line = state.doc.lineAt(range.head)
+    const { marks, contentStart } = lineMarks(line, tree)
+    if (!range.empty || marks.length === 0 || range.head - line.from !== contentStart) {
+      passes = true
+      return { range }
+    }
+    const from = line.from + marks[marks.length - 1].from
+    return { changes: { from, to: range.head }, range: EditorSelection.cursor(from) }
+  })
+  if (passes) return false
+  dispatch(state.update(spec, { scrollIntoView: true, userEvent: 'delete.backward' }))
+  return true
+}
