@@ -4,25 +4,26 @@
  * JSON, and the Markdown set. Within one precedence level an earlier DOM
  * handler or key binding is asked first, so the order is part of the design.
  */
-import { closeBrackets, closeBracketsKeymap } from '@codemirror/autocomplete'
-import { defaultKeymap, history, historyKeymap } from '@codemirror/commands'
+import { closeBrackets } from '@codemirror/autocomplete'
+import { history } from '@codemirror/commands'
 import { json, jsonParseLinter } from '@codemirror/lang-json'
 import { yaml } from '@codemirror/lang-yaml'
 import {
-  bracketMatching, codeFolding, defaultHighlightStyle, foldGutter, foldKeymap, indentOnInput, indentUnit,
+  bracketMatching, codeFolding, defaultHighlightStyle, foldGutter, indentOnInput, indentUnit,
   StreamLanguage, syntaxHighlighting
 } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint'
-import { search, searchKeymap } from '@codemirror/search'
+import { search } from '@codemirror/search'
 import { EditorState, Prec, type Extension } from '@codemirror/state'
-import { drawSelection, dropCursor, EditorView, keymap, lineNumbers, type DOMEventHandlers, type ViewUpdate } from '@codemirror/view'
+import { drawSelection, dropCursor, EditorView, lineNumbers, type DOMEventHandlers, type ViewUpdate } from '@codemirror/view'
 import { markdownLanguageSupport } from '../markdown-utils'
 import { configField } from './config-field'
 import { copyConfiguration, type EditorConfiguration } from './editor-configuration'
 import { hookDocumentAuthority } from './document-authority/hook-document-authority'
 import type { PullUpdates, PushUpdates } from './document-authority/document-authority-client'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
+import { vellixKeymap } from './keymaps/vellix-keymap'
 import { placeholderExtension } from './placeholder'
 import { countField, countPlugin } from './plugins/count-field'
 import { highlightRanges } from './plugins/highlight-ranges'
@@ -66,7 +67,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
   return [
     EditorView.scrollMargins.of(() => ({ top: SCROLL_MARGIN, bottom: SCROLL_MARGIN, left: SCROLL_MARGIN, right: SCROLL_MARGIN })),
     inputModeCompartment.of(inputModeExtension(config.inputMode)),
-    placeholderExtension('vellixKeymap', keymap.of([...closeBracketsKeymap, ...defaultKeymap, ...searchKeymap, ...historyKeymap, ...foldKeymap])),
+    vellixKeymap(config.shortcuts, config),
     darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),
     codeFolding(),
     Prec.low(foldGutter()),

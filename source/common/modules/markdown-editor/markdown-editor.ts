@@ -15,7 +15,12 @@ import {
   citekeyUpdate, filesUpdate, snippetsUpdate, tagsUpdate,
   type CitationCompletion, type FileCompletion, type SnippetCompletion, type TagCompletion
 } from './autocomplete/completion-effects'
+import { addNewFootnote } from './commands/footnotes'
+import { applyComment } from './commands/inline-markup'
+import { insertImage, insertLink } from './commands/insert-link-or-image'
 import { moveSection } from './commands/move-section'
+import { applyPandocDivOrSpan } from './commands/pandoc-div-or-span'
+import { applyTaskList } from './commands/prefix-lines'
 import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
@@ -30,9 +35,9 @@ import {
 } from './editor-extension-sets'
 import { editorMetadataFacet } from './editor-metadata-facet'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
+import { copyAsHTML, pasteAsPlain } from './keymaps/pending-commands'
 import { clickListeners } from './links/click-listeners'
 import { capturePersistentState, restorePersistentState, type PersistentState } from './persistent-state'
-import { placeholderCommand } from './placeholder'
 import { countField, documentAST, updateWordCountEffect } from './plugins/count-field'
 import { highlightRangesEffect, type HighlightRange } from './plugins/highlight-ranges'
 import { projectInfoUpdateEffect, type ProjectInfo } from './plugins/project-info-field'
@@ -62,16 +67,12 @@ const EXTENSION_SETS: Record<DocumentType, (options: EditorExtensionOptions) => 
 }
 
 const COMMANDS: Record<string, (view: EditorView) => boolean> = {
-  markdownComment: placeholderCommand('applyComment'),
-  markdownLink: placeholderCommand('insertLink'),
-  markdownImage: placeholderCommand('insertImage'),
-  insertFootnote: placeholderCommand('addNewFootnote'),
-  markdownMakeTaskList: placeholderCommand('applyTaskList')
+  markdownComment: applyComment,
+  markdownLink: insertLink,
+  markdownImage: insertImage,
+  insertFootnote: addNewFootnote,
+  markdownMakeTaskList: applyTaskList
 }
-
-const copyAsHTML = placeholderCommand('copyAsHTML')
-const pasteAsPlain = placeholderCommand('pasteAsPlain')
-const applyPandocDivOrSpan = (_attributes: ReturnType<typeof parsePandocAttributes>, _kind: 'div' | 'span'): (view: EditorView) => boolean => placeholderCommand('applyPandocDivOrSpan')
 
 export class MarkdownEditor extends EditorEvents {
   readonly leafId: string

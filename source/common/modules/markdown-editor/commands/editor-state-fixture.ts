@@ -9,6 +9,7 @@ import { EditorSelection, EditorState, type Extension, type SelectionRange, type
 import { markdownLanguageSupport } from '../../markdown-utils'
 import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
+import type { Command, EditorView } from '@codemirror/view'
 import type { CommandTarget } from './command-target'
 
 const MARKERS = /[|⟦⟧]/g
@@ -93,4 +94,9 @@ export function runOn (command: (target: CommandTarget) => boolean, marked: stri
   const target = new StateTarget(markedState(marked, options))
   const handled = command(target)
   return { handled, text: target.text, target }
+}
+
+/** Runs one of the component's view commands that only read the state and dispatch, such as deleting a character. */
+export function runViewCommand (command: Command, target: StateTarget): boolean {
+  return command(target as unknown as EditorView)
 }

@@ -2,7 +2,7 @@ import { StreamLanguage } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { deleteCharBackward, undo } from '@codemirror/commands'
 import { describe, expect, it } from 'vitest'
-import { runOn } from './editor-state-fixture'
+import { runOn, runViewCommand } from './editor-state-fixture'
 import { addNewFootnote, selectFootnoteBeforeDelete } from './footnotes'
 
 describe('addNewFootnote', () => {
@@ -95,7 +95,7 @@ describe('selectFootnoteBeforeDelete', () => {
 
   it('lets a second Backspace delete the reference', () => {
     const { target } = runOn(selectFootnoteBeforeDelete, 'a[^3]|')
-    deleteCharBackward(target)
+    runViewCommand(deleteCharBackward, target)
     expect(target.text).toBe('a|')
   })
 })

@@ -1,7 +1,7 @@
 import { deleteCharBackward } from '@codemirror/commands'
 import { describe, expect, it } from 'vitest'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
-import { runOn } from './editor-state-fixture'
+import { runOn, runViewCommand } from './editor-state-fixture'
 import { handleBackspace, handleQuote } from './magic-quotes'
 
 const german: EditorConfigurationUpdate = { autocorrect: { magicQuotes: { primary: '„…“', secondary: '‚…‘' } } }
@@ -51,7 +51,7 @@ describe('handleBackspace', () => {
   it('lets the next Backspace delete the straightened quote', () => {
     const { target } = runOn(handleBackspace, 'a „|', { config: german })
     expect(handleBackspace(target)).toBe(false)
-    deleteCharBackward(target)
+    runViewCommand(deleteCharBackward, target)
     expect(target.text).toBe('a |')
   })
 
