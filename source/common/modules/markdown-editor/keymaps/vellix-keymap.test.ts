@@ -1,14 +1,19 @@
 // @vitest-environment happy-dom
-import { EditorSelection } from '@codemirror/state'
-import type { EditorView } from '@codemirror/view'
+import { autocompletion, completionStatus, startCompletion } from '@codemirror/autocomplete'
+import { indentUnit } from '@codemirror/language'
+import { EditorSelection, EditorState } from '@codemirror/state'
+import { EditorView } from '@codemirror/view'
 import { getCM } from '@replit/codemirror-vim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DocumentType } from '../../../constants'
+import { markdownLanguageSupport } from '../../markdown-utils'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { printState } from '../commands/editor-state-fixture'
 import { FakeAuthority } from '../document-authority/fake-authority'
-import type { EditorConfigurationUpdate } from '../editor-configuration'
+import { configField } from '../config-field'
+import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { MarkdownEditor } from '../markdown-editor'
+import { vellixKeymap } from './vellix-keymap'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -103,6 +108,44 @@ describe('the key chains of a Markdown editor', () => {
     ['Enter inserts a line break', 'a: b|', ['Enter'], 'a: b\n|']
   ])('in a YAML editor %s', async (_name, marked, keys, expected) => {
     expect(await afterKeys(marked, keys, {}, DocumentType.YAML)).toBe(expected)
+  })
+})
+
+describe('the completion keys', () => {
+  /** A view whose completion list offers "hello" and is open at the end of "he". */
+  async function withOpenCompletion (settings: EditorConfigurationUpdate): Promise<EditorView> {
+    const config = mergeConfiguration(getDefaultConfig(), settings)
+    const view = new EditorView({
+      state: EditorState.create({
+        doc: 'he',
+        selection: { anchor: 2 },
+        extensions: [
+          markdownLanguageSupport(),
+          configField.init(() => config),
+          vellixKeymap(config.shortcuts, config),
+          indentUnit.of('    '),
+          // No pause before keys may accept, as a user's next key comes later than the test's.
+          autocompletion({ defaultKeymap: false, interactionDelay: 0, override: [() => ({ from: 0, options: [{ label: 'hello' }] })] })
+        ]
+      })
+    })
+    views.push(view)
+    startCompletion(view)
+    await vi.waitFor(() => { expect(completionStatus(view.state)).toBe('active') })
+    return view
+  }
+  const views: EditorView[] = []
+  afterEach(() => { for (const view of views.splice(0)) view.destroy() })
+
+  it.each<[string, string, EditorConfigurationUpdate, string]>([
+    ['Tab accepts when so configured', 'Tab', { autocompleteWithTab: true }, 'hello|'],
+    ['Tab indents otherwise', 'Tab', { autocompleteWithTab: false }, 'he    |'],
+    ['Enter accepts when so configured', 'Enter', { autocompleteWithEnter: true }, 'hello|'],
+    ['Enter inserts a line break otherwise, though a later binding would accept', 'Enter', { autocompleteWithEnter: false }, 'he\n|']
+  ])('%s', async (_name, key, settings, expected) => {
+    const view = await withOpenCompletion(settings)
+    press(view, key)
+    expect(printState(view.state)).toBe(expected)
   })
 })
 
