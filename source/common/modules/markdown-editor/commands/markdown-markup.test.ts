@@ -13,7 +13,10 @@ describe('insertNewlineContinueMarkup', () => {
     ['a quote', '> quoted|', '> quoted\n> |'],
     ['an item in a quote', '> - item|', '> - item\n> - |'],
     ['a quote in an item, inside the item', '- > quoted|', '- > quoted\n  > |'],
-    ['every cursor', '- a|\n- b|', '- a\n- |\n- b\n- |']
+    ['every cursor', '- a|\n- b|', '- a\n- |\n- b\n- |'],
+    ['a numbered item, moving up the numbers after it', '1. a|\n2. b\n3. c', '1. a\n2. |\n3. b\n4. c'],
+    ['a numbered item before a gap in the numbers', '1. a|\n2. b\n7. c', '1. a\n2. |\n3. b\n7. c'],
+    ['numbered items at two cursors, leaving the numbers after them', '1. a|\n2. b|', '1. a\n2. |\n2. b\n3. |']
   ])('continues %s', (_name, before, after) => {
     expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: true, text: after })
   })

@@ -122,7 +122,31 @@ function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { c
     return { changes: { from, to: line.to }, range: EditorSelection.cursor(from) }
   }
   const insert = '\n' + continuedPrefix(line.text, marks)
-  return { changes: { from: range.head, insert }, range: EditorSelection.cursor(range.head + insert.length) }
+  const inner = marks[innermost(marks)]
+  // With several cursors in one list the renumberings would overlap; they are left to the user then.
+  const renumbered = inner.kind === 'list' && state.selection.ranges.length === 1 ? renumberFollowing(state, tree, line.from + inner.from) : []
+  return { changes: [{ from: range.head, insert }, ...renumbered], range: EditorSelection.cursor(range.head + insert.length) }
+}
+
+/**
+ * When a numbered item gets a new item after it, the items that follow
+ * move up by one, as far as they would otherwise repeat or fall behind the
+ * numbers before them.
+ */
+function renumberFollowing (state: EditorState, tree: Tree, markPos: number): ChangeSpec[] {
+  const item = tree.resolveInner(markPos, 1).parent
+  const own = /^(\d+)[.)]$/.exec(state.sliceDoc(markPos, item?.getChild('ListMark')?.to ?? markPos))
+  if (item?.name !== 'ListItem' || own === null) return []
+  const changes: ChangeSpec[] = []
+  let previous = Number(own[1]) + 1
+  for (let next = item.nextSibling; next?.name === 'ListItem'; next = next.nextSibling) {
+    const mark = next.getChild('ListMark')
+    const digits = mark === null ? null : /^\d+/.exec(state.sliceDoc(mark.from, mark.to))
+    if (mark === null || digits === null || Number(digits[0]) > previous) break
+    previous++
+    changes.push({ from: mark.from, to: mark.from + digits[0].length, insert: String(previous) })
+  }
+  return changes
 }
 
 /**
