@@ -24,7 +24,9 @@ describe('insertNewlineContinueMarkup', () => {
   it.each([
     ['an empty item ends the list', '- a\n- |', '- a\n|'],
     ['an empty task item ends the list', '- [ ] a\n- [ ] |', '- [ ] a\n|'],
-    ['an empty nested item leaves the outer item\'s indentation', '- a\n    - |', '- a\n    |'],
+    ['an empty nested item becomes an item of the list around it', '- a\n    - |', '- a\n- |'],
+    ['an empty nested item becomes the next numbered item around it', '1. a\n   - b\n   - |', '1. a\n   - b\n2. |'],
+    ['an empty nested item in a quote stays in the quote', '> - a\n>   - |', '> - a\n> - |'],
     ['an empty item in a quote keeps the quote', '> - a\n> - |', '> - a\n> |'],
     ['an empty quote line ends the quote', '> a\n> |', '> a\n|']
   ])('%s', (_name, before, after) => {

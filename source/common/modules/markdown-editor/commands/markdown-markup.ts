@@ -118,7 +118,12 @@ function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { c
   const { marks, contentStart } = lineMarks(line, tree)
   if (marks.length === 0 || range.head - line.from < contentStart) return undefined
   if (line.text.slice(contentStart).trim() === '') {
-    const from = line.from + marks[innermost(marks)].from
+    const inner = marks[innermost(marks)]
+    const outer = inner.kind === 'list' ? enclosingItemPrefix(state, tree, line.from + inner.from) : undefined
+    if (outer !== undefined) {
+      return { changes: { from: line.from, to: line.to, insert: outer }, range: EditorSelection.cursor(line.from + outer.length) }
+    }
+    const from = line.from + inner.from
     return { changes: { from, to: line.to }, range: EditorSelection.cursor(from) }
   }
   const insert = '\n' + continuedPrefix(line.text, marks)
@@ -126,6 +131,23 @@ function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { c
   // With several cursors in one list the renumberings would overlap; they are left to the user then.
   const renumbered = inner.kind === 'list' && state.selection.ranges.length === 1 ? renumberFollowing(state, tree, line.from + inner.from) : []
   return { changes: [{ from: range.head, insert }, ...renumbered], range: EditorSelection.cursor(range.head + insert.length) }
+}
+
+/**
+ * The prefix of a new item in the list around the nested item whose mark
+ * stands at `markPos`: an empty nested item becomes an item of the outer
+ * list. Undefined when the item is not nested in another one.
+ */
+function enclosingItemPrefix (state: EditorState, tree: Tree, markPos: number): string | undefined {
+  const outer = tree.resolveInner(markPos, 1).parent?.parent?.parent
+  if (outer?.name !== 'ListItem') return undefined
+  const outerLine = state.doc.lineAt(outer.from)
+  const { marks } = lineMarks(outerLine, tree)
+  const own = marks.findIndex(mark => mark.kind === 'list' && outerLine.from + mark.from === outer.getChild('ListMark')?.from)
+  if (own < 0) return undefined
+  // The outer line's marks up to the outer item's own (and its task box), continued.
+  const upTo = marks[own + 1]?.kind === 'task' ? own + 2 : own + 1
+  return continuedPrefix(outerLine.text, marks.slice(0, upTo))
 }
 
 /**
