@@ -1,0 +1,100 @@
+// Writing in a MarkdownEditor of the real program's main window: lists
+// typed and continued with Enter, nested with Tab, a word made bold with
+// Ctrl+B, a footnote and the magic quotes, vim's insert mode, and what the
+// core saves to disk.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { WindowBench } from './helpers/window-bench'
+import { EditorWindow } from './helpers/editor-harness'
+
+let bench: WindowBench
+let folder: string
+let main: EditorWindow
+
+beforeAll(async () => {
+  bench = await WindowBench.start()
+  folder = join(bench.dataDir, 'notes')
+  await mkdir(folder, { recursive: true })
+  main = await EditorWindow.in(await bench.window('main'))
+})
+
+afterAll(async () => {
+  await bench?.stop()
+})
+
+async function save (path: string): Promise<void> {
+  const saved = await bench.run(main.page, async (bridge, path) => await bridge.ipc.invoke('documents-provider', { command: 'save-file', payload: { path } }), path)
+  expect(saved).toBe(true)
+}
+
+/** The editor's text once the core has confirmed every change. */
+async function confirmed (name: string): Promise<string> {
+  await main.page.waitForFunction(name => (window as any).__editorHarness.report(name).unconfirmed === 0, name)
+  return (await main.report(name)).value
+}
+
+describe('writing in the main window', () => {
+  it('continues a list on Enter, nests an item on Tab, makes a word bold on Ctrl+B, and saves that to disk', async () => {
+    const path = join(folder, 'list.md')
+    await writeFile(path, '')
+    await main.mount('list', path)
+    await main.content('list').click()
+    const keyboard = main.page.keyboard
+    await keyboard.type('- one')
+    await keyboard.press('Enter')
+    await keyboard.type('two')
+    await keyboard.press('Enter')
+    await keyboard.press('Tab')
+    await keyboard.type('three')
+    await keyboard.press('Enter')
+    await keyboard.press('Enter')
+    await keyboard.type('four')
+    expect(await confirmed('list')).toBe('- one\n- two\n    - three\n- four')
+
+    const text = (await main.report('list')).value
+    await main.select('list', text.indexOf('two'), text.indexOf('two') + 3)
+    await keyboard.press('Control+b')
+    const expected = '- one\n- **two**\n    - three\n- four'
+    expect(await confirmed('list')).toBe(expected)
+    await bench.screenshot(main.page, 'editing-commands-list')
+    await save(path)
+    expect(await readFile(path, 'utf8')).toBe(expected)
+    await main.unmount('list')
+  })
+
+  it('inserts a numbered footnote and curls typed quotes, straightened again by Backspace', async () => {
+    const path = join(folder, 'quotes.md')
+    await writeFile(path, 'A claim.\n')
+    await main.mount('quotes', path, { autocorrect: { magicQuotes: { primary: '“…”' } } })
+    await main.content('quotes').click()
+    const keyboard = main.page.keyboard
+    await keyboard.press('Control+Home')
+    await keyboard.press('End')
+    await keyboard.press('Control+Alt+f')
+    await keyboard.type('See "the source"')
+    expect(await confirmed('quotes')).toBe('A claim.[^1]\n\n[^1]: See “the source”')
+    await keyboard.press('Backspace')
+    expect(await confirmed('quotes')).toBe('A claim.[^1]\n\n[^1]: See “the source"')
+    await bench.screenshot(main.page, 'editing-commands-quotes-light')
+    await main.call('quotes', 'setOptions', { darkMode: true })
+    await bench.screenshot(main.page, 'editing-commands-quotes-dark')
+    await main.unmount('quotes')
+  })
+
+  it('keeps the list keys in vim\'s insert mode and leaves Escape and the other keys to vim', async () => {
+    const path = join(folder, 'vim.md')
+    await writeFile(path, '')
+    await main.mount('vim', path, { inputMode: 'vim' })
+    await main.content('vim').click()
+    const keyboard = main.page.keyboard
+    await keyboard.press('i')
+    await keyboard.type('- one')
+    await keyboard.press('Enter')
+    await keyboard.type('two')
+    await keyboard.press('Escape')
+    await keyboard.press('x')
+    expect(await confirmed('vim')).toBe('- one\n- tw')
+    await main.unmount('vim')
+  })
+})
