@@ -4,7 +4,7 @@
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import type { ChangeSpec, EditorState } from '@codemirror/state'
-import type { SyntaxNode } from '@lezer/common'
+import type { SyntaxNode, Tree } from '@lezer/common'
 import { markdownToAST, type ASTNode, type BulletListNode, type ListItemNode, type OrderedListNode } from '../../markdown-utils'
 
 type ListNode = OrderedListNode | BulletListNode
@@ -83,15 +83,27 @@ function normalizeNested (item: ListItemNode, marks: MarkChanges): void {
   }
 }
 
-/** The top-level lists that some selection range overlaps or touches, each once. */
-function listsAtSelection (state: EditorState): SyntaxNode[] {
-  const tree = ensureSyntaxTree(state, state.doc.length, 200) ?? syntaxTree(state)
+/** The top-level lists in `tree` that some selection range overlaps or touches, each once. */
+function listsIn (state: EditorState, tree: Tree): SyntaxNode[] {
   const lists: SyntaxNode[] = []
   for (let node = tree.topNode.firstChild; node !== null; node = node.nextSibling) {
     if (!LIST_NODES.includes(node.name)) continue
     if (state.selection.ranges.some(range => node !== null && node.from <= range.to && node.to >= range.from)) lists.push(node)
   }
   return lists
+}
+
+/**
+ * The lists at the selection. The tree is parsed as far as the selection
+ * reaches, and on to the end only when a list runs into the end of what is
+ * parsed, so that a key in a long document does not wait for all of it.
+ */
+function listsAtSelection (state: EditorState): SyntaxNode[] {
+  const reach = Math.max(...state.selection.ranges.map(range => range.to))
+  const tree = ensureSyntaxTree(state, reach, 200) ?? syntaxTree(state)
+  const lists = listsIn(state, tree)
+  if (tree.length >= state.doc.length || !lists.some(list => list.to >= tree.length)) return lists
+  return listsIn(state, ensureSyntaxTree(state, state.doc.length, 1000) ?? tree)
 }
 
 /**
