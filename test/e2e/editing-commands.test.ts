@@ -34,12 +34,18 @@ async function confirmed (name: string): Promise<string> {
   return (await main.report(name)).value
 }
 
+/** Writes a note, mounts an editor named like it and puts the focus into it; answers the note's path. */
+async function edit (name: string, text: string, options: Record<string, unknown> = {}): Promise<string> {
+  const path = join(folder, `${name}.md`)
+  await writeFile(path, text)
+  await main.mount(name, path, options)
+  await main.content(name).click()
+  return path
+}
+
 describe('writing in the main window', () => {
   it('continues a list on Enter, nests an item on Tab, makes a word bold on Ctrl+B, and saves that to disk', async () => {
-    const path = join(folder, 'list.md')
-    await writeFile(path, '')
-    await main.mount('list', path)
-    await main.content('list').click()
+    const path = await edit('list', '')
     const keyboard = main.page.keyboard
     await keyboard.type('- one')
     await keyboard.press('Enter')
@@ -64,10 +70,7 @@ describe('writing in the main window', () => {
   })
 
   it('inserts a numbered footnote and curls typed quotes, straightened again by Backspace', async () => {
-    const path = join(folder, 'quotes.md')
-    await writeFile(path, 'A claim.\n')
-    await main.mount('quotes', path, { autocorrect: { magicQuotes: { primary: '“…”' } } })
-    await main.content('quotes').click()
+    await edit('quotes', 'A claim.\n', { autocorrect: { magicQuotes: { primary: '“…”' } } })
     const keyboard = main.page.keyboard
     await keyboard.press('Control+Home')
     await keyboard.press('End')
@@ -83,10 +86,7 @@ describe('writing in the main window', () => {
   })
 
   it('keeps the list keys in vim\'s insert mode and leaves Escape and the other keys to vim', async () => {
-    const path = join(folder, 'vim.md')
-    await writeFile(path, '')
-    await main.mount('vim', path, { inputMode: 'vim' })
-    await main.content('vim').click()
+    await edit('vim', '', { inputMode: 'vim' })
     const keyboard = main.page.keyboard
     await keyboard.press('i')
     await keyboard.type('- one')
