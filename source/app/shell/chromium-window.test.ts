@@ -10,7 +10,13 @@ class PageSocket extends EventEmitter {
   readonly OPEN = 1
   readyState = 1
   readonly frames: CoreFrame[] = []
-  send (text: string): void { this.frames.push(JSON.parse(text) as CoreFrame) }
+  /** How many messages the socket carried. */
+  messages = 0
+  send (text: string): void {
+    this.messages++
+    const frame = JSON.parse(text) as CoreFrame
+    this.frames.push(...(frame.t === 'frames' ? frame.frames : [frame]))
+  }
   close (): void { this.readyState = 3 }
   fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
 }
@@ -22,8 +28,9 @@ function windowWithSocket (): { window: ChromiumWindow, socket: PageSocket } {
   return { window, socket }
 }
 
+/** Lets handlers answer, and the frames of their turn go out, which happens when the turn ends. */
 async function settle (): Promise<void> {
-  await new Promise(resolve => { setImmediate(resolve) })
+  for (let turn = 0; turn < 2; turn++) await new Promise(resolve => { setImmediate(resolve) })
 }
 
 afterEach(() => {
@@ -65,18 +72,40 @@ describe('frames from a page', () => {
     expect(error).toHaveBeenCalled()
   })
 
-  it('queues messages until the page is connected, in order', () => {
+  it('queues messages until the page is connected, in order', async () => {
     const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
     window.send('a', 1)
     window.sender.send('b', 2)
     const socket = new PageSocket()
     window.attachSocket(socket as unknown as WebSocket)
     window.send('c', 3)
+    await settle()
     expect(socket.frames).toEqual([
       { t: 'message', channel: 'a', args: [1] },
       { t: 'message', channel: 'b', args: [2] },
       { t: 'message', channel: 'c', args: [3] }
     ])
+  })
+
+  it('sends the frames of one turn as one message, answers among them, in their order', async () => {
+    const { window, socket } = windowWithSocket()
+    ipcMain.handle('unit-echo', (_event, value) => value)
+    socket.fromPage({ t: 'invoke', id: 1, channel: 'unit-echo', args: ['early'] })
+    await settle()
+    socket.messages = 0
+    window.send('a', 1)
+    socket.fromPage({ t: 'invoke', id: 2, channel: 'unit-echo', args: ['answer'] })
+    window.send('b', 2)
+    await settle()
+    window.send('c', 3)
+    await settle()
+    expect(socket.frames.slice(1)).toEqual([
+      { t: 'message', channel: 'a', args: [1] },
+      { t: 'message', channel: 'b', args: [2] },
+      { t: 'result', id: 2, ok: true, value: 'answer' },
+      { t: 'message', channel: 'c', args: [3] }
+    ])
+    expect(socket.messages).toBe(2)
   })
 })
 

@@ -61,6 +61,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private browserWindowId = 0
   private socket: WebSocket | undefined
   private queue: string[] = []
+  /** Frames of this turn of the event loop, which go out together when it ends. */
+  private outbox: string[] = []
   private ready = false
   private shown = false
   private readonly readyWaiters: Array<{ resolve: () => void, reject: (err: Error) => void }> = []
@@ -139,6 +141,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   /** The page's bridge connected (first load or reload). */
   attachSocket (socket: WebSocket): void {
     this.socket?.close()
+    // What the old page had not yet been sent is as lost as a frame sent to it.
+    this.outbox = []
     this.socket = socket
     this.reloading = false
     socket.on('message', data => { this.handleFrame(data.toString()) })
@@ -181,10 +185,28 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     if (this.destroyed) return
     const frame = JSON.stringify({ t: 'message', channel, args } satisfies CoreFrame)
     if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
-      this.socket.send(frame)
+      this.transmit(frame)
     } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
       this.queue.push(frame)
     }
+  }
+
+  /**
+   * Sends a frame at the end of this turn of the event loop, together with
+   * the others of the turn: a search, for one, reports thousands of files in
+   * a few turns, and one message per frame cost the core more than the search.
+   */
+  private transmit (frame: string): void {
+    this.outbox.push(frame)
+    if (this.outbox.length === 1) setImmediate(() => { this.flush() })
+  }
+
+  private flush (): void {
+    const frames = this.outbox
+    this.outbox = []
+    const socket = this.socket
+    if (frames.length === 0 || socket === undefined || socket.readyState !== socket.OPEN) return
+    socket.send(frames.length === 1 ? frames[0] : `{"t":"frames","frames":[${frames.join(',')}]}`)
   }
 
   async show (): Promise<void> {
@@ -369,7 +391,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
       if (frame.t !== 'result') throw err
       text = JSON.stringify({ t: 'result', id: frame.id, ok: false, error: `The answer cannot be sent to the window: ${err instanceof Error ? err.message : String(err)}` } satisfies CoreFrame)
     }
-    socket.send(text)
+    this.transmit(text)
   }
 
   private handleFrame (data: string): void {

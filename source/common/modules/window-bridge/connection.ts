@@ -75,7 +75,13 @@ export class CoreConnection {
       console.error('[Bridge] The core sent a frame that is not JSON')
       return
     }
-    if (frame.t === 'message') {
+    this.handle(frame)
+  }
+
+  private handle (frame: CoreFrame): void {
+    if (frame.t === 'frames') {
+      for (const inner of frame.frames) this.handle(inner)
+    } else if (frame.t === 'message') {
       this.onMessage(frame.channel, frame.args)
     } else if (frame.t === 'result') {
       const pending = this.pending.get(frame.id)

@@ -31,11 +31,16 @@ export type PageFrame =
   | { t: 'report', report: WindowReport }
   | { t: 'resolve-files', id: number, fileIds: number[] }
 
-/** Frames from the core to a page over the WebSocket. */
+/**
+ * Frames from the core to a page over the WebSocket. Frames of one turn of
+ * the core's event loop may arrive together, in their order, as one `frames`
+ * frame.
+ */
 export type CoreFrame =
   | { t: 'result', id: number, ok: true, value?: unknown }
   | { t: 'result', id: number, ok: false, error: string }
   | { t: 'message', channel: string, args: unknown[] }
+  | { t: 'frames', frames: CoreFrame[] }
 
 /** The body of a synchronous request. */
 export interface SyncRequest {
