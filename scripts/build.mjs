@@ -1,7 +1,6 @@
-// Builds the core into dist/app/main.js and its indexing thread into
-// dist/app/fsal-index-worker.js (esbuild) and, when a Vite config is
-// present, the window pages into dist/windows. With --if-stale it does nothing
-// when no source file is newer than the last build.
+// Builds the core into dist/app/main.js and its threads beside it (esbuild)
+// and, when a Vite config is present, the window pages into dist/windows. With
+// --if-stale it does nothing when no source file is newer than the last build.
 import { build } from 'esbuild'
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
@@ -30,11 +29,13 @@ if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dicti
   if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
 }
 
-// The file layer's indexing threads run a bundle of their own beside the core's.
+// The file layer's indexing threads and the search's threads run bundles of
+// their own beside the core's.
 await build({
   entryPoints: {
     main: join(root, 'source/app/main.ts'),
-    'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts')
+    'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts'),
+    'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts')
   },
   outdir: join(root, 'dist/app'),
   bundle: true,

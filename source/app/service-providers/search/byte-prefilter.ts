@@ -13,7 +13,7 @@
  * the bytes is missing from the text too.
  */
 import type { BooleanSearchQuery, SearchTerm } from '../../../common/ipc/search-provider'
-import type { ByteProbe } from './file-reader'
+import type { ByteProbe } from './probe-bytes'
 
 /** Bits of the reading thread's answer. */
 const MAX_PROBES = 30

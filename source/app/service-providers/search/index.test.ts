@@ -3,13 +3,13 @@ import { unlinkSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import SearchProvider from './index'
+import { SearchThreads } from './search-threads'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '../../../common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 import { matchFile, SearchableText } from './search-file-boolean'
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { extractBOM } from '../../fsal/extract-bom'
-import { FileReader } from './file-reader'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 
@@ -28,11 +28,11 @@ afterEach(async () => {
   await space.dispose()
 })
 
-async function setUp (files: Record<string, string>): Promise<Record<string, string>> {
+async function setUp (files: Record<string, string>, threads = new SearchThreads()): Promise<Record<string, string>> {
   const paths: Record<string, string> = {}
   for (const [name, text] of Object.entries(files)) paths[name] = await space.write(name, text)
   await space.boot()
-  search = new SearchProvider(space.log, space.fsal, space.config)
+  search = new SearchProvider(space.log, space.fsal, space.config, threads)
   return paths
 }
 
@@ -136,17 +136,17 @@ describe('SearchProvider', () => {
   it('logs a file that cannot be read, sends nothing for it and goes on', async () => {
     const files: Record<string, string> = {}
     for (let index = 0; index < 40; index++) files[`n${index}.md`] = 'dog'
-    await setUp(files)
+    let gone = ''
+    // Deleted after it was queued and before its thread reads it.
+    class Deleting extends SearchThreads {
+      override async search (...args: Parameters<SearchThreads['search']>): ReturnType<SearchThreads['search']> {
+        if (args[0].includes(gone)) unlinkSync(gone)
+        return await super.search(...args)
+      }
+    }
+    await setUp(files, new Deleting())
     const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
-    // Deleted once the search has queued it with its size and before any of
-    // the queue is read (which begins as soon as the queue stands).
-    const gone = queued[36]
-    const sizes = FileReader.prototype.regularFileSizes
-    vi.spyOn(FileReader.prototype, 'regularFileSizes').mockImplementation(async function (this: FileReader, paths) {
-      const answer = await sizes.call(this, paths)
-      unlinkSync(gone)
-      return answer
-    })
+    gone = queued[36]
     await start('dog')
     await ends()
     expect(results().map(notice => notice.file)).toEqual(queued.filter(path => path !== gone))

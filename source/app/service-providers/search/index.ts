@@ -9,7 +9,6 @@ import { basename, resolve } from 'node:path'
 import Provider from '../provider'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { extractBOM } from '../../fsal/extract-bom'
 import type { AnyDescriptor } from '../../../common/types/descriptors'
 import { hasMarkdownExt, hasMdOrCodeExt } from '../../../common/util/file-types'
 import {
@@ -22,10 +21,10 @@ import {
 } from '../../../common/ipc/search-provider'
 import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { isPathInside } from '../../../common/util/is-path-inside'
-import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
-import { FileReader, type ReadOutcome } from './file-reader'
-import { cannotMatch, planBytePrefilter, type BytePrefilter } from './byte-prefilter'
-import { mayHideTag } from './hidden-tags'
+import { matchFile } from './search-file-boolean'
+import { SEARCH_THREADS, SearchThreads } from './search-threads'
+import { searchableText } from './search-file-bytes'
+import type { ThreadOutcome } from './search-worker-protocol'
 import { messageOf } from '../../../common/util/message-of'
 import { textList } from '../../../common/util/text-list'
 
@@ -46,22 +45,22 @@ export interface SearchFileSystem {
 }
 
 /**
- * Queued files are read ahead of the one being matched, in batches of
- * neighbouring files. The matching and the notices stay strictly in queue
- * order; only the disk reads overlap, so that the search does not wait on the
- * disk once per file.
+ * Queued files are read and matched on the search's threads, in batches of
+ * neighbouring files, ahead of the one whose notice is due. The notices stay
+ * strictly in queue order; only the reading and matching overlap, on as many
+ * threads as the machine has cores to spare.
  */
-const BATCH_FILES = 64
-const BATCH_BYTES = 1024 * 1024
-const BATCHES_AHEAD = 4
+const BATCH_FILES = 128
+const BATCH_BYTES = 2 * 1024 * 1024
+const BATCHES_AHEAD = 2 * SEARCH_THREADS
 
-/** Reading ahead stops at this many bytes waiting to be matched, so that large files are not all held at once. */
-const READ_AHEAD_BYTES = 16 * 1024 * 1024
+/** Reading ahead stops at this many bytes of queued files not yet reported, so that large files are not all held at once. */
+const READ_AHEAD_BYTES = 64 * 1024 * 1024
 
-/** A queued file read for matching; attachments are never read. */
-type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'file' | 'code', bytes: Buffer, found: number }
+/** A queued file as its batch came back; attachments are never read. */
+type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'file' | 'code', outcome: ThreadOutcome }
 
-/** Neighbouring queued files [start, end) read in one request. */
+/** Neighbouring queued files [start, end) read and matched in one request. */
 interface Batch {
   start: number
   end: number
@@ -76,7 +75,6 @@ interface QueuedFiles {
 
 interface RunningSearch {
   query: BooleanSearchQuery
-  prefilter: BytePrefilter | undefined
   /** The files to search; those before `next` have been taken. */
   queue: string[]
   /** The size of each queued file when it was listed. */
@@ -96,12 +94,12 @@ interface RunningSearch {
 
 export default class SearchProvider extends Provider {
   private current: RunningSearch | undefined
-  private readonly reader = new FileReader()
 
   constructor (
     private readonly log: SearchLog,
     private readonly fsal: SearchFileSystem,
-    private readonly config: SearchConfig
+    private readonly config: SearchConfig,
+    private readonly threads = new SearchThreads()
   ) {
     super()
     ipcMain.handle(SEARCH_PROVIDER_CHANNEL, async (_event: IpcEvent, message: SearchProviderRequest) => await this.handleRequest(message))
@@ -111,7 +109,7 @@ export default class SearchProvider extends Provider {
     const running = this.current
     this.cancelSearch()
     await running?.ended
-    await this.reader.close()
+    await this.threads.close()
   }
 
   /**
@@ -177,7 +175,7 @@ export default class SearchProvider extends Provider {
       }
       candidates.push(...await this.fsal.readDirectoryRecursively(folder))
     }
-    const sizes = await this.reader.regularFileSizes(candidates)
+    const sizes = await this.threads.regularFileSizes(candidates)
     const files: QueuedFiles = { paths: [], sizes: [] }
     candidates.forEach((path, index) => {
       const size = sizes[index]
@@ -232,14 +230,16 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Reads the queued files [start, end). The kind of a file follows from its
-   * extension, as the file system layer decides it for its descriptors.
+   * Reads and matches the queued files [start, end). The kind of a file
+   * follows from its extension, as the file system layer decides it for its
+   * descriptors.
    */
   private async load (search: RunningSearch, start: number, end: number): Promise<LoadedFile[]> {
     const files: LoadedFile[] = []
     const toRead: number[] = []
     const paths: string[] = []
     const sizes: number[] = []
+    const types: Array<'file' | 'code'> = []
     for (let index = start; index < end; index++) {
       files.push({ type: 'other' })
       const path = search.queue[index]
@@ -247,17 +247,18 @@ export default class SearchProvider extends Provider {
       toRead.push(index - start)
       paths.push(path)
       sizes.push(search.sizes[index])
+      types.push(hasMarkdownExt(path) ? 'file' : 'code')
     }
-    let outcomes: ReadOutcome[]
+    let outcomes: ThreadOutcome[]
     try {
-      outcomes = await this.reader.read(paths, sizes, search.prefilter?.probes ?? [])
+      outcomes = await this.threads.search(paths, sizes, types, search.query)
     } catch (error) {
       outcomes = paths.map(() => ({ error: messageOf(error) }))
     }
     outcomes.forEach((outcome, position) => {
-      files[toRead[position]] = 'error' in outcome
+      files[toRead[position]] = outcome !== null && 'error' in outcome
         ? { type: 'failed', error: outcome.error }
-        : { type: hasMarkdownExt(paths[position]) ? 'file' : 'code', bytes: outcome.bytes, found: outcome.found }
+        : { type: types[position], outcome }
     })
     return files
   }
@@ -265,14 +266,14 @@ export default class SearchProvider extends Provider {
   private async searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> {
     try {
       // Each batch begins after a turn of the event loop, so that requests and
-      // other work go on even when the reading keeps ahead of the matching.
+      // other work go on even when the threads keep ahead of the notices.
       if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
       const loaded = (await batch.files)[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
       if (loaded.type !== 'other') {
         this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        result = await this.match(path, loaded.type, loaded.bytes, loaded.found, search)
+        result = await this.resultOf(path, loaded.outcome, search.query)
       }
       const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
       if (result.length > 0) notice.result = result
@@ -283,22 +284,18 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Matches a file's text unless its bytes already show that it has no hits.
-   * Copying a descriptor out of the layer's cache costs more than matching the
-   * text, so a Markdown file's descriptor is only asked for when its tags can
-   * make a difference.
+   * A file's hits as its thread found them. Copying a descriptor out of the
+   * layer's cache costs more than matching the text, so a Markdown file's
+   * descriptor is only asked for when its tags can make a difference; the
+   * thread then sent its bytes back.
    */
-  private async match (path: string, type: 'file' | 'code', bytes: Buffer, found: number, search: RunningSearch): Promise<SearchResult[]> {
-    const { query, prefilter } = search
-    const name = basename(path)
-    if (prefilter !== undefined && cannotMatch(prefilter, name, type, found, tag => mayHideTag(bytes, tag))) return []
-    const mark = extractBOM(bytes)
-    // The text has its byte-order mark removed.
-    const text = new SearchableText(bytes.toString('utf8').slice(mark.length), query.caseInsensitive)
-    if (type === 'code') return matchFile({ name, type }, text, query)
-    if (!tagsMayMatter(name, text, query)) return matchFile({ name, type, tags: [] }, text, query)
+  private async resultOf (path: string, outcome: ThreadOutcome, query: BooleanSearchQuery): Promise<SearchResult[]> {
+    if (outcome === null) return []
+    if (Array.isArray(outcome)) return outcome
+    if (!('needsTags' in outcome)) throw new Error(outcome.error)
+    const text = searchableText(Buffer.from(outcome.needsTags.buffer, outcome.needsTags.byteOffset, outcome.needsTags.byteLength), query.caseInsensitive)
     const descriptor = await this.fsal.getDescriptorFor(path)
-    return matchFile({ name, type, tags: descriptor.type === 'file' ? descriptor.tags : [] }, text, query)
+    return matchFile({ name: basename(path), type: 'file', tags: descriptor.type === 'file' ? descriptor.tags : [] }, text, query)
   }
 
   private async handleRequest (message: SearchProviderRequest): Promise<number | undefined> {
@@ -324,7 +321,7 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, prefilter: planBytePrefilter(query), queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, ended, markEnded }
+  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
