@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { unlinkSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
@@ -12,6 +12,14 @@ import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
 import { extractBOM } from '../../fsal/extract-bom'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
+
+/** Threads that every search of this file shares: starting them anew for each test costs more than the tests. */
+class SharedThreads extends SearchThreads {
+  override async close (): Promise<void> {}
+  async end (): Promise<void> { await super.close() }
+}
+const shared = new SharedThreads()
+afterAll(async () => { await shared.end() })
 
 let space: TestWorkspace
 let search: SearchProvider
@@ -28,7 +36,7 @@ afterEach(async () => {
   await space.dispose()
 })
 
-async function setUp (files: Record<string, string>, threads = new SearchThreads()): Promise<Record<string, string>> {
+async function setUp (files: Record<string, string>, threads: SearchThreads = shared): Promise<Record<string, string>> {
   const paths: Record<string, string> = {}
   for (const [name, text] of Object.entries(files)) paths[name] = await space.write(name, text)
   await space.boot()
