@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ButtonControl from './ButtonControl.vue'
+import { untilClockMoves } from './owned-control-test-support'
 
 let wrapper: VueWrapper<any> | undefined
 
@@ -42,9 +43,10 @@ describe('the form button', () => {
   it.each([
     [false, 1],
     [true, 0]
-  ])('disabled %s passes %i clicks on the button to the owner', (disabled, count) => {
+  ])('disabled %s passes %i clicks on the button to the owner', async (disabled, count) => {
     const { button, onClick } = mountButton({ label: 'Save', disabled })
     expect(button.disabled).toBe(disabled)
+    await untilClockMoves()
     button.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(onClick).toHaveBeenCalledTimes(count)
   })

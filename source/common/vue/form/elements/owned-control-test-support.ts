@@ -1,5 +1,6 @@
 // Component tests mount a form control under an owner that stores every
 // reported value and passes it back, as the controls' owners do.
+import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component, type Ref } from 'vue'
 
@@ -24,4 +25,16 @@ export function mountOwned<T> (component: Component, start: T, props: Record<str
 /** Unmounts every owner mounted so far; for `afterEach`. */
 export function unmountOwned (): void {
   for (const owner of mounted.splice(0)) owner.unmount()
+}
+
+/**
+ * Waits until the clock has moved on by a millisecond. Vue lets an event
+ * pass a listener only when the event began after the listener was attached
+ * (to the millisecond), so a click at once after mounting can go unheard by
+ * the second listener of an element, such as the owner's click handler on a
+ * form button.
+ */
+export async function untilClockMoves (): Promise<void> {
+  const start = Date.now()
+  await vi.waitFor(() => { if (Date.now() <= start) throw new Error('The clock has not moved yet') }, { interval: 1 })
 }
