@@ -76,11 +76,14 @@ export interface CheckboxField extends FieldCommon {
 
 export interface SwitchField extends FieldCommon { type: 'switch' }
 
-export interface ChoiceField extends FieldCommon {
-  type: 'radio' | 'select'
+interface ChoiceField extends FieldCommon {
   /** Option key → label, in the order shown. */
   options: Record<string, string>
 }
+
+export interface RadioField extends ChoiceField { type: 'radio' }
+
+export interface SelectField extends ChoiceField { type: 'select' }
 
 export interface ListField extends FieldCommon {
   type: 'list'
@@ -122,7 +125,7 @@ export interface ShortcutField extends FieldCommon {
 
 export type FieldRecord =
   SeparatorField | FormTextField | ButtonField | TextField | NumberField | TimeField | ColorField |
-  FileField | DirectoryField | CheckboxField | SwitchField | ChoiceField | ListField | TokenField |
+  FileField | DirectoryField | CheckboxField | SwitchField | RadioField | SelectField | ListField | TokenField |
   SliderField | ThemeField | ShortcutField
 
 /** A group of fields, one under another or flowing into two columns. */
