@@ -42,6 +42,14 @@ describe('a window driven by the core', () => {
     await window.destroy()
   })
 
+  it('lets the page draw with WebGL2, through the software renderer where no GPU can be used', async () => {
+    const window = await openWindow()
+    const page = (window as ChromiumWindow).browserPage()
+    if (page === undefined) throw new Error('no page')
+    expect(await page.evaluate(() => document.createElement('canvas').getContext('webgl2') !== null)).toBe(true)
+    await window.destroy()
+  })
+
   it('opens a second window beside the first, each talking as itself', async () => {
     const first = await openWindow()
     const second = await openWindow()

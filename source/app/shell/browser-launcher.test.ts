@@ -82,6 +82,13 @@ describe('how the browser runs', () => {
     expect(browserSwitches(options).filter(item => all.includes(item))).toEqual(added)
   })
 
+  it.each([
+    { isRoot: false, hardwareAcceleration: true },
+    { isRoot: true, hardwareAcceleration: false }
+  ])('with %j lets WebGL fall back to the software renderer where no GPU can be used', options => {
+    expect(browserSwitches(options)).toContain('--enable-unsafe-swiftshader')
+  })
+
   it('switches the GPU off once the program is told to do without hardware acceleration', () => {
     expect(browserSwitches({ isRoot: false })).not.toContain('--disable-gpu')
     shellApp.disableHardwareAcceleration()

@@ -28,6 +28,15 @@ const QUIET_SWITCHES = [
   '--disable-renderer-backgrounding'
 ]
 
+/**
+ * The tasks indicator draws with WebGL2. Where Chromium can use no GPU (a
+ * machine without one, a virtual display, hardware acceleration switched
+ * off) it offers WebGL only through its software renderer, and only with this
+ * switch; our windows show nothing but our own pages, so that renderer meets
+ * no foreign content.
+ */
+const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
+
 const OPEN_WINDOW_TIMEOUT = 30_000
 
 export class BrowserNotFoundError extends Error {}
@@ -96,7 +105,7 @@ export function browserSwitches ({
   isRoot = process.getuid?.() === 0,
   hardwareAcceleration = !shellApp.hardwareAccelerationDisabled
 }: SwitchOptions = {}): string[] {
-  const switches = [...QUIET_SWITCHES]
+  const switches = [...QUIET_SWITCHES, SOFTWARE_WEBGL_SWITCH]
   // Without its sandbox Chromium puts a bar about the unsupported switch over
   // every window; "--test-type" is the switch it offers to leave that bar out.
   if (isRoot) switches.push('--no-sandbox', '--test-type')
