@@ -26,6 +26,8 @@ beforeEach(() => {
     }
   })
   vi.spyOn(console, 'info').mockImplementation(() => {})
+  // The simulated page has no WebGL2, so the tasks indicator logs that it falls back to its plain button.
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
@@ -71,8 +73,10 @@ describe('the controls of the toolbar', () => {
     expect(toolbar.findAll('.spacer')).toHaveLength(1)
   })
 
-  it('draws the tasks indicator as the plain "Show tasks" button with a badge', () => {
+  it('draws the tasks indicator as the plain "Show tasks" button with a badge where no WebGL2 can be had', async () => {
     const toolbar = mountToolbar([{ type: 'iris-indicator', id: 'long-running-tasks', title: 'Ignored' }])
+    // The indicator learns that its canvas cannot draw once it is mounted.
+    await toolbar.vm.$nextTick()
     const button = toolbar.get('#toolbar-long-running-tasks')
     expect(button.attributes('title')).toBe('Show tasks')
     expect(button.get('cds-icon').attributes('shape')).toBe('tasks')
