@@ -1,11 +1,10 @@
 /**
- * Puts an image file on the clipboard as "image/png". The clipboard tool
- * reads the file itself, so the image's bytes never pass through text.
+ * Puts an image file on the clipboard. Whatever format the file has (PNG,
+ * JPEG, WebP, GIF, TIFF, SVG …), it arrives as "image/png", the one image type
+ * every program pastes.
  */
-import { open } from 'node:fs/promises'
-import { systemCommandRunner, type CommandRunner } from '../shell/system-commands'
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+import type { Shell } from '../shell/shell-types'
+import { encodeImage } from '../util/image-data'
 
 /**
  * The file path behind an image address: a leading "safe-file://" or else
@@ -19,29 +18,18 @@ export function imagePathFromAddress (address: string): string {
   return path
 }
 
-/** Whether the file holds a PNG image. */
-async function isPngFile (path: string): Promise<boolean> {
-  let handle
+/**
+ * Writes the image at the path to the clipboard as PNG; answers false, and
+ * leaves the clipboard as it was, when the file holds no image that can be
+ * read. Fails when the desktop has no clipboard tool for images.
+ */
+export async function copyImageToClipboard (path: string, shell: Pick<Shell, 'clipboardWriteImage'>): Promise<boolean> {
+  let png: Buffer
   try {
-    handle = await open(path, 'r')
-    const head = Buffer.alloc(PNG_SIGNATURE.length)
-    const { bytesRead } = await handle.read(head, 0, head.length, 0)
-    return bytesRead === head.length && head.equals(PNG_SIGNATURE)
+    png = await encodeImage(path, { format: 'png' })
   } catch {
     return false
-  } finally {
-    await handle?.close()
   }
-}
-
-/**
- * Writes the image at the path to the clipboard; answers whether it did. A
- * file that holds no PNG image, or a desktop without a clipboard tool for
- * images, leaves the clipboard as it was.
- */
-export async function copyImageToClipboard (path: string, runner: CommandRunner = systemCommandRunner): Promise<boolean> {
-  if (!(await isPngFile(path))) return false
-  if (!runner.has('xclip')) return false
-  const result = await runner.run('xclip', ['-selection', 'clipboard', '-t', 'image/png', '-i', path])
-  return result.code === 0
+  await shell.clipboardWriteImage(png)
+  return true
 }

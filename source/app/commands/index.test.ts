@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
-import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import CommandBase from './command-base'
 import { imagePathFromAddress, copyImageToClipboard } from './image-clipboard'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
-import type { CommandRunner } from '../shell/system-commands'
+import sharp from 'sharp'
+import { FakeShell } from '../shell/fake-shell'
 
 let world: CommandWorld
 beforeEach(async () => { world = await makeCommandWorld() })
@@ -100,20 +100,24 @@ describe('copying an image to the clipboard', () => {
     expect(imagePathFromAddress(address)).toBe(path)
   })
 
-  function recordingRunner (): CommandRunner & { calls: string[][] } {
-    const calls: string[][] = []
-    return { calls, has: () => true, run: async (command, args) => { calls.push([command, ...args]); return { code: 0, stdout: '', stderr: '' } } }
-  }
+  it.each([
+    ['a PNG file', 'a.png', 'png'],
+    ['a JPEG file', 'a.jpg', 'jpeg'],
+    ['a WebP file', 'a.webp', 'webp']
+  ] as const)('puts %s on the clipboard as a PNG image of its size', async (_label, name, format) => {
+    const path = join(world.root, name)
+    await sharp({ create: { width: 12, height: 7, channels: 3, background: '#c04020' } }).toFormat(format).toFile(path)
+    const shell = new FakeShell()
+    expect(await copyImageToClipboard(path, shell)).toBe(true)
+    const copied = await sharp(shell.clipboardImage).metadata()
+    expect([copied.format, copied.width, copied.height]).toEqual(['png', 12, 7])
+  })
 
-  it('hands a PNG file to the clipboard tool as image/png and leaves anything else alone', async () => {
-    const png = join(world.root, 'a.png')
-    await writeFile(png, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]))
-    const text = await world.write('not-an-image.png', 'hello there')
-    const runner = recordingRunner()
-    expect(await copyImageToClipboard(png, runner)).toBe(true)
-    expect(await copyImageToClipboard(text, runner)).toBe(false)
-    expect(await copyImageToClipboard(join(world.root, 'missing.png'), runner)).toBe(false)
-    expect(runner.calls).toEqual([['xclip', '-selection', 'clipboard', '-t', 'image/png', '-i', png]])
+  it('leaves the clipboard alone for a file that holds no image, or none at all', async () => {
+    const shell = new FakeShell()
+    expect(await copyImageToClipboard(await world.write('not-an-image.png', 'hello there'), shell)).toBe(false)
+    expect(await copyImageToClipboard(join(world.root, 'missing.png'), shell)).toBe(false)
+    expect(shell.clipboardImage).toBeUndefined()
   })
 
   it('answers true for an address without an image', async () => {

@@ -13,6 +13,7 @@ import { APPLICATION_CHANNEL } from '../../common/ipc/application'
 import type CommandBase from './command-base'
 import { errorMessage } from '../../common/util/error-message'
 import { copyImageToClipboard, imagePathFromAddress } from './image-clipboard'
+import { getShell } from '../service-providers/windows/desktop-shell'
 import DirDeleteCommand from './dir-delete'
 import DirNewProjectCommand from './dir-new-project'
 import DirNewCommand from './dir-new'
@@ -107,7 +108,7 @@ export default class CommandProvider extends Provider {
       case 'copy-img-to-clipboard':
         if (typeof payload !== 'string') return false
         try {
-          await copyImageToClipboard(imagePathFromAddress(payload))
+          await copyImageToClipboard(imagePathFromAddress(payload), getShell())
         } catch (err) {
           this._app.log.warning(`[Application] Could not copy the image to the clipboard: ${errorMessage(err, 'Unknown error')}`)
         }

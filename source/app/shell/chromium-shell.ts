@@ -244,6 +244,10 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     return await this.desktop.clipboardReadText()
   }
 
+  async clipboardWriteImage (png: Buffer): Promise<void> {
+    await this.desktop.clipboardWriteImage(png)
+  }
+
   setSafeFileHandler (handler: SafeFileHandler | undefined): void {
     this.server.setSafeFileHandler(handler)
   }

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { once } from 'node:events'
+import sharp from 'sharp'
 import { DesktopServices } from './desktop-services'
 import { RecordingRunner } from './recording-runner'
+import { systemCommandRunner } from './system-commands'
 
 describe('notifications', () => {
   it('shows one through notify-send with the title and body as plain arguments', async () => {
@@ -64,5 +68,46 @@ describe('trash and clipboard', () => {
     expect(await services.clipboardReadText()).toBe('pasted')
     expect(runner.calls[0]).toEqual({ command: 'xclip', args: ['-selection', 'clipboard'], input: 'copied' })
     await expect(new DesktopServices(new RecordingRunner([])).clipboardReadText()).rejects.toThrow('No clipboard tool')
+  })
+})
+
+describe('images on the clipboard', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2])
+
+  it('hands the bytes to xclip as image/png, and fails clearly with a text-only tool', async () => {
+    const runner = new RecordingRunner(['xclip', 'xsel'])
+    await new DesktopServices(runner).clipboardWriteImage(png)
+    expect(runner.calls).toEqual([{ command: 'xclip', args: ['-selection', 'clipboard', '-t', 'image/png'], input: png }])
+    await expect(new DesktopServices(new RecordingRunner(['xsel'])).clipboardWriteImage(png)).rejects.toThrow('No clipboard tool for images')
+    const failing = new RecordingRunner(['xclip']).answer({ code: 1, stderr: 'Error: Can\'t open display' })
+    await expect(new DesktopServices(failing).clipboardWriteImage(png)).rejects.toThrow('Can\'t open display')
+  })
+
+  describe('on a real X server', () => {
+    let server: ChildProcess
+    const previousDisplay = process.env.DISPLAY
+
+    beforeAll(async () => {
+      // Xvfb picks a free display itself and writes its number to the given descriptor.
+      server = spawn('Xvfb', ['-displayfd', '3', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] })
+      const [chunk] = await once(server.stdio[3]!, 'data') as [Buffer]
+      process.env.DISPLAY = `:${chunk.toString('utf8').trim()}`
+    })
+
+    afterAll(() => {
+      server.kill()
+      if (previousDisplay === undefined) delete process.env.DISPLAY
+      else process.env.DISPLAY = previousDisplay
+    })
+
+    it('serves the image as image/png to the next program that pastes', async () => {
+      const image = await sharp({ create: { width: 5, height: 3, channels: 4, background: '#336699' } }).png().toBuffer()
+      await new DesktopServices(systemCommandRunner).clipboardWriteImage(image)
+      const pasted = spawn('xclip', ['-selection', 'clipboard', '-t', 'image/png', '-o'])
+      const chunks: Buffer[] = []
+      pasted.stdout.on('data', (chunk: Buffer) => { chunks.push(chunk) })
+      await once(pasted, 'close')
+      expect(Buffer.concat(chunks).equals(image)).toBe(true)
+    })
   })
 })

@@ -75,6 +75,16 @@ export class DesktopServices {
     return result.stdout
   }
 
+  /** xsel knows text only, so an image needs wl-copy or xclip. */
+  async clipboardWriteImage (png: Buffer): Promise<void> {
+    let tool: string[]
+    if ((process.env.WAYLAND_DISPLAY ?? '') !== '' && this.runner.has('wl-copy')) tool = ['wl-copy', '--type', 'image/png']
+    else if (this.runner.has('xclip')) tool = ['xclip', '-selection', 'clipboard', '-t', 'image/png']
+    else throw new Error('[Shell] No clipboard tool for images is available (xclip or wl-copy)')
+    const result = await this.runner.run(tool[0], tool.slice(1), png)
+    if (result.code !== 0) throw new Error(`[Shell] Could not put the image on the clipboard: ${result.stderr.trim()}`)
+  }
+
   private clipboardTool (): { read: string[], write: string[] } {
     if ((process.env.WAYLAND_DISPLAY ?? '') !== '' && this.runner.has('wl-copy')) {
       return { read: ['wl-paste', '--no-newline'], write: ['wl-copy'] }

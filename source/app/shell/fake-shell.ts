@@ -190,6 +190,8 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   /** What `openPath` answers (an error text; empty for success). */
   openPathAnswer = ''
   clipboard = ''
+  /** The last image put on the clipboard. */
+  clipboardImage: Buffer | undefined
   private readonly windows: FakeWindow[] = []
   private safeFileHandler: SafeFileHandler | undefined
 
@@ -249,6 +251,7 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   async trashItem (path: string): Promise<void> { this.trashed.push(path) }
   async clipboardWriteText (text: string): Promise<void> { this.clipboard = text }
   async clipboardReadText (): Promise<string> { return this.clipboard }
+  async clipboardWriteImage (png: Buffer): Promise<void> { this.clipboardImage = png }
   setSafeFileHandler (handler: SafeFileHandler | undefined): void { this.safeFileHandler = handler }
 
   /** Asks the installed safe-file handler as a window's request would. */

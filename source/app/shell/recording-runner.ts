@@ -2,7 +2,7 @@ import type { CommandResult, CommandRunner } from './system-commands'
 
 /** A command runner for tests: knows a fixed set of programs, records each call and answers from a script. */
 export class RecordingRunner implements CommandRunner {
-  readonly calls: Array<{ command: string, args: string[], input?: string }> = []
+  readonly calls: Array<{ command: string, args: string[], input?: string | Buffer }> = []
   private readonly answers: Array<Partial<CommandResult>> = []
 
   constructor (private readonly installed: string[]) {}
@@ -17,7 +17,7 @@ export class RecordingRunner implements CommandRunner {
     return this.installed.includes(command)
   }
 
-  async run (command: string, args: string[], input?: string): Promise<CommandResult> {
+  async run (command: string, args: string[], input?: string | Buffer): Promise<CommandResult> {
     this.calls.push(input === undefined ? { command, args } : { command, args, input })
     return { code: 0, stdout: '', stderr: '', ...this.answers.shift() }
   }

@@ -234,6 +234,8 @@ export interface Shell extends EventEmitter<ShellEvents> {
   trashItem: (path: string) => Promise<void>
   clipboardWriteText: (text: string) => Promise<void>
   clipboardReadText: () => Promise<string>
+  /** Puts a PNG image on the clipboard as "image/png". */
+  clipboardWriteImage: (png: Buffer) => Promise<void>
   setSafeFileHandler: (handler: SafeFileHandler | undefined) => void
   /** Closes every window and the browser. */
   shutdown: () => Promise<void>

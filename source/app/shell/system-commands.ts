@@ -6,6 +6,10 @@
 import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
+import { setTimeout } from 'node:timers'
+
+/** How long the output of a program that has exited may still take to arrive. */
+const EXITED_OUTPUT_GRACE = 100
 
 export interface CommandResult {
   code: number
@@ -17,7 +21,7 @@ export interface CommandRunner {
   /** Whether a program of that name is on the search path. */
   has: (command: string) => boolean
   /** Runs a program with arguments (never through a shell), optionally feeding it input. */
-  run: (command: string, args: string[], input?: string) => Promise<CommandResult>
+  run: (command: string, args: string[], input?: string | Buffer) => Promise<CommandResult>
 }
 
 export const systemCommandRunner: CommandRunner = {
@@ -40,6 +44,16 @@ export const systemCommandRunner: CommandRunner = {
       child.stderr.setEncoding('utf8').on('data', (chunk: string) => { stderr += chunk })
       child.once('error', reject)
       child.once('close', code => { resolve({ code: code ?? 1, stdout, stderr }) })
+      // A program that leaves a process of its own behind (xclip stays to serve
+      // the selection) keeps the output pipes open after it ends: once it has
+      // exited, what it wrote arrives at once, and the pipes are let go.
+      child.once('exit', code => {
+        setTimeout(() => {
+          child.stdout.destroy()
+          child.stderr.destroy()
+          resolve({ code: code ?? 1, stdout, stderr })
+        }, EXITED_OUTPUT_GRACE).unref()
+      })
       child.stdin.on('error', () => {})
       child.stdin.end(input)
     })
