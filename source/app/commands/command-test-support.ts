@@ -221,6 +221,16 @@ export class TestWindows {
   showStatsWindow (): void { this.shown.push('stats') }
   showUpdateWindow (): void { this.shown.push('updater') }
   showProjectPropertiesWindow (path: string): void { this.shown.push(`project-properties ${path}`) }
+  showDefaultsWindow (hash?: string): void { this.shown.push(hash === undefined ? 'assets' : `assets #${hash}`) }
+  showPrintWindow (path: string): void { this.shown.push(`print ${path}`) }
+  /** What the paste-image dialog answers; each call's start folder is recorded. */
+  pasteImageAnswer: (startPath: string) => Promise<unknown> = async () => undefined
+  readonly pasteImageFolders: string[] = []
+  async showPasteImageModal (startPath: string): Promise<unknown> {
+    this.pasteImageFolders.push(startPath)
+    return await this.pasteImageAnswer(startPath)
+  }
+
   showErrorMessage (title: string, message: string): void { this.prompts.push({ type: 'error', title, message }) }
   async askSaveChanges (): Promise<{ response: number, checkboxChecked: boolean }> { return { response: 2, checkboxChecked: false } }
 }
@@ -310,7 +320,11 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
     documents: c => options.documents?.(c, root) ?? documents,
     tags: c => options.tags?.(c, root) ?? new IdleProvider(),
     windows: () => windows,
-    citeproc: () => Object.assign(new IdleProvider(), { synchronizeDatabases: async () => {} }),
+    citeproc: () => Object.assign(new IdleProvider(), {
+      synchronizeDatabases: async () => {},
+      hasBibTexAttachments: () => false,
+      getBibTexAttachments: () => false
+    }),
     tray: idle,
     commands: c => new CommandProvider(c),
     menu: idle,

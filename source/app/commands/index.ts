@@ -36,10 +36,14 @@ import ImportFilesCommand from './import-files'
 import ImportLangFileCommand from './import-lang-file'
 import AddPomodoroCommand from './add-pomodoro'
 import LanguageToolCommand from './language-tool'
+import OpenAttachmentCommand from './open-attachment'
+import OpenAuxWindowCommand from './open-aux-window'
+import PrintCommand from './print'
 import RenameTagCommand from './rename-tag'
 import RequestMoveCommand from './request-move'
 import RootCloseCommand from './root-close'
 import RootOpenCommand from './root-open'
+import SaveImageFromClipboardCommand from './save-image-from-clipboard'
 import TutorialOpenCommand from './tutorial-open'
 import UpdateProjectPropertiesCommand from './update-project-properties'
 import UpdateUserDictionaryCommand from './update-user-dictionary'
@@ -76,10 +80,14 @@ export default class CommandProvider extends Provider {
       new ImportLangFileCommand(app),
       new AddPomodoroCommand(app),
       new LanguageToolCommand(app),
+      new OpenAttachmentCommand(app),
+      new OpenAuxWindowCommand(app),
+      new PrintCommand(app),
       new RenameTagCommand(app),
       new RequestMoveCommand(app),
       new RootCloseCommand(app),
       new RootOpenCommand(app),
+      new SaveImageFromClipboardCommand(app),
       new TutorialOpenCommand(app),
       new UpdateProjectPropertiesCommand(app),
       new UpdateUserDictionaryCommand(app),

@@ -1,8 +1,8 @@
 /**
  * Replaces a file's content so that a crash or a kill at any moment leaves
- * either the old or the new content, never a truncated file: the text goes to
- * a temporary file in the same folder, is synced, and is renamed over the
- * target. The new file keeps the old one's permissions (a private note stays
+ * either the old or the new content, never a truncated file: the text (or
+ * the bytes) goes to a temporary file in the same folder, is synced, and is
+ * renamed over the target. The new file keeps the old one's permissions (a private note stays
  * private) and a symbolic link is written through to its target. The
  * temporary name holds ".~", which the watchers and the listings ignore, so a
  * write is reported as one change of the file. Writes to one path run one
@@ -24,7 +24,7 @@ export interface AtomicWriteOptions {
 const writesInFlight = new Map<string, Promise<unknown>>()
 
 /** Answers the stamp of the written file, which the rename leaves as it is. */
-export async function writeFileAtomic (path: string, content: string, options: AtomicWriteOptions = {}): Promise<FileStamp> {
+export async function writeFileAtomic (path: string, content: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<FileStamp> {
   const previous = writesInFlight.get(path) ?? Promise.resolve()
   const current = previous.catch(() => {}).then(async () => await replaceFile(path, content, options))
   writesInFlight.set(path, current)
@@ -35,7 +35,7 @@ export async function writeFileAtomic (path: string, content: string, options: A
   }
 }
 
-async function replaceFile (path: string, content: string, options: AtomicWriteOptions): Promise<FileStamp> {
+async function replaceFile (path: string, content: string | Uint8Array, options: AtomicWriteOptions): Promise<FileStamp> {
   const target = await realpath(path).catch(() => path)
   const previousMode = await stat(target).then(info => info.mode & 0o7777, () => undefined)
   const temp = join(dirname(target), `${basename(target)}.~${randomBytes(6).toString('hex')}`)
@@ -43,7 +43,7 @@ async function replaceFile (path: string, content: string, options: AtomicWriteO
     const handle = await open(temp, 'wx', previousMode ?? 0o666)
     let written: FileStamp
     try {
-      await handle.writeFile(content, 'utf8')
+      await handle.writeFile(content, typeof content === 'string' ? 'utf8' : undefined)
       await handle.sync()
       written = stampOf(await handle.stat())
     } finally {

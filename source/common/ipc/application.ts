@@ -93,6 +93,32 @@ export interface RequestMovePayload {
   to: string
 }
 
+/** The windows that a window may ask the core to open by name. */
+export enum ProgrammaticallyOpenableWindows {
+  AssetsWindow = 'assets-window'
+}
+
+export interface OpenAuxWindowPayload {
+  window: ProgrammaticallyOpenableWindows
+  /** The tab to open the window at. */
+  hash?: string
+}
+
+export interface OpenAttachmentPayload {
+  citekey: string
+  /** The path of the document that cites the key. */
+  filePath: string
+}
+
+export interface SaveImageFromClipboardPayload {
+  /** The document's folder, against which a relative image folder setting resolves. */
+  basePath: string
+  /** The image as a data URL. */
+  imageData: string
+  /** The file name the image came with. */
+  imageName?: string
+}
+
 /** Where an export lands: asked for, the temp folder, or beside the file. */
 export type ExportTarget = 'ask' | 'temp' | 'cwd'
 
@@ -222,6 +248,14 @@ export interface ApplicationCommands {
   'run-language-tool': { payload: RunLanguageToolPayload, answer: RunLanguageToolAnswer }
   /** True when added, false when a rule with that `id` is already ignored. */
   'add-language-tool-ignore-rule': { payload: LanguageToolIgnoredRule, answer: boolean }
+  /** True when the window was opened or shown. */
+  'open-aux-window': { payload: OpenAuxWindowPayload, answer: boolean }
+  /** The path of the file to print. */
+  print: { payload: string, answer: undefined }
+  /** True when an attachment was opened. */
+  'open-attachment': { payload: OpenAttachmentPayload, answer: boolean }
+  /** The saved image's absolute path; nothing when the user cancelled. */
+  'save-image-from-clipboard': { payload: SaveImageFromClipboardPayload, answer: string | undefined }
 }
 
 export type ApplicationCommand = keyof ApplicationCommands
