@@ -1,6 +1,6 @@
-// The About window: the shared start-up, then its screen.
+// The About window: the shared start-up, then its screen, closed by the menu's "Close window".
 import '../common/modules/window-bridge'
-import { startWindow } from '../common/modules/window-register'
+import { startAuxiliaryWindow } from '../common/modules/window-register'
 import App from './App.vue'
 
-void startWindow(App)
+void startAuxiliaryWindow(App, { framed: true })

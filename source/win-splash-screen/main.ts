@@ -1,6 +1,6 @@
 // The splash screen: the shared start-up, then its screen.
 import '../common/modules/window-bridge'
-import { startWindow } from '../common/modules/window-register'
+import { startAuxiliaryWindow } from '../common/modules/window-register'
 import App from './App.vue'
 
-void startWindow(App)
+void startAuxiliaryWindow(App, { framed: false })

@@ -5,6 +5,7 @@
  */
 export { bootstrapWindow } from './bootstrap-window'
 export { startWindow } from './start-window'
+export { startAuxiliaryWindow } from './start-auxiliary-window'
 export { loadData } from './load-data'
 export { trans } from '../../i18n/trans'
 export { openApplicationMenu } from './popup-menu/open-application-menu'

@@ -8,6 +8,7 @@ import { applyWindowTheme, CUSTOM_CSS_LINK_ID, SYSTEM_CSS_ID } from './apply-win
 import { isTextField, registerDefaultContext } from './register-default-context'
 import { svgContent, OWN_SHAPES } from './load-icon-shapes'
 import { startWindow } from './start-window'
+import { startAuxiliaryWindow } from './start-auxiliary-window'
 import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
 
 vi.mock('../window-bridge', async () => (await import('../window-bridge/fake-bridge')).fakeBridgeModule())
@@ -62,6 +63,39 @@ describe('a window\'s entry', () => {
     expect(await startWindow(Root)).toBeUndefined()
     expect(document.getElementById('app')?.innerHTML).toBe('')
     expect(error).toHaveBeenCalledWith('The window could not start:', expect.any(Error))
+  })
+})
+
+describe('the entry of an auxiliary window', () => {
+  const Root = defineComponent({ render: () => h('p', { class: 'mounted' }) })
+  const closes = (): unknown[][] => fakeBridge.sentOn('window-controls')
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="app"></div>'
+    fakeBridge.handle('css-provider', () => '/custom.css')
+    fakeBridge.handle('appearance-provider', () => ({ accent: '1cb27eff', contrast: 'ffffffff' }))
+  })
+
+  it.each([
+    [true, [[{ command: 'win-close' }]]],
+    [false, []]
+  ])('with a frame (%s) answers the menu\'s "close-window" with %j, and no other shortcut', async (framed, expected) => {
+    fakeBridge.handle('i18n', () => ({ translations: {} }))
+    expect(await startAuxiliaryWindow(Root, { framed })).toBeDefined()
+    expect(document.querySelector('#app .mounted')).not.toBeNull()
+    fakeBridge.emit('shortcut', 'save-file')
+    expect(closes()).toEqual([])
+    fakeBridge.emit('shortcut', 'close-window')
+    expect(closes()).toEqual(expected)
+  })
+
+  it('mounts nothing and listens for nothing after a failed start-up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeBridge.handle('i18n', () => { throw new Error('refused') })
+    expect(await startAuxiliaryWindow(Root, { framed: true })).toBeUndefined()
+    fakeBridge.emit('shortcut', 'close-window')
+    expect(closes()).toEqual([])
+    expect(document.getElementById('app')?.innerHTML).toBe('')
   })
 })
 
