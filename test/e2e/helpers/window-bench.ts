@@ -49,6 +49,8 @@ export interface BenchOptions {
   config?: Record<string, unknown>
   /** Prepares the user-data directory before the start (translations in "lang", a "custom.css", …). */
   prepare?: (dataDir: string) => Promise<void>
+  /** Extra environment of the program (a stand-in service's address, a PATH with stand-in programs). */
+  env?: NodeJS.ProcessEnv
 }
 
 export interface OpenOptions {
@@ -76,7 +78,7 @@ export class WindowBench {
       ...options.config
     }))
     await options.prepare?.(dataDir)
-    const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1' })
+    const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1', ...options.env })
     try {
       const port = await devToolsPort(join(dataDir, 'browser-profile'), program)
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
