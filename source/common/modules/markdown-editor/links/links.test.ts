@@ -33,9 +33,10 @@ const doc = [
 function stateOf (text: string, path = '/home/user/notes/note.md'): EditorState {
   const config = getDefaultConfig()
   config.metadata.path = path
-  const state = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField] })
-  ensureSyntaxTree(state, text.length, 5000)
-  return state
+  const created = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField] })
+  ensureSyntaxTree(created, text.length, 5000)
+  // A new state keeps the tree of its first, time-limited parse; the next transaction takes over the finished one.
+  return created.update({}).state
 }
 
 describe('what a modifier click follows', () => {

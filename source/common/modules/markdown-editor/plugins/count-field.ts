@@ -16,27 +16,35 @@ export const RECOUNT_DELAY = 750
 export const updateWordCountEffect = StateEffect.define<WordCharCount>()
 
 /**
- * The syntax tree of the whole document when the parser gets there within
- * its short default time; undefined when the text must be parsed apart.
+ * How long a new state's parser may run to reach the end for the first
+ * count. The table of contents needs the whole tree at once as well, so the
+ * parse serves both instead of the text being parsed a second time apart.
  */
-function completeTree (state: EditorState): ReturnType<typeof syntaxTree> | undefined {
+const FIRST_COUNT_PARSE_LIMIT = 1000
+
+/**
+ * The syntax tree of the whole document when the parser gets there within
+ * the time (its short default unless given); undefined when the text must be
+ * parsed apart.
+ */
+function completeTree (state: EditorState, timeLimit?: number): ReturnType<typeof syntaxTree> | undefined {
   if (syntaxTreeAvailable(state, state.doc.length)) return syntaxTree(state)
-  return ensureSyntaxTree(state, state.doc.length) ?? undefined
+  return ensureSyntaxTree(state, state.doc.length, timeLimit) ?? undefined
 }
 
 /** The Markdown AST of a Markdown state's whole document, from its own syntax tree where that is complete. */
-export function documentAST (state: EditorState): ASTNode {
+export function documentAST (state: EditorState, timeLimit?: number): ASTNode {
   const format = state.field(configField, false)?.zknLinkFormat
-  return markdownToAST(state.doc.toString(), completeTree(state), { zknLinkParserConfig: { format } })
+  return markdownToAST(state.doc.toString(), completeTree(state, timeLimit), { zknLinkParserConfig: { format } })
 }
 
 /** Counts the words and characters of a Markdown state's document. */
-export function countDocument (state: EditorState): WordCharCount {
-  return countAll(documentAST(state), appLanguage())
+export function countDocument (state: EditorState, timeLimit?: number): WordCharCount {
+  return countAll(documentAST(state, timeLimit), appLanguage())
 }
 
 export const countField = StateField.define<WordCharCount>({
-  create: countDocument,
+  create: state => countDocument(state, FIRST_COUNT_PARSE_LIMIT),
   update (count, transaction) {
     for (const effect of transaction.effects) {
       if (effect.is(updateWordCountEffect)) return effect.value

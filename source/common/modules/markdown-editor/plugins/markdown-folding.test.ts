@@ -5,8 +5,10 @@ import { markdownLanguageSupport } from '../../markdown-utils'
 import { headingSectionRange } from './markdown-folding'
 
 function foldOfLine (doc: string, lineNumber: number): string | null {
-  const state = EditorState.create({ doc, extensions: markdownLanguageSupport() })
-  ensureSyntaxTree(state, doc.length, 5000)
+  const created = EditorState.create({ doc, extensions: markdownLanguageSupport() })
+  ensureSyntaxTree(created, doc.length, 5000)
+  // A new state keeps the tree of its first, time-limited parse; the next transaction takes over the finished one.
+  const state = created.update({}).state
   const range = headingSectionRange(state, state.doc.line(lineNumber).from)
   return range === null ? null : doc.slice(range.from, range.to)
 }

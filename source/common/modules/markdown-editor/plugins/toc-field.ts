@@ -2,7 +2,7 @@
  * The document's table of contents: the headings at the top level and
  * inside Pandoc divs, numbered by level, each with its anchor ID.
  */
-import { ensureSyntaxTree, syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState, type Transaction } from '@codemirror/state'
 import type { SyntaxNode, Tree } from '@lezer/common'
 import type { TocEntry } from '../../../types/editor-state'
@@ -105,8 +105,9 @@ function mappedEntries (entries: TocEntry[], transaction: Transaction): TocEntry
   let fits = true
   transaction.changes.iterChangedRanges((fromA, toA, fromB, toB) => {
     if (!fits) return
-    const old = enclosingParagraph(oldTree, before, fromA, toA)
-    if (old === undefined || !syntaxTreeAvailable(after, Math.min(after.doc.length, toB + 1))) {
+    // Both trees must reach past the change, or what lies there is not known yet.
+    const old = oldTree.length > toA ? enclosingParagraph(oldTree, before, fromA, toA) : undefined
+    if (old === undefined || newTree.length <= toB) {
       fits = false
       return
     }
