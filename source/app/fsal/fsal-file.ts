@@ -59,13 +59,20 @@ async function detectFromHead (descriptor: MarkdownDescriptor): Promise<void> {
   }
 }
 
+/** Files from this size on are worth parsing away from the main thread, when there is a way to. */
+export const LARGE_FILE_BYTES = 1_000_000
+
+/** Builds a file's fresh descriptor elsewhere; nothing when it could not, and the file is then parsed here. */
+export type DescribeElsewhere = (path: string) => Promise<MarkdownDescriptor | undefined>
+
 /**
  * Builds the descriptor of a Markdown file. A cache entry with the file's
  * current modification time saves reading it. A file over the size limit gets
  * no metadata and no cache entry; `log`, which the caller passes once start-up
- * is over, hears about it.
+ * is over, hears about it. A large file is described by `elsewhere`, when
+ * given, so that parsing it does not hold up the main thread.
  */
-export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog): Promise<MarkdownDescriptor> {
+export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog, elsewhere?: DescribeElsewhere): Promise<MarkdownDescriptor> {
   const descriptor = getMarkdownFileDescriptor(path)
   await fillFileMetadata(descriptor)
 
@@ -78,6 +85,14 @@ export async function parse (path: string, cache: DescriptorCache, parser: Markd
   const cached = await cache.get(path)
   if (cached !== undefined && cached.modtime === descriptor.modtime && cached.type === 'file') {
     return mergeCachedDescriptor(cached, descriptor, ['yamlTitle'])
+  }
+
+  if (elsewhere !== undefined && descriptor.size >= LARGE_FILE_BYTES) {
+    const described = await elsewhere(path)
+    if (described !== undefined) {
+      await cache.set(path, described)
+      return described
+    }
   }
 
   const bytes = await readFile(path)

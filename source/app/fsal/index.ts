@@ -122,6 +122,8 @@ export default class FSAL extends Provider {
   private readonly argv: string[]
   private readonly trash: MoveToTrash
   private readonly indexing: IndexingOptions
+  /** The thread that describes single large files, started with the first of them. */
+  private fileThread: IndexPool | undefined
   /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
   private startupIndexDone = false
   /** Synchronisations run one after another, so that no root ever gets two watchers. */
@@ -162,6 +164,7 @@ export default class FSAL extends Provider {
    */
   async shutdown (): Promise<void> {
     this.log.verbose('FSAL shutting down ...')
+    await this.fileThread?.close()
     await this.cache.persist()
     const watchers = [...this.watchers.values()]
     this.watchers.clear()
@@ -417,10 +420,21 @@ export default class FSAL extends Provider {
     if (status?.isFile() !== true) throw new Error(`[FSAL] Cannot load file ${path}: Not found`)
 
     if (hasMarkdownExt(path)) {
-      return await FSALFile.parse(path, this.cache, this.getMarkdownFileParser(), this.startupIndexDone ? this.log : undefined)
+      const elsewhere = this.indexing.threads > 0 ? async (path: string) => await this.describeOnThread(path) : undefined
+      return await FSALFile.parse(path, this.cache, this.getMarkdownFileParser(), this.startupIndexDone ? this.log : undefined, elsewhere)
     }
     if (hasCodeExt(path)) return await FSALCodeFile.parse(path, this.cache)
     return await FSALAttachment.parse(path, this.cache)
+  }
+
+  /**
+   * A large Markdown file's fresh descriptor, built on an indexing thread of
+   * its own; nothing when the thread could not build it.
+   */
+  private async describeOnThread (path: string): Promise<MarkdownDescriptor | undefined> {
+    this.fileThread ??= new IndexPool(1, this.indexing.spawn)
+    const [outcome] = await this.fileThread.describe([path], this.markdownFileParserOptions()).catch(() => [undefined])
+    return outcome !== undefined && 'json' in outcome && outcome.type === 'file' ? JSON.parse(outcome.json) as MarkdownDescriptor : undefined
   }
 
   /** A folder's descriptor, read fresh from disk; the not-found descriptor for a dead workspace. */

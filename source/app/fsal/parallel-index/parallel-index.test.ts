@@ -146,3 +146,48 @@ describe('the start-up index on indexing threads', () => {
     expect(await index('threads', 3)).toEqual(again)
   })
 })
+
+describe('a single large Markdown file', () => {
+  async function describeLarge (name: string, options: { threads: number, spawn?: () => Worker }): Promise<{ descriptor: unknown, shards: string[] }> {
+    ipcMain.removeChannel(FSAL_CHANNEL)
+    const config = new TestConfig(0)
+    const cacheDirectory = join(root, `large-cache-${name}`)
+    const fsal = new FSAL(recordingLog(), config, noTasks, { cacheDirectory, argv: [], indexing: { minimumPaths: 0, ...options } })
+    const path = join(root, 'large.md')
+    const descriptor = await fsal.getDescriptorFor(path, false)
+    await fsal.shutdown()
+    ipcMain.removeChannel(FSAL_CHANNEL)
+    const shards: string[] = []
+    for (const shard of await readdir(cacheDirectory)) shards.push(await readFile(join(cacheDirectory, shard), 'utf8'))
+    return { descriptor, shards }
+  }
+
+  let alone: { descriptor: unknown, shards: string[] }
+
+  beforeAll(async () => {
+    const section = '# Part\n\nWords with #tags, [[20240101000000]] and [@doe99, p. 4] in *a* paragraph.\n\n'
+    await writeFile(join(root, 'large.md'), '---\ntitle: Large\n---\n\n' + section.repeat(Math.ceil(MARKDOWN_SIZE_LIMIT / 8 / section.length)))
+    alone = await describeLarge('alone', { threads: 0 })
+  })
+
+  it('is described on a thread as the main thread alone describes it', async () => {
+    let described = 0
+    const spawn = (): Worker => {
+      const worker = startIndexWorker()
+      worker.on('message', (answer: { outcomes?: Array<{ json?: string }> }) => { if (answer.outcomes?.[0].json !== undefined) described++ })
+      return worker
+    }
+    expect(alone.descriptor).toMatchObject({ type: 'file', yamlTitle: 'Large', firstHeading: 'Part' })
+    expect(await describeLarge('thread', { threads: 1, spawn })).toEqual(alone)
+    expect(described).toBe(1)
+  })
+
+  it('is described on the main thread when its thread dies', async () => {
+    const spawn = (): Worker => {
+      const worker = startIndexWorker()
+      void worker.terminate()
+      return worker
+    }
+    expect(await describeLarge('dead', { threads: 1, spawn })).toEqual(alone)
+  })
+})
