@@ -29,13 +29,14 @@ if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dicti
   if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
 }
 
-// The file layer's indexing threads and the search's threads run bundles of
-// their own beside the core's.
+// The file layer's indexing threads, the search's threads and the documents'
+// counting thread run bundles of their own beside the core's.
 await build({
   entryPoints: {
     main: join(root, 'source/app/main.ts'),
     'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts'),
-    'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts')
+    'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts'),
+    'document-count-worker': join(root, 'source/app/documents/document-authority/count-worker.ts')
   },
   outdir: join(root, 'dist/app'),
   bundle: true,

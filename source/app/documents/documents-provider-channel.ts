@@ -68,8 +68,13 @@ export async function handleDocumentsProviderRequest (manager: DocumentManager, 
     case 'close-file-everywhere':
       manager.closeFileEverywhere(path())
       return undefined
-    case 'save-file':
-      return await manager.saveFile(path())
+    case 'save-file': {
+      // The window hears of the save once the text is on disk; the rest of the save goes on.
+      const filePath = path()
+      return await new Promise<boolean>((resolve, reject) => {
+        manager.saveFile(filePath, () => { resolve(true) }).then(resolve, reject)
+      })
+    }
     case 'set-pinned':
       if (typeof payload.pinned !== 'boolean') fail(command, 'pinned must be true or false.')
       manager.setPinnedStatus(window(), leaf(), path(), payload.pinned)

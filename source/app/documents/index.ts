@@ -157,6 +157,7 @@ export default class DocumentManager extends Provider {
   async shutdown (): Promise<void> {
     this.services.log.verbose('Document Manager shutting down ...')
     this.quitRequests.off('before-quit', this.onBeforeQuit)
+    await this.authority.shutdown()
     await this.watcher.shutdown()
     await this.data.shutdown()
   }
@@ -547,8 +548,9 @@ export default class DocumentManager extends Provider {
     return this.authority.isModified(filePath)
   }
 
-  async saveFile (filePath: string): Promise<boolean> {
-    return await this.authority.saveFile(filePath)
+  /** Saves a document (see the authority's `saveFile`); `written` hears as soon as the text is on disk. */
+  async saveFile (filePath: string, written?: () => void): Promise<boolean> {
+    return await this.authority.saveFile(filePath, written)
   }
 
   /** The paths of all documents with unsaved changes, in record order. */

@@ -56,6 +56,7 @@ export async function authorityFixture (settings: Record<string, unknown> = {}, 
     events: [],
     messages: logger.messages,
     dispose: async () => {
+      await fixture.authority.shutdown()
       for (const entry of fixture.authority.documents) {
         if (entry.saveTimeout !== undefined) clearTimeout(entry.saveTimeout)
       }

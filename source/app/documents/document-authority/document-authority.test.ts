@@ -274,6 +274,39 @@ describe('saving', () => {
     expect(await fixture.authority.isUnchangedOnDisk(path)).toBe(true)
   })
 
+  it('tells the one who asked once the text is on disk, and counts, describes and tells the windows after that', async () => {
+    const path = await openFile('note.md', 'one')
+    fixture.authority.pushUpdates(path, 0, [insert(3, 3, ' two')])
+    const atWritten: unknown[] = []
+    const saving = fixture.authority.saveFile(path, () => {
+      atWritten.push(readFile(path, 'utf8'), fixture.events.map(entry => entry.event), fixture.counts.length)
+    })
+    expect(await saving).toBe(true)
+    expect([await atWritten[0], ...atWritten.slice(1)]).toStrictEqual(['one two', ['file-status-changed'], 0])
+    expect(fixture.counts).toStrictEqual([[1, 4]])
+    expect(fixture.events.map(entry => entry.event)).toStrictEqual(['file-status-changed', 'file-status-changed', 'file-saved'])
+  })
+
+  it('finishes saves in the order they were written, each counted against the one before', async () => {
+    const path = await openFile('note.md', 'a')
+    const setText = (text: string): void => {
+      const record = fixture.authority.getRecord(path)!
+      fixture.authority.pushUpdates(path, record.currentVersion, [replaceAll(record.document.length, text)])
+    }
+    setText('a b')
+    let second: Promise<boolean> | undefined
+    const first = fixture.authority.saveFile(path, () => {
+      setText('a b c d')
+      second = fixture.authority.saveFile(path)
+    })
+    expect(await first).toBe(true)
+    expect(await second).toBe(true)
+    expect(fixture.counts.map(([words]) => words)).toStrictEqual([1, 2])
+    expect(fixture.events.filter(entry => entry.event === 'file-saved')).toHaveLength(2)
+    expect(fixture.authority.getRecord(path)!.descriptor).toMatchObject({ wordCount: 4 })
+    expect(await readFile(path, 'utf8')).toBe('a b c d')
+  })
+
   it('answers false and writes nothing for a path without a record', async () => {
     const path = join(fixture.folder, 'never-opened.md')
     expect(await fixture.authority.saveFile(path)).toBe(false)
@@ -350,6 +383,8 @@ describe('saving', () => {
     expect(fixture.boxes[0].title).toBe('Could not save file')
     expect(fixture.boxes[0].message).toMatch(/^Could not save file note\.md: .*ENOENT/)
     expect(fixture.events.map(entry => entry.event)).not.toContain('file-saved')
+    // What was typed for the attempt still counts for the day.
+    await vi.waitFor(() => { expect(fixture.counts).toStrictEqual([[0, 0]]) })
   })
 
   it('counts a push that arrives while the file is written as a new modification', async () => {

@@ -17,13 +17,13 @@ import {
 import type { DocumentEventContext } from '../../../common/ipc/documents-update'
 import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
 import { getDocumentTypeForExtension } from '../../../common/util/file-types'
-import { countAll, markdownToAST } from '../../../common/modules/markdown-utils'
 import { trans } from '../../../common/i18n/trans'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import type { AuthorityServices } from './authority-services'
 import type { DocumentRecord } from './document-record'
 import { DocumentEvents, type DocumentEventListener } from './document-events'
 import { applyUpdates } from './apply-updates'
+import { CountThread } from './count-thread'
 import { autosaveDelay } from './autosave-delay'
 import { bibliographyPaths } from './bibliography-paths'
 import { diskContent } from './disk-content'
@@ -78,6 +78,9 @@ export class DocumentAuthority {
    * of what it wrote: the watcher can report the new file before that.
    */
   private readonly writes = new Map<string, Promise<void>>()
+  /** What follows the latest write of each path (see `afterWrite`), while it runs. */
+  private readonly finishing = new Map<string, Promise<void>>()
+  private readonly counter = new CountThread()
   private readonly events: DocumentEvents
 
   constructor (private readonly services: AuthorityServices, private readonly options: DocumentAuthorityOptions = {}) {
@@ -240,9 +243,11 @@ export class DocumentAuthority {
    * open under the path or when it is not to be written after all (another
    * program changed the file, and the user loaded that version). A failed
    * write leaves the file as it was and the document modified; it shows the
-   * error box and fails.
+   * error box and fails. `written` hears as soon as the text is on disk; the
+   * rest of the save follows (see `finishSave`), and the promise settles once
+   * all of it is done.
    */
-  async saveFile (filePath: string): Promise<boolean> {
+  async saveFile (filePath: string, written?: () => void): Promise<boolean> {
     const record = this.getRecord(filePath)
     if (record === undefined) {
       this.services.log.error(`[Document Provider] Could not save file ${filePath}: Not found in loaded documents!`)
@@ -252,27 +257,59 @@ export class DocumentAuthority {
 
     // A change on disk that slips in between the check and the write makes
     // the write stop short of replacing the file; it is then settled anew.
+    let text: string
     for (;;) {
       if (!(await this.mayOverwrite(record))) return false
       try {
-        await this.writeRecord(record)
+        text = await this.writeRecord(record)
         break
       } catch (error) {
         if (!(error instanceof ChangedOnDiskError)) throw error
       }
     }
+    written?.()
+    await this.afterWrite(filePath, async () => { await this.finishSave(record, filePath, text) })
+    return true
+  }
 
-    // The text is on disk from here on. What fails now (a descriptor that
-    // cannot be read, say, because the path has become a symbolic link; a
-    // citation library that cannot be read) is reported as what it is and does
-    // not turn the save into a failure.
+  /**
+   * Runs what follows a write of the file once what followed the earlier
+   * writes of it is done, so that every save's statistics, descriptor and
+   * events come in the order of the saves.
+   */
+  private async afterWrite (filePath: string, work: () => Promise<void>): Promise<void> {
+    const finish = (this.finishing.get(filePath) ?? Promise.resolve()).then(work)
+    this.finishing.set(filePath, finish)
+    try {
+      await finish
+    } finally {
+      if (this.finishing.get(filePath) === finish) this.finishing.delete(filePath)
+    }
+  }
+
+  /**
+   * The rest of a save, once the text is on disk: the day's statistics, the
+   * fresh descriptor, the citation libraries, the log line and the events.
+   * Counting and describing a long document takes long; both happen away
+   * from the main thread, which goes on with what editors send meanwhile.
+   * What fails here (a descriptor that cannot be read, say, because the path
+   * has become a symbolic link; a citation library that cannot be read) is
+   * reported as what it is and does not turn the save into a failure.
+   */
+  private async finishSave (record: DocumentRecord, filePath: string, text: string): Promise<void> {
+    if (record.descriptor.type === 'file') await this.addWritingGrowth(record, text)
     await this.refreshDescriptor(record, filePath)
     if (record.descriptor.type === 'file') await this.synchronizeDatabases()
 
     this.services.log.info(`[DocumentManager] File ${filePath} saved.`)
     this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
     this.broadcastEvent(DP_EVENTS.FILE_SAVED, { filePath })
-    return true
+  }
+
+  /** Waits for what follows the writes under way, then stops the counting thread. */
+  async shutdown (): Promise<void> {
+    await Promise.all([...this.finishing.values()].map(async finish => { await finish.catch(() => {}) }))
+    await this.counter.close()
   }
 
   private async mayOverwrite (record: DocumentRecord): Promise<boolean> {
@@ -285,8 +322,11 @@ export class DocumentAuthority {
     return allowed && this.getRecord(record.filePath) === record
   }
 
-  /** Writes the record's text; fails with `ChangedOnDiskError`, writing nothing, when the file changed meanwhile. */
-  private async writeRecord (record: DocumentRecord): Promise<void> {
+  /**
+   * Writes the record's text and answers it; fails with `ChangedOnDiskError`,
+   * writing nothing, when the file changed meanwhile.
+   */
+  private async writeRecord (record: DocumentRecord): Promise<string> {
     const { filePath } = record
     const text = record.document.toString()
     let content: string
@@ -301,7 +341,6 @@ export class DocumentAuthority {
     const savedVersion = record.currentVersion
     record.lastSavedVersion = savedVersion
     record.lastSavedContent = text
-    if (record.descriptor.type === 'file') this.addWritingGrowth(record, text)
 
     const write = (async () => {
       record.diskStamp = await this.services.fsal.writeTextFile(filePath, content, {
@@ -319,13 +358,18 @@ export class DocumentAuthority {
         record.lastSavedVersion = previous.version
         record.lastSavedContent = previous.content
       }
-      if (!(error instanceof ChangedOnDiskError)) this.showSaveFailure(filePath, error)
+      if (!(error instanceof ChangedOnDiskError)) {
+        // What the attempt typed counts for the day, as with a write that went through.
+        if (record.descriptor.type === 'file') void this.afterWrite(filePath, async () => { await this.addWritingGrowth(record, text) })
+        this.showSaveFailure(filePath, error)
+      }
       throw error
     } finally {
       if (this.writes.get(filePath) === write) this.writes.delete(filePath)
     }
     // A code file read in another encoding has just been converted.
     record.encoding = 'utf-8'
+    return text
   }
 
   /**
@@ -383,11 +427,11 @@ export class DocumentAuthority {
   }
 
   /** Feeds the growth since the last save to the day's statistics and remembers the new counts. */
-  private addWritingGrowth (record: DocumentRecord, text: string): void {
+  private async addWritingGrowth (record: DocumentRecord, text: string): Promise<void> {
     const { config, stats, log } = this.services
     try {
       const locale = config.get('appLang')
-      const { words, chars } = countAll(markdownToAST(text), typeof locale === 'string' ? locale : undefined)
+      const { words, chars } = await this.counter.count(text, typeof locale === 'string' ? locale : undefined)
       stats.updateCounts(words - record.lastSavedWordCount, chars - record.lastSavedCharCount)
       record.lastSavedWordCount = words
       record.lastSavedCharCount = chars
