@@ -29,6 +29,7 @@ describe('md2html', () => {
     ['# Title {#intro .big}', '<h1 id="intro" class="big"> Title </h1>'],
     ['==mark== ^sup^ ~sub~ ~~del~~', '<p><mark>mark</mark>  <sup>sup</sup>  <sub>sub</sub>  <s>del</s></p>'],
     ['`a < b`', '<p><code>a &lt; b</code></p>'],
+    ['a \\| b \\<i\\>', '<p>a  | b  &lt;i&gt;</p>'],
     ['```js\nlet a = "x"\n```', '<pre><code class="language-js">let a = &quot;x&quot;</code></pre>'],
     ['```\ncode\n```', '<pre><code class="language-">code</code></pre>'],
     ['Raw <b>html</b> & text', '<p>Raw  <b>html</b> & text</p>'],

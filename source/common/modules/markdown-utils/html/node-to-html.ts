@@ -121,6 +121,9 @@ function renderGeneric (node: Extract<ASTNode, { type: 'Generic' }>, options: HT
       return content
     case 'HorizontalRule':
       return `${node.whitespaceBefore}<hr${writeAttributes(node.attributes)}/>`
+    case 'Escape':
+      // The backslash is Markdown; the character it escapes stands for itself.
+      return node.whitespaceBefore + escapeHTML(node.children.map(child => child.type === 'Text' ? child.value : '').join('').replace(/^\\/, ''))
     case 'Link':
     case 'Image':
       // A bracket pair without an address: its brackets and label stay plain text around what it holds.
