@@ -17,16 +17,16 @@ describe.each<[string, TableCommand, Array<[string, string, string]>]>([
     ['moves a grid row up past its border', rows('+---+', '| a |', '+---+', '| b‸ |', '+---+'), rows('+---+', '| b‸ |', '+---+', '| a |', '+---+')]
   ]],
   ['addRowAfter (Alt-Shift-ArrowDown)', addRowAfter, [
-    ['adds a blank row below with the cursor at its column', rows('| a | b |', '|---|---|', '| 1‸ | 2 |'), rows('| a | b |', '|---|---|', '| 1 | 2 |', '|  ‸|  |')],
-    ['adds a row below the delimiter row from the header', rows('| a‸ | b |', '|---|---|', '| 1 | 2 |'), rows('| a | b |', '|---|---|', '|  ‸|  |', '| 1 | 2 |')],
-    ['adds a row below the delimiter row of a table without body rows', rows('| a‸ | b |', '|---|---|'), rows('| a | b |', '|---|---|', '|  ‸|  |')],
-    ['adds a row of as many cells when a cell holds an escaped pipe', rows('| a |', '|---|', '| x \\| y‸ |'), rows('| a |', '|---|', '| x \\| y |', '|    |‸')],
+    ['adds a blank row below with the cursor in the new cell of its column', rows('| a | b |', '|---|---|', '| 1 | 2‸ |'), rows('| a | b |', '|---|---|', '| 1 | 2 |', '|  | ‸ |')],
+    ['adds a row below the delimiter row from the header', rows('| a‸ | b |', '|---|---|', '| 1 | 2 |'), rows('| a | b |', '|---|---|', '| ‸ |  |', '| 1 | 2 |')],
+    ['adds a row below the delimiter row of a table without body rows', rows('| a‸ | b |', '|---|---|'), rows('| a | b |', '|---|---|', '| ‸ |  |')],
+    ['adds a row of as many cells when a cell holds an escaped pipe', rows('| a |', '|---|', '| x \\| y‸ |'), rows('| a |', '|---|', '| x \\| y |', '|  ‸  |')],
     ['adds a grid row and a plain border below the header separator', rows('+---+', '| a‸ |', '+===+', '| b |', '+---+'), rows('+---+', '| a‸ |', '+===+', '|  |', '+---+', '| b |', '+---+')],
     ['adds a grid row below the last line of a row of two lines', rows('+---+', '| a‸ |', '| c |', '+---+'), rows('+---+', '| a‸ |', '| c |', '+---+', '|  |', '+---+')]
   ]],
   ['addRowBefore (Alt-Shift-ArrowUp)', addRowBefore, [
-    ['adds a blank row above, the selection keeping its offsets', rows('| a |', '|---|', '| 1 |', '| 2‸ |'), rows('| a |', '|---|', '| 1 |', '|  ‸|', '| 2 |')],
-    ['adds a row above the first body row from the delimiter row', rows('| a |', '|-‸--|', '| 1 |'), rows('| a |', '|-‸--|', '|  |', '| 1 |')],
+    ['adds a blank row above with the cursor in its new cell', rows('| a |', '|---|', '| 1 |', '| 2‸ |'), rows('| a |', '|---|', '| 1 |', '| ‸ |', '| 2 |')],
+    ['adds a row above the first body row from the delimiter row', rows('| a |', '|-‸--|', '| 1 |'), rows('| a |', '|---|', '| ‸ |', '| 1 |')],
     ['adds a grid row and its border above the row', rows('+---+', '| a |', '+---+', '| b‸ |', '+---+'), rows('+---+', '| a |', '+---+', '|  |', '+---+', '| b‸ |', '+---+')],
     ['adds a grid row above a row of two lines', rows('+---+', '| a |', '| c‸ |', '+===+'), rows('+---+', '|  |', '+---+', '| a |', '| c‸ |', '+===+')]
   ]],
@@ -74,7 +74,7 @@ describe('row commands at a limit change nothing and answer false', () => {
 describe('row commands over two tables', () => {
   it('add a row to each table in one transaction and keep the cursor of the last', () => {
     const { text, target } = runTableCommand(addRowAfter, rows('| a‸ |', '|---|', '| 1 |', '', '| b |', '|---|', '| 2‸ |'))
-    expect(text).toBe(rows('| a |', '|---|', '|  |', '| 1 |', '', '| b |', '|---|', '| 2 |', '|  ‸|'))
+    expect(text).toBe(rows('| a |', '|---|', '|  |', '| 1 |', '', '| b |', '|---|', '| 2 |', '| ‸ |'))
     expect(target.transactions).toHaveLength(1)
   })
 })

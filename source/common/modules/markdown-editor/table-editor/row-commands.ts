@@ -7,9 +7,9 @@
  */
 import { EditorSelection, type ChangeSpec } from '@codemirror/state'
 import type { TableSelectionGroup } from './map-selections-with-tables'
-import { blankCells, blankCopy, eachTable, type TableCommand, type TableCommandTarget, type TableEdit } from './table-edits'
+import { blankCellOffset, blankCells, blankCopy, eachTable, type TableCommand, type TableCommandTarget, type TableEdit } from './table-edits'
 import { TableLines } from './table-lines'
-import { getRowIndicesByRanges } from './table-offsets'
+import { findColumnIndexByRange, getRowIndicesByRanges } from './table-offsets'
 
 /** A table command that sees each table's lines. */
 function perTable (edit: (group: TableSelectionGroup, lines: TableLines, target: TableCommandTarget) => TableEdit | undefined): TableCommand {
@@ -56,13 +56,18 @@ export const swapNextRow = swapRow(1)
 /** Alt-ArrowUp: the row changes places with the one above it. */
 export const swapPrevRow = swapRow(-1)
 
+/** The column of the head of the table's first range, 0 when it lies in none. */
+function headColumn (group: TableSelectionGroup): number {
+  return findColumnIndexByRange(group.ranges[0], group.offsets.outer) ?? 0
+}
+
 /**
  * Alt-Shift-ArrowDown: a blank row below the cursor's row; below the
  * delimiter row when the cursor is in the header. In a pipe table the
- * cursor goes into the new row at its column; in a grid table it stays.
+ * cursor goes into the new row's cell of its column; in a grid table it
+ * stays.
  */
 export const addRowAfter = perTable((group, lines) => {
-  const range = group.ranges[0]
   const number = headLine(group, lines)
   const line = lines.line(number)
   if (lines.isGrid) {
@@ -74,20 +79,19 @@ export const addRowAfter = perTable((group, lines) => {
   if (lines.isDelimiter(number)) return undefined
   const after = lines.isDelimiter(number + 1) ? lines.line(number + 1) : line
   const copy = blankCopy(line, group.offsets.inner, false)
-  const rowStart = after.to + 1
-  const column = (pos: number): number => rowStart + Math.max(0, Math.min(copy.length, pos - line.from))
   return {
     changes: { from: after.to, insert: '\n' + copy },
-    selection: EditorSelection.single(column(range.anchor), column(range.head))
+    selection: EditorSelection.single(after.to + 1 + blankCellOffset(copy, line, headColumn(group)))
   }
 })
 
 /**
  * Alt-Shift-ArrowUp: a blank row above the cursor's row, never above the
- * header; on the delimiter row, above the first body row. The selection
- * keeps its offsets in a pipe table and stays with its text in a grid table.
+ * header; on the delimiter row, above the first body row. In a pipe table
+ * the cursor goes into the new row's cell of its column; in a grid table it
+ * stays with its text.
  */
-export const addRowBefore = perTable((group, lines, target) => {
+export const addRowBefore = perTable((group, lines) => {
   const number = headLine(group, lines)
   if (lines.isGrid) {
     const block = lines.rowBlock(number)
@@ -99,9 +103,10 @@ export const addRowBefore = perTable((group, lines, target) => {
   if (number === lines.first) return undefined
   if (lines.isDelimiter(number) && number === lines.doc.lines) return undefined
   const line = lines.line(lines.isDelimiter(number) ? number + 1 : number)
+  const copy = blankCopy(line, group.offsets.inner, false)
   return {
-    changes: { from: line.from, insert: blankCopy(line, group.offsets.inner, false) + '\n' },
-    selection: target.state.selection
+    changes: { from: line.from, insert: copy + '\n' },
+    selection: EditorSelection.single(line.from + blankCellOffset(copy, line, headColumn(group)))
   }
 })
 

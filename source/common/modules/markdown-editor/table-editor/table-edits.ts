@@ -76,3 +76,21 @@ export function blankCopy (line: Line, cells: CellRanges, grid: boolean): string
   }
   return copy
 }
+
+/**
+ * Where a cursor goes in the blank copy of `line` to stand in the cell of
+ * the given column (the last cell for a column beyond it): the middle of the
+ * cell's blanks, as an offset from the copy's start.
+ */
+export function blankCellOffset (copy: string, line: Line, column: number): number {
+  const pipes = [...copy].flatMap((char, index) => char === '|' ? [index] : [])
+  const boundaries = [
+    ...(line.text.trimStart().startsWith('|') ? [] : [-1]),
+    ...pipes,
+    ...(line.text.trimEnd().endsWith('|') ? [] : [copy.length])
+  ]
+  const cells = boundaries.slice(1).map((end, index) => [boundaries[index] + 1, end])
+  if (cells.length === 0) return 0
+  const [from, to] = cells[Math.max(0, Math.min(column, cells.length - 1))]
+  return from + Math.ceil((to - from) / 2)
+}
