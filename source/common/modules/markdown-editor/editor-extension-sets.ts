@@ -32,6 +32,7 @@ import { projectInfoField } from './plugins/project-info-field'
 import { tocField } from './plugins/toc-field'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
+import { tableRendering } from './table-editor/table-rendering'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -120,6 +121,8 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
     placeholderExtension('markdownSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle)),
     placeholderExtension('renderers'),
+    // The table widgets are switched on their own until the renderer list takes them in.
+    tableRendering(config),
     placeholderExtension('showLineNumbers'),
     placeholderExtension('spellcheck'),
     placeholderExtension('yamlFrontmatterLint'),

@@ -1,0 +1,23 @@
+/**
+ * `renderTables`: pipe tables drawn as HTML tables whose cells are edited in
+ * place. The decorations are made again from every new state, so the
+ * widgets follow each transaction; a transaction that changes neither the
+ * text nor its syntax tree reuses the parsed tables.
+ */
+import { syntaxTree } from '@codemirror/language'
+import { StateField, type Extension } from '@codemirror/state'
+import { EditorView, type DecorationSet } from '@codemirror/view'
+import { subviewUpdatePlugin } from './cell-editor'
+import { TableWidget } from './table-widget'
+import { tableWidgetTheme } from './table-widget-theme'
+
+const tableWidgetField = StateField.define<DecorationSet>({
+  create: state => TableWidget.createForState(state),
+  update (decorations, transaction) {
+    if (!transaction.docChanged && syntaxTree(transaction.state) === syntaxTree(transaction.startState)) return TableWidget.renewed(decorations)
+    return TableWidget.createForState(transaction.state)
+  },
+  provide: field => EditorView.decorations.from(field)
+})
+
+export const renderTables: Extension[] = [tableWidgetField, tableWidgetTheme, subviewUpdatePlugin]
