@@ -139,6 +139,22 @@ describe('a pipe table in the preview mode', () => {
     await unmountAll(name)
   })
 
+  it('formats the cell\'s text with the editor\'s keys and the menu\'s items, Ctrl+A selecting only the cell', async () => {
+    const { name } = await openNote(NOTE)
+    await widgetOf(name).waitFor()
+    await editCell(name, '2')
+    await page.keyboard.press('Control+A')
+    await page.keyboard.press('Control+B')
+    const bold = NOTE.replace('| 2 |', '| **2** |')
+    expect(await until('the bold cell', async () => await value(name), text => text !== NOTE)).toBe(bold)
+    // The menu's formatting items act on what the cell editor has selected.
+    await page.keyboard.press('Control+A')
+    await widgetOf(name).locator('td').filter({ hasText: '2' }).last().click({ button: 'right' })
+    await page.locator('.application-menu .menu-item', { hasText: 'Italic' }).click()
+    expect(await until('the italic cell', async () => await value(name), text => text !== bold)).toBe(NOTE.replace('| 2 |', '| _**2**_ |'))
+    await unmountAll(name)
+  })
+
   it('changes rows, columns and the whole table from its context menu', async () => {
     const { name } = await openNote(NOTE)
     await widgetOf(name).waitFor()

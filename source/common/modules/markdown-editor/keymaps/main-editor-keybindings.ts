@@ -31,12 +31,14 @@ import { deleteMarkupBackward } from '../commands/markdown-markup'
 import { applyTaskList } from '../commands/prefix-lines'
 import type { EditorShortcutSetting } from '../editor-configuration'
 import { getCustomShortcut, type EditorShortcutId } from './default-keybindings'
+import { alignTableAtCursor } from '../table-editor/align-tables'
+import { moveNextCell, movePrevCell, movePrevRow } from '../table-editor/cell-navigation'
+import { addColAfter, addColBefore, setAlignment, swapNextCol, swapPrevCol } from '../table-editor/column-commands'
+import { addRowAfter, addRowBefore, swapNextRow, swapPrevRow } from '../table-editor/row-commands'
 import {
-  abortSnippet, abortSnippetRemoveContent, addColAfter, addColBefore, addRowAfter, addRowBefore, addSpacesAroundEmdashes,
-  alignTables, copyAsHTML, curlQuotes, doubleQuotesToSingle, italicsToQuotes, moveNextCell, movePrevCell, movePrevRow,
-  nextSnippet, pasteAsPlain, quotesToItalics, removeLineBreaks, removeSpacesAroundEmdashes, setAlignment,
-  singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, swapNextCol, swapNextRow, swapPrevCol, swapPrevRow,
-  toDoubleQuotes, toSentenceCase, toTitleCase, zapGremlins
+  abortSnippet, abortSnippetRemoveContent, addSpacesAroundEmdashes, copyAsHTML, curlQuotes, doubleQuotesToSingle,
+  italicsToQuotes, nextSnippet, pasteAsPlain, quotesToItalics, removeLineBreaks, removeSpacesAroundEmdashes,
+  singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes, toSentenceCase, toTitleCase, zapGremlins
 } from './pending-commands'
 
 /** The settings the key map reads: an `EditorConfiguration`, or the application's editor settings. */
@@ -260,7 +262,7 @@ const TABLE_ALIGNMENT: Array<[EditorShortcutId, Binding]> = [
   ['table-align-col-left', { run: [setAlignment('left')], consumed: true }],
   ['table-align-col-center', { run: [setAlignment('center')], consumed: true }],
   ['table-align-col-right', { run: [setAlignment('right')], consumed: true }],
-  ['table-align', { run: [alignTables] }]
+  ['table-align', { run: [alignTableAtCursor] }]
 ]
 
 /**

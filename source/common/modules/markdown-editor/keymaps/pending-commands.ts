@@ -1,5 +1,5 @@
 /**
- * The commands of snippets, tables, text transformations and the clipboard
+ * The commands of snippets, text transformations and the clipboard
  * that the key map binds before they exist. Each says in the log that it is
  * a placeholder and passes, so the next command for its key runs.
  */
@@ -8,20 +8,6 @@ import { placeholderCommand } from '../placeholder'
 export const nextSnippet = placeholderCommand('nextSnippet')
 export const abortSnippet = placeholderCommand('abortSnippet')
 export const abortSnippetRemoveContent = placeholderCommand('abortSnippetRemoveContent')
-
-export const moveNextCell = placeholderCommand('moveNextCell')
-export const movePrevCell = placeholderCommand('movePrevCell')
-export const movePrevRow = placeholderCommand('movePrevRow')
-export const swapPrevRow = placeholderCommand('swapPrevRow')
-export const swapNextRow = placeholderCommand('swapNextRow')
-export const addRowBefore = placeholderCommand('addRowBefore')
-export const addRowAfter = placeholderCommand('addRowAfter')
-export const swapPrevCol = placeholderCommand('swapPrevCol')
-export const swapNextCol = placeholderCommand('swapNextCol')
-export const addColBefore = placeholderCommand('addColBefore')
-export const addColAfter = placeholderCommand('addColAfter')
-export const alignTables = placeholderCommand('alignTables')
-export const setAlignment = (alignment: 'left' | 'center' | 'right'): (() => boolean) => placeholderCommand(`setAlignment ${alignment}`)
 
 export const zapGremlins = placeholderCommand('zapGremlins')
 export const stripDuplicateSpaces = placeholderCommand('stripDuplicateSpaces')

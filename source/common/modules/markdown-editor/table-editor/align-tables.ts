@@ -10,7 +10,7 @@ import { parseTableAlignment, type TableAlignment, type TableCellNode, type Tabl
 import { syntaxChildren } from '../../markdown-utils/markdown-ast/syntax-children'
 import { alignedDelimiterCell } from './column-commands'
 import { mapSelectionsWithTables, type TableSelectionGroup } from './map-selections-with-tables'
-import type { TableCommandTarget } from './table-edits'
+import type { TableCommand, TableCommandTarget } from './table-edits'
 import { splitGridRow } from './table-offsets'
 
 /** One stretch of a cell's source text. */
@@ -149,3 +149,6 @@ function alignedState (state: EditorState, tables: AlignedTable[]): ReturnType<E
   const ranges = state.selection.ranges.map(range => EditorSelection.range(mapPos(range.anchor), mapPos(range.head)))
   return state.update({ changes, selection: EditorSelection.create(ranges, state.selection.mainIndex) })
 }
+
+/** Lines up the table that holds the main cursor's head. */
+export const alignTableAtCursor: TableCommand = target => alignTables(target, target.state.selection.main.head)

@@ -66,6 +66,12 @@ describe('the cell editor', () => {
     expect(cellRange(cell)).toEqual([CELL.from, CELL.to])
   })
 
+  it('shows no blank line when the document begins with an empty line and ends with a line break', async () => {
+    const doc = `\n${TABLE}\n`
+    const { cell } = await editing(doc.indexOf('22'), doc)
+    expect([...cell.dom.querySelectorAll('.cm-line')].map(line => line.textContent)).toEqual(['22'])
+  })
+
   it.each([
     ['at the start', CELL.from, 'x22'],
     ['at the end', CELL.to, '22x']

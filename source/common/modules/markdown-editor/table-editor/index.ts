@@ -12,7 +12,7 @@ export { moveNextCell, movePrevCell, moveNextRow, movePrevRow } from './cell-nav
 export { swapNextRow, swapPrevRow, addRowAfter, addRowBefore, clearRow, deleteRow } from './row-commands'
 export { swapNextCol, swapPrevCol, addColAfter, addColBefore, deleteCol, clearCol, setAlignment, type ColumnAlignment } from './column-commands'
 export { clearTable, deleteTable } from './whole-table-commands'
-export { alignTables } from './align-tables'
+export { alignTables, alignTableAtCursor } from './align-tables'
 export { renderTables } from './render-tables'
 export { tableRendering } from './table-rendering'
 export { TableWidget } from './table-widget'

@@ -1,5 +1,5 @@
 /**
- * The editing commands and the Transform submenu that the table's context
+ * The clipboard commands and the Transform submenu that the table's context
  * menu offers before they exist. Each says in the log that it is a
  * placeholder and does nothing.
  */
@@ -7,15 +7,9 @@ import type { PopupMenuItem } from '../../window-register/popup-menu/popup-menu-
 import { trans } from '../../../i18n/trans'
 import { announcePlaceholder, placeholderCommand } from '../placeholder'
 
-export const applyBold = placeholderCommand('applyBold')
-export const applyItalic = placeholderCommand('applyItalic')
-export const insertLink = placeholderCommand('insertLink')
-
 export const cut = placeholderCommand('cut')
 export const copyAsPlain = placeholderCommand('copyAsPlain')
-export const copyAsHTML = placeholderCommand('copyAsHTML')
 export const paste = placeholderCommand('paste')
-export const pasteAsPlain = placeholderCommand('pasteAsPlain')
 
 /** The Transform submenu, without items until the text transformations exist. */
 export function getTransformSubmenu (_view: unknown): PopupMenuItem {

@@ -14,9 +14,11 @@ import { configField } from '../config-field'
 import type { EditorShortcutSetting } from '../editor-configuration'
 import { addColAfter, addColBefore, clearCol, deleteCol, setAlignment, swapNextCol, swapPrevCol } from './column-commands'
 import { hiddenSpanField, selectAllCommand } from './hidden-span-field'
-import {
-  applyBold, applyItalic, copyAsHTML, copyAsPlain, cut, getTransformSubmenu, insertLink, paste, pasteAsPlain
-} from './pending-menu-commands'
+import { applyBold, applyItalic } from '../commands/inline-markup'
+import { insertLink } from '../commands/insert-link-or-image'
+import { getCustomShortcut } from '../keymaps/default-keybindings'
+import { copyAsHTML, pasteAsPlain } from '../keymaps/pending-commands'
+import { copyAsPlain, cut, getTransformSubmenu, paste } from './pending-menu-commands'
 import { addRowAfter, addRowBefore, clearRow, deleteRow, swapNextRow, swapPrevRow } from './row-commands'
 import type { TableCommand } from './table-edits'
 import { clearTable, deleteTable } from './whole-table-commands'
@@ -29,9 +31,9 @@ function item (label: string, action: () => void, accelerator?: string, id?: str
 
 const separator: PopupMenuItem = { type: 'separator' }
 
-/** The user's key for a shortcut id in accelerator notation; the column alignments have no default key. */
-function acceleratorOf (id: string, shortcuts: readonly EditorShortcutSetting[]): string | undefined {
-  return shortcutToAccelerator(shortcuts.find(shortcut => shortcut.name === id)?.shortcut)
+/** The key of a shortcut id, the user's or the default, in accelerator notation. */
+function acceleratorOf (id: 'table-align-col-left' | 'table-align-col-center' | 'table-align-col-right', shortcuts: readonly EditorShortcutSetting[]): string | undefined {
+  return shortcutToAccelerator(getCustomShortcut(id, shortcuts))
 }
 
 /**

@@ -1,14 +1,17 @@
 /**
  * The keys of a cell editor: its own table bindings first, then the main
- * editor's key bindings, which act on the cell editor itself. Unless noted,
+ * editor's key bindings, which act on the cell editor itself (and whatever
+ * they would change outside the cell, the cell's filter takes out). Unless noted,
  * a table binding runs its command on the main editor, where the Markdown
  * text lives; a command that does not apply lets the key fall through.
  */
-import { defaultKeymap, redo, undo } from '@codemirror/commands'
+import { redo, undo } from '@codemirror/commands'
 import type { Extension } from '@codemirror/state'
 import { keymap, type EditorView, type KeyBinding } from '@codemirror/view'
-import type { EditorShortcutSetting } from '../editor-configuration'
-import { placeholderExtension } from '../placeholder'
+import { configField } from '../config-field'
+import { getDefaultConfig, type EditorShortcutSetting } from '../editor-configuration'
+import { getCustomShortcut } from '../keymaps/default-keybindings'
+import { vellixKeymap } from '../keymaps/vellix-keymap'
 import { selectAllCommand } from './hidden-span-field'
 import { moveNextCell, moveNextRow, movePrevCell, movePrevRow } from './cell-navigation'
 import { addColAfter, addColBefore, setAlignment, swapNextCol, swapPrevCol } from './column-commands'
@@ -21,13 +24,7 @@ const ALIGNMENT_SHORTCUTS = [
   ['table-align-col-right', 'right']
 ] as const
 
-/** The user's key for a shortcut id; the column alignments have no default key. */
-function userKey (id: string, shortcuts: readonly EditorShortcutSetting[]): string | undefined {
-  const key = shortcuts.find(shortcut => shortcut.name === id)?.shortcut
-  return key === undefined || key.trim() === '' ? undefined : key
-}
-
-/** The key bindings of a cell editor of `mainView`. */
+/** The key bindings of a cell editor of `mainView`, with the user's shortcuts. */
 export function tableEditorKeymap (mainView: EditorView, shortcuts: readonly EditorShortcutSetting[]): Extension {
   const onMain = (command: TableCommand) => (): boolean => command(mainView)
   const consumed = (command: TableCommand) => (): boolean => {
@@ -54,11 +51,9 @@ export function tableEditorKeymap (mainView: EditorView, shortcuts: readonly Edi
     { key: 'Alt-Shift-ArrowLeft', run: onMain(addColBefore) }
   ]
   for (const [id, alignment] of ALIGNMENT_SHORTCUTS) {
-    const key = userKey(id, shortcuts)
+    const key = getCustomShortcut(id, shortcuts)
     if (key !== undefined) bindings.push({ key, run: onMain(setAlignment(alignment)), preventDefault: true })
   }
-  return [
-    keymap.of(bindings),
-    placeholderExtension('vellixKeymap', keymap.of(defaultKeymap))
-  ]
+  const config = mainView.state.field(configField, false) ?? getDefaultConfig()
+  return [keymap.of(bindings), vellixKeymap(shortcuts, config)]
 }

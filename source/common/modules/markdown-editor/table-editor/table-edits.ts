@@ -3,15 +3,13 @@
  * an edit (changes in the document before the command, and perhaps a new
  * selection), and all edits of one command go out in one transaction.
  */
-import type { ChangeSet, ChangeSpec, EditorSelection, EditorState, Line, Transaction } from '@codemirror/state'
+import type { ChangeSet, ChangeSpec, EditorSelection, Line } from '@codemirror/state'
+import type { CommandTarget } from '../commands/command-target'
 import { mapSelectionsWithTables, type TableSelectionGroup } from './map-selections-with-tables'
 import type { CellRanges } from './table-offsets'
 
 /** What a table command acts on: a view, or anything else that offers a state and dispatch. */
-export interface TableCommandTarget {
-  /** Read anew after each dispatch: a view's state changes with it. */
-  readonly state: EditorState
-  dispatch: (transaction: Transaction) => void
+export interface TableCommandTarget extends CommandTarget {
   focus?: () => void
 }
 
