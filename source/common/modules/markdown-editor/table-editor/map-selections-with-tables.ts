@@ -5,7 +5,7 @@
  */
 import { syntaxTree } from '@codemirror/language'
 import type { EditorState, SelectionRange } from '@codemirror/state'
-import type { SyntaxNode, Tree } from '@lezer/common'
+import { IterMode, type SyntaxNode, type Tree } from '@lezer/common'
 import { parseTableNode, type TableNode } from '../../markdown-utils'
 import { getTableOffsets, type TableOffsets } from './table-offsets'
 
@@ -17,12 +17,17 @@ export interface TableSelectionGroup {
   offsets: TableOffsets
 }
 
-/** The `Table` children of the tree's top node, in document order. */
+/**
+ * The `Table` children of the tree's top node, in document order. A cursor
+ * walks the top level without making a node object for every paragraph.
+ */
 export function topLevelTables (tree: Tree): SyntaxNode[] {
   const tables: SyntaxNode[] = []
-  for (let node = tree.topNode.firstChild; node !== null; node = node.nextSibling) {
-    if (node.name === 'Table') tables.push(node)
-  }
+  const cursor = tree.cursor(IterMode.IgnoreMounts)
+  if (!cursor.firstChild()) return tables
+  do {
+    if (cursor.type.name === 'Table') tables.push(cursor.node)
+  } while (cursor.nextSibling())
   return tables
 }
 
