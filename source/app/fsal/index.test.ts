@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { EventEmitter } from 'node:events'
 import { existsSync } from 'node:fs'
 import { appendFile, mkdir, readdir, readFile, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import FSAL, { formatDuration, type FSALTask } from './index'
+import FSAL, { formatDuration, type FSALOptions, type FSALTask } from './index'
 import { ipcMain, setWindowRegistry } from '../shell/ipc-main'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload } from '../../common/ipc/fsal'
 import type { AnyDescriptor, MarkdownDescriptor } from '../../common/types/descriptors'
@@ -15,16 +16,25 @@ interface TaskRecord { title: string, info: string[], percentages: number[], end
 
 class TestTasks {
   tasks: TaskRecord[] = []
+  /** Aborts each task, as a window does, once it has reported this many percentages. */
+  abortAtPercentages: number | undefined
 
   registerTask (title: string, info: string): FSALTask {
     const record: TaskRecord = { title, info: [info], percentages: [] }
     this.tasks.push(record)
+    const events = new EventEmitter<{ task_aborted: [] }>()
+    const endTask = (kind: TaskRecord['ended'] = 'success'): void => {
+      record.ended = kind
+      if (kind === 'abort') events.emit('task_aborted')
+    }
     return {
       update: changes => {
         if (changes.info !== undefined) record.info.push(changes.info)
         if (changes.percentage !== undefined) record.percentages.push(changes.percentage)
+        if (record.percentages.length === this.abortAtPercentages) endTask('abort')
       },
-      endTask: kind => { record.ended = kind ?? 'success' }
+      endTask,
+      once: (event, listener) => events.once(event, listener)
     }
   }
 }
@@ -38,11 +48,12 @@ let log: ReturnType<typeof recordingLog>
 let running: FSAL[]
 let broadcasts: Collected<FSALEventPayload>
 
-function makeFSAL (argv: string[] = []): FSAL {
+function makeFSAL (argv: string[] = [], indexing?: FSALOptions['indexing']): FSAL {
   ipcMain.removeChannel(FSAL_CHANNEL)
   const fsal = new FSAL(log, config, tasks, {
     cacheDirectory,
     argv,
+    indexing,
     trash: async path => { await moveToTrash(path, { homeTrash: join(root, 'Trash') }) }
   })
   running.push(fsal)
@@ -475,6 +486,31 @@ describe('roots', () => {
     expect(task.info).toEqual(['Discovering paths to index…', 'Indexing 3 paths…', 'Indexing complete.'])
     expect(task.percentages.map(value => Math.round(value * 1e6) / 1e6)).toEqual([0, 0.333333, 0.666666, 0.999999])
     expect(task.ended).toBe('success')
+  })
+
+  it.each([
+    ['on the main thread', { threads: 0 }],
+    ['with indexing threads', { threads: 2, minimumPaths: 1 }]
+  ])('stops a reindex whose task is aborted before the next path and leaves the task aborted, %s', async (_where, indexing) => {
+    // Enough notes that the threads are still at work on later ones when the index stops.
+    const notes: Record<string, string> = {}
+    for (let index = 0; index < 40; index++) notes[`note ${index}.md`] = `# Note ${index}\n\n` + 'Some words and a #tag. '.repeat(1000)
+    await files(notes)
+    const fsal = makeFSAL([], indexing)
+    await fsal.boot()
+    const paths = await fsal.readDirectoryRecursively(workspace)
+    // The start's 0, then the folder's turn and the first note's, during which the task is aborted.
+    tasks.abortAtPercentages = 3
+    await fsal.reindexFiles()
+    const [task] = tasks.tasks
+    expect(task.ended).toBe('abort')
+    expect(task.percentages).toHaveLength(3)
+    expect(task.info).not.toContain('Indexing complete.')
+    expect(log.messages('info')).toContain(`[FSAL] Stopped re-indexing workspaces after 2 of ${paths.length} paths: The task was aborted.`)
+    expect(log.messages('info').some(line => line.startsWith('[FSAL] Re-indexed workspaces in'))).toBe(false)
+    const cached = await Promise.all(paths.slice(1).map(async path => await fsal['cache'].get(path) !== undefined))
+    expect(cached).toEqual(paths.slice(1).map((_path, index) => index === 0))
+    expect(log.messages('warning')).toEqual([])
   })
 
   it('reports progress to a callback with the running percent, path by path', async () => {

@@ -71,6 +71,8 @@ export interface FSALConfig {
 export interface FSALTask {
   update: (changes: { info?: string, percentage?: number }) => void
   endTask: (kind?: 'success' | 'abort' | 'error', error?: unknown) => void
+  /** Aborting a task only ends it as aborted; the work stops when its owner hears of it. */
+  once?: (event: 'task_aborted', listener: () => void) => unknown
 }
 
 /** What the layer uses of the long-running tasks provider. */
@@ -269,6 +271,11 @@ export default class FSAL extends Provider {
     const task = progress === undefined
       ? this.lrt.registerTask(trans('Indexing files'), trans('Discovering paths to index…'))
       : undefined
+    // An aborted task stays aborted: the index stops before the next path and leaves the task alone.
+    let aborted = false
+    task?.once?.('task_aborted', () => { aborted = true })
+    let indexed = 0
+    let total = 0
     const start = performance.now()
     // The threads start while the rest of the paths is discovered, once there are enough of them.
     let pool: IndexPool | undefined
@@ -281,15 +288,17 @@ export default class FSAL extends Provider {
     }
     try {
       const paths = await this.discoverPaths(found)
+      total = paths.length
       this.log.info(`[FSAL] Discovered paths in ${formatDuration(performance.now() - start)}`)
 
-      task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
+      if (!aborted) task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
       const step = Math.round(100 / paths.length * 10000) / 10000
       let percent = 0
       const load = pool === undefined
         ? async (position: number) => { await this.loadCurrentDescriptor(paths[position]) }
-        : this.parallelLoader(paths, pool)
-      for (let position = 0; position < paths.length; position++) {
+        : this.parallelLoader(paths, pool, () => aborted)
+      for (let position = 0; position < paths.length && !aborted; position++) {
+        indexed = position + 1
         const path = paths[position]
         percent += step
         task?.update({ percentage: percent / 100 })
@@ -304,6 +313,10 @@ export default class FSAL extends Provider {
       await pool?.close()
     }
 
+    if (aborted) {
+      this.log.info(`[FSAL] Stopped re-indexing workspaces after ${indexed} of ${total} paths: The task was aborted.`)
+      return
+    }
     task?.update({ info: trans('Indexing complete.') })
     task?.endTask('success')
     this.startupIndexDone = true
@@ -333,13 +346,18 @@ export default class FSAL extends Provider {
     return paths
   }
 
-  /** Loads paths by their position, in order, with the threads' help. */
-  private parallelLoader (paths: string[], pool: IndexPool): (position: number) => Promise<void> {
+  /**
+   * Loads paths by their position, in order, with the threads' help. Once
+   * the index has `stopped`, the threads' work still under way is dropped
+   * with them, which is no failure of theirs.
+   */
+  private parallelLoader (paths: string[], pool: IndexPool, stopped: () => boolean): (position: number) => Promise<void> {
     const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
       loadCurrent: async path => await this.loadCurrentDescriptor(path),
       loadFresh: async path => await this.getDescriptorFor(path, false),
       mainThreadOnly: path => this.deadWorkspaces.has(path),
       threadFailed: error => {
+        if (stopped()) return
         this.log.warning(`[FSAL] An indexing thread failed${withReason(error)}. Its paths are indexed on the main thread.`)
       }
     })
