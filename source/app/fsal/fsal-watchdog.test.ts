@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, it, expect } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { appendFile, mkdir, rename, rm, symlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import FSALWatchdog, { stabilityThreshold } from './fsal-watchdog'
@@ -35,6 +35,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  vi.useRealTimers()
   await watchdog?.shutdown()
   watchdog = undefined
   await removeFolder(root)
@@ -66,10 +67,19 @@ describe('what a root watcher reports', () => {
     await startWatching(root)
 
     await writeFile(join(root, '.git', 'HEAD'), 'ref: refs/heads/main')
-    await writeFile(join(root, 'old.md'), 'changed')
+    // Each change is one step on disk, so that each is one event: a write that
+    // first truncates, or that creates the file before filling it, can be seen
+    // twice on a busy machine.
+    await appendFile(join(root, 'old.md'), ' and changed')
     await seen.waitFor(is('change', join(root, 'old.md')))
     const sentinel = join(root, 'sentinel.md')
-    await writeFile(sentinel, 'x')
+    const elsewhere = await temporaryFolder()
+    try {
+      await writeFile(join(elsewhere, 'sentinel.md'), 'x')
+      await rename(join(elsewhere, 'sentinel.md'), sentinel)
+    } finally {
+      await removeFolder(elsewhere)
+    }
     await seen.waitFor(is('add', sentinel))
 
     expect(seen.items.filter(item => item.event !== 'ready').map(item => item.path))
@@ -114,11 +124,16 @@ describe('what a root watcher reports', () => {
     expect(log.messages('info')).toContain('[FSAL Watchdog] Activating file polling with a threshold of 400ms.')
     const file = join(root, 'growing.md')
     const chunk = 'x'.repeat(1000)
+    // The wait for writes goes by the clock. The clock stands still while the
+    // file grows, so that a busy machine that delays the next write by more
+    // than the wait cannot make the file look finished too early.
+    vi.useFakeTimers({ toFake: ['Date'] })
     await writeFile(file, chunk)
     for (let round = 1; round < 10; round++) {
       await new Promise(resolve => setTimeout(resolve, 100))
       await appendFile(file, chunk)
     }
+    vi.useRealTimers()
     const added = await seen.waitFor(is('add', file))
     expect(added.size).toBe(10 * chunk.length)
   })
