@@ -314,13 +314,19 @@ describe('downloading an installer', () => {
     const pieces = ['first piece;', 'second piece;', 'last piece']
     const content = pieces.join('')
     offerRelease({ [NAME]: content })
+    // Each piece goes out once the provider has taken in the one before, so
+    // that no two pieces reach it in one read, however late it gets to them.
     server.on(`/download/${NAME}`, (_request, response) => {
       response.writeHead(200, { 'Content-Length': String(content.length) })
-      const send = (index: number): void => {
-        if (index === pieces.length) { response.end(); return }
-        response.write(pieces[index], () => { setTimeout(() => { send(index + 1) }, 20) })
-      }
-      send(0)
+      void (async () => {
+        let sent = 0
+        for (const piece of pieces) {
+          response.write(piece)
+          sent += piece.length
+          await vi.waitFor(() => { expect(fx.states().map(state => state.size_downloaded)).toContain(sent) }, { timeout: 10_000, interval: 5 })
+        }
+        response.end()
+      })()
     })
     let clock = 1_000_000
     const fx = makeProvider({ now: () => (clock += 1000) })
