@@ -30,7 +30,9 @@ export interface DocumentAuthorityClient {
   /**
    * Waits for the next change of the file, then answers the updates after
    * `version` (empty when current), or false when the authority cannot serve
-   * that version. Every change event sends one request; the first answer counts.
+   * that version. One request travels at a time: a change event that comes
+   * meanwhile may be about updates made after the authority answered, so an
+   * empty answer is then followed by another request.
    */
   pullUpdates: PullUpdates
 }
@@ -60,22 +62,38 @@ export function documentAuthorityOver (ipc: Pick<WindowIpc, 'invoke' | 'on'>): D
         signal?.removeEventListener('abort', onAbort)
         finish()
       }
+      let travelling = false
+      let changedMeanwhile = false
       const pull = (): void => {
+        if (settled) return
+        if (travelling) {
+          changedMeanwhile = true
+          return
+        }
+        travelling = true
+        changedMeanwhile = false
         request({ command: 'pull-updates', payload: { filePath, version } }).then(
-          answer => { settle(() => { resolve(answer as PullUpdatesAnswer) }) },
-          (err: unknown) => { settle(() => { reject(err) }) }
+          answer => {
+            travelling = false
+            if (changedMeanwhile && Array.isArray(answer) && answer.length === 0) pull()
+            else settle(() => { resolve(answer as PullUpdatesAnswer) })
+          },
+          (err: unknown) => {
+            travelling = false
+            settle(() => { reject(err) })
+          }
         )
       }
       const onAbort = (): void => { settle(() => { reject(new PullAbortedError()) }) }
       const stopListening = ipc.on(DOCUMENTS_UPDATE_CHANNEL, (_event, message: DocumentsUpdateMessage | undefined) => {
-        if (!settled && message?.event === DP_EVENTS.CHANGE_FILE_STATUS && message.context?.filePath === filePath) pull()
+        if (message?.event === DP_EVENTS.CHANGE_FILE_STATUS && message.context?.filePath === filePath) pull()
       })
       if (signal?.aborted === true) {
         onAbort()
         return
       }
       signal?.addEventListener('abort', onAbort)
-      void wake?.then(() => { if (!settled) pull() }, () => { if (!settled) pull() })
+      void wake?.then(pull, pull)
     })
   }
 }

@@ -25,6 +25,8 @@ export class FakeClientBridge {
   dropEvents = false
   /** Requests of these commands fail while the count is above 0 (each failure counts down). */
   failures: Record<string, number> = {}
+  /** Runs once, after the authority has answered the next request and before the answer arrives. */
+  onAnswered: (() => void) | undefined
   readonly client: DocumentAuthorityClient
 
   constructor (private readonly authority: FakeAuthority) {
@@ -58,7 +60,11 @@ export class FakeClientBridge {
         this.failures[command]--
         throw new Error(`${command} failed on the way`)
       }
-      return this.authority.handle(command, payload)
+      const answer = this.authority.handle(command, payload)
+      const answered = this.onAnswered
+      this.onAnswered = undefined
+      answered?.()
+      return answer
     } finally {
       this.inFlight--
     }

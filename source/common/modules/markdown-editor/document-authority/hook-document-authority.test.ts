@@ -102,6 +102,16 @@ describe('what wakes a pull', () => {
     await vi.waitFor(() => { expect(editor.view.state.doc.toString()).toBe('xy') })
   })
 
+  it('pulls again when a change came while its pull was on the way back with nothing new', async () => {
+    const authority = new FakeAuthority(PATH, 'x')
+    const editor = await editorOn(authority)
+    await listening(editor)
+    // Another editor's push lands right after the authority answered, before the answer arrives.
+    editor.bridge.onAnswered = () => { authority.pushForeign([insertion(authority.doc, 1, 'y')]) }
+    authority.broadcast()
+    await vi.waitFor(() => { expect(editor.view.state.doc.toString()).toBe('xy') })
+  })
+
   it('recovers a refused push within one pull when the event of a foreign update was missed', async () => {
     const authority = new FakeAuthority(PATH, 'base')
     const editor = await editorOn(authority)
