@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { ensureSyntaxTree } from '@codemirror/language'
-import { EditorState } from '@codemirror/state'
+import type { EditorState } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BRIDGE_NAVIGATE_CHANNEL } from '../../window-bridge/protocol'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { configField } from '../config-field'
 import { getDefaultConfig } from '../editor-configuration'
 import { tocField } from '../plugins/toc-field'
@@ -33,10 +33,7 @@ const doc = [
 function stateOf (text: string, path = '/home/user/notes/note.md'): EditorState {
   const config = getDefaultConfig()
   config.metadata.path = path
-  const created = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField] })
-  ensureSyntaxTree(created, text.length, 5000)
-  // A new state keeps the tree of its first, time-limited parse; the next transaction takes over the finished one.
-  return created.update({}).state
+  return parsedState({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField] })
 }
 
 describe('what a modifier click follows', () => {

@@ -4,7 +4,8 @@ import { EditorView } from '@codemirror/view'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { syntaxTreeAvailable } from '@codemirror/language'
 import { countAll, markdownLanguageSupport, markdownToAST } from '../../markdown-utils'
-import { countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
+import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
 
 vi.mock('../../window-bridge', () => ({ config: { get: (key: string) => key === 'appLang' ? 'en-US' : undefined } }))
 
@@ -13,10 +14,15 @@ afterEach(() => { vi.useRealTimers() })
 describe('the document\'s count', () => {
   it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', () => {
     const doc = '---\ntitle: Not counted\n---\n\n# Two words\n\nThree *more* words and `code`.\n\n```js\nlet x = 1\n```\n\n$$\nx^2\n$$\n'
-    const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), countField] })
+    const expected = countAll(markdownToAST(doc), 'en-US')
+    const extensions = [markdownLanguageSupport(), countField]
+    expect(EditorState.create({ doc, extensions }).field(countField)).toEqual(expected)
+    // Whether a new state's first parse reaches the end depends on how busy
+    // the machine is; a state that has the whole tree counts from it.
+    const state = parsedState({ doc, extensions })
     expect(syntaxTreeAvailable(state, doc.length)).toBe(true)
-    expect(state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US'))
-    expect(state.field(countField).words).toBe(6)
+    expect(countDocument(state)).toEqual(expected)
+    expect(expected.words).toBe(6)
   })
 
   it('recounts once, a pause after the last change, and hands the count on in an effect', () => {

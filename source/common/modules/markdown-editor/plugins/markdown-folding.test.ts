@@ -1,14 +1,10 @@
-import { ensureSyntaxTree } from '@codemirror/language'
-import { EditorState } from '@codemirror/state'
 import { describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { headingSectionRange } from './markdown-folding'
 
 function foldOfLine (doc: string, lineNumber: number): string | null {
-  const created = EditorState.create({ doc, extensions: markdownLanguageSupport() })
-  ensureSyntaxTree(created, doc.length, 5000)
-  // A new state keeps the tree of its first, time-limited parse; the next transaction takes over the finished one.
-  const state = created.update({}).state
+  const state = parsedState({ doc, extensions: markdownLanguageSupport() })
   const range = headingSectionRange(state, state.doc.line(lineNumber).from)
   return range === null ? null : doc.slice(range.from, range.to)
 }

@@ -3,9 +3,9 @@
  * markers: "‸" is a cursor, "⟦" marks a selection's anchor and "⟧" its head.
  * (The pipe, the marker of other command tests, is table syntax here.)
  */
-import { ensureSyntaxTree } from '@codemirror/language'
 import { EditorSelection, EditorState, type SelectionRange, type Transaction } from '@codemirror/state'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import type { TableCommand, TableCommandTarget } from './table-edits'
 
 const MARKERS = /[‸⟦⟧]/g
@@ -32,15 +32,11 @@ export function tableState (marked: string): EditorState {
     }
   }
   doc += marked.slice(last)
-  const created = EditorState.create({
+  return parsedState({
     doc,
     selection: ranges.length > 0 ? EditorSelection.create(ranges) : undefined,
     extensions: [markdownLanguageSupport(), EditorState.allowMultipleSelections.of(true)]
   })
-  // The first parse of a new state stops after a few milliseconds, sooner on
-  // a busy machine; the next transaction takes over the finished tree.
-  if (ensureSyntaxTree(created, doc.length, 10000) === null) throw new Error('The parse did not finish')
-  return created.update({}).state
 }
 
 /** The state's text with its selection marked, ranges in selection order where they do not overlap. */

@@ -1,21 +1,14 @@
 import { describe, it, expect } from 'vitest'
-import { foldable, ensureSyntaxTree, syntaxTree } from '@codemirror/language'
-import { EditorState } from '@codemirror/state'
+import { foldable, syntaxTree } from '@codemirror/language'
+import type { EditorState } from '@codemirror/state'
 import { TreeFragment, type Tree } from '@lezer/common'
 import { classHighlighter, highlightTree, tagHighlighter, tags } from '@lezer/highlight'
 import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, extractCitationNodes, markdownLanguageSupport, markdownParser } from './index'
-import { mixedDocument, nodesNamed } from './test-support'
+import { mixedDocument, nodesNamed, parsedState } from './test-support'
 
 function editorTree (text: string, options?: Parameters<typeof markdownLanguageSupport>[0]): { state: EditorState, tree: Tree } {
-  const created = EditorState.create({ doc: text, extensions: [markdownLanguageSupport(options)] })
-  const tree = ensureSyntaxTree(created, text.length, 10000)
-  if (tree === null) throw new Error('The parse did not finish')
-  // A new state keeps the tree of its first parse, which stops after a few
-  // milliseconds (sooner on a busy machine); the next transaction takes over
-  // the finished one, as it does in an editor once the parse has caught up.
-  const state = created.update({}).state
-  if (syntaxTree(state) !== tree) throw new Error('The state did not take over the finished parse')
-  return { state, tree }
+  const state = parsedState({ doc: text, extensions: [markdownLanguageSupport(options)] })
+  return { state, tree: syntaxTree(state) }
 }
 
 /** Names along the path from the innermost node at `pos` up to the document. */
