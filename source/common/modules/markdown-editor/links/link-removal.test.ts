@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
-import { EditorState, type Extension } from '@codemirror/state'
+import { syntaxTree } from '@codemirror/language'
+import type { Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { findReferenceForLinkLabel } from './find-reference-for-link-label'
 import { addressAt, plainLinkHighlighter } from './plain-link-highlighter'
@@ -15,10 +16,7 @@ const views: EditorView[] = []
 afterEach(() => { for (const view of views.splice(0)) view.destroy() })
 
 function viewOf (doc: string, extensions: Extension = markdownLanguageSupport()): EditorView {
-  const created = EditorState.create({ doc, extensions })
-  ensureSyntaxTree(created, doc.length, 5000)
-  // A new state keeps the tree of its first, time-limited parse; the next transaction takes over the finished one.
-  const view = new EditorView({ state: created.update({}).state })
+  const view = new EditorView({ state: parsedState({ doc, extensions }) })
   views.push(view)
   return view
 }

@@ -1,17 +1,19 @@
-import { ensureSyntaxTree } from '@codemirror/language'
+import { ensureSyntaxTree, language } from '@codemirror/language'
 import { EditorState, type EditorStateConfig } from '@codemirror/state'
 import type { SyntaxNode, Tree } from '@lezer/common'
 import { markdownParser } from './markdown-parser'
 import type { MarkdownLanguageOptions } from './language-options'
 
 /**
- * An editor state whose syntax tree covers the whole document. A new state
- * keeps the tree of its first parse, which stops after a few milliseconds
- * (sooner on a busy machine); the next transaction takes over the finished
- * one, as it does in an editor once the parse has caught up.
+ * An editor state whose syntax tree covers the whole document (a state
+ * without a language has none). A new state keeps the tree of its first
+ * parse, which stops after a few milliseconds (sooner on a busy machine); the
+ * next transaction takes over the finished one, as it does in an editor once
+ * the parse has caught up.
  */
 export function parsedState (config: EditorStateConfig): EditorState {
   const created = EditorState.create(config)
+  if (created.facet(language) === null) return created
   if (ensureSyntaxTree(created, created.doc.length, 10_000) === null) throw new Error('The parse did not finish')
   return created.update({}).state
 }
