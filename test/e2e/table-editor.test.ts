@@ -96,6 +96,15 @@ describe('a pipe table in the preview mode', () => {
     await unmountAll(name)
   })
 
+  it('follows a link in a rendered cell without opening a cell editor', async () => {
+    const { name } = await openNote(`# Tables\n\n| Go |\n|----|\n| [up](#tables) |\n`)
+    await widgetOf(name).locator('a').click()
+    expect((await editors.report(name)).selection).toEqual([[0, '# Tables'.length]])
+    await page.waitForTimeout(100)
+    expect(await widgetOf(name).locator('.content.editing').count()).toBe(0)
+    await unmountAll(name)
+  })
+
   it('opens a highlighted cell editor on a click, with plus buttons at its column and row, and typing there changes the Markdown', async () => {
     const { name } = await openNote(NOTE)
     await widgetOf(name).waitFor()
