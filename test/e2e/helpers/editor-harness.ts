@@ -86,6 +86,12 @@ export class EditorWindow {
     }, [name, anchor, head] as const)
   }
 
+  async clipboard (name: string, command: Parameters<EditorHarness['clipboard']>[1]): Promise<void> {
+    await this.page.evaluate(async ([name, command]) => {
+      await (window as unknown as { __editorHarness: EditorHarness }).__editorHarness.clipboard(name, command as Parameters<EditorHarness['clipboard']>[1])
+    }, [name, command] as const)
+  }
+
   /** The content element of an editor, for clicks and keys. */
   content (name: string): ReturnType<Page['locator']> {
     return this.page.locator(`[data-editor="${name}"] .cm-content`)

@@ -24,6 +24,7 @@ import { hookDocumentAuthority } from './document-authority/hook-document-author
 import type { PullUpdates, PushUpdates } from './document-authority/document-authority-client'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { vellixKeymap } from './keymaps/vellix-keymap'
+import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
 import { placeholderExtension } from './placeholder'
 import { countField, countPlugin } from './plugins/count-field'
 import { highlightRanges } from './plugins/highlight-ranges'
@@ -117,7 +118,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
   const config = options.initialConfig
   return [
     ...commonBase(options),
-    placeholderExtension('mdPasteDropHandlers'),
+    mdPasteDropHandlers,
     markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
     placeholderExtension('markdownSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle)),
     placeholderExtension('renderers'),

@@ -35,7 +35,7 @@ import {
 } from './editor-extension-sets'
 import { editorMetadataFacet } from './editor-metadata-facet'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
-import { copyAsHTML, pasteAsPlain } from './keymaps/pending-commands'
+import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
 import { clickListeners } from './links/click-listeners'
 import { capturePersistentState, restorePersistentState, type PersistentState } from './persistent-state'
 import { countField, documentAST, updateWordCountEffect } from './plugins/count-field'
@@ -276,11 +276,11 @@ export class MarkdownEditor extends EditorEvents {
   }
 
   copyAsHTML (): void {
-    copyAsHTML()
+    void copyAsHTML(this._instance)
   }
 
   pasteAsPlainText (): void {
-    pasteAsPlain()
+    void pasteAsPlain(this._instance)
   }
 
   focus (): void {

@@ -95,7 +95,7 @@ export const process: WindowProcess = readProcessRecord()
 // A program started by the end-to-end tests lets them reach the core from a
 // window's page as the page itself does.
 if (process.env.VELLIX_E2E === '1') {
-  Object.defineProperty(window, E2E_BRIDGE_GLOBAL, { value: { ipc, config, process }, enumerable: false })
+  Object.defineProperty(window, E2E_BRIDGE_GLOBAL, { value: { ipc, config, process, getPathForFile }, enumerable: false })
 }
 
 /** The path on disk of a dropped or picked file, or undefined when it has none. */

@@ -36,10 +36,11 @@ import { moveNextCell, movePrevCell, movePrevRow } from '../table-editor/cell-na
 import { addColAfter, addColBefore, setAlignment, swapNextCol, swapPrevCol } from '../table-editor/column-commands'
 import { addRowAfter, addRowBefore, swapNextRow, swapPrevRow } from '../table-editor/row-commands'
 import {
-  abortSnippet, abortSnippetRemoveContent, addSpacesAroundEmdashes, copyAsHTML, curlQuotes, doubleQuotesToSingle,
-  italicsToQuotes, nextSnippet, pasteAsPlain, quotesToItalics, removeLineBreaks, removeSpacesAroundEmdashes,
+  abortSnippet, abortSnippetRemoveContent, addSpacesAroundEmdashes, curlQuotes, doubleQuotesToSingle,
+  italicsToQuotes, nextSnippet, quotesToItalics, removeLineBreaks, removeSpacesAroundEmdashes,
   singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes, toSentenceCase, toTitleCase, zapGremlins
 } from './pending-commands'
+import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-commands'
 
 /** The settings the key map reads: an `EditorConfiguration`, or the application's editor settings. */
 export interface KeymapSettings {
@@ -175,8 +176,8 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
     ['Shift-PageDown', { run: [selectPageDown] }],
     ['Shift-PageUp', { run: [selectPageUp] }],
     ['Space', { run: [handleAutocorrectSpace] }],
-    ['Mod-Shift-v', { run: [pasteAsPlain] }],
-    ['Mod-Alt-c', { run: [copyAsHTML] }],
+    ['Mod-Shift-v', { run: [pasteAsPlainCommand] }],
+    ['Mod-Alt-c', { run: [copyAsHTMLCommand] }],
     ['"', { run: [handleQuote('"')] }],
     ["'", { run: [handleQuote("'")] }],
     ['Mod-a', { run: [selectAll] }]

@@ -1,7 +1,7 @@
 /**
- * The commands of snippets, text transformations and the clipboard
- * that the key map binds before they exist. Each says in the log that it is
- * a placeholder and passes, so the next command for its key runs.
+ * The commands of snippets and text transformations that the key map binds
+ * before they exist. Each says in the log that it is a placeholder and
+ * passes, so the next command for its key runs.
  */
 import { placeholderCommand } from '../placeholder'
 
@@ -23,6 +23,3 @@ export const addSpacesAroundEmdashes = placeholderCommand('addSpacesAroundEmdash
 export const removeSpacesAroundEmdashes = placeholderCommand('removeSpacesAroundEmdashes')
 export const toSentenceCase = placeholderCommand('toSentenceCase')
 export const toTitleCase = placeholderCommand('toTitleCase')
-
-export const pasteAsPlain = placeholderCommand('pasteAsPlain')
-export const copyAsHTML = placeholderCommand('copyAsHTML')
