@@ -17,8 +17,8 @@ import { hiddenSpanField, selectAllCommand } from './hidden-span-field'
 import { applyBold, applyItalic } from '../commands/inline-markup'
 import { insertLink } from '../commands/insert-link-or-image'
 import { getCustomShortcut } from '../keymaps/default-keybindings'
-import { copyAsHTML, pasteAsPlain } from '../keymaps/pending-commands'
-import { copyAsPlain, cut, getTransformSubmenu, paste } from './pending-menu-commands'
+import { copyAsHTML, copyAsPlain, cut, paste, pasteAsPlain } from '../clipboard/clipboard-commands'
+import { getTransformSubmenu } from './pending-menu-commands'
 import { addRowAfter, addRowBefore, clearRow, deleteRow, swapNextRow, swapPrevRow } from './row-commands'
 import type { TableCommand } from './table-edits'
 import { clearTable, deleteTable } from './whole-table-commands'
@@ -56,6 +56,7 @@ export function tableContextMenuItems (mainView: EditorView, target: EditorView)
   const shortcuts = mainView.state.field(configField, false)?.shortcuts ?? []
   const mac = process.platform === 'darwin'
   const onTarget = (command: Command) => () => { command(target) }
+  const clipboardOnTarget = (work: (view: EditorView) => Promise<unknown>) => () => { void work(target) }
   const onMain = (command: TableCommand) => () => { command(mainView) }
   const arrow = (key: string): string => (mac ? 'Ctrl+' : 'Alt+') + key
   return [
@@ -64,11 +65,11 @@ export function tableContextMenuItems (mainView: EditorView, target: EditorView)
     separator,
     item('Insert link', onTarget(insertLink), 'CmdOrCtrl+K'),
     separator,
-    item('Cut', onTarget(cut), 'CmdOrCtrl+X'),
-    item('Copy', onTarget(copyAsPlain), 'CmdOrCtrl+C'),
-    item('Copy as HTML', onTarget(copyAsHTML), 'CmdOrCtrl+Alt+C'),
-    item('Paste', onTarget(paste), 'CmdOrCtrl+V'),
-    item('Paste without style', onTarget(pasteAsPlain), 'CmdOrCtrl+Shift+V'),
+    item('Cut', clipboardOnTarget(async view => { await cut(view, false) }), 'CmdOrCtrl+X'),
+    item('Copy', clipboardOnTarget(copyAsPlain), 'CmdOrCtrl+C'),
+    item('Copy as HTML', clipboardOnTarget(copyAsHTML), 'CmdOrCtrl+Alt+C'),
+    item('Paste', clipboardOnTarget(paste), 'CmdOrCtrl+V'),
+    item('Paste without style', clipboardOnTarget(pasteAsPlain), 'CmdOrCtrl+Shift+V'),
     separator,
     item('Select all', () => { selectCell(target, mainView) }, 'CmdOrCtrl+A'),
     separator,
