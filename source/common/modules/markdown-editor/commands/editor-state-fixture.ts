@@ -7,6 +7,7 @@ import { history } from '@codemirror/commands'
 import { indentUnit } from '@codemirror/language'
 import { EditorSelection, EditorState, type Extension, type SelectionRange, type Transaction } from '@codemirror/state'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import type { Command, EditorView } from '@codemirror/view'
@@ -21,7 +22,7 @@ export interface FixtureOptions {
   language?: Extension
 }
 
-/** A state of the marked text, with the Markdown language, the configuration, undo history and several selections. */
+/** A state of the marked text, parsed whole, with the Markdown language, the configuration, undo history and several selections. */
 export function markedState (marked: string, options: FixtureOptions = {}): EditorState {
   const ranges: SelectionRange[] = []
   let doc = ''
@@ -42,7 +43,7 @@ export function markedState (marked: string, options: FixtureOptions = {}): Edit
   }
   doc += marked.slice(last)
   const config = options.config
-  return EditorState.create({
+  return parsedState({
     doc,
     selection: ranges.length > 0 ? EditorSelection.create(ranges) : undefined,
     extensions: [
