@@ -216,6 +216,9 @@ async function measure (folder: string, bytes: number): Promise<Record<string, n
     await fsal.shutdown()
     await page.close()
     setWindowRegistry(() => [])
+    ipcMain.removeChannel(FSAL_CHANNEL)
+    ipcMain.removeChannel(DOCUMENTS_AUTHORITY_CHANNEL)
+    ipcMain.removeChannel(DOCUMENTS_PROVIDER_CHANNEL)
   }
 }
 
