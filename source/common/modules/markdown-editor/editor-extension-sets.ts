@@ -27,7 +27,7 @@ import { vellixKeymap } from './keymaps/vellix-keymap'
 import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
 import { placeholderExtension } from './placeholder'
 import { countField, countPlugin } from './plugins/count-field'
-import { highlightRanges } from './plugins/highlight-ranges'
+import { highlightRanges, highlightRangesTheme } from './plugins/highlight-ranges'
 import { markdownFolding } from './plugins/markdown-folding'
 import { projectInfoField } from './plugins/project-info-field'
 import { tocField } from './plugins/toc-field'
@@ -88,7 +88,8 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     configField.init(() => copyConfiguration(config)),
     EditorView.updateListener.of(options.updateListener),
     hookDocumentAuthority(filePath, startVersion, pullUpdates, pushUpdates),
-    highlightRanges
+    highlightRanges,
+    highlightRangesTheme
   ]
 }
 

@@ -32,3 +32,9 @@ export const highlightRanges = StateField.define<DecorationSet>({
   },
   provide: field => EditorView.decorations.from(field)
 })
+
+/** A colour for the marks, which the editor's themes may override. */
+export const highlightRangesTheme = EditorView.baseTheme({
+  '&light .cm-selectionMatch': { backgroundColor: '#99ff7780' },
+  '&dark .cm-selectionMatch': { backgroundColor: '#aafe661a' }
+})
