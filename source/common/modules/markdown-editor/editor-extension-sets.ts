@@ -25,6 +25,7 @@ import type { PullUpdates, PushUpdates } from './document-authority/document-aut
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { vellixKeymap } from './keymaps/vellix-keymap'
 import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
+import { spellcheck } from './linters/spellcheck'
 import { placeholderExtension } from './placeholder'
 import { countField, countPlugin } from './plugins/count-field'
 import { highlightRanges, highlightRangesTheme } from './plugins/highlight-ranges'
@@ -126,7 +127,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     // The table widgets are switched on their own until the renderer list takes them in.
     tableRendering(config),
     placeholderExtension('showLineNumbers'),
-    placeholderExtension('spellcheck'),
+    spellcheck,
     placeholderExtension('yamlFrontmatterLint'),
     config.lintMarkdown ? placeholderExtension('mdLint') : [],
     config.lintMarkdown || config.lintLanguageTool ? lintGutter({ markerFilter: gutterMarkerFilter }) : [],

@@ -47,3 +47,6 @@ export { handleBackspace, handleQuote, openingQuoteContext } from './commands/ma
 export { defaultKeybindings, getCustomShortcut, type EditorShortcutId } from './keymaps/default-keybindings'
 export { mainEditorKeybindings, type KeymapSettings } from './keymaps/main-editor-keybindings'
 export { keymapCompartment, keymapUpdater, vellixKeymap } from './keymaps/vellix-keymap'
+export { spellcheck, spellcheckDiagnostics, addWordToDictionary, replaceWord, isSpellingDiagnostic, SPELLCHECK_SOURCE } from './linters/spellcheck'
+export { suggestionsFor, cachedSuggestions } from './linters/dictionary-cache'
+export { isLanguageToolMisspelling, extractLTSpellcheckSuggestionsFrom } from './linters/language-tool-diagnostics'
