@@ -25,6 +25,7 @@ import type { PullUpdates, PushUpdates } from './document-authority/document-aut
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { vellixKeymap } from './keymaps/vellix-keymap'
 import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
+import { languageTool } from './linters/language-tool'
 import { spellcheck } from './linters/spellcheck'
 import { placeholderExtension } from './placeholder'
 import { countField, countPlugin } from './plugins/count-field'
@@ -132,7 +133,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     config.lintMarkdown ? placeholderExtension('mdLint') : [],
     config.lintMarkdown || config.lintLanguageTool ? lintGutter({ markerFilter: gutterMarkerFilter }) : [],
     placeholderExtension('headingGutter'),
-    placeholderExtension('languageTool'),
+    languageTool,
     countPlugin,
     countField,
     placeholderExtension('typewriter'),

@@ -49,4 +49,6 @@ export { mainEditorKeybindings, type KeymapSettings } from './keymaps/main-edito
 export { keymapCompartment, keymapUpdater, vellixKeymap } from './keymaps/vellix-keymap'
 export { spellcheck, spellcheckDiagnostics, addWordToDictionary, replaceWord, isSpellingDiagnostic, SPELLCHECK_SOURCE } from './linters/spellcheck'
 export { suggestionsFor, cachedSuggestions } from './linters/dictionary-cache'
+export { languageTool, checkLanguageToolNow, disableLanguageToolRule, type LanguageToolFinding } from './linters/language-tool'
+export { languageToolState, updateLTState, type LanguageToolState } from './linters/language-tool-state'
 export { isLanguageToolMisspelling, extractLTSpellcheckSuggestionsFrom } from './linters/language-tool-diagnostics'
