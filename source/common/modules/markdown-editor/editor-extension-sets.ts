@@ -69,7 +69,8 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
   const { filePath, startVersion, pullUpdates, pushUpdates } = options.remoteConfig
   const themes = getMainEditorThemes()[config.theme] ?? getMainEditorThemes().linden
   return [
-    EditorView.scrollMargins.of(() => ({ top: SCROLL_MARGIN, bottom: SCROLL_MARGIN, left: SCROLL_MARGIN, right: SCROLL_MARGIN })),
+    // Room kept around the cursor only: margins declared as scroll margins count as covered, and tooltips there would hide.
+    EditorView.cursorScrollMargin.of(SCROLL_MARGIN),
     inputModeCompartment.of(inputModeExtension(config.inputMode)),
     vellixKeymap(config.shortcuts, config),
     darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),
