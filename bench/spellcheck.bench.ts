@@ -4,52 +4,20 @@
 // with the JSON round trip that the window bridge adds. Aim: the whole note
 // in under 200 ms. The reference is Hunspell itself (hunspell-asm) asked
 // word by word for the same words, without the provider.
-import { copyFile, mkdir, mkdtemp, readFile, readdir, rm } from 'node:fs/promises'
+import { copyFile, mkdir, mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import DictionaryProvider from '../source/app/service-providers/dictionary/index'
 import { createHunspellDictionary } from '../source/app/service-providers/dictionary/hunspell-dictionary'
 import { ipcMain } from '../source/app/shell/ipc-main'
-import { APP_ROOT } from '../source/app/util/app-paths'
 import { DICTIONARY_PROVIDER_CHANNEL } from '../source/common/ipc/dictionary-provider'
+import { englishNote } from './english-note'
 import { ms, quantile, type Benchmark } from './harness'
 
-const NOTE_BYTES = 100_000
 const RUNS = 7
 const SYSTEM_DICTIONARIES = '/usr/share/hunspell'
 const silent = { verbose () {}, info () {}, warning () {}, error () {} }
-
-function random (seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0
-    return state / 2 ** 32
-  }
-}
-
-/**
- * English prose of about 100 KB: the words of the program's tutorial in
- * their order, mixed with words drawn from the dictionary's own list, and
- * one word in thirty misspelled by swapping two letters.
- */
-async function englishNote (dicFile: string): Promise<string> {
-  const tutorialFolder = join(APP_ROOT, 'static', 'tutorial', 'en')
-  let prose = ''
-  for (const name of await readdir(tutorialFolder)) prose += await readFile(join(tutorialFolder, name), 'utf8')
-  const tutorialWords = prose.match(/[\p{L}'’]+/gu) ?? []
-  const stems = (await readFile(dicFile, 'utf8')).split('\n').slice(1).map(line => line.split('/')[0]).filter(stem => /^[a-z]{3,}$/.test(stem))
-
-  const next = random(42)
-  let note = ''
-  let index = 0
-  while (note.length < NOTE_BYTES) {
-    let word = next() < 0.3 ? stems[Math.floor(next() * stems.length)] : tutorialWords[index++ % tutorialWords.length]
-    if (next() < 1 / 30 && word.length > 3) word = word[0] + word[2] + word[1] + word.slice(3)
-    note += word + (next() < 0.08 ? '.\n\n' : next() < 0.1 ? ', ' : ' ')
-  }
-  return note
-}
 
 /** The words that an editor's spell check takes from prose. */
 function wordsOf (text: string): string[] {
@@ -88,7 +56,7 @@ const benchmark: Benchmark = async () => {
     await copyFile(join(SYSTEM_DICTIONARIES, 'en_US.aff'), join(folder, 'en-US.aff'))
     await copyFile(join(SYSTEM_DICTIONARIES, 'en_US.dic'), join(folder, 'en-US.dic'))
 
-    const note = await englishNote(join(folder, 'en-US.dic'))
+    const note = await englishNote(join(folder, 'en-US.dic'), 100_000)
     const words = wordsOf(note)
     const unique = [...new Set(words)]
 
