@@ -47,7 +47,7 @@ export { handleBackspace, handleQuote, openingQuoteContext } from './commands/ma
 export { defaultKeybindings, getCustomShortcut, type EditorShortcutId } from './keymaps/default-keybindings'
 export { mainEditorKeybindings, type KeymapSettings } from './keymaps/main-editor-keybindings'
 export { keymapCompartment, keymapUpdater, vellixKeymap } from './keymaps/vellix-keymap'
-export { spellcheck, spellcheckDiagnostics, addWordToDictionary, replaceWord, isSpellingDiagnostic, SPELLCHECK_SOURCE } from './linters/spellcheck'
+export { spellcheck, addWordToDictionary, replaceWord, isSpellingDiagnostic, SPELLCHECK_SOURCE } from './linters/spellcheck'
 export { suggestionsFor, cachedSuggestions } from './linters/dictionary-cache'
 export { languageTool, checkLanguageToolNow, disableLanguageToolRule, type LanguageToolFinding } from './linters/language-tool'
 export { languageToolState, updateLTState, type LanguageToolState } from './linters/language-tool-state'

@@ -211,10 +211,38 @@ describe('the help a mistake offers', () => {
     expect(marked(view, shown(view))).toEqual(['sentense'])
   })
 
-  it('offers the dictionary\'s suggestions in its message, asked for once, and puts a chosen one in place', async () => {
+  /** The elements that would be asked about their visibility; `appear` brings them into view. */
+  function watchVisibility (): { appear: () => void } {
+    const observers: Array<{ callback: IntersectionObserverCallback, targets: Element[] }> = []
+    vi.stubGlobal('IntersectionObserver', class {
+      private readonly record: { callback: IntersectionObserverCallback, targets: Element[] }
+      constructor (callback: IntersectionObserverCallback) {
+        this.record = { callback, targets: [] }
+        observers.push(this.record)
+      }
+
+      observe (target: Element): void { this.record.targets.push(target) }
+      disconnect (): void { this.record.targets.length = 0 }
+    })
+    return {
+      appear: () => {
+        for (const { callback, targets } of observers) {
+          if (targets.length > 0) callback(targets.map(target => ({ target, isIntersecting: true })) as unknown as IntersectionObserverEntry[], {} as IntersectionObserver)
+        }
+      }
+    }
+  }
+
+  afterEach(() => { vi.unstubAllGlobals() })
+
+  it('offers the dictionary\'s suggestions in its message once it is in view, asked for once, and puts a chosen one in place', async () => {
+    const visibility = watchVisibility()
     const view = await linted('A sentense here.')
     const message = (): HTMLElement => shown(view)[0].renderMessage!(view) as HTMLElement
     const first = message()
+    await new Promise(resolve => setTimeout(resolve, 50))
+    expect(fakeBridge.invoked.filter(({ args }) => (args[0] as { command: string }).command === 'suggest')).toHaveLength(0)
+    visibility.appear()
     await vi.waitFor(() => { expect(first.querySelectorAll('button').length).toBeGreaterThan(0) })
     const suggestions = [...first.querySelectorAll('button')].map(button => button.textContent)
     expect(suggestions).toContain('sentence')
@@ -230,8 +258,10 @@ describe('the help a mistake offers', () => {
   })
 
   it('says so when the dictionary has no suggestion', async () => {
+    const visibility = watchVisibility()
     const view = await linted('Xqzjvwkpqx')
     const message = shown(view)[0].renderMessage!(view) as HTMLElement
+    visibility.appear()
     await vi.waitFor(() => { expect(message.querySelector('.cm-spellcheckNoSuggestions')?.textContent).toBe('No suggestions') })
   })
 })

@@ -4,7 +4,8 @@
  * dictionaries: all words the window has not asked about yet go in one
  * request per run, and the verdicts are cached for the window until the
  * dictionaries change. A diagnostic's tooltip offers the dictionaries'
- * suggestions (asked for when it is first shown) and "Add to dictionary".
+ * suggestions (asked for when it first comes into view) and "Add to
+ * dictionary".
  */
 import { forEachDiagnostic, linter, setDiagnostics, type Diagnostic } from '@codemirror/lint'
 import type { Extension } from '@codemirror/state'
@@ -118,17 +119,33 @@ function renderSpellingMessage (view: EditorView, render: Diagnostic['renderMess
       return button
     }))
   }
+  const whole = document.createElement('span')
+  whole.append(message, list)
   const known = cachedSuggestions(word)
   if (known !== undefined) {
     fill(known)
   } else {
-    suggestionsFor(word).then(fill, (err: unknown) => {
-      console.error(`[Spellcheck] Could not fetch the suggestions for "${word}"`, err)
+    whenShown(whole, () => {
+      suggestionsFor(word).then(fill, (err: unknown) => {
+        console.error(`[Spellcheck] Could not fetch the suggestions for "${word}"`, err)
+      })
     })
   }
-  const whole = document.createElement('span')
-  whole.append(message, list)
   return whole
+}
+
+/**
+ * Calls `show` once the element is on screen. The diagnostics panel renders
+ * every message at once, and suggestions are dear to compute, so only those
+ * that come into view are asked for.
+ */
+function whenShown (element: Element, show: () => void): void {
+  const observer = new IntersectionObserver(entries => {
+    if (!entries.some(entry => entry.isIntersecting)) return
+    observer.disconnect()
+    show()
+  })
+  observer.observe(element)
 }
 
 function spellingDiagnostic ({ word, from }: SpellcheckWord): Diagnostic {
