@@ -86,11 +86,20 @@ afterAll(async () => {
   await server?.close()
 })
 
+const pathOf = (name: string): string => join(folder, `${name}.md`)
+
 /** Writes a note and mounts an editor named like it. */
 async function edit (name: string, text: string, options: Record<string, unknown> = {}): Promise<void> {
-  const path = join(folder, `${name}.md`)
-  await writeFile(path, text)
-  await main.mount(name, path, options)
+  await writeFile(pathOf(name), text)
+  await main.mount(name, pathOf(name), options)
+}
+
+/** Saves a note that was changed (so that quitting asks nothing) and unmounts its editor. */
+async function close (name: string): Promise<void> {
+  await main.page.waitForFunction(name => (window as any).__editorHarness.report(name).unconfirmed === 0, name)
+  const saved = await bench.run(main.page, async (bridge, path) => await bridge.ipc.invoke('documents-provider', { command: 'save-file', payload: { path } }), pathOf(name))
+  expect(saved).toBe(true)
+  await main.unmount(name)
 }
 
 /** The texts under the underlines of a severity in an editor. */
@@ -136,7 +145,7 @@ describe('spelling', () => {
     expect(await text('spelling')).toBe('A long sentence')
     await main.page.mouse.move(0, 0)
     await main.page.waitForFunction(() => document.querySelector('[data-editor="spelling"] .cm-lintRange-error') === null)
-    await main.unmount('spelling')
+    await close('spelling')
   })
 
   it('stores a word added to the dictionary in user.dic and underlines it no more, in any editor', async () => {
@@ -155,7 +164,7 @@ describe('spelling', () => {
     await main.page.keyboard.type(' Qwzyxville again.')
     await main.page.waitForTimeout(1500)
     expect(await underlined('added', 'error')).toEqual([])
-    await main.unmount('added')
+    await close('added')
     await main.unmount('other')
   })
 })
@@ -192,6 +201,6 @@ describe('LanguageTool', () => {
     expect(lastCheck.get('disabledRules')).toBe(AGREEMENT_RULE)
     const ignored = await bench.run(main.page, bridge => bridge.config.get('editor.lint.languageTool.ignoredRules'))
     expect(ignored).toEqual([{ id: AGREEMENT_RULE, description: 'Agreement of this/that with plural verbs', category: 'Grammar' }])
-    await main.unmount('grammar')
+    await close('grammar')
   })
 })
