@@ -6,6 +6,7 @@ import { syntaxTreeAvailable } from '@codemirror/language'
 import { countAll, markdownLanguageSupport, markdownToAST } from '../../markdown-utils'
 import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
+import { tocField } from './toc-field'
 
 vi.mock('../../window-bridge', () => ({ config: { get: (key: string) => key === 'appLang' ? 'en-US' : undefined } }))
 
@@ -23,6 +24,13 @@ describe('the document\'s count', () => {
     expect(syntaxTreeAvailable(state, doc.length)).toBe(true)
     expect(countDocument(state)).toEqual(expected)
     expect(expected.words).toBe(6)
+  })
+
+  it('counts the whole of a note longer than the first parse reaches, also after the table of contents parsed it', () => {
+    const doc = '# Title\n\n' + 'Some words here.\n\n'.repeat(2000)
+    const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), tocField, countField] })
+    expect(state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US'))
+    expect(state.field(countField).words).toBe(6001)
   })
 
   it('recounts once, a pause after the last change, and hands the count on in an effect', () => {

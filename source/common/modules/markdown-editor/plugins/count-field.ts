@@ -2,7 +2,8 @@
  * The word and character count of the whole document. Counting converts the
  * whole text, so after the first count it waits for a pause in typing.
  */
-import { ensureSyntaxTree, syntaxTreeAvailable, syntaxTree } from '@codemirror/language'
+import { ensureSyntaxTree } from '@codemirror/language'
+import type { Tree } from '@lezer/common'
 import { StateEffect, StateField, type EditorState } from '@codemirror/state'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { countAll, markdownToAST, type ASTNode, type WordCharCount } from '../../markdown-utils'
@@ -25,10 +26,11 @@ const FIRST_COUNT_PARSE_LIMIT = 1000
 /**
  * The syntax tree of the whole document when the parser gets there within
  * the time (its short default unless given); undefined when the text must be
- * parsed apart.
+ * parsed apart. It comes from the parse itself: a new state's own tree stays
+ * the part that its first, short parse reached, even once another field (the
+ * table of contents) has parsed on to the end.
  */
-function completeTree (state: EditorState, timeLimit?: number): ReturnType<typeof syntaxTree> | undefined {
-  if (syntaxTreeAvailable(state, state.doc.length)) return syntaxTree(state)
+function completeTree (state: EditorState, timeLimit?: number): Tree | undefined {
   return ensureSyntaxTree(state, state.doc.length, timeLimit) ?? undefined
 }
 
