@@ -7,6 +7,7 @@ import { getCM } from '@replit/codemirror-vim'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DocumentType } from '../../../constants'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { catchUpParse } from '../../markdown-utils/markdown-language/test-support'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { printState } from '../commands/editor-state-fixture'
 import { FakeAuthority } from '../document-authority/fake-authority'
@@ -23,6 +24,7 @@ const KEY_CODES: Record<string, number> = {
 
 /** Presses a key described as in the key map ("Mod-Shift-z", Mod being Ctrl here) on the editor's content. */
 function press (view: EditorView, description: string): void {
+  catchUpParse(view)
   const parts = description === '-' ? ['-'] : description.split('-')
   const name = parts.pop() ?? ''
   const held = new Set(parts)

@@ -1,5 +1,6 @@
-import { ensureSyntaxTree, language } from '@codemirror/language'
+import { ensureSyntaxTree, language, syntaxTree } from '@codemirror/language'
 import { EditorState, type EditorStateConfig } from '@codemirror/state'
+import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode, Tree } from '@lezer/common'
 import { markdownParser } from './markdown-parser'
 import type { MarkdownLanguageOptions } from './language-options'
@@ -16,6 +17,16 @@ export function parsedState (config: EditorStateConfig): EditorState {
   if (created.facet(language) === null) return created
   if (ensureSyntaxTree(created, created.doc.length, 10_000) === null) throw new Error('The parse did not finish')
   return created.update({}).state
+}
+
+/**
+ * Lets a view's parse reach the end of its text and the view take that tree
+ * over, as happens in the pauses between a user's keys; keys pressed back to
+ * back in a test leave the parse no time of its own.
+ */
+export function catchUpParse (view: EditorView): void {
+  const tree = ensureSyntaxTree(view.state, view.state.doc.length, 10_000)
+  if (tree !== null && tree !== syntaxTree(view.state)) view.dispatch({})
 }
 
 /** Parses with the dialect's core parser. */
