@@ -155,11 +155,31 @@ export class WindowBench {
     return path
   }
 
-  /** Quits the program and removes its user-data directory. */
+  /**
+   * Quits the program and removes its user-data directory. Editors that a
+   * test left with changes make the program ask before it quits; the answer
+   * is to discard them, so the program ends at once instead of waiting for
+   * its time limit.
+   */
   async stop (): Promise<void> {
+    let exited = false
+    const quitting = this.program.quit().catch(() => { this.program.kill() }).finally(() => { exited = true })
+    while (!exited) {
+      await this.discardUnsavedChanges()
+      await Promise.race([quitting, new Promise(resolve => setTimeout(resolve, 50))])
+    }
     await this.browser.close().catch(() => {})
-    await this.program.quit().catch(() => { this.program.kill() })
     await rm(this.dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+  }
+
+  /** Answers "Discard changes" in the program's question about unsaved changes, once it is on screen. */
+  private async discardUnsavedChanges (): Promise<void> {
+    for (const box of this.pages('message-box')) {
+      await box.evaluate(() => {
+        if (document.getElementById('message')?.textContent !== 'There are unsaved changes. Do you want to save or discard them?') return
+        document.querySelector<HTMLButtonElement>('#buttons button[data-index="1"]')?.click()
+      }).catch(() => {})
+    }
   }
 
   /** Every window of the kind that opens from now on reads the platform from its page as given. */
