@@ -85,11 +85,17 @@ async function picture (width: number, height: number): Promise<Buffer> {
   return await sharp({ create: { width, height, channels: 3, background: '#a03050' } }).png().toBuffer()
 }
 
-/** The paste-image dialog once it shows its image. */
-async function pasteDialog (): Promise<Page> {
-  const dialog = await bench.window('paste-image')
+/**
+ * Starts a paste and answers the paste-image dialog that it opens, once that
+ * shows its image, with the paste itself; the dialog of an earlier paste may
+ * still be closing.
+ */
+async function pasteThroughDialog (paste: () => Promise<unknown>): Promise<{ dialog: Page, pasting: Promise<unknown> }> {
+  const before = new Set(bench.pages('paste-image'))
+  const pasting = paste()
+  const dialog = await bench.newWindow('paste-image', before)
   await dialog.waitForFunction(() => document.querySelector('.image-size strong')?.textContent !== '0×0px')
-  return dialog
+  return { dialog, pasting }
 }
 
 describe('copying', () => {
@@ -138,8 +144,7 @@ describe('pasting', () => {
   it('saves a pasted screenshot through the dialog, scaled as asked, and links it with its blanks as %20', async () => {
     const { name } = await edit('Look: ')
     await fillClipboard(main.page, {}, await picture(200, 100))
-    const pasting = main.clipboard(name, 'paste')
-    const dialog = await pasteDialog()
+    const { dialog, pasting } = await pasteThroughDialog(async () => { await main.clipboard(name, 'paste') })
     expect(await dialog.inputValue('#field-input-filename')).toMatch(/^[0-9a-f]{32}\.png$/)
     await dialog.fill('#field-input-filename', 'my chart.png')
     await dialog.fill('#field-input-target-dir', join(folder, 'img'))
@@ -154,8 +159,7 @@ describe('pasting', () => {
   it('inserts nothing when the dialog is cancelled', async () => {
     const { name } = await edit('Keep')
     await fillClipboard(main.page, {}, await picture(20, 20))
-    const pasting = main.clipboard(name, 'paste')
-    const dialog = await pasteDialog()
+    const { dialog, pasting } = await pasteThroughDialog(async () => { await main.clipboard(name, 'paste') })
     await dialog.press('#field-input-filename', 'Escape')
     await pasting
     expect(await value(name)).toBe('Keep')
@@ -203,15 +207,14 @@ describe('a paste that waits for the dialog', () => {
   it('inserts at its place mapped through what was typed meanwhile', async () => {
     const { name } = await edit('one two', 3)
     // An image file without a path on disk: the handler saves it through the dialog.
-    const pasting = main.page.evaluate(async ({ name, png }) => {
+    const { dialog, pasting } = await pasteThroughDialog(async () => await main.page.evaluate(async ({ name, png }) => {
       const file = new File([Uint8Array.from(atob(png), c => c.charCodeAt(0))], 'image.png', { type: 'image/png' })
       const data = new DataTransfer()
       data.items.add(file)
       const view = (window as any).__editorHarness.view(name)
       view.contentDOM.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
-    }, { name, png: (await picture(30, 30)).toString('base64') })
+    }, { name, png: (await picture(30, 30)).toString('base64') }))
     await pasting
-    const dialog = await pasteDialog()
     await main.page.evaluate(name => { (window as any).__editorHarness.view(name).dispatch({ changes: { from: 0, insert: 'zero ' } }) }, name)
     await dialog.fill('#field-input-filename', 'dot.png')
     await dialog.click('#statusbar button >> text=Save')

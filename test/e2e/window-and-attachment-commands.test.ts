@@ -77,8 +77,9 @@ describe('pasting an image through the paste-image dialog', () => {
   })
 
   async function openDialog (imageName?: string): Promise<{ dialog: Page, answer: Promise<unknown> }> {
+    const before = new Set(bench.pages('paste-image'))
     const answer = runFromMain('save-image-from-clipboard', { basePath: notes, imageData: image, imageName })
-    const dialog = await bench.window('paste-image')
+    const dialog = await bench.newWindow('paste-image', before)
     await dialog.waitForFunction(() => document.querySelector('.image-size strong')?.textContent !== '0×0px')
     return { dialog, answer }
   }

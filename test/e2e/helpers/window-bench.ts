@@ -126,6 +126,15 @@ export class WindowBench {
       if (menuItem !== undefined) bridge.ipc.send('menu-provider', { command: 'click-menu-item', payload: menuItem })
       else await bridge.ipc.invoke('application', { command, payload })
     }, { menuItem: opener.menuItem, command: opener.command, payload: opener.takesPath === true ? options.path : undefined })
+    return await this.newWindow(kind, before)
+  }
+
+  /**
+   * The first window of the kind that is not among the pages given, once its
+   * screen is mounted: the one a request opened, never a window of the kind
+   * that an earlier request opened and that is still closing.
+   */
+  async newWindow (kind: string, before: Set<Page>): Promise<Page> {
     const deadline = Date.now() + WAIT_MS
     for (;;) {
       const page = this.pages(kind).find(candidate => !before.has(candidate))
