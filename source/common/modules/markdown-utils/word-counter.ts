@@ -3,17 +3,13 @@
 // The platform's segmenter costs about a microsecond per character and grows
 // worse than linearly on long texts. So long texts are cut where the rules
 // always break (after a blank, before a character that cannot attach to it),
-// and texts of printable ASCII are counted by a pattern that reproduces the
-// segmentation rules for ASCII. That pattern is used for a locale only after
-// it has given the segmenter's answers on a probe of the tricky cases.
+// and texts of printable ASCII are counted by a scan that reproduces the
+// segmentation rules for ASCII. That scan is used for a locale only after it
+// has given the segmenter's answers on a probe of the tricky cases.
 
 /** Counts the word-like segments of a text. */
 export type WordCounter = (text: string) => number
 
-// Letters, digits and underscores form words; a "." or "'" (and ":" between
-// letters) joins letters, a "." "'" "," or ";" joins digits.
-const ASCII_WORD = /[A-Za-z0-9_]+(?:(?:(?<=[A-Za-z])[:.'](?=[A-Za-z])|(?<=[0-9])[,;.'](?=[0-9]))[A-Za-z0-9_]+)*/g
-const ALPHANUMERIC = /[A-Za-z0-9]/
 const ASCII_ONLY = /^[\t\n\r\x20-\x7e]*$/
 
 const PROBE = [
@@ -26,10 +22,56 @@ const MAX_PIECE = 256
 // A blank followed by a character that can neither extend it nor join a run of blanks.
 const SAFE_BREAK = /[ \n\r\t](?=[^\s\p{M}\p{Cf}])/gu
 
+function isLetter (code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122)
+}
+
+function isDigit (code: number): boolean {
+  return code >= 48 && code <= 57
+}
+
+function isWordCharacter (code: number): boolean {
+  return isLetter(code) || isDigit(code) || code === 95
+}
+
+/**
+ * Whether the character at `index` joins the runs of word characters on
+ * either side: ":", "." or "'" between letters, ",", ";", "." or "'" between
+ * digits.
+ */
+function joinsRuns (text: string, index: number): boolean {
+  const code = text.charCodeAt(index)
+  const before = text.charCodeAt(index - 1)
+  const after = text.charCodeAt(index + 1)
+  if (isLetter(before) && isLetter(after)) return code === 58 || code === 46 || code === 39
+  if (isDigit(before) && isDigit(after)) return code === 44 || code === 59 || code === 46 || code === 39
+  return false
+}
+
+/**
+ * Counts the words of printable ASCII text in one pass over its character
+ * codes. A word is a run of letters, digits and underscores, continued over
+ * joining characters; one made of a single underscore is none. Making a match
+ * object for every word would cost as much as the rest of indexing a note.
+ */
 function countAsciiWords (text: string): number {
   let words = 0
-  for (const match of text.matchAll(ASCII_WORD)) {
-    if (ALPHANUMERIC.test(match[0]) || match[0].length > 1) words++
+  let index = 0
+  while (index < text.length) {
+    if (!isWordCharacter(text.charCodeAt(index))) {
+      index++
+      continue
+    }
+    const start = index
+    let alphanumeric = false
+    for (;;) {
+      for (let code = text.charCodeAt(index); index < text.length && isWordCharacter(code); code = text.charCodeAt(++index)) {
+        if (code !== 95) alphanumeric = true
+      }
+      if (index + 1 >= text.length || !joinsRuns(text, index)) break
+      index++
+    }
+    if (alphanumeric || index - start > 1) words++
   }
   return words
 }
