@@ -120,6 +120,21 @@ describe('counts', () => {
   })
 })
 
+describe('metadata of nested content', () => {
+  // Tags, links and citations are found inside headings, lists and tables; the
+  // titles of links count as text, and a heading's text keeps theirs.
+  it.each([
+    ['# Heading with #tag\n\n- item #listed [[x]]\n\n| a |\n|---|\n| #cell [[y]] [@z] |\n\n*#em*',
+      { tags: ['tag', 'listed', 'cell'], links: ['x', 'y'], citekeys: ['z'], firstHeading: 'Heading with', wordCount: 5, charCount: 22 }],
+    ['[[target|Two words]] and [alt text](x.md "A title") ![an image](p.png)',
+      { tags: [], links: ['target'], citekeys: [], firstHeading: null, wordCount: 9, charCount: 36 }],
+    ['# A [[20240101000000|linked]] #tag and [a link](x.md) title\n\n# Second',
+      { tags: ['tag'], links: ['20240101000000'], citekeys: [], firstHeading: 'A linked  and a link title', wordCount: 7, charCount: 29 }]
+  ])('%j', (text, expected) => {
+    expect(describeText(text)).toMatchObject(expected)
+  })
+})
+
 describe('mark and line ending', () => {
   it.each([
     ['\uFEFF# A\r\nB', undefined, '\uFEFF', '\r\n'],

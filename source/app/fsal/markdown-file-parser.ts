@@ -1,8 +1,8 @@
 import type { MarkdownParser } from '@lezer/markdown'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import { extractASTNodes, extractTextnodes, markdownToAST } from '../../common/modules/markdown-utils/markdown-ast'
+import { collectText, extractTextnodes, markdownToAST, walkAST, type HeadingNode, type TextNode, type YAMLFrontmatterNode } from '../../common/modules/markdown-utils/markdown-ast'
 import { readingParser } from '../../common/modules/markdown-utils/markdown-language/reading-parser'
-import { countAll } from '../../common/modules/markdown-utils/count-all'
+import { countTextNodes } from '../../common/modules/markdown-utils/count-all'
 import { getIDRE } from '../../common/util/get-id-re'
 import { extractBOM } from './extract-bom'
 import { extractFileId } from './extract-file-id'
@@ -42,23 +42,49 @@ export function makeMarkdownFileParser (options: MarkdownFileParserOptions): Mar
     descriptor.id = extractFileId(descriptor.name, text, idExpression)
 
     const ast = markdownToAST(text, markdownSyntaxParser().parse(text))
-    descriptor.tags = extractASTNodes(ast, 'ZettelkastenTag').map(tag => tag.value.toLowerCase())
-    descriptor.links = extractASTNodes(ast, 'ZettelkastenLink').map(link => link.target)
-    descriptor.citekeys = extractASTNodes(ast, 'Citation').flatMap(citation => citation.parsedCitation.items.map(item => item.id))
+    // One walk over the tree collects everything below, as a walk for each would.
+    const tags: string[] = []
+    const links: string[] = []
+    const citekeys: string[] = []
+    const textNodes: TextNode[] = []
+    let heading: HeadingNode | undefined
+    let frontmatter: YAMLFrontmatterNode | undefined
+    walkAST(ast, node => {
+      switch (node.type) {
+        case 'ZettelkastenTag':
+          tags.push(node.value.toLowerCase())
+          return true
+        case 'ZettelkastenLink':
+          links.push(node.target)
+          return collectText(node, textNodes)
+        case 'Citation':
+          for (const item of node.parsedCitation.items) citekeys.push(item.id)
+          return true
+        case 'Heading':
+          if (heading === undefined && node.level === 1) heading = node
+          return false
+        case 'YAMLFrontmatter':
+          frontmatter ??= node
+          return true
+        default:
+          return collectText(node, textNodes)
+      }
+    })
+    descriptor.tags = tags
+    descriptor.links = links
+    descriptor.citekeys = citekeys
 
     descriptor.firstHeading = null
-    const heading = extractASTNodes(ast, 'Heading').find(node => node.level === 1)
     if (heading !== undefined) {
       descriptor.firstHeading = extractTextnodes(heading).map(node => node.whitespaceBefore + node.value).join('').trim()
     }
 
-    const { words, chars } = countAll(ast, options.locale)
+    const { words, chars } = countTextNodes(textNodes, options.locale)
     descriptor.wordCount = words
     descriptor.charCount = chars
 
     delete descriptor.yamlTitle
     descriptor.frontmatter = null
-    const frontmatter = extractASTNodes(ast, 'YAMLFrontmatter')[0]
     if (frontmatter !== undefined) applyFrontmatter(descriptor, frontmatter.source)
   }
 }

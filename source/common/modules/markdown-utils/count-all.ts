@@ -1,4 +1,4 @@
-import type { ASTNode } from './markdown-ast/ast-nodes'
+import type { ASTNode, TextNode } from './markdown-ast/ast-nodes'
 import { extractTextnodes } from './markdown-ast/extract-ast-nodes'
 import { createWordCounter, type WordCounter } from './word-counter'
 
@@ -26,10 +26,15 @@ function wordCounter (locale: string | undefined): WordCounter {
  * left unchanged, so several ranges may be counted on one tree.
  */
 export function countAll (ast: ASTNode, locale?: string, start = 0, end?: number): WordCharCount {
+  return countTextNodes(extractTextnodes(ast), locale, start, end)
+}
+
+/** Counts as `countAll` does, over text nodes that `extractTextnodes` (or its walk) found. */
+export function countTextNodes (textNodes: TextNode[], locale?: string, start = 0, end?: number): WordCharCount {
   const countWords = wordCounter(locale)
   let words = 0
   let chars = 0
-  for (const node of extractTextnodes(ast)) {
+  for (const node of textNodes) {
     if (start > 0 && node.to < start) continue
     if (end !== undefined && node.from > end) continue
     let value = node.value

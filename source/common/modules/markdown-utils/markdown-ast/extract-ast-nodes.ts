@@ -9,6 +9,10 @@ export type ASTFilter = (node: ASTNode) => boolean
  * titles, super- and subscripts and strikethrough are not entered. `visit`
  * returns true when the walk must not descend below the node.
  */
+export function walkAST (node: ASTNode, visit: (node: ASTNode) => boolean, filter?: ASTFilter): void {
+  walk(node, filter, visit)
+}
+
 function walk (node: ASTNode, filter: ASTFilter | undefined, visit: (node: ASTNode) => boolean): void {
   if (node.type !== 'Document' && filter !== undefined && !filter(node)) return
   if (node.type !== 'Document' && visit(node)) return
@@ -55,22 +59,29 @@ export function extractASTNodes<T extends ASTNodeType> (tree: ASTNode, type: T, 
  */
 export function extractTextnodes (tree: ASTNode, filter?: ASTFilter): TextNode[] {
   const found: TextNode[] = []
-  walk(tree, filter, node => {
-    switch (node.type) {
-      case 'Text':
-        found.push(node)
-        return true
-      case 'Link':
-      case 'Image':
-        found.push(node.alt)
-        if (node.title !== undefined) found.push(node.title)
-        return true
-      case 'ZettelkastenLink':
-        if (node.title !== undefined) found.push(node.title)
-        return true
-      default:
-        return false
-    }
-  })
+  walk(tree, filter, node => collectText(node, found))
   return found
+}
+
+/**
+ * Adds the readable text that the node carries to `found`, as
+ * `extractTextnodes` takes it; answers true for the nodes whose text this is,
+ * below which no more is found.
+ */
+export function collectText (node: ASTNode, found: TextNode[]): boolean {
+  switch (node.type) {
+    case 'Text':
+      found.push(node)
+      return true
+    case 'Link':
+    case 'Image':
+      found.push(node.alt)
+      if (node.title !== undefined) found.push(node.title)
+      return true
+    case 'ZettelkastenLink':
+      if (node.title !== undefined) found.push(node.title)
+      return true
+    default:
+      return false
+  }
 }

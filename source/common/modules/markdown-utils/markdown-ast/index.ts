@@ -1,6 +1,6 @@
 export type * from './ast-nodes'
 export { markdownToAST } from './markdown-to-ast'
-export { extractASTNodes, extractTextnodes, type ASTFilter } from './extract-ast-nodes'
+export { collectText, extractASTNodes, extractTextnodes, walkAST, type ASTFilter } from './extract-ast-nodes'
 export { parseNode, parseChildren } from './parse-node'
 export { genericTextNode } from './generic-text-node'
 export { getWhitespaceBeforeNode } from './whitespace'
