@@ -1,4 +1,4 @@
-import { constants } from 'node:fs'
+import { constants, type Stats } from 'node:fs'
 import { access, lstat } from 'node:fs/promises'
 import type { FilesystemMetadata } from '../../common/types/descriptors'
 import { errorMessage } from '../../common/util/error-message'
@@ -36,16 +36,18 @@ export async function getFilesystemMetadata (path: string): Promise<FilesystemMe
 }
 
 /**
- * Copies a file's times and size into its descriptor. Fails with a message
+ * Copies a file's times and size into its descriptor, from the status of the
+ * path itself that the caller just read, when it did. Fails with a message
  * naming the file when it cannot be read.
  */
-export async function fillFileMetadata (descriptor: { path: string, modtime: number, creationtime: number, size: number }): Promise<void> {
+export async function fillFileMetadata (descriptor: { path: string, modtime: number, creationtime: number, size: number }, status?: Stats): Promise<void> {
+  let found: Stats
   try {
-    const metadata = await getFilesystemMetadata(descriptor.path)
-    descriptor.modtime = metadata.modtime
-    descriptor.creationtime = metadata.birthtime
-    descriptor.size = metadata.size
+    found = status ?? await lstat(descriptor.path)
   } catch (error) {
     throw new Error(`Error reading file ${descriptor.path}: ${errorMessage(error)}`)
   }
+  descriptor.modtime = found.mtimeMs
+  descriptor.creationtime = found.birthtimeMs
+  descriptor.size = found.size
 }

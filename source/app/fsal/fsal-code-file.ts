@@ -1,3 +1,4 @@
+import type { Stats } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { CodeDescriptor } from '../../common/types/descriptors'
 import { extractBOM } from './extract-bom'
@@ -25,9 +26,9 @@ export function fillCodeFileMetadata (descriptor: CodeDescriptor, bytes: Buffer)
  * modification time saves reading it; otherwise only the mark and the line
  * ending are taken from its content. Code files have no size limit.
  */
-export async function parse (path: string, cache: DescriptorCache): Promise<CodeDescriptor> {
+export async function parse (path: string, cache: DescriptorCache, status?: Stats): Promise<CodeDescriptor> {
   const descriptor = getCodeFileDescriptor(path)
-  await fillFileMetadata(descriptor)
+  await fillFileMetadata(descriptor, status)
 
   const cached = await cache.get(path)
   if (cached !== undefined && cached.modtime === descriptor.modtime && cached.type === 'code') {

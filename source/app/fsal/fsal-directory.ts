@@ -14,7 +14,6 @@ import {
   normaliseDirectorySettings
 } from './directory-settings'
 import { errorMessage } from '../../common/util/error-message'
-import { getFilesystemMetadata } from './filesystem-metadata'
 import type { FsalLog } from './fsal-log'
 import { mergeSettings } from './merge-settings'
 import { pathFields } from './path-fields'
@@ -90,9 +89,9 @@ export async function parse (path: string, log: FsalLog): Promise<DirectoryDescr
   const descriptor = baseDescriptor(path)
   try {
     descriptor.isGitRepository = await isGitRepository(path)
-    const metadata = await getFilesystemMetadata(path)
-    descriptor.modtime = metadata.modtime
-    descriptor.creationtime = metadata.birthtime
+    const status = await lstat(path)
+    descriptor.modtime = status.mtimeMs
+    descriptor.creationtime = status.birthtimeMs
   } catch (error) {
     throw new Error(`Error reading metadata for directory ${path}: ${errorMessage(error)}`)
   }

@@ -1,3 +1,4 @@
+import type { Stats } from 'node:fs'
 import { open, readFile } from 'node:fs/promises'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
 import { extractBOM } from './extract-bom'
@@ -70,11 +71,12 @@ export type DescribeElsewhere = (path: string) => Promise<MarkdownDescriptor | u
  * current modification time saves reading it. A file over the size limit gets
  * no metadata and no cache entry; `log`, which the caller passes once start-up
  * is over, hears about it. A large file is described by `elsewhere`, when
- * given, so that parsing it does not hold up the main thread.
+ * given, so that parsing it does not hold up the main thread. `status` is
+ * the file's own status when the caller has just read it.
  */
-export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog, elsewhere?: DescribeElsewhere): Promise<MarkdownDescriptor> {
+export async function parse (path: string, cache: DescriptorCache, parser: MarkdownFileParser, log?: FsalLog, elsewhere?: DescribeElsewhere, status?: Stats): Promise<MarkdownDescriptor> {
   const descriptor = getMarkdownFileDescriptor(path)
-  await fillFileMetadata(descriptor)
+  await fillFileMetadata(descriptor, status)
 
   if (descriptor.size > MARKDOWN_SIZE_LIMIT) {
     log?.warning(`Skipped parsing of file "${path}": Too large (>10 MB)`)

@@ -364,15 +364,19 @@ export default class FSAL extends Provider {
     return async position => { await index.load(position) }
   }
 
-  /** A path's descriptor, from the cache only while the entry matches the file on disk. */
-  private async loadCurrentDescriptor (path: string): Promise<AnyDescriptor> {
-    const cached = await this.cache.get(path)
+  /**
+   * Makes sure that the cache holds the path's current descriptor: an entry is
+   * kept only while it matches the file on disk, else the descriptor is built
+   * afresh. The entry itself is only looked at, not copied.
+   */
+  private async loadCurrentDescriptor (path: string): Promise<void> {
+    const cached = await this.cache.lookup(path)
     if (cached !== undefined) {
       const status = await lstat(path).catch(() => undefined)
-      if (status !== undefined && isCurrentEntry(cached, status.isFile(), status)) return cached
+      if (status !== undefined && isCurrentEntry(cached, status.isFile(), status)) return
       await this.cache.del(path)
     }
-    return await this.getDescriptorFor(path, false)
+    await this.getDescriptorFor(path, false)
   }
 
   /** The descriptors of all roots and of everything below the workspaces. */
@@ -424,8 +428,12 @@ export default class FSAL extends Provider {
       const cached = await this.cache.get(path)
       if (cached !== undefined) return cached
     }
+    if (this.deadWorkspaces.has(path)) return this.loadDummyDirectoryDescriptor(path)
+    // One look at the path decides its route, and a file's descriptor takes its status from it.
+    const status = await lstat(path).catch(() => undefined)
+    if (status?.isDirectory() !== true) return await this.describeFile(path, status)
     try {
-      return await this.getAnyDirectoryDescriptor(path)
+      return await FSALDir.parse(path, this.log)
     } catch {
       return await this.getDescriptorForAnySupportedFile(path)
     }
@@ -433,16 +441,20 @@ export default class FSAL extends Provider {
 
   /** The descriptor of a regular file, built by the module its extension picks. */
   async getDescriptorForAnySupportedFile (path: string): Promise<FileDescriptor> {
-    const status = await lstat(path).catch(() => undefined)
+    return await this.describeFile(path, await lstat(path).catch(() => undefined))
+  }
+
+  /** The descriptor of the regular file with this status (nothing when it could not be read). */
+  private async describeFile (path: string, status: Stats | undefined): Promise<FileDescriptor> {
     if (status?.isDirectory() === true) throw new Error(`[FSAL] Cannot load file ${path} as it is a directory`)
     if (status?.isFile() !== true) throw new Error(`[FSAL] Cannot load file ${path}: Not found`)
 
     if (hasMarkdownExt(path)) {
       const elsewhere = this.indexing.threads > 0 ? async (path: string) => await this.describeOnThread(path) : undefined
-      return await FSALFile.parse(path, this.cache, this.getMarkdownFileParser(), this.startupIndexDone ? this.log : undefined, elsewhere)
+      return await FSALFile.parse(path, this.cache, this.getMarkdownFileParser(), this.startupIndexDone ? this.log : undefined, elsewhere, status)
     }
-    if (hasCodeExt(path)) return await FSALCodeFile.parse(path, this.cache)
-    return await FSALAttachment.parse(path, this.cache)
+    if (hasCodeExt(path)) return await FSALCodeFile.parse(path, this.cache, status)
+    return await FSALAttachment.parse(path, this.cache, status)
   }
 
   /**
