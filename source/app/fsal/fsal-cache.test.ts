@@ -124,6 +124,32 @@ describe('loading shards', () => {
   })
 })
 
+describe('reading shards ahead', () => {
+  type Reader = (paths: string[]) => Promise<Array<Uint8Array | null>>
+  const readers: Array<[string, Reader | undefined]> = [
+    ['reads them itself', undefined],
+    ['takes the bytes that threads read', async paths => await Promise.all(paths.map(async path => await readFile(path).catch(() => null)))],
+    ['reads them itself when the threads fail', async () => { throw new Error('The worker thread stopped') }]
+  ]
+
+  it.each(readers)('%s, and loads and logs as without reading ahead', async (_name, reader) => {
+    const [present] = keysOfOneShard(1)
+    const absent = '/elsewhere/absent.md'
+    const writer = new FSALCache(log, folder)
+    await writer.set(present, descriptor(present, 7))
+    await writer.persist()
+
+    const cache = new FSALCache(log = recordingLog(), folder)
+    cache.prefetch([present, absent], reader)
+    expect(await cache.get(present)).toEqual(descriptor(present, 7))
+    expect(await cache.get(absent)).toBeUndefined()
+    expect(log.messages().filter(line => line.includes('shard'))).toEqual([
+      `[FSALCache] Loading shard from disk: ${shardName(present)}`,
+      `[FSALCache] Creating new shard: ${shardName(absent)}`
+    ])
+  })
+})
+
 describe('persisting', () => {
   it('keeps what was read or written and drops the remnants', async () => {
     const [kept, written, untouched, onlyTested, deleted] = keysOfOneShard(5)

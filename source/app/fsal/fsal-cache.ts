@@ -40,6 +40,13 @@ export default class FSALCache {
     return JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
   }
 
+  /** The shard file's content from bytes read elsewhere; fails as reading it here would. */
+  private async shardFileFrom (name: string, read: Promise<Uint8Array | null>): Promise<unknown> {
+    const bytes = await read
+    if (bytes === null) throw new Error(`The shard file ${name} could not be read`)
+    return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'))
+  }
+
   private async loadShard (name: string): Promise<Shard> {
     try {
       const early = this.prefetched.get(name)
@@ -75,19 +82,28 @@ export default class FSALCache {
   }
 
   /**
-   * Starts reading the shard files of the keys, all at once. A shard still
-   * counts as loaded only when a key in it is first touched, so what is logged
-   * and kept is the same as without reading ahead.
+   * Starts reading the shard files of the keys, all at once, with `readFiles`
+   * when given (threads that read many files while this one goes on; when it
+   * fails, each shard file is read here). A shard still counts as loaded only
+   * when a key in it is first touched, so what is logged and kept is the same
+   * as without reading ahead.
    */
-  prefetch (keys: Iterable<string>): void {
+  prefetch (keys: Iterable<string>, readFiles?: (paths: string[]) => Promise<Array<Uint8Array | null>>): void {
+    const names = new Set<string>()
     for (const key of keys) {
       const name = this.shardNameOf(key)
-      if (this.shards.has(name) || this.prefetched.has(name)) continue
-      const content = this.readShardFile(name)
+      if (!this.shards.has(name) && !this.prefetched.has(name)) names.add(name)
+    }
+    const wanted = [...names]
+    const files = readFiles?.(wanted.map(name => join(this.cacheDirectory, name)))
+    wanted.forEach((name, index) => {
+      const content = files === undefined
+        ? this.readShardFile(name)
+        : this.shardFileFrom(name, files.then(read => read[index], async () => await readFile(join(this.cacheDirectory, name))))
       // A shard that fails to read is created anew when it is first touched.
       content.catch(() => {})
       this.prefetched.set(name, content)
-    }
+    })
   }
 
   /** The cached descriptor of the key (the caller's copy to keep), or nothing. */

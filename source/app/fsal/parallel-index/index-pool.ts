@@ -7,7 +7,7 @@ import type { Worker } from 'node:worker_threads'
 import { RequestThreads } from '../../util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
-import type { DescribeAnswer, DescribeOutcome, DescribeRequest, PathKind, StatusAnswer, StatusRequest } from './index-worker-protocol'
+import type { DescribeAnswer, DescribeOutcome, DescribeRequest, PathKind, ReadAnswer, ReadRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
 
 /** What a path was when the threads looked at it. */
 export interface PathStatus {
@@ -54,6 +54,20 @@ export class IndexPool {
       }))
     }
     return parts
+  }
+
+  /**
+   * The files' bytes (null for a file that could not be read), read in parts
+   * on the threads that look at paths; fails when a thread fails.
+   */
+  async readFiles (paths: string[]): Promise<Array<Uint8Array | null>> {
+    const part = Math.ceil(paths.length / STATUS_THREADS)
+    const parts: Array<Promise<ReadAnswer>> = []
+    for (let start = 0; start < paths.length; start += part) {
+      const request: ReadRequest = { kind: 'read', paths: paths.slice(start, start + part) }
+      parts.push(this.threads.idlest(STATUS_THREADS).request<ReadAnswer>(request))
+    }
+    return (await Promise.all(parts)).flatMap(answer => answer.files)
   }
 
   /** The paths' fresh descriptors, or their failures; fails when the thread fails. */

@@ -24,4 +24,8 @@ export type DescribeOutcome =
   /** Building the descriptor failed with this message. */
   | { failed: string }
 
-export type IndexWorkerRequest = StatusRequest | DescribeRequest
+/** Each file's bytes, or null for a file that could not be read. */
+export interface ReadRequest { kind: 'read', paths: string[] }
+export interface ReadAnswer { files: Array<Uint8Array | null> }
+
+export type IndexWorkerRequest = StatusRequest | DescribeRequest | ReadRequest

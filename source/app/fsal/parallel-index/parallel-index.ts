@@ -54,7 +54,7 @@ export class ParallelIndex {
     private readonly routes: MainThreadRoutes
   ) {
     this.statuses = pool.statuses(paths).map(async part => await part.catch(error => this.threadFailed(error)))
-    cache.prefetch(paths)
+    cache.prefetch(paths, async files => await pool.readFiles(files))
   }
 
   /** Starts looking at every path and reading the cache; then each path is loaded with `load`. */
