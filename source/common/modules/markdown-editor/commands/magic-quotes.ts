@@ -12,7 +12,7 @@ import type { TargetCommand } from './command-target'
 /** The characters after which a typed quote opens; after any other it closes. */
 export const openingQuoteContext = new Set([' ', '(', '[', '{', '-', '–', '—', '\n', '\r', '\t', '\v', '\f', '/', '\\'])
 
-type Quote = '"' | "'"
+export type Quote = '"' | "'"
 
 /** A configured pair ("opening…closing") as its two parts; a malformed one stands for the straight quote. */
 function quotePair (written: string, quote: Quote): [string, string] {
@@ -20,7 +20,8 @@ function quotePair (written: string, quote: Quote): [string, string] {
   return parts.length === 2 ? [parts[0], parts[1]] : [quote, quote]
 }
 
-function pairFor (quotes: MagicQuotes, quote: Quote): [string, string] {
+/** The opening and closing part of the configured pair for a straight quote. */
+export function pairFor (quotes: MagicQuotes, quote: Quote): [string, string] {
   return quotePair(quote === '"' ? quotes.primary : quotes.secondary, quote)
 }
 

@@ -35,11 +35,13 @@ import { alignTableAtCursor } from '../table-editor/align-tables'
 import { moveNextCell, movePrevCell, movePrevRow } from '../table-editor/cell-navigation'
 import { addColAfter, addColBefore, setAlignment, swapNextCol, swapPrevCol } from '../table-editor/column-commands'
 import { addRowAfter, addRowBefore, swapNextRow, swapPrevRow } from '../table-editor/row-commands'
+import { abortSnippet, abortSnippetRemoveContent, nextSnippet } from './pending-commands'
 import {
-  abortSnippet, abortSnippetRemoveContent, addSpacesAroundEmdashes, curlQuotes, doubleQuotesToSingle,
-  italicsToQuotes, nextSnippet, quotesToItalics, removeLineBreaks, removeSpacesAroundEmdashes,
-  singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes, toSentenceCase, toTitleCase, zapGremlins
-} from './pending-commands'
+  addSpacesAroundEmdashes, curlQuotes, doubleQuotesToSingle, italicsToQuotes, quotesToItalics, removeLineBreaks,
+  removeSpacesAroundEmdashes, singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes,
+  toSentenceCase, toTitleCase, zapGremlins
+} from '../transformations/transformation-commands'
+import { appLanguage } from '../app-language'
 import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-commands'
 
 /** The settings the key map reads: an `EditorConfiguration`, or the application's editor settings. */
@@ -185,8 +187,8 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
   return keys
 }
 
-/** The id-bound text transformations, then the completion keys. */
-const TRANSFORMATIONS: Array<[EditorShortcutId, Command]> = [
+/** The id-bound text transformations, case in the given language, then the completion keys. */
+const transformations = (language: string | undefined): Array<[EditorShortcutId, Command]> => [
   ['tr-zap-gremlins', zapGremlins],
   ['tr-strip-duplicate-spaces', stripDuplicateSpaces],
   ['tr-italics-to-quotes', italicsToQuotes],
@@ -199,8 +201,8 @@ const TRANSFORMATIONS: Array<[EditorShortcutId, Command]> = [
   ['tr-single-quotes-to-double', singleQuotesToDouble],
   ['tr-emdash-add-spaces', addSpacesAroundEmdashes],
   ['tr-emdash-remove-spaces', removeSpacesAroundEmdashes],
-  ['tr-sentence-case', toSentenceCase],
-  ['tr-title-case', toTitleCase],
+  ['tr-sentence-case', toSentenceCase(language)],
+  ['tr-title-case', toTitleCase(language)],
   ['autocomplete-invoke', startCompletion],
   ['autocomplete-accept', acceptCompletion]
 ]
@@ -281,7 +283,7 @@ export function mainEditorKeybindings (shortcuts: readonly EditorShortcutSetting
     const key = keyOf(id)
     if (key !== undefined) bindings.push(keyBinding(key, binding))
   }
-  for (const [id, command] of TRANSFORMATIONS) bindId(id, { run: [command] })
+  for (const [id, command] of transformations(appLanguage())) bindId(id, { run: [command] })
   for (const [key, binding, kind] of EDITING) {
     if (kind === 'id') bindId(key as EditorShortcutId, binding)
     else bindings.push(keyBinding(key, binding))

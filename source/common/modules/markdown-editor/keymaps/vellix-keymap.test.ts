@@ -167,9 +167,12 @@ describe('shortcuts the user set', () => {
   })
 
   it('are tried before the fixed keys of formatting, which run when they pass', async () => {
-    const info = vi.mocked(console.info)
-    expect(await afterKeys('a |b', ['Mod-b'], { shortcuts: [{ name: 'tr-zap-gremlins', shortcut: 'Mod-b' }] })).toBe('a **|**b')
-    expect(info.mock.calls.flat().join(' ')).toContain('"zapGremlins" is a placeholder')
+    const zapOnB = { shortcuts: [{ name: 'tr-zap-gremlins', shortcut: 'Mod-b' }] }
+    const view = await open('a so\u00ADft b', zapOnB)
+    view.dispatch({ selection: { anchor: 2, head: 7 } })
+    press(view, 'Mod-b')
+    expect(printState(view.state)).toBe('a ⟦soft⟧ b')
+    expect(await afterKeys('a |b', ['Mod-b'], zapOnB)).toBe('a **|**b')
   })
 })
 

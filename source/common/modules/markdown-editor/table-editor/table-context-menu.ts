@@ -18,18 +18,13 @@ import { applyBold, applyItalic } from '../commands/inline-markup'
 import { insertLink } from '../commands/insert-link-or-image'
 import { getCustomShortcut } from '../keymaps/default-keybindings'
 import { copyAsHTML, copyAsPlain, cut, paste, pasteAsPlain } from '../clipboard/clipboard-commands'
-import { getTransformSubmenu } from './pending-menu-commands'
+import { getTransformSubmenu } from '../context-menu/format-menu-items'
+import { menuItem as item, separator } from '../context-menu/menu-item'
 import { addRowAfter, addRowBefore, clearRow, deleteRow, swapNextRow, swapPrevRow } from './row-commands'
 import type { TableCommand } from './table-edits'
 import { clearTable, deleteTable } from './whole-table-commands'
 
 type Command = (view: EditorView) => boolean
-
-function item (label: string, action: () => void, accelerator?: string, id?: string): PopupMenuItem {
-  return { type: 'normal', label: trans(label), action, ...(accelerator !== undefined ? { accelerator } : {}), ...(id !== undefined ? { id } : {}) }
-}
-
-const separator: PopupMenuItem = { type: 'separator' }
 
 /** The key of a shortcut id, the user's or the default, in accelerator notation. */
 function acceleratorOf (id: 'table-align-col-left' | 'table-align-col-center' | 'table-align-col-right', shortcuts: readonly EditorShortcutSetting[]): string | undefined {
