@@ -28,6 +28,8 @@ import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
 import { languageTool } from './linters/language-tool'
 import { spellcheck } from './linters/spellcheck'
 import { placeholderExtension } from './placeholder'
+import { mdLint } from './linters/md-lint'
+import { yamlFrontmatterLint } from './linters/yaml-lint'
 import { countField, countPlugin } from './plugins/count-field'
 import { highlightRanges, highlightRangesTheme } from './plugins/highlight-ranges'
 import { markdownFolding } from './plugins/markdown-folding'
@@ -130,8 +132,8 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     tableRendering(config),
     placeholderExtension('showLineNumbers'),
     spellcheck,
-    placeholderExtension('yamlFrontmatterLint'),
-    config.lintMarkdown ? placeholderExtension('mdLint') : [],
+    yamlFrontmatterLint,
+    config.lintMarkdown ? mdLint : [],
     config.lintMarkdown || config.lintLanguageTool ? lintGutter({ markerFilter: gutterMarkerFilter }) : [],
     placeholderExtension('headingGutter'),
     languageTool,

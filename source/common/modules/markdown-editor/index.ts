@@ -44,6 +44,15 @@ export { addNewFootnote, selectFootnoteBeforeDelete } from './commands/footnotes
 export { insertNewlineContinueMarkup, deleteMarkupBackward } from './commands/markdown-markup'
 export { applyAutocorrectReplacements, autocorrectExcludedNodes, handleAutocorrectEnter, handleAutocorrectSpace } from './commands/autocorrect'
 export { handleBackspace, handleQuote, openingQuoteContext } from './commands/magic-quotes'
+export { transformSelectedText } from './transformations/transform-selected-text'
+export { delimit, replaceWith } from './transformations/delimit'
+export {
+  addSpacesAroundEmdashes, curlQuotes, doubleQuotesToSingle, italicsToQuotes, quotesToItalics, removeLineBreaks,
+  removeSpacesAroundEmdashes, singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes,
+  toSentenceCase, toTitleCase, zapGremlins
+} from './transformations/transformation-commands'
+export { mdLint } from './linters/md-lint'
+export { yamlFrontmatterLint, yamlLint } from './linters/yaml-lint'
 export { defaultKeybindings, getCustomShortcut, type EditorShortcutId } from './keymaps/default-keybindings'
 export { mainEditorKeybindings, type KeymapSettings } from './keymaps/main-editor-keybindings'
 export { keymapCompartment, keymapUpdater, vellixKeymap } from './keymaps/vellix-keymap'
