@@ -28,6 +28,7 @@ import { mdPasteDropHandlers } from './clipboard/paste-drop-handlers'
 import { languageTool } from './linters/language-tool'
 import { spellcheck } from './linters/spellcheck'
 import { placeholderExtension } from './placeholder'
+import { defaultContextMenu } from './context-menu/default-context-menu'
 import { mdLint } from './linters/md-lint'
 import { yamlFrontmatterLint } from './linters/yaml-lint'
 import { countField, countPlugin } from './plugins/count-field'
@@ -153,7 +154,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     placeholderExtension('filePreview'),
     placeholderExtension('citationTooltips'),
     placeholderExtension('backgroundLayers'),
-    placeholderExtension('defaultContextMenu'),
+    defaultContextMenu,
     placeholderExtension('softwrapVisualIndent'),
     placeholderExtension('tagClasses'),
     EditorView.domEventHandlers(options.domEventsListeners ?? {})

@@ -52,6 +52,12 @@ export {
   toSentenceCase, toTitleCase, zapGremlins
 } from './transformations/transformation-commands'
 export { mdLint } from './linters/md-lint'
+export { getFormatMenuItems, getInsertSubmenu, getTransformSubmenu } from './context-menu/format-menu-items'
+export { defaultMenu } from './context-menu/default-menu'
+export { linkImageMenu } from './context-menu/link-image-menu'
+export { citationMenu } from './context-menu/citation-menu'
+export { equationMenu } from './context-menu/equation-menu'
+export { defaultContextMenu } from './context-menu/default-context-menu'
 export { yamlFrontmatterLint, yamlLint } from './linters/yaml-lint'
 export { defaultKeybindings, getCustomShortcut, type EditorShortcutId } from './keymaps/default-keybindings'
 export { mainEditorKeybindings, type KeymapSettings } from './keymaps/main-editor-keybindings'

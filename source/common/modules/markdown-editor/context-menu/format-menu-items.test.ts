@@ -2,6 +2,7 @@ import type { EditorView } from '@codemirror/view'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import type { PopupMenuItem } from '../../window-register/popup-menu/popup-menu-item'
+import { choose, labels } from './menu-test-support'
 import { markedState, StateTarget, type FixtureOptions } from '../commands/editor-state-fixture'
 import { getFormatMenuItems, getInsertSubmenu, getTransformSubmenu } from './format-menu-items'
 
@@ -13,16 +14,6 @@ function targetOf (marked: string, options: FixtureOptions = {}): StateTarget {
 
 function asView (target: StateTarget): EditorView {
   return target as unknown as EditorView
-}
-
-function labels (items: PopupMenuItem[]): string[] {
-  return items.map(item => item.type === 'separator' ? '—' : item.label ?? '')
-}
-
-function choose (items: PopupMenuItem[], label: string): void {
-  const item = items.find(entry => entry.label === label)
-  if (item?.action === undefined) throw new Error(`No item "${label}"`)
-  item.action()
 }
 
 beforeEach(() => {
