@@ -2,7 +2,7 @@ import { Language, LanguageSupport, defineLanguageFacet, foldNodeProp, languageD
 import type { EditorState } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
 import type { MarkdownLanguageOptions } from './language-options'
-import { markdownParser } from './markdown-parser'
+import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
 import { nestedCodeParse } from './nested-code-parse'
 
 export { baseMarkdownParser, dialectExtensions, markdownParser } from './markdown-parser'
@@ -52,7 +52,10 @@ function foldAfterFirstLine (node: SyntaxNode, state: EditorState): { from: numb
  * language; the options are fixed for its lifetime.
  */
 export function markdownLanguageSupport (options?: MarkdownLanguageOptions): LanguageSupport {
-  const parser = markdownParser(options).configure({
+  // The dialect's front-matter wrapper gives way to one that nests code and
+  // math as well, since every wrapper walks the whole tree after each edit.
+  const parser = baseMarkdownParser.configure({
+    ...dialectExtensions(options),
     wrap: nestedCodeParse,
     props: [
       languageDataProp.add({ Document: markdownLanguageData }),

@@ -132,6 +132,19 @@ describe('markdownLanguageSupport', () => {
     expect(extractCitationNodes(state).map(node => text.slice(node.from, node.to))).toEqual(['@doe99', '[see @roe05; @poe]', '-@moe'])
   })
 
+  it('mounts YAML in the front matter, and the grammars of code and math, before and after an edit elsewhere', () => {
+    const text = '---\ntitle: A\n---\n\nSome $x^2$ text.\n\n```python\nx = 1\n```\n'
+    const { state } = editorTree(text)
+    const grammarsAt = (at: EditorState, doc: string): string[][] => ['title', 'x^2', 'x = 1'].map(word => pathAt(syntaxTree(at), doc.indexOf(word) + 1))
+    const edited = parsedState({ doc: text, extensions: [markdownLanguageSupport()] }).update({ changes: { from: text.indexOf(' text'), insert: ' more' } }).state
+    for (const paths of [grammarsAt(state, text), grammarsAt(edited, edited.doc.toString())]) {
+      expect(paths[0]).toEqual(expect.arrayContaining(['Literal', 'YAMLCodeContainer', 'YAMLFrontmatter']))
+      expect(paths[1].slice(-2)).toEqual(['Paragraph', 'Document'])
+      expect(paths[1].length).toBeGreaterThan(4)
+      expect(paths[2]).toContain('Script')
+    }
+  })
+
   it('builds independent languages on every call', () => {
     expect(markdownLanguageSupport().language).not.toBe(markdownLanguageSupport().language)
   })

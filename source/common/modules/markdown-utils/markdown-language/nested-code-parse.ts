@@ -1,14 +1,17 @@
 import { parseMixed, type SyntaxNodeRef } from '@lezer/common'
 import { codeLanguageFor, texMathLanguage } from './code-languages'
+import { frontmatterYamlNest } from './yaml-code-parse'
 
 const isCodeText = (node: SyntaxNodeRef): boolean => node.type.name === 'CodeText'
 
 /**
- * Hands fenced code to the grammar its info string selects, and math (the
- * `$`-delimited `InlineCode` and `FencedCode` nodes) to the TeX-math grammar.
+ * Hands fenced code to the grammar its info string selects, math (the
+ * `$`-delimited `InlineCode` and `FencedCode` nodes) to the TeX-math grammar,
+ * and the front matter's YAML to the YAML grammar.
  */
 export const nestedCodeParse = parseMixed((node, input) => {
   const name = node.type.name
+  if (name === 'YAMLCodeContainer') return frontmatterYamlNest(node)
   if (name === 'FencedCode') {
     const mark = node.node.firstChild
     if (mark === null) return null
