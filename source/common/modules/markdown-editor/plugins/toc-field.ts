@@ -3,9 +3,10 @@
  * inside Pandoc divs, numbered by level, each with its anchor ID.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
-import { StateField, type EditorState, type Transaction } from '@codemirror/state'
-import type { SyntaxNode, Tree } from '@lezer/common'
+import { StateField, type EditorState } from '@codemirror/state'
+import type { SyntaxNode } from '@lezer/common'
 import type { TocEntry } from '../../../types/editor-state'
+import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
 
 export type { TocEntry } from '../../../types/editor-state'
 
@@ -81,47 +82,12 @@ export function computeTableOfContents (state: EditorState): TocEntry[] {
   return entries
 }
 
-/**
- * The top-level paragraph that holds the stretch, when there is one and the
- * stretch holds no line break.
- */
-function enclosingParagraph (tree: Tree, state: EditorState, from: number, to: number): SyntaxNode | undefined {
-  const node = tree.topNode.childAfter(from - 1)
-  if (node === null || node.name !== 'Paragraph' || node.from > from || node.to < to) return undefined
-  return state.sliceDoc(from, to).includes('\n') ? undefined : node
-}
-
-/**
- * The entries moved over the transaction's changes, when every change stays
- * inside one top-level paragraph that keeps its extent and adds or removes
- * no line: such an edit can neither make nor unmake a heading. Otherwise
- * undefined, and the table must be computed anew.
- */
-function mappedEntries (entries: TocEntry[], transaction: Transaction): TocEntry[] | undefined {
-  const before = transaction.startState
-  const after = transaction.state
-  const oldTree = syntaxTree(before)
-  const newTree = syntaxTree(after)
-  let fits = true
-  transaction.changes.iterChangedRanges((fromA, toA, fromB, toB) => {
-    if (!fits) return
-    // Both trees must reach past the change, or what lies there is not known yet.
-    const old = oldTree.length > toA ? enclosingParagraph(oldTree, before, fromA, toA) : undefined
-    if (old === undefined || newTree.length <= toB) {
-      fits = false
-      return
-    }
-    const now = enclosingParagraph(newTree, after, fromB, toB)
-    fits = now !== undefined && now.from === transaction.changes.mapPos(old.from, -1) && now.to === transaction.changes.mapPos(old.to, 1)
-  })
-  if (!fits) return undefined
-  return entries.map(entry => ({ ...entry, pos: transaction.changes.mapPos(entry.pos) }))
-}
-
 export const tocField = StateField.define<TocEntry[]>({
   create: computeTableOfContents,
   update (entries, transaction) {
     if (!transaction.docChanged) return entries
-    return mappedEntries(entries, transaction) ?? computeTableOfContents(transaction.state)
+    // An edit inside a paragraph moves the headings after it and changes none.
+    if (editsStayInParagraphs(transaction)) return entries.map(entry => ({ ...entry, pos: transaction.changes.mapPos(entry.pos) }))
+    return computeTableOfContents(transaction.state)
   }
 })

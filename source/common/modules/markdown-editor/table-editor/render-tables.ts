@@ -2,11 +2,13 @@
  * `renderTables`: pipe tables drawn as HTML tables whose cells are edited in
  * place. The decorations are made again from every new state, so the
  * widgets follow each transaction; a transaction that changes neither the
- * text nor its syntax tree reuses the parsed tables.
+ * text nor its syntax tree reuses the parsed tables, and one that edits only
+ * inside paragraphs finds the tables it had at their new places.
  */
 import { syntaxTree } from '@codemirror/language'
 import { StateField, type Extension } from '@codemirror/state'
 import { EditorView, type DecorationSet } from '@codemirror/view'
+import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
 import { subviewUpdatePlugin } from './cell-editor'
 import { TableWidget } from './table-widget'
 import { tableWidgetTheme } from './table-widget-theme'
@@ -15,7 +17,9 @@ const tableWidgetField = StateField.define<DecorationSet>({
   create: state => TableWidget.createForState(state),
   update (decorations, transaction) {
     if (!transaction.docChanged && syntaxTree(transaction.state) === syntaxTree(transaction.startState)) return TableWidget.renewed(decorations)
-    return TableWidget.createForState(transaction.state)
+    // Typing in a paragraph leaves every table as it was, only moved: no need to look through the whole tree.
+    const moved = editsStayInParagraphs(transaction) ? TableWidget.moved(decorations, transaction) : undefined
+    return moved ?? TableWidget.createForState(transaction.state)
   },
   provide: field => EditorView.decorations.from(field)
 })

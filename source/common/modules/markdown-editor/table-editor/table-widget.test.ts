@@ -2,7 +2,7 @@
 import { history } from '@codemirror/commands'
 import { ensureSyntaxTree } from '@codemirror/language'
 import { EditorState } from '@codemirror/state'
-import { EditorView } from '@codemirror/view'
+import { EditorView, type DecorationSet } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
 import { configField, configUpdateEffect } from '../config-field'
@@ -133,6 +133,34 @@ describe('the drawn table', () => {
     expect(view.dom.querySelector('table')).toBe(table)
     expect(view.dom.querySelector('td')).toBe(firstCell)
     expect(firstCell?.querySelector('.content')?.textContent).toBe('x1')
+  })
+})
+
+describe('the widgets while typing', () => {
+  /** Each widget's range with its node's range and its table. */
+  function widgetsOf (decorations: DecorationSet): unknown[] {
+    const found: unknown[] = []
+    decorations.between(0, Number.MAX_SAFE_INTEGER, (from, to, decoration) => {
+      const { ast, node } = decoration.spec.widget as TableWidget
+      found.push({ from, to, node: [node.from, node.to], ast })
+    })
+    return found
+  }
+
+  const DOC = rows('Intro text', '', PIPE, '', 'Middle text', '', PIPE, '', 'Last text')
+  it.each<[string, (doc: string) => { from: number, to?: number, insert?: string }]>([
+    ['a word typed in the paragraph before both tables', doc => ({ from: doc.indexOf(' text'), insert: ' more' })],
+    ['a word deleted between the tables', doc => ({ from: doc.indexOf('Middle'), to: doc.indexOf('Middle') + 7 })],
+    ['a word typed after both tables', doc => ({ from: doc.length, insert: ' more' })],
+    ['a character typed into a cell', doc => ({ from: doc.indexOf('| 1 |') + 2, insert: 'x' })],
+    ['a paragraph line turned into a delimiter row', doc => ({ from: doc.indexOf('Last text'), insert: '| a |\n|---|\n' })],
+    ['a paragraph between the tables made a table\'s header', doc => ({ from: doc.indexOf('Middle text') + 11, insert: '\n|---|' })],
+    ['a delimiter row broken', doc => ({ from: doc.indexOf('|:--|'), to: doc.indexOf('|:--|') + 1 })]
+  ])('stay what a fresh computation gives after %s', (_name, change) => {
+    const state = stateOf(DOC).update({ changes: change(DOC) }).state
+    ensureSyntaxTree(state, state.doc.length, 10000)
+    const [decorations] = state.facet(EditorView.decorations) as DecorationSet[]
+    expect(widgetsOf(decorations)).toEqual(widgetsOf(TableWidget.createForState(state)))
   })
 })
 

@@ -4,12 +4,13 @@
  * ones, and the view keeps each table's DOM by updating it in place.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
-import type { EditorState } from '@codemirror/state'
+import type { EditorState, Transaction } from '@codemirror/state'
 import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import type { TableNode } from '../../markdown-utils'
 import { findSubview, TABLE_WIDGET_WRAPPER_CLASS } from './cell-editor'
 import { fillTableElement, generateEmptyTableWidgetElement } from './fill-table'
+import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
 import { parseTable, topLevelTables } from './map-selections-with-tables'
 import { tableHeightCache } from './table-height-cache'
 
@@ -43,6 +44,29 @@ export class TableWidget extends WidgetType {
       if (table !== undefined && isRenderable(table)) ranges.push(tableDecoration(table, node))
     }
     return Decoration.set(ranges, true)
+  }
+
+  /**
+   * The same tables at their new places, after a transaction whose edits
+   * stayed inside paragraphs (so no table came, went or changed); undefined
+   * when one of them is not found where it should be.
+   */
+  static moved (decorations: DecorationSet, transaction: Transaction): DecorationSet | undefined {
+    if (decorations.size === 0) return decorations
+    const tree = syntaxTree(transaction.state)
+    const markdown = transaction.state.doc.toString()
+    const ranges: Array<ReturnType<Decoration['range']>> = []
+    let lost = false
+    decorations.between(0, Number.MAX_SAFE_INTEGER, from => {
+      const node = topLevelNodeAt(tree, transaction.changes.mapPos(from, 1))
+      const table = node?.name === 'Table' ? parseTable(node, markdown) : undefined
+      if (node === null || table === undefined || !isRenderable(table)) {
+        lost = true
+        return false
+      }
+      ranges.push(tableDecoration(table, node))
+    })
+    return lost ? undefined : Decoration.set(ranges)
   }
 
   /** The same tables drawn anew, for a transaction that changed neither the text nor the tree. */

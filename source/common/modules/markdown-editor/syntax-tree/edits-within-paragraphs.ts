@@ -1,0 +1,48 @@
+/**
+ * Whether a transaction only edited text inside top-level paragraphs. Such
+ * an edit can neither make nor unmake a block: every other top-level node
+ * keeps its kind and its text and merely moves, so what was derived from
+ * them can be moved along instead of being found anew in the whole tree.
+ */
+import { syntaxTree } from '@codemirror/language'
+import type { EditorState, Transaction } from '@codemirror/state'
+import type { SyntaxNode, Tree } from '@lezer/common'
+
+/** The top-level paragraph that holds the stretch, when there is one and the stretch holds no line break. */
+function enclosingParagraph (tree: Tree, state: EditorState, from: number, to: number): SyntaxNode | undefined {
+  const node = tree.topNode.childAfter(from - 1)
+  if (node === null || node.name !== 'Paragraph' || node.from > from || node.to < to) return undefined
+  return state.sliceDoc(from, to).includes('\n') ? undefined : node
+}
+
+/**
+ * True when the transaction changed the document and every change stays
+ * inside one top-level paragraph that is still one paragraph afterwards,
+ * with its extent moved only by the change, and adds or removes no line.
+ */
+export function editsStayInParagraphs (transaction: Transaction): boolean {
+  if (!transaction.docChanged) return false
+  const before = transaction.startState
+  const after = transaction.state
+  const oldTree = syntaxTree(before)
+  const newTree = syntaxTree(after)
+  let fits = true
+  transaction.changes.iterChangedRanges((fromA, toA, fromB, toB) => {
+    if (!fits) return
+    // Both trees must reach past the change, or what lies there is not known yet.
+    const old = oldTree.length > toA ? enclosingParagraph(oldTree, before, fromA, toA) : undefined
+    if (old === undefined || newTree.length <= toB) {
+      fits = false
+      return
+    }
+    const now = enclosingParagraph(newTree, after, fromB, toB)
+    fits = now !== undefined && now.from === transaction.changes.mapPos(old.from, -1) && now.to === transaction.changes.mapPos(old.to, 1)
+  })
+  return fits
+}
+
+/** The node of the tree's top level that starts at `pos`, or null. */
+export function topLevelNodeAt (tree: Tree, pos: number): SyntaxNode | null {
+  const node = tree.topNode.childAfter(pos - 1)
+  return node !== null && node.from === pos ? node : null
+}
