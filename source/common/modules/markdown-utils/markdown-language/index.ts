@@ -4,6 +4,7 @@ import type { SyntaxNode } from '@lezer/common'
 import type { MarkdownLanguageOptions } from './language-options'
 import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
 import { nestedCodeParse } from './nested-code-parse'
+import { CutFragmentsParser } from './cut-fragments'
 
 export { baseMarkdownParser, dialectExtensions, markdownParser } from './markdown-parser'
 export type { MarkdownLanguageOptions, ZknLinkParserConfig } from './language-options'
@@ -62,5 +63,5 @@ export function markdownLanguageSupport (options?: MarkdownLanguageOptions): Lan
       foldNodeProp.add({ PandocDiv: foldAfterFirstLine, YAMLFrontmatter: foldAfterFirstLine })
     ]
   })
-  return new LanguageSupport(new Language(markdownLanguageData, parser, [], 'markdown'))
+  return new LanguageSupport(new Language(markdownLanguageData, new CutFragmentsParser(parser), [], 'markdown'))
 }

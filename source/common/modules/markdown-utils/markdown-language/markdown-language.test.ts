@@ -237,6 +237,17 @@ describe('incremental parsing', () => {
     expect(incremental).toBe(full)
   })
 
+  const long = mixedDocument(120000)
+  it.each([0.01, 0.27, 0.5, 0.99])('gives the full tree with the editor language after edits at %f of a long note', share => {
+    const language = markdownLanguageSupport().language.parser
+    const at = long.indexOf('\n\n', long.length * share) + 2
+    for (const insert of ['word ', '```\n', '::: added\n', '> [!note] Note\n', '\n']) {
+      const { incremental, full, reused } = reparse(long, at, at, insert, language)
+      expect(reused).toBe(true)
+      expect(incremental, JSON.stringify(insert)).toBe(full)
+    }
+  })
+
   it.each([
     ['an admonition header', '> [!note]'],
     ['a div fence', '::: warning'],
