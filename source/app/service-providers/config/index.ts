@@ -13,6 +13,7 @@ import type LogProvider from '../log/index'
 import DataContainer from '../../util/data-container'
 import { APP_NAME, APP_VERSION, getPath } from '../../util/app-paths'
 import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { RELOAD_EDITORS_CHANNEL } from '../../../common/ipc/reload-editors'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { parsePlainLanguageTag } from '../../../common/i18n/match-language-tag'
 import { loadData } from '../../i18n/load-translation-data'
@@ -334,7 +335,7 @@ export default class ConfigProvider extends Provider {
   /** Reloads the editors or asks for a restart when the changed setting needs it. */
   checkOptionForGuard (key: string): void {
     if (key === 'zkn.linkFormat') {
-      broadcastIpcMessage('reload-editors')
+      broadcastIpcMessage(RELOAD_EDITORS_CHANNEL)
       return
     }
     if (!this.restartGuard.shouldAsk(key)) return
