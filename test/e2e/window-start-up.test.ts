@@ -6,10 +6,13 @@ import { WindowBench } from './helpers/window-bench'
 
 let bench: WindowBench
 let main: Page
+/** A window whose screen is still the placeholder, with its title, note and icon. */
+let screen: Page
 
 beforeAll(async () => {
   bench = await WindowBench.start({ config: { appLang: 'de-DE' } })
   main = await bench.window('main')
+  screen = await bench.open('tag-manager')
 })
 
 afterAll(async () => {
@@ -46,22 +49,22 @@ async function addFontSpecimen (page: Page): Promise<void> {
 
 describe('a window at start', () => {
   it('shows its texts in the language of the catalogue', async () => {
-    expect(await main.textContent('.placeholder-screen .note')).toBe('Dieses Fenster wird noch gebaut.')
+    expect(await screen.textContent('.placeholder-screen .note')).toBe('Dieses Fenster wird noch gebaut.')
     const about = await bench.open('about')
     expect(await about.textContent('.placeholder-screen h1')).toBe('Über Vellix')
   })
 
   it('draws icons of the icon set and of the program\'s own shapes', async () => {
-    await main.evaluate(() => {
+    await screen.evaluate(() => {
       const icon = document.createElement('cds-icon')
       icon.setAttribute('shape', 'cog')
       document.body.appendChild(icon)
     })
-    const drawn = await main.waitForFunction(() => {
+    const drawn = await screen.waitForFunction(() => {
       const shapes = [...document.querySelectorAll('.placeholder-screen cds-icon, body > cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
       return shapes.every(([, painted]) => painted) && shapes
     })
-    expect(await drawn.jsonValue()).toEqual([['markdown', true], ['cog', true]])
+    expect(await drawn.jsonValue()).toEqual([['tags', true], ['cog', true]])
   })
 
   it('loads the three shipped fonts in all their faces', async () => {
@@ -81,8 +84,8 @@ describe('a window at start', () => {
     const about = await bench.window('about')
     const isDark = async (page: Page): Promise<boolean> => await page.evaluate(() => document.body.classList.contains('dark'))
     expect([await isDark(main), await isDark(about)]).toEqual([false, false])
-    await addFontSpecimen(main)
-    await bench.screenshot(main, 'start-up-light')
+    await addFontSpecimen(screen)
+    await bench.screenshot(screen, 'start-up-light')
     await bench.run(main, bridge => { bridge.config.set('darkMode', true) })
     await main.waitForFunction(() => document.body.classList.contains('dark'))
     await about.waitForFunction(() => document.body.classList.contains('dark'))
@@ -113,12 +116,12 @@ describe('a window\'s style', () => {
       css: '.placeholder-screen h1 { color: rgb(200, 30, 40); }'
     }))
     expect(saved).toBe(true)
-    for (const page of [main, about]) {
+    for (const page of [screen, about]) {
       await page.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color === 'rgb(200, 30, 40)')
       expect(await page.$$('link#custom-css-link')).toHaveLength(1)
     }
     await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', { command: 'set-custom-css', css: '' }))
-    await main.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color !== 'rgb(200, 30, 40)')
+    await screen.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color !== 'rgb(200, 30, 40)')
   })
 })
 
