@@ -65,7 +65,8 @@ export class WindowBench {
     readonly dataDir: string,
     readonly program: RunningProgram,
     private readonly browser: Browser,
-    readonly context: BrowserContext
+    readonly context: BrowserContext,
+    private readonly env: NodeJS.ProcessEnv
   ) {}
 
   /** Starts the program (not a first start, so no onboarding) and waits for its first main window. */
@@ -78,11 +79,15 @@ export class WindowBench {
       ...options.config
     }))
     await options.prepare?.(dataDir)
-    const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1', ...options.env })
+    return await WindowBench.launch(dataDir, options.env ?? {})
+  }
+
+  private static async launch (dataDir: string, env: NodeJS.ProcessEnv): Promise<WindowBench> {
+    const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1', ...env })
     try {
       const port = await devToolsPort(join(dataDir, 'browser-profile'), program)
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-      const bench = new WindowBench(dataDir, program, browser, browser.contexts()[0])
+      const bench = new WindowBench(dataDir, program, browser, browser.contexts()[0], env)
       await bench.window('main')
       return bench
     } catch (err) {
@@ -90,6 +95,15 @@ export class WindowBench {
       await rm(dataDir, { recursive: true, force: true })
       throw err
     }
+  }
+
+  /** Quits the program as the user would and starts it again on the same user-data directory. */
+  async restart (): Promise<WindowBench> {
+    await this.browser.close().catch(() => {})
+    await this.program.quit().catch(() => { this.program.kill() })
+    // The browser writes its port anew; the old file would point at the closed one.
+    await rm(join(this.dataDir, 'browser-profile', 'DevToolsActivePort'), { force: true })
+    return await WindowBench.launch(this.dataDir, this.env)
   }
 
   /** The pages of the open windows of a kind. */
