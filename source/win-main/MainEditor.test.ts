@@ -200,6 +200,18 @@ describe('the settings', () => {
     expect([editorOf(wrapper).getOption('indentUnit'), editorOf(wrapper).getOption('renderHeadings')]).toEqual([2, false])
   })
 
+  it('take the focus back after a redraw only in the pane the user works in', async () => {
+    const documentTree = useDocumentTreeStore()
+    const wrapper = await host(A, { leafId: 'l1' })
+    const focus = vi.spyOn(editorOf(wrapper), 'focus')
+    documentTree.lastLeafId = 'l2'
+    await wrapper.setProps({ distractionFree: true })
+    expect(focus).not.toHaveBeenCalled()
+    documentTree.lastLeafId = 'l1'
+    await wrapper.setProps({ distractionFree: false })
+    expect(focus).toHaveBeenCalledOnce()
+  })
+
   it('switch the editor to distraction-free mode with the host', async () => {
     const wrapper = await host(A)
     await wrapper.setProps({ distractionFree: true })
