@@ -15,6 +15,14 @@ describe('formatLogLine', () => {
   ])('names level %s %s', (level, name) => {
     expect(formatLogLine({ level, message: 'm', details: {}, time: '00:00:00' })).toBe(`[00:00:00] [${name}] m`)
   })
+
+  it.each([
+    ['a message with a stack', 'Could not load: Error: gone\n    at a (x.js:1)\r\n    at b (y.js:2)', {}, 'Could not load: Error: gone -->     at a (x.js:1) -->     at b (y.js:2)'],
+    ['details given as text', 'Failed', 'first\nsecond', 'Failed | Details: first --> second'],
+    ['details given as a list', 'Failed', ['a\nb', 'c'], 'Failed | Details: a --> b, c']
+  ])('keeps an entry on one line for %s', (_label, message, details, expected) => {
+    expect(formatLogLine({ level: LogLevel.error, message, details, time: '10:00:00' })).toBe(`[10:00:00] [Error] ${expected}`)
+  })
 })
 
 describe('formatDetails', () => {

@@ -53,8 +53,14 @@ function describeDetails (details: unknown): string {
   return ''
 }
 
+/**
+ * The entry's line. Line breaks in the message or the details (a window's
+ * error text with its stack) become arrows, as in a stack trace, so that
+ * every line of the file starts with its time and level.
+ */
 export function formatLogLine (entry: LogEntry): string {
-  return `[${entry.time}] [${levelName(entry.level)}] ${entry.message}${formatDetails(entry.details)}`
+  const text = `${entry.message}${formatDetails(entry.details)}`.replace(/[\r\n]+/g, ' --> ')
+  return `[${entry.time}] [${levelName(entry.level)}] ${text}`
 }
 
 /** Local wall-clock time as "HH:MM:SS"; the date is not part of an entry. */
