@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { CDPSession, Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
+import { closingAction } from './helpers/closing-action'
 import { EditorWindow } from './helpers/editor-harness'
 
 const WAIT = { timeout: 15_000, interval: 50 }
@@ -149,7 +150,7 @@ describe('pasting', () => {
     await dialog.fill('#field-input-filename', 'my chart.png')
     await dialog.fill('#field-input-target-dir', join(folder, 'img'))
     await dialog.fill('#field-input-width', '50')
-    await dialog.press('#field-input-width', 'Enter')
+    await closingAction(dialog, async page => { await page.press('#field-input-width', 'Enter') })
     await pasting
     await expectValue(name, 'Look: ![my%20chart.png](img/my%20chart.png)')
     const { width, height } = await sharp(await readFile(join(folder, 'img', 'my chart.png'))).metadata()
@@ -160,7 +161,7 @@ describe('pasting', () => {
     const { name } = await edit('Keep')
     await fillClipboard(main.page, {}, await picture(20, 20))
     const { dialog, pasting } = await pasteThroughDialog(async () => { await main.clipboard(name, 'paste') })
-    await dialog.press('#field-input-filename', 'Escape')
+    await closingAction(dialog, async page => { await page.press('#field-input-filename', 'Escape') })
     await pasting
     expect(await value(name)).toBe('Keep')
   })
@@ -217,7 +218,7 @@ describe('a paste that waits for the dialog', () => {
     await pasting
     await main.page.evaluate(name => { (window as any).__editorHarness.view(name).dispatch({ changes: { from: 0, insert: 'zero ' } }) }, name)
     await dialog.fill('#field-input-filename', 'dot.png')
-    await dialog.click('#statusbar button >> text=Save')
+    await closingAction(dialog, async page => { await page.click('#statusbar button >> text=Save') })
     await expectValue(name, 'zero one![dot.png](./dot.png) two')
   })
 })

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
+import { closingAction } from './helpers/closing-action'
 
 let bench: WindowBench
 let workspace: string
@@ -52,7 +53,7 @@ describe('renaming a file that three notes link to, itself among them', () => {
 
     const box = await messageBox()
     expect(await box.textContent('#message')).toBe('Update 3 internal links to file renamed.md?')
-    await box.click('#buttons button:text-is("Yes")')
+    await closingAction(box, async page => { await page.click('#buttons button:text-is("Yes")') })
     expect(await renamed).toBe('nothing')
 
     expect((await readdir(workspace)).sort()).toEqual(['one.md', 'other.md', 'renamed.md', 'two.md'])

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { ChangeSet } from '@codemirror/state'
 import { WindowBench } from './helpers/window-bench'
+import { closingAction } from './helpers/closing-action'
 
 let bench: WindowBench
 let main: Page
@@ -73,7 +74,7 @@ describe('a save right after another program wrote the note', () => {
     await bench.screenshot(box, 'outside-edit-question')
     expect(await readFile(note, 'utf8')).toBe('theirs\n')
 
-    await box.click('#buttons button[data-index="0"]')
+    await closingAction(box, async page => { await page.click('#buttons button[data-index="0"]') })
     expect(await saveResult()).toBe(true)
     expect(await readFile(note, 'utf8')).toBe('edited mine\n')
   })

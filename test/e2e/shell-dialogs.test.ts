@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
 import type { ShellWindow } from '../../source/app/shell/shell-types'
 import { startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
+import { closingAction } from './helpers/closing-action'
 
 let harness: Harness
 let parent: ShellWindow
@@ -46,16 +47,13 @@ describe('message boxes', () => {
     expect(await dialog.title()).toBe('Open link?')
     expect(await dialog.locator('#buttons button').allTextContents()).toEqual(['Cancel', 'Open link'])
     await dialog.click('#checkbox')
-    await dialog.click('button[data-index="1"]')
+    await closingAction(dialog, async page => { await page.click('button[data-index="1"]') })
     expect(await answer).toEqual({ response: 1, checkboxChecked: true })
     expect(harness.shell.getAllWindows()).toEqual([parent])
   })
 
   it.each([
-    ['Escape', async (dialog: Page) => {
-      // The key's press closes the page, which can end before the key's release is sent.
-      await dialog.keyboard.press('Escape').catch((err: unknown) => { if (!dialog.isClosed()) throw err })
-    }],
+    ['Escape', async (dialog: Page) => { await closingAction(dialog, async page => { await page.keyboard.press('Escape') }) }],
     ['closing the window', async (dialog: Page) => { await dialog.close() }]
   ])('answers the cancel button on %s', async (_name, dismiss) => {
     const page = nextDialogPage('#buttons button')
@@ -76,7 +74,7 @@ describe('the picker window', () => {
     const dialog = await page
     expect(await dialog.locator('#picker-entries li').allTextContents()).toEqual(['sub', 'notes.md'])
     await dialog.click('li[data-name="notes.md"]')
-    await dialog.click('#picker-accept')
+    await closingAction(dialog, async page => { await page.click('#picker-accept') })
     expect(await answer).toEqual({ canceled: false, filePaths: [join(folder, 'notes.md')] })
   })
 
@@ -85,7 +83,7 @@ describe('the picker window', () => {
     const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, 'export.html') }, parent)
     const dialog = await page
     expect(await dialog.inputValue('#picker-name')).toBe('export.html')
-    await dialog.click('#picker-cancel')
+    await closingAction(dialog, async page => { await page.click('#picker-cancel') })
     expect(await answer).toEqual({ canceled: true })
   })
 })

@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url'
 import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
+import { closingAction } from './helpers/closing-action'
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../source/app/commands/local-http-server'
 
 const WAIT = { timeout: 15_000, interval: 50 }
@@ -97,7 +98,7 @@ describe('pasting an image through the paste-image dialog', () => {
     await dialog.keyboard.type('160')
     expect(await dialog.inputValue('#field-input-height')).toBe('120')
     expect(await dialog.textContent('.image-size strong')).toBe('160×120px')
-    await dialog.click('#statusbar button >> text=Save')
+    await closingAction(dialog, async page => { await page.click('#statusbar button >> text=Save') })
 
     const saved = join(notes, 'Chart- Q3-.png')
     expect(await answer).toBe(saved)
@@ -110,7 +111,7 @@ describe('pasting an image through the paste-image dialog', () => {
     const { dialog, answer } = await openDialog('photo.JPG')
     await dialog.fill('#field-input-target-dir', join(notes, 'img', 'new'))
     await dialog.focus('#field-input-filename')
-    await dialog.keyboard.press('Enter')
+    await closingAction(dialog, async page => { await page.keyboard.press('Enter') })
     const saved = join(notes, 'img', 'new', 'photo.JPG')
     expect(await answer).toBe(saved)
     expect((await sharp(await readFile(saved)).metadata()).format).toBe('jpeg')
@@ -118,12 +119,12 @@ describe('pasting an image through the paste-image dialog', () => {
     const again = await openDialog('photo.JPG')
     await again.dialog.fill('#field-input-target-dir', join(notes, 'img', 'new'))
     await again.dialog.fill('#field-input-width', '10')
-    await again.dialog.press('#field-input-width', 'Enter')
+    await closingAction(again.dialog, async page => { await page.press('#field-input-width', 'Enter') })
     await vi.waitFor(() => { expect(bench.pages('message-box')).toHaveLength(1) }, WAIT)
     const [question] = bench.pages('message-box')
     await question.waitForSelector('button[data-index="0"]')
     expect(await question.textContent('body')).toContain('The file photo.JPG already exists in this directory. Overwrite?')
-    await question.click('button[data-index="0"]')
+    await closingAction(question, async page => { await page.click('button[data-index="0"]') })
     expect(await again.answer).toBeUndefined()
     expect((await sharp(await readFile(saved)).metadata()).width).toBe(320)
   })
@@ -131,7 +132,7 @@ describe('pasting an image through the paste-image dialog', () => {
   it('saves nothing when the user presses Escape, and the next paste works', async () => {
     const first = await openDialog()
     await first.dialog.focus('#field-input-height')
-    await first.dialog.keyboard.press('Escape')
+    await closingAction(first.dialog, async page => { await page.keyboard.press('Escape') })
     expect(await first.answer).toBeUndefined()
     await vi.waitFor(() => { expect(bench.pages('paste-image')).toEqual([]) }, WAIT)
 
@@ -141,7 +142,7 @@ describe('pasting an image through the paste-image dialog', () => {
     await second.dialog.waitForFunction(() => document.body.classList.contains('dark'))
     await bench.screenshot(second.dialog, 'paste-image-dark')
     await bench.run(second.dialog, bridge => { bridge.config.set('darkMode', false) })
-    await second.dialog.click('#statusbar button >> text=Cancel')
+    await closingAction(second.dialog, async page => { await page.click('#statusbar button >> text=Cancel') })
     expect(await second.answer).toBeUndefined()
   })
 })

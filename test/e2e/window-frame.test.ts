@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
+import { closingAction } from './helpers/closing-action'
 
 let bench: WindowBench
 let main: Page
@@ -65,7 +66,7 @@ async function restartLater (): Promise<void> {
   for (;;) {
     const dialog = bench.pages('message-box')[0]
     if (dialog !== undefined) {
-      await dialog.click('button[data-index="1"]')
+      await closingAction(dialog, async page => { await page.click('button[data-index="1"]') })
       return
     }
     if (Date.now() > deadline) throw new Error('The restart question did not come')
