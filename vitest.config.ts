@@ -10,6 +10,7 @@ export default defineConfig({
     include: ['source/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
-    pool: 'forks'
+    pool: 'forks',
+    setupFiles: ['test/setup/patient-waits.ts']
   }
 })

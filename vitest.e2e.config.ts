@@ -12,6 +12,7 @@ export default defineConfig({
     hookTimeout: 60000,
     expect: { poll: { timeout: 10000 } },
     fileParallelism: false,
-    pool: 'forks'
+    pool: 'forks',
+    setupFiles: ['test/setup/patient-waits.ts']
   }
 })
