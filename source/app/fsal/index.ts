@@ -44,7 +44,8 @@ import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from './markdown-file-parser'
 import { isCurrentEntry } from './is-current-entry'
-import { IndexPool } from './parallel-index/index-pool'
+import { IndexPool, type IndexWork } from './parallel-index/index-pool'
+import { InThreadIndexWork } from './parallel-index/in-thread-index-work'
 import { ParallelIndex } from './parallel-index/parallel-index'
 import { defaultIndexing, type IndexingOptions } from './parallel-index/indexing-options'
 import { safeDelete } from './safe-delete'
@@ -264,8 +265,10 @@ export default class FSAL extends Provider {
    * A cache entry from an earlier run is used only while the file's
    * modification time and size still match it; files changed while the
    * program was closed are parsed again. A large index is built with the
-   * indexing threads, which parse ahead of the path whose turn it is; each
-   * path still ends as it would on the main thread alone.
+   * indexing threads, which parse ahead of the path whose turn it is (on a
+   * machine without them, the main thread does their work with blocking
+   * calls, a part per turn); each path still ends as it would on the main
+   * thread alone.
    */
   async reindexFiles (progress?: ReindexProgress): Promise<void> {
     const task = progress === undefined
@@ -277,13 +280,14 @@ export default class FSAL extends Provider {
     let indexed = 0
     let total = 0
     const start = performance.now()
-    // The threads start while the rest of the paths is discovered, once there are enough of them.
-    let pool: IndexPool | undefined
+    // The threads start while the rest of the paths is discovered, once there are enough of them;
+    // without threads, the main thread does their work itself.
+    let pool: IndexWork | undefined
     let discovered = 0
     const found = (count: number): void => {
       discovered += count
-      if (pool !== undefined || this.indexing.threads < 1 || discovered < this.indexing.minimumPaths) return
-      pool = new IndexPool(this.indexing.threads, this.indexing.spawn)
+      if (pool !== undefined || discovered < this.indexing.minimumPaths) return
+      pool = this.indexing.threads < 1 ? new InThreadIndexWork() : new IndexPool(this.indexing.threads, this.indexing.spawn)
       pool.warmUp()
     }
     try {
@@ -351,7 +355,7 @@ export default class FSAL extends Provider {
    * the index has `stopped`, the threads' work still under way is dropped
    * with them, which is no failure of theirs.
    */
-  private parallelLoader (paths: string[], pool: IndexPool, stopped: () => boolean): (position: number) => Promise<void> {
+  private parallelLoader (paths: string[], pool: IndexWork, stopped: () => boolean): (position: number) => Promise<void> {
     const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
       loadCurrent: async path => await this.loadCurrentDescriptor(path),
       loadFresh: async path => await this.getDescriptorFor(path, false),

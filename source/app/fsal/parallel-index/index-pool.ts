@@ -7,13 +7,22 @@ import type { Worker } from 'node:worker_threads'
 import { RequestThreads } from '../../util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
-import type { DescribeAnswer, DescribeOutcome, DescribeRequest, PathKind, ReadAnswer, ReadRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
+import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ReadAnswer, ReadRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
+import { decodeStatuses, type PathStatus } from './look-at-paths'
 
-/** What a path was when the threads looked at it. */
-export interface PathStatus {
-  kind: PathKind
-  mtimeMs: number
-  size: number
+export type { PathStatus } from './look-at-paths'
+
+/** What the start-up index has its helpers do: the indexing threads, or the main thread alone. */
+export interface IndexWork {
+  /** Gets ready ahead of the first request. */
+  warmUp: () => void
+  /** The paths' statuses in parts of `STATUS_PART` paths, in order; a part fails with its helper. */
+  statuses: (paths: string[]) => Array<Promise<PathStatus[]>>
+  /** The paths' fresh descriptors, or their failures; fails when the helper fails. */
+  describe: (paths: string[], options: MarkdownFileParserOptions) => Promise<DescribeOutcome[]>
+  /** The files' bytes, null for a file that could not be read; fails when the helper fails. */
+  readFiles: (paths: string[]) => Promise<Array<Uint8Array | null>>
+  close: () => Promise<void>
 }
 
 /** Paths are looked at in parts of this many, so that the index can begin with the first part. */
@@ -22,7 +31,7 @@ export const STATUS_PART = 1000
 /** Threads started ahead: enough to look at a large workspace's paths. */
 const STATUS_THREADS = 4
 
-export class IndexPool {
+export class IndexPool implements IndexWork {
   private readonly threads: RequestThreads
 
   constructor (readonly size: number, spawn: () => Worker = startIndexWorker) {
@@ -45,13 +54,7 @@ export class IndexPool {
     const parts: Array<Promise<PathStatus[]>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
-      parts.push(this.threads.idlest(STATUS_THREADS).request<StatusAnswer>(request).then(({ statuses }) => {
-        const part: PathStatus[] = []
-        for (let index = 0; index < statuses.length; index += 3) {
-          part.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2] })
-        }
-        return part
-      }))
+      parts.push(this.threads.idlest(STATUS_THREADS).request<StatusAnswer>(request).then(({ statuses }) => decodeStatuses(statuses)))
     }
     return parts
   }

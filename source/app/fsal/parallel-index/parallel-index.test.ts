@@ -59,7 +59,8 @@ beforeAll(async () => {
 
 afterAll(async () => { await removeFolder(root) })
 
-async function index (name: string, threads: number, options: { spawn?: () => Worker } = {}): Promise<Run> {
+/** Indexes the fixture; with no threads and no least number of paths, the main thread does the threads' work itself. */
+async function index (name: string, threads: number, options: { spawn?: () => Worker, minimumPaths?: number } = {}): Promise<Run> {
   ipcMain.removeChannel(FSAL_CHANNEL)
   const config = new TestConfig(0)
   config.values['app.openFiles'] = [standalone]
@@ -69,7 +70,7 @@ async function index (name: string, threads: number, options: { spawn?: () => Wo
   const fsal = new FSAL(log, config, noTasks, {
     cacheDirectory,
     argv: [],
-    indexing: { threads, minimumPaths: 0, ...(options.spawn !== undefined ? { spawn: options.spawn } : {}) }
+    indexing: { threads, minimumPaths: options.minimumPaths ?? 0, ...(options.spawn !== undefined ? { spawn: options.spawn } : {}) }
   })
   const progress: string[] = []
   await fsal.reindexFiles((path, percent) => { progress.push(`${path} ${percent}`) })
@@ -92,7 +93,9 @@ async function index (name: string, threads: number, options: { spawn?: () => Wo
 describe('the start-up index on indexing threads', () => {
   let alone: Run
 
-  beforeAll(async () => { alone = await index('main', 0) })
+  // One path after another on the main thread, with no help ahead.
+  const mainThreadAlone = { minimumPaths: Number.POSITIVE_INFINITY }
+  beforeAll(async () => { alone = await index('main', 0, mainThreadAlone) })
 
   it('indexes the fixture as expected on the main thread alone', () => {
     const cached = Object.values(alone.shards).join('')
@@ -107,8 +110,11 @@ describe('the start-up index on indexing threads', () => {
     expect(alone.progress).toHaveLength(1 + 3 + Object.keys(NOTES).length - 1 + 1)
   })
 
-  it('keeps every cache entry, progress report and failure of the main thread alone', async () => {
-    expect(await index('threads', 3)).toEqual(alone)
+  it.each([
+    ['on indexing threads', 'threads', 3],
+    ["with the threads' work done on the main thread", 'in-thread', 0]
+  ])('keeps every cache entry, progress report and failure of the main thread alone %s', async (_how, name, threads) => {
+    expect(await index(name, threads)).toEqual(alone)
   })
 
   it('loses no file when a thread is killed while it builds descriptors', async () => {
@@ -141,9 +147,10 @@ describe('the start-up index on indexing threads', () => {
     await writeFile(kept, 'See 20240101000001 here, longer.\n')
     await utimes(kept, mtime, mtime)
 
-    const again = await index('main', 0)
+    const again = await index('main', 0, mainThreadAlone)
     expect(Object.values(again.shards).join('')).toContain('"tags":["more"]')
     expect(await index('threads', 3)).toEqual(again)
+    expect(await index('in-thread', 0)).toEqual(again)
   })
 })
 

@@ -7,7 +7,8 @@
  * reading the files themselves. Whatever they could not do (a thread that
  * failed or died, a folder, a file that is not plainly readable) is done on
  * the main thread when its turn comes, so nothing is lost and every failure
- * reads as it always did.
+ * reads as it always did. Without threads, the same work ahead is done on
+ * the main thread (see in-thread-index-work).
  */
 import type { FileDescriptor } from '../../../common/types/descriptors'
 import type FSALCache from '../fsal-cache'
@@ -15,7 +16,7 @@ import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { ConcurrencyLimit } from '../concurrency-limit'
 import { isCurrentEntry } from '../is-current-entry'
 import { PathKind, type DescribeOutcome } from './index-worker-protocol'
-import { STATUS_PART, type IndexPool, type PathStatus } from './index-pool'
+import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
 
 /** How the main thread loads a path on its own, and hears of a thread that failed. */
 export interface MainThreadRoutes {
@@ -49,7 +50,7 @@ export class ParallelIndex {
   private constructor (
     private readonly paths: string[],
     private readonly cache: FSALCache,
-    private readonly pool: IndexPool,
+    private readonly pool: IndexWork,
     private readonly options: MarkdownFileParserOptions,
     private readonly routes: MainThreadRoutes
   ) {
@@ -58,7 +59,7 @@ export class ParallelIndex {
   }
 
   /** Starts looking at every path and reading the cache; then each path is loaded with `load`. */
-  static start (paths: string[], cache: FSALCache, pool: IndexPool, options: MarkdownFileParserOptions, routes: MainThreadRoutes): ParallelIndex {
+  static start (paths: string[], cache: FSALCache, pool: IndexWork, options: MarkdownFileParserOptions, routes: MainThreadRoutes): ParallelIndex {
     return new ParallelIndex(paths, cache, pool, options, routes)
   }
 

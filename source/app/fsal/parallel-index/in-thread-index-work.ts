@@ -1,0 +1,66 @@
+/**
+ * The start-up index's helpers on the main thread alone, for a machine
+ * without a core to spare for indexing threads. They do what the threads do,
+ * with blocking calls, one request per turn of the event loop so that the
+ * program keeps answering in between. On a single core the threads of
+ * asynchronous file access take turns with the main thread at every call,
+ * which costs more than reading the file.
+ */
+import type { MarkdownFileParserOptions } from '../markdown-file-parser'
+import { describeFiles } from './describe-files'
+import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
+import type { DescribeOutcome } from './index-worker-protocol'
+import { decodeStatuses, fileContents, pathStatuses } from './look-at-paths'
+
+/** Files read in one turn: the cache's shard files are some tens of kilobytes each. */
+const FILES_PER_TURN = 32
+
+export class InThreadIndexWork implements IndexWork {
+  private readonly queue: Array<() => void> = []
+
+  warmUp (): void {}
+
+  statuses (paths: string[]): Array<Promise<PathStatus[]>> {
+    const parts: Array<Promise<PathStatus[]>> = []
+    for (let start = 0; start < paths.length; start += STATUS_PART) {
+      const part = paths.slice(start, start + STATUS_PART)
+      parts.push(this.inTurn(() => decodeStatuses(pathStatuses(part))))
+    }
+    return parts
+  }
+
+  async describe (paths: string[], options: MarkdownFileParserOptions): Promise<DescribeOutcome[]> {
+    return await this.inTurn(() => describeFiles(paths, options))
+  }
+
+  async readFiles (paths: string[]): Promise<Array<Uint8Array | null>> {
+    const parts: Array<Promise<Array<Uint8Array | null>>> = []
+    for (let start = 0; start < paths.length; start += FILES_PER_TURN) {
+      const part = paths.slice(start, start + FILES_PER_TURN)
+      parts.push(this.inTurn(() => fileContents(part)))
+    }
+    return (await Promise.all(parts)).flat()
+  }
+
+  async close (): Promise<void> {}
+
+  /** Runs the work in a turn of the event loop of its own, after the work asked for before. */
+  private async inTurn<T> (work: () => T): Promise<T> {
+    return await new Promise<T>((resolve, reject) => {
+      this.queue.push(() => {
+        try {
+          resolve(work())
+        } catch (error) {
+          reject(error)
+        }
+      })
+      if (this.queue.length === 1) setImmediate(() => { this.next() })
+    })
+  }
+
+  private next (): void {
+    const job = this.queue.shift()
+    job?.()
+    if (this.queue.length > 0) setImmediate(() => { this.next() })
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * What the start-up index's helpers do with blocking calls, on an indexing
+ * thread or on the main thread alone: looking at paths and reading files.
+ */
+import { lstatSync, readFileSync } from 'node:fs'
+import { PathKind } from './index-worker-protocol'
+
+/** What a path was when it was looked at. */
+export interface PathStatus {
+  kind: PathKind
+  mtimeMs: number
+  size: number
+}
+
+/** Per path three numbers in a row: its kind, modification time and size (links not followed). */
+export function pathStatuses (paths: string[]): Float64Array {
+  const result = new Float64Array(paths.length * 3)
+  paths.forEach((path, index) => {
+    let status
+    try {
+      status = lstatSync(path)
+    } catch {
+      // Left as missing: the main thread's route reports what is wrong.
+      return
+    }
+    result[3 * index] = status.isFile() ? PathKind.File : status.isDirectory() ? PathKind.Directory : PathKind.Other
+    result[3 * index + 1] = status.mtimeMs
+    result[3 * index + 2] = status.size
+  })
+  return result
+}
+
+/** The statuses that `pathStatuses` gives as numbers. */
+export function decodeStatuses (statuses: Float64Array): PathStatus[] {
+  const decoded: PathStatus[] = []
+  for (let index = 0; index < statuses.length; index += 3) {
+    decoded.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2] })
+  }
+  return decoded
+}
+
+/** Each file's bytes, or null for a file that could not be read. */
+export function fileContents (paths: string[]): Array<Uint8Array | null> {
+  return paths.map(path => {
+    try {
+      return readFileSync(path)
+    } catch {
+      return null
+    }
+  })
+}
