@@ -29,8 +29,9 @@ export class InThreadIndexWork implements IndexWork {
     return parts
   }
 
+  /** One file per turn: no turn blocks longer than parsing one file, as on the main thread's own route. */
   async describe (paths: string[], options: MarkdownFileParserOptions): Promise<DescribeOutcome[]> {
-    return await this.inTurn(() => describeFiles(paths, options))
+    return await Promise.all(paths.map(async path => await this.inTurn(() => describeFiles([path], options)[0])))
   }
 
   async readFiles (paths: string[]): Promise<Array<Uint8Array | null>> {
