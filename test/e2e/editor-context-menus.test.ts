@@ -110,6 +110,21 @@ describe('the default menu', () => {
     await closeMenus()
     await main.unmount('correct')
   })
+
+  it('opens from the keyboard at the cursor, and the arrow keys and Enter choose', async () => {
+    await edit('keys', 'A long sentense here.\n')
+    await main.page.locator('[data-editor="keys"] .cm-lintRange-error').waitFor()
+    await main.content('keys').click()
+    await main.select('keys', 10)
+    await main.page.keyboard.press('Shift+F10')
+    await menus().first().waitFor()
+    expect((await labels())[1]).toBe('sentence')
+    await main.page.keyboard.press('ArrowDown')
+    await main.page.keyboard.press('ArrowDown')
+    await main.page.keyboard.press('Enter')
+    expect(await text('keys')).toBe('A long sentence here.\n')
+    await close('keys')
+  })
 })
 
 describe('the Insert and Transform submenus', () => {

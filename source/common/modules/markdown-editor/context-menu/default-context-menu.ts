@@ -5,7 +5,7 @@
  * the menu's items act on it.
  */
 import { syntaxTree } from '@codemirror/language'
-import { EditorView } from '@codemirror/view'
+import { closeHoverTooltips, EditorView } from '@codemirror/view'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { citationMenu } from './citation-menu'
 import { defaultMenu } from './default-menu'
@@ -18,6 +18,8 @@ export function openContextMenu (view: EditorView, event: MouseEvent): boolean {
   const pointer = { x: event.clientX, y: event.clientY }
   const pos = view.posAtCoords(pointer)
   if (pos === null) return false
+  // A tooltip of the word under the pointer would cover the menu's side.
+  view.dispatch({ effects: closeHoverTooltips })
   const tree = syntaxTree(view.state)
   const link = nodeAtPos(pos, tree, LINK_NODES)
   if (link !== null) {

@@ -30,6 +30,7 @@ describe('mdLint', () => {
     ['two blanks after a bullet', '-  a\n', [['MD030', '-  ']]],
     ['a hard break of three blanks', 'a   \nb\n', [['VX006', '   ']]],
     ['a duplicate and an unused definition', '[a]\n\n[a]: http://a\n[a]: http://b\n', [['MD053', '[a]: http://b'], ['MD054', '[a]']]],
+    ['a footnote defined twice', 'a[^1]\n\n[^1]: one\n[^1]: two\n', [['MD053', '[^1]: two']]],
     ['two blanks after heading marks', '#  Heading\n', [['MD019', ' ']]],
     ['a shortcut reference image', '![a]\n\n[a]: http://a.png\n', [['MD054', '![a]']]],
     ['two blank lines between paragraphs', 'a\n\n\nb\n', [['MD012', '']]],
