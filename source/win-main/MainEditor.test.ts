@@ -212,6 +212,19 @@ describe('the settings', () => {
     expect(focus).toHaveBeenCalledOnce()
   })
 
+  it('leave the focus with a field elsewhere in the window after a redraw', async () => {
+    const wrapper = await host(A, { leafId: 'l1' })
+    useDocumentTreeStore().lastLeafId = 'l1'
+    const focus = vi.spyOn(editorOf(wrapper), 'focus')
+    const field = document.body.appendChild(document.createElement('input'))
+    field.focus()
+    await wrapper.setProps({ distractionFree: true })
+    expect(focus).not.toHaveBeenCalled()
+    field.remove()
+    await wrapper.setProps({ distractionFree: false })
+    expect(focus).toHaveBeenCalledOnce()
+  })
+
   it('switch the editor to distraction-free mode with the host', async () => {
     const wrapper = await host(A)
     await wrapper.setProps({ distractionFree: true })
