@@ -5,8 +5,7 @@
 import { trans } from '../common/i18n/trans'
 import type { AppConfiguration } from '../common/ipc/config-provider'
 import type { ToolbarControl } from '../common/vue/window/frame-records'
-
-export type LeftPaneMode = 'fileManager' | 'globalSearch'
+import type { LeftPaneMode } from './left-pane'
 
 export interface TaskCounts {
   inProgress: number

@@ -44,7 +44,9 @@ beforeAll(async () => {
   bench = await WindowBench.start({
     config: {
       app: { openFiles: [], openWorkspaces: [workspace] },
-      files: { images: { openWith: 'vellix' } }
+      files: { images: { openWith: 'vellix' } },
+      // The editor area takes the window's whole width, which the pane sizes below are measured against.
+      window: { fileManagerVisible: false, sidebarVisible: false }
     },
     prepare: async dataDir => {
       await mkdir(join(dataDir, 'snippets'), { recursive: true })

@@ -1,0 +1,28 @@
+/**
+ * Files and folders dropped onto the main window from the desktop, where no
+ * part of the window takes them (the editor does), are opened as roots: a
+ * folder as a workspace, a file as a standalone file.
+ */
+import { APPLICATION_CHANNEL, type ApplicationMessage } from '../common/ipc/application'
+import { getPathForFile, ipc } from '../common/modules/window-bridge'
+
+/** The paths of the dropped files that the window could learn. */
+export function droppedPaths (files: Iterable<File>, pathOf: (file: File) => string | undefined): string[] {
+  const paths: string[] = []
+  for (const file of files) {
+    const path = pathOf(file)
+    if (path !== undefined && path !== '') paths.push(path)
+  }
+  return paths
+}
+
+export function installRootDrop (target: Document = document): void {
+  // Without this the page would refuse every drop.
+  target.addEventListener('dragover', event => { event.preventDefault() })
+  target.addEventListener('drop', event => {
+    event.preventDefault()
+    if (event.dataTransfer === null) return
+    const message: ApplicationMessage<'roots-add'> = { command: 'roots-add', payload: droppedPaths(event.dataTransfer.files, getPathForFile) }
+    ipc.invoke(APPLICATION_CHANNEL, message).catch((err: unknown) => { console.error('Could not open the dropped files:', err) })
+  })
+}
