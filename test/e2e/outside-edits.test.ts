@@ -49,18 +49,6 @@ async function saveResult (): Promise<unknown> {
   return await bench.run(main, async () => await (window as any).vellixTestSave)
 }
 
-async function messageBox (): Promise<Page> {
-  for (let tries = 0; ; tries++) {
-    const [box] = bench.pages('message-box')
-    if (box !== undefined) {
-      await box.waitForSelector('#buttons button')
-      return box
-    }
-    if (tries > 300) throw new Error(`No question was shown:\n${bench.program.allOutput()}`)
-    await new Promise(resolve => setTimeout(resolve, 100))
-  }
-}
-
 describe('a save right after another program wrote the note', () => {
   it('asks first and overwrites nothing until the user keeps the editor\'s text', async () => {
     const note = join(notes, 'note.md')
@@ -69,7 +57,7 @@ describe('a save right after another program wrote the note', () => {
     await writeFile(note, 'theirs\n')
     await startSave(note)
 
-    const box = await messageBox()
+    const box = await bench.messageBox()
     expect(await box.textContent('#message')).toBe('note.md changed on disk')
     await bench.screenshot(box, 'outside-edit-question')
     expect(await readFile(note, 'utf8')).toBe('theirs\n')

@@ -161,6 +161,20 @@ export class WindowBench {
     }
   }
 
+  /** The message box that the program shows next, once its buttons are there. */
+  async messageBox (): Promise<Page> {
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      const [box] = this.pages('message-box')
+      if (box !== undefined) {
+        await box.waitForSelector('#buttons button', { timeout: Math.max(1, deadline - Date.now()) })
+        return box
+      }
+      if (Date.now() > deadline) throw new Error(`No question was shown:\n${this.program.allOutput()}`)
+      await new Promise(resolve => setTimeout(resolve, 100))
+    }
+  }
+
   /**
    * Runs a function in the page with the page's bridge and answers its
    * result. The function travels as text: it may use only its arguments.
