@@ -194,6 +194,26 @@ describe('what the editor reports', () => {
   })
 })
 
+describe('counting selections', () => {
+  it('asks the core for the language only when something is selected, and counts a changed text afresh', async () => {
+    const editor = await open(new FakeAuthority(PATH, 'one two three'))
+    const asked = vi.spyOn(fakeBridge.config, 'get')
+    editor.instance.dispatch({ selection: EditorSelection.cursor(3) })
+    expect(editor.documentInfo.selections).toEqual([])
+    expect(asked).not.toHaveBeenCalled()
+
+    editor.instance.dispatch({ selection: EditorSelection.range(0, 7) })
+    expect(editor.documentInfo.selections.map(({ words }) => words)).toEqual([2])
+    editor.instance.dispatch({ selection: EditorSelection.range(0, 13) })
+    expect(editor.documentInfo.selections.map(({ words }) => words)).toEqual([3])
+    expect(asked).toHaveBeenCalledTimes(1)
+
+    typeInto(editor, 3, ' and')
+    editor.instance.dispatch({ selection: EditorSelection.range(0, 17) })
+    expect(editor.documentInfo.selections.map(({ words, chars }) => [words, chars])).toEqual([[4, 17]])
+  })
+})
+
 describe('commands on the view', () => {
   it.each([[0], [4], [1.5]])('jumping to line %s only focuses', async line => {
     const editor = await open(new FakeAuthority(PATH, 'a\nb\nc'))

@@ -5,11 +5,11 @@
  * completion lists, and reports what happens as events.
  */
 import { closeSearchPanel, openSearchPanel, searchPanelOpen } from '@codemirror/search'
-import { EditorSelection, EditorState, type Extension } from '@codemirror/state'
+import { EditorSelection, EditorState, type Extension, type SelectionRange, type Text } from '@codemirror/state'
 import { EditorView, type ViewUpdate } from '@codemirror/view'
 import { DocumentType } from '../../constants'
 import type { DocumentInfo, LineColumn, TocEntry } from '../../types/editor-state'
-import { countAll, markdownToAST, parsePandocAttributes } from '../markdown-utils'
+import { countAll, markdownToAST, parsePandocAttributes, type ASTNode, type WordCharCount } from '../markdown-utils'
 import { appLanguage } from './app-language'
 import {
   citekeyUpdate, filesUpdate, snippetsUpdate, tagsUpdate,
@@ -86,6 +86,8 @@ export class MarkdownEditor extends EditorEvents {
   private documentType: DocumentType | undefined
   /** Counts loads, so that only the newest one sets its state. */
   private loads = 0
+  /** What the last selection counts were taken from. */
+  private selectionBasis: { doc: Text, format: string | undefined, ast: ASTNode, locale: string | undefined } | undefined
 
   constructor (leafId: string, windowId: string, path: string, authority: DocumentAuthorityClient, options?: EditorConfigurationUpdate, persistentState?: PersistentState) {
     super()
@@ -335,21 +337,35 @@ export class MarkdownEditor extends EditorEvents {
       return { line: line.number, ch: pos - line.from + 1 }
     }
     const ranges = state.selection.ranges.filter(range => !range.empty)
-    // Only selections need the tree, and it is the whole document's: build it once, and only then.
-    const ast = ranges.length === 0
-      ? undefined
-      : this.documentType === DocumentType.Markdown ? documentAST(state) : markdownToAST(doc.toString())
-    const locale = appLanguage()
+    const counts = ranges.length === 0 ? [] : this.selectionCounts(state, ranges)
     return {
       words: count?.words ?? 0,
       chars: count?.chars ?? 0,
       cursor: position(state.selection.main.head),
-      selections: ranges.map(range => ({
+      selections: ranges.map((range, index) => ({
         anchor: position(range.from),
         head: position(range.to),
-        ...countAll(ast!, locale, range.from, range.to)
+        ...counts[index]
       }))
     }
+  }
+
+  /**
+   * The counts of each range. They need the whole document's tree and the
+   * interface language, a synchronous question to the core: both are had
+   * only when something is selected, and kept while the text stays the
+   * same, so that a selection that grows by the key or the mouse does not
+   * build them anew at every step.
+   */
+  private selectionCounts (state: EditorState, ranges: readonly SelectionRange[]): WordCharCount[] {
+    const format = state.field(configField, false)?.zknLinkFormat
+    let counted = this.selectionBasis
+    if (counted === undefined || counted.doc !== state.doc || counted.format !== format) {
+      const ast = this.documentType === DocumentType.Markdown ? documentAST(state) : markdownToAST(state.doc.toString())
+      counted = this.selectionBasis = { doc: state.doc, format, ast, locale: appLanguage() }
+    }
+    const { ast, locale } = counted
+    return ranges.map(range => countAll(ast, locale, range.from, range.to))
   }
 
   get persistentState (): PersistentState {
