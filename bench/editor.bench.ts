@@ -2,8 +2,9 @@
 // typing latency from real key events sent through the DevTools protocol,
 // measured from each keydown's timeStamp to a task posted from the next
 // animation frame (so after that frame is painted), beside the same measure
-// in a plain <textarea> in the same window; and the time from opening the
-// note to its first paint. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
+// in a plain <textarea> in the same window and in the editor of a tab of
+// the window; and the time from opening the note to its first paint. Aims:
+// typing median ≤ 10 ms, p99 ≤ 33 ms.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -132,12 +133,34 @@ const benchmark: Benchmark = async () => {
     await editors.select('long', text.length >> 1)
     await editors.call('long', 'focus')
     const editor = await typingLatencies(page, cdp)
+    await editors.unmount('long')
+    await page.evaluate(() => { document.getElementById('editor-harness')?.remove() })
+
+    // The same note in a tab of the main window, whose editor host reports counts and headings to the window.
+    const tabPath = join(folder, 'in-a-tab.md')
+    await writeFile(tabPath, text)
+    const windowId = new URL(page.url()).searchParams.get('window_id') ?? ''
+    await bench.run(page, async (bridge, payload) => {
+      await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
+    }, { path: tabPath, windowId, newTab: true })
+    const host = `.main-editor-wrapper[data-path=${JSON.stringify(tabPath)}]`
+    await page.waitForFunction(([selector, length]) => {
+      const editor = (document.querySelector(selector as string) as unknown as { markdownEditor?: { value: string } } | null)?.markdownEditor
+      return editor !== undefined && editor.value.length === length
+    }, [host, text.length] as const, { timeout: 60_000 })
+    await page.evaluate(([selector, middle]) => {
+      const editor = (document.querySelector(selector as string) as unknown as { markdownEditor: { instance: { dispatch: (spec: unknown) => void, focus: () => void } } }).markdownEditor
+      editor.instance.dispatch({ selection: { anchor: middle } })
+      editor.instance.focus()
+    }, [host, text.length >> 1] as const)
+    const tab = await typingLatencies(page, cdp)
 
     return {
       'note size': `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`,
       'typing, empty textarea: median (p99)': figures(emptyTextarea),
       'typing, textarea with the note: median (p99)': figures(textarea),
       'typing, editor: median (p99)': figures(editor),
+      'typing, editor in a tab of the window: median (p99)': figures(tab),
       'aim for the editor': 'median ≤ 10 ms, p99 ≤ 33 ms',
       [`opening the note to first paint, median of ${OPENINGS}`]: ms(quantile(openings, 0.5)),
       'opening the note to first paint, slowest': ms(Math.max(...openings))
