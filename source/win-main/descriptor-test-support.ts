@@ -1,5 +1,5 @@
 // Small descriptors for the tests of the editor host's lists.
-import type { DirectoryDescriptor, MarkdownDescriptor, ProjectSettings } from '../common/types/descriptors'
+import type { CodeDescriptor, DirectoryDescriptor, MarkdownDescriptor, OtherDescriptor, ProjectSettings } from '../common/types/descriptors'
 import { pathBasename, pathDirname, pathExtname } from '../common/util/path-operations'
 
 export function markdownFile (path: string, fields: Partial<MarkdownDescriptor> = {}): MarkdownDescriptor {
@@ -43,4 +43,12 @@ export function folder (path: string, project: Partial<ProjectSettings> | null =
       color: null
     }
   }
+}
+
+export function codeFile (path: string, fields: Partial<CodeDescriptor> = {}): CodeDescriptor {
+  return { dir: pathDirname(path), path, name: pathBasename(path), ext: pathExtname(path), size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n', ...fields }
+}
+
+export function otherFile (path: string, fields: Partial<OtherDescriptor> = {}): OtherDescriptor {
+  return { dir: pathDirname(path), path, name: pathBasename(path), ext: pathExtname(path), size: 0, type: 'other', modtime: 0, creationtime: 0, ...fields }
 }

@@ -161,6 +161,13 @@ export class TestDocuments {
   }
 
   closeFileEverywhere (path: string): void { this.closedEverywhere.push(path) }
+  /** What closing a root's documents answers, as if the user had chosen. */
+  closeRootAnswer = true
+  readonly closedRoots: string[] = []
+  async closeDocumentsOfRoot (root: string): Promise<boolean> {
+    this.closedRoots.push(root)
+    return this.closeRootAnswer
+  }
   isModified (path: string): boolean { return this.modified.has(path) }
   async hasMovedFile (from: string, to: string): Promise<void> { this.moves.push(['file', from, to]) }
   async hasMovedDir (from: string, to: string): Promise<void> { this.moves.push(['dir', from, to]) }

@@ -77,8 +77,15 @@ describe('root-open-files and root-open-workspaces', () => {
 })
 
 describe('root-close', () => {
-  it('removes a root and answers true', async () => {
+  it('closes the root\'s documents, removes the root and answers true', async () => {
     expect(await world.request('root-close', world.workspace)).toBe(true)
+    expect(world.documents.closedRoots).toEqual([world.workspace])
     expect(world.config.values.app.openWorkspaces).toEqual([])
+  })
+
+  it('keeps the root open when the user cancels closing its unsaved documents', async () => {
+    world.documents.closeRootAnswer = false
+    expect(await world.request('root-close', world.workspace)).toBe(false)
+    expect(world.config.values.app.openWorkspaces).toEqual([world.workspace])
   })
 })

@@ -324,6 +324,34 @@ describe('unsaved changes', () => {
     expect(fx.messages('info')).toContain('[Document Manager] Not closing file, as the user did not want that.')
   })
 
+  it.each([
+    [0, 'saves', 'edit a', true],
+    [1, 'discards', 'a', true],
+    [2, 'cancels', 'a', false]
+  ])('closing a root with a modified document asks first; answer %s %s', async (answer, _what, onDisk, closes) => {
+    const [a, b, outside] = await fx.files({ 'ws/a.md': 'a', 'ws/b.md': 'b', 'other/c.md': 'c' })
+    const { key, leaf } = await bootOne()
+    for (const path of [a, b, outside]) await fx.manager.openFile(key, leaf, path)
+    await edit(a)
+    fx.windows.answerSaveQuestion(answer)
+    const root = join(fx.folder, 'ws')
+    expect(await fx.manager.closeDocumentsOfRoot(root)).toBe(closes)
+    expect(fx.windows.saveQuestions).toEqual(['File: a.md'])
+    expect(await readFile(a, 'utf8')).toBe(onDisk)
+    const tabs = (fx.manager.getWindowJSON(key) as DTLeafJSON).openFiles.map(file => file.path)
+    expect(tabs).toEqual(closes ? [outside] : [a, b, outside])
+    expect(fx.manager.isModified(a)).toBe(!closes)
+  })
+
+  it('closing a root without unsaved changes asks nothing', async () => {
+    const [a] = await fx.files({ 'ws/a.md': 'a' })
+    const { key, leaf } = await bootOne()
+    await fx.manager.openFile(key, leaf, a)
+    expect(await fx.manager.closeDocumentsOfRoot(a)).toBe(true)
+    expect(fx.windows.saveQuestions).toEqual([])
+    expect(fx.manager.getOpenFilesForWorkspace(a)).toEqual([])
+  })
+
   it('tells clean windows and panes from modified ones', async () => {
     const [a, b] = await fx.files({ 'a.md': 'a', 'b.md': 'b' })
     const { key, leaf } = await bootOne()

@@ -430,6 +430,29 @@ export default class DocumentManager extends Provider {
     this.syncWatchedFilePaths()
   }
 
+  /**
+   * Closes every document of a root (a workspace, or a standalone file) in
+   * every pane before the root closes. When some of them hold unsaved changes
+   * the user chooses to save or discard them first; false when the user
+   * cancels, and nothing is closed then.
+   */
+  async closeDocumentsOfRoot (root: string): Promise<boolean> {
+    const modified = this.modifiedPaths().filter(path => isPathInside(path, root))
+    if (modified.length > 0) {
+      const { response } = await this.services.windows.askSaveChanges(modified.map(path => trans('File: %s', basename(path))).join('\n'))
+      if (response !== 0 && response !== 1) {
+        this.services.log.info(`[Document Manager] Not closing ${root}, as the user did not want that.`)
+        return false
+      }
+      for (const path of modified) {
+        if (response === 1) this.authority.markSaved(path)
+        else await this.authority.saveFile(path)
+      }
+    }
+    for (const path of new Set([...this.getOpenFilesForWorkspace(root), ...modified])) this.closeFileEverywhere(path)
+    return true
+  }
+
   /** Removes a pane; its documents with unsaved changes stay open in the core. */
   closeLeaf (windowId: string, leafId: string): void {
     const tree = this.treeOf(windowId)

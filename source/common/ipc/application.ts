@@ -232,7 +232,7 @@ export interface ApplicationCommands {
   'update-project-properties': { payload: UpdateProjectPropertiesPayload, answer: undefined }
   'rescan-dir': { payload: unknown, answer: false }
   'request-move': { payload: RequestMovePayload, answer: boolean }
-  'root-close': { payload: string, answer: true }
+  'root-close': { payload: string, answer: boolean }
   'root-open-files': { payload: string[] | undefined, answer: true }
   'root-open-workspaces': { payload: string[] | undefined, answer: true }
   'roots-add': { payload: string[], answer: true }

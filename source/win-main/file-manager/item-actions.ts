@@ -1,0 +1,202 @@
+/**
+ * What tree items and list rows share: what a click opens or selects,
+ * renaming, handing a dragged file to the operating system, the context
+ * menus, and closing a root.
+ */
+import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { APPLICATION_CHANNEL, type ApplicationMessage, type ApplicationCommand } from '../../common/ipc/application'
+import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../common/ipc/documents-provider'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '../../common/ipc/window-controls'
+import { ipc } from '../../common/modules/window-bridge'
+import type { AnyDescriptor } from '../../common/types/descriptors'
+import { hasImageExt, hasPDFExt } from '../../common/util/file-types'
+import { linkToUrl } from '../../common/util/link-to-url'
+import { useConfigStore, useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '../../stores'
+import { displayDirContext, displayFileContext } from './item-menus'
+
+export type OperationType = 'createFile' | 'createDir' | undefined
+
+export async function runApplicationCommand<C extends ApplicationCommand> (message: ApplicationMessage<C>): Promise<unknown> {
+  try {
+    return await ipc.invoke(APPLICATION_CHANNEL, message)
+  } catch (err) {
+    console.error(`Could not run ${message.command}:`, err)
+    return undefined
+  }
+}
+
+async function openFile (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }): Promise<void> {
+  const message: DocumentsProviderRequest = { command: 'open-file', payload }
+  await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message)
+}
+
+function isRoot (path: string): boolean {
+  return useWorkspaceStore().rootDescriptors.some(root => root.path === path)
+}
+
+/**
+ * Closes a standalone file. The core closes its tabs first, asking about
+ * unsaved changes, and keeps the file open when the user cancels.
+ */
+export function closeFile (path: string): void {
+  if (!isRoot(path)) return
+  void runApplicationCommand({ command: 'root-close', payload: path })
+}
+
+/** Closes a workspace and every tab of its files, with the same question as `closeFile`. */
+export function closeWorkspace (path: string): void {
+  if (!isRoot(path)) return
+  void runApplicationCommand({ command: 'root-close', payload: path })
+}
+
+/** The selection from the start to before the last point, or all of a name without one. */
+export function selectNameStem (input: HTMLInputElement): void {
+  const point = input.value.lastIndexOf('.')
+  input.focus()
+  input.setSelectionRange(0, point > 0 ? point : input.value.length)
+}
+
+export function useItemComposable (
+  initial: AnyDescriptor,
+  anchor: Ref<HTMLElement | null | undefined>,
+  windowId: string,
+  nameInput: Ref<HTMLInputElement | null | undefined>
+) {
+  const configStore = useConfigStore()
+  const documentTree = useDocumentTreeStore()
+  const item = ref<AnyDescriptor>(initial)
+  const nameEditing = ref(false)
+  const showPopover = ref(false)
+  const operationType = ref<OperationType>(undefined)
+
+  const isDirectory = computed(() => item.value.type === 'directory')
+  const selectedFile = computed(() => documentTree.lastLeafActiveFile)
+  const selectedDir = computed(() => configStore.config.openDirectory)
+
+  watch(nameEditing, editing => {
+    if (!editing) return
+    void nextTick(() => { if (nameInput.value != null) selectNameStem(nameInput.value) })
+  })
+
+  function revealFolder (folder: string): void {
+    configStore.setConfigValue('openDirectory', folder)
+    const windowState = useWindowStateStore()
+    if (!windowState.uncollapsedDirectories.includes(folder)) windowState.uncollapsedDirectories.push(folder)
+  }
+
+  function openAndReveal (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }, folder: string): void {
+    openFile(payload).then(() => { revealFolder(folder) }, (err: unknown) => { console.error(`Could not open ${payload.path}:`, err) })
+  }
+
+  function requestSelection (event: MouseEvent): void {
+    const entry = item.value
+    if (entry.type === 'directory' && entry.dirNotFoundFlag === true) {
+      event.stopPropagation()
+      return
+    }
+    if (event.button === 2) return
+    const middle = event.type === 'auxclick' && event.button === 1
+    if (middle) event.preventDefault()
+    const alt = event.altKey
+    const config = configStore.config
+    if (entry.type === 'file' || entry.type === 'code') {
+      openAndReveal({ path: entry.path, windowId, leafId: documentTree.lastLeafId, newTab: middle || (alt && entry.type === 'file') }, entry.dir)
+    } else if (entry.type === 'other') {
+      const inside = (hasImageExt(entry.path) && config.files.images.openWith === 'vellix') ||
+        (hasPDFExt(entry.path) && config.files.pdf.openWith === 'vellix')
+      if (inside) openAndReveal({ path: entry.path, windowId }, entry.dir)
+      // The core's navigation guard hands a safe-file address to the system's default program.
+      else location.href = linkToUrl(entry.path)
+    } else if (alt) {
+      configStore.setConfigValue('openDirectory', entry.dir)
+    } else {
+      revealFolder(entry.path)
+    }
+  }
+
+  async function finishNameEditing (newName: string): Promise<void> {
+    const entry = item.value
+    if (newName === entry.name) return
+    if (entry.type === 'directory') await runApplicationCommand({ command: 'dir-rename', payload: { path: entry.path, name: newName } })
+    else await runApplicationCommand({ command: 'file-rename', payload: { path: entry.path, name: newName } })
+    nameEditing.value = false
+  }
+
+  function onDragHandler (event: DragEvent): void {
+    if (isDirectory.value) return
+    const { clientX: x, clientY: y } = event
+    if (x !== 0 && y !== 0 && x !== window.innerWidth && y !== window.innerHeight) return
+    event.stopPropagation()
+    event.preventDefault()
+    const message: WindowControlsMessage = { command: 'drag-start', payload: { filePath: item.value.path } }
+    ipc.send(WINDOW_CONTROLS_CHANNEL, message)
+  }
+
+  function handleChoice (id: string): void {
+    const entry = item.value
+    switch (id) {
+      case 'menu.properties':
+      case 'properties':
+        showPopover.value = true
+        break
+      case 'menu.new_file':
+        operationType.value = 'createFile'
+        break
+      case 'menu.new_dir':
+        operationType.value = 'createDir'
+        break
+      case 'menu.rename_dir':
+      case 'menu.rename_file':
+        nameEditing.value = true
+        break
+      case 'menu.delete_dir':
+        void runApplicationCommand({ command: 'dir-delete', payload: { path: entry.path } })
+        break
+      case 'menu.project_build':
+        void runApplicationCommand({ command: 'dir-project-export', payload: entry.path })
+        break
+      case 'menu.close_workspace':
+        closeWorkspace(entry.path)
+        break
+      case 'new-tab':
+        openFile({ path: entry.path, windowId, newTab: true }).catch((err: unknown) => { console.error(`Could not open ${entry.path}:`, err) })
+        break
+      case 'menu.duplicate_file':
+        void runApplicationCommand({ command: 'file-duplicate', payload: { path: entry.path, windowId, leafId: documentTree.lastLeafId } })
+        break
+      case 'menu.delete_file':
+        void runApplicationCommand({ command: 'file-delete', payload: { path: entry.path } })
+        break
+      case 'menu.close_file':
+        closeFile(entry.path)
+        break
+    }
+  }
+
+  function handleContextMenu (event: MouseEvent): void {
+    const element = anchor.value
+    if (element == null) return
+    const entry = item.value
+    if (entry.type === 'directory') displayDirContext(event, entry, element, handleChoice)
+    else displayFileContext(event, entry, element, handleChoice)
+  }
+
+  function updateObject (descriptor: AnyDescriptor): void {
+    item.value = descriptor
+  }
+
+  return {
+    nameEditing,
+    showPopover,
+    operationType,
+    onDragHandler,
+    handleContextMenu,
+    requestSelection,
+    finishNameEditing,
+    isDirectory,
+    selectedFile,
+    selectedDir,
+    updateObject,
+    handleChoice
+  }
+}
