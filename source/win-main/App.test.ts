@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { useConfigStore, useWindowStateStore } from '../stores'
+import App from './App.vue'
+import { bridge, fakeCore, leaf, settled, WINDOW_ID } from './main-window-test-support'
+
+vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+
+let wrapper: VueWrapper<any> | undefined
+const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  warnings.mockClear()
+  document.body.innerHTML = '<div id="app"></div>'
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+/** The window over a core whose pane "l1" shows a note; the editor area's panes are stubbed. */
+async function window (): Promise<VueWrapper<any>> {
+  const core = fakeCore({ tree: leaf('l1', ['/w/a.md', '/w/b.md'], '/w/a.md') })
+  bridge
+    .handle('documents-provider', 'navigate-back', () => undefined)
+    .handle('documents-provider', 'navigate-forward', () => undefined)
+    .handle('application', 'print', () => undefined)
+    .handle('update-provider', 'update-status', () => ({ updateAvailable: false }))
+    .handle('lrt-provider', 'get-tasks', () => [])
+    .handle('config-provider', 'set-config-single', ({ key, val }) => {
+      const [group, name] = key.split('.')
+      ;(core.config as any)[group][name] = val
+      bridge.emit('config-provider', { command: 'update', payload: key })
+    })
+  wrapper = mount(App, {
+    global: { stubs: { EditorPane: { template: '<div class="editor-pane-stub"></div>' }, EditorBranch: true } },
+    attachTo: document.getElementById('app')!
+  })
+  await settled()
+  // The focused pane is known from the core's first notice of it.
+  bridge.emit('documents-update', { event: 'active-file-changed', context: { windowId: WINDOW_ID, leafId: 'l1', filePath: '/w/a.md' } })
+  await settled()
+  return wrapper
+}
+
+const configSets = (): Array<[string, unknown]> => bridge.requests('config-provider', 'set-config-single').map(request => [request.payload.key, request.payload.val])
+
+describe('the window\'s shortcuts', () => {
+  it.each([
+    ['print', 'application', 'print', '/w/a.md'],
+    ['navigate-back', 'documents-provider', 'navigate-back', { windowId: WINDOW_ID, leafId: 'l1' }],
+    ['navigate-forward', 'documents-provider', 'navigate-forward', { windowId: WINDOW_ID, leafId: 'l1' }]
+  ])('%s asks the core about the focused pane', async (shortcut, channel, command, payload) => {
+    await window()
+    bridge.emit('shortcut', shortcut)
+    await settled()
+    expect(bridge.requests(channel, command).map(request => request.payload)).toEqual([payload])
+  })
+
+  it('global-search shows the left pane with the search, filter-files with the file manager', async () => {
+    await window()
+    const shown = (): string | undefined => wrapper!.findAll('.left-pane .pane-placeholder').find(view => view.isVisible())?.find('.title').text()
+    useConfigStore().setConfigValue('window.fileManagerVisible', false)
+    await vi.waitFor(() => { expect(wrapper!.find('.left-pane').exists()).toBe(false) })
+    bridge.emit('shortcut', 'global-search')
+    await vi.waitFor(() => { expect(shown()).toBe('Search across all files') })
+    bridge.emit('shortcut', 'filter-files')
+    await vi.waitFor(() => { expect(shown()).toBe('File Manager') })
+    expect(configSets()).toEqual([['window.fileManagerVisible', false], ['window.fileManagerVisible', true], ['window.fileManagerVisible', true]])
+  })
+})
+
+describe('the toolbar', () => {
+  it('ignores a state of the left pane\'s toggle that names no view, with a warning', async () => {
+    await window()
+    wrapper!.findComponent({ name: 'WindowChrome' }).vm.$emit('toolbar-toggle', { id: 'toggle-file-manager', state: 'sidebar' })
+    await settled()
+    expect(configSets()).toEqual([])
+    expect(warnings).toHaveBeenCalledWith("Could not toggle main split component; expected state to be 'fileManager' or 'globalSearch', received sidebar")
+  })
+
+  it('opens the document info only while the editor reports one', async () => {
+    await window()
+    const chrome = wrapper!.findComponent({ name: 'WindowChrome' })
+    chrome.vm.$emit('toolbar-click', 'document-info')
+    await settled()
+    expect(document.querySelector('.popover-placeholder')).toBeNull()
+    useWindowStateStore().activeDocumentInfo = { words: 1, chars: 1, cursor: { line: 1, ch: 1 }, selections: [] }
+    await settled()
+    chrome.vm.$emit('toolbar-click', 'document-info')
+    await settled()
+    expect(document.querySelector('.popover-placeholder')?.textContent).toContain('Document info')
+  })
+})
