@@ -115,6 +115,18 @@ describe('the drop zones of a pane', () => {
 })
 
 describe('a tab dropped on a pane', () => {
+  // The browser decides a drop by the last of these answers: a dragenter comes
+  // alone when an element appears under a still pointer, as the zone's arrow does.
+  it.each([
+    ['dragenter', 'a tab', true, { [TAB_TYPE]: 'w1:l2:/w/b.md' }],
+    ['dragover', 'a tab', true, { [TAB_TYPE]: 'w1:l2:/w/b.md' }],
+    ['dragenter', 'text', false, { 'text/plain': 'words' }],
+    ['dragover', 'text', false, { 'text/plain': 'words' }]
+  ])('at a %s of %s anywhere in the pane is taken: %s', async (type, _what, taken, data) => {
+    await pane(leaf('l1', ['/w/note.md']))
+    expect(fire('.editor-container .main-editor-stub', dragEvent(type, data)).defaultPrevented).toBe(taken)
+  })
+
   it.each([
     ['the centre, from another pane', undefined, 'w1:l2:/w/b.md', { command: 'move-file', payload: { originWindow: 'w1', originLeaf: 'l2', targetWindow: 'w1', targetLeaf: 'l1', path: '/w/b.md' } }],
     ['the centre, from another window', undefined, 'w9:l7:/w/at 10:30.md', { command: 'move-file', payload: { originWindow: 'w9', originLeaf: 'l7', targetWindow: 'w1', targetLeaf: 'l1', path: '/w/at 10:30.md' } }],
