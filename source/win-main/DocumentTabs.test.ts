@@ -42,7 +42,13 @@ async function bar (leafId = 'l1', tree: DTNodeJSON = TWO_PANES): Promise<VueWra
 }
 
 const requests = (command: string): any[] => bridge.requests('documents-provider', command).map(request => request.payload)
-const shownPaths = (): string[] => wrapper!.findAll('[role="tab"]').map(tab => tab.attributes('data-path') ?? '')
+/** The tabs' paths by their place in the row. */
+function shownPaths (): string[] {
+  const tabs = wrapper!.findAll('[role="tab"]').map(tab => ({ path: tab.attributes('data-path') ?? '', place: Number((tab.element as HTMLElement).style.order) }))
+  return tabs.sort((a, b) => a.place - b.place).map(tab => tab.path)
+}
+
+const elementPaths = (): string[] => wrapper!.findAll('[role="tab"]').map(tab => tab.attributes('data-path') ?? '')
 
 function dragEvent (type: string, data: Record<string, string>): Event {
   const event = new MouseEvent(type, { bubbles: true, cancelable: true })
@@ -128,7 +134,9 @@ describe('the mouse on the tabs', () => {
     wrapper!.vm.$.setupState.preview = ['/w/b.md', '/w/c.md', '/w/a.md']
     await nextTick()
     expect(shownPaths()).toEqual(['/w/b.md', '/w/c.md', '/w/a.md'])
-    wrapper!.find('[data-path="/w/a.md"]').element.dispatchEvent(dragEvent('dragend', {}))
+    // The dragged tab's element stays where it is: a moved element would end the drag.
+    expect(elementPaths()).toEqual(['/w/a.md', '/w/b.md', '/w/c.md'])
+    tab.element.dispatchEvent(dragEvent('dragend', {}))
     await settled()
     expect(requests('sort-open-files')).toEqual([{ newOrder: ['/w/b.md', '/w/c.md', '/w/a.md'], windowId: WINDOW_ID, leafId: 'l1' }])
     expect(shownPaths()).toEqual(['/w/a.md', '/w/b.md', '/w/c.md'])
