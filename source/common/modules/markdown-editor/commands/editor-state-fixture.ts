@@ -20,6 +20,8 @@ export interface FixtureOptions {
   config?: EditorConfigurationUpdate | false
   /** The language: Markdown unless another one (or none, `[]`) is given. */
   language?: Extension
+  /** Further extensions, such as the state fields a feature reads. */
+  extensions?: Extension
 }
 
 /** A state of the marked text, parsed whole, with the Markdown language, the configuration, undo history and several selections. */
@@ -52,7 +54,8 @@ export function markedState (marked: string, options: FixtureOptions = {}): Edit
       config === false ? [] : indentUnit.from(configField, value => value.indentWithTabs ? '\t' : ' '.repeat(value.indentUnit)),
       EditorState.tabSize.of(4),
       EditorState.allowMultipleSelections.of(true),
-      history()
+      history(),
+      options.extensions ?? []
     ]
   })
 }

@@ -35,13 +35,13 @@ import { alignTableAtCursor } from '../table-editor/align-tables'
 import { moveNextCell, movePrevCell, movePrevRow } from '../table-editor/cell-navigation'
 import { addColAfter, addColBefore, setAlignment, swapNextCol, swapPrevCol } from '../table-editor/column-commands'
 import { addRowAfter, addRowBefore, swapNextRow, swapPrevRow } from '../table-editor/row-commands'
-import { abortSnippet, abortSnippetRemoveContent, nextSnippet } from './pending-commands'
 import {
   addSpacesAroundEmdashes, curlQuotes, doubleQuotesToSingle, italicsToQuotes, quotesToItalics, removeLineBreaks,
   removeSpacesAroundEmdashes, singleQuotesToDouble, straightenQuotes, stripDuplicateSpaces, toDoubleQuotes,
   toSentenceCase, toTitleCase, zapGremlins
 } from '../transformations/transformation-commands'
 import { appLanguage } from '../app-language'
+import { abortSnippet, abortSnippetRemoveContent, nextSnippet } from '../snippets/snippet-commands'
 import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-commands'
 
 /** The settings the key map reads: an `EditorConfiguration`, or the application's editor settings. */
