@@ -18,6 +18,7 @@ import { search } from '@codemirror/search'
 import { EditorState, Prec, type Extension } from '@codemirror/state'
 import { drawSelection, dropCursor, EditorView, lineNumbers, type DOMEventHandlers, type ViewUpdate } from '@codemirror/view'
 import { markdownLanguageSupport } from '../markdown-utils'
+import { autocomplete } from './autocomplete'
 import { configField } from './config-field'
 import { copyConfiguration, type EditorConfiguration } from './editor-configuration'
 import { hookDocumentAuthority } from './document-authority/hook-document-authority'
@@ -31,6 +32,7 @@ import { placeholderExtension } from './placeholder'
 import { defaultContextMenu } from './context-menu/default-context-menu'
 import { mdLint } from './linters/md-lint'
 import { yamlFrontmatterLint } from './linters/yaml-lint'
+import { autocompleteTriggerCharacter } from './snippets/snippet-effects'
 import { countField, countPlugin } from './plugins/count-field'
 import { highlightRanges, highlightRangesTheme } from './plugins/highlight-ranges'
 import { markdownFolding } from './plugins/markdown-folding'
@@ -89,7 +91,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     indentUnit.from(configField, value => value.indentWithTabs ? '\t' : ' '.repeat(value.indentUnit)),
     EditorView.lineWrapping,
     config.autoCloseBrackets ? closeBrackets() : [],
-    placeholderExtension('snippetAutocompleteTriggerCharacter'),
+    autocompleteTriggerCharacter.from(configField, value => value.snippetAutocompleteTriggerCharacter),
     placeholderExtension('statusbar'),
     configField.init(() => copyConfiguration(config)),
     EditorView.updateListener.of(options.updateListener),
@@ -145,7 +147,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     tocField,
     projectInfoField,
     markdownFolding,
-    placeholderExtension('autocomplete'),
+    autocomplete,
     placeholderExtension('readabilityMode'),
     placeholderExtension('formattingToolbar'),
     placeholderExtension('footnoteHover'),
