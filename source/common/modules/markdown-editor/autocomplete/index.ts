@@ -54,6 +54,8 @@ export const autocomplete: Extension[] = [
   autocompletion({
     override: [completionProvider],
     activateOnTyping: true,
+    // Asked at once: a trigger that is only valid right behind it (":", "](#") must be seen before the next key.
+    activateOnTypingDelay: 0,
     selectOnOpen: true,
     closeOnBlur: true,
     maxRenderedOptions: 20,
