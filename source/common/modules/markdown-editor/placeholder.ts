@@ -19,11 +19,3 @@ export function placeholderExtension (name: string, standIn: Extension = []): Ex
   announcePlaceholder(name)
   return standIn
 }
-
-/** An editor command that holds the place of `name`; it does nothing and lets the next binding run. */
-export function placeholderCommand (name: string): () => boolean {
-  return () => {
-    announcePlaceholder(name)
-    return false
-  }
-}
