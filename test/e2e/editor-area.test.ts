@@ -5,11 +5,11 @@
 // tabs onto drop zones, resized and restored after a restart, and
 // distraction-free mode.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { showDarkMode, startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -39,27 +39,18 @@ const NOTES: Record<string, string> = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-area-'))
-  for (const [name, text] of Object.entries(NOTES)) await writeFile(join(workspace, name), text)
-  bench = await WindowBench.start({
+  ({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-editor-area-', NOTES, {
     config: {
-      app: { openFiles: [], openWorkspaces: [workspace] },
       files: { images: { openWith: 'vellix' } },
       // The editor area takes the window's whole width, which the pane sizes below are measured against.
       window: { fileManagerVisible: false, sidebarVisible: false }
     },
-    prepare: async dataDir => {
-      await mkdir(join(dataDir, 'snippets'), { recursive: true })
-      await writeFile(join(dataDir, 'snippets', 'greeting.tpl.md'), 'Dear ${1:name},\n')
-    }
-  })
-  main = await bench.window('main')
-  windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
+    snippets: { 'greeting.tpl.md': 'Dear ${1:name},\n' }
+  }))
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 const path = (name: string): string => join(workspace, name)
@@ -383,11 +374,7 @@ describe('distraction-free mode', () => {
 
 describe('the look of the editor area', () => {
   it.each([['light', false], ['dark', true]])('in %s mode', async (mode, dark) => {
-    await bench.run(main, (bridge, dark) => {
-      bridge.config.set('autoDarkMode', 'off')
-      bridge.config.set('darkMode', dark)
-    }, dark)
-    await expect.poll(async () => await main.evaluate(() => document.body.classList.contains('dark'))).toBe(dark)
+    await showDarkMode(bench, main, dark)
     await main.waitForTimeout(300)
     await bench.screenshot(main, `editor-area-${mode}`)
   })
