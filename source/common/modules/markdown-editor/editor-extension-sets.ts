@@ -41,6 +41,15 @@ import { tocField } from './plugins/toc-field'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 import { tableRendering } from './table-editor/table-rendering'
+import { distractionFree } from './modes/distraction-free'
+import { typewriter } from './modes/typewriter'
+import { readabilityMode } from './plugins/readability-mode'
+import { backgroundLayers } from './visual-aids/background-layers'
+import { footnoteGutter } from './visual-aids/footnote-gutter'
+import { highlightWhitespace } from './visual-aids/highlight-whitespace'
+import { showLineNumbers } from './visual-aids/show-line-numbers'
+import { softwrapVisualIndent } from './visual-aids/softwrap-visual-indent'
+import { tagClasses } from './visual-aids/tag-classes'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -83,7 +92,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     Prec.low(foldGutter()),
     history(),
     drawSelection({ cursorBlinkRate: CURSOR_BLINK_RATE, drawRangeCursor: false }),
-    placeholderExtension('highlightWhitespace'),
+    highlightWhitespace(config.highlightWhitespace),
     dropCursor(),
     EditorState.allowMultipleSelections.of(true),
     search({ top: true }),
@@ -133,7 +142,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     placeholderExtension('renderers'),
     // The table widgets are switched on their own until the renderer list takes them in.
     tableRendering(config),
-    placeholderExtension('showLineNumbers'),
+    showLineNumbers(config.showMarkdownLineNumbers),
     spellcheck,
     yamlFrontmatterLint,
     config.lintMarkdown ? mdLint : [],
@@ -142,23 +151,23 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     languageTool,
     countPlugin,
     countField,
-    placeholderExtension('typewriter'),
-    placeholderExtension('distractionFree'),
+    typewriter(config.typewriterMode),
+    distractionFree,
     tocField,
     projectInfoField,
     markdownFolding,
     autocomplete,
-    placeholderExtension('readabilityMode'),
+    readabilityMode,
     placeholderExtension('formattingToolbar'),
     placeholderExtension('footnoteHover'),
-    placeholderExtension('footnoteGutter'),
+    footnoteGutter,
     placeholderExtension('urlHover'),
     placeholderExtension('filePreview'),
     placeholderExtension('citationTooltips'),
-    placeholderExtension('backgroundLayers'),
+    backgroundLayers,
     defaultContextMenu,
-    placeholderExtension('softwrapVisualIndent'),
-    placeholderExtension('tagClasses'),
+    softwrapVisualIndent,
+    tagClasses(),
     EditorView.domEventHandlers(options.domEventsListeners ?? {})
   ]
 }

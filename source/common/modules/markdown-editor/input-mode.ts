@@ -4,17 +4,10 @@
  */
 import { Compartment, type Extension } from '@codemirror/state'
 import { emacs } from '@replit/codemirror-emacs'
-import { vim } from '@replit/codemirror-vim'
 import type { InputMode } from './editor-configuration'
-import { announcePlaceholder } from './placeholder'
+import { vimPlugin } from './keymaps/vim-mode'
 
 export const inputModeCompartment = new Compartment()
-
-/** The editor component's vim mode. */
-export function vimPlugin (): Extension {
-  announcePlaceholder('vimPlugin: Ex commands and key mappings')
-  return vim()
-}
 
 /** What `inputModeCompartment` holds for a mode. */
 export function inputModeExtension (mode: InputMode): Extension {
