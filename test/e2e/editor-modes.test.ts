@@ -1,0 +1,206 @@
+// The Markdown editor's visual aids and modes in a tab of the real
+// program's main window: whitespace marks, line numbers, the footnote
+// gutter, code backgrounds, tag classes and hanging indents; readability
+// colouring; distraction-free dimming and typewriter centring; and vim's
+// Ex commands saving and closing the file through the core.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { WindowBench } from './helpers/window-bench'
+
+let bench: WindowBench
+let workspace: string
+let main: Page
+
+const LONG_ITEM = '- ' + 'A list item long enough to wrap onto further lines of the editor, '.repeat(4)
+const AIDS = [
+  '# Visual aids',
+  '',
+  'Short and easy. This sentence, by contrast, goes on with considerably more complicated vocabulary and extraordinarily lengthy constructions throughout.',
+  '',
+  'A note about #writing and #2024 with `inline code` and a footnote[^1].',
+  '',
+  '```',
+  'fenced code line one',
+  'fenced code line two',
+  '```',
+  '',
+  LONG_ITEM,
+  '',
+  '[^1]: The footnote.',
+  ''
+].join('\n')
+
+const NOTES: Record<string, string> = {
+  'aids.md': AIDS,
+  'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
+  'vim.md': 'Vim note.\n'
+}
+
+beforeAll(async () => {
+  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-modes-'))
+  for (const [name, text] of Object.entries(NOTES)) await writeFile(join(workspace, name), text)
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, display: { renderingMode: 'raw' } } })
+  main = await bench.window('main')
+})
+
+afterAll(async () => {
+  await bench?.stop()
+  await rm(workspace, { recursive: true, force: true })
+})
+
+const path = (name: string): string => join(workspace, name)
+
+async function open (name: string): Promise<Locator> {
+  const windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
+  await bench.run(main, async (bridge, payload) => {
+    await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
+  }, { path: path(name), windowId, newTab: true })
+  const host = main.locator(`.main-editor-wrapper[data-path="${path(name)}"]`)
+  await host.locator('.cm-content').first().waitFor()
+  return host
+}
+
+async function setting (key: string, value: unknown): Promise<void> {
+  await bench.run(main, (bridge, [key, value]) => { bridge.config.set(key as string, value) }, [key, value])
+}
+
+/** Sets a property of the tab's MarkdownEditor, as the status bar and the menu do. */
+async function setOnEditor (host: Locator, property: string, value: unknown): Promise<void> {
+  await host.evaluate((element, [property, value]) => { (element as any).markdownEditor[property as string] = value }, [property, value])
+}
+
+async function screenshots (shot: string): Promise<void> {
+  await bench.screenshot(main, `${shot}-light`)
+  await setting('darkMode', true)
+  await main.waitForFunction(() => document.body.classList.contains('dark'))
+  await bench.screenshot(main, `${shot}-dark`)
+  await setting('darkMode', false)
+  await main.waitForFunction(() => !document.body.classList.contains('dark'))
+}
+
+async function closeAll (name: string): Promise<void> {
+  await bench.run(main, async (bridge, payload) => {
+    await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })
+  }, { path: path(name) })
+}
+
+describe('the visual aids', () => {
+  it('mark whitespace, number lines, jump from a footnote, draw code backgrounds, tag classes and hanging indents', async () => {
+    const host = await open('aids.md')
+    await setting('editor.showWhitespace', true)
+    await setting('editor.showMarkdownLineNumbers', true)
+    const lines = AIDS.split('\n').length
+    // No pilcrow at the ends of the four lines of the fenced code block.
+    await expect.poll(async () => await host.locator('.cm-pilcrow').count()).toBe(lines - 4)
+    await host.locator('.cm-lineNumbers .cm-gutterElement', { hasText: /^14$/ }).waitFor()
+
+    // One rectangle for each of the block's two lines of code, the fences left out.
+    await expect.poll(async () => await host.locator('.cm-codeBackgroundLayer .code-block-line-background').count()).toBe(2)
+    expect(await host.locator('.cm-codeBackgroundLayer .top').count()).toBe(1)
+    expect(await host.locator('.cm-codeBackgroundLayer .bottom').count()).toBe(1)
+    expect(await host.locator('.cm-inlineCodeBackgroundLayer .inline-code-background').count()).toBeGreaterThanOrEqual(1)
+    expect(await host.locator('.cm-zkn-tag-writing').textContent()).toBe('#writing')
+    expect(await host.locator('.cm-zkn-tag-_024').textContent()).toBe('#2024')
+
+    // The wrapped item's continuation lines start under its text, not under the dash.
+    const item = host.locator('.cm-line', { hasText: 'A list item long enough' })
+    await expect.poll(async () => await item.getAttribute('style') ?? '').toMatch(/padding-left: \d+/)
+    const box = (await item.boundingBox())!
+    const lineHeight = await item.evaluate(element => parseFloat(getComputedStyle(element).lineHeight))
+    expect(box.height).toBeGreaterThan(lineHeight * 1.5)
+
+    await host.locator('.cm-footnote-gutter cds-icon').click()
+    const selection = await host.evaluate(element => {
+      const { state } = (element as any).markdownEditor._instance
+      return state.sliceDoc(state.selection.main.from, state.selection.main.to) + '@' + String(state.selection.main.from)
+    })
+    expect(selection).toBe(`[^1]@${AIDS.indexOf('[^1]')}`)
+    await screenshots('editor-visual-aids')
+
+    await setting('editor.showWhitespace', false)
+    await setting('editor.showMarkdownLineNumbers', false)
+    await expect.poll(async () => await host.locator('.cm-pilcrow').count()).toBe(0)
+    await host.locator('.cm-lineNumbers').waitFor({ state: 'detached' })
+  })
+
+  it('colour sentences by readability with the chosen formula', async () => {
+    const host = await open('aids.md')
+    expect(await host.locator('[class*="cm-readability-"]').count()).toBe(0)
+    await setOnEditor(host, 'readabilityMode', true)
+    const easy = host.locator('.cm-readability-0', { hasText: 'Short and easy.' })
+    await easy.waitFor()
+    const hard = host.locator('[class*="cm-readability-"]', { hasText: 'This sentence, by contrast' })
+    const score = async (): Promise<number> => Number(/cm-readability-(\d+)/.exec(await hard.getAttribute('class') ?? '')?.[1])
+    // Without word lists, a sentence of 17 words and no outlier in length is easy by Dale-Chall…
+    expect(await score()).toBe(0)
+    // Code is not prose.
+    expect(await host.locator('.cm-line', { hasText: 'fenced code line one' }).locator('[class*="cm-readability-"]').count()).toBe(0)
+    // …but its long words make it hard by Coleman-Liau.
+    await setting('editor.readabilityAlgorithm', 'coleman-liau')
+    await expect.poll(score).toBe(9)
+    expect(await host.locator('.cm-readability-0', { hasText: 'Short and easy.' }).count()).toBe(1)
+    await host.locator('.cm-scroller').evaluate(element => { element.scrollTop = 0 })
+    await screenshots('editor-readability')
+    await setOnEditor(host, 'readabilityMode', false)
+    await expect.poll(async () => await host.locator('[class*="cm-readability-"]').count()).toBe(0)
+    await setting('editor.readabilityAlgorithm', 'dale-chall')
+    await closeAll('aids.md')
+  })
+})
+
+describe('the writing modes', () => {
+  it('dim all lines but the current one in distraction-free mode and keep the written line centred in typewriter mode', async () => {
+    const host = await open('long.md')
+    const content = host.locator('.cm-content')
+    await content.click()
+    await main.keyboard.press('Control+Home')
+    await main.keyboard.press('Control+j')
+    await main.locator('.main-editor-wrapper.fullscreen').waitFor()
+    await expect.poll(async () => await host.locator('.cm-line:not(.muted)').allTextContents()).toEqual(['Line 1 of a long note.'])
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(async () => await host.locator('.cm-line:not(.muted)').allTextContents()).toEqual(['Line 2 of a long note.'])
+    await screenshots('editor-distraction-free')
+    await main.keyboard.press('Control+j')
+    await main.locator('.main-editor-wrapper.fullscreen').waitFor({ state: 'detached' })
+    await expect.poll(async () => await host.locator('.cm-line.muted').count()).toBe(0)
+
+    const offCentre = async (): Promise<number> => await host.evaluate(element => {
+      const line = element.querySelector('.typewriter-active-line')
+      const scroller = element.querySelector('.cm-scroller')
+      if (line === null || scroller === null) return Infinity
+      const a = line.getBoundingClientRect()
+      const b = scroller.getBoundingClientRect()
+      return Math.abs((a.top + a.bottom) / 2 - (b.top + b.bottom) / 2)
+    })
+    await main.keyboard.press('Control+Alt+t')
+    await expect.poll(offCentre).toBeLessThan(30)
+    for (let step = 0; step < 40; step++) await main.keyboard.press('ArrowDown')
+    await main.keyboard.type('typed ')
+    await expect.poll(offCentre).toBeLessThan(30)
+    expect(await host.locator('.typewriter-active-line').textContent()).toBe('typed Line 42 of a long note.')
+    await screenshots('editor-typewriter')
+    await main.keyboard.press('Control+Alt+t')
+    await host.locator('.typewriter-active-line').waitFor({ state: 'detached' })
+    await main.keyboard.press('Control+z')
+  })
+
+  it('save with ":w" and close with ":q" in vim mode', async () => {
+    await setting('editor.inputMode', 'vim')
+    const host = await open('vim.md')
+    await host.locator('.cm-content').click()
+    await main.keyboard.press('Control+Home')
+    await main.keyboard.press('i')
+    await main.keyboard.type('New ', { delay: 50 })
+    await main.keyboard.press('Escape')
+    await main.keyboard.type(':w')
+    await main.keyboard.press('Enter')
+    await expect.poll(async () => await readFile(path('vim.md'), 'utf8')).toBe('New Vim note.\n')
+    await main.keyboard.type(':q')
+    await main.keyboard.press('Enter')
+    await host.waitFor({ state: 'detached' })
+    await setting('editor.inputMode', 'normal')
+  })
+})
