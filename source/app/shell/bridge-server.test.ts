@@ -75,6 +75,13 @@ describe('who may talk to the server', () => {
     }
   })
 
+  it('answers 403 to every route for a sandboxed frame, whose Origin is "null", even with the secret', async () => {
+    for (const [path, method] of [[`/w/${WINDOW}/main/index.html`, 'GET'], ['/safe-file/etc/hostname', 'GET'], ['/bridge/sync', 'POST']]) {
+      const answer = await send(path, { method, headers: withSecret({ Origin: 'null', 'X-Vellix-Window': WINDOW }) })
+      expect(answer.status, path).toBe(403)
+    }
+  })
+
   it('serves the empty start page without the secret, and nothing more', async () => {
     const start = await send('/start')
     expect([start.status, start.headers['content-security-policy']]).toEqual([200, "default-src 'none'"])

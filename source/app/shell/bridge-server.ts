@@ -151,7 +151,8 @@ export class BridgeServer {
       res.end(START_PAGE)
       return
     }
-    if (!this.isAuthorised(req)) return end(res, 403, 'Forbidden')
+    // A sandboxed frame (an embedded page in a note) has the opaque Origin "null": it gets nothing here, not even with the cookie.
+    if (!this.isAuthorised(req) || req.headers.origin === 'null') return end(res, 403, 'Forbidden')
     const url = new URL(req.url ?? '/', this.origin)
     try {
       if (url.pathname === BRIDGE_SYNC_PATH) return await this.handleSync(req, res)
