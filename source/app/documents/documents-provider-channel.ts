@@ -68,6 +68,9 @@ export async function handleDocumentsProviderRequest (manager: DocumentManager, 
     case 'close-file-everywhere':
       manager.closeFileEverywhere(path())
       return undefined
+    case 'open-in-system-viewer':
+      await manager.openInSystemViewer(path())
+      return undefined
     case 'save-file': {
       // The window hears of the save once the text is on disk; the rest of the save goes on.
       const filePath = path()

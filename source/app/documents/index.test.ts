@@ -672,4 +672,13 @@ describe('the channel', () => {
     expect(await request('retrieve-tab-config', { windowId: key })).toEqual(fx.manager.getWindowJSON(key))
     expect(await request('get-open-workspace-files', { path: fx.folder })).toEqual([a])
   })
+
+  it('hands a file shown in a pane to the system viewer on request, and refuses a relative path', async () => {
+    const [image] = await fx.files({ 'pic.png': 'p' })
+    await bootOne()
+    fx.settings['files.images.openWith'] = 'vellix'
+    expect(await request('open-in-system-viewer', { path: image })).toBeUndefined()
+    expect(fx.opened).toEqual([image])
+    await expect(request('open-in-system-viewer', { path: 'pic.png' })).rejects.toThrow('path must be an absolute path.')
+  })
 })

@@ -343,6 +343,11 @@ export default class DocumentManager extends Provider {
       (hasPDFExt(filePath) && config.get('files.pdf.openWith') === 'vellix')
   }
 
+  /** Hands a file to the operating system's default program; a failure is logged. */
+  async openInSystemViewer (path: string): Promise<void> {
+    await this.openExternally(path)
+  }
+
   private async openExternally (path: string): Promise<void> {
     try {
       const error = await this.openPath(path)

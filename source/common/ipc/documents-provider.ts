@@ -12,6 +12,7 @@ export interface DocumentsProviderPayloads {
   'open-file': { path: string, windowId?: string, leafId?: string, newTab?: boolean }
   'close-file': { path: string, windowId: string, leafId: string }
   'close-file-everywhere': { path: string }
+  'open-in-system-viewer': { path: string }
   'save-file': { path: string }
   'set-pinned': { windowId: string, leafId: string, path: string, pinned: boolean }
   'sort-open-files': { windowId: string, leafId: string, newOrder: string[] }
@@ -46,6 +47,7 @@ export interface DocumentsProviderAnswers {
   'open-file': boolean
   'close-file': boolean
   'close-file-everywhere': undefined
+  'open-in-system-viewer': undefined
   'save-file': boolean
   'set-pinned': undefined
   'sort-open-files': undefined
