@@ -59,8 +59,8 @@ describe('the viewer of a pane', () => {
   it.each([
     ['/w/note.md', '.main-editor-stub'],
     ['/w/settings.yaml', '.main-editor-stub'],
-    ['/w/photo.PNG', '.file-viewer-placeholder'],
-    ['/w/paper.pdf', '.file-viewer-placeholder']
+    ['/w/photo.PNG', '.image-viewer-container'],
+    ['/w/paper.pdf', '.pdf-viewer-container']
   ])('for %s is %s', async (path, selector) => {
     await pane(leaf('l1', [path]))
     expect(wrapper!.find(`.editor-container ${selector}`).exists()).toBe(true)

@@ -141,13 +141,13 @@ describe('the editor of a pane', () => {
     })
   })
 
-  it('gives a code file an editor without margins, and an image its name until the image viewer comes', async () => {
+  it('gives a code file an editor without margins, and an image the image viewer', async () => {
     await open('settings.yaml')
     const code = await editorOf('settings.yaml')
     expect(await code.getAttribute('class')).toContain('code-file')
     expect(await code.locator('.cm-scroller').evaluate(element => getComputedStyle(element).paddingLeft)).toBe('0px')
     await open('picture.png')
-    await expect.poll(async () => await main.locator('.file-viewer-placeholder').textContent()).toContain('picture.png')
+    await expect.poll(async () => await main.locator('.image-viewer-container').getAttribute('aria-label')).toBe('ImageViewer: Currently viewing file picture.png')
     for (const name of ['picture.png', 'settings.yaml']) {
       await bench.run(main, async (bridge, payload) => {
         await bridge.ipc.invoke('documents-provider', { command: 'close-file', payload })
