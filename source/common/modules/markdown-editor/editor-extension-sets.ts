@@ -8,10 +8,7 @@ import { closeBrackets } from '@codemirror/autocomplete'
 import { history } from '@codemirror/commands'
 import { json, jsonParseLinter } from '@codemirror/lang-json'
 import { yaml } from '@codemirror/lang-yaml'
-import {
-  bracketMatching, codeFolding, defaultHighlightStyle, foldGutter, indentOnInput, indentUnit,
-  StreamLanguage, syntaxHighlighting
-} from '@codemirror/language'
+import { bracketMatching, codeFolding, foldGutter, indentOnInput, indentUnit, StreamLanguage } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint'
 import { search } from '@codemirror/search'
@@ -21,6 +18,7 @@ import { markdownLanguageSupport } from '../markdown-utils'
 import { autocomplete } from './autocomplete'
 import { configField } from './config-field'
 import { copyConfiguration, type EditorConfiguration } from './editor-configuration'
+import { codeSyntaxHighlighter, markdownSyntaxHighlighter } from './highlight/syntax-highlighters'
 import { hookDocumentAuthority } from './document-authority/hook-document-authority'
 import type { PullUpdates, PushUpdates } from './document-authority/document-authority-client'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
@@ -116,7 +114,7 @@ function codeBase (options: EditorExtensionOptions): Extension[] {
     lineNumbers(),
     bracketMatching(),
     indentOnInput(),
-    placeholderExtension('codeSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle))
+    codeSyntaxHighlighter()
   ]
 }
 
@@ -138,7 +136,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     ...commonBase(options),
     mdPasteDropHandlers,
     markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
-    placeholderExtension('markdownSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle)),
+    markdownSyntaxHighlighter(),
     placeholderExtension('renderers'),
     // The table widgets are switched on their own until the renderer list takes them in.
     tableRendering(config),
