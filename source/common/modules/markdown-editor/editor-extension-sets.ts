@@ -48,6 +48,7 @@ import { highlightWhitespace } from './visual-aids/highlight-whitespace'
 import { showLineNumbers } from './visual-aids/show-line-numbers'
 import { softwrapVisualIndent } from './visual-aids/softwrap-visual-indent'
 import { tagClasses } from './visual-aids/tag-classes'
+import { filePreview, footnoteHover, formattingToolbar, urlHover } from './tooltips'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -156,11 +157,11 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     markdownFolding,
     autocomplete,
     readabilityMode,
-    placeholderExtension('formattingToolbar'),
-    placeholderExtension('footnoteHover'),
+    formattingToolbar,
+    footnoteHover,
     footnoteGutter,
-    placeholderExtension('urlHover'),
-    placeholderExtension('filePreview'),
+    urlHover,
+    filePreview,
     placeholderExtension('citationTooltips'),
     backgroundLayers,
     defaultContextMenu,
