@@ -10,6 +10,7 @@ import { insertImage, insertLink } from '../commands/insert-link-or-image'
 import { applyPandocDivOrSpan } from '../commands/pandoc-div-or-span'
 import type { TargetCommand } from '../commands/command-target'
 import { configField, configUpdateEffect } from '../config-field'
+import { syncAnnotation } from '../table-editor/cell-editor'
 
 export interface FormattingButton {
   title: string
@@ -64,10 +65,13 @@ export function formattingToolbarTooltip (state: EditorState): Tooltip | null {
 
 const toolbarField = StateField.define<Tooltip | null>({
   create: formattingToolbarTooltip,
-  // The same tooltip keeps its buttons; a new one is drawn anew.
-  update: (tooltip, transaction) => transaction.selection !== undefined || transaction.docChanged || transaction.effects.some(effect => effect.is(configUpdateEffect))
-    ? formattingToolbarTooltip(transaction.state)
-    : tooltip,
+  update: (tooltip, transaction) => {
+    // What a table cell's editor does reaches the main editor too; the toolbar stays out of the cell's way.
+    if (transaction.annotation(syncAnnotation) === true) return null
+    // The same tooltip keeps its buttons; a new one is drawn anew.
+    const recompute = transaction.selection !== undefined || transaction.docChanged || transaction.effects.some(effect => effect.is(configUpdateEffect))
+    return recompute ? formattingToolbarTooltip(transaction.state) : tooltip
+  },
   provide: field => showTooltip.from(field)
 })
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { EditorSelection } from '@codemirror/state'
-import { EditorView, type Tooltip } from '@codemirror/view'
+import { EditorView, showTooltip, type Tooltip } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
 import { parsedState } from '../../markdown-utils/markdown-language/test-support'
@@ -10,7 +10,8 @@ import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { filePreviewTooltip } from './file-preview'
 import { findFootnoteDefinition, footnoteTooltip } from './footnote-hover'
-import { FORMATTING_BUTTONS, formattingToolbarTooltip } from './formatting-toolbar'
+import { syncAnnotation } from '../table-editor/cell-editor'
+import { FORMATTING_BUTTONS, formattingToolbar, formattingToolbarTooltip } from './formatting-toolbar'
 import { decodeEntities, displayAddress, urlTooltip } from './url-hover'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
@@ -19,7 +20,7 @@ const views: EditorView[] = []
 
 function viewOf (doc: string, config: EditorConfigurationUpdate = {}, selection?: EditorSelection): EditorView {
   const settings = mergeConfiguration(getDefaultConfig(), { metadata: { path: '/notes/a.md' }, ...config })
-  const state = parsedState({ doc, selection, extensions: [markdownLanguageSupport(), configField.init(() => settings)] })
+  const state = parsedState({ doc, selection, extensions: [markdownLanguageSupport(), configField.init(() => settings), formattingToolbar] })
   const view = new EditorView({ state, parent: document.body })
   views.push(view)
   return view
@@ -52,6 +53,14 @@ describe('the formatting toolbar', () => {
     const tooltip = formattingToolbarTooltip(view.state)
     expect(tooltip === null ? null : tooltip.above).toBe(above)
     if (tooltip !== null) expect(tooltip.pos).toBe(head)
+  })
+
+  it('stays out of the way of a table cell\'s editor, whose changes reach the main editor', () => {
+    const view = viewOf('| a | b |', { showFormattingToolbar: true })
+    view.dispatch({ selection: { anchor: 2, head: 3 }, annotations: syncAnnotation.of(true) })
+    expect(view.state.facet(showTooltip).filter(tooltip => tooltip !== null)).toEqual([])
+    view.dispatch({ selection: { anchor: 2, head: 3 } })
+    expect(view.state.facet(showTooltip).filter(tooltip => tooltip !== null)).toHaveLength(1)
   })
 
   it('offers nine buttons in order, each formatting the selection on the press', () => {
