@@ -73,11 +73,11 @@ export function footnoteTooltip (view: EditorView, pos: number): Tooltip | null 
 }
 
 const footnoteTheme = EditorView.baseTheme({
-  '.footnote-preview-container': { maxWidth: '340px', fontSize: '80%', padding: '6px 8px 6px 28px', textIndent: '-20px' },
-  '.footnote-preview-container .footnote-ref-label': { float: 'left', fontWeight: 'bold', marginRight: '4px' },
+  // The label hangs in the 20 px left of the text.
+  '.footnote-preview-container': { maxWidth: '340px', fontSize: '80%', padding: '6px 8px 6px 28px' },
+  '.footnote-preview-container .footnote-ref-label': { float: 'left', width: '20px', marginLeft: '-20px', fontWeight: 'bold', verticalAlign: 'baseline' },
   '.footnote-preview-container hr': { display: 'none' },
-  '.footnote-preview-container p': { margin: '0 0 4px' },
-  '.footnote-preview-container button': { textIndent: '0' }
+  '.footnote-preview-container p': { margin: '0 0 4px' }
 })
 
 export const footnoteHover = [hoverTooltip(footnoteTooltip, { hoverTime: FOOTNOTE_HOVER_DELAY }), footnoteTheme]

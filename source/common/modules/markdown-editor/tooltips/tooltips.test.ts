@@ -157,6 +157,7 @@ describe('the link tooltip', () => {
     const view = viewOf(doc)
     const box = boxOf(urlTooltip(view, doc.indexOf('other') + 1, 1), view)
     await settle()
+    expect(fakeBridge.invoked[0].args[0]).toEqual({ command: 'fetch-link-preview', payload: '/notes/other.md' })
     expect(box.textContent).toBe('/notes/other.md')
     fakeBridge.handle('application', () => { throw new Error('offline') })
     const failing = boxOf(urlTooltip(view, doc.indexOf('other') + 1, 1), view)

@@ -84,6 +84,8 @@ export function urlTooltip (view: EditorView, pos: number, _side: -1 | 1): Toolt
     return null
   }
   const shown = displayAddress(url)
+  // The core reads a local file from its path; the window's address of it is its own.
+  const asked = pathOfSafeFileUrl(url) ?? url
   return {
     pos,
     above: true,
@@ -91,7 +93,7 @@ export function urlTooltip (view: EditorView, pos: number, _side: -1 | 1): Toolt
       const dom = document.createElement('div')
       dom.className = 'cm-link-preview'
       dom.textContent = trans('Fetching link preview…')
-      const message: ApplicationMessage<'fetch-link-preview'> = { command: 'fetch-link-preview', payload: url }
+      const message: ApplicationMessage<'fetch-link-preview'> = { command: 'fetch-link-preview', payload: asked }
       ;(ipc.invoke(APPLICATION_CHANNEL, message) as Promise<ApplicationAnswer<'fetch-link-preview'>>).then(
         preview => {
           if (preview === undefined || preview === false) dom.textContent = shown
