@@ -49,6 +49,7 @@ import { showLineNumbers } from './visual-aids/show-line-numbers'
 import { softwrapVisualIndent } from './visual-aids/softwrap-visual-indent'
 import { tagClasses } from './visual-aids/tag-classes'
 import { filePreview, footnoteHover, formattingToolbar, urlHover } from './tooltips'
+import { citationTooltips } from './tooltips/citation-tooltips'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -162,7 +163,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     footnoteGutter,
     urlHover,
     filePreview,
-    placeholderExtension('citationTooltips'),
+    citationTooltips,
     backgroundLayers,
     defaultContextMenu,
     softwrapVisualIndent,

@@ -25,6 +25,7 @@ export { markdownSyntaxHighlighter, codeSyntaxHighlighter } from './highlight/sy
 export { darkMode, darkModeEffect, useDarkModeEditor } from './theme/dark-mode'
 export { mainThemes, editorTheme, codeTheme, defaultLight, defaultDark } from './theme/main-editor-themes'
 export { formattingToolbar, footnoteHover, filePreview, urlHover, urlTooltip } from './tooltips'
+export { citationTooltips } from './tooltips/citation-tooltips'
 export { highlightRanges, highlightRangesEffect } from './plugins/highlight-ranges'
 export { moveSection } from './commands/move-section'
 export { clickListeners } from './links/click-listeners'

@@ -2,12 +2,14 @@
 import { EditorSelection } from '@codemirror/state'
 import { EditorView, showTooltip, type Tooltip } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { syntaxTree } from '@codemirror/language'
 import { markdownLanguageSupport } from '../../markdown-utils'
 import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { safeFileUrl } from '../../window-bridge/safe-file-url'
 import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
+import { citationTooltip, citedKeys, showBibliography } from './citation-tooltips'
 import { filePreviewTooltip } from './file-preview'
 import { findFootnoteDefinition, footnoteTooltip } from './footnote-hover'
 import { syncAnnotation } from '../table-editor/cell-editor'
@@ -15,6 +17,8 @@ import { FORMATTING_BUTTONS, formattingToolbar, formattingToolbarTooltip } from 
 import { decodeEntities, displayAddress, urlTooltip } from './url-hover'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
+// The sanitiser does not work on happy-dom's documents; the end-to-end tests use it in Chromium.
+vi.mock('../../../util/sanitize-html', () => ({ sanitizeHTML: (html: string) => html }))
 
 const views: EditorView[] = []
 
@@ -195,5 +199,45 @@ describe('the file preview', () => {
     const view = viewOf(doc)
     expect(await filePreviewTooltip(view, 1)).toBeNull()
     expect(fakeBridge.invoked).toEqual([])
+  })
+})
+
+describe('the citation tooltip', () => {
+  const doc = 'As [@doe99, p. 4; @roe20; @doe99] say.\n'
+
+  it('asks for each cited key once', () => {
+    const view = viewOf(doc)
+    const citation = syntaxTree(view.state).resolveInner(doc.indexOf('roe'), 1)
+    let node: typeof citation | null = citation
+    while (node !== null && node.name !== 'Citation') node = node.parent
+    expect(citedKeys(node!, doc)).toEqual(['doe99', 'roe20'])
+  })
+
+  it('lays out the entries as the bibliography\'s settings say', () => {
+    const box = document.createElement('div')
+    showBibliography(box, [
+      { bibstart: '<div class="csl-bib-body">', bibend: '</div>', entryspacing: 2, linespacing: 1, hangingindent: true },
+      ['<div class="csl-entry">Doe, J. (1999).</div>', '<div class="csl-entry">Roe, R. (2020).</div>']
+    ])
+    const entries = [...box.querySelectorAll<HTMLElement>('.csl-entry')]
+    expect(entries.map(entry => entry.textContent)).toEqual(['Doe, J. (1999).', 'Roe, R. (2020).'])
+    expect(entries[0].style.marginBottom).toBe('2em')
+    expect(entries[0].style.lineHeight).toBe('1.1em')
+    expect(entries[0].style.textIndent).toBe('-1em')
+    expect(box.querySelector('.csl-bib-body')?.contains(entries[1])).toBe(true)
+  })
+
+  it.each<[string, () => unknown, string]>([
+    ['a bibliography', () => [{ bibstart: '', bibend: '', entryspacing: 0, linespacing: 1.5, hangingindent: false }, ['<div class="csl-entry">Doe (1999)</div>']], 'Doe (1999)'],
+    ['no bibliography', () => undefined, 'Could not fetch bibliography for citation.'],
+    ['a failed request', () => { throw new Error('no provider') }, 'Could not fetch bibliography for citation.']
+  ])('shows %s', async (_case, answer, text) => {
+    fakeBridge.handle('citeproc-provider', answer)
+    const view = viewOf(doc, { metadata: { path: '/notes/a.md', library: '' } })
+    const box = boxOf(citationTooltip(view, doc.indexOf('roe')), view)
+    expect(box.textContent).toBe('Loading…')
+    await settle()
+    expect(box.textContent).toBe(text)
+    expect(fakeBridge.invoked[0].args[0]).toEqual({ command: 'get-bibliography', payload: { database: 'main', citations: ['doe99', 'roe20'] } })
   })
 })
