@@ -1,12 +1,14 @@
-// The editor's look in the real program's main window: the five themes in
-// their light and dark variants switch live, Markdown and code take their
-// colours through the highlighting classes, the front matter shows its label
-// and stays legible in the dark, and panels follow the window's own look.
+// The editor's look in the real program's main window, with the notes open
+// in its editor area: the five themes in their light and dark variants
+// switch live with the settings, Markdown and code take their colours
+// through the highlighting classes, the front matter shows its label and
+// stays legible in the dark, and panels follow the window's own look.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
-import { EditorWindow } from './helpers/editor-harness'
 
 const NOTE = [
   '---',
@@ -33,38 +35,65 @@ const NOTE = [
   ''
 ].join('\n')
 
+const SETTINGS = 'key: value # a comment\nlist:\n  - 12\n  - "a [[link]] and #tag"\n'
+
 let bench: WindowBench
-let main: EditorWindow
-let folder: string
+let main: Page
+let workspace: string
+let windowId: string
+
+const path = (name: string): string => join(workspace, name)
+const editor = (name: string): string => `.main-editor-wrapper[data-path="${path(name)}"]`
 
 beforeAll(async () => {
-  bench = await WindowBench.start()
-  folder = join(bench.dataDir, 'notes')
-  await mkdir(folder, { recursive: true })
-  main = await EditorWindow.in(await bench.window('main'))
-  await writeFile(join(folder, 'look.md'), NOTE)
-  await main.mount('look', join(folder, 'look.md'))
+  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-look-'))
+  await writeFile(path('look.md'), NOTE)
+  await writeFile(path('settings.yaml'), SETTINGS)
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false } })
+  main = await bench.window('main')
+  windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
+  await open('look.md')
 })
 
 afterAll(async () => {
   await bench?.stop()
+  await rm(workspace, { recursive: true, force: true })
 })
 
-/** Computed style values of the first element matching a selector inside the editor. */
-async function styleOf (selector: string, ...properties: string[]): Promise<Record<string, string>> {
-  return await main.page.evaluate(([selector, properties]) => {
-    const element = document.querySelector(`[data-editor="look"] ${selector as string}`)
+async function open (name: string): Promise<void> {
+  await bench.run(main, async (bridge, payload) => {
+    await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
+  }, { path: path(name), windowId, newTab: true })
+  await main.locator(`${editor(name)} .cm-content`).first().waitFor()
+}
+
+async function setConfig (values: Record<string, unknown>): Promise<void> {
+  await bench.run(main, (bridge, values) => { for (const [key, value] of Object.entries(values)) bridge.config.set(key, value) }, values)
+}
+
+/** Computed style values of the first element matching a selector inside a note's editor. */
+async function styleOf (selector: string, properties: string[], name = 'look.md', pseudo?: string): Promise<Record<string, string>> {
+  return await main.evaluate(([selector, properties, pseudo]) => {
+    const element = document.querySelector(selector as string)
     if (element === null) throw new Error(`Nothing matches ${selector as string}`)
-    const style = getComputedStyle(element)
+    const style = getComputedStyle(element, pseudo as string | undefined)
     return Object.fromEntries((properties as string[]).map(property => [property, style.getPropertyValue(property).trim()]))
-  }, [selector, properties] as const)
+  }, [`${editor(name)} ${selector}`, properties, pseudo] as const)
 }
 
-async function setWindowDark (dark: boolean): Promise<void> {
-  await main.page.evaluate(dark => { document.body.classList.toggle('dark', dark) }, dark)
+/** Waits until a style value of an element in the note's editor is the one given (the settings travel through the core). */
+async function styleBecomes (selector: string, property: string, value: string | RegExp, name = 'look.md'): Promise<void> {
+  const matches = (seen: string): boolean => value instanceof RegExp ? value.test(seen) : seen === value
+  const deadline = Date.now() + 10_000
+  for (;;) {
+    const seen = (await styleOf(selector, [property], name).catch(() => ({ [property]: '' })))[property]
+    if (matches(seen)) return
+    if (Date.now() > deadline) throw new Error(`${selector} kept ${property} ${seen}, not ${String(value)}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
 }
 
-/** Relative luminance contrast of two "rgb(…)" colours. */
+/** Contrast of two "rgb(…)" colours after their relative luminance. */
 function contrast (a: string, b: string): number {
   const luminance = (colour: string): number => {
     const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map(value => {
@@ -77,30 +106,37 @@ function contrast (a: string, b: string): number {
   return (light + 0.05) / (dark + 0.05)
 }
 
+const BACKGROUNDS: Record<string, [light: string, dark: string]> = {
+  linden: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  maple: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  birch: ['rgb(243, 243, 232)', 'rgb(43, 43, 44)'],
+  rowan: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  cedar: ['rgb(255, 255, 248)', 'rgb(0, 43, 54)']
+}
+
 describe('themes', () => {
-  it.each(['linden', 'maple', 'birch', 'rowan', 'cedar'])('%s switches live between light and dark', async theme => {
+  it.each(Object.keys(BACKGROUNDS))('%s switches live between light and dark', async theme => {
     for (const dark of [false, true]) {
-      await setWindowDark(dark)
-      await main.call('look', 'setOptions', { theme, darkMode: dark })
-      const scroller = await styleOf('.cm-scroller', 'background-color', 'color')
+      await setConfig({ 'display.theme': theme, darkMode: dark })
+      await styleBecomes('.cm-scroller', 'background-color', BACKGROUNDS[theme][dark ? 1 : 0])
+      const scroller = await styleOf('.cm-scroller', ['background-color', 'color'])
       // The front matter's fences and keys once sank into the dark background.
       for (const selector of dark ? ['.cm-yaml-frontmatter-start', '.cm-property-name', '.cm-code-mark'] : []) {
-        const { color } = await styleOf(selector, 'color')
+        const { color } = await styleOf(selector, ['color'])
         expect(contrast(color, scroller['background-color']), `${selector} in ${theme} dark`).toBeGreaterThan(2.5)
       }
       expect(contrast(scroller.color, scroller['background-color'])).toBeGreaterThan(4)
-      await bench.screenshot(main.page, `editor-theme-${theme}-${dark ? 'dark' : 'light'}`)
+      await bench.screenshot(main, `editor-theme-${theme}-${dark ? 'dark' : 'light'}`)
     }
   })
 
   it('changes the text font to the serif Crimson from linden to maple and stays dark', async () => {
-    await main.call('look', 'setOptions', { theme: 'linden', darkMode: true })
-    const before = await styleOf('.cm-scroller', 'font-family', 'background-color')
-    await main.call('look', 'setOptions', { theme: 'maple' })
-    const after = await styleOf('.cm-scroller', 'font-family', 'background-color')
-    expect(before['font-family']).not.toContain('Crimson')
-    expect(after['font-family']).toMatch(/^Crimson, serif/)
-    expect(after['background-color']).toBe(before['background-color'])
+    await setConfig({ 'display.theme': 'linden', darkMode: true })
+    await styleBecomes('.cm-scroller', 'background-color', 'rgb(43, 43, 44)')
+    expect((await styleOf('.cm-scroller', ['font-family']))['font-family']).not.toContain('Crimson')
+    await setConfig({ 'display.theme': 'maple' })
+    await styleBecomes('.cm-scroller', 'font-family', /^Crimson, serif/)
+    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(43, 43, 44)')
   })
 
   it.each<[string, 'light' | 'dark' | 'match', boolean, string]>([
@@ -108,66 +144,72 @@ describe('themes', () => {
     ['stays dark in a light application with "dark"', 'dark', false, 'rgb(43, 43, 44)'],
     ['follows a dark application with "match"', 'match', true, 'rgb(43, 43, 44)']
   ])('%s', async (_case, darkModeEditor, darkMode, background) => {
-    await main.call('look', 'setOptions', { theme: 'linden', darkMode, darkModeEditor })
-    expect((await styleOf('.cm-scroller', 'background-color'))['background-color']).toBe(background)
-    await main.call('look', 'setOptions', { darkModeEditor: 'match', darkMode: false })
+    await setConfig({ 'display.theme': 'linden', darkMode, darkModeEditor })
+    await styleBecomes('.cm-scroller', 'background-color', background)
+  })
+
+  afterAll(async () => {
+    await setConfig({ 'display.theme': 'linden', darkMode: false, darkModeEditor: 'match' })
+    await styleBecomes('.cm-scroller', 'background-color', 'rgb(255, 255, 255)')
   })
 })
 
 describe('Markdown styles', () => {
   it('draws a level-2 heading at 1.8 times the text size in bold', async () => {
-    await main.call('look', 'setOptions', { theme: 'linden', darkMode: false })
-    const text = parseFloat((await styleOf('.cm-scroller', 'font-size'))['font-size'])
-    const heading = await main.page.evaluate(() => {
-      const line = [...document.querySelectorAll('[data-editor="look"] .cm-line')].find(line => line.textContent === '## Heading two')!
+    const text = parseFloat((await styleOf('.cm-scroller', ['font-size']))['font-size'])
+    const heading = await main.evaluate(selector => {
+      const line = [...document.querySelectorAll(`${selector} .cm-line`)].find(line => line.textContent === '## Heading two')!
       const style = getComputedStyle(line)
       return { size: parseFloat(style.fontSize), weight: style.fontWeight }
-    })
+    }, editor('look.md'))
     expect(heading.size / text).toBeCloseTo(1.8, 2)
     expect(heading.weight).toBe('700')
   })
 
   it('underlines links, URLs and headings in Cedar', async () => {
-    await main.call('look', 'setOptions', { theme: 'cedar' })
-    for (const selector of ['.cm-link', '.cm-url', '.cm-header-2']) {
-      expect((await styleOf(selector, 'text-decoration-line'))['text-decoration-line'], selector).toBe('underline')
-    }
-    await main.call('look', 'setOptions', { theme: 'linden' })
-    expect((await styleOf('.cm-link', 'text-decoration-line'))['text-decoration-line']).toBe('none')
+    await setConfig({ 'display.theme': 'cedar' })
+    for (const selector of ['.cm-link', '.cm-url', '.cm-header-2']) await styleBecomes(selector, 'text-decoration-line', 'underline')
+    await setConfig({ 'display.theme': 'linden' })
+    await styleBecomes('.cm-link', 'text-decoration-line', 'none')
   })
 
   it('colours code through the palette and the citation key in the secondary colour', async () => {
-    expect((await styleOf('.cm-line-comment', 'color')).color).toBe('rgb(101, 123, 131)')
-    expect((await styleOf('.cm-number', 'color')).color).toBe('rgb(108, 113, 196)')
-    expect((await styleOf('.cm-citation-citekey', 'color')).color).toBe('rgb(28, 178, 126)')
+    expect((await styleOf('.cm-line-comment', ['color'])).color).toBe('rgb(101, 123, 131)')
+    expect((await styleOf('.cm-number', ['color'])).color).toBe('rgb(108, 113, 196)')
+    expect((await styleOf('.cm-citation-citekey', ['color'])).color).toBe('rgb(28, 178, 126)')
   })
 
   it('labels the front matter after its opening line', async () => {
-    const label = await main.page.evaluate(() => getComputedStyle(document.querySelector('[data-editor="look"] .cm-yaml-frontmatter-start')!, '::after').content)
-    expect(label).toBe('"YAML Frontmatter"')
+    expect((await styleOf('.cm-yaml-frontmatter-start', ['content'], 'look.md', '::after')).content).toBe('"YAML Frontmatter"')
+  })
+
+  it('colours a YAML file with the code classes alone', async () => {
+    await open('settings.yaml')
+    await styleBecomes('.cm-line-comment', 'color', 'rgb(101, 123, 131)', 'settings.yaml')
+    expect(await main.locator(`${editor('settings.yaml')} [class*="cm-zkn"], ${editor('settings.yaml')} [class*="cm-citation"]`).count()).toBe(0)
+    await bench.screenshot(main, 'editor-code-file-yaml')
+    await open('look.md')
   })
 })
 
 describe('the window\'s look', () => {
   it('turns the search panel dark with the window while the editor stays light', async () => {
-    await main.call('look', 'setOptions', { theme: 'linden', darkMode: true, darkModeEditor: 'light' })
-    await main.content('look').click()
-    await main.page.keyboard.press('Control+f')
-    await main.page.locator('[data-editor="look"] .cm-search').waitFor()
-    await setWindowDark(true)
-    expect((await styleOf('.cm-panels', 'background-color'))['background-color']).toBe('rgb(51, 51, 51)')
-    expect((await styleOf('.cm-scroller', 'background-color'))['background-color']).toBe('rgb(255, 255, 255)')
-    await bench.screenshot(main.page, 'editor-panels-dark-window')
-    await setWindowDark(false)
-    expect((await styleOf('.cm-panels', 'background-color'))['background-color']).toBe('rgb(245, 245, 245)')
-    await main.page.keyboard.press('Escape')
-    await main.call('look', 'setOptions', { darkModeEditor: 'match', darkMode: false })
+    await setConfig({ darkMode: true, darkModeEditor: 'light' })
+    await main.locator(`${editor('look.md')} .cm-content`).click()
+    await main.keyboard.press('Control+f')
+    await main.locator(`${editor('look.md')} .cm-search`).waitFor()
+    await styleBecomes('.cm-panels', 'background-color', 'rgb(51, 51, 51)')
+    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(255, 255, 255)')
+    await bench.screenshot(main, 'editor-panels-dark-window')
+    await setConfig({ darkMode: false, darkModeEditor: 'match' })
+    await styleBecomes('.cm-panels', 'background-color', 'rgb(245, 245, 245)')
+    await main.keyboard.press('Escape')
   })
 
   it('hides the fold arrows until the pointer is over the gutters', async () => {
-    expect((await styleOf('.cm-foldGutter', 'opacity')).opacity).toBe('0')
-    const box = await main.page.locator('[data-editor="look"] .cm-gutters').boundingBox()
-    await main.page.mouse.move(box!.x + box!.width / 2, box!.y + 40)
-    await main.page.waitForFunction(() => getComputedStyle(document.querySelector('[data-editor="look"] .cm-foldGutter')!).opacity === '1')
+    await styleBecomes('.cm-foldGutter', 'opacity', '0')
+    const box = await main.locator(`${editor('look.md')} .cm-gutters`).boundingBox()
+    await main.mouse.move(box!.x + box!.width / 2, box!.y + 40)
+    await styleBecomes('.cm-foldGutter', 'opacity', '1')
   })
 })
