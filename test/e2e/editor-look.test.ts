@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
+import { WorkspaceNotes } from './helpers/workspace-notes'
 
 const NOTE = [
   '---',
@@ -40,18 +41,20 @@ const SETTINGS = 'key: value # a comment\nlist:\n  - 12\n  - "a [[link]] and #ta
 let bench: WindowBench
 let main: Page
 let workspace: string
-let windowId: string
+let notes: WorkspaceNotes
 
 const path = (name: string): string => join(workspace, name)
-const editor = (name: string): string => `.main-editor-wrapper[data-path="${path(name)}"]`
+const editor = (name: string): string => notes.editor(name)
+const open = async (name: string): Promise<void> => { await notes.open(name) }
+const setConfig = async (values: Record<string, unknown>): Promise<void> => { await notes.setConfig(values) }
 
 beforeAll(async () => {
   workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-look-'))
   await writeFile(path('look.md'), NOTE)
   await writeFile(path('settings.yaml'), SETTINGS)
   bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false } })
-  main = await bench.window('main')
-  windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
+  notes = await WorkspaceNotes.in(bench, workspace)
+  main = notes.page
   await open('look.md')
 })
 
@@ -59,17 +62,6 @@ afterAll(async () => {
   await bench?.stop()
   await rm(workspace, { recursive: true, force: true })
 })
-
-async function open (name: string): Promise<void> {
-  await bench.run(main, async (bridge, payload) => {
-    await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
-  }, { path: path(name), windowId, newTab: true })
-  await main.locator(`${editor(name)} .cm-content`).first().waitFor()
-}
-
-async function setConfig (values: Record<string, unknown>): Promise<void> {
-  await bench.run(main, (bridge, values) => { for (const [key, value] of Object.entries(values)) bridge.config.set(key, value) }, values)
-}
 
 /** Computed style values of the first element matching a selector inside a note's editor. */
 async function styleOf (selector: string, properties: string[], name = 'look.md', pseudo?: string): Promise<Record<string, string>> {
