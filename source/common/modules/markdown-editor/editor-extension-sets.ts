@@ -36,6 +36,7 @@ import { highlightRanges, highlightRangesTheme } from './plugins/highlight-range
 import { markdownFolding } from './plugins/markdown-folding'
 import { projectInfoField } from './plugins/project-info-field'
 import { tocField } from './plugins/toc-field'
+import { statusbar } from './statusbar/statusbar'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 import { tableRendering } from './table-editor/table-rendering'
@@ -101,7 +102,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     EditorView.lineWrapping,
     config.autoCloseBrackets ? closeBrackets() : [],
     autocompleteTriggerCharacter.from(configField, value => value.snippetAutocompleteTriggerCharacter),
-    placeholderExtension('statusbar'),
+    statusbar,
     configField.init(() => copyConfiguration(config)),
     EditorView.updateListener.of(options.updateListener),
     hookDocumentAuthority(filePath, startVersion, pullUpdates, pushUpdates),

@@ -21,6 +21,12 @@ export { tocField, type TocEntry } from './plugins/toc-field'
 export { projectInfoField, projectInfoUpdateEffect, type ProjectInfo } from './plugins/project-info-field'
 export { statusbarProjectInfo } from './plugins/statusbar-project-info'
 export type { StatusbarItem } from './statusbar/statusbar-item'
+export { statusbar, showStatusbarEffect, type StatusbarItemFunction } from './statusbar/statusbar'
+export { magicQuotesStatus } from './statusbar/magic-quotes-status'
+export { languageToolStatus } from './statusbar/language-tool-status'
+export {
+  readabilityStatus, cursorStatus, wordcountStatus, charcountStatus, inputModeStatus, diagnosticsStatus
+} from './statusbar/editor-status-items'
 export { markdownSyntaxHighlighter, codeSyntaxHighlighter } from './highlight/syntax-highlighters'
 export { darkMode, darkModeEffect, useDarkModeEditor } from './theme/dark-mode'
 export { mainThemes, editorTheme, codeTheme, defaultLight, defaultDark } from './theme/main-editor-themes'
