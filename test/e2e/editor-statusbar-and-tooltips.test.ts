@@ -239,7 +239,7 @@ describe('the formatting toolbar', () => {
     ['Comment', '<!-- word -->'],
     ['Code', '`word`']
   ])('"%s" turns the selection into %s', async (title, result) => {
-    await main.locator(`${editor('format.md')} .cm-content`).click()
+    await withEditor('format.md', 'editor => { editor.focus() }')
     await select('format.md', WORD_AT, WORD_AT + 4)
     await bar().waitFor()
     if (title === 'Bold') await bench.screenshot(main, 'editor-formatting-toolbar')
