@@ -1,6 +1,6 @@
 /**
  * The channel "citeproc-provider", on which windows ask the core's citation
- * provider for a library's items, and the broadcast
+ * provider for a library's items and bibliographies, and the broadcast
  * "citeproc-database-updated", which names a library that was loaded again
  * or unloaded (its path, or "main").
  */
@@ -14,4 +14,24 @@ export interface GetItemsMessage {
   payload: { database: string }
 }
 
-export type CiteprocProviderRequest = GetItemsMessage
+/** Awaited: the bibliography entries of the cited keys from a library (a path, or "main"). */
+export interface GetBibliographyMessage {
+  command: 'get-bibliography'
+  payload: { database: string, citations: string[] }
+}
+
+/** How the entries of a bibliography are framed and laid out. */
+export interface BibliographySettings {
+  bibstart: string
+  bibend: string
+  /** Space after each entry, in em. */
+  entryspacing: number
+  /** Line height of the entries, in em. */
+  linespacing: number
+  hangingindent: boolean
+}
+
+/** The settings and the HTML of each entry; undefined when there is no bibliography. */
+export type BibliographyAnswer = [settings: BibliographySettings, entries: string[]] | undefined
+
+export type CiteprocProviderRequest = GetItemsMessage | GetBibliographyMessage

@@ -8,10 +8,7 @@ import { closeBrackets } from '@codemirror/autocomplete'
 import { history } from '@codemirror/commands'
 import { json, jsonParseLinter } from '@codemirror/lang-json'
 import { yaml } from '@codemirror/lang-yaml'
-import {
-  bracketMatching, codeFolding, defaultHighlightStyle, foldGutter, indentOnInput, indentUnit,
-  StreamLanguage, syntaxHighlighting
-} from '@codemirror/language'
+import { bracketMatching, codeFolding, foldGutter, indentOnInput, indentUnit, StreamLanguage } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint'
 import { search } from '@codemirror/search'
@@ -21,6 +18,7 @@ import { markdownLanguageSupport } from '../markdown-utils'
 import { autocomplete } from './autocomplete'
 import { configField } from './config-field'
 import { copyConfiguration, type EditorConfiguration } from './editor-configuration'
+import { codeSyntaxHighlighter, markdownSyntaxHighlighter } from './highlight/syntax-highlighters'
 import { hookDocumentAuthority } from './document-authority/hook-document-authority'
 import type { PullUpdates, PushUpdates } from './document-authority/document-authority-client'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
@@ -38,6 +36,7 @@ import { highlightRanges, highlightRangesTheme } from './plugins/highlight-range
 import { markdownFolding } from './plugins/markdown-folding'
 import { projectInfoField } from './plugins/project-info-field'
 import { tocField } from './plugins/toc-field'
+import { statusbar } from './statusbar/statusbar'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 import { tableRendering } from './table-editor/table-rendering'
@@ -50,6 +49,8 @@ import { highlightWhitespace } from './visual-aids/highlight-whitespace'
 import { showLineNumbers } from './visual-aids/show-line-numbers'
 import { softwrapVisualIndent } from './visual-aids/softwrap-visual-indent'
 import { tagClasses } from './visual-aids/tag-classes'
+import { filePreview, footnoteHover, formattingToolbar, urlHover } from './tooltips'
+import { citationTooltips } from './tooltips/citation-tooltips'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -101,7 +102,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     EditorView.lineWrapping,
     config.autoCloseBrackets ? closeBrackets() : [],
     autocompleteTriggerCharacter.from(configField, value => value.snippetAutocompleteTriggerCharacter),
-    placeholderExtension('statusbar'),
+    statusbar,
     configField.init(() => copyConfiguration(config)),
     EditorView.updateListener.of(options.updateListener),
     hookDocumentAuthority(filePath, startVersion, pullUpdates, pushUpdates),
@@ -116,7 +117,7 @@ function codeBase (options: EditorExtensionOptions): Extension[] {
     lineNumbers(),
     bracketMatching(),
     indentOnInput(),
-    placeholderExtension('codeSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle))
+    codeSyntaxHighlighter()
   ]
 }
 
@@ -138,7 +139,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     ...commonBase(options),
     mdPasteDropHandlers,
     markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
-    placeholderExtension('markdownSyntaxHighlighter', syntaxHighlighting(defaultHighlightStyle)),
+    markdownSyntaxHighlighter(),
     placeholderExtension('renderers'),
     // The table widgets are switched on their own until the renderer list takes them in.
     tableRendering(config),
@@ -158,12 +159,12 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     markdownFolding,
     autocomplete,
     readabilityMode,
-    placeholderExtension('formattingToolbar'),
-    placeholderExtension('footnoteHover'),
+    formattingToolbar,
+    footnoteHover,
     footnoteGutter,
-    placeholderExtension('urlHover'),
-    placeholderExtension('filePreview'),
-    placeholderExtension('citationTooltips'),
+    urlHover,
+    filePreview,
+    citationTooltips,
     backgroundLayers,
     defaultContextMenu,
     softwrapVisualIndent,

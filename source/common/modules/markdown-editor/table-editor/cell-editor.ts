@@ -6,7 +6,6 @@
  * every transaction of the main editor is mirrored back the same way. An
  * annotation marks mirrored transactions so that nothing goes round twice.
  */
-import { defaultHighlightStyle, syntaxHighlighting } from '@codemirror/language'
 import {
   Annotation, EditorSelection, EditorState, MapMode, Transaction,
   type ChangeSpec, type Extension, type SelectionRange, type TransactionSpec
@@ -16,7 +15,7 @@ import { markdownLanguageSupport } from '../../markdown-utils'
 import { configField } from '../config-field'
 import { copyConfiguration } from '../editor-configuration'
 import { clickListeners } from '../links/click-listeners'
-import { placeholderExtension } from '../placeholder'
+import { markdownSyntaxHighlighter } from '../highlight/syntax-highlighters'
 import { darkMode, useDarkModeEditor } from '../theme/dark-mode'
 import { getMainEditorThemes } from '../theme/main-editor-themes'
 import { hiddenSpanField, hidingDecorations } from './hidden-span-field'
@@ -169,8 +168,7 @@ function cellEditorExtensions (mainView: EditorView, from: number, to: number): 
     EditorState.allowMultipleSelections.of(true),
     configField.init(() => config),
     darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),
-    syntaxHighlighting(defaultHighlightStyle),
-    placeholderExtension('markdownSyntaxHighlighter'),
+    markdownSyntaxHighlighter(),
     EditorView.lineWrapping,
     markdownLanguageSupport(),
     hiddenSpanField.init(state => ({ decorations: hidingDecorations(state.doc, from, to), cellRange: [from, to] })),

@@ -5,7 +5,7 @@
 import { Compartment, StateEffect, StateField, type Extension } from '@codemirror/state'
 import { EditorState } from '@codemirror/state'
 import type { DarkModeEditor } from '../editor-configuration'
-import { defaultDark, defaultLight } from './main-editor-themes'
+import { defaultDark, defaultLight } from './theme-variables'
 
 export interface DarkModeSettings {
   lightThemes: Extension[]

@@ -1,0 +1,108 @@
+/**
+ * The one-line bar under the text of every editor: a panel of items, each
+ * computed from the editor state by its item function and left out when it
+ * does not apply. It is rebuilt on every view update and keeps nothing.
+ */
+import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
+import { EditorView, showPanel, type Panel } from '@codemirror/view'
+import { sanitizeHTML } from '../../../util/sanitize-html'
+import { configUpdateEffect } from '../config-field'
+import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
+import {
+  charcountStatus, cursorStatus, diagnosticsStatus, inputModeStatus, readabilityStatus, wordcountStatus
+} from './editor-status-items'
+import { languageToolStatus } from './language-tool-status'
+import { magicQuotesStatus } from './magic-quotes-status'
+import type { StatusbarItem } from './statusbar-item'
+
+export type StatusbarItemFunction = (state: EditorState, view: EditorView) => StatusbarItem | null | undefined
+
+/** The items, in the order they stand in the bar. */
+export const STATUSBAR_ITEMS: StatusbarItemFunction[] = [
+  statusbarProjectInfo,
+  magicQuotesStatus,
+  readabilityStatus,
+  cursorStatus,
+  wordcountStatus,
+  charcountStatus,
+  inputModeStatus,
+  languageToolStatus,
+  diagnosticsStatus
+]
+
+/** Shows or hides the bar directly, whatever the configuration says. */
+export const showStatusbarEffect = StateEffect.define<boolean>()
+
+const statusbarVisible = StateField.define<boolean>({
+  create: () => false,
+  update (visible, transaction) {
+    for (const effect of transaction.effects) {
+      if (effect.is(showStatusbarEffect)) visible = effect.value
+      else if (effect.is(configUpdateEffect) && typeof effect.value.showStatusbar === 'boolean') visible = effect.value.showStatusbar
+    }
+    return visible
+  },
+  provide: field => showPanel.from(field, visible => visible ? createStatusbar : null)
+})
+
+/** The items that apply to the state, in order. */
+export function statusbarItems (state: EditorState, view: EditorView): StatusbarItem[] {
+  const items: StatusbarItem[] = []
+  for (const item of STATUSBAR_ITEMS) {
+    const shown = item(state, view)
+    if (shown !== null && shown !== undefined) items.push(shown)
+  }
+  return items
+}
+
+function render (dom: HTMLElement, view: EditorView): void {
+  dom.replaceChildren(...statusbarItems(view.state, view).map(item => {
+    const span = document.createElement('span')
+    span.className = 'cm-statusbar-item'
+    if (item.allowHtml === true) span.innerHTML = sanitizeHTML(item.content)
+    else span.textContent = item.content
+    if (item.title !== undefined) span.title = item.title
+    const onClick = item.onClick
+    if (onClick !== undefined) {
+      span.classList.add('cm-statusbar-clickable')
+      span.addEventListener('mousedown', event => {
+        event.preventDefault()
+        onClick(event)
+      })
+    }
+    return span
+  }))
+}
+
+function createStatusbar (view: EditorView): Panel {
+  const dom = document.createElement('div')
+  dom.className = 'cm-statusbar'
+  render(dom, view)
+  return {
+    dom,
+    update: update => { render(dom, update.view) }
+  }
+}
+
+const statusbarTheme = EditorView.baseTheme({
+  '.cm-statusbar': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: '2px 6px',
+    fontSize: '12px',
+    fontFamily: 'system-ui, sans-serif',
+    lineHeight: '20px',
+    userSelect: 'none'
+  },
+  '.cm-statusbar-item': { padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: '3px', whiteSpace: 'nowrap' },
+  '.cm-statusbar-item + .cm-statusbar-item': { borderLeft: '1px solid #8888' },
+  '.cm-statusbar-clickable': { cursor: 'pointer' },
+  '.cm-statusbar-item cds-icon': { width: '14px', height: '14px' },
+  '.magic-quotes-pair': { padding: '0 3px', border: '1px solid #8888', borderRadius: '3px' },
+  '&light .cm-statusbar': { backgroundColor: '#f0f0f0', color: '#333' },
+  '&dark .cm-statusbar': { backgroundColor: '#333', color: '#ddd' }
+})
+
+export const statusbar: Extension = [statusbarVisible, statusbarTheme]

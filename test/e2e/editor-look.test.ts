@@ -1,0 +1,207 @@
+// The editor's look in the real program's main window, with the notes open
+// in its editor area: the five themes in their light and dark variants
+// switch live with the settings, Markdown and code take their colours
+// through the highlighting classes, the front matter shows its label and
+// stays legible in the dark, and panels follow the window's own look.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { WindowBench } from './helpers/window-bench'
+import { WorkspaceNotes } from './helpers/workspace-notes'
+
+const NOTE = [
+  '---',
+  'title: A look at the themes',
+  'tags: [colour, fonts]',
+  '---',
+  '',
+  '# Heading one',
+  '',
+  '## Heading two',
+  '',
+  'Some *emphasis*, some **strong** text, `inline code`, a ==highlight== and ~~struck~~ words.',
+  'A [link](https://example.org) and a [[wiki link]] with #tag and a citation [@doe99, p. 4].',
+  '',
+  '> A quote with a footnote[^1].',
+  '',
+  '```js',
+  '// a comment',
+  'const answer = 42',
+  'function greet (name) { return `Hello ${name}` }',
+  '```',
+  '',
+  '[^1]: The footnote text.',
+  ''
+].join('\n')
+
+const SETTINGS = 'key: value # a comment\nlist:\n  - 12\n  - "a [[link]] and #tag"\n'
+
+let bench: WindowBench
+let main: Page
+let workspace: string
+let notes: WorkspaceNotes
+
+const path = (name: string): string => join(workspace, name)
+const editor = (name: string): string => notes.editor(name)
+const open = async (name: string): Promise<void> => { await notes.open(name) }
+const setConfig = async (values: Record<string, unknown>): Promise<void> => { await notes.setConfig(values) }
+
+beforeAll(async () => {
+  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-look-'))
+  await writeFile(path('look.md'), NOTE)
+  await writeFile(path('settings.yaml'), SETTINGS)
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false } })
+  notes = await WorkspaceNotes.in(bench, workspace)
+  main = notes.page
+  await open('look.md')
+})
+
+afterAll(async () => {
+  await bench?.stop()
+  await rm(workspace, { recursive: true, force: true })
+})
+
+/** Computed style values of the first element matching a selector inside a note's editor. */
+async function styleOf (selector: string, properties: string[], name = 'look.md', pseudo?: string): Promise<Record<string, string>> {
+  return await main.evaluate(([selector, properties, pseudo]) => {
+    const element = document.querySelector(selector as string)
+    if (element === null) throw new Error(`Nothing matches ${selector as string}`)
+    const style = getComputedStyle(element, pseudo as string | undefined)
+    return Object.fromEntries((properties as string[]).map(property => [property, style.getPropertyValue(property).trim()]))
+  }, [`${editor(name)} ${selector}`, properties, pseudo] as const)
+}
+
+/** Waits until a style value of an element in the note's editor is the one given (the settings travel through the core). */
+async function styleBecomes (selector: string, property: string, value: string | RegExp, name = 'look.md'): Promise<void> {
+  const matches = (seen: string): boolean => value instanceof RegExp ? value.test(seen) : seen === value
+  const deadline = Date.now() + 10_000
+  for (;;) {
+    const seen = (await styleOf(selector, [property], name).catch(() => ({ [property]: '' })))[property]
+    if (matches(seen)) return
+    if (Date.now() > deadline) throw new Error(`${selector} kept ${property} ${seen}, not ${String(value)}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+}
+
+/** Contrast of two "rgb(…)" colours after their relative luminance. */
+function contrast (a: string, b: string): number {
+  const luminance = (colour: string): number => {
+    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map(value => {
+      const c = value / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+const BACKGROUNDS: Record<string, [light: string, dark: string]> = {
+  linden: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  maple: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  birch: ['rgb(243, 243, 232)', 'rgb(43, 43, 44)'],
+  rowan: ['rgb(255, 255, 255)', 'rgb(43, 43, 44)'],
+  cedar: ['rgb(255, 255, 248)', 'rgb(0, 43, 54)']
+}
+
+describe('themes', () => {
+  it.each(Object.keys(BACKGROUNDS))('%s switches live between light and dark', async theme => {
+    for (const dark of [false, true]) {
+      await setConfig({ 'display.theme': theme, darkMode: dark })
+      await styleBecomes('.cm-scroller', 'background-color', BACKGROUNDS[theme][dark ? 1 : 0])
+      const scroller = await styleOf('.cm-scroller', ['background-color', 'color'])
+      // The front matter's fences and keys once sank into the dark background.
+      for (const selector of dark ? ['.cm-yaml-frontmatter-start', '.cm-property-name', '.cm-code-mark'] : []) {
+        const { color } = await styleOf(selector, ['color'])
+        expect(contrast(color, scroller['background-color']), `${selector} in ${theme} dark`).toBeGreaterThan(2.5)
+      }
+      expect(contrast(scroller.color, scroller['background-color'])).toBeGreaterThan(4)
+      await bench.screenshot(main, `editor-theme-${theme}-${dark ? 'dark' : 'light'}`)
+    }
+  })
+
+  it('changes the text font to the serif Crimson from linden to maple and stays dark', async () => {
+    await setConfig({ 'display.theme': 'linden', darkMode: true })
+    await styleBecomes('.cm-scroller', 'background-color', 'rgb(43, 43, 44)')
+    expect((await styleOf('.cm-scroller', ['font-family']))['font-family']).not.toContain('Crimson')
+    await setConfig({ 'display.theme': 'maple' })
+    await styleBecomes('.cm-scroller', 'font-family', /^Crimson, serif/)
+    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(43, 43, 44)')
+  })
+
+  it.each<[string, 'light' | 'dark' | 'match', boolean, string]>([
+    ['stays light in a dark application with "light"', 'light', true, 'rgb(255, 255, 255)'],
+    ['stays dark in a light application with "dark"', 'dark', false, 'rgb(43, 43, 44)'],
+    ['follows a dark application with "match"', 'match', true, 'rgb(43, 43, 44)']
+  ])('%s', async (_case, darkModeEditor, darkMode, background) => {
+    await setConfig({ 'display.theme': 'linden', darkMode, darkModeEditor })
+    await styleBecomes('.cm-scroller', 'background-color', background)
+  })
+
+  afterAll(async () => {
+    await setConfig({ 'display.theme': 'linden', darkMode: false, darkModeEditor: 'match' })
+    await styleBecomes('.cm-scroller', 'background-color', 'rgb(255, 255, 255)')
+  })
+})
+
+describe('Markdown styles', () => {
+  it('draws a level-2 heading at 1.8 times the text size in bold', async () => {
+    const text = parseFloat((await styleOf('.cm-scroller', ['font-size']))['font-size'])
+    const heading = await main.evaluate(selector => {
+      const line = [...document.querySelectorAll(`${selector} .cm-line`)].find(line => line.textContent === '## Heading two')!
+      const style = getComputedStyle(line)
+      return { size: parseFloat(style.fontSize), weight: style.fontWeight }
+    }, editor('look.md'))
+    expect(heading.size / text).toBeCloseTo(1.8, 2)
+    expect(heading.weight).toBe('700')
+  })
+
+  it('underlines links, URLs and headings in Cedar', async () => {
+    await setConfig({ 'display.theme': 'cedar' })
+    for (const selector of ['.cm-link', '.cm-url', '.cm-header-2']) await styleBecomes(selector, 'text-decoration-line', 'underline')
+    await setConfig({ 'display.theme': 'linden' })
+    await styleBecomes('.cm-link', 'text-decoration-line', 'none')
+  })
+
+  it('colours code through the palette and the citation key in the secondary colour', async () => {
+    expect((await styleOf('.cm-line-comment', ['color'])).color).toBe('rgb(101, 123, 131)')
+    expect((await styleOf('.cm-number', ['color'])).color).toBe('rgb(108, 113, 196)')
+    expect((await styleOf('.cm-citation-citekey', ['color'])).color).toBe('rgb(28, 178, 126)')
+  })
+
+  it('labels the front matter after its opening line', async () => {
+    expect((await styleOf('.cm-yaml-frontmatter-start', ['content'], 'look.md', '::after')).content).toBe('"YAML Frontmatter"')
+  })
+
+  it('colours a YAML file with the code classes alone', async () => {
+    await open('settings.yaml')
+    await styleBecomes('.cm-line-comment', 'color', 'rgb(101, 123, 131)', 'settings.yaml')
+    expect(await main.locator(`${editor('settings.yaml')} [class*="cm-zkn"], ${editor('settings.yaml')} [class*="cm-citation"]`).count()).toBe(0)
+    await bench.screenshot(main, 'editor-code-file-yaml')
+    await open('look.md')
+  })
+})
+
+describe('the window\'s look', () => {
+  it('turns the search panel dark with the window while the editor stays light', async () => {
+    await setConfig({ darkMode: true, darkModeEditor: 'light' })
+    await main.locator(`${editor('look.md')} .cm-content`).click()
+    await main.keyboard.press('Control+f')
+    await main.locator(`${editor('look.md')} .cm-search`).waitFor()
+    await styleBecomes('.cm-panels', 'background-color', 'rgb(51, 51, 51)')
+    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(255, 255, 255)')
+    await bench.screenshot(main, 'editor-panels-dark-window')
+    await setConfig({ darkMode: false, darkModeEditor: 'match' })
+    await styleBecomes('.cm-panels', 'background-color', 'rgb(245, 245, 245)')
+    await main.keyboard.press('Escape')
+  })
+
+  it('hides the fold arrows until the pointer is over the gutters', async () => {
+    await styleBecomes('.cm-foldGutter', 'opacity', '0')
+    const box = await main.locator(`${editor('look.md')} .cm-gutters`).boundingBox()
+    await main.mouse.move(box!.x + box!.width / 2, box!.y + 40)
+    await styleBecomes('.cm-foldGutter', 'opacity', '1')
+  })
+})
