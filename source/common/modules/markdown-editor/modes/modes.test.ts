@@ -47,7 +47,7 @@ describe('typewriter scrolling', () => {
     ['an edit in typewriter mode centres', true, [], true, [], true],
     ['a cursor move in typewriter mode does not', true, [], false, [], false],
     ['switching on centres at once', false, [on], false, [true], true],
-    ['repeating the mode it has does not centre', true, [on], false, [true], false],
+    ['repeating the mode it has neither centres nor reconfigures', true, [on], false, [], false],
     ['switching off does not centre', true, [off], true, [false], false],
     ['the last of two switches decides', false, [on, off], false, [true, false], false],
     ['edits outside typewriter mode do not centre', false, [], true, [], false]

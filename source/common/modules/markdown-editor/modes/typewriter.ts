@@ -15,7 +15,7 @@ const typewriterLayout = EditorView.theme({
 })
 
 export interface TypewriterDecision {
-  /** The layouts to install, one per switch the transaction carries, in order. */
+  /** The layouts to install, one per change of mode the transaction carries, in order. */
   layouts: boolean[]
   /** Whether to scroll the cursor into the middle. */
   centre: boolean
@@ -28,7 +28,9 @@ export function typewriterDecision (startMode: boolean, effects: readonly StateE
   const layouts: boolean[] = []
   for (const effect of effects) {
     if (!effect.is(configUpdateEffect) || typeof effect.value.typewriterMode !== 'boolean') continue
-    if (effect.value.typewriterMode !== mode) switched = true
+    // Every configuration update carries the mode; only a change reconfigures.
+    if (effect.value.typewriterMode === mode) continue
+    switched = true
     mode = effect.value.typewriterMode
     layouts.push(mode)
   }

@@ -87,7 +87,8 @@ export function highlightWhitespace (on = true): Extension {
     whitespaceCompartment.of(on ? whitespaceMarks : []),
     EditorState.transactionExtender.of(transaction => {
       const switched = lastSwitch(transaction.effects)
-      if (switched === undefined) return null
+      // Every configuration update carries the setting; only a change reconfigures.
+      if (switched === undefined || switched === (whitespaceCompartment.get(transaction.startState) === whitespaceMarks)) return null
       return { effects: whitespaceCompartment.reconfigure(switched ? whitespaceMarks : []) }
     })
   ]

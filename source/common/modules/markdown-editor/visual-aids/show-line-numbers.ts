@@ -22,7 +22,8 @@ export function showLineNumbers (on = true): Extension {
       for (const effect of transaction.effects) {
         if (effect.is(configUpdateEffect) && typeof effect.value.showMarkdownLineNumbers === 'boolean') switched = effect.value.showMarkdownLineNumbers
       }
-      if (switched === undefined) return null
+      // Every configuration update carries the setting; only a change reconfigures.
+      if (switched === undefined || switched === (lineNumberCompartment.get(transaction.startState) === lineNumberGutter)) return null
       return { effects: lineNumberCompartment.reconfigure(switched ? lineNumberGutter : []) }
     })
   ]
