@@ -63,7 +63,11 @@ describe('the window\'s shortcuts', () => {
 
   it('global-search shows the left pane with the search, filter-files with the file manager', async () => {
     await window()
-    const shown = (): string | undefined => wrapper!.findAll('.left-pane .pane-placeholder').find(view => view.isVisible())?.find('.title').text()
+    const shown = (): string | undefined => {
+      const search = wrapper!.find('.left-pane #global-search-pane')
+      if (search.exists() && search.isVisible()) return search.find('h1').text()
+      return wrapper!.findAll('.left-pane .pane-placeholder').find(view => view.isVisible())?.find('.title').text()
+    }
     useConfigStore().setConfigValue('window.fileManagerVisible', false)
     await vi.waitFor(() => { expect(wrapper!.find('.left-pane').exists()).toBe(false) })
     bridge.emit('shortcut', 'global-search')

@@ -110,7 +110,7 @@ describe('the window', () => {
       await main.locator(`#toolbar-${id}`).waitFor({ state: 'attached' })
     }
     expect(await main.locator('.left-pane .pane-placeholder:visible').textContent()).toContain('File Manager')
-    expect(await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).count()).toBe(0)
+    expect(await main.locator('#sidebar').count()).toBe(0)
     expect(await main.title()).toBe('Vellix')
     expect((await main.locator('#toolbar-document-info').textContent())?.trim()).toBe('')
   })
@@ -165,14 +165,14 @@ describe('the window', () => {
 
   it('shows and hides the sidebar and the left pane from the toolbar and the shortcuts, and stores the split sizes', async () => {
     await main.locator('#toolbar-toggle-sidebar').click()
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor()
+    await main.locator('#sidebar').waitFor()
     expect(await setting('window.sidebarVisible')).toBe(true)
     await main.keyboard.press('Control+Shift+Digit0')
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor({ state: 'detached' })
+    await main.locator('#sidebar').waitFor({ state: 'detached' })
     expect(await setting('window.sidebarVisible')).toBe(false)
 
     await main.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()
-    await main.locator('.left-pane .pane-placeholder:visible', { hasText: 'Search across all files' }).waitFor()
+    await main.locator('.left-pane #global-search-pane:visible').waitFor()
     // Pressed three times from the global search: the file manager, hidden, the file manager again.
     await main.keyboard.press('Control+!')
     await main.locator('.left-pane .pane-placeholder:visible', { hasText: 'File Manager' }).waitFor()
@@ -201,7 +201,7 @@ describe('the window', () => {
 
   it('hides the panes beside the editors in distraction-free mode, and a pane shown meanwhile ends the mode and brings back the layout before it', async () => {
     await main.locator('#toolbar-toggle-sidebar').click()
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor()
+    await main.locator('#sidebar').waitFor()
     await (await editorOf('one.md')).locator('.cm-content').click()
     await main.keyboard.press('Control+j')
     await main.locator('.main-editor-wrapper.fullscreen').waitFor()
@@ -213,7 +213,7 @@ describe('the window', () => {
     await expect.poll(async () => [await setting('window.fileManagerVisible'), await setting('window.sidebarVisible')]).toEqual([true, true])
     await main.locator('.left-pane').waitFor()
     await main.locator('#toolbar-toggle-sidebar').click()
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor({ state: 'detached' })
+    await main.locator('#sidebar').waitFor({ state: 'detached' })
   })
 
   it('opens the hidden left pane with the global search for a tag that an editor follows', async () => {
@@ -222,7 +222,8 @@ describe('the window', () => {
     await open('tagged.md')
     const host = await editorOf('tagged.md')
     await host.evaluate(element => { (element as any).markdownEditor.emit('zettelkasten-tag', 'tagged') })
-    await main.locator('.left-pane .pane-placeholder:visible', { hasText: 'Searching for: tagged' }).waitFor()
+    await main.locator('.left-pane #global-search-pane:visible').waitFor()
+    await expect.poll(async () => await main.locator('#field-inputquery-input').inputValue()).toBe('tagged')
     await bench.run(main, async (bridge, payload) => {
       await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })
     }, { path: path('tagged.md') })
@@ -396,7 +397,7 @@ describe('the tabs of a pane', () => {
 describe('the look', () => {
   it('in light and dark, with the sidebar shown and more tabs than the bar can show', async () => {
     await main.locator('#toolbar-toggle-sidebar').click()
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor()
+    await main.locator('#sidebar').waitFor()
     for (const name of Object.keys(NOTES).filter(name => name !== 'rename me.md')) await open(name)
     const wrapper = panes().first().locator('.document-tablist-wrapper')
     await expect.poll(async () => await wrapper.getAttribute('class')).toContain('scrollers-active')
@@ -420,7 +421,7 @@ describe('after a restart', () => {
     const sizes = await setting('ui.fileManagerSplitSize')
     bench = await bench.restart()
     main = await bench.window('main')
-    await main.locator('.pane-placeholder', { hasText: 'Sidebar' }).waitFor()
+    await main.locator('#sidebar').waitFor()
     expect(await setting('ui.fileManagerSplitSize')).toEqual(sizes)
     const left = (await main.locator('.main-split > .view').first().boundingBox())!
     expect(Math.round(left.width / await main.evaluate(() => window.innerWidth) * 100)).toBeGreaterThanOrEqual(29)

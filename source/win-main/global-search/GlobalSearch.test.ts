@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { SearchResult } from '../../common/ipc/search-provider'
+import { useWindowStateStore } from '../../stores'
+import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
+import GlobalSearch from './GlobalSearch.vue'
+
+vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+
+let wrapper: VueWrapper<any> | undefined
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  document.body.innerHTML = '<div id="window-content"></div>'
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const hit = (line: number): SearchResult => ({ type: 'content', line, excerpt: `line ${line}`, ranges: [{ from: 0, to: 4 }], weight: 1 })
+
+async function searchPane (recentSearches: string[] = []): Promise<VueWrapper<any>> {
+  fakeCore().config.window.recentGlobalSearches = recentSearches
+  bridge
+    .handle('search-provider', 'start-full-text-search', () => 1)
+    .handle('search-provider', 'cancel-search', () => undefined)
+  wrapper = mount(GlobalSearch, { props: { windowId: WINDOW_ID }, attachTo: '#window-content' })
+  await settled()
+  return wrapper
+}
+
+function result (file: string, result?: SearchResult[], progress = 0.5): void {
+  bridge.emit('search-provider', { type: 'search-result', file, result, progress })
+}
+
+function end (): void {
+  bridge.emit('search-provider', { type: 'search-end' })
+}
+
+const commands = (): string[] => bridge.requests('search-provider').map(message => message.command)
+
+describe('the global search', () => {
+  it('cancels a running search in place of starting another, and searches anew after its end', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('first')
+    await settled()
+    pane.vm.startSearch('second')
+    await settled()
+    expect(commands()).toEqual(['start-full-text-search', 'cancel-search'])
+    end()
+    pane.vm.startSearch()
+    await settled()
+    expect(commands()).toEqual(['start-full-text-search', 'cancel-search', 'start-full-text-search'])
+    expect(bridge.requests('search-provider', 'start-full-text-search').at(-1).payload).toEqual({ query: 'second', restrictToDirectory: '', caseInsensitive: true })
+  })
+
+  it('collects the files with hits by weight, and shows them with their dots once the search has ended', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/none.md')
+    result('/w/light.md', [hit(1)])
+    result('/w/heavy.md', [hit(1), hit(2), hit(3), hit(4)])
+    result('/w/middle.md', [hit(1), hit(2)])
+    // The pane takes the notices in batches, once per frame's time.
+    await new Promise(resolve => setTimeout(resolve, 20))
+    await settled()
+    expect(useWindowStateStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
+    expect(pane.find('.search-totals').text()).toBe('7 matches across 3 files')
+    expect(pane.find('.search-result-container').exists()).toBe(false)
+    end()
+    await settled()
+    expect(pane.find('.search-filter').exists()).toBe(true)
+  })
+
+  it('says that nothing was found until the query changes', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('absent')
+    await settled()
+    result('/w/a.md')
+    end()
+    await settled()
+    expect(pane.find('.search-no-results').text()).toBe('No results for your search.')
+    await pane.find('input[type="search"]').setValue('absen')
+    expect(pane.find('.search-no-results').exists()).toBe(false)
+  })
+
+  it('keeps the last ten queries, most recent first, without copies', async () => {
+    const pane = await searchPane(['b', 'a'])
+    pane.vm.startSearch('a')
+    await settled()
+    const written = bridge.requests('config-provider', 'set-config-single').map(message => message.payload)
+    expect(written.at(-1)).toEqual({ key: 'window.recentGlobalSearches', val: ['a', 'b'] })
+  })
+})

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import type { SearchResult } from '../../common/ipc/search-provider'
+import type { AnyDescriptor } from '../../common/types/descriptors'
+import {
+  chosenDirectory,
+  directoryChoices,
+  excerptMarkup,
+  filteredResults,
+  hitCount,
+  relativeDirectoryPath,
+  relevanceOf,
+  resultSetOf,
+  withRecentSearch
+} from './search-results'
+
+const content = (line: number, excerpt: string): SearchResult => ({ type: 'content', line, excerpt, ranges: [], weight: 1 })
+const metadata: SearchResult = { type: 'metadata', weight: 2 }
+
+describe('the recent searches', () => {
+  it.each([
+    ['puts a new query first', ['b', 'c'], 'a', ['a', 'b', 'c']],
+    ['moves a known query to the front without a copy', ['b', 'a', 'c'], 'a', ['a', 'b', 'c']],
+    ['keeps an empty query like any other', ['b'], '', ['', 'b']],
+    ['drops the oldest of eleven', ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], 'new', ['new', '1', '2', '3', '4', '5', '6', '7', '8', '9']]
+  ])('%s', (_name, recent, query, expected) => {
+    expect(withRecentSearch(recent, query)).toEqual(expected)
+  })
+})
+
+describe('the folders a search can be held to', () => {
+  const kinds: Record<string, AnyDescriptor['type']> = {
+    '/home/me/notes': 'directory',
+    '/home/me/notes/a.md': 'file',
+    '/home/me/notes/drafts': 'directory',
+    '/home/me/loose.md': 'file'
+  }
+  const descriptor = (path: string): AnyDescriptor | undefined => kinds[path] === undefined ? undefined : { type: kinds[path], path } as unknown as AnyDescriptor
+  const workspaces = new Map([
+    ['/home/me/loose.md', ['/home/me/loose.md']],
+    ['/home/me/notes', ['/home/me/notes', '/home/me/notes/a.md', '/home/me/notes/drafts']]
+  ])
+  const choices = directoryChoices(workspaces, descriptor)
+
+  it('lists every folder of the open workspaces below their parent folder, leaving standalone files out', () => {
+    expect(choices).toEqual([
+      { path: '/home/me/notes', display: 'notes' },
+      { path: '/home/me/notes/drafts', display: 'notes/drafts' }
+    ])
+  })
+
+  it.each([
+    ['notes/drafts', '/home/me/notes/drafts'],
+    ['notes', '/home/me/notes'],
+    ['drafts', ''],
+    ['', '']
+  ])('takes the text %j as the folder %j', (text, path) => {
+    expect(chosenDirectory(choices, text)).toBe(path)
+  })
+
+  it.each([
+    ['/home/me/notes/drafts/x.md', 'notes/drafts/x.md'],
+    ['/elsewhere/y.md', 'y.md']
+  ])('shows %s as %s', (path, shown) => {
+    expect(relativeDirectoryPath(path, ['/home/me/notes'])).toBe(shown)
+  })
+})
+
+describe('the shown results', () => {
+  const file = (path: string, displayName = path.split('/').pop()!): { path: string, displayName: string, relativeDirectoryPath: string } => ({ path, displayName, relativeDirectoryPath: '' })
+  const results = [
+    resultSetOf(file('/w/apples.md', 'Orchard'), [content(3, 'Red fruit'), content(9, 'Green fruit')], false),
+    resultSetOf(file('/w/pears.md'), [metadata], true)
+  ]
+
+  it('sums the weights of a file\'s hits and starts collapsed when asked', () => {
+    expect(results.map(set => [set.weight, set.hideResultSet, set.file.filename])).toEqual([[2, false, 'apples.md'], [2, true, 'pears.md']])
+  })
+
+  it.each([
+    ['', ['/w/apples.md', '/w/pears.md']],
+    ['GREEN', ['/w/apples.md']],
+    ['orchard', ['/w/apples.md']],
+    ['pears', ['/w/pears.md']],
+    ['/w/', ['/w/apples.md', '/w/pears.md']],
+    ['banana', []]
+  ])('lets the filter %j through %j, and the totals stay', (filter, paths) => {
+    expect(filteredResults(results, filter).map(set => set.key)).toEqual(paths)
+    expect(hitCount(results)).toBe(3)
+  })
+
+  it.each([
+    [10, 10, 'high'],
+    [7, 10, 'high'],
+    [6.9, 10, 'medium'],
+    [3, 10, 'medium'],
+    [2.9, 10, 'low']
+  ])('draws a record of weight %d beside a top weight of %d as %s', (weight, max, relevance) => {
+    expect(relevanceOf(weight, max)).toBe(relevance)
+  })
+})
+
+describe('the markup of an excerpt', () => {
+  it.each([
+    ['marks the matches', 'a cat and a cat', [{ from: 2, to: 5 }, { from: 12, to: 15 }], 'a <span class="search-result-highlight">cat</span> and a <span class="search-result-highlight">cat</span>'],
+    ['escapes the file\'s markup around and inside a match', '<b>x</b> <img src=x onerror=alert(1)>', [{ from: 3, to: 4 }], '&lt;b&gt;<span class="search-result-highlight">x</span>&lt;/b&gt; &lt;img src=x onerror=alert(1)&gt;'],
+    ['breaks lines', 'one\ntwo', [{ from: 4, to: 7 }], 'one<br><span class="search-result-highlight">two</span>'],
+    ['clamps ranges that overlap or run past the end', 'abcdef', [{ from: 0, to: 3 }, { from: 2, to: 9 }], '<span class="search-result-highlight">abc</span><span class="search-result-highlight">def</span>']
+  ])('%s', (_name, excerpt, ranges, html) => {
+    expect(excerptMarkup(excerpt, ranges)).toBe(html)
+  })
+})

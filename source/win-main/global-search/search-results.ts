@@ -1,0 +1,122 @@
+/**
+ * The global search's bookkeeping, apart from the pane: the recent queries,
+ * the folders a search can be held to, one file's record among the results,
+ * the filter, the relevance dot and the markup of an excerpt.
+ */
+import type { SearchRange, SearchResult } from '../../common/ipc/search-provider'
+import type { AnyDescriptor } from '../../common/types/descriptors'
+import { escapeHTML } from '../../common/modules/markdown-utils/html/escape-html'
+import { isPathInside } from '../../common/util/is-path-inside'
+import { pathBasename, pathDirname } from '../../common/util/path-operations'
+import type { SearchResultSet } from '../../stores/window-state'
+
+export const MAX_RECENT_SEARCHES = 10
+
+/** The query first, without an earlier copy of it, at most ten entries. */
+export function withRecentSearch (recent: readonly string[], query: string): string[] {
+  return [query, ...recent.filter(entry => entry !== query)].slice(0, MAX_RECENT_SEARCHES)
+}
+
+export interface DirectoryChoice {
+  path: string
+  /** The path from the workspace's own folder name on. */
+  display: string
+}
+
+/** Cuts the workspace's parent folder and the separator after it off a path. */
+function belowParent (path: string, workspace: string): string {
+  const parent = pathDirname(workspace)
+  const cut = parent.endsWith('/') || parent.endsWith('\\') ? parent.length : parent.length + 1
+  return path.slice(cut)
+}
+
+/** Every folder of the open workspaces, each workspace's in the order of its path list. */
+export function directoryChoices (
+  workspaces: ReadonlyMap<string, readonly string[]>,
+  descriptor: (path: string) => AnyDescriptor | undefined
+): DirectoryChoice[] {
+  const choices: DirectoryChoice[] = []
+  for (const [root, paths] of workspaces) {
+    if (descriptor(root)?.type !== 'directory') continue
+    for (const path of paths) {
+      if (descriptor(path)?.type !== 'directory') continue
+      const display = belowParent(path, root)
+      if (display !== '') choices.push({ path, display })
+    }
+  }
+  return choices
+}
+
+/** The folder whose display value the text names exactly; blank for a search of everything. */
+export function chosenDirectory (choices: readonly DirectoryChoice[], text: string): string {
+  return choices.find(choice => choice.display === text)?.path ?? ''
+}
+
+/** The path from the folder of the first workspace that holds the file; its name alone when none does. */
+export function relativeDirectoryPath (path: string, workspaces: Iterable<string>): string {
+  for (const root of workspaces) {
+    if (isPathInside(path, root)) return belowParent(path, root)
+  }
+  return pathBasename(path)
+}
+
+export function resultSetOf (
+  file: { path: string, displayName: string, relativeDirectoryPath: string },
+  result: SearchResult[],
+  collapsed: boolean
+): SearchResultSet {
+  return {
+    key: file.path,
+    file: { path: file.path, filename: pathBasename(file.path), relativeDirectoryPath: file.relativeDirectoryPath, displayName: file.displayName },
+    result,
+    hideResultSet: collapsed,
+    weight: result.reduce((sum, hit) => sum + hit.weight, 0)
+  }
+}
+
+/** The records the filter lets through: by a content hit's excerpt or by the file's names and path, in lower case. */
+export function filteredResults (results: readonly SearchResultSet[], filter: string): SearchResultSet[] {
+  const shown = results.filter(set => set.result.length > 0)
+  if (filter === '') return shown
+  const needle = filter.toLowerCase()
+  return shown.filter(set =>
+    set.result.some(hit => hit.type === 'content' && hit.excerpt.toLowerCase().includes(needle)) ||
+    [set.file.filename, set.file.displayName, set.file.path].some(text => text.toLowerCase().includes(needle))
+  )
+}
+
+export type Relevance = 'low' | 'medium' | 'high'
+
+export const RELEVANCE_COLOURS: Record<Relevance, string> = { low: '#aaaaaa', medium: '#2975d9', high: '#33aa33' }
+
+export function relevanceOf (weight: number, maxWeight: number): Relevance {
+  const share = weight / maxWeight
+  if (share < 0.3) return 'low'
+  if (share < 0.7) return 'medium'
+  return 'high'
+}
+
+/**
+ * The excerpt as HTML: its text escaped piece by piece, the matches in
+ * highlight spans, line breaks as `br`. Overlapping or misplaced ranges are
+ * clamped, so the file's text is never cut or doubled. The pane sanitises
+ * the result before it shows it.
+ */
+export function excerptMarkup (excerpt: string, ranges: readonly SearchRange[]): string {
+  let html = ''
+  let at = 0
+  const sorted = [...ranges].sort((a, b) => a.from - b.from)
+  for (const range of sorted) {
+    const from = Math.max(at, Math.min(range.from, excerpt.length))
+    const to = Math.max(from, Math.min(range.to, excerpt.length))
+    if (to === from) continue
+    html += escapeHTML(excerpt.slice(at, from)) + '<span class="search-result-highlight">' + escapeHTML(excerpt.slice(from, to)) + '</span>'
+    at = to
+  }
+  html += escapeHTML(excerpt.slice(at))
+  return html.replace(/\r?\n/g, '<br>')
+}
+
+export function hitCount (results: readonly SearchResultSet[]): number {
+  return results.reduce((sum, set) => sum + set.result.length, 0)
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { TocEntry } from '../../common/types/editor-state'
+import { useWindowStateStore } from '../../stores'
+import { fakeCore, settled } from '../main-window-test-support'
+import { TOC_DRAG_TYPE } from './toc-entries'
+import ToCTab from './ToCTab.vue'
+
+vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+
+let wrapper: VueWrapper<any> | undefined
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="window-content"></div>'
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+const entry = (line: number, text: string): TocEntry => ({ line, pos: 0, text, level: 1, renderedLevel: String(line), id: text })
+
+async function toc (): Promise<VueWrapper<any>> {
+  fakeCore()
+  wrapper = mount(ToCTab, { attachTo: '#window-content' })
+  useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')]
+  await settled()
+  return wrapper
+}
+
+/** A drag event whose data holds the given heading line, as the browser hands it over. */
+function dragEvent (type: string, line?: number, init: DragEventInit = {}): DragEvent {
+  const event = new Event(type, { bubbles: true, cancelable: true }) as DragEvent
+  const data = new Map<string, string>(line === undefined ? [] : [[TOC_DRAG_TYPE, String(line)]])
+  Object.defineProperty(event, 'dataTransfer', { value: { getData: (key: string) => data.get(key) ?? '', setData: (key: string, value: string) => data.set(key, value) } })
+  Object.defineProperty(event, 'relatedTarget', { value: init.relatedTarget ?? null })
+  return event
+}
+
+const rows = (pane: VueWrapper<any>): Element[] => [...pane.element.querySelectorAll('.toc-entry-container')]
+const markers = (pane: VueWrapper<any>): number => pane.element.querySelectorAll('.toc-drop-effect').length
+
+describe('moving sections in the table of contents', () => {
+  it.each([
+    ['onto the middle heading, in front of the next one', 0, 1, { from: 1, to: 9 }],
+    ['onto the last heading, to the end', 0, 2, { from: 1, to: -1 }],
+    ['onto itself, nowhere', 0, 0, undefined],
+    ['without a heading\'s line (a file), nowhere', undefined, 1, undefined]
+  ])('drops a section %s', async (_name, source, target, move) => {
+    const pane = await toc()
+    const line = source === undefined ? undefined : [1, 5, 9][source]
+    rows(pane)[target].dispatchEvent(dragEvent('dragover', line))
+    await settled()
+    expect(markers(pane)).toBe(1)
+    rows(pane)[target].dispatchEvent(dragEvent('drop', line))
+    await settled()
+    expect(markers(pane)).toBe(0)
+    expect(pane.emitted('move-section')?.[0]).toEqual(move === undefined ? undefined : [move])
+  })
+
+  it.each([
+    ['leaves the list', () => dragEvent('dragleave', 1, { relatedTarget: document.body })],
+    ['ends', () => dragEvent('dragend', 1)]
+  ])('takes the drop marker away when a drag %s, not when it moves between rows', async (_name, event) => {
+    const pane = await toc()
+    rows(pane)[1].dispatchEvent(dragEvent('dragover', 1))
+    rows(pane)[1].dispatchEvent(dragEvent('dragleave', 1, { relatedTarget: rows(pane)[2] }))
+    await settled()
+    expect(markers(pane)).toBe(1)
+    rows(pane)[1].dispatchEvent(event())
+    await settled()
+    expect(markers(pane)).toBe(0)
+  })
+})
