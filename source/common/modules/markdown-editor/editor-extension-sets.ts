@@ -39,7 +39,7 @@ import { tocField } from './plugins/toc-field'
 import { statusbar } from './statusbar/statusbar'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
-import { tableRendering } from './table-editor/table-rendering'
+import { headingGutter, renderers } from './renderers'
 import { distractionFree } from './modes/distraction-free'
 import { typewriter } from './modes/typewriter'
 import { readabilityMode } from './plugins/readability-mode'
@@ -140,15 +140,13 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     mdPasteDropHandlers,
     markdownLanguageSupport({ zknLinkParserConfig: { format: config.zknLinkFormat } }),
     markdownSyntaxHighlighter(),
-    placeholderExtension('renderers'),
-    // The table widgets are switched on their own until the renderer list takes them in.
-    tableRendering(config),
+    renderers(config),
     showLineNumbers(config.showMarkdownLineNumbers),
     spellcheck,
     yamlFrontmatterLint,
     config.lintMarkdown ? mdLint : [],
     config.lintMarkdown || config.lintLanguageTool ? lintGutter({ markerFilter: gutterMarkerFilter }) : [],
-    placeholderExtension('headingGutter'),
+    headingGutter,
     languageTool,
     countPlugin,
     countField,

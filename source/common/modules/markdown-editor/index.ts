@@ -41,6 +41,10 @@ export { findReferenceForLinkLabel } from './links/find-reference-for-link-label
 export { plainLinkHighlighter } from './links/plain-link-highlighter'
 export { nodeAtPos, nodeInSelection } from './syntax-tree/node-at-pos'
 export { rangeInSelection } from './syntax-tree/range-in-selection'
+export {
+  renderers, renderingModeToggle, renderInlineWidgets, renderBlockWidgets, selectWidgetSourceOnClick, touchesSelection,
+  SpaceWidget, headingGutter, imageHeightCache
+} from './renderers'
 export { applyBold, applyItalic, applyCode, applyComment, applyHighlight, applyStrikethrough } from './commands/inline-markup'
 export { toggleInlineMarkup } from './commands/toggle-inline-markup'
 export { insertLink, insertImage, insertLinkOrImage } from './commands/insert-link-or-image'

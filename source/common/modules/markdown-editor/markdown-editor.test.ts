@@ -229,7 +229,8 @@ describe('commands on the view', () => {
   })
 
   it('moves a section to the end with -1 and highlights ranges that follow edits', async () => {
-    const editor = await open(new FakeAuthority(PATH, '# A\na\n# B\nb'))
+    // Raw, so that the highlighted heading shows its mark.
+    const editor = await open(new FakeAuthority(PATH, '# A\na\n# B\nb'), { renderingMode: 'raw' })
     editor.moveSection(1, -1)
     expect(editor.value).toBe('# B\nb\n\n# A\na\n\n')
     editor.highlightRanges([{ from: 0, to: 3 }])

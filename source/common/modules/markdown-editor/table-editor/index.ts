@@ -14,7 +14,6 @@ export { swapNextCol, swapPrevCol, addColAfter, addColBefore, deleteCol, clearCo
 export { clearTable, deleteTable } from './whole-table-commands'
 export { alignTables, alignTableAtCursor } from './align-tables'
 export { renderTables } from './render-tables'
-export { tableRendering } from './table-rendering'
 export { TableWidget } from './table-widget'
 export { tableHeightCache } from './table-height-cache'
 export {

@@ -9,7 +9,7 @@ import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration } from '../editor-configuration'
 import { findSubview } from './cell-editor'
 import { renderTables } from './render-tables'
-import { tableRendering } from './table-rendering'
+import { renderers } from '../renderers'
 import { rows } from './table-state-fixture'
 import { LeastRecentlyUsedMap } from './table-height-cache'
 import { TableWidget } from './table-widget'
@@ -196,7 +196,7 @@ describe('switching the table widgets', () => {
   it('draws them only in the preview mode with tables switched on, following the configuration', () => {
     const config = mergeConfiguration(getDefaultConfig(), { renderingMode: 'raw' })
     const view = new EditorView({
-      state: EditorState.create({ doc: PIPE, extensions: [markdownLanguageSupport(), configField.init(() => config), tableRendering(config)] }),
+      state: EditorState.create({ doc: PIPE, extensions: [markdownLanguageSupport(), configField.init(() => config), renderers(config)] }),
       parent: document.body
     })
     views.push(view)

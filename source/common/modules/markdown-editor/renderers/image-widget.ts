@@ -1,0 +1,215 @@
+/**
+ * The figure that shows an image in place of its Markdown: the picture
+ * within the configured size limits, its size, a button that opens it
+ * outside the editor, and a caption that writes a new title back.
+ */
+import { EditorView, WidgetType } from '@codemirror/view'
+import { trans } from '../../../i18n/trans'
+import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../../ipc/documents-provider'
+import { config, ipc } from '../../window-bridge'
+import { pathOfSafeFileUrl } from '../../window-bridge/safe-file-url'
+import { openLinkAddress } from '../../window-register/open-link-address'
+import { configField } from '../config-field'
+import { MISSING_IMAGE } from './image-placeholder'
+import { isDataUrl, resolveImageUrl, type ImageSource } from './image-source'
+import { sameRange } from './node-ranges'
+import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
+
+/** The last height of each picture's figure, by address, for every editor of the window. */
+export const imageHeightCache = new Map<string, number>()
+
+const CSS_LENGTH = /[\d.]+(?:cm|mm|in|px|pt|pc|em|ex|ch|rem|vw|vh|vmin|vmax|%)/i
+const OVERLAY_MIN_WIDTH = 256
+const OVERLAY_MIN_HEIGHT = 128
+
+/** A width or height from an image's attributes, lower-cased, or undefined when it holds no CSS length. */
+export function acceptedLength (value: string | undefined): string | undefined {
+  return value !== undefined && CSS_LENGTH.test(value) ? value.toLowerCase() : undefined
+}
+
+/** The caption as shown: the escapes that writing a caption adds are taken out again. */
+export function captionText (title: string): string {
+  return title.replace(/\\(["[\]\\])/g, '$1')
+}
+
+/** The Markdown of an inline image whose alt text and title are both the caption; escaped so that it still parses as one image. */
+export function imageMarkdown (caption: string, address: string): string {
+  const escaped = caption.replace(/[\\[\]"]/g, character => `\\${character}`)
+  return `![${escaped}](${address} "${escaped}")`
+}
+
+/** The maximum sizes of figure and picture: the configured limits, narrowed by the image's own width and height. */
+export function imageSizeLimits (source: Pick<ImageSource, 'data'>, width: number | undefined, height: number | undefined): { maxWidth: string, maxHeight: string } {
+  const widthLimit = typeof width === 'number' && !Number.isNaN(width) ? `${width}%` : '100%'
+  const heightLimit = typeof height === 'number' && !Number.isNaN(height) ? `${height}vh` : '100vh'
+  const ownWidth = acceptedLength(source.data.properties?.width)
+  const ownHeight = acceptedLength(source.data.properties?.height)
+  return {
+    maxWidth: ownWidth !== undefined ? `min(${ownWidth}, ${widthLimit})` : widthLimit,
+    maxHeight: ownHeight !== undefined ? `min(${ownHeight}, ${heightLimit})` : heightLimit
+  }
+}
+
+function documentPath (view: EditorView): string {
+  return view.state.field(configField, false)?.metadata.path ?? ''
+}
+
+/** Opens the picture in a tab of the program or, for anything that is no local file, outside it through the core's guard. */
+function openExternally (view: EditorView, address: string): void {
+  let resolved: string
+  try {
+    resolved = resolveImageUrl(address, documentPath(view))
+  } catch (err) {
+    console.error(`Could not open image ${address}:`, err)
+    return
+  }
+  const path = pathOfSafeFileUrl(resolved)
+  if (path !== undefined && config.get('files.images.openWith') === 'vellix') {
+    const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: true } }
+    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open image ${path}:`, err) })
+    return
+  }
+  openLinkAddress(resolved)
+}
+
+export class ImageWidget extends WidgetType {
+  constructor (readonly source: ImageSource) {
+    super()
+  }
+
+  override eq (other: ImageWidget): boolean {
+    const a = this.source
+    const b = other.source
+    return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText && sameRange(a.node, b.node)
+  }
+
+  override get estimatedHeight (): number {
+    return imageHeightCache.get(this.source.resolvedImageUrl) ?? -1
+  }
+
+  toDOM (view: EditorView): HTMLElement {
+    const { source } = this
+    const settings = view.state.field(configField, false)
+    const limits = imageSizeLimits(source, settings?.imagePreviewWidth, settings?.imagePreviewHeight)
+    const figure = document.createElement('figure')
+    figure.className = 'image-preview'
+    const picture = document.createElement('img')
+    for (const element of [figure, picture]) Object.assign(element.style, limits)
+
+    picture.alt = source.altText
+    picture.title = source.imageTitle
+    this.setPlace(picture)
+    picture.dataset.title = source.imageTitle
+    picture.addEventListener('click', selectWidgetSourceOnClick(view))
+
+    const caption = document.createElement('figcaption')
+    caption.textContent = captionText(source.imageTitle)
+    if (source.isReferenceStyleImage) {
+      caption.classList.add('not-editable')
+    } else {
+      caption.contentEditable = 'true'
+      this.editCaption(caption, picture, view)
+    }
+
+    const size = document.createElement('span')
+    size.className = 'image-size-info'
+    const button = document.createElement('span')
+    button.className = 'open-externally-button'
+    button.title = trans('Open image externally')
+    button.innerHTML = '<cds-icon shape="pop-out"></cds-icon>'
+    button.addEventListener('click', event => {
+      event.stopPropagation()
+      openExternally(view, picture.dataset.originalUrl ?? source.imageUrl)
+    })
+
+    picture.addEventListener('load', () => {
+      if (picture.src === MISSING_IMAGE) return
+      picture.title = `${captionText(picture.dataset.title ?? '')} (${picture.naturalWidth}x${picture.naturalHeight}px)`
+      size.textContent = `${picture.naturalWidth}×${picture.naturalHeight}`
+      if (isDataUrl(picture.dataset.originalUrl ?? '')) button.remove()
+      else if (button.parentElement !== figure) figure.appendChild(button)
+      const key = picture.dataset.resolved ?? ''
+      view.requestMeasure({
+        read: () => figure.getBoundingClientRect(),
+        write: box => {
+          figure.classList.toggle('show-overlays', box.width >= OVERLAY_MIN_WIDTH && box.height >= OVERLAY_MIN_HEIGHT)
+          if (box.height > 0) imageHeightCache.set(key, box.height)
+        }
+      })
+    })
+    picture.addEventListener('error', () => {
+      if (picture.src === MISSING_IMAGE) return
+      picture.src = MISSING_IMAGE
+      caption.textContent = trans('Image not found: %s', picture.dataset.originalUrl ?? source.imageUrl)
+      caption.contentEditable = 'false'
+      caption.classList.add('not-editable')
+    })
+
+    figure.append(picture, caption, size)
+    this.setSource(picture, view)
+    return figure
+  }
+
+  /** The picture's record of the node and the address as written. */
+  private setPlace (picture: HTMLImageElement): void {
+    picture.dataset.from = String(this.source.node.from)
+    picture.dataset.to = String(this.source.node.to)
+    picture.dataset.originalUrl = this.source.imageUrl
+  }
+
+  /** Loads the picture from its address, resolved against the document's current path. */
+  private setSource (picture: HTMLImageElement, view: EditorView): void {
+    let resolved = this.source.resolvedImageUrl
+    try {
+      resolved = resolveImageUrl(this.source.imageUrl, documentPath(view))
+    } catch {}
+    if (picture.dataset.resolved === resolved) return
+    picture.dataset.resolved = resolved
+    picture.src = resolved
+  }
+
+  /**
+   * Enter in the caption, or leaving it, writes the caption back as the
+   * image's alt text and title. The listeners stay for the figure's whole
+   * life, since the figure is updated in place after each write; a write
+   * that would change nothing (the blur after an Enter) is dropped.
+   */
+  private editCaption (caption: HTMLElement, picture: HTMLImageElement, view: EditorView): void {
+    const write = (event: Event): void => {
+      if (event instanceof KeyboardEvent && event.key !== 'Enter') return
+      if (caption.contentEditable !== 'true') return
+      const from = Number(picture.dataset.from)
+      const to = Number(picture.dataset.to)
+      if (picture.dataset.from === undefined || picture.dataset.to === undefined || Number.isNaN(from) || Number.isNaN(to)) return
+      event.preventDefault()
+      event.stopPropagation()
+      const text = (caption.textContent ?? '').replace(/\n/g, ' ')
+      const insert = imageMarkdown(text, picture.dataset.originalUrl ?? this.source.imageUrl)
+      if (to <= view.state.doc.length && view.state.sliceDoc(from, to) !== insert) view.dispatch({ changes: { from, to, insert } })
+      if (event.type === 'keydown') view.focus()
+    }
+    caption.addEventListener('keydown', write)
+    caption.addEventListener('blur', write)
+  }
+
+  override updateDOM (figure: HTMLElement, view: EditorView): boolean {
+    try {
+      const picture = figure.querySelector('img')
+      const caption = figure.querySelector('figcaption')
+      if (picture === null || caption === null) return false
+      this.setPlace(picture)
+      if (picture.dataset.title !== this.source.imageTitle) {
+        picture.dataset.title = this.source.imageTitle
+        caption.textContent = captionText(this.source.imageTitle)
+      }
+      this.setSource(picture, view)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  override ignoreEvent (): boolean {
+    return true
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * `renderCitations`: a citation drawn as the citation library formats it;
+ * cross-references to figures, tables, equations and sections as their
+ * kind and label, without asking the library.
+ */
+import type { EditorState, Text } from '@codemirror/state'
+import { WidgetType, type EditorView } from '@codemirror/view'
+import type { SyntaxNodeRef } from '@lezer/common'
+import { CITEPROC_MAIN_DB } from '../../../constants'
+import { sanitizeHTML } from '../../../util/sanitize-html'
+import { nodeToCiteItem, type CiteItem, type ParsedCitation } from '../../markdown-utils'
+import { getCitationCallback } from '../../window-bridge'
+import { configField } from '../config-field'
+import { renderInlineWidgets } from './render-widgets'
+import type { NodeRange } from './node-ranges'
+import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
+
+const CROSS_REFERENCE = /^(?:fig|tbl|eq|sec):/
+
+/** The text of a citation made only of cross-references ("fig. overview", "see #overview"), or undefined when it cites anything else. */
+export function crossReferenceText (items: readonly CiteItem[]): string | undefined {
+  if (items.length === 0 || !items.every(item => CROSS_REFERENCE.test(item.id))) return undefined
+  return items.map(item => {
+    const colon = item.id.indexOf(':')
+    const kind = item.id.slice(0, colon)
+    const label = item.id.slice(colon + 1)
+    return item.prefix !== undefined ? `${item.prefix.trimEnd()} #${label}` : `${kind}. ${label}`
+  }).join('; ')
+}
+
+let unansweredReported = false
+
+/** The library's rendering of the citation; undefined when it knows none of it, null when no library answers at all. */
+function libraryText (view: EditorView, citation: ParsedCitation): string | undefined | null {
+  const library = view.state.field(configField, false)?.metadata.library ?? ''
+  try {
+    return getCitationCallback(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
+  } catch (err) {
+    if (!unansweredReported) console.warn('[Editor] Citations show as written: the citation library did not answer.', err)
+    unansweredReported = true
+    return null
+  }
+}
+
+export class CitationWidget extends WidgetType {
+  constructor (readonly citation: ParsedCitation, readonly source: string, readonly node: NodeRange) {
+    super()
+  }
+
+  // The record's place is left out: text typed above a citation must not ask the library again.
+  private get key (): string {
+    return JSON.stringify([this.citation.items, this.citation.composite, this.source])
+  }
+
+  override eq (other: CitationWidget): boolean {
+    return this.key === other.key
+  }
+
+  toDOM (view: EditorView): HTMLElement {
+    const element = document.createElement('span')
+    element.className = 'citeproc-citation'
+    const crossReference = crossReferenceText(this.citation.items)
+    if (crossReference !== undefined) {
+      element.textContent = crossReference
+    } else {
+      const text = libraryText(view, this.citation)
+      if (typeof text === 'string') {
+        element.innerHTML = sanitizeHTML(text)
+      } else {
+        element.textContent = this.source
+        if (text === undefined) element.classList.add('error')
+      }
+    }
+    element.addEventListener('click', selectWidgetSourceOnClick(view))
+    return element
+  }
+
+  override ignoreEvent (): boolean {
+    return true
+  }
+}
+
+// The citation reader takes the whole text; one copy per version of the document serves all its citations.
+const texts = new WeakMap<Text, string>()
+
+function documentText (doc: Text): string {
+  let text = texts.get(doc)
+  if (text === undefined) texts.set(doc, text = doc.toString())
+  return text
+}
+
+function makeCitation (state: EditorState, node: SyntaxNodeRef): CitationWidget | undefined {
+  try {
+    const citation = nodeToCiteItem(node.node, documentText(state.doc))
+    return new CitationWidget(citation, citation.source, { from: node.from, to: node.to })
+  } catch {
+    return undefined
+  }
+}
+
+export const renderCitations = renderInlineWidgets(node => node.name === 'Citation', makeCitation)
