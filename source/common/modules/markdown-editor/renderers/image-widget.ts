@@ -94,7 +94,9 @@ export class ImageWidget extends WidgetType {
     const figure = document.createElement('figure')
     figure.className = 'image-preview'
     const picture = document.createElement('img')
-    for (const element of [figure, picture]) Object.assign(element.style, limits)
+    // The picture's width limit is the figure's: a percentage would count again from the figure's own width.
+    Object.assign(figure.style, limits)
+    Object.assign(picture.style, { maxWidth: '100%', maxHeight: limits.maxHeight })
 
     picture.alt = source.altText
     picture.title = source.imageTitle
@@ -190,6 +192,20 @@ export class ImageWidget extends WidgetType {
     }
     caption.addEventListener('keydown', write)
     caption.addEventListener('blur', write)
+    // Typing in the caption is the caption's own: the editor around it must not take the keys or the input.
+    caption.addEventListener('mousedown', () => { setTimeout(() => { if (document.activeElement !== caption) caption.focus() }, 0) })
+    for (const type of ['keydown', 'keypress', 'keyup', 'beforeinput', 'input', 'compositionstart', 'compositionend']) {
+      caption.addEventListener(type, event => { event.stopPropagation() })
+    }
+    // The page's own select-all would reach out into the whole editor.
+    caption.addEventListener('keydown', event => {
+      if (event.key.toLowerCase() !== 'a' || !(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return
+      event.preventDefault()
+      const range = document.createRange()
+      range.selectNodeContents(caption)
+      getSelection()?.removeAllRanges()
+      getSelection()?.addRange(range)
+    })
   }
 
   override updateDOM (figure: HTMLElement, view: EditorView): boolean {
