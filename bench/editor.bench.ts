@@ -3,8 +3,9 @@
 // measured from each keydown's timeStamp to a task posted from the next
 // animation frame (so after that frame is painted), beside the same measure
 // in a plain <textarea> in the same window and in the editor of a tab of
-// the window; and the time from opening the note to its first paint. Aims:
-// typing median ≤ 10 ms, p99 ≤ 33 ms.
+// the window; and the time from opening the note to its first paint. The
+// editors are in the preview mode, so everything that renders is drawn while
+// they type. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
@@ -18,6 +19,8 @@ const MEASURED_KEYS = 400
 /** A fast typist's pace; each key has its frame to itself. */
 const KEY_INTERVAL = 40
 const OPENINGS = 5
+/** A 2 × 2 grey PNG for the note's pictures. */
+const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
 
 /** A deterministic Markdown note of about the given size, with the dialect's usual furniture. */
 function makeNote (bytes: number): string {
@@ -40,8 +43,12 @@ function makeNote (bytes: number): string {
     for (let paragraph = 0; paragraph < 4; paragraph++) {
       lines.push(`${sentence()} ${sentence()} ${sentence()}`, '')
     }
-    if (section % 3 === 0) lines.push('- ' + sentence(), '- ' + sentence(), '')
+    if (section % 3 === 0) lines.push('- ' + sentence(), '- [ ] ' + sentence(), '- [x] ' + sentence(), '')
     if (section % 7 === 0) lines.push('```js', 'const x = 1', 'console.log(x)', '```', '')
+    // What the preview mode draws: formulas, citations, quotes, admonitions, rules, divs and pictures.
+    if (section % 4 === 0) lines.push(`Inline $x_${section}^2$ beside [@doe${section}, p. ${section}].`, '', '$$', `\\sum_{i=1}^{${section}} i^2`, '$$', '')
+    if (section % 5 === 0) lines.push('> ' + sentence(), '> > ' + sentence(), '', '> [!note] A note', '> ' + sentence(), '', '---', '')
+    if (section % 6 === 0) lines.push('::: {.aside}', sentence(), ':::', '', `![Figure ${section}](pic.png "Figure ${section}")`, '')
     size = lines.reduce((total, line) => total + line.length + 1, 0)
   }
   return lines.join('\n')
@@ -92,6 +99,7 @@ const benchmark: Benchmark = async () => {
     await mkdir(folder, { recursive: true })
     const text = makeNote(NOTE_BYTES)
     const page = await bench.window('main')
+    await writeFile(join(folder, 'pic.png'), Buffer.from(PICTURE, 'base64'))
     const editors = await EditorWindow.in(page)
     const cdp = await page.context().newCDPSession(page)
     await recordLatencies(page)

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { EditorWindow } from './helpers/editor-harness'
+import { until } from './helpers/until'
 
 let bench: WindowBench
 let folder: string
@@ -98,16 +99,6 @@ const inEditor = (name: string, selector: string): Locator => page.locator(`[dat
 
 async function lineTexts (name: string): Promise<string[]> {
   return await inEditor(name, '.cm-line').evaluateAll(lines => lines.map(line => line.textContent ?? ''))
-}
-
-async function until<T> (what: string, read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000
-  for (;;) {
-    const current = await read()
-    if (check(current)) return current
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(current)}`)
-    await new Promise(resolve => setTimeout(resolve, 50))
-  }
 }
 
 describe('a note in the preview mode', () => {

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { EditorWindow } from './helpers/editor-harness'
+import { until } from './helpers/until'
 
 let bench: WindowBench
 let folder: string
@@ -49,16 +50,6 @@ async function openNote (text: string, path?: string): Promise<{ name: string, p
 
 async function value (name: string): Promise<string> {
   return (await editors.report(name)).value
-}
-
-async function until<T> (what: string, read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000
-  for (;;) {
-    const current = await read()
-    if (check(current)) return current
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(current)}`)
-    await new Promise(resolve => setTimeout(resolve, 50))
-  }
 }
 
 const widgetOf = (name: string): Locator => page.locator(`[data-editor="${name}"] .cm-table-editor-widget-wrapper`)

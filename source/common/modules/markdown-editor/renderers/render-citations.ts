@@ -3,7 +3,7 @@
  * cross-references to figures, tables, equations and sections as their
  * kind and label, without asking the library.
  */
-import type { EditorState, Text } from '@codemirror/state'
+import type { EditorState } from '@codemirror/state'
 import { WidgetType, type EditorView } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { CITEPROC_MAIN_DB } from '../../../constants'
@@ -80,18 +80,9 @@ export class CitationWidget extends WidgetType {
   }
 }
 
-// The citation reader takes the whole text; one copy per version of the document serves all its citations.
-const texts = new WeakMap<Text, string>()
-
-function documentText (doc: Text): string {
-  let text = texts.get(doc)
-  if (text === undefined) texts.set(doc, text = doc.toString())
-  return text
-}
-
 function makeCitation (state: EditorState, node: SyntaxNodeRef): CitationWidget | undefined {
   try {
-    const citation = nodeToCiteItem(node.node, documentText(state.doc))
+    const citation = nodeToCiteItem(node.node, state.sliceDoc(node.from, node.to), node.from)
     return new CitationWidget(citation, citation.source, { from: node.from, to: node.to })
   } catch {
     return undefined

@@ -7,7 +7,6 @@ import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { renderBlockWidgets } from './render-widgets'
 import { sameRange, type NodeRange } from './node-ranges'
-import { touchesSelection } from './touches-selection'
 
 export class HorizontalRuleWidget extends WidgetType {
   constructor (readonly node: NodeRange) {
@@ -23,8 +22,7 @@ export class HorizontalRuleWidget extends WidgetType {
   }
 }
 
-function makeRule (state: EditorState, node: SyntaxNodeRef): HorizontalRuleWidget | undefined {
-  if (touchesSelection(state, node.from, node.to, true)) return undefined
+function makeRule (_state: EditorState, node: SyntaxNodeRef): HorizontalRuleWidget {
   return new HorizontalRuleWidget({ from: node.from, to: node.to })
 }
 
@@ -36,4 +34,5 @@ const theme = EditorView.baseTheme({
   }
 })
 
-export const renderHorizontalRules = [renderBlockWidgets(node => node.name === 'HorizontalRule', makeRule), theme]
+export const renderHorizontalRules = [// The rule shows as written with a cursor at either of its ends, whatever the adjacency setting.
+  renderBlockWidgets(node => node.name === 'HorizontalRule', makeRule, { adjacent: true }), theme]

@@ -2,12 +2,14 @@
  * The two builders with which renderers put widgets in place of syntax
  * nodes: one over the visible ranges for widgets within a line, one over
  * the whole document in a state field for widgets that may cover line
- * breaks (which the view accepts only from the state).
+ * breaks (which the view accepts only from the state). Node tests look at
+ * a node and what lies within it only.
  */
 import { syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState, type Extension, type Range } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@codemirror/view'
-import type { SyntaxNodeRef } from '@lezer/common'
+import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
+import { configUpdateEffect } from '../config-field'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
 
@@ -15,14 +17,14 @@ export type NodeTest = (node: SyntaxNodeRef) => boolean
 export type WidgetMaker = (state: EditorState, node: SyntaxNodeRef) => WidgetType | undefined
 
 /** Calls `add` with a replacement for each node between `from` and `to` that passes; every node is visited, children after their parent. */
-function replacements (state: EditorState, test: NodeTest, make: WidgetMaker, block: boolean, from: number, to: number, add: (range: Range<Decoration>) => void): void {
+function replacements (state: EditorState, test: NodeTest, make: WidgetMaker, from: number, to: number, add: (range: Range<Decoration>) => void): void {
   syntaxTree(state).iterate({
     from,
     to,
     enter (node) {
       if (!test(node) || touchesSelection(state, node.from, node.to)) return
       const widget = make(state, node)
-      if (widget !== undefined) add(Decoration.replace({ widget, block: block && coversLines(state, node) }).range(node.from, node.to))
+      if (widget !== undefined) add(Decoration.replace({ widget }).range(node.from, node.to))
     }
   })
 }
@@ -34,19 +36,74 @@ function coversLines (state: EditorState, node: SyntaxNodeRef): boolean {
 
 /** Widgets within a line, for the visible ranges, made again after document, viewport and selection changes. */
 export function renderInlineWidgets (test: NodeTest, make: WidgetMaker): Extension {
-  return visibleDecorations((view, from, to, add) => { replacements(view.state, test, make, false, from, to, add) }, true)
+  return visibleDecorations((view, from, to, add) => { replacements(view.state, test, make, from, to, add) }, true)
 }
 
-/** Widgets that may span lines, for the whole document, made again on every transaction. */
-export function renderBlockWidgets (test: NodeTest, make: WidgetMaker): Extension {
+/**
+ * The replacements of one block of the document, at offsets from its start.
+ * The parser hands on unchanged blocks as the same tree objects, so a block
+ * is looked at once, not at every keystroke; a widget of an unchanged block
+ * is the same object after text elsewhere moved it, and keeps its element.
+ */
+type BlockReplacements = Array<{ from: number, to: number, decoration: Decoration }>
+
+function blockReplacements (state: EditorState, test: NodeTest, make: WidgetMaker, start: number, end: number): BlockReplacements {
+  const found: BlockReplacements = []
+  syntaxTree(state).iterate({
+    from: start,
+    to: end,
+    enter (node) {
+      if (node.from < start || node.to > end || !test(node)) return
+      const widget = make(state, node)
+      if (widget !== undefined) found.push({ from: node.from - start, to: node.to - start, decoration: Decoration.replace({ widget, block: coversLines(state, node) }) })
+    }
+  })
+  return found
+}
+
+export interface BlockWidgetOptions {
+  /** Whether a cursor right before or after reveals the source, whatever the setting. */
+  adjacent?: boolean
+}
+
+/**
+ * Widgets that may span lines, for the whole document, made again on every
+ * transaction that changes the text, its tree, the selection or the
+ * configuration. The widget maker must not look at the selection.
+ */
+export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
+  const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
   const build = (state: EditorState): DecorationSet => {
     const ranges: Array<Range<Decoration>> = []
-    replacements(state, test, make, true, 0, state.doc.length, range => { ranges.push(range) })
+    // The document's blocks straight from the tree's arrays, through the nameless nodes that group them.
+    const visit = (tree: Tree, offset: number): void => {
+      tree.children.forEach((child, index) => {
+        const start = offset + tree.positions[index]
+        if (child instanceof Tree && child.type.isAnonymous) {
+          visit(child, start)
+          return
+        }
+        let replacements = known.get(child)
+        if (replacements === undefined) {
+          replacements = blockReplacements(state, test, make, start, start + child.length)
+          known.set(child, replacements)
+        }
+        for (const { from, to, decoration } of replacements) {
+          if (!touchesSelection(state, start + from, start + to, options.adjacent)) ranges.push(decoration.range(start + from, start + to))
+        }
+      })
+    }
+    visit(syntaxTree(state), 0)
     return Decoration.set(ranges, true)
   }
   return StateField.define<DecorationSet>({
     create: build,
-    update: (_decorations, transaction) => build(transaction.state),
+    update (decorations, transaction) {
+      const unchanged = !transaction.docChanged && transaction.selection === undefined &&
+        syntaxTree(transaction.state) === syntaxTree(transaction.startState) &&
+        !transaction.effects.some(effect => effect.is(configUpdateEffect))
+      return unchanged ? decorations : build(transaction.state)
+    },
     provide: field => EditorView.decorations.from(field)
   })
 }

@@ -116,5 +116,6 @@ describe('nodeToCiteItem', () => {
     const [node] = nodesNamed(parse(text), 'Citation')
     const parsed = nodeToCiteItem(node, text)
     expect(parsed).toMatchObject({ from: text.indexOf('['), to: text.length - 1, source: '[@doe99, p. 4]' })
+    expect(nodeToCiteItem(node, text.slice(node.from, node.to), node.from)).toEqual(parsed)
   })
 })

@@ -3,10 +3,11 @@ import { NODES, type CiteItem, type ParsedCitation } from './citation-nodes'
 import { locatorLabel } from './locator-terms'
 
 /**
- * Reads a `Citation` node into its cite items. `markdown` is the full text the
- * tree was parsed from. Throws for a node of any other type.
+ * Reads a `Citation` node into its cite items. `markdown` is the text the
+ * tree was parsed from, or the part of it that starts at `offset` and holds
+ * the node. Throws for a node of any other type.
  */
-export function nodeToCiteItem (node: SyntaxNode, markdown: string): ParsedCitation {
+export function nodeToCiteItem (node: SyntaxNode, markdown: string, offset = 0): ParsedCitation {
   if (node.type.name !== NODES.CITATION) {
     throw new Error(`Expected a Citation node, received type ${node.type.name}`)
   }
@@ -19,7 +20,7 @@ export function nodeToCiteItem (node: SyntaxNode, markdown: string): ParsedCitat
   }
 
   for (let child = node.firstChild; child !== null; child = child.nextSibling) {
-    const text = markdown.slice(child.from, child.to)
+    const text = markdown.slice(child.from - offset, child.to - offset)
     switch (child.type.name) {
       case NODES.PREFIX: item.prefix = text; break
       case NODES.KEY: item.id = text; break
@@ -46,7 +47,7 @@ export function nodeToCiteItem (node: SyntaxNode, markdown: string): ParsedCitat
   return {
     from: node.from,
     to: node.to,
-    source: markdown.slice(node.from, node.to),
+    source: markdown.slice(node.from - offset, node.to - offset),
     composite: first !== null && first.type.name !== NODES.MARK,
     items
   }

@@ -1,0 +1,10 @@
+/** Reads a value again and again until it passes the check, for up to ten seconds; answers it. */
+export async function until<T> (what: string, read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000
+  for (;;) {
+    const current = await read()
+    if (check(current)) return current
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}; last seen: ${JSON.stringify(current)}`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+}
