@@ -227,3 +227,32 @@ describe('the rendering mode', () => {
     await editors.unmount(name)
   })
 })
+
+describe('in a pane of the main window', () => {
+  it('follows the rendering-mode setting live, and looks right there, light and dark', async () => {
+    // The panes lie under the test editors' column, which is not needed any more.
+    await page.evaluate(() => { document.getElementById('editor-harness')?.remove() })
+    await page.setViewportSize({ width: 1280, height: 1100 })
+    const path = join(folder, 'in-a-pane.md')
+    await writeFile(path, NOTE)
+    const windowId = new URL(page.url()).searchParams.get('window_id') ?? ''
+    await bench.run(page, async (bridge, payload) => {
+      await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
+    }, { path, windowId, newTab: true })
+    const host = page.locator(`.main-editor-wrapper[data-path="${path}"]`)
+    const formulas = host.locator('.preview-math')
+    await until('the formulas in the pane', async () => await formulas.count(), count => count === 2)
+    await until('the picture in the pane', async () => await host.locator('figure.image-preview img').first().evaluate(img => (img as HTMLImageElement).naturalWidth), width => width > 0)
+    await bench.screenshot(page, 'editor-renderers-pane-light')
+    await bench.run(page, bridge => { bridge.config.set('darkMode', true) })
+    await until('the dark window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => dark)
+    await bench.screenshot(page, 'editor-renderers-pane-dark')
+    await bench.run(page, bridge => { bridge.config.set('darkMode', false) })
+
+    await bench.run(page, bridge => { bridge.config.set('display.renderingMode', 'raw') })
+    await until('the raw text', async () => await formulas.count(), count => count === 0)
+    expect(await host.locator('.cm-line').first().textContent()).toBe('# Rendering')
+    await bench.run(page, bridge => { bridge.config.set('display.renderingMode', 'preview') })
+    await until('the rendered text', async () => await formulas.count(), count => count === 2)
+  })
+})

@@ -3,6 +3,7 @@
  * within the configured size limits, its size, a button that opens it
  * outside the editor, and a caption that writes a new title back.
  */
+import { syntaxTree } from '@codemirror/language'
 import { EditorView, WidgetType } from '@codemirror/view'
 import { trans } from '../../../i18n/trans'
 import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../../ipc/documents-provider'
@@ -10,6 +11,8 @@ import { config, ipc } from '../../window-bridge'
 import { pathOfSafeFileUrl } from '../../window-bridge/safe-file-url'
 import { openLinkAddress } from '../../window-register/open-link-address'
 import { configField } from '../config-field'
+import { linkImageMenu } from '../context-menu/link-image-menu'
+import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { MISSING_IMAGE } from './image-placeholder'
 import { isDataUrl, resolveImageUrl, type ImageSource } from './image-source'
 import { sameRange } from './node-ranges'
@@ -19,6 +22,8 @@ import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 export const imageHeightCache = new Map<string, number>()
 
 const CSS_LENGTH = /[\d.]+(?:cm|mm|in|px|pt|pc|em|ex|ch|rem|vw|vh|vmin|vmax|%)/i
+/** The nodes whose menu a figure offers: the image itself, or a reference-style image's definition. */
+const MENU_NODES = ['Image', 'Link', 'URL', 'LinkReference']
 const OVERLAY_MIN_WIDTH = 256
 const OVERLAY_MIN_HEIGHT = 128
 
@@ -145,6 +150,13 @@ export class ImageWidget extends WidgetType {
       caption.textContent = trans('Image not found: %s', picture.dataset.originalUrl ?? source.imageUrl)
       caption.contentEditable = 'false'
       caption.classList.add('not-editable')
+    })
+
+    figure.addEventListener('contextmenu', event => {
+      event.preventDefault()
+      event.stopPropagation()
+      const node = nodeAtPos(Number(picture.dataset.from), syntaxTree(view.state), MENU_NODES, 1)
+      if (node !== null) linkImageMenu(view, node, { x: event.clientX, y: event.clientY })
     })
 
     figure.append(picture, caption, size)

@@ -5,17 +5,25 @@
  */
 import type { EditorState } from '@codemirror/state'
 import { WidgetType, type EditorView } from '@codemirror/view'
-import type { SyntaxNodeRef } from '@lezer/common'
+import type { SyntaxNode, SyntaxNodeRef } from '@lezer/common'
+import { syntaxTree } from '@codemirror/language'
 import { CITEPROC_MAIN_DB } from '../../../constants'
 import { sanitizeHTML } from '../../../util/sanitize-html'
 import { nodeToCiteItem, type CiteItem, type ParsedCitation } from '../../markdown-utils'
 import { getCitationCallback } from '../../window-bridge'
 import { configField } from '../config-field'
+import { citationMenu } from '../context-menu/citation-menu'
+import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { renderInlineWidgets } from './render-widgets'
 import type { NodeRange } from './node-ranges'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
 const CROSS_REFERENCE = /^(?:fig|tbl|eq|sec):/
+
+/** The citation node that starts where the widget stands. */
+function citationNodeAt (view: EditorView, pos: number): SyntaxNode | null {
+  return nodeAtPos(pos, syntaxTree(view.state), 'Citation', 1)
+}
 
 /** The text of a citation made only of cross-references ("fig. overview", "see #overview"), or undefined when it cites anything else. */
 export function crossReferenceText (items: readonly CiteItem[]): string | undefined {
@@ -70,6 +78,13 @@ export class CitationWidget extends WidgetType {
         element.textContent = this.source
         if (text === undefined) element.classList.add('error')
       }
+      element.addEventListener('contextmenu', event => {
+        const node = citationNodeAt(view, view.posAtDOM(element))
+        if (node === null) return
+        event.preventDefault()
+        event.stopPropagation()
+        citationMenu(view, { x: event.clientX, y: event.clientY }, node)
+      })
     }
     element.addEventListener('click', selectWidgetSourceOnClick(view))
     return element

@@ -6,6 +6,7 @@ import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { katexToElem } from '../../markdown-utils'
+import { equationMenu } from '../context-menu/equation-menu'
 import { sameRange, type NodeRange } from './node-ranges'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
@@ -27,6 +28,11 @@ export class MathWidget extends WidgetType {
     if (this.displayMode) element.classList.add('display')
     this.typeset(element)
     element.addEventListener('click', selectWidgetSourceOnClick(view))
+    element.addEventListener('contextmenu', event => {
+      event.preventDefault()
+      event.stopPropagation()
+      equationMenu(view, element.dataset.equation ?? this.equation, { x: event.clientX, y: event.clientY })
+    })
     return element
   }
 
