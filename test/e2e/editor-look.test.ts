@@ -52,7 +52,8 @@ beforeAll(async () => {
   workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-look-'))
   await writeFile(path('look.md'), NOTE)
   await writeFile(path('settings.yaml'), SETTINGS)
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false } })
+  // Raw, so that the syntax whose look is checked stays in the text instead of giving way to what it renders.
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false, display: { renderingMode: 'raw' } } })
   notes = await WorkspaceNotes.in(bench, workspace)
   main = notes.page
   await open('look.md')

@@ -54,6 +54,8 @@ beforeAll(async () => {
       app: { openFiles: [], openWorkspaces: [workspace] },
       autoDarkMode: 'off',
       darkMode: false,
+      // Raw, so that the citations and links under the pointer are their text, not rendered widgets.
+      display: { renderingMode: 'raw' },
       editor: { lint: { languageTool: { active: true, provider: 'custom', customServer: languageTool.address } } }
     }
   })

@@ -34,7 +34,8 @@ beforeAll(async () => {
   }
   await writeFile(join(workspace, 'picture.png'), PIXEL)
   await writeFile(join(workspace, 'paper.pdf'), '%PDF-1.4\n')
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] } } })
+  // Raw, so that the headings read as written.
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, display: { renderingMode: 'raw' } } })
   main = await bench.window('main')
   windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
   await bench.run(main, bridge => { bridge.config.set('window.sidebarVisible', true) })
