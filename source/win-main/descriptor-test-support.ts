@@ -1,29 +1,15 @@
 // Small descriptors for the tests of the editor host's lists.
 import type { CodeDescriptor, DirectoryDescriptor, MarkdownDescriptor, OtherDescriptor, ProjectSettings } from '../common/types/descriptors'
+import { emptyCodeDescriptor, emptyMarkdownDescriptor, emptyOtherDescriptor, type PathFields } from '../common/util/empty-descriptors'
 import { pathBasename, pathDirname, pathExtname } from '../common/util/path-operations'
 
+/** The folder, name and extension of a path, split as the windows split paths. */
+function fieldsOf (path: string): PathFields {
+  return { dir: pathDirname(path), name: pathBasename(path), ext: pathExtname(path) }
+}
+
 export function markdownFile (path: string, fields: Partial<MarkdownDescriptor> = {}): MarkdownDescriptor {
-  return {
-    dir: pathDirname(path),
-    path,
-    name: pathBasename(path),
-    ext: pathExtname(path),
-    size: 0,
-    id: '',
-    tags: [],
-    links: [],
-    citekeys: [],
-    bom: '',
-    type: 'file',
-    wordCount: 0,
-    charCount: 0,
-    modtime: 0,
-    creationtime: 0,
-    linefeed: '\n',
-    firstHeading: null,
-    frontmatter: null,
-    ...fields
-  }
+  return { ...emptyMarkdownDescriptor(path, fieldsOf(path)), ...fields }
 }
 
 export function folder (path: string, project: Partial<ProjectSettings> | null = null): DirectoryDescriptor {
@@ -46,9 +32,9 @@ export function folder (path: string, project: Partial<ProjectSettings> | null =
 }
 
 export function codeFile (path: string, fields: Partial<CodeDescriptor> = {}): CodeDescriptor {
-  return { dir: pathDirname(path), path, name: pathBasename(path), ext: pathExtname(path), size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n', ...fields }
+  return { ...emptyCodeDescriptor(path, fieldsOf(path)), ...fields }
 }
 
 export function otherFile (path: string, fields: Partial<OtherDescriptor> = {}): OtherDescriptor {
-  return { dir: pathDirname(path), path, name: pathBasename(path), ext: pathExtname(path), size: 0, type: 'other', modtime: 0, creationtime: 0, ...fields }
+  return { ...emptyOtherDescriptor(path, fieldsOf(path)), ...fields }
 }

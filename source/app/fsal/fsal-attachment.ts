@@ -1,13 +1,13 @@
 import type { Stats } from 'node:fs'
 import type { OtherDescriptor } from '../../common/types/descriptors'
+import { emptyOtherDescriptor } from '../../common/util/empty-descriptors'
 import type { DescriptorCache } from './fsal-cache'
 import { fillFileMetadata } from './filesystem-metadata'
 import { pathFields } from './path-fields'
 
 /** An attachment's descriptor before its metadata is read. */
 export function getAttachmentDescriptor (path: string): OtherDescriptor {
-  const { dir, name, ext } = pathFields(path)
-  return { path, name, ext, size: 0, dir, modtime: 0, creationtime: 0, type: 'other' }
+  return emptyOtherDescriptor(path, pathFields(path))
 }
 
 /**

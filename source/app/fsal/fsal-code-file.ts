@@ -1,6 +1,7 @@
 import type { Stats } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import type { CodeDescriptor } from '../../common/types/descriptors'
+import { emptyCodeDescriptor } from '../../common/util/empty-descriptors'
 import { extractBOM } from './extract-bom'
 import { extractLinefeed } from './extract-linefeed'
 import type { DescriptorCache } from './fsal-cache'
@@ -11,8 +12,7 @@ import { pathFields } from './path-fields'
 
 /** A code file's descriptor before its metadata is read. */
 export function getCodeFileDescriptor (path: string): CodeDescriptor {
-  const { dir, name, ext } = pathFields(path)
-  return { dir, path, name, ext, size: 0, bom: '', type: 'code', modtime: 0, creationtime: 0, linefeed: '\n' }
+  return emptyCodeDescriptor(path, pathFields(path))
 }
 
 /** Takes a code file's mark and line ending from its content. */

@@ -1,6 +1,7 @@
 import type { Stats } from 'node:fs'
 import { open, readFile } from 'node:fs/promises'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import { emptyMarkdownDescriptor } from '../../common/util/empty-descriptors'
 import { extractBOM } from './extract-bom'
 import { extractLinefeed } from './extract-linefeed'
 import type { DescriptorCache } from './fsal-cache'
@@ -19,27 +20,7 @@ const HEAD_BYTES = 64 * 1024
 
 /** A descriptor before parsing. */
 export function getMarkdownFileDescriptor (path: string): MarkdownDescriptor {
-  const { dir, name, ext } = pathFields(path)
-  return {
-    dir,
-    path,
-    name,
-    ext,
-    size: 0,
-    id: '',
-    tags: [],
-    links: [],
-    citekeys: [],
-    bom: '',
-    type: 'file',
-    wordCount: 0,
-    charCount: 0,
-    modtime: 0,
-    creationtime: 0,
-    linefeed: '\n',
-    firstHeading: null,
-    frontmatter: null
-  }
+  return emptyMarkdownDescriptor(path, pathFields(path))
 }
 
 /**
