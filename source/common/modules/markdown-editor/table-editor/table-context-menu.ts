@@ -46,6 +46,60 @@ function selectCell (target: EditorView, mainView: EditorView): void {
   mainView.dispatch({ selection: { anchor: Number(cell.dataset.cellFrom), head: Number(cell.dataset.cellTo) } })
 }
 
+/** One way along a row's or a column's axis: its arrow key and what inserts a line or moves this one there. */
+interface LineSide {
+  arrow: string
+  insert: string
+  add: TableCommand
+  move: string
+  swap: TableCommand
+}
+
+/** The submenu of a row or a column: the line before, the line after, then what empties and removes it. */
+interface LineMenu {
+  label: string
+  sides: [LineSide, LineSide]
+  clear: [string, TableCommand]
+  remove: [string, TableCommand]
+}
+
+const ROW_MENU: LineMenu = {
+  label: 'Row',
+  sides: [
+    { arrow: 'Up', insert: 'Insert new row above', add: addRowBefore, move: 'Move row up', swap: swapPrevRow },
+    { arrow: 'Down', insert: 'Insert new row below', add: addRowAfter, move: 'Move row down', swap: swapNextRow }
+  ],
+  clear: ['Clear row', clearRow],
+  remove: ['Delete row', deleteRow]
+}
+
+const COLUMN_MENU: LineMenu = {
+  label: 'Column',
+  sides: [
+    { arrow: 'Left', insert: 'Insert new column left', add: addColBefore, move: 'Move column left', swap: swapPrevCol },
+    { arrow: 'Right', insert: 'Insert new column right', add: addColAfter, move: 'Move column right', swap: swapNextCol }
+  ],
+  clear: ['Clear column', clearCol],
+  remove: ['Delete column', deleteCol]
+}
+
+/** A row's or a column's submenu; `extra` (ending in its own separator) stands before the clearing items. */
+function lineSubmenu (menu: LineMenu, onMain: (command: TableCommand) => () => void, arrow: (key: string) => string, extra: PopupMenuItem[] = []): PopupMenuItem {
+  return {
+    type: 'submenu',
+    label: trans(menu.label),
+    submenu: [
+      ...menu.sides.map(side => item(side.insert, onMain(side.add), arrow(`Shift+${side.arrow}`))),
+      separator,
+      ...menu.sides.map(side => item(side.move, onMain(side.swap), arrow(side.arrow))),
+      separator,
+      ...extra,
+      item(menu.clear[0], onMain(menu.clear[1])),
+      item(menu.remove[0], onMain(menu.remove[1]))
+    ]
+  }
+}
+
 /** The items of the menu, for the main editor and the view the editing items act on. */
 export function tableContextMenuItems (mainView: EditorView, target: EditorView): PopupMenuItem[] {
   const shortcuts = mainView.state.field(configField, false)?.shortcuts ?? []
@@ -70,38 +124,13 @@ export function tableContextMenuItems (mainView: EditorView, target: EditorView)
     separator,
     getTransformSubmenu(target),
     separator,
-    {
-      type: 'submenu',
-      label: trans('Row'),
-      submenu: [
-        item('Insert new row above', onMain(addRowBefore), arrow('Shift+Up')),
-        item('Insert new row below', onMain(addRowAfter), arrow('Shift+Down')),
-        separator,
-        item('Move row up', onMain(swapPrevRow), arrow('Up')),
-        item('Move row down', onMain(swapNextRow), arrow('Down')),
-        separator,
-        item('Clear row', onMain(clearRow)),
-        item('Delete row', onMain(deleteRow))
-      ]
-    },
-    {
-      type: 'submenu',
-      label: trans('Column'),
-      submenu: [
-        item('Insert new column left', onMain(addColBefore), arrow('Shift+Left')),
-        item('Insert new column right', onMain(addColAfter), arrow('Shift+Right')),
-        separator,
-        item('Move column left', onMain(swapPrevCol), arrow('Left')),
-        item('Move column right', onMain(swapNextCol), arrow('Right')),
-        separator,
-        item('Align column text left', onMain(setAlignment('left')), acceleratorOf('table-align-col-left', shortcuts)),
-        item('Align column text center', onMain(setAlignment('center')), acceleratorOf('table-align-col-center', shortcuts)),
-        item('Align column text right', onMain(setAlignment('right')), acceleratorOf('table-align-col-right', shortcuts)),
-        separator,
-        item('Clear column', onMain(clearCol)),
-        item('Delete column', onMain(deleteCol))
-      ]
-    },
+    lineSubmenu(ROW_MENU, onMain, arrow),
+    lineSubmenu(COLUMN_MENU, onMain, arrow, [
+      item('Align column text left', onMain(setAlignment('left')), acceleratorOf('table-align-col-left', shortcuts)),
+      item('Align column text center', onMain(setAlignment('center')), acceleratorOf('table-align-col-center', shortcuts)),
+      item('Align column text right', onMain(setAlignment('right')), acceleratorOf('table-align-col-right', shortcuts)),
+      separator
+    ]),
     {
       type: 'submenu',
       label: trans('Table'),
