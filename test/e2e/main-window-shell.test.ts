@@ -406,7 +406,7 @@ describe('the look', () => {
     await wrapper.locator('.scroller.right').click()
     await expect.poll(async () => await bar.evaluate(element => element.scrollLeft)).toBeGreaterThan(0)
     await main.locator('#toolbar-show-tag-cloud').click()
-    await main.locator('.popover .popover-placeholder').waitFor()
+    await main.locator('.popover #tag-cloud').waitFor()
     await bench.screenshot(main, 'main-window-popover-light')
     await main.keyboard.press('Escape')
     await bench.run(main, bridge => { bridge.config.set('darkMode', true) })

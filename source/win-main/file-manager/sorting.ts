@@ -4,6 +4,7 @@
  */
 import type { AppConfiguration } from '../../common/ipc/config-provider'
 import type { AnyDescriptor, DirectorySorting } from '../../common/types/descriptors'
+import { naturalCollator } from '../../common/util/natural-collator'
 import {
   hasDataExt,
   hasExt,
@@ -42,14 +43,7 @@ export function getSorter (
 ): SortFunction {
   let compareNames = codeUnitCompare
   if (sorting === 'natural') {
-    let collator: Intl.Collator
-    try {
-      collator = new Intl.Collator([appLang, 'en'], { numeric: true })
-    } catch {
-      // A malformed language tag in the settings must not stop the file manager.
-      collator = new Intl.Collator(['en'], { numeric: true })
-    }
-    compareNames = collator.compare
+    compareNames = naturalCollator(appLang).compare
   }
   const byName = (a: AnyDescriptor, b: AnyDescriptor): number => compareNames(sortKey(a, fileNameDisplay), sortKey(b, fileNameDisplay))
   const timeOf = (entry: AnyDescriptor): number => fileMetaTime === 'modtime' ? entry.modtime : entry.creationtime

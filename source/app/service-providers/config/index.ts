@@ -42,6 +42,7 @@ import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-type
 import { isRecord } from '../../../common/util/is-record'
 import { textList } from '../../../common/util/text-list'
 import { messageOf } from '../../../common/util/message-of'
+import { naturalCollator } from '../../../common/util/natural-collator'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 
@@ -325,7 +326,7 @@ export default class ConfigProvider extends Provider {
    * user sorts them by hand.
    */
   sortPaths (): void {
-    const collator = makeCollator(this.config.appLang)
+    const collator = naturalCollator(this.config.appLang)
     const byName = (a: string, b: string): number => collator.compare(basename(a), basename(b))
     this.config.app.openFiles.sort(byName)
     if (!this.config.fileManager.sortWorkspacesManually) this.config.app.openWorkspaces.sort(byName)
@@ -484,12 +485,4 @@ async function showShellMessageBox (options: MessageBoxOptions): Promise<Message
 function relaunchAndQuit (args: string[]): void {
   shellApp.relaunch(args)
   shellApp.quit()
-}
-
-function makeCollator (language: string): Intl.Collator {
-  try {
-    return new Intl.Collator([language, 'en'], { numeric: true })
-  } catch {
-    return new Intl.Collator('en', { numeric: true })
-  }
 }
