@@ -6,7 +6,6 @@
 import { Compartment, EditorState, type Extension } from '@codemirror/state'
 import { configField, configUpdateEffect } from '../config-field'
 import { mergeConfiguration, type EditorConfiguration } from '../editor-configuration'
-import { placeholderExtension } from '../placeholder'
 import { renderTables } from '../table-editor/render-tables'
 import { renderAdmonitions } from './render-admonitions'
 import { renderBlockquotes } from './render-blockquotes'
@@ -19,6 +18,9 @@ import { renderLinks } from './render-links'
 import { renderMath } from './render-math'
 import { renderPandoc } from './render-pandoc'
 import { renderPersistentMarks } from './render-persistent-marks'
+import { renderIframes } from './render-iframes'
+import { renderMermaid } from './render-mermaid'
+import { renderRawAdmonitions } from './render-raw-admonitions'
 import { renderTasks } from './render-tasks'
 
 type Condition = (config: EditorConfiguration) => boolean
@@ -28,7 +30,7 @@ const preview = (switchOn: (config: EditorConfiguration) => boolean): Condition 
 /** The renderers in the order in which a new editor installs them. */
 export const RENDERERS: ReadonlyArray<{ name: string, extension: Extension, present: Condition }> = [
   { name: 'renderPersistentMarks', extension: renderPersistentMarks, present: () => true },
-  { name: 'renderMermaid', extension: placeholderExtension('renderMermaid'), present: preview(() => true) },
+  { name: 'renderMermaid', extension: renderMermaid, present: preview(() => true) },
   { name: 'renderImages', extension: renderImages, present: preview(config => config.renderImages) },
   { name: 'renderLinks', extension: renderLinks, present: preview(config => config.renderLinks) },
   { name: 'renderMath', extension: renderMath, present: preview(config => config.renderMath) },
@@ -36,7 +38,7 @@ export const RENDERERS: ReadonlyArray<{ name: string, extension: Extension, pres
   { name: 'renderHeadings', extension: renderHeadings, present: preview(config => config.renderHeadings) },
   { name: 'renderCitations', extension: renderCitations, present: preview(config => config.renderCitations) },
   { name: 'renderTables', extension: renderTables, present: preview(config => config.renderTables) },
-  { name: 'renderIframes', extension: placeholderExtension('renderIframes'), present: preview(config => config.renderIframes) },
+  { name: 'renderIframes', extension: renderIframes, present: preview(config => config.renderIframes) },
   { name: 'renderEmphasis', extension: renderEmphasis, present: preview(config => config.renderEmphasis) },
   { name: 'renderBlockquotes', extension: renderBlockquotes, present: preview(config => config.renderEmphasis) },
   { name: 'renderPandoc', extension: renderPandoc, present: preview(config => config.renderPandoc) },
@@ -44,7 +46,7 @@ export const RENDERERS: ReadonlyArray<{ name: string, extension: Extension, pres
   { name: 'renderAdmonitions', extension: renderAdmonitions, present: preview(config => config.renderAdmonitions) },
   {
     name: 'renderRawAdmonitions',
-    extension: placeholderExtension('renderRawAdmonitions'),
+    extension: renderRawAdmonitions,
     present: config => config.renderingMode === 'raw' || !config.renderAdmonitions
   }
 ]

@@ -2,11 +2,13 @@
  * Hanging indents: a wrapped line of a list item, a quote or an indented
  * paragraph continues under the text after its marker instead of at the
  * left edge. The width of each kind of prefix is measured once in the
- * rendered editor and kept for the plugin's life.
+ * rendered editor and kept for the plugin's life. Tabs show as blanks of
+ * the tab size.
  */
 import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Range } from '@codemirror/state'
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
+import { SpaceWidget } from '../renderers/space-widget'
 import { isInsideFold } from './visible-nodes'
 
 const PREFIXES = [
@@ -66,21 +68,24 @@ class SoftwrapVisualIndent {
 
   private build (): DecorationSet {
     const { state } = this.view
-    const lines: Array<Range<Decoration>> = []
+    const ranges: Array<Range<Decoration>> = []
     for (const { from, to } of this.view.visibleRanges) {
       for (let pos = from; pos <= to;) {
         const line = state.doc.lineAt(pos)
         pos = line.to + 1
         if (isFencedCodeLine(state, line.from)) continue
+        for (let index = line.text.indexOf('\t'); index >= 0; index = line.text.indexOf('\t', index + 1)) {
+          ranges.push(Decoration.replace({ widget: new SpaceWidget(state.tabSize) }).range(line.from + index, line.from + index + 1))
+        }
         const prefix = linePrefix(line.text)
         if (prefix === undefined) continue
         const key = prefixKey(prefix, state.tabSize)
         this.measure(key, line.from + prefix.length)
         const width = this.widths.get(key)
-        if (width !== undefined) lines.push(Decoration.line({ attributes: { style: hangingIndentStyle(width) } }).range(line.from))
+        if (width !== undefined) ranges.push(Decoration.line({ attributes: { style: hangingIndentStyle(width) } }).range(line.from))
       }
     }
-    return Decoration.set(lines)
+    return Decoration.set(ranges, true)
   }
 
   private measure (key: string, pos: number): void {
