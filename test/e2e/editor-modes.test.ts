@@ -36,8 +36,25 @@ const AIDS = [
 const NOTES: Record<string, string> = {
   'aids.md': AIDS,
   'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
-  'vim.md': 'Vim note.\n'
+  'vim.md': 'Vim note.\n',
+  'embedded.html': '<!doctype html><title>Embedded</title><p id="inside">Embedded page</p>'
 }
+
+/** A note in the preview with a local page, a page of an untrusted host and a diagram. */
+const rendered = (): string => [
+  '# Rendered',
+  '',
+  `<iframe src="safe-file://${path('embedded.html')}"></iframe>`,
+  '',
+  '<iframe src="https://untrusted.example/embed"></iframe>',
+  '',
+  '```mermaid',
+  'graph TD; Draft-->Edit; Edit-->Publish',
+  '```',
+  '',
+  'The end.',
+  ''
+].join('\n')
 
 beforeAll(async () => {
   workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-modes-'))
@@ -148,6 +165,48 @@ describe('the visual aids', () => {
     await expect.poll(async () => await host.locator('[class*="cm-readability-"]').count()).toBe(0)
     await setting('editor.readabilityAlgorithm', 'dale-chall')
     await closeAll('aids.md')
+  })
+})
+
+describe('the preview', () => {
+  it('shows a local page after the prompt, sandboxed away from the window, and asks before an untrusted host', async () => {
+    await writeFile(path('rendered.md'), rendered())
+    await setting('display.renderingMode', 'preview')
+    const host = await open('rendered.md')
+    const wrappers = host.locator('.iframe-wrapper')
+    await expect.poll(async () => await wrappers.count()).toBe(2)
+    expect(await host.locator('iframe').count()).toBe(0)
+    await expect.poll(async () => await wrappers.nth(0).locator('strong').textContent()).toBe('localhost')
+    expect(await wrappers.nth(1).locator('strong').textContent()).toBe('untrusted.example')
+    await wrappers.nth(0).getByRole('button', { name: 'Render this time only' }).click()
+    const frame = wrappers.nth(0).locator('iframe')
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
+    const inside = await frame.contentFrame().locator('#inside').textContent()
+    expect(inside).toBe('Embedded page')
+    // The frame's origin is opaque: the window's bridge and the core's routes are out of its reach.
+    const page = main.frames().find(candidate => candidate.url().includes('embedded.html'))!
+    expect(await page.evaluate(() => {
+      try { return String((window.parent as any).__vellixBridge) } catch { return 'blocked' }
+    })).toBe('blocked')
+    expect(await page.evaluate(async () => (await fetch('/bridge/sync', { method: 'POST', body: '{}' }).catch(() => ({ status: 0 }))).status)).not.toBe(200)
+    expect(await wrappers.nth(1).locator('iframe').count()).toBe(0)
+  })
+
+  it('draws a Mermaid diagram that follows the dark mode', async () => {
+    const host = main.locator(`.main-editor-wrapper[data-path="${path('rendered.md')}"]`)
+    const chart = host.locator('.mermaid-chart')
+    await chart.locator('svg').waitFor()
+    expect(await chart.getAttribute('data-dark-theme')).toBe('false')
+    expect(await chart.locator('svg').textContent()).toContain('Publish')
+    await host.locator('.mermaid-chart').scrollIntoViewIfNeeded()
+    await screenshots('editor-iframes-and-diagrams')
+    await setting('darkMode', true)
+    await expect.poll(async () => await chart.getAttribute('data-dark-theme')).toBe('true')
+    await chart.locator('svg').waitFor()
+    await bench.screenshot(main, 'editor-diagram-dark-theme')
+    await setting('darkMode', false)
+    await setting('display.renderingMode', 'raw')
+    await closeAll('rendered.md')
   })
 })
 

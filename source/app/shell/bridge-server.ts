@@ -268,7 +268,7 @@ function contentSecurityPolicy (origin: string): string {
     "font-src 'self' data:",
     `connect-src 'self' ${socket}`,
     "worker-src 'self' blob:",
-    "frame-src 'self' https:",
+    "frame-src 'self' https: http:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

@@ -38,6 +38,7 @@ beforeAll(async () => {
   await writeFile(join(root, 'paper.pdf'), '%PDF-1.4')
   await writeFile(join(root, 'notes.md'), '# Notes')
   await writeFile(join(root, 'custom.css'), 'body { color: red; }')
+  await writeFile(join(root, 'page.html'), '<p>Page</p>')
   await writeFile(join(root, 'secret.png'), PNG)
   await chmod(join(root, 'secret.png'), 0o000)
   await symlink(join(root, 'picture.png'), join(root, 'link.png'))
@@ -60,7 +61,8 @@ describe('serving a safe-file request', () => {
     ['paper.pdf', 'application/pdf', Buffer.from('%PDF-1.4')],
     ['custom.css', 'text/css; charset=utf-8', Buffer.from('body { color: red; }')],
     ['PICTURE.PNG', undefined, PNG],
-    ['notes.md', undefined, Buffer.from('# Notes')]
+    ['notes.md', undefined, Buffer.from('# Notes')],
+    ['page.html', 'text/html; charset=utf-8', Buffer.from('<p>Page</p>')]
   ])('answers %s whole, uncached, with its length and type %s', async (name, type, content) => {
     const answer = await handler(request(encoded(join(root, name))))
     expect(answer.status).toBe(200)
@@ -68,7 +70,9 @@ describe('serving a safe-file request', () => {
       'Cache-control': 'no-store',
       pragma: 'no-cache',
       'Content-Length': String(content.length),
-      ...(type === undefined ? {} : { 'Content-type': type })
+      ...(type === undefined ? {} : { 'Content-type': type }),
+      // A page never runs under our origin, even when opened without the frame's sandbox.
+      ...(type?.startsWith('text/html') === true ? { 'Content-Security-Policy': 'sandbox allow-scripts' } : {})
     })
     expect(await bodyOf(answer)).toEqual(content)
   })

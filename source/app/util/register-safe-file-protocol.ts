@@ -1,7 +1,7 @@
 /**
  * Serves local files to the windows under the `safe-file` route of the
  * shell's loopback server: whole files, never cached, with the media type of
- * the image, video, PDF and style sheet extensions the windows load. Any
+ * the image, video, PDF, style sheet and page extensions the windows load. Any
  * regular file the user can read is served (a note may show an image from
  * anywhere); nothing else is: a device never ends and a FIFO never answers,
  * and either would hold the core. Files are streamed, never read whole into
@@ -30,8 +30,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webm': 'video/webm',
   '.pdf': 'application/pdf',
   // Chromium applies a style sheet (the user's custom.css) only when it is served as one.
-  '.css': 'text/css; charset=utf-8'
+  '.css': 'text/css; charset=utf-8',
+  // Local pages that a note embeds; they always come sandboxed, see below.
+  '.html': 'text/html; charset=utf-8',
+  '.htm': 'text/html; charset=utf-8'
 }
+
+/**
+ * A page is served in a sandbox of its own whoever loads it: scripts run, but
+ * under an opaque origin, never as one of our windows with their bridge.
+ */
+const PAGE_SANDBOX = 'sandbox allow-scripts'
 
 const NOT_FOUND: SafeFileResponse = { status: 404, statusText: 'File not found' }
 const PLAIN_TEXT = { 'Content-type': 'text/plain; charset=utf-8' }
@@ -83,6 +92,7 @@ export function createSafeFileHandler (log: WindowLog, platform: NodeJS.Platform
       const headers: Record<string, string> = { 'Cache-control': 'no-store', pragma: 'no-cache', 'Content-Length': String(size) }
       const type = CONTENT_TYPES[extname(path)]
       if (type !== undefined) headers['Content-type'] = type
+      if (type?.startsWith('text/html') === true) headers['Content-Security-Policy'] = PAGE_SANDBOX
       if (size === 0) {
         await handle.close()
         return { status: 200, headers, body: Buffer.alloc(0) }

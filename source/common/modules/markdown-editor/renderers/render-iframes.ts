@@ -130,7 +130,8 @@ function makeIframe (state: EditorState, node: SyntaxNodeRef): IframeWidget | un
 const theme = EditorView.baseTheme({
   '.iframe-wrapper': { backgroundColor: 'rgb(235, 235, 235)', borderRadius: '4px', padding: '10px', textAlign: 'center' },
   '&dark .iframe-wrapper': { backgroundColor: 'rgb(50, 50, 55)' },
-  '.iframe-wrapper iframe': { width: '100%', minHeight: '300px', border: 'none' },
+  // Pages expect the white ground of a browser; the wrapper's may be dark.
+  '.iframe-wrapper iframe': { width: '100%', minHeight: '300px', border: 'none', backgroundColor: 'white' },
   '.iframe-wrapper button': { margin: '0 5px' }
 })
 

@@ -43,7 +43,12 @@ async function diagramLibrary (): Promise<Mermaid> {
   library ??= import('mermaid').then(({ default: mermaid }) => {
     initialise(mermaid)
     ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
-      if (message?.command === 'update' && message.payload === 'darkMode') initialise(mermaid)
+      if (message?.command !== 'update' || message.payload !== 'darkMode') return
+      initialise(mermaid)
+      // Widgets of unchanged blocks are kept as they are, so the diagrams shown are redrawn here.
+      for (const element of document.querySelectorAll<HTMLElement>('.mermaid-chart')) {
+        if (element.dataset.graph !== undefined) draw(element, element.dataset.graph, isDarkMode())
+      }
     })
     return mermaid
   })
@@ -72,7 +77,6 @@ function draw (element: HTMLElement, graph: string, dark: boolean): void {
       const message = err instanceof Error && err.message !== '' ? err.message : trans('Unknown error')
       element.textContent = `${trans('Could not render Graph:')}\n\n${message}`
     })
-    .finally(() => { document.getElementById(id)?.remove(); document.getElementById(`d${id}`)?.remove() })
 }
 
 export class DiagramWidget extends WidgetType {
