@@ -53,7 +53,8 @@ describe('showing the bar', () => {
 
 describe('which items a file shows', () => {
   it.each<[string, string, Extension[], EditorConfigurationUpdate, string[]]>([
-    ['a Markdown file', '/n/a.md', [countField], {}, ['"…" \'…\'', '', '1:1 (0)', '0 words', '0 characters', '0  0  0']],
+    ['a Markdown file', '/n/a.md', [countField], {}, ['"…" \'…\'', 'Rendering: Preview', '', '1:1 (0)', '0 words', '0 characters', '0  0  0']],
+    ['a Markdown file in the raw mode', '/n/a.md', [countField], { renderingMode: 'raw' }, ['"…" \'…\'', 'Rendering: Raw', '', '1:1 (0)', '0 words', '0 characters', '0  0  0']],
     ['a YAML file', '/n/a.yaml', [], {}, ['1:1 (0)', '0  0  0']],
     ['a file in vim mode', '/n/a.tex', [], { inputMode: 'vim' }, ['1:1 (0)', 'Mode: Vim', '0  0  0']],
     ['a file in emacs mode', '/n/a.json', [], { inputMode: 'emacs' }, ['1:1 (0)', 'Mode: Emacs', '0  0  0']]

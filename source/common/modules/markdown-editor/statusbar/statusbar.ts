@@ -13,6 +13,7 @@ import {
 } from './editor-status-items'
 import { languageToolStatus } from './language-tool-status'
 import { magicQuotesStatus } from './magic-quotes-status'
+import { renderingModeToggle } from '../renderers/rendering-mode-toggle'
 import type { StatusbarItem } from './statusbar-item'
 
 export type StatusbarItemFunction = (state: EditorState, view: EditorView) => StatusbarItem | null | undefined
@@ -21,6 +22,7 @@ export type StatusbarItemFunction = (state: EditorState, view: EditorView) => St
 export const STATUSBAR_ITEMS: StatusbarItemFunction[] = [
   statusbarProjectInfo,
   magicQuotesStatus,
+  renderingModeToggle,
   readabilityStatus,
   cursorStatus,
   wordcountStatus,
