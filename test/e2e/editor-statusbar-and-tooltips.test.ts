@@ -105,11 +105,11 @@ describe('the status bar', () => {
 
   it('shows the items of a Markdown file in order, light and dark', async () => {
     await select('hovers.md', 2, 2)
-    await expect.poll(async () => (await items('hovers.md').allTextContents()).map(text => text.trim()).slice(1, 3)).toEqual(['', '1:3 (2)'])
+    await expect.poll(async () => (await items('hovers.md').allTextContents()).map(text => text.trim()).slice(1, 4)).toEqual(['Rendering: Raw', '', '1:3 (2)'])
     const texts = (await items('hovers.md').allTextContents()).map(text => text.trim())
     expect(texts[0]).toMatch(/^"…" '…'$/)
-    expect(texts.slice(3, 5)).toEqual([expect.stringMatching(/^[1-9]\d* words$/), expect.stringMatching(/^[1-9]\d* characters$/)])
-    expect(texts[5]).toMatch(/^LanguageTool: /)
+    expect(texts.slice(4, 6)).toEqual([expect.stringMatching(/^[1-9]\d* words$/), expect.stringMatching(/^[1-9]\d* characters$/)])
+    expect(texts[6]).toMatch(/^LanguageTool: /)
     await bench.screenshot(main, 'editor-statusbar-light')
     await setConfig({ darkMode: true })
     await expect.poll(async () => await main.locator(`${editor('hovers.md')} .cm-statusbar`).evaluate(bar => getComputedStyle(bar).backgroundColor)).toBe('rgb(51, 51, 51)')
