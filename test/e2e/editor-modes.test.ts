@@ -98,6 +98,14 @@ async function screenshots (shot: string): Promise<void> {
   await main.waitForFunction(() => !document.body.classList.contains('dark'))
 }
 
+/** Types an Ex command once vim's command line has opened, so that no key goes to the text under load. */
+async function exCommand (command: string): Promise<void> {
+  await main.keyboard.press(':')
+  await main.locator('.cm-vim-panel input').waitFor()
+  await main.keyboard.type(command)
+  await main.keyboard.press('Enter')
+}
+
 async function closeAll (name: string): Promise<void> {
   await bench.run(main, async (bridge, payload) => {
     await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })
@@ -254,11 +262,11 @@ describe('the writing modes', () => {
     await main.keyboard.press('i')
     await main.keyboard.type('New ', { delay: 50 })
     await main.keyboard.press('Escape')
-    await main.keyboard.type(':w')
-    await main.keyboard.press('Enter')
+    await exCommand('w')
     await expect.poll(async () => await readFile(path('vim.md'), 'utf8')).toBe('New Vim note.\n')
-    await main.keyboard.type(':q')
-    await main.keyboard.press('Enter')
+    const tab = main.locator(`.editor-pane [role="tab"][data-path="${path('vim.md')}"]`).first()
+    await expect.poll(async () => await tab.getAttribute('class')).not.toContain('modified')
+    await exCommand('q')
     await host.waitFor({ state: 'detached' })
     await setting('editor.inputMode', 'normal')
   })
