@@ -24,7 +24,8 @@ export interface TabMenuContext {
   platform: string
 }
 
-function revealLabel (platform: string): string {
+/** The name of revealing a file in the system's file manager, as the platform calls it. */
+export function revealLabel (platform: string): string {
   if (platform === 'darwin') return trans('Reveal in Finder')
   if (platform === 'win32') return trans('Reveal in Explorer')
   return trans('Reveal in File Browser')

@@ -12,12 +12,7 @@ import type { PopupMenuItem } from '../../common/modules/window-register/popup-m
 import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
 import { textList } from '../../common/util/text-list'
 import { useConfigStore } from '../../stores'
-
-export function revealLabel (platform: string): string {
-  if (platform === 'darwin') return trans('Reveal in Finder')
-  if (platform === 'win32') return trans('Reveal in Explorer')
-  return trans('Reveal in File Browser')
-}
+import { revealLabel } from '../tab-menu'
 
 const SEPARATOR: PopupMenuItem = { type: 'separator' }
 
