@@ -109,7 +109,7 @@ describe('the window', () => {
     for (const id of ['toggle-file-manager', 'root-open-workspaces', 'export', 'markdownComment', 'document-info', 'toggle-sidebar']) {
       await main.locator(`#toolbar-${id}`).waitFor({ state: 'attached' })
     }
-    expect(await main.locator('.left-pane .pane-placeholder:visible').textContent()).toContain('File Manager')
+    expect(await main.locator('.left-pane #file-manager:visible').getAttribute('aria-label')).toBe('File Manager')
     expect(await main.locator('#sidebar').count()).toBe(0)
     expect(await main.title()).toBe('Vellix')
     expect((await main.locator('#toolbar-document-info').textContent())?.trim()).toBe('')
@@ -175,12 +175,12 @@ describe('the window', () => {
     await main.locator('.left-pane #global-search-pane:visible').waitFor()
     // Pressed three times from the global search: the file manager, hidden, the file manager again.
     await main.keyboard.press('Control+!')
-    await main.locator('.left-pane .pane-placeholder:visible', { hasText: 'File Manager' }).waitFor()
+    await main.locator('.left-pane #file-manager:visible').waitFor()
     await main.keyboard.press('Control+!')
     await main.locator('.left-pane').waitFor({ state: 'detached' })
     expect(await setting('window.fileManagerVisible')).toBe(false)
     await main.keyboard.press('Control+!')
-    await main.locator('.left-pane .pane-placeholder:visible', { hasText: 'File Manager' }).waitFor()
+    await main.locator('.left-pane #file-manager:visible').waitFor()
 
     const divider = main.locator('.main-split > .horizontal-resizer')
     const from = await centreOf(divider)

@@ -125,6 +125,8 @@ export function useItemComposable (
   function onDragHandler (event: DragEvent): void {
     if (isDirectory.value) return
     const { clientX: x, clientY: y } = event
+    // Chromium reports some drag events without a position, at (0, 0); those say nothing about the edge.
+    if (x === 0 && y === 0) return
     if (x !== 0 && y !== 0 && x !== window.innerWidth && y !== window.innerHeight) return
     event.stopPropagation()
     event.preventDefault()

@@ -5,6 +5,7 @@
  * from the desktop open in a new tab, and entries dragged from the file
  * manager become links to them.
  */
+import { FILE_DRAG_TYPE } from '../../../util/file-drag'
 import { EditorSelection, type Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { getPathForFile, ipc } from '../../window-bridge'
@@ -20,8 +21,6 @@ import { readAsDataUrl, savePastedImage } from './save-pasted-image'
 
 /** The drag data of a document tab; the pane, not the text, takes those. */
 const DOCUMENT_TAB_TYPE = 'vellix/document-tab'
-/** The drag data of an entry of the file manager. */
-const FILE_DRAG_TYPE = 'text/x-vellix-file'
 
 /** The link text of an image that has a path on disk. */
 function imageOnDisk (base: string, name: string, path: string): string {
