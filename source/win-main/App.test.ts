@@ -66,7 +66,8 @@ describe('the window\'s shortcuts', () => {
     const shown = (): string | undefined => {
       const search = wrapper!.find('.left-pane #global-search-pane')
       if (search.exists() && search.isVisible()) return search.find('h1').text()
-      return wrapper!.findAll('.left-pane .pane-placeholder').find(view => view.isVisible())?.find('.title').text()
+      const manager = wrapper!.find('.left-pane #file-manager')
+      return manager.exists() && manager.isVisible() ? manager.attributes('aria-label') : undefined
     }
     useConfigStore().setConfigValue('window.fileManagerVisible', false)
     await vi.waitFor(() => { expect(wrapper!.find('.left-pane').exists()).toBe(false) })
