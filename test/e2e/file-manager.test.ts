@@ -255,11 +255,15 @@ describe('closing', () => {
     await host.locator('.cm-content').click()
     await main.keyboard.press('Control+End')
     await main.keyboard.type(' Unsaved.')
+    // The core asks only about changes it has heard of; its modified mark on the tab says it has.
+    const tab = main.locator(`.editor-pane [role="tab"][data-path="${path('drafts/draft one.md')}"]`)
+    await expect.poll(async () => await tab.getAttribute('class')).toContain('modified')
     await rootRow().click({ button: 'right' })
     await menuItem('Close workspace').click()
     let box = await bench.messageBox()
     await answer(box, 'Cancel')
-    await main.waitForTimeout(300)
+    // Asked after the answer, the core tells what the cancel left open.
+    expect(await bench.run(main, bridge => bridge.config.get('app.openWorkspaces'))).toEqual([workspace])
     expect(await rootRow().count()).toBe(1)
     expect(await host.count()).toBe(1)
 

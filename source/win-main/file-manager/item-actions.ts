@@ -73,9 +73,16 @@ export function useItemComposable (
   const selectedFile = computed(() => documentTree.lastLeafActiveFile)
   const selectedDir = computed(() => configStore.config.openDirectory)
 
+  // The field takes the name once: a row drawn again while the user types
+  // (the file changed, the selection moved) keeps what was typed.
   watch(nameEditing, editing => {
     if (!editing) return
-    void nextTick(() => { if (nameInput.value != null) selectNameStem(nameInput.value) })
+    void nextTick(() => {
+      const input = nameInput.value
+      if (input == null) return
+      input.value = item.value.name
+      selectNameStem(input)
+    })
   })
 
   function revealFolder (folder: string): void {
