@@ -99,8 +99,8 @@ describe('AppServiceContainer: orders', () => {
       'boot lrt', 'boot citeproc', 'boot documents', 'boot menu', 'boot updates',
       'set menu',
       'info [AppServiceContainer] Boot successful!',
-      'close splash screen',
-      'show windows'
+      'show windows',
+      'close splash screen'
     ])
     expect(container.isBooted).toBe(true)
   })

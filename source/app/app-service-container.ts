@@ -218,8 +218,8 @@ export class AppServiceContainer {
     }
 
     clearTimeout(splashTimer)
-    this._windows.closeSplashScreen()
     await this._windows.maybeShowWindows()
+    this._windows.closeSplashScreen()
   }
 
   /** Shuts every provider down in order; a failing provider does not stop the others. */

@@ -90,6 +90,19 @@ describe('main windows', () => {
     expect(main.options).toMatchObject({ query: { window_id: documents.keys[0] }, bounds: { x: 0, y: 27, width: 1920, height: 1053 }, maximize: true })
   })
 
+  it('closes the splash screen only once the main window is open, so that the program is never without a window', async () => {
+    const manager = newManager()
+    await manager.boot()
+    manager.showSplashScreen()
+    await vi.waitFor(() => { expect(shell.getAllWindows().map(window => window.pageName)).toEqual(['splash-screen']) }, WAIT)
+    let allClosed = 0
+    shell.on('window-all-closed', () => { allClosed++ })
+    await manager.maybeShowWindows()
+    manager.closeSplashScreen()
+    await vi.waitFor(() => { expect(shell.getAllWindows().map(window => window.pageName)).toEqual(['main']) }, WAIT)
+    expect(allClosed).toBe(0)
+  })
+
   it('opens the remembered geometry, clamped into the work area', async () => {
     documents.keys.push('kept')
     await writeFile(join(root, 'window_state.yml'), YAML.stringify({ 'main-kept': { x: 1800, y: 500, width: 2500, height: 400, lastDisplayId: 9, isMaximised: true } }))

@@ -450,8 +450,22 @@ export default class WindowManager extends Provider {
     this.splash.update(message, percentage)
   }
 
+  /**
+   * Closes the splash screen once the main windows that are being opened are
+   * there: closing it first would leave no window for a moment, and the
+   * program ends when its last window closes.
+   */
   closeSplashScreen (): void {
-    this.splash.close()
+    void this.windowsSynchronised().then(() => { this.splash.close() })
+  }
+
+  /** Resolves when no synchronisation of the main windows is queued any more, including those that one queued. */
+  private async windowsSynchronised (): Promise<void> {
+    let queue: Promise<void>
+    do {
+      queue = this.syncQueue
+      await queue
+    } while (queue !== this.syncQueue)
   }
 
   /** Resolves once the onboarding window has closed. */
