@@ -5,6 +5,7 @@
 // through the TypeScript loader. Prints its figures as one line of JSON.
 //   tsx bench/fsal-index-child.ts WORKSPACE CACHE-DIRECTORY
 import { EventEmitter } from 'node:events'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
@@ -32,12 +33,15 @@ class BenchConfig extends EventEmitter {
   newVersionDetected (): boolean { return false }
 }
 
-const workerBundle = fileURLToPath(new URL('../dist/bench/fsal-index-worker.js', import.meta.url))
+const workerFolder = fileURLToPath(new URL('../dist/bench', import.meta.url))
+const workerBundle = join(workerFolder, 'fsal-index-worker.js')
 
 async function buildWorker (): Promise<void> {
   await build({
-    entryPoints: [fileURLToPath(new URL('../source/app/fsal/parallel-index/index-worker.ts', import.meta.url))],
-    outfile: workerBundle,
+    entryPoints: { 'fsal-index-worker': fileURLToPath(new URL('../source/app/fsal/parallel-index/index-worker.ts', import.meta.url)) },
+    outdir: workerFolder,
+    splitting: true,
+    chunkNames: 'fsal-index-[name]-[hash]',
     bundle: true,
     platform: 'node',
     format: 'esm',

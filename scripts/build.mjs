@@ -31,13 +31,7 @@ if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dicti
 
 // The file layer's indexing threads, the search's threads and the documents'
 // counting thread run bundles of their own beside the core's.
-await build({
-  entryPoints: {
-    main: join(root, 'source/app/main.ts'),
-    'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts'),
-    'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts'),
-    'document-count-worker': join(root, 'source/app/documents/document-authority/count-worker.ts')
-  },
+const options = {
   outdir: join(root, 'dist/app'),
   bundle: true,
   platform: 'node',
@@ -47,6 +41,23 @@ await build({
   packages: 'external',
   define: { 'process.env.VELLIX_BUILD': JSON.stringify(process.env.VELLIX_BUILD ?? 'production') },
   logLevel: 'warning'
+}
+await build({
+  ...options,
+  entryPoints: {
+    main: join(root, 'source/app/main.ts'),
+    'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts'),
+    'document-count-worker': join(root, 'source/app/documents/document-authority/count-worker.ts')
+  }
+})
+// An indexing thread loads the Markdown parser only once it has files to
+// describe: most threads of an index from the cache only look at paths, and
+// loading the parser would double the time they take to start.
+await build({
+  ...options,
+  entryPoints: { 'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts') },
+  splitting: true,
+  chunkNames: 'fsal-index-[name]-[hash]'
 })
 
 if (existsSync(join(root, 'vite.config.ts'))) {

@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import type { OtherDescriptor } from '../../common/types/descriptors'
 import FSALCache from './fsal-cache'
 import { shardName } from './shard-name'
+import type { ShardText } from './shard-file'
+import { shardTexts } from './parallel-index/look-at-paths'
 import { recordingLog, removeFolder, temporaryFolder } from './test-helpers'
 
 let root: string
@@ -90,17 +92,20 @@ describe('loading shards', () => {
     ['a pair whose key is no text', '[[1,{"type":"other"}]]', false],
     ['a member that is no pair', '[["/k",{"type":"other"}],"x"]', false],
     ['broken JSON', '[[', false]
-  ])('takes a shard file holding %s: %s', async (_name, text, accepted) => {
+  ])('takes a shard file holding %s: %s, whether read ahead on threads or not', async (_name, text, accepted) => {
     await mkdir(folder, { recursive: true })
     await writeFile(join(folder, shardName('/k')), text)
-    const cache = new FSALCache(log, folder)
-    await cache.has('/k')
     const name = shardName('/k')
-    if (accepted) {
-      expect(log.messages()).toEqual([`[FSALCache] Loading shard from disk: ${name}`])
-    } else {
-      expect(log.messages()).toEqual([`[FSALCache] Creating new shard: ${name}`])
-      expect(await cache.has('/k')).toBe(false)
+    for (const readAhead of [false, true]) {
+      const cache = new FSALCache(log = recordingLog(), folder)
+      if (readAhead) cache.prefetchEveryShard(async paths => shardTexts(paths))
+      await cache.has('/k')
+      if (accepted) {
+        expect(log.messages()).toEqual([`[FSALCache] Loading shard from disk: ${name}`])
+      } else {
+        expect(log.messages()).toEqual([`[FSALCache] Creating new shard: ${name}`])
+        expect(await cache.has('/k')).toBe(false)
+      }
     }
   })
 
@@ -125,10 +130,10 @@ describe('loading shards', () => {
 })
 
 describe('reading shards ahead', () => {
-  type Reader = (paths: string[]) => Promise<Array<Uint8Array | null>>
+  type Reader = (paths: string[]) => Promise<Array<ShardText | null>>
   const readers: Array<[string, Reader | undefined]> = [
     ['reads them itself', undefined],
-    ['takes the bytes that threads read', async paths => await Promise.all(paths.map(async path => await readFile(path).catch(() => null)))],
+    ['takes the shards that threads took apart', async paths => shardTexts(paths)],
     ['reads them itself when the threads fail', async () => { throw new Error('The worker thread stopped') }]
   ]
 
@@ -140,13 +145,30 @@ describe('reading shards ahead', () => {
     await writer.persist()
 
     const cache = new FSALCache(log = recordingLog(), folder)
-    cache.prefetch([present, absent], reader)
+    cache.prefetchEveryShard(reader)
     expect(await cache.get(present)).toEqual(descriptor(present, 7))
     expect(await cache.get(absent)).toBeUndefined()
     expect(log.messages().filter(line => line.includes('shard'))).toEqual([
       `[FSALCache] Loading shard from disk: ${shardName(present)}`,
       `[FSALCache] Creating new shard: ${shardName(absent)}`
     ])
+  })
+
+  it.each(readers)('%s, and writes back byte for byte what it only compared with the disk', async (_name, reader) => {
+    const [compared, written, peeked] = keysOfOneShard(3)
+    const odd = { ...descriptor(compared, 3), frontmatter: { ['__proto__']: 'x', title: 'Ünïcode \u2028 "quoted"' }, size: 1.5e-7 }
+    await mkdir(folder, { recursive: true })
+    const original = JSON.stringify([[compared, odd], [written, descriptor(written)], [peeked, descriptor(peeked)]])
+    await writeFile(join(folder, shardName(compared)), original)
+
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await cache.lookupStamp(compared)).toEqual({ modtime: 3, size: 1.5e-7 })
+    expect(await cache.peekStamp(peeked)).toEqual({ modtime: 1, size: 0 })
+    await cache.set(written, descriptor(written, 9))
+    await cache.persist()
+    expect(await readFile(join(folder, shardName(compared)), 'utf8'))
+      .toBe(JSON.stringify([[compared, odd], [written, descriptor(written, 9)]]))
   })
 })
 

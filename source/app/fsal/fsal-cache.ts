@@ -2,21 +2,52 @@ import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
-import { shardName } from './shard-name'
+import { SHARD_NAMES, shardName } from './shard-name'
+import { isShardContent, shardFileText, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
-type Shard = Map<string, FileDescriptor>
+/** What the start-up index compares with a file on disk. */
+export interface EntryStamp {
+  modtime: number
+  size: number
+}
+
+/**
+ * A cached descriptor: the JSON text that the shard file holds of it, or the
+ * descriptor read from the file. Kept as text, it is parsed only when
+ * somebody asks for it, so that an index that only compares entries with the
+ * disk parses none.
+ */
+interface Entry {
+  json?: string
+  value?: FileDescriptor
+  stamp?: EntryStamp
+}
+
+type Shard = Map<string, Entry>
 
 /** What the descriptor parsers use of the cache. */
 export type DescriptorCache = Pick<FSALCache, 'has' | 'get' | 'set'>
 
-function isShardContent (value: unknown): value is Array<[string, FileDescriptor]> {
-  return Array.isArray(value) && value.every(pair =>
-    Array.isArray(pair) &&
-    typeof pair[0] === 'string' &&
-    typeof pair[1] === 'object' && pair[1] !== null && !Array.isArray(pair[1]) &&
-    'type' in pair[1]
-  )
+function jsonOf (entry: Entry): string {
+  entry.json ??= JSON.stringify(entry.value)
+  return entry.json
+}
+
+function stampOf (entry: Entry): EntryStamp {
+  if (entry.stamp === undefined) {
+    const { modtime, size } = entry.value ?? JSON.parse(entry.json as string) as FileDescriptor
+    entry.stamp = { modtime, size }
+  }
+  return entry.stamp
+}
+
+function shardOf (text: ShardText): Shard {
+  const shard: Shard = new Map()
+  text.keys.forEach((key, index) => {
+    shard.set(key, { json: text.descriptors[index], stamp: { modtime: text.stamps[2 * index], size: text.stamps[2 * index + 1] } })
+  })
+  return shard
 }
 
 /**
@@ -28,33 +59,33 @@ function isShardContent (value: unknown): value is Array<[string, FileDescriptor
 export default class FSALCache {
   /** Shards in the order they were loaded; a pending read stands in for its shard. */
   private shards = new Map<string, Promise<Shard>>()
+  /** The shards of `shards` that have been read. */
+  private loaded = new Map<string, Shard>()
   private accessed = new Set<string>()
-  /** Shard files read ahead of their first use, by `prefetch`. */
-  private prefetched = new Map<string, Promise<unknown>>()
+  /** Shards read ahead of their first use, by `prefetch`. */
+  private prefetched = new Map<string, Promise<Shard | null>>()
   /** Each key's shard name, worked out once: an index asks for every key several times. */
   private readonly shardNames = new Map<string, string>()
 
   constructor (private readonly log: FsalLog, private readonly cacheDirectory: string) {}
 
-  private async readShardFile (name: string): Promise<unknown> {
-    return JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
-  }
-
-  /** The shard file's content from bytes read elsewhere; fails as reading it here would. */
-  private async shardFileFrom (name: string, read: Promise<Uint8Array | null>): Promise<unknown> {
-    const bytes = await read
-    if (bytes === null) throw new Error(`The shard file ${name} could not be read`)
-    return JSON.parse(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8'))
+  /** The shard of the shard file, or null when it is none; fails when it cannot be read. */
+  private async readShardFile (name: string): Promise<Shard | null> {
+    const content: unknown = JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
+    if (!isShardContent(content)) return null
+    const shard: Shard = new Map()
+    for (const [key, value] of content) shard.set(key, { value })
+    return shard
   }
 
   private async loadShard (name: string): Promise<Shard> {
     try {
       const early = this.prefetched.get(name)
       this.prefetched.delete(name)
-      const content: unknown = await (early ?? this.readShardFile(name))
-      if (isShardContent(content)) {
+      const shard = await (early ?? this.readShardFile(name))
+      if (shard !== null) {
         this.log.verbose(`[FSALCache] Loading shard from disk: ${name}`)
-        return new Map(content)
+        return shard
       }
     } catch {}
     this.log.info(`[FSALCache] Creating new shard: ${name}`)
@@ -75,58 +106,90 @@ export default class FSALCache {
     const name = this.shardNameOf(key)
     let shard = this.shards.get(name)
     if (shard === undefined) {
-      shard = this.loadShard(name)
-      this.shards.set(name, shard)
+      const loading = this.loadShard(name)
+      shard = loading
+      this.shards.set(name, loading)
+      void loading.then(read => { if (this.shards.get(name) === loading) this.loaded.set(name, read) })
     }
     return await shard
   }
 
+  /** The key's entry; it counts as read when `read` says so. */
+  private async entryOf (key: string, read: boolean): Promise<Entry | undefined> {
+    const entry = (await this.shardFor(key)).get(key)
+    if (entry !== undefined && read) this.accessed.add(key)
+    return entry
+  }
+
   /**
-   * Starts reading the shard files of the keys, all at once, with `readFiles`
-   * when given (threads that read many files while this one goes on; when it
-   * fails, each shard file is read here). A shard still counts as loaded only
-   * when a key in it is first touched, so what is logged and kept is the same
-   * as without reading ahead.
+   * Starts reading every shard file there may be, all at once, for an index
+   * of so many paths that it touches nearly every shard. `readShards`, when
+   * given, reads and takes them apart elsewhere (threads that go on while
+   * this one does; null for a file that cannot be read or is no shard file);
+   * when it fails, each shard file is read here. A shard still counts as
+   * loaded only when a key in it is first touched, so what is logged and kept
+   * is the same as without reading ahead.
    */
-  prefetch (keys: Iterable<string>, readFiles?: (paths: string[]) => Promise<Array<Uint8Array | null>>): void {
-    const names = new Set<string>()
-    for (const key of keys) {
-      const name = this.shardNameOf(key)
-      if (!this.shards.has(name) && !this.prefetched.has(name)) names.add(name)
-    }
-    const wanted = [...names]
-    const files = readFiles?.(wanted.map(name => join(this.cacheDirectory, name)))
+  prefetchEveryShard (readShards?: (paths: string[]) => Promise<Array<ShardText | null>>): void {
+    const wanted = SHARD_NAMES.filter(name => !this.shards.has(name) && !this.prefetched.has(name))
+    const texts = readShards?.(wanted.map(name => join(this.cacheDirectory, name)))
     wanted.forEach((name, index) => {
-      const content = files === undefined
+      const shard = texts === undefined
         ? this.readShardFile(name)
-        : this.shardFileFrom(name, files.then(read => read[index], async () => await readFile(join(this.cacheDirectory, name))))
+        : texts.then(
+          read => read[index] === null ? null : shardOf(read[index] as ShardText),
+          async () => await this.readShardFile(name)
+        )
       // A shard that fails to read is created anew when it is first touched.
-      content.catch(() => {})
-      this.prefetched.set(name, content)
+      shard.catch(() => {})
+      this.prefetched.set(name, shard)
     })
+  }
+
+  /** Forgets the shards read ahead that nobody touched, which are read again should a key in them be touched. */
+  dropPrefetched (): void {
+    this.prefetched.clear()
   }
 
   /** The cached descriptor of the key (the caller's copy to keep), or nothing. */
   async get (key: string): Promise<FileDescriptor | undefined> {
-    const value = (await this.shardFor(key)).get(key)
-    if (value === undefined) return undefined
-    this.accessed.add(key)
-    return structuredClone(value)
+    const entry = await this.entryOf(key, true)
+    if (entry === undefined) return undefined
+    return entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : structuredClone(entry.value)
+  }
+
+  /** The cached descriptor's modification time and size, known without reading it further; it counts as read. */
+  async lookupStamp (key: string): Promise<EntryStamp | undefined> {
+    const entry = await this.entryOf(key, true)
+    return entry === undefined ? undefined : stampOf(entry)
   }
 
   /**
-   * The cached descriptor itself, not a copy, for a caller that only reads it;
-   * it counts as read, as with `get`.
+   * As `lookupStamp`, when the key's shard has been read: the stamp, or no
+   * stamp when the key is not cached. Nothing while the shard is not at hand.
    */
-  async lookup (key: string): Promise<Readonly<FileDescriptor> | undefined> {
-    const value = (await this.shardFor(key)).get(key)
-    if (value !== undefined) this.accessed.add(key)
-    return value
+  lookupStampAtHand (key: string): { stamp: EntryStamp | undefined } | undefined {
+    return this.stampAtHand(key, true)
   }
 
-  /** The cached descriptor itself, for a caller that only reads it; it does not count as read. */
-  async peek (key: string): Promise<Readonly<FileDescriptor> | undefined> {
-    return (await this.shardFor(key)).get(key)
+  /** As `lookupStampAtHand`, but it does not count as read. */
+  peekStampAtHand (key: string): { stamp: EntryStamp | undefined } | undefined {
+    return this.stampAtHand(key, false)
+  }
+
+  private stampAtHand (key: string, read: boolean): { stamp: EntryStamp | undefined } | undefined {
+    const shard = this.loaded.get(this.shardNameOf(key))
+    if (shard === undefined) return undefined
+    const entry = shard.get(key)
+    if (entry === undefined) return { stamp: undefined }
+    if (read) this.accessed.add(key)
+    return { stamp: stampOf(entry) }
+  }
+
+  /** As `lookupStamp`, but it does not count as read. */
+  async peekStamp (key: string): Promise<EntryStamp | undefined> {
+    const entry = await this.entryOf(key, false)
+    return entry === undefined ? undefined : stampOf(entry)
   }
 
   /** Whether the key is cached; does not keep it alive past `persist`. */
@@ -136,28 +199,28 @@ export default class FSALCache {
 
   /** Stores a copy of the descriptor; answers false when it cannot be written as JSON. */
   async set (key: string, descriptor: FileDescriptor): Promise<boolean> {
-    let copy: FileDescriptor
+    let json: string
     try {
       const text = JSON.stringify(descriptor)
       if (text === undefined) throw new Error('Not JSONable')
-      copy = JSON.parse(text) as FileDescriptor
+      json = text
     } catch {
       this.log.error(`[FSAL Cache] Could not cache value for key ${key}: Not JSONable!`)
       return false
     }
-    await this.store(key, copy)
+    await this.store(key, { json })
     return true
   }
 
   /** Stores the descriptor that the JSON text, as `set` would write it, gives. */
   async setJSON (key: string, json: string): Promise<void> {
-    await this.store(key, JSON.parse(json) as FileDescriptor)
+    await this.store(key, { json })
   }
 
-  private async store (key: string, copy: FileDescriptor): Promise<void> {
+  private async store (key: string, entry: Entry): Promise<void> {
     const shard = await this.shardFor(key)
     this.accessed.add(key)
-    shard.set(key, copy)
+    shard.set(key, entry)
   }
 
   /** Removes the key; answers whether it was present. */
@@ -193,7 +256,7 @@ export default class FSALCache {
 
     for (const [name, shard] of loaded) {
       try {
-        await writeFileReplacing(join(this.cacheDirectory, name), JSON.stringify([...shard]))
+        await writeFileReplacing(join(this.cacheDirectory, name), shardFileText(jsonPairs(shard)))
       } catch (error) {
         this.log.error(`[FSAL Cache] Could not persist shard ${name}!`, error)
       }
@@ -204,11 +267,16 @@ export default class FSALCache {
   /** Forgets everything in memory and deletes every file in the cache folder. */
   async clearCache (): Promise<void> {
     this.shards = new Map()
+    this.loaded = new Map()
     this.accessed = new Set()
     this.prefetched = new Map()
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))
   }
+}
+
+function * jsonPairs (shard: Shard): Iterable<[string, string]> {
+  for (const [key, entry] of shard) yield [key, jsonOf(entry)]
 }
 
 async function isDirectory (path: string): Promise<boolean> {

@@ -287,8 +287,10 @@ export default class FSAL extends Provider {
     const found = (count: number): void => {
       discovered += count
       if (pool !== undefined || discovered < this.indexing.minimumPaths) return
-      pool = this.indexing.threads < 1 ? new InThreadIndexWork() : new IndexPool(this.indexing.threads, this.indexing.spawn)
-      pool.warmUp()
+      const work = this.indexing.threads < 1 ? new InThreadIndexWork() : new IndexPool(this.indexing.threads, this.indexing.spawn)
+      work.warmUp()
+      this.cache.prefetchEveryShard(async files => await work.readShards(files))
+      pool = work
     }
     try {
       const paths = await this.discoverPaths(found)
@@ -308,13 +310,16 @@ export default class FSAL extends Provider {
         task?.update({ percentage: percent / 100 })
         progress?.(path, percent)
         try {
-          await load(position)
+          const loading = load(position)
+          if (loading !== undefined) await loading
         } catch (error) {
           this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
         }
       }
     } finally {
-      await pool?.close()
+      // Threads take a while to stop, and nothing needs them stopped: the index is done without waiting.
+      void pool?.close()
+      this.cache.dropPrefetched()
     }
 
     if (aborted) {
@@ -355,7 +360,7 @@ export default class FSAL extends Provider {
    * the index has `stopped`, the threads' work still under way is dropped
    * with them, which is no failure of theirs.
    */
-  private parallelLoader (paths: string[], pool: IndexWork, stopped: () => boolean): (position: number) => Promise<void> {
+  private parallelLoader (paths: string[], pool: IndexWork, stopped: () => boolean): (position: number) => Promise<void> | undefined {
     const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
       loadCurrent: async path => await this.loadCurrentDescriptor(path),
       loadFresh: async path => await this.getDescriptorFor(path, false),
@@ -365,16 +370,16 @@ export default class FSAL extends Provider {
         this.log.warning(`[FSAL] An indexing thread failed${withReason(error)}. Its paths are indexed on the main thread.`)
       }
     })
-    return async position => { await index.load(position) }
+    return position => index.load(position)
   }
 
   /**
    * Makes sure that the cache holds the path's current descriptor: an entry is
    * kept only while it matches the file on disk, else the descriptor is built
-   * afresh. The entry itself is only looked at, not copied.
+   * afresh. Only the entry's time and size are looked at.
    */
   private async loadCurrentDescriptor (path: string): Promise<void> {
-    const cached = await this.cache.lookup(path)
+    const cached = await this.cache.lookupStamp(path)
     if (cached !== undefined) {
       const status = await lstat(path).catch(() => undefined)
       if (status !== undefined && isCurrentEntry(cached, status.isFile(), status)) return

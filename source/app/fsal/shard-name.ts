@@ -11,3 +11,6 @@ export function shardName (key: string): string {
   }
   return (hash >>> 0).toString(16).padStart(8, '0').slice(0, 2)
 }
+
+/** Every name `shardName` gives. */
+export const SHARD_NAMES: readonly string[] = Array.from({ length: 256 }, (_, index) => index.toString(16).padStart(2, '0'))

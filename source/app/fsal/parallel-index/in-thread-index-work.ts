@@ -10,7 +10,8 @@ import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { describeFiles } from './describe-files'
 import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
 import type { DescribeOutcome } from './index-worker-protocol'
-import { decodeStatuses, fileContents, pathStatuses } from './look-at-paths'
+import type { ShardText } from '../shard-file'
+import { decodeStatuses, pathStatuses, shardTexts } from './look-at-paths'
 
 /** Files read in one turn: the cache's shard files are some tens of kilobytes each. */
 const FILES_PER_TURN = 32
@@ -34,11 +35,11 @@ export class InThreadIndexWork implements IndexWork {
     return await Promise.all(paths.map(async path => await this.inTurn(() => describeFiles([path], options)[0])))
   }
 
-  async readFiles (paths: string[]): Promise<Array<Uint8Array | null>> {
-    const parts: Array<Promise<Array<Uint8Array | null>>> = []
+  async readShards (paths: string[]): Promise<Array<ShardText | null>> {
+    const parts: Array<Promise<Array<ShardText | null>>> = []
     for (let start = 0; start < paths.length; start += FILES_PER_TURN) {
       const part = paths.slice(start, start + FILES_PER_TURN)
-      parts.push(this.inTurn(() => fileContents(part)))
+      parts.push(this.inTurn(() => shardTexts(part)))
     }
     return (await Promise.all(parts)).flat()
   }

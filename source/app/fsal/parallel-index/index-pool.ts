@@ -7,7 +7,8 @@ import type { Worker } from 'node:worker_threads'
 import { RequestThreads } from '../../util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
-import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ReadAnswer, ReadRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
+import type { ShardText } from '../shard-file'
+import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
 import { decodeStatuses, type PathStatus } from './look-at-paths'
 
 export type { PathStatus } from './look-at-paths'
@@ -20,8 +21,8 @@ export interface IndexWork {
   statuses: (paths: string[]) => Array<Promise<PathStatus[]>>
   /** The paths' fresh descriptors, or their failures; fails when the helper fails. */
   describe: (paths: string[], options: MarkdownFileParserOptions) => Promise<DescribeOutcome[]>
-  /** The files' bytes, null for a file that could not be read; fails when the helper fails. */
-  readFiles: (paths: string[]) => Promise<Array<Uint8Array | null>>
+  /** The cache's shard files taken apart, null for one that could not be read or is none; fails when the helper fails. */
+  readShards: (paths: string[]) => Promise<Array<ShardText | null>>
   close: () => Promise<void>
 }
 
@@ -60,17 +61,18 @@ export class IndexPool implements IndexWork {
   }
 
   /**
-   * The files' bytes (null for a file that could not be read), read in parts
-   * on the threads that look at paths; fails when a thread fails.
+   * The cache's shard files taken apart (null for one that could not be read
+   * or is none), in parts on the threads that look at paths; fails when a
+   * thread fails.
    */
-  async readFiles (paths: string[]): Promise<Array<Uint8Array | null>> {
+  async readShards (paths: string[]): Promise<Array<ShardText | null>> {
     const part = Math.ceil(paths.length / STATUS_THREADS)
-    const parts: Array<Promise<ReadAnswer>> = []
+    const parts: Array<Promise<ShardsAnswer>> = []
     for (let start = 0; start < paths.length; start += part) {
-      const request: ReadRequest = { kind: 'read', paths: paths.slice(start, start + part) }
-      parts.push(this.threads.idlest(STATUS_THREADS).request<ReadAnswer>(request))
+      const request: ShardsRequest = { kind: 'shards', paths: paths.slice(start, start + part) }
+      parts.push(this.threads.idlest(STATUS_THREADS).request<ShardsAnswer>(request))
     }
-    return (await Promise.all(parts)).flatMap(answer => answer.files)
+    return (await Promise.all(parts)).flatMap(answer => answer.shards)
   }
 
   /** The paths' fresh descriptors, or their failures; fails when the thread fails. */

@@ -4,9 +4,14 @@
  */
 import type { FileDescriptor } from '../../../common/types/descriptors'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
+import type { ShardText } from '../shard-file'
 
-/** What a path (links not followed) was when it was looked at. */
-export enum PathKind { Missing = 0, File = 1, Directory = 2, Other = 3 }
+/**
+ * What a path (links not followed) was when it was looked at. A bare folder
+ * holds no folder settings file, so that reading it changes nothing on disk
+ * and logs nothing.
+ */
+export enum PathKind { Missing = 0, File = 1, Directory = 2, Other = 3, BareDirectory = 4 }
 
 /** Per path three numbers in a row: its `PathKind`, modification time (ms) and size. */
 export interface StatusRequest { kind: 'status', paths: string[] }
@@ -24,8 +29,8 @@ export type DescribeOutcome =
   /** Building the descriptor failed with this message. */
   | { failed: string }
 
-/** Each file's bytes, or null for a file that could not be read. */
-export interface ReadRequest { kind: 'read', paths: string[] }
-export interface ReadAnswer { files: Array<Uint8Array | null> }
+/** Each shard file of the cache taken apart, or null for one that could not be read or is no shard file. */
+export interface ShardsRequest { kind: 'shards', paths: string[] }
+export interface ShardsAnswer { shards: Array<ShardText | null> }
 
-export type IndexWorkerRequest = StatusRequest | DescribeRequest | ReadRequest
+export type IndexWorkerRequest = StatusRequest | DescribeRequest | ShardsRequest

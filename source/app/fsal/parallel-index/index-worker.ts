@@ -8,7 +8,7 @@
 import { parentPort } from 'node:worker_threads'
 import { errorMessage } from '../../../common/util/error-message'
 import type { IndexWorkerRequest } from './index-worker-protocol'
-import { fileContents, pathStatuses } from './look-at-paths'
+import { pathStatuses, shardTexts } from './look-at-paths'
 
 const port = parentPort
 if (port === null) throw new Error('The indexing thread must run as a worker thread.')
@@ -18,8 +18,8 @@ port.on('message', (request: IndexWorkerRequest & { id: number }) => {
       if (request.kind === 'status') {
         const found = pathStatuses(request.paths)
         port.postMessage({ id: request.id, statuses: found }, [found.buffer as ArrayBuffer])
-      } else if (request.kind === 'read') {
-        port.postMessage({ id: request.id, files: fileContents(request.paths) })
+      } else if (request.kind === 'shards') {
+        port.postMessage({ id: request.id, shards: shardTexts(request.paths) })
       } else {
         const { describeFiles } = await import('./describe-files')
         port.postMessage({ id: request.id, outcomes: describeFiles(request.paths, request.options) })

@@ -1,8 +1,12 @@
 /**
  * What the start-up index's helpers do with blocking calls, on an indexing
- * thread or on the main thread alone: looking at paths and reading files.
+ * thread or on the main thread alone: looking at paths and reading the
+ * cache's shard files.
  */
 import { lstatSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { DIRECTORY_SETTINGS_FILE } from '../directory-settings'
+import { shardTextOf, type ShardText } from '../shard-file'
 import { PathKind } from './index-worker-protocol'
 
 /** What a path was when it was looked at. */
@@ -10,6 +14,14 @@ export interface PathStatus {
   kind: PathKind
   mtimeMs: number
   size: number
+}
+
+function directoryKind (path: string): PathKind {
+  try {
+    return lstatSync(join(path, DIRECTORY_SETTINGS_FILE), { throwIfNoEntry: false }) === undefined ? PathKind.BareDirectory : PathKind.Directory
+  } catch {
+    return PathKind.Directory
+  }
 }
 
 /** Per path three numbers in a row: its kind, modification time and size (links not followed). */
@@ -23,7 +35,7 @@ export function pathStatuses (paths: string[]): Float64Array {
       // Left as missing: the main thread's route reports what is wrong.
       return
     }
-    result[3 * index] = status.isFile() ? PathKind.File : status.isDirectory() ? PathKind.Directory : PathKind.Other
+    result[3 * index] = status.isFile() ? PathKind.File : status.isDirectory() ? directoryKind(path) : PathKind.Other
     result[3 * index + 1] = status.mtimeMs
     result[3 * index + 2] = status.size
   })
@@ -39,11 +51,11 @@ export function decodeStatuses (statuses: Float64Array): PathStatus[] {
   return decoded
 }
 
-/** Each file's bytes, or null for a file that could not be read. */
-export function fileContents (paths: string[]): Array<Uint8Array | null> {
+/** Each shard file taken apart, or null for one that could not be read or is no shard file. */
+export function shardTexts (paths: string[]): Array<ShardText | null> {
   return paths.map(path => {
     try {
-      return readFileSync(path)
+      return shardTextOf(readFileSync(path, 'utf8'))
     } catch {
       return null
     }

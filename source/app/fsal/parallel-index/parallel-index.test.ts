@@ -29,11 +29,17 @@ const NOTES: Record<string, string | Buffer> = {
   'Sub/paper.tex': '\\documentclass{article}\n',
   'Sub/picture.png': Buffer.from([0x89, 0x50, 0x4E, 0x47]),
   'Sub/Deeper/.vlx-directory': '{"sorting":"time-up"}',
+  'Broken settings/.vlx-directory': '{"sorting":',
+  'Broken settings/inside.md': 'Text.\n',
   'Sub/Deeper/last.md': 'The end.\n'
 }
 
+/** A folder settings file holding only the defaults, which indexing the folder removes. */
+const DEFAULTS_ONLY = join('Defaults only', '.vlx-directory')
+
 interface Run {
   shards: Record<string, string>
+  defaultsOnlyRemoved: boolean
   progress: string[]
   /** Warnings and errors in order; the rest as a sorted list, since reading ahead may move them. */
   problems: RecordedLine[]
@@ -67,6 +73,8 @@ async function index (name: string, threads: number, options: { spawn?: () => Wo
   config.values['app.openWorkspaces'] = [workspace]
   const log = recordingLog()
   const cacheDirectory = join(root, `cache-${name}`)
+  await mkdir(join(workspace, DEFAULTS_ONLY, '..'), { recursive: true })
+  await writeFile(join(workspace, DEFAULTS_ONLY), '{"sorting":"name-up","project":null,"icon":null,"color":null}')
   const fsal = new FSAL(log, config, noTasks, {
     cacheDirectory,
     argv: [],
@@ -84,6 +92,7 @@ async function index (name: string, threads: number, options: { spawn?: () => Wo
   }))
   return {
     shards,
+    defaultsOnlyRemoved: await stat(join(workspace, DEFAULTS_ONLY)).then(() => false, () => true),
     progress,
     problems: lines.filter(line => line.level === 'warning' || line.level === 'error'),
     others: lines.filter(line => line.level === 'verbose' || line.level === 'info').map(line => line.message).sort()
@@ -102,12 +111,14 @@ describe('the start-up index on indexing threads', () => {
     expect(cached).toContain('"name":"front matter.md"')
     expect(cached).toContain('"name":"picture.png"')
     expect(cached).not.toContain('"name":"huge.md"')
+    expect(alone.defaultsOnlyRemoved).toBe(true)
     expect(alone.problems.map(line => line.message)).toEqual([
+      expect.stringMatching(/^\[FSAL Dir\] Malformed settings file .*Broken settings.*\.vlx-directory: .*\. Using default settings\.$/),
       expect.stringMatching(/^\[FSAL\] Could not load descriptor for file .*throws\.md: Maximum call stack size exceeded$/),
       '[FSAL Cache] Cache data dir does not yet exist: <cache>.'
     ])
-    // The standalone file, three folders, every note but the folder settings, and the huge file.
-    expect(alone.progress).toHaveLength(1 + 3 + Object.keys(NOTES).length - 1 + 1)
+    // The standalone file, five folders, every note but the two folder settings, and the huge file.
+    expect(alone.progress).toHaveLength(1 + 5 + Object.keys(NOTES).length - 2 + 1)
   })
 
   it.each([

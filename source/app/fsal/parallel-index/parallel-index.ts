@@ -41,6 +41,8 @@ const FOLDERS_AHEAD = 8
 
 export class ParallelIndex {
   private readonly statuses: Array<Promise<PathStatus[] | undefined>>
+  /** The parts of `statuses` that have come, for the loads that need not wait. */
+  private readonly statusesCome: Array<PathStatus[] | undefined> = []
   private threadFailureReported = false
   private readonly outcomes: Array<Promise<DescribeOutcome | undefined> | undefined> = []
   private readonly folders: Array<Promise<unknown> | undefined> = []
@@ -54,11 +56,14 @@ export class ParallelIndex {
     private readonly options: MarkdownFileParserOptions,
     private readonly routes: MainThreadRoutes
   ) {
-    this.statuses = pool.statuses(paths).map(async part => await part.catch(error => this.threadFailed(error)))
-    cache.prefetch(paths, async files => await pool.readFiles(files))
+    this.statuses = pool.statuses(paths).map(async (part, index) => {
+      const statuses = await part.catch(error => this.threadFailed(error))
+      this.statusesCome[index] = statuses
+      return statuses
+    })
   }
 
-  /** Starts looking at every path and reading the cache; then each path is loaded with `load`. */
+  /** Starts looking at every path; then each path is loaded with `load`. */
   static start (paths: string[], cache: FSALCache, pool: IndexWork, options: MarkdownFileParserOptions, routes: MainThreadRoutes): ParallelIndex {
     return new ParallelIndex(paths, cache, pool, options, routes)
   }
@@ -69,8 +74,28 @@ export class ParallelIndex {
     return part?.[position % STATUS_PART]
   }
 
-  /** Loads the path at this position; the paths must be loaded in order. */
-  async load (position: number): Promise<void> {
+  /**
+   * Loads the path at this position; the paths must be loaded in order.
+   * Nothing comes back when the path needed nothing but what was at hand (a
+   * cache entry that matches the file), which is most paths of an index
+   * from the cache; waiting for each of them would take longer than the
+   * rest of such an index.
+   */
+  load (position: number): Promise<void> | undefined {
+    if (position + LOOKAHEAD / 2 < this.planned) {
+      const status = this.statusAtHand(position)
+      const entry = status === undefined ? undefined : this.cache.lookupStampAtHand(this.paths[position])
+      if (entry?.stamp !== undefined && isCurrentEntry(entry.stamp, (status as PathStatus).kind === PathKind.File, status as PathStatus)) return undefined
+    }
+    return this.loadWaiting(position)
+  }
+
+  /** What the path at this position was, when its part has come. */
+  private statusAtHand (position: number): PathStatus | undefined {
+    return this.statusesCome[Math.floor(position / STATUS_PART)]?.[position % STATUS_PART]
+  }
+
+  private async loadWaiting (position: number): Promise<void> {
     if (position + LOOKAHEAD / 2 >= this.planned) await this.plan(Math.min(this.paths.length, position + LOOKAHEAD))
     const path = this.paths[position]
     const status = await this.statusAt(position)
@@ -79,11 +104,12 @@ export class ParallelIndex {
       return
     }
 
-    const entry = await this.cache.lookup(path)
+    const entry = await this.cache.lookupStamp(path)
     if (entry !== undefined) {
       if (isCurrentEntry(entry, status.kind === PathKind.File, status)) return
       await this.cache.del(path)
     }
+    if (status.kind === PathKind.BareDirectory && !this.routes.mainThreadOnly(path)) return
 
     const folder = this.folders[position]
     if (folder !== undefined) {
@@ -112,7 +138,7 @@ export class ParallelIndex {
     for (; this.planned < end; this.planned++) {
       const position = this.planned
       const path = this.paths[position]
-      const status = await this.statusAt(position)
+      const status = this.statusAtHand(position) ?? await this.statusAt(position)
       if (status === undefined || this.routes.mainThreadOnly(path)) continue
       if (status.kind === PathKind.Directory) {
         const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
@@ -122,7 +148,8 @@ export class ParallelIndex {
         continue
       }
       if (status.kind !== PathKind.File) continue
-      const entry = await this.cache.peek(path)
+      const atHand = this.cache.peekStampAtHand(path)
+      const entry = atHand === undefined ? await this.cache.peekStamp(path) : atHand.stamp
       if (entry !== undefined && isCurrentEntry(entry, true, status)) continue
       batch.push(position)
       if (batch.length === BATCH) {
