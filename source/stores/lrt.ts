@@ -1,7 +1,7 @@
 /**
  * The window's mirror of the core's long-running tasks, kept current by the
- * core's task notices. A task can be aborted or deleted from here; its new
- * state arrives with the core's notice.
+ * core's task notices. A task can be aborted, deleted or clicked from here;
+ * its new state arrives with the core's notice.
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
@@ -38,6 +38,12 @@ export const useLRTStore = defineStore('lrt', () => {
     ipc.invoke(LRT_PROVIDER_CHANNEL, message).catch(err => { console.error('Could not delete task', err) })
   }
 
+  /** Asks the core to run the task's follow-up action, when it has one (opening an exported file, say). */
+  function interactTask (id: string): void {
+    const message: LRTProviderRequest = { command: 'interact-task', payload: { id } }
+    ipc.send(LRT_PROVIDER_CHANNEL, message)
+  }
+
   ipc.on(LRT_PROVIDER_CHANNEL, (_event, notice: LRTProviderNotice | undefined) => {
     switch (notice?.command) {
       case 'new-task':
@@ -63,5 +69,5 @@ export const useLRTStore = defineStore('lrt', () => {
     err => { console.error('Could not fetch long running tasks', err) }
   )
 
-  return { tasks, abortTask, deleteTask }
+  return { tasks, abortTask, deleteTask, interactTask }
 })

@@ -37,7 +37,7 @@ async function window (): Promise<VueWrapper<any>> {
       bridge.emit('config-provider', { command: 'update', payload: key })
     })
   wrapper = mount(App, {
-    global: { stubs: { EditorPane: { template: '<div class="editor-pane-stub"></div>' }, EditorBranch: true } },
+    global: { stubs: { EditorPane: { props: ['editorCommands'], template: '<div class="editor-pane-stub"></div>' }, EditorBranch: true } },
     attachTo: document.getElementById('app')!
   })
   await settled()
@@ -93,11 +93,74 @@ describe('the toolbar', () => {
     const chrome = wrapper!.findComponent({ name: 'WindowChrome' })
     chrome.vm.$emit('toolbar-click', 'document-info')
     await settled()
-    expect(document.querySelector('.popover-placeholder')).toBeNull()
+    expect(document.querySelector('.popover')).toBeNull()
     useWindowStateStore().activeDocumentInfo = { words: 1, chars: 1, cursor: { line: 1, ch: 1 }, selections: [] }
     await settled()
     chrome.vm.$emit('toolbar-click', 'document-info')
     await settled()
-    expect(document.querySelector('.popover-placeholder')?.textContent).toContain('Document info')
+    expect(document.querySelector('.popover .document-info-popover')?.textContent).toContain('Document')
+  })
+})
+
+describe('the popovers', () => {
+  /** Opens a popover from its toolbar control. */
+  async function openPopover (id: string): Promise<void> {
+    wrapper!.findComponent({ name: 'WindowChrome' }).vm.$emit('toolbar-click', id)
+    await settled()
+  }
+
+  /** The editor command record that the window hands to its panes. */
+  const editorCommands = (): Record<string, unknown> => (wrapper!.findComponent('.editor-pane-stub') as VueWrapper<any>).props('editorCommands')
+
+  function cellAt (row: number, col: number): HTMLElement {
+    return document.querySelectorAll<HTMLElement>('.popover .table-generator .row')[row - 1].querySelectorAll<HTMLElement>('.cell')[col - 1]
+  }
+
+  it.each([
+    ['3 × 2 replaces the selection with an empty table', 3, 2, '|   |   |\n|---|---|\n|   |   |\n|   |   |'],
+    ['a single row inserts nothing', 1, 4, undefined]
+  ])('a table pick of %s, and closes', async (_name, rows, cols, table) => {
+    await window()
+    const before = { ...editorCommands() }
+    await openPopover('insert-table')
+    cellAt(rows, cols).dispatchEvent(new MouseEvent('mousemove', { bubbles: true }))
+    await settled()
+    cellAt(rows, cols).click()
+    await settled()
+    expect(document.querySelector('.popover')).toBeNull()
+    const after = editorCommands()
+    expect(after.replaceSelection !== before.replaceSelection).toBe(table !== undefined)
+    if (table !== undefined) expect(after.data).toBe(table)
+  })
+
+  it('hands a Pandoc request to the focused editor', async () => {
+    await window()
+    await openPopover('pandocDivOrSpan')
+    const before = { ...editorCommands() }
+    document.querySelector<HTMLButtonElement>('.popover button.insert')!.click()
+    await settled()
+    expect(editorCommands()).toMatchObject({ insertPandoc: !(before.insertPandoc as boolean), data: { type: 'div', attributes: '' } })
+  })
+
+  it('runs the pomodoro timer from its popover and shows its progress on the toolbar\'s ring', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await window()
+      const ring = (): string | undefined => document.querySelector('#toolbar-pomodoro .progress-ring')?.getAttribute('aria-label') ?? undefined
+      await openPopover('pomodoro')
+      document.querySelector<HTMLButtonElement>('.popover button.pomodoro-start')!.click()
+      await settled()
+      vi.advanceTimersByTime(150_000)
+      await settled()
+      expect(ring()).toBe('10%')
+      expect(document.querySelector('.popover .pomodoro-time')?.textContent).toBe('22:30')
+      // Closing the popover leaves the timer running.
+      await openPopover('pomodoro')
+      vi.advanceTimersByTime(150_000)
+      await settled()
+      expect(ring()).toBe('20%')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

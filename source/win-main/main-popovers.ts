@@ -2,6 +2,7 @@
  * The popovers that the main window's toolbar opens, each at its control:
  * which control opens which, and what each is called until it is built.
  */
+import type { Component } from 'vue'
 import { trans } from '../common/i18n/trans'
 
 export const MAIN_POPOVERS = [
@@ -9,6 +10,13 @@ export const MAIN_POPOVERS = [
 ] as const
 
 export type MainPopover = typeof MAIN_POPOVERS[number]
+
+/** A built popover: its component, what it is given beside its anchor, and what its events do. */
+export interface PopoverView {
+  component: Component
+  props?: Record<string, unknown>
+  on?: Record<string, (...args: any[]) => void>
+}
 
 export function isMainPopover (id: string | undefined): id is MainPopover {
   return (MAIN_POPOVERS as readonly string[]).includes(id ?? '')
