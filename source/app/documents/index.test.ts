@@ -458,11 +458,19 @@ describe('changes on disk', () => {
     return { key: 'win', leaf: 'pane', paths }
   }
 
-  /** Rewrites a file with a modification time clearly after the loaded one. */
+  /**
+   * Rewrites a file with a modification time clearly after the loaded one, in
+   * one step on disk: the finished file, times and all, is renamed into place.
+   * A watcher on a busy machine could otherwise report the file while it is
+   * still empty, and a question about that state is rightly asked again once
+   * the text arrives.
+   */
   async function changeOnDisk (path: string, text: string): Promise<void> {
-    await writeFile(path, text)
+    const incoming = `${path}.incoming`
+    await writeFile(incoming, text)
     const later = new Date(Date.now() + 5000)
-    await utimes(path, later, later)
+    await utimes(incoming, later, later)
+    await rename(incoming, path)
   }
 
   it('reloads an unmodified document without asking', async () => {

@@ -47,9 +47,18 @@ describe('what a root watcher reports', () => {
     const folder = join(root, 'chapter')
     const note = join(folder, 'one.md')
 
-    await mkdir(folder)
+    // The folder arrives with its note in one step: a file written into a
+    // folder that the watcher is only starting to watch can be missed, and
+    // a change close behind the note's own writes can be taken for them.
+    const elsewhere = await temporaryFolder()
+    try {
+      await mkdir(join(elsewhere, 'chapter'))
+      await writeFile(join(elsewhere, 'chapter', 'one.md'), '# One')
+      await rename(join(elsewhere, 'chapter'), folder)
+    } finally {
+      await removeFolder(elsewhere)
+    }
     await seen.waitFor(is('addDir', folder))
-    await writeFile(note, '# One')
     await seen.waitFor(is('add', note))
     await appendFile(note, '\nmore')
     await seen.waitFor(is('change', note))

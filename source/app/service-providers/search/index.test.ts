@@ -36,11 +36,11 @@ afterEach(async () => {
   await space.dispose()
 })
 
-async function setUp (files: Record<string, string>, threads: SearchThreads = shared): Promise<Record<string, string>> {
+async function setUp (files: Record<string, string>): Promise<Record<string, string>> {
   const paths: Record<string, string> = {}
   for (const [name, text] of Object.entries(files)) paths[name] = await space.write(name, text)
   await space.boot()
-  search = new SearchProvider(space.log, space.fsal, space.config, threads)
+  search = new SearchProvider(space.log, space.fsal, space.config, shared)
   return paths
 }
 
@@ -145,14 +145,15 @@ describe('SearchProvider', () => {
     const files: Record<string, string> = {}
     for (let index = 0; index < 40; index++) files[`n${index}.md`] = 'dog'
     let gone = ''
-    // Deleted after it was queued and before its thread reads it.
-    class Deleting extends SearchThreads {
-      override async search (...args: Parameters<SearchThreads['search']>): ReturnType<SearchThreads['search']> {
-        if (args[0].includes(gone)) unlinkSync(gone)
-        return await super.search(...args)
-      }
-    }
-    await setUp(files, new Deleting())
+    // Deleted after it was queued and before its thread reads it. The shared
+    // threads do the reading: threads of its own would make this test wait
+    // for their start, which takes long on a busy machine.
+    const searchOnThreads = shared.search.bind(shared)
+    vi.spyOn(shared, 'search').mockImplementation(async (...args) => {
+      if (args[0].includes(gone)) unlinkSync(gone)
+      return await searchOnThreads(...args)
+    })
+    await setUp(files)
     const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
     gone = queued[36]
     await start('dog')
