@@ -16,7 +16,6 @@ import { broadcastIpcMessage } from '../util/broadcast-ipc-message'
 import { getPath } from '../util/app-paths'
 import { CLEAR_CACHE, getCLIArgument } from '../cli/cli-arguments'
 import { trans } from '../../common/i18n/trans'
-import { ignorePath } from '../../common/util/ignore-path'
 import { getIDRE } from '../../common/util/get-id-re'
 import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload, type FSALRequest } from '../../common/ipc/fsal'
@@ -44,6 +43,7 @@ import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from './markdown-file-parser'
 import { isCurrentEntry } from './is-current-entry'
+import { hidesDotFiles, listedEntries } from './listed-entries'
 import { IndexPool, type IndexWork } from './parallel-index/index-pool'
 import { InThreadIndexWork } from './parallel-index/in-thread-index-work'
 import { ParallelIndex } from './parallel-index/parallel-index'
@@ -202,8 +202,7 @@ export default class FSAL extends Provider {
   }
 
   private hideDotFiles (): boolean {
-    return this.config.get('files.dotFiles.showInFilemanager') !== true &&
-      this.config.get('files.dotFiles.showInSidebar') !== true
+    return hidesDotFiles(key => this.config.get(key))
   }
 
   private async resyncAndReindex (): Promise<void> {
@@ -803,9 +802,4 @@ export default class FSAL extends Provider {
     }
     return descriptors
   }
-}
-
-/** The entries listings show: files and folders (no links, no other kinds) whose names are not ignored. */
-function listedEntries (entries: Dirent[], hideDotFiles: boolean): Dirent[] {
-  return entries.filter(entry => (entry.isFile() || entry.isDirectory()) && !ignorePath(entry.name, hideDotFiles))
 }

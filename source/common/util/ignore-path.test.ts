@@ -32,6 +32,8 @@ describe('ignorePath', () => {
   ])('%s: %s when hiding dot files, %s otherwise', (path, hidden, hiddenWithDotFiles) => {
     expect(ignorePath(path)).toBe(hidden)
     expect(ignorePath(path, false)).toBe(hiddenWithDotFiles)
+    // The one expression that ignorePath tests decides as the list does.
+    expect(PATH_IGNORE_RE.some(re => re.test(path))).toBe(hiddenWithDotFiles)
   })
 
   it('hides the directory settings file from listings but lets the watchers see it', () => {

@@ -41,7 +41,10 @@ export function isDotFile (pathOrName: string): boolean {
   return DOT_FILE_RE.test(pathOrName)
 }
 
+/** The list that listings hide as one expression, which decides in one pass what the list decides in sixteen. */
+const PATH_IGNORED = new RegExp(`(?:^|[/\\\\])(?:${['\\.vlx-directory', ...IGNORED_SEGMENTS].join('|')})(?:$|[/\\\\])`, 'i')
+
 export function ignorePath (pathOrName: string, hideDotFiles = true): boolean {
   if (hideDotFiles && isDotFile(pathOrName)) return true
-  return PATH_IGNORE_RE.some(re => re.test(pathOrName))
+  return PATH_IGNORED.test(pathOrName)
 }

@@ -162,6 +162,22 @@ describe('SearchProvider', () => {
     expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
   })
 
+  it.each([
+    ['hidden', false],
+    ['shown in the file manager', true]
+  ])('queues what the file layer lists, in its order, with dot files %s', async (_how, shown) => {
+    const files: Record<string, string> = { '.dotted.md': 'dog', 'b/.hidden/c.md': 'dog', 'b/d.md': 'dog', 'e.md': 'dog', 'f/.vlx-directory': '{}', 'f/g/h.md': 'dog' }
+    for (let index = 0; index < 30; index++) files[`wide/n${index}.md`] = 'dog'
+    space.config.values['files.dotFiles.showInFilemanager'] = shown
+    await setUp(files)
+    const listed = await space.fsal.readDirectoryRecursively(space.workspace)
+    const regular = listed.filter(path => path.endsWith('.md'))
+    expect(regular.some(path => path.endsWith('.dotted.md'))).toBe(shown)
+    await start('dog')
+    await ends()
+    expect(results().map(notice => notice.file)).toEqual(regular)
+  })
+
   it('rejects an unknown query type and a query that is not text', async () => {
     await setUp({})
     await expect(search.startFullTextSearch('x', '', true, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')

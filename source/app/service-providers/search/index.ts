@@ -27,6 +27,7 @@ import { searchableText } from './search-file-bytes'
 import type { ThreadOutcome } from './search-worker-protocol'
 import { messageOf } from '../../../common/util/message-of'
 import { textList } from '../../../common/util/text-list'
+import { hidesDotFiles } from '../../fsal/listed-entries'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void
@@ -40,7 +41,6 @@ export interface SearchConfig {
 
 /** What the search uses of the file system layer. */
 export interface SearchFileSystem {
-  readDirectoryRecursively: (path: string) => Promise<string[]>
   getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
 }
 
@@ -66,6 +66,8 @@ interface Batch {
   end: number
   bytes: number
   files: Promise<LoadedFile[]>
+  /** The files, once they have come. */
+  loaded?: LoadedFile[]
 }
 
 interface QueuedFiles {
@@ -156,35 +158,43 @@ export default class SearchProvider extends Provider {
 
   /** The regular files to search: those below the folder, or below every workspace followed by the standalone files. */
   private async collectFiles (restrictToDirectory: string): Promise<QueuedFiles> {
-    const candidates: string[] = []
+    const files: QueuedFiles = { paths: [], sizes: [] }
+    const hideDotFiles = hidesDotFiles(key => this.config.get(key))
+    const queue = (paths: string[], sizes: Array<number | undefined>): void => {
+      paths.forEach((path, index) => {
+        const size = sizes[index]
+        if (size === undefined) return
+        files.paths.push(path)
+        files.sizes.push(size)
+      })
+    }
+    const queueBelow = async (folder: string): Promise<void> => {
+      const listed = await this.threads.listFiles(folder, hideDotFiles)
+      for (const { folder, error } of listed.unread) this.log.error(`[Search Provider] Could not read directory ${folder}: ${error}`)
+      queue(listed.paths, listed.sizes)
+    }
     const workspaces = textList(this.config.get('app.openWorkspaces'))
     if (restrictToDirectory.trim() === '') {
       for (const workspace of workspaces) {
         try {
-          candidates.push(...await this.fsal.readDirectoryRecursively(workspace))
+          await queueBelow(workspace)
         } catch (error) {
           this.log.warning(`[Search Provider] Not searching workspace ${workspace}: ${messageOf(error)}`)
         }
       }
-      candidates.push(...textList(this.config.get('app.openFiles')))
+      const standalone = textList(this.config.get('app.openFiles'))
+      queue(standalone, await this.threads.regularFileSizes(standalone))
     } else {
       // A window may only have the files of the open workspaces searched.
       const folder = resolve(restrictToDirectory)
       if (!workspaces.some(workspace => isPathInside(folder, workspace))) {
         throw new Error(`Cannot start search: ${restrictToDirectory} is not inside an open workspace.`)
       }
-      candidates.push(...await this.fsal.readDirectoryRecursively(folder))
+      await queueBelow(folder)
     }
-    const sizes = await this.threads.regularFileSizes(candidates)
-    const files: QueuedFiles = { paths: [], sizes: [] }
-    candidates.forEach((path, index) => {
-      const size = sizes[index]
-      if (size === undefined) return
-      files.paths.push(path)
-      files.sizes.push(size)
-    })
     return files
   }
+
 
   private async runChain (search: RunningSearch): Promise<void> {
     try {
@@ -192,7 +202,8 @@ export default class SearchProvider extends Provider {
         const index = search.next++
         const path = search.queue[index]
         const batch = this.batchFor(search, index)
-        await this.searchOne(search, path, index, batch)
+        const searching = this.searchOne(search, path, index, batch)
+        if (searching !== undefined) await searching
       }
     } finally {
       this.endSearch(search)
@@ -220,9 +231,10 @@ export default class SearchProvider extends Provider {
       }
       if (search.bytesAhead > 0 && search.bytesAhead + bytes > READ_AHEAD_BYTES) break
       const files = this.load(search, start, end)
+      const batch: Batch = { start, end, bytes, files }
       // A batch whose turn never comes (a cancel) must not count as unhandled.
-      files.catch(() => {})
-      search.batches.push({ start, end, bytes, files })
+      files.then(loaded => { batch.loaded = loaded }, () => {})
+      search.batches.push(batch)
       search.bytesAhead += bytes
       search.readFrom = end
     }
@@ -263,24 +275,53 @@ export default class SearchProvider extends Provider {
     return files
   }
 
-  private async searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> {
+  /**
+   * Searches the file and broadcasts its notice. Nothing comes back when
+   * that took no waiting, which is so for all but the first file of a batch
+   * and the files whose tags matter: a wait for each of ten thousand files
+   * would cost more than the notices.
+   */
+  private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
     try {
+      const loaded = batch.loaded?.[index - batch.start]
       // Each batch begins after a turn of the event loop, so that requests and
       // other work go on even when the threads keep ahead of the notices.
+      if (loaded === undefined || index === batch.start) return this.searchOneWaiting(search, path, index, batch)
+      if (loaded.type === 'failed') throw new Error(loaded.error)
+      if (loaded.type === 'other') {
+        this.announce(search, path, [])
+        return undefined
+      }
+      this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+      const { outcome } = loaded
+      if (outcome !== null && !Array.isArray(outcome)) return this.searchOneWaiting(search, path, index, batch, true)
+      this.announce(search, path, outcome ?? [])
+    } catch (error) {
+      this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
+    }
+    return undefined
+  }
+
+  private async searchOneWaiting (search: RunningSearch, path: string, index: number, batch: Batch, logged = false): Promise<void> {
+    try {
       if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
       const loaded = (await batch.files)[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
       if (loaded.type !== 'other') {
-        this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+        if (!logged) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
         result = await this.resultOf(path, loaded.outcome, search.query)
       }
-      const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
-      if (result.length > 0) notice.result = result
-      broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, notice)
+      this.announce(search, path, result)
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
+  }
+
+  private announce (search: RunningSearch, path: string, result: SearchResult[]): void {
+    const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
+    if (result.length > 0) notice.result = result
+    broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, notice)
   }
 
   /**

@@ -9,7 +9,7 @@ import type { Worker } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '../../../common/ipc/search-provider'
 import { RequestThreads } from '../../util/request-threads'
 import { startWorker } from '../../util/start-worker'
-import type { SearchAnswer, SearchRequest, SizesAnswer, SizesRequest, ThreadOutcome } from './search-worker-protocol'
+import type { ListAnswer, ListRequest, SearchAnswer, SearchRequest, SizesAnswer, SizesRequest, ThreadOutcome } from './search-worker-protocol'
 
 /** Threads beyond this many add little: reading and matching a batch is quick beside what the core does with its answer. */
 const MAX_THREADS = 12
@@ -43,6 +43,30 @@ export class SearchThreads {
       for (const size of answer.sizes) sizes.push(size < 0 ? undefined : size)
     }
     return sizes
+  }
+
+  /**
+   * The regular files below the folder, as the file layer lists them, with
+   * their sizes. The folders right below it are walked at once, each on the
+   * least busy thread. Fails when the folder is not one.
+   */
+  async listFiles (folder: string, hideDotFiles: boolean): Promise<ListAnswer> {
+    const top: ListAnswer = await this.threads.idlest().request({ kind: 'list', folder, hideDotFiles, deep: false } satisfies ListRequest)
+    const below = top.sizes.map(async (size, index) => size >= 0
+      ? undefined
+      : await this.threads.idlest().request<ListAnswer>({ kind: 'list', folder: top.paths[index], hideDotFiles, deep: true } satisfies ListRequest))
+    const listed: ListAnswer = { paths: [], sizes: [], unread: [...top.unread] }
+    for (const [index, answer] of (await Promise.all(below)).entries()) {
+      if (answer === undefined) {
+        listed.paths.push(top.paths[index])
+        listed.sizes.push(top.sizes[index])
+        continue
+      }
+      for (const path of answer.paths) listed.paths.push(path)
+      for (const size of answer.sizes) listed.sizes.push(size)
+      for (const unread of answer.unread) listed.unread.push(unread)
+    }
+    return listed
   }
 
   /** Each file read and matched against the query; `sizes` are the sizes expected. */

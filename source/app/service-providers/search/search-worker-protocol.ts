@@ -21,4 +21,18 @@ export type ThreadOutcome =
   /** Reading the file failed with this message. */
   | { error: string }
 
-export type SearchWorkerRequest = SizesRequest | SearchRequest
+/**
+ * The regular files below a folder, as listings show them, in the order of
+ * the file layer's listings, each with its size. Listed shallow, the folders
+ * right below it come in their places with the size -1, to be listed apart.
+ * Fails when the folder is not one.
+ */
+export interface ListRequest { kind: 'list', folder: string, hideDotFiles: boolean, deep: boolean }
+export interface ListAnswer {
+  paths: string[]
+  sizes: number[]
+  /** The folders below that could not be read, with why. */
+  unread: Array<{ folder: string, error: string }>
+}
+
+export type SearchWorkerRequest = SizesRequest | SearchRequest | ListRequest

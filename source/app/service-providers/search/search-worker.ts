@@ -1,16 +1,17 @@
 /**
- * A search thread: it reads files with blocking calls, skips those whose
- * bytes show that they cannot match, and matches the rest, so that the core
- * only hears each file's hits.
+ * A search thread: it lists folders and reads files with blocking calls,
+ * skips files whose bytes show that they cannot match, and matches the rest,
+ * so that the core only hears each file's hits.
  */
-import { closeSync, lstatSync, openSync, readSync } from 'node:fs'
-import { basename } from 'node:path'
+import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
+import { basename, join } from 'node:path'
 import { parentPort } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '../../../common/ipc/search-provider'
 import { errorMessage } from '../../../common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { searchFileBytes } from './search-file-bytes'
-import type { SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
+import type { ListAnswer, SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
+import { listedEntries } from '../../fsal/listed-entries'
 
 /** Room kept free behind a file's expected size, for a file that grew since it was listed. */
 const SLACK = 64 * 1024
@@ -49,6 +50,39 @@ function sizes (paths: string[]): number[] {
   })
 }
 
+function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: ListAnswer): void {
+  let entries
+  try {
+    entries = readdirSync(folder, { withFileTypes: true })
+  } catch (error) {
+    answer.unread.push({ folder, error: errorMessage(error) })
+    return
+  }
+  for (const entry of listedEntries(entries, hideDotFiles)) {
+    const path = join(folder, entry.name)
+    if (entry.isDirectory()) {
+      if (deep) {
+        list(path, hideDotFiles, deep, answer)
+      } else {
+        answer.paths.push(path)
+        answer.sizes.push(-1)
+      }
+      continue
+    }
+    const [size] = sizes([path])
+    if (size < 0) continue
+    answer.paths.push(path)
+    answer.sizes.push(size)
+  }
+}
+
+function listFolder (folder: string, hideDotFiles: boolean, deep: boolean): ListAnswer {
+  if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
+  const answer: ListAnswer = { paths: [], sizes: [], unread: [] }
+  list(folder, hideDotFiles, deep, answer)
+  return answer
+}
+
 let planned: { key: string, prefilter: BytePrefilter | undefined } | undefined
 
 function prefilterFor (query: BooleanSearchQuery): BytePrefilter | undefined {
@@ -77,6 +111,8 @@ port.on('message', (request: SearchWorkerRequest & { id: number }) => {
   try {
     if (request.kind === 'sizes') {
       port.postMessage({ id: request.id, sizes: sizes(request.paths) })
+    } else if (request.kind === 'list') {
+      port.postMessage({ id: request.id, ...listFolder(request.folder, request.hideDotFiles, request.deep) })
     } else {
       port.postMessage({ id: request.id, outcomes: search(request.paths, request.sizes, request.types, request.query) })
     }

@@ -1,0 +1,16 @@
+/**
+ * What listings of the user's folders show, wherever they are made: the
+ * file layer's listings and the search's walks over the same folders.
+ */
+import type { Dirent } from 'node:fs'
+import { ignorePath } from '../../common/util/ignore-path'
+
+/** The entries listings show: files and folders (no links, no other kinds) whose names are not ignored. */
+export function listedEntries (entries: Dirent[], hideDotFiles: boolean): Dirent[] {
+  return entries.filter(entry => (entry.isFile() || entry.isDirectory()) && !ignorePath(entry.name, hideDotFiles))
+}
+
+/** Whether listings hide dot files: unless the file manager or the sidebar is set to show them. */
+export function hidesDotFiles (setting: (key: string) => unknown): boolean {
+  return setting('files.dotFiles.showInFilemanager') !== true && setting('files.dotFiles.showInSidebar') !== true
+}
