@@ -1,8 +1,9 @@
 /**
  * A gutter beside footnote definitions ("[^1]: …") whose marker jumps to
- * the footnote's first mention in the note.
+ * the footnote's first mention in the note. The markers are found once for
+ * the whole note and afterwards only on the lines that an edit touched.
  */
-import { EditorSelection, RangeSet, RangeSetBuilder, type EditorState } from '@codemirror/state'
+import { EditorSelection, RangeSet, StateField, type Range, type Text } from '@codemirror/state'
 import { EditorView, gutter, GutterMarker } from '@codemirror/view'
 import { trans } from '../../../i18n/trans'
 
@@ -21,14 +22,32 @@ class FootnoteMarker extends GutterMarker {
 
 const marker = new FootnoteMarker()
 
-function footnoteMarkers (state: EditorState): RangeSet<GutterMarker> {
-  const builder = new RangeSetBuilder<GutterMarker>()
-  for (let number = 1; number <= state.doc.lines; number++) {
-    const line = state.doc.line(number)
-    if (FOOTNOTE_DEFINITION.test(line.text)) builder.add(line.from, line.from, marker)
+/** The markers of the definitions on the lines from `fromLine` to `toLine`. */
+function markersOnLines (doc: Text, fromLine: number, toLine: number): Array<Range<GutterMarker>> {
+  const found: Array<Range<GutterMarker>> = []
+  let pos = doc.line(fromLine).from
+  for (const text of doc.iterLines(fromLine, toLine + 1)) {
+    if (FOOTNOTE_DEFINITION.test(text)) found.push(marker.range(pos))
+    pos += text.length + 1
   }
-  return builder.finish()
+  return found
 }
+
+/** The gutter's markers, one at the start of each line that defines a footnote. */
+export const footnoteMarkers = StateField.define<RangeSet<GutterMarker>>({
+  create: state => RangeSet.of(markersOnLines(state.doc, 1, state.doc.lines)),
+  update (markers, transaction) {
+    if (!transaction.docChanged) return markers
+    const doc = transaction.state.doc
+    let updated = markers.map(transaction.changes)
+    transaction.changes.iterChangedRanges((_fromA, _toA, fromB, toB) => {
+      const first = doc.lineAt(fromB)
+      const last = doc.lineAt(toB)
+      updated = updated.update({ filterFrom: first.from, filterTo: last.to, filter: () => false, add: markersOnLines(doc, first.number, last.number) })
+    })
+    return updated
+  }
+})
 
 /** Selects the first occurrence of the label of the definition on the line at `pos`; false when there is none. */
 export function jumpToFootnoteReference (view: EditorView, pos: number): boolean {
@@ -41,9 +60,10 @@ export function jumpToFootnoteReference (view: EditorView, pos: number): boolean
 }
 
 export const footnoteGutter = [
+  footnoteMarkers,
   gutter({
     class: 'cm-footnote-gutter',
-    markers: view => footnoteMarkers(view.state),
+    markers: view => view.state.field(footnoteMarkers),
     domEventHandlers: {
       mousedown: (view, line) => jumpToFootnoteReference(view, line.from)
     }

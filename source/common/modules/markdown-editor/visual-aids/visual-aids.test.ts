@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { foldEffect, codeFolding } from '@codemirror/language'
-import { EditorState, type Extension } from '@codemirror/state'
+import { EditorState, type ChangeSpec, type Extension } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet } from '@codemirror/view'
 import { afterEach, describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
 import { configField, configUpdateEffect } from '../config-field'
-import { jumpToFootnoteReference } from './footnote-gutter'
+import { footnoteMarkers, jumpToFootnoteReference } from './footnote-gutter'
 import { highlightWhitespace, highlightWhitespaceEffect, pilcrowDecorations } from './highlight-whitespace'
 import { hangingIndentStyle, linePrefix, prefixKey } from './softwrap-visual-indent'
 import { tagDecorations } from './tag-classes'
@@ -82,6 +82,36 @@ describe('footnote gutter', () => {
     const view = editor('plain\n[^1]: one')
     expect(jumpToFootnoteReference(view, 0)).toBe(false)
     expect(view.state.selection.main.head).toBe(0)
+  })
+
+  const markerLines = (state: EditorState): number[] => {
+    const lines: number[] = []
+    state.field(footnoteMarkers).between(0, state.doc.length, from => { lines.push(state.doc.lineAt(from).number) })
+    return lines
+  }
+  const notes = 'Text[^1].\n\n[^1]: one\n[^2]: two\nplain\n[^3]: three'
+
+  // After each edit the markers kept up to date must be those found afresh in the new text.
+  it.each<[string, ChangeSpec]>([
+    ['typing inside a definition', { from: 17, insert: 'x' }],
+    ['typing on a plain line', { from: 1, insert: 'x' }],
+    ['breaking the marker', { from: 12, to: 13 }],
+    ['making a plain line a definition', { from: 31, insert: '[^9]: ' }],
+    ['a new definition on a line break', { from: 30, insert: '\n[^4]: four' }],
+    ['joining two definition lines', { from: 20, to: 21 }],
+    ['deleting a definition line whole', { from: 11, to: 21 }],
+    ['a line break before a definition', { from: 11, insert: '\n' }],
+    ['a line break and text before a definition', { from: 11, insert: '\nx' }],
+    ['replacing everything', { from: 0, to: notes.length, insert: '[^1]: new' }],
+    ['two edits at once', [{ from: 0, insert: '[^0]: zero\n' }, { from: 37, to: 38 }]]
+  ])('follows %s', (_name, changes) => {
+    const state = EditorState.create({ doc: notes, extensions: footnoteMarkers })
+    const edited = state.update({ changes }).state
+    expect(markerLines(edited)).toEqual(markerLines(EditorState.create({ doc: edited.doc, extensions: footnoteMarkers })))
+  })
+
+  it('marks the definition lines of a new note', () => {
+    expect(markerLines(EditorState.create({ doc: notes, extensions: footnoteMarkers }))).toEqual([3, 4, 6])
   })
 })
 
