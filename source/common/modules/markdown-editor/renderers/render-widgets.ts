@@ -73,27 +73,40 @@ export interface BlockWidgetOptions {
  */
 export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
   const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
+  /**
+   * The replacements within a block, or within a nameless node that groups
+   * blocks, at offsets from its start. The parser hands on whole groups of
+   * unchanged blocks too, so after an edit only the groups on the way down
+   * to the changed blocks are looked into again.
+   */
+  const within = (state: EditorState, node: Tree | TreeBuffer, start: number): BlockReplacements => {
+    let found = known.get(node)
+    if (found !== undefined) return found
+    found = node instanceof Tree && node.type.isAnonymous
+      ? groupReplacements(state, node, start)
+      : blockReplacements(state, test, make, start, start + node.length)
+    known.set(node, found)
+    return found
+  }
+  const groupReplacements = (state: EditorState, group: Tree, start: number): BlockReplacements => {
+    const found: BlockReplacements = []
+    group.children.forEach((child, index) => {
+      const offset = group.positions[index]
+      for (const { from, to, decoration } of within(state, child, start + offset)) found.push({ from: from + offset, to: to + offset, decoration })
+    })
+    return found
+  }
+  const documentReplacements = (state: EditorState): BlockReplacements => {
+    const tree = syntaxTree(state)
+    let found = known.get(tree)
+    if (found === undefined) known.set(tree, found = groupReplacements(state, tree, 0))
+    return found
+  }
   const build = (state: EditorState): DecorationSet => {
     const ranges: Array<Range<Decoration>> = []
-    // The document's blocks straight from the tree's arrays, through the nameless nodes that group them.
-    const visit = (tree: Tree, offset: number): void => {
-      tree.children.forEach((child, index) => {
-        const start = offset + tree.positions[index]
-        if (child instanceof Tree && child.type.isAnonymous) {
-          visit(child, start)
-          return
-        }
-        let replacements = known.get(child)
-        if (replacements === undefined) {
-          replacements = blockReplacements(state, test, make, start, start + child.length)
-          known.set(child, replacements)
-        }
-        for (const { from, to, decoration } of replacements) {
-          if (!touchesSelection(state, start + from, start + to, options.adjacent)) ranges.push(decoration.range(start + from, start + to))
-        }
-      })
+    for (const { from, to, decoration } of documentReplacements(state)) {
+      if (!touchesSelection(state, from, to, options.adjacent)) ranges.push(decoration.range(from, to))
     }
-    visit(syntaxTree(state), 0)
     return Decoration.set(ranges, true)
   }
   return StateField.define<DecorationSet>({

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
-import { EditorSelection, EditorState } from '@codemirror/state'
-import { EditorView } from '@codemirror/view'
+import { ensureSyntaxTree } from '@codemirror/language'
+import { EditorSelection, EditorState, type ChangeSpec } from '@codemirror/state'
+import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
+import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
 import { renderingModeToggle } from './rendering-mode-toggle'
+import { renderBlockWidgets } from './render-widgets'
 import { touchesSelection } from './touches-selection'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
@@ -90,6 +94,56 @@ describe('when a construct shows its source', () => {
     expect(touchesSelection(state([[19, 19]]), 20, 35, false)).toBe(true)
     expect(touchesSelection(state([[38, 38]]), 20, 35, false)).toBe(true)
     expect(touchesSelection(state([[2, 2]]), 20, 35, false)).toBe(false)
+  })
+})
+
+describe('block widgets after edits', () => {
+  class BlockText extends WidgetType {
+    constructor (readonly text: string) { super() }
+    override eq (other: BlockText): boolean { return other.text === this.text }
+    toDOM (): HTMLElement { return document.createElement('div') }
+  }
+  const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+  // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
+  const NOTE = Array.from({ length: 80 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const at = (text: string): number => NOTE.indexOf(text)
+
+  /** Each widget shown, with the text it stands for and the text now at its place. */
+  const widgets = (state: EditorState): string[] => {
+    const found: string[] = []
+    for (const source of state.facet(EditorView.decorations)) {
+      if (typeof source === 'function') continue
+      source.between(0, state.doc.length, (from, to, decoration: Decoration) => {
+        found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text} / ${state.sliceDoc(from, to)}`)
+      })
+    }
+    return found
+  }
+  const settled = (state: EditorState): EditorState => {
+    ensureSyntaxTree(state, state.doc.length, 10_000)
+    return state.update({}).state
+  }
+  const fresh = (state: EditorState): EditorState => parsedState({ doc: state.doc, selection: state.selection, extensions: [markdownLanguageSupport(), blockWidgets] })
+
+  // After each edit the widgets kept up to date must be those a new editor of the same text shows.
+  it.each<[string, ChangeSpec[]]>([
+    ['typing in a paragraph', [{ from: at('Paragraph 30') + 12, insert: 'x' }]],
+    ['a paragraph made a rule', [{ from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' }]],
+    ['a rule removed', [{ from: at('---'), to: at('---') + 3 }]],
+    ['a fence opened that takes in the rest', [{ from: at('Paragraph 20'), insert: '```\n' }]],
+    ['many blocks deleted', [{ from: at('Paragraph 5'), to: at('Paragraph 60') }]],
+    ['the note pasted into its middle', [{ from: at('Paragraph 40'), insert: NOTE + '\n\n' }]],
+    ['typing at the start', [{ from: 0, insert: 'x' }]],
+    ['a rule added at the end', [{ from: NOTE.length, insert: '\n\n---' }]],
+    ['two edits at once', [{ from: at('Paragraph 1 '), insert: '---\n\n' }, { from: at('Paragraph 70'), to: at('Paragraph 71') }]],
+    ['a chain of edits', [{ from: at('Paragraph 50'), insert: '```\n' }, { from: at('Paragraph 50'), to: at('Paragraph 50') + 4 }, { from: at('Paragraph 9') + 11, insert: '\n\n---\n\n' }]]
+  ])('match a new editor after %s', (_name, edits) => {
+    let state = parsedState({ doc: NOTE, selection: { anchor: NOTE.length }, extensions: [markdownLanguageSupport(), blockWidgets] })
+    expect(widgets(state)).toEqual(widgets(fresh(state)))
+    for (const changes of edits) {
+      state = settled(state.update({ changes }).state)
+      expect(widgets(state)).toEqual(widgets(fresh(state)))
+    }
   })
 })
 
