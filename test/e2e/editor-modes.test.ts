@@ -15,6 +15,7 @@ let workspace: string
 let main: Page
 
 const LONG_ITEM = '- ' + 'A list item long enough to wrap onto further lines of the editor, '.repeat(4)
+const LONG_CODE = 'wrapping_code_identifier '.repeat(12).trim()
 const AIDS = [
   '# Visual aids',
   '',
@@ -35,6 +36,7 @@ const AIDS = [
 
 const NOTES: Record<string, string> = {
   'aids.md': AIDS,
+  'code.md': `Some \`inline code\` here.\n\nCode that wraps: \`${LONG_CODE}\` ends here.\n`,
   'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
   'vim.md': 'Vim note.\n',
   'embedded.html': '<!doctype html><title>Embedded</title><p id="inside">Embedded page</p>'
@@ -149,6 +151,33 @@ describe('the visual aids', () => {
     await setting('editor.showMarkdownLineNumbers', false)
     await expect.poll(async () => await host.locator('.cm-pilcrow').count()).toBe(0)
     await host.locator('.cm-lineNumbers').waitFor({ state: 'detached' })
+  })
+
+  it('draw the background of inline code from its first character, over each visual line it covers', async () => {
+    const host = await open('code.md')
+    await host.locator('.cm-inlineCodeBackgroundLayer .inline-code-background').first().waitFor()
+    const backgrounds = await host.evaluate((element, codes) => {
+      const view = (element as any).markdownEditor._instance
+      const scroller = view.scrollDOM.getBoundingClientRect()
+      const left = (pos: number): number => view.coordsAtPos(pos, 1).left - scroller.left + view.scrollDOM.scrollLeft
+      const expected = codes.map(code => {
+        const from = view.state.doc.toString().indexOf('`' + code + '`') + 1
+        const tops = new Set<number>()
+        for (let pos = from; pos < from + code.length; pos++) tops.add(Math.round(view.coordsAtPos(pos, 1).top))
+        return { left: left(from), lines: tops.size, width: view.coordsAtPos(from + code.length, -1).right - view.coordsAtPos(from, 1).left }
+      })
+      const drawn = [...element.querySelectorAll('.cm-inlineCodeBackgroundLayer .inline-code-background')]
+        .map(marker => ({ left: parseFloat((marker as HTMLElement).style.left), width: parseFloat((marker as HTMLElement).style.width) }))
+      return { expected, drawn }
+    }, ['inline code', LONG_CODE])
+    const [short, long] = backgrounds.expected
+    expect(long.lines).toBeGreaterThan(1)
+    // Wrapped code: a rectangle on its first and on its last line, one across the lines between.
+    expect(backgrounds.drawn).toHaveLength(1 + Math.min(long.lines, 3))
+    expect(backgrounds.drawn[0].left).toBeCloseTo(short.left, 0)
+    expect(backgrounds.drawn[0].width).toBeCloseTo(short.width, 0)
+    expect(backgrounds.drawn[1].left).toBeCloseTo(long.left, 0)
+    await closeAll('code.md')
   })
 
   it('colour sentences by readability with the chosen formula', async () => {

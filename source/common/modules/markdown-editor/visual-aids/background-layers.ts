@@ -5,12 +5,43 @@
  * the line elements.
  */
 import { EditorSelection } from '@codemirror/state'
-import { EditorView, layer, RectangleMarker, type LayerMarker, type ViewUpdate } from '@codemirror/view'
+import { BlockType, Direction, EditorView, layer, RectangleMarker, type LayerMarker, type ViewUpdate } from '@codemirror/view'
 import { forEachVisibleNode } from './visible-nodes'
 
 function rectangles (view: EditorView, from: number, to: number, className: string): RectangleMarker[] {
   return RectangleMarker.forRange(view, className, EditorSelection.range(from, to))
     .filter(marker => marker.width === null || marker.width > 0)
+}
+
+/** Where layer markers are measured from: the scrolled content's top left corner. */
+function layerOrigin (view: EditorView): { left: number, top: number } {
+  const rect = view.scrollDOM.getBoundingClientRect()
+  return { left: rect.left - view.scrollDOM.scrollLeft * view.scaleX, top: rect.top - view.scrollDOM.scrollTop * view.scaleY }
+}
+
+/**
+ * The rectangles of a short stretch of text. Most inline code sits on one
+ * visual line, where its rectangle spans from the first character's left
+ * edge to the last one's right edge; finding that out takes two coordinate
+ * reads, where the general drawing first searches the wrapped line's ends
+ * for each of them. Stretches that wrap, mix directions or reach over a
+ * hidden range are drawn the general way.
+ */
+function shortRectangles (view: EditorView, from: number, to: number, className: string, origin: { left: number, top: number }): RectangleMarker[] {
+  const line = view.state.doc.lineAt(from)
+  const oneSpan = to <= line.to && view.textDirection === Direction.LTR && view.lineBlockAt(from).type === BlockType.Text &&
+    view.visibleRanges.some(range => range.from <= from && range.to >= to)
+  const spans = oneSpan ? view.bidiSpans(line) : []
+  if (spans.length === 1 && spans[0].dir === Direction.LTR) {
+    const start = view.coordsAtPos(from, 1)
+    const end = view.coordsAtPos(to, -1)
+    if (start !== null && end !== null && start.top < end.bottom && end.top < start.bottom) {
+      const top = Math.min(start.top, end.top)
+      const width = end.right - start.left
+      return width > 0 ? [new RectangleMarker(className, start.left - origin.left, top - origin.top, width, Math.max(start.bottom, end.bottom) - top)] : []
+    }
+  }
+  return rectangles(view, from, to, className)
 }
 
 /** The rectangles of code blocks: `top` on the first visual line, `bottom` on the last. */
@@ -35,10 +66,11 @@ export function codeBlockMarkers (view: EditorView): LayerMarker[] {
 /** The rectangles behind inline code (without its backticks) and inline comments; formulas starting with "$" are left out. */
 export function inlineCodeMarkers (view: EditorView): LayerMarker[] {
   const markers: LayerMarker[] = []
+  const origin = layerOrigin(view)
   forEachVisibleNode(view, ['InlineCode', 'Comment'], node => {
     if (view.state.sliceDoc(node.from, node.from + 1) === '$') return
     const [start, end] = node.name === 'InlineCode' ? [node.from + 1, node.to - 1] : [node.from, node.to]
-    if (end > start) markers.push(...rectangles(view, start, end, 'inline-code-background'))
+    if (end > start) markers.push(...shortRectangles(view, start, end, 'inline-code-background', origin))
   })
   return markers
 }
