@@ -53,13 +53,17 @@ class SoftwrapVisualIndent {
   private readonly widths = new Map<string, number>()
   private readonly requested = new Set<string>()
   private destroyed = false
+  /** Set when a width was measured that the decorations do not use yet. */
+  private widthsChanged = false
 
   constructor (private readonly view: EditorView) {
     this.decorations = this.build()
   }
 
   update (update: ViewUpdate): void {
-    this.decorations = this.build()
+    // Everything the decorations depend on: the lines in view, their text and tree, the tab size and the measured widths.
+    if (update.docChanged || update.viewportChanged || this.widthsChanged || syntaxTree(update.startState) !== syntaxTree(update.state) ||
+      update.startState.tabSize !== update.state.tabSize) this.decorations = this.build()
   }
 
   destroy (): void {
@@ -67,6 +71,7 @@ class SoftwrapVisualIndent {
   }
 
   private build (): DecorationSet {
+    this.widthsChanged = false
     const { state } = this.view
     const ranges: Array<Range<Decoration>> = []
     for (const { from, to } of this.view.visibleRanges) {
@@ -103,6 +108,7 @@ class SoftwrapVisualIndent {
         this.requested.delete(key)
         if (width === null || width === 0 || width === this.widths.get(key)) return
         this.widths.set(key, width)
+        this.widthsChanged = true
         // Decorations change only in an update, and none may start while the view measures.
         queueMicrotask(() => { if (!this.destroyed) this.view.dispatch({}) })
       }
