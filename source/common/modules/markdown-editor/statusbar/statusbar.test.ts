@@ -51,6 +51,33 @@ describe('showing the bar', () => {
   })
 })
 
+describe('redrawing the bar', () => {
+  const elements = (view: EditorView): HTMLElement[] => [...view.dom.querySelectorAll<HTMLElement>('.cm-statusbar-item')]
+
+  it('draws anew only the items that look different, and a press reaches the item as it stands', () => {
+    const view = viewOf('one two', { metadata: { path: '/n/a.md' }, showStatusbar: true })
+    const before = elements(view)
+    view.dispatch({ changes: { from: 7, insert: ' three' }, selection: { anchor: 13 } })
+    expect(texts(view)[3]).toBe('1:14 (13)')
+    expect(elements(view).map((element, index) => element === before[index])).toEqual([true, true, true, false, true, true, true])
+
+    const press = (): void => { elements(view)[2].dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })) }
+    press()
+    expect(view.state.field(configField).readabilityMode).toBe(true)
+    press()
+    expect(view.state.field(configField).readabilityMode).toBe(false)
+  })
+
+  it('draws the bar again when an item comes or goes', () => {
+    const view = viewOf('', { metadata: { path: '/n/a.tex' }, showStatusbar: true }, [])
+    expect(texts(view)).toEqual(['1:1 (0)', '0  0  0'])
+    view.dispatch({ effects: configUpdateEffect.of({ inputMode: 'vim' }) })
+    expect(texts(view)).toEqual(['1:1 (0)', 'Mode: Vim', '0  0  0'])
+    view.dispatch({ effects: configUpdateEffect.of({ inputMode: 'default' }) })
+    expect(texts(view)).toEqual(['1:1 (0)', '0  0  0'])
+  })
+})
+
 describe('which items a file shows', () => {
   it.each<[string, string, Extension[], EditorConfigurationUpdate, string[]]>([
     ['a Markdown file', '/n/a.md', [countField], {}, ['"…" \'…\'', 'Rendering: Preview', '', '1:1 (0)', '0 words', '0 characters', '0  0  0']],

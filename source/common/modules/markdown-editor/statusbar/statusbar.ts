@@ -1,10 +1,12 @@
 /**
  * The one-line bar under the text of every editor: a panel of items, each
  * computed from the editor state by its item function and left out when it
- * does not apply. It is rebuilt on every view update and keeps nothing.
+ * does not apply. The items are computed anew whenever the state changes;
+ * only the items that look different are drawn again, so that typing redraws
+ * the cursor's position and leaves the icons of the others alone.
  */
 import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
-import { EditorView, showPanel, type Panel } from '@codemirror/view'
+import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
 import { sanitizeHTML } from '../../../util/sanitize-html'
 import { configUpdateEffect } from '../config-field'
 import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
@@ -57,32 +59,58 @@ export function statusbarItems (state: EditorState, view: EditorView): Statusbar
   return items
 }
 
-function render (dom: HTMLElement, view: EditorView): void {
-  dom.replaceChildren(...statusbarItems(view.state, view).map(item => {
+/** Everything an item's element shows; an element is drawn again only when this changes. */
+const looks = (item: StatusbarItem): string => [item.allowHtml === true, item.content, item.title, item.onClick !== undefined].join('\u0000')
+
+const createStatusbar = (view: EditorView): Panel => new Statusbar(view)
+
+class Statusbar implements Panel {
+  readonly dom = document.createElement('div')
+  private items: StatusbarItem[] = []
+  private drawn: Array<{ looks: string, element: HTMLElement }> = []
+
+  constructor (view: EditorView) {
+    this.dom.className = 'cm-statusbar'
+    this.render(view)
+  }
+
+  update (update: ViewUpdate): void {
+    if (update.state !== update.startState) this.render(update.view)
+  }
+
+  private render (view: EditorView): void {
+    this.items = statusbarItems(view.state, view)
+    const drawn = this.items.map((item, index) => {
+      const before = this.drawn[index]
+      const now = looks(item)
+      return before?.looks === now ? before : { looks: now, element: this.element(item, index) }
+    })
+    if (drawn.length !== this.drawn.length) {
+      this.dom.replaceChildren(...drawn.map(({ element }) => element))
+    } else {
+      drawn.forEach(({ element }, index) => {
+        const before = this.drawn[index].element
+        if (element !== before) before.replaceWith(element)
+      })
+    }
+    this.drawn = drawn
+  }
+
+  /** The element of the item at `index`; a press goes to the item that stands there when it happens. */
+  private element (item: StatusbarItem, index: number): HTMLElement {
     const span = document.createElement('span')
     span.className = 'cm-statusbar-item'
     if (item.allowHtml === true) span.innerHTML = sanitizeHTML(item.content)
     else span.textContent = item.content
     if (item.title !== undefined) span.title = item.title
-    const onClick = item.onClick
-    if (onClick !== undefined) {
+    if (item.onClick !== undefined) {
       span.classList.add('cm-statusbar-clickable')
       span.addEventListener('mousedown', event => {
         event.preventDefault()
-        onClick(event)
+        this.items[index]?.onClick?.(event)
       })
     }
     return span
-  }))
-}
-
-function createStatusbar (view: EditorView): Panel {
-  const dom = document.createElement('div')
-  dom.className = 'cm-statusbar'
-  render(dom, view)
-  return {
-    dom,
-    update: update => { render(dom, update.view) }
   }
 }
 
