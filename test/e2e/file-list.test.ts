@@ -4,6 +4,7 @@
 // mode slides it over the tree and back, and a folder of 10,000 notes
 // scrolls with only the rows on screen in the page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -178,7 +179,45 @@ describe('the thin mode', () => {
     await main.mouse.move(box.x + 20, box.y + 60)
     await main.locator('#arrow-button:not(.hidden)').click()
     await expect.poll(async () => await main.locator('#file-tree').getAttribute('class')).not.toContain('hidden')
+  })
+
+  it('shows the tree while a row of the list is dragged, so that the file can be dropped on a folder, and the list again afterwards', async () => {
+    // A click on the selected folder slides the list in again.
+    await treeRow(join(workspace, 'chapters', 'sub')).click()
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).not.toContain('hidden')
+    await expect.poll(shownNames).toEqual(['sub', 'three.md'])
+    await main.waitForTimeout(400)
+    const from = (await listRow('three.md').boundingBox())!
+    await main.mouse.move(from.x + 40, from.y + 15)
+    await main.mouse.down()
+    await main.mouse.move(from.x + 50, from.y + 25, { steps: 5 })
+    await expect.poll(async () => await main.locator('#file-tree').getAttribute('class')).not.toContain('hidden')
+    const folder = treeRow(join(workspace, 'chapters')).locator('.display-text')
+    // The tree slides in; the folder is a target once it has come to rest.
+    await main.waitForTimeout(400)
+    const onto = (await folder.boundingBox())!
+    await main.mouse.move(onto.x + onto.width / 2, onto.y + onto.height / 2, { steps: 10 })
+    await expect.poll(async () => await folder.getAttribute('class')).toContain('highlight')
+    await main.mouse.up()
+    await expect.poll(() => existsSync(join(workspace, 'chapters', 'three.md'))).toBe(true)
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).not.toContain('hidden')
+    await main.locator('#file-list .empty-directory').waitFor()
     await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+  })
+})
+
+describe('the context menu of a row', () => {
+  it('renames the file in place, its name preselected up to the extension', async () => {
+    await selectInTree(join(workspace, 'chapters'))
+    await listRow('refs.yml').click({ button: 'right' })
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('Rename file', { exact: true }) }).click()
+    const field = listRow('refs.yml').locator('.filename-input')
+    await field.waitFor()
+    expect(await field.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!))).toBe('refs')
+    await field.fill('sources.yml')
+    await field.press('Enter')
+    await listRow('sources.yml').waitFor()
+    expect(existsSync(join(workspace, 'chapters', 'refs.yml'))).toBe(false)
   })
 })
 
