@@ -77,6 +77,16 @@ describe('the badges of a file list row', () => {
 })
 
 describe('a folder row', () => {
+  it('marks a project with its class and icon, and a plain folder as a folder only', async () => {
+    listing['/w/book'] = []
+    const project = await row(folder('/w/book', { files: [] }))
+    expect([project.find('.list-item').classes(), project.find('cds-icon[shape="blocks-group"]').attributes('aria-label')])
+      .toEqual([['list-item', 'project', 'has-meta-info', 'directory'], 'Project'])
+    wrapper?.unmount()
+    const plain = await row(folder('/w/book'))
+    expect([plain.find('.list-item').classes(), plain.find('cds-icon').exists()]).toEqual([['list-item', 'has-meta-info', 'directory'], false])
+  })
+
   it('reads its children again when a direct child changes, and not for deeper ones', async () => {
     listing['/w/sub'] = []
     const item = await row(folder('/w/sub'))
