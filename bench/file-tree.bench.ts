@@ -2,7 +2,9 @@
 // folders: the time from a click or a keystroke to the next painted frame
 // for showing the workspace's rows, expanding each folder and filtering by
 // a word, and the frames of scrolling through the fully expanded tree (how
-// many take longer than a 60 Hz frame). Aims: every interaction under
+// many take longer than a 60 Hz frame). Then the file list beside it with
+// the whole workspace flattened into 10,120 rows: selecting it, scrolling
+// through, and a keystroke to its last row. Aims: every interaction under
 // 100 ms, no long frames while scrolling, and only the rows on screen in
 // the page.
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
@@ -64,10 +66,22 @@ async function expandNextFolder (page: Page): Promise<number | undefined> {
   }
 }
 
-/** Scrolls the tree from top to bottom by a fixed step per frame and answers the frames' durations. */
-async function scrollFrames (page: Page): Promise<number[]> {
-  return await page.evaluate(async step => {
-    const area = document.querySelector<HTMLElement>('#file-tree .file-tree-rows')
+/** Runs a script in the page and answers the time from its start to the first painted frame in which the condition holds. */
+async function untilPainted (page: Page, script: string, condition: string): Promise<number> {
+  return await page.evaluate(`(async () => {
+    const start = performance.now()
+    ${script}
+    for (;;) {
+      await new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      if (${condition}) return performance.now() - start
+    }
+  })()`) as number
+}
+
+/** Scrolls an area from top to bottom by a fixed step per frame and answers the frames' durations. */
+async function scrollFrames (page: Page, selector: string): Promise<number[]> {
+  return await page.evaluate(async ({ step, selector }) => {
+    const area = document.querySelector<HTMLElement>(selector)
     if (area === null) return []
     area.scrollTop = 0
     const frames: number[] = []
@@ -79,7 +93,35 @@ async function scrollFrames (page: Page): Promise<number[]> {
       last = now
     }
     return frames
-  }, SCROLL_STEP)
+  }, { step: SCROLL_STEP, selector })
+}
+
+const longFrames = (frames: number[]): string => `${frames.filter(frame => frame > FRAME_MS + 1).length} of ${frames.length} (p95 frame ${ms(quantile(frames, 0.95))})`
+
+/** The file list on the whole workspace, beside the tree. */
+async function fileListFigures (bench: WindowBench, page: Page): Promise<Record<string, string>> {
+  await bench.run(page, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+  await page.locator('#file-list').waitFor()
+  const rows = '#file-list .file-list-rows'
+  await page.evaluate(() => { document.querySelector('#file-tree .file-tree-rows')?.scrollTo({ top: 0 }) })
+  await page.locator('#file-tree .tree-item.root').waitFor()
+  const select = await untilPainted(page,
+    `document.querySelector('#file-tree .tree-item.root').click()`,
+    `document.querySelector('${rows}')?.scrollHeight >= ${FILES} * 70`)
+  const rowsInList = await page.evaluate(selector => Math.round((document.querySelector(selector)?.scrollHeight ?? 0) / 70), rows)
+  const rowsInPage = await page.evaluate(() => document.querySelectorAll('#file-list .list-item').length)
+  const frames = await scrollFrames(page, rows)
+  await page.evaluate(selector => { document.querySelector(selector)?.scrollTo({ top: 0 }) }, rows)
+  await page.locator('.file-manager-filter-input').focus()
+  const toLast = await untilPainted(page,
+    `document.querySelector('.file-manager-filter-input').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', ctrlKey: true, bubbles: true }))`,
+    `document.querySelector('#file-list .list-item.active') !== null`)
+  return {
+    'file list: select the workspace (click to painted rows)': ms(select),
+    'file list: rows in the list / row elements in the page': `${rowsInList} / ${rowsInPage}`,
+    [`file list: scroll through, ${SCROLL_STEP} px a frame: frames over 16.7 ms`]: longFrames(frames),
+    'file list: Ctrl+ArrowDown to the last row shown (smooth scroll included)': ms(toLast)
+  }
 }
 
 const benchmark: Benchmark = async () => {
@@ -106,8 +148,7 @@ const benchmark: Benchmark = async () => {
       return area === null ? 0 : Math.round(area.scrollHeight / 30)
     })
 
-    const frames = await scrollFrames(page)
-    const longFrames = frames.filter(frame => frame > FRAME_MS + 1).length
+    const frames = await scrollFrames(page, '#file-tree .file-tree-rows')
 
     const filter = await toNextPaint(page, `
       const input = document.querySelector('.file-manager-filter-input')
@@ -128,9 +169,10 @@ const benchmark: Benchmark = async () => {
       [`expand a folder: median (slowest) of ${expansions.length}`]: `${ms(quantile(expansions, 0.5))} (${ms(Math.max(...expansions))})`,
       'expand every folder, one click each: total': ms(expansions.reduce((sum, time) => sum + time, 0)),
       'rows in the tree / row elements in the page': `${rowsInTree} / ${rowsInPage}`,
-      [`scroll through, ${SCROLL_STEP} px a frame: frames over 16.7 ms`]: `${longFrames} of ${frames.length} (p95 frame ${ms(quantile(frames, 0.95))})`,
+      [`scroll through, ${SCROLL_STEP} px a frame: frames over 16.7 ms`]: longFrames(frames),
       'filter by "note 42" (input to paint)': `${ms(filter)} (${filteredRows} rows shown)`,
       'clear the filter (input to paint)': ms(clearFilter),
+      ...await fileListFigures(bench, page),
       aim: 'each interaction < 100 ms; only the rows on screen rendered'
     }
   } finally {

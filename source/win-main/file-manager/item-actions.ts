@@ -30,6 +30,16 @@ async function openFile (payload: { path: string, windowId: string, leafId?: str
   await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message)
 }
 
+/** What Enter on a row opens: a folder becomes the selected folder, a file opens in the last focused pane's tab. */
+export function openEntry (entry: AnyDescriptor, windowId: string): void {
+  if (entry.type === 'directory') {
+    useConfigStore().setConfigValue('openDirectory', entry.path)
+    return
+  }
+  openFile({ path: entry.path, windowId, leafId: useDocumentTreeStore().lastLeafId, newTab: false })
+    .catch((err: unknown) => { console.error(`Could not open ${entry.path}:`, err) })
+}
+
 function isRoot (path: string): boolean {
   return useWorkspaceStore().rootDescriptors.some(root => root.path === path)
 }
@@ -60,7 +70,7 @@ export function useItemComposable (
   initial: AnyDescriptor,
   anchor: Ref<HTMLElement | null | undefined>,
   windowId: string,
-  nameInput: Ref<HTMLInputElement | null | undefined>
+  nameInput: Readonly<Ref<HTMLInputElement | null | undefined>>
 ) {
   const configStore = useConfigStore()
   const documentTree = useDocumentTreeStore()

@@ -64,6 +64,12 @@ export function getSorter (
   }
 }
 
+/** The sort function that the settings ask for. */
+export function configuredSorter (config: AppConfiguration): SortFunction {
+  const { sorting, sortFoldersFirst, fileNameDisplay, appLang, fileMetaTime } = config
+  return getSorter(sorting, sortFoldersFirst, fileNameDisplay, appLang, fileMetaTime)
+}
+
 /** The node, then depth-first each of its children from the pool in the node's order, each folder before its contents. */
 export function retrieveChildrenAndSort (node: AnyDescriptor, pool: readonly AnyDescriptor[], sort: SortFunction): AnyDescriptor[] {
   const childrenOf = new Map<string, AnyDescriptor[]>()

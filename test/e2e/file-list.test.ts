@@ -1,0 +1,257 @@
+// The file list in the running program, on real folders: a folder selected
+// in the tree shows flattened with its badges and a writing target's ring,
+// the keyboard walks and opens its rows, the filter narrows it, the thin
+// mode slides it over the tree and back, and a folder of 10,000 notes
+// scrolls with only the rows on screen in the page.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { WindowBench } from './helpers/window-bench'
+import { showDarkMode } from './helpers/workspace-window'
+
+const BIG = 10_000
+
+let bench: WindowBench
+let workspace: string
+let big: string
+let main: Page
+
+const words = (count: number): string => Array.from({ length: count }, (_, i) => `word${i}`).join(' ')
+
+const NOTES: Record<string, string> = {
+  'chapters/one.md': '# One\n\nThe first chapter, 20240101120000, about #draft things.\n',
+  'chapters/two.md': `# Two\n\n${words(1500)}\n`,
+  'chapters/refs.yml': 'references: []\n',
+  'chapters/sub/three.md': '# Three\n\nDeeper.\n',
+  'loose.md': '# Loose\n\nAt the top.\n'
+}
+
+async function writeFiles (root: string, files: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(files)) {
+    await mkdir(join(root, name, '..'), { recursive: true })
+    await writeFile(join(root, name), text)
+  }
+}
+
+beforeAll(async () => {
+  workspace = await mkdtemp(join(tmpdir(), 'vellix-file-list-'))
+  big = await mkdtemp(join(tmpdir(), 'vellix-file-list-big-'))
+  await writeFiles(workspace, NOTES)
+  const writes: Array<Promise<void>> = []
+  for (let i = 0; i < BIG; i++) {
+    writes.push(writeFile(join(big, `note ${i}.md`), `Note ${i}.\n`))
+    if (writes.length >= 200) await Promise.all(writes.splice(0))
+  }
+  await Promise.all(writes)
+  bench = await WindowBench.start({
+    config: { app: { openFiles: [], openWorkspaces: [workspace, big] }, fileNameDisplay: 'filename', fileManagerMode: 'expanded', ui: { fileManagerSplitSize: [40, 60] } }
+  })
+  main = await bench.window('main')
+  await main.setViewportSize({ width: 1400, height: 900 })
+  await bench.run(main, async (bridge, path) => {
+    await bridge.ipc.invoke('targets-provider', { command: 'set-writing-target', payload: { path, mode: 'words', count: 1000 } })
+  }, join(workspace, 'chapters/two.md'))
+}, 180_000)
+
+afterAll(async () => {
+  await bench?.stop()
+  await rm(workspace, { recursive: true, force: true })
+  await rm(big, { recursive: true, force: true })
+})
+
+// The scroller keeps the rows it has no use for at the moment, hidden.
+const listRow = (name: string): Locator => main.locator(`#file-list .list-item[data-filename="${name}"]:visible`)
+const treeRow = (path: string): Locator => main.locator(`#file-tree .tree-item[data-path="${path}"]:visible`)
+const cursorName = async (): Promise<string | null> => await main.locator('#file-list .list-item.active:visible').getAttribute('data-filename')
+const filter = (): Locator => main.locator('.file-manager-filter-input')
+
+async function shownNames (): Promise<string[]> {
+  return await main.locator('#file-list .list-item').evaluateAll(rows => rows
+    .filter(row => row.closest('.vue-recycle-scroller__item-view') === null || getComputedStyle(row).visibility !== 'hidden')
+    .map(row => ({ name: row.getAttribute('data-filename') ?? '', top: row.getBoundingClientRect().top }))
+    .sort((a, b) => a.top - b.top)
+    .map(entry => entry.name))
+}
+
+const badges = async (name: string): Promise<string[]> => (await listRow(name).locator('.meta-info .badge').allInnerTexts()).map(text => text.replace(/\s+/g, ' ').trim())
+
+async function selectInTree (path: string): Promise<void> {
+  const root = treeRow(workspace)
+  await root.waitFor({ timeout: 60_000 })
+  if (path !== workspace && await treeRow(path).count() === 0) await root.locator('.item-icon').click()
+  await treeRow(path).click()
+}
+
+describe('a selected folder', () => {
+  it('says that no folder is selected, then lists the one selected in the tree, itself first, depth-first and folders first', async () => {
+    await main.locator('#file-list .empty-file-list', { hasText: 'No directory selected' }).waitFor()
+    await selectInTree(join(workspace, 'chapters'))
+    await expect.poll(shownNames).toEqual(['chapters', 'sub', 'three.md', 'one.md', 'refs.yml', 'two.md'])
+  })
+
+  it('shows the counts, tags, ID, size and words in badges, and a full ring for a target passed', async () => {
+    await expect.poll(async () => await badges('two.md')).toEqual(['1,501 / 1,000 Words (100 %)'])
+    const [tag, id, oneWords] = await badges('one.md')
+    expect([tag, id, oneWords]).toEqual(['#draft', '20240101120000', expect.stringMatching(/^\d+ words$/)])
+    // Its direct notes' words: those of one.md and the 1,501 of two.md.
+    expect(await badges('chapters')).toEqual(['1 Directories', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
+    expect(await listRow('one.md').getAttribute('data-id')).toBe('20240101120000')
+    expect(await badges('refs.yml')).toEqual(['yml', '15 Byte'])
+    // A sector that has come round to its start is drawn as a whole circle.
+    expect(await listRow('two.md').locator('.indicator-value').getAttribute('d')).toMatch(/Z$/)
+    expect(await listRow('chapters').getAttribute('class')).toContain('directory')
+    await bench.screenshot(main, 'file-list-light')
+  })
+
+  it('drops the badges and shrinks the rows with the file information off', async () => {
+    await bench.run(main, bridge => { bridge.config.set('fileMeta', false) })
+    await expect.poll(async () => (await listRow('one.md').boundingBox())?.height).toBe(30)
+    expect(await main.locator('#file-list .meta-info').count()).toBe(0)
+    expect(await listRow('one.md').locator('.date').innerText()).not.toBe('')
+    await bench.run(main, bridge => { bridge.config.set('fileMeta', true) })
+    await expect.poll(async () => (await listRow('one.md').boundingBox())?.height).toBe(70)
+  })
+})
+
+describe('the keyboard', () => {
+  it('walks the rows from the filter field, past the folder\'s own row first, and opens a note with Enter', async () => {
+    await filter().focus()
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(cursorName).toBe('sub')
+    await main.keyboard.press('ArrowDown')
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(cursorName).toBe('one.md')
+    await main.keyboard.press('Enter')
+    await main.locator(`.main-editor-wrapper[data-path="${join(workspace, 'chapters/one.md')}"] .cm-content`).waitFor()
+    await expect.poll(async () => await listRow('one.md').getAttribute('class')).toContain('selected')
+  })
+
+  it('goes to the last and first rows with the command key, and takes the cursor away when the field is left', async () => {
+    await filter().focus()
+    await main.keyboard.press('Control+ArrowDown')
+    await expect.poll(cursorName).toBe('two.md')
+    await main.keyboard.press('Control+ArrowUp')
+    await expect.poll(cursorName).toBe('chapters')
+    await main.locator('.main-editor-wrapper .cm-content').click()
+    await expect.poll(async () => await main.locator('#file-list .list-item.active').count()).toBe(0)
+  })
+
+  it('starts from the open note, and selects a folder with Enter, which the list then shows', async () => {
+    await filter().focus()
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(cursorName).toBe('refs.yml')
+    await main.keyboard.press('Control+ArrowUp')
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(cursorName).toBe('sub')
+    await main.keyboard.press('Enter')
+    await expect.poll(shownNames).toEqual(['sub', 'three.md'])
+    await main.locator('#file-list .empty-directory').waitFor({ state: 'detached' })
+  })
+})
+
+describe('the filter', () => {
+  it('narrows the list, and says when nothing matches', async () => {
+    await selectInTree(join(workspace, 'chapters'))
+    await expect.poll(shownNames).toContain('two.md')
+    await filter().fill('two')
+    await expect.poll(shownNames).toEqual(['two.md'])
+    await filter().fill('#draft')
+    await expect.poll(shownNames).toEqual(['one.md'])
+    await filter().fill('nothing like this')
+    await main.locator('#file-list .empty-file-list', { hasText: 'No results' }).waitFor()
+    await filter().fill('')
+    await expect.poll(shownNames).toContain('two.md')
+  })
+})
+
+describe('the thin mode', () => {
+  it('slides the list in over the tree for a selected folder, and the arrow brings the tree back', async () => {
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'thin') })
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).toContain('hidden')
+    await selectInTree(join(workspace, 'chapters', 'sub'))
+    await expect.poll(async () => await main.locator('#file-tree').getAttribute('class')).toContain('hidden')
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).not.toContain('hidden')
+    await expect.poll(shownNames).toEqual(['sub', 'three.md'])
+    const box = (await main.locator('#file-manager').boundingBox())!
+    await main.mouse.move(box.x + 20, box.y + 60)
+    await main.locator('#arrow-button:not(.hidden)').click()
+    await expect.poll(async () => await main.locator('#file-tree').getAttribute('class')).not.toContain('hidden')
+  })
+
+  it('shows the tree while a row of the list is dragged, so that the file can be dropped on a folder, and the list again afterwards', async () => {
+    // A click on the selected folder slides the list in again.
+    await treeRow(join(workspace, 'chapters', 'sub')).click()
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).not.toContain('hidden')
+    await expect.poll(shownNames).toEqual(['sub', 'three.md'])
+    await main.waitForTimeout(400)
+    const from = (await listRow('three.md').boundingBox())!
+    await main.mouse.move(from.x + 40, from.y + 15)
+    await main.mouse.down()
+    await main.mouse.move(from.x + 50, from.y + 25, { steps: 5 })
+    await expect.poll(async () => await main.locator('#file-tree').getAttribute('class')).not.toContain('hidden')
+    const folder = treeRow(join(workspace, 'chapters')).locator('.display-text')
+    // The tree slides in; the folder is a target once it has come to rest.
+    await main.waitForTimeout(400)
+    const onto = (await folder.boundingBox())!
+    await main.mouse.move(onto.x + onto.width / 2, onto.y + onto.height / 2, { steps: 10 })
+    await expect.poll(async () => await folder.getAttribute('class')).toContain('highlight')
+    await main.mouse.up()
+    await expect.poll(() => existsSync(join(workspace, 'chapters', 'three.md'))).toBe(true)
+    await expect.poll(async () => await main.locator('#file-list').getAttribute('class')).not.toContain('hidden')
+    await main.locator('#file-list .empty-directory').waitFor()
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+  })
+})
+
+describe('the context menu of a row', () => {
+  it('renames the file in place, its name preselected up to the extension', async () => {
+    await selectInTree(join(workspace, 'chapters'))
+    await listRow('refs.yml').click({ button: 'right' })
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('Rename file', { exact: true }) }).click()
+    const field = listRow('refs.yml').locator('.filename-input')
+    await field.waitFor()
+    expect(await field.evaluate((input: HTMLInputElement) => input.value.slice(input.selectionStart!, input.selectionEnd!))).toBe('refs')
+    await field.fill('sources.yml')
+    await field.press('Enter')
+    await listRow('sources.yml').waitFor()
+    expect(existsSync(join(workspace, 'chapters', 'refs.yml'))).toBe(false)
+  })
+})
+
+describe('a folder of 10,000 notes', () => {
+  it('scrolls through them with only the rows on screen in the page', async () => {
+    await treeRow(big).click()
+    const scroller = main.locator('#file-list .file-list-rows')
+    await expect.poll(async () => await scroller.evaluate(element => element.scrollHeight), { timeout: 60_000 }).toBe((BIG + 1) * 70)
+    const rowElements = async (): Promise<number> => await main.locator('#file-list .list-item').count()
+    expect(await rowElements()).toBeLessThan(40)
+    await scroller.evaluate(element => { element.scrollTop = element.scrollHeight })
+    await listRow('note 9999.md').waitFor()
+    expect(await rowElements()).toBeLessThan(40)
+    await scroller.evaluate(element => { element.scrollTop = element.scrollHeight / 2 })
+    await expect.poll(shownNames).toContain('note 5000.md')
+    await bench.screenshot(main, 'file-list-10000')
+  })
+
+  it('takes the cursor to the last note with the keyboard and scrolls it into view', async () => {
+    await main.locator('#file-list .file-list-rows').evaluate(element => { element.scrollTop = 0 })
+    await filter().focus()
+    await main.keyboard.press('Control+ArrowDown')
+    await expect.poll(cursorName).toBe('note 9999.md')
+    await main.keyboard.press('Shift+ArrowUp')
+    await expect.poll(cursorName).toBe('note 9989.md')
+  })
+})
+
+describe('dark mode', () => {
+  it('draws the list, its badges and the ring on the dark background', async () => {
+    await selectInTree(join(workspace, 'chapters'))
+    await expect.poll(async () => await badges('two.md')).toEqual(['1,501 / 1,000 Words (100 %)'])
+    await showDarkMode(bench, main, true)
+    await bench.screenshot(main, 'file-list-dark')
+    await showDarkMode(bench, main, false)
+  })
+})
