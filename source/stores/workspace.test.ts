@@ -300,6 +300,32 @@ describe('following the root list', () => {
     expect(store.descriptorMap.has('/v')).toBe(false)
   })
 
+  it('reads a workspace that could not be found again once the core finds it, and shows what lies in it', async () => {
+    disk.set('/v', 'directory')
+    disk.set('/v/x.md', 'file')
+    config.app = { openFiles: [], openWorkspaces: ['/w', '/v'] }
+    let missing = true
+    const notFound = { ...descriptor('/v', 'directory'), dirNotFoundFlag: true }
+    bridge.handle('fsal', 'read-path-recursively', root => missing && root === '/v' ? ['/v'] : [...disk.keys()].filter(path => below(root, path)))
+    bridge.handle('fsal', 'get-descriptor', (paths: string[]) => paths.map(path => missing && path === '/v' ? notFound : descriptor(path, disk.get(path)!)))
+    const store = await loadedStore()
+    expect(lists(store)['/v']).toEqual(['/v'])
+    expect(store.rootDescriptors.at(-1)).toMatchObject({ path: '/v', dirNotFoundFlag: true })
+
+    // Another folder's change reads nothing again.
+    const reads = bridge.requests('fsal', 'read-path-recursively').length
+    await fsalEvent({ event: 'change', descriptor: descriptor('/w', 'directory', 2) })
+    expect(bridge.requests('fsal', 'read-path-recursively')).toHaveLength(reads)
+
+    missing = false
+    await fsalEvent({ event: 'change', descriptor: descriptor('/v', 'directory', 2) })
+    expect(lists(store)['/v']).toEqual(['/v', '/v/x.md'])
+    expect(descriptorRequests().at(-1)).toEqual(['/v/x.md'])
+    expect(store.rootDescriptors.at(-1)).toMatchObject({ path: '/v', version: 2 })
+    expect(store.rootDescriptors.at(-1)).not.toHaveProperty('dirNotFoundFlag')
+    expect(store.descriptorMap.get('/v/x.md')).toMatchObject({ type: 'file' })
+  })
+
   it('logs a root it cannot read and goes on with the others', async () => {
     disk.set('/v', 'directory')
     const store = await loadedStore()

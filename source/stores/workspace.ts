@@ -139,10 +139,22 @@ export const useWorkspaceStore = defineStore('workspace', () => {
         if (changed) followWorkspaceMap()
         break
       }
-      case 'change':
+      case 'change': {
+        const before = descriptorMap.get(payload.descriptor.path)
         index.setDescriptor(payload.descriptor)
+        if (isFoundAgain(before, payload.descriptor)) {
+          const root = payload.descriptor.path
+          rootWork = rootWork.then(async () => { await readRootAgain(root) })
+        }
         break
+      }
     }
+  }
+
+  /** A workspace whose not-found mark is lifted: what lies in it has yet to be read. */
+  function isFoundAgain (before: AnyDescriptor | undefined, after: AnyDescriptor): boolean {
+    return before?.type === 'directory' && before.dirNotFoundFlag === true &&
+      after.type === 'directory' && after.dirNotFoundFlag !== true && workspaceMap.has(after.path)
   }
 
   ipc.on(FSAL_EVENT_CHANNEL, (_event, payload: FSALEventPayload | undefined) => {
@@ -175,20 +187,34 @@ export const useWorkspaceStore = defineStore('workspace', () => {
     }
   }
 
+  /** Reads a root's paths and fetches the descriptors the store lacks; a root closed meanwhile stays out. */
+  async function readRoot (root: string): Promise<void> {
+    try {
+      const paths = await readPathRecursively(root)
+      if (!rootList.value.includes(root)) return
+      index.setList(root, paths)
+      followWorkspaceMap()
+    } catch (err) {
+      console.error(`[Workspace Store] Could not retrieve path: "${root}"`, err)
+    }
+  }
+
+  async function readRootAgain (root: string): Promise<void> {
+    holdingNotices = true
+    try {
+      await readRoot(root)
+    } finally {
+      releaseNotices()
+    }
+  }
+
   /** Reads the roots that the newest root list has and the store lacks, and drops the closed ones. */
   async function followRootList (): Promise<void> {
     holdingNotices = true
     try {
       for (const root of rootList.value) {
         if (workspaceMap.has(root) || !rootList.value.includes(root)) continue
-        try {
-          const paths = await readPathRecursively(root)
-          if (!rootList.value.includes(root)) continue
-          index.setList(root, paths)
-          followWorkspaceMap()
-        } catch (err) {
-          console.error(`[Workspace Store] Could not retrieve path: "${root}"`, err)
-        }
+        await readRoot(root)
       }
       let closed = false
       for (const root of [...workspaceMap.keys()]) {

@@ -70,7 +70,8 @@ describe('the application channel', () => {
     expect(world.userDictionary).toEqual([['alpha', 'beta']])
   })
 
-  it('answers false for rescan-dir, which has nothing to do', async () => {
+  it('answers rescan-dir with whether the folder is there, and false for a payload that is no path', async () => {
+    expect(await world.request('rescan-dir', world.workspace)).toBe(true)
     expect(await world.request('rescan-dir', { path: world.workspace })).toBe(false)
   })
 })

@@ -1,16 +1,18 @@
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
+import { textPayload } from './payload'
 
 /**
- * Registered so that the name is known; the root watchers already keep every
- * folder current, so a rescan has nothing to do and is reported as failed.
+ * Checks whether a workspace that could not be found is there again; when it
+ * is, the file system layer takes it up and the windows show it without the
+ * not-found mark. Answers whether the folder is there.
  */
 export default class RescanDirCommand extends CommandBase {
   constructor (app: AppServiceContainer) {
     super(app, 'rescan-dir')
   }
 
-  async run (): Promise<never> {
-    throw new Error('Rescanning a directory is not supported; the watchers keep folders current.')
+  async run (command: string, payload: unknown): Promise<boolean> {
+    return await this._app.fsal.rescanWorkspace(textPayload(command, payload))
   }
 }

@@ -451,6 +451,32 @@ describe('roots', () => {
     expect((await fsal.readDirectory(later)).map(child => child.name)).toEqual(['Back.md'])
   })
 
+  it('lists a dead workspace as itself for the windows, keeps it dead while it is missing, and takes it up on a rescan once it is back', async () => {
+    const later = join(root, 'Later')
+    config.values['app.openWorkspaces'] = [workspace, later]
+    const fsal = await bootFSAL()
+    expect(await ask('read-path-recursively', later)).toEqual([later])
+    expect(await ask('get-descriptor', [later])).toEqual([fsal.loadDummyDirectoryDescriptor(later)])
+
+    // A synchronisation while the folder is still missing leaves the mark in place.
+    await fsal.syncRoots()
+    expect(await fsal.rescanWorkspace(later)).toBe(false)
+    expect(await ask('get-descriptor', later)).toMatchObject({ dirNotFoundFlag: true })
+
+    await files({ 'Back.md': '#back', 'sub/Deep.md': '#deep' }, later)
+    expect(await fsal.rescanWorkspace(later)).toBe(true)
+    const announced = await broadcasts.waitFor(eventFor('change', later))
+    expect(announced).toMatchObject({ descriptor: { path: later, type: 'directory' } })
+    expect('descriptor' in announced && announced.descriptor.type === 'directory' && announced.descriptor.dirNotFoundFlag).toBeUndefined()
+    expect(await ask('read-path-recursively', later)).toEqual([later, join(later, 'Back.md'), join(later, 'sub'), join(later, 'sub', 'Deep.md')])
+    expect(await fsal.getDescriptorFor(join(later, 'sub', 'Deep.md'))).toMatchObject({ tags: ['deep'] })
+
+    // Watched from now on.
+    await files({ 'New.md': '#new' }, later)
+    await broadcasts.waitFor(eventFor('add', join(later, 'New.md')))
+    expect(await fsal.rescanWorkspace(later)).toBe(true)
+  })
+
   it('never takes a symbolic link as a root', async () => {
     const linkedWorkspace = join(root, 'LinkedWorkspace')
     const linkedFile = join(root, 'linked.md')

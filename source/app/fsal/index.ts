@@ -239,7 +239,8 @@ export default class FSAL extends Provider {
     for (const root of roots) {
       if (this.watchers.has(root)) continue
       try {
-        await this.getDescriptorFor(root, false)
+        // From the disk itself: a dead mark stands only as long as the root is still not there.
+        await this.describeFromDisk(root)
       } catch (error) {
         this.log.error(`Could not load root ${root}.`, error)
         this.deadWorkspaces.add(root)
@@ -428,6 +429,31 @@ export default class FSAL extends Provider {
     return FSALDir.getDirNotFoundDescriptor(path)
   }
 
+  /**
+   * Looks again for a workspace marked dead. Once it is back it is watched
+   * and indexed like any workspace, and the windows hear of its descriptor
+   * without the not-found mark. Answers whether the folder is there; a live
+   * workspace needs no rescan, since its watcher keeps it current.
+   */
+  async rescanWorkspace (path: string): Promise<boolean> {
+    if (!this.deadWorkspaces.has(path)) return await this.isDir(path)
+    await this.syncRoots()
+    if (this.deadWorkspaces.has(path)) {
+      this.log.info(`[FSAL] Workspace ${path} is still not there.`)
+      return false
+    }
+    for (const entry of await this.readDirectoryRecursively(path)) {
+      try {
+        await this.loadCurrentDescriptor(entry)
+      } catch (error) {
+        this.log.error(`[FSAL] Could not load descriptor for file ${entry}${withReason(error)}`)
+      }
+    }
+    this.log.info(`[FSAL] Workspace ${path} is back.`)
+    this.announce({ event: 'change', descriptor: await this.getDescriptorFor(path, false) })
+    return true
+  }
+
   // Descriptors and text
 
   /** A file's or folder's descriptor; with `useCache`, a cached entry is answered without looking at the disk. */
@@ -437,6 +463,11 @@ export default class FSAL extends Provider {
       if (cached !== undefined) return cached
     }
     if (this.deadWorkspaces.has(path)) return this.loadDummyDirectoryDescriptor(path)
+    return await this.describeFromDisk(path)
+  }
+
+  /** A path's descriptor as the disk has it now; fails for a path that is neither a folder nor a regular file. */
+  private async describeFromDisk (path: string): Promise<AnyDescriptor> {
     // One look at the path decides its route, and a file's descriptor takes its status from it.
     const status = await lstat(path).catch(() => undefined)
     if (status?.isDirectory() !== true) return await this.describeFile(path, status)
@@ -771,7 +802,8 @@ export default class FSAL extends Provider {
   private async handleRequest (message: FSALRequest): Promise<unknown> {
     const { command, payload } = (message ?? {}) as { command?: unknown, payload?: unknown }
     if (command === 'read-path-recursively' && typeof payload === 'string') {
-      if (await this.isFile(payload)) return [payload]
+      // A dead workspace is listed as itself, so that windows show it with its not-found mark.
+      if (this.deadWorkspaces.has(payload) || await this.isFile(payload)) return [payload]
       if (await this.isDir(payload)) return await this.readDirectoryRecursively(payload)
       return []
     }
@@ -790,7 +822,7 @@ export default class FSAL extends Provider {
   private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
     const descriptors: AnyDescriptor[] = []
     for (const path of paths) {
-      if (!(await this.isFile(path)) && !(await this.isDir(path))) {
+      if (!this.deadWorkspaces.has(path) && !(await this.isFile(path)) && !(await this.isDir(path))) {
         this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`)
         continue
       }

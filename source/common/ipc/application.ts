@@ -230,7 +230,7 @@ export interface ApplicationCommands {
   'dir-new-project': { payload: DirPathPayload, answer: undefined }
   'dir-remove-project': { payload: DirPathPayload, answer: undefined }
   'update-project-properties': { payload: UpdateProjectPropertiesPayload, answer: undefined }
-  'rescan-dir': { payload: unknown, answer: false }
+  'rescan-dir': { payload: string, answer: boolean }
   'request-move': { payload: RequestMovePayload, answer: boolean }
   'root-close': { payload: string, answer: boolean }
   'root-open-files': { payload: string[] | undefined, answer: true }
