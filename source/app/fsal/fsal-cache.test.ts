@@ -154,6 +154,19 @@ describe('reading shards ahead', () => {
     ])
   })
 
+  it.each(readers)('%s, and writes a shard whose entries were all only compared back as it was', async (_name, reader) => {
+    const keys = keysOfOneShard(3)
+    await mkdir(folder, { recursive: true })
+    const original = JSON.stringify(keys.map(key => [key, descriptor(key)]))
+    await writeFile(join(folder, shardName(keys[0])), original)
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    for (const key of keys) await cache.lookupStamp(key)
+    await cache.persist()
+    expect(await readFile(join(folder, shardName(keys[0])), 'utf8')).toBe(original)
+    expect(await cache.get(keys[1])).toEqual(descriptor(keys[1]))
+  })
+
   it.each(readers)('%s, and writes back byte for byte what it only compared with the disk', async (_name, reader) => {
     const [compared, written, peeked] = keysOfOneShard(3)
     const odd = { ...descriptor(compared, 3), frontmatter: { ['__proto__']: 'x', title: 'Ünïcode \u2028 "quoted"' }, size: 1.5e-7 }
@@ -163,8 +176,8 @@ describe('reading shards ahead', () => {
 
     const cache = new FSALCache(log, folder)
     cache.prefetchEveryShard(reader)
-    expect(await cache.lookupStamp(compared)).toEqual({ modtime: 3, size: 1.5e-7 })
-    expect(await cache.peekStamp(peeked)).toEqual({ modtime: 1, size: 0 })
+    expect(await cache.lookupStamp(compared)).toMatchObject({ modtime: 3, size: 1.5e-7 })
+    expect(await cache.peekStamp(peeked)).toMatchObject({ modtime: 1, size: 0 })
     await cache.set(written, descriptor(written, 9))
     await cache.persist()
     expect(await readFile(join(folder, shardName(compared)), 'utf8'))

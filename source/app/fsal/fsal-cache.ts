@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
 import { SHARD_NAMES, shardName } from './shard-name'
-import { isShardContent, shardFileText, type ShardText } from './shard-file'
+import { isShardContent, numberOr, shardFileText, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
 /** What the start-up index compares with a file on disk. */
@@ -13,40 +13,80 @@ export interface EntryStamp {
 }
 
 /**
- * A cached descriptor: the JSON text that the shard file holds of it, or the
- * descriptor read from the file. Kept as text, it is parsed only when
- * somebody asks for it, so that an index that only compares entries with the
- * disk parses none.
+ * A cached descriptor: one taken from a shard file stays in the file's text
+ * until somebody reads it, so that an index that only compares entries with
+ * the disk parses none; the time and size it compares come beside the text.
  */
 interface Entry {
-  json?: string
+  modtime?: number
+  size?: number
   value?: FileDescriptor
-  stamp?: EntryStamp
+  /** The JSON text of the descriptor, as `set` writes it. */
+  json?: string
+  /** The shard file the descriptor is still to be read from, and its place there. */
+  file?: ShardFile
+  place?: number
 }
 
-type Shard = Map<string, Entry>
+/** A shard file's text, parsed when the first of its descriptors is read. */
+class ShardFile {
+  constructor (readonly text: string, private pairs?: Array<[string, FileDescriptor]>) {}
+
+  descriptor (place: number): FileDescriptor {
+    this.pairs ??= JSON.parse(this.text) as Array<[string, FileDescriptor]>
+    return this.pairs[place][1]
+  }
+}
+
+class Shard {
+  readonly entries = new Map<string, Entry>()
+  /** The file's text while the entries are exactly what it holds. */
+  file: ShardFile | undefined
+
+  /** The text to write for the entries: the file's own while nothing changed. */
+  text (): string {
+    if (this.file !== undefined) return this.file.text
+    const pairs: Array<[string, string]> = []
+    for (const [key, entry] of this.entries) {
+      entry.json ??= JSON.stringify(valueOf(entry))
+      pairs.push([key, entry.json])
+    }
+    return shardFileText(pairs)
+  }
+}
 
 /** What the descriptor parsers use of the cache. */
 export type DescriptorCache = Pick<FSALCache, 'has' | 'get' | 'set'>
 
-function jsonOf (entry: Entry): string {
-  entry.json ??= JSON.stringify(entry.value)
-  return entry.json
+function valueOf (entry: Entry): FileDescriptor {
+  if (entry.value === undefined) {
+    entry.value = entry.file !== undefined ? entry.file.descriptor(entry.place as number) : JSON.parse(entry.json as string) as FileDescriptor
+    entry.file = undefined
+  }
+  return entry.value
 }
 
 function stampOf (entry: Entry): EntryStamp {
-  if (entry.stamp === undefined) {
-    const { modtime, size } = entry.value ?? JSON.parse(entry.json as string) as FileDescriptor
-    entry.stamp = { modtime, size }
+  if (entry.modtime === undefined || entry.size === undefined) {
+    const value = valueOf(entry)
+    entry.modtime = numberOr(value.modtime)
+    entry.size = numberOr(value.size)
   }
-  return entry.stamp
+  return entry as EntryStamp
 }
 
+function entryOfValue (value: FileDescriptor): Entry {
+  return { value, modtime: numberOr(value.modtime), size: numberOr(value.size) }
+}
+
+/** The shard of a shard file taken apart elsewhere. */
 function shardOf (text: ShardText): Shard {
-  const shard: Shard = new Map()
-  text.keys.forEach((key, index) => {
-    shard.set(key, { json: text.descriptors[index], stamp: { modtime: text.stamps[2 * index], size: text.stamps[2 * index + 1] } })
+  const shard = new Shard()
+  const file = new ShardFile(text.text)
+  text.keys.forEach((key, place) => {
+    shard.entries.set(key, { file, place, modtime: text.stamps[2 * place], size: text.stamps[2 * place + 1] })
   })
+  shard.file = file
   return shard
 }
 
@@ -71,10 +111,12 @@ export default class FSALCache {
 
   /** The shard of the shard file, or null when it is none; fails when it cannot be read. */
   private async readShardFile (name: string): Promise<Shard | null> {
-    const content: unknown = JSON.parse(await readFile(join(this.cacheDirectory, name), 'utf8'))
+    const text = await readFile(join(this.cacheDirectory, name), 'utf8')
+    const content: unknown = JSON.parse(text)
     if (!isShardContent(content)) return null
-    const shard: Shard = new Map()
-    for (const [key, value] of content) shard.set(key, { value })
+    const shard = new Shard()
+    for (const [key, value] of content) shard.entries.set(key, entryOfValue(value))
+    shard.file = new ShardFile(text, content)
     return shard
   }
 
@@ -89,7 +131,7 @@ export default class FSALCache {
       }
     } catch {}
     this.log.info(`[FSALCache] Creating new shard: ${name}`)
-    return new Map()
+    return new Shard()
   }
 
   private shardNameOf (key: string): string {
@@ -116,7 +158,7 @@ export default class FSALCache {
 
   /** The key's entry; it counts as read when `read` says so. */
   private async entryOf (key: string, read: boolean): Promise<Entry | undefined> {
-    const entry = (await this.shardFor(key)).get(key)
+    const entry = (await this.shardFor(key)).entries.get(key)
     if (entry !== undefined && read) this.accessed.add(key)
     return entry
   }
@@ -155,7 +197,7 @@ export default class FSALCache {
   async get (key: string): Promise<FileDescriptor | undefined> {
     const entry = await this.entryOf(key, true)
     if (entry === undefined) return undefined
-    return entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : structuredClone(entry.value)
+    return entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : structuredClone(valueOf(entry))
   }
 
   /** The cached descriptor's modification time and size, known without reading it further; it counts as read. */
@@ -164,37 +206,37 @@ export default class FSALCache {
     return entry === undefined ? undefined : stampOf(entry)
   }
 
-  /**
-   * As `lookupStamp`, when the key's shard has been read: the stamp, or no
-   * stamp when the key is not cached. Nothing while the shard is not at hand.
-   */
-  lookupStampAtHand (key: string): { stamp: EntryStamp | undefined } | undefined {
-    return this.stampAtHand(key, true)
-  }
-
-  /** As `lookupStampAtHand`, but it does not count as read. */
-  peekStampAtHand (key: string): { stamp: EntryStamp | undefined } | undefined {
-    return this.stampAtHand(key, false)
-  }
-
-  private stampAtHand (key: string, read: boolean): { stamp: EntryStamp | undefined } | undefined {
-    const shard = this.loaded.get(this.shardNameOf(key))
-    if (shard === undefined) return undefined
-    const entry = shard.get(key)
-    if (entry === undefined) return { stamp: undefined }
-    if (read) this.accessed.add(key)
-    return { stamp: stampOf(entry) }
-  }
-
   /** As `lookupStamp`, but it does not count as read. */
   async peekStamp (key: string): Promise<EntryStamp | undefined> {
     const entry = await this.entryOf(key, false)
     return entry === undefined ? undefined : stampOf(entry)
   }
 
+  /**
+   * As `lookupStamp`, when the key's shard has been read: the stamp, or null
+   * when the key is not cached. Nothing while the shard is not at hand.
+   */
+  lookupStampAtHand (key: string): EntryStamp | null | undefined {
+    return this.stampAtHand(key, true)
+  }
+
+  /** As `lookupStampAtHand`, but it does not count as read. */
+  peekStampAtHand (key: string): EntryStamp | null | undefined {
+    return this.stampAtHand(key, false)
+  }
+
+  private stampAtHand (key: string, read: boolean): EntryStamp | null | undefined {
+    const shard = this.loaded.get(this.shardNameOf(key))
+    if (shard === undefined) return undefined
+    const entry = shard.entries.get(key)
+    if (entry === undefined) return null
+    if (read) this.accessed.add(key)
+    return stampOf(entry)
+  }
+
   /** Whether the key is cached; does not keep it alive past `persist`. */
   async has (key: string): Promise<boolean> {
-    return (await this.shardFor(key)).has(key)
+    return (await this.shardFor(key)).entries.has(key)
   }
 
   /** Stores a copy of the descriptor; answers false when it cannot be written as JSON. */
@@ -220,15 +262,20 @@ export default class FSALCache {
   private async store (key: string, entry: Entry): Promise<void> {
     const shard = await this.shardFor(key)
     this.accessed.add(key)
-    shard.set(key, entry)
+    shard.entries.set(key, entry)
+    shard.file = undefined
   }
 
   /** Removes the key; answers whether it was present. */
   async del (key: string): Promise<boolean> {
     // The shard is loaded even for a removal, so that a stale entry on disk is
     // dropped at the next persist instead of surviving into the next run.
-    const removed = (await this.shardFor(key)).delete(key)
-    if (removed) this.accessed.delete(key)
+    const shard = await this.shardFor(key)
+    const removed = shard.entries.delete(key)
+    if (removed) {
+      this.accessed.delete(key)
+      shard.file = undefined
+    }
     return removed
   }
 
@@ -241,9 +288,10 @@ export default class FSALCache {
     }
 
     for (const [, shard] of loaded) {
-      for (const key of [...shard.keys()]) {
+      for (const key of [...shard.entries.keys()]) {
         if (!this.accessed.has(key)) {
-          shard.delete(key)
+          shard.entries.delete(key)
+          shard.file = undefined
           remnants++
         }
       }
@@ -256,7 +304,7 @@ export default class FSALCache {
 
     for (const [name, shard] of loaded) {
       try {
-        await writeFileReplacing(join(this.cacheDirectory, name), shardFileText(jsonPairs(shard)))
+        await writeFileReplacing(join(this.cacheDirectory, name), shard.text())
       } catch (error) {
         this.log.error(`[FSAL Cache] Could not persist shard ${name}!`, error)
       }
@@ -273,10 +321,6 @@ export default class FSALCache {
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))
   }
-}
-
-function * jsonPairs (shard: Shard): Iterable<[string, string]> {
-  for (const [key, entry] of shard) yield [key, jsonOf(entry)]
 }
 
 async function isDirectory (path: string): Promise<boolean> {

@@ -1,16 +1,15 @@
 /**
  * A shard file of the descriptor cache: the JSON text, without spaces, of a
- * list of pairs, each the key and then the descriptor. Reading one ahead of
- * its use, the descriptors can stay text until somebody reads them; what the
- * start-up index compares with the disk comes beside them as numbers.
+ * list of pairs, each the key and then the descriptor. Read ahead of its use,
+ * the file can stay text until somebody reads a descriptor in it; what the
+ * start-up index compares with the disk comes beside it as numbers.
  */
 import type { FileDescriptor } from '../../common/types/descriptors'
 
-/** A shard file's pairs with each descriptor as its JSON text. */
+/** A shard file's text with its keys, and the time and size of each descriptor beside them. */
 export interface ShardText {
+  text: string
   keys: string[]
-  /** Each descriptor's JSON text, exactly as the shard file is written back with it. */
-  descriptors: string[]
   /** Per descriptor its modification time and size, NaN where it holds no number. */
   stamps: Float64Array
 }
@@ -24,15 +23,12 @@ export function isShardContent (value: unknown): value is Array<[string, FileDes
   )
 }
 
-function numberOr (value: unknown): number {
+/** The value when it is a number, else NaN, which equals nothing. */
+export function numberOr (value: unknown): number {
   return typeof value === 'number' ? value : NaN
 }
 
-/**
- * The pairs of a shard file's text, or null when it is no shard file. Each
- * descriptor is written as JSON again, which gives the text that writing the
- * parsed descriptor back would give.
- */
+/** The keys and stamps of a shard file's text, or null when it is no shard file. */
 export function shardTextOf (text: string): ShardText | null {
   let content: unknown
   try {
@@ -46,11 +42,7 @@ export function shardTextOf (text: string): ShardText | null {
     stamps[2 * index] = numberOr(descriptor.modtime)
     stamps[2 * index + 1] = numberOr(descriptor.size)
   })
-  return {
-    keys: content.map(([key]) => key),
-    descriptors: content.map(([, descriptor]) => JSON.stringify(descriptor)),
-    stamps
-  }
+  return { text, keys: content.map(([key]) => key), stamps }
 }
 
 /** The shard file's text of pairs whose descriptors are JSON text: the text `JSON.stringify` gives of the pairs. */

@@ -85,7 +85,7 @@ export class ParallelIndex {
     if (position + LOOKAHEAD / 2 < this.planned) {
       const status = this.statusAtHand(position)
       const entry = status === undefined ? undefined : this.cache.lookupStampAtHand(this.paths[position])
-      if (entry?.stamp !== undefined && isCurrentEntry(entry.stamp, (status as PathStatus).kind === PathKind.File, status as PathStatus)) return undefined
+      if (entry !== undefined && entry !== null && isCurrentEntry(entry, (status as PathStatus).kind === PathKind.File, status as PathStatus)) return undefined
     }
     return this.loadWaiting(position)
   }
@@ -149,7 +149,7 @@ export class ParallelIndex {
       }
       if (status.kind !== PathKind.File) continue
       const atHand = this.cache.peekStampAtHand(path)
-      const entry = atHand === undefined ? await this.cache.peekStamp(path) : atHand.stamp
+      const entry = atHand === undefined ? await this.cache.peekStamp(path) : atHand ?? undefined
       if (entry !== undefined && isCurrentEntry(entry, true, status)) continue
       batch.push(position)
       if (batch.length === BATCH) {
