@@ -67,10 +67,12 @@ describe('the tasks popover', () => {
     expect(panel().querySelector('button.clear-tasks')).toBeNull()
   })
 
-  it('asks the core to run a task\'s follow-up action on a click', async () => {
-    await showTasks([task('export', { interactable: true })])
+  it('asks the core to run a task\'s follow-up action on a click, or on Enter at a card that has one', async () => {
+    await showTasks([task('export', { interactable: true }), task('index', { startTime: '2024-05-01T11:00:00.000+02:00' })])
     cards()[0].click()
-    expect(bridge.sentOn('lrt-provider')).toEqual([{ command: 'interact-task', payload: { id: 'export' } }])
+    cards()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(bridge.sentOn('lrt-provider')).toEqual([{ command: 'interact-task', payload: { id: 'export' } }, { command: 'interact-task', payload: { id: 'export' } }])
+    expect(cards().map(card => card.getAttribute('tabindex'))).toEqual(['0', null])
   })
 
   it('counts the time of an ongoing task without a percentage', async () => {

@@ -105,6 +105,7 @@ describe('settings', () => {
     expect(players.map(player => player.file)).toEqual([SOUND_EFFECTS[0].file, SOUND_EFFECTS[2].file])
     expect(pomodoro.state.currentEffectFile).toBe(SOUND_EFFECTS[2].file)
     expect(players[1].calls).toEqual(['pause', 'play at 0 volume 0.7'])
+    expect(players[0].calls).toEqual(['pause'])
   })
 
   it('takes new durations without a sound', () => {

@@ -141,6 +141,8 @@ export function createPomodoro (loadSound: (file: string) => SoundPlayer = defau
     state.durations = { ...durations }
     let changed = false
     if (currentEffectFile !== state.currentEffectFile) {
+      // The old sound's preview gives way to the new one's.
+      rewind(state.soundEffect)
       state.currentEffectFile = currentEffectFile
       state.soundEffect = load(currentEffectFile)
       state.soundEffect.volume = volume
