@@ -169,6 +169,29 @@ describe('modified documents', () => {
   })
 })
 
+describe('modified documents from notices that carry the state', () => {
+  const modificationRequests = (): number => bridge.requests('documents-provider', 'get-file-modification-status').length
+
+  it('follow the notices without asking the core, and keep the list while a document stays as it was', async () => {
+    const store = await createdStore()
+    const asked = modificationRequests()
+    const notices: Array<[string, boolean, string[]]> = [
+      ['/w/a.md', true, ['/w/a.md']],
+      ['/w/c.md', true, ['/w/a.md', '/w/c.md']],
+      ['/w/a.md', false, ['/w/c.md']],
+      ['/w/a.md', false, ['/w/c.md']]
+    ]
+    for (const [filePath, isModified, expected] of notices) {
+      await notice('file-status-changed', { filePath, status: 'modification', modified: isModified })
+      expect(store.modifiedDocuments).toEqual(expected)
+    }
+    const list = store.modifiedDocuments
+    await notice('file-status-changed', { filePath: '/w/c.md', status: 'modification', modified: true })
+    expect(store.modifiedDocuments).toBe(list)
+    expect(modificationRequests()).toBe(asked)
+  })
+})
+
 describe('folders above the active file', () => {
   it.each([
     ['a file deep in a workspace', ['/w'], [], '/w/a/b/c.md', ['/w/a/b', '/w/a', '/w']],

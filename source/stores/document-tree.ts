@@ -63,6 +63,17 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     }
   }
 
+  /**
+   * Takes a document's modified state from a notice that carries it. The
+   * core sends one with every change the editors push, so the list is
+   * replaced only when the document joins or leaves it.
+   */
+  function noteModification (filePath: string, modified: boolean): void {
+    const listed = modifiedDocuments.value.includes(filePath)
+    if (modified && !listed) modifiedDocuments.value = [...modifiedDocuments.value, filePath]
+    else if (!modified && listed) modifiedDocuments.value = modifiedDocuments.value.filter(path => path !== filePath)
+  }
+
   function refreshMirror (tree: DTNodeJSON): void {
     paneData.value = collectLeaves(structuredClone(tree))
     paneStructure.value = tree
@@ -103,7 +114,8 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   async function handleDocumentEvent (message: DocumentsUpdateMessage): Promise<void> {
     const { event, context } = message
     if (event === DP_EVENTS.CHANGE_FILE_STATUS && context.status === 'modification') {
-      await refreshModifiedDocuments()
+      if (context.filePath !== undefined && typeof context.modified === 'boolean') noteModification(context.filePath, context.modified)
+      else await refreshModifiedDocuments()
       return
     }
     if (windowId === undefined || context.windowId !== windowId) return

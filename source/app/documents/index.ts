@@ -751,7 +751,7 @@ export default class DocumentManager extends Provider {
     if (this.authority.getRecord(filePath) !== record) return
     record.diskStamp = seen.stamp
     record.lastSavedVersion--
-    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.authority.isModified(filePath) })
     // Another program may have touched the file while the question was open
     // (a copy that sets the modification time after writing the bytes): the
     // same text under a newer stamp is still the file the user answered about.

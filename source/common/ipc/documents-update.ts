@@ -15,6 +15,8 @@ export interface DocumentEventContext {
   leafId?: string
   /** "modification": a document's text or modified state changed; "pinned": a tab was pinned or unpinned. */
   status?: 'modification' | 'pinned'
+  /** With "modification": whether the document now holds changes that are not saved. */
+  modified?: boolean
   /** The window key of `window-created`. */
   key?: string
   originLeaf?: string

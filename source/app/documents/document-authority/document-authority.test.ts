@@ -173,7 +173,7 @@ describe('a push applies every update or none', () => {
   it('still reports a push of no updates as a modification', async () => {
     const path = await openFile('note.md', 'abc')
     expect(fixture.authority.pushUpdates(path, 0, [])).toBe(true)
-    expect(fixture.events).toStrictEqual([{ event: 'file-status-changed', context: { filePath: path, status: 'modification' } }])
+    expect(fixture.events).toStrictEqual([{ event: 'file-status-changed', context: { filePath: path, status: 'modification', modified: false } }])
     expect(fixture.authority.getRecord(path)!.currentVersion).toBe(0)
   })
 })
@@ -270,6 +270,8 @@ describe('saving', () => {
     expect(record.descriptor.size).toBe(7)
     expect(fixture.messages('info')).toContain(`[DocumentManager] File ${path} saved.`)
     expect(fixture.events.map(entry => entry.event)).toStrictEqual(['file-status-changed', 'file-status-changed', 'file-saved'])
+    // The notices say whether the document holds unsaved changes, so that the windows need not ask.
+    expect(fixture.events.slice(0, 2).map(entry => entry.context.modified)).toStrictEqual([true, false])
     expect(windowMessages.at(-1)).toStrictEqual(['documents-update', { event: 'file-saved', context: { filePath: path } }])
     expect(await fixture.authority.isUnchangedOnDisk(path)).toBe(true)
   })

@@ -208,7 +208,7 @@ export class DocumentAuthority {
         record.currentVersion = record.updates.length
       }
     }
-    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.isModified(filePath) })
 
     const surplus = record.updates.length - MAX_HELD_UPDATES
     if (surplus > 0) {
@@ -302,7 +302,7 @@ export class DocumentAuthority {
     if (record.descriptor.type === 'file') await this.synchronizeDatabases()
 
     this.services.log.info(`[DocumentManager] File ${filePath} saved.`)
-    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.isModified(filePath) })
     this.broadcastEvent(DP_EVENTS.FILE_SAVED, { filePath })
   }
 
@@ -464,7 +464,7 @@ export class DocumentAuthority {
     if (record === undefined) return false
     this.cancelAutosave(record)
     record.lastSavedVersion = record.currentVersion
-    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification' })
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.isModified(filePath) })
     return true
   }
 
