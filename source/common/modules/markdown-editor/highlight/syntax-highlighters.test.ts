@@ -9,6 +9,7 @@ import { markdownLanguageSupport } from '../../markdown-utils'
 import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { codeHighlightStyle, codeTagClass } from './code-highlight-style'
 import { markdownHighlightStyle } from './markdown-highlight-style'
+import { blocksInRange } from './syntax-highlighters'
 
 /** The classes that the highlighters give the text `piece` (its first occurrence, or the one after `after`). */
 function classesOf (doc: string, piece: string, language: Extension, highlighters: Highlighter[], after = ''): string[] {
@@ -72,5 +73,40 @@ describe('code files', () => {
     const classes = classesOf(doc, doc.trim(), language, [codeHighlightStyle])
     expect(classes.length).toBeGreaterThan(0)
     expect(classes.filter(name => /zkn|citation|footnote|yaml-frontmatter/.test(name))).toEqual([])
+  })
+})
+
+describe('highlighting the blocks in view', () => {
+  // Enough blocks for the parser to group them under nameless nodes, with code in other languages mounted inside.
+  const NOTE = ['---', 'title: Long', '---', '', ...Array.from({ length: 120 }, (_, index) => [
+    `## Heading ${index}`,
+    `Text with *emphasis*, [[link-${index}]], #tag and \`code\` [@doe${index}].`,
+    index % 4 === 0 ? '```js\nconst x = ' + String(index) + '\n```' : index % 4 === 1 ? '- item\n- [ ] task' : '> quoted\n> text'
+  ].join('\n\n'))].join('\n\n')
+  const tree = syntaxTree(parsedState({ doc: NOTE, extensions: markdownLanguageSupport() }))
+  const highlighters = [markdownHighlightStyle, codeHighlightStyle]
+  const spans = (source: typeof tree, from: number, to: number): string[] => {
+    const found: string[] = []
+    highlightTree(source, highlighters, (start, end, classes) => { found.push(`${start}-${end} ${classes}`) }, from, to)
+    return found
+  }
+
+  it.each([
+    ['the start with the front matter', 0, 400],
+    ['the middle', NOTE.indexOf('## Heading 60'), NOTE.indexOf('## Heading 64')],
+    ['a range that starts and ends inside blocks', NOTE.indexOf('const x = 40') + 3, NOTE.indexOf('[[link-43]]') + 4],
+    ['the end', NOTE.length - 300, NOTE.length],
+    ['the whole note', 0, NOTE.length]
+  ])('colours %s as the whole tree does', (_name, from, to) => {
+    const found = spans(blocksInRange(tree, from, to), from, to)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found).toEqual(spans(tree, from, to))
+  })
+
+  it('keeps only the blocks that reach into the range', () => {
+    const from = NOTE.indexOf('## Heading 60')
+    const blocks = blocksInRange(tree, from, NOTE.indexOf('## Heading 61'))
+    expect(blocks.children.length).toBeLessThan(8)
+    expect(blocks.length).toBe(tree.length)
   })
 })
