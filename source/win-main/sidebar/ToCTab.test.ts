@@ -4,10 +4,15 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { TocEntry } from '../../common/types/editor-state'
 import { useWindowStateStore } from '../../stores'
 import { fakeCore, settled } from '../main-window-test-support'
+import { md2html } from '../../common/modules/markdown-utils/html/md2html'
 import { TOC_DRAG_TYPE } from './toc-entries'
 import ToCTab from './ToCTab.vue'
 
 vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('../../common/modules/markdown-utils/html/md2html', async importOriginal => {
+  const original = await importOriginal<typeof import('../../common/modules/markdown-utils/html/md2html')>()
+  return { ...original, md2html: vi.fn(original.md2html) }
+})
 
 let wrapper: VueWrapper<any> | undefined
 
@@ -41,6 +46,21 @@ function dragEvent (type: string, line?: number, init: DragEventInit = {}): Drag
 
 const rows = (pane: VueWrapper<any>): Element[] => [...pane.element.querySelectorAll('.toc-entry-container')]
 const markers = (pane: VueWrapper<any>): number => pane.element.querySelectorAll('.toc-drop-effect').length
+
+describe('rendering the headings', () => {
+  const texts = (pane: VueWrapper<any>): string[] => rows(pane).map(row => row.querySelector('.toc-entry')?.innerHTML ?? '')
+
+  it('renders them again when a text changes, and keeps the renderings when typing only moved them', async () => {
+    const pane = await toc()
+    expect(texts(pane)).toEqual(['One', 'Two', 'Three'])
+    const renderings = vi.mocked(md2html).mock.calls.length
+    useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')].map(item => ({ ...item, pos: item.pos + 7 }))
+    await settled()
+    expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
+    useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Deux'), entry(9, 'Three')]
+    await vi.waitFor(() => { expect(texts(pane)).toEqual(['One', 'Deux', 'Three']) })
+  })
+})
 
 describe('moving sections in the table of contents', () => {
   it.each([
