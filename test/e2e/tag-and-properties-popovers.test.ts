@@ -121,6 +121,8 @@ describe('the directory properties', () => {
     await expect.poll(async () => (await descriptorOf('drafts')).settings.sorting).toBe('time-up')
     await panel().locator('.color-swatch.rose').click()
     await expect.poll(async () => await row('drafts').getAttribute('class')).toContain('rose')
+    const swatchColour = await panel().locator('.color-swatch.rose').evaluate(swatch => getComputedStyle(swatch).backgroundColor)
+    expect(await row('drafts').locator('.toggle-icon').evaluate(icon => getComputedStyle(icon).color)).toBe(swatchColour)
     await panel().locator('.icon-choice[title="Lightbulb"]').click()
     await expect.poll(async () => await row('drafts').locator('.toggle-icon cds-icon').getAttribute('shape')).toBe('lightbulb')
     await expect.poll(async () => await panel().locator('.icon-choice.active').getAttribute('title')).toBe('Lightbulb')
