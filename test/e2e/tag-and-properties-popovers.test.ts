@@ -180,3 +180,25 @@ describe('the file properties', () => {
     expect(await countField().inputValue()).toBe('0')
   })
 })
+
+describe('the properties from the file list', () => {
+  const listRow = (name: string): Locator => main.locator(`#file-list .list-item[data-filename="${name}"]:visible`)
+
+  async function showListProperties (name: string): Promise<void> {
+    await listRow(name).click({ button: 'right' })
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('Properties', { exact: true }) }).click()
+  }
+
+  it('show a folder\'s and a file\'s properties at their rows', async () => {
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+    await row('drafts').click()
+    await showListProperties('drafts')
+    const folderPanel = main.locator('.popover #dir-props')
+    expect(await folderPanel.locator('.properties-info-container > div').evaluateAll(cells => cells.map(cell => cell.textContent?.trim()))).toContain('Files: 3')
+    await main.keyboard.press('Escape')
+    await showListProperties('paper.tex')
+    expect(await main.locator('.popover #file-props .badge.primary').textContent()).toBe('tex')
+    await main.keyboard.press('Escape')
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'combined') })
+  })
+})
