@@ -9,6 +9,7 @@ import { basename } from 'node:path'
 import type Provider from './service-providers/provider'
 import { showErrorBox } from './shell/error-box'
 import { trans } from '../common/i18n/trans'
+import { markStartup } from './util/startup-timeline'
 import LogProvider from './service-providers/log'
 import ConfigProvider from './service-providers/config'
 import LongRunningTasksProvider from './service-providers/lrt'
@@ -174,6 +175,7 @@ export class AppServiceContainer {
     await this._informativeBoot(this._log, 'LogProvider')
     await this._informativeBoot(this._css, 'CSSProvider')
     await this._informativeBoot(this._config, 'ConfigProvider')
+    markStartup('configuration booted')
 
     const splashTimer = setTimeout(() => { this._windows.showSplashScreen() }, SPLASH_SCREEN_DELAY_MS)
     try {
@@ -184,9 +186,11 @@ export class AppServiceContainer {
       await this._informativeBoot(this._appearance, 'AppearanceProvider')
       await this._informativeBoot(this._dictionary, 'DictionaryProvider')
 
+      markStartup('index begun')
       await this._fsal.reindexFiles((path: string, percent: number) => {
         this._windows.updateSplashScreen(trans('Indexing %s…', basename(path)), percent)
       })
+      markStartup('index done')
 
       await this._informativeBoot(this._targets, 'TargetProvider')
       await this._informativeBoot(this._links, 'LinkProvider')
@@ -208,6 +212,7 @@ export class AppServiceContainer {
     }
 
     this._log.info('[AppServiceContainer] Boot successful!')
+    markStartup('providers booted')
     this._isBooted = true
 
     if (this._config.isFirstStart()) {

@@ -819,19 +819,29 @@ export default class FSAL extends Provider {
     return undefined
   }
 
+  /**
+   * A window's whole workspace comes in one request: its paths are looked at
+   * side by side and answered in the order asked. Once the start-up index has
+   * checked the cache against the disk, and the watchers keep it so, a cached
+   * descriptor stands for a path that exists, with no look at the disk.
+   */
   private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
-    const descriptors: AnyDescriptor[] = []
-    for (const path of paths) {
-      if (!this.deadWorkspaces.has(path) && !(await this.isFile(path)) && !(await this.isDir(path))) {
+    const descriptors = await Promise.all(paths.map(async path => await this.limit.run(async () => {
+      const cached = this.startupIndexDone ? await this.cache.get(path) : undefined
+      if (cached !== undefined) return cached
+      // A dead workspace has its stand-in descriptor, though nothing is on the disk.
+      const status = this.deadWorkspaces.has(path) ? undefined : await lstat(path).catch(() => undefined)
+      if (!this.deadWorkspaces.has(path) && status?.isFile() !== true && status?.isDirectory() !== true) {
         this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`)
-        continue
+        return undefined
       }
       try {
-        descriptors.push(await this.getDescriptorFor(path))
+        return await this.getDescriptorFor(path)
       } catch (error) {
         this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`)
+        return undefined
       }
-    }
-    return descriptors
+    })))
+    return descriptors.filter((descriptor): descriptor is AnyDescriptor => descriptor !== undefined)
   }
 }
