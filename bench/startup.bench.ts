@@ -1,15 +1,16 @@
-// The start of the built program on a workspace of 1,000 notes: from the
-// spawn of the process to a main window whose workspace store holds every
-// note, once with the descriptor cache that the last run left (warm) and once
-// with an emptied one. The core's start-up timeline (from its log) and the
-// page's own timeline (navigation, first paint, the store's mark) show where
-// the time goes. Beside it, the machine's limit: the same Chromium started
-// by the same driver with an empty page, to its first paint. Aim: at most
-// 1.0 s warm.
+// The start of the built program (npm run build first) on a workspace of
+// 1,000 notes: from the spawn of the process to the frame that shows the
+// workspace in the main window's file tree, with every note in the window's
+// store, once with the descriptor cache that the last run left (warm) and
+// once with an emptied one. The core's start-up timeline (from its log) and
+// the page's own (navigation, first paint, the store's and the tree's marks)
+// show where the time goes. Beside it, the machine's limit: the same
+// Chromium started by the same driver with an empty page, to its first
+// paint. Aim: at most 1.0 s warm.
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { browserSwitches, findBrowserExecutable } from '../source/app/shell/browser-launcher'
 import { BUILD_DATE } from '../source/app/service-providers/config/build-date'
@@ -62,14 +63,16 @@ interface PageTimes {
   domContentLoaded: number
   firstPaint?: number
   filled?: number
+  shown: number
   descriptors: number
+  treeText: string
 }
 
-/** The page's timeline once the store is filled; undefined before. */
-async function pageTimes (page: Page, mark: string): Promise<PageTimes | undefined> {
-  const times = await page.evaluate(mark => {
-    const filled = performance.getEntriesByName(mark)[0]
-    if (filled === undefined) return undefined
+/** The page's timeline once the tree shows the workspace; undefined before. */
+async function pageTimes (page: Page): Promise<PageTimes | undefined> {
+  const times = await page.evaluate(marks => {
+    const shown = performance.getEntriesByName(marks.workspaceRowShown)[0]
+    if (shown === undefined) return undefined
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     // The store itself, to check that it holds the whole workspace.
@@ -79,10 +82,12 @@ async function pageTimes (page: Page, mark: string): Promise<PageTimes | undefin
       responseEnd: navigation.responseEnd,
       domContentLoaded: navigation.domContentLoadedEventEnd,
       firstPaint: paint?.startTime,
-      filled: filled.startTime,
-      descriptors: pinia?._s.get('workspace')?.descriptorMap.size ?? 0
+      filled: performance.getEntriesByName(marks.workspaceFilled)[0]?.startTime,
+      shown: shown.startTime,
+      descriptors: pinia?._s.get('workspace')?.descriptorMap.size ?? 0,
+      treeText: document.getElementById('file-tree')?.textContent ?? ''
     }
-  }, mark).catch(() => undefined)
+  }, STARTUP_MARKS).catch(() => undefined)
   return times ?? undefined
 }
 
@@ -96,7 +101,7 @@ async function devToolsPort (profile: string, program: RunningProgram): Promise<
 }
 
 /** One start of the program on the data directory; answers its timeline. */
-async function startOnce (dataDir: string): Promise<Timeline> {
+async function startOnce (dataDir: string, workspace: string): Promise<Timeline> {
   const profile = join(dataDir, 'browser-profile')
   await rm(join(profile, 'DevToolsActivePort'), { force: true })
   const logs = join(dataDir, 'logs')
@@ -110,8 +115,9 @@ async function startOnce (dataDir: string): Promise<Timeline> {
     browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(profile, program)}`)
     const context = browser.contexts()[0]
     const main = await waitUntil('main window', async () => context.pages().find(page => page.url().includes('/main/index.html')), program)
-    const page = await waitUntil('filled workspace store', async () => await pageTimes(main, STARTUP_MARKS.workspaceFilled), program)
+    const page = await waitUntil('workspace in the file tree', async () => await pageTimes(main), program)
     if (page.descriptors !== NOTES + 1 + NOTES / 100) throw new Error(`The store holds ${page.descriptors} descriptors`)
+    if (!page.treeText.includes(basename(workspace))) throw new Error(`The file tree shows no workspace: ${page.treeText}`)
     const at = (offset: number | undefined): number => offset === undefined ? NaN : page.origin + offset - spawned
     return {
       ...core,
@@ -119,7 +125,8 @@ async function startOnce (dataDir: string): Promise<Timeline> {
       'page received': at(page.responseEnd),
       'page parsed (DOMContentLoaded)': at(page.domContentLoaded),
       'first paint': at(page.firstPaint),
-      'workspace store filled': at(page.filled)
+      'workspace store filled': at(page.filled),
+      'workspace shown in the file tree': at(page.shown)
     }
   } finally {
     await browser?.close().catch(() => {})
@@ -166,14 +173,14 @@ const benchmark: Benchmark = async () => {
     const cache = join(dataDir, 'fsal', 'cache')
 
     // The first start makes the browser's profile and the cache; it counts for neither.
-    await startOnce(dataDir)
+    await startOnce(dataDir, workspace)
     const warm: Timeline[] = []
     const empty: Timeline[] = []
     for (let run = 0; run < RUNS; run++) {
       await rm(cache, { recursive: true, force: true })
-      empty.push(await startOnce(dataDir))
+      empty.push(await startOnce(dataDir, workspace))
       if (!existsSync(cache) || (await readdir(cache)).length === 0) throw new Error('The program left no descriptor cache')
-      warm.push(await startOnce(dataDir))
+      warm.push(await startOnce(dataDir, workspace))
     }
     const bare: number[] = []
     for (let run = 0; run < RUNS; run++) bare.push(await bareChromium(root))
@@ -190,9 +197,9 @@ const benchmark: Benchmark = async () => {
     for (const milestone of ['process began', ...milestones]) {
       figures[`  ${milestone}`] = `${median(warm, milestone).toFixed(0)} / ${median(empty, milestone).toFixed(0)}`
     }
-    const filled = 'workspace store filled'
-    figures['spawn → store filled, warm (aim ≤ 1000 ms)'] = ms(median(warm, filled))
-    figures['spawn → store filled, empty cache'] = ms(median(empty, filled))
+    const shown = 'workspace shown in the file tree'
+    figures['spawn → workspace in the tree, warm (aim ≤ 1 s)'] = ms(median(warm, shown))
+    figures['spawn → workspace in the tree, empty cache'] = ms(median(empty, shown))
     figures['Chromium alone: launch → empty page painted'] = ms(quantile(bare, 0.5))
     return figures
   } finally {
