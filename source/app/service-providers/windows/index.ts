@@ -11,7 +11,7 @@ import type ConfigProvider from '../config'
 import DataContainer from '../../util/data-container'
 import { openDataFile } from '../../util/open-data-file'
 import { getPath } from '../../util/app-paths'
-import { describeStartupTimeline } from '../../util/startup-timeline'
+import { reportStartupTimeline } from '../../util/startup-timeline'
 import { getCLIArgument, LAUNCH_MINIMIZED } from '../../cli/cli-arguments'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { shellApp } from '../../shell/shell-app'
@@ -97,7 +97,6 @@ export default class WindowManager extends Provider {
   /** Synchronisations run one after another, so that no window opens twice. */
   private syncQueue: Promise<void> = Promise.resolve()
   private readonly dialogServices: DialogServices
-  private startupReported = false
 
   constructor (private readonly log: WindowLog, private readonly config: WindowConfig, private readonly documents: WindowDocuments) {
     super()
@@ -204,10 +203,7 @@ export default class WindowManager extends Provider {
       this.attachMainWindowHandlers(window)
       this.track(window, `main-${key}`)
       this.mainWindows.set(key, window)
-      if (!this.startupReported) {
-        this.startupReported = true
-        this.log.info(`[Window Manager] Start-up timeline ${describeStartupTimeline()}`)
-      }
+      reportStartupTimeline(message => { this.log.info(message) })
     }
     if (this.documents.windowCount() === 0) this.documents.newWindow()
   }
@@ -466,7 +462,7 @@ export default class WindowManager extends Provider {
   }
 
   /** Resolves when no synchronisation of the main windows is queued any more, including those that one queued. */
-  private async windowsSynchronised (): Promise<void> {
+  async windowsSynchronised (): Promise<void> {
     let queue: Promise<void>
     do {
       queue = this.syncQueue
