@@ -3,7 +3,7 @@
 // --if-stale it does nothing when no source file is newer than the last build.
 import { build } from 'esbuild'
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { copyDictionaries } from './copy-dictionaries.mjs'
@@ -30,12 +30,17 @@ if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dicti
 }
 
 // The file layer's indexing threads, the search's threads and the documents'
-// counting thread run bundles of their own beside the core's.
+// counting thread run bundles of their own beside the core's. Code that the
+// core imports only when it needs it goes into chunks beside them, so that
+// the start loads none of it. Their names change with their content, so the
+// folder is emptied first.
+rmSync(join(root, 'dist/app'), { recursive: true, force: true })
 const options = {
   outdir: join(root, 'dist/app'),
   bundle: true,
   platform: 'node',
   format: 'esm',
+  splitting: true,
   target: 'node20',
   sourcemap: true,
   packages: 'external',
@@ -44,6 +49,7 @@ const options = {
 }
 await build({
   ...options,
+  chunkNames: '[name]-[hash]',
   entryPoints: {
     main: join(root, 'source/app/main.ts'),
     'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts'),
@@ -56,7 +62,6 @@ await build({
 await build({
   ...options,
   entryPoints: { 'fsal-index-worker': join(root, 'source/app/fsal/parallel-index/index-worker.ts') },
-  splitting: true,
   chunkNames: 'fsal-index-[name]-[hash]'
 })
 

@@ -62,6 +62,7 @@ class FakeProvider {
   updateSplashScreen (message: string, percent: number): void { this.calls.push(`splash ${message} ${percent}`) }
   closeSplashScreen (): void { this.calls.push('close splash screen') }
   async maybeShowWindows (): Promise<void> { this.calls.push('show windows') }
+  async windowsSynchronised (): Promise<void> { this.calls.push('windows opened') }
   async run (command: string): Promise<unknown> {
     this.calls.push(`run ${command}`)
     if (command === 'tutorial-open') throw new Error('no tutorial')
@@ -87,19 +88,21 @@ describe('AppServiceContainer: orders', () => {
     expect(calls).toEqual(ROLES.map(role => `construct ${role}`))
   })
 
-  it('boots in order, with the re-index after the dictionary and the menu set last', async () => {
+  it('boots in order, with the main windows on their way before the re-index, the links and tags after it and the menu set before the windows', async () => {
     const { container, calls } = makeContainer()
     await container.boot()
-    const steps = calls.filter(call => /^(boot |reindex|set menu|info \[AppServiceContainer\]|close splash|show windows)/.test(call))
+    const steps = calls.filter(call => /^(boot |reindex|set menu|info \[AppServiceContainer\]|close splash|show windows|windows opened)/.test(call))
     expect(steps).toEqual([
       'boot log', 'boot css', 'boot config',
       'boot fsal', 'boot recentDocs', 'boot assets', 'boot stats', 'boot appearance', 'boot dictionary',
-      'reindex roots',
-      'boot targets', 'boot links', 'boot search', 'boot commands', 'boot windows', 'boot tags', 'boot tray',
+      'boot targets', 'boot search', 'boot commands', 'boot windows', 'boot tray',
       'boot lrt', 'boot citeproc', 'boot documents', 'boot menu', 'boot updates',
       'set menu',
-      'info [AppServiceContainer] Boot successful!',
       'show windows',
+      'windows opened',
+      'reindex roots',
+      'boot links', 'boot tags',
+      'info [AppServiceContainer] Boot successful!',
       'close splash screen'
     ])
     expect(container.isBooted).toBe(true)
@@ -151,7 +154,8 @@ describe('AppServiceContainer: failures', () => {
     container.fsal.reindexFiles = async () => { throw new Error('disk gone') }
     await expect(container.boot()).rejects.toThrow('disk gone')
     expect(errorBoxes).toEqual([])
-    expect(lifecycle(calls, 'boot').at(-1)).toBe('dictionary')
+    expect(lifecycle(calls, 'boot')).not.toContain('links')
+    expect(container.isBooted).toBe(false)
   })
 
   it('a failing shutdown is shown and logged, and the others still shut down', async () => {

@@ -9,6 +9,7 @@ import { basename } from 'node:path'
 import type Provider from './service-providers/provider'
 import { showErrorBox } from './shell/error-box'
 import { trans } from '../common/i18n/trans'
+import { markStartup, reportStartupTimeline } from './util/startup-timeline'
 import LogProvider from './service-providers/log'
 import ConfigProvider from './service-providers/config'
 import LongRunningTasksProvider from './service-providers/lrt'
@@ -174,6 +175,7 @@ export class AppServiceContainer {
     await this._informativeBoot(this._log, 'LogProvider')
     await this._informativeBoot(this._css, 'CSSProvider')
     await this._informativeBoot(this._config, 'ConfigProvider')
+    markStartup('configuration booted')
 
     const splashTimer = setTimeout(() => { this._windows.showSplashScreen() }, SPLASH_SCREEN_DELAY_MS)
     try {
@@ -184,16 +186,10 @@ export class AppServiceContainer {
       await this._informativeBoot(this._appearance, 'AppearanceProvider')
       await this._informativeBoot(this._dictionary, 'DictionaryProvider')
 
-      await this._fsal.reindexFiles((path: string, percent: number) => {
-        this._windows.updateSplashScreen(trans('Indexing %s…', basename(path)), percent)
-      })
-
       await this._informativeBoot(this._targets, 'TargetProvider')
-      await this._informativeBoot(this._links, 'LinkProvider')
       await this._informativeBoot(this._search, 'SearchProvider')
       await this._informativeBoot(this._commands, 'CommandProvider')
       await this._informativeBoot(this._windows, 'WindowManager')
-      await this._informativeBoot(this._tags, 'TagProvider')
       await this._informativeBoot(this._tray, 'TrayProvider')
       await this._informativeBoot(this._lrt, 'Long-Running Tasks Provider')
       await this._informativeBoot(this._citeproc, 'CiteprocProvider')
@@ -202,6 +198,24 @@ export class AppServiceContainer {
       await this._informativeBoot(this._updates, 'UpdateProvider')
 
       this._menu.set()
+      markStartup('providers booted')
+
+      // The main windows are on their way before the index begins: their
+      // pages load in the browser while it runs, and they wait for it before
+      // they ask for files.
+      clearTimeout(splashTimer)
+      await this._windows.maybeShowWindows()
+      await this._windows.windowsSynchronised()
+      markStartup('index begun')
+      await this._fsal.reindexFiles((path: string, percent: number) => {
+        this._windows.updateSplashScreen(trans('Indexing %s…', basename(path)), percent)
+      })
+      markStartup('index done')
+
+      // The links and the tags are read from every descriptor, so they follow
+      // the index; each tells the windows once it has them.
+      await this._informativeBoot(this._links, 'LinkProvider')
+      await this._informativeBoot(this._tags, 'TagProvider')
     } catch (err) {
       clearTimeout(splashTimer)
       throw err
@@ -217,9 +231,9 @@ export class AppServiceContainer {
       })
     }
 
-    clearTimeout(splashTimer)
-    await this._windows.maybeShowWindows()
     this._windows.closeSplashScreen()
+    markStartup('boot done')
+    reportStartupTimeline(message => { this._log.info(message) })
   }
 
   /** Shuts every provider down in order; a failing provider does not stop the others. */

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 // happens around the container's boot.
 vi.mock('./util/register-safe-file-protocol', () => ({ registerSafeFileProtocol: () => {} }))
 vi.mock('./util/attach-app-navigation-handlers', () => ({ attachAppNavigationHandlers: () => {} }))
+vi.mock('./util/warm-up-browser', () => ({ warmUpBrowser: () => {} }))
 
 const { bootApplication } = await import('./boot-application')
 const { getAppServiceContainer } = await import('./app-service-container')

@@ -12,6 +12,8 @@ import { getProgramVersion } from './util/get-program-version'
 import { APP_NAME } from './util/app-paths'
 import { registerSafeFileProtocol } from './util/register-safe-file-protocol'
 import { attachAppNavigationHandlers } from './util/attach-app-navigation-handlers'
+import { markStartup } from './util/startup-timeline'
+import { warmUpBrowser } from './util/warm-up-browser'
 
 let bootStartTime = Date.now()
 
@@ -23,7 +25,11 @@ export function getBootStartTime (): number {
 /** Boots the application and returns the booted, globally stored container. */
 export async function bootApplication (makeContainer: () => AppServiceContainer = () => new AppServiceContainer()): Promise<AppServiceContainer> {
   bootStartTime = Date.now()
-  await environmentCheck()
+  const environmentChecked = environmentCheck()
+  // The browser starts with the search path that the check settles.
+  warmUpBrowser(environmentChecked)
+  await environmentChecked
+  markStartup('environment checked')
 
   const container = makeContainer()
   // A failed boot ends the process without shutting the providers down; the

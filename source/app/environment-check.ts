@@ -31,8 +31,8 @@ export async function environmentCheck (): Promise<void> {
   }
 
   findBundledPandoc(join(APP_ROOT, 'resources'), !isDevelopmentBuild())
-  await detectQuarto()
-  await detectGit()
+  // Git is looked for silently, so the two searches run side by side and the messages keep their order.
+  await Promise.all([detectQuarto(), detectGit()])
 
   if (process.env.PATH === undefined) process.env.PATH = ''
 

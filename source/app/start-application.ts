@@ -16,12 +16,14 @@ import { shellApp } from './shell/shell-app'
 import { releaseSingleInstanceLock, requestSingleInstanceLock } from './shell/single-instance'
 import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from './util/app-paths'
 import { flushAllDataContainers } from './util/data-container'
+import { markStartup } from './util/startup-timeline'
 
 let signalledQuit = false
 
 const ABOUT_CREDITS = 'We would like to thank all contributors to the app, its translators, and those who meticulously update the documentation.'
 
 export async function startApplication (boot: () => Promise<AppServiceContainer> = bootApplication): Promise<void> {
+  markStartup('entry')
   handleExitArguments()
 
   // The lock lives in the user-data directory, so the directory is settled
@@ -41,6 +43,7 @@ export async function startApplication (boot: () => Promise<AppServiceContainer>
     }
     process.exit(0)
   }
+  markStartup('single-instance lock')
 
   // Exit tasks run in this order on every exit, a failed boot included.
   shellApp.onExit(flushAllDataContainers)

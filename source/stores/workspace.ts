@@ -27,6 +27,7 @@ import { hasDataExt, hasExt, hasImageExt, hasMSOfficeExt, hasOpenOfficeExt, hasP
 import { isDotFile } from '../common/util/ignore-path'
 import { isPathInside } from '../common/util/is-path-inside'
 import { isAbsolutePath, pathDirname, resolvePath } from '../common/util/path-operations'
+import { STARTUP_MARKS } from '../common/util/startup-marks'
 import { textList } from '../common/util/text-list'
 import { useConfigStore } from './config'
 import { useDocumentTreeStore } from './document-tree'
@@ -179,6 +180,7 @@ export const useWorkspaceStore = defineStore('workspace', () => {
       console.log(`Fetched all descriptors in ${Math.round(performance.now() - start)}ms`)
       for (const [root, paths] of open) if (rootList.value.includes(root)) index.setList(root, paths)
       for (const descriptor of descriptors) if (index.isListed(descriptor.path)) index.setDescriptor(descriptor)
+      performance.mark(STARTUP_MARKS.workspaceFilled)
     } catch (err) {
       console.error('[Workspace Store] Could not retrieve initial set of loaded paths', err)
     } finally {

@@ -200,6 +200,7 @@ export class TestWindows {
   updateSplashScreen (): void {}
   closeSplashScreen (): void {}
   async maybeShowWindows (): Promise<void> {}
+  async windowsSynchronised (): Promise<void> {}
 
   async showMessageBox (options: MessageBoxOptions): Promise<{ response: number, checkboxChecked: boolean }> {
     this.boxes.push(options)

@@ -4,7 +4,6 @@
  * for a web page what the page says about itself.
  */
 import { isAbsolute } from 'node:path'
-import sharp from 'sharp'
 import CommandBase from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
 import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
@@ -12,6 +11,7 @@ import { fetchLinkPreview, type FetchLinkPreviewOptions } from '../util/fetch-li
 import { errorMessage } from '../../common/util/error-message'
 import type { LinkPreview } from '../../common/ipc/application'
 import { buildPreview } from './build-preview'
+import { loadSharp } from '../util/image-data'
 import { textPayload } from './payload'
 
 const CODE_PREVIEW_LINES = 10
@@ -78,6 +78,7 @@ export function localPathOf (address: string): string | undefined {
 
 /** The picture's size and a thumbnail 100 pixels on its longer side; only the title when it cannot be decoded. */
 async function imagePreview (path: string): Promise<Partial<LinkPreview>> {
+  const sharp = await loadSharp()
   let width: number | undefined
   let height: number | undefined
   try {

@@ -410,6 +410,22 @@ describe('the index across restarts', () => {
     expect(await fsal.findExact('Note')).toMatchObject({ tags: ['fresh', 'more'] })
   })
 
+  it('answers a window that asks while the first index runs once the index is done, never from the unchecked cache', async () => {
+    const note = join(workspace, 'Note.md')
+    await writeFile(note, '# Note\n\n#stale')
+    await utimes(note, KEPT_TIME, KEPT_TIME)
+    await stopFSAL(await bootFSAL())
+    await writeFile(note, '# Note\n\n#fresh')
+
+    const fsal = makeFSAL()
+    await fsal.boot()
+    const indexed = fsal.reindexFiles(() => {})
+    const [batch, single] = await Promise.all([ask('get-descriptor', [note]), ask('get-descriptor', note)])
+    await indexed
+    expect(batch).toMatchObject([{ path: note, tags: ['fresh'] }])
+    expect(single).toMatchObject({ path: note, tags: ['fresh'] })
+  })
+
   it('clears the cache at boot with --clear-cache or a new version, and boots without a cache folder', async () => {
     await writeFile(join(workspace, 'Note.md'), '#a')
     await stopFSAL(await bootFSAL())

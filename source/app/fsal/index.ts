@@ -129,6 +129,7 @@ export default class FSAL extends Provider {
   private fileThread: IndexPool | undefined
   /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
   private startupIndexDone = false
+  private startupIndex: Promise<void> | undefined
   /** Synchronisations run one after another, so that no root ever gets two watchers. */
   private rootSync: Promise<void> = Promise.resolve()
 
@@ -271,6 +272,19 @@ export default class FSAL extends Provider {
    * thread alone.
    */
   async reindexFiles (progress?: ReindexProgress): Promise<void> {
+    const run = this.indexRoots(progress)
+    // The program's windows open while the first index runs; until it ends,
+    // their requests wait for it, so that none gets a descriptor it has not checked.
+    this.startupIndex ??= run.catch(() => {})
+    await run
+  }
+
+  /** Waits for the first index while it runs. */
+  private async startupIndexed (): Promise<void> {
+    if (!this.startupIndexDone) await this.startupIndex
+  }
+
+  private async indexRoots (progress?: ReindexProgress): Promise<void> {
     const task = progress === undefined
       ? this.lrt.registerTask(trans('Indexing files'), trans('Discovering paths to index…'))
       : undefined
@@ -390,6 +404,7 @@ export default class FSAL extends Provider {
 
   /** The descriptors of all roots and of everything below the workspaces. */
   async getAllLoadedDescriptors (): Promise<AnyDescriptor[]> {
+    await this.startupIndexed()
     const result: AnyDescriptor[] = []
     for (const file of this.openFiles()) {
       try {
@@ -800,6 +815,7 @@ export default class FSAL extends Provider {
   // The channel
 
   private async handleRequest (message: FSALRequest): Promise<unknown> {
+    await this.startupIndexed()
     const { command, payload } = (message ?? {}) as { command?: unknown, payload?: unknown }
     if (command === 'read-path-recursively' && typeof payload === 'string') {
       // A dead workspace is listed as itself, so that windows show it with its not-found mark.
@@ -819,19 +835,29 @@ export default class FSAL extends Provider {
     return undefined
   }
 
+  /**
+   * A window's whole workspace comes in one request: its paths are looked at
+   * side by side and answered in the order asked. Once the start-up index has
+   * checked the cache against the disk, and the watchers keep it so, a cached
+   * descriptor stands for a path that exists, with no look at the disk.
+   */
   private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
-    const descriptors: AnyDescriptor[] = []
-    for (const path of paths) {
-      if (!this.deadWorkspaces.has(path) && !(await this.isFile(path)) && !(await this.isDir(path))) {
+    const descriptors = await Promise.all(paths.map(async path => await this.limit.run(async () => {
+      const cached = this.startupIndexDone ? await this.cache.get(path) : undefined
+      if (cached !== undefined) return cached
+      // A dead workspace has its stand-in descriptor, though nothing is on the disk.
+      const status = this.deadWorkspaces.has(path) ? undefined : await lstat(path).catch(() => undefined)
+      if (!this.deadWorkspaces.has(path) && status?.isFile() !== true && status?.isDirectory() !== true) {
         this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`)
-        continue
+        return undefined
       }
       try {
-        descriptors.push(await this.getDescriptorFor(path))
+        return await this.getDescriptorFor(path)
       } catch (error) {
         this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`)
+        return undefined
       }
-    }
-    return descriptors
+    })))
+    return descriptors.filter((descriptor): descriptor is AnyDescriptor => descriptor !== undefined)
   }
 }

@@ -5,7 +5,6 @@
  */
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { po } from 'gettext-parser'
 import { matchLanguageTag } from '../../common/i18n/match-language-tag'
 import { getTranslationCatalogue, setTranslationCatalogue } from '../../common/i18n/trans'
 import { I18N_CHANNEL, type I18nAnswer } from '../../common/ipc/i18n'
@@ -30,6 +29,8 @@ export async function resolveTranslationFile (tag: string, folders?: readonly st
  */
 export async function loadData (tag: string, folders?: readonly string[]): Promise<LanguageFileRecord> {
   const record = await resolveTranslationFile(tag, folders)
+  // The parser loads on first use: most starts need no catalogue.
+  const { po } = await import('gettext-parser')
   const catalogue = po.parse(await readFile(record.path, 'utf8'))
   setTranslationCatalogue(catalogue)
   if (!ipcMain.hasHandler(I18N_CHANNEL)) {

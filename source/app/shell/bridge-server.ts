@@ -23,7 +23,8 @@ export const SESSION_COOKIE = 'vellix-session'
  * before the cookie exists. It holds nothing.
  */
 export const START_PAGE_PATH = '/start'
-const START_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>'
+// It follows the desktop's colour scheme: a dark desktop sees no white flash while the core still boots.
+const START_PAGE = '<!doctype html><html><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>'
 const MAX_SYNC_BODY = 16 * 1024 * 1024
 
 /** A request on the safe-file route: `path` is the address's path after "/safe-file", still percent-encoded. */

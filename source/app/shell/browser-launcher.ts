@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, isAbsolute, join } from 'node:path'
-import { chromium, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { shellApp } from './shell-app'
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
@@ -38,6 +38,18 @@ const QUIET_SWITCHES = [
 const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
 const OPEN_WINDOW_TIMEOUT = 30_000
+
+let driver: Promise<typeof import('playwright-core')> | undefined
+
+/**
+ * The browser driver, loaded on first use: it is the core's largest library,
+ * so it loads while the start-up waits for other programs instead of before
+ * anything else can run.
+ */
+export async function loadBrowserDriver (): Promise<typeof import('playwright-core')> {
+  driver ??= import('playwright-core')
+  return await driver
+}
 
 export class BrowserNotFoundError extends Error {}
 
@@ -135,6 +147,7 @@ export class LaunchedBrowser {
    * anything secret: command lines are visible to every user of the machine).
    */
   static async launch (options: LaunchOptions): Promise<LaunchedBrowser> {
+    const { chromium } = await loadBrowserDriver()
     const context = await chromium.launchPersistentContext(options.profileDirectory, {
       executablePath: options.executable,
       headless: options.headless,

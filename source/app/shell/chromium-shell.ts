@@ -10,7 +10,7 @@ import { arch, platform, release } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
-import { LaunchedBrowser, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+import { LaunchedBrowser, findBrowserExecutable, loadBrowserDriver, shouldRunHeadless } from './browser-launcher'
 import { ChromiumWindow } from './chromium-window'
 import { DesktopServices } from './desktop-services'
 import { isOnline } from './network-status'
@@ -26,6 +26,7 @@ import type {
 import type { ProcessRecord } from '../../common/modules/window-bridge/protocol'
 import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
 import { settingsPortal, type SettingsPortal } from '../util/settings-portal'
+import { markStartup } from '../util/startup-timeline'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */
@@ -133,6 +134,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       await window.setColorScheme(this.nativeTheme.colorScheme)
       // Listeners set up on creation (console, navigation guard) see the page from its first request.
       this.emit('window-created', window)
+      markStartup('first window navigating')
       if (navigate) await window.load()
     } catch (err) {
       this.windows.delete(id)
@@ -252,6 +254,16 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     this.server.setSafeFileHandler(handler)
   }
 
+  warmUp (ready: Promise<unknown>): void {
+    // The driver loads at once: its loading blocks the event loop while whatever `ready` waits for goes on.
+    const driver = loadBrowserDriver()
+    void Promise.allSettled([ready, driver]).then(async () => {
+      if (this.shuttingDown) return
+      await this.start()
+      await this.ensureBrowser()
+    }).catch(() => {})
+  }
+
   async shutdown (): Promise<void> {
     if (this.shuttingDown) return
     this.shuttingDown = true
@@ -296,12 +308,14 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   private async launch (): Promise<LaunchedBrowser> {
     const profileDirectory = this.options.profileDirectory ?? join(getPath('userData'), 'browser-profile')
     await mkdir(profileDirectory, { recursive: true })
+    markStartup('browser launch begun')
     const browser = await LaunchedBrowser.launch({
       executable: findBrowserExecutable(this.options.browser),
       profileDirectory,
       headless: this.headless,
       startUrl: this.server.startUrl
     })
+    markStartup('browser launched')
     const context = browser.context
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin })
     this.launchPage = context.pages()[0]

@@ -253,6 +253,7 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   async clipboardReadText (): Promise<string> { return this.clipboard }
   async clipboardWriteImage (png: Buffer): Promise<void> { this.clipboardImage = png }
   setSafeFileHandler (handler: SafeFileHandler | undefined): void { this.safeFileHandler = handler }
+  warmUp (): void {}
 
   /** Asks the installed safe-file handler as a window's request would. */
   async requestSafeFile (path: string, method = 'GET'): Promise<SafeFileResponse> {

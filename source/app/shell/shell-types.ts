@@ -237,6 +237,12 @@ export interface Shell extends EventEmitter<ShellEvents> {
   /** Puts a PNG image on the clipboard as "image/png". */
   clipboardWriteImage: (png: Buffer) => Promise<void>
   setSafeFileHandler: (handler: SafeFileHandler | undefined) => void
+  /**
+   * Gets the browser going ahead of the first window, so that its start
+   * overlaps the core's boot: it launches once `ready` has settled (the
+   * search path is final then). Failures are left to the first window.
+   */
+  warmUp: (ready: Promise<unknown>) => void
   /** Closes every window and the browser. */
   shutdown: () => Promise<void>
 }

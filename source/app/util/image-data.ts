@@ -3,7 +3,7 @@
  * decoded to bytes, their size read, and images scaled and encoded as PNG or
  * JPEG through sharp.
  */
-import sharp from 'sharp'
+import type Sharp from 'sharp'
 
 export interface ImageSize {
   width: number
@@ -14,6 +14,11 @@ export type ImageFormat = 'png' | 'jpeg'
 
 /** The largest quality, which JPEG files written for the user get. */
 const JPEG_QUALITY = 100
+
+/** sharp, loaded on first use: a native library that takes long to load and that few starts of the program need. */
+export async function loadSharp (): Promise<typeof Sharp> {
+  return (await import('sharp')).default
+}
 
 /** The bytes of a base64 data URL of an image; fails for anything else. */
 export function decodeImageDataUrl (dataUrl: string): Buffer {
@@ -28,6 +33,7 @@ export function decodeImageDataUrl (dataUrl: string): Buffer {
  * image that can be decoded.
  */
 export async function readImageSize (image: Buffer | string): Promise<ImageSize> {
+  const sharp = await loadSharp()
   const { autoOrient } = await sharp(image).metadata()
   if (autoOrient.width === 0 || autoOrient.height === 0) throw new Error('The image has no size')
   return { width: autoOrient.width, height: autoOrient.height }
@@ -48,6 +54,7 @@ export interface EncodeOptions {
 export async function encodeImage (image: Buffer | string, options: EncodeOptions): Promise<Buffer> {
   const width = positive(options.width)
   const height = positive(options.height)
+  const sharp = await loadSharp()
   let pipeline = sharp(image).autoOrient()
   if (width !== undefined && height !== undefined) pipeline = pipeline.resize(width, height, { fit: 'fill' })
   else if (width !== undefined || height !== undefined) pipeline = pipeline.resize(width, height)

@@ -115,12 +115,15 @@ function note (path: string, links: string[], id = ''): MarkdownDescriptor {
 }
 
 describe('LinkProvider rebuilds', () => {
-  it('keeps the previous databases and still broadcasts when a rebuild fails', async () => {
+  it('broadcasts once booted, and keeps the previous databases and still broadcasts when a rebuild fails', async () => {
     const layer = new ScriptedLayer()
     layer.descriptors = [note('/w/a.md', ['b']), note('/w/b.md', [])]
     const log = recordingLog()
     links = new LinkProvider(log, { get: () => '(\\d{14})' }, layer)
     await links.boot()
+    // Windows that asked before the boot ask again.
+    expect(space.broadcasts.items.map(message => message.channel)).toEqual([LINKS_CHANNEL])
+    space.broadcasts.items.length = 0
     layer.fail = true
     layer.emit('fsal-event', { event: 'unlink', path: '/w/a.md' })
     await space.broadcasts.waitFor(message => message.channel === LINKS_CHANNEL)

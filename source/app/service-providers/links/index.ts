@@ -58,6 +58,8 @@ export default class LinkProvider extends Provider {
   override async boot (): Promise<void> {
     await this.rebuild()
     this.fsal.on('fsal-event', this.onFsalEvent)
+    // The main windows open before the links are read; what they asked for meanwhile was empty.
+    broadcastIpcMessage(LINKS_CHANNEL)
   }
 
   async shutdown (): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import type { AnyDescriptor } from '../../../common/types/descriptors'
 import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
-import { replaceTagInText } from '../../../common/modules/markdown-utils'
+import { replaceTagInText } from '../../../common/modules/markdown-utils/replace-tag-in-text'
 import { trans } from '../../../common/i18n/trans'
 
 export type ShowMessageBox = (options: MessageBoxOptions) => Promise<MessageBoxResult>

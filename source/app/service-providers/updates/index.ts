@@ -24,7 +24,6 @@ import { showNativeNotification } from '../../util/show-native-notification'
 import { trans } from '../../../common/i18n/trans'
 import { messageOf } from '../../../common/util/message-of'
 import { isFileSync } from '../../../common/util/is-file-sync'
-import { md2html } from '../../../common/modules/markdown-utils/html'
 import {
   UPDATE_PROVIDER_CHANNEL,
   UPDATE_STATE_CHANGED,
@@ -73,6 +72,12 @@ export interface UpdateProviderOptions {
 }
 
 /** The one download that may run, with what stops it. */
+/** The release notes as HTML; the renderer loads only when a release is found, which most starts never see. */
+async function renderChangelog (markdown: string): Promise<string> {
+  const { md2html } = await import('../../../common/modules/markdown-utils/html')
+  return await md2html(markdown, { onCitation: () => undefined, zknLinkFormat: 'link|title' })
+}
+
 interface RunningDownload {
   readonly controller: AbortController
   file?: FileHandle
@@ -245,7 +250,7 @@ export default class UpdateProvider extends Provider {
       ...emptyUpdateState(),
       updateAvailable: semver.lt(local, remote),
       prerelease: answer.prerelease,
-      changelog: await md2html(answer.body, { onCitation: () => undefined, zknLinkFormat: 'link|title' }),
+      changelog: await renderChangelog(answer.body),
       releasePage: answer.html_url,
       tagName: answer.tag_name,
       compatibleAssets: compatibleAssets(answer.assets, this.platform, this.arch),

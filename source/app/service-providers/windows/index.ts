@@ -11,6 +11,7 @@ import type ConfigProvider from '../config'
 import DataContainer from '../../util/data-container'
 import { openDataFile } from '../../util/open-data-file'
 import { getPath } from '../../util/app-paths'
+import { reportStartupTimeline } from '../../util/startup-timeline'
 import { getCLIArgument, LAUNCH_MINIMIZED } from '../../cli/cli-arguments'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { shellApp } from '../../shell/shell-app'
@@ -202,6 +203,7 @@ export default class WindowManager extends Provider {
       this.attachMainWindowHandlers(window)
       this.track(window, `main-${key}`)
       this.mainWindows.set(key, window)
+      reportStartupTimeline(message => { this.log.info(message) })
     }
     if (this.documents.windowCount() === 0) this.documents.newWindow()
   }
@@ -460,7 +462,7 @@ export default class WindowManager extends Provider {
   }
 
   /** Resolves when no synchronisation of the main windows is queued any more, including those that one queued. */
-  private async windowsSynchronised (): Promise<void> {
+  async windowsSynchronised (): Promise<void> {
     let queue: Promise<void>
     do {
       queue = this.syncQueue
