@@ -286,6 +286,9 @@ describe('the writing modes', () => {
   it('save with ":w" and close with ":q" in vim mode', async () => {
     await setting('editor.inputMode', 'vim')
     const host = await open('vim.md')
+    // The setting reaches the window on its own way; keys typed before the
+    // editor is in vim mode would be typed as text.
+    await host.locator('.cm-scroller.cm-vimMode').waitFor()
     await host.locator('.cm-content').click()
     await main.keyboard.press('Control+Home')
     await main.keyboard.press('i')
