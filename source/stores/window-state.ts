@@ -1,7 +1,7 @@
 /**
  * What one window needs during its life and nobody else keeps: open folders of
  * the file tree, the pane in distraction-free mode, what the active editor
- * reports, the global search's results, full screen, and two lists mirrored
+ * reports, the global search's fields and results, full screen, and two lists mirrored
  * from the core for quick access (the snippets and the writing targets).
  * Nothing in it is saved.
  */
@@ -39,6 +39,16 @@ export interface SearchResultSet {
   weight: number
 }
 
+/** What the user typed and chose in the global search's pane, kept while the pane is hidden. */
+export interface GlobalSearchFields {
+  query: string
+  caseInsensitive: boolean
+  /** The directory field's text, as typed or chosen. */
+  restrictToDirectory: string
+  /** The text that narrows the shown results. */
+  filter: string
+}
+
 /** Where a result set of the given weight goes in a list sorted by weight, highest first, after its equals. */
 function insertionIndex (list: SearchResultSet[], weight: number): number {
   let low = 0
@@ -59,6 +69,8 @@ export const useWindowStateStore = defineStore('window-state', () => {
   // A search can bring thousands of result sets; they are plain records that
   // are replaced, never edited, so the list itself is the only reactive part.
   const searchResults = shallowRef<SearchResultSet[]>([])
+  // The left pane's views are unmounted while it is hidden; the fields live here so that they come back with it.
+  const globalSearchFields = ref<GlobalSearchFields>({ query: '', caseInsensitive: true, restrictToDirectory: '', filter: '' })
   const snippets = ref<Snippet[]>([])
   const writingTargets = ref<WritingTarget[]>([])
   const isFullscreen = ref(false)
@@ -104,6 +116,7 @@ export const useWindowStateStore = defineStore('window-state', () => {
     activeDocumentInfo,
     tableOfContents,
     searchResults,
+    globalSearchFields,
     maxSearchResultWeight,
     snippets,
     writingTargets,
