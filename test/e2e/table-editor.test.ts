@@ -80,7 +80,7 @@ describe('a pipe table in the preview mode', () => {
     expect(cells).toEqual([
       ['TH', 'Name', 'left'], ['TH', 'Value', 'right'],
       ['TD', '<strong>bold</strong>', 'left'], ['TD', '<code>code</code>', 'right'],
-      ['TD', 'a  | b', 'left'], ['TD', '2', 'right']
+      ['TD', 'a | b', 'left'], ['TD', '2', 'right']
     ])
     expect(await widgetOf(name).locator('.plus').count()).toBe(0)
     await bench.screenshot(page, 'table-editor-rendered')

@@ -9,30 +9,51 @@ const GENERIC_ELEMENTS: Record<string, string> = {
   Blockquote: 'blockquote'
 }
 
+/**
+ * How far into the Markdown the output has come. A node's whitespace lies in
+ * the text before it, which the text node before it (its value runs up to
+ * the node) or its parent (a paragraph's only text starts where the
+ * paragraph does) may have written already; only the rest is written.
+ */
+interface Cursor { writtenTo: number }
+
+function unwrittenWhitespace (node: ASTNode, cursor: Cursor): string {
+  const ws = node.whitespaceBefore
+  const written = Math.min(ws.length, Math.max(0, cursor.writtenTo - (node.from - ws.length)))
+  cursor.writtenTo = Math.max(cursor.writtenTo, node.from)
+  return ws.slice(written)
+}
+
 function element (tag: string, attributes: string, content: string): string {
   return `<${tag}${attributes}>${content}</${tag}>`
 }
 
-function renderRow (row: TableRowNode, options: HTMLRenderOptions): string {
+function renderRow (row: TableRowNode, options: HTMLRenderOptions, cursor: Cursor): string {
   const cellTag = row.isHeaderOrFooter ? 'th' : 'td'
-  const cells = row.cells.map(cell => element(cellTag, '', nodeToHTML(cell.children, options))).join('\n')
+  const cells = row.cells.map(cell => element(cellTag, '', renderNodes(cell.children, options, cursor))).join('\n')
   const tr = `<tr${writeAttributes(row.attributes)}>\n${cells}\n</tr>`
   return row.whitespaceBefore + (row.isHeaderOrFooter ? `<thead>\n${tr}\n</thead>` : tr)
 }
 
-function renderTable (table: TableNode, options: HTMLRenderOptions): string {
-  const rows = table.rows.map(row => renderRow(row, options)).join('\n')
+function renderTable (table: TableNode, options: HTMLRenderOptions, cursor: Cursor): string {
+  const rows = table.rows.map(row => renderRow(row, options, cursor)).join('\n')
   return `${table.whitespaceBefore}<table${writeAttributes(table.attributes)}>\n${rows}\n</table>`
 }
 
-function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
-  const ws = node.whitespaceBefore
+function renderNode (node: ASTNode, options: HTMLRenderOptions, cursor: Cursor): string {
+  const html = renderNodeOnly(node, options, cursor)
+  cursor.writtenTo = Math.max(cursor.writtenTo, node.to)
+  return html
+}
+
+function renderNodeOnly (node: ASTNode, options: HTMLRenderOptions, cursor: Cursor): string {
+  const ws = unwrittenWhitespace(node, cursor)
 
   switch (node.type) {
     case 'Text':
       return ws + node.value
     case 'Document':
-      return nodeToHTML(node.children, options)
+      return renderNodes(node.children, options, cursor)
     case 'Citation': {
       const rendered = options.onCitation(node.parsedCitation.items, node.parsedCitation.composite)
       return ws + element('span', writeAttributes(node.attributes, [['class', 'citation']]), rendered ?? escapeHTML(node.value))
@@ -48,19 +69,19 @@ function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
       return ws + element('sup', writeAttributes(node.attributes, [['class', 'footnote-ref-label']]), link)
     }
     case 'FootnoteRef':
-      return ws + element('div', writeAttributes(node.attributes, [['class', 'footnote-ref']]), nodeToHTML(node.children, options))
+      return ws + element('div', writeAttributes(node.attributes, [['class', 'footnote-ref']]), renderNodes(node.children, options, cursor))
     case 'Heading':
-      return ws + element(`h${node.level}`, writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element(`h${node.level}`, writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Highlight':
-      return ws + element('mark', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('mark', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Superscript':
-      return ws + element('sup', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('sup', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Subscript':
-      return ws + element('sub', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('sub', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Strikethrough':
-      return ws + element('s', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('s', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Emphasis':
-      return ws + element(node.which === 'bold' ? 'strong' : 'em', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element(node.which === 'bold' ? 'strong' : 'em', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Image': {
       const alt = escapeHTML(node.alt.value)
       const src = options.onImageSrc !== undefined ? options.onImageSrc(node.url) : node.url
@@ -75,14 +96,14 @@ function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
       const generated: GeneratedAttributes = []
       if (node.type === 'OrderedList' && node.startsAt > 1) generated.push(['start', String(node.startsAt)])
       if (node.isTaskList) generated.push(['class', 'task-list'])
-      const items = nodeToHTML(node.items, options)
+      const items = renderNodes(node.items, options, cursor)
       return ws + element(node.type === 'OrderedList' ? 'ol' : 'ul', writeAttributes(node.attributes, generated), `\n${items}\n`)
     }
     case 'ListItem': {
       const checkbox = node.checked === undefined
         ? ''
         : `<input type="checkbox" disabled="disabled"${node.checked ? ' checked="checked"' : ''}>`
-      return ws + element('li', writeAttributes(node.attributes), checkbox + nodeToHTML(node.children, options))
+      return ws + element('li', writeAttributes(node.attributes), checkbox + renderNodes(node.children, options, cursor))
     }
     case 'FencedCode':
       if (node.info === '$$') return ws + katexToHTML(node.source, true)
@@ -91,57 +112,59 @@ function renderNode (node: ASTNode, options: HTMLRenderOptions): string {
       if (node.info !== '') return ws + katexToHTML(node.source, node.info === '$$')
       return ws + element('code', writeAttributes(node.attributes), escapeHTML(node.source))
     case 'PandocDiv':
-      return ws + element('div', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('div', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'PandocSpan':
-      return ws + element('span', writeAttributes(node.attributes), nodeToHTML(node.children, options))
+      return ws + element('span', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
     case 'Admonition':
-      return ws + element('div', ` class="admonition ${node.admonitionType}"${writeAttributes(node.attributes)}`, nodeToHTML(node.children, options))
+      return ws + element('div', ` class="admonition ${node.admonitionType}"${writeAttributes(node.attributes)}`, renderNodes(node.children, options, cursor))
     case 'AdmonitionTitle':
-      return element('div', ` class="admonition-title"${writeAttributes(node.attributes)}`, nodeToHTML(node.children, options))
+      return element('div', ` class="admonition-title"${writeAttributes(node.attributes)}`, renderNodes(node.children, options, cursor))
     case 'Table':
-      return renderTable(node, options)
+      return renderTable(node, options, cursor)
     case 'ZettelkastenLink':
       return `${ws}[[${node.title !== undefined ? node.title.value : node.target}]]`
     case 'ZettelkastenTag':
       return `${ws}#${node.value}`
     case 'Generic':
-      return renderGeneric(node, options)
+      return renderGeneric(node, options, ws, cursor)
     default:
       return ''
   }
 }
 
-function renderGeneric (node: Extract<ASTNode, { type: 'Generic' }>, options: HTMLRenderOptions): string {
-  const content = nodeToHTML(node.children, options)
+function renderGeneric (node: Extract<ASTNode, { type: 'Generic' }>, options: HTMLRenderOptions, ws: string, cursor: Cursor): string {
   switch (node.name) {
     case 'Document':
     case 'AdmonitionKeyword':
     case 'HTMLBlock':
     case 'HTMLTag':
-      return content
+      return ws + renderNodes(node.children, options, cursor)
     case 'HorizontalRule':
-      return `${node.whitespaceBefore}<hr${writeAttributes(node.attributes)}/>`
+      return `${ws}<hr${writeAttributes(node.attributes)}/>`
     case 'Escape':
       // The backslash is Markdown; the character it escapes stands for itself.
-      return node.whitespaceBefore + escapeHTML(node.children.map(child => child.type === 'Text' ? child.value : '').join('').replace(/^\\/, ''))
+      return ws + escapeHTML(node.children.map(child => child.type === 'Text' ? child.value : '').join('').replace(/^\\/, ''))
+    case 'Autolink':
+      // The angle brackets are Markdown; the address inside is the link.
+      return ws + renderNodes(node.children.filter(child => child.type === 'Link'), options, cursor)
     case 'Link':
     case 'Image':
       // A bracket pair without an address: its brackets and label stay plain text around what it holds.
-      return node.whitespaceBefore + element('span', ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, renderBracketPair(node.children, options))
+      return ws + element('span', ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, renderBracketPair(node.children, options, cursor))
   }
   const tag = GENERIC_ELEMENTS[node.name]
-  if (tag !== undefined) return node.whitespaceBefore + element(tag, writeAttributes(node.attributes), content)
+  if (tag !== undefined) return ws + element(tag, writeAttributes(node.attributes), renderNodes(node.children, options, cursor))
   if (node.children.length === 0) return ''
   const wrapper = node.children.length === 1 ? 'span' : 'div'
-  return node.whitespaceBefore + element(wrapper, ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, content)
+  return ws + element(wrapper, ` class="${node.name.toLowerCase()}"${writeAttributes(node.attributes)}`, renderNodes(node.children, options, cursor))
 }
 
 const BRACKET_PARTS = new Set(['LinkMark', 'LinkLabel'])
 
-function renderBracketPair (children: ASTNode[], options: HTMLRenderOptions): string {
+function renderBracketPair (children: ASTNode[], options: HTMLRenderOptions, cursor: Cursor): string {
   let html = ''
   for (const child of children) {
-    html += child.type === 'Generic' && BRACKET_PARTS.has(child.name) ? nodeToHTML(child.children, options) : renderNode(child, options)
+    html += child.type === 'Generic' && BRACKET_PARTS.has(child.name) ? renderNodes(child.children, options, cursor) : renderNode(child, options, cursor)
   }
   return html
 }
@@ -152,8 +175,12 @@ function renderBracketPair (children: ASTNode[], options: HTMLRenderOptions): st
  * the windows' HTML sanitiser before it is put into a page.
  */
 export function nodeToHTML (nodes: ASTNode | ASTNode[], options: HTMLRenderOptions): string {
-  if (!Array.isArray(nodes)) return renderNode(nodes, options)
+  return renderNodes(nodes, options, { writtenTo: -Infinity })
+}
+
+function renderNodes (nodes: ASTNode | ASTNode[], options: HTMLRenderOptions, cursor: Cursor): string {
+  if (!Array.isArray(nodes)) return renderNode(nodes, options, cursor)
   let html = ''
-  for (const node of nodes) html += renderNode(node, options)
+  for (const node of nodes) html += renderNode(node, options, cursor)
   return html
 }
