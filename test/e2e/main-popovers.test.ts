@@ -284,6 +284,11 @@ describe('the pomodoro timer', () => {
     await main.clock.runFor(330_000)
     await expect.poll(ringState).toEqual({ percent: '0%', colour: '#33ffcc' })
     expect(await playedSounds()).toHaveLength(6)
+    // Each completed work phase counts in the writing statistics.
+    await expect.poll(async () => await bench.run(main, async bridge => {
+      const stats = await bridge.ipc.invoke('stats-provider', { command: 'get-data' }) as { pomodoros: Record<string, number> }
+      return Object.values(stats.pomodoros)
+    })).toEqual([4])
     await main.locator('#toolbar-pomodoro').click()
     await expect.poll(async () => await popover().locator('.pomodoro-time, .pomodoro-phase').allInnerTexts()).toEqual(['02:00', 'Break'])
   })

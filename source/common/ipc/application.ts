@@ -211,6 +211,8 @@ export interface ApplicationCommands {
   'get-file-contents': { payload: string, answer: string }
   'open-preferences': { payload: undefined, answer: true }
   'open-stats-window': { payload: undefined, answer: true }
+  /** Counts one completed pomodoro for today. */
+  'add-pomodoro': { payload: undefined, answer: undefined }
   'open-update-window': { payload: undefined, answer: undefined }
   'open-project-preferences': { payload: string, answer: undefined }
   'get-available-languages': { payload: undefined, answer: string[] }

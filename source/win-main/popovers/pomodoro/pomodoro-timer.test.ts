@@ -33,6 +33,18 @@ const seconds = (count: number): void => { vi.advanceTimersByTime(count * 1000) 
 const settings = { durations: { task: 1500, short: 300, long: 1200 }, currentEffectFile: SOUND_EFFECTS[0].file, volume: 1 }
 
 describe('phases', () => {
+  it('tells of each completed work phase, and of no break', () => {
+    const done = vi.fn()
+    const counted = createPomodoro(file => new RecordingPlayer(file), done)
+    counted.configure({ ...settings, durations: { task: 2, short: 1, long: 3 } })
+    counted.start()
+    seconds(11)
+    expect(done).toHaveBeenCalledTimes(4)
+    seconds(3)
+    expect(done).toHaveBeenCalledTimes(4)
+    counted.stop()
+  })
+
   it('ends a one-minute work phase on the 60th tick with the sound, and the ring starts again in the short break\'s colour', () => {
     pomodoro.configure({ ...settings, durations: { task: 60, short: 300, long: 1200 } })
     pomodoro.start()

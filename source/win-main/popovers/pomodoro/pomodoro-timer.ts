@@ -96,7 +96,11 @@ export function defaultSoundPlayer (file: string): SoundPlayer {
   return new Audio(file)
 }
 
-export function createPomodoro (loadSound: (file: string) => SoundPlayer = defaultSoundPlayer): Pomodoro {
+/**
+ * The timer; `onWorkPhaseDone` hears of every completed work phase (the
+ * window counts it in the writing statistics).
+ */
+export function createPomodoro (loadSound: (file: string) => SoundPlayer = defaultSoundPlayer, onWorkPhaseDone: () => void = () => {}): Pomodoro {
   const load = (file: string): SoundPlayer => markRaw(loadSound(file))
   const state = reactive<PomodoroState>({
     currentEffectFile: SOUND_EFFECTS[0].file,
@@ -113,7 +117,10 @@ export function createPomodoro (loadSound: (file: string) => SoundPlayer = defau
     state.phase.elapsed += 1
     if (state.phase.elapsed < state.durations[state.phase.type]) return
     state.phase.elapsed = 0
-    if (state.phase.type === 'task') state.counter.task += 1
+    if (state.phase.type === 'task') {
+      state.counter.task += 1
+      onWorkPhaseDone()
+    }
     state.phase.type = phaseAfter(state.phase.type, state.counter.task)
     playFromStart(state.soundEffect)
   }
