@@ -44,6 +44,19 @@ async function detectFromHead (descriptor: MarkdownDescriptor): Promise<void> {
 /** Files from this size on are worth parsing away from the main thread, when there is a way to. */
 export const LARGE_FILE_BYTES = 1_000_000
 
+/**
+ * A Markdown file's descriptor without its metadata: its times and size, and
+ * its mark and line ending from its first bytes, as a file too large to
+ * parse gets. `status` is the file's own status when the caller has just
+ * read it.
+ */
+export async function describeWithoutMetadata (path: string, status?: Stats): Promise<MarkdownDescriptor> {
+  const descriptor = getMarkdownFileDescriptor(path)
+  await fillFileMetadata(descriptor, status)
+  await detectFromHead(descriptor)
+  return descriptor
+}
+
 /** Builds a file's fresh descriptor elsewhere; nothing when it could not, and the file is then parsed here. */
 export type DescribeElsewhere = (path: string) => Promise<MarkdownDescriptor | undefined>
 

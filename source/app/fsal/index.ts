@@ -127,6 +127,8 @@ export default class FSAL extends Provider {
   private readonly indexing: IndexingOptions
   /** The thread that describes single large files, started with the first of them. */
   private fileThread: IndexPool | undefined
+  /** Large files being described for editors, so that each is parsed once however many ask. */
+  private readonly describing = new Map<string, Promise<FileDescriptor>>()
   /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
   private startupIndexDone = false
   private startupIndex: Promise<void> | undefined
@@ -561,9 +563,34 @@ export default class FSAL extends Provider {
     return undefined
   }
 
-  /** The text of a Markdown or code file, prepared for editing. */
+  /**
+   * A regular file's descriptor for opening it in an editor. Parsing a large
+   * Markdown file takes long: when the cache does not describe it as it is
+   * on disk, its times, size, mark and line ending come at once, and
+   * `complete` brings its full descriptor, which the cache then holds.
+   */
+  async getDescriptorForEditing (path: string): Promise<{ descriptor: FileDescriptor, complete?: Promise<FileDescriptor> }> {
+    const status = await lstat(path).catch(() => undefined)
+    const large = status?.isFile() === true && hasMarkdownExt(path) && status.size >= FSALFile.LARGE_FILE_BYTES && status.size <= FSALFile.MARKDOWN_SIZE_LIMIT
+    if (!large || (await this.cache.peekStamp(path))?.modtime === status.mtimeMs) {
+      return { descriptor: await this.describeFile(path, status) }
+    }
+    let complete = this.describing.get(path)
+    if (complete === undefined) {
+      const describing = this.describeFile(path, status).finally(() => {
+        if (this.describing.get(path) === describing) this.describing.delete(path)
+      })
+      // Whoever does not wait for it must not hear of its failure as unhandled.
+      describing.catch(() => {})
+      this.describing.set(path, describing)
+      complete = describing
+    }
+    return { descriptor: await FSALFile.describeWithoutMetadata(path, status), complete }
+  }
+
+  /** The text of a Markdown or code file, prepared for editing; it needs no more of the file's descriptor than its mark. */
   async loadAnySupportedFile (path: string): Promise<string> {
-    const descriptor = await this.getDescriptorForAnySupportedFile(path)
+    const { descriptor } = await this.getDescriptorForEditing(path)
     if (descriptor.type === 'file') return await FSALFile.load(descriptor)
     if (descriptor.type === 'code') return await FSALCodeFile.load(descriptor)
     throw new Error(`[FSAL] Cannot load file ${path}: Unsupported`)

@@ -6,6 +6,8 @@ import type { AtomicWriteOptions } from '../../util/write-file-atomic'
 export interface AuthorityFileSystem {
   /** The descriptor of a regular file; fails for folders and missing paths. */
   getDescriptorForAnySupportedFile: (path: string) => Promise<FileDescriptor>
+  /** As `getDescriptorForAnySupportedFile`, but a large Markdown file not yet described comes without its metadata at once, and `complete` brings all of it. */
+  getDescriptorForEditing: (path: string) => Promise<{ descriptor: FileDescriptor, complete?: Promise<FileDescriptor> }>
   /** A Markdown or code file's text without its byte-order mark and with "\n" line ends. */
   loadAnySupportedFile: (path: string) => Promise<string>
   /** A path's descriptor; without the cache it is read from disk. */

@@ -334,6 +334,23 @@ describe('saving', () => {
     expect(fixture.authority.getRecord(path)!.lastSavedWordCount).toBe(130)
   })
 
+  it('opens a large note that the index has not seen before describing it, and its first save grows from the counts it was opened with', async () => {
+    const words = 'word '.repeat(250_000)
+    const library = join(fixture.folder, 'refs.bib')
+    const text = `---\nbibliography: ${library}\n---\n\n${words}`
+    const path = await openFile('large.md', text)
+    const record = fixture.authority.getRecord(path)!
+    expect(record.document.toString()).toBe(text)
+    // Typed and saved at once, while the note may still be being described.
+    expect(fixture.authority.pushUpdates(path, record.currentVersion, [insert(record.document.length, record.document.length, ' more words')])).toBe(true)
+    await fixture.authority.saveFile(path)
+    await record.described
+    expect(fixture.counts.map(([growth]) => growth)).toStrictEqual([2])
+    expect(record.lastSavedWordCount).toBe(250_002)
+    expect(record.descriptor).toStrictEqual(await fixture.authority['services'].fsal.getDescriptorFor(path, false))
+    expect(fixture.synchronized.at(-1)).toStrictEqual([library])
+  })
+
   it('counts nothing for code files', async () => {
     const path = await openFile('data.json', '{}')
     await fixture.authority.saveFile(path)

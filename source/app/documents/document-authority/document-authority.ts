@@ -15,7 +15,7 @@ import {
   type SerializedUpdate
 } from '../../../common/ipc/documents-authority'
 import type { DocumentEventContext } from '../../../common/ipc/documents-update'
-import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
 import { getDocumentTypeForExtension } from '../../../common/util/file-types'
 import { trans } from '../../../common/i18n/trans'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
@@ -120,7 +120,7 @@ export class DocumentAuthority {
 
   private async createRecord (filePath: string): Promise<DocumentRecord> {
     const { fsal } = this.services
-    const descriptor = await fsal.getDescriptorForAnySupportedFile(filePath)
+    const { descriptor, complete } = await fsal.getDescriptorForEditing(filePath)
     if (descriptor.type === 'other') throw new Error(`Cannot load file ${filePath}`)
     // Taken before the text is read: a change in between then shows as a change on disk.
     const diskStamp = await readFileStamp(filePath)
@@ -142,9 +142,40 @@ export class DocumentAuthority {
       saveTimeout: undefined,
       encoding
     }
+    if (complete !== undefined) record.described = this.takeFullDescriptor(record, complete)
     this.records.push(record)
     this.options.onRecordAdded?.(record)
     return record
+  }
+
+  /**
+   * Takes over the full descriptor of a note that was opened before it was
+   * described: its counts, from which the statistics of its first save grow,
+   * and its citation libraries. A description that read the file after a
+   * save had changed it does not describe the opened text: that is then
+   * counted itself.
+   */
+  private async takeFullDescriptor (record: DocumentRecord, complete: Promise<FileDescriptor>): Promise<void> {
+    const opened = record.descriptor
+    const openedText = record.lastSavedContent
+    let full: FileDescriptor | undefined
+    try {
+      full = await complete
+    } catch (error) {
+      this.services.log.warning(`[Document Manager] Could not describe ${record.filePath}, opened before it was described: ${messageOf(error)}`)
+    }
+    if (full?.type === 'file' && full.modtime === opened.modtime) {
+      if (record.descriptor === opened) record.descriptor = full
+      record.lastSavedWordCount = full.wordCount
+      record.lastSavedCharCount = full.charCount
+    } else {
+      const locale = this.services.config.get('appLang')
+      await this.counter.count(openedText, typeof locale === 'string' ? locale : undefined).then(({ words, chars }) => {
+        record.lastSavedWordCount = words
+        record.lastSavedCharCount = chars
+      }, () => {})
+    }
+    if (this.records.includes(record)) await this.synchronizeDatabases()
   }
 
   /**
@@ -429,6 +460,7 @@ export class DocumentAuthority {
   /** Feeds the growth since the last save to the day's statistics and remembers the new counts. */
   private async addWritingGrowth (record: DocumentRecord, text: string): Promise<void> {
     const { config, stats, log } = this.services
+    await record.described
     try {
       const locale = config.get('appLang')
       const { words, chars } = await this.counter.count(text, typeof locale === 'string' ? locale : undefined)

@@ -33,6 +33,11 @@ export interface DocumentRecord {
   /** Markdown only; 0 for code files. */
   lastSavedWordCount: number
   lastSavedCharCount: number
+  /**
+   * Set while a large note opened before it was described waits for its full
+   * descriptor, whose counts are those of the text it was opened with.
+   */
+  described?: Promise<void>
   saveTimeout: ReturnType<typeof setTimeout> | undefined
   /** The encoding the file was read in; only what was read correctly is written back. */
   encoding: FileEncoding
