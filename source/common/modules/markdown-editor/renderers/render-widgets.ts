@@ -6,10 +6,11 @@
  * a node and what lies within it only.
  */
 import { syntaxTree } from '@codemirror/language'
-import { StateField, type EditorState, type Extension, type Range } from '@codemirror/state'
+import { StateField, type EditorState, type Extension, type Range, type Transaction } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@codemirror/view'
 import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
 import { configUpdateEffect } from '../config-field'
+import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
 
@@ -66,10 +67,18 @@ export interface BlockWidgetOptions {
   adjacent?: boolean
 }
 
+/** A block renderer's widgets: all of them, and those shown, which leave out the ones a selection range touches. */
+interface BlockWidgets {
+  all: DecorationSet
+  shown: DecorationSet
+}
+
 /**
- * Widgets that may span lines, for the whole document, made again on every
- * transaction that changes the text, its tree, the selection or the
- * configuration. The widget maker must not look at the selection.
+ * Widgets that may span lines, for the whole document, found again on every
+ * transaction that changes the text, its tree or the configuration; which
+ * of them show follows the selection. Typing inside a paragraph moves the
+ * others and looks at that paragraph alone. The widget maker must not look
+ * at the selection.
  */
 export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
   const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
@@ -96,27 +105,50 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     })
     return found
   }
-  const documentReplacements = (state: EditorState): BlockReplacements => {
-    const tree = syntaxTree(state)
-    let found = known.get(tree)
-    if (found === undefined) known.set(tree, found = groupReplacements(state, tree, 0))
-    return found
-  }
-  const build = (state: EditorState): DecorationSet => {
-    const ranges: Array<Range<Decoration>> = []
-    for (const { from, to, decoration } of documentReplacements(state)) {
-      if (!touchesSelection(state, from, to, options.adjacent)) ranges.push(decoration.range(from, to))
+  const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
+    replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
+  const everyWidget = (state: EditorState): DecorationSet => Decoration.set(ranges(groupReplacements(state, syntaxTree(state), 0), 0), true)
+  /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
+  const afterParagraphEdits = (all: DecorationSet, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): DecorationSet => {
+    let moved = all.map(transaction.changes)
+    for (const { from, to } of paragraphs) {
+      moved = moved.update({
+        filterFrom: from,
+        filterTo: to,
+        filter: (start, end) => start < from || end > to,
+        add: ranges(blockReplacements(transaction.state, test, make, from, to), from),
+        sort: true
+      })
     }
-    return Decoration.set(ranges, true)
+    return moved
   }
-  return StateField.define<DecorationSet>({
-    create: build,
-    update (decorations, transaction) {
-      const unchanged = !transaction.docChanged && transaction.selection === undefined &&
-        syntaxTree(transaction.state) === syntaxTree(transaction.startState) &&
-        !transaction.effects.some(effect => effect.is(configUpdateEffect))
-      return unchanged ? decorations : build(transaction.state)
+  /** Leaves out the widgets that a selection range touches; only those on the range's lines can. */
+  const shownOf = (all: DecorationSet, state: EditorState): DecorationSet => {
+    let shown = all
+    for (const range of state.selection.ranges) {
+      shown = shown.update({
+        filterFrom: state.doc.lineAt(range.from).from,
+        filterTo: state.doc.lineAt(range.to).to,
+        filter: (from, to) => !touchesSelection(state, from, to, options.adjacent)
+      })
+    }
+    return shown
+  }
+  return StateField.define<BlockWidgets>({
+    create: state => {
+      const all = everyWidget(state)
+      return { all, shown: shownOf(all, state) }
     },
-    provide: field => EditorView.decorations.from(field)
+    update (widgets, transaction) {
+      const state = transaction.state
+      const configured = transaction.effects.some(effect => effect.is(configUpdateEffect))
+      const paragraphs = configured ? undefined : editedParagraphs(transaction)
+      let all = widgets.all
+      if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs)
+      else if (transaction.docChanged || configured || syntaxTree(state) !== syntaxTree(transaction.startState)) all = everyWidget(state)
+      if (all === widgets.all && transaction.selection === undefined) return widgets
+      return { all, shown: shownOf(all, state) }
+    },
+    provide: field => EditorView.decorations.from(field, widgets => widgets.shown)
   })
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
 import { ensureSyntaxTree } from '@codemirror/language'
-import { EditorSelection, EditorState, type ChangeSpec } from '@codemirror/state'
+import { EditorSelection, EditorState, type TransactionSpec } from '@codemirror/state'
 import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
@@ -109,12 +109,12 @@ describe('block widgets after edits', () => {
   const at = (text: string): number => NOTE.indexOf(text)
 
   /** Each widget shown, with the text it stands for and the text now at its place. */
-  const widgets = (state: EditorState): string[] => {
-    const found: string[] = []
+  const widgets = (state: EditorState): Array<{ from: number, to: number, label: string }> => {
+    const found: Array<{ from: number, to: number, label: string }> = []
     for (const source of state.facet(EditorView.decorations)) {
       if (typeof source === 'function') continue
       source.between(0, state.doc.length, (from, to, decoration: Decoration) => {
-        found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text} / ${state.sliceDoc(from, to)}`)
+        found.push({ from, to, label: `${from}-${to} ${(decoration.spec.widget as BlockText).text} / ${state.sliceDoc(from, to)}` })
       })
     }
     return found
@@ -123,26 +123,40 @@ describe('block widgets after edits', () => {
     ensureSyntaxTree(state, state.doc.length, 10_000)
     return state.update({}).state
   }
-  const fresh = (state: EditorState): EditorState => parsedState({ doc: state.doc, selection: state.selection, extensions: [markdownLanguageSupport(), blockWidgets] })
+  const editor = (state: EditorState, selection: EditorSelection | { anchor: number } = state.selection): EditorState =>
+    parsedState({ doc: state.doc, selection, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+  /** What a new editor of the text shows with the state's selection: all its widgets, from cursors at either end, less those the selection touches. */
+  const expected = (state: EditorState): string[] => {
+    const all = new Map<string, { from: number, to: number, label: string }>()
+    for (const anchor of [0, state.doc.length]) for (const widget of widgets(editor(state, { anchor }))) all.set(widget.label, widget)
+    return [...all.values()].filter(({ from, to }) => !touchesSelection(state, from, to)).sort((a, b) => a.from - b.from).map(({ label }) => label)
+  }
+  const shown = (state: EditorState): string[] => widgets(state).map(({ label }) => label)
 
-  // After each edit the widgets kept up to date must be those a new editor of the same text shows.
-  it.each<[string, ChangeSpec[]]>([
-    ['typing in a paragraph', [{ from: at('Paragraph 30') + 12, insert: 'x' }]],
-    ['a paragraph made a rule', [{ from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' }]],
-    ['a rule removed', [{ from: at('---'), to: at('---') + 3 }]],
-    ['a fence opened that takes in the rest', [{ from: at('Paragraph 20'), insert: '```\n' }]],
-    ['many blocks deleted', [{ from: at('Paragraph 5'), to: at('Paragraph 60') }]],
-    ['the note pasted into its middle', [{ from: at('Paragraph 40'), insert: NOTE + '\n\n' }]],
-    ['typing at the start', [{ from: 0, insert: 'x' }]],
-    ['a rule added at the end', [{ from: NOTE.length, insert: '\n\n---' }]],
-    ['two edits at once', [{ from: at('Paragraph 1 '), insert: '---\n\n' }, { from: at('Paragraph 70'), to: at('Paragraph 71') }]],
-    ['a chain of edits', [{ from: at('Paragraph 50'), insert: '```\n' }, { from: at('Paragraph 50'), to: at('Paragraph 50') + 4 }, { from: at('Paragraph 9') + 11, insert: '\n\n---\n\n' }]]
-  ])('match a new editor after %s', (_name, edits) => {
-    let state = parsedState({ doc: NOTE, selection: { anchor: NOTE.length }, extensions: [markdownLanguageSupport(), blockWidgets] })
-    expect(widgets(state)).toEqual(widgets(fresh(state)))
-    for (const changes of edits) {
-      state = settled(state.update({ changes }).state)
-      expect(widgets(state)).toEqual(widgets(fresh(state)))
+  // After each transaction the widgets kept up to date must be those a new editor of the same text shows, less those the selection touches.
+  const typed = at('Paragraph 30') + 12
+  it.each<[string, TransactionSpec[]]>([
+    ['typing in a paragraph', [{ changes: { from: typed, insert: 'x' } }]],
+    ['typing with the cursor in the paragraph', [{ changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
+    ['a paragraph made a rule', [{ changes: { from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' } }]],
+    ['a rule removed', [{ changes: { from: at('---'), to: at('---') + 3 } }]],
+    ['a fence opened that takes in the rest', [{ changes: { from: at('Paragraph 20'), insert: '```\n' } }]],
+    ['many blocks deleted', [{ changes: { from: at('Paragraph 5'), to: at('Paragraph 60') } }]],
+    ['the note pasted into its middle', [{ changes: { from: at('Paragraph 40'), insert: NOTE + '\n\n' } }]],
+    ['typing at the start', [{ changes: { from: 0, insert: 'x' } }]],
+    ['a rule added at the end', [{ changes: { from: NOTE.length, insert: '\n\n---' } }]],
+    ['two edits at once', [{ changes: [{ from: at('Paragraph 1 '), insert: '---\n\n' }, { from: at('Paragraph 70'), to: at('Paragraph 71') }] }]],
+    ['the cursor put on a rule and taken off again', [{ selection: { anchor: at('---') + 1 } }, { selection: { anchor: 0 } }]],
+    ['a selection over several blocks, then two cursors', [{ selection: { anchor: at('Paragraph 20'), head: at('Paragraph 23') } }, { selection: EditorSelection.create([EditorSelection.cursor(at('Paragraph 4')), EditorSelection.cursor(at('Paragraph 50'))]) }]],
+    ['a chain of edits', [{ changes: { from: at('Paragraph 50'), insert: '```\n' } }, { changes: { from: at('Paragraph 50'), to: at('Paragraph 50') + 4 } }, { changes: { from: at('Paragraph 9') + 11, insert: '\n\n---\n\n' } }]]
+  ])('match a new editor after %s', (_name, transactions) => {
+    let state = parsedState({ doc: NOTE, selection: { anchor: NOTE.length }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    expect(shown(state)).toEqual(expected(state))
+    for (const spec of transactions) {
+      state = state.update(spec).state
+      expect(shown(state)).toEqual(expected(state))
+      state = settled(state)
+      expect(shown(state)).toEqual(expected(state))
     }
   })
 })

@@ -16,16 +16,19 @@ function enclosingParagraph (tree: Tree, state: EditorState, from: number, to: n
 }
 
 /**
- * True when the transaction changed the document and every change stays
- * inside one top-level paragraph that is still one paragraph afterwards,
- * with its extent moved only by the change, and adds or removes no line.
+ * The paragraphs that hold the transaction's changes, in the new document,
+ * when the transaction changed the document and every change stays inside
+ * one top-level paragraph that is still one paragraph afterwards, with its
+ * extent moved only by the change, and adds or removes no line; undefined
+ * for any other transaction.
  */
-export function editsStayInParagraphs (transaction: Transaction): boolean {
-  if (!transaction.docChanged) return false
+export function editedParagraphs (transaction: Transaction): Array<{ from: number, to: number }> | undefined {
+  if (!transaction.docChanged) return undefined
   const before = transaction.startState
   const after = transaction.state
   const oldTree = syntaxTree(before)
   const newTree = syntaxTree(after)
+  const paragraphs: Array<{ from: number, to: number }> = []
   let fits = true
   transaction.changes.iterChangedRanges((fromA, toA, fromB, toB) => {
     if (!fits) return
@@ -37,8 +40,14 @@ export function editsStayInParagraphs (transaction: Transaction): boolean {
     }
     const now = enclosingParagraph(newTree, after, fromB, toB)
     fits = now !== undefined && now.from === transaction.changes.mapPos(old.from, -1) && now.to === transaction.changes.mapPos(old.to, 1)
+    if (fits && now !== undefined && paragraphs.at(-1)?.from !== now.from) paragraphs.push({ from: now.from, to: now.to })
   })
-  return fits
+  return fits ? paragraphs : undefined
+}
+
+/** True when the transaction changed the document and every change stays inside a top-level paragraph, as `editedParagraphs` asks. */
+export function editsStayInParagraphs (transaction: Transaction): boolean {
+  return editedParagraphs(transaction) !== undefined
 }
 
 /** The node of the tree's top level that starts at `pos`, or null. */
