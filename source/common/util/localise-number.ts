@@ -13,7 +13,9 @@ export function localiseNumber (value: number): string {
   const plain = String(magnitude)
   const point = plain.indexOf('.')
   const fraction = Number.isInteger(magnitude) || point < 0 ? '' : plain.slice(point + 1)
-  const whole = Math.trunc(magnitude).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 })
+  // The status bar shows several numbers on every keystroke: plain digits need no number formatter below 1e21, where String gives them too.
+  const integer = Math.trunc(magnitude)
+  const whole = integer < 1e21 ? String(integer) : integer.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 })
   const grouped = whole.replace(/\B(?=(\d{3})+$)/g, thousands)
   return (value < 0 ? '-' : '') + grouped + (fraction !== '' ? decimal + fraction : '')
 }
