@@ -147,7 +147,15 @@ export function findSubview (element: Element): EditorView | undefined {
  * what the cell sent), it takes the main editor's text as a whole.
  */
 export const subviewUpdatePlugin = ViewPlugin.fromClass(class {
+  // Kept up to date by the page: a note without tables costs no search of its elements on each update.
+  private readonly tables: HTMLCollectionOf<Element>
+
+  constructor (view: EditorView) {
+    this.tables = view.dom.getElementsByClassName(TABLE_WIDGET_WRAPPER_CLASS)
+  }
+
   update (update: ViewUpdate): void {
+    if (this.tables.length === 0) return
     for (const cell of update.view.dom.querySelectorAll(`.${TABLE_WIDGET_WRAPPER_CLASS} td, .${TABLE_WIDGET_WRAPPER_CLASS} th`)) {
       const subview = findSubview(cell)
       if (subview === undefined) continue
