@@ -5,10 +5,14 @@ import type { TocEntry } from '../../common/types/editor-state'
 import { useWindowStateStore } from '../../stores'
 import { fakeCore, settled } from '../main-window-test-support'
 import { md2html } from '../../common/modules/markdown-utils/html/md2html'
-import { TOC_DRAG_TYPE } from './toc-entries'
+import { TOC_DRAG_TYPE, tocIndent } from './toc-entries'
 import ToCTab from './ToCTab.vue'
 
 vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('./toc-entries', async importOriginal => {
+  const original = await importOriginal<typeof import('./toc-entries')>()
+  return { ...original, tocIndent: vi.fn(original.tocIndent) }
+})
 vi.mock('../../common/modules/markdown-utils/html/md2html', async importOriginal => {
   const original = await importOriginal<typeof import('../../common/modules/markdown-utils/html/md2html')>()
   return { ...original, md2html: vi.fn(original.md2html) }
@@ -50,12 +54,19 @@ const markers = (pane: VueWrapper<any>): number => pane.element.querySelectorAll
 describe('rendering the headings', () => {
   const texts = (pane: VueWrapper<any>): string[] => rows(pane).map(row => row.querySelector('.toc-entry')?.innerHTML ?? '')
 
-  it('renders them again when a text changes, and keeps the renderings when typing only moved them', async () => {
+  it('draws the rows again when a row changed and renders a text again when it changed, but not when typing only moved them', async () => {
     const pane = await toc()
     expect(texts(pane)).toEqual(['One', 'Two', 'Three'])
     const renderings = vi.mocked(md2html).mock.calls.length
+    const drawnRows = vi.mocked(tocIndent).mock.calls.length
     useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')].map(item => ({ ...item, pos: item.pos + 7 }))
     await settled()
+    expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
+    expect(vi.mocked(tocIndent).mock.calls.length).toBe(drawnRows)
+    // Headings on other lines are drawn again, with the texts they had.
+    useWindowStateStore().tableOfContents = [entry(2, 'One'), entry(6, 'Two'), entry(10, 'Three')]
+    await settled()
+    expect(rows(pane).map(row => row.getAttribute('data-line'))).toEqual(['2', '6', '10'])
     expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
     useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Deux'), entry(9, 'Three')]
     await vi.waitFor(() => { expect(texts(pane)).toEqual(['One', 'Deux', 'Three']) })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TocEntry } from '../../common/types/editor-state'
-import { activeTocIndex, draggedTocLine, sectionMoveTarget, tocIndent, tocTitle } from './toc-entries'
+import { activeTocIndex, draggedTocLine, sameTocRows, sectionMoveTarget, tocIndent, tocTitle } from './toc-entries'
 
 function entry (line: number, level = 1): TocEntry {
   return { line, pos: 0, text: `H${line}`, level, renderedLevel: '1', id: `h${line}` }
@@ -9,6 +9,17 @@ function entry (line: number, level = 1): TocEntry {
 const toc = [entry(3), entry(10, 2), entry(20)]
 
 describe('the table of contents', () => {
+  it.each<[string, TocEntry[], boolean]>([
+    ['the headings moved within their lines', toc.map(item => ({ ...item, pos: item.pos + 12 })), true],
+    ['a heading on another line', [entry(3), entry(11, 2), entry(20)], false],
+    ['a heading of another level', [entry(3), entry(10, 3), entry(20)], false],
+    ['a heading with another text', [entry(3), { ...entry(10, 2), text: 'Other' }, entry(20)], false],
+    ['a heading more', [...toc, entry(30)], false]
+  ])('shows the same rows after %s: %s', (_name, other, same) => {
+    expect(sameTocRows(toc, other)).toBe(same)
+  })
+
+
   it.each([
     [1, -1],
     [3, 0],

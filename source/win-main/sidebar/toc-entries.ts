@@ -19,6 +19,15 @@ export function activeTocIndex (toc: readonly TocEntry[] | undefined, cursorLine
   return active
 }
 
+/** Whether two lists show the same rows: the same headings on the same lines, wherever in the text they now start. */
+export function sameTocRows (a: readonly TocEntry[], b: readonly TocEntry[]): boolean {
+  return a.length === b.length && a.every((entry, index) => {
+    const other = b[index]
+    return entry.line === other.line && entry.text === other.text && entry.level === other.level &&
+      entry.renderedLevel === other.renderedLevel && entry.id === other.id
+  })
+}
+
 /** Left indentation of a row in pixels: 10 for each level below the first. */
 export function tocIndent (level: number): number {
   return Math.max(0, Math.min(level, 6) - 1) * 10
