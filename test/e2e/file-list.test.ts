@@ -255,3 +255,58 @@ describe('dark mode', () => {
     await showDarkMode(bench, main, false)
   })
 })
+
+describe('the workspaces in the tree', () => {
+  it('take a new order from a drag in the sort popover beside the section\'s header, and go back to the order by name', async () => {
+    const order = async (): Promise<unknown> => await bench.run(main, bridge => bridge.config.get('app.openWorkspaces'))
+    const byName = await order() as string[]
+    const header = main.locator('#directories-dirs-header:visible')
+    await header.click({ button: 'right' })
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('Sort workspaces…', { exact: true }) }).click()
+    const entries = main.locator('#workspaces-drag-list .workspace-entry')
+    await expect.poll(async () => await entries.count()).toBe(2)
+    const button = (await header.locator('.root-settings').boundingBox())!
+    const popover = (await main.locator('.sort-workspaces').boundingBox())!
+    expect(Math.abs(popover.y - button.y)).toBeLessThan(150)
+
+    // The second entry, dropped on the text of the first: the gap that opens above the target must not take it away from under the pointer.
+    const from = (await entries.nth(1).boundingBox())!
+    const onto = (await entries.nth(0).boundingBox())!
+    await main.mouse.move(from.x + 40, from.y + from.height / 2)
+    await main.mouse.down()
+    await main.mouse.move(from.x + 45, from.y + from.height / 2 - 5, { steps: 3 })
+    await main.mouse.move(onto.x + 40, onto.y + onto.height / 2, { steps: 8 })
+    await main.waitForTimeout(200)
+    await main.mouse.up()
+    await expect.poll(order).toEqual([...byName].reverse())
+    expect(await bench.run(main, bridge => bridge.config.get('fileManager.sortWorkspacesManually'))).toBe(true)
+    await main.locator('.sort-workspaces button', { hasText: 'Switch to automatic sorting' }).click()
+    await expect.poll(order).toEqual(byName)
+    await main.keyboard.press('Escape')
+  })
+
+  it('get a new folder from the application menu below the selected folder while its row is scrolled out of sight', async () => {
+    await selectInTree(join(workspace, 'chapters'))
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'combined') })
+    // Selected once, the big folder may be open already.
+    if ((await treeRow(big).getAttribute('class'))?.includes('collapsed') === true) await treeRow(big).locator('.item-icon').click()
+    const rows = main.locator('#file-tree .file-tree-rows')
+    await expect.poll(async () => await rows.evaluate(element => element.scrollHeight), { timeout: 30_000 }).toBeGreaterThan(BIG * 30)
+    await rows.evaluate(element => { element.scrollTop = element.scrollHeight })
+    if (await treeRow(join(workspace, 'chapters')).count() > 0) await rows.evaluate(element => { element.scrollTop = 0 })
+    await expect.poll(async () => await treeRow(join(workspace, 'chapters')).count()).toBe(0)
+
+    await main.locator('#menubar').getByText('File', { exact: true }).click()
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('New directory…', { exact: true }) }).click()
+    const field = main.locator('#file-tree .tree-item-creation .filename-input:visible')
+    await expect.poll(async () => await field.evaluate(input => input === document.activeElement)).toBe(true)
+    expect(await field.inputValue()).toBe('Untitled')
+    // One step further in than the folder's own children.
+    const inset = async (locator: Locator): Promise<number> => parseFloat(await locator.evaluate(element => getComputedStyle(element).paddingLeft))
+    expect(await inset(main.locator('#file-tree .tree-item-creation:visible'))).toBe(await inset(treeRow(join(workspace, 'chapters'))) + 30)
+    await field.fill('from the menu')
+    await field.press('Enter')
+    await expect.poll(() => existsSync(join(workspace, 'chapters', 'from the menu'))).toBe(true)
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+  })
+})

@@ -49,3 +49,23 @@ export function collapsedBySectionMenu (uncollapsed: readonly string[], roots: r
   if (!twoStep || uncollapsed.every(path => roots.includes(path))) return { label: 'workspaces', remaining: [] }
   return { label: 'subfolders', remaining: uncollapsed.filter(path => roots.includes(path)) }
 }
+
+/** How far below the top of the tree's visible part a newly selected row comes to lie, so that the rows above it still show. */
+export const SELECTION_MARGIN = 100
+
+/**
+ * Where the tree scrolls to show a row: a selected row that lies less than
+ * the margin below the visible part's top moves down to the margin (as far
+ * as the tree can scroll); any row below the visible part moves up until its
+ * bottom meets the lower edge; a cursor row above the visible part comes to
+ * its top. Undefined when the row may stay where it is.
+ */
+export function treeScrollTop (row: { top: number, bottom: number }, view: { scrollTop: number, height: number }, selected: boolean): number | undefined {
+  const margin = selected ? SELECTION_MARGIN : 0
+  if (row.top < view.scrollTop + margin) {
+    const target = Math.max(0, row.top - margin)
+    return target === view.scrollTop ? undefined : target
+  }
+  if (row.bottom > view.scrollTop + view.height) return row.bottom - view.height
+  return undefined
+}

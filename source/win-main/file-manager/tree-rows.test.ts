@@ -5,7 +5,7 @@ import type { AnyDescriptor } from '../../common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { getSorter } from './sorting'
 import { childrenByFolder, sortedChildren, treeRows, withProjectOrder, type TreeRowOptions } from './tree-rows'
-import { collapsedBySectionMenu, keyboardStep } from './tree-navigation'
+import { collapsedBySectionMenu, keyboardStep, treeScrollTop } from './tree-navigation'
 import { movedBefore } from './workspace-order'
 
 const workspace = folder('/w')
@@ -77,6 +77,25 @@ describe('keyboardStep', () => {
   it('leaves other keys alone and keeps the cursor over an empty list', () => {
     expect(keyboardStep('a', list, undefined, open)).toBeUndefined()
     expect(keyboardStep('ArrowDown', [], undefined, open)).toEqual({ cursor: undefined })
+  })
+})
+
+describe('treeScrollTop', () => {
+  const view = { scrollTop: 300, height: 400 }
+  it.each([
+    ['a selected row just below the top comes down to 100 px', { top: 330, bottom: 360 }, true, 230],
+    ['a selected row above the visible part too', { top: 90, bottom: 120 }, true, 0],
+    ['a selected row in the middle stays', { top: 500, bottom: 530 }, true, undefined],
+    ['a selected row below the visible part comes up to the lower edge', { top: 800, bottom: 830 }, true, 430],
+    ['a cursor row just below the top stays', { top: 330, bottom: 360 }, false, undefined],
+    ['a cursor row above the visible part comes to its top', { top: 120, bottom: 150 }, false, 120],
+    ['a cursor row below the visible part comes up to the lower edge', { top: 700, bottom: 730 }, false, 330]
+  ])('%s', (_label, row, selected, expected) => {
+    expect(treeScrollTop(row, view, selected)).toBe(expected)
+  })
+
+  it('leaves a selected row at the top of a tree that cannot scroll further up', () => {
+    expect(treeScrollTop({ top: 30, bottom: 60 }, { scrollTop: 0, height: 400 }, true)).toBeUndefined()
   })
 })
 

@@ -70,6 +70,11 @@ export function pathsToResults (results: readonly string[], roots: readonly AnyD
   return onPath
 }
 
+/** The key of the creation field's row below a folder. */
+export function creationRowKey (folder: string): string {
+  return `create:${folder}`
+}
+
 export interface TreeRowOptions {
   roots: readonly AnyDescriptor[]
   /** From `sortedChildren`. */
@@ -109,7 +114,7 @@ export function treeRows (options: TreeRowOptions): TreeRow[] {
     const shownClosed = !uncollapsed.has(item.path) && onPath === undefined
     rows.push({ kind: 'item', key: item.path, item, depth, hasChildren: shown.length > 0, shownClosed, hasDuplicateName })
     if (item.type !== 'directory') return
-    if (creation?.folder === item.path) rows.push({ kind: 'create', key: `create:${item.path}`, folder: item, type: creation.type, depth: depth + 1 })
+    if (creation?.folder === item.path) rows.push({ kind: 'create', key: creationRowKey(item.path), folder: item, type: creation.type, depth: depth + 1 })
     if (shownClosed) return
     for (const child of shown) addItem(child, depth + 1, false)
   }
