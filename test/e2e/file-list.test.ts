@@ -64,7 +64,7 @@ afterAll(async () => {
 
 // The scroller keeps the rows it has no use for at the moment, hidden.
 const listRow = (name: string): Locator => main.locator(`#file-list .list-item[data-filename="${name}"]:visible`)
-const treeRow = (path: string): Locator => main.locator(`#file-tree .tree-item[data-path="${path}"]:visible`)
+const treeRow = (path: string): Locator => main.locator(`#file-tree .file-tree-rows .tree-item[data-path="${path}"]:visible`)
 const cursorName = async (): Promise<string | null> => await main.locator('#file-list .list-item.active:visible').getAttribute('data-filename')
 const filter = (): Locator => main.locator('.file-manager-filter-input')
 
@@ -292,9 +292,16 @@ describe('the workspaces in the tree', () => {
     if ((await treeRow(big).getAttribute('class'))?.includes('collapsed') === true) await treeRow(big).locator('.item-icon').click()
     const rows = main.locator('#file-tree .file-tree-rows')
     await expect.poll(async () => await rows.evaluate(element => element.scrollHeight), { timeout: 30_000 }).toBeGreaterThan(BIG * 30)
-    await rows.evaluate(element => { element.scrollTop = element.scrollHeight })
-    if (await treeRow(join(workspace, 'chapters')).count() > 0) await rows.evaluate(element => { element.scrollTop = 0 })
+    await rows.evaluate(element => { element.scrollTop = element.scrollHeight / 2 })
     await expect.poll(async () => await treeRow(join(workspace, 'chapters')).count()).toBe(0)
+    // Amid the big folder's notes, its row stays at the top.
+    const sticky = main.locator('#file-tree .file-tree-sticky .tree-item')
+    await expect.poll(async () => await sticky.getAttribute('data-path')).toBe(big)
+    expect((await sticky.boundingBox())!.y).toBe((await rows.boundingBox())!.y)
+    await bench.screenshot(main, 'file-tree-sticky-folder')
+    await showDarkMode(bench, main, true)
+    await bench.screenshot(main, 'file-tree-sticky-folder-dark')
+    await showDarkMode(bench, main, false)
 
     await main.locator('#menubar').getByText('File', { exact: true }).click()
     await main.locator('.application-menu .menu-item').filter({ has: main.getByText('New directory…', { exact: true }) }).click()

@@ -44,12 +44,12 @@ afterAll(async () => {
 
 const path = (name: string): string => join(workspace, name)
 // The scroller keeps rows it has no use for at the moment, hidden.
-const row = (name: string): Locator => main.locator(`#file-tree .tree-item[data-path="${path(name)}"]:visible`)
-const rootRow = (): Locator => main.locator(`#file-tree .tree-item[data-path="${workspace}"]:visible`)
-const cursorRow = (): Locator => main.locator('#file-tree .tree-item.active:visible')
+const row = (name: string): Locator => main.locator(`#file-tree .file-tree-rows .tree-item[data-path="${path(name)}"]:visible`)
+const rootRow = (): Locator => main.locator(`#file-tree .file-tree-rows .tree-item[data-path="${workspace}"]:visible`)
+const cursorRow = (): Locator => main.locator('#file-tree .file-tree-rows .tree-item.active:visible')
 
 async function shownRows (): Promise<string[]> {
-  return await main.locator('#file-tree .tree-item').evaluateAll(rows => rows
+  return await main.locator('#file-tree .file-tree-rows .tree-item').evaluateAll(rows => rows
     .filter(element => getComputedStyle(element).visibility !== 'hidden')
     .map(element => ({ path: element.getAttribute('data-path') ?? '', top: element.getBoundingClientRect().top }))
     .sort((a, b) => a.top - b.top)

@@ -85,7 +85,7 @@ describe('the tag cloud', () => {
 })
 
 // The scroller keeps rows it has no use for at the moment, hidden.
-const row = (name: string): Locator => main.locator(`#file-tree .tree-item[data-path="${path(name)}"]:visible`)
+const row = (name: string): Locator => main.locator(`#file-tree .file-tree-rows .tree-item[data-path="${path(name)}"]:visible`)
 
 async function showProperties (name: string): Promise<void> {
   if (!await main.locator('#file-tree').isVisible()) await main.locator('#toolbar-toggle-file-manager button[title="Toggle File Manager"]').click()
@@ -108,7 +108,7 @@ describe('the directory properties', () => {
   it('show the folder\'s name and contents at its row', async () => {
     await main.locator('#toolbar-toggle-file-manager button[title="Toggle File Manager"]').click()
     await main.locator('#file-tree').waitFor()
-    if (await row('drafts').count() === 0) await main.locator(`#file-tree .tree-item[data-path="${workspace}"]:visible .item-icon`).click()
+    if (await row('drafts').count() === 0) await main.locator(`#file-tree .file-tree-rows .tree-item[data-path="${workspace}"]:visible .item-icon`).click()
     await showProperties('drafts')
     expect(await panel().locator('h4').textContent()).toBe('drafts')
     const cells = await infoCells()

@@ -4,7 +4,7 @@ vi.mock('../../common/modules/window-bridge', async () => (await import('../../c
 import type { AnyDescriptor } from '../../common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { getSorter } from './sorting'
-import { childrenByFolder, sortedChildren, treeRows, withProjectOrder, type TreeRowOptions } from './tree-rows'
+import { childrenByFolder, sortedChildren, stickyFolder, treeRows, withProjectOrder, type TreeRowOptions } from './tree-rows'
 import { collapsedBySectionMenu, keyboardStep, treeScrollTop } from './tree-navigation'
 import { movedBefore } from './workspace-order'
 
@@ -19,19 +19,20 @@ const all = [...entries, loose]
 const byPath = new Map(all.map(entry => [entry.path, entry]))
 const children = sortedChildren(childrenByFolder(all), byPath, getSorter('natural', true, 'filename', 'en', 'modtime'))
 
-function rows (options: Partial<TreeRowOptions> = {}): string[] {
-  return treeRows({
-    roots: [loose, workspace, other],
-    children,
-    uncollapsed: new Set(['/w', '/w/sub']),
-    results: undefined,
-    mode: 'combined',
-    shows: entry => entry.type !== 'other' && !entry.name.startsWith('.'),
-    dotFilesShown: false,
-    showFiles: true,
-    showWorkspaces: true,
-    ...options
-  }).map(row => row.kind === 'item' ? `${'  '.repeat(row.depth)}${row.item.name}${row.hasDuplicateName ? ' (dup)' : ''}${row.shownClosed && row.hasChildren ? ' +' : ''}` : row.kind === 'header' ? `[${row.section}]` : `<${row.type}>`)
+const options: TreeRowOptions = {
+  roots: [loose, workspace, other],
+  children,
+  uncollapsed: new Set(['/w', '/w/sub']),
+  results: undefined,
+  mode: 'combined',
+  shows: entry => entry.type !== 'other' && !entry.name.startsWith('.'),
+  dotFilesShown: false,
+  showFiles: true,
+  showWorkspaces: true
+}
+
+function rows (changes: Partial<TreeRowOptions> = {}): string[] {
+  return treeRows({ ...options, ...changes }).map(row => row.kind === 'item' ? `${'  '.repeat(row.depth)}${row.item.name}${row.hasDuplicateName ? ' (dup)' : ''}${row.shownClosed && row.hasChildren ? ' +' : ''}` : row.kind === 'header' ? `[${row.section}]` : `<${row.type}>`)
 }
 
 describe('treeRows', () => {
@@ -51,6 +52,25 @@ describe('treeRows', () => {
     const book = folder('/b', { files: ['z.md', 'missing.md', 'a.md'] })
     const sorted = [folder('/b/sub'), markdownFile('/b/a.md'), markdownFile('/b/m.md'), markdownFile('/b/z.md')]
     expect(withProjectOrder(book, sorted).map(entry => entry.name)).toEqual(['z.md', 'a.md', 'sub', 'm.md'])
+  })
+})
+
+describe('stickyFolder', () => {
+  // The files' header, standalone.md, the workspaces' header, w, sub, deep.md, b.md, c.yml, the other w: 30 px each.
+  const shown = treeRows(options)
+
+  it.each([
+    ['nothing at the top of the tree', 0, undefined],
+    ['nothing over a standalone file', 30, undefined],
+    ['nothing while an open folder\'s row is in its place', 90, undefined],
+    ['the workspace once its row begins to leave', 100, ['/w', 0]],
+    ['the innermost open folder over its contents', 150, ['/w/sub', 0]],
+    ['that folder pushed up by its last row leaving', 160, ['/w/sub', -10]],
+    ['the workspace again below the subfolder', 180, ['/w', 0]],
+    ['the workspace pushed up by the next one', 225, ['/w', -15]]
+  ])('%s', (_label, scrollTop, expected) => {
+    const sticky = stickyFolder(shown, scrollTop, 30)
+    expect(sticky === undefined ? undefined : [sticky.row.key, sticky.offset]).toEqual(expected)
   })
 })
 

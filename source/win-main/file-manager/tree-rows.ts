@@ -138,3 +138,39 @@ export function navigationList (rows: readonly TreeRow[]): AnyDescriptor[] {
   for (const row of rows) if (row.kind === 'item') entries.push(row.item)
   return entries
 }
+
+/**
+ * The open folder whose row stays at the top of the tree while its contents
+ * scroll past: the innermost one whose row has gone above the visible part
+ * while some of its rows still show. `offset` (0 or less) moves it up as the
+ * last of its rows leaves, so that the next one pushes it out.
+ */
+export function stickyFolder (rows: readonly TreeRow[], scrollTop: number, rowHeight: number): { row: Extract<TreeRow, { kind: 'item' }>, offset: number } | undefined {
+  const first = Math.floor(scrollTop / rowHeight)
+  const top = rows[first]
+  if (top === undefined || top.kind === 'header') return undefined
+  let folderIndex = -1
+  if (top.kind === 'item' && top.item.type === 'directory' && top.hasChildren && !top.shownClosed) {
+    // An open folder's row at the very top is in its place already.
+    if (first * rowHeight === scrollTop) return undefined
+    folderIndex = first
+  } else {
+    for (let i = first - 1; i >= 0; i--) {
+      const row = rows[i]
+      if (row.kind === 'header') break
+      if (row.kind === 'item' && row.depth < top.depth) {
+        folderIndex = i
+        break
+      }
+    }
+  }
+  const folder = rows[folderIndex]
+  if (folder?.kind !== 'item') return undefined
+  let end = folderIndex + 1
+  while (end < rows.length) {
+    const row = rows[end]
+    if (row.kind === 'header' || (row.kind === 'item' && row.depth <= folder.depth)) break
+    end++
+  }
+  return { row: folder, offset: Math.min(0, end * rowHeight - scrollTop - rowHeight) }
+}
