@@ -64,13 +64,13 @@ describe('what the file list shows', () => {
 
 describe('a row\'s requests', () => {
   it.each([
-    ['create-file', 'file-new'],
-    ['create-dir', 'dir-new']
-  ])('%s asks the core for %s in the row\'s folder', async (event, command) => {
+    ['create-file', 'file-new', { path: '/w', windowId: WINDOW_ID }],
+    ['create-dir', 'dir-new', { path: '/w' }]
+  ])('%s asks the core for %s in the row\'s folder, a file to open in this window', async (event, command, payload) => {
     const view = await list([folder('/w')], '/w')
     view.findComponent(FileItem).vm.$emit(event)
     await settled()
-    expect(bridge.requests('application', command).map(message => message.payload)).toEqual([{ path: '/w' }])
+    expect(bridge.requests('application', command).map(message => message.payload)).toEqual([payload])
   })
 
   it('sends the lock for the tree when a row begins to be dragged', async () => {
