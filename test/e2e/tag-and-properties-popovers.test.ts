@@ -21,6 +21,8 @@ const NOTES: Record<string, string> = {
   'drafts/first.md': 'alpha beta gamma\n',
   'drafts/second.md': 'delta epsilon\n',
   'drafts/paper.tex': '\\section{Paper}\n',
+  // Hidden in the file manager by default, yet one of the folder's files.
+  'drafts/figure.png': 'not really an image\n',
   'drafts/deeper/deep.md': 'deep\n'
 }
 
@@ -112,7 +114,7 @@ describe('the directory properties', () => {
     await showProperties('drafts')
     expect(await panel().locator('h4').textContent()).toBe('drafts')
     const cells = await infoCells()
-    expect([cells[1], cells[3], cells[5]]).toEqual(['Files: 3', 'Directories: 1', '5 words'])
+    expect([cells[1], cells[3], cells[5]]).toEqual(['Files: 4', 'Directories: 1', '5 words'])
     expect(cells[0]).toMatch(/^Created: /)
   })
 
@@ -128,7 +130,7 @@ describe('the directory properties', () => {
     await expect.poll(async () => await panel().locator('.icon-choice.active').getAttribute('title')).toBe('Lightbulb')
     expect(await panel().locator('.color-swatch.active').getAttribute('title')).toBe('Assign a rose accent color')
     // The folder's settings file, which the core now keeps in it, is no file of the user's.
-    expect((await infoCells())[1]).toBe('Files: 3')
+    expect((await infoCells())[1]).toBe('Files: 4')
     await bench.screenshot(main, 'directory-properties-light')
   })
 
@@ -194,7 +196,7 @@ describe('the properties from the file list', () => {
     await row('drafts').click()
     await showListProperties('drafts')
     const folderPanel = main.locator('.popover #dir-props')
-    expect(await folderPanel.locator('.properties-info-container > div').evaluateAll(cells => cells.map(cell => cell.textContent?.trim()))).toContain('Files: 3')
+    expect(await folderPanel.locator('.properties-info-container > div').evaluateAll(cells => cells.map(cell => cell.textContent?.trim()))).toContain('Files: 4')
     await main.keyboard.press('Escape')
     await showListProperties('paper.tex')
     expect(await main.locator('.popover #file-props .badge.primary').textContent()).toBe('tex')

@@ -87,6 +87,21 @@ describe('the directory properties', () => {
     expect(sent()).toEqual([['dir-new-project', { path: '/w/notes' }]])
   })
 
+  it.each([
+    ['a sort order', async () => { await choose('dir-sort-key', 'time'); await choose('dir-sort-key', 'name') }, [
+      ['dir-sort', { path: '/w/notes', sorting: 'time-up' }],
+      ['dir-sort', { path: '/w/notes', sorting: 'name-up' }]
+    ]],
+    ['the project switch', async () => { await toggleProject(true); await toggleProject(false) }, [
+      ['dir-new-project', { path: '/w/notes' }],
+      ['dir-remove-project', { path: '/w/notes' }]
+    ]]
+  ])('send %s taken back before the core has answered the first change', async (_name, act, expected) => {
+    await popover(withSettings({ sorting: 'name-up' }))
+    await act()
+    expect(sent()).toEqual(expected)
+  })
+
   it('remove a project, and open the project settings and close', async () => {
     const popover_ = await popover(withSettings({}, true))
     ;(panel().querySelector('.project-settings') as HTMLElement).click()

@@ -50,6 +50,7 @@ describe('the pomodoro popover', () => {
     ['a duration', 'pomodoro-short', '10', { durations: { task: 1500, short: 600, long: 1200 }, currentEffectFile: SOUND_EFFECTS[1].file, volume: 0.5 }],
     ['a duration below the minimum', 'pomodoro-task', '0', { durations: { task: 60, short: 300, long: 1200 }, currentEffectFile: SOUND_EFFECTS[1].file, volume: 0.5 }],
     ['a duration above the maximum', 'pomodoro-long', '500', { durations: { task: 1500, short: 300, long: 7200 }, currentEffectFile: SOUND_EFFECTS[1].file, volume: 0.5 }],
+    ['a duration with a fraction of a second', 'pomodoro-task', '1.555', { durations: { task: 93, short: 300, long: 1200 }, currentEffectFile: SOUND_EFFECTS[1].file, volume: 0.5 }],
     ['the volume', 'pomodoro-volume', '80', { durations: { task: 1500, short: 300, long: 1200 }, currentEffectFile: SOUND_EFFECTS[1].file, volume: 0.8 }]
   ])('reports a change of %s at once', async (_name, name, value, settings) => {
     const wrapper = await showTimer(timerState())
