@@ -1,7 +1,7 @@
 // Writing in a MarkdownEditor of the real program's main window: lists
 // typed and continued with Enter, nested with Tab, a word made bold with
-// Ctrl+B, a footnote and the magic quotes, vim's insert mode, and what the
-// core saves to disk.
+// Ctrl+B, a footnote and the magic quotes, vim's insert mode, the search
+// panel's keys, and what the core saves to disk.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -96,5 +96,21 @@ describe('writing in the main window', () => {
     await keyboard.press('x')
     expect(await confirmed('vim')).toBe('- one\n- tw')
     await main.unmount('vim')
+  })
+
+  it('closes the search panel with Escape from its field and gives the keys back to the text', async () => {
+    await edit('find', 'One fish, two fish.')
+    const keyboard = main.page.keyboard
+    await keyboard.press('Control+f')
+    const panel = main.page.locator('[data-editor="find"] .cm-search')
+    await panel.waitFor()
+    await keyboard.type('two')
+    await keyboard.press('Enter')
+    await keyboard.press('Escape')
+    await panel.waitFor({ state: 'detached' })
+    // The match found is the selection that typing replaces.
+    await keyboard.type('three')
+    expect(await confirmed('find')).toBe('One fish, three fish.')
+    await main.unmount('find')
   })
 })

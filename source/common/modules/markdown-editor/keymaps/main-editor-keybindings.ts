@@ -104,7 +104,7 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
           ['Delete', { run: [deleteCharForward] }],
           ['Mod-Delete', { run: [deleteGroupForward] }]
         ] satisfies Array<[string, Binding]>,
-    ['Escape', { run: [abortSnippet, closeCompletion, closeSearchPanel, simplifySelection] }],
+    ['Escape', { run: [abortSnippet, closeCompletion, closeSearchPanel, simplifySelection], inSearchPanel: true }],
     ['Shift-Escape', { run: [abortSnippetRemoveContent] }],
     ['ArrowUp', { run: [completionUp, cursorLineUp], consumed: true }],
     ['Alt-ArrowUp', { run: [swapPrevRow, customMoveLineUp, moveLineUp] }],
