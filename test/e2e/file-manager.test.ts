@@ -211,14 +211,19 @@ describe('the context menus', () => {
     await row('Note 10.md').waitFor({ state: 'detached' })
   })
 
-  it('delete a folder', async () => {
+  it('delete a folder, and with it the tabs of its notes', async () => {
     await rowsSettled()
+    if (await row('archive/old.md').count() === 0) await row('archive').locator('.item-icon').click()
+    await row('archive/old.md').click()
+    const archiveTabs = main.locator(`[role="tab"][data-path^="${path('archive')}/"]`)
+    await archiveTabs.first().waitFor()
     await row('archive').click({ button: 'right' })
     await bench.screenshot(main, 'file-manager-folder-menu')
     await menuItem('Delete directory').click()
     const box = await bench.messageBox()
     await answer(box, 'Ok')
     await expect.poll(() => existsSync(path('archive'))).toBe(false)
+    await expect.poll(async () => await archiveTabs.count()).toBe(0)
   })
 })
 

@@ -161,6 +161,8 @@ export class TestDocuments {
   }
 
   closeFileEverywhere (path: string): void { this.closedEverywhere.push(path) }
+  readonly removedDirs: string[] = []
+  hasRemovedDir (dir: string): void { this.removedDirs.push(dir) }
   /** What closing a root's documents answers, as if the user had chosen. */
   closeRootAnswer = true
   readonly closedRoots: string[] = []

@@ -4,7 +4,7 @@ import { errorMessage } from '../../common/util/error-message'
 import { recordPayload, requiredText } from './payload'
 import { confirmRemoval } from './confirm-removal'
 
-/** Moves a folder with its contents to the trash after asking. */
+/** Moves a folder with its contents to the trash after asking, and closes the documents that were in it. */
 export default class DirDeleteCommand extends CommandBase {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-delete')
@@ -19,6 +19,7 @@ export default class DirDeleteCommand extends CommandBase {
       this._app.log.error(`[Application] Could not remove directory ${descriptor.path}: ${errorMessage(err, 'unknown error')}`)
       return false
     }
+    this._app.documents.hasRemovedDir(descriptor.path)
     return true
   }
 }

@@ -443,6 +443,20 @@ describe('files and folders moved by the program', () => {
     ])
     expect(fx.manager.getOpenFilesForWorkspace(join(fx.folder, 'a', 'b'))).toEqual([])
   })
+
+  it('removing a folder closes its documents but a modified one, never those of a folder whose name only begins alike', async () => {
+    const [clean, modified, beside] = await fx.files({ 'a/b/clean.md': 'x', 'a/b/modified.md': 'y', 'a/bc/x.md': 'z' })
+    const { key, leaf } = await bootOne()
+    for (const path of [clean, modified, beside]) {
+      await fx.manager.openFile(key, leaf, path, true)
+      await fx.manager.getDocument(path)
+    }
+    await edit(modified)
+    await rm(join(fx.folder, 'a', 'b'), { recursive: true })
+    fx.manager.hasRemovedDir(join(fx.folder, 'a', 'b'))
+    expect(fx.manager.getOpenFilesForWorkspace(fx.folder)).toEqual([modified, beside])
+    expect(fx.manager.isModified(modified)).toBe(true)
+  })
 })
 
 describe('changes on disk', () => {

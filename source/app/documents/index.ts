@@ -799,6 +799,22 @@ export default class DocumentManager extends Provider {
     }
   }
 
+  /**
+   * Follows a folder that a command removed. The watcher of the open files
+   * does not see a file leave with its folder, so the folder's documents are
+   * handled here as each would be on its own removal: closed, unless they
+   * hold unsaved changes, which stay open so that they can be saved again.
+   */
+  hasRemovedDir (dir: string): void {
+    for (const path of new Set(this.getOpenFilesForWorkspace(dir))) {
+      if (this.authority.isModified(path)) {
+        this.services.log.warning(`[DocumentManager] File ${path} was removed with its folder, but it has unsaved changes; it stays open so that it can be saved again.`)
+        continue
+      }
+      this.closeFileEverywhere(path)
+    }
+  }
+
   // Unsaved changes
 
   /**
