@@ -35,6 +35,10 @@ function run (options: PickerOptions): void {
   let entries: DirectoryEntry[] = []
   const selected = new Set<string>()
   let confirmOverwrite = ''
+  /** The entry that has the keyboard focus, kept across the list's redraws. */
+  let focused: string | undefined
+  /** Set when a folder was loaded outside a save, whose name field keeps the focus. */
+  let focusFirst = options.mode !== 'save'
 
   const list = element<HTMLUListElement>('picker-entries')
   const directoryField = element<HTMLInputElement>('picker-directory')
@@ -67,6 +71,7 @@ function run (options: PickerOptions): void {
   }
 
   const render = (): void => {
+    const listHadFocus = list.contains(document.activeElement)
     directoryField.value = directory
     list.replaceChildren()
     const filter = options.filters[Number(filterField.value)]
@@ -77,9 +82,42 @@ function run (options: PickerOptions): void {
       item.dataset.name = entry.name
       item.classList.toggle('directory', entry.isDirectory)
       item.classList.toggle('selected', selected.has(entry.name))
-      item.addEventListener('click', event => { choose(entry, event.ctrlKey || event.metaKey) })
+      item.setAttribute('role', 'option')
+      item.setAttribute('aria-selected', String(selected.has(entry.name)))
+      item.tabIndex = -1
+      item.addEventListener('click', event => { focused = entry.name; choose(entry, event.ctrlKey || event.metaKey) })
       item.addEventListener('dblclick', () => { open(entry) })
+      item.addEventListener('keydown', event => { onEntryKey(event, entry) })
       list.append(item)
+    }
+    const target = list.querySelector<HTMLElement>(`li[data-name="${CSS.escape(focused ?? '')}"]`) ?? (focusFirst ? list.querySelector<HTMLElement>('li') : null)
+    if (target !== null && (listHadFocus || focusFirst)) {
+      focused = target.dataset.name
+      target.focus()
+    }
+    focusFirst = false
+  }
+
+  // The keyboard walks the entries with the arrow keys; Enter opens a folder or takes a file.
+  const onEntryKey = (event: KeyboardEvent, entry: DirectoryEntry): void => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault()
+      const items = [...list.children] as HTMLElement[]
+      const index = items.findIndex(item => item.dataset.name === entry.name) + (event.key === 'ArrowDown' ? 1 : -1)
+      const next = items[Math.min(items.length - 1, Math.max(0, index))]
+      const nextEntry = entries.find(candidate => candidate.name === next?.dataset.name)
+      if (nextEntry === undefined) return
+      focused = nextEntry.name
+      choose(nextEntry, false)
+      next.focus()
+    } else if (event.key === 'Enter') {
+      event.stopPropagation()
+      if (entry.isDirectory) {
+        open(entry)
+        return
+      }
+      if (!selected.has(entry.name)) choose(entry, false)
+      accept()
     }
   }
 
@@ -89,6 +127,8 @@ function run (options: PickerOptions): void {
       directory = next
       selected.clear()
       notice.textContent = ''
+      focused = undefined
+      focusFirst = options.mode !== 'save'
     } catch (err) {
       notice.textContent = err instanceof Error ? err.message : String(err)
     }

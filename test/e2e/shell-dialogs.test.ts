@@ -78,6 +78,27 @@ describe('the picker window', () => {
     expect(await answer).toEqual({ canceled: false, filePaths: [join(folder, 'notes.md')] })
   })
 
+  it.each([
+    ['the next file', [['ArrowDown', 'notes.md']], 'notes.md'],
+    ['a file in a subfolder', [['Enter', 'deep.md']], 'sub/deep.md']
+  ])('takes %s from the keyboard, starting at the first entry', async (_what, steps, chosen) => {
+    const folder = join(harness.root, 'keys')
+    await mkdir(join(folder, 'sub'), { recursive: true })
+    await writeFile(join(folder, 'sub', 'deep.md'), '')
+    await writeFile(join(folder, 'notes.md'), '')
+    const page = nextDialogPage('#picker-entries li')
+    const answer = harness.shell.showOpenDialog({ defaultPath: folder }, parent)
+    const dialog = await page
+    const focused = async (): Promise<string | undefined> => await dialog.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.name)
+    await expect.poll(focused).toBe('sub')
+    for (const [key, name] of steps) {
+      await dialog.keyboard.press(key)
+      await expect.poll(focused).toBe(name)
+    }
+    await closingAction(dialog, async page => { await page.keyboard.press('Enter') })
+    expect(await answer).toEqual({ canceled: false, filePaths: [join(folder, chosen)] })
+  })
+
   it('answers a cancelled save as cancelled', async () => {
     const page = nextDialogPage('#picker-cancel')
     const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, 'export.html') }, parent)
