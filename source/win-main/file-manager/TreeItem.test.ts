@@ -55,4 +55,37 @@ describe('renaming in place', () => {
     await settled()
     expect(bridge.requests('application', 'file-rename').map(request => request.payload)).toEqual([{ path: '/w/essay.md', name: 'my essay.md' }])
   })
+
+  it('keeps editing, with the focus, when the scroller moves the row and so takes the focus', async () => {
+    const field = await renameField()
+    field.value = 'my essay.md'
+    // The browser blurs a focused element that is moved.
+    const row = wrapper!.element as HTMLElement
+    const rows = row.parentElement!
+    rows.insertBefore(document.createElement('div'), row)
+    rows.appendChild(row)
+    field.dispatchEvent(new FocusEvent('blur', { relatedTarget: null }))
+    await settled()
+    expect(document.activeElement).toBe(field)
+    await wrapper!.find('.filename-input').trigger('keyup', { key: 'Enter' })
+    await settled()
+    expect(bridge.requests('application', 'file-rename').map(request => request.payload)).toEqual([{ path: '/w/essay.md', name: 'my essay.md' }])
+  })
+
+  it.each([
+    ['the pointer goes down elsewhere', () => {
+      document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      ;(document.activeElement as HTMLElement).blur()
+    }],
+    ['another field takes the focus', () => {
+      const other = document.body.appendChild(document.createElement('input'))
+      other.focus()
+    }]
+  ])('ends editing without a rename when %s', async (_label, leave) => {
+    await renameField()
+    leave()
+    await settled()
+    expect(wrapper!.find('.filename-input').exists()).toBe(false)
+    expect(bridge.requests('application', 'file-rename')).toEqual([])
+  })
 })
