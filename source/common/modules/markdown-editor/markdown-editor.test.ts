@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DocumentType } from '../../constants'
 import { fakeBridge } from '../window-bridge/fake-bridge'
 import { tagsUpdate } from './autocomplete/completion-effects'
+import { configUpdateEffect } from './config-field'
 import { FakeAuthority } from './document-authority/fake-authority'
 import { inputModeCompartment } from './input-mode'
 import { MarkdownEditor } from './markdown-editor'
@@ -281,6 +282,13 @@ describe('settings', () => {
   ])('with %j the lint gutter exists: %s', async (options, exists) => {
     const editor = await open(new FakeAuthority(PATH, 'x'), options)
     expect(editor.dom.querySelector('.cm-gutter-lint') !== null).toBe(exists)
+  })
+
+  it('keeps the readability mode switched from its status bar when a setting changes', async () => {
+    const editor = await open(new FakeAuthority(PATH, 'x'))
+    editor.instance.dispatch({ effects: configUpdateEffect.of({ readabilityMode: true }) })
+    editor.setOptions({ darkMode: true })
+    expect([editor.readabilityMode, editor.getOption('darkMode')]).toEqual([true, true])
   })
 
   it('keeps typewriter and readability modes in its configuration', async () => {

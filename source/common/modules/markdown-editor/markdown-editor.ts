@@ -198,7 +198,9 @@ export class MarkdownEditor extends EditorEvents {
   setOptions (partial: EditorConfigurationUpdate): void {
     this.onConfigUpdate(partial)
     this.config = mergeConfiguration(this.config, partial)
-    if (this.loaded) this._instance.dispatch({ effects: configUpdateEffect.of(this.config) })
+    // Only what changed: the editor's own switches (the status bar's
+    // readability mode, say) live in its state and stay as they are.
+    if (this.loaded) this._instance.dispatch({ effects: configUpdateEffect.of(partial) })
   }
 
   /** Switches input mode and theme when the partial record changes them. */
@@ -317,7 +319,7 @@ export class MarkdownEditor extends EditorEvents {
 
   set readabilityMode (on: boolean) {
     this.config = mergeConfiguration(this.config, { readabilityMode: on })
-    if (this.loaded) this._instance.dispatch({ effects: configUpdateEffect.of(this.config) })
+    if (this.loaded) this._instance.dispatch({ effects: configUpdateEffect.of({ readabilityMode: on }) })
   }
 
   get distractionFree (): boolean {
