@@ -88,20 +88,20 @@ describe('AppServiceContainer: orders', () => {
     expect(calls).toEqual(ROLES.map(role => `construct ${role}`))
   })
 
-  it('boots in order, with the main windows on their way before the re-index, the links and tags after it and the menu set before the windows', async () => {
+  it('boots in order, with the main windows on their way before the re-index, the links, tags and dictionaries after it and the menu set before the windows', async () => {
     const { container, calls } = makeContainer()
     await container.boot()
     const steps = calls.filter(call => /^(boot |reindex|set menu|info \[AppServiceContainer\]|close splash|show windows|windows opened)/.test(call))
     expect(steps).toEqual([
       'boot log', 'boot css', 'boot config',
-      'boot fsal', 'boot recentDocs', 'boot assets', 'boot stats', 'boot appearance', 'boot dictionary',
+      'boot fsal', 'boot recentDocs', 'boot assets', 'boot stats', 'boot appearance',
       'boot targets', 'boot search', 'boot commands', 'boot windows', 'boot tray',
       'boot lrt', 'boot citeproc', 'boot documents', 'boot menu', 'boot updates',
       'set menu',
       'show windows',
       'windows opened',
       'reindex roots',
-      'boot links', 'boot tags',
+      'boot links', 'boot tags', 'boot dictionary',
       'info [AppServiceContainer] Boot successful!',
       'close splash screen'
     ])

@@ -184,7 +184,6 @@ export class AppServiceContainer {
       await this._informativeBoot(this._assets, 'AssetsProvider')
       await this._informativeBoot(this._stats, 'StatsProvider')
       await this._informativeBoot(this._appearance, 'AppearanceProvider')
-      await this._informativeBoot(this._dictionary, 'DictionaryProvider')
 
       await this._informativeBoot(this._targets, 'TargetProvider')
       await this._informativeBoot(this._search, 'SearchProvider')
@@ -213,9 +212,11 @@ export class AppServiceContainer {
       markStartup('index done')
 
       // The links and the tags are read from every descriptor, so they follow
-      // the index; each tells the windows once it has them.
+      // the index; each tells the windows once it has them, as the
+      // dictionaries do once they are loaded (until then every word is right).
       await this._informativeBoot(this._links, 'LinkProvider')
       await this._informativeBoot(this._tags, 'TagProvider')
+      await this._informativeBoot(this._dictionary, 'DictionaryProvider')
     } catch (err) {
       clearTimeout(splashTimer)
       throw err
