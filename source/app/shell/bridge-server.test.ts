@@ -143,6 +143,16 @@ describe('window pages', () => {
     expect([answer.status, answer.headers['content-type'], answer.body]).toEqual([200, 'text/javascript; charset=utf-8', 'console.log(1)'])
   })
 
+  it('names the shared assets in a page by one address for every window, which the browser may keep, and only with the secret', async () => {
+    const page = await send(`/w/${WINDOW}/main/index.html`, { headers: withSecret() })
+    expect(page.body).toContain('<script type="module" src="/assets/a.js">')
+    const asset = await send('/assets/a.js', { headers: withSecret() })
+    expect([asset.status, asset.headers['content-type'], asset.headers['cache-control'], asset.body])
+      .toEqual([200, 'text/javascript; charset=utf-8', 'max-age=31536000, immutable', 'console.log(1)'])
+    expect((await send('/assets/a.js')).status).toBe(403)
+    expect((await send('/assets/..%2F..%2Fvellix-outside-root.txt', { headers: withSecret() })).status).toBe(404)
+  })
+
   it.each([
     ['a path that climbs out of the pages', `/w/${WINDOW}/..%2F..%2F..%2Fvellix-outside-root.txt`],
     ['a climb with plain dots', `/w/${WINDOW}/main/../../../vellix-outside-root.txt`],
@@ -152,6 +162,22 @@ describe('window pages', () => {
     const answer = await send(path, { headers: withSecret() })
     expect(answer.status).toBe(404)
     expect(answer.body).not.toContain('secret outside')
+  })
+})
+
+describe('the port', () => {
+  it('is the one asked for while it is free, and one the system picks while it is taken', async () => {
+    const port = Number(new URL(server.origin).port)
+    const pages = { hasWindow: () => false, processRecord: () => ({}) as never, onSync: () => ({ ok: true as const, value: null }), onSocket: () => {} }
+    const second = new BridgeServer([root], pages)
+    await second.listen(port)
+    expect(Number(new URL(second.origin).port)).not.toBe(port)
+    const free = Number(new URL(second.origin).port)
+    await second.close()
+    const third = new BridgeServer([root], pages)
+    await third.listen(free)
+    expect(Number(new URL(third.origin).port)).toBe(free)
+    await third.close()
   })
 })
 

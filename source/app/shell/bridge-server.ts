@@ -17,6 +17,18 @@ import {
 } from '../../common/modules/window-bridge/protocol'
 
 export const SESSION_COOKIE = 'vellix-session'
+
+/**
+ * Every page names the assets it shares with the others relative to its own
+ * folder, which lies below the window's address; one address for each asset
+ * lets the browser keep it, and the code it compiled from it, for every
+ * window and every start.
+ */
+const SHARED_ASSETS_PREFIX = '/assets/'
+
+function sharedAssetAddresses (html: string): string {
+  return html.replaceAll('"../assets/', `"${SHARED_ASSETS_PREFIX}`)
+}
 /**
  * The one address served without the secret: an empty page on our origin that
  * the browser starts on, so that its first app window belongs to this origin
@@ -93,17 +105,31 @@ export class BridgeServer {
     this.server.on('upgrade', (req, socket, head) => { this.handleUpgrade(req, socket, head) })
   }
 
-  async listen (): Promise<void> {
+  /**
+   * Listens on the port asked for, else (it is taken, or none is asked for)
+   * on one the system picks. The same port at every start keeps the windows'
+   * origin, and with it the browser's cache of the pages' code.
+   */
+  async listen (preferredPort = 0): Promise<void> {
+    try {
+      await this.listenOn(preferredPort)
+    } catch (err) {
+      if (preferredPort === 0 || (err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err
+      await this.listenOn(0)
+    }
+    const address = this.server.address()
+    if (address === null || typeof address === 'string') throw new Error('[Shell] The bridge server has no port')
+    this.port = address.port
+  }
+
+  private async listenOn (port: number): Promise<void> {
     await new Promise<void>((resolve, reject) => {
       this.server.once('error', reject)
-      this.server.listen(0, '127.0.0.1', () => {
+      this.server.listen(port, '127.0.0.1', () => {
         this.server.off('error', reject)
         resolve()
       })
     })
-    const address = this.server.address()
-    if (address === null || typeof address === 'string') throw new Error('[Shell] The bridge server has no port')
-    this.port = address.port
   }
 
   /** "http://127.0.0.1:<port>", the one origin of every window page. */
@@ -160,6 +186,9 @@ export class BridgeServer {
       // Browsers ask every page's origin for an icon; pages that want one link their own.
       if (url.pathname === '/favicon.ico') return end(res, 204, '')
       if (url.pathname.startsWith(SAFE_FILE_PREFIX + '/')) return await this.handleSafeFile(req, res, url)
+      if (url.pathname.startsWith(SHARED_ASSETS_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) {
+        return await this.handleSharedAsset(res, url.pathname.slice(1))
+      }
       const windowId = windowIdFromPath(url.pathname)
       if (windowId !== undefined && (req.method === 'GET' || req.method === 'HEAD')) {
         return await this.handlePage(res, windowId, url.pathname.slice(WINDOW_PATH_PREFIX.length + windowId.length + 1))
@@ -221,12 +250,23 @@ export class BridgeServer {
       headers['Content-Security-Policy'] = contentSecurityPolicy(this.origin)
       headers['Cache-Control'] = 'no-store'
       headers['Referrer-Policy'] = 'no-referrer'
-      body = injectProcessRecord(file.content.toString('utf8'), this.hooks.processRecord(windowId))
+      body = injectProcessRecord(sharedAssetAddresses(file.content.toString('utf8')), this.hooks.processRecord(windowId))
     } else {
       headers['Cache-Control'] = 'no-cache'
     }
     res.writeHead(200, headers)
     res.end(body)
+  }
+
+  /** A file of the pages' shared assets folder; its name carries a hash of its content, so it never changes. */
+  private async handleSharedAsset (res: ServerResponse, relative: string): Promise<void> {
+    const file = await this.findPageFile(decodeURIComponent(relative))
+    if (file === undefined) return end(res, 404, 'Not found')
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'max-age=31536000, immutable'
+    })
+    res.end(file.content)
   }
 
   /** Looks a page file up in the page roots; never leaves them. */

@@ -5,7 +5,7 @@
  */
 import { EventEmitter } from 'node:events'
 import { randomUUID } from 'node:crypto'
-import { mkdir } from 'node:fs/promises'
+import { mkdir, readFile } from 'node:fs/promises'
 import { arch, platform, release } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
@@ -27,6 +27,7 @@ import type { ProcessRecord } from '../../common/modules/window-bridge/protocol'
 import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
 import { settingsPortal, type SettingsPortal } from '../util/settings-portal'
 import { markStartup } from '../util/startup-timeline'
+import { writeFileAtomic } from '../util/write-file-atomic'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */
@@ -44,6 +45,9 @@ export interface ChromiumShellOptions {
 }
 
 export const DEFAULT_PAGE_ROOT = join(APP_ROOT, 'dist', 'windows')
+
+/** The bridge's port of the last start, in the browser's profile folder. */
+const PORT_FILE = 'vellix-bridge-port'
 
 export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   readonly nativeTheme: PortalNativeTheme
@@ -94,11 +98,30 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   /** Starts the bridge server and plugs the shell into the channel registry and the quit (once; later calls wait for it). */
   async start (): Promise<void> {
     this.started ??= (async () => {
-      await this.server.listen()
+      await this.listenOnKnownPort()
       setWindowRegistry(() => [...this.windows.values()].map(window => window.sender))
       shellApp.setQuitHooks({ closeAllWindows: async () => { await this.shutdown() } })
     })()
     await this.started
+  }
+
+  /**
+   * The bridge listens on the port of the last start where it can: the
+   * browser keeps what it cached of the pages per origin, so the pages load
+   * from its cache, their code already compiled.
+   */
+  private async listenOnKnownPort (): Promise<void> {
+    const file = join(this.profileDirectory, PORT_FILE)
+    const known = Number((await readFile(file, 'utf8').catch(() => '')).trim())
+    await this.server.listen(Number.isInteger(known) && known >= 1024 && known <= 65535 ? known : 0)
+    const port = new URL(this.server.origin).port
+    if (port === String(known)) return
+    await mkdir(this.profileDirectory, { recursive: true })
+    await writeFileAtomic(file, port).catch(() => {})
+  }
+
+  private get profileDirectory (): string {
+    return this.options.profileDirectory ?? join(getPath('userData'), 'browser-profile')
   }
 
   /** The loopback origin of every window page. */
@@ -306,7 +329,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   }
 
   private async launch (): Promise<LaunchedBrowser> {
-    const profileDirectory = this.options.profileDirectory ?? join(getPath('userData'), 'browser-profile')
+    const profileDirectory = this.profileDirectory
     await mkdir(profileDirectory, { recursive: true })
     markStartup('browser launch begun')
     const browser = await LaunchedBrowser.launch({
