@@ -112,7 +112,10 @@ async function startOnce (dataDir: string, workspace: string): Promise<Timeline>
   try {
     const core = await waitUntil('start-up timeline in the log', async () => coreTimeline(program.allOutput(), spawned), program)
     await new Promise(resolve => setTimeout(resolve, SETTLE_MS))
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${await devToolsPort(profile, program)}`)
+    const port = await devToolsPort(profile, program)
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch((err: Error) => {
+      throw new Error(`${err.message}\nThe program ${program.isRunning ? 'runs' : 'has ended'}:\n${program.allOutput()}`)
+    })
     const context = browser.contexts()[0]
     const main = await waitUntil('main window', async () => context.pages().find(page => page.url().includes('/main/index.html')), program)
     const page = await waitUntil('workspace in the file tree', async () => await pageTimes(main), program)
