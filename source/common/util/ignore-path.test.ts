@@ -11,7 +11,7 @@ describe('ignorePath', () => {
     ['.DS_STORE', true, true],
     ['desktop-ini', false, false],
     ['.vlx-directory', true, true],
-    ['/w/.Obsidian', true, true],
+    ['/w/.Quarto', true, true],
     ['C:\\Users\\u\\.hg\\store', true, true],
     ['.dropbox.cache', true, true],
     ['/w/.~lock.report.odt#', true, true],

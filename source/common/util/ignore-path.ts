@@ -18,7 +18,6 @@ const IGNORED_SEGMENTS = [
   '\\.git',
   '\\.hg',
   '\\.svn',
-  '\\.obsidian',
   '\\.quarto',
   '\\.dropbox.*',
   '\\.~lock.*',
