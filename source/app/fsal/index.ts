@@ -869,22 +869,26 @@ export default class FSAL extends Provider {
    * descriptor stands for a path that exists, with no look at the disk.
    */
   private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
-    const descriptors = await Promise.all(paths.map(async path => await this.limit.run(async () => {
+    // Failures are logged after all lookups, in the order asked, so the log reads like the request.
+    const answers = await Promise.all(paths.map(async (path): Promise<AnyDescriptor | string> => await this.limit.run(async () => {
       const cached = this.startupIndexDone ? await this.cache.get(path) : undefined
       if (cached !== undefined) return cached
       // A dead workspace has its stand-in descriptor, though nothing is on the disk.
       const status = this.deadWorkspaces.has(path) ? undefined : await lstat(path).catch(() => undefined)
       if (!this.deadWorkspaces.has(path) && status?.isFile() !== true && status?.isDirectory() !== true) {
-        this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`)
-        return undefined
+        return `[FSAL] Could not provide descriptor for requested path ${path}: Neither file nor directory.`
       }
       try {
         return await this.getDescriptorFor(path)
       } catch (error) {
-        this.log.error(`[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`)
-        return undefined
+        return `[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`
       }
     })))
-    return descriptors.filter((descriptor): descriptor is AnyDescriptor => descriptor !== undefined)
+    const descriptors: AnyDescriptor[] = []
+    for (const answer of answers) {
+      if (typeof answer === 'string') this.log.error(answer)
+      else descriptors.push(answer)
+    }
+    return descriptors
   }
 }

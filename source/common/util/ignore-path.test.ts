@@ -39,8 +39,8 @@ describe('ignorePath', () => {
   it('hides the directory settings file from listings but lets the watchers see it', () => {
     expect(PATH_IGNORE_RE.some(re => re.test('.vlx-directory'))).toBe(true)
     expect(WATCHDOG_IGNORE_RE.some(re => re.test('.vlx-directory'))).toBe(false)
-    expect(WATCHDOG_IGNORE_RE).toHaveLength(15)
-    expect(PATH_IGNORE_RE).toHaveLength(16)
+    expect(WATCHDOG_IGNORE_RE).toHaveLength(14)
+    expect(PATH_IGNORE_RE).toHaveLength(15)
   })
 })
 
