@@ -4,6 +4,7 @@ import { ipc } from '../common/modules/window-bridge'
 import {
   SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type FileFilter, type PickerOptions, type ShellDialogMessage
 } from '../common/ipc/shell-dialog'
+import { selectNameStem } from '../common/util/select-name-stem'
 
 async function ask (message: ShellDialogMessage): Promise<unknown> {
   return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)
@@ -57,6 +58,8 @@ function run (options: PickerOptions): void {
     element('picker-name-row').hidden = false
     element('picker-name-label').textContent = options.labels.name
     nameField.value = options.fileName
+    // Typing replaces the name and keeps its extension, as renaming in the file manager does.
+    selectNameStem(nameField)
   }
   filterField.hidden = options.mode === 'open-directory' || options.filters.length === 0
   options.filters.forEach((filter, index) => {

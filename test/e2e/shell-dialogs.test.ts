@@ -107,4 +107,16 @@ describe('the picker window', () => {
     await closingAction(dialog, async page => { await page.click('#picker-cancel') })
     expect(await answer).toEqual({ canceled: true })
   })
+
+  it.each([
+    ['export.html', 'chapter', 'chapter.html'],
+    ['20270101183045', 'chapter.md', 'chapter.md']
+  ])('opens a save with the name %j ready to be typed over, and Enter saves it', async (fileName, typed, saved) => {
+    const page = nextDialogPage('#picker-cancel')
+    const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, fileName) }, parent)
+    const dialog = await page
+    await dialog.keyboard.type(typed)
+    await closingAction(dialog, async page => { await page.keyboard.press('Enter') })
+    expect(await answer).toEqual({ canceled: false, filePath: join(harness.root, saved) })
+  })
 })

@@ -7,7 +7,7 @@ import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/desc
 import { useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '../../stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, type FakeCoreState } from '../main-window-test-support'
-import { selectNameStem, useItemComposable } from './item-actions'
+import { useItemComposable } from './item-actions'
 import { dirMenuItems, fileMenuItems } from './item-menus'
 
 let core: FakeCoreState
@@ -147,20 +147,6 @@ describe('renaming', () => {
     await actions.finishNameEditing('other')
     expect(bridge.requests('application', 'dir-rename').map(request => request.payload)).toEqual([{ path: '/w/sub', name: 'other' }])
     expect(actions.nameEditing.value).toBe(false)
-  })
-
-  it.each([
-    ['note.final.md', 'note.final'],
-    ['Untitled', 'Untitled'],
-    ['.gitignore', '.gitignore']
-  ])('preselects %j up to its last point: %j', async (value, selected) => {
-    const input = document.createElement('input')
-    document.body.append(input)
-    input.value = value
-    selectNameStem(input)
-    await nextTick()
-    expect(input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0)).toBe(selected)
-    input.remove()
   })
 })
 

@@ -11,6 +11,7 @@ import { ipc } from '../../common/modules/window-bridge'
 import type { AnyDescriptor } from '../../common/types/descriptors'
 import { hasImageExt, hasPDFExt } from '../../common/util/file-types'
 import { linkToUrl } from '../../common/util/link-to-url'
+import { selectNameStem } from '../../common/util/select-name-stem'
 import { useConfigStore, useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '../../stores'
 import { displayDirContext, displayFileContext } from './item-menus'
 
@@ -57,13 +58,6 @@ export function closeFile (path: string): void {
 export function closeWorkspace (path: string): void {
   if (!isRoot(path)) return
   void runApplicationCommand({ command: 'root-close', payload: path })
-}
-
-/** The selection from the start to before the last point, or all of a name without one. */
-export function selectNameStem (input: HTMLInputElement): void {
-  const point = input.value.lastIndexOf('.')
-  input.focus()
-  input.setSelectionRange(0, point > 0 ? point : input.value.length)
 }
 
 export function useItemComposable (
