@@ -178,8 +178,13 @@ describe('the context menus', () => {
     expect(existsSync(path('essay.md'))).toBe(false)
   })
 
-  it('create a file and a folder in place below a folder', async () => {
-    await rowsSettled()
+  it('create a file and a folder in place below a closed folder, which opens to show them', async () => {
+    const closeArchive = async (): Promise<void> => {
+      await rowsSettled()
+      if (await row('archive/old.md').count() > 0) await row('archive').locator('.item-icon').click()
+      await expect.poll(async () => await row('archive/old.md').count()).toBe(0)
+    }
+    await closeArchive()
     await row('archive').click({ button: 'right' })
     await menuItem('New file…').click()
     const field = main.locator('#file-tree .tree-item-creation .filename-input:visible')
@@ -188,7 +193,9 @@ describe('the context menus', () => {
     await field.fill('fresh.md')
     await field.press('Enter')
     await expect.poll(() => existsSync(path('archive/fresh.md'))).toBe(true)
+    await row('archive/fresh.md').waitFor()
 
+    await closeArchive()
     await row('archive').click({ button: 'right' })
     await menuItem('New directory…').click()
     await expect.poll(focused).toBe(true)
@@ -196,6 +203,7 @@ describe('the context menus', () => {
     await field.fill('inner')
     await field.press('Enter')
     await expect.poll(() => existsSync(path('archive/inner'))).toBe(true)
+    await row('archive/inner').waitFor()
   })
 
   it('duplicate and delete a file, the core asking before the deletion', async () => {
