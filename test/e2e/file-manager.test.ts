@@ -6,12 +6,12 @@
 // closing a workspace with an unsaved note asks first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { closingAction } from './helpers/closing-action'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -28,18 +28,11 @@ const NOTES: Record<string, string> = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-file-manager-'))
-  for (const [name, text] of Object.entries(NOTES)) {
-    await mkdir(join(workspace, name, '..'), { recursive: true })
-    await writeFile(join(workspace, name), text)
-  }
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, fileNameDisplay: 'filename' } })
-  main = await bench.window('main')
+  ({ bench, workspace, main } = await startOnWorkspace('vellix-file-manager-', NOTES, { config: { fileNameDisplay: 'filename' } }))
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 const path = (name: string): string => join(workspace, name)

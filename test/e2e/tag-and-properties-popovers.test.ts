@@ -4,11 +4,10 @@
 // global search for its tag; a folder's properties set its sort order,
 // project, colour and icon, a note's its writing target, through the core.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -27,18 +26,11 @@ const NOTES: Record<string, string> = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-popovers-'))
-  for (const [name, text] of Object.entries(NOTES)) {
-    await mkdir(join(workspace, name, '..'), { recursive: true })
-    await writeFile(join(workspace, name), text)
-  }
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, fileNameDisplay: 'filename' } })
-  main = await bench.window('main')
+  ({ bench, workspace, main } = await startOnWorkspace('vellix-popovers-', NOTES, { config: { fileNameDisplay: 'filename' } }))
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 const path = (name: string): string => join(workspace, name)

@@ -1,11 +1,11 @@
 /**
- * The program started on a workspace of notes written into a temporary
- * folder, with snippets in the user's snippet folder, and its main window;
+ * The program started on a workspace of notes (in subfolders too) written
+ * into a temporary folder, with snippets in the user's snippet folder, and its main window;
  * dark mode switched for screenshots.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './window-bench'
 
@@ -25,7 +25,10 @@ export interface WorkspaceOptions {
 
 export async function startOnWorkspace (prefix: string, notes: Record<string, string>, options: WorkspaceOptions = {}): Promise<WorkspaceWindow> {
   const workspace = await mkdtemp(join(tmpdir(), prefix))
-  for (const [name, text] of Object.entries(notes)) await writeFile(join(workspace, name), text)
+  for (const [name, text] of Object.entries(notes)) {
+    await mkdir(dirname(join(workspace, name)), { recursive: true })
+    await writeFile(join(workspace, name), text)
+  }
   const bench = await WindowBench.start({
     config: { app: { openFiles: [], openWorkspaces: [workspace] }, ...options.config },
     prepare: async dataDir => {
