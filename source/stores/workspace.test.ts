@@ -326,6 +326,20 @@ describe('following the root list', () => {
     expect(store.descriptorMap.get('/v/x.md')).toMatchObject({ type: 'file' })
   })
 
+  it('keeps a workspace lost while open as its not-found root alone, whatever notices of its contents follow', async () => {
+    const store = await loadedStore()
+    await fsalEvent({ event: 'unlinkDir', path: '/w/sub' })
+    await fsalEvent({ event: 'change', descriptor: { ...descriptor('/w', 'directory'), dirNotFoundFlag: true } })
+    expect(lists(store)['/w']).toEqual(['/w'])
+    expect([...store.descriptorMap.keys()]).toEqual(['/n/a.md', '/w'])
+    expect(store.rootDescriptors.at(-1)).toMatchObject({ path: '/w', dirNotFoundFlag: true })
+
+    await fsalEvent({ event: 'unlink', path: '/w/b.md' })
+    await fsalEvent({ event: 'unlink', path: '/w/sub/c.md' })
+    expect(lists(store)['/w']).toEqual(['/w'])
+    expect(store.rootDescriptors.map(root => root.path)).toEqual(['/n/a.md', '/w'])
+  })
+
   it('logs a root it cannot read and goes on with the others', async () => {
     disk.set('/v', 'directory')
     const store = await loadedStore()

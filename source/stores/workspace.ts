@@ -143,13 +143,22 @@ export const useWorkspaceStore = defineStore('workspace', () => {
       case 'change': {
         const before = descriptorMap.get(payload.descriptor.path)
         index.setDescriptor(payload.descriptor)
-        if (isFoundAgain(before, payload.descriptor)) {
+        if (isLost(payload.descriptor)) {
+          // Nothing that lay in a workspace gone from the disk shows any more, whatever notices of its contents are still to come.
+          index.setList(payload.descriptor.path, [payload.descriptor.path])
+          followWorkspaceMap()
+        } else if (isFoundAgain(before, payload.descriptor)) {
           const root = payload.descriptor.path
           rootWork = rootWork.then(async () => { await readRootAgain(root) })
         }
         break
       }
     }
+  }
+
+  /** A workspace that the core can no longer find. */
+  function isLost (descriptor: AnyDescriptor): boolean {
+    return descriptor.type === 'directory' && descriptor.dirNotFoundFlag === true && workspaceMap.has(descriptor.path)
   }
 
   /** A workspace whose not-found mark is lifted: what lies in it has yet to be read. */

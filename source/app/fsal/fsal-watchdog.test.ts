@@ -156,6 +156,28 @@ describe('what a root watcher reports', () => {
     await seen.waitFor(is('unlink', before))
     await seen.waitFor(is('add', after))
   })
+
+  it.each([
+    ['an empty folder', {}],
+    ['a folder with notes', { 'one.md': 'x', 'sub/two.md': 'y' }]
+  ])('tells when a watched root goes away, %s, but not when only something in it does', async (_what, notes) => {
+    const folder = join(root, 'Workspace')
+    await mkdir(folder)
+    for (const [name, text] of Object.entries(notes)) {
+      await mkdir(join(folder, name, '..'), { recursive: true })
+      await writeFile(join(folder, name), text)
+    }
+    const watcher = await startWatching(folder)
+    const gone = collector<string>()
+    watcher.onGone(path => { gone.push(path) })
+    const inside = join(folder, 'inside.md')
+    await writeFile(inside, 'x')
+    await rm(inside)
+    await seen.waitFor(is('unlink', inside))
+    expect(gone.items).toEqual([])
+    await rm(folder, { recursive: true })
+    expect(await gone.waitFor(path => path === folder)).toBe(folder)
+  })
 })
 
 describe('the wait for writes to settle', () => {

@@ -6,6 +6,7 @@
  * project settings reach the windows.
  */
 import type { Stats } from 'node:fs'
+import { lstat } from 'node:fs/promises'
 import { basename, dirname } from 'node:path'
 import { watch, type ChokidarOptions, type FSWatcher } from 'chokidar'
 import { WATCHDOG_IGNORE_RE } from '../../common/util/ignore-path'
@@ -24,6 +25,11 @@ export interface WatchdogConfig {
 }
 
 export type WatchdogCallback = (event: string, path: string, stats?: Stats) => void
+
+/** What the platform watcher tells of an event of the system's own watch on one path. */
+interface RawEventDetails {
+  watchedPath?: string
+}
 
 /** The wait for writes to settle, or nothing when the setting is off. */
 export function stabilityThreshold (config: WatchdogConfig): number | undefined {
@@ -45,6 +51,9 @@ export default class FSALWatchdog {
    */
   private readonly links = new Map<string, Stats>()
   private isReady = false
+  /** The paths given to `watchPath`, whose own removal the platform watcher does not always report. */
+  private readonly roots = new Set<string>()
+  private goneCallbacks: Array<(path: string) => void> = []
 
   constructor (private readonly log: FsalLog, config: WatchdogConfig) {
     const options: ChokidarOptions = {
@@ -73,6 +82,13 @@ export default class FSALWatchdog {
     this.ready = new Promise(resolve => { this.process.once('ready', () => { this.isReady = true; resolve() }) })
     this.process.on('all', (event: string, path: string, stats?: Stats) => { this.dispatch(event, path, stats) })
     this.process.on('ready', () => { this.dispatch('ready', '') })
+    // The platform watcher reports the removal of a watched folder itself only now and then; the system's
+    // own watch on the folder tells of it every time, as a rename, which is also how it tells of changes inside.
+    this.process.on('raw', (event: string, _name: string, details: unknown) => {
+      const watched = (details as RawEventDetails | undefined)?.watchedPath
+      if (event !== 'rename' || watched === undefined || !this.roots.has(watched)) return
+      void lstat(watched).then(() => {}, () => { this.tellGone(watched) })
+    })
     this.process.on('error', (error: unknown) => {
       const path = (error as NodeJS.ErrnoException | undefined)?.path ?? ''
       this.dispatch('error', path)
@@ -84,13 +100,23 @@ export default class FSALWatchdog {
     this.callbacks.push(callback)
   }
 
+  /**
+   * Calls back with a path given to `watchPath` once it is no longer there
+   * (deleted, renamed away, its drive gone); it may call more than once.
+   */
+  onGone (callback: (path: string) => void): void {
+    this.goneCallbacks.push(callback)
+  }
+
   /** Starts watching a file or a whole folder tree. */
   watchPath (path: string): void {
     this.log.verbose(`Starting to watch path ${path}`)
+    this.roots.add(path)
     this.process.add(path)
   }
 
   unwatchPath (path: string): void {
+    this.roots.delete(path)
     this.process.unwatch(path)
   }
 
@@ -109,10 +135,17 @@ export default class FSALWatchdog {
 
   async shutdown (): Promise<void> {
     this.callbacks = []
+    this.goneCallbacks = []
     await this.process.close()
   }
 
+  private tellGone (path: string): void {
+    if (!this.roots.has(path)) return
+    for (const callback of [...this.goneCallbacks]) callback(path)
+  }
+
   private dispatch (event: string, path: string, stats?: Stats): void {
+    if ((event === 'unlink' || event === 'unlinkDir') && this.roots.has(path)) this.tellGone(path)
     if (stats?.isSymbolicLink() === true) {
       this.links.set(path, stats)
       // The platform watcher announces the links it finds while scanning,

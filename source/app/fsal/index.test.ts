@@ -493,6 +493,40 @@ describe('roots', () => {
     expect(await fsal.rescanWorkspace(later)).toBe(true)
   })
 
+  it.each([
+    ['deleted', async (folder: string) => { await rm(folder, { recursive: true }) }],
+    ['renamed away', async (folder: string) => { await rename(folder, join(root, 'Moved')) }]
+  ])('keeps a workspace %s while open as not found, and takes it up on a rescan once it is back', async (_how, lose) => {
+    await files({ 'Gone.md': '#gone', 'sub/Deeper.md': '#deeper' })
+    const fsal = await bootFSAL()
+    await fsal.whenWatchersReady()
+    await lose(workspace)
+    const lost = await broadcasts.waitFor(eventFor('change', workspace))
+    expect(lost).toEqual({ event: 'change', descriptor: fsal.loadDummyDirectoryDescriptor(workspace) })
+    // What lay in it is announced as gone too, and nothing announces the workspace itself as removed.
+    await broadcasts.waitFor(eventFor('unlink', join(workspace, 'sub', 'Deeper.md')))
+    expect(broadcasts.items.some(eventFor('unlinkDir', workspace))).toBe(false)
+    expect(config.values['app.openWorkspaces']).toEqual([workspace])
+    expect(await fsal.getAllLoadedDescriptors()).toEqual([fsal.loadDummyDirectoryDescriptor(workspace)])
+    expect(await ask('read-path-recursively', workspace)).toEqual([workspace])
+    expect(await fsal.rescanWorkspace(workspace)).toBe(false)
+
+    await files({ 'Back.md': '#back' })
+    broadcasts.items.length = 0
+    expect(await fsal.rescanWorkspace(workspace)).toBe(true)
+    const found = await broadcasts.waitFor(eventFor('change', workspace))
+    expect(found).toMatchObject({ descriptor: { path: workspace, type: 'directory' } })
+    expect('descriptor' in found && found.descriptor).not.toHaveProperty('dirNotFoundFlag')
+    expect(await ask('read-path-recursively', workspace)).toEqual([workspace, join(workspace, 'Back.md')])
+    expect(await fsal['cache'].get(join(workspace, 'Back.md'))).toMatchObject({ tags: ['back'] })
+    expect(await fsal['cache'].get(join(workspace, 'Gone.md'))).toBeUndefined()
+
+    // Watched by a new watcher from now on.
+    await fsal.whenWatchersReady()
+    await files({ 'New.md': '#new' })
+    await broadcasts.waitFor(eventFor('add', join(workspace, 'New.md')))
+  })
+
   it('never takes a symbolic link as a root', async () => {
     const linkedWorkspace = join(root, 'LinkedWorkspace')
     const linkedFile = join(root, 'linked.md')

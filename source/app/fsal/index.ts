@@ -240,7 +240,7 @@ export default class FSAL extends Provider {
 
     const roots = [...alive, ...this.openWorkspaces()]
     for (const root of roots) {
-      if (this.watchers.has(root)) continue
+      if (this.watchers.has(root) && !this.deadWorkspaces.has(root)) continue
       try {
         // From the disk itself: a dead mark stands only as long as the root is still not there.
         await this.describeFromDisk(root)
@@ -249,8 +249,11 @@ export default class FSAL extends Provider {
         this.deadWorkspaces.add(root)
         continue
       }
+      // A workspace lost while running kept the watcher that saw it go; that one sees nothing of its return.
+      await this.watchers.get(root)?.shutdown()
       const watcher = new FSALWatchdog(this.log, this.config)
       watcher.on('change', (event, path, stats) => { void this.onWatchdogEvent(event, path, stats) })
+      watcher.onGone(path => { this.loseWorkspace(path) })
       watcher.watchPath(root)
       this.watchers.set(root, watcher)
       this.deadWorkspaces.delete(root)
@@ -822,6 +825,7 @@ export default class FSAL extends Provider {
       this.log.error(`[FSAL Cache] Failed to delete key: ${path}`, error)
     }
 
+    if (event === 'unlinkDir' && this.loseWorkspace(path)) return
     if (event === 'unlink' || event === 'unlinkDir') {
       this.announce({ event, path })
       return
@@ -832,6 +836,22 @@ export default class FSAL extends Provider {
     } catch (error) {
       this.log.error(`[FSAL] Could not emit event ${event} for path "${path}": ${messageOf(error)}`)
     }
+  }
+
+  /**
+   * A workspace folder that went away while the program runs (deleted,
+   * renamed, its drive gone) stays open, marked as not found, until a rescan
+   * finds it again or the user closes it. Its watcher goes on for the
+   * removals of what lay in it, which it reports after the folder's own.
+   * False when the path is no open workspace.
+   */
+  private loseWorkspace (path: string): boolean {
+    if (!this.watchers.has(path) || !this.openWorkspaces().includes(path)) return false
+    if (this.deadWorkspaces.has(path)) return true
+    this.deadWorkspaces.add(path)
+    this.log.warning(`[FSAL] Workspace ${path} is gone. It stays open as not found.`)
+    this.announce({ event: 'change', descriptor: this.loadDummyDirectoryDescriptor(path) })
+    return true
   }
 
   private announce (payload: FSALEventPayload): void {
