@@ -1,6 +1,7 @@
 import { parse as parseYAML } from 'yaml'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
 import { isRecord } from '../../common/util/is-record'
+import { readPlainFrontmatter } from './plain-frontmatter'
 
 function asText (value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)
@@ -27,7 +28,7 @@ function asList (value: unknown): unknown[] {
  */
 export function applyFrontmatter (descriptor: MarkdownDescriptor, source: string): void {
   try {
-    const value: unknown = parseYAML(source)
+    const value: unknown = readPlainFrontmatter(source) ?? parseYAML(source)
     if (value === null || value === undefined) return
     if (!isRecord(value)) {
       descriptor.frontmatter = {}

@@ -17,6 +17,7 @@ const CASES: Array<[string, string]> = [
   ['underscores in and around words', 'foo_bar baz__qux _em_ snake_case_word __strong__'],
   ['autolinks', 'see www.example.com and http://x.org/a_b, mail me@host.org, mailto:a@b.c, xmpp:a@b.c/r, xwww.no and ahttp://no'],
   ['addresses inside words', 'abc.def+x@mail.com foo@bar and x_y@z.org'],
+  ['addresses at the length the extension looks at', [99, 100, 101].map(length => `${'a.'.repeat(length).slice(0, length)}@host.org`).join(' ')],
   ['letters outside ASCII next to links', 'café http://x.y über@mail.de naïvewww.z.org'],
   ['entities and escapes', '&amp; &#35;tag \\#not \\[x\\] a&b;'],
   ['code spans and HTML', '`a #b [[c]]` <span class="x">#t</span> and ``x`y``'],

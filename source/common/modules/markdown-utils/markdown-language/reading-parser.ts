@@ -1,4 +1,4 @@
-import type { InlineParser, MarkdownParser } from '@lezer/markdown'
+import { Autolink, type InlineParser, type MarkdownParser } from '@lezer/markdown'
 import type { MarkdownLanguageOptions } from './language-options'
 import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
 
@@ -71,6 +71,34 @@ const insideWords: InlineParser = {
   }
 }
 
+/** The characters an address may begin with, and that an e-mail address runs on until its "@". */
+function isAddressCharacter (code: number): boolean {
+  return isAlphanumeric(code) || code === 95 || code === 46 || code === 43 || code === 45
+}
+
+const gitHubAutolink = (Autolink.parseInline as InlineParser[])[0]
+
+/**
+ * The GitHub extensions' autolinks, asked only where one can begin: at "w",
+ * "h", "m" or "x" (for "www.", "http", "mailto:", "xmpp:"), or at a run of
+ * address characters that reaches an "@" within the hundred characters the
+ * extension looks at. Elsewhere it declines, as it would; its regular
+ * expression, run at the start of every word, cost a tenth of a parse.
+ */
+const autolinkWhereItCanBegin: InlineParser = {
+  name: gitHubAutolink.name,
+  parse (cx, next, pos) {
+    if (!isAddressCharacter(next)) return -1
+    if (next !== 119 && next !== 104 && next !== 109 && next !== 120) {
+      const end = Math.min(cx.end, pos + 101)
+      let at = pos + 1
+      while (at < end && isAddressCharacter(cx.char(at))) at++
+      if (at >= end || cx.char(at) !== 64) return -1
+    }
+    return gitHubAutolink.parse(cx, next, pos)
+  }
+}
+
 /**
  * The dialect for reading whole documents in the core: the trees of
  * `markdownParser`, parsed in a fraction of the time. Inline parsers are asked
@@ -88,6 +116,7 @@ export function readingParser (options: MarkdownLanguageOptions = {}): MarkdownP
   return baseMarkdownParser.configure({
     ...extensions,
     wrap: undefined,
-    parseInline: [insideWords, dispatching('dialect-before-link', beforeLink, 'Link'), dispatching('dialect-unplaced', unplaced)]
+    // The autolink parser of the same name takes the place of the extension's.
+    parseInline: [insideWords, dispatching('dialect-before-link', beforeLink, 'Link'), dispatching('dialect-unplaced', unplaced), autolinkWhereItCanBegin]
   })
 }
