@@ -6,7 +6,7 @@
 // the cold index with an empty cache, and the warm index of the next start
 // from the persisted cache. Both indexes run in a process of their own (see
 // fsal-index-child), so that its peak resident memory is the index's; the
-// cold index runs once more there on one core.
+// cold index runs once more there on one core, beside the baseline on one core.
 import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
@@ -102,6 +102,13 @@ async function indexInChild (workspace: string, cacheDirectory: string, cores?: 
   return JSON.parse(stdout.trim().split('\n').pop() ?? '') as IndexFigures
 }
 
+/** The baseline once more, in a process of its own on one core, where the parser has no other core for compiling and collecting garbage. */
+async function baselineOnOneCore (workspace: string): Promise<number> {
+  const child = fileURLToPath(new URL('./plain-parse-child.ts', import.meta.url))
+  const { stdout } = await run('taskset', ['-c', '0', process.execPath, ...process.execArgv, child, workspace])
+  return Number(stdout.trim())
+}
+
 async function hasTaskset (): Promise<boolean> {
   return await run('taskset', ['-c', '0', 'true']).then(() => true, () => false)
 }
@@ -147,9 +154,12 @@ const benchmark: Benchmark = async () => {
     }
     if (await hasTaskset()) {
       const oneCore = await indexInChild(workspace, join(root, 'cache-one-core'), '0')
+      const baselineOneCore = await baselineOnOneCore(workspace)
       figures['cold index on one core (taskset), indexing threads'] = oneCore.threads
       figures['cold index on one core (taskset)'] = ms(oneCore.cold)
       figures['cold on one core / baseline'] = (oneCore.cold / baseline).toFixed(3)
+      figures['baseline on one core (taskset)'] = ms(baselineOneCore)
+      figures['cold on one core / baseline on one core (aim ≤ 1.0)'] = (oneCore.cold / baselineOneCore).toFixed(3)
     }
     return figures
   } finally {
