@@ -3,14 +3,17 @@
 // measured from each keydown's timeStamp to a task posted from the next
 // animation frame (so after that frame is painted), beside the same measure
 // in a plain <textarea> in the same window and in the editor of a tab of
-// the window; and the time from opening the note to its first paint. The
-// editors are in the preview mode, so everything that renders is drawn while
-// they type. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
+// the window, and beside the outside reference: plain CodeMirror with its
+// Markdown language and usual extensions holding the same note, which tells
+// what the library alone costs; and the time from opening the note to its
+// first paint. Our editors are in the preview mode, so everything that
+// renders is drawn while they type. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
 import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
-import { EditorWindow } from '../test/e2e/helpers/editor-harness'
+import { EditorWindow, pageScript } from '../test/e2e/helpers/editor-harness'
 import { ms, quantile, type Benchmark } from './harness'
 
 const NOTE_BYTES = 1_000_000
@@ -122,6 +125,16 @@ const benchmark: Benchmark = async () => {
     const emptyTextarea = await textareaWith('')
     const textarea = await textareaWith(text)
 
+    // Plain CodeMirror with the note, the cursor in its middle.
+    await page.evaluate(await pageScript(join(dirname(fileURLToPath(import.meta.url)), 'plain-codemirror-page', 'main.ts')))
+    await page.evaluate(([text, middle]) => {
+      (window as unknown as { __plainEditor: { mount: (text: string, cursor: number) => void } }).__plainEditor.mount(text as string, middle as number)
+    }, [text, text.length >> 1] as const)
+    const plainLength = await page.evaluate(() => (window as unknown as { __plainEditor: { length: () => number } }).__plainEditor.length())
+    if (plainLength !== text.length) throw new Error('Plain CodeMirror did not hold the whole note')
+    const plain = await typingLatencies(page, cdp)
+    await page.evaluate(() => { (window as unknown as { __plainEditor: { unmount: () => void } }).__plainEditor.unmount() })
+
     // Opening the note: from creating the editor to the first frame painted after its load.
     const openings: number[] = []
     for (let i = 0; i < OPENINGS; i++) {
@@ -167,6 +180,7 @@ const benchmark: Benchmark = async () => {
       'note size': `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`,
       'typing, empty textarea: median (p99)': figures(emptyTextarea),
       'typing, textarea with the note: median (p99)': figures(textarea),
+      'typing, plain CodeMirror: median (p99)': figures(plain),
       'typing, editor: median (p99)': figures(editor),
       'typing, editor in a tab of the window: median (p99)': figures(tab),
       'aim for the editor': 'median ≤ 10 ms, p99 ≤ 33 ms',

@@ -19,24 +19,29 @@ const pageBridge: Plugin = {
   }
 }
 
-let bundle: Promise<string> | undefined
-
-/** The editor's bundle, built once per test process. */
-export async function editorBundle (): Promise<string> {
-  bundle ??= build({
-    entryPoints: [join(fixture, 'main.ts')],
+/** A script bundled as one piece to run in a window's page, which has the style sheets and fonts already. */
+export async function pageScript (entry: string, plugins: Plugin[] = []): Promise<string> {
+  const result = await build({
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
     platform: 'browser',
     target: 'chrome120',
     minify: true,
-    // The window has the style sheets and fonts already; only the script is run.
     loader: { '.woff2': 'empty', '.woff': 'empty', '.ttf': 'empty' },
-    outdir: 'editor-bundle',
-    plugins: [pageBridge],
+    outdir: 'page-bundle',
+    plugins,
     logLevel: 'warning'
-  }).then(result => result.outputFiles.find(file => file.path.endsWith('.js'))!.text)
+  })
+  return result.outputFiles.find(file => file.path.endsWith('.js'))!.text
+}
+
+let bundle: Promise<string> | undefined
+
+/** The editor's bundle, built once per test process. */
+export async function editorBundle (): Promise<string> {
+  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge])
   return await bundle
 }
 
