@@ -214,6 +214,15 @@ describe('folders above the active file', () => {
     expect(store.lastLeafActiveFile?.path).toBe(file)
     expect(windowState.uncollapsedDirectories).toEqual(expected)
   })
+
+  it('opens them for a file made active before the workspace\'s contents have loaded', async () => {
+    bridge.handle('fsal', 'read-path-recursively', () => new Promise(() => {}))
+    tree = leaf('l1', ['/w/a/c.md'], '/w/a/c.md')
+    useWorkspaceStore()
+    await createdStore()
+    await notice('active-file-changed', { windowId: 'w1', leafId: 'l1', filePath: '/w/a/c.md' })
+    expect(useWindowStateStore().uncollapsedDirectories).toEqual(['/w/a', '/w'])
+  })
 })
 
 describe('shortcuts', () => {

@@ -17,8 +17,9 @@ import type { DTLeafJSON, DTNodeJSON, OpenFileEntry } from '../common/types/docu
 import { containingRoot } from '../common/util/containing-root'
 import { isPathInside } from '../common/util/is-path-inside'
 import { pathDirname } from '../common/util/path-operations'
+import { textList } from '../common/util/text-list'
+import { useConfigStore } from './config'
 import { useWindowStateStore } from './window-state'
-import { useWorkspaceStore } from './workspace'
 
 /** The events after which the named pane's tabs are copied from the fresh tree. */
 const PANE_UPDATE_EVENTS: ReadonlySet<string> = new Set([
@@ -96,9 +97,13 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     local.openFiles = remote.openFiles
   }
 
-  /** Opens the folders from the file's own folder up to the root that holds it. */
+  /**
+   * Opens the folders from the file's own folder up to the workspace that
+   * holds it. The workspaces are those configured, so that a file made active
+   * at start-up is revealed also before the workspace's contents have loaded.
+   */
   function uncollapseFoldersAbove (filePath: string): void {
-    const root = containingRoot(filePath, useWorkspaceStore().workspaceMap.keys())
+    const root = containingRoot(filePath, textList(useConfigStore().config.app?.openWorkspaces))
     if (root === undefined) return
     const open = windowState.uncollapsedDirectories
     let folder = filePath
