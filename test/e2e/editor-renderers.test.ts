@@ -123,8 +123,10 @@ describe('a note in the preview mode', () => {
     expect(await inEditor(name, '.preview-math .katex').count()).toBe(2)
     expect(await inEditor(name, '.preview-math.display .katex-display').count()).toBe(1)
     expect(await inEditor(name, '.citeproc-citation').textContent()).toBe('[@doe2020, p. 4]')
-    expect(await inEditor(name, 'hr').count()).toBe(1)
+    // The rule's line is its padding box, between transparent borders.
+    expect(await inEditor(name, 'hr').evaluateAll(rules => rules.map(rule => rule.clientHeight))).toEqual([2])
     expect(await inEditor(name, '.blockquote-wrapper').count()).toBe(2)
+    expect(await inEditor(name, '.blockquote-wrapper .cm-line').evaluateAll(lines => lines.map(line => [line.textContent, getComputedStyle(line).opacity]))).toEqual([['A quote', '0.7'], ['nested inside it', '0.7']])
     expect(await inEditor(name, '.admonition-wrapper').evaluateAll(boxes => boxes.map(box => [box.className, box.querySelector('.cm-admonition-title')?.textContent])))
       .toEqual([['admonition-wrapper warning', 'Mind the gap'], ['admonition-wrapper tip', 'Tip']])
     expect(await inEditor(name, '.aside').evaluate(div => [div.id, div.getAttribute('lang'), div.textContent])).toEqual(['box', 'de', 'A Pandoc div with small capitals.'])
@@ -229,20 +231,25 @@ describe('the rendering mode', () => {
 })
 
 describe('in a pane of the main window', () => {
+  const path = (): string => join(folder, 'in-a-pane.md')
+  const host = (): Locator => page.locator(`.main-editor-wrapper[data-path="${path()}"]`)
+  const paneText = async (): Promise<string> => await host().evaluate(element => (element as unknown as { markdownEditor: { value: string } }).markdownEditor.value)
+  const setting = async (key: string, value: unknown): Promise<void> => {
+    await bench.run(page, (bridge, [key, value]) => { bridge.config.set(key as string, value) }, [key, value])
+  }
+
   it('follows the rendering-mode setting live, and looks right there, light and dark', async () => {
     // The panes lie under the test editors' column, which is not needed any more.
     await page.evaluate(() => { document.getElementById('editor-harness')?.remove() })
     await page.setViewportSize({ width: 1280, height: 1100 })
-    const path = join(folder, 'in-a-pane.md')
-    await writeFile(path, NOTE)
+    await writeFile(path(), NOTE)
     const windowId = new URL(page.url()).searchParams.get('window_id') ?? ''
     await bench.run(page, async (bridge, payload) => {
       await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
-    }, { path, windowId, newTab: true })
-    const host = page.locator(`.main-editor-wrapper[data-path="${path}"]`)
-    const formulas = host.locator('.preview-math')
+    }, { path: path(), windowId, newTab: true })
+    const formulas = host().locator('.preview-math')
     await until('the formulas in the pane', async () => await formulas.count(), count => count === 2)
-    await until('the picture in the pane', async () => await host.locator('figure.image-preview img').first().evaluate(img => (img as HTMLImageElement).naturalWidth), width => width > 0)
+    await until('the picture in the pane', async () => await host().locator('figure.image-preview img').first().evaluate(img => (img as HTMLImageElement).naturalWidth), width => width > 0)
     await bench.screenshot(page, 'editor-renderers-pane-light')
     await bench.run(page, bridge => { bridge.config.set('darkMode', true) })
     await until('the dark window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => dark)
@@ -251,8 +258,65 @@ describe('in a pane of the main window', () => {
 
     await bench.run(page, bridge => { bridge.config.set('display.renderingMode', 'raw') })
     await until('the raw text', async () => await formulas.count(), count => count === 0)
-    expect(await host.locator('.cm-line').first().textContent()).toBe('# Rendering')
+    expect(await host().locator('.cm-line').first().textContent()).toBe('# Rendering')
     await bench.run(page, bridge => { bridge.config.set('display.renderingMode', 'preview') })
     await until('the rendered text', async () => await formulas.count(), count => count === 2)
+  })
+
+  it('keeps the gutter markers beside their headings below formulas, quotes, admonitions and rules', async () => {
+    // The editor places the gutters from the heights it measured, which space outside a widget's or a wrapper's box would miss.
+    const tops = async (selector: string): Promise<number[]> => await host().locator(selector).evaluateAll(elements => elements
+      .filter(element => (element as HTMLElement).style.visibility !== 'hidden')
+      .map(element => Math.round(element.getBoundingClientRect().top)))
+    await host().locator('.cm-scroller').evaluate(scroller => { scroller.scrollTop = scroller.scrollHeight })
+    await until('the last heading on screen', async () => await host().locator('.cm-line:has(.cm-header-2)').count(), count => count > 0)
+    const markers = await tops('.cm-heading-gutter .cm-gutterElement')
+    expect(markers.length).toBeGreaterThan(0)
+    expect(markers).toEqual(await tops('.cm-line:has(.cm-header-1), .cm-line:has(.cm-header-2)'))
+  })
+
+  it('shows the picture\'s size, button and caption on hover, and the caption of a missing one', async () => {
+    const figures = host().locator('figure.image-preview')
+    const shown = async (index: number): Promise<Array<string | null>> => {
+      await figures.nth(index).hover()
+      return await figures.nth(index).evaluate(figure => [...figure.querySelectorAll('figcaption, .image-size-info, .open-externally-button')]
+        .filter(element => getComputedStyle(element).display !== 'none').map(element => element.textContent))
+    }
+    expect(await shown(0)).toEqual(['A caption', '480×240', ''])
+    expect(await shown(1)).toEqual(['Image not found: missing.png'])
+    await bench.screenshot(page, 'editor-renderers-pane-missing-image')
+    await page.mouse.move(0, 0)
+  })
+
+  it('narrows the pictures drawn already when the image width setting changes', async () => {
+    const width = async (): Promise<number> => await host().locator('figure.image-preview img').first().evaluate(img => img.getBoundingClientRect().width)
+    expect(await width()).toBe(320)
+    const line = await host().locator('.cm-line:has(figure.image-preview)').first().evaluate(element => element.getBoundingClientRect().width)
+    await setting('display.imageWidth', 10)
+    await until('the narrower picture', width, shown => Math.abs(shown - line / 10) < 1)
+    await setting('display.imageWidth', 100)
+    await until('the picture at its own width', width, shown => shown === 320)
+  })
+
+  it('ticks a task box in the note, and shows a heading\'s mark where the mouse puts the cursor', async () => {
+    await host().locator('.cm-scroller').evaluate(scroller => { scroller.scrollTop = 0 })
+    await host().locator('input.cm-task-checkbox').first().click()
+    await until('the ticked task', paneText, text => text.includes('- [x] An open task'))
+    const heading = host().locator('.cm-line', { hasText: 'Lists' })
+    expect(await heading.textContent()).toBe('Lists')
+    await heading.click()
+    expect(await heading.textContent()).toBe('## Lists')
+    await page.keyboard.press('Control+z')
+    await until('the open task again', paneText, text => text.includes('- [ ] An open task'))
+  })
+
+  it('switches every editor to the raw mode and back from its status bar item', async () => {
+    const toggle = host().locator('.cm-statusbar-item', { hasText: /^Rendering: / })
+    expect(await toggle.textContent()).toBe('Rendering: Preview')
+    await toggle.click()
+    await until('the raw mode', async () => await toggle.textContent(), text => text === 'Rendering: Raw')
+    expect([await host().locator('.preview-math, figure.image-preview').count(), await bench.run(page, bridge => bridge.config.get('display.renderingMode'))]).toEqual([0, 'raw'])
+    await toggle.click()
+    await until('the preview mode', async () => await host().locator('.preview-math').count(), count => count === 2)
   })
 })

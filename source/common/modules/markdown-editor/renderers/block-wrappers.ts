@@ -1,7 +1,9 @@
 /**
  * A view plugin that wraps line ranges in elements of their own (block
  * wrappers) and may add decorations, both built from the visible ranges
- * after document, viewport and selection changes.
+ * after document, viewport and selection changes. Wrappers take no
+ * margins: the editor measures heights from the boxes of lines and wrappers,
+ * and space outside them would shift everything below against the gutters.
  */
 import type { Extension, Range } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'

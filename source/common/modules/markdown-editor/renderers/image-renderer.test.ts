@@ -7,6 +7,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { BRIDGE_NAVIGATE_CHANNEL } from '../../window-bridge/protocol'
 import { readImage, type ImageSource } from './image-source'
+import { configUpdateEffect } from '../config-field'
+import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { captionText, imageMarkdown, imageSizeLimits } from './image-widget'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
@@ -44,14 +46,24 @@ describe('reading an image', () => {
 })
 
 describe('size limits', () => {
-  it.each<[string, Record<string, string>, number | undefined, { maxWidth: string, maxHeight: string }]>([
-    ['the configured limits alone', {}, 80, { maxWidth: '80%', maxHeight: '50vh' }],
-    ['an own width narrows the width', { width: '50%' }, 80, { maxWidth: 'min(50%, 80%)', maxHeight: '50vh' }],
-    ['an own height in any case of unit', { height: '10EM' }, 80, { maxWidth: '80%', maxHeight: 'min(10em, 50vh)' }],
-    ['a width that is no length has no say', { width: 'abc' }, 80, { maxWidth: '80%', maxHeight: '50vh' }],
-    ['no configured width', {}, Number.NaN, { maxWidth: '100%', maxHeight: '50vh' }]
-  ])('%s', (_, properties, width, expected) => {
-    expect(imageSizeLimits({ data: { properties } }, width, 50)).toEqual(expected)
+  it.each<[string, Record<string, string>, { maxWidth: string, maxHeight: string }]>([
+    ['the configured limits alone', {}, { maxWidth: 'var(--image-preview-width-limit, 100%)', maxHeight: 'var(--image-preview-height-limit, 100vh)' }],
+    ['an own width narrows the width', { width: '50%' }, { maxWidth: 'min(50%, var(--image-preview-width-limit, 100%))', maxHeight: 'var(--image-preview-height-limit, 100vh)' }],
+    ['an own height in any case of unit', { height: '10EM' }, { maxWidth: 'var(--image-preview-width-limit, 100%)', maxHeight: 'min(10em, var(--image-preview-height-limit, 100vh))' }],
+    ['a width that is no length has no say', { width: 'abc' }, { maxWidth: 'var(--image-preview-width-limit, 100%)', maxHeight: 'var(--image-preview-height-limit, 100vh)' }]
+  ])('%s', (_, properties, expected) => {
+    expect(imageSizeLimits({ data: { properties } })).toEqual(expected)
+  })
+
+  it.each<[string, EditorConfigurationUpdate, string, string]>([
+    ['the configured percentages', { imagePreviewWidth: 80, imagePreviewHeight: 50 }, '80%', '50vh'],
+    ['the whole width and height without a number', { imagePreviewWidth: Number.NaN, imagePreviewHeight: Number.NaN }, '100%', '100vh']
+  ])('the editor carries %s as the limits, and a new setting reaches the figures drawn', (_, config, width, height) => {
+    const view = renderedView('![a](pic.png)\n\n‸', { imagePreviewWidth: 10, imagePreviewHeight: 10 })
+    const figure = view.contentDOM.querySelector('figure.image-preview')
+    view.dispatch({ effects: configUpdateEffect.of(config) })
+    expect(view.contentDOM.querySelector('figure.image-preview')).toBe(figure)
+    expect([view.contentDOM.style.getPropertyValue('--image-preview-width-limit'), view.contentDOM.style.getPropertyValue('--image-preview-height-limit')]).toEqual([width, height])
   })
 })
 

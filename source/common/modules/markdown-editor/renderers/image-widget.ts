@@ -43,15 +43,35 @@ export function imageMarkdown (caption: string, address: string): string {
   return `![${escaped}](${address} "${escaped}")`
 }
 
+/** The configured limits: a percentage of the editor's width and of the window's height. */
+export function configuredImageLimits (width: number | undefined, height: number | undefined): { width: string, height: string } {
+  return {
+    width: typeof width === 'number' && !Number.isNaN(width) ? `${width}%` : '100%',
+    height: typeof height === 'number' && !Number.isNaN(height) ? `${height}vh` : '100vh'
+  }
+}
+
+/**
+ * The configured limits as custom properties of the editor's content, which
+ * the figures' maximum sizes refer to, so that a new setting reaches the
+ * figures already drawn.
+ */
+export const imageLimitProperties = EditorView.contentAttributes.compute([configField], state => {
+  const settings = state.field(configField, false)
+  const limits = configuredImageLimits(settings?.imagePreviewWidth, settings?.imagePreviewHeight)
+  return { style: `--image-preview-width-limit: ${limits.width}; --image-preview-height-limit: ${limits.height}` }
+})
+
+const WIDTH_LIMIT = 'var(--image-preview-width-limit, 100%)'
+const HEIGHT_LIMIT = 'var(--image-preview-height-limit, 100vh)'
+
 /** The maximum sizes of figure and picture: the configured limits, narrowed by the image's own width and height. */
-export function imageSizeLimits (source: Pick<ImageSource, 'data'>, width: number | undefined, height: number | undefined): { maxWidth: string, maxHeight: string } {
-  const widthLimit = typeof width === 'number' && !Number.isNaN(width) ? `${width}%` : '100%'
-  const heightLimit = typeof height === 'number' && !Number.isNaN(height) ? `${height}vh` : '100vh'
+export function imageSizeLimits (source: Pick<ImageSource, 'data'>): { maxWidth: string, maxHeight: string } {
   const ownWidth = acceptedLength(source.data.properties?.width)
   const ownHeight = acceptedLength(source.data.properties?.height)
   return {
-    maxWidth: ownWidth !== undefined ? `min(${ownWidth}, ${widthLimit})` : widthLimit,
-    maxHeight: ownHeight !== undefined ? `min(${ownHeight}, ${heightLimit})` : heightLimit
+    maxWidth: ownWidth !== undefined ? `min(${ownWidth}, ${WIDTH_LIMIT})` : WIDTH_LIMIT,
+    maxHeight: ownHeight !== undefined ? `min(${ownHeight}, ${HEIGHT_LIMIT})` : HEIGHT_LIMIT
   }
 }
 
@@ -94,8 +114,7 @@ export class ImageWidget extends WidgetType {
 
   toDOM (view: EditorView): HTMLElement {
     const { source } = this
-    const settings = view.state.field(configField, false)
-    const limits = imageSizeLimits(source, settings?.imagePreviewWidth, settings?.imagePreviewHeight)
+    const limits = imageSizeLimits(source)
     const figure = document.createElement('figure')
     figure.className = 'image-preview'
     const picture = document.createElement('img')
@@ -130,11 +149,17 @@ export class ImageWidget extends WidgetType {
     })
 
     picture.addEventListener('load', () => {
-      if (picture.src === MISSING_IMAGE) return
-      picture.title = `${captionText(picture.dataset.title ?? '')} (${picture.naturalWidth}x${picture.naturalHeight}px)`
-      size.textContent = `${picture.naturalWidth}×${picture.naturalHeight}`
-      if (isDataUrl(picture.dataset.originalUrl ?? '')) button.remove()
-      else if (button.parentElement !== figure) figure.appendChild(button)
+      // The placeholder has only its caption to show, which says what is missing.
+      if (picture.src === MISSING_IMAGE) {
+        size.remove()
+        button.remove()
+      } else {
+        picture.title = `${captionText(picture.dataset.title ?? '')} (${picture.naturalWidth}x${picture.naturalHeight}px)`
+        size.textContent = `${picture.naturalWidth}×${picture.naturalHeight}`
+        if (size.parentElement !== figure) caption.after(size)
+        if (isDataUrl(picture.dataset.originalUrl ?? '')) button.remove()
+        else if (button.parentElement !== figure) figure.appendChild(button)
+      }
       const key = picture.dataset.resolved ?? ''
       view.requestMeasure({
         read: () => figure.getBoundingClientRect(),

@@ -69,8 +69,7 @@ const theme = EditorView.baseTheme({
   '.admonition-wrapper': {
     border: '1px solid',
     borderRadius: '8px',
-    padding: '4px 8px',
-    margin: '4px 0'
+    padding: '4px 8px'
   },
   '.admonition-wrapper .cm-line': { textIndent: '0 !important', paddingLeft: '0 !important' },
   '.cm-admonition-title': { fontWeight: 'bold' },

@@ -12,11 +12,10 @@ import { touchesSelection } from './touches-selection'
 const theme = EditorView.baseTheme({
   '.blockquote-wrapper': {
     borderLeft: '0.25em solid var(--vellix-editor-primary-color, #1cb27e)',
-    paddingLeft: '0.75em',
-    margin: '2px 0'
+    paddingLeft: '0.75em'
   },
-  '.blockquote-wrapper .cm-line': { opacity: '0.7', textIndent: '0', paddingLeft: '0' },
-  '.blockquote-wrapper .blockquote-wrapper .cm-line': { opacity: '1' }
+  // Only the lines are faded, so a nested quote's lines look like its parent's.
+  '.blockquote-wrapper .cm-line': { opacity: '0.7', textIndent: '0', paddingLeft: '0' }
 })
 
 export const renderBlockquotes = blockWrappers((view, from, to, sink) => {

@@ -28,9 +28,14 @@ function makeRule (_state: EditorState, node: SyntaxNodeRef): HorizontalRuleWidg
 
 const theme = EditorView.baseTheme({
   '.cm-content hr': {
+    // The space around the line lies in transparent borders, inside the box whose height the editor measures.
     border: 'none',
-    borderTop: '2px solid var(--vellix-editor-primary-color, #1cb27e)',
-    margin: '0.7em 0'
+    borderBlock: '0.7em solid transparent',
+    backgroundClip: 'padding-box',
+    backgroundColor: 'var(--vellix-editor-primary-color, #1cb27e)',
+    boxSizing: 'content-box',
+    height: '2px',
+    margin: '0'
   }
 })
 

@@ -6,7 +6,7 @@ import type { EditorState } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { readImage } from './image-source'
-import { ImageWidget } from './image-widget'
+import { ImageWidget, imageLimitProperties } from './image-widget'
 import { renderInlineWidgets } from './render-widgets'
 
 function makeImage (state: EditorState, node: SyntaxNodeRef): ImageWidget | undefined {
@@ -41,4 +41,4 @@ const theme = EditorView.baseTheme({
   '.image-preview.show-overlays:is(:hover, :focus-within) :is(figcaption, .image-size-info, .open-externally-button)': { display: 'block' }
 })
 
-export const renderImages = [renderInlineWidgets(node => node.name === 'Image', makeImage), theme]
+export const renderImages = [renderInlineWidgets(node => node.name === 'Image', makeImage), imageLimitProperties, theme]

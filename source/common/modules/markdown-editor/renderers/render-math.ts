@@ -68,7 +68,8 @@ function makeFormula (state: EditorState, node: SyntaxNodeRef): MathWidget | und
 
 const theme = EditorView.baseTheme({
   '.preview-math': { fontSize: '1.1em', userSelect: 'none', cursor: 'pointer' },
-  '.preview-math.display': { display: 'block', width: '100%' },
+  // The formula's own margins stay inside its box, where the editor measures the widget's height.
+  '.preview-math.display': { display: 'flow-root', width: '100%' },
   '.preview-math .katex-display': { margin: '0.5em 0' }
 })
 
