@@ -26,7 +26,7 @@ export function getBootStartTime (): number {
 export async function bootApplication (makeContainer: () => AppServiceContainer = () => new AppServiceContainer()): Promise<AppServiceContainer> {
   bootStartTime = Date.now()
   const environmentChecked = environmentCheck()
-  // The browser starts with the search path that the check settles.
+  // The browser does not wait for the search path that the check settles, unless it is found only there.
   warmUpBrowser(environmentChecked)
   await environmentChecked
   markStartup('environment checked')

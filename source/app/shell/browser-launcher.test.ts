@@ -3,12 +3,15 @@ import { mkdtempSync } from 'node:fs'
 import { chmod, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { BrowserNotFoundError, browserSwitches, findBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+import { BrowserNotFoundError, browserSwitches, findBrowserExecutable, locateBrowserExecutable, shouldRunHeadless } from './browser-launcher'
 import { shellApp } from './shell-app'
 
 const root = mkdtempSync(join(tmpdir(), 'vellix-launcher-'))
 const first = join(root, 'first')
 const second = join(root, 'second')
+/** Folders that only the login shell's search path holds, and a known location outside every search path. */
+const login = join(root, 'login')
+const known = join(root, 'known')
 
 async function program (dir: string, name: string, executable = true): Promise<string> {
   const path = join(dir, name)
@@ -24,6 +27,11 @@ beforeAll(async () => {
   await program(second, 'chromium')
   await program(second, 'google-chrome')
   await program(first, 'my-browser')
+  await mkdir(login)
+  await program(login, 'chromium-browser')
+  await program(login, 'login-browser')
+  await mkdir(known)
+  await program(known, 'chrome')
 })
 
 afterAll(async () => {
@@ -46,7 +54,38 @@ describe('finding the browser', () => {
     ['a named program that does not exist', 'no-such-browser', `${first}:${second}`],
     ['a search path without any Chromium', undefined, first]
   ])('fails clearly for %s', (_name, configured, path) => {
-    expect(() => findBrowserExecutable(configured, { PATH: path })).toThrow(BrowserNotFoundError)
+    expect(() => findBrowserExecutable(configured, { PATH: path }, [])).toThrow(BrowserNotFoundError)
+  })
+
+  it('takes a known location when the search path has no Chromium, the first executable one', () => {
+    const locations = [join(first, 'chromium'), join(root, 'missing'), join(known, 'chrome')]
+    expect(findBrowserExecutable(undefined, { PATH: first }, locations)).toBe(join(known, 'chrome'))
+  })
+})
+
+describe('finding the browser before the login shell has answered', () => {
+  it.each([
+    ['a Chromium on the search path the process has', undefined, second, [], false, join(second, 'chromium')],
+    ['a Chromium in a known location', undefined, first, [join(known, 'chrome')], false, join(known, 'chrome')],
+    ['a named program on the search path the process has', 'my-browser', `${first}:${login}`, [], false, join(first, 'my-browser')],
+    ['a Chromium only on the login shell\'s search path', undefined, first, [], true, join(login, 'chromium-browser')],
+    ['a named program only on the login shell\'s search path', 'login-browser', second, [join(known, 'chrome')], true, join(login, 'login-browser')]
+  ])('finds %s', async (_name, configured, path, locations: string[], waits, expected) => {
+    const env: NodeJS.ProcessEnv = { PATH: path }
+    let waited = false
+    const waitForSearchPath = async (): Promise<void> => {
+      waited = true
+      env.PATH = `${path}:${login}`
+    }
+    expect(await locateBrowserExecutable(configured, waitForSearchPath, env, locations)).toBe(expected)
+    expect(waited).toBe(waits)
+  })
+
+  it.each([
+    ['the login shell\'s search path lacks it too', async () => {}],
+    ['the login shell fails', async () => { throw new Error('no login shell') }]
+  ])('fails clearly when %s', async (_name, waitForSearchPath) => {
+    await expect(locateBrowserExecutable(undefined, waitForSearchPath, { PATH: first }, [])).rejects.toThrow(BrowserNotFoundError)
   })
 })
 

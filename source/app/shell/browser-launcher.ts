@@ -54,10 +54,21 @@ export async function loadBrowserDriver (): Promise<typeof import('playwright-co
 export class BrowserNotFoundError extends Error {}
 
 /**
- * The browser executable: the one named by the environment variable
- * VELLIX_BROWSER or by the setting, else the first Chromium on the search path.
+ * Where the browser packages put Chromium, for a process whose search path
+ * lacks their folders (a program started from a desktop launcher).
  */
-export function findBrowserExecutable (configured?: string, env: NodeJS.ProcessEnv = process.env): string {
+export const KNOWN_BROWSER_LOCATIONS: readonly string[] = process.platform === 'darwin'
+  ? ['/Applications/Chromium.app/Contents/MacOS/Chromium', '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome']
+  : ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/snap/bin/chromium', '/usr/bin/google-chrome-stable', '/usr/bin/google-chrome', '/opt/google/chrome/chrome']
+
+/**
+ * The browser executable: the one named by the environment variable
+ * VELLIX_BROWSER or by the setting, else the first Chromium on the search
+ * path, else the first in a known location.
+ */
+export function findBrowserExecutable (
+  configured?: string, env: NodeJS.ProcessEnv = process.env, knownLocations = KNOWN_BROWSER_LOCATIONS
+): string {
   const named = env.VELLIX_BROWSER ?? configured
   if (named !== undefined && named.trim() !== '') {
     const found = isAbsolute(named) ? (isExecutable(named) ? named : undefined) : searchPath(named, env)
@@ -68,7 +79,28 @@ export function findBrowserExecutable (configured?: string, env: NodeJS.ProcessE
     const found = searchPath(name, env)
     if (found !== undefined) return found
   }
+  const known = knownLocations.find(isExecutable)
+  if (known !== undefined) return known
   throw new BrowserNotFoundError(`No Chromium found on the search path (looked for ${BROWSER_NAMES.join(', ')})`)
+}
+
+/**
+ * The browser executable without waiting where it can: on the search path
+ * the process has now or in a known location at once; only when it is in
+ * neither, on the search path that `waitForSearchPath` leaves in `env` (the
+ * login shell's, which takes a while to learn).
+ */
+export async function locateBrowserExecutable (
+  configured: string | undefined, waitForSearchPath: () => Promise<unknown>, env: NodeJS.ProcessEnv = process.env,
+  knownLocations = KNOWN_BROWSER_LOCATIONS
+): Promise<string> {
+  try {
+    return findBrowserExecutable(configured, env, knownLocations)
+  } catch (err) {
+    if (!(err instanceof BrowserNotFoundError)) throw err
+  }
+  await waitForSearchPath().catch(() => {})
+  return findBrowserExecutable(configured, env, knownLocations)
 }
 
 function searchPath (name: string, env: NodeJS.ProcessEnv): string | undefined {

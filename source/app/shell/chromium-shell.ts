@@ -10,7 +10,7 @@ import { arch, platform, release } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
-import { LaunchedBrowser, findBrowserExecutable, loadBrowserDriver, shouldRunHeadless } from './browser-launcher'
+import { LaunchedBrowser, loadBrowserDriver, locateBrowserExecutable, shouldRunHeadless } from './browser-launcher'
 import { ChromiumWindow } from './chromium-window'
 import { DesktopServices } from './desktop-services'
 import { isOnline } from './network-status'
@@ -63,6 +63,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   /** The empty window a launch comes with, until a window takes it over. */
   private launchPage: Page | undefined
   private shuttingDown = false
+  /** Settles once the process's search path is the user's (the start-up learns it from the login shell). */
+  private searchPathSettled: Promise<unknown> = Promise.resolve()
   private started: Promise<void> | undefined
   private chromiumVersion = ''
   private v8Version = ''
@@ -277,13 +279,14 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     this.server.setSafeFileHandler(handler)
   }
 
-  warmUp (ready: Promise<unknown>): void {
-    // The driver loads at once: its loading blocks the event loop while whatever `ready` waits for goes on.
-    const driver = loadBrowserDriver()
-    void Promise.allSettled([ready, driver]).then(async () => {
-      if (this.shuttingDown) return
-      await this.start()
-      await this.ensureBrowser()
+  warmUp (searchPathSettled: Promise<unknown>): void {
+    this.searchPathSettled = searchPathSettled
+    // The driver's loading blocks the event loop, so what can run meanwhile
+    // (the bridge's listening, the programs the start-up asks) starts first;
+    // the browser then launches at once, its search path settled or not.
+    const started = this.start()
+    void Promise.all([started, loadBrowserDriver()]).then(async () => {
+      if (!this.shuttingDown) await this.ensureBrowser()
     }).catch(() => {})
   }
 
@@ -333,7 +336,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     await mkdir(profileDirectory, { recursive: true })
     markStartup('browser launch begun')
     const browser = await LaunchedBrowser.launch({
-      executable: findBrowserExecutable(this.options.browser),
+      executable: await locateBrowserExecutable(this.options.browser, async () => await this.searchPathSettled),
       profileDirectory,
       headless: this.headless,
       startUrl: this.server.startUrl

@@ -239,10 +239,11 @@ export interface Shell extends EventEmitter<ShellEvents> {
   setSafeFileHandler: (handler: SafeFileHandler | undefined) => void
   /**
    * Gets the browser going ahead of the first window, so that its start
-   * overlaps the core's boot: it launches once `ready` has settled (the
-   * search path is final then). Failures are left to the first window.
+   * overlaps the core's boot: it launches as soon as the driver is loaded,
+   * looking for the browser on the search path that `searchPathSettled`
+   * brings only when it is nowhere else. Failures are left to the first window.
    */
-  warmUp: (ready: Promise<unknown>) => void
+  warmUp: (searchPathSettled: Promise<unknown>) => void
   /** Closes every window and the browser. */
   shutdown: () => Promise<void>
 }
