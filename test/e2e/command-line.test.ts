@@ -19,8 +19,9 @@ const HELP = [
 ].join('\n') + '\n'
 
 const cleanup: Array<() => Promise<void>> = []
+// Last in, first out: a program ends before the folders it runs on are removed.
 afterEach(async () => {
-  for (const task of cleanup.splice(0)) await task()
+  for (const task of cleanup.splice(0).reverse()) await task()
 })
 
 async function freshDataDir (): Promise<string> {
@@ -47,7 +48,7 @@ describe('a first start', () => {
   it('boots on an empty data directory, stays up until asked to quit, and shuts down cleanly', async () => {
     const dataDir = await freshDataDir()
     const program = new RunningProgram(dataDir)
-    cleanup.push(async () => { program.kill() })
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
 
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(program.isRunning).toBe(true)
@@ -67,7 +68,7 @@ describe('a first start', () => {
     cleanup.push(async () => { await rm(expected, { recursive: true, force: true }) })
     const cwd = await freshDataDir()
     const program = new RunningProgram(join('.vellix-test-data', name), [], cwd)
-    cleanup.push(async () => { program.kill() })
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
 
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(existsSync(join(expected, 'logs'))).toBe(true)
@@ -100,7 +101,7 @@ describe('the browser of the running program', () => {
     [['--disable-hardware-acceleration'], true]
   ])('started with %j runs without the GPU: %s; as root without its sandbox and without the bar that warns of it', async (args, withoutGpu) => {
     const program = new RunningProgram(await freshDataDir(), args)
-    cleanup.push(async () => { program.kill() })
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
     const browser = await browserArguments(program.pid)
     expect(browser.includes('--disable-gpu')).toBe(withoutGpu)
     expect([browser.includes('--no-sandbox'), browser.includes('--test-type')]).toEqual([isRoot, isRoot])

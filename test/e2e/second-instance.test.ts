@@ -7,8 +7,9 @@ import { join } from 'node:path'
 import { MAIN, RunningProgram, runToEnd } from './run-program'
 
 const cleanup: Array<() => Promise<void>> = []
+// Last in, first out: a program ends before the folders it runs on are removed.
 afterEach(async () => {
-  for (const task of cleanup.splice(0)) await task()
+  for (const task of cleanup.splice(0).reverse()) await task()
 })
 
 async function tempDir (prefix: string): Promise<string> {
@@ -31,7 +32,7 @@ async function waitForStandaloneFile (dataDir: string, path: string, timeoutMs =
 
 async function startFirst (dataDir: string): Promise<RunningProgram> {
   const program = new RunningProgram(dataDir)
-  cleanup.push(async () => { program.kill() })
+  cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
   await program.waitFor('[AppServiceContainer] Boot successful!')
   return program
 }

@@ -5,8 +5,9 @@ import { join } from 'node:path'
 import { RunningProgram } from './run-program'
 
 const cleanup: Array<() => Promise<void>> = []
+// Last in, first out: a program ends before the folders it runs on are removed.
 afterEach(async () => {
-  for (const task of cleanup.splice(0)) await task()
+  for (const task of cleanup.splice(0).reverse()) await task()
 })
 
 async function tempDir (prefix: string): Promise<string> {
@@ -17,7 +18,7 @@ async function tempDir (prefix: string): Promise<string> {
 
 function start (dataDir: string, args: string[] = [], cwd?: string): RunningProgram {
   const program = new RunningProgram(dataDir, args, cwd)
-  cleanup.push(async () => { program.kill() })
+  cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
   return program
 }
 
