@@ -239,8 +239,10 @@ export const useWorkspaceStore = defineStore('workspace', () => {
     }
   }
 
+  /** Settles once the first load is in the maps, or has failed. */
+  const firstLoad = loadInitially()
   // Loads and root-list changes run one after another, each against the root list of its time.
-  let rootWork = loadInitially()
+  let rootWork = firstLoad
   watch(() => configStore.config, config => {
     rootList.value = rootListOf(config)
     rootWork = rootWork.then(followRootList).catch(err => { console.error('[Workspace Store] Could not follow the root list:', err) })
@@ -288,5 +290,5 @@ export const useWorkspaceStore = defineStore('workspace', () => {
 
   watch(() => documentTree.lastLeafActiveFile, activeFile => { void findOtherFiles(activeFile) }, { flush: 'sync' })
 
-  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles }
+  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles, firstLoad }
 })

@@ -97,16 +97,22 @@ describe('the toolbar', () => {
     useWindowStateStore().activeDocumentInfo = { words: 1, chars: 1, cursor: { line: 1, ch: 1 }, selections: [] }
     await settled()
     chrome.vm.$emit('toolbar-click', 'document-info')
-    await settled()
-    expect(document.querySelector('.popover .document-info-popover')?.textContent).toContain('Document')
+    // The popovers load on their first opening.
+    await vi.waitFor(() => { expect(document.querySelector('.popover .document-info-popover')?.textContent).toContain('Document') })
   })
 })
 
 describe('the popovers', () => {
-  /** Opens a popover from its toolbar control. */
-  async function openPopover (id: string): Promise<void> {
+  /** Clicks a popover's toolbar control. */
+  async function clickControl (id: string): Promise<void> {
     wrapper!.findComponent({ name: 'WindowChrome' }).vm.$emit('toolbar-click', id)
     await settled()
+  }
+
+  /** Opens a popover from its toolbar control; it loads on its first opening. */
+  async function openPopover (id: string): Promise<void> {
+    await clickControl(id)
+    await vi.waitFor(() => { expect(document.querySelector('.popover')).not.toBeNull() })
   }
 
   /** The editor command record that the window hands to its panes. */
@@ -155,7 +161,7 @@ describe('the popovers', () => {
       expect(ring()).toBe('10%')
       expect(document.querySelector('.popover .pomodoro-time')?.textContent).toBe('22:30')
       // Closing the popover leaves the timer running.
-      await openPopover('pomodoro')
+      await clickControl('pomodoro')
       vi.advanceTimersByTime(150_000)
       await settled()
       expect(ring()).toBe('20%')

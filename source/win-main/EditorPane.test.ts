@@ -10,6 +10,9 @@ import EditorPane from './EditorPane.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from './main-window-test-support'
 
 vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('./lazy-components', () => ({
+  MainEditor: { props: ['file'], template: '<div class="main-editor-stub" :data-path="file.path"></div>' }
+}))
 
 const TAB_TYPE = 'vellix/document-tab'
 let wrapper: VueWrapper<any> | undefined
@@ -30,7 +33,6 @@ async function pane (tree: DTNodeJSON, leafId = 'l1'): Promise<VueWrapper<any>> 
   fakeCore({ tree })
   wrapper = mount(EditorPane, {
     props: { leafId, windowId: WINDOW_ID, editorCommands: newEditorCommands() },
-    global: { stubs: { MainEditor: { props: ['file'], template: '<div class="main-editor-stub" :data-path="file.path"></div>' } } },
     attachTo: document.getElementById('window-content')!.parentElement!
   })
   await settled()

@@ -243,6 +243,8 @@ describe('the pomodoro timer', () => {
 
   it('ships sounds that the page can play', async () => {
     await main.locator('#toolbar-pomodoro').click()
+    // The popover loads on its first opening.
+    await popover().locator('select[name="pomodoro-sound"]').waitFor()
     const files = await popover().locator('select[name="pomodoro-sound"] option').evaluateAll(options => options.map(option => (option as HTMLOptionElement).value))
     expect(files).toHaveLength(3)
     const durations = await main.evaluate(async files => await Promise.all(files.map(async file => await new Promise<number>((resolve, reject) => {
