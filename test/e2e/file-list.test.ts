@@ -9,6 +9,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { shownTreePaths } from './helpers/file-tree'
 import { WindowBench } from './helpers/window-bench'
 import { showDarkMode } from './helpers/workspace-window'
 
@@ -83,6 +84,12 @@ async function selectInTree (path: string): Promise<void> {
   await root.waitFor({ timeout: 60_000 })
   if (path !== workspace && await treeRow(path).count() === 0) await root.locator('.item-icon').click()
   await treeRow(path).click()
+  await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('openDirectory'))).toBe(path)
+}
+
+/** The workspaces in the order in which the tree shows them. */
+async function treeWorkspaces (): Promise<string[]> {
+  return await shownTreePaths(main, '.tree-item.root')
 }
 
 describe('a selected folder', () => {
@@ -279,9 +286,12 @@ describe('the workspaces in the tree', () => {
     await main.waitForTimeout(200)
     await main.mouse.up()
     await expect.poll(order).toEqual([...byName].reverse())
+    await expect.poll(treeWorkspaces).toEqual([...byName].reverse())
     expect(await bench.run(main, bridge => bridge.config.get('fileManager.sortWorkspacesManually'))).toBe(true)
     await main.locator('.sort-workspaces button', { hasText: 'Switch to automatic sorting' }).click()
     await expect.poll(order).toEqual(byName)
+    // The tree follows; until it has, its rows change places under a pointer.
+    await expect.poll(treeWorkspaces).toEqual(byName)
     await main.keyboard.press('Escape')
   })
 

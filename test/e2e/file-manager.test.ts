@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { closingAction } from './helpers/closing-action'
+import { shownTreePaths } from './helpers/file-tree'
 import type { WindowBench } from './helpers/window-bench'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
@@ -42,11 +43,7 @@ const rootRow = (): Locator => main.locator(`#file-tree .file-tree-rows .tree-it
 const cursorRow = (): Locator => main.locator('#file-tree .file-tree-rows .tree-item.active:visible')
 
 async function shownRows (): Promise<string[]> {
-  return await main.locator('#file-tree .file-tree-rows .tree-item').evaluateAll(rows => rows
-    .filter(element => getComputedStyle(element).visibility !== 'hidden')
-    .map(element => ({ path: element.getAttribute('data-path') ?? '', top: element.getBoundingClientRect().top }))
-    .sort((a, b) => a.top - b.top)
-    .map(entry => entry.path))
+  return await shownTreePaths(main)
 }
 
 /** Waits until the rows stay put, so that a click lands on the row it aims at after a change on disk. */
@@ -142,7 +139,9 @@ describe('browsing', () => {
     await expect.poll(async () => await cursorRow().getAttribute('data-path')).toBe(path('Note 2.md'))
     await main.keyboard.press('ArrowDown')
     await main.keyboard.press('Enter')
-    await main.locator(`.main-editor-wrapper[data-path="${path('Note 10.md')}"] .cm-content`).waitFor()
+    // The opened note's editor takes the focus once its text is in; the keys below are the filter's.
+    const opened = main.locator(`.main-editor-wrapper[data-path="${path('Note 10.md')}"] .cm-content`)
+    await expect.poll(async () => await opened.evaluate(content => content === document.activeElement)).toBe(true)
     // Left on a top-level file closes the workspace and puts the cursor on it; Right opens it again.
     await filter.focus()
     for (let i = 0; i < 6; i++) await main.keyboard.press('ArrowDown')
@@ -167,8 +166,10 @@ describe('the context menus', () => {
     await bench.screenshot(main, 'file-manager-rename')
     await field.fill('my essay.md')
     await field.press('Enter')
-    await row('my essay.md').waitFor()
+    // On disk first, then in the tree, which hears of it from the core's watcher.
+    await expect.poll(() => existsSync(path('my essay.md'))).toBe(true)
     expect(existsSync(path('essay.md'))).toBe(false)
+    await row('my essay.md').waitFor()
   })
 
   it('create a file and a folder in place below a closed folder, which opens to show them', async () => {
@@ -203,6 +204,7 @@ describe('the context menus', () => {
     await rowsSettled()
     await row('Note 10.md').click({ button: 'right' })
     await menuItem('Duplicate file').click()
+    await expect.poll(() => existsSync(path('Copy of Note 10.md'))).toBe(true)
     await row('Copy of Note 10.md').waitFor()
     await row('Note 10.md').click({ button: 'right' })
     await menuItem('Delete file').click()

@@ -185,6 +185,9 @@ describe('the properties from the file list', () => {
 
   it('show a folder\'s and a file\'s properties at their rows', async () => {
     await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+    // The scroller hands its row elements to other entries as the mode changes the rows; a row
+    // taken before that would be left hidden, or would show another entry.
+    await main.locator('#file-manager.expanded #file-list').waitFor()
     await row('drafts').click()
     await showListProperties('drafts')
     const folderPanel = main.locator('.popover #dir-props')

@@ -22,6 +22,8 @@ let recentDocs: RecentDocsProvider
 let commands: { calls: Array<[string, unknown]>, failWith?: Error, run: (command: string, payload?: unknown) => Promise<unknown> }
 let windowCalls: string[]
 let focused: FakeWindow | undefined
+/** The windows the provider finds by the id of a message's sender. */
+let senders: Map<string, FakeWindow>
 let boxes: MessageBoxOptions[]
 let boxAnswer: number
 let documents: { opened: unknown[][], windowsAdded: number, newWindow: () => void, openFile: (...args: unknown[]) => Promise<boolean> }
@@ -57,6 +59,7 @@ class FakeWindow implements MenuWindow {
 
 const windows: MenuWindowManager = {
   getFocusedWindow: () => focused,
+  windowOfSender: id => senders.get(id),
   showMessageBox: async options => { boxes.push(options); return { response: boxAnswer, checkboxChecked: false } },
   showPreferences: () => { windowCalls.push('showPreferences') },
   showDefaultsWindow: () => { windowCalls.push('showDefaultsWindow') },
@@ -73,6 +76,7 @@ beforeEach(async () => {
   boxes = []
   boxAnswer = 1
   focused = new FakeWindow('w1')
+  senders = new Map()
   setWindowRegistry(() => ['w1', 'w2'].map(id => ({
     id,
     send: (channel: string, message: unknown) => { broadcasts.push({ window: id, channel, message }) }
@@ -487,6 +491,14 @@ describe('clicks from a window', () => {
     click(id)
     expect(focused?.sent).toEqual([[SHORTCUT_CHANNEL, value]])
     expect(commands.calls).toEqual([])
+  })
+
+  it('acts on the window the click came from, whichever window the core last saw gain the focus', () => {
+    installMenu()
+    const clicked = new FakeWindow('w2')
+    senders.set('w2', clicked)
+    sendOneWay({ command: 'click-menu-item', payload: 'menu.save' }, { id: 'w2', send: () => {} })
+    expect([clicked.sent, focused?.sent]).toEqual([[[SHORTCUT_CHANNEL, 'save-file']], []])
   })
 
   it('sends a shortcut nowhere when no window has the focus', () => {

@@ -88,8 +88,13 @@ export default class MenuProvider extends Provider {
     return this.menu?.map(serializeMenuItem) ?? []
   }
 
-  /** Performs a click on the item with the ID, as a window's menu bar or a pressed accelerator asks. */
-  click (id: string): void {
+  /**
+   * Performs a click on the item with the ID, as a window's menu bar or a
+   * pressed accelerator asks. The item acts on the window it came from,
+   * which is where the user works, whatever window the core last saw gain
+   * the focus; without one, on the focused window.
+   */
+  click (id: string, from?: IpcSender): void {
     if (this.menu === undefined) {
       this.log.error(`[Menu Provider] Could not trigger a click on item ${id}: No menu set.`)
       return
@@ -99,7 +104,8 @@ export default class MenuProvider extends Provider {
       this.log.error(`[Menu Provider] Could not trigger a click on item ${id}: No item found.`)
       return
     }
-    const focusedWindow = this.references.windows.getFocusedWindow()
+    const windows = this.references.windows
+    const focusedWindow = (from === undefined ? undefined : windows.windowOfSender(from.id)) ?? windows.getFocusedWindow()
     if (item.role === undefined) {
       try {
         item.click?.(focusedWindow)
@@ -135,7 +141,7 @@ export default class MenuProvider extends Provider {
         this.sendSubmenu(sender, String(payload))
         break
       case 'click-menu-item':
-        this.click(String(payload))
+        this.click(String(payload), sender)
         break
       case 'popup-menu-closed':
         this.popups.closed(sender.id, payload)

@@ -49,6 +49,8 @@ export interface MenuCommands {
 
 export interface MenuWindowManager {
   getFocusedWindow: () => MenuWindow | undefined
+  /** The window whose page sent a message. */
+  windowOfSender: (senderId: string) => MenuWindow | undefined
   showMessageBox: (options: MessageBoxOptions) => Promise<MessageBoxResult>
   showPreferences: () => unknown
   /** The assets manager; the menu opens it without a tab. */

@@ -243,6 +243,11 @@ export default class WindowManager extends Provider {
     return this.shell.getFocusedWindow()
   }
 
+  /** The window whose page sent a message. */
+  windowOfSender (senderId: string): ShellWindow | undefined {
+    return this.shell.fromId(senderId)
+  }
+
   /** Only macOS marks a window as holding an edited document; this shell has no such marker. */
   setModified (_windowId: string, _modified: boolean): void {}
 
