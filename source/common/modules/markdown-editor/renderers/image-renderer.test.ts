@@ -65,6 +65,19 @@ describe('size limits', () => {
     expect(view.contentDOM.querySelector('figure.image-preview')).toBe(figure)
     expect([view.contentDOM.style.getPropertyValue('--image-preview-width-limit'), view.contentDOM.style.getPropertyValue('--image-preview-height-limit')]).toEqual([width, height])
   })
+
+  it.each([
+    ['a new width', '{width=50%}', '{width=20%}', 'min(20%, var(--image-preview-width-limit, 100%))'],
+    ['no width any more', '{width=50%}', '{.wide}', 'var(--image-preview-width-limit, 100%)'],
+    ['a first width', '{.wide}', '{width=20em}', 'min(20em, var(--image-preview-width-limit, 100%))']
+  ])('an attribute block edited after a drawn picture gives it %s', (_, before, after, maxWidth) => {
+    const doc = `![a](pic.png)${before} and more text`
+    const view = renderedView(doc)
+    const figure = view.contentDOM.querySelector<HTMLElement>('figure.image-preview')!
+    view.dispatch({ changes: { from: 13, to: 13 + before.length, insert: after } })
+    expect(view.contentDOM.querySelector('figure.image-preview')).toBe(figure)
+    expect(figure.style.maxWidth).toBe(maxWidth)
+  })
 })
 
 describe('the caption written back', () => {

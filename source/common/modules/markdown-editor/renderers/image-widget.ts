@@ -75,6 +75,9 @@ export function imageSizeLimits (source: Pick<ImageSource, 'data'>): { maxWidth:
   }
 }
 
+const sameLimits = (a: ReturnType<typeof imageSizeLimits>, b: ReturnType<typeof imageSizeLimits>): boolean =>
+  a.maxWidth === b.maxWidth && a.maxHeight === b.maxHeight
+
 function documentPath (view: EditorView): string {
   return view.state.field(configField, false)?.metadata.path ?? ''
 }
@@ -102,10 +105,12 @@ export class ImageWidget extends WidgetType {
     super()
   }
 
+  // The sizes count too: the attribute block lies outside the image, so editing it leaves the figure drawn.
   override eq (other: ImageWidget): boolean {
     const a = this.source
     const b = other.source
-    return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText && sameRange(a.node, b.node)
+    return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText && sameRange(a.node, b.node) &&
+      sameLimits(imageSizeLimits(a), imageSizeLimits(b))
   }
 
   override get estimatedHeight (): number {
@@ -114,13 +119,10 @@ export class ImageWidget extends WidgetType {
 
   toDOM (view: EditorView): HTMLElement {
     const { source } = this
-    const limits = imageSizeLimits(source)
     const figure = document.createElement('figure')
     figure.className = 'image-preview'
     const picture = document.createElement('img')
-    // The picture's width limit is the figure's: a percentage would count again from the figure's own width.
-    Object.assign(figure.style, limits)
-    Object.assign(picture.style, { maxWidth: '100%', maxHeight: limits.maxHeight })
+    this.setLimits(figure, picture)
 
     picture.alt = source.altText
     picture.title = source.imageTitle
@@ -189,6 +191,13 @@ export class ImageWidget extends WidgetType {
     return figure
   }
 
+  /** The maximum sizes; the picture's width limit is the figure's, since a percentage would count again from the figure's own width. */
+  private setLimits (figure: HTMLElement, picture: HTMLImageElement): void {
+    const limits = imageSizeLimits(this.source)
+    Object.assign(figure.style, limits)
+    Object.assign(picture.style, { maxWidth: '100%', maxHeight: limits.maxHeight })
+  }
+
   /** The picture's record of the node and the address as written. */
   private setPlace (picture: HTMLImageElement): void {
     picture.dataset.from = String(this.source.node.from)
@@ -251,6 +260,7 @@ export class ImageWidget extends WidgetType {
       const caption = figure.querySelector('figcaption')
       if (picture === null || caption === null) return false
       this.setPlace(picture)
+      this.setLimits(figure, picture)
       if (picture.dataset.title !== this.source.imageTitle) {
         picture.dataset.title = this.source.imageTitle
         caption.textContent = captionText(this.source.imageTitle)
