@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
 import { SHARD_NAMES, shardName } from './shard-name'
-import { isShardContent, numberOr, shardFileText, type ShardText } from './shard-file'
+import { isCurrentForm, numberOr, shardFileText, shardPairs, shardTextOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
 /** What the start-up index compares with a file on disk. */
@@ -26,14 +26,18 @@ interface Entry {
   /** The shard file the descriptor is still to be read from, and its place there. */
   file?: ShardFile
   place?: number
+  /** Read or written during this run, which keeps the entry past `persist`. */
+  read?: boolean
 }
 
-/** A shard file's text, parsed when the first of its descriptors is read. */
+/** A shard file's text, whose pairs are parsed when the first of its descriptors is read. */
 class ShardFile {
-  constructor (readonly text: string, private pairs?: Array<[string, FileDescriptor]>) {}
+  private pairs: Array<[string, FileDescriptor]> | undefined
+
+  constructor (readonly text: string) {}
 
   descriptor (place: number): FileDescriptor {
-    this.pairs ??= JSON.parse(this.text) as Array<[string, FileDescriptor]>
+    this.pairs ??= shardPairs(this.text)
     return this.pairs[place][1]
   }
 }
@@ -46,12 +50,13 @@ class Shard {
   /** The text to write for the entries: the file's own while nothing changed. */
   text (): string {
     if (this.file !== undefined) return this.file.text
-    const pairs: Array<[string, string]> = []
+    const written: ShardEntry[] = []
     for (const [key, entry] of this.entries) {
       entry.json ??= JSON.stringify(valueOf(entry))
-      pairs.push([key, entry.json])
+      const { modtime, size } = stampOf(entry)
+      written.push({ key, json: entry.json, modtime, size })
     }
-    return shardFileText(pairs)
+    return shardFileText(written)
   }
 }
 
@@ -75,10 +80,6 @@ function stampOf (entry: Entry): EntryStamp {
   return entry as EntryStamp
 }
 
-function entryOfValue (value: FileDescriptor): Entry {
-  return { value, modtime: numberOr(value.modtime), size: numberOr(value.size) }
-}
-
 /** The shard of a shard file taken apart elsewhere. */
 function shardOf (text: ShardText): Shard {
   const shard = new Shard()
@@ -86,7 +87,8 @@ function shardOf (text: ShardText): Shard {
   text.keys.forEach((key, place) => {
     shard.entries.set(key, { file, place, modtime: text.stamps[2 * place], size: text.stamps[2 * place + 1] })
   })
-  shard.file = file
+  // A file in an older form is written anew at the next persist.
+  shard.file = isCurrentForm(text.text) ? file : undefined
   return shard
 }
 
@@ -101,7 +103,6 @@ export default class FSALCache {
   private shards = new Map<string, Promise<Shard>>()
   /** The shards of `shards` that have been read. */
   private loaded = new Map<string, Shard>()
-  private accessed = new Set<string>()
   /** Shards read ahead of their first use, by `prefetch`. */
   private prefetched = new Map<string, Promise<Shard | null>>()
   /** Each key's shard name, worked out once: an index asks for every key several times. */
@@ -111,13 +112,8 @@ export default class FSALCache {
 
   /** The shard of the shard file, or null when it is none; fails when it cannot be read. */
   private async readShardFile (name: string): Promise<Shard | null> {
-    const text = await readFile(join(this.cacheDirectory, name), 'utf8')
-    const content: unknown = JSON.parse(text)
-    if (!isShardContent(content)) return null
-    const shard = new Shard()
-    for (const [key, value] of content) shard.entries.set(key, entryOfValue(value))
-    shard.file = new ShardFile(text, content)
-    return shard
+    const text = shardTextOf(await readFile(join(this.cacheDirectory, name), 'utf8'))
+    return text === null ? null : shardOf(text)
   }
 
   private async loadShard (name: string): Promise<Shard> {
@@ -159,7 +155,7 @@ export default class FSALCache {
   /** The key's entry; it counts as read when `read` says so. */
   private async entryOf (key: string, read: boolean): Promise<Entry | undefined> {
     const entry = (await this.shardFor(key)).entries.get(key)
-    if (entry !== undefined && read) this.accessed.add(key)
+    if (entry !== undefined && read) entry.read = true
     return entry
   }
 
@@ -230,7 +226,7 @@ export default class FSALCache {
     if (shard === undefined) return undefined
     const entry = shard.entries.get(key)
     if (entry === undefined) return null
-    if (read) this.accessed.add(key)
+    if (read) entry.read = true
     return stampOf(entry)
   }
 
@@ -250,18 +246,18 @@ export default class FSALCache {
       this.log.error(`[FSAL Cache] Could not cache value for key ${key}: Not JSONable!`)
       return false
     }
-    await this.store(key, { json })
+    await this.store(key, { json, modtime: numberOr(descriptor.modtime), size: numberOr(descriptor.size) })
     return true
   }
 
-  /** Stores the descriptor that the JSON text, as `set` would write it, gives. */
-  async setJSON (key: string, json: string): Promise<void> {
-    await this.store(key, { json })
+  /** Stores the descriptor that the JSON text, as `set` would write it, gives; `stamp` is its time and size. */
+  async setJSON (key: string, json: string, stamp: EntryStamp): Promise<void> {
+    await this.store(key, { json, modtime: stamp.modtime, size: stamp.size })
   }
 
   private async store (key: string, entry: Entry): Promise<void> {
     const shard = await this.shardFor(key)
-    this.accessed.add(key)
+    entry.read = true
     shard.entries.set(key, entry)
     shard.file = undefined
   }
@@ -272,10 +268,7 @@ export default class FSALCache {
     // dropped at the next persist instead of surviving into the next run.
     const shard = await this.shardFor(key)
     const removed = shard.entries.delete(key)
-    if (removed) {
-      this.accessed.delete(key)
-      shard.file = undefined
-    }
+    if (removed) shard.file = undefined
     return removed
   }
 
@@ -288,8 +281,8 @@ export default class FSALCache {
     }
 
     for (const [, shard] of loaded) {
-      for (const key of [...shard.entries.keys()]) {
-        if (!this.accessed.has(key)) {
+      for (const [key, entry] of [...shard.entries]) {
+        if (entry.read !== true) {
           shard.entries.delete(key)
           shard.file = undefined
           remnants++
@@ -316,7 +309,6 @@ export default class FSALCache {
   async clearCache (): Promise<void> {
     this.shards = new Map()
     this.loaded = new Map()
-    this.accessed = new Set()
     this.prefetched = new Map()
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))
