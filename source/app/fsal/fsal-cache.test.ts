@@ -28,12 +28,12 @@ function keysOfOneShard (count: number): string[] {
 
 /**
  * A shard file's text: a line with the keys and each descriptor's time and
- * size (and the length of what follows), then the compact JSON of the pairs.
+ * size (and the length in bytes of what follows), then the compact JSON of the pairs.
  */
 function shardFile (pairs: Array<[string, { modtime?: unknown, size?: unknown }]>): string {
   const list = JSON.stringify(pairs)
   const stamps = pairs.flatMap(([, value]) => [value.modtime, value.size].map(stamp => typeof stamp === 'number' ? stamp : null))
-  return `${JSON.stringify([1, pairs.map(([key]) => key), stamps, list.length])}\n${list}`
+  return `${JSON.stringify([1, pairs.map(([key]) => key), stamps, Buffer.byteLength(list)])}\n${list}`
 }
 
 async function shardOnDisk (key: string): Promise<unknown> {
@@ -182,6 +182,33 @@ describe('reading shards ahead', () => {
     await cache.persist()
     expect(await readFile(join(folder, shardName(keys[0])), 'utf8')).toBe(original)
     expect(await cache.get(keys[1])).toEqual(descriptor(keys[1]))
+  })
+
+  it.each(readers)('%s, also of a shard whose line of keys and stamps is long', async (_name, reader) => {
+    const prefix = `/${'long folder name/'.repeat(6)}`
+    const wanted = shardName(`${prefix}0.md`)
+    const keys = Array.from({ length: 25_000 }, (_, index) => `${prefix}${index}.md`).filter(key => shardName(key) === wanted)
+    const writer = new FSALCache(log, folder)
+    for (const [index, key] of keys.entries()) await writer.set(key, descriptor(key, index))
+    await writer.persist()
+    expect((await readFile(join(folder, wanted), 'utf8')).indexOf('\n')).toBeGreaterThan(8192)
+
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await Promise.all(keys.map(async key => (await cache.lookupStamp(key))?.modtime))).toEqual(keys.map((_key, index) => index))
+    expect(await cache.get(keys.at(-1) as string)).toEqual(descriptor(keys.at(-1) as string, keys.length - 1))
+  })
+
+  it.each(readers)('%s, and describes nothing that disagrees with the stamps compared, when the file changes after its keys were read', async (_name, reader) => {
+    const [changed, other] = keysOfOneShard(2)
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 1)], [other, descriptor(other, 1)]]))
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await cache.lookupStamp(changed)).toMatchObject({ modtime: 1 })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 2)], [other, descriptor(other, 1)]]))
+    // Read whole at once, the file gives the descriptor it held then; read by its keys first, none.
+    expect([undefined, descriptor(changed, 1)]).toContainEqual(await cache.get(changed))
   })
 
   it.each(readers)('%s, and writes a shard file of pairs alone, as older versions wrote, anew with keys and stamps', async (_name, reader) => {

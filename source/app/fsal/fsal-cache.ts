@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
 import { SHARD_NAMES, shardName } from './shard-name'
-import { isCurrentForm, numberOr, shardFileText, shardPairs, shardTextOf, type ShardEntry, type ShardText } from './shard-file'
+import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
 /** What the start-up index compares with a file on disk. */
@@ -13,13 +13,13 @@ export interface EntryStamp {
 }
 
 /**
- * A cached descriptor: one taken from a shard file stays in the file's text
- * until somebody reads it, so that an index that only compares entries with
- * the disk parses none; the time and size it compares come beside the text.
+ * A cached descriptor: one taken from a shard file stays in the file until
+ * somebody reads it, so that an index that only compares entries with the
+ * disk reads and parses none; the time and size it compares come beside.
  */
 interface Entry {
-  modtime?: number
-  size?: number
+  modtime: number
+  size: number
   value?: FileDescriptor
   /** The JSON text of the descriptor, as `set` writes it. */
   json?: string
@@ -30,31 +30,48 @@ interface Entry {
   read?: boolean
 }
 
-/** A shard file's text, whose pairs are parsed when the first of its descriptors is read. */
+/** A shard file whose pairs are read when the first of its descriptors is read. */
 class ShardFile {
-  private pairs: Array<[string, FileDescriptor]> | undefined
+  private pairs: Promise<Array<[string, FileDescriptor]> | null> | undefined
+  private read: Array<[string, FileDescriptor]> | null | undefined
 
-  constructor (readonly text: string) {}
+  constructor (private readonly path: string, private readonly text: ShardText, pairs?: Array<[string, FileDescriptor]>) {
+    this.read = pairs
+  }
 
+  /** Reads the pairs; answers whether the file still holds the keys and stamps read of it before. */
+  async load (): Promise<boolean> {
+    if (this.read === undefined) {
+      this.pairs ??= readFile(this.path).then(content => shardPairsOf(content, this.text), () => null)
+      this.read = await this.pairs
+    }
+    return this.read !== null
+  }
+
+  /** The descriptor at the place, once `load` has answered true. */
   descriptor (place: number): FileDescriptor {
-    this.pairs ??= shardPairs(this.text)
-    return this.pairs[place][1]
+    return (this.read as Array<[string, FileDescriptor]>)[place][1]
   }
 }
 
 class Shard {
   readonly entries = new Map<string, Entry>()
-  /** The file's text while the entries are exactly what it holds. */
+  /** The file while the entries are exactly what it holds, in the form that is written. */
   file: ShardFile | undefined
 
-  /** The text to write for the entries: the file's own while nothing changed. */
-  text (): string {
-    if (this.file !== undefined) return this.file.text
+  /**
+   * The text to write for the entries; nothing while they are what the file
+   * holds. An entry whose file turned out changed or damaged is left out.
+   */
+  async text (): Promise<string | undefined> {
+    if (this.file !== undefined) return undefined
     const written: ShardEntry[] = []
     for (const [key, entry] of this.entries) {
-      entry.json ??= JSON.stringify(valueOf(entry))
-      const { modtime, size } = stampOf(entry)
-      written.push({ key, json: entry.json, modtime, size })
+      if (entry.json === undefined) {
+        if (entry.file !== undefined && !(await entry.file.load())) continue
+        entry.json = JSON.stringify(valueOf(entry))
+      }
+      written.push({ key, json: entry.json, modtime: entry.modtime, size: entry.size })
     }
     return shardFileText(written)
   }
@@ -63,6 +80,7 @@ class Shard {
 /** What the descriptor parsers use of the cache. */
 export type DescriptorCache = Pick<FSALCache, 'has' | 'get' | 'set'>
 
+/** The entry's descriptor; one from a shard file once the file is loaded. */
 function valueOf (entry: Entry): FileDescriptor {
   if (entry.value === undefined) {
     entry.value = entry.file !== undefined ? entry.file.descriptor(entry.place as number) : JSON.parse(entry.json as string) as FileDescriptor
@@ -71,24 +89,15 @@ function valueOf (entry: Entry): FileDescriptor {
   return entry.value
 }
 
-function stampOf (entry: Entry): EntryStamp {
-  if (entry.modtime === undefined || entry.size === undefined) {
-    const value = valueOf(entry)
-    entry.modtime = numberOr(value.modtime)
-    entry.size = numberOr(value.size)
-  }
-  return entry as EntryStamp
-}
-
-/** The shard of a shard file taken apart elsewhere. */
-function shardOf (text: ShardText): Shard {
+/** The shard of a shard file's keys and stamps; `pairs` when the file has been read whole already. */
+function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDescriptor]>): Shard {
   const shard = new Shard()
-  const file = new ShardFile(text.text)
+  const file = new ShardFile(path, text, pairs)
   text.keys.forEach((key, place) => {
     shard.entries.set(key, { file, place, modtime: text.stamps[2 * place], size: text.stamps[2 * place + 1] })
   })
   // A file in an older form is written anew at the next persist.
-  shard.file = isCurrentForm(text.text) ? file : undefined
+  shard.file = text.current ? file : undefined
   return shard
 }
 
@@ -112,8 +121,9 @@ export default class FSALCache {
 
   /** The shard of the shard file, or null when it is none; fails when it cannot be read. */
   private async readShardFile (name: string): Promise<Shard | null> {
-    const text = shardTextOf(await readFile(join(this.cacheDirectory, name), 'utf8'))
-    return text === null ? null : shardOf(text)
+    const path = join(this.cacheDirectory, name)
+    const read = shardOfContent(await readFile(path))
+    return read === null ? null : shardOf(path, read.text, read.pairs)
   }
 
   private async loadShard (name: string): Promise<Shard> {
@@ -175,7 +185,7 @@ export default class FSALCache {
       const shard = texts === undefined
         ? this.readShardFile(name)
         : texts.then(
-          read => read[index] === null ? null : shardOf(read[index] as ShardText),
+          read => read[index] === null ? null : shardOf(join(this.cacheDirectory, name), read[index] as ShardText),
           async () => await this.readShardFile(name)
         )
       // A shard that fails to read is created anew when it is first touched.
@@ -193,19 +203,21 @@ export default class FSALCache {
   async get (key: string): Promise<FileDescriptor | undefined> {
     const entry = await this.entryOf(key, true)
     if (entry === undefined) return undefined
-    return entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : structuredClone(valueOf(entry))
+    if (entry.json !== undefined) return JSON.parse(entry.json) as FileDescriptor
+    // A shard file changed or damaged since its keys were read describes nothing.
+    if (entry.file !== undefined && !(await entry.file.load())) return undefined
+    return structuredClone(valueOf(entry))
   }
 
   /** The cached descriptor's modification time and size, known without reading it further; it counts as read. */
   async lookupStamp (key: string): Promise<EntryStamp | undefined> {
     const entry = await this.entryOf(key, true)
-    return entry === undefined ? undefined : stampOf(entry)
+    return entry
   }
 
   /** As `lookupStamp`, but it does not count as read. */
   async peekStamp (key: string): Promise<EntryStamp | undefined> {
-    const entry = await this.entryOf(key, false)
-    return entry === undefined ? undefined : stampOf(entry)
+    return await this.entryOf(key, false)
   }
 
   /**
@@ -227,7 +239,7 @@ export default class FSALCache {
     const entry = shard.entries.get(key)
     if (entry === undefined) return null
     if (read) entry.read = true
-    return stampOf(entry)
+    return entry
   }
 
   /** Whether the key is cached; does not keep it alive past `persist`. */
@@ -297,7 +309,8 @@ export default class FSALCache {
 
     for (const [name, shard] of loaded) {
       try {
-        await writeFileReplacing(join(this.cacheDirectory, name), shard.text())
+        const text = await shard.text()
+        if (text !== undefined) await writeFileReplacing(join(this.cacheDirectory, name), text)
       } catch (error) {
         this.log.error(`[FSAL Cache] Could not persist shard ${name}!`, error)
       }

@@ -3,10 +3,10 @@
  * thread or on the main thread alone: looking at paths and reading the
  * cache's shard files.
  */
-import { lstatSync, readFileSync } from 'node:fs'
+import { lstatSync } from 'node:fs'
 import { join } from 'node:path'
 import { DIRECTORY_SETTINGS_FILE } from '../directory-settings'
-import { shardTextOf, type ShardText } from '../shard-file'
+import { readShardText, type ShardText } from '../shard-file'
 import { PathKind } from './index-worker-protocol'
 
 /** What a path was when it was looked at. */
@@ -51,11 +51,11 @@ export function decodeStatuses (statuses: Float64Array): PathStatus[] {
   return decoded
 }
 
-/** Each shard file taken apart, or null for one that could not be read or is no shard file. */
+/** Each shard file's keys and stamps, or null for one that could not be read or is no shard file. */
 export function shardTexts (paths: string[]): Array<ShardText | null> {
   return paths.map(path => {
     try {
-      return shardTextOf(readFileSync(path, 'utf8'))
+      return readShardText(path)
     } catch {
       return null
     }
