@@ -9,7 +9,7 @@ import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'
 import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
-import { decodeStatuses, pathStatuses, shardTexts, type PathStatus } from './look-at-paths'
+import { decodeStatuses, pathStatusesInto, shardTexts, type PathStatus } from './look-at-paths'
 
 export type { PathStatus } from './look-at-paths'
 
@@ -35,11 +35,15 @@ const STATUS_THREADS = 4
 /** Shard files per part, small enough that the main thread can take one in a turn. */
 const SHARDS_PER_PART = 16
 
+/** Paths the main thread looks at in one turn: on a slow network drive, a part of them would hold up the program. */
+const PATHS_PER_TURN = 250
+
 /** A part of the light work ahead (looking at paths, reading shard files), done wherever there is time for it first. */
 interface LightPart {
   /** Done on the thread; answers whether the thread did it. */
   onThread: (thread: RequestThread) => Promise<boolean>
-  here: () => void
+  /** Does the next piece on the main thread; answers whether the part is done. */
+  here: () => boolean
   fail: (error: Error) => void
 }
 
@@ -57,6 +61,8 @@ export class IndexPool implements IndexWork {
   /** Started threads with no part to do. */
   private readonly idle: RequestThread[] = []
   private helping = false
+  /** The part the main thread is doing, a piece per turn. */
+  private partHere: LightPart | undefined
   private closed = false
 
   constructor (readonly size: number, spawn: () => Worker = startIndexWorker) {
@@ -80,9 +86,14 @@ export class IndexPool implements IndexWork {
     const parts: Array<Promise<PathStatus[]>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
+      const found = new Float64Array(3 * request.paths.length)
+      let looked = 0
       parts.push(this.share(
         async thread => decodeStatuses((await thread.request<StatusAnswer>(request)).statuses),
-        () => decodeStatuses(pathStatuses(request.paths))
+        () => {
+          looked = pathStatusesInto(found, request.paths, looked, looked + PATHS_PER_TURN)
+          return looked === request.paths.length ? decodeStatuses(found) : undefined
+        }
       ))
     }
     return parts
@@ -104,8 +115,11 @@ export class IndexPool implements IndexWork {
     return (await Promise.all(parts)).flat()
   }
 
-  /** The part's answer from a started thread that is free, or from the main thread. */
-  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here: () => T): Promise<T> {
+  /**
+   * The part's answer from a started thread that is free, or from the main
+   * thread, where `here` does a piece per call and gives the answer with the last.
+   */
+  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here: () => T | undefined): Promise<T> {
     return await new Promise<T>((resolve, reject) => {
       this.parts.push({
         onThread: async thread => await onThread(thread).then(answer => {
@@ -117,10 +131,13 @@ export class IndexPool implements IndexWork {
         }),
         here: () => {
           try {
-            resolve(here())
+            const answer = here()
+            if (answer === undefined) return false
+            resolve(answer)
           } catch (error) {
             reject(error)
           }
+          return true
         },
         fail: reject
       })
@@ -148,8 +165,9 @@ export class IndexPool implements IndexWork {
     setImmediate(() => {
       this.helping = false
       if (this.closed) return
-      this.parts.shift()?.here()
-      if (this.parts.length > 0) this.help()
+      this.partHere ??= this.parts.shift()
+      if (this.partHere?.here() === true) this.partHere = undefined
+      if (this.partHere !== undefined || this.parts.length > 0) this.help()
     })
   }
 
@@ -163,7 +181,10 @@ export class IndexPool implements IndexWork {
   /** Stops the threads; parts nobody took fail. */
   async close (): Promise<void> {
     this.closed = true
-    for (const part of this.parts.splice(0)) part.fail(new Error('The index no longer needs this part.'))
+    const untaken = this.parts.splice(0)
+    if (this.partHere !== undefined) untaken.push(this.partHere)
+    this.partHere = undefined
+    for (const part of untaken) part.fail(new Error('The index no longer needs this part.'))
     await this.threads.close()
   }
 }
