@@ -51,7 +51,9 @@ async function cachedDescriptors (): Promise<Map<string, any>> {
   const folder = join(dataDir, 'fsal', 'cache')
   const entries = new Map<string, any>()
   for (const shard of await readdir(folder)) {
-    for (const [path, descriptor] of JSON.parse(await readFile(join(folder, shard), 'utf8')) as Array<[string, any]>) {
+    // A shard file's first line lists its keys and stamps; the pairs follow.
+    const text = await readFile(join(folder, shard), 'utf8')
+    for (const [path, descriptor] of JSON.parse(text.slice(text.indexOf('\n') + 1)) as Array<[string, any]>) {
       entries.set(path, descriptor)
     }
   }

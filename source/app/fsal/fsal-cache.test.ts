@@ -26,8 +26,19 @@ function keysOfOneShard (count: number): string[] {
   return keys
 }
 
+/**
+ * A shard file's text: a line with the keys and each descriptor's time and
+ * size (and the length in bytes of what follows), then the compact JSON of the pairs.
+ */
+function shardFile (pairs: Array<[string, { modtime?: unknown, size?: unknown }]>): string {
+  const list = JSON.stringify(pairs)
+  const stamps = pairs.flatMap(([, value]) => [value.modtime, value.size].map(stamp => typeof stamp === 'number' ? stamp : null))
+  return `${JSON.stringify([1, pairs.map(([key]) => key), stamps, Buffer.byteLength(list)])}\n${list}`
+}
+
 async function shardOnDisk (key: string): Promise<unknown> {
-  return JSON.parse(await readFile(join(folder, shardName(key)), 'utf8'))
+  const text = await readFile(join(folder, shardName(key)), 'utf8')
+  return JSON.parse(text.slice(text.indexOf('\n') + 1))
 }
 
 beforeEach(async () => {
@@ -86,6 +97,12 @@ describe('loading shards', () => {
   it.each([
     ['an empty list', '[]', true],
     ['pairs of key and descriptor', JSON.stringify([['/k', descriptor('/k')]]), true],
+    ['keys and stamps, then the pairs', shardFile([['/k', descriptor('/k')]]), true],
+    ['keys and stamps of no pairs', shardFile([]), true],
+    ['keys and stamps, then pairs cut short', shardFile([['/k', descriptor('/k')]]).slice(0, -1), false],
+    ['fewer stamps than keys', `[1,["/k"],[1],2]\n[]`, false],
+    ['keys and stamps of another form', `[2,[],[],2]\n[]`, false],
+    ['broken keys and stamps', `[1,[\n[]`, false],
     ['a record', '{}', false],
     ['a pair whose descriptor lacks a type', '[["/k",{"path":"/k"}]]', false],
     ['a pair whose descriptor is null', '[["/k",null]]', false],
@@ -157,7 +174,7 @@ describe('reading shards ahead', () => {
   it.each(readers)('%s, and writes a shard whose entries were all only compared back as it was', async (_name, reader) => {
     const keys = keysOfOneShard(3)
     await mkdir(folder, { recursive: true })
-    const original = JSON.stringify(keys.map(key => [key, descriptor(key)]))
+    const original = shardFile(keys.map(key => [key, descriptor(key)]))
     await writeFile(join(folder, shardName(keys[0])), original)
     const cache = new FSALCache(log, folder)
     cache.prefetchEveryShard(reader)
@@ -167,11 +184,51 @@ describe('reading shards ahead', () => {
     expect(await cache.get(keys[1])).toEqual(descriptor(keys[1]))
   })
 
+  it.each(readers)('%s, also of a shard whose line of keys and stamps is long', async (_name, reader) => {
+    const prefix = `/${'long folder name/'.repeat(6)}`
+    const wanted = shardName(`${prefix}0.md`)
+    const keys = Array.from({ length: 25_000 }, (_, index) => `${prefix}${index}.md`).filter(key => shardName(key) === wanted)
+    const writer = new FSALCache(log, folder)
+    for (const [index, key] of keys.entries()) await writer.set(key, descriptor(key, index))
+    await writer.persist()
+    expect((await readFile(join(folder, wanted), 'utf8')).indexOf('\n')).toBeGreaterThan(8192)
+
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await Promise.all(keys.map(async key => (await cache.lookupStamp(key))?.modtime))).toEqual(keys.map((_key, index) => index))
+    expect(await cache.get(keys.at(-1) as string)).toEqual(descriptor(keys.at(-1) as string, keys.length - 1))
+  })
+
+  it.each(readers)('%s, and describes nothing that disagrees with the stamps compared, when the file changes after its keys were read', async (_name, reader) => {
+    const [changed, other] = keysOfOneShard(2)
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 1)], [other, descriptor(other, 1)]]))
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await cache.lookupStamp(changed)).toMatchObject({ modtime: 1 })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 2)], [other, descriptor(other, 1)]]))
+    // Read whole at once, the file gives the descriptor it held then; read by its keys first, none.
+    expect([undefined, descriptor(changed, 1)]).toContainEqual(await cache.get(changed))
+  })
+
+  it.each(readers)('%s, and writes a shard file of pairs alone, as older versions wrote, anew with keys and stamps', async (_name, reader) => {
+    const keys = keysOfOneShard(2)
+    const pairs: Array<[string, OtherDescriptor]> = keys.map((key, index) => [key, descriptor(key, index + 4)])
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(keys[0])), JSON.stringify(pairs))
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(reader)
+    expect(await cache.lookupStamp(keys[0])).toMatchObject({ modtime: 4, size: 0 })
+    expect(await cache.get(keys[1])).toEqual(descriptor(keys[1], 5))
+    await cache.persist()
+    expect(await readFile(join(folder, shardName(keys[0])), 'utf8')).toBe(shardFile(pairs))
+  })
+
   it.each(readers)('%s, and writes back byte for byte what it only compared with the disk', async (_name, reader) => {
     const [compared, written, peeked] = keysOfOneShard(3)
     const odd = { ...descriptor(compared, 3), frontmatter: { ['__proto__']: 'x', title: 'Ünïcode \u2028 "quoted"' }, size: 1.5e-7 }
     await mkdir(folder, { recursive: true })
-    const original = JSON.stringify([[compared, odd], [written, descriptor(written)], [peeked, descriptor(peeked)]])
+    const original = shardFile([[compared, odd], [written, descriptor(written)], [peeked, descriptor(peeked)]])
     await writeFile(join(folder, shardName(compared)), original)
 
     const cache = new FSALCache(log, folder)
@@ -181,7 +238,7 @@ describe('reading shards ahead', () => {
     await cache.set(written, descriptor(written, 9))
     await cache.persist()
     expect(await readFile(join(folder, shardName(compared)), 'utf8'))
-      .toBe(JSON.stringify([[compared, odd], [written, descriptor(written, 9)]]))
+      .toBe(shardFile([[compared, odd], [written, descriptor(written, 9)]]))
   })
 })
 
@@ -204,7 +261,7 @@ describe('persisting', () => {
     expect(log.messages('info').at(-1)).toBe('[FSAL Cache] Cleaned up cache: Removed 2 remnants.')
   })
 
-  it('writes shard files byte-exact: compact JSON pairs in insertion order', async () => {
+  it('writes shard files byte-exact: keys and stamps, then compact JSON pairs in insertion order', async () => {
     const [a, b] = keysOfOneShard(2)
     const cache = new FSALCache(log, folder)
     await cache.set(b, descriptor(b))
@@ -212,7 +269,7 @@ describe('persisting', () => {
     await cache.set(b, descriptor(b, 5))
     await cache.persist()
     expect(await readFile(join(folder, shardName(a)), 'utf8'))
-      .toBe(JSON.stringify([[b, descriptor(b, 5)], [a, descriptor(a)]]))
+      .toBe(shardFile([[b, descriptor(b, 5)], [a, descriptor(a)]]))
   })
 
   it('creates the cache folder, with a warning, when it is missing', async () => {

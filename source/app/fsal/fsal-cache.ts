@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
 import { SHARD_NAMES, shardName } from './shard-name'
-import { isShardContent, numberOr, shardFileText, type ShardText } from './shard-file'
+import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
 /** What the start-up index compares with a file on disk. */
@@ -13,51 +13,74 @@ export interface EntryStamp {
 }
 
 /**
- * A cached descriptor: one taken from a shard file stays in the file's text
- * until somebody reads it, so that an index that only compares entries with
- * the disk parses none; the time and size it compares come beside the text.
+ * A cached descriptor: one taken from a shard file stays in the file until
+ * somebody reads it, so that an index that only compares entries with the
+ * disk reads and parses none; the time and size it compares come beside.
  */
 interface Entry {
-  modtime?: number
-  size?: number
+  modtime: number
+  size: number
   value?: FileDescriptor
   /** The JSON text of the descriptor, as `set` writes it. */
   json?: string
   /** The shard file the descriptor is still to be read from, and its place there. */
   file?: ShardFile
   place?: number
+  /** Read or written during this run, which keeps the entry past `persist`. */
+  read?: boolean
 }
 
-/** A shard file's text, parsed when the first of its descriptors is read. */
+/** A shard file whose pairs are read when the first of its descriptors is read. */
 class ShardFile {
-  constructor (readonly text: string, private pairs?: Array<[string, FileDescriptor]>) {}
+  private pairs: Promise<Array<[string, FileDescriptor]> | null> | undefined
+  private read: Array<[string, FileDescriptor]> | null | undefined
 
+  constructor (private readonly path: string, private readonly text: ShardText, pairs?: Array<[string, FileDescriptor]>) {
+    this.read = pairs
+  }
+
+  /** Reads the pairs; answers whether the file still holds the keys and stamps read of it before. */
+  async load (): Promise<boolean> {
+    if (this.read === undefined) {
+      this.pairs ??= readFile(this.path).then(content => shardPairsOf(content, this.text), () => null)
+      this.read = await this.pairs
+    }
+    return this.read !== null
+  }
+
+  /** The descriptor at the place, once `load` has answered true. */
   descriptor (place: number): FileDescriptor {
-    this.pairs ??= JSON.parse(this.text) as Array<[string, FileDescriptor]>
-    return this.pairs[place][1]
+    return (this.read as Array<[string, FileDescriptor]>)[place][1]
   }
 }
 
 class Shard {
   readonly entries = new Map<string, Entry>()
-  /** The file's text while the entries are exactly what it holds. */
+  /** The file while the entries are exactly what it holds, in the form that is written. */
   file: ShardFile | undefined
 
-  /** The text to write for the entries: the file's own while nothing changed. */
-  text (): string {
-    if (this.file !== undefined) return this.file.text
-    const pairs: Array<[string, string]> = []
+  /**
+   * The text to write for the entries; nothing while they are what the file
+   * holds. An entry whose file turned out changed or damaged is left out.
+   */
+  async text (): Promise<string | undefined> {
+    if (this.file !== undefined) return undefined
+    const written: ShardEntry[] = []
     for (const [key, entry] of this.entries) {
-      entry.json ??= JSON.stringify(valueOf(entry))
-      pairs.push([key, entry.json])
+      if (entry.json === undefined) {
+        if (entry.file !== undefined && !(await entry.file.load())) continue
+        entry.json = JSON.stringify(valueOf(entry))
+      }
+      written.push({ key, json: entry.json, modtime: entry.modtime, size: entry.size })
     }
-    return shardFileText(pairs)
+    return shardFileText(written)
   }
 }
 
 /** What the descriptor parsers use of the cache. */
 export type DescriptorCache = Pick<FSALCache, 'has' | 'get' | 'set'>
 
+/** The entry's descriptor; one from a shard file once the file is loaded. */
 function valueOf (entry: Entry): FileDescriptor {
   if (entry.value === undefined) {
     entry.value = entry.file !== undefined ? entry.file.descriptor(entry.place as number) : JSON.parse(entry.json as string) as FileDescriptor
@@ -66,27 +89,15 @@ function valueOf (entry: Entry): FileDescriptor {
   return entry.value
 }
 
-function stampOf (entry: Entry): EntryStamp {
-  if (entry.modtime === undefined || entry.size === undefined) {
-    const value = valueOf(entry)
-    entry.modtime = numberOr(value.modtime)
-    entry.size = numberOr(value.size)
-  }
-  return entry as EntryStamp
-}
-
-function entryOfValue (value: FileDescriptor): Entry {
-  return { value, modtime: numberOr(value.modtime), size: numberOr(value.size) }
-}
-
-/** The shard of a shard file taken apart elsewhere. */
-function shardOf (text: ShardText): Shard {
+/** The shard of a shard file's keys and stamps; `pairs` when the file has been read whole already. */
+function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDescriptor]>): Shard {
   const shard = new Shard()
-  const file = new ShardFile(text.text)
+  const file = new ShardFile(path, text, pairs)
   text.keys.forEach((key, place) => {
     shard.entries.set(key, { file, place, modtime: text.stamps[2 * place], size: text.stamps[2 * place + 1] })
   })
-  shard.file = file
+  // A file in an older form is written anew at the next persist.
+  shard.file = text.current ? file : undefined
   return shard
 }
 
@@ -101,7 +112,6 @@ export default class FSALCache {
   private shards = new Map<string, Promise<Shard>>()
   /** The shards of `shards` that have been read. */
   private loaded = new Map<string, Shard>()
-  private accessed = new Set<string>()
   /** Shards read ahead of their first use, by `prefetch`. */
   private prefetched = new Map<string, Promise<Shard | null>>()
   /** Each key's shard name, worked out once: an index asks for every key several times. */
@@ -111,13 +121,9 @@ export default class FSALCache {
 
   /** The shard of the shard file, or null when it is none; fails when it cannot be read. */
   private async readShardFile (name: string): Promise<Shard | null> {
-    const text = await readFile(join(this.cacheDirectory, name), 'utf8')
-    const content: unknown = JSON.parse(text)
-    if (!isShardContent(content)) return null
-    const shard = new Shard()
-    for (const [key, value] of content) shard.entries.set(key, entryOfValue(value))
-    shard.file = new ShardFile(text, content)
-    return shard
+    const path = join(this.cacheDirectory, name)
+    const read = shardOfContent(await readFile(path))
+    return read === null ? null : shardOf(path, read.text, read.pairs)
   }
 
   private async loadShard (name: string): Promise<Shard> {
@@ -159,7 +165,7 @@ export default class FSALCache {
   /** The key's entry; it counts as read when `read` says so. */
   private async entryOf (key: string, read: boolean): Promise<Entry | undefined> {
     const entry = (await this.shardFor(key)).entries.get(key)
-    if (entry !== undefined && read) this.accessed.add(key)
+    if (entry !== undefined && read) entry.read = true
     return entry
   }
 
@@ -179,7 +185,7 @@ export default class FSALCache {
       const shard = texts === undefined
         ? this.readShardFile(name)
         : texts.then(
-          read => read[index] === null ? null : shardOf(read[index] as ShardText),
+          read => read[index] === null ? null : shardOf(join(this.cacheDirectory, name), read[index] as ShardText),
           async () => await this.readShardFile(name)
         )
       // A shard that fails to read is created anew when it is first touched.
@@ -197,19 +203,21 @@ export default class FSALCache {
   async get (key: string): Promise<FileDescriptor | undefined> {
     const entry = await this.entryOf(key, true)
     if (entry === undefined) return undefined
-    return entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : structuredClone(valueOf(entry))
+    if (entry.json !== undefined) return JSON.parse(entry.json) as FileDescriptor
+    // A shard file changed or damaged since its keys were read describes nothing.
+    if (entry.file !== undefined && !(await entry.file.load())) return undefined
+    return structuredClone(valueOf(entry))
   }
 
   /** The cached descriptor's modification time and size, known without reading it further; it counts as read. */
   async lookupStamp (key: string): Promise<EntryStamp | undefined> {
     const entry = await this.entryOf(key, true)
-    return entry === undefined ? undefined : stampOf(entry)
+    return entry
   }
 
   /** As `lookupStamp`, but it does not count as read. */
   async peekStamp (key: string): Promise<EntryStamp | undefined> {
-    const entry = await this.entryOf(key, false)
-    return entry === undefined ? undefined : stampOf(entry)
+    return await this.entryOf(key, false)
   }
 
   /**
@@ -230,8 +238,8 @@ export default class FSALCache {
     if (shard === undefined) return undefined
     const entry = shard.entries.get(key)
     if (entry === undefined) return null
-    if (read) this.accessed.add(key)
-    return stampOf(entry)
+    if (read) entry.read = true
+    return entry
   }
 
   /** Whether the key is cached; does not keep it alive past `persist`. */
@@ -250,18 +258,18 @@ export default class FSALCache {
       this.log.error(`[FSAL Cache] Could not cache value for key ${key}: Not JSONable!`)
       return false
     }
-    await this.store(key, { json })
+    await this.store(key, { json, modtime: numberOr(descriptor.modtime), size: numberOr(descriptor.size) })
     return true
   }
 
-  /** Stores the descriptor that the JSON text, as `set` would write it, gives. */
-  async setJSON (key: string, json: string): Promise<void> {
-    await this.store(key, { json })
+  /** Stores the descriptor that the JSON text, as `set` would write it, gives; `stamp` is its time and size. */
+  async setJSON (key: string, json: string, stamp: EntryStamp): Promise<void> {
+    await this.store(key, { json, modtime: stamp.modtime, size: stamp.size })
   }
 
   private async store (key: string, entry: Entry): Promise<void> {
     const shard = await this.shardFor(key)
-    this.accessed.add(key)
+    entry.read = true
     shard.entries.set(key, entry)
     shard.file = undefined
   }
@@ -272,10 +280,7 @@ export default class FSALCache {
     // dropped at the next persist instead of surviving into the next run.
     const shard = await this.shardFor(key)
     const removed = shard.entries.delete(key)
-    if (removed) {
-      this.accessed.delete(key)
-      shard.file = undefined
-    }
+    if (removed) shard.file = undefined
     return removed
   }
 
@@ -288,8 +293,8 @@ export default class FSALCache {
     }
 
     for (const [, shard] of loaded) {
-      for (const key of [...shard.entries.keys()]) {
-        if (!this.accessed.has(key)) {
+      for (const [key, entry] of [...shard.entries]) {
+        if (entry.read !== true) {
           shard.entries.delete(key)
           shard.file = undefined
           remnants++
@@ -304,7 +309,8 @@ export default class FSALCache {
 
     for (const [name, shard] of loaded) {
       try {
-        await writeFileReplacing(join(this.cacheDirectory, name), shard.text())
+        const text = await shard.text()
+        if (text !== undefined) await writeFileReplacing(join(this.cacheDirectory, name), text)
       } catch (error) {
         this.log.error(`[FSAL Cache] Could not persist shard ${name}!`, error)
       }
@@ -316,7 +322,6 @@ export default class FSALCache {
   async clearCache (): Promise<void> {
     this.shards = new Map()
     this.loaded = new Map()
-    this.accessed = new Set()
     this.prefetched = new Map()
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))

@@ -659,12 +659,16 @@ export default class FSAL extends Provider {
     await sweepTemporaryFiles(path, entries, this.log)
     const listedHere = listedEntries(entries, hideDotFiles)
     listed?.(listedHere.length)
-    const lists = await Promise.all(listedHere.map(async entry => {
-      const child = join(path, entry.name)
-      return entry.isDirectory() ? await this.walk(child, hideDotFiles, listed) : [child]
-    }))
+    // What joining the folder's path with a name puts in front of the name: a
+    // large workspace has tens of thousands of names, which are not worth a join each.
+    const prefix = join(path, 'x').slice(0, -1)
+    const lists = await Promise.all(listedHere.map(entry => entry.isDirectory() ? this.walk(prefix + entry.name, hideDotFiles, listed) : undefined))
     const result = [path]
-    for (const list of lists) for (const child of list) result.push(child)
+    for (let index = 0; index < listedHere.length; index++) {
+      const list = lists[index]
+      if (list === undefined) result.push(prefix + listedHere[index].name)
+      else for (const child of list) result.push(child)
+    }
     return result
   }
 

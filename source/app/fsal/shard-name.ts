@@ -1,3 +1,6 @@
+/** Every name `shardName` gives. */
+export const SHARD_NAMES: readonly string[] = Array.from({ length: 256 }, (_, index) => index.toString(16).padStart(2, '0'))
+
 /**
  * The shard a cache key belongs to: the first two hexadecimal digits of the
  * key's 32-bit FNV-1a hash, so 256 shards. The hash depends on nothing but the
@@ -9,8 +12,5 @@ export function shardName (key: string): string {
     hash ^= key.charCodeAt(index)
     hash = Math.imul(hash, 0x01000193)
   }
-  return (hash >>> 0).toString(16).padStart(8, '0').slice(0, 2)
+  return SHARD_NAMES[hash >>> 24]
 }
-
-/** Every name `shardName` gives. */
-export const SHARD_NAMES: readonly string[] = Array.from({ length: 256 }, (_, index) => index.toString(16).padStart(2, '0'))

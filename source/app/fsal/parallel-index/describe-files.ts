@@ -1,5 +1,6 @@
 import { errorMessage } from '../../../common/util/error-message'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from '../markdown-file-parser'
+import { numberOr } from '../shard-file'
 import { describeFileSync } from './describe-file-sync'
 import type { DescribeOutcome } from './index-worker-protocol'
 
@@ -15,13 +16,14 @@ function parserFor (options: MarkdownFileParserOptions): MarkdownFileParser {
   return parser
 }
 
-/** Each file's fresh descriptor as the JSON text that the cache keeps of it. */
+/** Each file's fresh descriptor as the JSON text that the cache keeps of it, with its time and size. */
 export function describeFiles (paths: string[], options: MarkdownFileParserOptions): DescribeOutcome[] {
   const parser = parserFor(options)
   return paths.map(path => {
     try {
       const descriptor = describeFileSync(path, parser)
-      return descriptor === undefined ? { mainThread: true } : { type: descriptor.type, json: JSON.stringify(descriptor) }
+      if (descriptor === undefined) return { mainThread: true }
+      return { type: descriptor.type, json: JSON.stringify(descriptor), modtime: numberOr(descriptor.modtime), size: numberOr(descriptor.size) }
     } catch (error) {
       return { failed: errorMessage(error) }
     }

@@ -4,12 +4,12 @@
  * the requests it held, and the next request starts a new one in its place.
  */
 import type { Worker } from 'node:worker_threads'
-import { RequestThreads } from '../../util/request-threads'
+import { RequestThreads, type RequestThread } from '../../util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'
 import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
-import { decodeStatuses, type PathStatus } from './look-at-paths'
+import { decodeStatuses, pathStatusesInto, shardTexts, type PathStatus } from './look-at-paths'
 
 export type { PathStatus } from './look-at-paths'
 
@@ -32,8 +32,38 @@ export const STATUS_PART = 1000
 /** Threads started ahead: enough to look at a large workspace's paths. */
 const STATUS_THREADS = 4
 
+/** Shard files per part, small enough that the main thread can take one in a turn. */
+const SHARDS_PER_PART = 16
+
+/** Paths the main thread looks at in one turn: on a slow network drive, a part of them would hold up the program. */
+const PATHS_PER_TURN = 250
+
+/** A part of the light work ahead (looking at paths, reading shard files), done wherever there is time for it first. */
+interface LightPart {
+  /** Done on the thread; answers whether the thread did it. */
+  onThread: (thread: RequestThread) => Promise<boolean>
+  /** Does the next piece on the main thread; answers whether the part is done. */
+  here: () => boolean
+  fail: (error: Error) => void
+}
+
+/**
+ * The light work ahead of an index is shared between the threads and the
+ * main thread: a thread takes the next part once it has started and is done
+ * with its last, and the main thread, which has nothing else to do until
+ * the answers come, takes a part in each turn of its event loop while all
+ * threads are busy or still starting. Starting the threads takes longer than
+ * most of that work.
+ */
 export class IndexPool implements IndexWork {
   private readonly threads: RequestThreads
+  private readonly parts: LightPart[] = []
+  /** Started threads with no part to do. */
+  private readonly idle: RequestThread[] = []
+  private helping = false
+  /** The part the main thread is doing, a piece per turn. */
+  private partHere: LightPart | undefined
+  private closed = false
 
   constructor (readonly size: number, spawn: () => Worker = startIndexWorker) {
     this.threads = new RequestThreads(size, spawn)
@@ -42,37 +72,103 @@ export class IndexPool implements IndexWork {
   /** Starts the threads that will look at the paths, ahead of the first request. */
   warmUp (): void {
     for (let started = 0; started < STATUS_THREADS; started++) {
-      // A thread that cannot start fails the request that finds it so.
-      this.threads.idlest(STATUS_THREADS).request({ kind: 'status', paths: [] }).catch(() => {})
+      const thread = this.threads.idlest(STATUS_THREADS)
+      // A thread that cannot start takes no part: the others and the main thread do them.
+      thread.request({ kind: 'status', paths: [] }).then(() => { this.nextPart(thread) }, () => {})
     }
   }
 
   /**
    * The paths' statuses in parts of `STATUS_PART` paths, in order, each part
-   * as soon as a thread has looked at it; a part fails with its thread.
+   * as soon as it has been looked at; a part fails with its thread.
    */
   statuses (paths: string[]): Array<Promise<PathStatus[]>> {
     const parts: Array<Promise<PathStatus[]>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
-      parts.push(this.threads.idlest(STATUS_THREADS).request<StatusAnswer>(request).then(({ statuses }) => decodeStatuses(statuses)))
+      const found = new Float64Array(3 * request.paths.length)
+      let looked = 0
+      parts.push(this.share(
+        async thread => decodeStatuses((await thread.request<StatusAnswer>(request)).statuses),
+        () => {
+          looked = pathStatusesInto(found, request.paths, looked, looked + PATHS_PER_TURN)
+          return looked === request.paths.length ? decodeStatuses(found) : undefined
+        }
+      ))
     }
     return parts
   }
 
   /**
    * The cache's shard files taken apart (null for one that could not be read
-   * or is none), in parts on the threads that look at paths; fails when a
-   * thread fails.
+   * or is none); fails when a thread fails.
    */
   async readShards (paths: string[]): Promise<Array<ShardText | null>> {
-    const part = Math.ceil(paths.length / STATUS_THREADS)
-    const parts: Array<Promise<ShardsAnswer>> = []
-    for (let start = 0; start < paths.length; start += part) {
-      const request: ShardsRequest = { kind: 'shards', paths: paths.slice(start, start + part) }
-      parts.push(this.threads.idlest(STATUS_THREADS).request<ShardsAnswer>(request))
+    const parts: Array<Promise<Array<ShardText | null>>> = []
+    for (let start = 0; start < paths.length; start += SHARDS_PER_PART) {
+      const request: ShardsRequest = { kind: 'shards', paths: paths.slice(start, start + SHARDS_PER_PART) }
+      parts.push(this.share(
+        async thread => (await thread.request<ShardsAnswer>(request)).shards,
+        () => shardTexts(request.paths)
+      ))
     }
-    return (await Promise.all(parts)).flatMap(answer => answer.shards)
+    return (await Promise.all(parts)).flat()
+  }
+
+  /**
+   * The part's answer from a started thread that is free, or from the main
+   * thread, where `here` does a piece per call and gives the answer with the last.
+   */
+  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here: () => T | undefined): Promise<T> {
+    return await new Promise<T>((resolve, reject) => {
+      this.parts.push({
+        onThread: async thread => await onThread(thread).then(answer => {
+          resolve(answer)
+          return true
+        }, error => {
+          reject(error)
+          return false
+        }),
+        here: () => {
+          try {
+            const answer = here()
+            if (answer === undefined) return false
+            resolve(answer)
+          } catch (error) {
+            reject(error)
+          }
+          return true
+        },
+        fail: reject
+      })
+      const thread = this.idle.pop()
+      if (thread !== undefined) this.nextPart(thread)
+      else this.help()
+    })
+  }
+
+  /** Gives the thread the next part, or keeps it for the next; a thread that failed a part takes no more. */
+  private nextPart (thread: RequestThread): void {
+    if (this.closed) return
+    const part = this.parts.shift()
+    if (part === undefined) {
+      this.idle.push(thread)
+      return
+    }
+    void part.onThread(thread).then(done => { if (done) this.nextPart(thread) })
+  }
+
+  /** Takes a part on the main thread in each turn of its event loop while parts wait. */
+  private help (): void {
+    if (this.helping) return
+    this.helping = true
+    setImmediate(() => {
+      this.helping = false
+      if (this.closed) return
+      this.partHere ??= this.parts.shift()
+      if (this.partHere?.here() === true) this.partHere = undefined
+      if (this.partHere !== undefined || this.parts.length > 0) this.help()
+    })
   }
 
   /** The paths' fresh descriptors, or their failures; fails when the thread fails. */
@@ -82,7 +178,13 @@ export class IndexPool implements IndexWork {
     return answer.outcomes
   }
 
+  /** Stops the threads; parts nobody took fail. */
   async close (): Promise<void> {
+    this.closed = true
+    const untaken = this.parts.splice(0)
+    if (this.partHere !== undefined) untaken.push(this.partHere)
+    this.partHere = undefined
+    for (const part of untaken) part.fail(new Error('The index no longer needs this part.'))
     await this.threads.close()
   }
 }

@@ -21,9 +21,11 @@ export interface StatusAnswer { statuses: Float64Array }
 export interface DescribeRequest { kind: 'describe', paths: string[], options: MarkdownFileParserOptions }
 export interface DescribeAnswer { outcomes: DescribeOutcome[] }
 
+/** The descriptor as JSON text, which is what the cache keeps of it, with its modification time and size (NaN for none). */
+export interface DescribedFile { type: FileDescriptor['type'], json: string, modtime: number, size: number }
+
 export type DescribeOutcome =
-  /** The descriptor as JSON text, which is what the cache keeps of it. */
-  | { type: FileDescriptor['type'], json: string }
+  | DescribedFile
   /** The path takes the main thread's route. */
   | { mainThread: true }
   /** Building the descriptor failed with this message. */

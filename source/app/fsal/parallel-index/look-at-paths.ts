@@ -3,10 +3,10 @@
  * thread or on the main thread alone: looking at paths and reading the
  * cache's shard files.
  */
-import { lstatSync, readFileSync } from 'node:fs'
+import { lstatSync } from 'node:fs'
 import { join } from 'node:path'
 import { DIRECTORY_SETTINGS_FILE } from '../directory-settings'
-import { shardTextOf, type ShardText } from '../shard-file'
+import { readShardText, type ShardText } from '../shard-file'
 import { PathKind } from './index-worker-protocol'
 
 /** What a path was when it was looked at. */
@@ -27,19 +27,30 @@ function directoryKind (path: string): PathKind {
 /** Per path three numbers in a row: its kind, modification time and size (links not followed). */
 export function pathStatuses (paths: string[]): Float64Array {
   const result = new Float64Array(paths.length * 3)
-  paths.forEach((path, index) => {
+  pathStatusesInto(result, paths, 0, paths.length)
+  return result
+}
+
+/**
+ * As `pathStatuses`, into `result`, for the paths from `from` up to `to`
+ * alone; answers where it stopped.
+ */
+export function pathStatusesInto (result: Float64Array, paths: string[], from: number, to: number): number {
+  const end = Math.min(to, paths.length)
+  for (let index = from; index < end; index++) {
+    const path = paths[index]
     let status
     try {
       status = lstatSync(path)
     } catch {
       // Left as missing: the main thread's route reports what is wrong.
-      return
+      continue
     }
     result[3 * index] = status.isFile() ? PathKind.File : status.isDirectory() ? directoryKind(path) : PathKind.Other
     result[3 * index + 1] = status.mtimeMs
     result[3 * index + 2] = status.size
-  })
-  return result
+  }
+  return end
 }
 
 /** The statuses that `pathStatuses` gives as numbers. */
@@ -51,11 +62,11 @@ export function decodeStatuses (statuses: Float64Array): PathStatus[] {
   return decoded
 }
 
-/** Each shard file taken apart, or null for one that could not be read or is no shard file. */
+/** Each shard file's keys and stamps, or null for one that could not be read or is no shard file. */
 export function shardTexts (paths: string[]): Array<ShardText | null> {
   return paths.map(path => {
     try {
-      return shardTextOf(readFileSync(path, 'utf8'))
+      return readShardText(path)
     } catch {
       return null
     }

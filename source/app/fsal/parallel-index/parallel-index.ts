@@ -10,12 +10,11 @@
  * reads as it always did. Without threads, the same work ahead is done on
  * the main thread (see in-thread-index-work).
  */
-import type { FileDescriptor } from '../../../common/types/descriptors'
 import type FSALCache from '../fsal-cache'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { ConcurrencyLimit } from '../concurrency-limit'
 import { isCurrentEntry } from '../is-current-entry'
-import { PathKind, type DescribeOutcome } from './index-worker-protocol'
+import { PathKind, type DescribedFile, type DescribeOutcome } from './index-worker-protocol'
 import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
 
 /** How the main thread loads a path on its own, and hears of a thread that failed. */
@@ -82,7 +81,7 @@ export class ParallelIndex {
    * rest of such an index.
    */
   load (position: number): Promise<void> | undefined {
-    if (position + LOOKAHEAD / 2 < this.planned) {
+    if (!this.needsPlanning(position)) {
       const status = this.statusAtHand(position)
       const entry = status === undefined ? undefined : this.cache.lookupStampAtHand(this.paths[position])
       if (entry !== undefined && entry !== null && isCurrentEntry(entry, (status as PathStatus).kind === PathKind.File, status as PathStatus)) return undefined
@@ -95,8 +94,13 @@ export class ParallelIndex {
     return this.statusesCome[Math.floor(position / STATUS_PART)]?.[position % STATUS_PART]
   }
 
+  /** Whether the paths ahead of this position must be planned before it is loaded. */
+  private needsPlanning (position: number): boolean {
+    return position + LOOKAHEAD / 2 >= this.planned && this.planned < this.paths.length
+  }
+
   private async loadWaiting (position: number): Promise<void> {
-    if (position + LOOKAHEAD / 2 >= this.planned) await this.plan(Math.min(this.paths.length, position + LOOKAHEAD))
+    if (this.needsPlanning(position)) await this.plan(Math.min(this.paths.length, position + LOOKAHEAD))
     const path = this.paths[position]
     const status = await this.statusAt(position)
     if (status === undefined) {
@@ -120,16 +124,16 @@ export class ParallelIndex {
     const outcome = await this.outcomes[position]
     this.outcomes[position] = undefined
     if (outcome !== undefined && 'json' in outcome && !this.routes.mainThreadOnly(path)) {
-      await this.store(path, outcome.type, outcome.json)
+      await this.store(path, outcome)
       return
     }
     await this.routes.loadFresh(path)
   }
 
   /** What the parsers keep of a fresh descriptor when the cache holds nothing for its path. */
-  private async store (path: string, type: FileDescriptor['type'], json: string): Promise<void> {
-    if (type === 'other' && await this.cache.has(path)) return
-    await this.cache.setJSON(path, json)
+  private async store (path: string, described: DescribedFile): Promise<void> {
+    if (described.type === 'other' && await this.cache.has(path)) return
+    await this.cache.setJSON(path, described.json, described)
   }
 
   /** Starts the work for the paths up to `end`: folders are read, files without a matching entry described. */

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Worker } from 'node:worker_threads'
+import FSALCache from '../fsal-cache'
+import { SHARD_NAMES } from '../shard-name'
+import { recordingLog, removeFolder, temporaryFolder } from '../test-helpers'
+import { IndexPool, STATUS_PART } from './index-pool'
+import { decodeStatuses, pathStatuses, shardTexts } from './look-at-paths'
+import { startIndexWorker } from './start-index-worker'
+
+let root: string
+let paths: string[]
+let shardPaths: string[]
+
+beforeAll(async () => {
+  root = await temporaryFolder()
+  // Enough paths for several parts, of every kind the statuses tell apart.
+  paths = [join(root, 'missing.md'), join(root, 'bare folder'), join(root, 'set folder')]
+  await mkdir(join(root, 'bare folder'))
+  await mkdir(join(root, 'set folder'))
+  await writeFile(join(root, 'set folder', '.vlx-directory'), '{}')
+  for (let index = 0; paths.length < 2.5 * STATUS_PART; index++) {
+    const path = join(root, `note ${index}.md`)
+    await writeFile(path, 'x'.repeat(index % 7))
+    paths.push(path)
+  }
+  const cacheFolder = join(root, 'cache')
+  const cache = new FSALCache(recordingLog(), cacheFolder)
+  for (const path of paths.slice(3, 600)) await cache.set(path, { path, name: 'x', ext: '', size: 1, dir: '/', modtime: 2, creationtime: 0, type: 'other' })
+  await cache.persist()
+  shardPaths = SHARD_NAMES.map(name => join(cacheFolder, name))
+})
+afterAll(async () => { await removeFolder(root) })
+
+describe('the light work ahead of an index', () => {
+  it.each([
+    ['by threads that have started and by the main thread', true],
+    ['by the main thread alone when no thread starts', false]
+  ])('is done %s, with the answers of doing it in place', async (_how, starts) => {
+    let onThreads = 0
+    const spawn = (): Worker => {
+      const worker = startIndexWorker()
+      if (!starts) void worker.terminate()
+      const post = worker.postMessage.bind(worker)
+      worker.postMessage = (message: { paths?: string[] }, transfer?: any) => {
+        if ((message.paths?.length ?? 0) > 0) onThreads++
+        post(message, transfer)
+      }
+      return worker
+    }
+    const pool = new IndexPool(3, spawn)
+    pool.warmUp()
+    // Once a thread has answered, the started threads take parts as they come.
+    if (starts) await pool.describe([], { idPattern: '(\\d{14})' })
+    const shards = pool.readShards(shardPaths)
+    const statuses = await Promise.all(pool.statuses(paths))
+    expect(statuses.flat()).toEqual(decodeStatuses(pathStatuses(paths)))
+    expect(await shards).toEqual(shardTexts(shardPaths))
+    expect(onThreads > 0).toBe(starts)
+    await pool.close()
+  })
+
+  it('fails the parts nobody took once it is closed', async () => {
+    const pool = new IndexPool(1, startIndexWorker)
+    const parts = pool.statuses(paths)
+    await pool.close()
+    await expect(Promise.all(parts)).rejects.toThrow('The index no longer needs this part.')
+  })
+})
