@@ -1,13 +1,13 @@
 import type { MarkdownParser } from '@lezer/markdown'
 import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import { collectText, extractTextnodes, markdownToAST, walkAST, type HeadingNode, type TextNode, type YAMLFrontmatterNode } from '../../common/modules/markdown-utils/markdown-ast'
 import { readingParser } from '../../common/modules/markdown-utils/markdown-language/reading-parser'
-import { countTextNodes } from '../../common/modules/markdown-utils/count-all'
+import { countTexts } from '../../common/modules/markdown-utils/count-all'
 import { getIDRE } from '../../common/util/get-id-re'
 import { extractBOM } from './extract-bom'
 import { extractFileId } from './extract-file-id'
 import { extractLinefeed } from './extract-linefeed'
 import { applyFrontmatter } from './frontmatter-metadata'
+import { noteFacts } from './metadata-walk'
 
 /**
  * Fills a Markdown descriptor's metadata from the file's whole text (mark
@@ -41,50 +41,19 @@ export function makeMarkdownFileParser (options: MarkdownFileParserOptions): Mar
     descriptor.linefeed = extractLinefeed(text)
     descriptor.id = extractFileId(descriptor.name, text, idExpression)
 
-    const ast = markdownToAST(text, markdownSyntaxParser().parse(text))
-    // One walk over the tree collects everything below, as a walk for each would.
-    const tags: string[] = []
-    const links: string[] = []
-    const citekeys: string[] = []
-    const textNodes: TextNode[] = []
-    let heading: HeadingNode | undefined
-    let frontmatter: YAMLFrontmatterNode | undefined
-    walkAST(ast, node => {
-      switch (node.type) {
-        case 'ZettelkastenTag':
-          tags.push(node.value.toLowerCase())
-          return true
-        case 'ZettelkastenLink':
-          links.push(node.target)
-          return collectText(node, textNodes)
-        case 'Citation':
-          for (const item of node.parsedCitation.items) citekeys.push(item.id)
-          return true
-        case 'Heading':
-          if (heading === undefined && node.level === 1) heading = node
-          return false
-        case 'YAMLFrontmatter':
-          frontmatter ??= node
-          return true
-        default:
-          return collectText(node, textNodes)
-      }
-    })
-    descriptor.tags = tags
-    descriptor.links = links
-    descriptor.citekeys = citekeys
+    const facts = noteFacts(markdownSyntaxParser().parse(text), text)
+    descriptor.tags = facts.tags
+    descriptor.links = facts.links
+    descriptor.citekeys = facts.citekeys
 
-    descriptor.firstHeading = null
-    if (heading !== undefined) {
-      descriptor.firstHeading = extractTextnodes(heading).map(node => node.whitespaceBefore + node.value).join('').trim()
-    }
+    descriptor.firstHeading = facts.heading
 
-    const { words, chars } = countTextNodes(textNodes, options.locale)
+    const { words, chars } = countTexts(facts.texts, options.locale)
     descriptor.wordCount = words
     descriptor.charCount = chars
 
     delete descriptor.yamlTitle
     descriptor.frontmatter = null
-    if (frontmatter !== undefined) applyFrontmatter(descriptor, frontmatter.source)
+    if (facts.frontmatter !== undefined) applyFrontmatter(descriptor, facts.frontmatter)
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parse as parseYAML } from 'yaml'
 import { readPlainFrontmatter } from './plain-frontmatter'
+import { seededDraws } from './test-helpers'
 
 /** What the YAML library makes of the text, or the failure's message. */
 function libraryValue (source: string): unknown {
@@ -70,11 +71,7 @@ describe('reading plain front matter', () => {
       '?x', 'x?', '!x', 'x!', '&x', 'x&', '*x', '%x', '@x', '`x`', "x'", '"x', "'x", '[x', 'x]', '{x}', 'x  ',
       '[x, 1]', '[x, true]', '[x, "y"]', '"é\u00a0"', '"\u2028"', 'a.b.', '(x)', 'x (y)', 'x/y', 'x+y', 'x;y'
     ]
-    let state = 7
-    const next = (count: number): number => {
-      state = (state * 1664525 + 1013904223) >>> 0
-      return state % count
-    }
+    const next = seededDraws(7)
     let read = 0
     for (let round = 0; round < 3000; round++) {
       const lines: string[] = []

@@ -79,3 +79,12 @@ async function tryMode (folder: string): Promise<() => Promise<void>> {
   await chmod(folder, 0o555)
   return async () => { await chmod(folder, 0o755) }
 }
+
+/** Whole numbers below `count`, drawn in the same order for the same seed, so that a test made of random cases always runs the same ones. */
+export function seededDraws (seed: number): (count: number) => number {
+  let state = seed
+  return count => {
+    state = (state * 1664525 + 1013904223) >>> 0
+    return state % count
+  }
+}

@@ -29,6 +29,19 @@ export function countAll (ast: ASTNode, locale?: string, start = 0, end?: number
   return countTextNodes(extractTextnodes(ast), locale, start, end)
 }
 
+/** Counts as `countAll` does, over the values of the text nodes that `extractTextnodes` would find. */
+export function countTexts (texts: string[], locale?: string): WordCharCount {
+  const countWords = wordCounter(locale)
+  let words = 0
+  let chars = 0
+  for (const text of texts) {
+    if (text === '') continue
+    chars += text.length
+    words += countWords(text)
+  }
+  return { words, chars }
+}
+
 /** Counts as `countAll` does, over text nodes that `extractTextnodes` (or its walk) found. */
 export function countTextNodes (textNodes: TextNode[], locale?: string, start = 0, end?: number): WordCharCount {
   const countWords = wordCounter(locale)

@@ -10,8 +10,6 @@
 /** Counts the word-like segments of a text. */
 export type WordCounter = (text: string) => number
 
-const ASCII_ONLY = /^[\t\n\r\x20-\x7e]*$/
-
 const PROBE = [
   "don't", 'e.g.', 'well-known', '1,000.50', '3;4', "1'2", 'a:b', 'a.1', '1.a', 'a_b', '_', '__', '___',
   '_a_', 'x__1', '10:30', '$5', '#tag', 'a--b', "''", "it's.", 'U.S.A.', 'foo@bar.com', 'a/b', '(x)',
@@ -48,17 +46,25 @@ function joinsRuns (text: string, index: number): boolean {
   return false
 }
 
+/** Whether the character is printable ASCII, a tab or a line end. */
+function isPlainAscii (code: number): boolean {
+  return (code >= 32 && code <= 126) || code === 9 || code === 10 || code === 13
+}
+
 /**
  * Counts the words of printable ASCII text in one pass over its character
- * codes. A word is a run of letters, digits and underscores, continued over
- * joining characters; one made of a single underscore is none. Making a match
- * object for every word would cost as much as the rest of indexing a note.
+ * codes; -1 for a text with any other character. A word is a run of letters,
+ * digits and underscores, continued over joining characters; one made of a
+ * single underscore is none. Making a match object for every word would cost
+ * as much as the rest of indexing a note.
  */
 function countAsciiWords (text: string): number {
   let words = 0
   let index = 0
   while (index < text.length) {
-    if (!isWordCharacter(text.charCodeAt(index))) {
+    const code = text.charCodeAt(index)
+    if (!isWordCharacter(code)) {
+      if (!isPlainAscii(code)) return -1
       index++
       continue
     }
@@ -114,7 +120,8 @@ export function createWordCounter (locale: string | undefined): WordCounter {
   const segmenter = createSegmenter(locale)
   const asciiAgrees = countAsciiWords(PROBE) === countSegmentedWords(segmenter, PROBE)
   return text => {
-    if (asciiAgrees && ASCII_ONLY.test(text)) return countAsciiWords(text)
+    const ascii = asciiAgrees ? countAsciiWords(text) : -1
+    if (ascii >= 0) return ascii
     let words = 0
     for (const piece of pieces(text)) words += countSegmentedWords(segmenter, piece)
     return words

@@ -11,7 +11,7 @@ import { childNamed, childrenNamed, syntaxChildren } from './syntax-children'
 import { getWhitespaceBeforeNode, leadingWhitespaceLength, whitespaceOfGap } from './whitespace'
 
 /** Syntax nodes whose gaps of text never become `Text` nodes. */
-const NO_TEXT = new Set([
+export const NO_TEXT: ReadonlySet<string> = new Set([
   'Document', 'Blockquote', 'List', 'ListItem', 'PandocAttribute', 'Admonition',
   'AdmonitionKeyword', 'AdmonitionMark', 'CodeMark', 'EmphasisMark', 'HeaderMark',
   'HighlightMark', 'ListMark', 'QuoteMark', 'SubscriptMark', 'SuperscriptMark',
