@@ -97,10 +97,13 @@ export class WindowBench {
     }
   }
 
-  /** Quits the program as the user would and starts it again on the same user-data directory. */
+  /**
+   * Quits the program as the user would and starts it again on the same
+   * user-data directory; unsaved changes are discarded as in `stop`.
+   */
   async restart (): Promise<WindowBench> {
+    await this.quit()
     await this.browser.close().catch(() => {})
-    await this.program.quit().catch(() => { this.program.kill() })
     // The browser writes its port anew; the old file would point at the closed one.
     await rm(join(this.dataDir, 'browser-profile', 'DevToolsActivePort'), { force: true })
     return await WindowBench.launch(this.dataDir, this.env)
@@ -192,21 +195,26 @@ export class WindowBench {
     return path
   }
 
-  /**
-   * Quits the program and removes its user-data directory. Editors that a
-   * test left with changes make the program ask before it quits; the answer
-   * is to discard them, so the program ends at once instead of waiting for
-   * its time limit.
-   */
+  /** Quits the program and removes its user-data directory. */
   async stop (): Promise<void> {
+    await this.quit()
+    await this.browser.close().catch(() => {})
+    await rm(this.dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
+  }
+
+  /**
+   * Quits the program. Editors that a test left with changes make the
+   * program ask before it quits; the answer is to discard them, so the
+   * program ends at once instead of waiting for its time limit. The bench
+   * stays connected until then, since the question is one of its pages.
+   */
+  private async quit (): Promise<void> {
     let exited = false
     const quitting = this.program.quit().catch(() => { this.program.kill() }).finally(() => { exited = true })
     while (!exited) {
       await this.discardUnsavedChanges()
       await Promise.race([quitting, new Promise(resolve => setTimeout(resolve, 50))])
     }
-    await this.browser.close().catch(() => {})
-    await rm(this.dataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
 
   /** Answers "Discard changes" in the program's question about unsaved changes, once it is on screen. */
