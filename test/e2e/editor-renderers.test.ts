@@ -273,6 +273,12 @@ describe('in a pane of the main window', () => {
     const markers = await tops('.cm-heading-gutter .cm-gutterElement')
     expect(markers.length).toBeGreaterThan(0)
     expect(markers).toEqual(await tops('.cm-line:has(.cm-header-1), .cm-line:has(.cm-header-2)'))
+    await bench.screenshot(page, 'editor-renderers-pane-end-light')
+    await setting('darkMode', true)
+    await until('the dark window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => dark)
+    await bench.screenshot(page, 'editor-renderers-pane-end-dark')
+    await setting('darkMode', false)
+    await until('the light window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => !dark)
   })
 
   it('shows the picture\'s size, button and caption on hover, and the caption of a missing one', async () => {
