@@ -190,6 +190,51 @@ describe('the source at the cursor', () => {
   })
 })
 
+describe('the arrows at blocks drawn over whole lines', () => {
+  const BLOCKS = 'Above\n\n$$\na+b\n$$\n\nMiddle\n\n---\n\nBelow'
+
+  it.each([
+    ['down onto a display formula', 6, 'ArrowDown', 7, ['$$', 'a+b', '$$']],
+    ['up onto a display formula', 17, 'ArrowUp', 16, ['$$', 'a+b', '$$']],
+    ['down onto a rule', 25, 'ArrowDown', 26, ['---']],
+    ['up onto a rule', 30, 'ArrowUp', 29, ['---']]
+  ])('stop %s, which then shows its source', async (_, from, key, head, source) => {
+    const name = await openNote(BLOCKS)
+    await editors.select(name, from)
+    await page.keyboard.press(key)
+    expect((await editors.report(name)).selection).toEqual([[head, head]])
+    expect(await lineTexts(name)).toEqual(expect.arrayContaining(source))
+    await editors.unmount(name)
+  })
+
+  it('leave the arrows to an open list of completions', async () => {
+    const name = await openNote('# Title\n\n## Second\n\nSee [a](\n$$\nx\n$$\n\nEnd')
+    expect(await inEditor(name, '.preview-math.display').count()).toBe(1)
+    await editors.select(name, 28)
+    await page.keyboard.type('#', { delay: 40 })
+    const list = page.locator('.cm-tooltip-autocomplete li')
+    await until('the list of headings', async () => await list.count(), count => count === 2)
+    await page.waitForTimeout(300)
+    await page.keyboard.press('ArrowDown')
+    await until('the second heading chosen', async () => await page.locator('.cm-tooltip-autocomplete li[aria-selected]').textContent(), text => text === 'Second')
+    expect((await editors.report(name)).selection).toEqual([[29, 29]])
+    await page.keyboard.press('Escape')
+    await editors.unmount(name)
+  })
+
+  it('move on through the source, line by line', async () => {
+    const name = await openNote(BLOCKS)
+    await editors.select(name, 6)
+    const heads: number[] = []
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('ArrowDown')
+      heads.push((await editors.report(name)).selection[0][0])
+    }
+    expect(heads).toEqual([7, 10, 14, 17, 18, 25])
+    await editors.unmount(name)
+  })
+})
+
 describe('widgets that write into the text', () => {
   it('a click on a task box ticks it in the text and clears it again', async () => {
     const name = await openNote('- [ ] Water the plants\n\nEnd.')
@@ -273,6 +318,12 @@ describe('in a pane of the main window', () => {
     const markers = await tops('.cm-heading-gutter .cm-gutterElement')
     expect(markers.length).toBeGreaterThan(0)
     expect(markers).toEqual(await tops('.cm-line:has(.cm-header-1), .cm-line:has(.cm-header-2)'))
+    await bench.screenshot(page, 'editor-renderers-pane-end-light')
+    await setting('darkMode', true)
+    await until('the dark window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => dark)
+    await bench.screenshot(page, 'editor-renderers-pane-end-dark')
+    await setting('darkMode', false)
+    await until('the light window', async () => await page.evaluate(() => document.body.classList.contains('dark')), dark => !dark)
   })
 
   it('shows the picture\'s size, button and caption on hover, and the caption of a missing one', async () => {

@@ -22,6 +22,7 @@ import { renderIframes } from './render-iframes'
 import { renderMermaid } from './render-mermaid'
 import { renderRawAdmonitions } from './render-raw-admonitions'
 import { renderTasks } from './render-tasks'
+import { stepOntoBlockWidgets } from './step-onto-block-widgets'
 
 type Condition = (config: EditorConfiguration) => boolean
 
@@ -84,7 +85,7 @@ const followConfiguration = EditorState.transactionExtender.of(transaction => {
   return { effects: rendererCompartment.reconfigure(list) }
 })
 
-/** The renderers as the configuration asks for them, starting from `config`. */
+/** The renderers as the configuration asks for them, starting from `config`, and the arrows that reach their blocks. */
 export function renderers (config: EditorConfiguration): Extension {
-  return [followConfiguration, rendererCompartment.of(rendererList(config))]
+  return [followConfiguration, rendererCompartment.of(rendererList(config)), stepOntoBlockWidgets]
 }
