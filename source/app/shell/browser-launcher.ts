@@ -7,6 +7,7 @@
  */
 import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
+import { createRequire } from 'node:module'
 import { delimiter, isAbsolute, join } from 'node:path'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { shellApp } from './shell-app'
@@ -39,15 +40,18 @@ const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
 const OPEN_WINDOW_TIMEOUT = 30_000
 
-let driver: Promise<typeof import('playwright-core')> | undefined
+type BrowserDriver = typeof import('playwright-core')
+
+let driver: Promise<BrowserDriver> | undefined
 
 /**
  * The browser driver, loaded on first use: it is the core's largest library,
  * so it loads while the start-up waits for other programs instead of before
- * anything else can run.
+ * anything else can run. It is a CommonJS package: required, it skips the
+ * scan of its whole source for export names that an import would run first.
  */
-export async function loadBrowserDriver (): Promise<typeof import('playwright-core')> {
-  driver ??= import('playwright-core')
+export async function loadBrowserDriver (): Promise<BrowserDriver> {
+  driver ??= Promise.resolve().then(() => createRequire(import.meta.url)('playwright-core') as BrowserDriver)
   return await driver
 }
 
