@@ -5,10 +5,12 @@ import '../common/modules/window-bridge'
 import '../common/modules/markdown-editor/editor-style-sheet.css'
 import { registerMenuAccelerators, startWindow } from '../common/modules/window-register'
 import { FocusDirective } from '../common/vue/focus-directive'
+import { useWorkspaceStore } from '../stores'
 import App from './App.vue'
 import { installRootDrop } from './root-drop'
 
-const app = await startWindow(App, { focus: FocusDirective })
+// The workspaces' first load, which the file tree waits for, is on its way while the window starts.
+const app = await startWindow(App, { focus: FocusDirective }, () => { useWorkspaceStore() })
 if (app !== undefined) {
   registerMenuAccelerators()
   installRootDrop()

@@ -95,6 +95,9 @@ export interface FSALOptions {
 /** Folder reads and descriptor builds that may run at once. */
 const FILE_SYSTEM_CONCURRENCY = 32
 
+/** How many descriptors of a workspace are read for the whole-workspace listing between two turns of the event loop. */
+const ALL_DESCRIPTORS_BATCH = 200
+
 /** The keys whose change makes the roots be synchronised and indexed again. */
 const ROOT_KEYS = new Set(['openPaths', 'files.dotFiles.showInFilemanager', 'files.dotFiles.showInSidebar'])
 
@@ -432,15 +435,21 @@ export default class FSAL extends Provider {
         this.log.error(`[FSAL] Could not read workspace ${workspace}${withReason(error)}`)
         continue
       }
-      const descriptors = await Promise.all(paths.map(async path => await this.limit.run(async () => {
-        try {
-          return await this.getDescriptorFor(path)
-        } catch (error) {
-          this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
-          return undefined
-        }
-      })))
-      for (const descriptor of descriptors) if (descriptor !== undefined) result.push(descriptor)
+      // Cached descriptors come without a turn of the event loop: between
+      // batches, the windows' requests (made while the providers read the
+      // whole workspace after the start-up index) are answered.
+      for (let start = 0; start < paths.length; start += ALL_DESCRIPTORS_BATCH) {
+        if (start > 0) await new Promise(resolve => setImmediate(resolve))
+        const descriptors = await Promise.all(paths.slice(start, start + ALL_DESCRIPTORS_BATCH).map(async path => await this.limit.run(async () => {
+          try {
+            return await this.getDescriptorFor(path)
+          } catch (error) {
+            this.log.error(`[FSAL] Could not load descriptor for file ${path}${withReason(error)}`)
+            return undefined
+          }
+        })))
+        for (const descriptor of descriptors) if (descriptor !== undefined) result.push(descriptor)
+      }
     }
     return result
   }

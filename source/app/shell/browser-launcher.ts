@@ -10,6 +10,8 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, isAbsolute, join } from 'node:path'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { shellApp } from './shell-app'
+import { getPath } from '../util/app-paths'
+import { CodeCachedPackage } from '../util/code-cached-package'
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
 
@@ -39,16 +41,28 @@ const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
 const OPEN_WINDOW_TIMEOUT = 30_000
 
-let driver: Promise<typeof import('playwright-core')> | undefined
+type BrowserDriver = typeof import('playwright-core')
+
+let driverPackage: CodeCachedPackage<BrowserDriver> | undefined
+let driver: Promise<BrowserDriver> | undefined
 
 /**
  * The browser driver, loaded on first use: it is the core's largest library,
  * so it loads while the start-up waits for other programs instead of before
- * anything else can run.
+ * anything else can run. It is a CommonJS package: required, it skips the
+ * scan of its whole source for export names that an import would run first,
+ * and its code comes from the cache that an earlier start left.
  */
-export async function loadBrowserDriver (): Promise<typeof import('playwright-core')> {
-  driver ??= import('playwright-core')
+export async function loadBrowserDriver (): Promise<BrowserDriver> {
+  driverPackage ??= new CodeCachedPackage('playwright-core', join(getPath('userData'), 'code-cache', 'browser-driver'), import.meta.url)
+  const loading = driverPackage
+  driver ??= Promise.resolve().then(() => loading.load())
   return await driver
+}
+
+/** Keeps the driver's compiled code for the next start, when this start had to compile some of it. */
+export async function saveBrowserDriverCode (): Promise<void> {
+  await driverPackage?.save()
 }
 
 export class BrowserNotFoundError extends Error {}

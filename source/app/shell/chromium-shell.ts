@@ -10,7 +10,7 @@ import { arch, platform, release } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
-import { LaunchedBrowser, loadBrowserDriver, locateBrowserExecutable, shouldRunHeadless } from './browser-launcher'
+import { LaunchedBrowser, loadBrowserDriver, locateBrowserExecutable, saveBrowserDriverCode, shouldRunHeadless } from './browser-launcher'
 import { ChromiumWindow } from './chromium-window'
 import { DesktopServices } from './desktop-services'
 import { isOnline } from './network-status'
@@ -48,6 +48,9 @@ export const DEFAULT_PAGE_ROOT = join(APP_ROOT, 'dist', 'windows')
 
 /** The bridge's port of the last start, in the browser's profile folder. */
 const PORT_FILE = 'vellix-bridge-port'
+
+/** How long after a launch the driver's compiled code is kept, when the first window has loaded. */
+const DRIVER_CODE_SAVE_DELAY_MS = 1500
 
 export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   readonly nativeTheme: PortalNativeTheme
@@ -342,6 +345,9 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       startUrl: this.server.startUrl
     })
     markStartup('browser launched')
+    setTimeout(() => {
+      saveBrowserDriverCode().catch((err: unknown) => { this.options.log?.(`[Shell] Could not keep the browser driver's compiled code: ${String(err)}`) })
+    }, DRIVER_CODE_SAVE_DELAY_MS).unref()
     const context = browser.context
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: this.server.origin })
     this.launchPage = context.pages()[0]
