@@ -6,7 +6,7 @@ import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { parsedState } from '../../markdown-utils/markdown-language/test-support'
+import { parsedState, parsedUpdate } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
@@ -153,7 +153,7 @@ describe('block widgets after edits', () => {
     let state = parsedState({ doc: NOTE, selection: { anchor: NOTE.length }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
     expect(shown(state)).toEqual(expected(state))
     for (const spec of transactions) {
-      state = state.update(spec).state
+      state = parsedUpdate(state, spec)
       expect(shown(state)).toEqual(expected(state))
       state = settled(state)
       expect(shown(state)).toEqual(expected(state))

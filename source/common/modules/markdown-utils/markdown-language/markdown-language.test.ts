@@ -4,7 +4,7 @@ import type { EditorState } from '@codemirror/state'
 import { TreeFragment, type Tree } from '@lezer/common'
 import { classHighlighter, highlightTree, tagHighlighter, tags } from '@lezer/highlight'
 import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, extractCitationNodes, markdownLanguageSupport, markdownParser } from './index'
-import { mixedDocument, nodesNamed, parsedState } from './test-support'
+import { mixedDocument, nodesNamed, parsedState, parsedUpdate } from './test-support'
 
 function editorTree (text: string, options?: Parameters<typeof markdownLanguageSupport>[0]): { state: EditorState, tree: Tree } {
   const state = parsedState({ doc: text, extensions: [markdownLanguageSupport(options)] })
@@ -136,7 +136,7 @@ describe('markdownLanguageSupport', () => {
     const text = '---\ntitle: A\n---\n\nSome $x^2$ text.\n\n```python\nx = 1\n```\n'
     const { state } = editorTree(text)
     const grammarsAt = (at: EditorState, doc: string): string[][] => ['title', 'x^2', 'x = 1'].map(word => pathAt(syntaxTree(at), doc.indexOf(word) + 1))
-    const edited = parsedState({ doc: text, extensions: [markdownLanguageSupport()] }).update({ changes: { from: text.indexOf(' text'), insert: ' more' } }).state
+    const edited = parsedUpdate(parsedState({ doc: text, extensions: [markdownLanguageSupport()] }), { changes: { from: text.indexOf(' text'), insert: ' more' } })
     for (const paths of [grammarsAt(state, text), grammarsAt(edited, edited.doc.toString())]) {
       expect(paths[0]).toEqual(expect.arrayContaining(['Literal', 'YAMLCodeContainer', 'YAMLFrontmatter']))
       expect(paths[1].slice(-2)).toEqual(['Paragraph', 'Document'])

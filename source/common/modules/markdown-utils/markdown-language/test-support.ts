@@ -1,5 +1,5 @@
 import { ensureSyntaxTree, language, syntaxTree } from '@codemirror/language'
-import { EditorState, type EditorStateConfig } from '@codemirror/state'
+import { EditorState, type EditorStateConfig, type TransactionSpec } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode, Tree } from '@lezer/common'
 import { markdownParser } from './markdown-parser'
@@ -17,6 +17,24 @@ export function parsedState (config: EditorStateConfig): EditorState {
   if (created.facet(language) === null) return created
   if (ensureSyntaxTree(created, created.doc.length, 10_000) === null) throw new Error('The parse did not finish')
   return created.update({}).state
+}
+
+/**
+ * The state after a transaction whose parse caught up with it. A
+ * transaction parses its new text for a few milliseconds of the clock and
+ * leaves the rest to the editor's later work, so on a busy machine its tree
+ * may end short of the text; with the clock held still while it runs, its
+ * parse goes on to the end, as it does on an idle machine.
+ */
+export function parsedUpdate (state: EditorState, spec: TransactionSpec): EditorState {
+  const now = Date.now
+  const held = now()
+  Date.now = () => held
+  try {
+    return state.update(spec).state
+  } finally {
+    Date.now = now
+  }
 }
 
 /**
