@@ -16,8 +16,13 @@ export async function startWindow (
   const pinia = createPinia()
   setActivePinia(pinia)
   try {
-    earlyStores()
-    await bootstrapWindow()
+    // The start-up's first request (the translations) is on its way while the stores make theirs.
+    const bootstrapped = bootstrapWindow()
+    try {
+      earlyStores()
+    } finally {
+      await bootstrapped
+    }
   } catch (err) {
     console.error('The window could not start:', err)
     return undefined
