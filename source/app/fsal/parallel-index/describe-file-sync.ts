@@ -1,12 +1,13 @@
-import { lstatSync, readFileSync, type Stats } from 'node:fs'
+import { lstatSync, readFileSync } from 'node:fs'
 import type { FileDescriptor } from '../../../common/types/descriptors'
 import { hasCodeExt, hasMarkdownExt } from '../../../common/util/file-types'
 import { getMarkdownFileDescriptor, MARKDOWN_SIZE_LIMIT } from '../fsal-file'
 import { fillCodeFileMetadata, getCodeFileDescriptor } from '../fsal-code-file'
 import { getAttachmentDescriptor } from '../fsal-attachment'
 import type { MarkdownFileParser } from '../markdown-file-parser'
+import type { FileStatus } from './look-at-paths'
 
-function withStatus<T extends FileDescriptor> (descriptor: T, status: Stats): T {
+function withStatus<T extends FileDescriptor> (descriptor: T, status: FileStatus): T {
   descriptor.modtime = status.mtimeMs
   descriptor.creationtime = status.birthtimeMs
   descriptor.size = status.size
@@ -20,10 +21,16 @@ function withStatus<T extends FileDescriptor> (descriptor: T, status: Stats): T 
  * of many workers. Nothing comes back for a path that takes the main
  * thread's route (anything but a regular file, a Markdown file over the size
  * limit, which is only reported there). Fails as reading the file fails.
+ * `known` is the status of the regular file at the path, when it was just
+ * looked at.
  */
-export function describeFileSync (path: string, parser: MarkdownFileParser): FileDescriptor | undefined {
-  const status = lstatSync(path)
-  if (!status.isFile()) return undefined
+export function describeFileSync (path: string, parser: MarkdownFileParser, known?: FileStatus): FileDescriptor | undefined {
+  let status = known
+  if (status === undefined) {
+    const found = lstatSync(path)
+    if (!found.isFile()) return undefined
+    status = found
+  }
   if (hasMarkdownExt(path)) {
     const descriptor = withStatus(getMarkdownFileDescriptor(path), status)
     if (descriptor.size > MARKDOWN_SIZE_LIMIT) return undefined

@@ -11,7 +11,7 @@ import { describeFiles } from './describe-files'
 import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
 import type { DescribeOutcome } from './index-worker-protocol'
 import type { ShardText } from '../shard-file'
-import { decodeStatuses, pathStatuses, shardTexts } from './look-at-paths'
+import { decodeStatuses, pathStatuses, shardTexts, type FileStatus } from './look-at-paths'
 
 /** Files read in one turn: the cache's shard files are some tens of kilobytes each. */
 const FILES_PER_TURN = 32
@@ -31,8 +31,8 @@ export class InThreadIndexWork implements IndexWork {
   }
 
   /** One file per turn: no turn blocks longer than parsing one file, as on the main thread's own route. */
-  async describe (paths: string[], options: MarkdownFileParserOptions): Promise<DescribeOutcome[]> {
-    return await Promise.all(paths.map(async path => await this.inTurn(() => describeFiles([path], options)[0])))
+  async describe (paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[]): Promise<DescribeOutcome[]> {
+    return await Promise.all(paths.map(async (path, index) => await this.inTurn(() => describeFiles([path], options, statuses?.slice(index, index + 1))[0])))
   }
 
   async readShards (paths: string[]): Promise<Array<ShardText | null>> {

@@ -9,7 +9,7 @@ import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'
 import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
-import { decodeStatuses, pathStatusesInto, shardTexts, type PathStatus } from './look-at-paths'
+import { decodeStatuses, pathStatusesInto, shardTexts, statusesFor, type PathStatus, type FileStatus } from './look-at-paths'
 
 export type { PathStatus } from './look-at-paths'
 
@@ -19,8 +19,8 @@ export interface IndexWork {
   warmUp: () => void
   /** The paths' statuses in parts of `STATUS_PART` paths, in order; a part fails with its helper. */
   statuses: (paths: string[]) => Array<Promise<PathStatus[]>>
-  /** The paths' fresh descriptors, or their failures; fails when the helper fails. */
-  describe: (paths: string[], options: MarkdownFileParserOptions) => Promise<DescribeOutcome[]>
+  /** The paths' fresh descriptors, or their failures; fails when the helper fails. `statuses`, when given, are the files' own, just looked at. */
+  describe: (paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[]) => Promise<DescribeOutcome[]>
   /** The cache's shard files taken apart, null for one that could not be read or is none; fails when the helper fails. */
   readShards: (paths: string[]) => Promise<Array<ShardText | null>>
   close: () => Promise<void>
@@ -86,7 +86,7 @@ export class IndexPool implements IndexWork {
     const parts: Array<Promise<PathStatus[]>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
-      const found = new Float64Array(3 * request.paths.length)
+      const found = statusesFor(request.paths)
       let looked = 0
       parts.push(this.share(
         async thread => decodeStatuses((await thread.request<StatusAnswer>(request)).statuses),
@@ -172,8 +172,8 @@ export class IndexPool implements IndexWork {
   }
 
   /** The paths' fresh descriptors, or their failures; fails when the thread fails. */
-  async describe (paths: string[], options: MarkdownFileParserOptions): Promise<DescribeOutcome[]> {
-    const request: DescribeRequest = { kind: 'describe', paths, options }
+  async describe (paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[]): Promise<DescribeOutcome[]> {
+    const request: DescribeRequest = { kind: 'describe', paths, options, statuses }
     const answer: DescribeAnswer = await this.threads.idlest().request(request)
     return answer.outcomes
   }

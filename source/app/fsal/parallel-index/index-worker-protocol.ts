@@ -5,6 +5,7 @@
 import type { FileDescriptor } from '../../../common/types/descriptors'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import type { ShardText } from '../shard-file'
+import type { FileStatus } from './look-at-paths'
 
 /**
  * What a path (links not followed) was when it was looked at. A bare folder
@@ -17,8 +18,8 @@ export enum PathKind { Missing = 0, File = 1, Directory = 2, Other = 3, BareDire
 export interface StatusRequest { kind: 'status', paths: string[] }
 export interface StatusAnswer { statuses: Float64Array }
 
-/** Each path's fresh descriptor, built with a parser made from the options. */
-export interface DescribeRequest { kind: 'describe', paths: string[], options: MarkdownFileParserOptions }
+/** Each path's fresh descriptor, built with a parser made from the options; `statuses` are the files' own, when just looked at. */
+export interface DescribeRequest { kind: 'describe', paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[] }
 export interface DescribeAnswer { outcomes: DescribeOutcome[] }
 
 /** The descriptor as JSON text, which is what the cache keeps of it, with its modification time and size (NaN for none). */

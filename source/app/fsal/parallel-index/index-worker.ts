@@ -22,7 +22,7 @@ port.on('message', (request: IndexWorkerRequest & { id: number }) => {
         port.postMessage({ id: request.id, shards: shardTexts(request.paths) })
       } else {
         const { describeFiles } = await import('./describe-files')
-        port.postMessage({ id: request.id, outcomes: describeFiles(request.paths, request.options) })
+        port.postMessage({ id: request.id, outcomes: describeFiles(request.paths, request.options, request.statuses) })
       }
     } catch (error) {
       port.postMessage({ id: request.id, failure: errorMessage(error) })

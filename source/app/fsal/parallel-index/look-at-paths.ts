@@ -14,7 +14,14 @@ export interface PathStatus {
   kind: PathKind
   mtimeMs: number
   size: number
+  birthtimeMs: number
 }
+
+/** What describing a regular file takes of its status. */
+export type FileStatus = Pick<PathStatus, 'mtimeMs' | 'size' | 'birthtimeMs'>
+
+/** Numbers per path in the statuses that `pathStatuses` gives. */
+const NUMBERS = 4
 
 function directoryKind (path: string): PathKind {
   try {
@@ -24,9 +31,9 @@ function directoryKind (path: string): PathKind {
   }
 }
 
-/** Per path three numbers in a row: its kind, modification time and size (links not followed). */
+/** Per path four numbers in a row: its kind, modification time, size and creation time (links not followed). */
 export function pathStatuses (paths: string[]): Float64Array {
-  const result = new Float64Array(paths.length * 3)
+  const result = statusesFor(paths)
   pathStatusesInto(result, paths, 0, paths.length)
   return result
 }
@@ -46,18 +53,25 @@ export function pathStatusesInto (result: Float64Array, paths: string[], from: n
       // Left as missing: the main thread's route reports what is wrong.
       continue
     }
-    result[3 * index] = status.isFile() ? PathKind.File : status.isDirectory() ? directoryKind(path) : PathKind.Other
-    result[3 * index + 1] = status.mtimeMs
-    result[3 * index + 2] = status.size
+    const at = NUMBERS * index
+    result[at] = status.isFile() ? PathKind.File : status.isDirectory() ? directoryKind(path) : PathKind.Other
+    result[at + 1] = status.mtimeMs
+    result[at + 2] = status.size
+    result[at + 3] = status.birthtimeMs
   }
   return end
+}
+
+/** Room for the statuses of the paths, each missing until it is looked at. */
+export function statusesFor (paths: string[]): Float64Array {
+  return new Float64Array(paths.length * NUMBERS)
 }
 
 /** The statuses that `pathStatuses` gives as numbers. */
 export function decodeStatuses (statuses: Float64Array): PathStatus[] {
   const decoded: PathStatus[] = []
-  for (let index = 0; index < statuses.length; index += 3) {
-    decoded.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2] })
+  for (let index = 0; index < statuses.length; index += NUMBERS) {
+    decoded.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2], birthtimeMs: statuses[index + 3] })
   }
   return decoded
 }

@@ -165,7 +165,9 @@ export class ParallelIndex {
   }
 
   private describe (positions: number[]): void {
-    const answer = this.pool.describe(positions.map(position => this.paths[position]), this.options)
+    // Only regular files are described, and their statuses are at hand.
+    const statuses = positions.map(position => this.statusAtHand(position) as PathStatus)
+    const answer = this.pool.describe(positions.map(position => this.paths[position]), this.options, statuses)
       .catch(error => this.threadFailed(error))
     positions.forEach((position, index) => {
       this.outcomes[position] = answer.then(outcomes => outcomes?.[index])

@@ -35,14 +35,17 @@ function canStartAt (text: string, index: number): boolean {
 
 const enum ItemState { BeforeKey, InKey, AfterKey, InLocator, AfterLocator }
 
+/** Adds a child element between two offsets of the inline text; a function of its own, so that reading a citation, which is tried at every bracket, makes no closures. */
+function add (cx: InlineContext, children: Element[], type: string, from: number, to: number): void {
+  children.push(cx.elt(type, from + cx.offset, to + cx.offset))
+}
+
 /**
  * Reads a bracketed citation starting at `start` (the index of `[` in the
  * inline text) and returns its children, or null when the text forms none.
  */
 function readBracketed (cx: InlineContext, text: string, start: number): { end: number, children: Element[] } | null {
-  const at = (index: number): number => index + cx.offset
-  const children: Element[] = [cx.elt(NODES.MARK, at(start), at(start + 1))]
-  const add = (type: string, from: number, to: number): void => { children.push(cx.elt(type, at(from), at(to))) }
+  const children: Element[] = [cx.elt(NODES.MARK, start + cx.offset, start + 1 + cx.offset)]
 
   let state = ItemState.BeforeKey
   let itemStart = start + 1
@@ -62,15 +65,15 @@ function readBracketed (cx: InlineContext, text: string, start: number): { end: 
     if (ch === ';' || ch === ']') {
       if (!hasKey) return null
       if (state === ItemState.InLocator) {
-        add(NODES.LOCATOR, locatorStart, pos)
+        add(cx, children, NODES.LOCATOR, locatorStart, pos)
       } else if (state === ItemState.AfterLocator) {
-        if (pos > suffixStart) add(NODES.SUFFIX, suffixStart, pos)
+        if (pos > suffixStart) add(cx, children, NODES.SUFFIX, suffixStart, pos)
       } else if (state === ItemState.InKey) {
-        add(NODES.KEY, keyStart, pos)
+        add(cx, children, NODES.KEY, keyStart, pos)
       } else if (pos > keyEnd) {
-        add(NODES.SUFFIX, keyEnd, pos)
+        add(cx, children, NODES.SUFFIX, keyEnd, pos)
       }
-      add(NODES.MARK, pos, pos + 1)
+      add(cx, children, NODES.MARK, pos, pos + 1)
       if (ch === ']') return { end: pos + 1, children }
       state = ItemState.BeforeKey
       itemStart = pos + 1
@@ -83,12 +86,12 @@ function readBracketed (cx: InlineContext, text: string, start: number): { end: 
     switch (state) {
       case ItemState.BeforeKey:
         if (ch === '-' && text[pos + 1] === '@') {
-          if (pos > itemStart) add(NODES.PREFIX, itemStart, pos)
+          if (pos > itemStart) add(cx, children, NODES.PREFIX, itemStart, pos)
           prefixTaken = true
-          add(NODES.AUTHORFLAG, pos, pos + 1)
+          add(cx, children, NODES.AUTHORFLAG, pos, pos + 1)
         } else if (ch === '@' && (text[pos - 1] === ' ' || text[pos - 1] === '-' || text[pos - 1] === '[')) {
-          if (pos > itemStart && !prefixTaken) add(NODES.PREFIX, itemStart, pos)
-          add(NODES.AT, pos, pos + 1)
+          if (pos > itemStart && !prefixTaken) add(cx, children, NODES.PREFIX, itemStart, pos)
+          add(cx, children, NODES.AT, pos, pos + 1)
           hasKey = true
           state = ItemState.InKey
           keyStart = pos + 1
@@ -98,21 +101,21 @@ function readBracketed (cx: InlineContext, text: string, start: number): { end: 
       case ItemState.InKey:
         if (keyBraced) {
           if (ch === '}') {
-            add(NODES.KEY, keyStart, pos)
-            add(NODES.MARK, pos, pos + 1)
+            add(cx, children, NODES.KEY, keyStart, pos)
+            add(cx, children, NODES.MARK, pos, pos + 1)
             keyEnd = pos + 1
             state = ItemState.AfterKey
           }
         } else if (pos === keyStart && ch === '{') {
-          add(NODES.MARK, pos, pos + 1)
+          add(cx, children, NODES.MARK, pos, pos + 1)
           keyBraced = true
           keyStart = pos + 1
         } else if (!isKeyChar(ch)) {
-          add(NODES.KEY, keyStart, pos)
+          add(cx, children, NODES.KEY, keyStart, pos)
           keyEnd = pos
           state = ItemState.AfterKey
           if (ch === '{') {
-            add(NODES.MARK, pos, pos + 1)
+            add(cx, children, NODES.MARK, pos, pos + 1)
             state = ItemState.InLocator
             locatorBraced = true
             locatorStart = pos + 1
@@ -121,7 +124,7 @@ function readBracketed (cx: InlineContext, text: string, start: number): { end: 
         break
       case ItemState.AfterKey:
         if (ch === '{') {
-          add(NODES.MARK, pos, pos + 1)
+          add(cx, children, NODES.MARK, pos, pos + 1)
           state = ItemState.InLocator
           locatorBraced = true
           locatorStart = pos + 1
@@ -144,13 +147,13 @@ function readBracketed (cx: InlineContext, text: string, start: number): { end: 
       case ItemState.InLocator:
         if (locatorBraced) {
           if (ch === '}') {
-            if (pos > locatorStart) add(NODES.LOCATOR, locatorStart, pos)
-            add(NODES.MARK, pos, pos + 1)
+            if (pos > locatorStart) add(cx, children, NODES.LOCATOR, locatorStart, pos)
+            add(cx, children, NODES.MARK, pos, pos + 1)
             state = ItemState.AfterLocator
             suffixStart = pos + 1
           }
         } else if (!continuesLocator(ch)) {
-          add(NODES.LOCATOR, locatorStart, pos)
+          add(cx, children, NODES.LOCATOR, locatorStart, pos)
           state = ItemState.AfterLocator
           suffixStart = pos
         }
@@ -170,28 +173,26 @@ function onlyLocatorGap (text: string, from: number, to: number): boolean {
 
 /** Reads a bare citation `@key` or `-@key`, with an optional `[locator suffix]`. */
 function readBare (cx: InlineContext, text: string, start: number): { end: number, children: Element[] } | null {
-  const at = (index: number): number => index + cx.offset
   const children: Element[] = []
-  const add = (type: string, from: number, to: number): void => { children.push(cx.elt(type, at(from), at(to))) }
 
   let pos = start
-  if (text[pos] === '-') add(NODES.AUTHORFLAG, pos, ++pos)
-  add(NODES.AT, pos, ++pos)
+  if (text[pos] === '-') add(cx, children, NODES.AUTHORFLAG, pos, ++pos)
+  add(cx, children, NODES.AT, pos, ++pos)
 
   let keyEnd: number
   if (text[pos] === '{') {
     const close = text.indexOf('}', pos + 1)
     if (close < 0) return null
-    add(NODES.MARK, pos, pos + 1)
-    add(NODES.KEY, pos + 1, close)
-    add(NODES.MARK, close, close + 1)
+    add(cx, children, NODES.MARK, pos, pos + 1)
+    add(cx, children, NODES.KEY, pos + 1, close)
+    add(cx, children, NODES.MARK, close, close + 1)
     keyEnd = close + 1
   } else {
     let end = pos
     while (end < text.length && isKeyChar(text[end])) end++
     if (end > pos && !isAlphanumeric(text[end - 1])) end--
     if (end === pos) return null
-    add(NODES.KEY, pos, end)
+    add(cx, children, NODES.KEY, pos, end)
     keyEnd = end
   }
 
@@ -199,16 +200,16 @@ function readBare (cx: InlineContext, text: string, start: number): { end: numbe
     const open = keyEnd + 1
     const close = text.indexOf(']', open + 1)
     if (close >= 0) {
-      add(NODES.MARK, open, open + 1)
+      add(cx, children, NODES.MARK, open, open + 1)
       let locatorEnd = open + 1
       const termLength = locatorTermLength(text, open + 1)
       if (termLength > 0 || opensLocator(text[open + 1] ?? '')) {
         locatorEnd = termLength > 0 ? open + termLength + 2 : open + 1
         while (locatorEnd < close && continuesLocator(text[locatorEnd])) locatorEnd++
-        add(NODES.LOCATOR, open + 1, locatorEnd)
+        add(cx, children, NODES.LOCATOR, open + 1, locatorEnd)
       }
-      if (close > locatorEnd) add(NODES.SUFFIX, locatorEnd, close)
-      add(NODES.MARK, close, close + 1)
+      if (close > locatorEnd) add(cx, children, NODES.SUFFIX, locatorEnd, close)
+      add(cx, children, NODES.MARK, close, close + 1)
       return { end: close + 1, children }
     }
   }

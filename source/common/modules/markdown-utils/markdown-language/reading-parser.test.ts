@@ -19,6 +19,7 @@ const CASES: Array<[string, string]> = [
   ['addresses inside words', 'abc.def+x@mail.com foo@bar and x_y@z.org'],
   ['addresses at the length the extension looks at', [99, 100, 101].map(length => `${'a.'.repeat(length).slice(0, length)}@host.org`).join(' ')],
   ['letters outside ASCII next to links', 'café http://x.y über@mail.de naïvewww.z.org'],
+  ['runs of spaces and hard breaks', 'a  b   c\nd  \ne   \nf \ng\\\nh    \n*a  * b*   ** [x  ]  (y) #t  @k  ` a `  ~~ s ~~\n  \n\n   \nend  '],
   ['entities and escapes', '&amp; &#35;tag \\#not \\[x\\] a&b;'],
   ['code spans and HTML', '`a #b [[c]]` <span class="x">#t</span> and ``x`y``'],
   ['citations', '[see @doe99, p. 4; -@roe] and @smith [p. 3], as -@doe says, and mail-@x and a@b'],

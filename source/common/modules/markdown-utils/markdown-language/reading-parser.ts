@@ -1,4 +1,4 @@
-import { Autolink, type InlineParser, type MarkdownParser } from '@lezer/markdown'
+import { Autolink, type InlineContext, type InlineParser, type MarkdownParser } from '@lezer/markdown'
 import type { MarkdownLanguageOptions } from './language-options'
 import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
 
@@ -71,6 +71,22 @@ const insideWords: InlineParser = {
   }
 }
 
+/**
+ * Steps over a run of spaces. Of all inline parsers only the hard break
+ * reacts to a space, where two or more of them end a line; everywhere else
+ * each parser would decline each space in turn.
+ */
+const overSpaces: InlineParser = {
+  name: 'over-spaces',
+  before: 'Escape',
+  parse (cx, next, pos) {
+    if (next !== 32) return -1
+    let end = pos + 1
+    while (end < cx.end && cx.char(end) === 32) end++
+    return cx.char(end) === 10 && end >= pos + 2 ? -1 : end
+  }
+}
+
 /** The characters an address may begin with, and that an e-mail address runs on until its "@". */
 function isAddressCharacter (code: number): boolean {
   return isAlphanumeric(code) || code === 95 || code === 46 || code === 43 || code === 45
@@ -78,9 +94,19 @@ function isAddressCharacter (code: number): boolean {
 
 const gitHubAutolink = (Autolink.parseInline as InlineParser[])[0]
 
+/** The beginnings of addresses other than e-mail addresses. */
+const ADDRESS_STARTS = ['www.', 'http://', 'https://', 'mailto:', 'xmpp:']
+
+function startsAt (cx: InlineContext, pos: number, start: string): boolean {
+  for (let index = 0; index < start.length; index++) {
+    if (cx.char(pos + index) !== start.charCodeAt(index)) return false
+  }
+  return true
+}
+
 /**
- * The GitHub extensions' autolinks, asked only where one can begin: at "w",
- * "h", "m" or "x" (for "www.", "http", "mailto:", "xmpp:"), or at a run of
+ * The GitHub extensions' autolinks, asked only where one can begin: at
+ * "www.", "http://", "https://", "mailto:" or "xmpp:", or at a run of
  * address characters that reaches an "@" within the hundred characters the
  * extension looks at. Elsewhere it declines, as it would; its regular
  * expression, run at the start of every word, cost a tenth of a parse.
@@ -89,7 +115,7 @@ const autolinkWhereItCanBegin: InlineParser = {
   name: gitHubAutolink.name,
   parse (cx, next, pos) {
     if (!isAddressCharacter(next)) return -1
-    if (next !== 119 && next !== 104 && next !== 109 && next !== 120) {
+    if (!ADDRESS_STARTS.some(start => startsAt(cx, pos, start))) {
       const end = Math.min(cx.end, pos + 101)
       let at = pos + 1
       while (at < end && isAddressCharacter(cx.char(at))) at++
@@ -117,6 +143,6 @@ export function readingParser (options: MarkdownLanguageOptions = {}): MarkdownP
     ...extensions,
     wrap: undefined,
     // The autolink parser of the same name takes the place of the extension's.
-    parseInline: [insideWords, dispatching('dialect-before-link', beforeLink, 'Link'), dispatching('dialect-unplaced', unplaced), autolinkWhereItCanBegin]
+    parseInline: [overSpaces, insideWords, dispatching('dialect-before-link', beforeLink, 'Link'), dispatching('dialect-unplaced', unplaced), autolinkWhereItCanBegin]
   })
 }
