@@ -136,7 +136,7 @@ describe('block widgets after edits', () => {
   // After each transaction the widgets kept up to date must be those a new editor of the same text shows, less those the selection touches.
   const typed = at('Paragraph 30') + 12
   it.each<[string, TransactionSpec[]]>([
-    ['typing in a paragraph', [{ changes: { from: typed, insert: 'x' } }]],
+    ['typing in a paragraph', [{ changes: { from: at('$y_1$') + 3, insert: '2' } }, { changes: { from: typed, insert: 'x' } }]],
     ['typing with the cursor in the paragraph', [{ changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
     ['a paragraph made a rule', [{ changes: { from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' } }]],
     ['a rule removed', [{ changes: { from: at('---'), to: at('---') + 3 } }]],
@@ -186,10 +186,11 @@ describe('the rendering-mode item', () => {
   })
 })
 
-describe('the visible-range renderers after edits', () => {
+describe('the renderers after edits', () => {
   const BLOCKS = [
     '# Heading with *emphasis*',
-    'A paragraph with *emphasis*, **strong**, `code`, a [link](https://example.org "T"), [[a-note|Title]], [@doe2020], ~~strike~~, ==mark==, x^2^ and H~2~O and a note[^1].',
+    'A paragraph with *emphasis*, **strong**, `code`, a [link](https://example.org "T"), [[a-note|Title]], [@doe2020], ~~strike~~, ==mark==, x^2^ and H~2~O, $y_1$ and a note[^1].',
+    '$$\nz = 1\n$$',
     '- an item with *emphasis*\n- [ ] a task\n- [x] a done task',
     '> A quote with **bold**\n> > nested quote',
     '> [!note] Title\n> Admonition text with `code`.',
@@ -200,7 +201,7 @@ describe('the visible-range renderers after edits', () => {
     'Last paragraph with *more* emphasis and \\*escaped\\* stars.'
   ]
   // Small enough to be in view whole, so that a new editor's view and the edited one draw the same stretch.
-  const NOTE = [...BLOCKS, BLOCKS[3], BLOCKS[9]].join('\n\n')
+  const NOTE = [...BLOCKS, BLOCKS.find(block => block.startsWith('> A quote')), BLOCKS.at(-1)].join('\n\n')
   const at = (text: string, nth = 0): number => {
     let found = -1
     for (let i = 0; i <= nth; i++) found = NOTE.indexOf(text, found + 1)
@@ -241,7 +242,7 @@ describe('the visible-range renderers after edits', () => {
 
   const typed = at('A paragraph') + 20
   it.each<[string, TransactionSpec[]]>([
-    ['typing in a paragraph', [{ changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
+    ['typing in a paragraph', [{ changes: { from: at('$y_1$') + 3, insert: '2' } }, { changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
     ['a star typed that makes emphasis', [{ changes: { from: at('Last paragraph') + 4, insert: '*' }, selection: { anchor: at('Last paragraph') + 5 } }, { changes: { from: at('Last paragraph') + 10, insert: '*' } }]],
     ['a link\'s bracket deleted', [{ changes: { from: at('](https'), to: at('](https') + 1 } }]],
     ['typing above everything else', [{ changes: { from: 2, insert: 'More ' } }, { changes: { from: at('A paragraph'), insert: 'Early ' } }]],
