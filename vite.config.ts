@@ -55,10 +55,30 @@ function pageFolders (): Plugin {
   }
 }
 
+/**
+ * Packages whose browser build needs the page's DOM, which a worker lacks;
+ * worker bundles take the build their package names for workers.
+ */
+const DOM_BROWSER_BUILDS = ['decode-named-character-reference']
+
+function workerBuilds (): Plugin {
+  return {
+    name: 'vellix-worker-builds',
+    enforce: 'pre',
+    resolveId (source) {
+      if (!DOM_BROWSER_BUILDS.includes(source)) return null
+      const folder = join(repository, 'node_modules', source)
+      const exports = (JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as { exports: Record<string, string> }).exports
+      return join(folder, exports.worker)
+    }
+  }
+}
+
 export default defineConfig({
   root,
   base: './',
   plugins: [vue(vueOptions), pageFolders()],
+  worker: { plugins: () => [workerBuilds()] },
   resolve: {
     alias: { '@liberation-mono': liberationMonoWoff() }
   },

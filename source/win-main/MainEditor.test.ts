@@ -172,7 +172,9 @@ describe('what the editor reports', () => {
     expect(windowState.tableOfContents?.map(heading => heading.text)).toEqual(['Alpha'])
     expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
     editorOf(wrapper).instance.dispatch({ selection: { anchor: 9 } })
-    expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 3, ch: 1 })
+    // The toolbar's information follows once the frame with the change is painted.
+    expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
+    await vi.waitFor(() => { expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 3, ch: 1 }) })
     wrapper.unmount()
     mounted.splice(0)
     expect(windowState.tableOfContents).toBeUndefined()

@@ -191,6 +191,7 @@ describe('the Markdown and YAML linters', () => {
     const underlined = async (severity: string): Promise<string[]> => await main.page.locator(`[data-editor="lint"] .cm-lintRange-${severity}`).allTextContents()
     await expect.poll(async () => await underlined('warning'), { timeout: 10_000 }).toEqual(['*', '*'])
     await expect.poll(async () => await underlined('error'), { timeout: 10_000 }).toEqual(['t'])
+    expect(main.page.workers().map(worker => worker.url()).filter(url => url.startsWith('blob:'))).toHaveLength(1)
     await main.page.locator('[data-editor="lint"] .cm-lint-marker').first().waitFor()
     await screenshots('lint', 'editor-lint-markdown-yaml')
 

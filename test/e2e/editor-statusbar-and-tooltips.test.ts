@@ -30,7 +30,8 @@ const NOTES: Record<string, string> = {
     ''
   ].join('\n'),
   // Lines before the word leave the toolbar room above it.
-  'format.md': `${'\n'.repeat(6)}word\n`
+  'format.md': `${'\n'.repeat(6)}word\n`,
+  'style.md': '# Style\n\nOne *way* and _another_.\n'
 }
 const WORD_AT = 6
 
@@ -219,6 +220,18 @@ describe('tooltips', () => {
     await preview.waitFor()
     await expect.poll(async () => await preview.textContent()).toBe('Could not fetch bibliography for citation.')
     await leave()
+  })
+})
+
+describe('the Markdown linter', () => {
+  it('underlines style findings from its worker', async () => {
+    await setConfig({ 'editor.lint.markdown': true })
+    await open('style.md')
+    const underlined = main.locator(`${editor('style.md')} .cm-lintRange-warning`)
+    // Italics are written with underscores by default.
+    await expect.poll(async () => await underlined.allTextContents(), { timeout: 10_000 }).toEqual(['*', '*'])
+    expect(main.workers().map(worker => worker.url()).filter(url => url.includes('md-lint-worker'))).toHaveLength(1)
+    await setConfig({ 'editor.lint.markdown': false })
   })
 })
 

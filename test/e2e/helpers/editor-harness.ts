@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core'
 import type { EditorHarness } from '../fixtures/editor-page/main'
 
 const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
+const lintWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'common', 'modules', 'markdown-editor', 'linters', 'md-lint-worker.ts')
 
 /** Sends the editor's imports of the bridge itself to the shim over the page's bridge. */
 const pageBridge: Plugin = {
@@ -20,8 +21,9 @@ const pageBridge: Plugin = {
 }
 
 /** A script bundled as one piece to run in a window's page, which has the style sheets and fonts already. */
-export async function pageScript (entry: string, plugins: Plugin[] = []): Promise<string> {
+export async function pageScript (entry: string, plugins: Plugin[] = [], conditions: string[] = []): Promise<string> {
   const result = await build({
+    conditions,
     entryPoints: [entry],
     bundle: true,
     write: false,
@@ -37,11 +39,25 @@ export async function pageScript (entry: string, plugins: Plugin[] = []): Promis
   return result.outputFiles.find(file => file.path.endsWith('.js'))!.text
 }
 
+/**
+ * Starts the Markdown linter's worker from its own bundle, which goes into
+ * the editor's as text; packages there take their builds for workers, since
+ * a worker has no DOM.
+ */
+const lintWorker: Plugin = {
+  name: 'lint-worker',
+  setup (builder) {
+    builder.onResolve({ filter: /(^|\/)md-lint-worker-start$/ }, () => ({ path: join(fixture, 'md-lint-worker-start.ts') }))
+    builder.onResolve({ filter: /^markdown-lint-worker-source$/ }, () => ({ path: 'worker', namespace: 'markdown-lint-worker-source' }))
+    builder.onLoad({ filter: /.*/, namespace: 'markdown-lint-worker-source' }, async () => ({ contents: await pageScript(lintWorkerEntry, [], ['worker']), loader: 'text' }))
+  }
+}
+
 let bundle: Promise<string> | undefined
 
 /** The editor's bundle, built once per test process. */
 export async function editorBundle (): Promise<string> {
-  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge])
+  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge, lintWorker])
   return await bundle
 }
 

@@ -90,6 +90,30 @@ describe('two editors of one file', () => {
   })
 })
 
+describe('when typing is sent', () => {
+  const pushes = (editor: Editor): number => editor.bridge.requests.filter(({ command }) => command === 'push-updates').length
+
+  it('after the keystroke\'s own task, all of its typing in one push', async () => {
+    const authority = new FakeAuthority(PATH, 'text')
+    const editor = await editorOn(authority)
+    await listening(editor)
+    type(editor.view, 4, '!')
+    type(editor.view, 5, '?')
+    expect(pushes(editor)).toBe(0)
+    await vi.waitFor(() => { settled(authority, editor) })
+    expect([authority.text, pushes(editor)]).toEqual(['text!?', 1])
+  })
+
+  it('even when the editor goes right after the keystroke', async () => {
+    const authority = new FakeAuthority(PATH, 'text')
+    const editor = await editorOn(authority)
+    await listening(editor)
+    type(editor.view, 4, '!')
+    editor.view.destroy()
+    await vi.waitFor(() => { expect(authority.text).toBe('text!') })
+  })
+})
+
 describe('what wakes a pull', () => {
   it('pulls once at the start and then only on events of its own file', async () => {
     const authority = new FakeAuthority(PATH, 'x')

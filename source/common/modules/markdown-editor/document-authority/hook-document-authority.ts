@@ -10,7 +10,7 @@
  * document (`reloadStateEffect`) and keeps trying until the owner has.
  */
 import { collab, getSyncedVersion, receiveUpdates, sendableUpdates } from '@codemirror/collab'
-import { ChangeSet, Facet, StateEffect, type Extension, type Text } from '@codemirror/state'
+import { ChangeSet, Facet, StateEffect, Transaction, type Extension, type Text } from '@codemirror/state'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { errorMessage } from '../../../util/error-message'
 import { configField } from '../config-field'
@@ -67,10 +67,15 @@ class AuthoritySync {
   }
 
   update (update: ViewUpdate): void {
-    if (update.docChanged) void this.push()
+    if (!update.docChanged) return
+    // Local typing goes right after the keystroke's own work, which the page paints first; rebased changes go at once.
+    if (update.transactions.some(transaction => transaction.annotation(Transaction.remote) === true)) void this.push()
+    else this.schedulePush(0)
   }
 
   destroy (): void {
+    // A change still waiting to be sent goes now, or it would go with the editor.
+    if (!this.pushing) void this.push()
     this.destroyed = true
     clearTimeout(this.pushTimer)
     this.abort.abort()

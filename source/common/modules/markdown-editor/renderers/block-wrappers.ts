@@ -1,13 +1,14 @@
 /**
  * A view plugin that wraps line ranges in elements of their own (block
- * wrappers) and may add decorations, both built from the visible ranges
- * after document, viewport and selection changes. Wrappers take no
- * margins: the editor measures heights from the boxes of lines and wrappers,
- * and space outside them would shift everything below against the gutters.
+ * wrappers) and may add decorations, both built from the visible ranges and
+ * kept up to date through document, viewport and selection changes the way
+ * the other visible-range renderers are. Wrappers take no margins: the
+ * editor measures heights from the boxes of lines and wrappers, and space
+ * outside them would shift everything below against the gutters.
  */
-import type { Extension, Range } from '@codemirror/state'
+import type { Extension, Range, RangeSet } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
-import type { RangeSet } from '@codemirror/state'
+import { replaceStretches, stretchesToRebuild, type Stretch } from './stretches-to-rebuild'
 
 export interface WrapperSink {
   wrap: (range: Range<BlockWrapper>) => void
@@ -24,27 +25,51 @@ export function wrapLines (from: number, to: number, attributes: Record<string, 
 }
 
 export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Extension {
-  const compute = (view: EditorView): { wrappers: RangeSet<BlockWrapper>, decorations: DecorationSet } => {
+  interface Built { wrappers: RangeSet<BlockWrapper>, decorations: DecorationSet }
+  /** The wrappers and decorations of the stretches, each node looked at once per stretch. */
+  const compute = (view: EditorView, stretches: readonly Stretch[]): { wrappers: Array<Range<BlockWrapper>>, decorations: Array<Range<Decoration>> } => {
     const wrappers: Array<Range<BlockWrapper>> = []
     const decorations: Array<Range<Decoration>> = []
-    const seen = new Set<string>()
-    const sink: WrapperSink = {
-      wrap: range => { wrappers.push(range) },
-      decorate: range => { decorations.push(range) },
-      first: node => {
-        const key = `${node.name}:${node.from}:${node.to}`
-        if (seen.has(key)) return false
-        seen.add(key)
-        return true
+    for (const stretch of stretches) {
+      const seen = new Set<string>()
+      const inside = (range: Range<BlockWrapper | Decoration>): boolean => range.from >= stretch.from && range.from <= stretch.to
+      const sink: WrapperSink = {
+        wrap: range => { if (inside(range)) wrappers.push(range) },
+        decorate: range => { if (inside(range)) decorations.push(range) },
+        first: node => {
+          const key = `${node.name}:${node.from}:${node.to}`
+          if (seen.has(key)) return false
+          seen.add(key)
+          return true
+        }
+      }
+      for (const visible of view.visibleRanges) {
+        const from = Math.max(visible.from, stretch.from)
+        const to = Math.min(visible.to, stretch.to)
+        if (from <= to) build(view, from, to, sink)
       }
     }
-    for (const { from, to } of view.visibleRanges) build(view, from, to, sink)
+    return { wrappers, decorations }
+  }
+  const all = (view: EditorView): Built => {
+    const { wrappers, decorations } = compute(view, [{ from: 0, to: view.state.doc.length }])
     return { wrappers: BlockWrapper.set(wrappers, true), decorations: Decoration.set(decorations, true) }
   }
   const plugin = ViewPlugin.define(view => {
-    const value = { ...compute(view), update (update: ViewUpdate) {
-      if (update.docChanged || update.viewportChanged || update.selectionSet) Object.assign(value, compute(update.view))
-    } }
+    const value = {
+      ...all(view),
+      update (update: ViewUpdate) {
+        if (!update.docChanged && !update.viewportChanged && !update.selectionSet) return
+        const stretches = stretchesToRebuild(update, true)
+        if (stretches === undefined) {
+          Object.assign(value, all(update.view))
+          return
+        }
+        const { wrappers, decorations } = compute(update.view, stretches)
+        value.wrappers = replaceStretches(value.wrappers, update, stretches, wrappers)
+        value.decorations = replaceStretches(value.decorations, update, stretches, decorations)
+      }
+    }
     return value
   }, {
     decorations: value => value.decorations,

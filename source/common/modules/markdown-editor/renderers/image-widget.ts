@@ -5,6 +5,7 @@
  */
 import { syntaxTree } from '@codemirror/language'
 import { EditorView, WidgetType } from '@codemirror/view'
+import type { SyntaxNode } from '@lezer/common'
 import { trans } from '../../../i18n/trans'
 import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../../ipc/documents-provider'
 import { config, ipc } from '../../window-bridge'
@@ -14,8 +15,8 @@ import { configField } from '../config-field'
 import { linkImageMenu } from '../context-menu/link-image-menu'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { MISSING_IMAGE } from './image-placeholder'
-import { isDataUrl, resolveImageUrl, type ImageSource } from './image-source'
-import { sameRange } from './node-ranges'
+import { isDataUrl, readImage, resolveImageUrl, type ImageSource } from './image-source'
+import type { NodeRange } from './node-ranges'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
 /** The last height of each picture's figure, by address, for every editor of the window. */
@@ -100,8 +101,29 @@ function openExternally (view: EditorView, address: string): void {
   openLinkAddress(resolved)
 }
 
+/**
+ * Where the figure's source stands now: the image, or a reference-style
+ * image's definition. A figure records no place, since it moves along with
+ * the text around it; it is found from the figure's own place.
+ */
+function placeOf (view: EditorView, figure: HTMLElement): NodeRange | undefined {
+  let position: number
+  try {
+    position = view.posAtDOM(figure)
+  } catch {
+    return undefined
+  }
+  for (let node: SyntaxNode | null = syntaxTree(view.state).resolveInner(position, 1); node !== null; node = node.parent) {
+    if (node.name === 'Image') return node.from === position ? readImage(view.state, node)?.node : undefined
+  }
+  return undefined
+}
+
+/** What a figure shows of its image; its place is found when needed (`placeOf`). */
+export type ShownImage = Omit<ImageSource, 'node'>
+
 export class ImageWidget extends WidgetType {
-  constructor (readonly source: ImageSource) {
+  constructor (readonly source: ShownImage) {
     super()
   }
 
@@ -109,7 +131,7 @@ export class ImageWidget extends WidgetType {
   override eq (other: ImageWidget): boolean {
     const a = this.source
     const b = other.source
-    return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText && sameRange(a.node, b.node) &&
+    return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText &&
       sameLimits(imageSizeLimits(a), imageSizeLimits(b))
   }
 
@@ -126,7 +148,7 @@ export class ImageWidget extends WidgetType {
 
     picture.alt = source.altText
     picture.title = source.imageTitle
-    this.setPlace(picture)
+    picture.dataset.originalUrl = source.imageUrl
     picture.dataset.title = source.imageTitle
     picture.addEventListener('click', selectWidgetSourceOnClick(view))
 
@@ -182,7 +204,8 @@ export class ImageWidget extends WidgetType {
     figure.addEventListener('contextmenu', event => {
       event.preventDefault()
       event.stopPropagation()
-      const node = nodeAtPos(Number(picture.dataset.from), syntaxTree(view.state), MENU_NODES, 1)
+      const place = placeOf(view, figure)
+      const node = place === undefined ? null : nodeAtPos(place.from, syntaxTree(view.state), MENU_NODES, 1)
       if (node !== null) linkImageMenu(view, node, { x: event.clientX, y: event.clientY })
     })
 
@@ -196,13 +219,6 @@ export class ImageWidget extends WidgetType {
     const limits = imageSizeLimits(this.source)
     Object.assign(figure.style, limits)
     Object.assign(picture.style, { maxWidth: '100%', maxHeight: limits.maxHeight })
-  }
-
-  /** The picture's record of the node and the address as written. */
-  private setPlace (picture: HTMLImageElement): void {
-    picture.dataset.from = String(this.source.node.from)
-    picture.dataset.to = String(this.source.node.to)
-    picture.dataset.originalUrl = this.source.imageUrl
   }
 
   /** Loads the picture from its address, resolved against the document's current path. */
@@ -226,9 +242,10 @@ export class ImageWidget extends WidgetType {
     const write = (event: Event): void => {
       if (event instanceof KeyboardEvent && event.key !== 'Enter') return
       if (caption.contentEditable !== 'true') return
-      const from = Number(picture.dataset.from)
-      const to = Number(picture.dataset.to)
-      if (picture.dataset.from === undefined || picture.dataset.to === undefined || Number.isNaN(from) || Number.isNaN(to)) return
+      const figure = caption.parentElement
+      const place = figure === null ? undefined : placeOf(view, figure)
+      if (place === undefined) return
+      const { from, to } = place
       event.preventDefault()
       event.stopPropagation()
       const text = (caption.textContent ?? '').replace(/\n/g, ' ')
@@ -259,7 +276,7 @@ export class ImageWidget extends WidgetType {
       const picture = figure.querySelector('img')
       const caption = figure.querySelector('figcaption')
       if (picture === null || caption === null) return false
-      this.setPlace(picture)
+      picture.dataset.originalUrl = this.source.imageUrl
       this.setLimits(figure, picture)
       if (picture.dataset.title !== this.source.imageTitle) {
         picture.dataset.title = this.source.imageTitle

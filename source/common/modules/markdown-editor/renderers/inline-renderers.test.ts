@@ -90,6 +90,13 @@ describe('task boxes', () => {
     box.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     expect(view.state.doc.line(1).text).toBe(after)
   })
+
+  it('a click after typing above the boxes ticks its own box', () => {
+    const view = renderedView('Intro\n\n- [ ] one\n- [ ] two\n\n‸')
+    view.dispatch({ changes: { from: 0, insert: 'More text. ' } })
+    view.contentDOM.querySelectorAll<HTMLInputElement>('input[type=checkbox]')[1].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(view.state.doc.toString()).toBe('More text. Intro\n\n- [ ] one\n- [x] two\n\n')
+  })
 })
 
 describe('citations', () => {

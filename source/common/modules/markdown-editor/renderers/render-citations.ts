@@ -15,7 +15,6 @@ import { configField } from '../config-field'
 import { citationMenu } from '../context-menu/citation-menu'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { renderInlineWidgets } from './render-widgets'
-import type { NodeRange } from './node-ranges'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
 const CROSS_REFERENCE = /^(?:fig|tbl|eq|sec):/
@@ -39,7 +38,7 @@ export function crossReferenceText (items: readonly CiteItem[]): string | undefi
 let unansweredReported = false
 
 /** The library's rendering of the citation; undefined when it knows none of it, null when no library answers at all. */
-function libraryText (view: EditorView, citation: ParsedCitation): string | undefined | null {
+function libraryText (view: EditorView, citation: CitedItems): string | undefined | null {
   const library = view.state.field(configField, false)?.metadata.library ?? ''
   try {
     return getCitationCallback(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
@@ -50,12 +49,14 @@ function libraryText (view: EditorView, citation: ParsedCitation): string | unde
   }
 }
 
+/** What a citation asks the library for; its place is left out, so that text typed above it does not ask again. */
+type CitedItems = Pick<ParsedCitation, 'items' | 'composite'>
+
 export class CitationWidget extends WidgetType {
-  constructor (readonly citation: ParsedCitation, readonly source: string, readonly node: NodeRange) {
+  constructor (readonly citation: CitedItems, readonly source: string) {
     super()
   }
 
-  // The record's place is left out: text typed above a citation must not ask the library again.
   private get key (): string {
     return JSON.stringify([this.citation.items, this.citation.composite, this.source])
   }
@@ -98,7 +99,7 @@ export class CitationWidget extends WidgetType {
 function makeCitation (state: EditorState, node: SyntaxNodeRef): CitationWidget | undefined {
   try {
     const citation = nodeToCiteItem(node.node, state.sliceDoc(node.from, node.to), node.from)
-    return new CitationWidget(citation, citation.source, { from: node.from, to: node.to })
+    return new CitationWidget({ items: citation.items, composite: citation.composite }, citation.source)
   } catch {
     return undefined
   }

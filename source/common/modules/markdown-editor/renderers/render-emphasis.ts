@@ -7,17 +7,14 @@ import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Range } from '@codemirror/state'
 import { Decoration, WidgetType } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { outermostAncestor, sameRange, type NodeRange } from './node-ranges'
+import { outermostAncestor } from './node-ranges'
 import { touchesSelection } from './touches-selection'
 import { hidden, visibleDecorations } from './visible-decorations'
 
+/** All bullets look alike, wherever they stand. */
 export class BulletWidget extends WidgetType {
-  constructor (readonly node: NodeRange) {
-    super()
-  }
-
   override eq (other: BulletWidget): boolean {
-    return sameRange(this.node, other.node)
+    return other instanceof BulletWidget
   }
 
   toDOM (): HTMLElement {
@@ -80,7 +77,7 @@ function decorate (state: EditorState, node: SyntaxNode, add: (range: Range<Deco
     }
     case 'ListItem':
       if (node.parent?.name === 'OrderedList') break
-      for (const mark of node.getChildren('ListMark')) add(Decoration.replace({ widget: new BulletWidget(mark) }).range(mark.from, mark.to))
+      for (const mark of node.getChildren('ListMark')) add(Decoration.replace({ widget: new BulletWidget() }).range(mark.from, mark.to))
       break
   }
 }

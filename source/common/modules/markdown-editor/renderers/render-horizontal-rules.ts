@@ -2,19 +2,13 @@
  * `renderHorizontalRules`: a thematic break drawn as a rule while no cursor
  * is on or beside it.
  */
-import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
-import type { SyntaxNodeRef } from '@lezer/common'
 import { renderBlockWidgets } from './render-widgets'
-import { sameRange, type NodeRange } from './node-ranges'
 
+/** All rules look alike, wherever they stand. */
 export class HorizontalRuleWidget extends WidgetType {
-  constructor (readonly node: NodeRange) {
-    super()
-  }
-
   override eq (other: HorizontalRuleWidget): boolean {
-    return sameRange(this.node, other.node)
+    return other instanceof HorizontalRuleWidget
   }
 
   toDOM (): HTMLElement {
@@ -22,8 +16,8 @@ export class HorizontalRuleWidget extends WidgetType {
   }
 }
 
-function makeRule (_state: EditorState, node: SyntaxNodeRef): HorizontalRuleWidget {
-  return new HorizontalRuleWidget({ from: node.from, to: node.to })
+function makeRule (): HorizontalRuleWidget {
+  return new HorizontalRuleWidget()
 }
 
 const theme = EditorView.baseTheme({

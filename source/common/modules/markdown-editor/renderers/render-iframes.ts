@@ -9,7 +9,6 @@ import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { trans } from '../../../i18n/trans'
 import { config, safeFileUrl } from '../../window-bridge'
-import { sameRange, type NodeRange } from './node-ranges'
 import { renderBlockWidgets } from './render-widgets'
 
 const IFRAME = /^<iframe .*?src="(.+?)".*?>.*?<\/iframe>$/i
@@ -92,7 +91,7 @@ function trustPrompt (wrapper: HTMLElement, host: string, url: URL): void {
 }
 
 export class IframeWidget extends WidgetType {
-  constructor (readonly source: string, readonly node: NodeRange) {
+  constructor (readonly source: string) {
     super()
   }
 
@@ -124,7 +123,7 @@ export class IframeWidget extends WidgetType {
 
 function makeIframe (state: EditorState, node: SyntaxNodeRef): IframeWidget | undefined {
   const source = iframeSource(state.doc.sliceString(node.from, node.to))
-  return source === undefined ? undefined : new IframeWidget(source, { from: node.from, to: node.to })
+  return source === undefined ? undefined : new IframeWidget(source)
 }
 
 const theme = EditorView.baseTheme({

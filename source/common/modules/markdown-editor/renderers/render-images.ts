@@ -11,7 +11,9 @@ import { renderInlineWidgets } from './render-widgets'
 
 function makeImage (state: EditorState, node: SyntaxNodeRef): ImageWidget | undefined {
   const source = readImage(state, node.node)
-  return source === undefined ? undefined : new ImageWidget(source)
+  if (source === undefined) return undefined
+  const { node: _place, ...shown } = source
+  return new ImageWidget(shown)
 }
 
 const OVERLAY = {

@@ -7,19 +7,18 @@ import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { katexToElem } from '../../markdown-utils'
 import { equationMenu } from '../context-menu/equation-menu'
-import { sameRange, type NodeRange } from './node-ranges'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
 const EQUATION = /^\$\$?(.+?)\$\$?$/s
 
 export class MathWidget extends WidgetType {
-  constructor (readonly equation: string, readonly displayMode: boolean, readonly node: NodeRange) {
+  constructor (readonly equation: string, readonly displayMode: boolean) {
     super()
   }
 
   override eq (other: MathWidget): boolean {
-    return this.equation === other.equation && sameRange(this.node, other.node)
+    return this.equation === other.equation && this.displayMode === other.displayMode
   }
 
   toDOM (view: EditorView): HTMLElement {
@@ -63,7 +62,7 @@ function makeFormula (state: EditorState, node: SyntaxNodeRef): MathWidget | und
   const text = state.doc.sliceString(node.from, node.to)
   if (!text.startsWith('$') && !/\$\n$/.test(text)) return undefined
   const equation = EQUATION.exec(text)?.[1] ?? text
-  return new MathWidget(equation, text.startsWith('$$'), { from: node.from, to: node.to })
+  return new MathWidget(equation, text.startsWith('$$'))
 }
 
 const theme = EditorView.baseTheme({

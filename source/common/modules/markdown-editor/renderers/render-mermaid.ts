@@ -11,7 +11,6 @@ import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '../../../ipc/
 import { trans } from '../../../i18n/trans'
 import { sanitizeHTML } from '../../../util/sanitize-html'
 import { config, ipc } from '../../window-bridge'
-import { sameRange, type NodeRange } from './node-ranges'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
@@ -80,12 +79,12 @@ function draw (element: HTMLElement, graph: string, dark: boolean): void {
 }
 
 export class DiagramWidget extends WidgetType {
-  constructor (readonly graph: string, readonly node: NodeRange, readonly dark: boolean) {
+  constructor (readonly graph: string, readonly dark: boolean) {
     super()
   }
 
   override eq (other: DiagramWidget): boolean {
-    return this.graph === other.graph && sameRange(this.node, other.node) && this.dark === other.dark
+    return this.graph === other.graph && this.dark === other.dark
   }
 
   toDOM (view: EditorView): HTMLElement {
@@ -117,7 +116,7 @@ function makeDiagram (state: EditorState, node: SyntaxNodeRef): DiagramWidget | 
   const info = node.node.getChild('CodeInfo')
   const code = node.node.getChild('CodeText')
   if (info === null || code === null || !isMermaidInfo(state.doc.sliceString(info.from, info.to))) return undefined
-  return new DiagramWidget(state.doc.sliceString(code.from, code.to), { from: node.from, to: node.to }, isDarkMode())
+  return new DiagramWidget(state.doc.sliceString(code.from, code.to), isDarkMode())
 }
 
 const theme = EditorView.baseTheme({

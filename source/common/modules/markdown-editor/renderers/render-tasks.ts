@@ -2,19 +2,22 @@
  * `renderTasks`: the marker of a task item drawn as a check box; a click on
  * the box ticks or clears it in the text.
  */
+import { syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import { WidgetType, type EditorView } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
-import { sameRange, type NodeRange } from './node-ranges'
 import { renderInlineWidgets } from './render-widgets'
 
+const isUnchecked = (state: EditorState, node: { from: number, to: number }): boolean => state.doc.sliceString(node.from, node.to) === '[ ]'
+
+/** A box knows no place of its own: it moves along with the text, and finds its marker when clicked. */
 export class TaskWidget extends WidgetType {
-  constructor (readonly checked: boolean, readonly node: NodeRange) {
+  constructor (readonly checked: boolean) {
     super()
   }
 
   override eq (other: TaskWidget): boolean {
-    return this.checked === other.checked && sameRange(this.node, other.node)
+    return this.checked === other.checked
   }
 
   toDOM (view: EditorView): HTMLElement {
@@ -24,7 +27,9 @@ export class TaskWidget extends WidgetType {
     box.checked = this.checked
     box.addEventListener('click', event => {
       event.preventDefault()
-      view.dispatch({ changes: { from: this.node.from, to: this.node.to, insert: this.checked ? '[ ]' : '[x]' } })
+      const marker = syntaxTree(view.state).resolveInner(view.posAtDOM(box), 1)
+      if (marker.name !== 'TaskMarker') return
+      view.dispatch({ changes: { from: marker.from, to: marker.to, insert: isUnchecked(view.state, marker) ? '[x]' : '[ ]' } })
       view.focus()
     })
     return box
@@ -37,7 +42,7 @@ export class TaskWidget extends WidgetType {
 }
 
 function makeTask (state: EditorState, node: SyntaxNodeRef): TaskWidget {
-  return new TaskWidget(state.doc.sliceString(node.from, node.to) !== '[ ]', { from: node.from, to: node.to })
+  return new TaskWidget(!isUnchecked(state, node))
 }
 
 export const renderTasks = renderInlineWidgets(node => node.name === 'TaskMarker', makeTask)

@@ -67,19 +67,30 @@ export interface BlockWidgetOptions {
   adjacent?: boolean
 }
 
-/** A block renderer's widgets: all of them, and those shown, which leave out the ones a selection range touches. */
-interface BlockWidgets {
-  all: DecorationSet
-  shown: DecorationSet
+/**
+ * A block renderer's widgets: all of them, and those shown, which leave out
+ * the ones a selection range touches. Those that cover lines are kept apart
+ * from those within a line: only the first must come from the state, and
+ * every widget from the state adds to the work of each of the editor's
+ * updates on a long note.
+ */
+interface Widgets {
+  blocks: DecorationSet
+  inline: DecorationSet
 }
 
-/**
- * Widgets that may span lines, for the whole document, found again on every
- * transaction that changes the text, its tree or the configuration; which
- * of them show follows the selection. Typing inside a paragraph moves the
- * others and looks at that paragraph alone. The widget maker must not look
- * at the selection.
- */
+interface BlockWidgets {
+  all: Widgets
+  shown: Widgets
+}
+
+const coversLinesOf = (range: Range<Decoration>): boolean => range.value.spec.block === true
+
+const splitWidgets = (ranges: Array<Range<Decoration>>): Widgets => ({
+  blocks: Decoration.set(ranges.filter(coversLinesOf), true),
+  inline: Decoration.set(ranges.filter(range => !coversLinesOf(range)), true)
+})
+
 export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
   const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
   /**
@@ -107,34 +118,40 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
   }
   const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
     replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
-  const everyWidget = (state: EditorState): DecorationSet => Decoration.set(ranges(groupReplacements(state, syntaxTree(state), 0), 0), true)
+  const everyWidget = (state: EditorState): Widgets => splitWidgets(ranges(groupReplacements(state, syntaxTree(state), 0), 0))
   /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
-  const afterParagraphEdits = (all: DecorationSet, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): DecorationSet => {
-    let moved = all.map(transaction.changes)
+  const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): Widgets => {
+    let blocks = all.blocks.map(transaction.changes)
+    let inline = all.inline.map(transaction.changes)
     for (const { from, to } of paragraphs) {
-      moved = moved.update({
+      const found = ranges(blockReplacements(transaction.state, test, make, from, to), from)
+      const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
         filterFrom: from,
         filterTo: to,
         filter: (start, end) => start < from || end > to,
-        add: ranges(blockReplacements(transaction.state, test, make, from, to), from),
+        add,
         sort: true
       })
+      blocks = replace(blocks, found.filter(coversLinesOf))
+      inline = replace(inline, found.filter(range => !coversLinesOf(range)))
     }
-    return moved
+    return { blocks, inline }
   }
   /** Leaves out the widgets that a selection range touches; only those on the range's lines can. */
-  const shownOf = (all: DecorationSet, state: EditorState): DecorationSet => {
-    let shown = all
-    for (const range of state.selection.ranges) {
-      shown = shown.update({
-        filterFrom: state.doc.lineAt(range.from).from,
-        filterTo: state.doc.lineAt(range.to).to,
-        filter: (from, to) => !touchesSelection(state, from, to, options.adjacent)
-      })
+  const shownOf = (all: Widgets, state: EditorState): Widgets => {
+    const shown = (set: DecorationSet): DecorationSet => {
+      for (const range of state.selection.ranges) {
+        set = set.update({
+          filterFrom: state.doc.lineAt(range.from).from,
+          filterTo: state.doc.lineAt(range.to).to,
+          filter: (from, to) => !touchesSelection(state, from, to, options.adjacent)
+        })
+      }
+      return set
     }
-    return shown
+    return { blocks: shown(all.blocks), inline: shown(all.inline) }
   }
-  return StateField.define<BlockWidgets>({
+  const field = StateField.define<BlockWidgets>({
     create: state => {
       const all = everyWidget(state)
       return { all, shown: shownOf(all, state) }
@@ -148,7 +165,13 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
       else if (transaction.docChanged || configured || syntaxTree(state) !== syntaxTree(transaction.startState)) all = everyWidget(state)
       if (all === widgets.all && transaction.selection === undefined) return widgets
       return { all, shown: shownOf(all, state) }
-    },
-    provide: field => EditorView.decorations.from(field, widgets => widgets.shown)
+    }
   })
+  return [
+    field,
+    EditorView.decorations.from(field, widgets => widgets.shown.blocks),
+    // Widgets within a line may come from a function, which the editor does not count as part of the state.
+    EditorView.decorations.of(view => view.state.field(field).shown.inline)
+  ]
 }
+

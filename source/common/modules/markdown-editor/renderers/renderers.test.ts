@@ -136,7 +136,7 @@ describe('block widgets after edits', () => {
   // After each transaction the widgets kept up to date must be those a new editor of the same text shows, less those the selection touches.
   const typed = at('Paragraph 30') + 12
   it.each<[string, TransactionSpec[]]>([
-    ['typing in a paragraph', [{ changes: { from: typed, insert: 'x' } }]],
+    ['typing in a paragraph', [{ changes: { from: at('$y_1$') + 3, insert: '2' } }, { changes: { from: typed, insert: 'x' } }]],
     ['typing with the cursor in the paragraph', [{ changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
     ['a paragraph made a rule', [{ changes: { from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' } }]],
     ['a rule removed', [{ changes: { from: at('---'), to: at('---') + 3 } }]],
@@ -183,5 +183,86 @@ describe('the rendering-mode item', () => {
     item.onClick!(new MouseEvent('click'))
     expect(fakeBridge.settings['display.renderingMode']).toBe(next)
     expect(editor.state.field(configField).renderingMode).toBe(mode)
+  })
+})
+
+describe('the renderers after edits', () => {
+  const BLOCKS = [
+    '# Heading with *emphasis*',
+    'A paragraph with *emphasis*, **strong**, `code`, a [link](https://example.org "T"), [[a-note|Title]], [@doe2020], ~~strike~~, ==mark==, x^2^ and H~2~O, $y_1$ and a note[^1].',
+    '$$\nz = 1\n$$',
+    '- an item with *emphasis*\n- [ ] a task\n- [x] a done task',
+    '> A quote with **bold**\n> > nested quote',
+    '> [!note] Title\n> Admonition text with `code`.',
+    '::: {.aside}\nA div with [span]{.smallcaps}.\n:::',
+    '![Caption](pic.png "Title") beside text',
+    '[^1]: The footnote.',
+    '## Heading two',
+    'Last paragraph with *more* emphasis and \\*escaped\\* stars.'
+  ]
+  // Small enough to be in view whole, so that a new editor's view and the edited one draw the same stretch.
+  const NOTE = [...BLOCKS, BLOCKS.find(block => block.startsWith('> A quote')), BLOCKS.at(-1)].join('\n\n')
+  const at = (text: string, nth = 0): number => {
+    let found = -1
+    for (let i = 0; i <= nth; i++) found = NOTE.indexOf(text, found + 1)
+    return found
+  }
+  const settings = mergeConfiguration(getDefaultConfig(), { metadata: { path: '/notes/note.md' } })
+  const extensions = [markdownLanguageSupport(), configField.init(() => settings), EditorState.allowMultipleSelections.of(true), renderers(settings)]
+  const viewOf = (doc: string, selection: EditorSelection | { anchor: number, head?: number }): EditorView =>
+    new EditorView({ state: parsedState({ doc, selection, extensions }), parent: document.body })
+
+  /** Every decoration and block wrapper the view draws, by source, with its place and what it is. */
+  const drawn = (view: EditorView): string[][] => {
+    const sources = [...view.state.facet(EditorView.decorations), ...view.state.facet(EditorView.blockWrappers)]
+    return sources.map(source => {
+      const set = typeof source === 'function' ? source(view) : source
+      const found: string[] = []
+      set.between(0, view.state.doc.length, (from, to, value) => {
+        const spec = (value as { spec?: Record<string, unknown> }).spec ?? {}
+        const widget = spec.widget as object | undefined
+        found.push(`${from}-${to} ${widget !== undefined ? widget.constructor.name + JSON.stringify(widget) : JSON.stringify(spec)}`)
+      })
+      return found
+    })
+  }
+  /** Whether each decoration equals its counterpart in the other view, widgets by their own comparison. */
+  const sameValues = (a: EditorView, b: EditorView): boolean => {
+    const values = (view: EditorView): Array<{ eq: (other: never) => boolean }> => {
+      const found: Array<{ eq: (other: never) => boolean }> = []
+      for (const source of view.state.facet(EditorView.decorations)) {
+        (typeof source === 'function' ? source(view) : source).between(0, view.state.doc.length, (_from, _to, value) => { found.push(value) })
+      }
+      return found
+    }
+    const left = values(a)
+    const right = values(b)
+    return left.length === right.length && left.every((value, index) => value.eq(right[index] as never))
+  }
+
+  const typed = at('A paragraph') + 20
+  it.each<[string, TransactionSpec[]]>([
+    ['typing in a paragraph', [{ changes: { from: at('$y_1$') + 3, insert: '2' } }, { changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
+    ['a star typed that makes emphasis', [{ changes: { from: at('Last paragraph') + 4, insert: '*' }, selection: { anchor: at('Last paragraph') + 5 } }, { changes: { from: at('Last paragraph') + 10, insert: '*' } }]],
+    ['a link\'s bracket deleted', [{ changes: { from: at('](https'), to: at('](https') + 1 } }]],
+    ['typing above everything else', [{ changes: { from: 2, insert: 'More ' } }, { changes: { from: at('A paragraph'), insert: 'Early ' } }]],
+    ['the cursor walking into a link, a heading, a quote, a task, an admonition, a div and an image', ['[link]', '# Heading', 'nested quote', 'a task', 'Admonition text', 'A div', 'Caption'].map(text => ({ selection: { anchor: at(text) + 2 } }))],
+    ['a selection over several blocks, then two cursors', [{ selection: { anchor: at('- an item'), head: at('A div') } }, { selection: EditorSelection.create([EditorSelection.cursor(at('**bold**')), EditorSelection.cursor(at('*more*', 1))]) }]],
+    ['typing at two cursors in two paragraphs', [{ selection: EditorSelection.create([EditorSelection.cursor(typed), EditorSelection.cursor(at('Last paragraph') + 4)]) }, { changes: [{ from: typed, insert: '*' }, { from: at('Last paragraph') + 4, insert: '*' }] }]],
+    ['a new line in a paragraph', [{ changes: { from: typed, insert: '\n\n' }, selection: { anchor: typed + 2 } }]],
+    ['typing in a heading, a list item and a quote', [{ changes: { from: at('Heading two') + 2, insert: 'x' } }, { changes: { from: at('a task') + 2, insert: 'x' } }, { changes: { from: at('nested quote') + 2, insert: '**' } }]],
+    ['a paragraph made a heading', [{ changes: { from: at('Last paragraph'), insert: '# ' } }]],
+    ['a task box ticked by its text', [{ changes: { from: at('[ ] a task') + 1, to: at('[ ] a task') + 2, insert: 'x' } }]]
+  ])('draw what a new editor draws after %s', (_name, transactions) => {
+    const view = viewOf(NOTE, { anchor: NOTE.length })
+    for (const spec of transactions) {
+      view.dispatch(spec)
+      const fresh = viewOf(view.state.doc.toString(), view.state.selection)
+      expect([view.visibleRanges, fresh.visibleRanges]).toEqual([[{ from: 0, to: view.state.doc.length }], [{ from: 0, to: view.state.doc.length }]])
+      expect(drawn(view)).toEqual(drawn(fresh))
+      expect(sameValues(view, fresh)).toBe(true)
+      fresh.destroy()
+    }
+    view.destroy()
   })
 })

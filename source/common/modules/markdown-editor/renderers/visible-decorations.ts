@@ -1,34 +1,27 @@
 /**
- * A view plugin whose decorations are built from the visible ranges and
- * built again after the changes it names, the shape most renderers share.
+ * A view plugin whose decorations are built from the visible ranges, the
+ * shape most renderers share. After an edit inside paragraphs or a move of
+ * the selection only the blocks concerned are built again; other changes
+ * build everything anew.
  */
 import type { Extension, Range } from '@codemirror/state'
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
+import { buildStretches, replaceStretches, stretchesToRebuild } from './stretches-to-rebuild'
 
 export type RangeBuilder = (view: EditorView, from: number, to: number, add: (range: Range<Decoration>) => void) => void
 
-/** Decorations from `build` for each visible range, rebuilt on document and viewport changes and, with `followSelection`, on selection changes. */
+/** Decorations from `build` for each visible range, kept up to date through document and viewport changes and, with `followSelection`, selection changes. */
 export function visibleDecorations (build: RangeBuilder, followSelection: boolean, extra: Extension = []): Extension {
-  const all = (view: EditorView): DecorationSet => {
-    const ranges: Array<Range<Decoration>> = []
-    // A node that reaches over a fold into the next visible range is found in both.
-    const seen = view.visibleRanges.length > 1 ? new Set<string>() : undefined
-    for (const { from, to } of view.visibleRanges) {
-      build(view, from, to, range => {
-        if (seen !== undefined) {
-          const key = `${range.from}:${range.to}`
-          if (seen.has(key)) return
-          seen.add(key)
-        }
-        ranges.push(range)
-      })
-    }
-    return Decoration.set(ranges, true)
-  }
+  const all = (view: EditorView): DecorationSet => Decoration.set(buildStretches(view, [{ from: 0, to: view.state.doc.length }], (from, to, add) => { build(view, from, to, add) }), true)
   const plugin = ViewPlugin.define(view => ({
     decorations: all(view),
     update (update: ViewUpdate) {
-      if (update.docChanged || update.viewportChanged || (followSelection && update.selectionSet)) this.decorations = all(update.view)
+      if (!update.docChanged && !update.viewportChanged && !(followSelection && update.selectionSet)) return
+      const stretches = stretchesToRebuild(update, followSelection)
+      const view = update.view
+      this.decorations = stretches === undefined
+        ? all(view)
+        : replaceStretches(this.decorations, update, stretches, buildStretches(view, stretches, (from, to, add) => { build(view, from, to, add) }))
     }
   }), { decorations: value => value.decorations })
   return [plugin, extra]

@@ -54,12 +54,17 @@ describe('showing the bar', () => {
 describe('redrawing the bar', () => {
   const elements = (view: EditorView): HTMLElement[] => [...view.dom.querySelectorAll<HTMLElement>('.cm-statusbar-item')]
 
-  it('draws anew only the items that look different, and a press reaches the item as it stands', () => {
+  it('touches only the items that look different, plain ones in place, and a press reaches the item as it stands', () => {
     const view = viewOf('one two', { metadata: { path: '/n/a.md' }, showStatusbar: true })
     const before = elements(view)
+    const changes = new MutationObserver(() => {})
+    changes.observe(view.dom.querySelector('.cm-statusbar')!, { subtree: true, childList: true, characterData: true, attributes: true })
     view.dispatch({ changes: { from: 7, insert: ' three' }, selection: { anchor: 13 } })
+    const touched = new Set(changes.takeRecords().map(record => (record.target instanceof HTMLElement ? record.target : record.target.parentElement)?.closest('.cm-statusbar-item')))
+    changes.disconnect()
     expect(texts(view)[3]).toBe('1:14 (13)')
-    expect(elements(view).map((element, index) => element === before[index])).toEqual([true, true, true, false, true, true, true])
+    expect(elements(view).map((element, index) => element === before[index])).toEqual([true, true, true, true, true, true, true])
+    expect([...touched]).toEqual([before[3]])
 
     const press = (): void => { elements(view)[2].dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })) }
     press()

@@ -2,8 +2,9 @@
  * The one-line bar under the text of every editor: a panel of items, each
  * computed from the editor state by its item function and left out when it
  * does not apply. The items are computed anew whenever the state changes;
- * only the items that look different are drawn again, so that typing redraws
- * the cursor's position and leaves the icons of the others alone.
+ * only the items that look different are touched, and a plain item's text
+ * changes in place, so that typing rewrites the cursor's position and leaves
+ * the elements and icons of all items alone.
  */
 import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
@@ -59,15 +60,24 @@ export function statusbarItems (state: EditorState, view: EditorView): Statusbar
   return items
 }
 
-/** Everything an item's element shows; an element is drawn again only when this changes. */
+/** Everything an item's element shows; an element is touched only when this changes. */
 const looks = (item: StatusbarItem): string => [item.allowHtml === true, item.content, item.title, item.onClick !== undefined].join('\u0000')
 
+/** What an element is made of: items of the same build can take each other's text in place. */
+const build = (item: StatusbarItem): string => `${item.allowHtml === true}:${item.onClick !== undefined}`
+
 const createStatusbar = (view: EditorView): Panel => new Statusbar(view)
+
+interface Drawn {
+  looks: string
+  build: string
+  element: HTMLElement
+}
 
 class Statusbar implements Panel {
   readonly dom = document.createElement('div')
   private items: StatusbarItem[] = []
-  private drawn: Array<{ looks: string, element: HTMLElement }> = []
+  private drawn: Drawn[] = []
 
   constructor (view: EditorView) {
     this.dom.className = 'cm-statusbar'
@@ -80,10 +90,16 @@ class Statusbar implements Panel {
 
   private render (view: EditorView): void {
     this.items = statusbarItems(view.state, view)
-    const drawn = this.items.map((item, index) => {
+    const drawn = this.items.map((item, index): Drawn => {
       const before = this.drawn[index]
       const now = looks(item)
-      return before?.looks === now ? before : { looks: now, element: this.element(item, index) }
+      if (before?.looks === now) return before
+      // Typing changes the text of plain items such as the cursor's position; their element takes it in place.
+      if (before !== undefined && item.allowHtml !== true && before.build === build(item)) {
+        this.fill(before.element, item)
+        return { ...before, looks: now }
+      }
+      return { looks: now, build: build(item), element: this.element(item, index) }
     })
     if (drawn.length !== this.drawn.length) {
       this.dom.replaceChildren(...drawn.map(({ element }) => element))
@@ -100,9 +116,7 @@ class Statusbar implements Panel {
   private element (item: StatusbarItem, index: number): HTMLElement {
     const span = document.createElement('span')
     span.className = 'cm-statusbar-item'
-    if (item.allowHtml === true) span.innerHTML = sanitizeHTML(item.content)
-    else span.textContent = item.content
-    if (item.title !== undefined) span.title = item.title
+    this.fill(span, item)
     if (item.onClick !== undefined) {
       span.classList.add('cm-statusbar-clickable')
       span.addEventListener('mousedown', event => {
@@ -111,6 +125,15 @@ class Statusbar implements Panel {
       })
     }
     return span
+  }
+
+  /** Puts the item's content and tooltip into its element. */
+  private fill (span: HTMLElement, item: StatusbarItem): void {
+    if (item.allowHtml === true) span.innerHTML = sanitizeHTML(item.content)
+    else if (span.childNodes.length === 1 && span.firstChild instanceof Text) span.firstChild.data = item.content
+    else span.textContent = item.content
+    if (item.title !== undefined) span.title = item.title
+    else span.removeAttribute('title')
   }
 }
 

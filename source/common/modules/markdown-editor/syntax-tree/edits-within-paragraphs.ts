@@ -24,6 +24,16 @@ function enclosingParagraph (tree: Tree, state: EditorState, from: number, to: n
  */
 export function editedParagraphs (transaction: Transaction): Array<{ from: number, to: number }> | undefined {
   if (!transaction.docChanged) return undefined
+  // Every renderer asks about the same transaction.
+  if (known.has(transaction)) return known.get(transaction)
+  const paragraphs = findEditedParagraphs(transaction)
+  known.set(transaction, paragraphs)
+  return paragraphs
+}
+
+const known = new WeakMap<Transaction, Array<{ from: number, to: number }> | undefined>()
+
+function findEditedParagraphs (transaction: Transaction): Array<{ from: number, to: number }> | undefined {
   const before = transaction.startState
   const after = transaction.state
   const oldTree = syntaxTree(before)

@@ -1,0 +1,132 @@
+/**
+ * What a renderer over the visible ranges must build again after an update,
+ * as whole lines of top-level blocks: those that an edit inside paragraphs
+ * touched and, for a renderer that follows the selection, those the
+ * selection left or entered. A renderer's decorations start on the lines of
+ * the block whose nodes made them, so all others can be moved along with the
+ * text. Any other change of the text, of its tree, of the configuration or
+ * of the visible ranges asks for everything anew.
+ */
+import { syntaxTree } from '@codemirror/language'
+import type { EditorState, Range, RangeSet, RangeValue } from '@codemirror/state'
+import type { EditorView, ViewUpdate } from '@codemirror/view'
+import { configUpdateEffect } from '../config-field'
+import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
+
+export interface Stretch {
+  from: number
+  to: number
+}
+
+/** The lines of the top-level blocks that meet the lines from `from` to `to`, or those lines when no block does. */
+function blockLines (state: EditorState, from: number, to: number, into: Stretch[]): void {
+  const doc = state.doc
+  const start = doc.lineAt(from).from
+  const end = doc.lineAt(to).to
+  let found = false
+  syntaxTree(state).iterate({
+    from: start,
+    to: end,
+    enter (node) {
+      if (node.type.isTop) return
+      into.push({ from: doc.lineAt(node.from).from, to: doc.lineAt(node.to).to })
+      found = true
+      return false
+    }
+  })
+  if (!found) into.push({ from: start, to: end })
+}
+
+/** The stretches sorted, with those that meet merged. */
+function merged (stretches: Stretch[]): Stretch[] {
+  const sorted = [...stretches].sort((a, b) => a.from - b.from)
+  const result: Stretch[] = []
+  for (const stretch of sorted) {
+    const last = result.at(-1)
+    if (last !== undefined && stretch.from <= last.to + 1) last.to = Math.max(last.to, stretch.to)
+    else result.push({ ...stretch })
+  }
+  return result
+}
+
+/** The stretches of the new document to build again, in order; undefined when everything must be built anew. */
+export function stretchesToRebuild (update: ViewUpdate, followSelection: boolean): readonly Stretch[] | undefined {
+  // Every renderer asks about the same update.
+  let answers = known.get(update)
+  if (answers === undefined) {
+    answers = new Map()
+    known.set(update, answers)
+  }
+  if (!answers.has(followSelection)) answers.set(followSelection, findStretches(update, followSelection))
+  return answers.get(followSelection)
+}
+
+const known = new WeakMap<ViewUpdate, Map<boolean, readonly Stretch[] | undefined>>()
+
+function findStretches (update: ViewUpdate, followSelection: boolean): Stretch[] | undefined {
+  if (update.viewportMoved) return undefined
+  let stretches: Stretch[] = []
+  for (const transaction of update.transactions) {
+    if (transaction.effects.some(effect => effect.is(configUpdateEffect))) return undefined
+    const oldTree = syntaxTree(transaction.startState)
+    const newTree = syntaxTree(transaction.state)
+    if (!transaction.docChanged) {
+      if (newTree !== oldTree) return undefined
+      continue
+    }
+    // A tree that reached less or more far than before has nodes that nothing here looked at.
+    if (transaction.changes.mapPos(oldTree.length, 1) !== newTree.length) return undefined
+    const paragraphs = editedParagraphs(transaction)
+    if (paragraphs === undefined) return undefined
+    const doc = transaction.state.doc
+    stretches = stretches.map(({ from, to }) => ({ from: transaction.changes.mapPos(from, -1), to: transaction.changes.mapPos(to, 1) }))
+    for (const { from, to } of paragraphs) stretches.push({ from: doc.lineAt(from).from, to: doc.lineAt(to).to })
+  }
+  if (followSelection && update.selectionSet) {
+    const state = update.state
+    for (const range of update.startState.selection.map(update.changes).ranges) blockLines(state, range.from, range.to, stretches)
+    for (const range of state.selection.ranges) blockLines(state, range.from, range.to, stretches)
+  }
+  return merged(stretches)
+}
+
+/**
+ * Calls `build` on each visible part of each stretch with an `add` that
+ * keeps only what starts inside the stretch. With more than one visible
+ * range, a node that reaches over a fold into the next one is found in both,
+ * so each start and end is kept once.
+ */
+export function buildStretches<T extends RangeValue> (view: EditorView, stretches: readonly Stretch[], build: (from: number, to: number, add: (range: Range<T>) => void) => void): Array<Range<T>> {
+  const ranges: Array<Range<T>> = []
+  for (const stretch of stretches) {
+    const seen = view.visibleRanges.length > 1 ? new Set<string>() : undefined
+    const add = (range: Range<T>): void => {
+      if (range.from < stretch.from || range.from > stretch.to) return
+      if (seen !== undefined) {
+        const key = `${range.from}:${range.to}`
+        if (seen.has(key)) return
+        seen.add(key)
+      }
+      ranges.push(range)
+    }
+    for (const visible of view.visibleRanges) {
+      const from = Math.max(visible.from, stretch.from)
+      const to = Math.min(visible.to, stretch.to)
+      if (from <= to) build(from, to, add)
+    }
+  }
+  return ranges
+}
+
+/** The set moved through the update's changes, with what starts in the stretches replaced by `ranges`. */
+export function replaceStretches<T extends RangeValue> (set: RangeSet<T>, update: ViewUpdate, stretches: readonly Stretch[], ranges: Array<Range<T>>): RangeSet<T> {
+  const moved = set.map(update.changes)
+  if (stretches.length === 0) return moved
+  return moved.update({
+    filterFrom: stretches[0].from,
+    filterTo: stretches[stretches.length - 1].to,
+    filter: from => !stretches.some(stretch => from >= stretch.from && from <= stretch.to),
+    add: ranges,
+    sort: true
+  })
+}
