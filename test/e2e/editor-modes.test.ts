@@ -153,30 +153,45 @@ describe('the visual aids', () => {
     await host.locator('.cm-lineNumbers').waitFor({ state: 'detached' })
   })
 
-  it('draw the background of inline code from its first character, over each visual line it covers', async () => {
+  it('draw the background of inline code from its first character, over each visual line it covers, also after the lines above grew', async () => {
     const host = await open('code.md')
     await host.locator('.cm-inlineCodeBackgroundLayer .inline-code-background').first().waitFor()
-    const backgrounds = await host.evaluate((element, codes) => {
+    const backgrounds = async (): Promise<{ expected: Array<{ left: number, top: number, lines: number, width: number }>, drawn: Array<{ left: number, top: number, width: number }> }> => await host.evaluate((element, codes) => {
       const view = (element as any).markdownEditor._instance
       const scroller = view.scrollDOM.getBoundingClientRect()
       const left = (pos: number): number => view.coordsAtPos(pos, 1).left - scroller.left + view.scrollDOM.scrollLeft
+      const top = (pos: number): number => view.coordsAtPos(pos, 1).top - scroller.top + view.scrollDOM.scrollTop
       const expected = codes.map(code => {
         const from = view.state.doc.toString().indexOf('`' + code + '`') + 1
         const tops = new Set<number>()
         for (let pos = from; pos < from + code.length; pos++) tops.add(Math.round(view.coordsAtPos(pos, 1).top))
-        return { left: left(from), lines: tops.size, width: view.coordsAtPos(from + code.length, -1).right - view.coordsAtPos(from, 1).left }
+        return { left: left(from), top: top(from), lines: tops.size, width: view.coordsAtPos(from + code.length, -1).right - view.coordsAtPos(from, 1).left }
       })
       const drawn = [...element.querySelectorAll('.cm-inlineCodeBackgroundLayer .inline-code-background')]
-        .map(marker => ({ left: parseFloat((marker as HTMLElement).style.left), width: parseFloat((marker as HTMLElement).style.width) }))
+        .map(marker => ({ left: parseFloat((marker as HTMLElement).style.left), top: parseFloat((marker as HTMLElement).style.top), width: parseFloat((marker as HTMLElement).style.width) }))
       return { expected, drawn }
     }, ['inline code', LONG_CODE])
-    const [short, long] = backgrounds.expected
-    expect(long.lines).toBeGreaterThan(1)
-    // Wrapped code: a rectangle on its first and on its last line, one across the lines between.
-    expect(backgrounds.drawn).toHaveLength(1 + Math.min(long.lines, 3))
-    expect(backgrounds.drawn[0].left).toBeCloseTo(short.left, 0)
-    expect(backgrounds.drawn[0].width).toBeCloseTo(short.width, 0)
-    expect(backgrounds.drawn[1].left).toBeCloseTo(long.left, 0)
+    const check = async (): Promise<void> => {
+      const { expected: [short, long], drawn } = await backgrounds()
+      expect(long.lines).toBeGreaterThan(1)
+      // Wrapped code: a rectangle on its first and on its last line, one across the lines between.
+      expect(drawn).toHaveLength(1 + Math.min(long.lines, 3))
+      expect(drawn[0].left).toBeCloseTo(short.left, 0)
+      expect(drawn[0].width).toBeCloseTo(short.width, 0)
+      expect(drawn[1].left).toBeCloseTo(long.left, 0)
+      // Rectangles are drawn over the glyphs' boxes, which may start a little above the text's top.
+      expect(Math.abs(drawn[1].top - long.top)).toBeLessThan(4)
+    }
+    await check()
+    // The first paragraph wraps onto more lines, which moves the long code down without touching its line.
+    const before = (await backgrounds()).expected[1].top
+    await host.evaluate(async element => {
+      const view = (element as any).markdownEditor._instance
+      view.dispatch({ changes: { from: 0, insert: 'A few more words before it, and then some more, and more again. '.repeat(4) } })
+      await new Promise(resolve => { requestAnimationFrame(() => { requestAnimationFrame(resolve) }) })
+    })
+    expect((await backgrounds()).expected[1].top).toBeGreaterThan(before)
+    await check()
     await closeAll('code.md')
   })
 

@@ -4,8 +4,9 @@
  * Drawn as layers below the text, so they follow wrapping without touching
  * the line elements.
  */
-import { EditorSelection } from '@codemirror/state'
+import { EditorSelection, MapMode } from '@codemirror/state'
 import { BlockType, Direction, EditorView, layer, RectangleMarker, type LayerMarker, type ViewUpdate } from '@codemirror/view'
+import { stretchesToRebuild } from '../renderers/stretches-to-rebuild'
 import { forEachVisibleNode } from './visible-nodes'
 
 function rectangles (view: EditorView, from: number, to: number, className: string): RectangleMarker[] {
@@ -63,22 +64,110 @@ export function codeBlockMarkers (view: EditorView): LayerMarker[] {
   return markers
 }
 
+const INLINE_CODE = 'inline-code-background'
+
+interface Measured {
+  to: number
+  /** The top of the stretch's line block when it was measured. */
+  top: number
+  markers: RectangleMarker[]
+}
+
+/**
+ * The rectangles of inline code measured before, by the code's place. Code
+ * on a line that neither an edit nor the selection touched, at the same
+ * width and in the same fonts, keeps its rectangles, moved up or down with
+ * its line block, instead of measuring its characters again.
+ */
+class MeasuredCode {
+  private measured = new Map<number, Measured>()
+  private metrics = ''
+
+  /** Forgets what the update may have changed, and moves the rest along with the text. */
+  follow (update: ViewUpdate): void {
+    const stretches = stretchesToRebuild(update, true)
+    if (stretches === undefined || (update.geometryChanged && !update.docChanged)) {
+      this.measured.clear()
+      return
+    }
+    if (!update.docChanged && stretches.length === 0) return
+    const moved = new Map<number, Measured>()
+    for (const [from, entry] of this.measured) {
+      const start = update.changes.mapPos(from, 1, MapMode.TrackDel)
+      const end = update.changes.mapPos(entry.to, -1, MapMode.TrackDel)
+      if (start === null || end === null || stretches.some(stretch => start <= stretch.to && end >= stretch.from)) continue
+      moved.set(start, { ...entry, to: end })
+    }
+    this.measured = moved
+  }
+
+  /** The rectangles of the stretch, from before when they still hold. */
+  rectangles (view: EditorView, from: number, to: number, origin: { left: number, top: number }, seen: Map<number, Measured>): RectangleMarker[] {
+    const top = view.lineBlockAt(from).top
+    const before = this.measured.get(from)
+    let entry: Measured
+    if (before !== undefined && before.to === to) {
+      const shift = top - before.top
+      entry = shift === 0 ? before : { to, top, markers: before.markers.map(marker => new RectangleMarker(INLINE_CODE, marker.left, marker.top + shift, marker.width, marker.height)) }
+    } else {
+      entry = { to, top, markers: shortRectangles(view, from, to, INLINE_CODE, origin) }
+    }
+    seen.set(from, entry)
+    return entry.markers
+  }
+
+  /** Starts a drawing: what was measured at another width or in other fonts is forgotten. */
+  begin (view: EditorView): void {
+    const metrics = `${view.contentDOM.clientWidth}:${view.defaultCharacterWidth}:${view.defaultLineHeight}:${view.scaleX}:${view.scaleY}`
+    if (metrics !== this.metrics) this.measured.clear()
+    this.metrics = metrics
+  }
+
+  /** Keeps what the drawing used, the code in view. */
+  end (seen: Map<number, Measured>): void {
+    this.measured = seen
+  }
+}
+
+const measuredCode = new WeakMap<EditorView, MeasuredCode>()
+
+function measuredCodeOf (view: EditorView): MeasuredCode {
+  let measured = measuredCode.get(view)
+  if (measured === undefined) {
+    measured = new MeasuredCode()
+    measuredCode.set(view, measured)
+  }
+  return measured
+}
+
 /** The rectangles behind inline code (without its backticks) and inline comments; formulas starting with "$" are left out. */
 export function inlineCodeMarkers (view: EditorView): LayerMarker[] {
   const markers: LayerMarker[] = []
   const origin = layerOrigin(view)
+  const measured = measuredCodeOf(view)
+  const seen = new Map<number, Measured>()
+  measured.begin(view)
   forEachVisibleNode(view, ['InlineCode', 'Comment'], node => {
     if (view.state.sliceDoc(node.from, node.from + 1) === '$') return
     const [start, end] = node.name === 'InlineCode' ? [node.from + 1, node.to - 1] : [node.from, node.to]
-    if (end > start) markers.push(...shortRectangles(view, start, end, 'inline-code-background', origin))
+    if (end > start) markers.push(...measured.rectangles(view, start, end, origin, seen))
   })
+  measured.end(seen)
   return markers
 }
 
 const redraw = (update: ViewUpdate): boolean => update.docChanged || update.viewportChanged || update.geometryChanged
 
 export const codeBlockBackgroundLayer = layer({ above: false, class: 'cm-codeBackgroundLayer', markers: codeBlockMarkers, update: redraw })
-export const inlineCodeBackgroundLayer = layer({ above: false, class: 'cm-inlineCodeBackgroundLayer', markers: inlineCodeMarkers, update: redraw })
+export const inlineCodeBackgroundLayer = layer({
+  above: false,
+  class: 'cm-inlineCodeBackgroundLayer',
+  markers: inlineCodeMarkers,
+  update: update => {
+    measuredCodeOf(update.view).follow(update)
+    return redraw(update)
+  }
+})
 
 const backgroundLayersTheme = EditorView.baseTheme({
   '.cm-codeBackgroundLayer .code-block-line-background': { backgroundColor: 'var(--vellix-code-background, rgba(0, 0, 0, 0.05))' },
