@@ -19,10 +19,13 @@ const TEMPORARY_NAME = /^(.+)\.~[0-9a-f]{12}$/
 export const LEFTOVER_AGE_MS = 60_000
 
 export async function sweepTemporaryFiles (folder: string, entries: Dirent[], log: FsalLog, now = Date.now()): Promise<void> {
-  const names = new Set(entries.map(entry => entry.name))
+  // Folders rarely hold such a file: their names are looked at closer only when one might be.
+  let names: Set<string> | undefined
   for (const entry of entries) {
+    if (!entry.name.includes('.~')) continue
     const match = TEMPORARY_NAME.exec(entry.name)
     if (match === null || !entry.isFile()) continue
+    names ??= new Set(entries.map(entry => entry.name))
     const path = join(folder, entry.name)
     try {
       if (now - (await lstat(path)).mtimeMs < LEFTOVER_AGE_MS) continue
