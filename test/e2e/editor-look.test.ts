@@ -4,12 +4,10 @@
 // through the highlighting classes, the front matter shows its label and
 // stays legible in the dark, and panels follow the window's own look.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
 import { WorkspaceNotes } from './helpers/workspace-notes'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 const NOTE = [
   '---',
@@ -43,25 +41,22 @@ let main: Page
 let workspace: string
 let notes: WorkspaceNotes
 
-const path = (name: string): string => join(workspace, name)
 const editor = (name: string): string => notes.editor(name)
 const open = async (name: string): Promise<void> => { await notes.open(name) }
 const setConfig = async (values: Record<string, unknown>): Promise<void> => { await notes.setConfig(values) }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-look-'))
-  await writeFile(path('look.md'), NOTE)
-  await writeFile(path('settings.yaml'), SETTINGS)
   // Raw, so that the syntax whose look is checked stays in the text instead of giving way to what it renders.
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, autoDarkMode: 'off', darkMode: false, display: { renderingMode: 'raw' } } })
+  ({ bench, workspace } = await startOnWorkspace('vellix-editor-look-', { 'look.md': NOTE, 'settings.yaml': SETTINGS }, {
+    config: { autoDarkMode: 'off', darkMode: false, display: { renderingMode: 'raw' } }
+  }))
   notes = await WorkspaceNotes.in(bench, workspace)
   main = notes.page
   await open('look.md')
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 /** Computed style values of the first element matching a selector inside a note's editor. */

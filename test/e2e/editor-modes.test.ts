@@ -4,11 +4,11 @@
 // colouring; distraction-free dimming and typewriter centring; and vim's
 // Ex commands saving and closing the file through the core.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -59,15 +59,11 @@ const rendered = (): string => [
 ].join('\n')
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-modes-'))
-  for (const [name, text] of Object.entries(NOTES)) await writeFile(join(workspace, name), text)
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, display: { renderingMode: 'raw' } } })
-  main = await bench.window('main')
+  ({ bench, workspace, main } = await startOnWorkspace('vellix-editor-modes-', NOTES, { config: { display: { renderingMode: 'raw' } } }))
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 const path = (name: string): string => join(workspace, name)

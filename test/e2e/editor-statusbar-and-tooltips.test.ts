@@ -5,13 +5,11 @@
 // and a link show their tooltips, and the toolbar's buttons format the
 // selection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../source/app/commands/local-http-server'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
 import { WorkspaceNotes } from './helpers/workspace-notes'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let main: Page
@@ -36,8 +34,6 @@ const NOTES: Record<string, string> = {
 const WORD_AT = 6
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-editor-bars-'))
-  for (const [name, text] of Object.entries(NOTES)) await writeFile(join(workspace, name), text)
   // A LanguageTool server that knows two languages and finds nothing.
   languageTool = await startLocalHttpServer((request, response) => {
     if (request.url === '/v2/languages') {
@@ -50,24 +46,22 @@ beforeAll(async () => {
       matches: []
     })
   })
-  bench = await WindowBench.start({
+  ;({ bench, workspace } = await startOnWorkspace('vellix-editor-bars-', NOTES, {
     config: {
-      app: { openFiles: [], openWorkspaces: [workspace] },
       autoDarkMode: 'off',
       darkMode: false,
       // Raw, so that the citations and links under the pointer are their text, not rendered widgets.
       display: { renderingMode: 'raw' },
       editor: { lint: { languageTool: { active: true, provider: 'custom', customServer: languageTool.address } } }
     }
-  })
+  }))
   notes = await WorkspaceNotes.in(bench, workspace)
   main = notes.page
 })
 
 afterAll(async () => {
-  await bench?.stop()
+  await stopWorkspace(bench, workspace)
   await languageTool?.close()
-  await rm(workspace, { recursive: true, force: true })
 })
 
 const editor = (name: string): string => notes.editor(name)

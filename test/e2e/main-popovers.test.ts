@@ -11,7 +11,9 @@ import type { Locator, Page } from 'playwright-core'
 import { today } from '../../source/common/util/today'
 import { TaskStatus, type LongRunningTaskJSON } from '../../source/common/ipc/lrt-provider'
 import { until } from './helpers/until'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { WorkspaceNotes } from './helpers/workspace-notes'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -27,29 +29,20 @@ function daysAgo (days: number): string {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-popovers-'))
-  await writeFile(join(workspace, 'note.md'), NOTE)
   second = await mkdtemp(join(tmpdir(), 'vellix-popovers-second-'))
   await writeFile(join(second, 'other.md'), '# Other\n')
-  bench = await WindowBench.start({
-    config: { app: { openFiles: [], openWorkspaces: [workspace] } },
+  ;({ bench, workspace, main } = await startOnWorkspace('vellix-popovers-', { 'note.md': NOTE }, {
     prepare: async dataDir => {
       // 3,500 words over three recorded days: a daily average of 1,166 ⅔, beaten today.
       const wordCount = { [daysAgo(20)]: 1200, [daysAgo(2)]: 800, [daysAgo(0)]: 1500 }
       await writeFile(join(dataDir, 'stats.json'), JSON.stringify({ wordCount, charCount: {}, pomodoros: {} }))
     }
-  })
-  main = await bench.window('main')
-  const windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
-  await bench.run(main, async (bridge, payload) => {
-    await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
-  }, { path: join(workspace, 'note.md'), windowId, newTab: true })
-  await main.locator('.main-editor-wrapper .cm-content').first().waitFor()
+  }))
+  await (await WorkspaceNotes.in(bench, workspace)).open('note.md')
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
   await rm(second, { recursive: true, force: true })
 })
 

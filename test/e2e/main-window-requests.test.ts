@@ -2,12 +2,11 @@
 // renaming a linked file (confirmed in the program's message box), and the
 // mouse's back and forward buttons.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
 import { closingAction } from './helpers/closing-action'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -20,29 +19,12 @@ const notes = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-rename-'))
-  for (const [name, text] of Object.entries(notes)) await writeFile(join(workspace, name), text)
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] } } })
+  ({ bench, workspace } = await startOnWorkspace('vellix-rename-', notes))
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
-
-/** The page of the first message box, once its buttons are drawn. */
-async function messageBox (): Promise<Page> {
-  const deadline = Date.now() + 30_000
-  for (;;) {
-    const page = bench.pages('message-box')[0]
-    if (page !== undefined) {
-      await page.waitForSelector('#buttons button', { timeout: Math.max(1, deadline - Date.now()) })
-      return page
-    }
-    if (Date.now() > deadline) throw new Error(`No message box opened in time:\n${bench.program.allOutput()}`)
-    await new Promise(resolve => setTimeout(resolve, 50))
-  }
-}
 
 describe('renaming a file that three notes link to, itself among them', () => {
   it('leaves all three linking to the new name once the user agrees, and the others as they were', async () => {
@@ -51,7 +33,7 @@ describe('renaming a file that three notes link to, itself among them', () => {
       return await bridge.ipc.invoke('application', { command: 'file-rename', payload }) ?? 'nothing'
     }, { path: join(workspace, 'target.md'), name: 'renamed.md' })
 
-    const box = await messageBox()
+    const box = await bench.messageBox()
     expect(await box.textContent('#message')).toBe('Update 3 internal links to file renamed.md?')
     await closingAction(box, async page => { await page.click('#buttons button:text-is("Yes")') })
     expect(await renamed).toBe('nothing')

@@ -11,7 +11,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession, Locator, Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -32,24 +33,16 @@ const NOTES: Record<string, string> = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-shell-'))
   outside = await mkdtemp(join(tmpdir(), 'vellix-shell-outside-'))
-  for (const [name, text] of Object.entries(NOTES)) {
-    await mkdir(join(workspace, name, '..'), { recursive: true })
-    await writeFile(join(workspace, name), text)
-  }
   await mkdir(join(outside, 'folder'))
   await writeFile(join(outside, 'loose.md'), '# Loose\n')
   await writeFile(join(outside, 'other.md'), '# Other loose\n')
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] } } })
-  main = await bench.window('main')
+  ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-shell-', NOTES))
   session = await bench.context.newCDPSession(main)
-  windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
   await rm(outside, { recursive: true, force: true })
 })
 

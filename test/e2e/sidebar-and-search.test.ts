@@ -4,11 +4,10 @@
 // list the attachments beside the note; the global search streams its
 // results, filters them, keeps to a folder and opens a hit at its line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { WindowBench } from './helpers/window-bench'
+import type { WindowBench } from './helpers/window-bench'
+import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
@@ -27,24 +26,15 @@ const NOTES: Record<string, string> = {
 }
 
 beforeAll(async () => {
-  workspace = await mkdtemp(join(tmpdir(), 'vellix-sidebar-'))
-  for (const [name, text] of Object.entries(NOTES)) {
-    await mkdir(join(workspace, name, '..'), { recursive: true })
-    await writeFile(join(workspace, name), text)
-  }
-  await writeFile(join(workspace, 'picture.png'), PIXEL)
-  await writeFile(join(workspace, 'paper.pdf'), '%PDF-1.4\n')
+  const files = { ...NOTES, 'picture.png': PIXEL, 'paper.pdf': '%PDF-1.4\n' }
   // Raw, so that the headings read as written.
-  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] }, display: { renderingMode: 'raw' } } })
-  main = await bench.window('main')
-  windowId = new URL(main.url()).searchParams.get('window_id') ?? ''
+  ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-sidebar-', files, { config: { display: { renderingMode: 'raw' } } }))
   await bench.run(main, bridge => { bridge.config.set('window.sidebarVisible', true) })
   await main.locator('#sidebar').waitFor()
 })
 
 afterAll(async () => {
-  await bench?.stop()
-  await rm(workspace, { recursive: true, force: true })
+  await stopWorkspace(bench, workspace)
 })
 
 const path = (name: string): string => join(workspace, name)

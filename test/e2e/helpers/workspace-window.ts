@@ -21,9 +21,12 @@ export interface WorkspaceOptions {
   config?: Record<string, unknown>
   /** Snippet files by name, such as "letter.tpl.md". */
   snippets?: Record<string, string>
+  /** Whatever else the user-data directory holds at the start, as `WindowBench.start` takes it. */
+  prepare?: (dataDir: string) => Promise<void>
 }
 
-export async function startOnWorkspace (prefix: string, notes: Record<string, string>, options: WorkspaceOptions = {}): Promise<WorkspaceWindow> {
+/** Starts the program on a new workspace of the files given by their paths in it (notes as text, pictures as bytes). */
+export async function startOnWorkspace (prefix: string, notes: Record<string, string | Uint8Array>, options: WorkspaceOptions = {}): Promise<WorkspaceWindow> {
   const workspace = await mkdtemp(join(tmpdir(), prefix))
   for (const [name, text] of Object.entries(notes)) {
     await mkdir(dirname(join(workspace, name)), { recursive: true })
@@ -34,6 +37,7 @@ export async function startOnWorkspace (prefix: string, notes: Record<string, st
     prepare: async dataDir => {
       await mkdir(join(dataDir, 'snippets'), { recursive: true })
       for (const [name, text] of Object.entries(options.snippets ?? {})) await writeFile(join(dataDir, 'snippets', name), text)
+      await options.prepare?.(dataDir)
     }
   })
   const main = await bench.window('main')
