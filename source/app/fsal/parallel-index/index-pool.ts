@@ -1,7 +1,9 @@
 /**
- * The file layer's indexing threads. They look at paths and build file
- * descriptors, each thread with its own parser; a thread that dies fails only
- * the requests it held, and the next request starts a new one in its place.
+ * The file layer's indexing threads. They look at paths, read the cache's
+ * shard files (both shared with the main thread while the threads start)
+ * and build file descriptors, each thread with its own parser; a thread that
+ * dies fails only the requests it held, and the next request starts a new
+ * one in its place.
  */
 import type { Worker } from 'node:worker_threads'
 import { RequestThreads, type RequestThread } from '../../util/request-threads'
