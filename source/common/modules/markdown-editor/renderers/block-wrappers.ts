@@ -9,6 +9,7 @@
 import type { Extension, Range, RangeSet } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
 import { replaceStretches, stretchesToRebuild, type Stretch } from './stretches-to-rebuild'
+import { adjacencyChanged } from './touches-selection'
 
 export interface WrapperSink {
   wrap: (range: Range<BlockWrapper>) => void
@@ -59,8 +60,9 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
     const value = {
       ...all(view),
       update (update: ViewUpdate) {
-        if (!update.docChanged && !update.viewportChanged && !update.selectionSet) return
-        const stretches = stretchesToRebuild(update, true)
+        const rejudge = adjacencyChanged(update)
+        if (!update.docChanged && !update.viewportChanged && !update.selectionSet && !rejudge) return
+        const stretches = rejudge ? undefined : stretchesToRebuild(update, true)
         if (stretches === undefined) {
           Object.assign(value, all(update.view))
           return

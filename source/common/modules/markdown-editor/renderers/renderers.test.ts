@@ -95,6 +95,19 @@ describe('when a construct shows its source', () => {
     expect(touchesSelection(state([[38, 38]]), 20, 35, false)).toBe(true)
     expect(touchesSelection(state([[2, 2]]), 20, 35, false)).toBe(false)
   })
+
+  it.each([
+    ['emphasis marks', 'a **bold**‸ word', 'a **bold** word', 'a bold word'],
+    ['a picture', 'a ![Alt](pic.png)‸ here', 'a ![Alt](pic.png) here', 'a ⟨img:Alt⟩ here'],
+    ['a Pandoc span', 'a [Name]{.smallcaps}‸ here', 'a [Name]{.smallcaps} here', 'a Name here']
+  ])('a new adjacency setting decides at once for %s beside the cursor', (_, marked, adjacent, apart) => {
+    const view = renderedView(marked)
+    expect(shownText(view)).toBe(adjacent)
+    view.dispatch({ effects: configUpdateEffect.of({ previewModeShowSyntaxWhenCursorIsAdjacent: false }) })
+    expect(shownText(view)).toBe(apart)
+    view.dispatch({ effects: configUpdateEffect.of({ previewModeShowSyntaxWhenCursorIsAdjacent: true }) })
+    expect(shownText(view)).toBe(adjacent)
+  })
 })
 
 describe('block widgets after edits', () => {

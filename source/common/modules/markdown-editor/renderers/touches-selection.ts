@@ -5,11 +5,17 @@
  * cursor is anywhere on its lines.
  */
 import type { EditorState } from '@codemirror/state'
+import type { ViewUpdate } from '@codemirror/view'
 import { configField } from '../config-field'
 
 /** Whether a cursor right before or after a construct reveals it; on when the state has no configuration. */
 export function revealsWhenAdjacent (state: EditorState): boolean {
   return state.field(configField, false)?.previewModeShowSyntaxWhenCursorIsAdjacent ?? true
+}
+
+/** Whether the update changed the adjacency setting, after which every construct is judged again. */
+export function adjacencyChanged (update: ViewUpdate): boolean {
+  return revealsWhenAdjacent(update.startState) !== revealsWhenAdjacent(update.state)
 }
 
 /** Whether some selection range touches the stretch from `from` to `to`; `adjacent` counts ranges that only meet its edges. */

@@ -7,6 +7,7 @@
 import type { Extension, Range } from '@codemirror/state'
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
 import { buildStretches, replaceStretches, stretchesToRebuild } from './stretches-to-rebuild'
+import { adjacencyChanged } from './touches-selection'
 
 export type RangeBuilder = (view: EditorView, from: number, to: number, add: (range: Range<Decoration>) => void) => void
 
@@ -16,8 +17,9 @@ export function visibleDecorations (build: RangeBuilder, followSelection: boolea
   const plugin = ViewPlugin.define(view => ({
     decorations: all(view),
     update (update: ViewUpdate) {
-      if (!update.docChanged && !update.viewportChanged && !(followSelection && update.selectionSet)) return
-      const stretches = stretchesToRebuild(update, followSelection)
+      const rejudge = followSelection && adjacencyChanged(update)
+      if (!update.docChanged && !update.viewportChanged && !(followSelection && update.selectionSet) && !rejudge) return
+      const stretches = rejudge ? undefined : stretchesToRebuild(update, followSelection)
       const view = update.view
       this.decorations = stretches === undefined
         ? all(view)
