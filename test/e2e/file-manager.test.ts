@@ -154,6 +154,21 @@ describe('browsing', () => {
     await main.keyboard.press('Escape')
     await expect.poll(async () => await cursorRow().count()).toBe(0)
   })
+
+  it('walks the rows with the keyboard while the tree itself has the focus, and drops the cursor when it loses it', async () => {
+    await row('archive').click()
+    expect(await main.evaluate(() => document.activeElement?.id)).toBe('file-tree')
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(async () => await cursorRow().getAttribute('data-path')).toBe(workspace)
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(async () => await cursorRow().getAttribute('data-path')).toBe(path('archive'))
+    await main.keyboard.press('ArrowRight')
+    await expect.poll(async () => relative(await shownRows())).toContain('archive/old.md')
+    await main.keyboard.press('ArrowLeft')
+    await expect.poll(async () => relative(await shownRows())).not.toContain('archive/old.md')
+    await main.locator('.file-manager-filter-input').focus()
+    await expect.poll(async () => await cursorRow().count()).toBe(0)
+  })
 })
 
 describe('the context menus', () => {
