@@ -87,6 +87,47 @@ async function selectInTree (path: string): Promise<void> {
   await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('openDirectory'))).toBe(path)
 }
 
+/** The contrast (as WCAG counts it) of an element's text against the backgrounds behind it. */
+async function contrastOf (locator: Locator): Promise<number> {
+  return await locator.evaluate(element => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 1
+    const context = canvas.getContext('2d', { willReadFrequently: true })!
+    // Any colour the style sheet may give, as sRGB with its opacity.
+    const rgba = (colour: string): number[] => {
+      context.clearRect(0, 0, 1, 1)
+      context.fillStyle = colour
+      context.fillRect(0, 0, 1, 1)
+      const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data
+      return [r, g, b, a / 255]
+    }
+    const over = (top: number[], bottom: number[]): number[] => [0, 1, 2].map(i => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1)
+    const chain: Element[] = []
+    for (let current: Element | null = element; current !== null; current = current.parentElement) chain.unshift(current)
+    let background = [255, 255, 255, 1]
+    let opacity = 1
+    for (const current of chain) {
+      const style = getComputedStyle(current)
+      background = over(rgba(style.backgroundColor), background)
+      opacity *= Number(style.opacity)
+    }
+    const text = rgba(getComputedStyle(element).color)
+    const shown = over([text[0], text[1], text[2], text[3] * opacity], background)
+    const luminance = (colour: number[]): number => {
+      const [r, g, b] = colour.slice(0, 3).map(value => value / 255).map(value => value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [lighter, darker] = [luminance(shown), luminance(background)].sort((a, b) => b - a)
+    return (lighter + 0.05) / (darker + 0.05)
+  })
+}
+
+/** The contrast of a folder row's name, date and badges, which are drawn in the accent colour. */
+async function folderRowContrasts (name: string): Promise<number[]> {
+  const row = listRow(name)
+  return [await contrastOf(row.locator('.display-name')), await contrastOf(row.locator('.date')), await contrastOf(row.locator('.meta-info .badge').first())]
+}
+
 /** The workspaces in the order in which the tree shows them. */
 async function treeWorkspaces (): Promise<string[]> {
   return await shownTreePaths(main, '.tree-item.root')
@@ -104,12 +145,13 @@ describe('a selected folder', () => {
     const [tag, id, oneWords] = await badges('one.md')
     expect([tag, id, oneWords]).toEqual(['#draft', '20240101120000', expect.stringMatching(/^\d+ words$/)])
     // Its direct notes' words: those of one.md and the 1,501 of two.md.
-    expect(await badges('chapters')).toEqual(['1 Directories', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
+    expect(await badges('chapters')).toEqual(['1 Directory', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
     expect(await listRow('one.md').getAttribute('data-id')).toBe('20240101120000')
     expect(await badges('refs.yml')).toEqual(['yml', '15 Byte'])
     // A sector that has come round to its start is drawn as a whole circle.
     expect(await listRow('two.md').locator('.indicator-value').getAttribute('d')).toMatch(/Z$/)
     expect(await listRow('chapters').getAttribute('class')).toContain('directory')
+    for (const contrast of await folderRowContrasts('chapters')) expect(contrast).toBeGreaterThanOrEqual(4.5)
     await bench.screenshot(main, 'file-list-light')
   })
 
@@ -258,6 +300,7 @@ describe('dark mode', () => {
     await selectInTree(join(workspace, 'chapters'))
     await expect.poll(async () => await badges('two.md')).toEqual(['1,501 / 1,000 Words (100 %)'])
     await showDarkMode(bench, main, true)
+    for (const contrast of await folderRowContrasts('chapters')) expect(contrast).toBeGreaterThanOrEqual(4.5)
     await bench.screenshot(main, 'file-list-dark')
     await showDarkMode(bench, main, false)
   })

@@ -154,11 +154,28 @@ describe('browsing', () => {
     await main.keyboard.press('Escape')
     await expect.poll(async () => await cursorRow().count()).toBe(0)
   })
+
+  it('walks the rows with the keyboard while the tree itself has the focus, and drops the cursor when it loses it', async () => {
+    await row('archive').click()
+    expect(await main.evaluate(() => document.activeElement?.id)).toBe('file-tree')
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(async () => await cursorRow().getAttribute('data-path')).toBe(workspace)
+    await main.keyboard.press('ArrowDown')
+    await expect.poll(async () => await cursorRow().getAttribute('data-path')).toBe(path('archive'))
+    await main.keyboard.press('ArrowRight')
+    await expect.poll(async () => relative(await shownRows())).toContain('archive/old.md')
+    await main.keyboard.press('ArrowLeft')
+    await expect.poll(async () => relative(await shownRows())).not.toContain('archive/old.md')
+    await main.locator('.file-manager-filter-input').focus()
+    await expect.poll(async () => await cursorRow().count()).toBe(0)
+  })
 })
 
 describe('the context menus', () => {
   it('rename a file in place, with its name preselected up to the extension', async () => {
     await row('essay.md').click({ button: 'right' })
+    const accelerator = async (label: string): Promise<string | null> => await menuItem(label).locator('.after-element').textContent()
+    expect([await accelerator('Rename file'), await accelerator('Delete file')]).toEqual(['Ctrl+R', 'Ctrl+⌫'])
     await menuItem('Rename file').click()
     const field = row('essay.md').locator('.filename-input')
     await field.waitFor()
