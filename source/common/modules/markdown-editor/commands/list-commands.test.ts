@@ -4,6 +4,8 @@ import type { TargetCommand } from './command-target'
 import { markedState, runOn } from './editor-state-fixture'
 import { customMoveLineDown, customMoveLineUp, maybeIndentList, maybeUnindentList } from './list-commands'
 import { normalizeLists } from './normalize-lists'
+import { markdownLanguageSupport } from '../../markdown-utils'
+import { partlyParsedState } from '../../markdown-utils/markdown-language/test-support'
 
 /** The text after applying `normalizeLists` to the marked state. */
 function normalized (marked: string): string {
@@ -40,6 +42,19 @@ describe('normalizeLists', () => {
     expect(new Set(starts).size).toBe(starts.length)
     expect(() => state.changes(changes)).not.toThrow()
     expect(state.update({ changes }).state.doc.toString()).toBe('1. a\n   1. x\n   2. y\n   3. z\n   4. w\n   5. v\n2. b')
+  })
+})
+
+describe('normalizeLists on a tree that ends at the cursor', () => {
+  // The parse of a key's transaction may stop anywhere on a busy machine; the items it has not reached yet are renumbered all the same.
+  it.each([
+    ['the next item not parsed yet', '1. a\n    1. b|\n3. c', '1. a\n    1. b\n2. c'],
+    ['a loose list, parsed up to a blank line', '1. a|\n\n\n3. b\n\n7. c', '1. a\n\n\n2. b\n\n3. c']
+  ])('%s', (_name, marked, after) => {
+    const cursor = marked.indexOf('|')
+    const doc = marked.replace('|', '')
+    const state = partlyParsedState({ doc, selection: { anchor: cursor }, extensions: [markdownLanguageSupport()] }, cursor)
+    expect(state.update({ changes: normalizeLists(state) }).state.doc.toString()).toBe(after)
   })
 })
 

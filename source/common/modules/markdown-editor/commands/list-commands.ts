@@ -4,15 +4,14 @@
  * transaction, so that one undo takes back both.
  */
 import { indentLess, indentMore, moveLineDown, moveLineUp } from '@codemirror/commands'
-import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Transaction } from '@codemirror/state'
 import { nodeInSelection } from '../syntax-tree/node-at-pos'
 import { followedBy, transactionOf, type CommandTarget, type TargetCommand } from './command-target'
-import { normalizeLists } from './normalize-lists'
+import { normalizeLists, treeThroughSelection } from './normalize-lists'
 
 /** Whether some selection range starts inside a list. */
 export function selectionInList (state: EditorState): boolean {
-  return nodeInSelection(state.selection, syntaxTree(state), ['OrderedList', 'BulletList'], -1)
+  return nodeInSelection(state.selection, treeThroughSelection(state), ['OrderedList', 'BulletList'], -1)
 }
 
 /** The transaction followed by the renumbering of the lists at its resulting selection. */

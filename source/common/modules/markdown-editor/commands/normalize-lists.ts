@@ -94,15 +94,40 @@ function listsIn (state: EditorState, tree: Tree): SyntaxNode[] {
 }
 
 /**
+ * The syntax tree parsed at least as far as the selection reaches, unless
+ * that takes longer than a key may wait. The tree a transaction brings ends
+ * where its short parse stopped, which on a busy machine can lie before the
+ * cursor.
+ */
+export function treeThroughSelection (state: EditorState): Tree {
+  return ensureSyntaxTree(state, selectionEnd(state), 200) ?? syntaxTree(state)
+}
+
+const selectionEnd = (state: EditorState): number => Math.max(...state.selection.ranges.map(range => range.to))
+
+/**
+ * Whether the parse got past the first line after the list that is not
+ * blank: only that line shows whether the list goes on (after blank lines
+ * too) or has ended. A parse that stopped before it ends the list early.
+ */
+function parsedPastEnd (state: EditorState, tree: Tree, list: SyntaxNode): boolean {
+  for (let number = state.doc.lineAt(list.to).number + 1; number <= state.doc.lines; number++) {
+    const line = state.doc.line(number)
+    if (line.text.trim() !== '') return tree.length >= line.to
+  }
+  return tree.length >= state.doc.length
+}
+
+/**
  * The lists at the selection. The tree is parsed as far as the selection
- * reaches, and on to the end only when a list runs into the end of what is
- * parsed, so that a key in a long document does not wait for all of it.
+ * reaches, and on to the end only when what is parsed may not hold a list
+ * whole (or falls short of the selection), so that a key in a long document
+ * does not wait for all of it.
  */
 function listsAtSelection (state: EditorState): SyntaxNode[] {
-  const reach = Math.max(...state.selection.ranges.map(range => range.to))
-  const tree = ensureSyntaxTree(state, reach, 200) ?? syntaxTree(state)
+  const tree = treeThroughSelection(state)
   const lists = listsIn(state, tree)
-  if (tree.length >= state.doc.length || !lists.some(list => list.to >= tree.length)) return lists
+  if (tree.length >= state.doc.length || (tree.length >= selectionEnd(state) && lists.every(list => parsedPastEnd(state, tree, list)))) return lists
   return listsIn(state, ensureSyntaxTree(state, state.doc.length, 1000) ?? tree)
 }
 

@@ -19,6 +19,30 @@ export function parsedState (config: EditorStateConfig): EditorState {
   return created.update({}).state
 }
 
+/** Runs `run` with `Date.now` answering `read`: the parser's time budgets go by it. */
+function withClock<T> (read: () => number, run: () => T): T {
+  const now = Date.now
+  Date.now = read
+  try {
+    return run()
+  } finally {
+    Date.now = now
+  }
+}
+
+/**
+ * A state whose tree ends at the start of the line after `upto`, as when a
+ * busy machine cut the parse short there: the clock runs out at once while
+ * the state is made, and the parse is then taken on that far and no further.
+ */
+export function partlyParsedState (config: EditorStateConfig, upto: number): EditorState {
+  let clock = Date.now()
+  const created = withClock(() => (clock += 1000), () => EditorState.create(config))
+  const tree = ensureSyntaxTree(created, upto, 10_000)
+  if (tree === null || tree.length >= created.doc.length) throw new Error('The parse did not stop short of the end')
+  return created
+}
+
 /**
  * The state after a transaction whose parse caught up with it. A
  * transaction parses its new text for a few milliseconds of the clock and
@@ -27,14 +51,8 @@ export function parsedState (config: EditorStateConfig): EditorState {
  * parse goes on to the end, as it does on an idle machine.
  */
 export function parsedUpdate (state: EditorState, spec: TransactionSpec): EditorState {
-  const now = Date.now
-  const held = now()
-  Date.now = () => held
-  try {
-    return state.update(spec).state
-  } finally {
-    Date.now = now
-  }
+  const held = Date.now()
+  return withClock(() => held, () => state.update(spec).state)
 }
 
 /**
