@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { syntaxTree } from '@codemirror/language'
 import { forEachDiagnostic, linter, setDiagnostics, type Diagnostic } from '@codemirror/lint'
-import { EditorState } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import type { PopupMenuItem } from '../../window-register/popup-menu/popup-menu-item'
 import { choose, labels } from './menu-test-support'
@@ -24,7 +24,7 @@ const COMMON = ['Bold', 'Italic', 'Cut', 'Copy', 'Copy as HTML', 'Paste', 'Paste
 const views: EditorView[] = []
 
 function viewOf (doc: string, config: EditorConfigurationUpdate = {}): EditorView {
-  const state = EditorState.create({
+  const state = parsedState({
     doc,
     extensions: [
       markdownLanguageSupport(),

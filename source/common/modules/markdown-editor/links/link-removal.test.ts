@@ -4,7 +4,7 @@ import type { Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { parsedState } from '../../markdown-utils/markdown-language/test-support'
+import { parsedState, partlyParsedState } from '../../markdown-utils/markdown-language/test-support'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { findReferenceForLinkLabel } from './find-reference-for-link-label'
 import { addressAt, plainLinkHighlighter } from './plain-link-highlighter'
@@ -48,6 +48,13 @@ describe('removing a link', () => {
     const view = viewOf('[a]: one\n[b]: two\n[b]: three\n')
     expect(view.state.sliceDoc(findReferenceForLinkLabel(view.state, '[b]')!.from, findReferenceForLinkLabel(view.state, '[b]')!.to)).toBe('[b]: two')
     expect(findReferenceForLinkLabel(view.state, 'b')).toBeNull()
+  })
+
+  it('finds a definition that the parse has not reached yet', () => {
+    const doc = '[text][ref]\n\nA paragraph.\n\n[ref]: https://example.org/ref\n'
+    const state = partlyParsedState({ doc, extensions: markdownLanguageSupport() }, doc.indexOf('A paragraph'))
+    const definition = findReferenceForLinkLabel(state, '[ref]')
+    expect(definition === null ? null : state.sliceDoc(definition.from, definition.to)).toBe('[ref]: https://example.org/ref')
   })
 })
 
