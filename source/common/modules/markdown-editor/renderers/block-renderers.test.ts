@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
 import { syntaxTree } from '@codemirror/language'
+import { catchUpParse } from '../../markdown-utils/markdown-language/test-support'
 import { describe, expect, it, vi } from 'vitest'
 import type { EditorView } from '@codemirror/view'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
@@ -48,6 +49,13 @@ describe('block quotes', () => {
     const view = renderedView('> outer\n> > inner\n\n‸')
     expect(wrappers(view)).toEqual(['blockquote-wrapper: outer', 'blockquote-wrapper: inner'])
     expect(view.contentDOM.querySelector('.blockquote-wrapper .blockquote-wrapper')).not.toBeNull()
+  })
+
+  it('are wrapped once the parse reaches them after the view was made', () => {
+    const view = renderedView('Intro\n\n> quote\n\n‸', {}, undefined, 0)
+    expect(wrappers(view)).toEqual([])
+    catchUpParse(view)
+    expect(wrappers(view)).toEqual(['blockquote-wrapper: quote'])
   })
 
   it('are not wrapped while a cursor is on any of their lines', () => {

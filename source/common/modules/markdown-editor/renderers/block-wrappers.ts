@@ -1,13 +1,14 @@
 /**
  * A view plugin that wraps line ranges in elements of their own (block
  * wrappers) and may add decorations, both built from the visible ranges and
- * kept up to date through document, viewport and selection changes the way
- * the other visible-range renderers are. Wrappers take no margins: the
- * editor measures heights from the boxes of lines and wrappers, and space
- * outside them would shift everything below against the gutters.
+ * kept up to date through document, tree, viewport and selection changes
+ * the way the other visible-range renderers are. Wrappers take no margins:
+ * the editor measures heights from the boxes of lines and wrappers, and
+ * space outside them would shift everything below against the gutters.
  */
 import type { Extension, Range, RangeSet } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
+import { treeChanged } from '../syntax-tree/tree-changed'
 import { replaceStretches, stretchesToRebuild, type Stretch } from './stretches-to-rebuild'
 import { adjacencyChanged } from './touches-selection'
 
@@ -61,7 +62,7 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
       ...all(view),
       update (update: ViewUpdate) {
         const rejudge = adjacencyChanged(update)
-        if (!update.docChanged && !update.viewportChanged && !update.selectionSet && !rejudge) return
+        if (!update.docChanged && !treeChanged(update) && !update.viewportChanged && !update.selectionSet && !rejudge) return
         const stretches = rejudge ? undefined : stretchesToRebuild(update, true)
         if (stretches === undefined) {
           Object.assign(value, all(update.view))

@@ -5,21 +5,24 @@
  * Import it before anything that loads the typesetter.
  */
 import './standards-mode-fixture'
-import { EditorSelection, EditorState, type Extension } from '@codemirror/state'
+import { EditorSelection, EditorState, type EditorStateConfig, type Extension } from '@codemirror/state'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { EditorView } from '@codemirror/view'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { parsedState } from '../../markdown-utils/markdown-language/test-support'
+import { parsedState, partlyParsedState } from '../../markdown-utils/markdown-language/test-support'
 import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { renderers } from './renderers'
 
 const views: EditorView[] = []
 
-
-/** A view of the marked text; `extensions` replace the renderer set when given. */
-export function renderedView (marked: string, config: EditorConfigurationUpdate = {}, extensions?: Extension): EditorView {
+/**
+ * A view of the marked text; `extensions` replace the renderer set when
+ * given. With `parsedTo` the view starts with a tree that ends there, as on
+ * a busy machine, and the rest of the text waits for the parse to go on.
+ */
+export function renderedView (marked: string, config: EditorConfigurationUpdate = {}, extensions?: Extension, parsedTo?: number): EditorView {
   const parts = marked.split('‸')
   let doc = parts[0]
   const cursors: number[] = []
@@ -28,7 +31,7 @@ export function renderedView (marked: string, config: EditorConfigurationUpdate 
     doc += part
   }
   const settings = mergeConfiguration(getDefaultConfig(), { metadata: { path: '/notes/note.md' }, ...config })
-  const state = parsedState({
+  const state = (parsedTo === undefined ? parsedState : (stateConfig: EditorStateConfig) => partlyParsedState(stateConfig, parsedTo))({
     doc,
     selection: EditorSelection.create((cursors.length > 0 ? cursors : [doc.length]).map(pos => EditorSelection.cursor(pos))),
     extensions: [

@@ -6,7 +6,7 @@ import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { parsedState, parsedUpdate } from '../../markdown-utils/markdown-language/test-support'
+import { catchUpParse, parsedState, parsedUpdate } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
@@ -68,6 +68,18 @@ describe('the renderer list', () => {
     expect(shownText(view)).toBe('bold ![Alt](pic.png)\n\ntext')
     view.dispatch({ effects: configUpdateEffect.of({ renderingMode: 'raw' }) })
     expect(shownText(view)).toBe('**bold** ![Alt](pic.png)\n\ntext')
+  })
+})
+
+describe('a view made while the parse was short of the end', () => {
+  it.each([
+    ['an image', 'Intro\n\n![Alt](pic.png)\n\n‸', 'Intro\n\n⟨img:Alt⟩\n\n'],
+    ['emphasis and a link', 'Intro\n\n**bold** and [a link](https://example.org)\n\n‸', 'Intro\n\nbold and a link\n\n']
+  ])('renders %s once the parse has reached it', (_, marked, rendered) => {
+    const view = renderedView(marked, {}, undefined, 0)
+    expect(shownText(view)).toBe(marked.replace('‸', ''))
+    catchUpParse(view)
+    expect(shownText(view)).toBe(rendered)
   })
 })
 

@@ -11,6 +11,7 @@ import {
 } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { configUpdateEffect } from '../config-field'
+import { treeChanged } from '../syntax-tree/tree-changed'
 import { isInsideFold } from './visible-nodes'
 
 /** Switches whitespace marks on or off at run time. */
@@ -61,7 +62,7 @@ const pilcrows = ViewPlugin.fromClass(class {
   constructor (view: EditorView) { this.decorations = pilcrowDecorations(view) }
   update (update: ViewUpdate): void {
     const foldsChanged = foldedRanges(update.startState) !== foldedRanges(update.state)
-    if (update.docChanged || update.viewportChanged || foldsChanged) this.decorations = pilcrowDecorations(update.view)
+    if (update.docChanged || treeChanged(update) || update.viewportChanged || foldsChanged) this.decorations = pilcrowDecorations(update.view)
   }
 }, { decorations: plugin => plugin.decorations })
 

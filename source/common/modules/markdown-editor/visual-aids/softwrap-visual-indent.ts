@@ -9,6 +9,7 @@ import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Range } from '@codemirror/state'
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
 import { SpaceWidget } from '../renderers/space-widget'
+import { treeChanged } from '../syntax-tree/tree-changed'
 import { isInsideFold } from './visible-nodes'
 
 const PREFIXES = [
@@ -62,7 +63,7 @@ class SoftwrapVisualIndent {
 
   update (update: ViewUpdate): void {
     // Everything the decorations depend on: the lines in view, their text and tree, the tab size and the measured widths.
-    if (update.docChanged || update.viewportChanged || this.widthsChanged || syntaxTree(update.startState) !== syntaxTree(update.state) ||
+    if (update.docChanged || update.viewportChanged || this.widthsChanged || treeChanged(update) ||
       update.startState.tabSize !== update.state.tabSize) this.decorations = this.build()
   }
 

@@ -4,6 +4,7 @@ import { EditorState, type ChangeSpec, type Extension } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet } from '@codemirror/view'
 import { afterEach, describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '../../markdown-utils'
+import { catchUpParse, parsedState, partlyParsedState } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { footnoteMarkers, jumpToFootnoteReference } from './footnote-gutter'
 import { highlightWhitespace, highlightWhitespaceEffect, pilcrowDecorations } from './highlight-whitespace'
@@ -14,7 +15,7 @@ let view: EditorView | undefined
 afterEach(() => { view?.destroy(); view = undefined })
 
 function editor (doc: string, extensions: Extension = []): EditorView {
-  view = new EditorView({ state: EditorState.create({ doc, extensions: [markdownLanguageSupport(), configField, codeFolding(), extensions] }) })
+  view = new EditorView({ state: parsedState({ doc, extensions: [markdownLanguageSupport(), configField, codeFolding(), extensions] }) })
   return view
 }
 
@@ -51,6 +52,13 @@ describe('whitespace switch', () => {
     expect(pilcrowCount(view)).toBe(2)
     view.dispatch({ effects: [configUpdateEffect.of({ highlightWhitespace: true }), highlightWhitespaceEffect.of(false)] })
     expect(pilcrowCount(view)).toBe(0)
+  })
+
+  it('takes the pilcrows off the lines of fenced code that the parse reaches after the view was made', () => {
+    view = new EditorView({ state: partlyParsedState({ doc: 'text\n\n```\ncode\n```', extensions: [markdownLanguageSupport(), configField, highlightWhitespace(true)] }, 0) })
+    expect(pilcrowCount(view)).toBe(5)
+    catchUpParse(view)
+    expect(pilcrowCount(view)).toBe(2)
   })
 })
 
