@@ -5,6 +5,7 @@ import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
+import { withClockHeld } from '../../markdown-utils/markdown-language/test-support'
 import { BRIDGE_NAVIGATE_CHANNEL } from '../../window-bridge/protocol'
 import { readImage, type ImageSource } from './image-source'
 import { configUpdateEffect } from '../config-field'
@@ -114,14 +115,25 @@ describe('the caption written back', () => {
 
   it('after typing above the image, replaces exactly the image', () => {
     const view = renderedView('Intro\n\n![Alt](pic.png) after\n\n‸')
-    view.dispatch({ changes: { from: 0, insert: 'More text. ' } })
+    // Each edit's parse must reach the image, or its figure would go until the parse came back to it.
+    withClockHeld(() => { view.dispatch({ changes: { from: 0, insert: 'More text. ' } }) })
     const caption = captionOf(view)
     caption.textContent = 'Moved'
-    caption.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    withClockHeld(() => caption.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })))
     expect(view.state.doc.toString()).toBe('More text. Intro\n\n![Moved](pic.png "Moved") after\n\n')
     caption.textContent = 'Again'
     caption.dispatchEvent(new FocusEvent('blur'))
     expect(view.state.doc.toString()).toBe('More text. Intro\n\n![Again](pic.png "Again") after\n\n')
+  })
+
+  it('writes nothing from a caption the editor has taken out, whose place is stale', () => {
+    const view = renderedView('Intro\n\n![Alt](pic.png) after\n\n‸')
+    const caption = captionOf(view)
+    view.dispatch({ changes: { from: 0, insert: 'More text. ' }, selection: { anchor: 'More text. Intro\n\n![A'.length } })
+    expect(view.contentDOM.contains(caption)).toBe(false)
+    caption.textContent = 'Gone'
+    caption.dispatchEvent(new FocusEvent('blur'))
+    expect(view.state.doc.toString()).toBe('More text. Intro\n\n![Alt](pic.png) after\n\n')
   })
 
   it('cannot be edited for a reference-style image', () => {

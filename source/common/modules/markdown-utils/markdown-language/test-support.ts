@@ -51,8 +51,13 @@ export function partlyParsedState (config: EditorStateConfig, upto: number): Edi
  * parse goes on to the end, as it does on an idle machine.
  */
 export function parsedUpdate (state: EditorState, spec: TransactionSpec): EditorState {
+  return withClockHeld(() => state.update(spec).state)
+}
+
+/** Runs `run` with the clock held still, so that the parse of each transaction it brings about goes on to the end of the text. */
+export function withClockHeld<T> (run: () => T): T {
   const held = Date.now()
-  return withClock(() => held, () => state.update(spec).state)
+  return withClock(() => held, run)
 }
 
 /**
