@@ -35,8 +35,8 @@ async function toc (): Promise<VueWrapper<any>> {
   fakeCore()
   wrapper = mount(ToCTab, { attachTo: '#window-content' })
   useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')]
-  // The renderer loads with the first headings.
-  await vi.waitFor(() => { expect(wrapper!.element.querySelector('.toc-entry')?.innerHTML).not.toBe('') })
+  // The renderer loads with the first headings, which fill all rows at once; a row not drawn yet counts as empty.
+  await vi.waitFor(() => { expect(wrapper!.element.querySelector('.toc-entry')?.innerHTML ?? '').not.toBe('') })
   await settled()
   return wrapper
 }
