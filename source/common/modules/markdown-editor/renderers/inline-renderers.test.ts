@@ -2,6 +2,7 @@
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
+import { withClockHeld } from '../../markdown-utils/markdown-language/test-support'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { crossReferenceText } from './render-citations'
 
@@ -93,7 +94,8 @@ describe('task boxes', () => {
 
   it('a click after typing above the boxes ticks its own box', () => {
     const view = renderedView('Intro\n\n- [ ] one\n- [ ] two\n\n‸')
-    view.dispatch({ changes: { from: 0, insert: 'More text. ' } })
+    // The edit's parse must reach the boxes, or they would be gone until the parse came back to them.
+    withClockHeld(() => { view.dispatch({ changes: { from: 0, insert: 'More text. ' } }) })
     view.contentDOM.querySelectorAll<HTMLInputElement>('input[type=checkbox]')[1].dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     expect(view.state.doc.toString()).toBe('More text. Intro\n\n- [ ] one\n- [x] two\n\n')
   })

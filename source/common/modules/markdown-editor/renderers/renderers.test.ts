@@ -6,7 +6,7 @@ import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { catchUpParse, parsedState, parsedUpdate } from '../../markdown-utils/markdown-language/test-support'
+import { catchUpParse, parsedState, parsedUpdate, withClockHeld } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
@@ -281,7 +281,8 @@ describe('the renderers after edits', () => {
   ])('draw what a new editor draws after %s', (_name, transactions) => {
     const view = viewOf(NOTE, { anchor: NOTE.length })
     for (const spec of transactions) {
-      view.dispatch(spec)
+      // The fresh editor's tree is whole, so the edit's must be too.
+      withClockHeld(() => { view.dispatch(spec) })
       const fresh = viewOf(view.state.doc.toString(), view.state.selection)
       expect([view.visibleRanges, fresh.visibleRanges]).toEqual([[{ from: 0, to: view.state.doc.length }], [{ from: 0, to: view.state.doc.length }]])
       expect(drawn(view)).toEqual(drawn(fresh))
