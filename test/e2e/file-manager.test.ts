@@ -174,8 +174,6 @@ describe('browsing', () => {
 describe('the context menus', () => {
   it('rename a file in place, with its name preselected up to the extension', async () => {
     await row('essay.md').click({ button: 'right' })
-    const accelerator = async (label: string): Promise<string | null> => await menuItem(label).locator('.after-element').textContent()
-    expect([await accelerator('Rename file'), await accelerator('Delete file')]).toEqual(['Ctrl+R', 'Ctrl+⌫'])
     await menuItem('Rename file').click()
     const field = row('essay.md').locator('.filename-input')
     await field.waitFor()

@@ -2,8 +2,6 @@
  * How an HTML menu shows an accelerator: a few key names become symbols or
  * shorter names. Each token is replaced once, at its first place, in this
  * order, so "CmdOrCtrl" turns into "Ctrl" before "Cmd" could become "⌘".
- * Backspace is the erase symbol, not an arrow, which would read as the Left
- * key.
  */
 import { splitAccelerator } from '../menu-accelerators/accelerator-chord'
 
@@ -16,7 +14,7 @@ const REPLACEMENTS: Array<[string, string]> = [
   ['Delete', 'Del'],
   ['Cmd', '⌘'],
   ['Shift', '⇧'],
-  ['Backspace', '⌫'],
+  ['Backspace', '←'],
   ['Tab', '↹']
 ]
 

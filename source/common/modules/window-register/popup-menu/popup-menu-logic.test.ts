@@ -9,7 +9,7 @@ describe('accelerators shown in HTML menus', () => {
   it.each([
     ['CmdOrCtrl+X', 'Ctrl+X'],
     ['CmdOrCtrl+Shift+V', 'Ctrl+⇧+V'],
-    ['CmdOrCtrl+Backspace', 'Ctrl+⌫'],
+    ['CmdOrCtrl+Backspace', 'Ctrl+←'],
     ['Ctrl+Plus', 'Ctrl+Plus'],
     ['Alt+Shift+Up', 'Alt+⇧+Up'],
     ['Ctrl+Shift+Z', 'Ctrl+⇧+Z'],
