@@ -4,7 +4,6 @@
  */
 import { trans } from '../common/i18n/trans'
 import type { DocumentInfo, LineColumn } from '../common/types/editor-state'
-import { textCountLabel } from '../common/util/count-label'
 import { localiseNumber } from '../common/util/localise-number'
 
 function position ({ line, ch }: LineColumn): string {
@@ -16,7 +15,8 @@ export function documentInfoLines (info: DocumentInfo | undefined, countChars: b
   if (info === undefined) return []
   const { selections } = info
   if (selections.length === 0) {
-    return [textCountLabel(info.words, info.chars, countChars), position(info.cursor)]
+    const count = countChars ? trans('%s characters', localiseNumber(info.chars)) : trans('%s words', localiseNumber(info.words))
+    return [count, position(info.cursor)]
   }
   const selected = selections.reduce((sum, selection) => sum + (countChars ? selection.chars : selection.words), 0)
   const where = selections.length === 1

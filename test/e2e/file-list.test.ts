@@ -145,7 +145,7 @@ describe('a selected folder', () => {
     const [tag, id, oneWords] = await badges('one.md')
     expect([tag, id, oneWords]).toEqual(['#draft', '20240101120000', expect.stringMatching(/^\d+ words$/)])
     // Its direct notes' words: those of one.md and the 1,501 of two.md.
-    expect(await badges('chapters')).toEqual(['1 Directory', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
+    expect(await badges('chapters')).toEqual(['1 Directories', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
     expect(await listRow('one.md').getAttribute('data-id')).toBe('20240101120000')
     expect(await badges('refs.yml')).toEqual(['yml', '15 Byte'])
     // A sector that has come round to its start is drawn as a whole circle.

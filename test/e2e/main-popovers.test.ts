@@ -107,7 +107,7 @@ describe('the document info popover', () => {
     await select([[4, 19], [46, 54], [0, 3]])
     await main.locator('#toolbar-document-info').click()
     await expect.poll(async () => await popover().locator('.selection-counts tr').allInnerTexts()).toEqual([
-      '1:1\t–\t1:4\t1 word\n3 characters',
+      '1:1\t–\t1:4\t1 words\n3 characters',
       '1:5\t–\t1:20\t3 words\n15 characters',
       '3:1\t–\t3:9\t2 words\n8 characters'
     ])

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { po } from 'gettext-parser'
-import { setTranslationCatalogue, trans, transPlural } from './trans'
+import { setTranslationCatalogue, trans } from './trans'
 
 const CATALOGUE = po.parse(`
 msgid ""
@@ -49,48 +49,5 @@ describe('trans with a catalogue', () => {
   ])('%s with %j gives %s', (message, args, expected) => {
     setTranslationCatalogue(CATALOGUE)
     expect(trans(message, ...args)).toBe(expected)
-  })
-})
-
-describe('transPlural', () => {
-  const withForms = po.parse(`
-msgid ""
-msgstr "Language: pl\\nPlural-Forms: nplurals=3; plural=(n==1 ? 0 : n%10>=2 && n%10<=4 && (n%100<10 || n%100>=20) ? 1 : 2);\\n"
-
-msgid "%s File"
-msgid_plural "%s Files"
-msgstr[0] "%s plik"
-msgstr[1] "%s pliki"
-msgstr[2] "%s plików"
-
-msgid "Directory"
-msgstr "Folder"
-
-msgid "Directories"
-msgstr "Foldery"
-`)
-
-  it.each([
-    [1, '1 File'],
-    [0, '0 Files'],
-    [2, '2 Files']
-  ])('without a catalogue takes the English singular for one only: %s', (count, expected) => {
-    expect(transPlural('%s File', '%s Files', count, count)).toBe(expected)
-  })
-
-  it.each([
-    [1, '1 plik'],
-    [3, '3 pliki'],
-    [5, '5 plików'],
-    [22, '22 pliki']
-  ])('takes the catalogue\'s form for %s', (count, expected) => {
-    setTranslationCatalogue(withForms)
-    expect(transPlural('%s File', '%s Files', count, count)).toBe(expected)
-  })
-
-  it('translates the English form chosen where the catalogue has no plural forms for the message', () => {
-    setTranslationCatalogue(withForms)
-    expect([1, 2].map(count => transPlural('Directory', 'Directories', count))).toEqual(['Folder', 'Foldery'])
-    expect(transPlural('%s word', '%s words', 1, 1)).toBe('1 word')
   })
 })

@@ -8,8 +8,6 @@ export const I18N_CHANNEL = 'i18n'
 /** One message of a catalogue; the first text of `msgstr` is its translation, empty when it has none. */
 export interface CatalogueEntry {
   msgid: string
-  /** The plural message of an entry with plural forms; `msgstr` then holds one text per form. */
-  msgid_plural?: string
   msgstr: string[]
 }
 
@@ -18,8 +16,6 @@ export interface CatalogueEntry {
  * message context (the empty text for none), then by message id.
  */
 export interface TranslationCatalogue {
-  /** The header's fields by name ("Plural-Forms" among them). */
-  headers?: Record<string, string>
   translations: Record<string, Record<string, CatalogueEntry>>
 }
 

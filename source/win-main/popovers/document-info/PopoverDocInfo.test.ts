@@ -24,16 +24,16 @@ describe('the document info popover', () => {
     expect(textsOf('.document-counts tr')).toEqual(['1,234 words', '5,678 characters'])
     expect(textsOf('.selection-counts tr')).toEqual([
       '3:5 – 4:1 7 words 40 characters',
-      '9:2 – 6:1 1 word 5 characters',
+      '9:2 – 6:1 1 words 5 characters',
       '12:1 – 12:9 2 words 8 characters'
     ])
-    expect(textsOf('.selection-counts strong')).toEqual(['7 words', '1 word', '2 words'])
+    expect(textsOf('.selection-counts strong')).toEqual(['7 words', '1 words', '2 words'])
   })
 
   it('puts the character counts in bold when characters count', async () => {
     await show({ docInfo: INFO, shouldCountChars: true })
     expect(textsOf('.selection-counts strong')).toEqual(['40 characters', '5 characters', '8 characters'])
-    expect(textsOf('.selection-counts em')).toEqual(['7 words', '1 word', '2 words'])
+    expect(textsOf('.selection-counts em')).toEqual(['7 words', '1 words', '2 words'])
   })
 
   it('lists no selections for a document without any', async () => {
