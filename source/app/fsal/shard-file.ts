@@ -25,7 +25,7 @@ const FORM = 1
 /** Bytes read first of a shard file, enough for the line of keys and stamps of a few dozen keys. */
 const FIRST_READ = 8192
 
-export function isShardContent (value: unknown): value is Array<[string, FileDescriptor]> {
+function isShardContent (value: unknown): value is Array<[string, FileDescriptor]> {
   return Array.isArray(value) && value.every(pair =>
     Array.isArray(pair) &&
     typeof pair[0] === 'string' &&
