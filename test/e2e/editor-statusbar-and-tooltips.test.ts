@@ -224,7 +224,7 @@ describe('the Markdown linter', () => {
     const underlined = main.locator(`${editor('style.md')} .cm-lintRange-warning`)
     // Italics are written with underscores by default.
     await expect.poll(async () => await underlined.allTextContents(), { timeout: 10_000 }).toEqual(['*', '*'])
-    expect(main.workers().map(worker => worker.url()).filter(url => url.includes('md-lint-worker'))).toHaveLength(1)
+    expect(main.workers().map(worker => worker.url()).filter(url => url.includes('markdown-worker'))).toHaveLength(1)
     await setConfig({ 'editor.lint.markdown': false })
   })
 })

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import type { EditorHarness } from '../fixtures/editor-page/main'
 
 const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
-const lintWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'common', 'modules', 'markdown-editor', 'linters', 'md-lint-worker.ts')
+const markdownWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'common', 'modules', 'markdown-editor', 'workers', 'markdown-worker.ts')
 
 /** Sends the editor's imports of the bridge itself to the shim over the page's bridge. */
 const pageBridge: Plugin = {
@@ -40,16 +40,16 @@ export async function pageScript (entry: string, plugins: Plugin[] = [], conditi
 }
 
 /**
- * Starts the Markdown linter's worker from its own bundle, which goes into
- * the editor's as text; packages there take their builds for workers, since
- * a worker has no DOM.
+ * Starts the editors' worker from its own bundle, which goes into the
+ * editor's as text; packages there take their builds for workers, since a
+ * worker has no DOM.
  */
-const lintWorker: Plugin = {
-  name: 'lint-worker',
+const markdownWorker: Plugin = {
+  name: 'markdown-worker',
   setup (builder) {
-    builder.onResolve({ filter: /(^|\/)md-lint-worker-start$/ }, () => ({ path: join(fixture, 'md-lint-worker-start.ts') }))
-    builder.onResolve({ filter: /^markdown-lint-worker-source$/ }, () => ({ path: 'worker', namespace: 'markdown-lint-worker-source' }))
-    builder.onLoad({ filter: /.*/, namespace: 'markdown-lint-worker-source' }, async () => ({ contents: await pageScript(lintWorkerEntry, [], ['worker']), loader: 'text' }))
+    builder.onResolve({ filter: /(^|\/)markdown-worker-start$/ }, () => ({ path: join(fixture, 'markdown-worker-start.ts') }))
+    builder.onResolve({ filter: /^markdown-worker-source$/ }, () => ({ path: 'worker', namespace: 'markdown-worker-source' }))
+    builder.onLoad({ filter: /.*/, namespace: 'markdown-worker-source' }, async () => ({ contents: await pageScript(markdownWorkerEntry, [], ['worker']), loader: 'text' }))
   }
 }
 
@@ -57,7 +57,7 @@ let bundle: Promise<string> | undefined
 
 /** The editor's bundle, built once per test process. */
 export async function editorBundle (): Promise<string> {
-  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge, lintWorker])
+  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge, markdownWorker])
   return await bundle
 }
 

@@ -7,7 +7,7 @@ import { linter, type Diagnostic } from '@codemirror/lint'
 import type { EditorState } from '@codemirror/state'
 import { configField } from '../config-field'
 import { markdownLintFindings, type MarkdownLintFinding, type MarkdownLintSettings } from './markdown-lint-findings'
-import { lintMarkdown } from './md-lint-client'
+import { lintMarkdown } from '../workers/markdown-worker-client'
 
 export { markdownLintConfig } from './markdown-lint-findings'
 

@@ -33,7 +33,7 @@ describe('the document\'s count', () => {
     expect(state.field(countField).words).toBe(6001)
   })
 
-  it('recounts once, a pause after the last change, and hands the count on in an effect', () => {
+  it('recounts once, a pause after the last change, and hands the count on in an effect', async () => {
     vi.useFakeTimers()
     const counts: unknown[] = []
     const view = new EditorView({
@@ -48,15 +48,35 @@ describe('the document\'s count', () => {
     })
     for (const word of [' two', ' three', ' four']) {
       view.dispatch({ changes: { from: view.state.doc.length, insert: word } })
-      vi.advanceTimersByTime(RECOUNT_DELAY - 1)
+      await vi.advanceTimersByTimeAsync(RECOUNT_DELAY - 1)
     }
     expect(counts).toEqual([])
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }])
     expect(view.state.field(countField).words).toBe(4)
     view.dispatch({ changes: { from: 0, insert: 'zero ' } })
     view.destroy()
-    vi.advanceTimersByTime(RECOUNT_DELAY)
+    await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
     expect(counts).toHaveLength(1)
+  })
+
+  it('drops a count of a text that changed while it was being counted', async () => {
+    let answer: ((count: { words: number, chars: number }) => void) | undefined
+    vi.resetModules()
+    vi.doMock('../workers/markdown-worker-client', () => ({ countMarkdown: async () => await new Promise(resolve => { answer = resolve }) }))
+    try {
+      const { countField: field, countPlugin: plugin } = await import('./count-field')
+      vi.useFakeTimers()
+      const view = new EditorView({ state: EditorState.create({ doc: 'one', extensions: [markdownLanguageSupport(), field, plugin] }) })
+      view.dispatch({ changes: { from: 3, insert: ' two' } })
+      await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
+      view.dispatch({ changes: { from: 7, insert: ' three' } })
+      answer?.({ words: 2, chars: 6 })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(view.state.field(field).words).toBe(1)
+      view.destroy()
+    } finally {
+      vi.doUnmock('../workers/markdown-worker-client')
+    }
   })
 })

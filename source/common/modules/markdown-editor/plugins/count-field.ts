@@ -1,6 +1,7 @@
 /**
  * The word and character count of the whole document. Counting converts the
- * whole text, so after the first count it waits for a pause in typing.
+ * whole text, so after the first count it waits for a pause in typing, and
+ * is done in the editors' worker.
  */
 import { ensureSyntaxTree } from '@codemirror/language'
 import type { Tree } from '@lezer/common'
@@ -9,6 +10,7 @@ import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { countAll, markdownToAST, type ASTNode, type WordCharCount } from '../../markdown-utils'
 import { appLanguage } from '../app-language'
 import { configField } from '../config-field'
+import { countMarkdown } from '../workers/markdown-worker-client'
 
 /** How long after the last change the document is counted again. */
 export const RECOUNT_DELAY = 750
@@ -56,9 +58,14 @@ export const countField = StateField.define<WordCharCount>({
   compare: (a, b) => a.words === b.words && a.chars === b.chars
 })
 
-/** Recounts `RECOUNT_DELAY` ms after the last change and hands the result to `countField`. */
+/**
+ * Recounts `RECOUNT_DELAY` ms after the last change and hands the result to
+ * `countField`; a count of a text that has changed meanwhile is dropped,
+ * since the change set off another.
+ */
 export const countPlugin = ViewPlugin.fromClass(class {
   private timer: ReturnType<typeof setTimeout> | undefined
+  private destroyed = false
 
   constructor (private readonly view: EditorView) {}
 
@@ -67,11 +74,19 @@ export const countPlugin = ViewPlugin.fromClass(class {
     clearTimeout(this.timer)
     this.timer = setTimeout(() => {
       this.timer = undefined
-      this.view.dispatch({ effects: updateWordCountEffect.of(countDocument(this.view.state)) })
+      void this.recount()
     }, RECOUNT_DELAY)
   }
 
+  private async recount (): Promise<void> {
+    const doc = this.view.state.doc
+    const format = this.view.state.field(configField, false)?.zknLinkFormat
+    const count = await countMarkdown(doc.toString(), { zknLinkParserConfig: { format } }, appLanguage())
+    if (!this.destroyed && this.view.state.doc === doc) this.view.dispatch({ effects: updateWordCountEffect.of(count) })
+  }
+
   destroy (): void {
+    this.destroyed = true
     clearTimeout(this.timer)
   }
 })
