@@ -4,6 +4,7 @@
  */
 import { syntaxTree } from '@codemirror/language'
 import { EditorView, GutterMarker, gutter } from '@codemirror/view'
+import { treeChanged } from '../syntax-tree/tree-changed'
 
 export class HeadingLevelMarker extends GutterMarker {
   constructor (readonly level: number) {
@@ -51,7 +52,7 @@ export const headingGutter = [
       return level === undefined ? null : MARKERS[level - 1] ?? new HeadingLevelMarker(level)
     },
     // A parse that catches up changes the markers without any change of the text.
-    lineMarkerChange: update => syntaxTree(update.startState) !== syntaxTree(update.state),
+    lineMarkerChange: treeChanged,
     initialSpacer: () => MARKERS[0]
   }),
   theme

@@ -11,6 +11,7 @@ import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@co
 import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
+import { treeChanged } from '../syntax-tree/tree-changed'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
 
@@ -162,7 +163,7 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
       const paragraphs = configured ? undefined : editedParagraphs(transaction)
       let all = widgets.all
       if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs)
-      else if (transaction.docChanged || configured || syntaxTree(state) !== syntaxTree(transaction.startState)) all = everyWidget(state)
+      else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state)
       if (all === widgets.all && transaction.selection === undefined) return widgets
       return { all, shown: shownOf(all, state) }
     }

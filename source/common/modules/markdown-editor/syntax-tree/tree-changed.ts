@@ -1,12 +1,12 @@
 import { syntaxTree } from '@codemirror/language'
-import type { ViewUpdate } from '@codemirror/view'
+import type { EditorState } from '@codemirror/state'
 
 /**
- * Whether the update brings another syntax tree. Besides an edit, that is
+ * Whether the update or transaction brings another syntax tree. Besides an edit, that is
  * the editor's parse going on after a transaction's short parse stopped
  * before the end: the update without changes that follows holds the nodes
  * it has reached since, which decorations drawn from the tree must show.
  */
-export function treeChanged (update: ViewUpdate): boolean {
+export function treeChanged (update: { startState: EditorState, state: EditorState }): boolean {
   return syntaxTree(update.startState) !== syntaxTree(update.state)
 }

@@ -5,10 +5,10 @@
  * text nor its syntax tree reuses the parsed tables, and one that edits only
  * inside paragraphs finds the tables it had at their new places.
  */
-import { syntaxTree } from '@codemirror/language'
 import { StateField, type Extension } from '@codemirror/state'
 import { EditorView, type DecorationSet } from '@codemirror/view'
 import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
+import { treeChanged } from '../syntax-tree/tree-changed'
 import { subviewUpdatePlugin } from './cell-editor'
 import { TableWidget } from './table-widget'
 import { tableWidgetTheme } from './table-widget-theme'
@@ -16,7 +16,7 @@ import { tableWidgetTheme } from './table-widget-theme'
 const tableWidgetField = StateField.define<DecorationSet>({
   create: state => TableWidget.createForState(state),
   update (decorations, transaction) {
-    if (!transaction.docChanged && syntaxTree(transaction.state) === syntaxTree(transaction.startState)) return TableWidget.renewed(decorations)
+    if (!transaction.docChanged && !treeChanged(transaction)) return TableWidget.renewed(decorations)
     // Typing in a paragraph leaves every table as it was, only moved: no need to look through the whole tree.
     const moved = editsStayInParagraphs(transaction) ? TableWidget.moved(decorations, transaction) : undefined
     return moved ?? TableWidget.createForState(transaction.state)
