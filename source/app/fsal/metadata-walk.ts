@@ -11,7 +11,7 @@
  */
 import { IterMode, type SyntaxNode, type Tree, type TreeCursor } from '@lezer/common'
 import { collectText, extractTextnodes, markdownToAST, walkAST, type ASTNode, type HeadingNode, type TextNode, type YAMLFrontmatterNode } from '../../common/modules/markdown-utils/markdown-ast'
-import { NO_TEXT, parseNode } from '../../common/modules/markdown-utils/markdown-ast/parse-node'
+import { ATX_HEADINGS, NO_TEXT, parseNode, urlOfAutolink } from '../../common/modules/markdown-utils/markdown-ast/parse-node'
 import { childNamed, childrenNamed, syntaxChildren } from '../../common/modules/markdown-utils/markdown-ast/syntax-children'
 import { leadingWhitespaceLength } from '../../common/modules/markdown-utils/markdown-ast/whitespace'
 import { nodeToCiteItem } from '../../common/modules/markdown-utils/markdown-language/node-to-cite-item'
@@ -37,7 +37,6 @@ const GIVE_UP = new Set(['Table', 'PandocDiv', 'PandocSpan', 'Admonition', 'Supe
 /** Constructs that give nothing to the descriptor and whose content is not converted. */
 const NOTHING = new Set(['FencedCode', 'CodeBlock', 'InlineCode', 'Comment', 'CommentBlock', 'Footnote', 'FootnoteRefLabel', 'AdmonitionTitle'])
 
-const ATX_HEADINGS = new Set(['ATXHeading1', 'ATXHeading2', 'ATXHeading3', 'ATXHeading4', 'ATXHeading5', 'ATXHeading6'])
 
 class Walk implements CollectedMetadata {
   readonly tags: string[] = []
@@ -116,7 +115,7 @@ class Walk implements CollectedMetadata {
       }
       case 'URL': {
         const text = this.textOf(cursor)
-        this.texts.push(text.startsWith('<') && text.endsWith('>') && text.length >= 2 ? text.slice(1, -1) : text)
+        this.texts.push(urlOfAutolink(text))
         return true
       }
       case 'Citation':

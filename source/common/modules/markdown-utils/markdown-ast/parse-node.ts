@@ -20,7 +20,12 @@ export const NO_TEXT: ReadonlySet<string> = new Set([
   'ZknLinkMark', 'ZknLinkPipe', 'ZknTagMark'
 ])
 
-const ATX_HEADINGS = new Set(['ATXHeading1', 'ATXHeading2', 'ATXHeading3', 'ATXHeading4', 'ATXHeading5', 'ATXHeading6'])
+export const ATX_HEADINGS = new Set(['ATXHeading1', 'ATXHeading2', 'ATXHeading3', 'ATXHeading4', 'ATXHeading5', 'ATXHeading6'])
+
+/** The address of a URL node's text, without the angle brackets of an autolink. */
+export function urlOfAutolink (text: string): string {
+  return text.startsWith('<') && text.endsWith('>') && text.length >= 2 ? text.slice(1, -1) : text
+}
 
 /** Converts one syntax node, with everything below it, into its AST node. */
 export function parseNode (node: SyntaxNode, markdown: string): ASTNode {
@@ -123,7 +128,7 @@ function convertNode (node: SyntaxNode, markdown: string, whitespaceBefore: stri
       return convertLink(node, markdown, whitespaceBefore, name)
     case 'URL': {
       const text = textOf(node, markdown)
-      const url = text.startsWith('<') && text.endsWith('>') && text.length >= 2 ? text.slice(1, -1) : text
+      const url = urlOfAutolink(text)
       return {
         type: 'Link',
         ...base(node, whitespaceBefore, 'URL'),
