@@ -656,8 +656,13 @@ export default class DocumentManager extends Provider {
       if (this.authority.getRecord(path) !== undefined) await this.handleRemoteChange(path)
       return
     }
+    this.closeRemovedFile(path, 'on disk')
+  }
+
+  /** Closes a removed file everywhere, unless it holds unsaved changes, which stay open so that they can be saved again. */
+  private closeRemovedFile (path: string, how: string): void {
     if (this.authority.isModified(path)) {
-      this.services.log.warning(`[DocumentManager] File ${path} was removed on disk, but it has unsaved changes; it stays open so that it can be saved again.`)
+      this.services.log.warning(`[DocumentManager] File ${path} was removed ${how}, but it has unsaved changes; it stays open so that it can be saved again.`)
       return
     }
     this.closeFileEverywhere(path)
@@ -806,13 +811,7 @@ export default class DocumentManager extends Provider {
    * hold unsaved changes, which stay open so that they can be saved again.
    */
   hasRemovedDir (dir: string): void {
-    for (const path of new Set(this.getOpenFilesForWorkspace(dir))) {
-      if (this.authority.isModified(path)) {
-        this.services.log.warning(`[DocumentManager] File ${path} was removed with its folder, but it has unsaved changes; it stays open so that it can be saved again.`)
-        continue
-      }
-      this.closeFileEverywhere(path)
-    }
+    for (const path of new Set(this.getOpenFilesForWorkspace(dir))) this.closeRemovedFile(path, 'with its folder')
   }
 
   // Unsaved changes
