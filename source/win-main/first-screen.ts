@@ -4,11 +4,11 @@
  * editor, with its languages and renderers) loads after it, so that its
  * loading does not hold the first paint up.
  */
+import { afterNextPaint } from '../common/util/after-paint'
 import { useWorkspaceStore } from '../stores'
 
 /** Resolves after the frame that paints the workspaces' first load (or the failure to load them). */
 export async function firstScreenShown (): Promise<void> {
   await useWorkspaceStore().firstLoad
-  // A task queued in a frame's callback runs once that frame has been painted.
-  await new Promise<void>(resolve => { requestAnimationFrame(() => { setTimeout(resolve) }) })
+  await new Promise<void>(resolve => { afterNextPaint(resolve) })
 }

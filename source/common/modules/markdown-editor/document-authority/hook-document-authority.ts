@@ -75,7 +75,7 @@ class AuthoritySync {
 
   destroy (): void {
     // A change still waiting to be sent goes now, or it would go with the editor.
-    if (!this.pushing) void this.push()
+    void this.push()
     this.destroyed = true
     clearTimeout(this.pushTimer)
     this.abort.abort()

@@ -9,8 +9,6 @@ import { configField } from '../config-field'
 import { markdownLintFindings, type MarkdownLintFinding, type MarkdownLintSettings } from './markdown-lint-findings'
 import { lintMarkdown } from '../workers/markdown-worker-client'
 
-export { markdownLintConfig } from './markdown-lint-findings'
-
 export const MARKDOWN_LINTER_NAME = 'markdownlint'
 
 /** The finding's range: its columns on its line, or the whole line when it names none. */
