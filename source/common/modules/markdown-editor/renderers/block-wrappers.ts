@@ -8,9 +8,7 @@
  */
 import type { Extension, Range, RangeSet } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
-import { treeChanged } from '../syntax-tree/tree-changed'
-import { replaceStretches, stretchesToRebuild, type Stretch } from './stretches-to-rebuild'
-import { adjacencyChanged } from './touches-selection'
+import { forEachVisiblePart, rebuildAfter, replaceStretches, startsIn, wholeDocument, type Stretch } from './stretches-to-rebuild'
 
 export interface WrapperSink {
   wrap: (range: Range<BlockWrapper>) => void
@@ -32,12 +30,11 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
   const compute = (view: EditorView, stretches: readonly Stretch[]): { wrappers: Array<Range<BlockWrapper>>, decorations: Array<Range<Decoration>> } => {
     const wrappers: Array<Range<BlockWrapper>> = []
     const decorations: Array<Range<Decoration>> = []
-    for (const stretch of stretches) {
+    forEachVisiblePart(view, stretches, stretch => {
       const seen = new Set<string>()
-      const inside = (range: Range<BlockWrapper | Decoration>): boolean => range.from >= stretch.from && range.from <= stretch.to
       const sink: WrapperSink = {
-        wrap: range => { if (inside(range)) wrappers.push(range) },
-        decorate: range => { if (inside(range)) decorations.push(range) },
+        wrap: range => { if (startsIn(range, stretch)) wrappers.push(range) },
+        decorate: range => { if (startsIn(range, stretch)) decorations.push(range) },
         first: node => {
           const key = `${node.name}:${node.from}:${node.to}`
           if (seen.has(key)) return false
@@ -45,25 +42,20 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
           return true
         }
       }
-      for (const visible of view.visibleRanges) {
-        const from = Math.max(visible.from, stretch.from)
-        const to = Math.min(visible.to, stretch.to)
-        if (from <= to) build(view, from, to, sink)
-      }
-    }
+      return (from, to) => { build(view, from, to, sink) }
+    })
     return { wrappers, decorations }
   }
   const all = (view: EditorView): Built => {
-    const { wrappers, decorations } = compute(view, [{ from: 0, to: view.state.doc.length }])
+    const { wrappers, decorations } = compute(view, wholeDocument(view))
     return { wrappers: BlockWrapper.set(wrappers, true), decorations: Decoration.set(decorations, true) }
   }
   const plugin = ViewPlugin.define(view => {
     const value = {
       ...all(view),
       update (update: ViewUpdate) {
-        const rejudge = adjacencyChanged(update)
-        if (!update.docChanged && !treeChanged(update) && !update.viewportChanged && !update.selectionSet && !rejudge) return
-        const stretches = rejudge ? undefined : stretchesToRebuild(update, true)
+        const stretches = rebuildAfter(update, true)
+        if (stretches === null) return
         if (stretches === undefined) {
           Object.assign(value, all(update.view))
           return

@@ -12,6 +12,8 @@ import type { EditorState, Range, RangeSet, RangeValue } from '@codemirror/state
 import type { EditorView, ViewUpdate } from '@codemirror/view'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
+import { treeChanged } from '../syntax-tree/tree-changed'
+import { adjacencyChanged } from './touches-selection'
 
 export interface Stretch {
   from: number
@@ -91,17 +93,46 @@ function findStretches (update: ViewUpdate, followSelection: boolean): Stretch[]
 }
 
 /**
- * Calls `build` on each visible part of each stretch with an `add` that
- * keeps only what starts inside the stretch. With more than one visible
- * range, a node that reaches over a fold into the next one is found in both,
- * so each start and end is kept once.
+ * What a renderer over the visible ranges must build again after an update:
+ * null when the update changes nothing it draws, undefined when everything
+ * must be built anew, else the stretches.
  */
+export function rebuildAfter (update: ViewUpdate, followSelection: boolean): readonly Stretch[] | undefined | null {
+  const rejudge = followSelection && adjacencyChanged(update)
+  if (!update.docChanged && !treeChanged(update) && !update.viewportChanged && !(followSelection && update.selectionSet) && !rejudge) return null
+  return rejudge ? undefined : stretchesToRebuild(update, followSelection)
+}
+
+/** The whole document as one stretch. */
+export const wholeDocument = (view: EditorView): Stretch[] => [{ from: 0, to: view.state.doc.length }]
+
+/** Whether the range starts inside the stretch: only such ranges belong to it. */
+export const startsIn = (range: { from: number }, stretch: Stretch): boolean => range.from >= stretch.from && range.from <= stretch.to
+
+/**
+ * Calls the builder that `begin` makes for each stretch on each visible part
+ * of that stretch. With more than one visible range, a node that reaches over
+ * a fold into the next one is found in both, so a builder keeps what it has
+ * seen across the parts of its stretch.
+ */
+export function forEachVisiblePart (view: EditorView, stretches: readonly Stretch[], begin: (stretch: Stretch) => (from: number, to: number) => void): void {
+  for (const stretch of stretches) {
+    const build = begin(stretch)
+    for (const visible of view.visibleRanges) {
+      const from = Math.max(visible.from, stretch.from)
+      const to = Math.min(visible.to, stretch.to)
+      if (from <= to) build(from, to)
+    }
+  }
+}
+
+/** Calls `build` on each visible part of each stretch with an `add` that keeps only what starts inside the stretch, each start and end once. */
 export function buildStretches<T extends RangeValue> (view: EditorView, stretches: readonly Stretch[], build: (from: number, to: number, add: (range: Range<T>) => void) => void): Array<Range<T>> {
   const ranges: Array<Range<T>> = []
-  for (const stretch of stretches) {
+  forEachVisiblePart(view, stretches, stretch => {
     const seen = view.visibleRanges.length > 1 ? new Set<string>() : undefined
     const add = (range: Range<T>): void => {
-      if (range.from < stretch.from || range.from > stretch.to) return
+      if (!startsIn(range, stretch)) return
       if (seen !== undefined) {
         const key = `${range.from}:${range.to}`
         if (seen.has(key)) return
@@ -109,12 +140,8 @@ export function buildStretches<T extends RangeValue> (view: EditorView, stretche
       }
       ranges.push(range)
     }
-    for (const visible of view.visibleRanges) {
-      const from = Math.max(visible.from, stretch.from)
-      const to = Math.min(visible.to, stretch.to)
-      if (from <= to) build(from, to, add)
-    }
-  }
+    return (from, to) => { build(from, to, add) }
+  })
   return ranges
 }
 

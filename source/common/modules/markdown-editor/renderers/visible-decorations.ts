@@ -6,21 +6,18 @@
  */
 import type { Extension, Range } from '@codemirror/state'
 import { Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
-import { treeChanged } from '../syntax-tree/tree-changed'
-import { buildStretches, replaceStretches, stretchesToRebuild } from './stretches-to-rebuild'
-import { adjacencyChanged } from './touches-selection'
+import { buildStretches, rebuildAfter, replaceStretches, wholeDocument } from './stretches-to-rebuild'
 
 export type RangeBuilder = (view: EditorView, from: number, to: number, add: (range: Range<Decoration>) => void) => void
 
 /** Decorations from `build` for each visible range, kept up to date through document, tree and viewport changes and, with `followSelection`, selection changes. */
 export function visibleDecorations (build: RangeBuilder, followSelection: boolean, extra: Extension = []): Extension {
-  const all = (view: EditorView): DecorationSet => Decoration.set(buildStretches(view, [{ from: 0, to: view.state.doc.length }], (from, to, add) => { build(view, from, to, add) }), true)
+  const all = (view: EditorView): DecorationSet => Decoration.set(buildStretches(view, wholeDocument(view), (from, to, add) => { build(view, from, to, add) }), true)
   const plugin = ViewPlugin.define(view => ({
     decorations: all(view),
     update (update: ViewUpdate) {
-      const rejudge = followSelection && adjacencyChanged(update)
-      if (!update.docChanged && !treeChanged(update) && !update.viewportChanged && !(followSelection && update.selectionSet) && !rejudge) return
-      const stretches = rejudge ? undefined : stretchesToRebuild(update, followSelection)
+      const stretches = rebuildAfter(update, followSelection)
+      if (stretches === null) return
       const view = update.view
       this.decorations = stretches === undefined
         ? all(view)
