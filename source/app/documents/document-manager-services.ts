@@ -19,6 +19,8 @@ export interface FileWatcher {
 }
 
 export interface ManagerFileSystem extends AuthorityFileSystem {
+  /** A Markdown or code file's text without its byte-order mark and with "\n" line ends. */
+  loadAnySupportedFile: (path: string) => Promise<string>
   /** A new watcher with no paths. */
   getWatchdog: () => FileWatcher
   /** Whether the access test passes for the mode (existence, reading, writing). */

@@ -24,6 +24,7 @@ import { searchFile } from '../service-providers/search/search-file-terms'
 import type { SearchableDescriptor } from '../service-providers/search/search-file-boolean'
 import type {
   AnyDescriptor,
+  CodeDescriptor,
   DirectoryDescriptor,
   DirectorySettings,
   DirectorySorting,
@@ -603,9 +604,13 @@ export default class FSAL extends Provider {
   /** The text of a Markdown or code file, prepared for editing; it needs no more of the file's descriptor than its mark. */
   async loadAnySupportedFile (path: string): Promise<string> {
     const { descriptor } = await this.getDescriptorForEditing(path)
-    if (descriptor.type === 'file') return await FSALFile.load(descriptor)
-    if (descriptor.type === 'code') return await FSALCodeFile.load(descriptor)
-    throw new Error(`[FSAL] Cannot load file ${path}: Unsupported`)
+    if (descriptor.type === 'other') throw new Error(`[FSAL] Cannot load file ${path}: Unsupported`)
+    return await this.loadFromDescriptor(descriptor)
+  }
+
+  /** As `loadAnySupportedFile`, for a file its caller has described already. */
+  async loadFromDescriptor (descriptor: MarkdownDescriptor | CodeDescriptor): Promise<string> {
+    return descriptor.type === 'file' ? await FSALFile.load(descriptor) : await FSALCodeFile.load(descriptor)
   }
 
   /** The per-file term search over a Markdown or code file's text as stored. */

@@ -1,4 +1,4 @@
-import type { AnyDescriptor, FileDescriptor } from '../../../common/types/descriptors'
+import type { AnyDescriptor, CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
 import type { FileStamp } from '../../util/file-stamp'
 import type { AtomicWriteOptions } from '../../util/write-file-atomic'
 
@@ -8,8 +8,8 @@ export interface AuthorityFileSystem {
   getDescriptorForAnySupportedFile: (path: string) => Promise<FileDescriptor>
   /** As `getDescriptorForAnySupportedFile`, but a large Markdown file not yet described comes without its metadata at once, and `complete` brings all of it. */
   getDescriptorForEditing: (path: string) => Promise<{ descriptor: FileDescriptor, complete?: Promise<FileDescriptor> }>
-  /** A Markdown or code file's text without its byte-order mark and with "\n" line ends. */
-  loadAnySupportedFile: (path: string) => Promise<string>
+  /** A described Markdown or code file's text without its byte-order mark and with "\n" line ends. */
+  loadFromDescriptor: (descriptor: MarkdownDescriptor | CodeDescriptor) => Promise<string>
   /** A path's descriptor; without the cache it is read from disk. */
   getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
   /** Replaces a file's content atomically and drops its cached descriptor; answers the written file's stamp. */

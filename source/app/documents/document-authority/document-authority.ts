@@ -185,7 +185,7 @@ export class DocumentAuthority {
    */
   private async loadText (descriptor: MarkdownDescriptor | CodeDescriptor): Promise<{ text: string, encoding: FileEncoding }> {
     if (descriptor.bom === '' || descriptor.bom === UTF8_MARK) {
-      return { text: await this.services.fsal.loadAnySupportedFile(descriptor.path), encoding: 'utf-8' }
+      return { text: await this.services.fsal.loadFromDescriptor(descriptor), encoding: 'utf-8' }
     }
     let wide: ReturnType<typeof decodeWideText>
     try {
@@ -194,7 +194,7 @@ export class DocumentAuthority {
       throw new Error(`Cannot load file ${descriptor.path}: ${messageOf(error)}`)
     }
     if (wide !== undefined) return wide
-    return { text: await this.services.fsal.loadAnySupportedFile(descriptor.path), encoding: 'unknown' }
+    return { text: await this.services.fsal.loadFromDescriptor(descriptor), encoding: 'unknown' }
   }
 
   // Updates
