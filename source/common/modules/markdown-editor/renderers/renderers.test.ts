@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
-import { ensureSyntaxTree } from '@codemirror/language'
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { EditorSelection, EditorState, type TransactionSpec } from '@codemirror/state'
 import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '../../markdown-utils'
-import { catchUpParse, parsedState, parsedUpdate, withClockHeld } from '../../markdown-utils/markdown-language/test-support'
+import { catchUpParse, parsedState, parsedUpdate, partlyParsedState, withClockHeld } from '../../markdown-utils/markdown-language/test-support'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
 import { renderingModeToggle } from './rendering-mode-toggle'
 import { renderBlockWidgets } from './render-widgets'
+import { blockWrappers } from './block-wrappers'
+import { visibleDecorations } from './visible-decorations'
 import { touchesSelection } from './touches-selection'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
@@ -289,6 +291,63 @@ describe('the renderers after edits', () => {
       expect(sameValues(view, fresh)).toBe(true)
       fresh.destroy()
     }
+    view.destroy()
+  })
+
+  // The rest of a long note, beyond the view, which the parse works through in the background.
+  const LONG = NOTE + '\n\n' + Array.from({ length: 3000 }, (_, index) => `Paragraph ${index} with *emphasis* and a [link](https://example.org).`).join('\n\n')
+  const expectFresh = (view: EditorView): void => {
+    const fresh = viewOf(view.state.doc.toString(), view.state.selection)
+    expect(view.visibleRanges).toEqual(fresh.visibleRanges)
+    expect(drawn(view)).toEqual(drawn(fresh))
+    expect(sameValues(view, fresh)).toBe(true)
+    fresh.destroy()
+  }
+  /** A view of the long note whose first parse took it to the line after `upto`, the rest waiting for the parse to go on. */
+  const cutView = (upto: number, selection: { anchor: number }): EditorView => {
+    const view = new EditorView({ state: partlyParsedState({ doc: LONG, selection, extensions }, upto), parent: document.body })
+    expect(syntaxTree(view.state).length).toBeLessThan(view.viewport.to)
+    return view
+  }
+
+  // A view here reckons its viewport once, from the heights it starts with; a cut before the display formula would leave it another viewport than a new editor's.
+  it.each<[string, number, TransactionSpec[]]>([
+    ['a paragraph', at('Last paragraph'), []],
+    ['a list', at('- [ ] a task'), []],
+    ['a nested quote', at('> > nested'), []],
+    ['an admonition', at('> [!note]'), []],
+    ['a fenced div', at('A div with'), []],
+    ['a heading, with typing above it before it goes on', at('## Heading two'), [{ changes: { from: typed, insert: '*x*' } }]],
+    ['a paragraph that is made a heading before it goes on', at('Last paragraph', 1), [{ changes: { from: at('Last paragraph', 1), insert: '# ' } }]]
+  ])('draw what a new editor draws when the parse stopped in %s goes on over a long note', (_name, cut, transactions) => {
+    const view = cutView(cut, { anchor: 0 })
+    // An edit's own parse goes on only to the end of the view.
+    for (const spec of transactions) withClockHeld(() => { view.dispatch(spec) })
+    expect(syntaxTree(view.state).length).toBeLessThan(view.state.doc.length)
+    catchUpParse(view)
+    expect(syntaxTree(view.state).length).toBe(view.state.doc.length)
+    expectFresh(view)
+    view.destroy()
+  })
+})
+
+describe('a renderer over the visible ranges, when the parse goes on', () => {
+  const NOTE = Array.from({ length: 3000 }, (_, index) => index % 4 === 1 ? `> Quote ${index}` : `Paragraph ${index} with *emphasis*.`).join('\n\n')
+  /** Where the builder was asked to build, as the visible parts of the stretches. */
+  const asked: Array<[number, number]> = []
+  const builders = [
+    ['decorations', visibleDecorations((_view, from, to) => { asked.push([from, to]) }, false)],
+    ['block wrappers', blockWrappers((_view, from, to) => { asked.push([from, to]) })]
+  ] as const
+
+  it.each(builders)('builds its %s again only from the block the parse had stopped in', (_name, builder) => {
+    const view = new EditorView({ state: partlyParsedState({ doc: NOTE, extensions: [markdownLanguageSupport(), builder] }, 400), parent: document.body })
+    const stoppedAt = syntaxTree(view.state).length
+    const stoppedIn = syntaxTree(view.state).topNode.childBefore(stoppedAt)!.from
+    asked.length = 0
+    catchUpParse(view)
+    expect(syntaxTree(view.state).length).toBe(NOTE.length)
+    expect(asked).toEqual([[stoppedIn, view.viewport.to]])
     view.destroy()
   })
 })

@@ -2,13 +2,16 @@
  * What a renderer over the visible ranges must build again after an update,
  * as whole lines of top-level blocks: those that an edit inside paragraphs
  * touched and, for a renderer that follows the selection, those the
- * selection left or entered. A renderer's decorations start on the lines of
- * the block whose nodes made them, so all others can be moved along with the
- * text. Any other change of the text, of its tree, of the configuration or
- * of the visible ranges asks for everything anew.
+ * selection left or entered, and the part of the text that a parse which
+ * went further, or stopped sooner, than the last one has parsed anew. A
+ * renderer's decorations start on the lines of the block whose nodes made
+ * them, so all others can be moved along with the text. Any other change of
+ * the text, of its tree, of the configuration or of the visible ranges asks
+ * for everything anew.
  */
-import { syntaxTree } from '@codemirror/language'
-import type { EditorState, Range, RangeSet, RangeValue } from '@codemirror/state'
+import { language, syntaxTree } from '@codemirror/language'
+import type { EditorState, Range, RangeSet, RangeValue, Transaction } from '@codemirror/state'
+import type { Tree } from '@lezer/common'
 import type { EditorView, ViewUpdate } from '@codemirror/view'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
@@ -65,6 +68,27 @@ export function stretchesToRebuild (update: ViewUpdate, followSelection: boolean
 
 const known = new WeakMap<ViewUpdate, Map<boolean, readonly Stretch[] | undefined>>()
 
+/**
+ * Where the new tree may differ from the old one besides the edits: from the
+ * top-level block in which one of them ends on, when the two end at other
+ * places. A parse that goes on from where it stopped, or stops short of
+ * where the last one got, takes over the blocks before that one as they
+ * were; only the block it stopped in may grow or change its kind (a
+ * paragraph becoming a heading, a list taking in more items).
+ */
+function parsedTail (transaction: Transaction, oldTree: Tree, newTree: Tree): Stretch | undefined {
+  const oldEnd = transaction.changes.mapPos(oldTree.length, 1)
+  if (oldEnd === newTree.length) return undefined
+  const end = Math.min(oldEnd, newTree.length)
+  let start = end
+  const lastOld = oldTree.topNode.childBefore(transaction.changes.invertedDesc.mapPos(end, -1))
+  if (lastOld !== null) start = Math.min(start, transaction.changes.mapPos(lastOld.from, -1))
+  const lastNew = newTree.topNode.childBefore(end)
+  if (lastNew !== null) start = Math.min(start, lastNew.from)
+  const doc = transaction.state.doc
+  return { from: doc.lineAt(start).from, to: doc.length }
+}
+
 function findStretches (update: ViewUpdate, followSelection: boolean): Stretch[] | undefined {
   if (update.viewportMoved) return undefined
   let stretches: Stretch[] = []
@@ -72,17 +96,20 @@ function findStretches (update: ViewUpdate, followSelection: boolean): Stretch[]
     if (transaction.effects.some(effect => effect.is(configUpdateEffect))) return undefined
     const oldTree = syntaxTree(transaction.startState)
     const newTree = syntaxTree(transaction.state)
+    if (newTree !== oldTree && transaction.startState.facet(language) !== transaction.state.facet(language)) return undefined
     if (!transaction.docChanged) {
-      if (newTree !== oldTree) return undefined
-      continue
+      if (newTree === oldTree) continue
+      // Without an edit the tree changes as the parse goes further.
+      if (newTree.length <= oldTree.length) return undefined
+    } else {
+      const paragraphs = editedParagraphs(transaction)
+      if (paragraphs === undefined) return undefined
+      const doc = transaction.state.doc
+      stretches = stretches.map(({ from, to }) => ({ from: transaction.changes.mapPos(from, -1), to: transaction.changes.mapPos(to, 1) }))
+      for (const { from, to } of paragraphs) stretches.push({ from: doc.lineAt(from).from, to: doc.lineAt(to).to })
     }
-    // A tree that reached less or more far than before has nodes that nothing here looked at.
-    if (transaction.changes.mapPos(oldTree.length, 1) !== newTree.length) return undefined
-    const paragraphs = editedParagraphs(transaction)
-    if (paragraphs === undefined) return undefined
-    const doc = transaction.state.doc
-    stretches = stretches.map(({ from, to }) => ({ from: transaction.changes.mapPos(from, -1), to: transaction.changes.mapPos(to, 1) }))
-    for (const { from, to } of paragraphs) stretches.push({ from: doc.lineAt(from).from, to: doc.lineAt(to).to })
+    const tail = parsedTail(transaction, oldTree, newTree)
+    if (tail !== undefined) stretches.push(tail)
   }
   if (followSelection && update.selectionSet) {
     const state = update.state

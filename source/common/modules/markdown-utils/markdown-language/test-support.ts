@@ -37,10 +37,13 @@ function withClock<T> (read: () => number, run: () => T): T {
  */
 export function partlyParsedState (config: EditorStateConfig, upto: number): EditorState {
   let clock = Date.now()
-  const created = withClock(() => (clock += 1000), () => EditorState.create(config))
-  const tree = ensureSyntaxTree(created, upto, 10_000)
-  if (tree === null || tree.length >= created.doc.length) throw new Error('The parse did not stop short of the end')
-  return created
+  const runningOut = (): number => (clock += 1000)
+  const created = withClock(runningOut, () => EditorState.create(config))
+  if (ensureSyntaxTree(created, upto, 10_000) === null) throw new Error('The parse did not reach ' + String(upto))
+  // A state keeps the tree of its own first parse; the next one takes over where the parse has got since.
+  const cut = withClock(runningOut, () => created.update({}).state)
+  if (syntaxTree(cut).length >= cut.doc.length) throw new Error('The parse did not stop short of the end')
+  return cut
 }
 
 /**
