@@ -49,6 +49,14 @@ export function renderInlineWidgets (test: NodeTest, make: WidgetMaker): Extensi
  */
 type BlockReplacements = Array<{ from: number, to: number, decoration: Decoration }>
 
+/** The widgets that block renderers drew over whole lines. */
+const drawnOverLines = new WeakSet<WidgetType>()
+
+/** Whether a block renderer drew the widget over whole lines, in place of a source that a cursor there shows. */
+export function isDrawnOverLines (widget: WidgetType): boolean {
+  return drawnOverLines.has(widget)
+}
+
 function blockReplacements (state: EditorState, test: NodeTest, make: WidgetMaker, start: number, end: number): BlockReplacements {
   const found: BlockReplacements = []
   syntaxTree(state).iterate({
@@ -57,7 +65,10 @@ function blockReplacements (state: EditorState, test: NodeTest, make: WidgetMake
     enter (node) {
       if (node.from < start || node.to > end || !test(node)) return
       const widget = make(state, node)
-      if (widget !== undefined) found.push({ from: node.from - start, to: node.to - start, decoration: Decoration.replace({ widget, block: coversLines(state, node) }) })
+      if (widget === undefined) return
+      const block = coversLines(state, node)
+      if (block) drawnOverLines.add(widget)
+      found.push({ from: node.from - start, to: node.to - start, decoration: Decoration.replace({ widget, block }) })
     }
   })
   return found

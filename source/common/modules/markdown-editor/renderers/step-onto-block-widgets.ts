@@ -8,18 +8,13 @@
 import { completionStatus } from '@codemirror/autocomplete'
 import { EditorSelection, Prec } from '@codemirror/state'
 import { BlockType, keymap, type BlockInfo, type EditorView } from '@codemirror/view'
-import { HorizontalRuleWidget } from './render-horizontal-rules'
-import { IframeWidget } from './render-iframes'
-import { MathWidget } from './render-math'
-import { DiagramWidget } from './render-mermaid'
-
-const REVEALING_WIDGETS = [MathWidget, HorizontalRuleWidget, DiagramWidget, IframeWidget]
+import { isDrawnOverLines } from './render-widgets'
 
 /** The block widget of the renderers at `pos`, if one is drawn there. */
 function revealingBlockAt (view: EditorView, pos: number): BlockInfo | undefined {
   const block = view.lineBlockAt(pos)
   const widget = block.type === BlockType.WidgetRange ? block.widget : null
-  return widget !== null && REVEALING_WIDGETS.some(kind => widget instanceof kind) ? block : undefined
+  return widget !== null && isDrawnOverLines(widget) ? block : undefined
 }
 
 function stepOnto (view: EditorView, forward: boolean): boolean {
