@@ -66,8 +66,13 @@ export const imageLimitProperties = EditorView.contentAttributes.compute([config
 const WIDTH_LIMIT = 'var(--image-preview-width-limit, 100%)'
 const HEIGHT_LIMIT = 'var(--image-preview-height-limit, 100vh)'
 
+interface ImageSizeLimits {
+  maxWidth: string
+  maxHeight: string
+}
+
 /** The maximum sizes of figure and picture: the configured limits, narrowed by the image's own width and height. */
-export function imageSizeLimits (source: Pick<ImageSource, 'data'>): { maxWidth: string, maxHeight: string } {
+export function imageSizeLimits (source: Pick<ImageSource, 'data'>): ImageSizeLimits {
   const ownWidth = acceptedLength(source.data.properties?.width)
   const ownHeight = acceptedLength(source.data.properties?.height)
   return {
@@ -75,9 +80,6 @@ export function imageSizeLimits (source: Pick<ImageSource, 'data'>): { maxWidth:
     maxHeight: ownHeight !== undefined ? `min(${ownHeight}, ${HEIGHT_LIMIT})` : HEIGHT_LIMIT
   }
 }
-
-const sameLimits = (a: ReturnType<typeof imageSizeLimits>, b: ReturnType<typeof imageSizeLimits>): boolean =>
-  a.maxWidth === b.maxWidth && a.maxHeight === b.maxHeight
 
 function documentPath (view: EditorView): string {
   return view.state.field(configField, false)?.metadata.path ?? ''
@@ -123,8 +125,11 @@ function placeOf (view: EditorView, figure: HTMLElement): NodeRange | undefined 
 export type ShownImage = Omit<ImageSource, 'node'>
 
 export class ImageWidget extends WidgetType {
+  private readonly limits: ImageSizeLimits
+
   constructor (readonly source: ShownImage) {
     super()
+    this.limits = imageSizeLimits(source)
   }
 
   // The sizes count too: the attribute block lies outside the image, so editing it leaves the figure drawn.
@@ -132,7 +137,7 @@ export class ImageWidget extends WidgetType {
     const a = this.source
     const b = other.source
     return a.imageTitle === b.imageTitle && a.imageUrl === b.imageUrl && a.altText === b.altText &&
-      sameLimits(imageSizeLimits(a), imageSizeLimits(b))
+      this.limits.maxWidth === other.limits.maxWidth && this.limits.maxHeight === other.limits.maxHeight
   }
 
   override get estimatedHeight (): number {
@@ -216,9 +221,8 @@ export class ImageWidget extends WidgetType {
 
   /** The maximum sizes; the picture's width limit is the figure's, since a percentage would count again from the figure's own width. */
   private setLimits (figure: HTMLElement, picture: HTMLImageElement): void {
-    const limits = imageSizeLimits(this.source)
-    Object.assign(figure.style, limits)
-    Object.assign(picture.style, { maxWidth: '100%', maxHeight: limits.maxHeight })
+    Object.assign(figure.style, this.limits)
+    Object.assign(picture.style, { maxWidth: '100%', maxHeight: this.limits.maxHeight })
   }
 
   /** Loads the picture from its address, resolved against the document's current path. */
