@@ -9,6 +9,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { backgroundHue, contrastOf, hueDistance, hueOf } from './helpers/contrast'
 import { shownTreePaths } from './helpers/file-tree'
 import { WindowBench } from './helpers/window-bench'
 import { showDarkMode } from './helpers/workspace-window'
@@ -85,41 +86,6 @@ async function selectInTree (path: string): Promise<void> {
   if (path !== workspace && await treeRow(path).count() === 0) await root.locator('.item-icon').click()
   await treeRow(path).click()
   await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('openDirectory'))).toBe(path)
-}
-
-/** The contrast (as WCAG counts it) of an element's text against the backgrounds behind it. */
-async function contrastOf (locator: Locator): Promise<number> {
-  return await locator.evaluate(element => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 1
-    const context = canvas.getContext('2d', { willReadFrequently: true })!
-    // Any colour the style sheet may give, as sRGB with its opacity.
-    const rgba = (colour: string): number[] => {
-      context.clearRect(0, 0, 1, 1)
-      context.fillStyle = colour
-      context.fillRect(0, 0, 1, 1)
-      const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data
-      return [r, g, b, a / 255]
-    }
-    const over = (top: number[], bottom: number[]): number[] => [0, 1, 2].map(i => top[i] * top[3] + bottom[i] * (1 - top[3])).concat(1)
-    const chain: Element[] = []
-    for (let current: Element | null = element; current !== null; current = current.parentElement) chain.unshift(current)
-    let background = [255, 255, 255, 1]
-    let opacity = 1
-    for (const current of chain) {
-      const style = getComputedStyle(current)
-      background = over(rgba(style.backgroundColor), background)
-      opacity *= Number(style.opacity)
-    }
-    const text = rgba(getComputedStyle(element).color)
-    const shown = over([text[0], text[1], text[2], text[3] * opacity], background)
-    const luminance = (colour: number[]): number => {
-      const [r, g, b] = colour.slice(0, 3).map(value => value / 255).map(value => value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4)
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b
-    }
-    const [lighter, darker] = [luminance(shown), luminance(background)].sort((a, b) => b - a)
-    return (lighter + 0.05) / (darker + 0.05)
-  })
 }
 
 /** The contrast of a folder row's name, date and badges, which are drawn in the accent colour. */
@@ -303,6 +269,52 @@ describe('dark mode', () => {
     for (const contrast of await folderRowContrasts('chapters')) expect(contrast).toBeGreaterThanOrEqual(4.5)
     await bench.screenshot(main, 'file-list-dark')
     await showDarkMode(bench, main, false)
+  })
+})
+
+describe('a selected row', () => {
+  // Vellix's own green, and the accent colours that desktops offer in their settings.
+  const ACCENTS = ['1cb27e', '3584e4', '2190a4', '3a944a', 'c88800', 'ed5b00', 'e62d42', 'd56199', '9141ac', '6f8396', '237aff', 'c358c4', 'f74f9e', 'df383e', 'f6821c', 'e5b41f', '62ba46']
+
+  /** Gives the page the accent as the desktop's, or its own again. */
+  async function showAccent (accent: string | undefined): Promise<void> {
+    await main.evaluate(accent => {
+      document.getElementById('test-accent')?.remove()
+      if (accent === undefined) return
+      const style = document.createElement('style')
+      style.id = 'test-accent'
+      style.textContent = `:root { --system-accent-color: #${accent}; }`
+      document.head.append(style)
+    }, accent)
+  }
+
+  it.each([['light', false], ['dark', true]])('reads at 4.5:1 on every accent in the %s mode, in the tree and in the list', async (mode, dark) => {
+    await selectInTree(join(workspace, 'chapters'))
+    await listRow('two.md').click()
+    await main.locator('#file-list .list-item.selected[data-filename="two.md"]').waitFor()
+    await showDarkMode(bench, main, dark)
+    const parts: Record<string, Locator> = {
+      'the folder in the tree': treeRow(join(workspace, 'chapters')).locator('.display-text'),
+      'the name of the note': listRow('two.md').locator('.display-name'),
+      'its date': listRow('two.md').locator('.date'),
+      'its badge': listRow('two.md').locator('.meta-info .badge').first()
+    }
+    const faults: string[] = []
+    for (const accent of ACCENTS) {
+      await showAccent(accent)
+      for (const [part, locator] of Object.entries(parts)) {
+        const contrast = await contrastOf(locator)
+        if (contrast < 4.5) faults.push(`${part} on #${accent}: ${contrast.toFixed(2)}`)
+      }
+      // Darkened as far as white text needs, the row still shows the accent's hue.
+      const hue = hueOf([0, 2, 4].map(at => parseInt(accent.slice(at, at + 2), 16)) as [number, number, number])
+      const shown = await backgroundHue(parts['the name of the note'])
+      if (!(hueDistance(hue, shown) <= 10)) faults.push(`the row on #${accent} has the hue ${shown.toFixed(0)}, not ${hue.toFixed(0)}`)
+    }
+    await showAccent(undefined)
+    await bench.screenshot(main, `file-manager-selected-${mode}`)
+    await showDarkMode(bench, main, false)
+    expect(faults).toEqual([])
   })
 })
 

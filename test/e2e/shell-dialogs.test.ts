@@ -8,6 +8,7 @@ import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
 import type { ShellWindow } from '../../source/app/shell/shell-types'
 import { startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 import { closingAction } from './helpers/closing-action'
+import { contrastOf } from './helpers/contrast'
 
 let harness: Harness
 let parent: ShellWindow
@@ -46,6 +47,8 @@ describe('message boxes', () => {
     const dialog = await page
     expect(await dialog.title()).toBe('Open link?')
     expect(await dialog.locator('#buttons button').allTextContents()).toEqual(['Cancel', 'Open link'])
+    // The default button's white text on the accent.
+    expect(await contrastOf(dialog.locator('button.default'))).toBeGreaterThanOrEqual(4.5)
     await dialog.click('#checkbox')
     await closingAction(dialog, async page => { await page.click('button[data-index="1"]') })
     expect(await answer).toEqual({ response: 1, checkboxChecked: true })

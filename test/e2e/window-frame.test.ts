@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { closingAction } from './helpers/closing-action'
+import { backgroundHue, contrastOf, hueDistance, hueOf } from './helpers/contrast'
 
 let bench: WindowBench
 let main: Page
@@ -138,6 +139,7 @@ describe('the main window\'s frame', () => {
     await main.keyboard.press('ArrowDown')
     await main.waitForSelector('.application-menu .menu-item.selected')
     expect(await main.textContent('.application-menu .menu-item.selected .label')).toBe('Dark mode')
+    expect(await contrastOf(main.locator('.application-menu .menu-item.selected .label'))).toBeGreaterThanOrEqual(4.5)
     await main.keyboard.press('ArrowLeft')
     await main.waitForFunction(() => document.querySelector('.application-menu')?.textContent?.includes('Select all') === true)
     await main.keyboard.press('Escape')
@@ -269,14 +271,14 @@ describe('the toolbar of an auxiliary window', () => {
 })
 
 describe('a window\'s status bar', () => {
-  it('draws the primary button in the accent colour, and "Close" closes the tag manager', async () => {
+  it('draws the primary button in the accent colour, dark enough for its text, and "Close" closes the tag manager', async () => {
     const tags = await bench.open('tag-manager')
     await tags.setViewportSize({ width: 800, height: 500 })
-    const look = await tags.evaluate(() => ({
-      buttons: [...document.querySelectorAll('#statusbar button')].map(button => button.textContent?.trim()),
-      save: getComputedStyle(document.querySelector('#statusbar button.primary')!).backgroundColor
-    }))
-    expect(look).toEqual({ buttons: ['Save', 'Close'], save: 'rgb(28, 178, 126)' })
+    expect((await tags.locator('#statusbar button').allTextContents()).map(text => text.trim())).toEqual(['Save', 'Close'])
+    const save = tags.locator('#statusbar button.primary')
+    // The hue of the accent, 28 178 126.
+    expect(hueDistance(await backgroundHue(save), hueOf([28, 178, 126]))).toBeLessThanOrEqual(10)
+    expect(await contrastOf(save)).toBeGreaterThanOrEqual(4.5)
     await screenshotLightAndDark(tags, 'frame-tag-manager')
     const closed = tags.waitForEvent('close')
     await tags.click('#statusbar button >> text=Close')
