@@ -2,7 +2,12 @@
 // process of its own: cold with an empty cache, then warm from the cache that
 // the first run persisted. The indexing threads run the bundle that the
 // program ships, built here as the build script builds it, not the sources
-// through the TypeScript loader. Prints its figures as one line of JSON.
+// through the TypeScript loader. The program starts the indexing threads as
+// the file layer boots, some 180 ms before its start-up index begins (see the
+// core's timeline in npm run bench -- startup: "configuration booted" to
+// "index begun"); here, both indexes give them as long as that at most to
+// start before the clock runs, since that is what the user waits for.
+// Prints its figures as one line of JSON.
 //   tsx bench/fsal-index-child.ts WORKSPACE CACHE-DIRECTORY
 import { EventEmitter } from 'node:events'
 import { join } from 'node:path'
@@ -22,6 +27,9 @@ export interface IndexFigures {
   threads: number
   peakResidentMB: number
 }
+
+/** How long the program's start-up gives the indexing threads before the index begins, a little less than measured. */
+const THREADS_LEAD_MS = 150
 
 const silent: FsalLog = { verbose () {}, info () {}, warning () {}, error () {} }
 
@@ -60,6 +68,7 @@ async function timedIndex (workspace: string, cacheDirectory: string): Promise<n
     argv: [],
     indexing: { spawn: () => new Worker(workerBundle, { execArgv: [], resourceLimits: { stackSizeMb: 1 } }) }
   })
+  await Promise.race([fsal.startIndexingThreads(), new Promise(resolve => setTimeout(resolve, THREADS_LEAD_MS))])
   const start = performance.now()
   await fsal.reindexFiles(() => {})
   const millis = performance.now() - start

@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FileDescriptor } from '../../common/types/descriptors'
 import type { FsalLog } from './fsal-log'
-import { SHARD_NAMES, shardName } from './shard-name'
+import { SHARD_NAMES, shardIndex } from './shard-name'
 import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
@@ -110,12 +110,12 @@ function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDesc
 export default class FSALCache {
   /** Shards in the order they were loaded; a pending read stands in for its shard. */
   private shards = new Map<string, Promise<Shard>>()
-  /** The shards of `shards` that have been read. */
-  private loaded = new Map<string, Shard>()
+  /** The shards of `shards` that have been read, by the place of their name in `SHARD_NAMES`. */
+  private loaded: Array<Shard | undefined> = []
   /** Shards read ahead of their first use, by `prefetch`. */
   private prefetched = new Map<string, Promise<Shard | null>>()
-  /** Each key's shard name, worked out once: an index asks for every key several times. */
-  private readonly shardNames = new Map<string, string>()
+  /** Each key's shard (see `shardIndex`), worked out once: an index asks for every key several times. */
+  private readonly shardIndexes = new Map<string, number>()
 
   constructor (private readonly log: FsalLog, private readonly cacheDirectory: string) {}
 
@@ -140,24 +140,25 @@ export default class FSALCache {
     return new Shard()
   }
 
-  private shardNameOf (key: string): string {
-    let name = this.shardNames.get(key)
-    if (name === undefined) {
-      name = shardName(key)
-      this.shardNames.set(key, name)
+  private shardIndexOf (key: string): number {
+    let index = this.shardIndexes.get(key)
+    if (index === undefined) {
+      index = shardIndex(key)
+      this.shardIndexes.set(key, index)
     }
-    return name
+    return index
   }
 
   /** The key's shard, read from disk at most once per run. */
   private async shardFor (key: string): Promise<Shard> {
-    const name = this.shardNameOf(key)
+    const index = this.shardIndexOf(key)
+    const name = SHARD_NAMES[index]
     let shard = this.shards.get(name)
     if (shard === undefined) {
       const loading = this.loadShard(name)
       shard = loading
       this.shards.set(name, loading)
-      void loading.then(read => { if (this.shards.get(name) === loading) this.loaded.set(name, read) })
+      void loading.then(read => { if (this.shards.get(name) === loading) this.loaded[index] = read })
     }
     return await shard
   }
@@ -223,18 +224,19 @@ export default class FSALCache {
   /**
    * As `lookupStamp`, when the key's shard has been read: the stamp, or null
    * when the key is not cached. Nothing while the shard is not at hand.
+   * `shard`, when given, is the key's `shardIndex`, worked out elsewhere.
    */
-  lookupStampAtHand (key: string): EntryStamp | null | undefined {
-    return this.stampAtHand(key, true)
+  lookupStampAtHand (key: string, shard?: number): EntryStamp | null | undefined {
+    return this.stampAtHand(key, true, shard)
   }
 
   /** As `lookupStampAtHand`, but it does not count as read. */
-  peekStampAtHand (key: string): EntryStamp | null | undefined {
-    return this.stampAtHand(key, false)
+  peekStampAtHand (key: string, shard?: number): EntryStamp | null | undefined {
+    return this.stampAtHand(key, false, shard)
   }
 
-  private stampAtHand (key: string, read: boolean): EntryStamp | null | undefined {
-    const shard = this.loaded.get(this.shardNameOf(key))
+  private stampAtHand (key: string, read: boolean, index = this.shardIndexOf(key)): EntryStamp | null | undefined {
+    const shard = this.loaded[index]
     if (shard === undefined) return undefined
     const entry = shard.entries.get(key)
     if (entry === undefined) return null
@@ -321,7 +323,7 @@ export default class FSALCache {
   /** Forgets everything in memory and deletes every file in the cache folder. */
   async clearCache (): Promise<void> {
     this.shards = new Map()
-    this.loaded = new Map()
+    this.loaded = []
     this.prefetched = new Map()
     const names = await readdir(this.cacheDirectory)
     await Promise.all(names.map(async name => await rm(join(this.cacheDirectory, name), { force: true, recursive: true })))

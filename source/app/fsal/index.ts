@@ -44,10 +44,11 @@ import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from './markdown-file-parser'
 import { isCurrentEntry } from './is-current-entry'
-import { hidesDotFiles, listedEntries } from './listed-entries'
+import { childPrefix, hidesDotFiles, listedEntries } from './listed-entries'
 import { IndexPool, type IndexWork } from './parallel-index/index-pool'
 import { InThreadIndexWork } from './parallel-index/in-thread-index-work'
-import { ParallelIndex } from './parallel-index/parallel-index'
+import { lookedAtOf, ParallelIndex, type LookedAt, type WalkedSegment } from './parallel-index/parallel-index'
+import type { WalkedFolder } from './parallel-index/walk-folder'
 import { defaultIndexing, type IndexingOptions } from './parallel-index/indexing-options'
 import { safeDelete } from './safe-delete'
 import { sweepTemporaryFiles } from './sweep-temporary-files'
@@ -93,6 +94,15 @@ export interface FSALOptions {
   indexing?: Partial<IndexingOptions>
 }
 
+/** What discovering the paths needs of the threads, and keeps of their walks. */
+interface ThreadDiscovery {
+  pool: IndexWork
+  walked: WalkedSegment[]
+  threadFailed: (error: unknown) => void
+  /** Hears that a workspace's walks are under way. */
+  walksSent: () => void
+}
+
 /** Folder reads and descriptor builds that may run at once. */
 const FILE_SYSTEM_CONCURRENCY = 32
 
@@ -131,6 +141,8 @@ export default class FSAL extends Provider {
   private readonly indexing: IndexingOptions
   /** The thread that describes single large files, started with the first of them. */
   private fileThread: IndexPool | undefined
+  /** The indexing threads started at boot, until the start-up index takes them. */
+  private startupThreads: IndexPool | undefined
   /** Large files being described for editors, so that each is parsed once however many ask. */
   private readonly describing = new Map<string, Promise<FileDescriptor>>()
   /** Set once the start-up index is done; from then on parses count words for the interface language and report oversized files. */
@@ -151,6 +163,7 @@ export default class FSAL extends Provider {
 
   override async boot (): Promise<void> {
     this.log.verbose('FSAL booting up ...')
+    void this.startIndexingThreads()
     if (this.config.newVersionDetected() || getCLIArgument(CLEAR_CACHE, this.argv)) {
       this.log.info('Clearing the FSAL cache ...')
       try {
@@ -175,6 +188,8 @@ export default class FSAL extends Provider {
   async shutdown (): Promise<void> {
     this.log.verbose('FSAL shutting down ...')
     await this.fileThread?.close()
+    await this.startupThreads?.close()
+    this.startupThreads = undefined
     await this.cache.persist()
     const watchers = [...this.watchers.values()]
     this.watchers.clear()
@@ -199,6 +214,21 @@ export default class FSAL extends Provider {
   }
 
   // Roots and indexing
+
+  /**
+   * Starts the indexing threads of the start-up index as the layer boots: a
+   * thread takes some tens of milliseconds to start, about as long as a large
+   * workspace's whole index from the cache, and the program has much else to
+   * do before the index begins. The index takes them, whatever the number of
+   * paths, and closes them when it is done. Answers once every thread runs;
+   * at once when there are no threads or no workspace to index.
+   */
+  async startIndexingThreads (): Promise<void> {
+    if (this.startupThreads !== undefined || this.startupIndex !== undefined) return
+    if (this.indexing.threads < 1 || this.openWorkspaces().length === 0) return
+    this.startupThreads = new IndexPool(this.indexing.threads, this.indexing.spawn)
+    await this.startupThreads.warmUp(this.indexing.threads)
+  }
 
   private openFiles (): string[] {
     return textList(this.config.get('app.openFiles'))
@@ -303,21 +333,41 @@ export default class FSAL extends Provider {
     let indexed = 0
     let total = 0
     const start = performance.now()
-    // The threads start while the rest of the paths is discovered, once there are enough of them;
-    // without threads, the main thread does their work itself.
+    // Threads started at boot are used at once; else they start while the rest of the paths is
+    // discovered, once there are enough of them. Without threads, the main thread does their work itself.
     let pool: IndexWork | undefined
+    const prefetch = (work: IndexWork): void => { this.cache.prefetchEveryShard(async files => await work.readShards(files)) }
+    const useWork = (work: IndexWork): void => {
+      prefetch(work)
+      pool = work
+    }
+    // Threads that are online walk the folders; the shard files are read once the walks are under
+    // way, so that the threads take the walks first, and the main thread reads shards meanwhile.
+    const online = this.startupThreads?.online === true ? this.startupThreads : undefined
+    if (online !== undefined) pool = online
+    else if (this.startupThreads !== undefined) useWork(this.startupThreads)
+    this.startupThreads = undefined
+    let threadFailureReported = false
+    const threadFailed = (error: unknown): void => {
+      // Once the index has stopped, the threads' work still under way is dropped with them, which is no failure of theirs.
+      if (aborted || threadFailureReported) return
+      threadFailureReported = true
+      this.log.warning(`[FSAL] An indexing thread failed${withReason(error)}. Its paths are indexed on the main thread.`)
+    }
     let discovered = 0
     const found = (count: number): void => {
       discovered += count
       if (pool !== undefined || discovered < this.indexing.minimumPaths) return
       const work = this.indexing.threads < 1 ? new InThreadIndexWork() : new IndexPool(this.indexing.threads, this.indexing.spawn)
-      work.warmUp()
-      this.cache.prefetchEveryShard(async files => await work.readShards(files))
-      pool = work
+      void work.warmUp()
+      useWork(work)
     }
     try {
-      const paths = await this.discoverPaths(found)
+      const walked: WalkedSegment[] = []
+      const paths = await this.discoverPaths(found, online === undefined ? undefined : { pool: online, walked, threadFailed, walksSent: () => { prefetch(online) } })
       total = paths.length
+      // Reading ahead again passes over the shards already on their way.
+      if (online !== undefined) prefetch(online)
       this.log.info(`[FSAL] Discovered paths in ${formatDuration(performance.now() - start)}`)
 
       if (!aborted) task?.update({ info: trans('Indexing %s paths…', paths.length), percentage: 0 })
@@ -325,7 +375,7 @@ export default class FSAL extends Provider {
       let percent = 0
       const load = pool === undefined
         ? async (position: number) => { await this.loadCurrentDescriptor(paths[position]) }
-        : this.parallelLoader(paths, pool, () => aborted)
+        : this.parallelLoader(paths, pool, threadFailed, lookedAtOf(paths, walked))
       for (let position = 0; position < paths.length && !aborted; position++) {
         indexed = position + 1
         const path = paths[position]
@@ -358,8 +408,9 @@ export default class FSAL extends Provider {
   /**
    * Every path to index: the standalone files that exist, then everything
    * below each live workspace. `found` hears how many paths each step added.
+   * With `threads`, their folders are walked there (see `discoverOnThreads`).
    */
-  private async discoverPaths (found: (count: number) => void): Promise<string[]> {
+  private async discoverPaths (found: (count: number) => void, threads?: ThreadDiscovery): Promise<string[]> {
     const paths: string[] = []
     for (const file of this.openFiles()) {
       if (await this.isFile(file)) paths.push(file)
@@ -372,27 +423,71 @@ export default class FSAL extends Provider {
       } else if (!(await this.isDir(workspace))) {
         this.log.warning(`[FSAL] Could not re-index workspace ${workspace}: Folder not found.`)
       } else {
-        for (const path of await this.readDirectoryRecursively(workspace, found)) paths.push(path)
+        const listed = threads === undefined
+          ? await this.readDirectoryRecursively(workspace, found)
+          : await this.discoverOnThreads(workspace, threads, paths.length)
+        for (const path of listed) paths.push(path)
       }
     }
     return paths
   }
 
   /**
-   * Loads paths by their position, in order, with the threads' help. Once
-   * the index has `stopped`, the threads' work still under way is dropped
-   * with them, which is no failure of theirs.
+   * The workspace's paths as `readDirectoryRecursively` lists them, with the
+   * threads' help: the main thread reads the workspace folder, and each of
+   * its subfolders is walked on a thread, which looks at every path on the
+   * way. What the walks met (folders that could not be read, temporary files
+   * to clear away) is then dealt with here, folder by folder in the order of
+   * the paths; a folder whose thread failed is walked here instead. `from`
+   * is the position of the workspace among all paths.
    */
-  private parallelLoader (paths: string[], pool: IndexWork, stopped: () => boolean): (position: number) => Promise<void> | undefined {
+  private async discoverOnThreads (workspace: string, threads: ThreadDiscovery, from: number): Promise<string[]> {
+    const hideDotFiles = this.hideDotFiles()
+    const entries = await this.listFolder(workspace, hideDotFiles)
+    if (entries === undefined) return []
+    const prefix = childPrefix(workspace)
+    const walks = entries.map(entry => {
+      if (!entry.isDirectory()) return undefined
+      const walk = threads.pool.walk(prefix + entry.name, hideDotFiles)
+      // Met in its turn below.
+      walk.catch(() => {})
+      return walk
+    })
+    threads.walksSent()
+    const result = [workspace]
+    for (let index = 0; index < entries.length; index++) {
+      const path = prefix + entries[index].name
+      const walk = walks[index]
+      if (walk === undefined) {
+        result.push(path)
+        continue
+      }
+      let walked: WalkedFolder
+      try {
+        walked = await walk
+      } catch (error) {
+        threads.threadFailed(error)
+        for (const child of await this.walk(path, hideDotFiles)) result.push(child)
+        continue
+      }
+      for (const note of walked.notes) {
+        if (note.failure !== undefined) this.logUnreadableFolder(note.folder, note.failure.code, note.failure.message)
+        else if (note.entries !== undefined) await sweepTemporaryFiles(note.folder, note.entries.map(entry => ({ name: entry.name, isFile: () => entry.file })), this.log)
+      }
+      threads.walked.push({ from: from + result.length, walked })
+      for (const child of walked.paths) result.push(child)
+    }
+    return result
+  }
+
+  /** Loads paths by their position, in order, with the threads' help. */
+  private parallelLoader (paths: string[], pool: IndexWork, threadFailed: (error: unknown) => void, lookedAt: LookedAt): (position: number) => Promise<void> | undefined {
     const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
       loadCurrent: async path => await this.loadCurrentDescriptor(path),
       loadFresh: async path => await this.getDescriptorFor(path, false),
       mainThreadOnly: path => this.deadWorkspaces.has(path),
-      threadFailed: error => {
-        if (stopped()) return
-        this.log.warning(`[FSAL] An indexing thread failed${withReason(error)}. Its paths are indexed on the main thread.`)
-      }
-    })
+      threadFailed
+    }, lookedAt)
     return position => index.load(position)
   }
 
@@ -658,24 +753,10 @@ export default class FSAL extends Provider {
   }
 
   private async walk (path: string, hideDotFiles: boolean, listed?: (count: number) => void): Promise<string[]> {
-    let entries: Dirent[]
-    try {
-      entries = await this.limit.run(async () => await readdir(path, { withFileTypes: true }))
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code
-      if (code === 'EACCES' || code === 'EPERM') {
-        this.log.error(`[FSAL] Could not read directory ${path}: Could not read/access the directory (code: ${code})`)
-      } else {
-        this.log.error(`[FSAL] Could not read directory: ${messageOf(error)}`)
-      }
-      return []
-    }
-    await sweepTemporaryFiles(path, entries, this.log)
-    const listedHere = listedEntries(entries, hideDotFiles)
+    const listedHere = await this.listFolder(path, hideDotFiles)
+    if (listedHere === undefined) return []
     listed?.(listedHere.length)
-    // What joining the folder's path with a name puts in front of the name: a
-    // large workspace has tens of thousands of names, which are not worth a join each.
-    const prefix = join(path, 'x').slice(0, -1)
+    const prefix = childPrefix(path)
     const lists = await Promise.all(listedHere.map(entry => entry.isDirectory() ? this.walk(prefix + entry.name, hideDotFiles, listed) : undefined))
     const result = [path]
     for (let index = 0; index < listedHere.length; index++) {
@@ -684,6 +765,30 @@ export default class FSAL extends Provider {
       else for (const child of list) result.push(child)
     }
     return result
+  }
+
+  /**
+   * The entries of the folder that listings show, once temporary files left
+   * in it are cleared away; nothing, logged, when it cannot be read.
+   */
+  private async listFolder (path: string, hideDotFiles: boolean): Promise<Dirent[] | undefined> {
+    let entries: Dirent[]
+    try {
+      entries = await this.limit.run(async () => await readdir(path, { withFileTypes: true }))
+    } catch (error) {
+      this.logUnreadableFolder(path, (error as NodeJS.ErrnoException).code, messageOf(error))
+      return undefined
+    }
+    await sweepTemporaryFiles(path, entries, this.log)
+    return listedEntries(entries, hideDotFiles)
+  }
+
+  private logUnreadableFolder (path: string, code: string | undefined, message: string): void {
+    if (code === 'EACCES' || code === 'EPERM') {
+      this.log.error(`[FSAL] Could not read directory ${path}: Could not read/access the directory (code: ${code})`)
+    } else {
+      this.log.error(`[FSAL] Could not read directory: ${message}`)
+    }
   }
 
   /** The descriptors of a folder's children, in listing order; children that fail are logged and left out. */

@@ -6,5 +6,10 @@
  * in size.
  */
 export function isCurrentEntry (entry: { modtime: number, size: number }, isFile: boolean, status: { mtimeMs: number, size: number }): boolean {
-  return isFile && status.mtimeMs === entry.modtime && status.size === entry.size
+  return isCurrentStamp(entry, isFile, status.mtimeMs, status.size)
+}
+
+/** As `isCurrentEntry`, with the file's modification time and size as numbers. */
+export function isCurrentStamp (entry: { modtime: number, size: number }, isFile: boolean, mtimeMs: number, size: number): boolean {
+  return isFile && mtimeMs === entry.modtime && size === entry.size
 }

@@ -3,6 +3,7 @@
  * file layer's listings and the search's walks over the same folders.
  */
 import type { Dirent } from 'node:fs'
+import { join } from 'node:path'
 import { ignorePath } from '../../common/util/ignore-path'
 
 /** The entries listings show: files and folders (no links, no other kinds) whose names are not ignored. */
@@ -13,4 +14,12 @@ export function listedEntries (entries: Dirent[], hideDotFiles: boolean): Dirent
 /** Whether listings hide dot files: unless the file manager or the sidebar is set to show them. */
 export function hidesDotFiles (setting: (key: string) => unknown): boolean {
   return setting('files.dotFiles.showInFilemanager') !== true && setting('files.dotFiles.showInSidebar') !== true
+}
+
+/**
+ * What joining the folder's path with a name puts in front of the name: a
+ * large workspace has tens of thousands of names, which are not worth a join each.
+ */
+export function childPrefix (folder: string): string {
+  return join(folder, 'x').slice(0, -1)
 }

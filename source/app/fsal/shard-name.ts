@@ -7,10 +7,15 @@ export const SHARD_NAMES: readonly string[] = Array.from({ length: 256 }, (_, in
  * key, which keeps shard files valid from one run to the next.
  */
 export function shardName (key: string): string {
+  return SHARD_NAMES[shardIndex(key)]
+}
+
+/** The place of the key's shard name in `SHARD_NAMES`. */
+export function shardIndex (key: string): number {
   let hash = 0x811C9DC5
   for (let index = 0; index < key.length; index++) {
     hash ^= key.charCodeAt(index)
     hash = Math.imul(hash, 0x01000193)
   }
-  return SHARD_NAMES[hash >>> 24]
+  return hash >>> 24
 }

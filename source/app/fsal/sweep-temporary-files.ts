@@ -18,13 +18,26 @@ const TEMPORARY_NAME = /^(.+)\.~[0-9a-f]{12}$/
 /** How old a temporary file must be before it counts as left behind. */
 export const LEFTOVER_AGE_MS = 60_000
 
-export async function sweepTemporaryFiles (folder: string, entries: Dirent[], log: FsalLog, now = Date.now()): Promise<void> {
-  // Folders rarely hold such a file: their names are looked at closer only when one might be.
+/** What the sweep takes of a folder's entry. */
+export type FolderEntry = Pick<Dirent, 'name' | 'isFile'>
+
+/** The entry's match when it is a temporary file of a save; folders rarely hold one, so most names are passed over at a glance. */
+function temporaryFile (entry: FolderEntry): RegExpExecArray | null {
+  if (!entry.name.includes('.~')) return null
+  const match = TEMPORARY_NAME.exec(entry.name)
+  return match !== null && entry.isFile() ? match : null
+}
+
+/** Whether one of the entries is a temporary file of a save, which the sweep looks at. */
+export function mayHoldTemporaryFiles (entries: FolderEntry[]): boolean {
+  return entries.some(entry => temporaryFile(entry) !== null)
+}
+
+export async function sweepTemporaryFiles (folder: string, entries: FolderEntry[], log: FsalLog, now = Date.now()): Promise<void> {
   let names: Set<string> | undefined
   for (const entry of entries) {
-    if (!entry.name.includes('.~')) continue
-    const match = TEMPORARY_NAME.exec(entry.name)
-    if (match === null || !entry.isFile()) continue
+    const match = temporaryFile(entry)
+    if (match === null) continue
     names ??= new Set(entries.map(entry => entry.name))
     const path = join(folder, entry.name)
     try {

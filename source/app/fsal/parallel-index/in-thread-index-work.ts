@@ -8,10 +8,11 @@
  */
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { describeFiles } from './describe-files'
-import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
+import { STATUS_PART, type IndexWork } from './index-pool'
 import type { DescribeOutcome } from './index-worker-protocol'
 import type { ShardText } from '../shard-file'
-import { decodeStatuses, pathStatuses, shardTexts, type FileStatus } from './look-at-paths'
+import { pathStatuses, shardTexts, type FileStatus } from './look-at-paths'
+import type { WalkedFolder } from './walk-folder'
 
 /** Files read in one turn: the cache's shard files are some tens of kilobytes each. */
 const FILES_PER_TURN = 32
@@ -19,15 +20,22 @@ const FILES_PER_TURN = 32
 export class InThreadIndexWork implements IndexWork {
   private readonly queue: Array<() => void> = []
 
-  warmUp (): void {}
+  /** Folders are walked as the main thread walks them, with its own calls. */
+  readonly online = false
 
-  statuses (paths: string[]): Array<Promise<PathStatus[]>> {
-    const parts: Array<Promise<PathStatus[]>> = []
+  async warmUp (): Promise<void> {}
+
+  statuses (paths: string[]): Array<Promise<Float64Array>> {
+    const parts: Array<Promise<Float64Array>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const part = paths.slice(start, start + STATUS_PART)
-      parts.push(this.inTurn(() => decodeStatuses(pathStatuses(part))))
+      parts.push(this.inTurn(() => pathStatuses(part)))
     }
     return parts
+  }
+
+  async walk (): Promise<WalkedFolder> {
+    throw new Error('No indexing thread runs.')
   }
 
   /** One file per turn: no turn blocks longer than parsing one file, as on the main thread's own route. */

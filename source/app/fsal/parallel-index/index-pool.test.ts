@@ -6,8 +6,9 @@ import FSALCache from '../fsal-cache'
 import { SHARD_NAMES } from '../shard-name'
 import { recordingLog, removeFolder, temporaryFolder } from '../test-helpers'
 import { IndexPool, STATUS_PART } from './index-pool'
-import { decodeStatuses, pathStatuses, shardTexts } from './look-at-paths'
+import { pathStatuses, shardTexts } from './look-at-paths'
 import { startIndexWorker } from './start-index-worker'
+import { walkFolder } from './walk-folder'
 
 let root: string
 let paths: string[]
@@ -55,7 +56,7 @@ describe('the light work ahead of an index', () => {
     if (starts) await pool.describe([], { idPattern: '(\\d{14})' })
     const shards = pool.readShards(shardPaths)
     const statuses = await Promise.all(pool.statuses(paths))
-    expect(statuses.flat()).toEqual(decodeStatuses(pathStatuses(paths)))
+    expect(Float64Array.from(statuses.flatMap(part => [...part]))).toEqual(pathStatuses(paths))
     expect(await shards).toEqual(shardTexts(shardPaths))
     expect(onThreads > 0).toBe(starts)
     await pool.close()
@@ -66,5 +67,40 @@ describe('the light work ahead of an index', () => {
     const parts = pool.statuses(paths)
     await pool.close()
     await expect(Promise.all(parts)).rejects.toThrow('The index no longer needs this part.')
+  })
+
+  it.each([
+    ['comes online and walks folders on its threads as they are walked in place', true],
+    ['stays offline, and walks no folder, when no thread starts', false]
+  ])('%s', async (_what, starts) => {
+    const pool = new IndexPool(2, (): Worker => {
+      const worker = startIndexWorker()
+      if (!starts) void worker.terminate()
+      return worker
+    })
+    await pool.warmUp(2)
+    expect(pool.online).toBe(starts)
+    const walk = pool.walk(root, true)
+    if (starts) expect(await walk).toEqual(walkFolder(root, true))
+    else await expect(walk).rejects.toThrow('No indexing thread runs.')
+    await pool.close()
+  })
+
+  it('fails the walks still waiting once its last thread has died', async () => {
+    const pool = new IndexPool(1, (): Worker => {
+      const worker = startIndexWorker()
+      const post = worker.postMessage.bind(worker)
+      worker.postMessage = (message: { kind?: string }, transfer?: any) => {
+        post(message, transfer)
+        if (message.kind === 'walk') void worker.terminate()
+      }
+      return worker
+    })
+    await pool.warmUp(1)
+    const walks = [pool.walk(join(root, 'bare folder'), true), pool.walk(join(root, 'set folder'), true)]
+    await expect(walks[0]).rejects.toThrow()
+    await expect(walks[1]).rejects.toThrow('No indexing thread runs.')
+    expect(pool.online).toBe(false)
+    await pool.close()
   })
 })

@@ -10,17 +10,20 @@ import { RequestThreads, type RequestThread } from '../../util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'
-import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest } from './index-worker-protocol'
-import { decodeStatuses, pathStatusesInto, shardTexts, statusesFor, type PathStatus, type FileStatus } from './look-at-paths'
-
-export type { PathStatus } from './look-at-paths'
+import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest, WalkAnswer, WalkRequest } from './index-worker-protocol'
+import { pathStatusesInto, shardTexts, statusesFor, type FileStatus } from './look-at-paths'
+import type { WalkedFolder } from './walk-folder'
 
 /** What the start-up index has its helpers do: the indexing threads, or the main thread alone. */
 export interface IndexWork {
-  /** Gets ready ahead of the first request. */
-  warmUp: () => void
-  /** The paths' statuses in parts of `STATUS_PART` paths, in order; a part fails with its helper. */
-  statuses: (paths: string[]) => Array<Promise<PathStatus[]>>
+  /** Gets ready ahead of the first request, with this many threads at most; answers once they are ready or failed to be. */
+  warmUp: (threads?: number) => Promise<void>
+  /** Whether started threads wait for work, which can then walk folders. */
+  readonly online: boolean
+  /** The paths' statuses in parts of `STATUS_PART` paths, in order, as `pathStatuses` gives them; a part fails with its helper. */
+  statuses: (paths: string[]) => Array<Promise<Float64Array>>
+  /** The folder walked on a thread; fails with the thread, or when no thread runs. */
+  walk: (folder: string, hideDotFiles: boolean) => Promise<WalkedFolder>
   /** The paths' fresh descriptors, or their failures; fails when the helper fails. `statuses`, when given, are the files' own, just looked at. */
   describe: (paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[]) => Promise<DescribeOutcome[]>
   /** The cache's shard files taken apart, null for one that could not be read or is none; fails when the helper fails. */
@@ -44,8 +47,8 @@ const PATHS_PER_TURN = 250
 interface LightPart {
   /** Done on the thread; answers whether the thread did it. */
   onThread: (thread: RequestThread) => Promise<boolean>
-  /** Does the next piece on the main thread; answers whether the part is done. */
-  here: () => boolean
+  /** Does the next piece on the main thread; answers whether the part is done. Nothing for a part that only a thread does. */
+  here?: () => boolean
   fail: (error: Error) => void
 }
 
@@ -63,6 +66,9 @@ export class IndexPool implements IndexWork {
   /** Started threads with no part to do. */
   private readonly idle: RequestThread[] = []
   private helping = false
+  /** Started threads that have not failed a part. */
+  private working = 0
+  private ready = false
   /** The part the main thread is doing, a piece per turn. */
   private partHere: LightPart | undefined
   private closed = false
@@ -71,30 +77,44 @@ export class IndexPool implements IndexWork {
     this.threads = new RequestThreads(size, spawn)
   }
 
-  /** Starts the threads that will look at the paths, ahead of the first request. */
-  warmUp (): void {
-    for (let started = 0; started < STATUS_THREADS; started++) {
-      const thread = this.threads.idlest(STATUS_THREADS)
+  /**
+   * Starts the threads that will look at the paths, ahead of the first
+   * request; answers once every one of them has started or failed to.
+   */
+  async warmUp (threads = STATUS_THREADS): Promise<void> {
+    const count = Math.min(threads, this.size)
+    const started: Array<Promise<void>> = []
+    for (let index = 0; index < count; index++) {
+      const thread = this.threads.idlest(count)
       // A thread that cannot start takes no part: the others and the main thread do them.
-      thread.request({ kind: 'status', paths: [] }).then(() => { this.nextPart(thread) }, () => {})
+      started.push(thread.request({ kind: 'status', paths: [] }).then(() => {
+        this.working++
+        this.nextPart(thread)
+      }, () => {}))
     }
+    await Promise.all(started)
+    this.ready = this.working > 0
+  }
+
+  get online (): boolean {
+    return this.ready && this.working > 0
   }
 
   /**
    * The paths' statuses in parts of `STATUS_PART` paths, in order, each part
    * as soon as it has been looked at; a part fails with its thread.
    */
-  statuses (paths: string[]): Array<Promise<PathStatus[]>> {
-    const parts: Array<Promise<PathStatus[]>> = []
+  statuses (paths: string[]): Array<Promise<Float64Array>> {
+    const parts: Array<Promise<Float64Array>> = []
     for (let start = 0; start < paths.length; start += STATUS_PART) {
       const request: StatusRequest = { kind: 'status', paths: paths.slice(start, start + STATUS_PART) }
       const found = statusesFor(request.paths)
       let looked = 0
       parts.push(this.share(
-        async thread => decodeStatuses((await thread.request<StatusAnswer>(request)).statuses),
+        async thread => (await thread.request<StatusAnswer>(request)).statuses,
         () => {
           looked = pathStatusesInto(found, request.paths, looked, looked + PATHS_PER_TURN)
-          return looked === request.paths.length ? decodeStatuses(found) : undefined
+          return looked === request.paths.length ? found : undefined
         }
       ))
     }
@@ -118,10 +138,21 @@ export class IndexPool implements IndexWork {
   }
 
   /**
-   * The part's answer from a started thread that is free, or from the main
-   * thread, where `here` does a piece per call and gives the answer with the last.
+   * The folder walked on a thread. A whole folder takes too long for a turn
+   * of the main thread, so only threads take it: it fails once none is left.
    */
-  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here: () => T | undefined): Promise<T> {
+  async walk (folder: string, hideDotFiles: boolean): Promise<WalkedFolder> {
+    if (this.working === 0) throw new Error('No indexing thread runs.')
+    const request: WalkRequest = { kind: 'walk', folder, hideDotFiles }
+    return await this.share(async thread => (await thread.request<WalkAnswer>(request)).walked)
+  }
+
+  /**
+   * The part's answer from a started thread that is free, or from the main
+   * thread, where `here` does a piece per call and gives the answer with the
+   * last; without `here`, from a thread alone.
+   */
+  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here?: () => T | undefined): Promise<T> {
     return await new Promise<T>((resolve, reject) => {
       this.parts.push({
         onThread: async thread => await onThread(thread).then(answer => {
@@ -131,7 +162,7 @@ export class IndexPool implements IndexWork {
           reject(error)
           return false
         }),
-        here: () => {
+        here: here === undefined ? undefined : () => {
           try {
             const answer = here()
             if (answer === undefined) return false
@@ -145,7 +176,7 @@ export class IndexPool implements IndexWork {
       })
       const thread = this.idle.pop()
       if (thread !== undefined) this.nextPart(thread)
-      else this.help()
+      else if (here !== undefined) this.help()
     })
   }
 
@@ -157,7 +188,18 @@ export class IndexPool implements IndexWork {
       this.idle.push(thread)
       return
     }
-    void part.onThread(thread).then(done => { if (done) this.nextPart(thread) })
+    void part.onThread(thread).then(done => {
+      if (done) {
+        this.nextPart(thread)
+        return
+      }
+      this.working--
+      if (this.working > 0) return
+      // Parts that only a thread does fail with the last thread.
+      const threadOnly = this.parts.filter(part => part.here === undefined)
+      this.parts.splice(0, this.parts.length, ...this.parts.filter(part => part.here !== undefined))
+      for (const part of threadOnly) part.fail(new Error('No indexing thread runs.'))
+    })
   }
 
   /** Takes a part on the main thread in each turn of its event loop while parts wait. */
@@ -167,9 +209,12 @@ export class IndexPool implements IndexWork {
     setImmediate(() => {
       this.helping = false
       if (this.closed) return
-      this.partHere ??= this.parts.shift()
-      if (this.partHere?.here() === true) this.partHere = undefined
-      if (this.partHere !== undefined || this.parts.length > 0) this.help()
+      if (this.partHere === undefined) {
+        const next = this.parts.findIndex(part => part.here !== undefined)
+        if (next >= 0) this.partHere = this.parts.splice(next, 1)[0]
+      }
+      if (this.partHere?.here?.() === true) this.partHere = undefined
+      if (this.partHere !== undefined || this.parts.some(part => part.here !== undefined)) this.help()
     })
   }
 

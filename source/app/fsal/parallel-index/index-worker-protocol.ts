@@ -6,6 +6,7 @@ import type { FileDescriptor } from '../../../common/types/descriptors'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import type { ShardText } from '../shard-file'
 import type { FileStatus } from './look-at-paths'
+import type { WalkedFolder } from './walk-folder'
 
 /**
  * What a path (links not followed) was when it was looked at. A bare folder
@@ -36,4 +37,8 @@ export type DescribeOutcome =
 export interface ShardsRequest { kind: 'shards', paths: string[] }
 export interface ShardsAnswer { shards: Array<ShardText | null> }
 
-export type IndexWorkerRequest = StatusRequest | DescribeRequest | ShardsRequest
+/** The folder's paths as the file layer lists them, each looked at (see walk-folder). */
+export interface WalkRequest { kind: 'walk', folder: string, hideDotFiles: boolean }
+export interface WalkAnswer { walked: WalkedFolder }
+
+export type IndexWorkerRequest = StatusRequest | DescribeRequest | ShardsRequest | WalkRequest

@@ -1,7 +1,7 @@
 /**
- * An indexing thread of the file layer: it looks at paths, reads files (the
- * cache's shard files, for one) and builds the descriptors of files, reading
- * them itself, and answers with plain data.
+ * An indexing thread of the file layer: it walks folders, looks at paths,
+ * reads files (the cache's shard files, for one) and builds the descriptors
+ * of files, reading them itself, and answers with plain data.
  * The parser is loaded with the first files to describe, so that a thread
  * that only looks at paths starts at once.
  */
@@ -9,6 +9,7 @@ import { parentPort } from 'node:worker_threads'
 import { errorMessage } from '../../../common/util/error-message'
 import type { IndexWorkerRequest } from './index-worker-protocol'
 import { pathStatuses, shardTexts } from './look-at-paths'
+import { walkFolder } from './walk-folder'
 
 const port = parentPort
 if (port === null) throw new Error('The indexing thread must run as a worker thread.')
@@ -18,6 +19,9 @@ port.on('message', (request: IndexWorkerRequest & { id: number }) => {
       if (request.kind === 'status') {
         const found = pathStatuses(request.paths)
         port.postMessage({ id: request.id, statuses: found }, [found.buffer as ArrayBuffer])
+      } else if (request.kind === 'walk') {
+        const walked = walkFolder(request.folder, request.hideDotFiles)
+        port.postMessage({ id: request.id, walked }, [walked.statuses.buffer as ArrayBuffer, walked.shards.buffer as ArrayBuffer])
       } else if (request.kind === 'shards') {
         port.postMessage({ id: request.id, shards: shardTexts(request.paths) })
       } else {

@@ -9,19 +9,15 @@ import { DIRECTORY_SETTINGS_FILE } from '../directory-settings'
 import { readShardText, type ShardText } from '../shard-file'
 import { PathKind } from './index-worker-protocol'
 
-/** What a path was when it was looked at. */
-export interface PathStatus {
-  kind: PathKind
+/** What describing a regular file takes of its status. */
+export interface FileStatus {
   mtimeMs: number
   size: number
   birthtimeMs: number
 }
 
-/** What describing a regular file takes of its status. */
-export type FileStatus = Pick<PathStatus, 'mtimeMs' | 'size' | 'birthtimeMs'>
-
 /** Numbers per path in the statuses that `pathStatuses` gives. */
-const NUMBERS = 4
+export const NUMBERS = 4
 
 function directoryKind (path: string): PathKind {
   try {
@@ -65,15 +61,6 @@ export function pathStatusesInto (result: Float64Array, paths: string[], from: n
 /** Room for the statuses of the paths, each missing until it is looked at. */
 export function statusesFor (paths: string[]): Float64Array {
   return new Float64Array(paths.length * NUMBERS)
-}
-
-/** The statuses that `pathStatuses` gives as numbers. */
-export function decodeStatuses (statuses: Float64Array): PathStatus[] {
-  const decoded: PathStatus[] = []
-  for (let index = 0; index < statuses.length; index += NUMBERS) {
-    decoded.push({ kind: statuses[index], mtimeMs: statuses[index + 1], size: statuses[index + 2], birthtimeMs: statuses[index + 3] })
-  }
-  return decoded
 }
 
 /** Each shard file's keys and stamps, or null for one that could not be read or is no shard file. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, readdir, readFile, stat, utimes, writeFile } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { mkdir, readdir, readFile, stat, symlink, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Worker } from 'node:worker_threads'
 import FSAL from '../index'
@@ -31,8 +32,19 @@ const NOTES: Record<string, string | Buffer> = {
   'Sub/Deeper/.vlx-directory': '{"sorting":"time-up"}',
   'Broken settings/.vlx-directory': '{"sorting":',
   'Broken settings/inside.md': 'Text.\n',
-  'Sub/Deeper/last.md': 'The end.\n'
+  'Sub/Deeper/last.md': 'The end.\n',
+  '.hidden/unlisted.md': 'Dot folders are not listed.\n',
+  '.unlisted.md': 'Nor are dot files.\n',
+  '.git/config': '[core]\n',
+  'Sub/.git/HEAD': 'ref: refs/heads/main\n',
+  'Sub/Deeper/Deepest/end.md': 'Below the settings.\n'
 }
+
+/** Left by interrupted saves, an hour ago: the first beside its file, which is cleared away; the second without one, which is kept. */
+const TEMPORARY_FILES = ['Sub/data.json.~0123456789ab', 'Sub/Deeper/gone.md.~abcdef012345']
+
+/** Folders nested so deeply that the deepest ones' paths are too long to be read. */
+const TOO_DEEP = ['Too deep', ...Array.from({ length: 17 }, () => 'd'.repeat(250))].join('/')
 
 /** A folder settings file holding only the defaults, which indexing the folder removes. */
 const DEFAULTS_ONLY = join('Defaults only', '.vlx-directory')
@@ -61,12 +73,23 @@ beforeAll(async () => {
   await writeFile(join(workspace, 'huge.md'), Buffer.alloc(MARKDOWN_SIZE_LIMIT + 1, 'a'))
   // A standalone file that is inside the workspace too is indexed twice.
   standalone = join(workspace, 'plain.md')
+  // Links are not listed, whatever they point to.
+  await symlink(join(workspace, 'plain.md'), join(workspace, 'link.md'))
+  await symlink(join(workspace, 'Sub'), join(workspace, 'Sub', 'Deeper', 'link to Sub'))
+  // Longer paths than the platform takes can only be made a folder at a time.
+  execFileSync('mkdir', ['-p', TOO_DEEP], { cwd: workspace })
 })
 
-afterAll(async () => { await removeFolder(root) })
+afterAll(async () => {
+  execFileSync('rm', ['-rf', join(workspace, 'Too deep')])
+  await removeFolder(root)
+})
 
 /** Indexes the fixture; with no threads and no least number of paths, the main thread does the threads' work itself. */
-async function index (name: string, threads: number, options: { spawn?: () => Worker, minimumPaths?: number } = {}): Promise<Run> {
+/** Threads started ahead of the index, as the program starts them when the layer boots: running when the index begins, or still starting. */
+type Ahead = 'running' | 'starting'
+
+async function index (name: string, threads: number, options: { spawn?: () => Worker, minimumPaths?: number, ahead?: Ahead } = {}): Promise<Run> {
   ipcMain.removeChannel(FSAL_CHANNEL)
   const config = new TestConfig(0)
   config.values['app.openFiles'] = [standalone]
@@ -75,11 +98,18 @@ async function index (name: string, threads: number, options: { spawn?: () => Wo
   const cacheDirectory = join(root, `cache-${name}`)
   await mkdir(join(workspace, DEFAULTS_ONLY, '..'), { recursive: true })
   await writeFile(join(workspace, DEFAULTS_ONLY), '{"sorting":"name-up","project":null,"icon":null,"color":null}')
+  const anHourAgo = new Date(Date.now() - 3_600_000)
+  for (const temporary of TEMPORARY_FILES) {
+    await writeFile(join(workspace, temporary), 'unsaved')
+    await utimes(join(workspace, temporary), anHourAgo, anHourAgo)
+  }
   const fsal = new FSAL(log, config, noTasks, {
     cacheDirectory,
     argv: [],
     indexing: { threads, minimumPaths: options.minimumPaths ?? 0, ...(options.spawn !== undefined ? { spawn: options.spawn } : {}) }
   })
+  const started = options.ahead === undefined ? undefined : fsal.startIndexingThreads()
+  if (options.ahead === 'running') await started
   const progress: string[] = []
   await fsal.reindexFiles((path, percent) => { progress.push(`${path} ${percent}`) })
   await fsal.shutdown()
@@ -113,36 +143,59 @@ describe('the start-up index on indexing threads', () => {
     expect(cached).not.toContain('"name":"huge.md"')
     expect(alone.defaultsOnlyRemoved).toBe(true)
     expect(alone.problems.map(line => line.message)).toEqual([
+      expect.stringMatching(/^\[FSAL\] Kept the temporary file .*gone\.md\.~abcdef012345 of an interrupted save: .*gone\.md does not exist, so it may hold the only copy\.$/),
+      expect.stringMatching(/^\[FSAL\] Could not read directory: ENAMETOOLONG: name too long, scandir '.*Too deep\/d+\/.*'$/),
       expect.stringMatching(/^\[FSAL Dir\] Malformed settings file .*Broken settings.*\.vlx-directory: .*\. Using default settings\.$/),
       expect.stringMatching(/^\[FSAL\] Could not load descriptor for file .*throws\.md: Maximum call stack size exceeded$/),
       '[FSAL Cache] Cache data dir does not yet exist: <cache>.'
     ])
-    // The standalone file, five folders, every note but the two folder settings, and the huge file.
-    expect(alone.progress).toHaveLength(1 + 5 + Object.keys(NOTES).length - 2 + 1)
+    expect(alone.others).toContainEqual(expect.stringMatching(/^\[FSAL\] Removed the temporary file .*data\.json\.~0123456789ab that an interrupted save of .*data\.json left behind\.$/))
+    // The standalone file, six folders, every listed note but the two folder
+    // settings, the huge file, and the deep folders whose paths can still be read.
+    const listedNotes = Object.keys(NOTES).filter(path => !path.split('/').some(name => name.startsWith('.')))
+    const readable = TOO_DEEP.split('/').filter((_, depth, names) => join(workspace, ...names.slice(0, depth + 1)).length < 4096)
+    expect(alone.progress).toHaveLength(1 + 6 + listedNotes.length + 1 + readable.length)
   })
 
-  it.each([
+  it.each<[string, string, number, Ahead?]>([
     ['on indexing threads', 'threads', 3],
-    ["with the threads' work done on the main thread", 'in-thread', 0]
-  ])('keeps every cache entry, progress report and failure of the main thread alone %s', async (_how, name, threads) => {
-    expect(await index(name, threads)).toEqual(alone)
+    ["with the threads' work done on the main thread", 'in-thread', 0],
+    ['on indexing threads started ahead, which walk the folders', 'ahead', 3, 'running'],
+    ['on indexing threads started ahead and still starting', 'starting', 3, 'starting']
+  ])('keeps every cache entry, progress report and failure of the main thread alone %s', async (_how, name, threads, ahead) => {
+    let walks = 0
+    const spawn = (): Worker => {
+      const worker = startIndexWorker()
+      const post = worker.postMessage.bind(worker)
+      worker.postMessage = (message: { kind?: string }, transfer?: any) => {
+        if (message.kind === 'walk') walks++
+        post(message, transfer)
+      }
+      return worker
+    }
+    expect(await index(name, threads, { ahead, spawn })).toEqual(alone)
+    // The workspace's listed folders: Sub, Broken settings, Defaults only and Too deep.
+    expect(walks).toBe(ahead === 'running' ? 4 : 0)
   })
 
-  it('loses no file when a thread is killed while it builds descriptors', async () => {
+  it.each<[string, string, Ahead | undefined]>([
+    ['while it builds descriptors', 'describe', undefined],
+    ['while it walks a folder', 'walk', 'running']
+  ])('loses no file when a thread is killed %s', async (_when, kind, ahead) => {
     let killed = false
     const spawn = (): Worker => {
       const worker = startIndexWorker()
       const post = worker.postMessage.bind(worker)
       worker.postMessage = (message: { kind?: string }, transfer?: any) => {
         post(message, transfer)
-        if (!killed && message.kind === 'describe') {
+        if (!killed && message.kind === kind) {
           killed = true
           void worker.terminate()
         }
       }
       return worker
     }
-    const run = await index('killed', 2, { spawn })
+    const run = await index(`killed-${kind}`, 2, { spawn, ahead })
     expect(killed).toBe(true)
     const failed = /^\[FSAL\] An indexing thread failed: .+\. Its paths are indexed on the main thread\.$/
     expect(run.problems.filter(line => failed.test(line.message))).toHaveLength(1)
@@ -162,6 +215,7 @@ describe('the start-up index on indexing threads', () => {
     expect(Object.values(again.shards).join('')).toContain('"tags":["more"]')
     expect(await index('threads', 3)).toEqual(again)
     expect(await index('in-thread', 0)).toEqual(again)
+    expect(await index('ahead', 3, { ahead: 'running' })).toEqual(again)
   })
 })
 

@@ -14,9 +14,12 @@
 import type FSALCache from '../fsal-cache'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { ConcurrencyLimit } from '../concurrency-limit'
-import { isCurrentEntry } from '../is-current-entry'
+import { isCurrentStamp } from '../is-current-entry'
 import { PathKind, type DescribedFile, type DescribeOutcome } from './index-worker-protocol'
-import { STATUS_PART, type IndexWork, type PathStatus } from './index-pool'
+import { STATUS_PART, type IndexWork } from './index-pool'
+import { NUMBERS, statusesFor, type FileStatus } from './look-at-paths'
+import { shardIndex } from '../shard-name'
+import type { WalkedFolder } from './walk-folder'
 
 /** How the main thread loads a path on its own, and hears of a thread that failed. */
 export interface MainThreadRoutes {
@@ -30,6 +33,38 @@ export interface MainThreadRoutes {
   threadFailed: (error: unknown) => void
 }
 
+/**
+ * What the discovery of the paths found out about them on the way: per path
+ * four numbers as `pathStatuses` gives them, with a kind of NaN where it did
+ * not look; and each path's `shardIndex`, when it worked them out.
+ */
+export interface LookedAt {
+  statuses: Float64Array
+  shards?: Uint8Array
+}
+
+/** A walk of a folder on a thread, whose paths begin at this position among all. */
+export interface WalkedSegment {
+  from: number
+  walked: WalkedFolder
+}
+
+/** What the walks found out about the paths; each path outside them is still to be looked at. */
+export function lookedAtOf (paths: string[], walks: WalkedSegment[]): LookedAt {
+  const statuses = statusesFor(paths).fill(NaN)
+  if (walks.length === 0) return { statuses }
+  const shards = new Uint8Array(paths.length)
+  let next = 0
+  for (const { from, walked } of walks) {
+    for (; next < from; next++) shards[next] = shardIndex(paths[next])
+    statuses.set(walked.statuses, NUMBERS * from)
+    shards.set(walked.shards, from)
+    next = from + walked.paths.length
+  }
+  for (; next < paths.length; next++) shards[next] = shardIndex(paths[next])
+  return { statuses, shards }
+}
+
 /** Paths planned ahead of the one whose turn it is; planning tops this up in halves. */
 const LOOKAHEAD = 2048
 
@@ -39,11 +74,18 @@ const BATCH = 12
 /** Folders read ahead at once on the main thread. */
 const FOLDERS_AHEAD = 8
 
+
+/** What is known of a part of the statuses. */
+const enum Part { Waiting, In, Failed }
+
 export class ParallelIndex {
-  private readonly statuses: Array<Promise<PathStatus[] | undefined>>
-  /** The parts of `statuses` that have come, for the loads that need not wait. */
-  private readonly statusesCome: Array<PathStatus[] | undefined> = []
-  private threadFailureReported = false
+  /** Every path's status, in the numbers `pathStatuses` gives, for the parts that are in. */
+  private readonly statuses: Float64Array
+  private readonly shards: Uint8Array | undefined
+  /** Per part of `STATUS_PART` paths, whether its statuses are in. */
+  private readonly parts: Uint8Array
+  /** The waits for the parts not in at the start. */
+  private readonly coming: Array<Promise<void> | undefined> = []
   private readonly outcomes: Array<Promise<DescribeOutcome | undefined> | undefined> = []
   private readonly folders: Array<Promise<unknown> | undefined> = []
   private readonly folderLimit = new ConcurrencyLimit(FOLDERS_AHEAD)
@@ -54,24 +96,62 @@ export class ParallelIndex {
     private readonly cache: FSALCache,
     private readonly pool: IndexWork,
     private readonly options: MarkdownFileParserOptions,
-    private readonly routes: MainThreadRoutes
+    private readonly routes: MainThreadRoutes,
+    lookedAt: LookedAt | undefined
   ) {
-    this.statuses = pool.statuses(paths).map(async (part, index) => {
-      const statuses = await part.catch(error => this.threadFailed(error))
-      this.statusesCome[index] = statuses
-      return statuses
-    })
+    this.statuses = lookedAt?.statuses ?? statusesFor(paths).fill(NaN)
+    this.shards = lookedAt?.shards
+    this.parts = new Uint8Array(Math.ceil(paths.length / STATUS_PART))
+    for (let part = 0; part < this.parts.length; part++) {
+      const unknown: number[] = []
+      const end = Math.min(paths.length, (part + 1) * STATUS_PART)
+      for (let position = part * STATUS_PART; position < end; position++) {
+        if (Number.isNaN(this.statuses[NUMBERS * position])) unknown.push(position)
+      }
+      if (unknown.length === 0) this.parts[part] = Part.In
+      else this.coming[part] = this.lookAt(part, unknown)
+    }
   }
 
-  /** Starts looking at every path; then each path is loaded with `load`. */
-  static start (paths: string[], cache: FSALCache, pool: IndexWork, options: MarkdownFileParserOptions, routes: MainThreadRoutes): ParallelIndex {
-    return new ParallelIndex(paths, cache, pool, options, routes)
+  /** Starts looking at every path not yet looked at; then each path is loaded with `load`. */
+  static start (paths: string[], cache: FSALCache, pool: IndexWork, options: MarkdownFileParserOptions, routes: MainThreadRoutes, lookedAt?: LookedAt): ParallelIndex {
+    return new ParallelIndex(paths, cache, pool, options, routes, lookedAt)
   }
 
-  /** What the path at this position was; nothing when its thread failed, and the main thread's route then decides. */
-  private async statusAt (position: number): Promise<PathStatus | undefined> {
-    const part = await this.statuses[Math.floor(position / STATUS_PART)]
-    return part?.[position % STATUS_PART]
+  /** Has the paths at the positions looked at, which are all in the part. */
+  private async lookAt (part: number, positions: number[]): Promise<void> {
+    try {
+      const looked = await Promise.all(this.pool.statuses(positions.map(position => this.paths[position])))
+      let index = 0
+      for (const numbers of looked) {
+        for (let at = 0; at < numbers.length; at += NUMBERS, index++) {
+          this.statuses.set(numbers.subarray(at, at + NUMBERS), NUMBERS * positions[index])
+        }
+      }
+      this.parts[part] = Part.In
+    } catch (error) {
+      this.parts[part] = Part.Failed
+      this.threadFailed(error)
+    }
+  }
+
+  private isIn (position: number): boolean {
+    return this.parts[Math.floor(position / STATUS_PART)] === Part.In
+  }
+
+  /** Whether the status of the path at this position is in, once its part has come; false when its thread failed, and the main thread's route then decides. */
+  private async statusIn (position: number): Promise<boolean> {
+    const part = Math.floor(position / STATUS_PART)
+    if (this.parts[part] === Part.Waiting) await this.coming[part]
+    return this.parts[part] === Part.In
+  }
+
+  /** Whether the path at this position is a file that the cache entry at hand describes as it is. */
+  private currentAtHand (position: number): boolean {
+    const at = NUMBERS * position
+    if (this.statuses[at] !== PathKind.File) return false
+    const entry = this.cache.lookupStampAtHand(this.paths[position], this.shards?.[position])
+    return entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])
   }
 
   /**
@@ -82,17 +162,8 @@ export class ParallelIndex {
    * rest of such an index.
    */
   load (position: number): Promise<void> | undefined {
-    if (!this.needsPlanning(position)) {
-      const status = this.statusAtHand(position)
-      const entry = status === undefined ? undefined : this.cache.lookupStampAtHand(this.paths[position])
-      if (entry !== undefined && entry !== null && isCurrentEntry(entry, (status as PathStatus).kind === PathKind.File, status as PathStatus)) return undefined
-    }
+    if (this.isIn(position) && !this.needsPlanning(position) && this.currentAtHand(position)) return undefined
     return this.loadWaiting(position)
-  }
-
-  /** What the path at this position was, when its part has come. */
-  private statusAtHand (position: number): PathStatus | undefined {
-    return this.statusesCome[Math.floor(position / STATUS_PART)]?.[position % STATUS_PART]
   }
 
   /** Whether the paths ahead of this position must be planned before it is loaded. */
@@ -103,18 +174,19 @@ export class ParallelIndex {
   private async loadWaiting (position: number): Promise<void> {
     if (this.needsPlanning(position)) await this.plan(Math.min(this.paths.length, position + LOOKAHEAD))
     const path = this.paths[position]
-    const status = await this.statusAt(position)
-    if (status === undefined) {
+    if (!(await this.statusIn(position))) {
       await this.routes.loadCurrent(path)
       return
     }
 
+    const at = NUMBERS * position
+    const kind = this.statuses[at]
     const entry = await this.cache.lookupStamp(path)
     if (entry !== undefined) {
-      if (isCurrentEntry(entry, status.kind === PathKind.File, status)) return
+      if (isCurrentStamp(entry, kind === PathKind.File, this.statuses[at + 1], this.statuses[at + 2])) return
       await this.cache.del(path)
     }
-    if (status.kind === PathKind.BareDirectory && !this.routes.mainThreadOnly(path)) return
+    if (kind === PathKind.BareDirectory && !this.routes.mainThreadOnly(path)) return
 
     const folder = this.folders[position]
     if (folder !== undefined) {
@@ -143,19 +215,22 @@ export class ParallelIndex {
     for (; this.planned < end; this.planned++) {
       const position = this.planned
       const path = this.paths[position]
-      const status = this.statusAtHand(position) ?? await this.statusAt(position)
-      if (status === undefined || this.routes.mainThreadOnly(path)) continue
-      if (status.kind === PathKind.Directory) {
+      // Most parts are in: waiting for one that is takes a turn of the event loop, for every path.
+      if (!this.isIn(position) && !(await this.statusIn(position))) continue
+      if (this.routes.mainThreadOnly(path)) continue
+      const at = NUMBERS * position
+      const kind = this.statuses[at]
+      if (kind === PathKind.Directory) {
         const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
         // Its failure is met when the folder's turn comes.
         folder.catch(() => {})
         this.folders[position] = folder
         continue
       }
-      if (status.kind !== PathKind.File) continue
-      const atHand = this.cache.peekStampAtHand(path)
+      if (kind !== PathKind.File) continue
+      const atHand = this.cache.peekStampAtHand(path, this.shards?.[position])
       const entry = atHand === undefined ? await this.cache.peekStamp(path) : atHand ?? undefined
-      if (entry !== undefined && isCurrentEntry(entry, true, status)) continue
+      if (entry !== undefined && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) continue
       batch.push(position)
       if (batch.length === BATCH) {
         this.describe(batch)
@@ -166,8 +241,11 @@ export class ParallelIndex {
   }
 
   private describe (positions: number[]): void {
-    // Only regular files are described, and their statuses are at hand.
-    const statuses = positions.map(position => this.statusAtHand(position) as PathStatus)
+    // Only regular files are described, and their statuses are in.
+    const statuses = positions.map((position): FileStatus => {
+      const at = NUMBERS * position
+      return { mtimeMs: this.statuses[at + 1], size: this.statuses[at + 2], birthtimeMs: this.statuses[at + 3] }
+    })
     const answer = this.pool.describe(positions.map(position => this.paths[position]), this.options, statuses)
       .catch(error => this.threadFailed(error))
     positions.forEach((position, index) => {
@@ -175,10 +253,8 @@ export class ParallelIndex {
     })
   }
 
-  /** Reports the first failure of a thread; one is enough to tell that the threads do not work as they should. */
   private threadFailed (error: unknown): undefined {
-    if (!this.threadFailureReported) this.routes.threadFailed(error)
-    this.threadFailureReported = true
+    this.routes.threadFailed(error)
     return undefined
   }
 }

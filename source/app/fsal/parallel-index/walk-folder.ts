@@ -1,0 +1,59 @@
+/**
+ * A folder's paths as the file layer lists them, walked by an indexing
+ * thread with blocking calls: the folder, then each listed entry in the
+ * order the platform lists them, a subfolder followed by everything below
+ * it. Every path is looked at on the way. What the main thread must do
+ * about a folder (report that it could not be read, clear away what
+ * interrupted saves left in it) comes back as notes, in the same order.
+ */
+import { readdirSync, type Dirent } from 'node:fs'
+import { childPrefix, listedEntries } from '../listed-entries'
+import { shardIndex } from '../shard-name'
+import { pathStatuses } from './look-at-paths'
+import { mayHoldTemporaryFiles } from '../sweep-temporary-files'
+
+/** What the main thread must do about one folder of a walk. */
+export interface FolderNote {
+  folder: string
+  /** The folder could not be read: it and what lies below it are left out. */
+  failure?: { code?: string, message: string }
+  /** Every entry of a folder that may hold temporary files of interrupted saves. */
+  entries?: Array<{ name: string, file: boolean }>
+}
+
+export interface WalkedFolder {
+  paths: string[]
+  /** Per path four numbers, as `pathStatuses` gives them. */
+  statuses: Float64Array
+  /** Per path the place of its cache shard's name (see shard-name). */
+  shards: Uint8Array
+  notes: FolderNote[]
+}
+
+export function walkFolder (folder: string, hideDotFiles: boolean): WalkedFolder {
+  const paths: string[] = []
+  const notes: FolderNote[] = []
+  const visit = (path: string): void => {
+    let entries: Dirent[]
+    try {
+      entries = readdirSync(path, { withFileTypes: true })
+    } catch (error) {
+      const { code, message } = error as NodeJS.ErrnoException
+      notes.push({ folder: path, failure: { code, message } })
+      return
+    }
+    if (mayHoldTemporaryFiles(entries)) {
+      notes.push({ folder: path, entries: entries.map(entry => ({ name: entry.name, file: entry.isFile() })) })
+    }
+    paths.push(path)
+    const prefix = childPrefix(path)
+    for (const entry of listedEntries(entries, hideDotFiles)) {
+      if (entry.isDirectory()) visit(prefix + entry.name)
+      else paths.push(prefix + entry.name)
+    }
+  }
+  visit(folder)
+  const shards = new Uint8Array(paths.length)
+  for (let index = 0; index < paths.length; index++) shards[index] = shardIndex(paths[index])
+  return { paths, statuses: pathStatuses(paths), shards, notes }
+}
