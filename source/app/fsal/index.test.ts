@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { EventEmitter } from 'node:events'
 import { existsSync } from 'node:fs'
 import { appendFile, mkdir, readdir, readFile, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import FSAL, { formatDuration, type FSALOptions, type FSALTask } from './index'
 import { ipcMain, setWindowRegistry } from '../shell/ipc-main'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload } from '../../common/ipc/fsal'
@@ -349,6 +349,26 @@ describe('changes on disk while running', () => {
 
     await rm(folder, { recursive: true })
     expect(await broadcasts.waitFor(eventFor('unlinkDir', folder))).toEqual({ event: 'unlinkDir', path: folder })
+  })
+
+  it.each([
+    ['hidden', false, ['sentinel.md']],
+    ['shown', true, ['.dots', '.dots/inner.md', '.hidden.md', 'sentinel.md']]
+  ])('announces of dot files and settings files what the listings show, with dot files %s', async (_case, shown, announced) => {
+    config.values['files.dotFiles.showInFilemanager'] = shown
+    const fsal = await watching()
+    await files({ '.hidden.md': 'x', '.dots/inner.md': 'y' })
+    await writeFile(join(workspace, '.vlx-directory'), '{"sorting":"time-up","project":null,"icon":null,"color":null}')
+    const sentinel = join(workspace, 'sentinel.md')
+    await writeFile(sentinel, 'x')
+    await broadcasts.waitFor(eventFor('add', sentinel))
+    if (shown) await broadcasts.waitFor(eventFor('add', join(workspace, '.dots', 'inner.md')))
+
+    // The workspace itself is announced as changed, for its new settings.
+    const paths = new Set(broadcasts.items.map(payload => 'path' in payload ? payload.path : payload.descriptor.path))
+    paths.delete(workspace)
+    expect([...paths].map(path => relative(workspace, path)).sort()).toEqual(announced)
+    expect((await fsal.readDirectoryRecursively(workspace)).map(path => relative(workspace, path)).filter(path => path !== '').sort()).toEqual(announced)
   })
 
   it('drops the cache entry of a file that changes, so the next read is fresh', async () => {

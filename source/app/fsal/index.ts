@@ -44,7 +44,7 @@ import { getFilesystemMetadata, passesAccessTest } from './filesystem-metadata'
 import { textList } from '../../common/util/text-list'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from './markdown-file-parser'
 import { isCurrentEntry } from './is-current-entry'
-import { childPrefix, hidesDotFiles, listedEntries } from './listed-entries'
+import { childPrefix, hidesDotFiles, isListedBelow, listedEntries } from './listed-entries'
 import { IndexPool, type IndexWork } from './parallel-index/index-pool'
 import { InThreadIndexWork } from './parallel-index/in-thread-index-work'
 import { lookedAtOf, ParallelIndex, type LookedAt, type WalkedSegment } from './parallel-index/parallel-index'
@@ -286,7 +286,7 @@ export default class FSAL extends Provider {
       // A workspace lost while running kept the watcher that saw it go; that one sees nothing of its return.
       await this.watchers.get(root)?.shutdown()
       const watcher = new FSALWatchdog(this.log, this.config)
-      watcher.on('change', (event, path, stats) => { void this.onWatchdogEvent(event, path, stats) })
+      watcher.on('change', (event, path, stats) => { void this.onWatchdogEvent(root, event, path, stats) })
       watcher.onGone(path => { this.loseWorkspace(path) })
       watcher.watchPath(root)
       this.watchers.set(root, watcher)
@@ -924,7 +924,8 @@ export default class FSAL extends Provider {
     return watcher
   }
 
-  private async onWatchdogEvent (event: string, path: string, stats?: Pick<Stats, 'isSymbolicLink'>): Promise<void> {
+  /** Drops what a change on disk makes stale and announces it, if the root's listings hold the path. */
+  private async onWatchdogEvent (root: string, event: string, path: string, stats?: Pick<Stats, 'isSymbolicLink'>): Promise<void> {
     if (event === 'all' || event === 'raw') {
       this.log.error(`[FSAL] Received the watcher event "${event}" for path "${path}", which a correctly set-up watcher never delivers.`)
       return
@@ -947,6 +948,7 @@ export default class FSAL extends Provider {
     } catch (error) {
       this.log.error(`[FSAL Cache] Failed to delete key: ${path}`, error)
     }
+    if (!isListedBelow(root, path, this.hideDotFiles())) return
 
     if (event === 'unlinkDir' && this.loseWorkspace(path)) return
     if (event === 'unlink' || event === 'unlinkDir') {
