@@ -91,12 +91,17 @@ async function fsalEvent (payload: object): Promise<void> {
   await settle()
 }
 
-async function setRoots (openFiles: string[], openWorkspaces: string[]): Promise<void> {
-  config = { ...config, app: { openFiles, openWorkspaces } }
-  bridge.emit('config-provider', { command: 'update', payload: 'openPaths' })
+/** Changes the configuration as the core does: a new object, and a notice naming the key. */
+async function changeConfig (key: string, changed: Record<string, any>): Promise<void> {
+  config = { ...config, ...changed }
+  bridge.emit('config-provider', { command: 'update', payload: key })
   // The configuration store reads at most once per 50 ms.
   await new Promise(resolve => setTimeout(resolve, CONFIG_REREAD_INTERVAL_MS + 10))
   await settle()
+}
+
+async function setRoots (openFiles: string[], openWorkspaces: string[]): Promise<void> {
+  await changeConfig('openPaths', { app: { openFiles, openWorkspaces } })
 }
 
 describe('the initial load', () => {
@@ -338,6 +343,23 @@ describe('following the root list', () => {
     await fsalEvent({ event: 'unlink', path: '/w/sub/c.md' })
     expect(lists(store)['/w']).toEqual(['/w'])
     expect(store.rootDescriptors.map(root => root.path)).toEqual(['/n/a.md', '/w'])
+  })
+
+  it.each(['showInFilemanager', 'showInSidebar'])('reads every root again when %s shows dot files, and again when it hides them', async setting => {
+    disk.set('/w/.hidden.md', 'file')
+    const dotFiles = (shown: boolean): Record<string, any> => ({ files: { ...config.files, dotFiles: { [setting]: shown } } })
+    bridge.handle('fsal', 'read-path-recursively', root => [...disk.keys()].filter(path =>
+      below(root, path) && (config.files.dotFiles[setting] === true || !path.includes('/.'))))
+    const store = await loadedStore()
+    expect(lists(store)['/w']).toEqual(['/w', '/w/b.md', '/w/sub', '/w/sub/c.md'])
+
+    await changeConfig(`files.dotFiles.${setting}`, dotFiles(true))
+    expect(lists(store)).toEqual({ '/n/a.md': ['/n/a.md'], '/w': ['/w', '/w/b.md', '/w/sub', '/w/sub/c.md', '/w/.hidden.md'] })
+    expect(store.descriptorMap.get('/w/.hidden.md')).toMatchObject({ type: 'file' })
+
+    await changeConfig(`files.dotFiles.${setting}`, dotFiles(false))
+    expect(lists(store)['/w']).toEqual(['/w', '/w/b.md', '/w/sub', '/w/sub/c.md'])
+    expect(store.descriptorMap.has('/w/.hidden.md')).toBe(false)
   })
 
   it('logs a root it cannot read and goes on with the others', async () => {

@@ -4,7 +4,8 @@
  * lists them): every root's paths, every path's descriptor, the roots'
  * descriptors in order, and the attachments beside the active file. It loads
  * everything once, then follows the core's `fsal-event` notices path by path
- * and the configuration as roots are opened and closed.
+ * and the configuration as roots are opened and closed and dot files are
+ * shown or hidden.
  */
 import { defineStore } from 'pinia'
 import { computed, shallowReactive, shallowRef, watch } from 'vue'
@@ -43,6 +44,11 @@ export interface OtherFilesGroup {
 /** The standalone files, then the workspaces, each in their configured order. */
 function rootListOf (config: AppConfiguration): string[] {
   return [...textList(config.app?.openFiles), ...textList(config.app?.openWorkspaces)]
+}
+
+function dotFileSettings (config: AppConfiguration): string {
+  const dotFiles = config.files?.dotFiles
+  return `${String(dotFiles?.showInFilemanager)} ${String(dotFiles?.showInSidebar)}`
 }
 
 async function requestFsal (message: FSALRequest): Promise<unknown> {
@@ -149,7 +155,7 @@ export const useWorkspaceStore = defineStore('workspace', () => {
           followWorkspaceMap()
         } else if (isFoundAgain(before, payload.descriptor)) {
           const root = payload.descriptor.path
-          rootWork = rootWork.then(async () => { await readRootAgain(root) })
+          rootWork = rootWork.then(async () => { await readRootsAgain([root]) })
         }
         break
       }
@@ -210,10 +216,10 @@ export const useWorkspaceStore = defineStore('workspace', () => {
     }
   }
 
-  async function readRootAgain (root: string): Promise<void> {
+  async function readRootsAgain (roots: string[]): Promise<void> {
     holdingNotices = true
     try {
-      await readRoot(root)
+      for (const root of roots) await readRoot(root)
     } finally {
       releaseNotices()
     }
@@ -243,9 +249,16 @@ export const useWorkspaceStore = defineStore('workspace', () => {
   const firstLoad = loadInitially()
   // Loads and root-list changes run one after another, each against the root list of its time.
   let rootWork = firstLoad
+  // The core's listings hold dot files or not as these settings say: when they change, every root is read again.
+  let listedWith = dotFileSettings(configStore.config)
   watch(() => configStore.config, config => {
     rootList.value = rootListOf(config)
-    rootWork = rootWork.then(followRootList).catch(err => { console.error('[Workspace Store] Could not follow the root list:', err) })
+    const relist = dotFileSettings(config) !== listedWith
+    listedWith = dotFileSettings(config)
+    rootWork = rootWork.then(async () => {
+      await followRootList()
+      if (relist) await readRootsAgain([...workspaceMap.keys()])
+    }).catch(err => { console.error('[Workspace Store] Could not follow the root list:', err) })
   }, { flush: 'sync' })
 
   /** The part of a path below the root that holds it, so that a root in a dot folder hides nothing. */

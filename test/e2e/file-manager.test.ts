@@ -6,7 +6,7 @@
 // closing a workspace with an unsaved note asks first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import { readFile } from 'node:fs/promises'
+import { readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { closingAction } from './helpers/closing-action'
@@ -100,6 +100,21 @@ describe('browsing', () => {
     }
     await setting('fileManagerMode', 'combined')
     await expect.poll(async () => relative(await shownRows())).toEqual(['.', 'archive', 'drafts', 'essay.md', 'Note 2.md', 'Note 10.md'])
+  })
+
+  it('leaves a dot file made on disk out of the tree while dot files are hidden, and shows it once they are shown', async () => {
+    await writeFile(path('.hidden.md'), '# Hidden\n')
+    await writeFile(path('visible.md'), '# Visible\n')
+    await expect.poll(async () => relative(await shownRows())).toContain('visible.md')
+    expect(relative(await shownRows())).not.toContain('.hidden.md')
+    await setting('files.dotFiles.showInFilemanager', true)
+    await expect.poll(async () => relative(await shownRows())).toContain('.hidden.md')
+    await bench.screenshot(main, 'file-manager-dot-files-shown')
+    await setting('files.dotFiles.showInFilemanager', false)
+    await expect.poll(async () => relative(await shownRows())).not.toContain('.hidden.md')
+    await rm(path('.hidden.md'))
+    await rm(path('visible.md'))
+    await expect.poll(async () => relative(await shownRows())).not.toContain('visible.md')
   })
 
   it('opens a clicked note in the editor and selects its row; the edit is saved to disk', async () => {

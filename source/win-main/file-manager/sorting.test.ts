@@ -4,7 +4,7 @@ vi.mock('../../common/modules/window-bridge', async () => (await import('../../c
 import { getConfigTemplate } from '../../app/service-providers/config/get-config-template'
 import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
-import { filterDescriptorChildren, getFilterMatcher, getSorter, isListedEntry, retrieveChildrenAndSort } from './sorting'
+import { filterDescriptorChildren, getFilterMatcher, getSorter, retrieveChildrenAndSort } from './sorting'
 
 const names = (entries: AnyDescriptor[]): string[] => entries.map(entry => entry.name)
 
@@ -106,22 +106,6 @@ describe('filterDescriptorChildren', () => {
     ['a name that merely ends like a listed extension', otherFile('/w/reportzip'), zip, false]
   ])('%s', (_label, entry, config, shown) => {
     expect(filterDescriptorChildren(config)(entry)).toBe(shown)
-  })
-})
-
-describe('isListedEntry', () => {
-  const sidebarDotFiles = getConfigTemplate()
-  sidebarDotFiles.files.dotFiles.showInSidebar = true
-
-  it.each([
-    ['an image the file manager hides', otherFile('/w/a.png'), getConfigTemplate(), true],
-    ['a PDF', otherFile('/w/a.pdf'), getConfigTemplate(), true],
-    ['a Markdown file', markdownFile('/w/a.md'), getConfigTemplate(), true],
-    ['the folder\'s settings file', otherFile('/w/.vlx-directory'), sidebarDotFiles, false],
-    ['a dot-named file', markdownFile('/w/.hidden.md'), getConfigTemplate(), false],
-    ['a dot-named file while dot files are listed', markdownFile('/w/.hidden.md'), sidebarDotFiles, true]
-  ])('%s', (_label, entry, config, listed) => {
-    expect(isListedEntry(config)(entry)).toBe(listed)
   })
 })
 

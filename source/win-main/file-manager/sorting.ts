@@ -4,7 +4,6 @@
  */
 import type { AppConfiguration } from '../../common/ipc/config-provider'
 import type { AnyDescriptor, DirectorySorting } from '../../common/types/descriptors'
-import { ignorePath } from '../../common/util/ignore-path'
 import { naturalCollator } from '../../common/util/natural-collator'
 import {
   hasDataExt,
@@ -96,18 +95,6 @@ export function retrieveChildrenAndSort (node: AnyDescriptor, pool: readonly Any
 
 function isDotNamed (entry: AnyDescriptor): boolean {
   return entry.name.startsWith('.')
-}
-
-/**
- * Whether a folder's own listing holds the entry, as the core lists folders:
- * never the folder's settings file or an ignored name, and dot-named entries
- * only while they are shown. Unlike the file manager's display filter, it
- * keeps files of every kind, so a folder's counts include its images.
- */
-export function isListedEntry (config: AppConfiguration = useConfigStore().config): (entry: AnyDescriptor) => boolean {
-  const dotFiles = config.files.dotFiles
-  const hideDotFiles = !dotFiles.showInFilemanager && !dotFiles.showInSidebar
-  return entry => !ignorePath(entry.name, hideDotFiles)
 }
 
 /** Hides entries by kind as the settings say; reads the configuration once, when it is called. */
