@@ -105,14 +105,13 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   function uncollapseFoldersAbove (filePath: string): void {
     const root = containingRoot(filePath, textList(useConfigStore().config.app?.openWorkspaces))
     if (root === undefined) return
-    const open = windowState.uncollapsedDirectories
     let folder = filePath
     while (folder !== root) {
       const parent = pathDirname(folder)
       // A folder's parent is itself only at the top of the file system.
       if (parent === folder || !isPathInside(parent, root)) return
       folder = parent
-      if (!open.includes(folder)) open.push(folder)
+      windowState.uncollapseDirectory(folder)
     }
   }
 

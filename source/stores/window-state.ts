@@ -81,6 +81,11 @@ export const useWindowStateStore = defineStore('window-state', () => {
     return max
   })
 
+  /** Opens the folder in the file tree; an open one stays as it is. */
+  function uncollapseDirectory (path: string): void {
+    if (!uncollapsedDirectories.value.includes(path)) uncollapsedDirectories.value.push(path)
+  }
+
   /** Adds one result set; the list stays sorted by weight, highest first, equal weights in order of arrival. */
   function addSearchResult (result: SearchResultSet): void {
     const list = searchResults.value
@@ -112,6 +117,7 @@ export const useWindowStateStore = defineStore('window-state', () => {
 
   return {
     uncollapsedDirectories,
+    uncollapseDirectory,
     distractionFreeMode,
     activeDocumentInfo,
     tableOfContents,

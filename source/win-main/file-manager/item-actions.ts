@@ -91,8 +91,7 @@ export function useItemComposable (
 
   function revealFolder (folder: string): void {
     configStore.setConfigValue('openDirectory', folder)
-    const windowState = useWindowStateStore()
-    if (!windowState.uncollapsedDirectories.includes(folder)) windowState.uncollapsedDirectories.push(folder)
+    useWindowStateStore().uncollapseDirectory(folder)
   }
 
   function openAndReveal (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }, folder: string): void {
