@@ -18,9 +18,8 @@ interface Answer { status: number, headers: Record<string, string | string[] | u
 
 /** A raw request, so that Host, Origin and Cookie are exactly what a test sets. */
 async function send (path: string, options: { method?: string, headers?: Record<string, string>, body?: string } = {}): Promise<Answer> {
-  const { port } = new URL(server.origin)
   return await new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers, setHost: options.headers?.Host === undefined }, res => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: options.method ?? 'GET', headers: options.headers, setHost: options.headers?.Host === undefined }, res => {
       let body = ''
       res.setEncoding('utf8').on('data', chunk => { body += chunk })
       res.on('end', () => { resolve({ status: res.statusCode ?? 0, headers: res.headers, body }) })
@@ -167,16 +166,17 @@ describe('window pages', () => {
 
 describe('the port', () => {
   it('is the one asked for while it is free, and one the system picks while it is taken', async () => {
-    const port = Number(new URL(server.origin).port)
+    const port = server.port
+    expect(server.origin).toBe(`http://127.0.0.1:${port}`)
     const pages = { hasWindow: () => false, processRecord: () => ({}) as never, onSync: () => ({ ok: true as const, value: null }), onSocket: () => {} }
     const second = new BridgeServer([root], pages)
     await second.listen(port)
-    expect(Number(new URL(second.origin).port)).not.toBe(port)
-    const free = Number(new URL(second.origin).port)
+    expect(second.port).not.toBe(port)
+    const free = second.port
     await second.close()
     const third = new BridgeServer([root], pages)
     await third.listen(free)
-    expect(Number(new URL(third.origin).port)).toBe(free)
+    expect(third.port).toBe(free)
     await third.close()
   })
 })

@@ -97,7 +97,7 @@ export class BridgeServer {
   private readonly server: Server
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024, perMessageDeflate: false })
   private safeFileHandler: SafeFileHandler | undefined
-  private port = 0
+  private listeningPort = 0
 
   constructor (private readonly pageRoots: string[], private readonly hooks: BridgeServerHooks) {
     this.server = createServer((req, res) => { void this.handleRequest(req, res) })
@@ -119,7 +119,7 @@ export class BridgeServer {
     }
     const address = this.server.address()
     if (address === null || typeof address === 'string') throw new Error('[Shell] The bridge server has no port')
-    this.port = address.port
+    this.listeningPort = address.port
   }
 
   private async listenOn (port: number): Promise<void> {
@@ -130,6 +130,11 @@ export class BridgeServer {
         resolve()
       })
     })
+  }
+
+  /** The loopback port it listens on, once `listen` is done. */
+  get port (): number {
+    return this.listeningPort
   }
 
   /** "http://127.0.0.1:<port>", the one origin of every window page. */

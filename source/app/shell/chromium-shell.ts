@@ -119,10 +119,9 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     const file = join(this.profileDirectory, PORT_FILE)
     const known = Number((await readFile(file, 'utf8').catch(() => '')).trim())
     await this.server.listen(Number.isInteger(known) && known >= 1024 && known <= 65535 ? known : 0)
-    const port = new URL(this.server.origin).port
-    if (port === String(known)) return
+    if (this.server.port === known) return
     await mkdir(this.profileDirectory, { recursive: true })
-    await writeFileAtomic(file, port).catch(() => {})
+    await writeFileAtomic(file, String(this.server.port)).catch(() => {})
   }
 
   private get profileDirectory (): string {
