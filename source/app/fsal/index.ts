@@ -96,7 +96,7 @@ export interface FSALOptions {
 
 /** What discovering the paths needs of the threads, and keeps of their walks. */
 interface ThreadDiscovery {
-  pool: IndexWork
+  pool: IndexPool
   walked: WalkedSegment[]
   threadFailed: (error: unknown) => void
   /** Hears that a workspace's walks are under way. */

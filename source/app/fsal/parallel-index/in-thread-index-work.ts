@@ -12,16 +12,12 @@ import { STATUS_PART, type IndexWork } from './index-pool'
 import type { DescribeOutcome } from './index-worker-protocol'
 import type { ShardText } from '../shard-file'
 import { pathStatuses, shardTexts, type FileStatus } from './look-at-paths'
-import type { WalkedFolder } from './walk-folder'
 
 /** Files read in one turn: the cache's shard files are some tens of kilobytes each. */
 const FILES_PER_TURN = 32
 
 export class InThreadIndexWork implements IndexWork {
   private readonly queue: Array<() => void> = []
-
-  /** Folders are walked as the main thread walks them, with its own calls. */
-  readonly online = false
 
   async warmUp (): Promise<void> {}
 
@@ -32,10 +28,6 @@ export class InThreadIndexWork implements IndexWork {
       parts.push(this.inTurn(() => pathStatuses(part)))
     }
     return parts
-  }
-
-  async walk (): Promise<WalkedFolder> {
-    throw new Error('No indexing thread runs.')
   }
 
   /** One file per turn: no turn blocks longer than parsing one file, as on the main thread's own route. */

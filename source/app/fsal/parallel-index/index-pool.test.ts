@@ -70,9 +70,9 @@ describe('the light work ahead of an index', () => {
   })
 
   it.each([
-    ['comes online and walks folders on its threads as they are walked in place', true],
-    ['stays offline, and walks no folder, when no thread starts', false]
-  ])('%s', async (_what, starts) => {
+    ['by threads that have started', true],
+    ['by the main thread alone, a part per turn, when no thread starts', false]
+  ])('walks folders %s as they are walked in one go', async (_how, starts) => {
     const pool = new IndexPool(2, (): Worker => {
       const worker = startIndexWorker()
       if (!starts) void worker.terminate()
@@ -80,27 +80,25 @@ describe('the light work ahead of an index', () => {
     })
     await pool.warmUp(2)
     expect(pool.online).toBe(starts)
-    const walk = pool.walk(root, true)
-    if (starts) expect(await walk).toEqual(walkFolder(root, true))
-    else await expect(walk).rejects.toThrow('No indexing thread runs.')
+    expect(await pool.walk(root, true)).toEqual(walkFolder(root, true))
     await pool.close()
   })
 
-  it('fails the walks still waiting once its last thread has died', async () => {
+  it('walks the folders still waiting on the main thread once its last thread has died', async () => {
     const pool = new IndexPool(1, (): Worker => {
       const worker = startIndexWorker()
       const post = worker.postMessage.bind(worker)
+      // Dies as the first walk reaches it, before it could answer.
       worker.postMessage = (message: { kind?: string }, transfer?: any) => {
-        post(message, transfer)
         if (message.kind === 'walk') void worker.terminate()
+        else post(message, transfer)
       }
       return worker
     })
     await pool.warmUp(1)
-    const walks = [pool.walk(join(root, 'bare folder'), true), pool.walk(join(root, 'set folder'), true)]
+    const walks = [pool.walk(join(root, 'bare folder'), true), pool.walk(root, true)]
     await expect(walks[0]).rejects.toThrow()
-    await expect(walks[1]).rejects.toThrow('No indexing thread runs.')
-    expect(pool.online).toBe(false)
+    expect(await walks[1]).toEqual(walkFolder(root, true))
     await pool.close()
   })
 })

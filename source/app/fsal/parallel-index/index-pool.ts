@@ -12,18 +12,14 @@ import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'
 import type { DescribeAnswer, DescribeOutcome, DescribeRequest, ShardsAnswer, ShardsRequest, StatusAnswer, StatusRequest, WalkAnswer, WalkRequest } from './index-worker-protocol'
 import { pathStatusesInto, shardTexts, statusesFor, type FileStatus } from './look-at-paths'
-import type { WalkedFolder } from './walk-folder'
+import { walkSteps, type WalkedFolder } from './walk-folder'
 
 /** What the start-up index has its helpers do: the indexing threads, or the main thread alone. */
 export interface IndexWork {
   /** Gets ready ahead of the first request, with this many threads at most; answers once they are ready or failed to be. */
   warmUp: (threads?: number) => Promise<void>
-  /** Whether started threads wait for work, which can then walk folders. */
-  readonly online: boolean
   /** The paths' statuses in parts of `STATUS_PART` paths, in order, as `pathStatuses` gives them; a part fails with its helper. */
   statuses: (paths: string[]) => Array<Promise<Float64Array>>
-  /** The folder walked on a thread; fails with the thread, or when no thread runs. */
-  walk: (folder: string, hideDotFiles: boolean) => Promise<WalkedFolder>
   /** The paths' fresh descriptors, or their failures; fails when the helper fails. `statuses`, when given, are the files' own, just looked at. */
   describe: (paths: string[], options: MarkdownFileParserOptions, statuses?: FileStatus[]) => Promise<DescribeOutcome[]>
   /** The cache's shard files taken apart, null for one that could not be read or is none; fails when the helper fails. */
@@ -47,9 +43,11 @@ const PATHS_PER_TURN = 250
 interface LightPart {
   /** Done on the thread; answers whether the thread did it. */
   onThread: (thread: RequestThread) => Promise<boolean>
-  /** Does the next piece on the main thread; answers whether the part is done. Nothing for a part that only a thread does. */
-  here?: () => boolean
+  /** Does the next piece on the main thread; answers whether the part is done. */
+  here: () => boolean
   fail: (error: Error) => void
+  /** The main thread takes the part only when no other part waits: the threads do it faster. */
+  forThreads: boolean
 }
 
 /**
@@ -66,8 +64,7 @@ export class IndexPool implements IndexWork {
   /** Started threads with no part to do. */
   private readonly idle: RequestThread[] = []
   private helping = false
-  /** Started threads that have not failed a part. */
-  private working = 0
+  /** Whether a started thread waits for work. */
   private ready = false
   /** The part the main thread is doing, a piece per turn. */
   private partHere: LightPart | undefined
@@ -88,16 +85,16 @@ export class IndexPool implements IndexWork {
       const thread = this.threads.idlest(count)
       // A thread that cannot start takes no part: the others and the main thread do them.
       started.push(thread.request({ kind: 'status', paths: [] }).then(() => {
-        this.working++
+        this.ready = true
         this.nextPart(thread)
       }, () => {}))
     }
     await Promise.all(started)
-    this.ready = this.working > 0
   }
 
+  /** Whether threads have started and wait for work: walking folders is then worth sending them. */
   get online (): boolean {
-    return this.ready && this.working > 0
+    return this.ready
   }
 
   /**
@@ -137,22 +134,27 @@ export class IndexPool implements IndexWork {
     return (await Promise.all(parts)).flat()
   }
 
-  /**
-   * The folder walked on a thread. A whole folder takes too long for a turn
-   * of the main thread, so only threads take it: it fails once none is left.
-   */
+  /** The folder walked (see walk-folder); fails when a thread fails. */
   async walk (folder: string, hideDotFiles: boolean): Promise<WalkedFolder> {
-    if (this.working === 0) throw new Error('No indexing thread runs.')
     const request: WalkRequest = { kind: 'walk', folder, hideDotFiles }
-    return await this.share(async thread => (await thread.request<WalkAnswer>(request)).walked)
+    let steps: Generator<undefined, WalkedFolder, undefined> | undefined
+    return await this.share(
+      async thread => (await thread.request<WalkAnswer>(request)).walked,
+      () => {
+        steps ??= walkSteps(folder, hideDotFiles, PATHS_PER_TURN)
+        const step = steps.next()
+        return step.done === true ? step.value : undefined
+      },
+      true
+    )
   }
 
   /**
    * The part's answer from a started thread that is free, or from the main
    * thread, where `here` does a piece per call and gives the answer with the
-   * last; without `here`, from a thread alone.
+   * last. A part `forThreads` is taken there only when no other part waits.
    */
-  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here?: () => T | undefined): Promise<T> {
+  private async share<T> (onThread: (thread: RequestThread) => Promise<T>, here: () => T | undefined, forThreads = false): Promise<T> {
     return await new Promise<T>((resolve, reject) => {
       this.parts.push({
         onThread: async thread => await onThread(thread).then(answer => {
@@ -162,7 +164,7 @@ export class IndexPool implements IndexWork {
           reject(error)
           return false
         }),
-        here: here === undefined ? undefined : () => {
+        here: () => {
           try {
             const answer = here()
             if (answer === undefined) return false
@@ -172,11 +174,12 @@ export class IndexPool implements IndexWork {
           }
           return true
         },
-        fail: reject
+        fail: reject,
+        forThreads
       })
       const thread = this.idle.pop()
       if (thread !== undefined) this.nextPart(thread)
-      else if (here !== undefined) this.help()
+      else this.help()
     })
   }
 
@@ -188,18 +191,7 @@ export class IndexPool implements IndexWork {
       this.idle.push(thread)
       return
     }
-    void part.onThread(thread).then(done => {
-      if (done) {
-        this.nextPart(thread)
-        return
-      }
-      this.working--
-      if (this.working > 0) return
-      // Parts that only a thread does fail with the last thread.
-      const threadOnly = this.parts.filter(part => part.here === undefined)
-      this.parts.splice(0, this.parts.length, ...this.parts.filter(part => part.here !== undefined))
-      for (const part of threadOnly) part.fail(new Error('No indexing thread runs.'))
-    })
+    void part.onThread(thread).then(done => { if (done) this.nextPart(thread) })
   }
 
   /** Takes a part on the main thread in each turn of its event loop while parts wait. */
@@ -210,11 +202,11 @@ export class IndexPool implements IndexWork {
       this.helping = false
       if (this.closed) return
       if (this.partHere === undefined) {
-        const next = this.parts.findIndex(part => part.here !== undefined)
-        if (next >= 0) this.partHere = this.parts.splice(next, 1)[0]
+        const next = this.parts.findIndex(part => !part.forThreads)
+        this.partHere = this.parts.splice(Math.max(next, 0), 1)[0]
       }
-      if (this.partHere?.here?.() === true) this.partHere = undefined
-      if (this.partHere !== undefined || this.parts.some(part => part.here !== undefined)) this.help()
+      if (this.partHere?.here() === true) this.partHere = undefined
+      if (this.partHere !== undefined || this.parts.length > 0) this.help()
     })
   }
 

@@ -174,8 +174,8 @@ describe('the start-up index on indexing threads', () => {
       return worker
     }
     expect(await index(name, threads, { ahead, spawn })).toEqual(alone)
-    // The workspace's listed folders: Sub, Broken settings, Defaults only and Too deep.
-    expect(walks).toBe(ahead === 'running' ? 4 : 0)
+    // Threads that run walk the workspace's folders, sharing them with the main thread.
+    expect(walks > 0).toBe(ahead === 'running')
   })
 
   it.each<[string, string, Ahead | undefined]>([
@@ -186,12 +186,14 @@ describe('the start-up index on indexing threads', () => {
     const spawn = (): Worker => {
       const worker = startIndexWorker()
       const post = worker.postMessage.bind(worker)
+      // Dies as the request reaches it, before it could answer: a walk is done in no time.
       worker.postMessage = (message: { kind?: string }, transfer?: any) => {
-        post(message, transfer)
         if (!killed && message.kind === kind) {
           killed = true
           void worker.terminate()
+          return
         }
+        post(message, transfer)
       }
       return worker
     }

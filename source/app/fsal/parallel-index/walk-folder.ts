@@ -1,15 +1,15 @@
 /**
- * A folder's paths as the file layer lists them, walked by an indexing
- * thread with blocking calls: the folder, then each listed entry in the
- * order the platform lists them, a subfolder followed by everything below
- * it. Every path is looked at on the way. What the main thread must do
- * about a folder (report that it could not be read, clear away what
- * interrupted saves left in it) comes back as notes, in the same order.
+ * A folder's paths as the file layer lists them, walked with blocking
+ * calls: the folder, then each listed entry in the order the platform lists
+ * them, a subfolder followed by everything below it. Every path is looked
+ * at on the way. What the main thread must do about a folder (report that it
+ * could not be read, clear away what interrupted saves left in it) comes
+ * back as notes, in the same order.
  */
 import { readdirSync, type Dirent } from 'node:fs'
 import { childPrefix, listedEntries } from '../listed-entries'
 import { shardIndex } from '../shard-name'
-import { pathStatuses } from './look-at-paths'
+import { pathStatusesInto, statusesFor } from './look-at-paths'
 import { mayHoldTemporaryFiles } from '../sweep-temporary-files'
 
 /** What the main thread must do about one folder of a walk. */
@@ -30,10 +30,29 @@ export interface WalkedFolder {
   notes: FolderNote[]
 }
 
+/** The walk in one go, as a thread does it. */
 export function walkFolder (folder: string, hideDotFiles: boolean): WalkedFolder {
+  const steps = walkSteps(folder, hideDotFiles, Number.POSITIVE_INFINITY)
+  for (;;) {
+    const step = steps.next()
+    if (step.done === true) return step.value
+  }
+}
+
+/**
+ * The walk a step at a time, each step making at most `callsPerStep` calls
+ * (reads of folders, looks at paths), so that the main thread can take it
+ * in turns of its event loop.
+ */
+export function * walkSteps (folder: string, hideDotFiles: boolean, callsPerStep: number): Generator<undefined, WalkedFolder, undefined> {
   const paths: string[] = []
   const notes: FolderNote[] = []
-  const visit = (path: string): void => {
+  let calls = 0
+  function * visit (path: string): Generator<undefined, void, undefined> {
+    if (++calls > callsPerStep) {
+      calls = 1
+      yield
+    }
     let entries: Dirent[]
     try {
       entries = readdirSync(path, { withFileTypes: true })
@@ -48,12 +67,23 @@ export function walkFolder (folder: string, hideDotFiles: boolean): WalkedFolder
     paths.push(path)
     const prefix = childPrefix(path)
     for (const entry of listedEntries(entries, hideDotFiles)) {
-      if (entry.isDirectory()) visit(prefix + entry.name)
+      if (entry.isDirectory()) yield * visit(prefix + entry.name)
       else paths.push(prefix + entry.name)
     }
   }
-  visit(folder)
+  yield * visit(folder)
+
+  const statuses = statusesFor(paths)
+  for (let looked = 0; looked < paths.length;) {
+    if (calls >= callsPerStep) {
+      calls = 0
+      yield
+    }
+    const end = Math.min(paths.length, looked + callsPerStep - calls)
+    calls += end - looked
+    looked = pathStatusesInto(statuses, paths, looked, end)
+  }
   const shards = new Uint8Array(paths.length)
   for (let index = 0; index < paths.length; index++) shards[index] = shardIndex(paths[index])
-  return { paths, statuses: pathStatuses(paths), shards, notes }
+  return { paths, statuses, shards, notes }
 }
