@@ -8,6 +8,9 @@
 // what the library alone costs; and the time from opening the note to its
 // first paint. Our editors are in the preview mode, so everything that
 // renders is drawn while they type. Aims: typing median ≤ 10 ms, p99 ≤ 33 ms.
+// After a pause in typing the linters and the word count run on the whole
+// note; the longest task they leave on the page's thread is measured beside
+// the browser's own limit of a long task, 50 ms.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,6 +25,11 @@ const MEASURED_KEYS = 400
 /** A fast typist's pace; each key has its frame to itself. */
 const KEY_INTERVAL = 40
 const OPENINGS = 5
+const PAUSES = 3
+/** Longer than the linters' and the count's wait after the last key and their work in the worker. */
+const PAUSE = 4000
+/** What the browser counts as a long task. */
+const LONG_TASK = 50
 /** A 2 × 2 grey PNG for the note's pictures. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
 
@@ -91,6 +99,28 @@ async function typingLatencies (page: Page, cdp: CDPSession): Promise<number[]> 
   await pressKeys(cdp, MEASURED_KEYS)
   await new Promise(resolve => setTimeout(resolve, 300))
   return await takeSamples(page)
+}
+
+/**
+ * Types a few keys, pauses, and answers the longest task on the page's
+ * thread that began after the last key, for each pause; 0 where no task
+ * reached `LONG_TASK`, which is what the browser reports.
+ */
+async function longestTasksAfterPauses (page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(() => {
+    const tasks: Array<{ start: number, duration: number }> = []
+    Object.defineProperty(window, '__longTasks', { value: tasks, configurable: true })
+    new PerformanceObserver(list => { for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration }) }).observe({ type: 'longtask' })
+  })
+  const longest: number[] = []
+  for (let i = 0; i < PAUSES; i++) {
+    await pressKeys(cdp, WARM_UP_KEYS)
+    const typed = await page.evaluate(() => performance.now())
+    await new Promise(resolve => setTimeout(resolve, PAUSE))
+    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: Array<{ start: number, duration: number }> }).__longTasks.splice(0))
+    longest.push(Math.max(0, ...tasks.filter(({ start }) => start >= typed).map(({ duration }) => duration)))
+  }
+  return longest
 }
 
 const figures = (samples: number[]): string => `${ms(quantile(samples, 0.5))} (p99 ${ms(quantile(samples, 0.99))}, n=${samples.length})`
@@ -175,6 +205,7 @@ const benchmark: Benchmark = async () => {
       editor.instance.focus()
     }, [host, text.length >> 1] as const)
     const tab = await typingLatencies(page, cdp)
+    const afterPauses = await longestTasksAfterPauses(page, cdp)
 
     return {
       'note size': `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`,
@@ -184,6 +215,8 @@ const benchmark: Benchmark = async () => {
       'typing, editor: median (p99)': figures(editor),
       'typing, editor in a tab of the window: median (p99)': figures(tab),
       'aim for the editor': 'median ≤ 10 ms, p99 ≤ 33 ms',
+      [`longest task after a pause in typing, editor in a tab, each of ${PAUSES}`]: afterPauses.map(duration => duration === 0 ? `< ${LONG_TASK} ms` : ms(duration)).join(', '),
+      'aim after a pause': `no task of ${LONG_TASK} ms or more (the browser's long task)`,
       [`opening the note to first paint, median of ${OPENINGS}`]: ms(quantile(openings, 0.5)),
       'opening the note to first paint, slowest': ms(Math.max(...openings))
     }

@@ -9,11 +9,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { makeDictionaryWorld, type DictionaryWorld } from '../../../../app/service-providers/dictionary/dictionary-test-support'
 import { setWindowRegistry } from '../../../../app/shell/ipc-main'
 import { markdownLanguageSupport, type TextNode } from '../../markdown-utils'
+import { mixedDocument, parsedState } from '../../markdown-utils/markdown-language/test-support'
 import { fakeBridge } from '../../window-bridge/fake-bridge'
 import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { watchDictionary } from './dictionary-cache'
-import { spellcheck, spellcheckDiagnostics, spellcheckWords } from './spellcheck'
+import { proseTextNodes } from './prose-text-nodes'
+import { proseWords, spellcheckWords } from './prose-words'
+import { spellcheck, spellcheckDiagnostics } from './spellcheck'
 
 vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -87,6 +90,14 @@ describe('the words of the prose', () => {
 
   it('places the words of a node at the node\'s start', () => {
     expect(spellcheckWords([textNode('ab', 10), textNode("'cd", 20)])).toEqual([{ word: 'ab', from: 10 }, { word: 'cd', from: 21 }])
+  })
+
+  it('are the same when found from the text alone, as the worker finds them, as from the editor\'s tree, in a note of every construct', () => {
+    const doc = mixedDocument(20_000)
+    const { words, indices, starts } = proseWords(doc, {})
+    const fromText = [...indices].map((index, at) => ({ word: words[index], from: starts[at] }))
+    expect(fromText.length).toBeGreaterThan(1000)
+    expect(fromText).toEqual(spellcheckWords(proseTextNodes(parsedState({ doc, extensions: markdownLanguageSupport() }))))
   })
 })
 

@@ -11,39 +11,13 @@ import { forEachDiagnostic, linter, setDiagnostics, type Diagnostic } from '@cod
 import type { Extension } from '@codemirror/state'
 import { EditorView, ViewPlugin } from '@codemirror/view'
 import { trans } from '../../../i18n/trans'
-import type { TextNode } from '../../markdown-utils'
 import { configField } from '../config-field'
 import { addToUserDictionary, cachedSuggestions, cachedVerdict, checkWords, suggestionsFor, watchDictionary } from './dictionary-cache'
 import { isLanguageToolMisspelling } from './language-tool-diagnostics'
-import { proseTextNodes } from './prose-text-nodes'
+import { proseWordsOf } from '../workers/markdown-worker-client'
 import { relint, relintRequested } from './relint'
 
 export const SPELLCHECK_SOURCE = 'spellcheck'
-
-/** Letters and the three apostrophes; a match of apostrophes alone is no word. */
-const CANDIDATE = /[\p{L}'’‘]+/gu
-const LEADING_APOSTROPHES = /^['’‘]*/
-const TRAILING_APOSTROPHES = /['’‘]*$/
-
-export interface SpellcheckWord {
-  /** The word as written, without leading and trailing apostrophes. */
-  word: string
-  from: number
-}
-
-/** The words of the text nodes, in document order. */
-export function spellcheckWords (nodes: TextNode[]): SpellcheckWord[] {
-  const words: SpellcheckWord[] = []
-  for (const node of nodes) {
-    for (const match of node.value.matchAll(CANDIDATE)) {
-      const leading = LEADING_APOSTROPHES.exec(match[0])![0].length
-      if (leading === match[0].length) continue
-      const trailing = TRAILING_APOSTROPHES.exec(match[0])![0].length
-      words.push({ word: match[0].slice(leading, match[0].length - trailing), from: node.from + match.index + leading })
-    }
-  }
-  return words
-}
 
 /** A spelling diagnostic: of this linter, or a LanguageTool misspelling. */
 export function isSpellingDiagnostic (diagnostic: Diagnostic): boolean {
@@ -148,7 +122,7 @@ function whenShown (element: Element, show: () => void): void {
   observer.observe(element)
 }
 
-function spellingDiagnostic ({ word, from }: SpellcheckWord): Diagnostic {
+function spellingDiagnostic (word: string, from: number): Diagnostic {
   const render = (view: EditorView): Node => renderSpellingMessage(view, render, word)
   return {
     from,
@@ -161,16 +135,24 @@ function spellingDiagnostic ({ word, from }: SpellcheckWord): Diagnostic {
   }
 }
 
-/** One lint run: the diagnostics of every word that the dictionaries do not know. */
+/**
+ * One lint run: the diagnostics of every word that the dictionaries do not
+ * know. The words are found in the editors' worker: on a long note, reading
+ * them from the whole text would hold the page up after each pause in typing.
+ */
 export async function spellcheckDiagnostics (view: EditorView): Promise<Diagnostic[]> {
   const state = view.state
-  const autocorrectResults = new Set((state.field(configField, false)?.autocorrect.replacements ?? []).map(({ value }) => value))
-  const words = spellcheckWords(proseTextNodes(state)).filter(({ word }) => !autocorrectResults.has(word))
-  const unasked = [...new Set(words.map(({ word }) => word).filter(word => cachedVerdict(word) === undefined))]
+  const config = state.field(configField, false)
+  const autocorrectResults = new Set((config?.autocorrect.replacements ?? []).map(({ value }) => value))
+  const { words, indices, starts } = await proseWordsOf(state.doc.toString(), { zknLinkParserConfig: { format: config?.zknLinkFormat } })
+  const unasked = words.filter(word => !autocorrectResults.has(word) && cachedVerdict(word) === undefined)
   // A batch that failed leaves its words unasked: they count as correct in
   // this run, and the next run asks for them again.
   if (unasked.length > 0) await checkWords(unasked)
-  return words.filter(({ word }) => cachedVerdict(word) === false).map(spellingDiagnostic)
+  const misspelled = words.map(word => !autocorrectResults.has(word) && cachedVerdict(word) === false)
+  const diagnostics: Diagnostic[] = []
+  indices.forEach((index, at) => { if (misspelled[index]) diagnostics.push(spellingDiagnostic(words[index], starts[at])) })
+  return diagnostics
 }
 
 /** Runs the linters again in every editor that watches, once the dictionaries changed. */

@@ -1,3 +1,5 @@
+import { EditorState } from '@codemirror/state'
+import type { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { countAll, markdownToAST } from '../../markdown-utils'
 import { doMarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkRequest } from './markdown-worker'
@@ -20,6 +22,8 @@ class HeldWorker extends EventTarget {
     this.dispatchEvent(error)
   }
 }
+
+vi.mock('../../window-bridge', async () => (await import('../../window-bridge/fake-bridge')).fakeBridgeModule())
 
 const SETTINGS = { italicFormatting: '*' }
 const rules = (findings: Array<{ rule: string }>): string[] => findings.map(({ rule }) => rule)
@@ -71,5 +75,17 @@ describe('the editors\' work in a worker', () => {
     const { lintMarkdown } = await import('./markdown-worker-client')
     expect(rules(await lintMarkdown('_a_\n', SETTINGS))).toEqual(['MD049', 'MD049'])
     expect(worker.requests).toEqual([])
+  })
+
+  it('finds the words to spell-check, and the page only looks them up', async () => {
+    // A dictionary that knows every word but one, on the bridge of the modules loaded anew for the test.
+    const { fakeBridge } = await import('../../window-bridge/fake-bridge')
+    fakeBridge.handle('dictionary-provider', (message: { command: string, terms?: string[] }) => message.terms?.map(term => term !== 'mistaek'))
+    const { spellcheckDiagnostics } = await import('../linters/spellcheck')
+    const state = EditorState.create({ doc: '# A mistaek\n\nAnd `mistaek` in code, then a mistaek again.\n' })
+    const diagnostics = spellcheckDiagnostics({ state } as EditorView)
+    expect(worker.requests.map(({ work }) => work.kind)).toEqual(['prose-words'])
+    worker.answer(0)
+    expect((await diagnostics).map(({ from, to }) => state.sliceDoc(from, to) + '@' + String(from))).toEqual(['mistaek@4', 'mistaek@43'])
   })
 })

@@ -1,12 +1,13 @@
 /**
- * Hands an editor's work on the whole text (linting, counting) to a worker
- * shared by the page's editors. Where no worker can be had (no Worker in the
- * page, or one that fails to load), the work is done on the page's thread
- * instead, with the same answers.
+ * Hands an editor's work on the whole text (linting, counting, finding the
+ * words to spell-check) to a worker shared by the page's editors. Where no
+ * worker can be had (no Worker in the page, or one that fails to load), the
+ * work is done on the page's thread instead, with the same answers.
  */
 import type { WordCharCount } from '../../markdown-utils'
 import type { MarkdownLanguageOptions } from '../../markdown-utils/markdown-language/language-options'
 import type { MarkdownLintFinding, MarkdownLintSettings } from '../linters/markdown-lint-findings'
+import type { ProseWords } from '../linters/prose-words'
 import { doMarkdownWork, type MarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkAnswers, type MarkdownWorkRequest } from './markdown-worker'
 import { startMarkdownWorker } from './markdown-worker-start'
 
@@ -69,4 +70,9 @@ export async function lintMarkdown (text: string, settings: MarkdownLintSettings
 /** The words and characters of the Markdown text, as `countAll` counts them. */
 export async function countMarkdown (text: string, parserConfig: MarkdownLanguageOptions, locale: string | undefined): Promise<WordCharCount> {
   return await run({ kind: 'count', text, parserConfig, locale }) as WordCharCount
+}
+
+/** The words of the Markdown text's prose, for the spell check. */
+export async function proseWordsOf (text: string, parserConfig: MarkdownLanguageOptions): Promise<ProseWords> {
+  return await run({ kind: 'prose-words', text, parserConfig }) as ProseWords
 }
