@@ -25,6 +25,9 @@ const FORM = 1
 /** Bytes read first of a shard file, enough for the line of keys and stamps of a few dozen keys. */
 const FIRST_READ = 8192
 
+/** Where the first bytes of every shard file are read: an index reads hundreds in a row, and nothing keeps them. */
+const firstBytes = Buffer.allocUnsafe(FIRST_READ)
+
 function isShardContent (value: unknown): value is Array<[string, FileDescriptor]> {
   return Array.isArray(value) && value.every(pair =>
     Array.isArray(pair) &&
@@ -83,8 +86,8 @@ export function readShardText (path: string): ShardText | null {
   const file = openSync(path, 'r')
   try {
     const size = fstatSync(file).size
-    let bytes = Buffer.allocUnsafe(Math.min(size, FIRST_READ))
-    let read = readSync(file, bytes, 0, bytes.length, 0)
+    let bytes = firstBytes
+    let read = readSync(file, bytes, 0, Math.min(size, FIRST_READ), 0)
     let lineEnd = bytes.subarray(0, read).indexOf(10)
     while (lineEnd < 0 && read < size) {
       const more = Buffer.allocUnsafe(Math.min(size, bytes.length * 4))
