@@ -3,13 +3,14 @@
  * order, one after another, and each ends exactly as the main thread alone
  * would end it: a cache entry that matches the file is kept, anything else
  * gets a fresh descriptor. What the threads do runs ahead of that: they look
- * at every path (the main thread takes a share of that while they start),
- * and build the descriptors of the files that will need one, reading the
- * files themselves. Whatever they could not do (a thread that
- * failed or died, a folder, a file that is not plainly readable) is done on
- * the main thread when its turn comes, so nothing is lost and every failure
- * reads as it always did. Without threads, the same work ahead is done on
- * the main thread (see in-thread-index-work).
+ * at every path that the discovery of the paths did not look at on its way
+ * (the main thread takes a share of that while they start), and build the
+ * descriptors of the files that will need one, reading the files themselves.
+ * Whatever they could not do (a thread that failed or died, a folder, a file
+ * that is not plainly readable) is done on the main thread when its turn
+ * comes, so nothing is lost and every failure reads as it always did.
+ * Without threads, the same work ahead is done on the main thread (see
+ * in-thread-index-work).
  */
 import type FSALCache from '../fsal-cache'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
@@ -73,7 +74,6 @@ const BATCH = 12
 
 /** Folders read ahead at once on the main thread. */
 const FOLDERS_AHEAD = 8
-
 
 /** What is known of a part of the statuses. */
 const enum Part { Waiting, In, Failed }
