@@ -8,18 +8,16 @@
 // fsal-index-child), so that its peak resident memory is the index's; the
 // cold index runs once more there on one core, beside the baseline on one core.
 import { execFile } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { GFM, parser as commonmarkParser } from '@lezer/markdown'
 import { getMarkdownFileDescriptor } from '../source/app/fsal/fsal-file'
 import { makeMarkdownFileParser } from '../source/app/fsal/markdown-file-parser'
 import { ms, type Benchmark } from './harness'
 import type { IndexFigures } from './fsal-index-child'
+import { timeEveryNote, timePlainParse } from './plain-parse'
 
 const NOTES = 10_000
 const FOLDERS = 20
@@ -113,13 +111,6 @@ async function hasTaskset (): Promise<boolean> {
   return await run('taskset', ['-c', '0', 'true']).then(() => true, () => false)
 }
 
-/** Reads and parses every note on this one thread: blocking reads, as one thread reads fastest. */
-function timeEveryNote (paths: string[], parse: (path: string, bytes: Buffer) => void): number {
-  const start = performance.now()
-  for (const path of paths) parse(path, readFileSync(path))
-  return performance.now() - start
-}
-
 const benchmark: Benchmark = async () => {
   const root = await mkdtemp(join(tmpdir(), 'vellix-bench-fsal-'))
   try {
@@ -129,8 +120,7 @@ const benchmark: Benchmark = async () => {
     // Every pass below finds the notes in the operating system's file cache.
     for (const path of paths) await readFile(path)
 
-    const plain = commonmarkParser.configure(GFM)
-    const baseline = timeEveryNote(paths, (_path, content) => { plain.parse(content.toString('utf8')) })
+    const baseline = timePlainParse(paths)
     const metadataParser = makeMarkdownFileParser({ idPattern: ID_PATTERN })
     const parser = timeEveryNote(paths, (path, content) => {
       metadataParser(getMarkdownFileDescriptor(path), content.toString('utf8'), content)

@@ -3,10 +3,9 @@
 // plain @lezer/markdown and its GitHub extensions, on one thread. Prints the
 // milliseconds it took.
 //   tsx bench/plain-parse-child.ts WORKSPACE
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { performance } from 'node:perf_hooks'
-import { GFM, parser as commonmarkParser } from '@lezer/markdown'
+import { timePlainParse } from './plain-parse'
 
 function notesBelow (folder: string, found: string[] = []): string[] {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
@@ -17,8 +16,4 @@ function notesBelow (folder: string, found: string[] = []): string[] {
   return found
 }
 
-const notes = notesBelow(process.argv[2])
-const plain = commonmarkParser.configure(GFM)
-const start = performance.now()
-for (const path of notes) plain.parse(readFileSync(path).toString('utf8'))
-console.log(performance.now() - start)
+console.log(timePlainParse(notesBelow(process.argv[2])))
