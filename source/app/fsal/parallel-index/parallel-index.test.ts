@@ -35,6 +35,7 @@ const NOTES: Record<string, string | Buffer> = {
   'Sub/Deeper/last.md': 'The end.\n',
   '.hidden/unlisted.md': 'Dot folders are not listed.\n',
   '.unlisted.md': 'Nor are dot files.\n',
+  'Sub/Deeper/.unlisted deeper.md': 'Nor below.\n',
   '.git/config': '[core]\n',
   'Sub/.git/HEAD': 'ref: refs/heads/main\n',
   'Sub/Deeper/Deepest/end.md': 'Below the settings.\n'
@@ -89,11 +90,12 @@ afterAll(async () => {
 /** Threads started ahead of the index, as the program starts them when the layer boots: running when the index begins, or still starting. */
 type Ahead = 'running' | 'starting'
 
-async function index (name: string, threads: number, options: { spawn?: () => Worker, minimumPaths?: number, ahead?: Ahead } = {}): Promise<Run> {
+async function index (name: string, threads: number, options: { spawn?: () => Worker, minimumPaths?: number, ahead?: Ahead, dotFiles?: boolean } = {}): Promise<Run> {
   ipcMain.removeChannel(FSAL_CHANNEL)
   const config = new TestConfig(0)
   config.values['app.openFiles'] = [standalone]
   config.values['app.openWorkspaces'] = [workspace]
+  config.values['files.dotFiles.showInSidebar'] = options.dotFiles === true
   const log = recordingLog()
   const cacheDirectory = join(root, `cache-${name}`)
   await mkdir(join(workspace, DEFAULTS_ONLY, '..'), { recursive: true })
@@ -202,6 +204,12 @@ describe('the start-up index on indexing threads', () => {
     const failed = /^\[FSAL\] An indexing thread failed: .+\. Its paths are indexed on the main thread\.$/
     expect(run.problems.filter(line => failed.test(line.message))).toHaveLength(1)
     expect({ ...run, problems: run.problems.filter(line => !failed.test(line.message)) }).toEqual(alone)
+  })
+
+  it('lists dot files on the threads as the main thread does when they are shown', async () => {
+    const shown = await index('dot-files', 0, { ...mainThreadAlone, dotFiles: true })
+    expect(shown.progress.some(line => line.includes('.unlisted deeper.md'))).toBe(true)
+    expect(await index('dot-files-ahead', 3, { ahead: 'running', dotFiles: true })).toEqual(shown)
   })
 
   it('answers from the persisted cache as the main thread does, and parses changed files again', async () => {
