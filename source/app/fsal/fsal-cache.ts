@@ -93,9 +93,10 @@ function valueOf (entry: Entry): FileDescriptor {
 function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDescriptor]>): Shard {
   const shard = new Shard()
   const file = new ShardFile(path, text, pairs)
-  text.keys.forEach((key, place) => {
-    shard.entries.set(key, { file, place, modtime: text.stamps[2 * place], size: text.stamps[2 * place + 1] })
-  })
+  const { keys, stamps } = text
+  for (let place = 0; place < keys.length; place++) {
+    shard.entries.set(keys[place], { file, place, modtime: stamps[2 * place], size: stamps[2 * place + 1] })
+  }
   // A file in an older form is written anew at the next persist.
   shard.file = text.current ? file : undefined
   return shard

@@ -42,14 +42,11 @@ export function numberOr (value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : NaN
 }
 
-function isHeader (value: unknown, pairsBytes: number): value is [number, string[], Array<number | null>, number] {
-  if (!Array.isArray(value) || value.length !== 4 || value[0] !== FORM || value[3] !== pairsBytes) return false
-  const [, keys, stamps] = value as unknown[]
-  return Array.isArray(keys) && keys.every(key => typeof key === 'string') &&
-    Array.isArray(stamps) && stamps.length === 2 * keys.length && stamps.every(stamp => stamp === null || typeof stamp === 'number')
-}
-
-/** The keys and stamps of a first line, given the length in bytes of the rest; null when it is none. */
+/**
+ * The keys and stamps of a first line, given the length in bytes of the
+ * rest; null when it is none. An index takes apart every shard's first line
+ * before the engine has compiled this: plain loops cost least.
+ */
 function headerOf (line: string, pairsBytes: number): ShardText | null {
   let header: unknown
   try {
@@ -57,8 +54,18 @@ function headerOf (line: string, pairsBytes: number): ShardText | null {
   } catch {
     return null
   }
-  if (!isHeader(header, pairsBytes)) return null
-  return { keys: header[1], stamps: Float64Array.from(header[2], stamp => stamp ?? NaN), current: true }
+  if (!Array.isArray(header) || header.length !== 4 || header[0] !== FORM || header[3] !== pairsBytes) return null
+  const [, keys, numbers] = header as unknown[]
+  if (!Array.isArray(keys) || !Array.isArray(numbers) || numbers.length !== 2 * keys.length) return null
+  for (let index = 0; index < keys.length; index++) if (typeof keys[index] !== 'string') return null
+  const stamps = new Float64Array(numbers.length)
+  for (let index = 0; index < numbers.length; index++) {
+    const stamp: unknown = numbers[index]
+    if (stamp === null) stamps[index] = NaN
+    else if (typeof stamp === 'number') stamps[index] = stamp
+    else return null
+  }
+  return { keys: keys as string[], stamps, current: true }
 }
 
 /** A file of pairs alone, taken apart as a whole. */

@@ -146,23 +146,20 @@ export class ParallelIndex {
     return this.parts[part] === Part.In
   }
 
-  /** Whether the path at this position is a file that the cache entry at hand describes as it is. */
-  private currentAtHand (position: number): boolean {
-    const at = NUMBERS * position
-    if (this.statuses[at] !== PathKind.File) return false
-    const entry = this.cache.lookupStampAtHand(this.paths[position], this.shards?.[position])
-    return entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])
-  }
-
   /**
    * Loads the path at this position; the paths must be loaded in order.
    * Nothing comes back when the path needed nothing but what was at hand (a
    * cache entry that matches the file), which is most paths of an index
    * from the cache; waiting for each of them would take longer than the
-   * rest of such an index.
+   * rest of such an index. That case runs for every path before the engine
+   * has compiled it, so it is written out here.
    */
   load (position: number): Promise<void> | undefined {
-    if (this.isIn(position) && !this.needsPlanning(position) && this.currentAtHand(position)) return undefined
+    const at = NUMBERS * position
+    if (this.statuses[at] === PathKind.File && this.parts[Math.floor(position / STATUS_PART)] === Part.In && !this.needsPlanning(position)) {
+      const entry = this.cache.lookupStampAtHand(this.paths[position], this.shards?.[position])
+      if (entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return undefined
+    }
     return this.loadWaiting(position)
   }
 
