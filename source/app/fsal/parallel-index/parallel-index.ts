@@ -208,33 +208,70 @@ export class ParallelIndex {
 
   /** Starts the work for the paths up to `end`: folders are read, files without a matching entry described. */
   private async plan (end: number): Promise<void> {
-    let batch: number[] = []
+    const batch: number[] = []
+    for (;;) {
+      this.planAtHand(end, batch)
+      if (this.planned >= end) break
+      await this.planWaiting(this.planned, batch)
+      this.planned++
+    }
+    if (batch.length > 0) this.describe(batch.splice(0))
+  }
+
+  /**
+   * Plans the paths up to `end` while their statuses and cache shards are at
+   * hand, and stops at the first path whose are not. Most paths of an index
+   * are planned here: it takes no turn of the event loop, so the engine can
+   * compile its loop while it runs.
+   */
+  private planAtHand (end: number, batch: number[]): void {
     for (; this.planned < end; this.planned++) {
       const position = this.planned
+      if (!this.isIn(position)) return
       const path = this.paths[position]
-      // Most parts are in: waiting for one that is takes a turn of the event loop, for every path.
-      if (!this.isIn(position) && !(await this.statusIn(position))) continue
       if (this.routes.mainThreadOnly(path)) continue
       const at = NUMBERS * position
       const kind = this.statuses[at]
       if (kind === PathKind.Directory) {
-        const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
-        // Its failure is met when the folder's turn comes.
-        folder.catch(() => {})
-        this.folders[position] = folder
+        this.planFolder(position)
         continue
       }
       if (kind !== PathKind.File) continue
-      const atHand = this.cache.peekStampAtHand(path, this.shards?.[position])
-      const entry = atHand === undefined ? await this.cache.peekStamp(path) : atHand ?? undefined
-      if (entry !== undefined && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) continue
-      batch.push(position)
-      if (batch.length === BATCH) {
-        this.describe(batch)
-        batch = []
-      }
+      const entry = this.cache.peekStampAtHand(path, this.shards?.[position])
+      if (entry === undefined) return
+      if (entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) continue
+      this.planDescription(position, batch)
     }
-    if (batch.length > 0) this.describe(batch)
+  }
+
+  /** Plans the path at this position once its status and cache shard have come. */
+  private async planWaiting (position: number, batch: number[]): Promise<void> {
+    const path = this.paths[position]
+    if (!(await this.statusIn(position)) || this.routes.mainThreadOnly(path)) return
+    const at = NUMBERS * position
+    const kind = this.statuses[at]
+    if (kind === PathKind.Directory) {
+      this.planFolder(position)
+      return
+    }
+    if (kind !== PathKind.File) return
+    const entry = await this.cache.peekStamp(path)
+    if (entry !== undefined && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return
+    this.planDescription(position, batch)
+  }
+
+  private planFolder (position: number): void {
+    const path = this.paths[position]
+    const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
+    // Its failure is met when the folder's turn comes.
+    folder.catch(() => {})
+    this.folders[position] = folder
+  }
+
+  /** Has the file at this position described, with the files before it in the batch. */
+  private planDescription (position: number, batch: number[]): void {
+    batch.push(position)
+    if (batch.length === BATCH) this.describe(batch.splice(0))
   }
 
   private describe (positions: number[]): void {
