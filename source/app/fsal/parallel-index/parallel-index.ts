@@ -13,6 +13,7 @@
  * in-thread-index-work).
  */
 import type FSALCache from '../fsal-cache'
+import type { EntryStamp } from '../fsal-cache'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { ConcurrencyLimit } from '../concurrency-limit'
 import { isCurrentStamp } from '../is-current-entry'
@@ -229,47 +230,37 @@ export class ParallelIndex {
       const position = this.planned
       if (!this.isIn(position)) return
       const path = this.paths[position]
-      if (this.routes.mainThreadOnly(path)) continue
-      const at = NUMBERS * position
-      const kind = this.statuses[at]
-      if (kind === PathKind.Directory) {
-        this.planFolder(position)
-        continue
-      }
-      if (kind !== PathKind.File) continue
+      if (this.routes.mainThreadOnly(path) || !this.planKind(position)) continue
       const entry = this.cache.peekStampAtHand(path, this.shards?.[position])
       if (entry === undefined) return
-      if (entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) continue
-      this.planDescription(position, batch)
+      this.planFile(position, entry, batch)
     }
   }
 
   /** Plans the path at this position once its status and cache shard have come. */
   private async planWaiting (position: number, batch: number[]): Promise<void> {
     const path = this.paths[position]
-    if (!(await this.statusIn(position)) || this.routes.mainThreadOnly(path)) return
-    const at = NUMBERS * position
-    const kind = this.statuses[at]
+    if (!(await this.statusIn(position)) || this.routes.mainThreadOnly(path) || !this.planKind(position)) return
+    this.planFile(position, await this.cache.peekStamp(path), batch)
+  }
+
+  /** Has a folder at this position read ahead; answers whether the position holds a file, which is planned by its cache entry. */
+  private planKind (position: number): boolean {
+    const kind = this.statuses[NUMBERS * position]
     if (kind === PathKind.Directory) {
-      this.planFolder(position)
-      return
+      const path = this.paths[position]
+      const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
+      // Its failure is met when the folder's turn comes.
+      folder.catch(() => {})
+      this.folders[position] = folder
     }
-    if (kind !== PathKind.File) return
-    const entry = await this.cache.peekStamp(path)
-    if (entry !== undefined && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return
-    this.planDescription(position, batch)
+    return kind === PathKind.File
   }
 
-  private planFolder (position: number): void {
-    const path = this.paths[position]
-    const folder = this.folderLimit.run(async () => await this.routes.loadFresh(path))
-    // Its failure is met when the folder's turn comes.
-    folder.catch(() => {})
-    this.folders[position] = folder
-  }
-
-  /** Has the file at this position described, with the files before it in the batch. */
-  private planDescription (position: number, batch: number[]): void {
+  /** Has the file at this position described with the files before it in the batch, unless the cache entry describes it as it is. */
+  private planFile (position: number, entry: EntryStamp | null | undefined, batch: number[]): void {
+    const at = NUMBERS * position
+    if (entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return
     batch.push(position)
     if (batch.length === BATCH) this.describe(batch.splice(0))
   }
