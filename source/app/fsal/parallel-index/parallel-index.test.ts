@@ -41,8 +41,13 @@ const NOTES: Record<string, string | Buffer> = {
   'Sub/Deeper/Deepest/end.md': 'Below the settings.\n'
 }
 
-/** Left by interrupted saves, an hour ago: the first beside its file, which is cleared away; the second without one, which is kept. */
-const TEMPORARY_FILES = ['Sub/data.json.~0123456789ab', 'Sub/Deeper/gone.md.~abcdef012345']
+/**
+ * Left by interrupted saves, an hour ago: the first beside its file, which is
+ * cleared away; the second without one, which is kept and reported. Only the
+ * workspace folder is read before any other, so the report comes first
+ * however the reads of the folders below take turns.
+ */
+const TEMPORARY_FILES = ['Sub/data.json.~0123456789ab', 'gone.md.~abcdef012345']
 
 /** Folders nested so deeply that the deepest ones' paths are too long to be read. */
 const TOO_DEEP = ['Too deep', ...Array.from({ length: 17 }, () => 'd'.repeat(250))].join('/')
