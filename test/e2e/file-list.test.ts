@@ -110,8 +110,8 @@ describe('a selected folder', () => {
     await expect.poll(async () => await badges('two.md')).toEqual(['1,501 / 1,000 Words (100 %)'])
     const [tag, id, oneWords] = await badges('one.md')
     expect([tag, id, oneWords]).toEqual(['#draft', '20240101120000', expect.stringMatching(/^\d+ words$/)])
-    // Its direct notes' words: those of one.md and the 1,501 of two.md.
-    expect(await badges('chapters')).toEqual(['1 Directories', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
+    // Its direct notes' words: those of one.md and the 1,501 of two.md, once the core has listed the folder for its row.
+    await expect.poll(async () => await badges('chapters')).toEqual(['1 Directories', '3 Files', `${(1501 + parseInt(oneWords)).toLocaleString('en-US')} words`])
     expect(await listRow('one.md').getAttribute('data-id')).toBe('20240101120000')
     expect(await badges('refs.yml')).toEqual(['yml', '15 Byte'])
     // A sector that has come round to its start is drawn as a whole circle.
@@ -140,7 +140,9 @@ describe('the keyboard', () => {
     await main.keyboard.press('ArrowDown')
     await expect.poll(cursorName).toBe('one.md')
     await main.keyboard.press('Enter')
-    await main.locator(`.main-editor-wrapper[data-path="${join(workspace, 'chapters/one.md')}"] .cm-content`).waitFor()
+    // The opened note's editor takes the focus once its text is in; the keys of the tests below are the filter's.
+    const opened = main.locator(`.main-editor-wrapper[data-path="${join(workspace, 'chapters/one.md')}"] .cm-content`)
+    await expect.poll(async () => await opened.evaluate(content => content === document.activeElement)).toBe(true)
     await expect.poll(async () => await listRow('one.md').getAttribute('class')).toContain('selected')
   })
 

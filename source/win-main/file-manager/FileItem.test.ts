@@ -41,6 +41,22 @@ describe('the badges of a file list row', () => {
     expect(badges(await row(folder('/w/sub')))).toEqual(['1 Directories', '3 Files', '1,234 words'])
   })
 
+  it('show no counts for a folder until the core has listed it, also when the row is given another folder', async () => {
+    const answers: Array<(children: AnyDescriptor[]) => void> = []
+    bridge.handle('fsal', 'read-directory', async () => await new Promise<AnyDescriptor[]>(resolve => { answers.push(resolve) }))
+    const item = await row(folder('/w/sub'))
+    expect(badges(item)).toEqual([])
+    answers.shift()!([markdownFile('/w/sub/a.md', { wordCount: 12 })])
+    await settled()
+    expect(badges(item)).toEqual(['0 Directories', '1 Files', '12 words'])
+    await item.setProps({ item: folder('/w/other') })
+    await settled()
+    expect(badges(item)).toEqual([])
+    answers.shift()!([folder('/w/other/inner')])
+    await settled()
+    expect(badges(item)).toEqual(['1 Directories', '0 Files', '0 words'])
+  })
+
   it.each([
     ['a note with tags and an ID', markdownFile('/w/a.md', { tags: ['red', 'plain'], id: '20240101', wordCount: 5, charCount: 30 }), ['#red', '#plain', '20240101', '5 words']],
     ['a code file', codeFile('/w/c.yml', { size: 2048 }), ['yml', '2 Kilobyte']],
