@@ -120,7 +120,8 @@ describe('browsing', () => {
   it('opens a clicked note in the editor and selects its row; the edit is saved to disk', async () => {
     await row('Note 2.md').click()
     const host = main.locator(`.main-editor-wrapper[data-path="${path('Note 2.md')}"]`)
-    await host.locator('.cm-content').waitFor()
+    // What is typed before the note's text is in would go with the empty state that the text replaces.
+    await host.locator('.cm-content', { hasText: 'Second.' }).waitFor()
     await expect.poll(async () => await row('Note 2.md').getAttribute('class')).toContain('selected')
     await host.locator('.cm-content').click()
     await main.keyboard.press('Control+End')
@@ -290,7 +291,7 @@ describe('closing', () => {
     await rowsSettled()
     await row('drafts/draft one.md').click()
     const host = main.locator(`.main-editor-wrapper[data-path="${path('drafts/draft one.md')}"]`)
-    await host.locator('.cm-content').click()
+    await host.locator('.cm-content', { hasText: 'A draft.' }).click()
     await main.keyboard.press('Control+End')
     await main.keyboard.type(' Unsaved.')
     // The core asks only about changes it has heard of; its modified mark on the tab says it has.
