@@ -5,6 +5,7 @@
 // stays legible in the dark, and panels follow the window's own look.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { contrastBetween, type Rgb } from './helpers/contrast'
 import type { WindowBench } from './helpers/window-bench'
 import { WorkspaceNotes } from './helpers/workspace-notes'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
@@ -81,17 +82,10 @@ async function styleBecomes (selector: string, property: string, value: string |
   }
 }
 
-/** Contrast of two "rgb(…)" colours after their relative luminance. */
+/** Contrast of two "rgb(…)" colours as computed styles give them. */
 function contrast (a: string, b: string): number {
-  const luminance = (colour: string): number => {
-    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).map(value => {
-      const c = value / 255
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-    })
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b
-  }
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (light + 0.05) / (dark + 0.05)
+  const rgb = (colour: string): Rgb => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number) as Rgb
+  return contrastBetween(rgb(a), rgb(b))
 }
 
 const BACKGROUNDS: Record<string, [light: string, dark: string]> = {

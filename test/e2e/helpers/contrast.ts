@@ -5,7 +5,7 @@
  */
 import type { Locator } from 'playwright-core'
 
-type Rgb = [number, number, number]
+export type Rgb = [number, number, number]
 
 /** The element's text colour and the backgrounds behind it laid over each other, as sRGB from 0 to 255. */
 async function shownColours (locator: Locator): Promise<{ text: Rgb, background: Rgb }> {
@@ -42,11 +42,16 @@ function luminance (colour: Rgb): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b
 }
 
+/** The contrast of two colours, as WCAG counts it. */
+export function contrastBetween (a: Rgb, b: Rgb): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (lighter + 0.05) / (darker + 0.05)
+}
+
 /** The contrast (as WCAG counts it) of an element's text against the backgrounds behind it. */
 export async function contrastOf (locator: Locator): Promise<number> {
   const { text, background } = await shownColours(locator)
-  const [lighter, darker] = [luminance(text), luminance(background)].sort((a, b) => b - a)
-  return (lighter + 0.05) / (darker + 0.05)
+  return contrastBetween(text, background)
 }
 
 /** The hue of a colour in degrees, as HSL counts it; a grey has none (NaN). */
