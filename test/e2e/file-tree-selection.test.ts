@@ -58,6 +58,13 @@ describe('the selected entry', () => {
 
   it('comes into view when its row appears: a folder selected while its workspace was closed, once it opens', async () => {
     const folder = join(workspace, 'folder 0035')
+    // With the note of the first case still open, its row would appear at the same time, and
+    // the tree goes to the file then; this case is about the folder alone.
+    const note = join(workspace, 'note 2990.md')
+    await bench.run(main, async (bridge, payload) => {
+      await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })
+    }, { path: note })
+    await main.locator(`.main-editor-wrapper[data-path="${note}"]`).waitFor({ state: 'detached' })
     await main.locator('#file-tree .file-tree-rows').evaluate(element => { element.scrollTop = 0 })
     await row(workspace).locator('.item-icon').click()
     await expect.poll(async () => await main.locator('#file-tree .file-tree-rows .tree-item:visible').count()).toBe(1)
