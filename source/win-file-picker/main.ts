@@ -1,10 +1,10 @@
 // The shell's own file and folder picker, for machines without a native
 // one: it lists folders through the core and answers the chosen paths.
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type FileFilter, type PickerOptions, type ShellDialogMessage
-} from '../common/ipc/shell-dialog'
-import { selectNameStem } from '../common/util/select-name-stem'
+} from '@common/ipc/shell-dialog'
+import { selectNameStem } from '@window/util/select-name-stem'
 
 async function ask (message: ShellDialogMessage): Promise<unknown> {
   return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)

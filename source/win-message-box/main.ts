@@ -1,7 +1,7 @@
 // The shell's message box: the core hands it the texts, buttons and check
 // box, and it answers with the chosen button's index.
-import { ipc } from '../common/modules/window-bridge'
-import { SHELL_DIALOG_CHANNEL, type DialogDescription, type MessageBoxOptions, type ShellDialogMessage } from '../common/ipc/shell-dialog'
+import { ipc } from '@window/window-bridge'
+import { SHELL_DIALOG_CHANNEL, type DialogDescription, type MessageBoxOptions, type ShellDialogMessage } from '@common/ipc/shell-dialog'
 
 async function ask (message: ShellDialogMessage): Promise<unknown> {
   return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)

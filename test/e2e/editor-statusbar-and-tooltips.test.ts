@@ -6,7 +6,7 @@
 // selection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../source/app/commands/local-http-server'
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@app/commands/local-http-server'
 import type { WindowBench } from './helpers/window-bench'
 import { WorkspaceNotes } from './helpers/workspace-notes'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'

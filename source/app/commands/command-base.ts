@@ -1,4 +1,4 @@
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /**
  * The base of every command class: the container through which a command

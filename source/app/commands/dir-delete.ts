@@ -1,6 +1,6 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { errorMessage } from '../../common/util/error-message'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { errorMessage } from '@common/util/error-message'
 import { recordPayload, requiredText } from './payload'
 import { confirmRemoval } from './confirm-removal'
 

@@ -1,6 +1,6 @@
 import { basename } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { recordPayload, requiredText } from './payload'
 
 /** Makes a folder a project titled with the folder's name. */

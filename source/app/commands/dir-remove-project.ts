@@ -1,5 +1,5 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { recordPayload, requiredText } from './payload'
 
 /** Turns a project back into a plain folder. */

@@ -1,6 +1,6 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import type { DirectorySorting } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import type { DirectorySorting } from '@common/types/descriptors'
 import { recordPayload, requiredText } from './payload'
 
 const SORTINGS: readonly string[] = ['name-up', 'name-down', 'time-up', 'time-down']

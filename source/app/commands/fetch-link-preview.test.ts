@@ -5,8 +5,8 @@ import sharp from 'sharp'
 import FetchLinkPreviewCommand, { localPathOf } from './fetch-link-preview'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from './local-http-server'
-import { shortenSummary } from '../util/fetch-link-preview'
-import type { LinkPreview } from '../../common/ipc/application'
+import { shortenSummary } from '@app/util/fetch-link-preview'
+import type { LinkPreview } from '@common/ipc/application'
 
 let world: CommandWorld
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { join } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
 import { optionalText, recordPayload, requiredText } from './payload'
 import { sanitizeName } from './sanitize-name'
 import { claimFreeFile } from './claim-free-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Copies a Markdown or code file next to itself under a free name and opens the copy. */
 export default class FileDuplicateCommand extends CommandBase {

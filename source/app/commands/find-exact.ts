@@ -1,8 +1,8 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
-import type { LinkedFileMeta } from '../../common/ipc/application'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { splitFrontmatter } from '@common/markdown-utils/split-frontmatter'
+import type { LinkedFileMeta } from '@common/ipc/application'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { textPayload } from './payload'
 import { buildPreview } from './build-preview'
 

@@ -1,5 +1,5 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { optionalText, recordPayload, requiredText } from './payload'
 
 /** Opens the file a link names, or creates it in the folder for new link targets. */

@@ -3,8 +3,8 @@
  * preferences window opens the assets manager at one of its tabs).
  */
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { ProgrammaticallyOpenableWindows } from '../../common/ipc/application'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { ProgrammaticallyOpenableWindows } from '@common/ipc/application'
 import { optionalText, recordPayload } from './payload'
 
 export default class OpenAuxWindowCommand extends CommandBase {

@@ -2,7 +2,7 @@
  * Windows send payloads as they like; these narrow one before a command uses
  * it, so that garbage fails the command with a clear message.
  */
-import { isRecord } from '../../common/util/is-record'
+import { isRecord } from '@common/util/is-record'
 
 /** The payload as a record; fails with the command's name otherwise. */
 export function recordPayload (command: string, payload: unknown): Record<string, unknown> {

@@ -1,10 +1,10 @@
 import { join, sep } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 import { recordPayload, requiredText } from './payload'
 import { assertFreeTarget } from './same-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Moves a file or folder into another folder. */
 export default class RequestMoveCommand extends CommandBase {

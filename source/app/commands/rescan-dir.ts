@@ -1,5 +1,5 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { textPayload } from './payload'
 
 /**

@@ -1,11 +1,11 @@
 import { basename, dirname } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { CODE_EXT, MD_EXT } from '../../common/util/file-types'
-import { ignorePath } from '../../common/util/ignore-path'
-import { getPath } from '../util/app-paths'
-import { textList } from '../../common/util/text-list'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { CODE_EXT, MD_EXT } from '@common/util/file-types'
+import { ignorePath } from '@common/util/ignore-path'
+import { getPath } from '@app/util/app-paths'
+import { textList } from '@common/util/text-list'
 import { firstMainWindowKey } from './window-keys'
 
 const withoutPoint = (extensions: readonly string[]): string[] => extensions.map(extension => extension.slice(1))

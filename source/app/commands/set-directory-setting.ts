@@ -1,6 +1,6 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import type { DirectorySettings } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import type { DirectorySettings } from '@common/types/descriptors'
 import { recordPayload, requiredRecord, requiredText } from './payload'
 
 /** Merges some settings (a colour, an icon) into a folder's settings. */

@@ -1,6 +1,6 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import type { ProjectSettings } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import type { ProjectSettings } from '@common/types/descriptors'
 import { recordPayload, requiredRecord, requiredText } from './payload'
 
 /** Stores a project's edited properties. */

@@ -4,8 +4,8 @@
  * failed request with a clear message, and nothing changes.
  */
 import { isAbsolute } from 'node:path'
-import type { SplitDirection, SplitPosition } from '../../common/types/document-tree'
-import { isRecord } from '../../common/util/is-record'
+import type { SplitDirection, SplitPosition } from '@common/types/document-tree'
+import { isRecord } from '@common/util/is-record'
 import type DocumentManager from './index'
 
 type Payload = Record<string, unknown>

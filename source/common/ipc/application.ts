@@ -5,8 +5,8 @@
  * the core and answered with false; the request itself fails only when the
  * command name is not text.
  */
-import type { DocumentType } from '../constants'
-import type { DirectorySettings, DirectorySorting, ProjectSettings } from '../types/descriptors'
+import type { DocumentType } from '@common/constants'
+import type { DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
 import type { LanguageToolIgnoredRule } from './config-provider'
 
 export type { LanguageToolIgnoredRule }

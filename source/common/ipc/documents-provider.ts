@@ -4,7 +4,7 @@
  * panes. Each is a message {`command`, `payload`}; what a request changes is
  * announced to every window on `documents-update`.
  */
-import type { DTNodeJSON, SplitDirection, SplitPosition } from '../types/document-tree'
+import type { DTNodeJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
 
 export const DOCUMENTS_PROVIDER_CHANNEL = 'documents-provider'
 

@@ -3,9 +3,9 @@
  * the menu shows no message box of its own.
  */
 import { join } from 'node:path'
-import { trans } from '../../../common/i18n/trans'
-import { messageOf } from '../../../common/util/message-of'
-import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../common/ipc/menu-provider'
+import { trans } from '@common/i18n/trans'
+import { messageOf } from '@common/util/message-of'
+import { SHORTCUT_CHANNEL, type ShortcutValue } from '@common/ipc/menu-provider'
 import type { MenuConfig, MenuItemTemplate, MenuReferences, MenuWindow } from './menu-types'
 
 type Click = NonNullable<MenuItemTemplate['click']>

@@ -4,8 +4,8 @@
  * items need beyond them.
  */
 import type LogProvider from '../log'
-import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../../shell/shell-types'
-import type { MenuItemType } from '../../../common/ipc/menu-provider'
+import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '@app/shell/shell-types'
+import type { MenuItemType } from '@common/ipc/menu-provider'
 
 /** The focused window as the menu acts on it. */
 export type MenuWindow = Pick<ShellWindow,
