@@ -35,6 +35,18 @@ export function serve<C extends CommandTable<C>, K extends ChannelKind> (channel
   })
 }
 
+/** A dispatcher of every command of a channel to the one that runs it. */
+export type ChannelDispatcher<C extends CommandTable<C>> =
+  <N extends CommandName<C>>(command: N, payload: C[N]['payload'], event: IpcEvent) => Promise<C[N]['answer']>
+
+/** Serves an awaited channel whose commands all go through one dispatcher (such as a registry of command objects). */
+export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 'request'>, dispatch: ChannelDispatcher<C>): void {
+  ipcMain.handle(channel.name, async (event: IpcEvent, message: unknown) => {
+    const { command, payload } = readMessage(channel, message)
+    return await dispatch(command, payload, event)
+  })
+}
+
 /** Sends a notice to every window that exists right now. */
 export function broadcast<T> (channel: Broadcast<T>, notice: T): void {
   broadcastIpcMessage(channel.name, notice)
