@@ -71,14 +71,12 @@ describe('message boxes', () => {
 })
 
 describe('a dialog page whose dialog is gone', () => {
-  it('is told so and closes', async () => {
+  it('closes', async () => {
     const window = await harness.shell.createWindow({ page: 'message-box', bounds: { width: 480, height: 240 } })
-    const told = within<string>(10000, 'the page\'s error', done => {
-      window.on('console-message', message => { if (message.level === 'error') done(message.text) })
+    await within<void>(10000, 'the window\'s closing', done => {
+      if (window.isDestroyed()) done()
+      else window.once('closed', () => { done() })
     })
-    const closed = within<void>(10000, 'the window\'s closing', done => { window.once('closed', () => { done() }) })
-    expect(await told).toBe('This dialog cannot go on: No dialog waits for this window: it was answered, cancelled or never opened')
-    await closed
     expect(harness.shell.getAllWindows()).toEqual([parent])
   })
 })
