@@ -2,11 +2,14 @@
 // the real program's main window, over a workspace of real notes opened in
 // its editor area: the bar's items switch the settings, which come back to
 // the editor, this editor's readability mode and LanguageTool's language; a footnote, a linked note
-// and a link show their tooltips, and the toolbar's buttons format the
+// and a link show their tooltips (a web page's preview read from the page's
+// start only), and the toolbar's buttons format the
 // selection.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { readFile } from 'node:fs/promises'
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@app/commands/local-http-server'
+import { OVERSIZED_PAGE_PATHS, startOversizedPageServer, type OversizedPageServer } from '@app/commands/oversized-page-server'
 import type { WindowBench } from './helpers/window-bench'
 import { WorkspaceNotes } from './helpers/workspace-notes'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
@@ -16,6 +19,7 @@ let main: Page
 let notes: WorkspaceNotes
 let workspace: string
 let languageTool: LocalHttpServer
+let oversizedPages: OversizedPageServer
 
 const NOTES: Record<string, string> = {
   'other.md': '# The other note\n\nIt says a few words about *other* things.\n',
@@ -46,6 +50,8 @@ beforeAll(async () => {
       matches: []
     })
   })
+  oversizedPages = await startOversizedPageServer()
+  NOTES['web.md'] = OVERSIZED_PAGE_PATHS.map(path => `A page [at ${path}](${oversizedPages.address}${path}).\n`).join('\n')
   ;({ bench, workspace } = await startOnWorkspace('vellix-editor-bars-', NOTES, {
     config: {
       autoDarkMode: 'off',
@@ -62,6 +68,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await stopWorkspace(bench, workspace)
   await languageTool?.close()
+  await oversizedPages?.close()
 })
 
 const editor = (name: string): string => notes.editor(name)
@@ -84,6 +91,12 @@ async function hover (name: string, piece: string): Promise<void> {
     return { x: rect.left + 1, y: (rect.top + rect.bottom) / 2 }
   }`, at)
   await main.mouse.move(x, y)
+}
+
+/** The memory the core process holds, from the kernel's account of it. */
+async function coreResidentBytes (): Promise<number> {
+  const status = await readFile(`/proc/${bench.program.pid}/status`, 'utf8')
+  return Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1]) * 1024
 }
 
 /** Moves the pointer away from the text, so that hover tooltips close. */
@@ -214,6 +227,20 @@ describe('tooltips', () => {
     await preview.waitFor()
     await expect.poll(async () => await preview.textContent()).toBe('Could not fetch bibliography for citation.')
     await leave()
+  })
+
+  it.each(OVERSIZED_PAGE_PATHS)('previews the page at %s from its start, and the core stops reading it', async path => {
+    await open('web.md')
+    const residentBefore = await coreResidentBytes()
+    await hover('web.md', `at ${path}`)
+    const preview = main.locator(`${editor('web.md')} .cm-link-preview`)
+    await expect.poll(async () => await preview.locator('h4').textContent().catch(() => null), { timeout: 15_000 }).toBe('Endless')
+    expect(await preview.locator('.link-preview-body').textContent()).toBe('It goes on.')
+    expect((await oversizedPages.streamed(path)).finished).toBe(false)
+    // Reading the whole page took gigabytes.
+    expect(await coreResidentBytes() - residentBefore).toBeLessThan(256 * 1024 * 1024)
+    await leave()
+    await preview.waitFor({ state: 'detached' })
   })
 })
 

@@ -5,7 +5,8 @@ import sharp from 'sharp'
 import FetchLinkPreviewCommand, { localPathOf } from './fetch-link-preview'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from './local-http-server'
-import { shortenSummary } from '@app/util/fetch-link-preview'
+import { OVERSIZED_PAGE_PATHS, startOversizedPageServer } from './oversized-page-server'
+import { BODY_LIMIT_BYTES, shortenSummary } from '@app/util/fetch-link-preview'
 import type { LinkPreview } from '@common/ipc/application'
 
 let world: CommandWorld
@@ -200,6 +201,34 @@ describe('the preview of a web page', () => {
     const command = new FetchLinkPreviewCommand(world.app, { fetch: localWeb })
     const answer = await command.run('fetch-link-preview', 'https://en.wikipedia.org/wiki/Earl_Grey_tea')
     expect(answer).toEqual({ title: 'Earl Grey tea - Wikipedia', summary: `${'Earl Grey tea is a tea blend. '.repeat(10).trimEnd()}\u00A0[…]` })
+  })
+})
+
+describe('the preview of a page larger than the core reads', () => {
+  it.each(OVERSIZED_PAGE_PATHS)('takes the title and summary from the start of %s and stops reading', async path => {
+    const server = await startOversizedPageServer()
+    try {
+      expect(await preview(`${server.address}${path}`)).toEqual({ title: 'Endless', summary: 'It goes on.' })
+      const { finished, sentBytes } = await server.streamed(path)
+      expect(finished).toBe(false)
+      expect(sentBytes).toBeLessThan(64 * 1024 * 1024)
+    } finally {
+      await server.close()
+    }
+  }, 30_000)
+
+  it.each([
+    ['ends just inside the limit', BODY_LIMIT_BYTES - '<title>Late</title>'.length, { title: 'Late' }],
+    ['ends one byte after the limit', BODY_LIMIT_BYTES - '<title>Late</title>'.length + 1, undefined]
+  ])('finds a title that %s only when it was read', async (_label, padding, answer) => {
+    const server = await startLocalHttpServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' }).end(request.method === 'HEAD' ? undefined : `${' '.repeat(padding)}<title>Late</title>`)
+    })
+    try {
+      expect(await preview(`${server.address}/late`)).toEqual(answer)
+    } finally {
+      await server.close()
+    }
   })
 })
 

@@ -54,3 +54,37 @@ export async function startLocalHttpServer (handler: RequestAnswer = (_request, 
 export function sendJson (response: ServerResponse, value: unknown): void {
   response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(value))
 }
+
+/** How a streamed body ended: all pieces sent, or the client closed the connection first. */
+export interface StreamedBody {
+  finished: boolean
+  /** The bytes written before the end (as they went out, compressed or not). */
+  sentBytes: number
+}
+
+/**
+ * Writes the pieces one after the other as the client takes them (waiting
+ * whenever the socket's buffer is full), up to the last piece or until the
+ * client closes the connection.
+ */
+export async function streamBody (response: ServerResponse, pieces: Iterable<Buffer>): Promise<StreamedBody> {
+  let closed = false
+  response.on('close', () => { closed = true })
+  let sentBytes = 0
+  for (const piece of pieces) {
+    if (closed) return { finished: false, sentBytes }
+    sentBytes += piece.length
+    if (!response.write(piece)) {
+      await new Promise<void>(resolve => {
+        const go = (): void => {
+          response.off('drain', go).off('close', go)
+          resolve()
+        }
+        response.on('drain', go).on('close', go)
+      })
+    }
+  }
+  if (closed) return { finished: false, sentBytes }
+  await new Promise<void>(resolve => { response.end(resolve) })
+  return { finished: true, sentBytes }
+}

@@ -10,6 +10,13 @@ const REQUEST_TIMEOUT_MS = 10_000
 
 const SUMMARY_LENGTH = 300
 
+/**
+ * How much of a body is read, counted after decompression: the title and the
+ * meta data sit at a page's start, and a page that never ends (or a small
+ * compressed body that inflates to gigabytes) must not fill the core's memory.
+ */
+export const BODY_LIMIT_BYTES = 512 * 1024
+
 export interface FetchLinkPreviewOptions {
   /** Node's fetch by default. */
   fetch?: typeof fetch
@@ -24,7 +31,7 @@ export async function fetchLinkPreview (address: string, options: FetchLinkPrevi
   const head = await request(address, 'HEAD')
   if (!(head.headers.get('content-type') ?? '').startsWith('text/html')) throw new Error('Unsupported content type')
 
-  const page = await (await request(address, 'GET')).text()
+  const page = await readStart(await request(address, 'GET'))
   const title = /<title[^\S\r\n]*>(.+?)<\/title>/i.exec(page)?.[1]
   if (title === undefined) throw new Error('No title field found')
 
@@ -38,6 +45,31 @@ export async function fetchLinkPreview (address: string, options: FetchLinkPrevi
     : meta.get('description') ?? meta.get('og:description') ?? meta.get('twitter:description')
   if (summary !== undefined) preview.summary = shortenSummary(summary)
   return preview
+}
+
+/**
+ * The first BODY_LIMIT_BYTES of the response's body as text; the rest is
+ * never read, since cancelling the stream closes the connection.
+ */
+async function readStart (response: Response): Promise<string> {
+  if (response.body === null) return ''
+  const reader = response.body.getReader()
+  const decoder = new TextDecoder()
+  let text = ''
+  let received = 0
+  try {
+    while (received < BODY_LIMIT_BYTES) {
+      const { done, value } = await reader.read()
+      if (done) return text + decoder.decode()
+      const piece = value.subarray(0, BODY_LIMIT_BYTES - received)
+      received += piece.length
+      text += decoder.decode(piece, { stream: true })
+    }
+    // A character cut in two at the limit is dropped rather than replaced.
+    return text
+  } finally {
+    await reader.cancel().catch(() => {})
+  }
 }
 
 /**
@@ -69,7 +101,7 @@ async function wikipediaExtract (address: string, get: (url: string) => Promise<
   const url = new URL(address)
   const title = url.pathname.slice('/wiki/'.length)
   const api = `${url.protocol}//${url.host}/w/api.php?format=json&action=query&prop=extracts&exintro&explaintext&redirects=1&titles=${title}`
-  const answer: any = await (await get(api)).json()
+  const answer: any = JSON.parse(await readStart(await get(api)))
   const pages: unknown = answer?.query?.pages
   const first: any = typeof pages === 'object' && pages !== null ? Object.values(pages)[0] : undefined
   return typeof first?.extract === 'string' ? first.extract : undefined

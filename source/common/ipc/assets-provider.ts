@@ -25,3 +25,17 @@ export interface Snippet {
   name: string
   content: string
 }
+
+/** One entry of a profile listing. */
+export interface PandocProfileMetadata {
+  /** The file name with its extension. */
+  name: string
+  /** The profile's `writer` as written, extensions included; absent without one, "" when the file could not be parsed. */
+  writer?: string
+  /** Likewise for `reader`. */
+  reader?: string
+  /** False only when both sides are named and at least one is a format Vellix reads its documents in. */
+  isInvalid: boolean
+  /** Whether the profile ships with Vellix (its removal restores it); the pseudo profiles carry none. */
+  isProtected?: boolean
+}

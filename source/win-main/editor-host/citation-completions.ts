@@ -6,7 +6,7 @@ import { CITEPROC_MAIN_DB } from '@common/constants'
 import type { CitationCompletion } from '@window/markdown-editor/autocomplete/completion-effects'
 import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { getBibliographyForDescriptor } from '@common/util/get-bibliography-for-descriptor'
-import { isAbsolutePath, resolvePath } from '@window/util/path-operations'
+import { isAbsolutePath, resolvePath } from '@common/util/path-operations'
 
 /** The library of a Markdown file: "main", an absolute path, or a path resolved against the file's folder. */
 export function libraryOf (descriptor: Pick<MarkdownDescriptor, 'dir' | 'frontmatter'>): string {

@@ -6,7 +6,7 @@
 import type { FileCompletion } from '@window/markdown-editor/autocomplete/completion-effects'
 import type { LinkDatabase } from '@common/ipc/link-provider'
 import type { MarkdownDescriptor } from '@common/types/descriptors'
-import { pathBasename } from '@window/util/path-operations'
+import { pathBasename } from '@common/util/path-operations'
 
 export function fileCompletions (
   files: readonly MarkdownDescriptor[],

@@ -4,7 +4,7 @@
  */
 import type { ProjectInfo } from '@window/markdown-editor/plugins/project-info-field'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
-import { pathDirname, resolvePath } from '@window/util/path-operations'
+import { pathDirname, resolvePath } from '@common/util/path-operations'
 
 export function projectInfoFor (path: string, descriptors: ReadonlyMap<string, AnyDescriptor>): ProjectInfo | null {
   let folder = descriptors.get(pathDirname(path))

@@ -8,7 +8,7 @@
 import type { AppConfiguration } from '@common/ipc/config-provider'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { isPathInside } from '@common/util/is-path-inside'
-import { pathDirname } from '@window/util/path-operations'
+import { pathDirname } from '@common/util/path-operations'
 import type { SortFunction } from './sorting'
 
 export type TreeSection = 'files' | 'workspaces'

@@ -7,7 +7,7 @@ import type { SearchRange, SearchResult } from '@common/ipc/search-provider'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
 import { isPathInside } from '@common/util/is-path-inside'
-import { pathBasename, pathDirname } from '@window/util/path-operations'
+import { pathBasename, pathDirname } from '@common/util/path-operations'
 import type { SearchResultSet } from '@stores/window-state'
 
 export const MAX_RECENT_SEARCHES = 10

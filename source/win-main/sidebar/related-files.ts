@@ -5,7 +5,7 @@
  */
 import type { FileLinks } from '@common/ipc/link-provider'
 import type { TagRecord } from '@common/ipc/tag-provider'
-import { pathBasename } from '@window/util/path-operations'
+import { pathBasename } from '@common/util/path-operations'
 
 export type RelationLink = 'inbound' | 'outbound' | 'bidirectional' | 'none'
 

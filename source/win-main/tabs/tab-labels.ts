@@ -2,7 +2,7 @@
  * Tabs whose names look alike within one pane also show the name of their
  * file's folder, so that two "notes.md" can be told apart.
  */
-import { pathBasename, pathDirname } from '@window/util/path-operations'
+import { pathBasename, pathDirname } from '@common/util/path-operations'
 
 /** For each path whose display name another tab of the pane shares (in any case), its folder's name. */
 export function folderLabels (tabs: ReadonlyArray<{ path: string, name: string }>): Map<string, string> {

@@ -7,7 +7,7 @@
 import { useConfigStore, useWorkspaceStore } from '@stores'
 import type { AppConfiguration } from '@common/ipc/config-provider'
 import type { AnyDescriptor } from '@common/types/descriptors'
-import { pathBasename } from './path-operations'
+import { pathBasename } from '@common/util/path-operations'
 
 /** Reads the stores at each call, so a reactive caller follows the settings and the descriptors. */
 export function getDisplayName (target: string | { path: string }): string {

@@ -6,7 +6,7 @@
 import { safeFileUrl } from '@common/util/safe-file-url'
 import { hasAnyRecognizedFileExtension } from '@common/util/file-types'
 import { getLinkRE, getProtocolRE } from './link-regular-expressions'
-import { isAbsolutePath, resolvePath } from './path-operations'
+import { isAbsolutePath, resolvePath } from '@common/util/path-operations'
 
 const linkRE = getLinkRE()
 const protocolRE = getProtocolRE()

@@ -1,4 +1,4 @@
-import { pathBasename, pathExtname } from '@window/util/path-operations'
+import { pathBasename, pathExtname } from '@common/util/path-operations'
 import { isImageName } from './image-name'
 import { relativeLink } from './relative-link'
 

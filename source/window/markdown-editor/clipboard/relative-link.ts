@@ -2,7 +2,7 @@
  * Link targets that the editor writes for files: paths relative to the
  * document's folder, with forward slashes on every platform.
  */
-import { relativePath } from '@window/util/path-operations'
+import { relativePath } from '@common/util/path-operations'
 
 /** The target relative to the folder, beginning with "./" unless it climbs out of the folder. */
 export function relativeLink (base: string, target: string): string {

@@ -5,7 +5,7 @@
 import { EditorSelection } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
-import { isAbsolutePath, pathDirname } from '@window/util/path-operations'
+import { isAbsolutePath, pathDirname } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
 import { ipc } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'

@@ -5,7 +5,7 @@
 import type { EditorState } from '@codemirror/state'
 import { DateTime } from 'luxon'
 import { generateId } from '@common/util/generate-id'
-import { pathBasename, pathDirname, pathExtname } from '@window/util/path-operations'
+import { pathBasename, pathDirname, pathExtname } from '@common/util/path-operations'
 import { configField } from '../config-field'
 import { getDefaultConfig } from '../editor-configuration'
 

@@ -8,7 +8,7 @@
 import type { EditorView } from '@codemirror/view'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { linkToUrl } from '@window/util/link-to-url'
-import { pathDirname } from '@window/util/path-operations'
+import { pathDirname } from '@common/util/path-operations'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '@common/markdown-utils'
 import { getCitationCallback } from '@window/window-bridge'
