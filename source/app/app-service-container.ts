@@ -227,7 +227,7 @@ export class AppServiceContainer {
 
     if (this._config.isFirstStart()) {
       this._log.info('[AppServiceContainer] Copying over the interactive tutorial!')
-      this._commands.run('tutorial-open', {}).catch((err: unknown) => {
+      this._commands.run('tutorial-open').catch((err: unknown) => {
         this._log.error('[AppServiceContainer] Could not open tutorial', err)
       })
     }

@@ -13,7 +13,7 @@ import { parsePlainLanguageTag } from '../../common/i18n/match-language-tag'
 import { trans } from '../../common/i18n/trans'
 import { errorMessage } from '../../common/util/error-message'
 
-export default class ImportLangFileCommand extends CommandBase {
+export default class ImportLangFileCommand extends CommandBase<'import-lang-file'> {
   constructor (app: AppServiceContainer) {
     super(app, 'import-lang-file')
   }

@@ -123,10 +123,14 @@ describe('a paste the user does not finish', () => {
 
   it.each([
     ['data that is no image data URL', { imageData: 'data:text/plain;base64,aGVsbG8=' }],
-    ['an image that cannot be decoded', { imageData: 'data:image/png;base64,aGVsbG8=' }],
-    ['no folder', { basePath: undefined }]
+    ['an image that cannot be decoded', { imageData: 'data:image/png;base64,aGVsbG8=' }]
   ])('fails for %s before any dialog opens', async (_label, payload) => {
     expect(await paste(payload)).toBe(false)
+    expect(world.windows.pasteImageFolders).toEqual([])
+  })
+
+  it('refuses a paste without a folder before any dialog opens', async () => {
+    await expect(paste({ basePath: undefined })).rejects.toThrow('Invalid "save-image-from-clipboard" request on channel "application": basePath must be a text.')
     expect(world.windows.pasteImageFolders).toEqual([])
   })
 

@@ -7,9 +7,8 @@
 import { createHash } from 'node:crypto'
 import { mkdir } from 'node:fs/promises'
 import { basename, extname, join, parse, resolve } from 'node:path'
-import CommandBase from './command-base'
+import CommandBase, { type PayloadOf } from './command-base'
 import type { AppServiceContainer } from '../app-service-container'
-import { recordPayload, requiredText, optionalText } from './payload'
 import { sanitizeName } from './sanitize-name'
 import { getShell } from '../service-providers/windows/desktop-shell'
 import { ipcMain, type IpcEvent } from '../shell/ipc-main'
@@ -28,16 +27,12 @@ const GENERIC_PASTE_NAME = 'image.png'
 /** The page of the paste-image dialog, the only window that may fetch the image. */
 const DIALOG_PAGE = 'paste-image'
 
-export default class SaveImageFromClipboardCommand extends CommandBase {
+export default class SaveImageFromClipboardCommand extends CommandBase<'save-image-from-clipboard'> {
   constructor (app: AppServiceContainer) {
     super(app, 'save-image-from-clipboard')
   }
 
-  async run (command: string, payload: unknown): Promise<string | undefined> {
-    const request = recordPayload(command, payload)
-    const basePath = requiredText(command, request, 'basePath')
-    const imageData = requiredText(command, request, 'imageData')
-    const givenName = optionalText(request, 'imageName')
+  async run (_command: string, { basePath, imageData, imageName: givenName }: PayloadOf<'save-image-from-clipboard'>): Promise<string | undefined> {
     const imageName = givenName === GENERIC_PASTE_NAME || givenName === '' ? undefined : givenName
 
     const suggestedFolder = resolve(basePath, String(this._app.config.get('editor.defaultSaveImagePath') ?? ''))

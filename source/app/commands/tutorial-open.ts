@@ -15,7 +15,7 @@ export const TUTORIAL_FOLDER_NAME = 'Vellix Tutorial'
  * Copies the tutorial in the interface language into the documents folder
  * (once), opens it as a workspace and lays its three notes out in three panes.
  */
-export default class TutorialOpenCommand extends CommandBase {
+export default class TutorialOpenCommand extends CommandBase<'tutorial-open'> {
   constructor (app: AppServiceContainer) {
     super(app, 'tutorial-open')
   }

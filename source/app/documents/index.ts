@@ -10,7 +10,6 @@
 import { randomUUID } from 'node:crypto'
 import { basename, dirname, extname, join, relative, resolve } from 'node:path'
 import Provider from '../service-providers/provider'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
 import { shellApp, type QuitEvent } from '../shell/shell-app'
 import { DesktopServices } from '../shell/desktop-services'
 import { systemCommandRunner } from '../shell/system-commands'
@@ -22,7 +21,6 @@ import { trans } from '../../common/i18n/trans'
 import { DP_EVENTS, type DocumentEvent } from '../../common/constants'
 import type { DocumentEventContext } from '../../common/ipc/documents-update'
 import type { AuthorityDocument } from '../../common/ipc/documents-authority'
-import { DOCUMENTS_PROVIDER_CHANNEL } from '../../common/ipc/documents-provider'
 import type { DTNodeJSON, SplitDirection, SplitPosition } from '../../common/types/document-tree'
 import { isFileSync } from '../../common/util/is-file-sync'
 import { isDirSync } from '../../common/util/is-dir-sync'
@@ -35,7 +33,7 @@ import type { TabManager } from './document-tree/tab-manager'
 import type { DocumentManagerServices } from './document-manager-services'
 import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
-import { handleDocumentsProviderRequest } from './documents-provider-channel'
+import { serveDocumentsProvider } from './documents-provider-channel'
 import { messageOf } from '../../common/util/message-of'
 import { isRecord } from '../../common/util/is-record'
 
@@ -107,7 +105,7 @@ export default class DocumentManager extends Provider {
         this.services.log.error(`[DocumentManager] Could not process ${event} for ${path}: ${messageOf(error)}`)
       })
     })
-    ipcMain.handle(DOCUMENTS_PROVIDER_CHANNEL, async (_event: IpcEvent, message: unknown) => await handleDocumentsProviderRequest(this, message))
+    serveDocumentsProvider(this)
     this.quitRequests.prependListener('before-quit', this.onBeforeQuit)
   }
 

@@ -57,7 +57,7 @@ function makeProvider (options: UpdateProviderOptions = {}) {
   const provider = new UpdateProvider(
     log,
     { get: (key?: string) => settings[key ?? ''] },
-    { run: async (command: string) => { commands.push(command) } },
+    { run: async (command: string, ..._payload: unknown[]) => { commands.push(command); return undefined } },
     {
       showMessageBox: async options => { boxes.push(options); return await shell.showMessageBox(options) },
       showUpdateWindow: async () => { updateWindowsOpened++ },

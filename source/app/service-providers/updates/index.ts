@@ -14,6 +14,7 @@ import Provider from '../provider'
 import type LogProvider from '../log'
 import type ConfigProvider from '../config'
 import type WindowManager from '../windows'
+import type { RunCommand } from '../../commands/command-base'
 import { getShell } from '../windows/desktop-shell'
 import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
 import { shellApp } from '../../shell/shell-app'
@@ -49,7 +50,7 @@ type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 type UpdateConfig = Pick<ConfigProvider, 'get'>
 type UpdateWindows = Pick<WindowManager, 'showMessageBox' | 'showUpdateWindow' | 'getFirstMainWindow'>
 interface UpdateCommands {
-  run: (command: string, payload?: unknown) => Promise<unknown>
+  run: RunCommand
 }
 
 /** Shows a desktop notification; a click on it runs the callback. */

@@ -24,7 +24,7 @@ import { applyTaskList } from './commands/prefix-lines'
 import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
-import { reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
+import { pushAllChanges, reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
   type EditorConfiguration, type EditorConfigurationUpdate
@@ -165,6 +165,11 @@ export class MarkdownEditor extends EditorEvents {
     const pending = unconfirmedChanges(this._instance)
     if (pending === undefined) return undefined
     return carryLocalChanges(pending.base, pending.changes, next.doc)
+  }
+
+  /** Resolves once the core's copy of the document holds every change made in this editor so far. */
+  async pushChanges (): Promise<void> {
+    await pushAllChanges(this._instance)
   }
 
   /** Loads the authority's current text, keeping selection, folds and scroll position. */

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig } from '../editor-configuration'
 import { FakeAuthority, insertion, type FakeClientBridge } from './fake-authority'
-import { PULL_FAILURES_BEFORE_RELOAD, hookDocumentAuthority, reloadStateEffect, unconfirmedChanges } from './hook-document-authority'
+import { PULL_FAILURES_BEFORE_RELOAD, hookDocumentAuthority, pushAllChanges, reloadStateEffect, unconfirmedChanges } from './hook-document-authority'
 
 const PATH = '/notes/note.md'
 const views: EditorView[] = []
@@ -111,6 +111,39 @@ describe('when typing is sent', () => {
     type(editor.view, 4, '!')
     editor.view.destroy()
     await vi.waitFor(() => { expect(authority.text).toBe('text!') })
+  })
+})
+
+describe('pushing every change before a save', () => {
+  it.each<[string, (editor: Editor, authority: FakeAuthority) => Promise<void>, string]>([
+    ['right after the keystroke', async editor => { type(editor.view, 4, '!') }, 'text!'],
+    ['while the push of earlier keys is on its way', async editor => {
+      await new Promise<void>(resolve => {
+        editor.bridge.onAnswered = () => {
+          type(editor.view, 5, '?')
+          resolve()
+        }
+        type(editor.view, 4, '!')
+      })
+    }, 'text!?'],
+    ['when another editor got in first and the event of it was lost', async (editor, authority) => {
+      editor.bridge.dropEvents = true
+      authority.pushForeign([insertion(authority.doc, 0, '>')])
+      type(editor.view, 4, '!')
+    }, '>text!'],
+    ['after a push that failed on the way', async editor => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      editor.bridge.failures['push-updates'] = 1
+      type(editor.view, 4, '!')
+    }, 'text!']
+  ])('resolves once the authority holds them: %s', async (_case, typeKeys, expected) => {
+    const authority = new FakeAuthority(PATH, 'text')
+    const editor = await editorOn(authority)
+    await listening(editor)
+    await typeKeys(editor, authority)
+    await pushAllChanges(editor.view)
+    expect(authority.text).toBe(expected)
+    expect(unconfirmedChanges(editor.view)).toBeUndefined()
   })
 })
 

@@ -59,6 +59,10 @@ class AuthoritySync {
   private acceptedThrough = 0
   private wakePending = false
   private wakeUp: (() => void) | undefined
+  /** The authority refused the last push; it is worth another only after the pull that rebases it. */
+  private refused = false
+  /** Called once the next push has been answered or updates have been received. */
+  private readonly progressWaiters: Array<() => void> = []
   private readonly abort = new AbortController()
 
   constructor (private readonly view: EditorView, private readonly hook: AuthorityHook) {
@@ -79,6 +83,25 @@ class AuthoritySync {
     this.destroyed = true
     clearTimeout(this.pushTimer)
     this.abort.abort()
+    this.progressed()
+  }
+
+  /**
+   * Resolves once the authority holds every local change made so far (or the
+   * editor is gone): a save asked for right after a keystroke must not find
+   * the authority without it, whatever push was still waiting or on its way.
+   */
+  async pushAll (): Promise<void> {
+    while (!this.destroyed && this.unconfirmed() !== undefined) {
+      const progress = new Promise<void>(resolve => { this.progressWaiters.push(resolve) })
+      // A failed push retries on its own schedule; a refused one after the pull.
+      if (!this.pushing && !this.refused && this.pushFailures === 0) void this.push()
+      await progress
+    }
+  }
+
+  private progressed (): void {
+    for (const resolve of this.progressWaiters.splice(0)) resolve()
   }
 
   /**
@@ -120,11 +143,14 @@ class AuthoritySync {
       // The changes are still unconfirmed: try again, ever more slowly.
       this.pushFailures++
       if (!this.destroyed) this.schedulePush(retryDelay(this.pushFailures))
+      this.progressed()
       return
     }
     this.pushing = false
     this.pushFailures = 0
+    this.refused = accepted !== true
     if (accepted === true) this.acceptedThrough = version + serialized.length
+    this.progressed()
     if (this.destroyed) return
     // Refused: another editor got in first, and its updates are still to be pulled.
     if (accepted !== true) this.wakePull()
@@ -205,7 +231,9 @@ class AuthoritySync {
     const synced = updates.reduce((doc, update) => update.changes.apply(doc), this.syncedDoc)
     const transaction = receiveUpdates(this.view.state, updates)
     this.syncedDoc = synced
+    this.refused = false
     this.view.dispatch(transaction)
+    this.progressed()
   }
 }
 
@@ -221,6 +249,11 @@ const authoritySync = ViewPlugin.define(view => {
  */
 export function hookDocumentAuthority (filePath: string, startVersion: number, pullUpdates: PullUpdates, pushUpdates: PushUpdates): Extension[] {
   return [collab({ startVersion }), authorityHook.of({ filePath, pullUpdates, pushUpdates }), authoritySync]
+}
+
+/** Resolves once the authority holds every change the view has made so far. */
+export async function pushAllChanges (view: EditorView): Promise<void> {
+  await view.plugin(authoritySync)?.pushAll()
 }
 
 /**

@@ -9,6 +9,7 @@ import { Vim, vim } from '@replit/codemirror-vim'
 import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../../ipc/documents-provider'
 import { ipc } from '../../window-bridge'
 import { configField } from '../config-field'
+import { pushAllChanges } from '../document-authority/hook-document-authority'
 import { editorMetadataFacet } from '../editor-metadata-facet'
 
 type SendRequest = (request: DocumentsProviderRequest) => Promise<unknown>
@@ -19,6 +20,7 @@ const sendToCore: SendRequest = async request => await ipc.invoke(DOCUMENTS_PROV
 export async function writeFile (view: EditorView, send: SendRequest = sendToCore): Promise<boolean> {
   const config = view.state.field(configField, false)
   if (config === undefined) throw new Error('Cannot execute write command: configField missing from EditorState')
+  await pushAllChanges(view)
   const saved = await send({ command: 'save-file', payload: { path: config.metadata.path } })
   if (saved !== true) console.error('Retrieved a falsy result from main, indicating an error with saving the file.')
   return saved === true

@@ -8,6 +8,7 @@
  */
 import type { Extension, Range, RangeSet } from '@codemirror/state'
 import { BlockWrapper, Decoration, EditorView, ViewPlugin, type DecorationSet, type ViewUpdate } from '@codemirror/view'
+import { withinLines } from './renderer-guard'
 import { forEachVisiblePart, rebuildAfter, replaceStretches, startsIn, wholeDocument, type Stretch } from './stretches-to-rebuild'
 
 export interface WrapperSink {
@@ -31,10 +32,11 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
     const wrappers: Array<Range<BlockWrapper>> = []
     const decorations: Array<Range<Decoration>> = []
     forEachVisiblePart(view, stretches, stretch => {
+      const found = { wrappers: [] as Array<Range<BlockWrapper>>, decorations: [] as Array<Range<Decoration>> }
       const seen = new Set<string>()
       const sink: WrapperSink = {
-        wrap: range => { if (startsIn(range, stretch)) wrappers.push(range) },
-        decorate: range => { if (startsIn(range, stretch)) decorations.push(range) },
+        wrap: range => { if (startsIn(range, stretch)) found.wrappers.push(range) },
+        decorate: range => { for (const piece of withinLines(view.state.doc, range)) if (startsIn(piece, stretch)) found.decorations.push(piece) },
         first: node => {
           const key = `${node.name}:${node.from}:${node.to}`
           if (seen.has(key)) return false
@@ -42,8 +44,14 @@ export function blockWrappers (build: WrapperBuilder, extra: Extension = []): Ex
           return true
         }
       }
-      return (from, to) => { build(view, from, to, sink) }
-    })
+      return {
+        build: (from, to) => { build(view, from, to, sink) },
+        keep: () => {
+          for (const range of found.wrappers) wrappers.push(range)
+          for (const range of found.decorations) decorations.push(range)
+        }
+      }
+    }, build)
     return { wrappers, decorations }
   }
   const all = (view: EditorView): Built => {

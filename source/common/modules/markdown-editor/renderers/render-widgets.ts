@@ -12,19 +12,36 @@ import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
 import { treeChanged } from '../syntax-tree/tree-changed'
+import { reportRendererFault } from './renderer-guard'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
 
 export type NodeTest = (node: SyntaxNodeRef) => boolean
 export type WidgetMaker = (state: EditorState, node: SyntaxNodeRef) => WidgetType | undefined
 
+/**
+ * The widget for a node that passes the test, or undefined; a test or a
+ * maker that throws leaves the node as text and is logged once.
+ */
+function widgetMaker (test: NodeTest, make: WidgetMaker): WidgetMaker {
+  const guarded: WidgetMaker = (state, node) => {
+    try {
+      return test(node) ? make(state, node) : undefined
+    } catch (error) {
+      reportRendererFault(guarded, error)
+      return undefined
+    }
+  }
+  return guarded
+}
+
 /** Calls `add` with a replacement for each node between `from` and `to` that passes; every node is visited, children after their parent. */
-function replacements (state: EditorState, test: NodeTest, make: WidgetMaker, from: number, to: number, add: (range: Range<Decoration>) => void): void {
+function replacements (state: EditorState, make: WidgetMaker, from: number, to: number, add: (range: Range<Decoration>) => void): void {
   syntaxTree(state).iterate({
     from,
     to,
     enter (node) {
-      if (!test(node) || touchesSelection(state, node.from, node.to)) return
+      if (touchesSelection(state, node.from, node.to)) return
       const widget = make(state, node)
       if (widget !== undefined) add(Decoration.replace({ widget }).range(node.from, node.to))
     }
@@ -38,7 +55,8 @@ function coversLines (state: EditorState, node: SyntaxNodeRef): boolean {
 
 /** Widgets within a line, for the visible ranges, made again after document, viewport and selection changes. */
 export function renderInlineWidgets (test: NodeTest, make: WidgetMaker): Extension {
-  return visibleDecorations((view, from, to, add) => { replacements(view.state, test, make, from, to, add) }, true)
+  const widget = widgetMaker(test, make)
+  return visibleDecorations((view, from, to, add) => { replacements(view.state, widget, from, to, add) }, true)
 }
 
 /**
@@ -57,18 +75,19 @@ export function isDrawnOverLines (widget: WidgetType): boolean {
   return drawnOverLines.has(widget)
 }
 
-function blockReplacements (state: EditorState, test: NodeTest, make: WidgetMaker, start: number, end: number): BlockReplacements {
+function blockReplacements (state: EditorState, make: WidgetMaker, start: number, end: number): BlockReplacements {
   const found: BlockReplacements = []
   syntaxTree(state).iterate({
     from: start,
     to: end,
     enter (node) {
-      if (node.from < start || node.to > end || !test(node)) return
+      if (node.from < start || node.to > end) return
       const widget = make(state, node)
       if (widget === undefined) return
       const block = coversLines(state, node)
       if (block) drawnOverLines.add(widget)
-      found.push({ from: node.from - start, to: node.to - start, decoration: Decoration.replace({ widget, block }) })
+      const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
+      found.push({ from: node.from - start, to: node.to - start, decoration })
     }
   })
   return found
@@ -81,10 +100,10 @@ export interface BlockWidgetOptions {
 
 /**
  * A block renderer's widgets: all of them, and those shown, which leave out
- * the ones a selection range touches. Those that cover lines are kept apart
- * from those within a line: only the first must come from the state, and
- * every widget from the state adds to the work of each of the editor's
- * updates on a long note.
+ * the ones a selection range touches. Those that cover lines or line breaks
+ * are kept apart from those within a line: only the first must come from
+ * the state, and every widget from the state adds to the work of each of
+ * the editor's updates on a long note.
  */
 interface Widgets {
   blocks: DecorationSet
@@ -96,7 +115,7 @@ interface BlockWidgets {
   shown: Widgets
 }
 
-const coversLinesOf = (range: Range<Decoration>): boolean => range.value.spec.block === true
+const coversLinesOf = (range: Range<Decoration>): boolean => range.value.spec.block === true || range.value.spec.acrossLines === true
 
 const splitWidgets = (ranges: Array<Range<Decoration>>): Widgets => ({
   blocks: Decoration.set(ranges.filter(coversLinesOf), true),
@@ -104,6 +123,7 @@ const splitWidgets = (ranges: Array<Range<Decoration>>): Widgets => ({
 })
 
 export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
+  const widget = widgetMaker(test, make)
   const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
   /**
    * The replacements within a block, or within a nameless node that groups
@@ -116,7 +136,7 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     if (found !== undefined) return found
     found = node instanceof Tree && node.type.isAnonymous
       ? groupReplacements(state, node, start)
-      : blockReplacements(state, test, make, start, start + node.length)
+      : blockReplacements(state, widget, start, start + node.length)
     known.set(node, found)
     return found
   }
@@ -136,7 +156,7 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     let blocks = all.blocks.map(transaction.changes)
     let inline = all.inline.map(transaction.changes)
     for (const { from, to } of paragraphs) {
-      const found = ranges(blockReplacements(transaction.state, test, make, from, to), from)
+      const found = ranges(blockReplacements(transaction.state, widget, from, to), from)
       const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
         filterFrom: from,
         filterTo: to,

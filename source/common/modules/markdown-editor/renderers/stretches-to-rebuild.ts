@@ -16,6 +16,7 @@ import type { EditorView, ViewUpdate } from '@codemirror/view'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
 import { treeChanged } from '../syntax-tree/tree-changed'
+import { reportRendererFault } from './renderer-guard'
 import { adjacencyChanged } from './touches-selection'
 
 export interface Stretch {
@@ -136,27 +137,54 @@ export const wholeDocument = (view: EditorView): Stretch[] => [{ from: 0, to: vi
 /** Whether the range starts inside the stretch: only such ranges belong to it. */
 export const startsIn = (range: { from: number }, stretch: Stretch): boolean => range.from >= stretch.from && range.from <= stretch.to
 
-/**
- * Calls the builder that `begin` makes for each stretch on each visible part
- * of that stretch. With more than one visible range, a node that reaches over
- * a fold into the next one is found in both, so a builder keeps what it has
- * seen across the parts of its stretch.
- */
-export function forEachVisiblePart (view: EditorView, stretches: readonly Stretch[], begin: (stretch: Stretch) => (from: number, to: number) => void): void {
-  for (const stretch of stretches) {
-    const build = begin(stretch)
+/** What a renderer builds for one stretch: each visible part in turn, then kept once all parts were built. */
+export interface StretchBuilder {
+  build: (from: number, to: number) => void
+  keep: () => void
+}
+
+/** Builds each visible part of the stretch; false (the fault logged once for `renderer`) when the builder throws. */
+function buildStretch (view: EditorView, stretch: Stretch, builder: StretchBuilder, renderer: object): boolean {
+  try {
     for (const visible of view.visibleRanges) {
       const from = Math.max(visible.from, stretch.from)
       const to = Math.min(visible.to, stretch.to)
-      if (from <= to) build(from, to)
+      if (from <= to) builder.build(from, to)
+    }
+  } catch (error) {
+    reportRendererFault(renderer, error)
+    return false
+  }
+  builder.keep()
+  return true
+}
+
+/**
+ * Has the builder that `begin` makes for each stretch build each visible
+ * part of that stretch, and keep what it built. With more than one visible
+ * range, a node that reaches over a fold into the next one is found in
+ * both, so a builder keeps what it has seen across the parts of its
+ * stretch. When the builder throws, each top-level block of the stretch is
+ * built on its own, and only those in which it throws again stay as they
+ * are in the text.
+ */
+export function forEachVisiblePart (view: EditorView, stretches: readonly Stretch[], begin: (stretch: Stretch) => StretchBuilder, renderer: object): void {
+  for (const stretch of stretches) {
+    if (buildStretch(view, stretch, begin(stretch), renderer)) continue
+    const blocks: Stretch[] = []
+    blockLines(view.state, stretch.from, stretch.to, blocks)
+    for (const block of blocks) {
+      const part = { from: Math.max(block.from, stretch.from), to: Math.min(block.to, stretch.to) }
+      if (part.from !== stretch.from || part.to !== stretch.to) buildStretch(view, part, begin(part), renderer)
     }
   }
 }
 
 /** Calls `build` on each visible part of each stretch with an `add` that keeps only what starts inside the stretch, each start and end once. */
-export function buildStretches<T extends RangeValue> (view: EditorView, stretches: readonly Stretch[], build: (from: number, to: number, add: (range: Range<T>) => void) => void): Array<Range<T>> {
+export function buildStretches<T extends RangeValue> (view: EditorView, stretches: readonly Stretch[], build: (from: number, to: number, add: (range: Range<T>) => void) => void, renderer: object): Array<Range<T>> {
   const ranges: Array<Range<T>> = []
   forEachVisiblePart(view, stretches, stretch => {
+    const found: Array<Range<T>> = []
     const seen = view.visibleRanges.length > 1 ? new Set<string>() : undefined
     const add = (range: Range<T>): void => {
       if (!startsIn(range, stretch)) return
@@ -165,10 +193,13 @@ export function buildStretches<T extends RangeValue> (view: EditorView, stretche
         if (seen.has(key)) return
         seen.add(key)
       }
-      ranges.push(range)
+      found.push(range)
     }
-    return (from, to) => { build(from, to, add) }
-  })
+    return {
+      build: (from, to) => { build(from, to, add) },
+      keep: () => { for (const range of found) ranges.push(range) }
+    }
+  }, renderer)
   return ranges
 }
 
