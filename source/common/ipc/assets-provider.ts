@@ -7,6 +7,8 @@
  * renamed or removed the core sends "snippets-updated" on the same channel,
  * without data; changes of profiles and filters are not announced.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing, record, text } from './payload-checks'
 
 export const ASSETS_PROVIDER_CHANNEL = 'assets-provider'
 export const SNIPPETS_UPDATED = 'snippets-updated'
@@ -64,6 +66,37 @@ export interface AssetsProviderCommands {
 }
 
 export type AssetsProviderCommand = keyof AssetsProviderCommands
+
+const file = record({ filename: text })
+const fileWithContents = record({ filename: text, contents: text })
+const renaming = record({ oldName: text, newName: text })
+
+// Empty names pass the checks: the provider refuses them with its own messages.
+export const assetsProviderChannel = requestChannel<AssetsProviderCommands>(ASSETS_PROVIDER_CHANNEL, {
+  'list-defaults': nothing,
+  'list-export-profiles': nothing,
+  'get-defaults-file': file,
+  'set-defaults-file': fileWithContents,
+  'rename-defaults-file': renaming,
+  'remove-defaults-file': file,
+  'open-defaults-directory': nothing,
+  'list-filter': nothing,
+  'list-protected-filter': nothing,
+  'get-filter': file,
+  'set-filter': fileWithContents,
+  'rename-filter': renaming,
+  'remove-filter': file,
+  'open-filter-directory': nothing,
+  'list-snippets': nothing,
+  'get-snippet': record({ name: text }),
+  'set-snippet': record({ name: text, contents: text }),
+  'rename-snippet': record({ name: text, newName: text }),
+  'remove-snippet': record({ name: text }),
+  'open-snippets-directory': nothing
+})
+
+/** The notice "snippets-updated", sent to every window on the channel itself. */
+export const snippetsUpdated = broadcastChannel<typeof SNIPPETS_UPDATED>(ASSETS_PROVIDER_CHANNEL)
 
 export type AssetsProviderRequest = {
   [C in AssetsProviderCommand]: AssetsProviderCommands[C]['payload'] extends undefined

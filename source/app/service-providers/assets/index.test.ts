@@ -340,13 +340,15 @@ describe('the channel\'s other commands', () => {
   })
 
   it.each([
-    { command: 'get-filter', payload: { filename: 7 } },
-    { command: 'set-snippet', payload: { name: 'a' } },
-    { command: 'rename-defaults-file', payload: undefined }
-  ])('rejects a payload without its texts: $command $payload', async ({ command, payload }) => {
+    { command: 'get-filter', payload: { filename: 7 }, message: 'filename must be a text' },
+    { command: 'set-snippet', payload: { name: 'a' }, message: 'contents must be a text' },
+    { command: 'rename-defaults-file', payload: undefined, message: 'the payload must be a record' },
+    { command: 'drop-everything', payload: undefined, message: 'there is no command "drop-everything"' }
+  ])('rejects $command with $payload before anything runs', async ({ command, payload, message }) => {
     await boot()
-    await expect(ask(command, payload)).rejects.toThrow()
+    await expect(ask(command, payload)).rejects.toThrow(message)
     expect(await readdir(folder('snippets'))).toEqual([])
+    expect(notices).toEqual([])
   })
 })
 

@@ -12,9 +12,9 @@ import { parse as parseYAML } from 'yaml'
 import Provider from '../provider'
 import { APP_ROOT, getPath } from '../../util/app-paths'
 import { getStartedShell } from '../windows/desktop-shell'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { broadcast } from '../../ipc/serve'
 import { messageOf } from '../../../common/util/message-of'
-import { ASSETS_PROVIDER_CHANNEL, SNIPPETS_UPDATED, type PandocProfileMetadata } from '../../../common/ipc/assets-provider'
+import { SNIPPETS_UPDATED, snippetsUpdated, type PandocProfileMetadata } from '../../../common/ipc/assets-provider'
 import { AssetFolder } from './asset-folder'
 import { AssetCollection, type AssetLog } from './asset-collection'
 import { filterRules, profileRules, snippetRules } from './asset-rules'
@@ -198,7 +198,7 @@ export default class AssetsProvider extends Provider {
 
   /** Tells every window that the snippets changed, when they did; answers whether they did. */
   private announcingSnippets (changed: boolean): boolean {
-    if (changed) broadcastIpcMessage(ASSETS_PROVIDER_CHANNEL, SNIPPETS_UPDATED)
+    if (changed) broadcast(snippetsUpdated, SNIPPETS_UPDATED)
     return changed
   }
 }
