@@ -8,8 +8,8 @@
  */
 import Provider from './provider'
 import type LogProvider from './log'
-import { ipcMain } from '../shell/ipc-main'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '../../common/ipc/citeproc-provider'
+import { ipcMain } from '@app/shell/ipc-main'
+import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider

@@ -7,7 +7,7 @@
  */
 import { join } from 'node:path'
 import type LogProvider from '../log'
-import { errorMessage } from '../../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import type { AssetFolder } from './asset-folder'
 import { plainFileName, trimmedName, UnsafeNameError } from './asset-names'
 

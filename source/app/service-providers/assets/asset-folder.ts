@@ -5,7 +5,7 @@
  */
 import { link, lstat, readdir, readFile, rename, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
-import { writeFileAtomic } from '../../util/write-file-atomic'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
 import { plainFileName } from './asset-names'
 
 /** The codes of a file system that cannot make hard links. */

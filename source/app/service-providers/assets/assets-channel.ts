@@ -3,9 +3,9 @@
  * runs one operation of the provider; the channel's checks have made sure
  * that the names and contents it carries are texts.
  */
-import { serve } from '../../ipc/serve'
-import { assetsProviderChannel } from '../../../common/ipc/assets-provider'
-import { getCustomProfiles } from '../../../common/pandoc/custom-profiles'
+import { serve } from '@app/ipc/serve'
+import { assetsProviderChannel } from '@common/ipc/assets-provider'
+import { getCustomProfiles } from '@common/pandoc/custom-profiles'
 import type AssetsProvider from './index'
 
 export function serveAssetsChannel (assets: AssetsProvider): void {

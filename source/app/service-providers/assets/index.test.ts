@@ -4,10 +4,10 @@ import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import AssetsProvider from './index'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import { ASSETS_PROVIDER_CHANNEL } from '../../../common/ipc/assets-provider'
-import { recordingLog } from '../../fsal/test-helpers'
-import { APP_ROOT } from '../../util/app-paths'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import { ASSETS_PROVIDER_CHANNEL } from '@common/ipc/assets-provider'
+import { recordingLog } from '@app/fsal/test-helpers'
+import { APP_ROOT } from '@app/util/app-paths'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 

@@ -3,9 +3,9 @@
  * `writer` as written, and whether the pair makes a profile Vellix can use.
  */
 import { parse as parseYAML } from 'yaml'
-import { isRecord } from '../../../common/util/is-record'
-import { parseReaderWriter } from '../../../common/pandoc/reader-writer'
-import { SUPPORTED_READERS } from '../../../common/pandoc/pandoc-readers'
+import { isRecord } from '@common/util/is-record'
+import { parseReaderWriter } from '@common/pandoc/reader-writer'
+import { SUPPORTED_READERS } from '@common/pandoc/pandoc-readers'
 
 export interface ProfileSides {
   reader?: string

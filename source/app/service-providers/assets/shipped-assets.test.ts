@@ -5,8 +5,8 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parse as parseYAML } from 'yaml'
-import { APP_ROOT } from '../../util/app-paths'
-import { runCommand } from '../../util/run-command'
+import { APP_ROOT } from '@app/util/app-paths'
+import { runCommand } from '@app/util/run-command'
 
 const PROFILES = join(APP_ROOT, 'static', 'defaults')
 const FILTERS = join(APP_ROOT, 'static', 'lua-filter')
