@@ -22,7 +22,7 @@ class PageSocket extends EventEmitter {
 }
 
 function windowWithSocket (): { window: ChromiumWindow, socket: PageSocket } {
-  const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+  const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onPageLost: () => {}, onFocus: () => {}, clearStorage: async () => {} })
   const socket = new PageSocket()
   window.attachSocket(socket as unknown as WebSocket)
   return { window, socket }
@@ -73,7 +73,7 @@ describe('frames from a page', () => {
   })
 
   it('queues messages until the page is connected, in order', async () => {
-    const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+    const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onPageLost: () => {}, onFocus: () => {}, clearStorage: async () => {} })
     window.send('a', 1)
     window.sender.send('b', 2)
     const socket = new PageSocket()
