@@ -6,32 +6,32 @@
  * `getAppServiceContainer`, which refuses access until boot has finished.
  */
 import { basename } from 'node:path'
-import type Provider from './service-providers/provider'
-import { showErrorBox } from './shell/error-box'
-import { trans } from '../common/i18n/trans'
-import { markStartup, reportStartupTimeline } from './util/startup-timeline'
-import LogProvider from './service-providers/log'
-import ConfigProvider from './service-providers/config'
-import LongRunningTasksProvider from './service-providers/lrt'
-import FSAL from './fsal'
-import RecentDocsProvider from './service-providers/recent-docs'
-import { AssetsProviderPlaceholder as AssetsProvider } from './service-providers/placeholders'
-import CSSProvider from './service-providers/css'
-import StatsProvider from './service-providers/stats'
-import AppearanceProvider from './service-providers/appearance'
-import DictionaryProvider from './service-providers/dictionary'
-import { findDictionaries } from './service-providers/dictionary/find-dictionaries'
-import TargetProvider from './service-providers/targets'
-import LinkProvider from './service-providers/links'
-import SearchProvider from './service-providers/search'
-import DocumentManager from './documents'
-import TagProvider from './service-providers/tags'
-import WindowManager from './service-providers/windows'
-import { CiteprocProviderPlaceholder as CiteprocProvider } from './service-providers/placeholders'
-import TrayProvider from './service-providers/tray'
-import CommandProvider from './commands'
-import MenuProvider from './service-providers/menu'
-import UpdateProvider from './service-providers/updates'
+import type Provider from '@app/service-providers/provider'
+import { showErrorBox } from '@app/shell/error-box'
+import { trans } from '@common/i18n/trans'
+import { markStartup, reportStartupTimeline } from '@app/util/startup-timeline'
+import LogProvider from '@app/service-providers/log'
+import ConfigProvider from '@app/service-providers/config'
+import LongRunningTasksProvider from '@app/service-providers/lrt'
+import FSAL from '@app/fsal'
+import RecentDocsProvider from '@app/service-providers/recent-docs'
+import { AssetsProviderPlaceholder as AssetsProvider } from '@app/service-providers/placeholders'
+import CSSProvider from '@app/service-providers/css'
+import StatsProvider from '@app/service-providers/stats'
+import AppearanceProvider from '@app/service-providers/appearance'
+import DictionaryProvider from '@app/service-providers/dictionary'
+import { findDictionaries } from '@app/service-providers/dictionary/find-dictionaries'
+import TargetProvider from '@app/service-providers/targets'
+import LinkProvider from '@app/service-providers/links'
+import SearchProvider from '@app/service-providers/search'
+import DocumentManager from '@app/documents'
+import TagProvider from '@app/service-providers/tags'
+import WindowManager from '@app/service-providers/windows'
+import { CiteprocProviderPlaceholder as CiteprocProvider } from '@app/service-providers/placeholders'
+import TrayProvider from '@app/service-providers/tray'
+import CommandProvider from '@app/commands'
+import MenuProvider from '@app/service-providers/menu'
+import UpdateProvider from '@app/service-providers/updates'
 
 /** How long boot may run (after the configuration) before the splash screen shows. */
 const SPLASH_SCREEN_DELAY_MS = 1000
@@ -227,7 +227,7 @@ export class AppServiceContainer {
 
     if (this._config.isFirstStart()) {
       this._log.info('[AppServiceContainer] Copying over the interactive tutorial!')
-      this._commands.run('tutorial-open', {}).catch((err: unknown) => {
+      this._commands.run('tutorial-open').catch((err: unknown) => {
         this._log.error('[AppServiceContainer] Could not open tutorial', err)
       })
     }

@@ -5,10 +5,10 @@
  * the program quits with status 1.
  */
 import type { AppServiceContainer } from './app-service-container'
-import { shellApp } from './shell/shell-app'
-import { APP_NAME } from './util/app-paths'
-import { showNativeNotification } from './util/show-native-notification'
-import { messageOf } from '../common/util/message-of'
+import { shellApp } from '@app/shell/shell-app'
+import { APP_NAME } from '@app/util/app-paths'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { messageOf } from '@common/util/message-of'
 
 export async function quitWithoutBrowser (container: Pick<AppServiceContainer, 'documents' | 'log'>, reason: string): Promise<void> {
   let folder: string | undefined

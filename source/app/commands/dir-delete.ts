@@ -1,17 +1,16 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { errorMessage } from '../../common/util/error-message'
-import { recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { errorMessage } from '@common/util/error-message'
 import { confirmRemoval } from './confirm-removal'
 
 /** Moves a folder with its contents to the trash after asking, and closes the documents that were in it. */
-export default class DirDeleteCommand extends CommandBase {
+export default class DirDeleteCommand extends CommandBase<'dir-delete'> {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-delete')
   }
 
-  async run (command: string, payload: unknown): Promise<boolean> {
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, recordPayload(command, payload), 'path'))
+  async run (_command: string, { path }: PayloadOf<'dir-delete'>): Promise<boolean> {
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(path)
     if (!(await confirmRemoval(this._app.windows, descriptor.path))) return false
     try {
       await this._app.fsal.removeDir(descriptor.path)

@@ -1,21 +1,19 @@
 import { join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { errorMessage } from '../../common/util/error-message'
-import { optionalText, recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { errorMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 
 /** Creates a folder inside another and makes it the folder the user works in. */
-export default class DirNewCommand extends CommandBase {
+export default class DirNewCommand extends CommandBase<'dir-new'> {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-new')
   }
 
-  async run (command: string, payload: unknown): Promise<boolean> {
-    const request = recordPayload(command, payload)
-    const parent = requiredText(command, request, 'path')
-    const sent = optionalText(request, 'name')
+  async run (_command: string, payload: PayloadOf<'dir-new'>): Promise<boolean> {
+    const parent = payload.path
+    const sent = payload.name
     const name = sent === undefined ? trans('Untitled') : sanitizeName(sent.trim())
     if (name === '') {
       this._app.log.error('New directory name was empty after sanitization.', payload)

@@ -1,21 +1,20 @@
 import { join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { textPayload } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 
 /**
  * Exports a folder's project. The exporters are not part of the program yet:
  * the project is checked, and a project that could be exported is refused
  * with a log line.
  */
-export default class DirProjectExportCommand extends CommandBase {
+export default class DirProjectExportCommand extends CommandBase<'dir-project-export'> {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-project-export')
   }
 
-  async run (command: string, payload: unknown): Promise<boolean> {
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(textPayload(command, payload))
+  async run (_command: string, path: PayloadOf<'dir-project-export'>): Promise<boolean> {
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(path)
     const project = descriptor.settings.project
     if (project === null) {
       this._app.log.error(`[Application] Could not export project ${descriptor.path}: The directory is not a project.`)

@@ -1,15 +1,14 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Turns a project back into a plain folder. */
-export default class DirRemoveProjectCommand extends CommandBase {
+export default class DirRemoveProjectCommand extends CommandBase<'dir-remove-project'> {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-remove-project')
   }
 
-  async run (command: string, payload: unknown): Promise<undefined> {
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, recordPayload(command, payload), 'path'))
+  async run (_command: string, { path }: PayloadOf<'dir-remove-project'>): Promise<undefined> {
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(path)
     await this._app.fsal.removeProject(descriptor)
     return undefined
   }

@@ -1,22 +1,20 @@
 import { dirname, join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasMessage } from '../../common/util/error-message'
-import { recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 import { assertFreeTarget } from './same-file'
 
 /** Renames a folder; a workspace stays open under its new name. */
-export default class DirRenameCommand extends CommandBase {
+export default class DirRenameCommand extends CommandBase<'dir-rename'> {
   constructor (app: AppServiceContainer) {
     super(app, 'dir-rename')
   }
 
-  async run (command: string, payload: unknown): Promise<boolean> {
-    const request = recordPayload(command, payload)
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, request, 'path'))
-    const newPath = join(dirname(descriptor.path), sanitizeName(requiredText(command, request, 'name')))
+  async run (_command: string, { path, name }: PayloadOf<'dir-rename'>): Promise<boolean> {
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(path)
+    const newPath = join(dirname(descriptor.path), sanitizeName(name))
     const config = this._app.config
     const wasWorkspace = (config.get('app.openWorkspaces') as string[]).includes(descriptor.path)
 

@@ -4,26 +4,24 @@
  * for a web page what the page says about itself.
  */
 import { isAbsolute } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
-import { fetchLinkPreview, type FetchLinkPreviewOptions } from '../util/fetch-link-preview'
-import { errorMessage } from '../../common/util/error-message'
-import type { LinkPreview } from '../../common/ipc/application'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { splitFrontmatter } from '@common/markdown-utils/split-frontmatter'
+import { fetchLinkPreview, type FetchLinkPreviewOptions } from '@app/util/fetch-link-preview'
+import { errorMessage } from '@common/util/error-message'
+import type { LinkPreview } from '@common/ipc/application'
 import { buildPreview } from './build-preview'
-import { loadSharp } from '../util/image-data'
-import { textPayload } from './payload'
+import { loadSharp } from '@app/util/image-data'
 
 const CODE_PREVIEW_LINES = 10
 const THUMBNAIL_SIZE = 100
 
-export default class FetchLinkPreviewCommand extends CommandBase {
+export default class FetchLinkPreviewCommand extends CommandBase<'fetch-link-preview'> {
   constructor (app: AppServiceContainer, private readonly web: FetchLinkPreviewOptions = {}) {
     super(app, 'fetch-link-preview')
   }
 
-  async run (command: string, payload: unknown): Promise<LinkPreview | undefined> {
-    const address = textPayload(command, payload)
+  async run (_command: string, address: PayloadOf<'fetch-link-preview'>): Promise<LinkPreview | undefined> {
     if (this._app.config.get('editor.showLinkPreviews') === false || address.startsWith('mailto:')) return undefined
 
     const path = localPathOf(address)

@@ -1,25 +1,23 @@
 import { join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
-import { optionalText, recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
 import { sanitizeName } from './sanitize-name'
 import { claimFreeFile } from './claim-free-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Copies a Markdown or code file next to itself under a free name and opens the copy. */
-export default class FileDuplicateCommand extends CommandBase {
+export default class FileDuplicateCommand extends CommandBase<'file-duplicate'> {
   constructor (app: AppServiceContainer) {
     super(app, 'file-duplicate')
   }
 
-  async run (command: string, payload: unknown): Promise<undefined> {
-    const request = recordPayload(command, payload)
-    const source = await this._app.fsal.getDescriptorForAnySupportedFile(requiredText(command, request, 'path'))
+  async run (_command: string, request: PayloadOf<'file-duplicate'>): Promise<undefined> {
+    const source = await this._app.fsal.getDescriptorForAnySupportedFile(request.path)
     const folder = (await this._app.fsal.getAnyDirectoryDescriptor(source.dir)).path
 
-    const sent = optionalText(request, 'name')
+    const sent = request.name
     let name = sent === undefined ? await this.freeCopyName(folder, source.name) : sanitizeName(sent.trim())
     if (name === '') throw new Error('Could not create file: Filename was not valid')
     if (source.type === 'file' && !hasMarkdownExt(name)) name += source.ext
@@ -36,7 +34,7 @@ export default class FileDuplicateCommand extends CommandBase {
     const text = await this._app.fsal.loadAnySupportedFile(source.path)
     await claimFreeFile(target)
     await this._app.fsal.writeTextFile(target, text)
-    await this._app.documents.openFile(optionalText(request, 'windowId'), optionalText(request, 'leafId'), target)
+    await this._app.documents.openFile(request.windowId, request.leafId, target)
     return undefined
   }
 

@@ -1,40 +1,37 @@
 import { basename, dirname, join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { DocumentType } from '../../common/constants'
-import { generateFileName } from '../../common/util/generate-file-name'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { DocumentType } from '@common/constants'
+import { generateFileName } from '@common/util/generate-file-name'
 import {
   getDocumentTypeForExtension, getExtensionForDocumentType, hasAnyRecognizedFileExtension
-} from '../../common/util/file-types'
-import { getPath } from '../util/app-paths'
-import { errorMessage, hasMessage } from '../../common/util/error-message'
-import { isRecord } from '../../common/util/is-record'
-import { optionalText } from './payload'
+} from '@common/util/file-types'
+import { getPath } from '@app/util/app-paths'
+import { errorMessage, hasMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 import { firstMainWindowKey } from './window-keys'
 import { claimFreeFile } from './claim-free-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Creates an empty file (Markdown unless another type is asked for) and opens it in a new tab. */
-export default class FileNewCommand extends CommandBase {
+export default class FileNewCommand extends CommandBase<'file-new'> {
   constructor (app: AppServiceContainer) {
     super(app, 'file-new')
   }
 
-  async run (_command: string, payload: unknown): Promise<undefined> {
-    const request = isRecord(payload) ? payload : {}
+  async run (_command: string, request: PayloadOf<'file-new'>): Promise<undefined> {
     const config = this._app.config
     const madeName = generateFileName(String(config.get('newFileNamePattern') ?? '%id'), String(config.get('zkn.idGen') ?? ''))
 
-    const windowId = optionalText(request, 'windowId') ?? firstMainWindowKey(this._app)
+    const windowId = request.windowId ?? firstMainWindowKey(this._app)
     if (windowId === undefined) {
       this._app.log.error('Cannot create new file: No window id provided')
       return undefined
     }
 
-    const { folder, found } = await this.targetFolder(optionalText(request, 'path'))
-    let name = optionalText(request, 'name')
+    const { folder, found } = await this.targetFolder(request.path)
+    let name = request.name
     let directory = folder
     const dontPrompt = config.get('newFileDontPrompt') === true
     if ((name === undefined && !dontPrompt) || (dontPrompt && !found)) {
@@ -48,7 +45,7 @@ export default class FileNewCommand extends CommandBase {
     }
 
     try {
-      await this.create(directory, name ?? madeName, request.type, windowId, optionalText(request, 'leafId'))
+      await this.create(directory, name ?? madeName, request.type, windowId, request.leafId)
     } catch (err) {
       if (hasMessage(err)) {
         this._app.log.error(`Could not create file: ${errorMessage(err, '')}`)
@@ -71,12 +68,12 @@ export default class FileNewCommand extends CommandBase {
     return { folder: getPath('documents'), found: false }
   }
 
-  private async create (directory: string, rawName: string, rawType: unknown, windowId: string, leafId: string | undefined): Promise<void> {
+  private async create (directory: string, rawName: string, rawType: DocumentType | undefined, windowId: string, leafId: string | undefined): Promise<void> {
     let name = sanitizeName(rawName.trim())
     if (name === '') throw new Error('Could not create file: Filename was not valid')
 
-    const hasType = typeof rawType === 'number' && getExtensionForDocumentType(rawType) !== undefined
-    const type = hasType ? rawType : DocumentType.Markdown
+    const type = rawType ?? DocumentType.Markdown
+    const hasType = rawType !== undefined
     const extension = getExtensionForDocumentType(type) ?? '.md'
     const extra = this.attachmentExtensions()
     if (hasType ? getDocumentTypeForExtension(name) !== type : !hasAnyRecognizedFileExtension(name, extra)) {

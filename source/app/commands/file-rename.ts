@@ -1,15 +1,14 @@
 import { join } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasAnyRecognizedFileExtension } from '../../common/util/file-types'
-import { replaceLinks } from '../../common/modules/markdown-utils/replace-links'
-import { errorMessage } from '../../common/util/error-message'
-import { recordPayload, requiredText } from './payload'
-import { textList } from '../../common/util/text-list'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasAnyRecognizedFileExtension } from '@common/util/file-types'
+import { replaceLinks } from '@common/markdown-utils/replace-links'
+import { errorMessage } from '@common/util/error-message'
+import { textList } from '@common/util/text-list'
 import { sanitizeName } from './sanitize-name'
 import { assertFreeTarget, isSameFile } from './same-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** The extension of a name: its last point and what follows, or nothing. */
 function extensionOf (name: string): string {
@@ -18,15 +17,13 @@ function extensionOf (name: string): string {
 }
 
 /** Renames a file, keeps it open and a root where it was one, and offers to rewrite the links to it. */
-export default class FileRenameCommand extends CommandBase {
+export default class FileRenameCommand extends CommandBase<'file-rename'> {
   constructor (app: AppServiceContainer) {
     super(app, 'file-rename')
   }
 
-  async run (command: string, payload: unknown): Promise<undefined> {
-    const request = recordPayload(command, payload)
-    const path = requiredText(command, request, 'path')
-    let newName = sanitizeName(requiredText(command, request, 'name'))
+  async run (_command: string, { path, name }: PayloadOf<'file-rename'>): Promise<undefined> {
+    let newName = sanitizeName(name)
     if (newName === '') {
       this._app.windows.prompt(trans('Cannot rename file: No valid characters'))
       return undefined

@@ -15,10 +15,14 @@ describe('file-search', () => {
   it.each([
     ['an image', 'figure.png', { words: ['x'], operator: 'AND' }, 'Could not search file: Cannot search file figure.png: Unsupported file'],
     ['a missing file', undefined, { words: ['x'], operator: 'AND' }, 'Could not search file: [FSAL] Cannot load file'],
-    ['terms that are no list', 'a.md', 'x', 'Could not search file: Expected a path and a list of terms']
   ])('answers an empty list for %s and logs why', async (_label, name, term, message) => {
     const path = name === undefined ? `${world.workspace}/missing.md` : await world.write(name, 'x')
     expect(await world.request('file-search', { path, terms: typeof term === 'string' ? term : [term] })).toEqual([])
     expect(world.log.messages('error').some(line => line.startsWith(message))).toBe(true)
+  })
+
+  it('refuses terms that are no list', async () => {
+    const path = await world.write('a.md', 'x')
+    await expect(world.request('file-search', { path, terms: 'x' })).rejects.toThrow('Invalid "file-search" request on channel "application": terms must be a list of search terms.')
   })
 })

@@ -1,19 +1,18 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
-import type { LinkedFileMeta } from '../../common/ipc/application'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import { textPayload } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { splitFrontmatter } from '@common/markdown-utils/split-frontmatter'
+import type { LinkedFileMeta } from '@common/ipc/application'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { buildPreview } from './build-preview'
 
 /** Finds the file that a link names; answers its descriptor or a preview record. */
-export default class FindExactCommand extends CommandBase {
+export default class FindExactCommand extends CommandBase<'find-exact' | 'file-find-and-return-meta-data'> {
   constructor (app: AppServiceContainer) {
     super(app, ['find-exact', 'file-find-and-return-meta-data'])
   }
 
-  async run (command: string, payload: unknown): Promise<MarkdownDescriptor | LinkedFileMeta | undefined> {
-    const query = textPayload(command, payload).split('#')[0]
+  async run (command: string, payload: PayloadOf<'find-exact'>): Promise<MarkdownDescriptor | LinkedFileMeta | undefined> {
+    const query = payload.split('#')[0]
     const descriptor = await this._app.fsal.findExact(query)
     if (descriptor === undefined) return undefined
     if (command === 'find-exact') return descriptor

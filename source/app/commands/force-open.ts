@@ -1,18 +1,16 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { optionalText, recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Opens the file a link names, or creates it in the folder for new link targets. */
-export default class ForceOpenCommand extends CommandBase {
+export default class ForceOpenCommand extends CommandBase<'force-open'> {
   constructor (app: AppServiceContainer) {
     super(app, 'force-open')
   }
 
-  async run (command: string, payload: unknown): Promise<undefined> {
-    const request = recordPayload(command, payload)
-    const query = requiredText(command, request, 'linkContents').split('#')[0]
-    const windowId = optionalText(request, 'windowId') ?? this._app.documents.windowKeys()[0]
-    const leafId = optionalText(request, 'leafId')
+  async run (_command: string, request: PayloadOf<'force-open'>): Promise<undefined> {
+    const query = request.linkContents.split('#')[0]
+    const windowId = request.windowId ?? this._app.documents.windowKeys()[0]
+    const leafId = request.leafId
 
     const descriptor = await this._app.fsal.findExact(query)
     if (descriptor !== undefined) {

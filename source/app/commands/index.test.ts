@@ -4,7 +4,7 @@ import CommandBase from './command-base'
 import { imagePathFromAddress, copyImageToClipboard } from './image-clipboard'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import sharp from 'sharp'
-import { FakeShell } from '../shell/fake-shell'
+import { FakeShell } from '@app/shell/fake-shell'
 
 let world: CommandWorld
 beforeEach(async () => { world = await makeCommandWorld() })
@@ -12,15 +12,14 @@ afterEach(async () => { await world.dispose() })
 
 describe('the application channel', () => {
   it.each([
-    [5, '[Commands] Could not run command "5": Not a string'],
-    [undefined, '[Commands] Could not run command "undefined": Not a string']
+    [5, 'Invalid message on channel "application": the command must be a text, not 5.'],
+    [undefined, 'Invalid message on channel "application": the command must be a text, not undefined.']
   ])('fails a request whose command is %j', async (command, message) => {
     await expect(world.request(command)).rejects.toThrow(message)
   })
 
-  it('answers nothing for an unknown command and logs a warning', async () => {
-    expect(await world.request('no-such-thing')).toBeUndefined()
-    expect(world.log.messages('warning')).toEqual(['[Application] Received a request to run command no-such-thing, but it\'s not registered.'])
+  it('fails a request for an unknown command', async () => {
+    await expect(world.request('no-such-thing')).rejects.toThrow('Invalid message on channel "application": there is no command "no-such-thing".')
   })
 
   it('answers false for a failing command and logs its message', async () => {
@@ -31,13 +30,21 @@ describe('the application channel', () => {
   })
 
   it.each([
-    ['a payload that is no record', 'file-rename', 'nonsense'],
-    ['a missing field', 'file-rename', { path: '/x' }],
-    ['an unknown sorting', 'dir-sort', { path: '/x', sorting: 'size-up' }],
-    ['settings that are no record', 'set-directory-setting', { path: '/x', settings: 3 }],
-    ['a file that does not exist', 'file-duplicate', { path: '/no/such/file.md' }]
-  ])('answers false for %s', async (_label, command, payload) => {
-    expect(await world.request(command, payload)).toBe(false)
+    ['a payload that is no record', 'file-rename', 'nonsense', 'the payload must be a record.'],
+    ['a missing field', 'file-rename', { path: '/x' }, 'name must be a text.'],
+    ['an unknown sorting', 'dir-sort', { path: '/x', sorting: 'size-up' }, 'sorting must be "name-up" or "name-down" or "time-up" or "time-down".'],
+    ['settings that are no record', 'set-directory-setting', { path: '/x', settings: 3 }, 'settings must be a record.'],
+    ['an image address that is no text', 'copy-img-to-clipboard', 42, 'the payload must be a text.'],
+    ['file contents of no path', 'get-file-contents', 3, 'the payload must be an absolute path.'],
+    ['a folder to rescan given as a record', 'rescan-dir', { path: '/x' }, 'the payload must be a text.']
+  ])('refuses %s before the command runs', async (_label, command, payload, reason) => {
+    await expect(world.request(command, payload)).rejects.toThrow(`Invalid "${command}" request on channel "application": ${reason}`)
+    expect(world.log.messages('error')).toEqual([])
+    expect(world.windows.shown).toEqual([])
+  })
+
+  it('answers false for a file that does not exist', async () => {
+    expect(await world.request('file-duplicate', { path: '/no/such/file.md' })).toBe(false)
     expect(world.log.messages('error')).toHaveLength(1)
   })
 
@@ -48,7 +55,6 @@ describe('the application channel', () => {
     ['open-stats-window', undefined, true, ['stats']],
     ['open-update-window', undefined, undefined, ['updater']],
     ['open-project-preferences', '/some/project', undefined, ['project-properties /some/project']],
-    ['copy-img-to-clipboard', 42, false, []],
     ['get-available-dictionaries', undefined, ['de-DE', 'en-GB'], []]
   ])('carries out %s itself', async (command, payload, answer, shown) => {
     expect(await world.request(command, payload)).toEqual(answer)
@@ -60,19 +66,13 @@ describe('the application channel', () => {
     expect(await world.request('get-file-contents', path)).toBe('one\ntwo\n')
   })
 
-  it('lets get-file-contents without a text payload fall through to the warning', async () => {
-    expect(await world.request('get-file-contents', 3)).toBeUndefined()
-    expect(world.log.messages('warning')).toHaveLength(1)
-  })
-
   it('runs update-user-dictionary through the dictionary provider', async () => {
     expect(await world.request('update-user-dictionary', ['alpha', 'beta'])).toBe(true)
     expect(world.userDictionary).toEqual([['alpha', 'beta']])
   })
 
-  it('answers rescan-dir with whether the folder is there, and false for a payload that is no path', async () => {
+  it('answers rescan-dir with whether the folder is there', async () => {
     expect(await world.request('rescan-dir', world.workspace)).toBe(true)
-    expect(await world.request('rescan-dir', { path: world.workspace })).toBe(false)
   })
 })
 
@@ -82,11 +82,11 @@ describe('the command base', () => {
   }
 
   it('keeps a single name as a list and hands out copies', () => {
-    const probe = new Probe(world.app, 'one')
-    expect(probe.getEvents()).toEqual(['one'])
-    probe.getEvents().push('two')
-    expect(probe.respondsTo('two')).toBe(false)
-    expect(new Probe(world.app, ['a', 'b']).respondsTo('b')).toBe(true)
+    const probe = new Probe(world.app, 'print')
+    expect(probe.getEvents()).toEqual(['print'])
+    probe.getEvents().push('export')
+    expect(probe.respondsTo('export')).toBe(false)
+    expect(new Probe(world.app, ['export', 'custom-export']).respondsTo('custom-export')).toBe(true)
   })
 })
 

@@ -5,15 +5,16 @@
  * carries out itself; a failing command never fails the request, it is logged
  * and answered with false.
  */
-import Provider from '../service-providers/provider'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
-import type { AppServiceContainer } from '../app-service-container'
-import { findLanguageFiles } from '../i18n/find-language-files'
-import { APPLICATION_CHANNEL } from '../../common/ipc/application'
+import Provider from '@app/service-providers/provider'
+import { serveThrough } from '@app/ipc/serve'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { findLanguageFiles } from '@app/i18n/find-language-files'
+import { applicationChannel, type ApplicationAnswer, type ApplicationCommand, type ApplicationRequest } from '@common/ipc/application'
 import type CommandBase from './command-base'
-import { errorMessage } from '../../common/util/error-message'
+import type { PayloadOf, RunCommand } from './command-base'
+import { errorMessage } from '@common/util/error-message'
 import { copyImageToClipboard, imagePathFromAddress } from './image-clipboard'
-import { getShell } from '../service-providers/windows/desktop-shell'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import DirDeleteCommand from './dir-delete'
 import DirNewProjectCommand from './dir-new-project'
 import DirNewCommand from './dir-new'
@@ -94,13 +95,7 @@ export default class CommandProvider extends Provider {
       new SortWorkspacesCommand(app)
     ]
 
-    ipcMain.handle(APPLICATION_CHANNEL, async (_event: IpcEvent, message: unknown) => {
-      const command = typeof message === 'object' && message !== null ? (message as Record<string, unknown>).command : undefined
-      if (typeof command !== 'string') {
-        throw new Error(`[Commands] Could not run command "${String(command)}": Not a string`)
-      }
-      return await this.run(command, (message as Record<string, unknown>).payload)
-    })
+    serveThrough(applicationChannel, async (command, payload) => await this.dispatch(command, payload))
   }
 
   async shutdown (): Promise<void> {
@@ -108,15 +103,17 @@ export default class CommandProvider extends Provider {
   }
 
   /** Runs a command by name with its payload and answers what it answers. */
-  async run (command: string, payload?: unknown): Promise<any> {
-    switch (command) {
+  readonly run: RunCommand = async (command, ...payload) => await this.dispatch(command, payload[0])
+
+  private async dispatch<N extends ApplicationCommand> (command: N, payload: PayloadOf<N>): Promise<any> {
+    const request = { command, payload } as ApplicationRequest
+    switch (request.command) {
       case 'next-file':
       case 'previous-file':
         return true
       case 'copy-img-to-clipboard':
-        if (typeof payload !== 'string') return false
         try {
-          await copyImageToClipboard(imagePathFromAddress(payload), getShell())
+          await copyImageToClipboard(imagePathFromAddress(request.payload), getShell())
         } catch (err) {
           this._app.log.warning(`[Application] Could not copy the image to the clipboard: ${errorMessage(err, 'Unknown error')}`)
         }
@@ -130,33 +127,27 @@ export default class CommandProvider extends Provider {
       case 'open-update-window':
         await this._app.windows.showUpdateWindow()
         return undefined
-    }
-    if (command === 'get-file-contents' && typeof payload === 'string') {
-      return await this._app.fsal.loadAnySupportedFile(payload)
-    }
-    if (command === 'open-project-preferences' && typeof payload === 'string') {
-      await this._app.windows.showProjectPropertiesWindow(payload)
-      return undefined
+      case 'get-file-contents':
+        return await this._app.fsal.loadAnySupportedFile(request.payload)
+      case 'open-project-preferences':
+        await this._app.windows.showProjectPropertiesWindow(request.payload)
+        return undefined
+      case 'get-available-languages':
+        return (await findLanguageFiles()).map(record => record.tag)
+      case 'get-available-dictionaries':
+        return (await this._app.dictionary.findDictionaries()).map(record => record.tag)
     }
 
     const handler = this._commands.find(candidate => candidate.respondsTo(command))
-    if (handler !== undefined) {
-      try {
-        return await handler.run(command, payload)
-      } catch (err) {
-        this._app.log.error(`[Application] Error received while running command: ${errorMessage(err, 'Unknown error')}`, err)
-        return false
-      }
+    if (handler === undefined) {
+      this._app.log.warning(`[Application] Received a request to run command ${command}, but it's not registered.`)
+      return undefined
     }
-
-    if (command === 'get-available-languages') {
-      return (await findLanguageFiles()).map(record => record.tag)
+    try {
+      return await handler.run(command, payload)
+    } catch (err) {
+      this._app.log.error(`[Application] Error received while running command: ${errorMessage(err, 'Unknown error')}`, err)
+      return false
     }
-    if (command === 'get-available-dictionaries') {
-      return (await this._app.dictionary.findDictionaries()).map(record => record.tag)
-    }
-
-    this._app.log.warning(`[Application] Received a request to run command ${command}, but it's not registered.`)
-    return undefined
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import LanguageToolCommand, { buildLanguageToolRequest, type LanguageToolSettings } from './language-tool'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { sendJson, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from './local-http-server'
-import { APP_VERSION } from '../util/app-paths'
+import { APP_VERSION } from '@app/util/app-paths'
 
 const LANGUAGES = [
   { name: 'German (Germany)', code: 'de', longCode: 'de-DE' },
@@ -236,12 +236,12 @@ describe('the LanguageTool commands on the channel', () => {
   })
 
   it.each([
-    ['run-language-tool', rule],
-    ['run-language-tool', 'text'],
-    ['add-language-tool-ignore-rule', { description: 'no id' }]
-  ])('answers false to %s with the payload %j and logs the wrong call', async (command, payload) => {
-    expect(await world.request(command, payload)).toBe(false)
-    expect(world.log.messages('error')).toEqual(['[Application] Error received while running command: Wrong call signature for language tool command. Either you called add-ignore-rule with a LanguageTool lint request, or run-language-tool with an ignore rule.'])
+    ['run-language-tool', rule, 'data must be a record.'],
+    ['run-language-tool', 'text', 'the payload must be a record.'],
+    ['add-language-tool-ignore-rule', { description: 'no id' }, 'id must be a text.']
+  ])('refuses %s with the payload %j', async (command, payload, reason) => {
+    await expect(world.request(command, payload)).rejects.toThrow(`Invalid "${command}" request on channel "application": ${reason}`)
+    expect(world.config.sets).toEqual([])
   })
 
   it('answers nothing to a check while LanguageTool is off', async () => {

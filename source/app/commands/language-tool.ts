@@ -4,13 +4,12 @@
  * server, asks it and hands its answer back, or a short text that says what
  * went wrong. It also keeps the rules that the user chose to ignore.
  */
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { APP_VERSION } from '../util/app-paths'
-import { trans } from '../../common/i18n/trans'
-import { isRecord } from '../../common/util/is-record'
-import { requiredText } from './payload'
-import type { LanguageToolCheckResult, LanguageToolIgnoredRule, RunLanguageToolAnswer } from '../../common/ipc/application'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { APP_VERSION } from '@app/util/app-paths'
+import { trans } from '@common/i18n/trans'
+import { isRecord } from '@common/util/is-record'
+import type { LanguageToolCheckResult, LanguageToolIgnoredRule, RunLanguageToolAnswer } from '@common/ipc/application'
 
 /** The servers that LanguageTool runs: the public one, and the premium one that takes credentials. */
 export interface LanguageToolServices {
@@ -106,21 +105,17 @@ function failureText (err: Error): string | undefined {
 /** The language codes that each server supports, asked once per address for the life of the process. */
 const supportedLanguages = new Map<string, string[]>()
 
-export default class LanguageToolCommand extends CommandBase {
+export default class LanguageToolCommand extends CommandBase<'run-language-tool' | 'add-language-tool-ignore-rule'> {
   constructor (app: AppServiceContainer, private readonly services: LanguageToolServices = LANGUAGE_TOOL_SERVICES) {
     super(app, ['run-language-tool', 'add-language-tool-ignore-rule'])
   }
 
-  async run (command: string, payload: unknown): Promise<RunLanguageToolAnswer | boolean> {
-    if (command === 'add-language-tool-ignore-rule' && isRecord(payload) && typeof payload.id === 'string') {
-      return this.addIgnoredRule(payload)
-    }
-    if (!isRecord(payload) || payload.data === undefined) {
-      throw new Error('Wrong call signature for language tool command. Either you called add-ignore-rule with a LanguageTool lint request, or run-language-tool with an ignore rule.')
-    }
+  async run (_command: string, payload: PayloadOf<'run-language-tool' | 'add-language-tool-ignore-rule'>): Promise<RunLanguageToolAnswer | boolean> {
+    // The channel has checked each payload against its command's shape: only a check carries data.
+    if (!('data' in payload)) return this.addIgnoredRule(payload)
     if (this._app.config.get('editor.lint.languageTool.active') !== true) return undefined
 
-    const language = requiredText(command, payload, 'language')
+    const { language } = payload
     const request = buildLanguageToolRequest(this.settings(), language, payload.data, this.services)
     this._app.log.verbose(`[Application] Contacting LanguageTool at ${request.server} (using credentials: ${String(request.usesCredentials)}); payload: ${annotationLength(payload.data)} characters`)
 
@@ -154,14 +149,10 @@ export default class LanguageToolCommand extends CommandBase {
     return languages
   }
 
-  private addIgnoredRule (rule: Record<string, unknown>): boolean {
+  private addIgnoredRule (rule: PayloadOf<'add-language-tool-ignore-rule'>): boolean {
     const rules = this.settings().ignoredRules
     if (rules.some(existing => existing.id === rule.id)) return false
-    const record: LanguageToolIgnoredRule = {
-      description: typeof rule.description === 'string' ? rule.description : '',
-      id: rule.id as string,
-      category: typeof rule.category === 'string' ? rule.category : ''
-    }
+    const record: LanguageToolIgnoredRule = { description: rule.description ?? '', id: rule.id, category: rule.category ?? '' }
     this._app.config.set(IGNORED_RULES_KEY, [...rules, record])
     return true
   }

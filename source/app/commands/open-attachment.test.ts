@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import OpenAttachmentCommand from './open-attachment'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from './local-http-server'
-import { FakeShell } from '../shell/fake-shell'
-import { setShell } from '../service-providers/windows/desktop-shell'
+import { FakeShell } from '@app/shell/fake-shell'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
 
 const RPC_PATH = '/better-bibtex/json-rpc'
 
@@ -151,12 +151,17 @@ describe('attachments from the reference manager', () => {
 
 describe('requests that name nothing to open', () => {
   it.each([
-    ['no payload', undefined],
-    ['a key that is no text', { citekey: 7, filePath: '/x.md' }],
-    ['a document that does not exist', { citekey: 'doe2020', filePath: '/no/such/paper.md' }],
-    ['no document', { citekey: 'doe2020' }]
-  ])('answers false for %s without asking anyone', async (_label, payload) => {
-    expect(await command.run('open-attachment', payload)).toBe(false)
+    ['no payload', undefined, 'the payload must be a record.'],
+    ['a key that is no text', { citekey: 7, filePath: '/x.md' }, 'citekey must be a text.'],
+    ['no document', { citekey: 'doe2020' }, 'filePath must be a text.']
+  ])('refuses %s on the channel without asking anyone', async (_label, payload, reason) => {
+    await expect(world.request('open-attachment', payload)).rejects.toThrow(`Invalid "open-attachment" request on channel "application": ${reason}`)
+    expect(service.requests).toEqual([])
+    expect(notices()).toEqual([])
+  })
+
+  it('answers false for a document that does not exist without asking anyone', async () => {
+    expect(await command.run('open-attachment', { citekey: 'doe2020', filePath: '/no/such/paper.md' })).toBe(false)
     expect(service.requests).toEqual([])
     expect(notices()).toEqual([])
   })

@@ -5,14 +5,14 @@
  * The user hears of every failure through a notification.
  */
 import { isAbsolute, resolve } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { getShell } from '../service-providers/windows/desktop-shell'
-import { showNativeNotification } from '../util/show-native-notification'
-import { CITEPROC_MAIN_DB } from '../../common/constants'
-import { getBibliographyForDescriptor } from '../../common/util/get-bibliography-for-descriptor'
-import { isRecord } from '../../common/util/is-record'
-import { trans } from '../../common/i18n/trans'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { CITEPROC_MAIN_DB } from '@common/constants'
+import { getBibliographyForDescriptor } from '@common/util/get-bibliography-for-descriptor'
+import { isRecord } from '@common/util/is-record'
+import { trans } from '@common/i18n/trans'
 
 /** The service's JSON-RPC address; the environment may name another (tests, a moved port). */
 export const REFERENCE_MANAGER_ADDRESS = process.env.VELLIX_REFERENCE_MANAGER_URL ?? 'http://127.0.0.1:23119/better-bibtex/json-rpc'
@@ -31,15 +31,13 @@ class MalformedAnswerError extends Error {}
 /** The service knows the key but has no PDF for it. */
 class NoAttachmentError extends Error {}
 
-export default class OpenAttachmentCommand extends CommandBase {
+export default class OpenAttachmentCommand extends CommandBase<'open-attachment'> {
   constructor (app: AppServiceContainer, private readonly service: ReferenceManagerService = { address: REFERENCE_MANAGER_ADDRESS, timeoutMs: SERVICE_TIMEOUT_MS }) {
     super(app, 'open-attachment')
   }
 
-  async run (_command: string, payload: unknown): Promise<boolean> {
-    if (!isRecord(payload) || typeof payload.citekey !== 'string') return false
-    const citekey = payload.citekey
-    const database = await this.databaseOf(payload.filePath)
+  async run (_command: string, { citekey, filePath }: PayloadOf<'open-attachment'>): Promise<boolean> {
+    const database = await this.databaseOf(filePath)
     if (database === undefined) return false
 
     let libraryHasNone = false
@@ -67,8 +65,7 @@ export default class OpenAttachmentCommand extends CommandBase {
   }
 
   /** The library a Markdown file cites from, relative paths taken from its folder. */
-  private async databaseOf (filePath: unknown): Promise<string | undefined> {
-    if (typeof filePath !== 'string') return undefined
+  private async databaseOf (filePath: string): Promise<string | undefined> {
     let descriptor
     try {
       descriptor = await this._app.fsal.getDescriptorFor(filePath)

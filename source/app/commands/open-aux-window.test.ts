@@ -14,9 +14,8 @@ describe('opening an auxiliary window by name', () => {
     expect(world.windows.shown).toEqual([shown])
   })
 
-  it.each(['preferences', 42, undefined])('refuses the window %j with an error entry', async window => {
-    expect(await world.request('open-aux-window', { window })).toBe(false)
-    expect(world.log.messages('error')).toEqual([`Cannot programmatically open window ${String(window)}: Not available for opening`])
+  it.each(['preferences', 42, undefined])('refuses the window %j', async window => {
+    await expect(world.request('open-aux-window', { window })).rejects.toThrow('Invalid "open-aux-window" request on channel "application": window must be "assets-window".')
     expect(world.windows.shown).toEqual([])
   })
 })

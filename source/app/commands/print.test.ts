@@ -13,12 +13,16 @@ describe('printing a file', () => {
   })
 
   it.each([
-    ['no path', undefined],
-    ['a path that is no text', { path: '/x.md' }],
+    ['no path', ''],
     ['a file that does not exist', '/no/such/note.md']
   ])('logs that %s cannot be printed and opens nothing', async (_label, payload) => {
     expect(await world.request('print', payload)).toBeUndefined()
     expect(world.log.messages('error')).toEqual(['[Print] Cannot print document: Not found.'])
+    expect(world.windows.shown).toEqual([])
+  })
+
+  it.each([undefined, { path: '/x.md' }])('refuses the payload %j and opens nothing', async payload => {
+    await expect(world.request('print', payload)).rejects.toThrow('Invalid "print" request on channel "application": the payload must be a text.')
     expect(world.windows.shown).toEqual([])
   })
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { readFile } from 'node:fs/promises'
-import TagProvider from '../service-providers/tags'
-import { ipcMain } from '../shell/ipc-main'
-import { TAG_PROVIDER_CHANNEL } from '../../common/ipc/tag-provider'
+import TagProvider from '@app/service-providers/tags'
+import { ipcMain } from '@app/shell/ipc-main'
+import { TAG_PROVIDER_CHANNEL } from '@common/ipc/tag-provider'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld
@@ -51,13 +51,12 @@ describe('rename-tag', () => {
   })
 
   it.each([
-    ['no record', 'idea'],
-    ['no new name', { oldName: 'idea' }],
-    ['a new name that is no text', { oldName: 'idea', newName: 5 }]
-  ])('answers false for a payload with %s, asking nothing', async (_label, payload) => {
+    ['no record', 'idea', 'the payload must be a record.'],
+    ['no new name', { oldName: 'idea' }, 'newName must be a text.'],
+    ['a new name that is no text', { oldName: 'idea', newName: 5 }, 'newName must be a text.']
+  ])('refuses a payload with %s, asking nothing', async (_label, payload, reason) => {
     await setUp()
-    expect(await world.request('rename-tag', payload)).toBe(false)
+    await expect(world.request('rename-tag', payload)).rejects.toThrow(`Invalid "rename-tag" request on channel "application": ${reason}`)
     expect(world.windows.boxes).toEqual([])
-    expect(world.log.messages('error')).toHaveLength(1)
   })
 })

@@ -1,21 +1,19 @@
 import { join, sep } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { recordPayload, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 import { assertFreeTarget } from './same-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Moves a file or folder into another folder. */
-export default class RequestMoveCommand extends CommandBase {
+export default class RequestMoveCommand extends CommandBase<'request-move'> {
   constructor (app: AppServiceContainer) {
     super(app, 'request-move')
   }
 
-  async run (command: string, payload: unknown): Promise<boolean> {
-    const request = recordPayload(command, payload)
-    const source = await this._app.fsal.getDescriptorFor(requiredText(command, request, 'from'))
-    const target = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, request, 'to'))
+  async run (_command: string, { from, to }: PayloadOf<'request-move'>): Promise<boolean> {
+    const source = await this._app.fsal.getDescriptorFor(from)
+    const target = await this._app.fsal.getAnyDirectoryDescriptor(to)
 
     if (target.path === source.dir) return false
     if (source.type === 'directory' && (target.path === source.path || target.path.startsWith(source.path + sep))) {

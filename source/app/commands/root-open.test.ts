@@ -40,8 +40,13 @@ describe('roots-add', () => {
     expect(world.documents.opened[0]).toMatchObject({ windowId: 'window-1', path: note })
   })
 
-  it.each([[undefined], [[]], ['not a list']])('does nothing for the payload %j', async payload => {
-    expect(await world.request('roots-add', payload)).toBe(true)
+  it('does nothing for an empty list', async () => {
+    expect(await world.request('roots-add', [])).toBe(true)
+    expect(world.documents.opened).toEqual([])
+  })
+
+  it.each([[undefined], ['not a list']])('refuses the payload %j and opens nothing', async payload => {
+    await expect(world.request('roots-add', payload)).rejects.toThrow('Invalid "roots-add" request on channel "application": the payload must be a list of paths.')
     expect(world.documents.opened).toEqual([])
   })
 })

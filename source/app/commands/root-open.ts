@@ -1,11 +1,10 @@
 import { basename, dirname } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { CODE_EXT, MD_EXT } from '../../common/util/file-types'
-import { ignorePath } from '../../common/util/ignore-path'
-import { getPath } from '../util/app-paths'
-import { textList } from '../../common/util/text-list'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { CODE_EXT, MD_EXT } from '@common/util/file-types'
+import { ignorePath } from '@common/util/ignore-path'
+import { getPath } from '@app/util/app-paths'
 import { firstMainWindowKey } from './window-keys'
 
 const withoutPoint = (extensions: readonly string[]): string[] => extensions.map(extension => extension.slice(1))
@@ -15,13 +14,13 @@ const withoutPoint = (extensions: readonly string[]): string[] => extensions.map
  * folder dialog, or a list of paths (the command line, a second start, the
  * operating system). Files open in the first window's first pane.
  */
-export default class RootOpenCommand extends CommandBase {
+export default class RootOpenCommand extends CommandBase<'root-open-files' | 'root-open-workspaces' | 'roots-add'> {
   constructor (app: AppServiceContainer) {
     super(app, ['root-open-files', 'root-open-workspaces', 'roots-add'])
   }
 
-  async run (command: string, payload: unknown): Promise<true> {
-    const paths = textList(payload)
+  async run (command: string, payload: PayloadOf<'root-open-files' | 'roots-add'>): Promise<true> {
+    const paths = [...payload ?? []]
     if (command === 'root-open-files') {
       paths.push(...await this._app.windows.askFile([
         { name: trans('Markdown Files'), extensions: withoutPoint(MD_EXT) },

@@ -4,11 +4,11 @@ import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
-import { FakeShell } from '../shell/fake-shell'
-import { ipcMain } from '../shell/ipc-main'
-import { setShell } from '../service-providers/windows/desktop-shell'
-import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '../../common/ipc/paste-image-retrieve-data'
-import type { PasteImageReadyMessage } from '../../common/ipc/paste-image-ready'
+import { FakeShell } from '@app/shell/fake-shell'
+import { ipcMain } from '@app/shell/ipc-main'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
+import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '@common/ipc/paste-image-retrieve-data'
+import type { PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
 
 let world: CommandWorld
 let shell: FakeShell
@@ -123,10 +123,14 @@ describe('a paste the user does not finish', () => {
 
   it.each([
     ['data that is no image data URL', { imageData: 'data:text/plain;base64,aGVsbG8=' }],
-    ['an image that cannot be decoded', { imageData: 'data:image/png;base64,aGVsbG8=' }],
-    ['no folder', { basePath: undefined }]
+    ['an image that cannot be decoded', { imageData: 'data:image/png;base64,aGVsbG8=' }]
   ])('fails for %s before any dialog opens', async (_label, payload) => {
     expect(await paste(payload)).toBe(false)
+    expect(world.windows.pasteImageFolders).toEqual([])
+  })
+
+  it('refuses a paste without a folder before any dialog opens', async () => {
+    await expect(paste({ basePath: undefined })).rejects.toThrow('Invalid "save-image-from-clipboard" request on channel "application": basePath must be a text.')
     expect(world.windows.pasteImageFolders).toEqual([])
   })
 

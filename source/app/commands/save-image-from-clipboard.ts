@@ -7,20 +7,19 @@
 import { createHash } from 'node:crypto'
 import { mkdir } from 'node:fs/promises'
 import { basename, extname, join, parse, resolve } from 'node:path'
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { recordPayload, requiredText, optionalText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { sanitizeName } from './sanitize-name'
-import { getShell } from '../service-providers/windows/desktop-shell'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
-import { showNativeNotification } from '../util/show-native-notification'
-import { writeFileAtomic } from '../util/write-file-atomic'
-import { decodeImageDataUrl, encodeImage, readImageSize } from '../util/image-data'
-import { isExistingPath } from '../../common/util/is-existing-path'
-import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '../../common/ipc/paste-image-retrieve-data'
-import type { PasteImageReadyMessage } from '../../common/ipc/paste-image-ready'
-import { isRecord } from '../../common/util/is-record'
-import { trans } from '../../common/i18n/trans'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
+import { decodeImageDataUrl, encodeImage, readImageSize } from '@app/util/image-data'
+import { isExistingPath } from '@app/util/is-existing-path'
+import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '@common/ipc/paste-image-retrieve-data'
+import type { PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
+import { isRecord } from '@common/util/is-record'
+import { trans } from '@common/i18n/trans'
 
 /** The name under which the browser hands over every pasted image; it says nothing about the image. */
 const GENERIC_PASTE_NAME = 'image.png'
@@ -28,16 +27,12 @@ const GENERIC_PASTE_NAME = 'image.png'
 /** The page of the paste-image dialog, the only window that may fetch the image. */
 const DIALOG_PAGE = 'paste-image'
 
-export default class SaveImageFromClipboardCommand extends CommandBase {
+export default class SaveImageFromClipboardCommand extends CommandBase<'save-image-from-clipboard'> {
   constructor (app: AppServiceContainer) {
     super(app, 'save-image-from-clipboard')
   }
 
-  async run (command: string, payload: unknown): Promise<string | undefined> {
-    const request = recordPayload(command, payload)
-    const basePath = requiredText(command, request, 'basePath')
-    const imageData = requiredText(command, request, 'imageData')
-    const givenName = optionalText(request, 'imageName')
+  async run (_command: string, { basePath, imageData, imageName: givenName }: PayloadOf<'save-image-from-clipboard'>): Promise<string | undefined> {
     const imageName = givenName === GENERIC_PASTE_NAME || givenName === '' ? undefined : givenName
 
     const suggestedFolder = resolve(basePath, String(this._app.config.get('editor.defaultSaveImagePath') ?? ''))

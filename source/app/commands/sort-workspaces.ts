@@ -1,18 +1,17 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { textList } from '../../common/util/text-list'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { textList } from '@common/util/text-list'
 
 /**
  * Puts the workspaces in the order the user dragged them into. Workspaces
  * missing from the sent list come first, in their current order.
  */
-export default class SortWorkspacesCommand extends CommandBase {
+export default class SortWorkspacesCommand extends CommandBase<'sort-workspaces'> {
   constructor (app: AppServiceContainer) {
     super(app, 'sort-workspaces')
   }
 
-  async run (_command: string, payload: unknown): Promise<true> {
-    const wanted = textList(payload)
+  async run (_command: string, wanted: PayloadOf<'sort-workspaces'>): Promise<true> {
     const current = textList(this._app.config.get('app.openWorkspaces'))
     const sorted = current
       .map((path, index) => ({ path, index, position: wanted.indexOf(path) }))

@@ -2,10 +2,10 @@ import { constants } from 'node:fs'
 import { copyFile, mkdir, readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { matchLanguageTag } from '../../common/i18n/match-language-tag'
-import { APP_ROOT, getPath } from '../util/app-paths'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { matchLanguageTag } from '@common/i18n/match-language-tag'
+import { APP_ROOT, getPath } from '@app/util/app-paths'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** The tutorial's language folders among the program's resources. */
 export const TUTORIAL_SOURCE = join(APP_ROOT, 'static', 'tutorial')
@@ -15,7 +15,7 @@ export const TUTORIAL_FOLDER_NAME = 'Vellix Tutorial'
  * Copies the tutorial in the interface language into the documents folder
  * (once), opens it as a workspace and lays its three notes out in three panes.
  */
-export default class TutorialOpenCommand extends CommandBase {
+export default class TutorialOpenCommand extends CommandBase<'tutorial-open'> {
   constructor (app: AppServiceContainer) {
     super(app, 'tutorial-open')
   }

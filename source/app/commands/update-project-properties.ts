@@ -1,18 +1,14 @@
-import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import type { ProjectSettings } from '../../common/types/descriptors'
-import { recordPayload, requiredRecord, requiredText } from './payload'
+import CommandBase, { type PayloadOf } from './command-base'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Stores a project's edited properties. */
-export default class UpdateProjectPropertiesCommand extends CommandBase {
+export default class UpdateProjectPropertiesCommand extends CommandBase<'update-project-properties'> {
   constructor (app: AppServiceContainer) {
     super(app, 'update-project-properties')
   }
 
-  async run (command: string, payload: unknown): Promise<undefined> {
-    const request = recordPayload(command, payload)
-    const properties = requiredRecord(command, request, 'properties') as Partial<ProjectSettings>
-    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(requiredText(command, request, 'path'))
+  async run (_command: string, { path, properties }: PayloadOf<'update-project-properties'>): Promise<undefined> {
+    const descriptor = await this._app.fsal.getAnyDirectoryDescriptor(path)
     await this._app.fsal.updateProject(descriptor, properties)
     return undefined
   }

@@ -9,25 +9,23 @@
  */
 import { randomUUID } from 'node:crypto'
 import { basename, dirname, extname, join, relative, resolve } from 'node:path'
-import Provider from '../service-providers/provider'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
-import { shellApp, type QuitEvent } from '../shell/shell-app'
-import { DesktopServices } from '../shell/desktop-services'
-import { systemCommandRunner } from '../shell/system-commands'
-import DataContainer from '../util/data-container'
-import { getPath } from '../util/app-paths'
-import { openDataFile } from '../util/open-data-file'
-import { readFileStamp, sameStamp, type FileStamp } from '../util/file-stamp'
-import { trans } from '../../common/i18n/trans'
-import { DP_EVENTS, type DocumentEvent } from '../../common/constants'
-import type { DocumentEventContext } from '../../common/ipc/documents-update'
-import type { AuthorityDocument } from '../../common/ipc/documents-authority'
-import { DOCUMENTS_PROVIDER_CHANNEL } from '../../common/ipc/documents-provider'
-import type { DTNodeJSON, SplitDirection, SplitPosition } from '../../common/types/document-tree'
-import { isFileSync } from '../../common/util/is-file-sync'
-import { isDirSync } from '../../common/util/is-dir-sync'
-import { isPathInside } from '../../common/util/is-path-inside'
-import { hasImageExt, hasMdOrCodeExt, hasPDFExt } from '../../common/util/file-types'
+import Provider from '@app/service-providers/provider'
+import { shellApp, type QuitEvent } from '@app/shell/shell-app'
+import { DesktopServices } from '@app/shell/desktop-services'
+import { systemCommandRunner } from '@app/shell/system-commands'
+import DataContainer from '@app/util/data-container'
+import { getPath } from '@app/util/app-paths'
+import { openDataFile } from '@app/util/open-data-file'
+import { readFileStamp, sameStamp, type FileStamp } from '@app/util/file-stamp'
+import { trans } from '@common/i18n/trans'
+import { DP_EVENTS, type DocumentEvent } from '@common/constants'
+import type { DocumentEventContext } from '@common/ipc/documents-update'
+import type { AuthorityDocument } from '@common/ipc/documents-authority'
+import type { DTNodeJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
+import { isFileSync } from '@app/util/is-file-sync'
+import { isDirSync } from '@app/util/is-dir-sync'
+import { isPathInside } from '@common/util/is-path-inside'
+import { hasImageExt, hasMdOrCodeExt, hasPDFExt } from '@common/util/file-types'
 import { DocumentAuthority, type DocumentEventListener, type DocumentRecord } from './document-authority'
 import { DocumentTree } from './document-tree/document-tree'
 import type { DTLeaf } from './document-tree/dt-leaf'
@@ -35,10 +33,10 @@ import type { TabManager } from './document-tree/tab-manager'
 import type { DocumentManagerServices } from './document-manager-services'
 import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
-import { handleDocumentsProviderRequest } from './documents-provider-channel'
+import { serveDocumentsProvider } from './documents-provider-channel'
 import { writeRecoveryCopies } from './write-recovery-copies'
-import { messageOf } from '../../common/util/message-of'
-import { isRecord } from '../../common/util/is-record'
+import { messageOf } from '@common/util/message-of'
+import { isRecord } from '@common/util/is-record'
 
 export type { DocumentManagerServices } from './document-manager-services'
 
@@ -108,7 +106,7 @@ export default class DocumentManager extends Provider {
         this.services.log.error(`[DocumentManager] Could not process ${event} for ${path}: ${messageOf(error)}`)
       })
     })
-    ipcMain.handle(DOCUMENTS_PROVIDER_CHANNEL, async (_event: IpcEvent, message: unknown) => await handleDocumentsProviderRequest(this, message))
+    serveDocumentsProvider(this)
     this.quitRequests.prependListener('before-quit', this.onBeforeQuit)
   }
 

@@ -6,7 +6,7 @@
  */
 import { mkdir } from 'node:fs/promises'
 import { basename, extname, join } from 'node:path'
-import { writeFileAtomic } from '../util/write-file-atomic'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
 
 /** The list in a recovery folder: one line per copy, its name and the note's path, split by a tab. */
 export const RECOVERY_LIST = 'recovered-from.txt'

@@ -2,12 +2,15 @@
  * The channel "application": windows ask the core to run a named command
  * (create, rename, move or delete files and folders, open and order roots, a
  * few window requests) and await its answer. A failing command is logged by
- * the core and answered with false; the request itself fails only when the
- * command name is not text.
+ * the core and answered with false; the request itself fails when the
+ * command is unknown or its payload does not fit.
  */
-import type { DocumentType } from '../constants'
-import type { DirectorySettings, DirectorySorting, ProjectSettings } from '../types/descriptors'
+import { DocumentType } from '@common/constants'
+import type { DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
+import { requestChannel, type CommandSpec } from './channel'
 import type { LanguageToolIgnoredRule } from './config-provider'
+import { absolutePath, bool, listOf, nothing, oneOf, optional, record, text, that, isRecord, type Check } from './payload-checks'
+import type { FileSearchHit, SearchTerm } from './search-provider'
 
 export type { LanguageToolIgnoredRule }
 
@@ -249,7 +252,7 @@ export interface ApplicationCommands {
   'import-lang-file': { payload: undefined, answer: boolean }
   'run-language-tool': { payload: RunLanguageToolPayload, answer: RunLanguageToolAnswer }
   /** True when added, false when a rule with that `id` is already ignored. */
-  'add-language-tool-ignore-rule': { payload: LanguageToolIgnoredRule, answer: boolean }
+  'add-language-tool-ignore-rule': { payload: Pick<LanguageToolIgnoredRule, 'id'> & Partial<LanguageToolIgnoredRule>, answer: boolean }
   /** True when the window was opened or shown. */
   'open-aux-window': { payload: OpenAuxWindowPayload, answer: boolean }
   /** The path of the file to print. */
@@ -258,6 +261,20 @@ export interface ApplicationCommands {
   'open-attachment': { payload: OpenAttachmentPayload, answer: boolean }
   /** The saved image's absolute path; nothing when the user cancelled. */
   'save-image-from-clipboard': { payload: SaveImageFromClipboardPayload, answer: string | undefined }
+  /** The hits of the terms in one Markdown or code file; none when it cannot be searched. */
+  'file-search': { payload: FileSearchPayload, answer: FileSearchHit[] }
+  /** Renames a tag in every file that carries it. */
+  'rename-tag': { payload: RenameTagPayload, answer: boolean }
+}
+
+export interface FileSearchPayload {
+  path: string
+  terms: SearchTerm[]
+}
+
+export interface RenameTagPayload {
+  oldName: string
+  newName: string
 }
 
 export type ApplicationCommand = keyof ApplicationCommands
@@ -268,9 +285,75 @@ export interface ApplicationMessage<C extends ApplicationCommand = ApplicationCo
   payload: ApplicationCommands[C]['payload']
 }
 
-/**
- * What a request may answer. Besides a command's own answer, false means the
- * command failed (the core logged it) and undefined that no command of that
- * name exists.
- */
-export type ApplicationAnswer<C extends ApplicationCommand> = ApplicationCommands[C]['answer'] | false | undefined
+/** Any one request, narrowed by its command. */
+export type ApplicationRequest = { [C in ApplicationCommand]: ApplicationMessage<C> }[ApplicationCommand]
+
+/** What a request may answer: the command's own answer, or false when the command failed (the core logged it). */
+export type ApplicationAnswer<C extends ApplicationCommand> = ApplicationCommands[C]['answer'] | false
+
+/** The commands as the channel carries them, each answer with the failure's false. */
+export type ApplicationChannelCommands = { [C in ApplicationCommand]: { payload: ApplicationCommands[C]['payload'], answer: ApplicationAnswer<C> } } & Record<ApplicationCommand, CommandSpec>
+
+/** A record whose fields the command reads and checks itself. */
+function fields<T> (): Check<T> {
+  return that('a record', (value): value is T => isRecord(value))
+}
+
+const path = record({ path: text })
+const paths = listOf(text, 'a list of paths')
+const place = { windowId: optional(text), leafId: optional(text) }
+
+export const applicationChannel = requestChannel<ApplicationChannelCommands>(APPLICATION_CHANNEL, {
+  'next-file': nothing,
+  'previous-file': nothing,
+  'copy-img-to-clipboard': text,
+  'get-file-contents': absolutePath,
+  'open-preferences': nothing,
+  'open-stats-window': nothing,
+  'add-pomodoro': nothing,
+  'open-update-window': nothing,
+  'open-project-preferences': text,
+  'get-available-languages': nothing,
+  'get-available-dictionaries': nothing,
+  'file-new': record({ path: optional(text), name: optional(text), type: optional(oneOf(DocumentType.Markdown, DocumentType.LaTeX, DocumentType.YAML, DocumentType.JSON)), ...place }),
+  'file-rename': record({ path: text, name: text }),
+  'file-delete': path,
+  'file-duplicate': record({ path: text, name: optional(text), ...place }),
+  'find-exact': text,
+  'file-find-and-return-meta-data': text,
+  'force-open': record({ linkContents: text, newTab: optional(bool), ...place }),
+  'dir-new': record({ path: text, name: optional(text) }),
+  'dir-rename': record({ path: text, name: text }),
+  'dir-delete': path,
+  'dir-sort': record({ path: text, sorting: oneOf('name-up', 'name-down', 'time-up', 'time-down') }),
+  'set-directory-setting': record({ path: text, settings: fields<Partial<DirectorySettings>>() }),
+  'dir-new-project': path,
+  'dir-remove-project': path,
+  'update-project-properties': record({ path: text, properties: fields<ProjectSettings>() }),
+  'rescan-dir': text,
+  'request-move': record({ from: text, to: text }),
+  'root-close': text,
+  'root-open-files': optional(paths),
+  'root-open-workspaces': optional(paths),
+  'roots-add': paths,
+  'sort-workspaces': paths,
+  'tutorial-open': nothing,
+  'update-user-dictionary': listOf(text, 'a list of words'),
+  'dir-project-export': text,
+  export: record({ file: text, profile: text, exportTo: oneOf('ask', 'temp', 'cwd') }),
+  'custom-export': record({ displayName: text, file: text }),
+  'import-files': nothing,
+  'fetch-link-preview': text,
+  'import-lang-file': nothing,
+  'run-language-tool': record({
+    data: record({ annotation: listOf(record({ text: optional(text), markup: optional(text), interpretAs: optional(text) }), 'a list of annotation parts') }),
+    language: text
+  }),
+  'add-language-tool-ignore-rule': record({ id: text, description: optional(text), category: optional(text) }),
+  'open-aux-window': record({ window: oneOf(ProgrammaticallyOpenableWindows.AssetsWindow), hash: optional(text) }),
+  print: text,
+  'open-attachment': record({ citekey: text, filePath: text }),
+  'save-image-from-clipboard': record({ basePath: text, imageData: text, imageName: optional(text) }),
+  'file-search': record({ path: text, terms: listOf(record({ operator: oneOf('AND', 'OR', 'NOT'), words: listOf(text) }), 'a list of search terms') }),
+  'rename-tag': record({ oldName: text, newName: text })
+})

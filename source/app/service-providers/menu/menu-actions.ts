@@ -3,9 +3,12 @@
  * the menu shows no message box of its own.
  */
 import { join } from 'node:path'
-import { trans } from '../../../common/i18n/trans'
-import { messageOf } from '../../../common/util/message-of'
-import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../common/ipc/menu-provider'
+import { trans } from '@common/i18n/trans'
+import { messageOf } from '@common/util/message-of'
+import { SHORTCUT_CHANNEL, type ShortcutValue } from '@common/ipc/menu-provider'
+import type { ApplicationCommand } from '@common/ipc/application'
+import type { PayloadArgument } from '@common/ipc/channel'
+import type { PayloadOf } from '@app/commands/command-base'
 import type { MenuConfig, MenuItemTemplate, MenuReferences, MenuWindow } from './menu-types'
 
 type Click = NonNullable<MenuItemTemplate['click']>
@@ -27,14 +30,14 @@ function guarded (action: () => unknown, onFailure: (err: unknown) => void): voi
 }
 
 /** Runs a command of the command provider; `describe` turns a failure's message into the log line. */
-export function runCommand (
+export function runCommand<N extends ApplicationCommand> (
   refs: MenuReferences,
-  command: string,
-  payload?: unknown,
+  command: N,
+  payload?: PayloadOf<N>,
   describe: (message: string) => string = message => message
 ): Click {
   return () => {
-    guarded(async () => await refs.commands.run(command, payload), err => { refs.log.error(describe(messageOf(err))) })
+    guarded(async () => await refs.commands.run(command, ...[payload] as PayloadArgument<PayloadOf<N>>), err => { refs.log.error(describe(messageOf(err))) })
   }
 }
 

@@ -4,8 +4,9 @@
  * items need beyond them.
  */
 import type LogProvider from '../log'
-import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../../shell/shell-types'
-import type { MenuItemType } from '../../../common/ipc/menu-provider'
+import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '@app/shell/shell-types'
+import type { MenuItemType } from '@common/ipc/menu-provider'
+import type { RunCommand } from '@app/commands/command-base'
 
 /** The focused window as the menu acts on it. */
 export type MenuWindow = Pick<ShellWindow,
@@ -44,7 +45,7 @@ export interface MenuRecentDocs {
 }
 
 export interface MenuCommands {
-  run: (command: string, payload?: unknown) => Promise<unknown>
+  run: RunCommand
 }
 
 export interface MenuWindowManager {

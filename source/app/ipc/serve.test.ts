@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { oneWayChannel, requestChannel, syncChannel } from '@common/ipc/channel'
+import { nonEmptyText, nothing, record } from '@common/ipc/payload-checks'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { serve } from './serve'
+
+interface GreetingCommands {
+  greet: { payload: { name: string }, answer: string }
+  ping: { payload: undefined, answer: undefined }
+}
+
+const checks = { greet: record({ name: nonEmptyText }), ping: nothing }
+const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
+
+afterEach(() => { ipcMain.removeChannel('greetings') })
+
+describe('serving a channel', () => {
+  it('hands the checked payload and the sender to the command handler and answers its value', async () => {
+    const senders: string[] = []
+    serve(requestChannel<GreetingCommands>('greetings', checks), {
+      greet: async ({ name }, { sender }) => { senders.push(sender.id); return `Hello, ${name}` },
+      ping: () => {}
+    })
+    expect(await ipcMain.invoke('greetings', event, [{ command: 'greet', payload: { name: 'Ada' } }])).toBe('Hello, Ada')
+    expect(senders).toEqual(['window-1'])
+  })
+
+  it.each([
+    [{ command: 'greet', payload: { name: '' } }, 'Invalid "greet" request on channel "greetings": name must be a non-empty string.'],
+    [{ command: 'wave' }, 'Invalid message on channel "greetings": there is no command "wave".'],
+    ['greet', 'Invalid message on channel "greetings": the command must be a text, not undefined.']
+  ])('refuses %j before any handler runs', async (message, reason) => {
+    let ran = false
+    serve(requestChannel<GreetingCommands>('greetings', checks), { greet: () => { ran = true; return '' }, ping: () => { ran = true } })
+    await expect(ipcMain.invoke('greetings', event, [message])).rejects.toThrow(reason)
+    expect(ran).toBe(false)
+  })
+
+  it('answers a synchronous request at once and delivers a one-way message', () => {
+    const pinged: string[] = []
+    serve(syncChannel<GreetingCommands>('greetings', checks), { greet: ({ name }) => name.toUpperCase(), ping: () => {} })
+    serve(oneWayChannel<GreetingCommands>('greetings', checks), { greet: () => {}, ping: (_payload, { sender }) => { pinged.push(sender.id) } })
+    expect(ipcMain.sendSync('greetings', event, [{ command: 'greet', payload: { name: 'ada' } }])).toBe('ADA')
+    expect(ipcMain.emit('greetings', event, [{ command: 'ping' }])).toBe(true)
+    expect(pinged).toEqual(['window-1'])
+    expect(() => ipcMain.sendSync('greetings', event, [{ command: 'greet', payload: {} }])).toThrow('name must be a non-empty string.')
+  })
+})

@@ -1,0 +1,53 @@
+/**
+ * The core's side of the typed channels: `serve` registers one handler per
+ * command of a channel, checks every message before a handler sees it and
+ * refuses a bad one with a clear error, so that no handler meets garbage;
+ * `broadcast` sends a typed notice to every window.
+ */
+import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+
+/** A handler of a command that may answer nothing may also return nothing. */
+type Reply<A> = undefined extends A ? A | void : A
+
+type Handler<P, A, K extends ChannelKind> = K extends 'sync'
+  ? (payload: P, event: IpcEvent) => Reply<A>
+  : (payload: P, event: IpcEvent) => Reply<A> | Promise<Reply<A>>
+
+/** One handler per command, taking the checked payload and the sending window's event. */
+export type ChannelHandlers<C extends CommandTable<C>, K extends ChannelKind> = {
+  [N in keyof C]: Handler<C[N]['payload'], K extends 'one-way' ? unknown : C[N]['answer'], K>
+}
+
+const register = {
+  request: ipcMain.handle.bind(ipcMain),
+  sync: ipcMain.onSync.bind(ipcMain),
+  'one-way': ipcMain.on.bind(ipcMain)
+}
+
+/** Serves a channel: every message is checked, then handed to its command's handler. */
+export function serve<C extends CommandTable<C>, K extends ChannelKind> (channel: Channel<C, K>, handlers: ChannelHandlers<C, K>): void {
+  register[channel.kind](channel.name, (event: IpcEvent, message: unknown) => {
+    const { command, payload } = readMessage(channel, message)
+    const handler: (payload: unknown, event: IpcEvent) => unknown = handlers[command as CommandName<C> & keyof C]
+    return handler(payload, event)
+  })
+}
+
+/** A dispatcher of every command of a channel to the one that runs it. */
+export type ChannelDispatcher<C extends CommandTable<C>> =
+  <N extends CommandName<C>>(command: N, payload: C[N]['payload'], event: IpcEvent) => Promise<C[N]['answer']>
+
+/** Serves an awaited channel whose commands all go through one dispatcher (such as a registry of command objects). */
+export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 'request'>, dispatch: ChannelDispatcher<C>): void {
+  ipcMain.handle(channel.name, async (event: IpcEvent, message: unknown) => {
+    const { command, payload } = readMessage(channel, message)
+    return await dispatch(command, payload, event)
+  })
+}
+
+/** Sends a notice to every window that exists right now. */
+export function broadcast<T> (channel: Broadcast<T>, notice: T): void {
+  broadcastIpcMessage(channel.name, notice)
+}

@@ -1,0 +1,131 @@
+/**
+ * Typed channels between the windows and the core. A channel is defined once,
+ * in its file beside this one: its name, its commands with each one's payload
+ * and answer types, and a check of each payload. Every message on it is a
+ * record `{ command, payload }`. The core serves a channel with `serve` (in
+ * the core's ipc folder), which checks each message with `readMessage`; a
+ * window talks on it through `channelClient`, whose calls answer the declared
+ * types. Broadcasts, which the core sends to every window, are typed the same
+ * way and heard through `listen`.
+ */
+import { CheckFailure, isRecord, type Check } from './payload-checks'
+
+/** What one command carries and what it answers. */
+export interface CommandSpec {
+  payload: unknown
+  answer: unknown
+}
+
+/** A channel's commands by name (an interface of `CommandSpec`s). */
+export type CommandTable<C> = { [N in keyof C]: CommandSpec }
+
+/**
+ * How a window calls: awaited requests, synchronous ones (the page waits
+ * until the core answers; for the few reads that cannot wait) or one-way
+ * messages, which answer nothing.
+ */
+export type ChannelKind = 'request' | 'sync' | 'one-way'
+
+export type PayloadChecks<C extends CommandTable<C>> = { readonly [N in keyof C]: Check<C[N]['payload']> }
+
+export interface Channel<C extends CommandTable<C>, K extends ChannelKind> {
+  readonly name: string
+  readonly kind: K
+  readonly checks: PayloadChecks<C>
+}
+
+/** The command names of a channel's table. */
+export type CommandName<C> = keyof C & string
+
+/** The payload argument of a call: optional where the payload may be undefined. */
+export type PayloadArgument<P> = undefined extends P ? [payload?: P] : [payload: P]
+
+function define<K extends ChannelKind> (kind: K) {
+  return <C extends CommandTable<C>>(name: string, checks: PayloadChecks<C>): Channel<C, K> => ({ name, kind, checks })
+}
+
+/** A channel of awaited requests. */
+export const requestChannel = define('request')
+/** A channel of synchronous requests. */
+export const syncChannel = define('sync')
+/** A channel of one-way messages from windows. */
+export const oneWayChannel = define('one-way')
+
+/** A message on a channel that does not fit it. */
+export class InvalidMessage extends Error {}
+
+/**
+ * The command and checked payload of a message, or an `InvalidMessage` that
+ * says what is wrong: not a record, an unknown command, a payload that fails
+ * its check.
+ */
+export function readMessage<C extends CommandTable<C>> (channel: Channel<C, ChannelKind>, message: unknown): { command: CommandName<C>, payload: unknown } {
+  const command = isRecord(message) ? message.command : undefined
+  if (typeof command !== 'string') {
+    throw new InvalidMessage(`Invalid message on channel "${channel.name}": the command must be a text, not ${String(command)}.`)
+  }
+  if (!Object.hasOwn(channel.checks, command)) {
+    throw new InvalidMessage(`Invalid message on channel "${channel.name}": there is no command "${command}".`)
+  }
+  const name = command as CommandName<C>
+  try {
+    return { command: name, payload: channel.checks[name]((message as Record<string, unknown>).payload) }
+  } catch (err) {
+    if (err instanceof CheckFailure) throw new InvalidMessage(`Invalid "${command}" request on channel "${channel.name}": ${err.message}`)
+    throw err
+  }
+}
+
+/** The window side's line to the core, as the window bridge offers it. */
+export interface ChannelTransport {
+  invoke: (channel: string, ...args: unknown[]) => Promise<unknown>
+  sendSync: (channel: string, ...args: unknown[]) => unknown
+  send: (channel: string, ...args: unknown[]) => void
+  on: (channel: string, listener: (event: undefined, ...args: any[]) => void) => () => void
+}
+
+export interface RequestClient<C extends CommandTable<C>> {
+  /** Asks the core and answers what the command answers. */
+  request: <N extends CommandName<C>>(command: N, ...payload: PayloadArgument<C[N]['payload']>) => Promise<C[N]['answer']>
+}
+
+export interface SyncClient<C extends CommandTable<C>> {
+  /** Asks the core and waits, the page blocked, for the command's answer. */
+  request: <N extends CommandName<C>>(command: N, ...payload: PayloadArgument<C[N]['payload']>) => C[N]['answer']
+}
+
+export interface OneWayClient<C extends CommandTable<C>> {
+  /** Tells the core something; nothing comes back. */
+  send: <N extends CommandName<C>>(command: N, ...payload: PayloadArgument<C[N]['payload']>) => void
+}
+
+export type ClientOf<C extends CommandTable<C>, K extends ChannelKind> =
+  K extends 'request' ? RequestClient<C> : K extends 'sync' ? SyncClient<C> : OneWayClient<C>
+
+/** A client of a channel over the given transport; the transport is reached only when a call is made. */
+export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (transport: ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
+  const name = channel.name
+  const message = (command: string, payload: unknown[]): { command: string, payload: unknown } => ({ command, payload: payload[0] })
+  const clients: { [Kind in ChannelKind]: ClientOf<C, Kind> } = {
+    request: { request: async (command, ...payload) => await transport.invoke(name, message(command, payload)) as any },
+    sync: { request: (command, ...payload) => transport.sendSync(name, message(command, payload)) as any },
+    'one-way': { send: (command, ...payload) => { transport.send(name, message(command, payload)) } }
+  }
+  return clients[channel.kind]
+}
+
+/** A message that the core sends to every window, with the type of what it carries. */
+export interface Broadcast<T> {
+  readonly name: string
+  /** Never set; it carries the notice's type. */
+  readonly notice?: T
+}
+
+export function broadcastChannel<T> (name: string): Broadcast<T> {
+  return { name }
+}
+
+/** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
+export function listen<T> (transport: ChannelTransport, broadcast: Broadcast<T>, listener: (notice: T) => void): () => void {
+  return transport.on(broadcast.name, (_event, notice: T) => { listener(notice) })
+}
