@@ -1,3 +1,4 @@
+import { confinedStyle } from '../../../util/confined-style'
 import type { PandocAttributes } from '../../markdown-utils'
 
 const ATTRIBUTE_NAME = /^[A-Za-z_][A-Za-z0-9_.:-]*$/
@@ -5,12 +6,14 @@ const ATTRIBUTE_NAME = /^[A-Za-z_][A-Za-z0-9_.:-]*$/
 /**
  * The DOM attributes of a Pandoc span or div: its id, its classes and its
  * key-value properties. A property whose name is no attribute name, or an
- * event handler ("on…"), is left out; values are only ever text.
+ * event handler ("on…"), is left out; values are only ever text, and a
+ * style keeps the element in its place.
  */
 export function pandocDOMAttributes (parsed: PandocAttributes, classes: readonly string[] = parsed.classes ?? []): Record<string, string> {
   const attributes: Record<string, string> = {}
   for (const [key, value] of Object.entries(parsed.properties ?? {})) {
-    if (ATTRIBUTE_NAME.test(key) && !key.toLowerCase().startsWith('on')) attributes[key] = value
+    if (!ATTRIBUTE_NAME.test(key) || key.toLowerCase().startsWith('on')) continue
+    attributes[key] = key.toLowerCase() === 'style' ? confinedStyle(value) : value
   }
   attributes.id = parsed.id ?? ''
   attributes.class = classes.join(' ')

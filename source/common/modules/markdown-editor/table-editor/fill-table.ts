@@ -9,7 +9,7 @@ import type { EditorView } from '@codemirror/view'
 import { CITEPROC_MAIN_DB } from '../../../constants'
 import { linkToUrl } from '../../../util/link-to-url'
 import { pathDirname } from '../../../util/path-operations'
-import { sanitizeHTML } from '../../../util/sanitize-html'
+import { sanitizeNoteHTML } from '../../../util/sanitize-html'
 import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '../../markdown-utils'
 import { getCitationCallback } from '../../window-bridge'
 import { configField } from '../config-field'
@@ -89,7 +89,7 @@ function renderOptions (view: EditorView): HTMLRenderOptions {
 
 function cellHTML (cell: TableCellNode, options: HTMLRenderOptions): string {
   const html = nodeToHTML(cell.children, options).trim()
-  return html === '' ? '&nbsp;' : sanitizeHTML(html)
+  return html === '' ? '&nbsp;' : sanitizeNoteHTML(html)
 }
 
 function renderCell (content: HTMLElement, html: string, view: EditorView): void {

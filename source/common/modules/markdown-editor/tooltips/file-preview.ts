@@ -11,7 +11,7 @@ import { trans } from '../../../i18n/trans'
 import { formatDate } from '../../../util/format-date'
 import { linkToUrl } from '../../../util/link-to-url'
 import { pathDirname } from '../../../util/path-operations'
-import { sanitizeHTML } from '../../../util/sanitize-html'
+import { sanitizeNoteHTML } from '../../../util/sanitize-html'
 import { md2html } from '../../markdown-utils'
 import { config, getCitationCallback, ipc } from '../../window-bridge'
 import { configField } from '../config-field'
@@ -79,7 +79,7 @@ export function filePreviewDom (meta: LinkedFileMeta, target: string, settings: 
       }
     }
   }).then(
-    html => { content.innerHTML = sanitizeHTML(html) },
+    html => { content.innerHTML = sanitizeNoteHTML(html) },
     (err: unknown) => { console.error('Could not render the file preview', err) }
   )
   return dom
