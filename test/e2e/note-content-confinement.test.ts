@@ -4,9 +4,12 @@
 // when the sanitiser took their address. Opening outside the program goes
 // to a stand-in xdg-open that writes down its calls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { WindowBench } from './helpers/window-bench'
-import { StandInPrograms } from './helpers/stand-in-programs'
+import { standIn, standInEnvironment } from './helpers/stand-in-programs'
 import { WorkspaceNotes } from './helpers/workspace-notes'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 import { until } from './helpers/until'
@@ -18,23 +21,23 @@ const NOTES: Record<string, string> = {
   'in-a-cell.md': `Intro.\n\n| Column |\n|--------|\n| ${FAKE_DIALOG} |\n`
 }
 
-let programs: StandInPrograms
+let programs: string
 let bench: WindowBench
 let workspace: string
 let main: Page
 let notes: WorkspaceNotes
 
 beforeAll(async () => {
-  programs = await StandInPrograms.create()
-  await programs.recording('xdg-open')
-  ;({ bench, workspace, main } = await startOnWorkspace('vellix-confinement-', NOTES, { env: programs.env }))
+  programs = await mkdtemp(join(tmpdir(), 'vellix-confinement-programs-'))
+  await standIn(programs, 'xdg-open', `echo "$1" >> '${join(programs, 'opened')}'`)
+  ;({ bench, workspace, main } = await startOnWorkspace('vellix-confinement-', NOTES, { env: await standInEnvironment(programs) }))
   notes = await WorkspaceNotes.in(bench, workspace)
   await main.locator('#file-tree .file-tree-rows .tree-item').first().waitFor()
 })
 
 afterAll(async () => {
   await stopWorkspace(bench, workspace)
-  await programs?.remove()
+  if (programs !== undefined) await rm(programs, { recursive: true, force: true })
 })
 
 describe('a note that styles itself over the window', () => {
