@@ -9,14 +9,13 @@
 import Provider from '../provider'
 import type ConfigProvider from '../config'
 import type LogProvider from '../log/index'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+import { broadcast, serve } from '../../ipc/serve'
 import type { NativeTheme } from '../../shell/shell-types'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
 import { settingsPortal, type SettingsPortal } from '../../util/settings-portal'
 import { getShell } from '../windows/desktop-shell'
 import { messageOf } from '../../../common/util/message-of'
 import {
-  APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type AppearanceProviderRequest, type SystemColors
+  appearanceProviderChannel, appearanceProviderNotices, type SystemColors
 } from '../../../common/ipc/appearance-provider'
 import { isDarkAt, parseDarkModeSchedule, type DarkModeSchedule } from './dark-mode-schedule'
 import { defaultSystemColors, hexFromComponents, withContrast } from './system-colors'
@@ -59,9 +58,7 @@ export default class AppearanceProvider extends Provider {
     this.platform = options.platform ?? process.platform
 
     config.on('update', key => { this.handleSettingChange(key) })
-    ipcMain.handle(APPEARANCE_PROVIDER_CHANNEL, async (_event: IpcEvent, message: AppearanceProviderRequest) => {
-      return message?.command === 'get-accent-color' ? await this.getSystemColors() : undefined
-    })
+    serve(appearanceProviderChannel, { 'get-accent-color': async () => await this.getSystemColors() })
   }
 
   override async boot (): Promise<void> {
@@ -159,7 +156,7 @@ export default class AppearanceProvider extends Provider {
     if (this.platform !== 'linux') return
     this.listenToAccentColorChangesFromDBus(color => {
       this.log.info(`[Appearance Provider] Accent color changed: #${color}`)
-      this.broadcast({ command: 'accent-color-changed' })
+      broadcast(appearanceProviderNotices, { command: 'accent-color-changed' })
     }).catch((err: unknown) => {
       this.log.error(`[Appearance Provider] Could not subscribe to D-Bus accent-color update notifications: ${messageOf(err)}`)
     })
@@ -199,10 +196,6 @@ export default class AppearanceProvider extends Provider {
 
   private darkMode (): boolean {
     return this.config.get('darkMode') === true
-  }
-
-  private broadcast (notice: AppearanceProviderNotice): void {
-    broadcastIpcMessage(APPEARANCE_PROVIDER_CHANNEL, notice)
   }
 }
 
