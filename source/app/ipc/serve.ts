@@ -4,7 +4,7 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable, type PayloadArgument } from '../../common/ipc/channel'
+import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '../../common/ipc/channel'
 import { ipcMain, type IpcEvent } from '../shell/ipc-main'
 import { broadcastIpcMessage } from '../util/broadcast-ipc-message'
 
@@ -47,7 +47,7 @@ export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 're
   })
 }
 
-/** Sends a notice to every window that exists right now; a broadcast without a notice sends nothing beside its name. */
-export function broadcast<T> (channel: Broadcast<T>, ...notice: PayloadArgument<T>): void {
-  broadcastIpcMessage(channel.name, ...notice)
+/** Sends a notice to every window that exists right now. */
+export function broadcast<A extends unknown[]> (channel: Broadcast<A>, ...args: A): void {
+  broadcastIpcMessage(channel.name, ...args)
 }

@@ -41,4 +41,4 @@ export const appearanceProviderChannel = requestChannel<AppearanceProviderComman
   'get-accent-color': nothing
 })
 
-export const appearanceProviderNotices = broadcastChannel<AppearanceProviderNotice>(APPEARANCE_PROVIDER_CHANNEL)
+export const appearanceProviderNotices = broadcastChannel<[AppearanceProviderNotice]>(APPEARANCE_PROVIDER_CHANNEL)

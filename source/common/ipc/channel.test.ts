@@ -97,7 +97,7 @@ describe('the window client', () => {
   it('hands a broadcast notice to its listener until it stops listening', () => {
     const transport = recordingTransport(undefined)
     const heard: string[] = []
-    const stop = listen(transport, broadcastChannel<string>('news'), notice => { heard.push(notice) })
+    const stop = listen(transport, broadcastChannel<[string]>('news'), notice => { heard.push(notice) })
     transport.deliver('news', 'first')
     stop()
     transport.deliver('news', 'second')

@@ -122,18 +122,18 @@ export function channelClient<C extends CommandTable<C>, K extends ChannelKind> 
   return clients[channel.kind]
 }
 
-/** A message that the core sends to every window, with the type of what it carries. */
-export interface Broadcast<T> {
+/** A message that the core sends to every window, with the types of what it carries (most carry one notice). */
+export interface Broadcast<A extends unknown[]> {
   readonly name: string
-  /** Never set; it carries the notice's type. */
-  readonly notice?: T
+  /** Never set; it carries the arguments' types. */
+  readonly args?: A
 }
 
-export function broadcastChannel<T> (name: string): Broadcast<T> {
+export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<A> {
   return { name }
 }
 
 /** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
-export function listen<T> (transport: ChannelTransport, broadcast: Broadcast<T>, listener: (notice: T) => void): () => void {
-  return transport.on(broadcast.name, (_event, notice: T) => { listener(notice) })
+export function listen<A extends unknown[]> (transport: ChannelTransport, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
+  return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
 }

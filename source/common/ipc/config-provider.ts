@@ -309,7 +309,7 @@ export const configProviderChannel = requestChannel<ConfigProviderCommands>(CONF
   'set-config': anyRecord
 })
 
-export const configUpdated = broadcastChannel<ConfigUpdateMessage>(CONFIG_PROVIDER_CHANNEL)
+export const configUpdated = broadcastChannel<[ConfigUpdateMessage]>(CONFIG_PROVIDER_CHANNEL)
 
 export interface OnboardingCommands {
   'set-app-lang': { payload: { language: string }, answer: undefined }

@@ -55,4 +55,4 @@ export const cssProviderChannel = requestChannel<CssProviderCommands>(CSS_PROVID
   'set-custom-css': record({ css: text })
 }, { fieldsBesideCommand: true })
 
-export const cssProviderNotices = broadcastChannel<CssProviderNotice>(CSS_PROVIDER_CHANNEL)
+export const cssProviderNotices = broadcastChannel<[CssProviderNotice]>(CSS_PROVIDER_CHANNEL)

@@ -55,4 +55,4 @@ export const fsalChannel = requestChannel<FSALCommands>(FSAL_CHANNEL, {
   'get-descriptor': either(text, listOf(text), 'a path or a list of paths')
 })
 
-export const fsalEvent = broadcastChannel<FSALEventPayload>(FSAL_EVENT_CHANNEL)
+export const fsalEvent = broadcastChannel<[FSALEventPayload]>(FSAL_EVENT_CHANNEL)

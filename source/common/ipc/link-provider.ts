@@ -42,4 +42,4 @@ export const linkProviderChannel = requestChannel<LinkProviderCommands>(LINK_PRO
 })
 
 /** The links changed; windows ask for what they show again. */
-export const linksChanged = broadcastChannel<undefined>(LINKS_CHANNEL)
+export const linksChanged = broadcastChannel<[]>(LINKS_CHANNEL)

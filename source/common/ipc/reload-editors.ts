@@ -7,4 +7,4 @@ import { broadcastChannel } from './channel'
 
 export const RELOAD_EDITORS_CHANNEL = 'reload-editors'
 
-export const reloadEditors = broadcastChannel<undefined>(RELOAD_EDITORS_CHANNEL)
+export const reloadEditors = broadcastChannel<[]>(RELOAD_EDITORS_CHANNEL)

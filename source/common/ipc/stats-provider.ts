@@ -37,4 +37,4 @@ export const statsProviderChannel = requestChannel<StatsProviderCommands>(STATS_
   'get-data': nothing
 })
 
-export const statsUpdated = broadcastChannel<StatsData>(STATS_UPDATED_CHANNEL)
+export const statsUpdated = broadcastChannel<[StatsData]>(STATS_UPDATED_CHANNEL)

@@ -3,7 +3,7 @@
  * for the coloured tags, and set the coloured tags. The core sends updates on
  * the same channel as two values, the update's name and its data.
  */
-import { requestChannel } from './channel'
+import { broadcastChannel, requestChannel } from './channel'
 import { anything, listOf, nothing } from './payload-checks'
 
 export const TAG_PROVIDER_CHANNEL = 'tag-provider'
@@ -63,3 +63,5 @@ export const tagProviderChannel = requestChannel<TagProviderCommands>(TAG_PROVID
   'get-colored-tags': nothing,
   'set-colored-tags': listOf(anything, 'a list of coloured tags')
 })
+
+export const tagNotices = broadcastChannel<TagProviderNotice>(TAG_PROVIDER_CHANNEL)

@@ -44,4 +44,4 @@ export const targetsProviderChannel = requestChannel<TargetsProviderCommands>(TA
 })
 
 /** The only notice on the channel; windows ask for the list again. */
-export const writingTargetsUpdated = broadcastChannel<typeof WRITING_TARGETS_UPDATED>(TARGETS_PROVIDER_CHANNEL)
+export const writingTargetsUpdated = broadcastChannel<[typeof WRITING_TARGETS_UPDATED]>(TARGETS_PROVIDER_CHANNEL)
