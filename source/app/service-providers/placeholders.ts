@@ -10,10 +10,10 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from './provider'
 import type LogProvider from './log'
-import { ipcMain } from '../shell/ipc-main'
+import { serve } from '../ipc/serve'
 import { getPath } from '../util/app-paths'
-import { ASSETS_PROVIDER_CHANNEL, type AssetsProviderSnippetRequest } from '../../common/ipc/assets-provider'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '../../common/ipc/citeproc-provider'
+import { assetsProviderChannel } from '../../common/ipc/assets-provider'
+import { citeprocProviderChannel } from '../../common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -35,8 +35,8 @@ abstract class PlaceholderProvider extends Provider {
 const SNIPPET_ENDING = '.tpl.md'
 
 /** The snippet file of a name; a name that would lead out of the snippets folder is refused. */
-function snippetFile (folder: string, name: unknown): string {
-  if (typeof name !== 'string' || name === '' || /[/\\]/.test(name)) {
+function snippetFile (folder: string, name: string): string {
+  if (name === '' || /[/\\]/.test(name)) {
     throw new Error(`[AssetsProvider] There is no snippet named ${JSON.stringify(name)}`)
   }
   return join(folder, name.toLowerCase().endsWith(SNIPPET_ENDING) ? name : name + SNIPPET_ENDING)
@@ -50,18 +50,12 @@ function snippetFile (folder: string, name: unknown): string {
 export class AssetsProviderPlaceholder extends PlaceholderProvider {
   constructor (log: LogProvider) {
     super(log, 'AssetsProvider')
-    ipcMain.handle(ASSETS_PROVIDER_CHANNEL, async (_event, message: AssetsProviderSnippetRequest | undefined) => {
-      const folder = join(getPath('userData'), 'snippets')
-      switch (message?.command) {
-        case 'list-snippets':
-          return (await readdir(folder).catch(() => [] as string[]))
-            .filter(name => name.endsWith(SNIPPET_ENDING))
-            .map(name => name.slice(0, -SNIPPET_ENDING.length))
-        case 'get-snippet':
-          return await readFile(snippetFile(folder, message.payload?.name), 'utf8')
-        default:
-          return undefined
-      }
+    const folder = (): string => join(getPath('userData'), 'snippets')
+    serve(assetsProviderChannel, {
+      'list-snippets': async () => (await readdir(folder()).catch(() => [] as string[]))
+        .filter(name => name.endsWith(SNIPPET_ENDING))
+        .map(name => name.slice(0, -SNIPPET_ENDING.length)),
+      'get-snippet': async ({ name }) => await readFile(snippetFile(folder(), name), 'utf8')
     })
   }
 }
@@ -80,8 +74,9 @@ export interface CitationDatabases {
 export class CiteprocProviderPlaceholder extends PlaceholderProvider implements CitationDatabases {
   constructor (log: LogProvider, _config: unknown, _windows: unknown, _lrt: unknown) {
     super(log, 'CiteprocProvider')
-    ipcMain.handle(CITEPROC_PROVIDER_CHANNEL, async (_event, message: CiteprocProviderRequest | undefined) => {
-      return message?.command === 'get-items' ? [] : undefined
+    serve(citeprocProviderChannel, {
+      'get-items': () => [],
+      'get-bibliography': () => undefined
     })
   }
 

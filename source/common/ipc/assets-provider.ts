@@ -3,6 +3,8 @@
  * in the user-data folder "snippets". After a snippet was written, renamed or
  * removed the core sends "snippets-updated" on the same channel, without data.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing, record, text } from './payload-checks'
 
 export const ASSETS_PROVIDER_CHANNEL = 'assets-provider'
 export const SNIPPETS_UPDATED = 'snippets-updated'
@@ -39,3 +41,16 @@ export interface PandocProfileMetadata {
   /** Whether the profile ships with Vellix (its removal restores it); the pseudo profiles carry none. */
   isProtected?: boolean
 }
+
+export interface AssetsProviderCommands {
+  'list-snippets': { payload: undefined, answer: string[] }
+  /** The snippet's text. */
+  'get-snippet': { payload: { name: string }, answer: string }
+}
+
+export const assetsProviderChannel = requestChannel<AssetsProviderCommands>(ASSETS_PROVIDER_CHANNEL, {
+  'list-snippets': nothing,
+  'get-snippet': record({ name: text })
+})
+
+export const assetsNotices = broadcastChannel<[typeof SNIPPETS_UPDATED]>(ASSETS_PROVIDER_CHANNEL)
