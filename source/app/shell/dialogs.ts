@@ -8,13 +8,14 @@ import { readdir, stat } from 'node:fs/promises'
 import { homedir } from 'node:os'
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path'
 import { ipcMain, type IpcEvent } from './ipc-main'
+import { serve } from '../ipc/serve'
 import type { CommandRunner } from './system-commands'
 import type {
   MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, Rectangle,
   SaveDialogOptions, SaveDialogResult, CreateWindowOptions, ShellWindow
 } from './shell-types'
 import {
-  SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type PickerOptions, type ShellDialogMessage
+  SHELL_DIALOG_CHANNEL, shellDialogChannel, type DialogDescription, type DirectoryEntry, type PickerOptions
 } from '../../common/ipc/shell-dialog'
 
 export interface DialogBackend {
@@ -41,24 +42,19 @@ const pendingDialogs = new Map<string, PendingDialog>()
 
 function registerDialogChannel (): void {
   if (ipcMain.hasHandler(SHELL_DIALOG_CHANNEL)) return
-  ipcMain.handle(SHELL_DIALOG_CHANNEL, async (event: IpcEvent, message: ShellDialogMessage) => {
-    const pending = pendingDialogs.get(event.sender.id)
+  const dialogOf = ({ sender }: IpcEvent): PendingDialog => {
+    const pending = pendingDialogs.get(sender.id)
     if (pending === undefined) throw new Error('This window is not a dialog')
-    switch (message?.command) {
-      case 'get-dialog':
-        return pending.description
-      case 'list-directory':
-        if (pending.description.kind !== 'picker') throw new Error('Only a picker lists folders')
-        return await listDirectory(String(message.payload?.path ?? ''))
-      case 'answer-message-box':
-        pending.answer({ response: Number(message.payload?.response ?? 0), checkboxChecked: message.payload?.checkboxChecked === true })
-        return
-      case 'answer-picker':
-        pending.answer(Array.isArray(message.payload?.paths) ? message.payload.paths.map(String) : [])
-        return
-      default:
-        throw new Error('Unknown dialog command')
-    }
+    return pending
+  }
+  serve(shellDialogChannel, {
+    'get-dialog': (_payload, event) => dialogOf(event).description,
+    'list-directory': async ({ path }, event) => {
+      if (dialogOf(event).description.kind !== 'picker') throw new Error('Only a picker lists folders')
+      return await listDirectory(path)
+    },
+    'answer-message-box': ({ response, checkboxChecked }, event) => { dialogOf(event).answer({ response, checkboxChecked: checkboxChecked === true }) },
+    'answer-picker': ({ paths }, event) => { dialogOf(event).answer(paths) }
   })
 }
 

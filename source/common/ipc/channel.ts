@@ -17,6 +17,12 @@ export interface CommandSpec {
   answer: unknown
 }
 
+/** A command that carries nothing and answers nothing. */
+export interface Signal {
+  payload: undefined
+  answer: undefined
+}
+
 /** A channel's commands by name (an interface of `CommandSpec`s). */
 export type CommandTable<C> = { [N in keyof C]: CommandSpec }
 

@@ -4,7 +4,7 @@
  * messages to one window (its maximised state, full screen, the reading
  * direction).
  */
-import { broadcastChannel, oneWayChannel } from './channel'
+import { broadcastChannel, oneWayChannel, type Signal } from './channel'
 import { nothing, number, record, text } from './payload-checks'
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
@@ -28,16 +28,16 @@ export type WindowControlsNotice =
   | { command: 'get-maximised-status', payload: boolean }
 
 export interface WindowControlsCommands {
-  'win-minimise': { payload: undefined, answer: undefined }
-  'win-maximise': { payload: undefined, answer: undefined }
-  'win-close': { payload: undefined, answer: undefined }
+  'win-minimise': Signal
+  'win-maximise': Signal
+  'win-close': Signal
   /** Answered with the notice `get-maximised-status`. */
-  'get-maximised-status': { payload: undefined, answer: undefined }
-  'get-traffic-lights-rtl': { payload: undefined, answer: undefined }
-  cut: { payload: undefined, answer: undefined }
-  copy: { payload: undefined, answer: undefined }
-  paste: { payload: undefined, answer: undefined }
-  selectAll: { payload: undefined, answer: undefined }
+  'get-maximised-status': Signal
+  'get-traffic-lights-rtl': Signal
+  cut: Signal
+  copy: Signal
+  paste: Signal
+  selectAll: Signal
   'inspect-element': { payload: { x: number, y: number }, answer: undefined }
   'drag-start': { payload: { filePath: string }, answer: undefined }
   'show-item-in-folder': { payload: { itemPath: string }, answer: undefined }
