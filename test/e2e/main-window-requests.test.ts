@@ -64,3 +64,46 @@ describe('the mouse\'s back and forward buttons in a main window', () => {
     expect(await main.evaluate(() => (globalThis as unknown as { heardShortcuts: unknown[] }).heardShortcuts)).toEqual(['navigate-back', 'navigate-forward'])
   })
 })
+
+describe('synchronous requests over the size limit', () => {
+  // A body over the core's limit of 16 MB, and a request for a setting whose name is 1 MB long.
+  const OVERSIZED = JSON.stringify({ channel: 'test-nothing', args: ['x'.repeat(17 * 1024 * 1024)] })
+  const LONG_KEY = JSON.stringify({ channel: 'config-provider', args: [{ command: 'get-config', payload: { key: 'k'.repeat(1024 * 1024) } }] })
+
+  it('are answered 413, and every request on the connection after them is answered', async () => {
+    const main = await bench.window('main')
+    const windowId = new URL(main.url()).pathname.split('/')[2]
+    const statuses = await main.evaluate(({ windowId, oversized, longKey }) => {
+      const answered: number[] = []
+      for (let count = 0; count < 50; count++) {
+        // The window's own kind of request: a synchronous XMLHttpRequest, which waits as long as the core does.
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', '/bridge/sync', false)
+        xhr.setRequestHeader('x-vellix-window', windowId)
+        xhr.send(count % 10 === 0 ? oversized : longKey)
+        answered.push(xhr.status)
+      }
+      return answered
+    }, { windowId, oversized: OVERSIZED, longKey: LONG_KEY })
+    expect(statuses).toEqual(Array.from({ length: 50 }, (_, count) => count % 10 === 0 ? 413 : 200))
+  }, 60_000)
+
+  it('are answered 413 among requests sent at the same time, each of which is answered', async () => {
+    const main = await bench.window('main')
+    const windowId = new URL(main.url()).pathname.split('/')[2]
+    const statuses = await main.evaluate(async ({ windowId, oversized, longKey }) => await Promise.all(Array.from({ length: 50 }, async (_, count) => {
+      try {
+        const answer = await fetch('/bridge/sync', {
+          method: 'POST',
+          headers: { 'x-vellix-window': windowId },
+          body: count % 10 === 0 ? oversized : longKey,
+          signal: AbortSignal.timeout(30_000)
+        })
+        return answer.status
+      } catch (err) {
+        return String(err)
+      }
+    })), { windowId, oversized: OVERSIZED, longKey: LONG_KEY })
+    expect(statuses).toEqual(Array.from({ length: 50 }, (_, count) => count % 10 === 0 ? 413 : 200))
+  }, 60_000)
+})

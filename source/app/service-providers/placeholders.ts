@@ -10,10 +10,10 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from './provider'
 import type LogProvider from './log'
-import { serve } from '../ipc/serve'
-import { getPath } from '../util/app-paths'
-import { assetsProviderChannel } from '../../common/ipc/assets-provider'
-import { citeprocProviderChannel } from '../../common/ipc/citeproc-provider'
+import { serve } from '@app/ipc/serve'
+import { getPath } from '@app/util/app-paths'
+import { assetsProviderChannel } from '@common/ipc/assets-provider'
+import { citeprocProviderChannel } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { request } from 'node:http'
+import { Agent, request } from 'node:http'
 import { Readable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { BridgeServer, SESSION_COOKIE } from './bridge-server'
-import type { SyncRequest } from '../../common/modules/window-bridge/protocol'
+import type { SyncRequest } from '@common/ipc/bridge-protocol'
 
 const WINDOW = 'w1'
 let root: string
@@ -200,6 +200,29 @@ describe('synchronous requests', () => {
   ])('answers 400 to %s', async (_name, body) => {
     const answer = await send('/bridge/sync', { method: 'POST', headers: withSecret({ 'X-Vellix-Window': WINDOW }), body })
     expect(answer.status).toBe(400)
+  })
+
+  it.each([
+    ['with its length given', false],
+    ['sent in chunks without a length', true]
+  ])('answers 413 to a body over 16 MB %s, and the next request on the connection 200', async (_name, chunked) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    const post = async (pieces: string[]): Promise<number> => await new Promise((resolve, reject) => {
+      const headers = withSecret({ 'X-Vellix-Window': WINDOW, ...(chunked ? {} : { 'Content-Length': String(pieces.join('').length) }) })
+      const req = request({ host: '127.0.0.1', port: server.port, path: '/bridge/sync', method: 'POST', headers, agent }, res => {
+        res.resume().on('end', () => { resolve(res.statusCode ?? 0) })
+      })
+      req.on('error', reject)
+      for (const piece of pieces) req.write(piece)
+      req.end()
+    })
+    const oversized = [`{"channel":"x","args":["`, ...Array<string>(17).fill('y'.repeat(1024 * 1024)), '"]}']
+    try {
+      expect(await post(oversized)).toBe(413)
+      expect(await post(['{"channel":"x","args":[]}'])).toBe(200)
+    } finally {
+      agent.destroy()
+    }
   })
 })
 

@@ -14,7 +14,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import {
   BRIDGE_SOCKET_PATH, BRIDGE_SYNC_PATH, PROCESS_RECORD_ELEMENT_ID, SAFE_FILE_PREFIX,
   WINDOW_HEADER, WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord, type SyncAnswer, type SyncRequest
-} from '../../common/modules/window-bridge/protocol'
+} from '@common/ipc/bridge-protocol'
 
 export const SESSION_COOKIE = 'vellix-session'
 
@@ -211,7 +211,11 @@ export class BridgeServer {
     if (req.headers.origin !== undefined && req.headers.origin !== this.origin) return end(res, 403, 'Forbidden')
     const windowId = req.headers[WINDOW_HEADER]
     if (typeof windowId !== 'string' || !this.hooks.hasWindow(windowId)) return end(res, 403, 'Forbidden')
-    const body = await readBody(req, MAX_SYNC_BODY)
+    // A body too large is answered at once. Its rest is still read and dropped (by Node's server when none of it
+    // was read): left unread, it would hold up the next request on the connection until the connection times out.
+    const declaredSize = Number(req.headers['content-length'])
+    const body = declaredSize > MAX_SYNC_BODY ? undefined : await readBody(req, MAX_SYNC_BODY)
+    if (body === undefined) return end(res, 413, `A synchronous request may hold at most ${MAX_SYNC_BODY} bytes`)
     let request: SyncRequest
     try {
       request = parseSyncRequest(body)
@@ -349,15 +353,21 @@ function readCookie (header: string | undefined, name: string): string | undefin
   return undefined
 }
 
-async function readBody (req: IncomingMessage, limit: number): Promise<string> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > limit) throw new Error('Request body too large')
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks).toString('utf8')
+/** The body as text, or undefined once it grows past the limit; what follows is then read and dropped. */
+async function readBody (req: IncomingMessage, limit: number): Promise<string | undefined> {
+  return await new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const take = (chunk: Buffer): void => {
+      size += chunk.length
+      if (size <= limit) return void chunks.push(chunk)
+      req.off('data', take).off('end', finish)
+      req.resume()
+      resolve(undefined)
+    }
+    const finish = (): void => { resolve(Buffer.concat(chunks).toString('utf8')) }
+    req.on('data', take).on('end', finish).once('error', reject)
+  })
 }
 
 function end (res: ServerResponse, status: number, text: string): void {

@@ -6,7 +6,7 @@
  */
 import { requestChannel } from './channel'
 import { absolutePath, listOf, looseRecord, number, record } from './payload-checks'
-import type { DocumentType } from '../constants'
+import type { DocumentType } from '@common/constants'
 
 export const DOCUMENTS_AUTHORITY_CHANNEL = 'documents-authority'
 

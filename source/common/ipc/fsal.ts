@@ -5,7 +5,7 @@
  */
 import { broadcastChannel, requestChannel } from './channel'
 import { either, listOf, text } from './payload-checks'
-import type { AnyDescriptor } from '../types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
 export const FSAL_CHANNEL = 'fsal'
 export const FSAL_EVENT_CHANNEL = 'fsal-event'

@@ -6,17 +6,17 @@
  * follows `darkMode`. The windows also ask here for the desktop's accent
  * colour and hear when it changes.
  */
-import Provider from '../provider'
-import type ConfigProvider from '../config'
-import type LogProvider from '../log/index'
-import { broadcast, serve } from '../../ipc/serve'
-import type { NativeTheme } from '../../shell/shell-types'
-import { settingsPortal, type SettingsPortal } from '../../util/settings-portal'
-import { getShell } from '../windows/desktop-shell'
-import { messageOf } from '../../../common/util/message-of'
+import Provider from '@app/service-providers/provider'
+import type ConfigProvider from '@app/service-providers/config'
+import type LogProvider from '@app/service-providers/log/index'
+import { broadcast, serve } from '@app/ipc/serve'
+import type { NativeTheme } from '@app/shell/shell-types'
+import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import { messageOf } from '@common/util/message-of'
 import {
   appearanceProviderChannel, appearanceProviderNotices, type SystemColors
-} from '../../../common/ipc/appearance-provider'
+} from '@common/ipc/appearance-provider'
 import { isDarkAt, parseDarkModeSchedule, type DarkModeSchedule } from './dark-mode-schedule'
 import { defaultSystemColors, hexFromComponents, withContrast } from './system-colors'
 

@@ -7,11 +7,11 @@ import { stat, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import { getPath } from '../../util/app-paths'
-import { writeFileAtomic } from '../../util/write-file-atomic'
-import { broadcast, serve } from '../../ipc/serve'
-import { messageOf } from '../../../common/util/message-of'
-import { cssProviderChannel, cssProviderNotices } from '../../../common/ipc/css-provider'
+import { getPath } from '@app/util/app-paths'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
+import { broadcast, serve } from '@app/ipc/serve'
+import { messageOf } from '@common/util/message-of'
+import { cssProviderChannel, cssProviderNotices } from '@common/ipc/css-provider'
 
 type Log = Pick<LogProvider, 'verbose' | 'error'>
 

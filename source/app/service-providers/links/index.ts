@@ -6,14 +6,14 @@
  */
 import { basename, extname } from 'node:path'
 import Provider from '../provider'
-import { broadcast, serve } from '../../ipc/serve'
-import type { AnyDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
-import type { FSALEventPayload } from '../../../common/ipc/fsal'
+import { broadcast, serve } from '@app/ipc/serve'
+import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
+import type { FSALEventPayload } from '@common/ipc/fsal'
 import {
   linkProviderChannel,
   linksChanged,
   type LinkDatabase
-} from '../../../common/ipc/link-provider'
+} from '@common/ipc/link-provider'
 import { extractFromFileDescriptors } from './extract-from-file-descriptors'
 import { findExact } from './find-exact'
 

@@ -8,15 +8,15 @@
 import { appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
-import { serve } from '../../ipc/serve'
-import { getPath, isDevelopmentBuild } from '../../util/app-paths'
-import { today } from '../../../common/util/today'
+import { serve } from '@app/ipc/serve'
+import { getPath, isDevelopmentBuild } from '@app/util/app-paths'
+import { today } from '@common/util/today'
 import {
   logProviderChannel,
   LogLevel,
   type LogEntry,
   type RetrieveLogChunkAnswer
-} from '../../../common/ipc/log-provider'
+} from '@common/ipc/log-provider'
 import { formatLogLine, formatLogTime } from './format-log-line'
 import { removeOldDayFiles } from './remove-old-day-files'
 import { echoLogEntry } from './echo-log-entry'

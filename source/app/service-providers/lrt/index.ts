@@ -6,7 +6,7 @@
  */
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import { broadcast, serve } from '../../ipc/serve'
+import { broadcast, serve } from '@app/ipc/serve'
 import {
   lrtNotices,
   lrtProviderChannel,
@@ -14,7 +14,7 @@ import {
   TaskStatus,
   type LongRunningTaskJSON,
   type LRTProviderNotice
-} from '../../../common/ipc/lrt-provider'
+} from '@common/ipc/lrt-provider'
 import { LongRunningTask, type SuccessInteraction } from './long-running-task'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>

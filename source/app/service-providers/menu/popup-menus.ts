@@ -8,9 +8,9 @@
 import { setTimeout } from 'node:timers'
 import {
   menuNotices, type MenuItemType, type SerializedMenuItem, type ShowPopupMenuMessage
-} from '../../../common/ipc/menu-provider'
-import type { IpcSender } from '../../shell/ipc-main'
-import { notify } from '../../ipc/serve'
+} from '@common/ipc/menu-provider'
+import type { IpcSender } from '@app/shell/ipc-main'
+import { notify } from '@app/ipc/serve'
 
 /** The pause between the menu closing and the answer, so that a click on the page underneath lands first. */
 export const POPUP_ANSWER_DELAY_MS = 100

@@ -6,12 +6,12 @@
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import DataContainer from '../../util/data-container'
-import { getPath } from '../../util/app-paths'
-import { openDataFile } from '../../util/open-data-file'
-import { broadcast, serve } from '../../ipc/serve'
-import { today } from '../../../common/util/today'
-import { statsProviderChannel, statsUpdated, type StatsData } from '../../../common/ipc/stats-provider'
+import DataContainer from '@app/util/data-container'
+import { getPath } from '@app/util/app-paths'
+import { openDataFile } from '@app/util/open-data-file'
+import { broadcast, serve } from '@app/ipc/serve'
+import { today } from '@common/util/today'
+import { statsProviderChannel, statsUpdated, type StatsData } from '@common/ipc/stats-provider'
 import { cleanStats, emptyStats } from './clean-stats'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>

@@ -3,9 +3,9 @@
  * only when its page says so (the user cannot close it), and awaited by the
  * configuration's boot.
  */
-import { serve } from '../../../ipc/serve'
-import type { ShellWindow } from '../../../shell/shell-types'
-import { onboardingNoticeChannel, type OnboardingMode } from '../../../../common/ipc/config-provider'
+import { serve } from '@app/ipc/serve'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { onboardingNoticeChannel, type OnboardingMode } from '@common/ipc/config-provider'
 import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import { forwardRendererConsole } from '../forward-renderer-console'

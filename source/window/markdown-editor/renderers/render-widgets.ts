@@ -1,0 +1,209 @@
+/**
+ * The two builders with which renderers put widgets in place of syntax
+ * nodes: one over the visible ranges for widgets within a line, one over
+ * the whole document in a state field for widgets that may cover line
+ * breaks (which the view accepts only from the state). Node tests look at
+ * a node and what lies within it only.
+ */
+import { syntaxTree } from '@codemirror/language'
+import { StateField, type EditorState, type Extension, type Range, type Transaction } from '@codemirror/state'
+import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@codemirror/view'
+import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
+import { configUpdateEffect } from '../config-field'
+import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
+import { treeChanged } from '../syntax-tree/tree-changed'
+import { reportRendererFault } from './renderer-guard'
+import { touchesSelection } from './touches-selection'
+import { visibleDecorations } from './visible-decorations'
+
+export type NodeTest = (node: SyntaxNodeRef) => boolean
+export type WidgetMaker = (state: EditorState, node: SyntaxNodeRef) => WidgetType | undefined
+
+/**
+ * The widget for a node that passes the test, or undefined; a test or a
+ * maker that throws leaves the node as text and is logged once.
+ */
+function widgetMaker (test: NodeTest, make: WidgetMaker): WidgetMaker {
+  const guarded: WidgetMaker = (state, node) => {
+    try {
+      return test(node) ? make(state, node) : undefined
+    } catch (error) {
+      reportRendererFault(guarded, error)
+      return undefined
+    }
+  }
+  return guarded
+}
+
+/** Calls `add` with a replacement for each node between `from` and `to` that passes; every node is visited, children after their parent. */
+function replacements (state: EditorState, make: WidgetMaker, from: number, to: number, add: (range: Range<Decoration>) => void): void {
+  syntaxTree(state).iterate({
+    from,
+    to,
+    enter (node) {
+      if (touchesSelection(state, node.from, node.to)) return
+      const widget = make(state, node)
+      if (widget !== undefined) add(Decoration.replace({ widget }).range(node.from, node.to))
+    }
+  })
+}
+
+/** A replacement that covers whole lines is a block of its own; one that starts or ends inside a line stays inline. */
+function coversLines (state: EditorState, node: SyntaxNodeRef): boolean {
+  return state.doc.lineAt(node.from).from === node.from && state.doc.lineAt(node.to).to === node.to
+}
+
+/** Widgets within a line, for the visible ranges, made again after document, viewport and selection changes. */
+export function renderInlineWidgets (test: NodeTest, make: WidgetMaker): Extension {
+  const widget = widgetMaker(test, make)
+  return visibleDecorations((view, from, to, add) => { replacements(view.state, widget, from, to, add) }, true)
+}
+
+/**
+ * The replacements of one block of the document, at offsets from its start.
+ * The parser hands on unchanged blocks as the same tree objects, so a block
+ * is looked at once, not at every keystroke; a widget of an unchanged block
+ * is the same object after text elsewhere moved it, and keeps its element.
+ */
+type BlockReplacements = Array<{ from: number, to: number, decoration: Decoration }>
+
+/** The widgets that block renderers drew over whole lines. */
+const drawnOverLines = new WeakSet<WidgetType>()
+
+/** Whether a block renderer drew the widget over whole lines, in place of a source that a cursor there shows. */
+export function isDrawnOverLines (widget: WidgetType): boolean {
+  return drawnOverLines.has(widget)
+}
+
+function blockReplacements (state: EditorState, make: WidgetMaker, start: number, end: number): BlockReplacements {
+  const found: BlockReplacements = []
+  syntaxTree(state).iterate({
+    from: start,
+    to: end,
+    enter (node) {
+      if (node.from < start || node.to > end) return
+      const widget = make(state, node)
+      if (widget === undefined) return
+      const block = coversLines(state, node)
+      if (block) drawnOverLines.add(widget)
+      const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
+      found.push({ from: node.from - start, to: node.to - start, decoration })
+    }
+  })
+  return found
+}
+
+export interface BlockWidgetOptions {
+  /** Whether a cursor right before or after reveals the source, whatever the setting. */
+  adjacent?: boolean
+}
+
+/**
+ * A block renderer's widgets: all of them, and those shown, which leave out
+ * the ones a selection range touches. Those that cover lines or line breaks
+ * are kept apart from those within a line: only the first must come from
+ * the state, and every widget from the state adds to the work of each of
+ * the editor's updates on a long note.
+ */
+interface Widgets {
+  blocks: DecorationSet
+  inline: DecorationSet
+}
+
+interface BlockWidgets {
+  all: Widgets
+  shown: Widgets
+}
+
+const coversLinesOf = (range: Range<Decoration>): boolean => range.value.spec.block === true || range.value.spec.acrossLines === true
+
+const splitWidgets = (ranges: Array<Range<Decoration>>): Widgets => ({
+  blocks: Decoration.set(ranges.filter(coversLinesOf), true),
+  inline: Decoration.set(ranges.filter(range => !coversLinesOf(range)), true)
+})
+
+export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
+  const widget = widgetMaker(test, make)
+  const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
+  /**
+   * The replacements within a block, or within a nameless node that groups
+   * blocks, at offsets from its start. The parser hands on whole groups of
+   * unchanged blocks too, so after an edit only the groups on the way down
+   * to the changed blocks are looked into again.
+   */
+  const within = (state: EditorState, node: Tree | TreeBuffer, start: number): BlockReplacements => {
+    let found = known.get(node)
+    if (found !== undefined) return found
+    found = node instanceof Tree && node.type.isAnonymous
+      ? groupReplacements(state, node, start)
+      : blockReplacements(state, widget, start, start + node.length)
+    known.set(node, found)
+    return found
+  }
+  const groupReplacements = (state: EditorState, group: Tree, start: number): BlockReplacements => {
+    const found: BlockReplacements = []
+    group.children.forEach((child, index) => {
+      const offset = group.positions[index]
+      for (const { from, to, decoration } of within(state, child, start + offset)) found.push({ from: from + offset, to: to + offset, decoration })
+    })
+    return found
+  }
+  const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
+    replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
+  const everyWidget = (state: EditorState): Widgets => splitWidgets(ranges(groupReplacements(state, syntaxTree(state), 0), 0))
+  /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
+  const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): Widgets => {
+    let blocks = all.blocks.map(transaction.changes)
+    let inline = all.inline.map(transaction.changes)
+    for (const { from, to } of paragraphs) {
+      const found = ranges(blockReplacements(transaction.state, widget, from, to), from)
+      const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
+        filterFrom: from,
+        filterTo: to,
+        filter: (start, end) => start < from || end > to,
+        add,
+        sort: true
+      })
+      blocks = replace(blocks, found.filter(coversLinesOf))
+      inline = replace(inline, found.filter(range => !coversLinesOf(range)))
+    }
+    return { blocks, inline }
+  }
+  /** Leaves out the widgets that a selection range touches; only those on the range's lines can. */
+  const shownOf = (all: Widgets, state: EditorState): Widgets => {
+    const shown = (set: DecorationSet): DecorationSet => {
+      for (const range of state.selection.ranges) {
+        set = set.update({
+          filterFrom: state.doc.lineAt(range.from).from,
+          filterTo: state.doc.lineAt(range.to).to,
+          filter: (from, to) => !touchesSelection(state, from, to, options.adjacent)
+        })
+      }
+      return set
+    }
+    return { blocks: shown(all.blocks), inline: shown(all.inline) }
+  }
+  const field = StateField.define<BlockWidgets>({
+    create: state => {
+      const all = everyWidget(state)
+      return { all, shown: shownOf(all, state) }
+    },
+    update (widgets, transaction) {
+      const state = transaction.state
+      const configured = transaction.effects.some(effect => effect.is(configUpdateEffect))
+      const paragraphs = configured ? undefined : editedParagraphs(transaction)
+      let all = widgets.all
+      if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs)
+      else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state)
+      if (all === widgets.all && transaction.selection === undefined) return widgets
+      return { all, shown: shownOf(all, state) }
+    }
+  })
+  return [
+    field,
+    EditorView.decorations.from(field, widgets => widgets.shown.blocks),
+    // Widgets within a line may come from a function, which the editor does not count as part of the state.
+    EditorView.decorations.of(view => view.state.field(field).shown.inline)
+  ]
+}
+
