@@ -6,13 +6,9 @@
  * are accepted as `unknown`, so that replacing one provider by the real one
  * never breaks the construction of the others.
  */
-import { readdir, readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import Provider from './provider'
 import type LogProvider from './log'
 import { serve } from '@app/ipc/serve'
-import { getPath } from '@app/util/app-paths'
-import { assetsProviderChannel } from '@common/ipc/assets-provider'
 import { citeprocProviderChannel } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
@@ -30,34 +26,6 @@ abstract class PlaceholderProvider extends Provider {
   }
 
   async shutdown (): Promise<void> {}
-}
-
-const SNIPPET_ENDING = '.tpl.md'
-
-/** The snippet file of a name; a name that would lead out of the snippets folder is refused. */
-function snippetFile (folder: string, name: string): string {
-  if (name === '' || /[/\\]/.test(name)) {
-    throw new Error(`[AssetsProvider] There is no snippet named ${JSON.stringify(name)}`)
-  }
-  return join(folder, name.toLowerCase().endsWith(SNIPPET_ENDING) ? name : name + SNIPPET_ENDING)
-}
-
-/**
- * Import and export profiles (Pandoc defaults files), Lua filters and
- * snippets; constructed with the log alone. Until it is built, the windows
- * can already read the snippets in the user-data folder "snippets".
- */
-export class AssetsProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider) {
-    super(log, 'AssetsProvider')
-    const folder = (): string => join(getPath('userData'), 'snippets')
-    serve(assetsProviderChannel, {
-      'list-snippets': async () => (await readdir(folder()).catch(() => [] as string[]))
-        .filter(name => name.endsWith(SNIPPET_ENDING))
-        .map(name => name.slice(0, -SNIPPET_ENDING.length)),
-      'get-snippet': async ({ name }) => await readFile(snippetFile(folder(), name), 'utf8')
-    })
-  }
 }
 
 /** What the rest of the core relies on from the citation provider. */
