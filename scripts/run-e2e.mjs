@@ -1,5 +1,6 @@
-// Runs the end-to-end tests headless, then the window smoke test once more in
-// a headed Chromium under Xvfb when xvfb-run is available.
+// Runs the end-to-end tests headless, then the timing-sensitive ones once more
+// in a headed Chromium under Xvfb when xvfb-run is available: a headed page
+// loads in another order than a headless one.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -23,10 +24,11 @@ function vitest (args, env, wrapper) {
 const headless = vitest(['run', '--config', 'vitest.e2e.config.ts'], { VELLIX_HEADLESS: '1' })
 if (headless !== 0) process.exit(headless)
 
-const smoke = join(e2eDir, 'window-smoke.test.ts')
+const HEADED_TESTS = ['window-smoke.test.ts', 'shell-dialogs.test.ts']
+const headedTests = HEADED_TESTS.filter(name => existsSync(join(e2eDir, name))).map(name => `test/e2e/${name}`)
 const xvfb = spawnSync('sh', ['-c', 'command -v xvfb-run']).status === 0
-if (existsSync(smoke) && xvfb) {
-  const headed = vitest(['run', '--config', 'vitest.e2e.config.ts', 'test/e2e/window-smoke.test.ts'],
+if (headedTests.length > 0 && xvfb) {
+  const headed = vitest(['run', '--config', 'vitest.e2e.config.ts', ...headedTests],
     { VELLIX_HEADLESS: '0' }, ['xvfb-run', '-a', '-s', '-screen 0 1920x1080x24'])
   process.exit(headed)
 }

@@ -1,14 +1,8 @@
 // The shell's own file and folder picker, for machines without a native
 // one: it lists folders through the core and answers the chosen paths.
-import { ipc } from '../common/modules/window-bridge'
-import {
-  SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type FileFilter, type PickerOptions, type ShellDialogMessage
-} from '../common/ipc/shell-dialog'
-import { selectNameStem } from '../common/util/select-name-stem'
-
-async function ask (message: ShellDialogMessage): Promise<unknown> {
-  return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)
-}
+import { answerDialog, askDialogCore, loadDialog } from '@window/dialog-page'
+import type { DirectoryEntry, FileFilter, PickerOptions } from '@common/ipc/shell-dialog'
+import { selectNameStem } from '@window/util/select-name-stem'
 
 function element<T extends HTMLElement> (id: string): T {
   return document.getElementById(id) as T
@@ -70,7 +64,7 @@ function run (options: PickerOptions): void {
   })
 
   const answer = (paths: string[]): void => {
-    void ask({ command: 'answer-picker', payload: { paths } })
+    answerDialog({ command: 'answer-picker', payload: { paths } })
   }
 
   const render = (): void => {
@@ -126,7 +120,7 @@ function run (options: PickerOptions): void {
 
   const load = async (next: string): Promise<void> => {
     try {
-      entries = await ask({ command: 'list-directory', payload: { path: next } }) as DirectoryEntry[]
+      entries = await askDialogCore({ command: 'list-directory', payload: { path: next } }) as DirectoryEntry[]
       directory = next
       selected.clear()
       notice.textContent = ''
@@ -184,5 +178,5 @@ function run (options: PickerOptions): void {
   void load(directory)
 }
 
-const description = await ask({ command: 'get-dialog' }) as DialogDescription
-if (description.kind === 'picker') run(description.options)
+const description = await loadDialog()
+if (description?.kind === 'picker') run(description.options)

@@ -1,11 +1,7 @@
 // The shell's message box: the core hands it the texts, buttons and check
 // box, and it answers with the chosen button's index.
-import { ipc } from '../common/modules/window-bridge'
-import { SHELL_DIALOG_CHANNEL, type DialogDescription, type MessageBoxOptions, type ShellDialogMessage } from '../common/ipc/shell-dialog'
-
-async function ask (message: ShellDialogMessage): Promise<unknown> {
-  return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)
-}
+import { answerDialog, loadDialog } from '@window/dialog-page'
+import type { MessageBoxOptions } from '@common/ipc/shell-dialog'
 
 function element<T extends HTMLElement> (id: string): T {
   return document.getElementById(id) as T
@@ -26,7 +22,7 @@ function show (options: Required<Pick<MessageBoxOptions, 'buttons' | 'defaultId'
   const answer = (response: number): void => {
     if (answered) return
     answered = true
-    void ask({ command: 'answer-message-box', payload: { response, checkboxChecked: checkbox.checked } })
+    answerDialog({ command: 'answer-message-box', payload: { response, checkboxChecked: checkbox.checked } })
   }
   const row = element('buttons')
   options.buttons.forEach((label, index) => {
@@ -44,5 +40,5 @@ function show (options: Required<Pick<MessageBoxOptions, 'buttons' | 'defaultId'
   })
 }
 
-const description = await ask({ command: 'get-dialog' }) as DialogDescription
-if (description.kind === 'message-box') show(description.options as Parameters<typeof show>[0])
+const description = await loadDialog()
+if (description?.kind === 'message-box') show(description.options as Parameters<typeof show>[0])

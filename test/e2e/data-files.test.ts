@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { MAIN, RunningProgram, testEnvironment, type Finished } from './run-program'
 import { WindowBench } from './helpers/window-bench'
-import { getConfigTemplate } from '../../source/app/service-providers/config/get-config-template'
+import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
 
 /** Modes do not stop root, so as root the program runs as the unprivileged "nobody". */
 const NOBODY = 65534

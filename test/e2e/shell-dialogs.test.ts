@@ -1,11 +1,14 @@
 // The shell's own dialog windows (built by Vite into dist/windows), answered
-// by clicking in their pages.
+// by clicking in their pages. Runs headless in the suite and once more headed
+// under Xvfb (scripts/run-e2e.mjs), where a page loads before its window's
+// creation has returned.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
-import type { ShellWindow } from '../../source/app/shell/shell-types'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { RecordingRunner } from '@app/shell/recording-runner'
 import { startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 import { closingAction } from './helpers/closing-action'
 import { contrastOf } from './helpers/contrast'
@@ -14,7 +17,8 @@ let harness: Harness
 let parent: ShellWindow
 
 beforeAll(async () => {
-  harness = await startShell({ headless: true })
+  // No zenity, so that the pickers are the shell's own windows with a display too.
+  harness = await startShell({ runner: new RecordingRunner([]) })
   parent = await harness.shell.createWindow({ page: TEST_PAGE, bounds: { x: 0, y: 0, width: 800, height: 600 } })
   await parent.whenReady()
 })
@@ -63,6 +67,17 @@ describe('message boxes', () => {
     const answer = harness.shell.showMessageBox({ message: 'Overwrite?', buttons: ['Cancel', 'Ok'], defaultId: 1 }, parent)
     await dismiss(await page)
     expect(await answer).toEqual({ response: 0, checkboxChecked: false })
+  })
+})
+
+describe('a dialog page whose dialog is gone', () => {
+  it('closes', async () => {
+    const window = await harness.shell.createWindow({ page: 'message-box', bounds: { width: 480, height: 240 } })
+    await within<void>(10000, 'the window\'s closing', done => {
+      if (window.isDestroyed()) done()
+      else window.once('closed', () => { done() })
+    })
+    expect(harness.shell.getAllWindows()).toEqual([parent])
   })
 })
 

@@ -14,7 +14,7 @@ import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { closingAction } from './helpers/closing-action'
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../source/app/commands/local-http-server'
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@app/commands/local-http-server'
 
 const WAIT = { timeout: 15_000, interval: 50 }
 const RPC_PATH = '/better-bibtex/json-rpc'

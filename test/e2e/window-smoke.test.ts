@@ -1,9 +1,9 @@
 // Runs headless in the suite and once more headed under Xvfb (scripts/run-e2e.mjs).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ipcMain } from '../../source/app/shell/ipc-main'
-import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
-import type { ShellWindow } from '../../source/app/shell/shell-types'
-import { runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { nextReport, runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 
 let harness: Harness
 
@@ -60,6 +60,17 @@ describe('a window driven by the core', () => {
     expect(harness.shell.getAllWindows()).toEqual([first, second])
     expect(messages).toEqual([])
     await second.destroy()
+    await first.destroy()
+  })
+
+  it('hands what a page asks as it loads to what its creator sets up once the creation returns', async () => {
+    // Headed, a further window's page often runs before the creation returns; a few make that case certain to come up.
+    const first = await openWindow()
+    for (let round = 0; round < 4; round++) {
+      const window = await harness.shell.createWindow({ page: TEST_PAGE, bounds: { x: 40, y: 50, width: 640, height: 480 } })
+      await nextReport(window, 'loaded', 5000)
+      await window.destroy()
+    }
     await first.destroy()
   })
 

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type LogProvider from './log'
 import { AssetsProviderPlaceholder, CiteprocProviderPlaceholder } from './placeholders'
-import { ipcMain } from '../shell/ipc-main'
-import { getPath, setUserDataDirectory } from '../util/app-paths'
+import { ipcMain } from '@app/shell/ipc-main'
+import { getPath, setUserDataDirectory } from '@app/util/app-paths'
 
 const event = { sender: { id: 'main', send: () => {} } }
 const ask = async (channel: string, message: unknown): Promise<unknown> => await ipcMain.invoke(channel, event, [message])

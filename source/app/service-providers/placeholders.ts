@@ -10,10 +10,10 @@ import { readdir, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from './provider'
 import type LogProvider from './log'
-import { ipcMain } from '../shell/ipc-main'
-import { getPath } from '../util/app-paths'
-import { ASSETS_PROVIDER_CHANNEL, type AssetsProviderSnippetRequest } from '../../common/ipc/assets-provider'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '../../common/ipc/citeproc-provider'
+import { ipcMain } from '@app/shell/ipc-main'
+import { getPath } from '@app/util/app-paths'
+import { ASSETS_PROVIDER_CHANNEL, type AssetsProviderSnippetRequest } from '@common/ipc/assets-provider'
+import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider

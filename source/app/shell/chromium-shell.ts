@@ -23,11 +23,11 @@ import type {
   CreateWindowOptions, Display, MessageBoxOptions, MessageBoxResult, NotificationOptions, OpenDialogOptions,
   OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult, Shell, ShellEvents, ShellWindow
 } from './shell-types'
-import type { ProcessRecord } from '../../common/modules/window-bridge/protocol'
-import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
-import { settingsPortal, type SettingsPortal } from '../util/settings-portal'
-import { markStartup } from '../util/startup-timeline'
-import { writeFileAtomic } from '../util/write-file-atomic'
+import { WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord } from '@common/ipc/bridge-protocol'
+import { APP_ROOT, APP_VERSION, getPath } from '@app/util/app-paths'
+import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
+import { markStartup } from '@app/util/startup-timeline'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */
@@ -95,6 +95,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     }, options.log)
     this.dialogs = options.dialogs ?? new WindowDialogs({
       createWindow: async options => await this.createWindow(options),
+      fromId: id => this.fromId(id),
       hasDisplay: () => !this.headless,
       runner
     })
@@ -136,7 +137,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   async createWindow (options: CreateWindowOptions): Promise<ShellWindow> {
     if (this.shuttingDown) throw new Error('[Shell] The program is quitting; no new windows')
     await this.start()
-    const id = randomUUID()
+    const id = options.id ?? randomUUID()
+    if (this.windows.has(id) || windowIdFromPath(`${WINDOW_PATH_PREFIX}${id}/`) !== id) throw new Error(`[Shell] No window can have the id "${id}"`)
     const window = new ChromiumWindow(id, options, {
       onClosed: closed => { this.forget(closed) },
       onFocus: focused => { this.moveFocus(focused) },
@@ -168,6 +170,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       await window.destroy().catch(() => {})
       throw err
     }
+    // The caller's own continuation (its listeners, its records of the window) runs before this.
+    setImmediate(() => { window.answerPage() })
     return window
   }
 

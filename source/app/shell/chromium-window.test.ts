@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
-import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '../../common/modules/window-bridge/protocol'
+import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
 
 /** A socket that records what the core sends and lets the test play the page. */
 class PageSocket extends EventEmitter {
@@ -21,10 +21,12 @@ class PageSocket extends EventEmitter {
   fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
 }
 
-function windowWithSocket (): { window: ChromiumWindow, socket: PageSocket } {
+/** A window whose page is connected; answered from the start unless it is still being created. */
+function windowWithSocket (stage: 'created' | 'being created' = 'created'): { window: ChromiumWindow, socket: PageSocket } {
   const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
   const socket = new PageSocket()
   window.attachSocket(socket as unknown as WebSocket)
+  if (stage === 'created') window.answerPage()
   return { window, socket }
 }
 
@@ -70,6 +72,22 @@ describe('frames from a page', () => {
     ipcMain.on('unit-one-way', () => { throw new Error('handler broke') })
     socket.fromPage({ t: 'send', channel: 'unit-one-way', args: [] })
     expect(error).toHaveBeenCalled()
+  })
+
+  it('holds what the page asks while its window is being created, and answers it in order once created', async () => {
+    const { window, socket } = windowWithSocket('being created')
+    const heard: unknown[] = []
+    ipcMain.handle('unit-echo', (_event, value) => value)
+    ipcMain.on('unit-one-way', (_event, value) => { heard.push(value) })
+    socket.fromPage({ t: 'invoke', id: 1, channel: 'unit-echo', args: ['first'] })
+    socket.fromPage({ t: 'send', channel: 'unit-one-way', args: ['second'] })
+    await settle()
+    expect([socket.frames, heard]).toEqual([[], []])
+    window.answerPage()
+    socket.fromPage({ t: 'invoke', id: 2, channel: 'unit-echo', args: ['third'] })
+    await settle()
+    expect(heard).toEqual(['second'])
+    expect(socket.frames).toEqual([{ t: 'result', id: 1, ok: true, value: 'first' }, { t: 'result', id: 2, ok: true, value: 'third' }])
   })
 
   it('queues messages until the page is connected, in order', async () => {

@@ -12,7 +12,7 @@ import { ipcMain, type IpcEvent, type IpcSender } from './ipc-main'
 import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
-} from '../../common/modules/window-bridge/protocol'
+} from '@common/ipc/bridge-protocol'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
@@ -61,6 +61,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private browserWindowId = 0
   private socket: WebSocket | undefined
   private queue: string[] = []
+  /** What the page sent before the window's creator had the window; undefined once it has. */
+  private heldFrames: string[] | undefined = []
   /** Frames of this turn of the event loop, which go out together when it ends. */
   private outbox: string[] = []
   private ready = false
@@ -145,10 +147,26 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.outbox = []
     this.socket = socket
     this.reloading = false
-    socket.on('message', data => { this.handleFrame(data.toString()) })
+    socket.on('message', data => { this.receiveFrame(data.toString()) })
     socket.on('close', () => { if (this.socket === socket) this.socket = undefined })
     socket.on('error', () => {})
     for (const frame of this.queue.splice(0)) socket.send(frame)
+  }
+
+  /**
+   * Starts answering the page, first what it sent so far. A headed page often
+   * asks before its window's creation has returned; held until then, its
+   * requests find what the creator registers for it, as a headless page's do.
+   */
+  answerPage (): void {
+    const held = this.heldFrames ?? []
+    this.heldFrames = undefined
+    for (const frame of held) if (!this.destroyed) this.handleFrame(frame)
+  }
+
+  private receiveFrame (data: string): void {
+    if (this.heldFrames !== undefined) this.heldFrames.push(data)
+    else this.handleFrame(data)
   }
 
   /** A synchronous request of the page; answered at once, never awaiting the page. */

@@ -3,14 +3,18 @@ import { mkdtempSync } from 'node:fs'
 import { homedir, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { ScriptedDialogs, WindowDialogs, cancelIndex } from './dialogs'
-import type { OpenDialogOptions } from './shell-types'
+import { FakeShell } from './fake-shell'
+import { ipcMain } from './ipc-main'
+import type { CreateWindowOptions, OpenDialogOptions, ShellWindow } from './shell-types'
 import { RecordingRunner } from './recording-runner'
+import { SHELL_DIALOG_CHANNEL, type ShellDialogMessage } from '@common/ipc/shell-dialog'
 
 const folder = mkdtempSync(join(tmpdir(), 'vellix-dialogs-'))
 
 function zenityDialogs (runner: RecordingRunner): WindowDialogs {
   return new WindowDialogs({
     createWindow: async () => { throw new Error('a display with zenity opens no window of ours') },
+    fromId: () => undefined,
     hasDisplay: () => true,
     runner
   })
@@ -25,6 +29,64 @@ describe('the cancel button of a message box', () => {
     [{ message: '' }, 0]
   ])('of %j is %i', (options, index) => {
     expect(cancelIndex(options)).toBe(index)
+  })
+})
+
+/** What a dialog window's page asks the core, as the bridge hands it over. */
+async function askAs (window: { id: string }, message: ShellDialogMessage): Promise<unknown> {
+  return await ipcMain.invoke(SHELL_DIALOG_CHANNEL, { sender: { id: window.id, send: () => {} } }, [message])
+}
+
+/**
+ * Dialogs whose windows are made by a fake shell, with a page that runs its
+ * script while its window is being made (as a headed page does, loading
+ * before the creation returns) or once it has been made.
+ */
+function dialogsWithPage (when: 'during creation' | 'after creation', page: (window: ShellWindow) => Promise<void>, shell = new FakeShell()): WindowDialogs {
+  return new WindowDialogs({
+    createWindow: async (options: CreateWindowOptions) => {
+      if (when === 'during creation') await page({ id: options.id ?? '' } as ShellWindow)
+      const window = await shell.createWindow(options)
+      if (when === 'after creation') setImmediate(() => { void page(window) })
+      return window
+    },
+    fromId: id => shell.fromId(id),
+    hasDisplay: () => false,
+    runner: new RecordingRunner([])
+  })
+}
+
+describe('a message box window\'s page', () => {
+  it.each(['during creation', 'after creation'] as const)('gets its description and answers, asking %s', async when => {
+    let description: unknown
+    const dialogs = dialogsWithPage(when, async window => {
+      description = await askAs(window, { command: 'get-dialog' })
+      await askAs(window, { command: 'answer-message-box', payload: { response: 1, checkboxChecked: true } })
+    })
+    const answer = await dialogs.showMessageBox({ message: 'Save changes?', buttons: ['Save', 'Discard', 'Cancel'] })
+    expect(description).toEqual({ kind: 'message-box', options: { message: 'Save changes?', buttons: ['Save', 'Discard', 'Cancel'], defaultId: 0, cancelId: 2 } })
+    expect(answer).toEqual({ response: 1, checkboxChecked: true })
+  })
+
+  it('gets a clear error once its dialog is over, and the window closes with the answer', async () => {
+    let late: unknown
+    let window: ShellWindow | undefined
+    const dialogs = dialogsWithPage('after creation', async created => {
+      window = created
+      await askAs(created, { command: 'answer-message-box', payload: { response: 0, checkboxChecked: false } })
+      late = await askAs(created, { command: 'get-dialog' }).catch((err: Error) => err.message)
+    })
+    expect(await dialogs.showMessageBox({ message: 'Overwrite?' })).toEqual({ response: 0, checkboxChecked: false })
+    await expect.poll(() => late).toBe('No dialog waits for this window: it was answered, cancelled or never opened')
+    expect(window?.isDestroyed()).toBe(true)
+  })
+
+  it.each([['message-box', true], ['file-picker', true], ['main', false]])('of a %s window without a dialog gets the same error; the window closes: %s', async (page, closes) => {
+    const shell = new FakeShell()
+    dialogsWithPage('after creation', async () => {}, shell)
+    const window = await shell.createWindow({ page })
+    await expect(askAs(window, { command: 'get-dialog' })).rejects.toThrow('No dialog waits for this window')
+    expect(window.isDestroyed()).toBe(closes)
   })
 })
 

@@ -4,6 +4,7 @@
  * pickers use zenity where a display exists and a picker window of our own
  * otherwise. Tests use the scripted backend.
  */
+import { randomUUID } from 'node:crypto'
 import { readdir, stat } from 'node:fs/promises'
 import { homedir } from 'node:os'
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path'
@@ -15,7 +16,7 @@ import type {
 } from './shell-types'
 import {
   SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type PickerOptions, type ShellDialogMessage
-} from '../../common/ipc/shell-dialog'
+} from '@common/ipc/shell-dialog'
 
 export interface DialogBackend {
   showMessageBox: (options: MessageBoxOptions, parent?: ShellWindow) => Promise<MessageBoxResult>
@@ -39,11 +40,23 @@ interface PendingDialog {
 /** Dialog windows waiting for their page's answer, by window id. */
 const pendingDialogs = new Map<string, PendingDialog>()
 
-function registerDialogChannel (): void {
-  if (ipcMain.hasHandler(SHELL_DIALOG_CHANNEL)) return
+const MESSAGE_BOX_PAGE = 'message-box'
+const PICKER_PAGE = 'file-picker'
+
+/**
+ * Answers the dialog pages. The shell whose dialogs were made last answers
+ * them (a process has one shell; tests make one after another).
+ */
+function registerDialogChannel (findWindow: (id: string) => ShellWindow | undefined): void {
+  ipcMain.removeChannel(SHELL_DIALOG_CHANNEL)
   ipcMain.handle(SHELL_DIALOG_CHANNEL, async (event: IpcEvent, message: ShellDialogMessage) => {
     const pending = pendingDialogs.get(event.sender.id)
-    if (pending === undefined) throw new Error('This window is not a dialog')
+    if (pending === undefined) {
+      // A dialog page with nothing to show would stay open empty.
+      const window = findWindow(event.sender.id)
+      if (window !== undefined && [MESSAGE_BOX_PAGE, PICKER_PAGE].includes(window.pageName)) void window.destroy()
+      throw new Error('No dialog waits for this window: it was answered, cancelled or never opened')
+    }
     switch (message?.command) {
       case 'get-dialog':
         return pending.description
@@ -76,6 +89,7 @@ async function listDirectory (path: string): Promise<DirectoryEntry[]> {
 
 export interface WindowDialogsHost {
   createWindow: (options: CreateWindowOptions) => Promise<ShellWindow>
+  fromId: (id: string) => ShellWindow | undefined
   /** Whether a display exists on which zenity could show its native dialog. */
   hasDisplay: () => boolean
   runner: CommandRunner
@@ -87,13 +101,13 @@ const PICKER_SIZE = { width: 720, height: 520 }
 /** The shell's real dialogs. */
 export class WindowDialogs implements DialogBackend {
   constructor (private readonly host: WindowDialogsHost) {
-    registerDialogChannel()
+    registerDialogChannel(id => host.fromId(id))
   }
 
   async showMessageBox (options: MessageBoxOptions, parent?: ShellWindow): Promise<MessageBoxResult> {
     const buttons = options.buttons !== undefined && options.buttons.length > 0 ? options.buttons : ['OK']
     const complete = { ...options, buttons, defaultId: options.defaultId ?? 0, cancelId: cancelIndex({ ...options, buttons }) }
-    const answer = await this.runDialogWindow('message-box', { kind: 'message-box', options: complete }, MESSAGE_BOX_SIZE, parent)
+    const answer = await this.runDialogWindow(MESSAGE_BOX_PAGE, { kind: 'message-box', options: complete }, MESSAGE_BOX_SIZE, parent)
     if (answer === undefined || Array.isArray(answer)) return { response: cancelIndex(options), checkboxChecked: options.checkboxChecked === true }
     return answer
   }
@@ -160,34 +174,47 @@ export class WindowDialogs implements DialogBackend {
   }
 
   private async runPicker (options: PickerOptions, parent?: ShellWindow): Promise<string[]> {
-    const answer = await this.runDialogWindow('file-picker', { kind: 'picker', options }, PICKER_SIZE, parent)
+    const answer = await this.runDialogWindow(PICKER_PAGE, { kind: 'picker', options }, PICKER_SIZE, parent)
     if (!Array.isArray(answer)) return []
     return answer.filter(path => isAbsolute(path)).map(path => resolve(path))
   }
 
-  /** Opens a dialog window over its parent and waits for its answer or its closing. */
+  /**
+   * Opens a dialog window over its parent and waits for its answer or its
+   * closing. What the page asks for is registered under the window's id
+   * before the window exists: a page may ask before its window's creation
+   * has returned, and headed it usually does.
+   */
   private async runDialogWindow (page: string, description: DialogDescription, size: { width: number, height: number }, parent?: ShellWindow): Promise<MessageBoxResult | string[] | undefined> {
     const bounds = parent !== undefined && !parent.isDestroyed() ? centreOver(await parent.getBounds(), size) : size
-    const window = await this.host.createWindow({ page, bounds, parent, minWidth: 300, minHeight: 150 })
-    return await new Promise(resolve => {
-      let answered = false
-      pendingDialogs.set(window.id, {
-        description,
-        answer: value => {
-          answered = true
-          resolve(value)
-          void window.destroy()
-        }
-      })
-      window.once('closed', () => {
-        pendingDialogs.delete(window.id)
-        if (!answered) resolve(undefined)
-      })
-      if (window.isDestroyed()) {
-        pendingDialogs.delete(window.id)
-        resolve(undefined)
+    const id = randomUUID()
+    let window: ShellWindow | undefined
+    let settle: (value: MessageBoxResult | string[] | undefined) => void = () => {}
+    const outcome = new Promise<MessageBoxResult | string[] | undefined>(resolve => { settle = resolve })
+    pendingDialogs.set(id, {
+      description,
+      answer: value => {
+        // The dialog is over: a late request of its page gets the error of a dialog that is gone.
+        pendingDialogs.delete(id)
+        settle(value)
+        void window?.destroy()
       }
     })
+    try {
+      window = await this.host.createWindow({ id, page, bounds, parent, minWidth: 300, minHeight: 150 })
+    } catch (err) {
+      pendingDialogs.delete(id)
+      throw err
+    }
+    const closed = (): void => {
+      pendingDialogs.delete(id)
+      settle(undefined)
+    }
+    // Answered while the window was being made: it closes now.
+    if (!pendingDialogs.has(id)) void window.destroy()
+    if (window.isDestroyed()) closed()
+    else window.once('closed', closed)
+    return await outcome
   }
 }
 

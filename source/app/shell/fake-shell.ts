@@ -24,7 +24,7 @@ const DEFAULT_DISPLAY: Display = {
 }
 
 export class FakeWindow extends EventEmitter<ShellWindowEvents> implements ShellWindow {
-  readonly id = randomUUID()
+  readonly id: string
   /** Every message sent to the window, in order. */
   readonly sent: Array<{ channel: string, args: unknown[] }> = []
   readonly editCommands: EditCommand[] = []
@@ -40,6 +40,7 @@ export class FakeWindow extends EventEmitter<ShellWindowEvents> implements Shell
 
   constructor (readonly options: CreateWindowOptions, private readonly onGone: (window: FakeWindow) => void) {
     super()
+    this.id = options.id ?? randomUUID()
     this.bounds = { x: 0, y: 0, width: 800, height: 600, ...options.bounds }
     this.sender = { id: this.id, send: (channel, ...args) => { this.send(channel, ...args) } }
     if (options.maximize === true) this.state = 'maximized'
@@ -201,6 +202,7 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   }
 
   async createWindow (options: CreateWindowOptions): Promise<FakeWindow> {
+    if (options.id !== undefined && this.fromId(options.id) !== undefined) throw new Error(`[Shell] No window can have the id "${options.id}"`)
     const window = new FakeWindow(options, gone => {
       this.windows.splice(this.windows.indexOf(gone), 1)
       if (this.windows.length === 0) this.emit('window-all-closed')

@@ -6,9 +6,9 @@
  */
 import type { EventEmitter } from 'node:events'
 import type { SafeFileHandler } from './bridge-server'
-import type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
+import type { FileFilter, MessageBoxOptions } from '@common/ipc/shell-dialog'
 
-export type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
+export type { FileFilter, MessageBoxOptions } from '@common/ipc/shell-dialog'
 
 export interface Rectangle {
   x: number
@@ -84,6 +84,11 @@ export interface ShellWindowEvents {
 }
 
 export interface CreateWindowOptions {
+  /**
+   * The window's id, for a caller that must know it before the page loads (a
+   * dialog registers what its page will ask for); a fresh one by default.
+   */
+  id?: string
   /** The page folder under the window pages ("main", "preferences", "message-box", …). */
   page: string
   query?: Record<string, string>

@@ -6,10 +6,10 @@
  */
 import { rename } from 'node:fs/promises'
 import { basename } from 'node:path'
-import { freeBackupPath } from '../../../common/util/disambiguate-file'
-import { isExistingPath } from '../../../common/util/is-existing-path'
-import { showErrorBox } from '../../shell/error-box'
-import { trans } from '../../../common/i18n/trans'
+import { freeBackupPath } from '@app/util/disambiguate-file'
+import { isExistingPath } from '@app/util/is-existing-path'
+import { showErrorBox } from '@app/shell/error-box'
+import { trans } from '@common/i18n/trans'
 
 export class DamagedConfigFile {
   private constructor (readonly path: string, readonly reason: string, private backup: string) {}
