@@ -12,7 +12,7 @@ import { configField } from '../config-field'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { transactionOf, type CommandTarget, type TargetCommand } from './command-target'
 import { insertNewlineContinueMarkup } from './markdown-markup'
-import { endsInUnclosedSpan } from './unclosed-inline-span'
+import { inUnclosedSpan } from '../syntax-tree/unclosed-inline-span'
 
 /** Where nothing is corrected or curled (inline and display math parse as code too). */
 export const autocorrectExcludedNodes = [
@@ -25,9 +25,7 @@ export const autocorrectExcludedNodes = [
  * nodes, or the line leaves a code or math span open before `pos`.
  */
 export function isExcluded (state: EditorState, pos: number, side: -1 | 1 = -1): boolean {
-  if (nodeAtPos(pos, syntaxTree(state), autocorrectExcludedNodes, side) !== null) return true
-  const line = state.doc.lineAt(pos)
-  return endsInUnclosedSpan(line.text.slice(0, pos - line.from))
+  return nodeAtPos(pos, syntaxTree(state), autocorrectExcludedNodes, side) !== null || inUnclosedSpan(state, pos)
 }
 
 /** Lines that delimit front matter, which a line break must leave as they are. */

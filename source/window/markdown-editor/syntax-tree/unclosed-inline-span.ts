@@ -6,6 +6,7 @@
  * blank follows, a double dollar opens display math, and a single dollar
  * closes only after a non-blank and before a non-digit.
  */
+import type { EditorState } from '@codemirror/state'
 
 const isBlank = (char: string | undefined): boolean => char === undefined || /\s/.test(char)
 const isDigit = (char: string | undefined): boolean => char !== undefined && char >= '0' && char <= '9'
@@ -17,7 +18,7 @@ function runLength (text: string, index: number): number {
 }
 
 /** Whether `text` (a line up to the position in question) ends inside an unclosed code or math span. */
-export function endsInUnclosedSpan (text: string): boolean {
+function endsInUnclosedSpan (text: string): boolean {
   let code = 0
   let math = 0
   for (let index = 0; index < text.length; index++) {
@@ -41,4 +42,10 @@ export function endsInUnclosedSpan (text: string): boolean {
     }
   }
   return code > 0 || math > 0
+}
+
+/** Whether the line of `pos` leaves a code or math span open before it. */
+export function inUnclosedSpan (state: EditorState, pos: number): boolean {
+  const line = state.doc.lineAt(pos)
+  return endsInUnclosedSpan(line.text.slice(0, pos - line.from))
 }
