@@ -13,6 +13,7 @@ import type { WindowBench } from './helpers/window-bench'
 import { standIn, standInEnvironment } from './helpers/stand-in-programs'
 import { WorkspaceNotes } from './helpers/workspace-notes'
 import { startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
+import { until } from './helpers/until'
 
 const FAKE_DIALOG = '[FAKE DIALOG]{style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:2147483647;background:#c00"}'
 
