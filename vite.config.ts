@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { sfntToWoff } from './scripts/sfnt-to-woff'
 import { vueOptions } from './vue-options'
+import { layerAliases } from './layer-aliases'
 
 const repository = dirname(fileURLToPath(import.meta.url))
 const root = join(repository, 'source')
@@ -80,7 +81,7 @@ export default defineConfig({
   plugins: [vue(vueOptions), pageFolders()],
   worker: { plugins: () => [workerBuilds()] },
   resolve: {
-    alias: { '@liberation-mono': liberationMonoWoff() }
+    alias: { ...layerAliases, '@liberation-mono': liberationMonoWoff() }
   },
   build: {
     outDir: join(root, '..', 'dist', 'windows'),

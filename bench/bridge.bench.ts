@@ -1,7 +1,7 @@
 // Round trips over the window bridge with the real Chromium: awaited requests
 // over the WebSocket, synchronous requests over XHR, and how long a new
 // window takes until its page's bridge is connected.
-import { ipcMain } from '../source/app/shell/ipc-main'
+import { ipcMain } from '@app/shell/ipc-main'
 import { runScenario, startShell, TEST_PAGE } from '../test/e2e/helpers/shell-harness'
 import { ms, quantile, type Benchmark } from './harness'
 

@@ -1,7 +1,7 @@
 // English prose for the spell-checking benchmarks, the same on every run.
 import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
-import { APP_ROOT } from '../source/app/util/app-paths'
+import { APP_ROOT } from '@app/util/app-paths'
 
 function random (seed: number): () => number {
   let state = seed >>> 0

@@ -15,11 +15,11 @@ import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { build } from 'esbuild'
-import FSAL from '../source/app/fsal/index'
-import { defaultIndexing } from '../source/app/fsal/parallel-index/indexing-options'
-import type { FsalLog } from '../source/app/fsal/fsal-log'
-import { ipcMain } from '../source/app/shell/ipc-main'
-import { FSAL_CHANNEL } from '../source/common/ipc/fsal'
+import FSAL from '@app/fsal/index'
+import { defaultIndexing } from '@app/fsal/parallel-index/indexing-options'
+import type { FsalLog } from '@app/fsal/fsal-log'
+import { ipcMain } from '@app/shell/ipc-main'
+import { FSAL_CHANNEL } from '@common/ipc/fsal'
 
 export interface IndexFigures {
   cold: number

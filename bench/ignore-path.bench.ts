@@ -1,7 +1,7 @@
 // How fast ignorePath decides over the entries of a large directory listing,
 // which the file system layer tests one by one while indexing.
 import { performance } from 'node:perf_hooks'
-import { ignorePath } from '../source/common/util/ignore-path'
+import { ignorePath } from '@common/util/ignore-path'
 import { quantile, type Benchmark } from './harness'
 
 const NAMES = [

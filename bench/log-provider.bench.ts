@@ -4,9 +4,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import LogProvider from '../source/app/service-providers/log'
-import { ipcMain } from '../source/app/shell/ipc-main'
-import { today } from '../source/common/util/today'
+import LogProvider from '@app/service-providers/log'
+import { ipcMain } from '@app/shell/ipc-main'
+import { today } from '@common/util/today'
 import { ms, type Benchmark } from './harness'
 
 const ENTRIES = 50_000

@@ -1,10 +1,10 @@
 // Converting and counting a 1 MB note: parse alone, parse with conversion to
 // the AST, parse with conversion and counting, and rendering it to HTML.
 import { performance } from 'node:perf_hooks'
-import { countAll } from '../source/common/modules/markdown-utils/count-all'
-import { md2html } from '../source/common/modules/markdown-utils/html'
-import { markdownParser } from '../source/common/modules/markdown-utils/markdown-language/markdown-parser'
-import { markdownToAST } from '../source/common/modules/markdown-utils/markdown-ast'
+import { countAll } from '@common/markdown-utils/count-all'
+import { md2html } from '@common/markdown-utils/html'
+import { markdownParser } from '@common/markdown-utils/markdown-language/markdown-parser'
+import { markdownToAST } from '@common/markdown-utils/markdown-ast'
 import { mbPerSecond, ms, quantile, type Benchmark } from './harness'
 
 const SECTION = [

@@ -1,8 +1,8 @@
 // Parse throughput of the Markdown dialect against plain CommonMark with the
 // GitHub extensions, on the same generated 5 MB document.
 import { GFM, parser as commonmarkParser, type MarkdownParser } from '@lezer/markdown'
-import { markdownLanguageSupport, markdownParser } from '../source/common/modules/markdown-utils/markdown-language'
-import { mixedDocument } from '../source/common/modules/markdown-utils/markdown-language/test-support'
+import { markdownLanguageSupport, markdownParser } from '@common/markdown-utils/markdown-language'
+import { mixedDocument } from '@common/markdown-utils/markdown-language/test-support'
 import { mbPerSecond, quantile, type Benchmark } from './harness'
 
 const SIZE = 5_000_000

@@ -11,7 +11,7 @@ import { copyDictionaries } from './copy-dictionaries.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const stamp = join(root, 'dist', '.build-stamp')
 const dictionaries = join(root, 'dist', 'dict')
-const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs']
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'layer-aliases.ts', 'tsconfig.json', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs']
 
 function newestMtime (path) {
   if (!existsSync(path)) return 0

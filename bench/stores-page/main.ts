@@ -3,11 +3,11 @@
 // answers on `stores-bench-report`.
 import { createPinia, setActivePinia } from 'pinia'
 import { watchEffect } from 'vue'
-import { ipc } from '../../source/common/modules/window-bridge'
-import type { ChannelListener } from '../../source/common/modules/window-bridge'
-import type { FSALEventPayload } from '../../source/common/ipc/fsal'
-import type { AnyDescriptor } from '../../source/common/types/descriptors'
-import { useWorkspaceStore } from '../../source/stores/workspace'
+import { ipc } from '@window/window-bridge'
+import type { ChannelListener } from '@window/window-bridge'
+import type { FSALEventPayload } from '@common/ipc/fsal'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { useWorkspaceStore } from '@stores/workspace'
 
 const answerTimes: Record<string, number> = {}
 let firstAnswer: number | undefined

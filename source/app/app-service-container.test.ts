@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 
 const errorBoxes = vi.hoisted(() => [] as Array<[string, string]>)
-vi.mock('./shell/error-box', () => ({
+vi.mock('@app/shell/error-box', () => ({
   showErrorBox: async (title: string, message: string) => { errorBoxes.push([title, message]) }
 }))
 

@@ -6,13 +6,13 @@ import { join } from 'node:path'
 
 // The window-level hooks need a running shell; what is checked here is what
 // happens around the container's boot.
-vi.mock('./util/register-safe-file-protocol', () => ({ registerSafeFileProtocol: () => {} }))
-vi.mock('./util/attach-app-navigation-handlers', () => ({ attachAppNavigationHandlers: () => {} }))
-vi.mock('./util/warm-up-browser', () => ({ warmUpBrowser: () => {} }))
+vi.mock('@app/util/register-safe-file-protocol', () => ({ registerSafeFileProtocol: () => {} }))
+vi.mock('@app/util/attach-app-navigation-handlers', () => ({ attachAppNavigationHandlers: () => {} }))
+vi.mock('@app/util/warm-up-browser', () => ({ warmUpBrowser: () => {} }))
 
 const { bootApplication } = await import('./boot-application')
 const { getAppServiceContainer } = await import('./app-service-container')
-const { setUserDataDirectory } = await import('./util/app-paths')
+const { setUserDataDirectory } = await import('@app/util/app-paths')
 type Container = import('./app-service-container').AppServiceContainer
 
 const savedEnv = { ...process.env }

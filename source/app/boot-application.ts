@@ -6,14 +6,14 @@
 import { dirname } from 'node:path'
 import { AppServiceContainer, setAppServiceContainer } from './app-service-container'
 import { environmentCheck } from './environment-check'
-import { shellApp } from './shell/shell-app'
-import { addToPath } from './util/add-to-path'
-import { getProgramVersion } from './util/get-program-version'
-import { APP_NAME } from './util/app-paths'
-import { registerSafeFileProtocol } from './util/register-safe-file-protocol'
-import { attachAppNavigationHandlers } from './util/attach-app-navigation-handlers'
-import { markStartup } from './util/startup-timeline'
-import { warmUpBrowser } from './util/warm-up-browser'
+import { shellApp } from '@app/shell/shell-app'
+import { addToPath } from '@app/util/add-to-path'
+import { getProgramVersion } from '@app/util/get-program-version'
+import { APP_NAME } from '@app/util/app-paths'
+import { registerSafeFileProtocol } from '@app/util/register-safe-file-protocol'
+import { attachAppNavigationHandlers } from '@app/util/attach-app-navigation-handlers'
+import { markStartup } from '@app/util/startup-timeline'
+import { warmUpBrowser } from '@app/util/warm-up-browser'
 
 let bootStartTime = Date.now()
 

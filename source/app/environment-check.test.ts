@@ -4,7 +4,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { environmentCheck } from './environment-check'
-import { getPath, setUserDataDirectory } from './util/app-paths'
+import { getPath, setUserDataDirectory } from '@app/util/app-paths'
 
 const VARIABLES = ['PANDOC_PATH', 'QUARTO_SUPPORT', 'QUARTO_VERSION', 'GIT_SUPPORT', 'GIT_VERSION', 'VELLIX_IS_TRAY_SUPPORTED', 'VELLIX_TRAY_ERROR', 'UPDATES_DISABLED']
 

@@ -6,14 +6,14 @@
  * does not exist yet, so messages go to the console.
  */
 import { join } from 'node:path'
-import { APP_ROOT, getPath, isDevelopmentBuild } from './util/app-paths'
-import { trustSystemCertificates } from './util/trust-system-certificates'
-import { resolveLoginShellPath } from './util/resolve-login-shell-path'
-import { isSupportedPlatform } from './util/is-supported-platform'
-import { findBundledPandoc } from './util/find-bundled-pandoc'
-import { detectGit, detectQuarto } from './util/detect-programs'
-import { createRequiredFolders } from './util/required-folders'
-import { recordTraySupport } from './util/is-tray-supported'
+import { APP_ROOT, getPath, isDevelopmentBuild } from '@app/util/app-paths'
+import { trustSystemCertificates } from '@app/util/trust-system-certificates'
+import { resolveLoginShellPath } from '@app/util/resolve-login-shell-path'
+import { isSupportedPlatform } from '@app/util/is-supported-platform'
+import { findBundledPandoc } from '@app/util/find-bundled-pandoc'
+import { detectGit, detectQuarto } from '@app/util/detect-programs'
+import { createRequiredFolders } from '@app/util/required-folders'
+import { recordTraySupport } from '@app/util/is-tray-supported'
 
 export async function environmentCheck (): Promise<void> {
   console.log('[Application] Performing environment check ...')

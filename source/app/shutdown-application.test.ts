@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { formatUptime } from './shutdown-application'
-import { breakDownDuration } from './util/break-down-duration'
+import { breakDownDuration } from '@app/util/break-down-duration'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND

@@ -3,8 +3,8 @@
  */
 import { getAppServiceContainer } from './app-service-container'
 import { getBootStartTime } from './boot-application'
-import { APP_NAME } from './util/app-paths'
-import { breakDownDuration, type DurationBreakdown } from './util/break-down-duration'
+import { APP_NAME } from '@app/util/app-paths'
+import { breakDownDuration, type DurationBreakdown } from '@app/util/break-down-duration'
 
 /** "1 days, 1 hours, 3 minutes, and 0.000 seconds": zero hours, days and weeks are left out. */
 export function formatUptime (uptime: DurationBreakdown): string {

@@ -6,17 +6,17 @@
  * handed over during boot then go to `roots-add`.
  */
 import { isAbsolute, resolve } from 'node:path'
-import { handleExitArguments } from './cli/handle-exit-arguments'
-import { DATA_DIR, DISABLE_HARDWARE_ACCELERATION, getCLIArgument } from './cli/cli-arguments'
-import { extractFilesFromArgv } from './cli/extract-files-from-argv'
+import { handleExitArguments } from '@app/cli/handle-exit-arguments'
+import { DATA_DIR, DISABLE_HARDWARE_ACCELERATION, getCLIArgument } from '@app/cli/cli-arguments'
+import { extractFilesFromArgv } from '@app/cli/extract-files-from-argv'
 import { getAppServiceContainer, isAppServiceContainerReady, type AppServiceContainer } from './app-service-container'
 import { bootApplication } from './boot-application'
 import { shutdownApplication } from './shutdown-application'
-import { shellApp } from './shell/shell-app'
-import { releaseSingleInstanceLock, requestSingleInstanceLock } from './shell/single-instance'
-import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from './util/app-paths'
-import { flushAllDataContainers } from './util/data-container'
-import { markStartup } from './util/startup-timeline'
+import { shellApp } from '@app/shell/shell-app'
+import { releaseSingleInstanceLock, requestSingleInstanceLock } from '@app/shell/single-instance'
+import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from '@app/util/app-paths'
+import { flushAllDataContainers } from '@app/util/data-container'
+import { markStartup } from '@app/util/startup-timeline'
 
 let signalledQuit = false
 

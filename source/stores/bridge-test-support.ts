@@ -2,9 +2,9 @@
 // channel and command, copied on the way as the real bridge copies them, a
 // record of every request, answers that a test gives later, and the page's
 // address. A test file puts the fake bridge in place with
-//   vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+//   vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 import { vi } from 'vitest'
-import { fakeBridge } from '../common/modules/window-bridge/fake-bridge'
+import { fakeBridge } from '@window/window-bridge/fake-bridge'
 
 type Answer = (payload: any, message: any) => unknown
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { bridge } from './bridge-test-support'
 import { useConfigStore } from './config'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 /** The core's side: a small configuration, changed and announced the way the core does it. */
 let core: Record<string, any>

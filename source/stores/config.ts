@@ -7,14 +7,14 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   CONFIG_PROVIDER_CHANNEL,
   type AppConfiguration,
   type ConfigUpdateMessage,
   type GetConfigMessage,
   type SetConfigSingleMessage
-} from '../common/ipc/config-provider'
+} from '@common/ipc/config-provider'
 
 /** The shortest time between two reads of the whole configuration. */
 export const CONFIG_REREAD_INTERVAL_MS = 50

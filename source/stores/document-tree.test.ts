@@ -4,9 +4,9 @@ import { bridge, setPageQuery, settle } from './bridge-test-support'
 import { useDocumentTreeStore } from './document-tree'
 import { useWindowStateStore } from './window-state'
 import { useWorkspaceStore } from './workspace'
-import type { DTBranchJSON, DTLeafJSON, DTNodeJSON } from '../common/types/document-tree'
+import type { DTBranchJSON, DTLeafJSON, DTNodeJSON } from '@common/types/document-tree'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
 vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { bridge, deferred, settle } from './bridge-test-support'
 import { TaskStatus, useLRTStore } from './lrt'
-import type { LongRunningTaskJSON } from '../common/ipc/lrt-provider'
+import type { LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 

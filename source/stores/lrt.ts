@@ -5,15 +5,15 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   LRT_PROVIDER_CHANNEL,
   type LongRunningTaskJSON,
   type LRTProviderNotice,
   type LRTProviderRequest
-} from '../common/ipc/lrt-provider'
+} from '@common/ipc/lrt-provider'
 
-export { TaskStatus } from '../common/ipc/lrt-provider'
+export { TaskStatus } from '@common/ipc/lrt-provider'
 
 export const useLRTStore = defineStore('lrt', () => {
   const tasks = ref<LongRunningTaskJSON[]>([])

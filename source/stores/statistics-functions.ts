@@ -2,7 +2,7 @@
  * Figures over the writing statistics' daily counts (maps from a local date
  * "YYYY-MM-DD" to a number): the newest recorded days, their sum and average.
  */
-import type { DailyCounts } from '../common/ipc/stats-provider'
+import type { DailyCounts } from '@common/ipc/stats-provider'
 
 /** The 30 newest recorded dates with their counts, newest first, however far apart they lie. */
 export function last30EntriesByDate (counts: DailyCounts): Array<[string, number]> {

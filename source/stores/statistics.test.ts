@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { bridge, settle } from './bridge-test-support'
 import { useStatisticsStore } from './statistics'
-import type { StatsData } from '../common/ipc/stats-provider'
+import type { StatsData } from '@common/ipc/stats-provider'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 

@@ -5,15 +5,15 @@
  */
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   STATS_PROVIDER_CHANNEL,
   STATS_UPDATED_CHANNEL,
   type DailyCounts,
   type GetStatsDataMessage,
   type StatsData
-} from '../common/ipc/stats-provider'
-import { today } from '../common/util/today'
+} from '@common/ipc/stats-provider'
+import { today } from '@common/util/today'
 import { avgAny30Days, last30EntriesByDate, sumAny30Days } from './statistics-functions'
 
 /** The count of the newest recorded date, 0 without any. */

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { bridge, settle } from './bridge-test-support'
 import { useTagsStore } from './tags'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 vi.spyOn(console, 'error').mockImplementation(() => {})
 

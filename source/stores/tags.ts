@@ -4,7 +4,7 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   COLORED_TAGS_UPDATED,
   TAG_PROVIDER_CHANNEL,
@@ -12,7 +12,7 @@ import {
   type ColoredTag,
   type TagProviderRequest,
   type TagRecord
-} from '../common/ipc/tag-provider'
+} from '@common/ipc/tag-provider'
 
 export const useTagsStore = defineStore('tags', () => {
   const coloredTags = ref<ColoredTag[]>([])

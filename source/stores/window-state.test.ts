@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { bridge, deferred, settle, type Deferred } from './bridge-test-support'
 import { useWindowStateStore, type SearchResultSet } from './window-state'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 

@@ -7,18 +7,18 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   ASSETS_PROVIDER_CHANNEL,
   SNIPPETS_UPDATED,
   type GetSnippetMessage,
   type ListSnippetsMessage,
   type Snippet
-} from '../common/ipc/assets-provider'
-import type { WritingTarget } from '../common/ipc/targets-provider'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '../common/ipc/window-controls'
-import type { SearchResult } from '../common/ipc/search-provider'
-import type { DocumentInfo, TocEntry } from '../common/types/editor-state'
+} from '@common/ipc/assets-provider'
+import type { WritingTarget } from '@common/ipc/targets-provider'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '@common/ipc/window-controls'
+import type { SearchResult } from '@common/ipc/search-provider'
+import type { DocumentInfo, TocEntry } from '@window/types/editor-state'
 import { newestLoad } from './newest-load'
 import { fetchWritingTargets, followWritingTargets } from './writing-targets'
 

@@ -5,7 +5,7 @@
  * change goes through here, so after a notice about one path the store knows
  * what to fetch and what to drop without walking all paths of all roots.
  */
-import type { AnyDescriptor } from '../common/types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
 export class WorkspaceIndex {
   /** How many lists hold each path (a path can lie in nested roots). */

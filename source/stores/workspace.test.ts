@@ -5,9 +5,9 @@ import { bridge, deferred, setPageQuery, settle, type Deferred } from './bridge-
 import { useWorkspaceStore } from './workspace'
 import { useDocumentTreeStore } from './document-tree'
 import { CONFIG_REREAD_INTERVAL_MS } from './config'
-import type { AnyDescriptor } from '../common/types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -9,9 +9,9 @@
  */
 import { defineStore } from 'pinia'
 import { computed, shallowReactive, shallowRef, watch } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
-import { trans } from '../common/i18n/trans'
-import type { AppConfiguration } from '../common/ipc/config-provider'
+import { ipc } from '@window/window-bridge'
+import { trans } from '@common/i18n/trans'
+import type { AppConfiguration } from '@common/ipc/config-provider'
 import {
   FSAL_CHANNEL,
   FSAL_EVENT_CHANNEL,
@@ -20,16 +20,16 @@ import {
   type GetDescriptorAnswer,
   type ReadDirectoryAnswer,
   type ReadPathRecursivelyAnswer
-} from '../common/ipc/fsal'
-import type { AnyDescriptor, OtherDescriptor } from '../common/types/descriptors'
-import type { OpenFileEntry } from '../common/types/document-tree'
-import { containingRoot } from '../common/util/containing-root'
-import { hasDataExt, hasExt, hasImageExt, hasMSOfficeExt, hasOpenOfficeExt, hasPDFExt } from '../common/util/file-types'
-import { isDotFile } from '../common/util/ignore-path'
-import { isPathInside } from '../common/util/is-path-inside'
-import { isAbsolutePath, pathDirname, resolvePath } from '../common/util/path-operations'
-import { STARTUP_MARKS } from '../common/util/startup-marks'
-import { textList } from '../common/util/text-list'
+} from '@common/ipc/fsal'
+import type { AnyDescriptor, OtherDescriptor } from '@common/types/descriptors'
+import type { OpenFileEntry } from '@common/types/document-tree'
+import { containingRoot } from '@window/util/containing-root'
+import { hasDataExt, hasExt, hasImageExt, hasMSOfficeExt, hasOpenOfficeExt, hasPDFExt } from '@common/util/file-types'
+import { isDotFile } from '@common/util/ignore-path'
+import { isPathInside } from '@common/util/is-path-inside'
+import { isAbsolutePath, pathDirname, resolvePath } from '@common/util/path-operations'
+import { STARTUP_MARKS } from '@window/util/startup-marks'
+import { textList } from '@common/util/text-list'
 import { useConfigStore } from './config'
 import { useDocumentTreeStore } from './document-tree'
 import { newestLoad } from './newest-load'

@@ -4,7 +4,7 @@ import { bridge, deferred, settle } from './bridge-test-support'
 import { useWritingTargetsStore } from './writing-targets'
 import * as stores from './index'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 

@@ -4,13 +4,13 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '../common/modules/window-bridge'
+import { ipc } from '@window/window-bridge'
 import {
   TARGETS_PROVIDER_CHANNEL,
   WRITING_TARGETS_UPDATED,
   type GetTargetsMessage,
   type WritingTarget
-} from '../common/ipc/targets-provider'
+} from '@common/ipc/targets-provider'
 import { newestLoad } from './newest-load'
 
 /** The core's writing targets. */

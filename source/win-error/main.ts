@@ -1,6 +1,6 @@
 // The error window: the shared start-up, then its screen.
-import '../common/modules/window-bridge'
-import { startAuxiliaryWindow } from '../common/modules/window-register'
+import '@window/window-bridge'
+import { startAuxiliaryWindow } from '@window/window-register'
 import App from './App.vue'
 
 void startAuxiliaryWindow(App, { framed: false })

@@ -1,8 +1,8 @@
 // The shell's own file and folder picker, for machines without a native
 // one: it lists folders through the core and answers the chosen paths.
-import { answerDialog, askDialogCore, loadDialog } from '../common/modules/dialog-page'
-import type { DirectoryEntry, FileFilter, PickerOptions } from '../common/ipc/shell-dialog'
-import { selectNameStem } from '../common/util/select-name-stem'
+import { answerDialog, askDialogCore, loadDialog } from '@window/dialog-page'
+import type { DirectoryEntry, FileFilter, PickerOptions } from '@common/ipc/shell-dialog'
+import { selectNameStem } from '@window/util/select-name-stem'
 
 function element<T extends HTMLElement> (id: string): T {
   return document.getElementById(id) as T

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useConfigStore, useWindowStateStore } from '../stores'
+import { useConfigStore, useWindowStateStore } from '@stores'
 import App from './App.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from './main-window-test-support'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -1,7 +1,7 @@
 // Small descriptors for the tests of the editor host's lists.
-import type { CodeDescriptor, DirectoryDescriptor, MarkdownDescriptor, OtherDescriptor, ProjectSettings } from '../common/types/descriptors'
-import { emptyCodeDescriptor, emptyMarkdownDescriptor, emptyOtherDescriptor, type PathFields } from '../common/util/empty-descriptors'
-import { pathBasename, pathDirname, pathExtname } from '../common/util/path-operations'
+import type { CodeDescriptor, DirectoryDescriptor, MarkdownDescriptor, OtherDescriptor, ProjectSettings } from '@common/types/descriptors'
+import { emptyCodeDescriptor, emptyMarkdownDescriptor, emptyOtherDescriptor, type PathFields } from '@common/util/empty-descriptors'
+import { pathBasename, pathDirname, pathExtname } from '@common/util/path-operations'
 
 /** The folder, name and extension of a path, split as the windows split paths. */
 function fieldsOf (path: string): PathFields {

@@ -4,8 +4,8 @@
  * editor, with its languages and renderers) loads after it, so that its
  * loading does not hold the first paint up.
  */
-import { afterNextPaint } from '../common/util/after-paint'
-import { useWorkspaceStore } from '../stores'
+import { afterNextPaint } from '@window/util/after-paint'
+import { useWorkspaceStore } from '@stores'
 
 /** Resolves after the frame that paints the workspaces' first load (or the failure to load them). */
 export async function firstScreenShown (): Promise<void> {

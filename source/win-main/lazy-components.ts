@@ -9,7 +9,7 @@ import { firstScreenShown } from './first-screen'
 /** A document restored at start waits for the first screen. */
 export const MainEditor = defineAsyncComponent(async () => {
   await firstScreenShown()
-  return await import('./MainEditor.vue')
+  return await import('./editor-host/MainEditor.vue')
 })
 
 export const PopoverDocInfo = defineAsyncComponent(async () => await import('./popovers/document-info/PopoverDocInfo.vue'))

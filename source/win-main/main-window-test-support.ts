@@ -3,18 +3,18 @@
 // test sets (the pane tree, documents, descriptors, tags, links, citation
 // libraries, settings), and records what the window asked of it. A test file
 // puts the fake bridge in place with
-//   vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+//   vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 import { createPinia, setActivePinia } from 'pinia'
-import { getConfigTemplate } from '../app/service-providers/config/get-config-template'
-import { DocumentType } from '../common/constants'
-import type { AppConfiguration } from '../common/ipc/config-provider'
-import type { LinkDatabase } from '../common/ipc/link-provider'
-import type { TagRecord } from '../common/ipc/tag-provider'
-import { fakeBridge } from '../common/modules/window-bridge/fake-bridge'
-import type { AnyDescriptor } from '../common/types/descriptors'
-import type { DTLeafJSON, DTNodeJSON } from '../common/types/document-tree'
-import { hasMarkdownExt } from '../common/util/file-types'
-import { bridge, setPageQuery, settle } from '../stores/bridge-test-support'
+import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
+import { DocumentType } from '@common/constants'
+import type { AppConfiguration } from '@common/ipc/config-provider'
+import type { LinkDatabase } from '@common/ipc/link-provider'
+import type { TagRecord } from '@common/ipc/tag-provider'
+import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import type { DTLeafJSON, DTNodeJSON } from '@common/types/document-tree'
+import { hasMarkdownExt } from '@common/util/file-types'
+import { bridge, setPageQuery, settle } from '@stores/bridge-test-support'
 
 export { bridge, settle }
 

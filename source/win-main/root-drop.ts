@@ -3,8 +3,8 @@
  * part of the window takes them (the editor does), are opened as roots: a
  * folder as a workspace, a file as a standalone file.
  */
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '../common/ipc/application'
-import { getPathForFile, ipc } from '../common/modules/window-bridge'
+import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
+import { getPathForFile, ipc } from '@window/window-bridge'
 
 /** The paths of the dropped files that the window could learn. */
 export function droppedPaths (files: Iterable<File>, pathOf: (file: File) => string | undefined): string[] {

@@ -1,7 +1,7 @@
 // The shell's message box: the core hands it the texts, buttons and check
 // box, and it answers with the chosen button's index.
-import { answerDialog, loadDialog } from '../common/modules/dialog-page'
-import type { MessageBoxOptions } from '../common/ipc/shell-dialog'
+import { answerDialog, loadDialog } from '@window/dialog-page'
+import type { MessageBoxOptions } from '@common/ipc/shell-dialog'
 
 function element<T extends HTMLElement> (id: string): T {
   return document.getElementById(id) as T

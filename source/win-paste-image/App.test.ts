@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { fakeBridge } from '../common/modules/window-bridge/fake-bridge'
+import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import App from './App.vue'
 
-vi.mock('../common/modules/window-bridge', async () => (await import('../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const IMAGE = { dataUrl: 'data:image/png;base64,iVBORw0KGgo=', name: 'screenshot.png', size: { width: 800, height: 600 }, aspect: 4 / 3 }
 

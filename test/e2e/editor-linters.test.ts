@@ -8,7 +8,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { ServerResponse } from 'node:http'
 import type { Locator } from 'playwright-core'
-import { sendJson, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from '../../source/app/commands/local-http-server'
+import { sendJson, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from '@app/commands/local-http-server'
 import { WindowBench } from './helpers/window-bench'
 import { EditorWindow } from './helpers/editor-harness'
 

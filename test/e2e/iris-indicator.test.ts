@@ -7,7 +7,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { TaskStatus, type LongRunningTaskJSON } from '../../source/common/ipc/lrt-provider'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 import { WindowBench, type PageBridge } from './helpers/window-bench'
 
 /** Enough files that indexing them runs for a few seconds. */

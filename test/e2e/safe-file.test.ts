@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { ShellWindow } from '../../source/app/shell/shell-types'
-import { createSafeFileHandler } from '../../source/app/util/register-safe-file-protocol'
-import { writeFileAtomic } from '../../source/app/util/write-file-atomic'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { createSafeFileHandler } from '@app/util/register-safe-file-protocol'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
 import { nextReport, startShell, TEST_PAGE, type Harness } from './helpers/shell-harness'
 
 const log = { verbose () {}, info () {}, warning () {}, error () {} }

@@ -10,6 +10,7 @@ import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
 import { vueOptions } from '../../vue-options'
+import { layerAliases } from '../../layer-aliases'
 import { PAGE_BUILD_DEFINES } from './helpers/shell-harness'
 import { WindowBench } from './helpers/window-bench'
 
@@ -25,7 +26,12 @@ async function bundleComponents (): Promise<{ script: string, style: string }> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(vueOptions)],
-    resolve: { alias: [{ find: /^(?:\.{1,2}\/)+(?:[\w-]+\/)*window-bridge$/, replacement: join(fixtures, 'page-bridge.ts') }] },
+    resolve: {
+      alias: [
+        { find: /^(?:@window\/|(?:\.{1,2}\/)+(?:[\w-]+\/)*)window-bridge$/, replacement: join(fixtures, 'page-bridge.ts') },
+        ...Object.entries(layerAliases).map(([find, replacement]) => ({ find, replacement }))
+      ]
+    },
     define: PAGE_BUILD_DEFINES,
     build: {
       write: false,

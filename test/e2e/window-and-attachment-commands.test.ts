@@ -5,7 +5,7 @@
 // Opening files and desktop notifications go to stand-in programs on the
 // program's PATH, which write down what they were given.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { chmod, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -14,7 +14,8 @@ import sharp from 'sharp'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { closingAction } from './helpers/closing-action'
-import { sendJson, startLocalHttpServer, type LocalHttpServer } from '../../source/app/commands/local-http-server'
+import { standIn, standInEnvironment } from './helpers/stand-in-programs'
+import { sendJson, startLocalHttpServer, type LocalHttpServer } from '@app/commands/local-http-server'
 
 const WAIT = { timeout: 15_000, interval: 50 }
 const RPC_PATH = '/better-bibtex/json-rpc'
@@ -25,12 +26,6 @@ let service: LocalHttpServer
 let bench: WindowBench
 let main: Page
 
-async function standIn (name: string, body: string): Promise<void> {
-  const path = join(folder, 'bin', name)
-  await writeFile(path, `#!/bin/sh\n${body}\n`)
-  await chmod(path, 0o755)
-}
-
 /** The lines a stand-in program wrote down so far. */
 async function recorded (name: string): Promise<string[]> {
   const path = join(folder, name)
@@ -40,20 +35,13 @@ async function recorded (name: string): Promise<string[]> {
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'vellix-window-commands-'))
   notes = join(folder, 'notes')
-  await mkdir(join(folder, 'bin'))
   await mkdir(notes)
-  await standIn('xdg-open', `echo "$1" >> '${join(folder, 'opened')}'`)
-  await standIn('notify-send', `for last; do :; done; echo "$last" >> '${join(folder, 'notified')}'`)
-  // The program takes its search path from the login shell, which here runs the command without a profile.
-  await standIn('login-shell', 'exec /bin/sh -c "$4"')
+  await standIn(folder, 'xdg-open', `echo "$1" >> '${join(folder, 'opened')}'`)
+  await standIn(folder, 'notify-send', `for last; do :; done; echo "$last" >> '${join(folder, 'notified')}'`)
   service = await startLocalHttpServer()
   bench = await WindowBench.start({
     config: { darkMode: false, autoDarkMode: 'off' },
-    env: {
-      PATH: `${join(folder, 'bin')}:${process.env.PATH ?? ''}`,
-      SHELL: join(folder, 'bin', 'login-shell'),
-      VELLIX_REFERENCE_MANAGER_URL: service.address + RPC_PATH
-    }
+    env: { ...await standInEnvironment(folder), VELLIX_REFERENCE_MANAGER_URL: service.address + RPC_PATH }
   })
   main = await bench.window('main')
 }, 120_000)

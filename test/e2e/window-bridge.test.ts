@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { ipcMain } from '../../source/app/shell/ipc-main'
-import type { ConsoleMessage, ShellWindow } from '../../source/app/shell/shell-types'
-import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ConsoleMessage, ShellWindow } from '@app/shell/shell-types'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
 import { nextReport, runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 
 let harness: Harness
@@ -145,7 +145,7 @@ describe('messages from the core', () => {
   it('delivers broadcasts and per-window messages as (absent, message); two registrations run twice, one unsubscribe once', async () => {
     await runScenario(window, 'subscribe')
     const update = { command: 'update', payload: 'darkMode' }
-    for (const target of (await import('../../source/app/shell/ipc-main')).allWindowTargets()) target.send('test-events', update)
+    for (const target of (await import('@app/shell/ipc-main')).allWindowTargets()) target.send('test-events', update)
     window.send('test-events', 'to this window', 2)
     let report = await runScenario(window, 'received')
     expect(report.calls).toEqual([

@@ -1,8 +1,8 @@
 // Runs headless in the suite and once more headed under Xvfb (scripts/run-e2e.mjs).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ipcMain } from '../../source/app/shell/ipc-main'
-import type { ChromiumWindow } from '../../source/app/shell/chromium-window'
-import type { ShellWindow } from '../../source/app/shell/shell-types'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
+import type { ShellWindow } from '@app/shell/shell-types'
 import { nextReport, runScenario, startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 
 let harness: Harness

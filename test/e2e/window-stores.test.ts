@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { ChangeSet } from '@codemirror/state'
-import { today } from '../../source/common/util/today'
+import { today } from '@common/util/today'
 import { PAGE_BUILD_DEFINES } from './helpers/shell-harness'
 import { WindowBench } from './helpers/window-bench'
 
@@ -38,7 +38,7 @@ async function bundleStores (): Promise<string> {
     plugins: [{
       name: 'page-bridge',
       setup (builder) {
-        builder.onResolve({ filter: /common\/modules\/window-bridge$/ }, () => ({ path: join(fixture, '..', 'page-bridge.ts') }))
+        builder.onResolve({ filter: /(^|\/)window-bridge$/ }, () => ({ path: join(fixture, '..', 'page-bridge.ts') }))
       }
     }],
     logLevel: 'warning'

@@ -5,7 +5,7 @@
  */
 import { build } from 'esbuild'
 import { chromium, type Page } from 'playwright-core'
-import { browserSwitches, findBrowserExecutable } from '../../source/app/shell/browser-launcher'
+import { browserSwitches, findBrowserExecutable } from '@app/shell/browser-launcher'
 
 /** The name under which the page holds the module's exports. */
 export const MODULE_GLOBAL = 'testedModule'

@@ -3,7 +3,7 @@
  * in a Markdown or code extension. Everything else (the executable, folders,
  * other files) is dropped. Relative paths are passed on as they are.
  */
-import { hasMdOrCodeExt } from '../../common/util/file-types'
+import { hasMdOrCodeExt } from '@common/util/file-types'
 
 export function extractFilesFromArgv (argv: unknown = process.argv): string[] {
   if (!Array.isArray(argv)) return []

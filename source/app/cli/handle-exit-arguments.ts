@@ -2,7 +2,7 @@
  * The informational switches: --help and --version print and end the process
  * before anything else runs. Help wins when both are given.
  */
-import { APP_NAME, APP_VERSION } from '../util/app-paths'
+import { APP_NAME, APP_VERSION } from '@app/util/app-paths'
 
 export const HELP_LINES = [
   `usage: ${APP_NAME} [option] [files...]`,

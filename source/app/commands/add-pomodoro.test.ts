@@ -1,8 +1,8 @@
 import { afterEach, describe, it, expect } from 'vitest'
-import StatsProvider from '../service-providers/stats'
-import { ipcMain } from '../shell/ipc-main'
-import { STATS_PROVIDER_CHANNEL } from '../../common/ipc/stats-provider'
-import { today } from '../../common/util/today'
+import StatsProvider from '@app/service-providers/stats'
+import { ipcMain } from '@app/shell/ipc-main'
+import { STATS_PROVIDER_CHANNEL } from '@common/ipc/stats-provider'
+import { today } from '@common/util/today'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld

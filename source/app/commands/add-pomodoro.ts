@@ -1,5 +1,5 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Counts one completed pomodoro for today in the writing statistics. */
 export default class AddPomodoroCommand extends CommandBase<'add-pomodoro'> {

@@ -1,6 +1,6 @@
-import type { AppServiceContainer } from '../app-service-container'
-import type { ApplicationAnswer, ApplicationCommand, ApplicationCommands } from '../../common/ipc/application'
-import type { PayloadArgument } from '../../common/ipc/channel'
+import type { AppServiceContainer } from '@app/app-service-container'
+import type { ApplicationAnswer, ApplicationCommand, ApplicationCommands } from '@common/ipc/application'
+import type { PayloadArgument } from '@common/ipc/channel'
 
 /** The payload of one of the commands. */
 export type PayloadOf<N extends ApplicationCommand> = ApplicationCommands[N]['payload']

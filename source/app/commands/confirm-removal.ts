@@ -1,6 +1,6 @@
 import { basename } from 'node:path'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 
 /** Asks whether the file or folder at the path shall really go; true for "Ok". */
 export async function confirmRemoval (windows: Pick<AppServiceContainer['windows'], 'showMessageBox'>, path: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { errorMessage } from '../../common/util/error-message'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { errorMessage } from '@common/util/error-message'
 import { confirmRemoval } from './confirm-removal'
 
 /** Moves a folder with its contents to the trash after asking, and closes the documents that were in it. */

@@ -1,6 +1,6 @@
 import { basename } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Makes a folder a project titled with the folder's name. */
 export default class DirNewProjectCommand extends CommandBase<'dir-new-project'> {

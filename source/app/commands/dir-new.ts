@@ -1,8 +1,8 @@
 import { join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { errorMessage } from '../../common/util/error-message'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { errorMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 
 /** Creates a folder inside another and makes it the folder the user works in. */

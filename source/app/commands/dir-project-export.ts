@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 
 /**
  * Exports a folder's project. The exporters are not part of the program yet:

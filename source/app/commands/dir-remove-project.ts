@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Turns a project back into a plain folder. */
 export default class DirRemoveProjectCommand extends CommandBase<'dir-remove-project'> {

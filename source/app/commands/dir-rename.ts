@@ -1,8 +1,8 @@
 import { dirname, join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasMessage } from '../../common/util/error-message'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 import { assertFreeTarget } from './same-file'
 

@@ -1,6 +1,6 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import type { DirectorySorting } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import type { DirectorySorting } from '@common/types/descriptors'
 
 /** Sets how a folder's contents are sorted. */
 export default class DirSortCommand extends CommandBase<'dir-sort'> {

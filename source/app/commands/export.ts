@@ -1,6 +1,6 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { isRecord } from '../../common/util/is-record'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { isRecord } from '@common/util/is-record'
 
 /**
  * Exports one file with a profile or a custom export command. The exporters

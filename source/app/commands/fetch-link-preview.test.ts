@@ -6,8 +6,8 @@ import FetchLinkPreviewCommand, { localPathOf } from './fetch-link-preview'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from './local-http-server'
 import { OVERSIZED_PAGE_PATHS, startOversizedPageServer } from './oversized-page-server'
-import { BODY_LIMIT_BYTES, shortenSummary } from '../util/fetch-link-preview'
-import type { LinkPreview } from '../../common/ipc/application'
+import { BODY_LIMIT_BYTES, shortenSummary } from '@app/util/fetch-link-preview'
+import type { LinkPreview } from '@common/ipc/application'
 
 let world: CommandWorld
 beforeEach(async () => {

@@ -5,13 +5,13 @@
  */
 import { isAbsolute } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
-import { fetchLinkPreview, type FetchLinkPreviewOptions } from '../util/fetch-link-preview'
-import { errorMessage } from '../../common/util/error-message'
-import type { LinkPreview } from '../../common/ipc/application'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { splitFrontmatter } from '@common/markdown-utils/split-frontmatter'
+import { fetchLinkPreview, type FetchLinkPreviewOptions } from '@app/util/fetch-link-preview'
+import { errorMessage } from '@common/util/error-message'
+import type { LinkPreview } from '@common/ipc/application'
 import { buildPreview } from './build-preview'
-import { loadSharp } from '../util/image-data'
+import { loadSharp } from '@app/util/image-data'
 
 const CODE_PREVIEW_LINES = 10
 const THUMBNAIL_SIZE = 100

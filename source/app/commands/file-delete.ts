@@ -1,6 +1,6 @@
 import { basename } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 import { confirmRemoval } from './confirm-removal'
 
 /** Moves a file to the trash after asking, and closes it everywhere. */

@@ -1,11 +1,11 @@
 import { join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasCodeExt, hasMarkdownExt } from '../../common/util/file-types'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
 import { sanitizeName } from './sanitize-name'
 import { claimFreeFile } from './claim-free-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Copies a Markdown or code file next to itself under a free name and opens the copy. */
 export default class FileDuplicateCommand extends CommandBase<'file-duplicate'> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import { DocumentType } from '../../common/constants'
+import { DocumentType } from '@common/constants'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld

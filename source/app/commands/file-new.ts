@@ -1,18 +1,18 @@
 import { basename, dirname, join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { DocumentType } from '../../common/constants'
-import { generateFileName } from '../../common/util/generate-file-name'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { DocumentType } from '@common/constants'
+import { generateFileName } from '@common/util/generate-file-name'
 import {
   getDocumentTypeForExtension, getExtensionForDocumentType, hasAnyRecognizedFileExtension
-} from '../../common/util/file-types'
-import { getPath } from '../util/app-paths'
-import { errorMessage, hasMessage } from '../../common/util/error-message'
+} from '@common/util/file-types'
+import { getPath } from '@app/util/app-paths'
+import { errorMessage, hasMessage } from '@common/util/error-message'
 import { sanitizeName } from './sanitize-name'
 import { firstMainWindowKey } from './window-keys'
 import { claimFreeFile } from './claim-free-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Creates an empty file (Markdown unless another type is asked for) and opens it in a new tab. */
 export default class FileNewCommand extends CommandBase<'file-new'> {

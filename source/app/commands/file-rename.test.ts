@@ -1,7 +1,7 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { link, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import FSAL from '../fsal'
+import FSAL from '@app/fsal'
 import { makeCommandWorld, makeFsal, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld

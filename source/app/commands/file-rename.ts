@@ -1,14 +1,14 @@
 import { join } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { hasAnyRecognizedFileExtension } from '../../common/util/file-types'
-import { replaceLinks } from '../../common/modules/markdown-utils/replace-links'
-import { errorMessage } from '../../common/util/error-message'
-import { textList } from '../../common/util/text-list'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { hasAnyRecognizedFileExtension } from '@common/util/file-types'
+import { replaceLinks } from '@common/markdown-utils/replace-links'
+import { errorMessage } from '@common/util/error-message'
+import { textList } from '@common/util/text-list'
 import { sanitizeName } from './sanitize-name'
 import { assertFreeTarget, isSameFile } from './same-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** The extension of a name: its last point and what follows, or nothing. */
 function extensionOf (name: string): string {

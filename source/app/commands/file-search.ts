@@ -1,7 +1,7 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { runFileSearch } from '../service-providers/search/run-file-search'
-import type { FileSearchHit } from '../../common/ipc/search-provider'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { runFileSearch } from '@app/service-providers/search/run-file-search'
+import type { FileSearchHit } from '@common/ipc/search-provider'
 
 /** Searches one Markdown or code file for a list of terms; answers its hits, or none. */
 export default class FileSearchCommand extends CommandBase<'file-search'> {

@@ -1,8 +1,8 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { splitFrontmatter } from '../../common/modules/markdown-utils/split-frontmatter'
-import type { LinkedFileMeta } from '../../common/ipc/application'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { splitFrontmatter } from '@common/markdown-utils/split-frontmatter'
+import type { LinkedFileMeta } from '@common/ipc/application'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { buildPreview } from './build-preview'
 
 /** Finds the file that a link names; answers its descriptor or a preview record. */

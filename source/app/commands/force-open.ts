@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Opens the file a link names, or creates it in the folder for new link targets. */
 export default class ForceOpenCommand extends CommandBase<'force-open'> {

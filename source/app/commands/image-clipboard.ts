@@ -3,8 +3,8 @@
  * JPEG, WebP, GIF, TIFF, SVG …), it arrives as "image/png", the one image type
  * every program pastes.
  */
-import type { Shell } from '../shell/shell-types'
-import { encodeImage } from '../util/image-data'
+import type { Shell } from '@app/shell/shell-types'
+import { encodeImage } from '@app/util/image-data'
 
 /**
  * The file path behind an image address: a leading "safe-file://" or else

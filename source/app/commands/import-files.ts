@@ -1,5 +1,5 @@
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Imports files of other formats. The importers are not part of the program yet, so nothing is imported. */
 export default class ImportFilesCommand extends CommandBase<'import-files'> {

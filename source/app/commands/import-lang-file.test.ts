@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
-import { FakeShell } from '../shell/fake-shell'
-import { setShell } from '../service-providers/windows/desktop-shell'
-import { setUserDataDirectory } from '../util/app-paths'
+import { FakeShell } from '@app/shell/fake-shell'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
+import { setUserDataDirectory } from '@app/util/app-paths'
 
 let world: CommandWorld
 let shell: FakeShell

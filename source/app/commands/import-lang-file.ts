@@ -6,12 +6,12 @@
 import { copyFile, mkdir } from 'node:fs/promises'
 import { basename, extname, join } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { getPath } from '../util/app-paths'
-import { showNativeNotification } from '../util/show-native-notification'
-import { parsePlainLanguageTag } from '../../common/i18n/match-language-tag'
-import { trans } from '../../common/i18n/trans'
-import { errorMessage } from '../../common/util/error-message'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { getPath } from '@app/util/app-paths'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { parsePlainLanguageTag } from '@common/i18n/match-language-tag'
+import { trans } from '@common/i18n/trans'
+import { errorMessage } from '@common/util/error-message'
 
 export default class ImportLangFileCommand extends CommandBase<'import-lang-file'> {
   constructor (app: AppServiceContainer) {

@@ -4,7 +4,7 @@ import CommandBase from './command-base'
 import { imagePathFromAddress, copyImageToClipboard } from './image-clipboard'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import sharp from 'sharp'
-import { FakeShell } from '../shell/fake-shell'
+import { FakeShell } from '@app/shell/fake-shell'
 
 let world: CommandWorld
 beforeEach(async () => { world = await makeCommandWorld() })

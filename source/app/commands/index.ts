@@ -5,16 +5,16 @@
  * carries out itself; a failing command never fails the request, it is logged
  * and answered with false.
  */
-import Provider from '../service-providers/provider'
-import { serveThrough } from '../ipc/serve'
-import type { AppServiceContainer } from '../app-service-container'
-import { findLanguageFiles } from '../i18n/find-language-files'
-import { applicationChannel, type ApplicationAnswer, type ApplicationCommand, type ApplicationRequest } from '../../common/ipc/application'
+import Provider from '@app/service-providers/provider'
+import { serveThrough } from '@app/ipc/serve'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { findLanguageFiles } from '@app/i18n/find-language-files'
+import { applicationChannel, type ApplicationAnswer, type ApplicationCommand, type ApplicationRequest } from '@common/ipc/application'
 import type CommandBase from './command-base'
 import type { PayloadOf, RunCommand } from './command-base'
-import { errorMessage } from '../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import { copyImageToClipboard, imagePathFromAddress } from './image-clipboard'
-import { getShell } from '../service-providers/windows/desktop-shell'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import DirDeleteCommand from './dir-delete'
 import DirNewProjectCommand from './dir-new-project'
 import DirNewCommand from './dir-new'

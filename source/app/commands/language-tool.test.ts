@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import LanguageToolCommand, { buildLanguageToolRequest, type LanguageToolSettings } from './language-tool'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { sendJson, startLocalHttpServer, type LocalHttpServer, type ReceivedRequest } from './local-http-server'
-import { APP_VERSION } from '../util/app-paths'
+import { APP_VERSION } from '@app/util/app-paths'
 
 const LANGUAGES = [
   { name: 'German (Germany)', code: 'de', longCode: 'de-DE' },

@@ -5,11 +5,11 @@
  * went wrong. It also keeps the rules that the user chose to ignore.
  */
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { APP_VERSION } from '../util/app-paths'
-import { trans } from '../../common/i18n/trans'
-import { isRecord } from '../../common/util/is-record'
-import type { LanguageToolCheckResult, LanguageToolIgnoredRule, RunLanguageToolAnswer } from '../../common/ipc/application'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { APP_VERSION } from '@app/util/app-paths'
+import { trans } from '@common/i18n/trans'
+import { isRecord } from '@common/util/is-record'
+import type { LanguageToolCheckResult, LanguageToolIgnoredRule, RunLanguageToolAnswer } from '@common/ipc/application'
 
 /** The servers that LanguageTool runs: the public one, and the premium one that takes credentials. */
 export interface LanguageToolServices {

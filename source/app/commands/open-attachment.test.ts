@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import OpenAttachmentCommand from './open-attachment'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 import { sendJson, startLocalHttpServer, type LocalHttpServer } from './local-http-server'
-import { FakeShell } from '../shell/fake-shell'
-import { setShell } from '../service-providers/windows/desktop-shell'
+import { FakeShell } from '@app/shell/fake-shell'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
 
 const RPC_PATH = '/better-bibtex/json-rpc'
 

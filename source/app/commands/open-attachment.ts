@@ -6,13 +6,13 @@
  */
 import { isAbsolute, resolve } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { getShell } from '../service-providers/windows/desktop-shell'
-import { showNativeNotification } from '../util/show-native-notification'
-import { CITEPROC_MAIN_DB } from '../../common/constants'
-import { getBibliographyForDescriptor } from '../../common/util/get-bibliography-for-descriptor'
-import { isRecord } from '../../common/util/is-record'
-import { trans } from '../../common/i18n/trans'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { CITEPROC_MAIN_DB } from '@common/constants'
+import { getBibliographyForDescriptor } from '@common/util/get-bibliography-for-descriptor'
+import { isRecord } from '@common/util/is-record'
+import { trans } from '@common/i18n/trans'
 
 /** The service's JSON-RPC address; the environment may name another (tests, a moved port). */
 export const REFERENCE_MANAGER_ADDRESS = process.env.VELLIX_REFERENCE_MANAGER_URL ?? 'http://127.0.0.1:23119/better-bibtex/json-rpc'

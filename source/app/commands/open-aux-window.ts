@@ -3,7 +3,7 @@
  * preferences window opens the assets manager at one of its tabs).
  */
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 export default class OpenAuxWindowCommand extends CommandBase<'open-aux-window'> {
   constructor (app: AppServiceContainer) {

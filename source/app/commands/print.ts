@@ -1,6 +1,6 @@
 /** Opens the print preview of a file that the core knows. */
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 const NOT_FOUND = '[Print] Cannot print document: Not found.'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { readFile } from 'node:fs/promises'
-import TagProvider from '../service-providers/tags'
-import { ipcMain } from '../shell/ipc-main'
-import { TAG_PROVIDER_CHANNEL } from '../../common/ipc/tag-provider'
+import TagProvider from '@app/service-providers/tags'
+import { ipcMain } from '@app/shell/ipc-main'
+import { TAG_PROVIDER_CHANNEL } from '@common/ipc/tag-provider'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld

@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /**
  * Renames a tag in every Markdown file that carries it, after the user has

@@ -1,9 +1,9 @@
 import { join, sep } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
 import { assertFreeTarget } from './same-file'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** Moves a file or folder into another folder. */
 export default class RequestMoveCommand extends CommandBase<'request-move'> {

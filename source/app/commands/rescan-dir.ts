@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /**
  * Checks whether a workspace that could not be found is there again; when it

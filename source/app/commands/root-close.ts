@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /**
  * Closes a workspace or standalone file, and its documents in every pane;

@@ -1,10 +1,10 @@
 import { basename, dirname } from 'node:path'
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { trans } from '../../common/i18n/trans'
-import { CODE_EXT, MD_EXT } from '../../common/util/file-types'
-import { ignorePath } from '../../common/util/ignore-path'
-import { getPath } from '../util/app-paths'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { trans } from '@common/i18n/trans'
+import { CODE_EXT, MD_EXT } from '@common/util/file-types'
+import { ignorePath } from '@common/util/ignore-path'
+import { getPath } from '@app/util/app-paths'
 import { firstMainWindowKey } from './window-keys'
 
 const withoutPoint = (extensions: readonly string[]): string[] => extensions.map(extension => extension.slice(1))

@@ -1,5 +1,5 @@
 import { stat } from 'node:fs/promises'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /**
  * Whether two paths name one and the same file (same device and inode), as

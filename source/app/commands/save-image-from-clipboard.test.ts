@@ -4,11 +4,11 @@ import { readFile, readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
-import { FakeShell } from '../shell/fake-shell'
-import { ipcMain } from '../shell/ipc-main'
-import { setShell } from '../service-providers/windows/desktop-shell'
-import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '../../common/ipc/paste-image-retrieve-data'
-import type { PasteImageReadyMessage } from '../../common/ipc/paste-image-ready'
+import { FakeShell } from '@app/shell/fake-shell'
+import { ipcMain } from '@app/shell/ipc-main'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
+import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '@common/ipc/paste-image-retrieve-data'
+import type { PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
 
 let world: CommandWorld
 let shell: FakeShell

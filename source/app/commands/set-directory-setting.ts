@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Merges some settings (a colour, an icon) into a folder's settings. */
 export default class SetDirectorySettingCommand extends CommandBase<'set-directory-setting'> {

@@ -1,6 +1,6 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { textList } from '../../common/util/text-list'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { textList } from '@common/util/text-list'
 
 /**
  * Puts the workspaces in the order the user dragged them into. Workspaces

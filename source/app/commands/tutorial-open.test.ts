@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { EventEmitter } from 'node:events'
-import DocumentManager from '../documents'
-import { ipcMain } from '../shell/ipc-main'
+import DocumentManager from '@app/documents'
+import { ipcMain } from '@app/shell/ipc-main'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld

@@ -2,10 +2,10 @@ import { constants } from 'node:fs'
 import { copyFile, mkdir, readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import CommandBase from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
-import { matchLanguageTag } from '../../common/i18n/match-language-tag'
-import { APP_ROOT, getPath } from '../util/app-paths'
-import { isExistingPath } from '../../common/util/is-existing-path'
+import type { AppServiceContainer } from '@app/app-service-container'
+import { matchLanguageTag } from '@common/i18n/match-language-tag'
+import { APP_ROOT, getPath } from '@app/util/app-paths'
+import { isExistingPath } from '@app/util/is-existing-path'
 
 /** The tutorial's language folders among the program's resources. */
 export const TUTORIAL_SOURCE = join(APP_ROOT, 'static', 'tutorial')

@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Stores a project's edited properties. */
 export default class UpdateProjectPropertiesCommand extends CommandBase<'update-project-properties'> {

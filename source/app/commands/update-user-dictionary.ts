@@ -1,5 +1,5 @@
 import CommandBase, { type PayloadOf } from './command-base'
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** Replaces the user dictionary with the sent words. */
 export default class UpdateUserDictionaryCommand extends CommandBase<'update-user-dictionary'> {

@@ -1,4 +1,4 @@
-import type { AppServiceContainer } from '../app-service-container'
+import type { AppServiceContainer } from '@app/app-service-container'
 
 /** The key of the main window that dialogs attach to, when one is open. */
 export function firstMainWindowKey (app: AppServiceContainer): string | undefined {

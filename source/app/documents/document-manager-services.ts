@@ -1,6 +1,6 @@
 import type { AuthorityServices, AuthorityFileSystem, AuthorityConfig } from './document-authority'
-import type { FilesystemMetadata } from '../../common/types/descriptors'
-import type { MessageBoxOptions } from '../../common/ipc/shell-dialog'
+import type { FilesystemMetadata } from '@common/types/descriptors'
+import type { MessageBoxOptions } from '@common/ipc/shell-dialog'
 
 /** The answer of a message box: the index of the chosen button and the check box's state. */
 export interface QuestionAnswer {

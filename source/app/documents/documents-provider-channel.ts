@@ -3,8 +3,8 @@
  * checks every field before the manager sees it: a window that sends garbage
  * gets a failed request with a clear message, and nothing changes.
  */
-import { documentsProviderChannel } from '../../common/ipc/documents-provider'
-import { serve } from '../ipc/serve'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
+import { serve } from '@app/ipc/serve'
 import type DocumentManager from './index'
 
 export function serveDocumentsProvider (manager: DocumentManager): void {

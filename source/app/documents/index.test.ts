@@ -4,9 +4,9 @@ import { readdir, readFile, rename, rm, stat, unlink, utimes, writeFile } from '
 import { join } from 'node:path'
 import YAML from 'yaml'
 import { ChangeSet, Text } from '@codemirror/state'
-import { ipcMain } from '../shell/ipc-main'
-import { DOCUMENTS_PROVIDER_CHANNEL } from '../../common/ipc/documents-provider'
-import type { DTBranchJSON, DTLeafJSON } from '../../common/types/document-tree'
+import { ipcMain } from '@app/shell/ipc-main'
+import { DOCUMENTS_PROVIDER_CHANNEL } from '@common/ipc/documents-provider'
+import type { DTBranchJSON, DTLeafJSON } from '@common/types/document-tree'
 import { eventList, managerFixture, type ManagerFixture } from './manager-test-support'
 
 let fx: ManagerFixture

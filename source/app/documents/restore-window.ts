@@ -1,5 +1,5 @@
 import { constants } from 'node:fs'
-import { isFileSync } from '../../common/util/is-file-sync'
+import { isFileSync } from '@app/util/is-file-sync'
 import { DocumentTree } from './document-tree/document-tree'
 import type { DTLeaf } from './document-tree/dt-leaf'
 

@@ -1,5 +1,5 @@
-import type { DirectorySettings, ProjectSettings } from '../../common/types/descriptors'
-import { isRecord } from '../../common/util/is-record'
+import type { DirectorySettings, ProjectSettings } from '@common/types/descriptors'
+import { isRecord } from '@common/util/is-record'
 import { mergeSettings } from './merge-settings'
 
 /** The name of the settings file every folder may hold. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { getIDRE } from '../../common/util/get-id-re'
+import { getIDRE } from '@common/util/get-id-re'
 import { extractFileId } from './extract-file-id'
 
 const DEFAULT = '(\\d{14})'

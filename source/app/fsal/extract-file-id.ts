@@ -1,4 +1,4 @@
-import { getIDRE } from '../../common/util/get-id-re'
+import { getIDRE } from '@common/util/get-id-re'
 
 /**
  * The Zettelkasten ID of a file: the first ID in its name (extension

@@ -1,4 +1,4 @@
-import type { Linefeed } from '../../common/types/descriptors'
+import type { Linefeed } from '@common/types/descriptors'
 
 /** The line ending a text uses; "\n" when it has none or mixes lone "\r" and "\n". */
 export function extractLinefeed (text: string): Linefeed {

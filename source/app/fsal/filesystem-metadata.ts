@@ -1,7 +1,7 @@
 import { constants, type Stats } from 'node:fs'
 import { access, lstat } from 'node:fs/promises'
-import type { FilesystemMetadata } from '../../common/types/descriptors'
-import { errorMessage } from '../../common/util/error-message'
+import type { FilesystemMetadata } from '@common/types/descriptors'
+import { errorMessage } from '@common/util/error-message'
 
 /** Whether the access test with the given mode passes for the path. */
 export async function passesAccessTest (path: string, mode: number): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { parse as parseYAML } from 'yaml'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
-import { isRecord } from '../../common/util/is-record'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
+import { isRecord } from '@common/util/is-record'
 import { readPlainFrontmatter } from './plain-frontmatter'
 
 function asText (value: unknown): string {

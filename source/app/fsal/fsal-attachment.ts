@@ -1,6 +1,6 @@
 import type { Stats } from 'node:fs'
-import type { OtherDescriptor } from '../../common/types/descriptors'
-import { emptyOtherDescriptor } from '../../common/util/empty-descriptors'
+import type { OtherDescriptor } from '@common/types/descriptors'
+import { emptyOtherDescriptor } from '@common/util/empty-descriptors'
 import type { DescriptorCache } from './fsal-cache'
 import { fillFileMetadata } from './filesystem-metadata'
 import { pathFields } from './path-fields'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { OtherDescriptor } from '../../common/types/descriptors'
+import type { OtherDescriptor } from '@common/types/descriptors'
 import FSALCache from './fsal-cache'
 import { shardName } from './shard-name'
 import type { ShardText } from './shard-file'

@@ -1,6 +1,6 @@
 import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { FileDescriptor } from '../../common/types/descriptors'
+import type { FileDescriptor } from '@common/types/descriptors'
 import type { FsalLog } from './fsal-log'
 import { SHARD_NAMES, shardIndex } from './shard-name'
 import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'

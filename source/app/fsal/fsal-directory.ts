@@ -4,7 +4,7 @@
  */
 import { lstat, readFile, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { DirectoryDescriptor, DirectorySettings, DirectorySorting, ProjectSettings } from '../../common/types/descriptors'
+import type { DirectoryDescriptor, DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
 import {
   DIRECTORY_SETTINGS_FILE,
   directorySettingsToJSON,
@@ -13,7 +13,7 @@ import {
   isDefaultDirectorySettings,
   normaliseDirectorySettings
 } from './directory-settings'
-import { errorMessage } from '../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import type { FsalLog } from './fsal-log'
 import { mergeSettings } from './merge-settings'
 import { pathFields } from './path-fields'

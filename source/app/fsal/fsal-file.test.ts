@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { stat, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 import type FSALCache from './fsal-cache'
 import * as FSALFile from './fsal-file'
 import { makeMarkdownFileParser, type MarkdownFileParser } from './markdown-file-parser'

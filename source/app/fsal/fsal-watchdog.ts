@@ -9,7 +9,7 @@ import type { Stats } from 'node:fs'
 import { lstat } from 'node:fs/promises'
 import { basename, dirname } from 'node:path'
 import { watch, type ChokidarOptions, type FSWatcher } from 'chokidar'
-import { WATCHDOG_IGNORE_RE } from '../../common/util/ignore-path'
+import { WATCHDOG_IGNORE_RE } from '@common/util/ignore-path'
 import { DIRECTORY_SETTINGS_FILE } from './directory-settings'
 import type { FsalLog } from './fsal-log'
 

@@ -5,8 +5,8 @@
  */
 import type { Dirent } from 'node:fs'
 import { join, relative } from 'node:path'
-import { ignorePath } from '../../common/util/ignore-path'
-import { isPathInside } from '../../common/util/is-path-inside'
+import { ignorePath } from '@common/util/ignore-path'
+import { isPathInside } from '@common/util/is-path-inside'
 
 /** The entries listings show: files and folders (no links, no other kinds) whose names are not ignored. */
 export function listedEntries (entries: Dirent[], hideDotFiles: boolean): Dirent[] {

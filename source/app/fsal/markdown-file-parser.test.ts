@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { getMarkdownFileDescriptor } from './fsal-file'
 import { makeMarkdownFileParser } from './markdown-file-parser'
 

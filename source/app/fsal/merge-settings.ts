@@ -1,4 +1,4 @@
-import { isRecord } from '../../common/util/is-record'
+import { isRecord } from '@common/util/is-record'
 
 /**
  * Lays given values over a base record: the result has exactly the base's

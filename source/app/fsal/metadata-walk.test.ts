@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { markdownToAST } from '../../common/modules/markdown-utils/markdown-ast'
-import { readingParser } from '../../common/modules/markdown-utils/markdown-language/reading-parser'
-import { mixedDocument } from '../../common/modules/markdown-utils/markdown-language/test-support'
+import { markdownToAST } from '@common/markdown-utils/markdown-ast'
+import { readingParser } from '@common/markdown-utils/markdown-language/reading-parser'
+import { mixedDocument } from '@common/markdown-utils/markdown-language/test-support'
 import { collectMetadata, noteFacts, noteFactsOfAST } from './metadata-walk'
 import { seededDraws } from './test-helpers'
 

@@ -10,11 +10,11 @@
  * and the caller converts the tree as before.
  */
 import { IterMode, type SyntaxNode, type Tree, type TreeCursor } from '@lezer/common'
-import { collectText, extractTextnodes, markdownToAST, walkAST, type ASTNode, type HeadingNode, type TextNode, type YAMLFrontmatterNode } from '../../common/modules/markdown-utils/markdown-ast'
-import { ATX_HEADINGS, NO_TEXT, parseNode, urlOfAutolink } from '../../common/modules/markdown-utils/markdown-ast/parse-node'
-import { childNamed, childrenNamed, syntaxChildren } from '../../common/modules/markdown-utils/markdown-ast/syntax-children'
-import { leadingWhitespaceLength } from '../../common/modules/markdown-utils/markdown-ast/whitespace'
-import { nodeToCiteItem } from '../../common/modules/markdown-utils/markdown-language/node-to-cite-item'
+import { collectText, extractTextnodes, markdownToAST, walkAST, type ASTNode, type HeadingNode, type TextNode, type YAMLFrontmatterNode } from '@common/markdown-utils/markdown-ast'
+import { ATX_HEADINGS, NO_TEXT, parseNode, urlOfAutolink } from '@common/markdown-utils/markdown-ast/parse-node'
+import { childNamed, childrenNamed, syntaxChildren } from '@common/markdown-utils/markdown-ast/syntax-children'
+import { leadingWhitespaceLength } from '@common/markdown-utils/markdown-ast/whitespace'
+import { nodeToCiteItem } from '@common/markdown-utils/markdown-language/node-to-cite-item'
 
 export interface CollectedMetadata {
   tags: string[]

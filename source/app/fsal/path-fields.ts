@@ -1,5 +1,5 @@
 import { basename, dirname, extname } from 'node:path'
-import type { PathFields } from '../../common/util/empty-descriptors'
+import type { PathFields } from '@common/util/empty-descriptors'
 
 /**
  * The folder, name and extension every descriptor starts from. The extension

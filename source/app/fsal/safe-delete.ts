@@ -1,5 +1,5 @@
-import { safeRemovePath } from '../../common/util/safe-remove-path'
-import { errorMessage } from '../../common/util/error-message'
+import { safeRemovePath } from '@app/util/safe-remove-path'
+import { errorMessage } from '@common/util/error-message'
 import type { FsalLog } from './fsal-log'
 import { moveToTrash, type MoveToTrash } from './trash'
 

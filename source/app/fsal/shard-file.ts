@@ -8,7 +8,7 @@
  * alone, as older versions wrote, is still read, as a whole.
  */
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs'
-import type { FileDescriptor } from '../../common/types/descriptors'
+import type { FileDescriptor } from '@common/types/descriptors'
 
 /** A shard file's keys, and the time and size of each descriptor beside them. */
 export interface ShardText {

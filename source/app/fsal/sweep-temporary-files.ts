@@ -11,7 +11,7 @@ import type { Dirent } from 'node:fs'
 import { lstat, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FsalLog } from './fsal-log'
-import { errorMessage } from '../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 
 const TEMPORARY_NAME = /^(.+)\.~[0-9a-f]{12}$/
 

@@ -1,9 +1,9 @@
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { stringify } from 'bcp-47'
-import { isFileSync } from '../../common/util/is-file-sync'
-import { parsePlainLanguageTag, type TaggedCandidate } from '../../common/i18n/match-language-tag'
-import { APP_ROOT, getPath } from '../util/app-paths'
+import { isFileSync } from '@app/util/is-file-sync'
+import { parsePlainLanguageTag, type TaggedCandidate } from '@common/i18n/match-language-tag'
+import { APP_ROOT, getPath } from '@app/util/app-paths'
 
 /** A translation file on disk, labelled by the language tag of its name. */
 export interface LanguageFileRecord extends TaggedCandidate {

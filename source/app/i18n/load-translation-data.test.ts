@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { loadData, resolveTranslationFile } from './load-translation-data'
 import { PROGRAM_LANG_FOLDER } from './find-language-files'
-import { setTranslationCatalogue, trans } from '../../common/i18n/trans'
-import { ipcMain } from '../shell/ipc-main'
-import type { I18nAnswer } from '../../common/ipc/i18n'
+import { setTranslationCatalogue, trans } from '@common/i18n/trans'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { I18nAnswer } from '@common/ipc/i18n'
 
 let root: string
 let user: string

@@ -5,10 +5,10 @@
  */
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { matchLanguageTag } from '../../common/i18n/match-language-tag'
-import { getTranslationCatalogue, setTranslationCatalogue } from '../../common/i18n/trans'
-import { I18N_CHANNEL, type I18nAnswer } from '../../common/ipc/i18n'
-import { ipcMain } from '../shell/ipc-main'
+import { matchLanguageTag } from '@common/i18n/match-language-tag'
+import { getTranslationCatalogue, setTranslationCatalogue } from '@common/i18n/trans'
+import { I18N_CHANNEL, type I18nAnswer } from '@common/ipc/i18n'
+import { ipcMain } from '@app/shell/ipc-main'
 import { findLanguageFiles, PROGRAM_LANG_FOLDER, type LanguageFileRecord } from './find-language-files'
 
 function fallbackRecord (): LanguageFileRecord {

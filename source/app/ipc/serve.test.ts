@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { oneWayChannel, requestChannel, syncChannel } from '../../common/ipc/channel'
-import { nonEmptyText, nothing, record } from '../../common/ipc/payload-checks'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
+import { oneWayChannel, requestChannel, syncChannel } from '@common/ipc/channel'
+import { nonEmptyText, nothing, record } from '@common/ipc/payload-checks'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
 import { serve } from './serve'
 
 interface GreetingCommands {

@@ -4,9 +4,9 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '../../common/ipc/channel'
-import { ipcMain, type IpcEvent } from '../shell/ipc-main'
-import { broadcastIpcMessage } from '../util/broadcast-ipc-message'
+import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 
 /** A handler of a command that may answer nothing may also return nothing. */
 type Reply<A> = undefined extends A ? A | void : A

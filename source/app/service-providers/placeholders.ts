@@ -6,14 +6,10 @@
  * are accepted as `unknown`, so that replacing one provider by the real one
  * never breaks the construction of the others.
  */
-import { readdir, readFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import Provider from './provider'
 import type LogProvider from './log'
-import { ipcMain } from '../shell/ipc-main'
-import { getPath } from '../util/app-paths'
-import { ASSETS_PROVIDER_CHANNEL, type AssetsProviderSnippetRequest } from '../../common/ipc/assets-provider'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '../../common/ipc/citeproc-provider'
+import { ipcMain } from '@app/shell/ipc-main'
+import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -30,40 +26,6 @@ abstract class PlaceholderProvider extends Provider {
   }
 
   async shutdown (): Promise<void> {}
-}
-
-const SNIPPET_ENDING = '.tpl.md'
-
-/** The snippet file of a name; a name that would lead out of the snippets folder is refused. */
-function snippetFile (folder: string, name: unknown): string {
-  if (typeof name !== 'string' || name === '' || /[/\\]/.test(name)) {
-    throw new Error(`[AssetsProvider] There is no snippet named ${JSON.stringify(name)}`)
-  }
-  return join(folder, name.toLowerCase().endsWith(SNIPPET_ENDING) ? name : name + SNIPPET_ENDING)
-}
-
-/**
- * Import and export profiles (Pandoc defaults files), Lua filters and
- * snippets; constructed with the log alone. Until it is built, the windows
- * can already read the snippets in the user-data folder "snippets".
- */
-export class AssetsProviderPlaceholder extends PlaceholderProvider {
-  constructor (log: LogProvider) {
-    super(log, 'AssetsProvider')
-    ipcMain.handle(ASSETS_PROVIDER_CHANNEL, async (_event, message: AssetsProviderSnippetRequest | undefined) => {
-      const folder = join(getPath('userData'), 'snippets')
-      switch (message?.command) {
-        case 'list-snippets':
-          return (await readdir(folder).catch(() => [] as string[]))
-            .filter(name => name.endsWith(SNIPPET_ENDING))
-            .map(name => name.slice(0, -SNIPPET_ENDING.length))
-        case 'get-snippet':
-          return await readFile(snippetFile(folder, message.payload?.name), 'utf8')
-        default:
-          return undefined
-      }
-    })
-  }
 }
 
 /** What the rest of the core relies on from the citation provider. */

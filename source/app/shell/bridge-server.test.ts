@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { BridgeServer, SESSION_COOKIE } from './bridge-server'
-import type { SyncRequest } from '../../common/modules/window-bridge/protocol'
+import type { SyncRequest } from '@common/ipc/bridge-protocol'
 
 const WINDOW = 'w1'
 let root: string

@@ -14,7 +14,7 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import {
   BRIDGE_SOCKET_PATH, BRIDGE_SYNC_PATH, PROCESS_RECORD_ELEMENT_ID, SAFE_FILE_PREFIX,
   WINDOW_HEADER, WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord, type SyncAnswer, type SyncRequest
-} from '../../common/modules/window-bridge/protocol'
+} from '@common/ipc/bridge-protocol'
 
 export const SESSION_COOKIE = 'vellix-session'
 

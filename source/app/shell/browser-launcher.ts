@@ -10,8 +10,8 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, isAbsolute, join } from 'node:path'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { shellApp } from './shell-app'
-import { getPath } from '../util/app-paths'
-import { CodeCachedPackage } from '../util/code-cached-package'
+import { getPath } from '@app/util/app-paths'
+import { CodeCachedPackage } from '@app/util/code-cached-package'
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']
 

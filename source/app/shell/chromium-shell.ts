@@ -23,11 +23,11 @@ import type {
   CreateWindowOptions, Display, MessageBoxOptions, MessageBoxResult, NotificationOptions, OpenDialogOptions,
   OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult, Shell, ShellEvents, ShellWindow
 } from './shell-types'
-import { WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord } from '../../common/modules/window-bridge/protocol'
-import { APP_ROOT, APP_VERSION, getPath } from '../util/app-paths'
-import { settingsPortal, type SettingsPortal } from '../util/settings-portal'
-import { markStartup } from '../util/startup-timeline'
-import { writeFileAtomic } from '../util/write-file-atomic'
+import { WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord } from '@common/ipc/bridge-protocol'
+import { APP_ROOT, APP_VERSION, getPath } from '@app/util/app-paths'
+import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
+import { markStartup } from '@app/util/startup-timeline'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
-import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '../../common/modules/window-bridge/protocol'
+import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
 
 /** A socket that records what the core sends and lets the test play the page. */
 class PageSocket extends EventEmitter {

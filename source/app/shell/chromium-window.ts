@@ -12,7 +12,7 @@ import { ipcMain, type IpcEvent, type IpcSender } from './ipc-main'
 import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
-} from '../../common/modules/window-bridge/protocol'
+} from '@common/ipc/bridge-protocol'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState

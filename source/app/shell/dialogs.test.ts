@@ -7,7 +7,7 @@ import { FakeShell } from './fake-shell'
 import { ipcMain } from './ipc-main'
 import type { CreateWindowOptions, OpenDialogOptions, ShellWindow } from './shell-types'
 import { RecordingRunner } from './recording-runner'
-import { SHELL_DIALOG_CHANNEL, type ShellDialogMessage } from '../../common/ipc/shell-dialog'
+import { SHELL_DIALOG_CHANNEL, type ShellDialogMessage } from '@common/ipc/shell-dialog'
 
 const folder = mkdtempSync(join(tmpdir(), 'vellix-dialogs-'))
 

@@ -16,7 +16,7 @@ import type {
 } from './shell-types'
 import {
   SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type PickerOptions, type ShellDialogMessage
-} from '../../common/ipc/shell-dialog'
+} from '@common/ipc/shell-dialog'
 
 export interface DialogBackend {
   showMessageBox: (options: MessageBoxOptions, parent?: ShellWindow) => Promise<MessageBoxResult>

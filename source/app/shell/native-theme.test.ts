@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PortalNativeTheme } from './native-theme'
-import type { GVariant } from '../util/gvariant-text'
-import type { SettingListener, SettingsPortal } from '../util/settings-portal'
+import type { GVariant } from '@app/util/gvariant-text'
+import type { SettingListener, SettingsPortal } from '@app/util/settings-portal'
 
 /** A portal that answers the colour scheme from a script and lets the test announce changes. */
 class ScriptedPortal implements SettingsPortal {

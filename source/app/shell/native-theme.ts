@@ -5,9 +5,9 @@
  * each time the scheme they must see changes.
  */
 import { EventEmitter } from 'node:events'
-import type { GVariant } from '../util/gvariant-text'
-import type { SettingsPortal } from '../util/settings-portal'
-import { messageOf } from '../../common/util/message-of'
+import type { GVariant } from '@app/util/gvariant-text'
+import type { SettingsPortal } from '@app/util/settings-portal'
+import { messageOf } from '@common/util/message-of'
 import type { ColorScheme, NativeTheme, NativeThemeEvents, ThemeSource } from './shell-types'
 
 const APPEARANCE_NAMESPACE = 'org.freedesktop.appearance'

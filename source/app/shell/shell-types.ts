@@ -6,9 +6,9 @@
  */
 import type { EventEmitter } from 'node:events'
 import type { SafeFileHandler } from './bridge-server'
-import type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
+import type { FileFilter, MessageBoxOptions } from '@common/ipc/shell-dialog'
 
-export type { FileFilter, MessageBoxOptions } from '../../common/ipc/shell-dialog'
+export type { FileFilter, MessageBoxOptions } from '@common/ipc/shell-dialog'
 
 export interface Rectangle {
   x: number

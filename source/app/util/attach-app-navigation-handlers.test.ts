@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeShell, type FakeWindow } from '../shell/fake-shell'
+import { FakeShell, type FakeWindow } from '@app/shell/fake-shell'
 import { attachAppNavigationHandlers, safeFilePath, schemeOf } from './attach-app-navigation-handlers'
 
 const ORIGIN = 'http://127.0.0.1'

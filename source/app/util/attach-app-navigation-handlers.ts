@@ -4,14 +4,14 @@
  * operating system: local files to their default program, allowed schemes to
  * their handler, any other scheme only after the user agreed.
  */
-import type ConfigProvider from '../service-providers/config'
-import type { Shell, ShellWindow } from '../shell/shell-types'
-import { pathOfSafeFileUrl } from '../../common/modules/window-bridge/safe-file-url'
-import { trans } from '../../common/i18n/trans'
-import { getShell } from '../service-providers/windows/desktop-shell'
-import type { WindowLog } from '../service-providers/windows/window-log'
+import type ConfigProvider from '@app/service-providers/config'
+import type { Shell, ShellWindow } from '@app/shell/shell-types'
+import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
+import { trans } from '@common/i18n/trans'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import type { WindowLog } from '@app/service-providers/windows/window-log'
 import { isDevelopmentBuild } from './app-paths'
-import { messageOf } from '../../common/util/message-of'
+import { messageOf } from '@common/util/message-of'
 
 type GuardShell = Pick<Shell, 'on' | 'getAllWindows' | 'openExternal' | 'openPath' | 'showMessageBox'>
 type GuardConfig = Pick<ConfigProvider, 'get' | 'set'>

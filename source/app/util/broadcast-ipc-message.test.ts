@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect } from 'vitest'
-import { setWindowRegistry, type IpcSender } from '../shell/ipc-main'
+import { setWindowRegistry, type IpcSender } from '@app/shell/ipc-main'
 import { broadcastIpcMessage } from './broadcast-ipc-message'
 
 function fakeWindow (id: string, received: string[], fails = false): IpcSender {

@@ -3,7 +3,7 @@
  * splash screen and the onboarding window included). Nothing is queued for
  * windows that open later.
  */
-import { allWindowTargets } from '../shell/ipc-main'
+import { allWindowTargets } from '@app/shell/ipc-main'
 
 export function broadcastIpcMessage (channel: string, ...args: unknown[]): void {
   for (const target of allWindowTargets()) {

@@ -3,7 +3,7 @@
  * and a preview image, from the page's title tag and meta data. Wikipedia
  * articles take their summary from the wiki's own API instead.
  */
-import type { LinkPreview } from '../../common/ipc/application'
+import type { LinkPreview } from '@common/ipc/application'
 
 /** How long one request may take; the tooltip waits for the answer. */
 const REQUEST_TIMEOUT_MS = 10_000

@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import { isFileSync } from '../../common/util/is-file-sync'
+import { isFileSync } from './is-file-sync'
 
 /**
  * Looks for a Pandoc executable shipped in the resources folder and records

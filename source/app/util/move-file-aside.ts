@@ -1,5 +1,5 @@
 import { rename } from 'node:fs/promises'
-import { disambiguateFile } from '../../common/util/disambiguate-file'
+import { disambiguateFile } from './disambiguate-file'
 
 /**
  * Renames a file to a free backup name beside it ("stats.json" becomes

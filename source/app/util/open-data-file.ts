@@ -10,9 +10,9 @@
 import { basename } from 'node:path'
 import type DataContainer from './data-container'
 import { moveFileAside } from './move-file-aside'
-import { showErrorBox } from '../shell/error-box'
-import { trans } from '../../common/i18n/trans'
-import { messageOf } from '../../common/util/message-of'
+import { showErrorBox } from '@app/shell/error-box'
+import { trans } from '@common/i18n/trans'
+import { messageOf } from '@common/util/message-of'
 
 export interface DataFileLog {
   error: (message: string, details?: unknown) => void

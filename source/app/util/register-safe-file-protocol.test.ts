@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSafeFileHandler } from './register-safe-file-protocol'
-import type { SafeFileResponse } from '../shell/bridge-server'
+import type { SafeFileResponse } from '@app/shell/bridge-server'
 import { withoutReadPermission } from './unreadable-file-test-support'
 
 let root: string

@@ -10,9 +10,9 @@
 import { constants } from 'node:fs'
 import { open, stat, type FileHandle } from 'node:fs/promises'
 import { extname } from 'node:path'
-import type { SafeFileHandler, SafeFileRequest, SafeFileResponse } from '../shell/bridge-server'
-import { getShell } from '../service-providers/windows/desktop-shell'
-import type { WindowLog } from '../service-providers/windows/window-log'
+import type { SafeFileHandler, SafeFileRequest, SafeFileResponse } from '@app/shell/bridge-server'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
+import type { WindowLog } from '@app/service-providers/windows/window-log'
 
 const SCHEME = 'safe-file'
 

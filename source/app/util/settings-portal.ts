@@ -9,7 +9,7 @@ import type { Socket } from 'node:net'
 import { createInterface } from 'node:readline'
 import { parseGVariantText, type GVariant } from './gvariant-text'
 import { runCommand } from './run-command'
-import { messageOf } from '../../common/util/message-of'
+import { messageOf } from '@common/util/message-of'
 
 const SERVICE = 'org.freedesktop.portal.Desktop'
 const OBJECT_PATH = '/org/freedesktop/portal/desktop'

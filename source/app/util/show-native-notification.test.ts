@@ -3,8 +3,8 @@ import { readFile, rm } from 'node:fs/promises'
 import { delimiter } from 'node:path'
 import { showNativeNotification } from './show-native-notification'
 import { fakeProgramFolder } from './fake-program-test-support'
-import { ChromiumShell } from '../shell/chromium-shell'
-import { setShell } from '../service-providers/windows/desktop-shell'
+import { ChromiumShell } from '@app/shell/chromium-shell'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
 
 const programs = fakeProgramFolder('vellix-notify-')
 const originalPath = process.env.PATH

@@ -2,7 +2,7 @@
  * Short messages that need no answer, shown as desktop notifications by the
  * commands, the update provider and the export and import services.
  */
-import { getShell } from '../service-providers/windows/desktop-shell'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import { APP_NAME } from './app-paths'
 
 /**

@@ -3,8 +3,8 @@ import { lstat, mkdir, mkdtemp, readdir, readFile, readlink, rm, stat, symlink, 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { writeFileAtomic } from './write-file-atomic'
-import FSALWatchdog from '../fsal/fsal-watchdog'
-import { collector } from '../fsal/watch-test-support'
+import FSALWatchdog from '@app/fsal/fsal-watchdog'
+import { collector } from '@app/fsal/watch-test-support'
 
 let folder: string
 

@@ -3,7 +3,7 @@
  * window: each process holds one current catalogue (the core loads it, a
  * window fetches the core's over `i18n`) and translates through it.
  */
-import type { TranslationCatalogue } from '../ipc/i18n'
+import type { TranslationCatalogue } from '@common/ipc/i18n'
 
 let currentCatalogue: TranslationCatalogue | undefined
 

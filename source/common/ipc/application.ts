@@ -5,8 +5,8 @@
  * the core and answered with false; the request itself fails when the
  * command is unknown or its payload does not fit.
  */
-import { DocumentType } from '../constants'
-import type { DirectorySettings, DirectorySorting, ProjectSettings } from '../types/descriptors'
+import { DocumentType } from '@common/constants'
+import type { DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
 import { requestChannel, type CommandSpec } from './channel'
 import type { LanguageToolIgnoredRule } from './config-provider'
 import { absolutePath, bool, listOf, nothing, oneOf, optional, record, text, that, isRecord, type Check } from './payload-checks'

@@ -4,7 +4,7 @@
  * version, push their changes as numbered updates, and pull the updates that
  * other editors of the same file pushed.
  */
-import type { DocumentType } from '../constants'
+import type { DocumentType } from '@common/constants'
 
 export const DOCUMENTS_AUTHORITY_CHANNEL = 'documents-authority'
 

@@ -4,7 +4,7 @@
  * panes. What a request changes is announced to every window on
  * `documents-update`.
  */
-import type { DTNodeJSON, SplitDirection, SplitPosition } from '../types/document-tree'
+import type { DTNodeJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
 import { requestChannel } from './channel'
 import { absolutePath, bool, listOf, nonEmptyText, nothing, number, oneOf, optional, record, text } from './payload-checks'
 

@@ -3,8 +3,8 @@
  * about open documents, panes and tabs. Each message names one document event
  * and carries that event's context.
  */
-import type { DocumentEvent } from '../constants'
-import type { SplitDirection, SplitPosition } from '../types/document-tree'
+import type { DocumentEvent } from '@common/constants'
+import type { SplitDirection, SplitPosition } from '@common/types/document-tree'
 
 export const DOCUMENTS_UPDATE_CHANNEL = 'documents-update'
 

@@ -3,7 +3,7 @@
  * descriptors and listings, and the broadcast "fsal-event", on which the core
  * tells every window about files and folders that changed on disk.
  */
-import type { AnyDescriptor } from '../types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
 export const FSAL_CHANNEL = 'fsal'
 export const FSAL_EVENT_CHANNEL = 'fsal-event'

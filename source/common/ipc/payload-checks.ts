@@ -5,8 +5,8 @@
  * can refuse garbage with a clear message. Channels combine these into the
  * check of each command's payload, next to the payload's type.
  */
-import { isRecord } from '../util/is-record'
-import { isAbsolutePath } from '../util/path-operations'
+import { isRecord } from '@common/util/is-record'
+import { isAbsolutePath } from '@common/util/path-operations'
 
 export { isRecord }
 

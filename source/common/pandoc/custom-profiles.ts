@@ -3,7 +3,7 @@
  * Textpack, Simple PDF), have no file and stand beside the real profiles
  * wherever export targets are listed. They are never Pandoc defaults.
  */
-import type { PandocProfileMetadata } from '../ipc/assets-provider'
+import type { PandocProfileMetadata } from '@common/ipc/assets-provider'
 
 /** The three pseudo profiles, as fresh records on every call (callers may change them). */
 export function getCustomProfiles (): PandocProfileMetadata[] {

@@ -2,7 +2,7 @@
  * The Pandoc readers: their display names, the ones Vellix reads its own
  * documents with, and the ones that can import a file of a given extension.
  */
-import { ownEntry } from '../util/own-entry'
+import { ownEntry } from '@common/util/own-entry'
 
 /** Reader name → display name; only the windows show these. */
 export const PANDOC_READERS: Readonly<Record<string, string>> = Object.freeze({

@@ -3,7 +3,7 @@
  * the file extension (without the dot) an export with it receives. Several
  * writers share a display name, since Pandoc keeps aliases of one format.
  */
-import { ownEntry } from '../util/own-entry'
+import { ownEntry } from '@common/util/own-entry'
 import { parseReaderWriter } from './reader-writer'
 
 /** Writer, display name, extension; one row per writer, in the order the choosers list them. */

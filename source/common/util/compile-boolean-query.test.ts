@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { compileBooleanQuery } from './compile-boolean-query'
-import type { SearchTerm } from '../ipc/search-provider'
+import type { SearchTerm } from '@common/ipc/search-provider'
 
 const and = (word: string): SearchTerm => ({ words: [word], operator: 'AND' })
 const not = (word: string): SearchTerm => ({ words: [word], operator: 'NOT' })

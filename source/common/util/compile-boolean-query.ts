@@ -5,7 +5,7 @@
  * the global search's queries with it, and windows use it to build the terms
  * of a per-file search.
  */
-import type { BooleanSearchQuery, SearchOperator, SearchTerm } from '../ipc/search-provider'
+import type { BooleanSearchQuery, SearchOperator, SearchTerm } from '@common/ipc/search-provider'
 
 export function compileBooleanQuery (query: string, caseInsensitive = true): BooleanSearchQuery {
   const text = caseInsensitive ? query.toLowerCase() : query

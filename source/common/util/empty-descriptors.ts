@@ -1,4 +1,4 @@
-import type { CodeDescriptor, MarkdownDescriptor, OtherDescriptor } from '../types/descriptors'
+import type { CodeDescriptor, MarkdownDescriptor, OtherDescriptor } from '@common/types/descriptors'
 
 /**
  * Where a file lies, as the caller's own path functions give it: the core and

@@ -5,7 +5,7 @@
  * A name is tested only by its lower-cased ending; nothing touches the disk.
  */
 
-import { DocumentType } from '../constants'
+import { DocumentType } from '@common/constants'
 
 export const MD_EXT = ['.md', '.rmd', '.qmd', '.markdown', '.txt', '.mdx', '.mkd']
 export const LATEX_EXT = ['.tex', '.latex']

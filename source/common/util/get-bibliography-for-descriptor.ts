@@ -1,4 +1,4 @@
-import { CITEPROC_MAIN_DB } from '../constants'
+import { CITEPROC_MAIN_DB } from '@common/constants'
 
 /** What the lookup needs of a Markdown file's descriptor. */
 export interface DescriptorWithFrontmatter {

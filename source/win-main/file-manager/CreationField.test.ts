@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { DocumentType } from '../../common/constants'
+import { DocumentType } from '@common/constants'
 import { folder } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
 import CreationField from './CreationField.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { AnyDescriptor } from '../../common/types/descriptors'
-import { useConfigStore } from '../../stores'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { useConfigStore } from '@stores'
 import { folder, markdownFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, WINDOW_ID, type FakeCoreState } from '../main-window-test-support'
 import FileItem from './FileItem.vue'
 import FileList from './FileList.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 let core: FakeCoreState

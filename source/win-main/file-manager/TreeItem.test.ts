@@ -6,7 +6,7 @@ import { markdownFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
 import TreeItem from './TreeItem.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 

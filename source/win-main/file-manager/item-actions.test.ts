@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 import { nextTick, ref } from 'vue'
-import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
-import { useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '../../stores'
+import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
+import { useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '@stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, type FakeCoreState } from '../main-window-test-support'
 import { useItemComposable } from './item-actions'

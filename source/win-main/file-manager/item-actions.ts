@@ -4,15 +4,15 @@
  * menus, and closing a root.
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { APPLICATION_CHANNEL, type ApplicationMessage, type ApplicationCommand } from '../../common/ipc/application'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '../../common/ipc/documents-provider'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '../../common/ipc/window-controls'
-import { ipc } from '../../common/modules/window-bridge'
-import type { AnyDescriptor } from '../../common/types/descriptors'
-import { hasImageExt, hasPDFExt } from '../../common/util/file-types'
-import { linkToUrl } from '../../common/util/link-to-url'
-import { selectNameStem } from '../../common/util/select-name-stem'
-import { useConfigStore, useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '../../stores'
+import { APPLICATION_CHANNEL, type ApplicationMessage, type ApplicationCommand } from '@common/ipc/application'
+import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { ipc } from '@window/window-bridge'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { hasImageExt, hasPDFExt } from '@common/util/file-types'
+import { linkToUrl } from '@window/util/link-to-url'
+import { selectNameStem } from '@window/util/select-name-stem'
+import { useConfigStore, useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '@stores'
 import { displayDirContext, displayFileContext } from './item-menus'
 
 export type OperationType = 'createFile' | 'createDir' | undefined

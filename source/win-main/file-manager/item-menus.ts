@@ -3,16 +3,16 @@
  * built from the entry alone; after a choice, the caller's handler runs first,
  * then the menu's own part (copying, revealing, re-checking a lost folder).
  */
-import { trans } from '../../common/i18n/trans'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '../../common/ipc/application'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '../../common/ipc/window-controls'
-import { ipc, process } from '../../common/modules/window-bridge'
-import { openApplicationMenu } from '../../common/modules/window-register/popup-menu/open-application-menu'
-import type { PopupMenuItem } from '../../common/modules/window-register/popup-menu/popup-menu-item'
-import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
-import { textList } from '../../common/util/text-list'
-import { useConfigStore } from '../../stores'
-import { revealLabel } from '../tab-menu'
+import { trans } from '@common/i18n/trans'
+import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { ipc, process } from '@window/window-bridge'
+import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
+import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
+import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
+import { textList } from '@common/util/text-list'
+import { useConfigStore } from '@stores'
+import { revealLabel } from '../tabs/tab-menu'
 
 const SEPARATOR: PopupMenuItem = { type: 'separator' }
 

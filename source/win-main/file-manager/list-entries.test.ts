@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
-import type { AnyDescriptor } from '../../common/types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { arrowTarget, listEntries, orderedEntries, scrollOffsetFor, shownEntries, type ListEntry } from './list-entries'
 import { getSorter } from './sorting'

@@ -4,8 +4,8 @@
  * a project's files first, narrowed by the filter; and where the keyboard
  * cursor goes and how far the list scrolls to keep a row in view.
  */
-import type { AnyDescriptor } from '../../common/types/descriptors'
-import { isPathInside } from '../../common/util/is-path-inside'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { isPathInside } from '@common/util/is-path-inside'
 import { getFilterMatcher, retrieveChildrenAndSort, type SortFunction } from './sorting'
 import { withProjectOrder } from './tree-rows'
 

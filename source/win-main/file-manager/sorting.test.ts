@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
-import { getConfigTemplate } from '../../app/service-providers/config/get-config-template'
-import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
+import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
+import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { filterDescriptorChildren, getFilterMatcher, getSorter, retrieveChildrenAndSort } from './sorting'
 

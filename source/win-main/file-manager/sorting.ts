@@ -2,9 +2,9 @@
  * What the file manager shows and in which order. The tree, its items and the
  * file list all go through these functions, so that they always agree.
  */
-import type { AppConfiguration } from '../../common/ipc/config-provider'
-import type { AnyDescriptor, DirectorySorting } from '../../common/types/descriptors'
-import { naturalCollator } from '../../common/util/natural-collator'
+import type { AppConfiguration } from '@common/ipc/config-provider'
+import type { AnyDescriptor, DirectorySorting } from '@common/types/descriptors'
+import { naturalCollator } from '@common/util/natural-collator'
 import {
   hasDataExt,
   hasExt,
@@ -13,9 +13,9 @@ import {
   hasMSOfficeExt,
   hasOpenOfficeExt,
   hasPDFExt
-} from '../../common/util/file-types'
-import { textList } from '../../common/util/text-list'
-import { useConfigStore } from '../../stores'
+} from '@common/util/file-types'
+import { textList } from '@common/util/text-list'
+import { useConfigStore } from '@stores'
 
 /** Orders the entries of one folder; the order is the folder's own setting. */
 export type SortFunction = (entries: readonly AnyDescriptor[], order?: DirectorySorting | string) => AnyDescriptor[]

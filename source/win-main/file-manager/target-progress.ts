@@ -4,8 +4,8 @@
  * drawing is turned so that it starts at twelve), and the count against the
  * target with its percentage.
  */
-import type { WritingTarget } from '../../common/ipc/targets-provider'
-import type { MarkdownDescriptor } from '../../common/types/descriptors'
+import type { WritingTarget } from '@common/ipc/targets-provider'
+import type { MarkdownDescriptor } from '@common/types/descriptors'
 
 /** An arc from a point back to itself draws nothing, so a reached target is drawn as two half circles. */
 const FULL_CIRCLE = 'M 1 0 A 1 1 0 1 1 -1 0 A 1 1 0 1 1 1 0 Z'

@@ -2,7 +2,7 @@
  * What a key does in the file tree, worked out from the rows it shows: where
  * the cursor goes, and which folder opens, closes or is opened in the editor.
  */
-import type { AnyDescriptor } from '../../common/types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
 export interface KeyboardStep {
   cursor: string | undefined

@@ -5,10 +5,10 @@
  * The tree draws only the rows on screen from this list, and the keyboard
  * walks over its entries, so the cursor never lands on a hidden one.
  */
-import type { AppConfiguration } from '../../common/ipc/config-provider'
-import type { AnyDescriptor, DirectoryDescriptor } from '../../common/types/descriptors'
-import { isPathInside } from '../../common/util/is-path-inside'
-import { pathDirname } from '../../common/util/path-operations'
+import type { AppConfiguration } from '@common/ipc/config-provider'
+import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
+import { isPathInside } from '@common/util/is-path-inside'
+import { pathDirname } from '@common/util/path-operations'
 import type { SortFunction } from './sorting'
 
 export type TreeSection = 'files' | 'workspaces'

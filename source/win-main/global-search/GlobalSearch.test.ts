@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { SearchResult } from '../../common/ipc/search-provider'
-import { useWindowStateStore } from '../../stores'
+import type { SearchResult } from '@common/ipc/search-provider'
+import { useWindowStateStore } from '@stores'
 import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
 import GlobalSearch from './GlobalSearch.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { SearchResult } from '../../common/ipc/search-provider'
-import type { AnyDescriptor } from '../../common/types/descriptors'
+import type { SearchResult } from '@common/ipc/search-provider'
+import type { AnyDescriptor } from '@common/types/descriptors'
 import {
   chosenDirectory,
   directoryChoices,

@@ -3,12 +3,12 @@
  * the folders a search can be held to, one file's record among the results,
  * the filter, the relevance dot and the markup of an excerpt.
  */
-import type { SearchRange, SearchResult } from '../../common/ipc/search-provider'
-import type { AnyDescriptor } from '../../common/types/descriptors'
-import { escapeHTML } from '../../common/modules/markdown-utils/html/escape-html'
-import { isPathInside } from '../../common/util/is-path-inside'
-import { pathBasename, pathDirname } from '../../common/util/path-operations'
-import type { SearchResultSet } from '../../stores/window-state'
+import type { SearchRange, SearchResult } from '@common/ipc/search-provider'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { escapeHTML } from '@common/markdown-utils/html/escape-html'
+import { isPathInside } from '@common/util/is-path-inside'
+import { pathBasename, pathDirname } from '@common/util/path-operations'
+import type { SearchResultSet } from '@stores/window-state'
 
 export const MAX_RECENT_SEARCHES = 10
 

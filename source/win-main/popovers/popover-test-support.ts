@@ -4,7 +4,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { FocusDirective } from '../../common/vue/focus-directive'
+import { FocusDirective } from '@window/vue/focus-directive'
 import { settled } from '../main-window-test-support'
 
 /** Registers the page set-up and clean-up, and answers a function that mounts the popover with the given properties. */

@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { TocEntry } from '../../common/types/editor-state'
-import { useWindowStateStore } from '../../stores'
+import type { TocEntry } from '@window/types/editor-state'
+import { useWindowStateStore } from '@stores'
 import { fakeCore, settled } from '../main-window-test-support'
-import { md2html } from '../../common/modules/markdown-utils/html/md2html'
+import { md2html } from '@common/markdown-utils/html/md2html'
 import { TOC_DRAG_TYPE, tocIndent } from './toc-entries'
 import ToCTab from './ToCTab.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 vi.mock('./toc-entries', async importOriginal => {
   const original = await importOriginal<typeof import('./toc-entries')>()
   return { ...original, tocIndent: vi.fn(original.tocIndent) }
 })
-vi.mock('../../common/modules/markdown-utils/html/md2html', async importOriginal => {
-  const original = await importOriginal<typeof import('../../common/modules/markdown-utils/html/md2html')>()
+vi.mock('@common/markdown-utils/html/md2html', async importOriginal => {
+  const original = await importOriginal<typeof import('@common/markdown-utils/html/md2html')>()
   return { ...original, md2html: vi.fn(original.md2html) }
 })
 

@@ -3,10 +3,10 @@
  * core whenever that file changes; the answer that arrives last wins.
  */
 import { shallowRef, watch, type ShallowRef } from 'vue'
-import { ipc } from '../../common/modules/window-bridge'
-import { FSAL_CHANNEL, type FSALRequest } from '../../common/ipc/fsal'
-import type { AnyDescriptor } from '../../common/types/descriptors'
-import { useDocumentTreeStore } from '../../stores'
+import { ipc } from '@window/window-bridge'
+import { FSAL_CHANNEL, type FSALRequest } from '@common/ipc/fsal'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { useDocumentTreeStore } from '@stores'
 
 export function useActiveDescriptor (): ShallowRef<AnyDescriptor | undefined> {
   const documentTree = useDocumentTreeStore()

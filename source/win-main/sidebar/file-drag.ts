@@ -2,7 +2,7 @@
  * The drag data with which the sidebar's file lists hand a file to the
  * editor or the file manager, as the file manager's own entries do.
  */
-import type { AnyDescriptor } from '../../common/types/descriptors'
+import type { AnyDescriptor } from '@common/types/descriptors'
 
 export const FILE_DRAG_TYPE = 'text/x-vellix-file'
 

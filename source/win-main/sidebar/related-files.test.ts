@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TagRecord } from '../../common/ipc/tag-provider'
+import type { TagRecord } from '@common/ipc/tag-provider'
 import { relatedFiles } from './related-files'
 
 const tag = (name: string, files: string[], idf = 1): TagRecord => ({ name, files, idf })

@@ -3,9 +3,9 @@
  * tags they share with it, ranked so that a note that is both linked and
  * shares tags comes first.
  */
-import type { FileLinks } from '../../common/ipc/link-provider'
-import type { TagRecord } from '../../common/ipc/tag-provider'
-import { pathBasename } from '../../common/util/path-operations'
+import type { FileLinks } from '@common/ipc/link-provider'
+import type { TagRecord } from '@common/ipc/tag-provider'
+import { pathBasename } from '@common/util/path-operations'
 
 export type RelationLink = 'inbound' | 'outbound' | 'bidirectional' | 'none'
 

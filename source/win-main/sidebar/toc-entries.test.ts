@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TocEntry } from '../../common/types/editor-state'
+import type { TocEntry } from '@window/types/editor-state'
 import { activeTocIndex, draggedTocLine, sameTocRows, sectionMoveTarget, tocIndent, tocTitle } from './toc-entries'
 
 function entry (line: number, level = 1): TocEntry {

@@ -3,7 +3,7 @@
  * editor reports: which heading holds the cursor, how far a row is indented,
  * where a dragged section lands and what the list is titled.
  */
-import type { TocEntry } from '../../common/types/editor-state'
+import type { TocEntry } from '@window/types/editor-state'
 
 /** The drag type of a heading; its data is the heading's line. */
 export const TOC_DRAG_TYPE = 'x-vellix/toc-drag'

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { fakeBridge } from '../../common/modules/window-bridge/fake-bridge'
-import type { OpenFileEntry } from '../../common/types/document-tree'
+import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import type { OpenFileEntry } from '@common/types/document-tree'
 import ImageViewer from './ImageViewer.vue'
 import PDFViewer from './PDFViewer.vue'
 
-vi.mock('../../common/modules/window-bridge', async () => (await import('../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 let wrapper: VueWrapper<any> | undefined
 

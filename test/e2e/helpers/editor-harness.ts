@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core'
 import type { EditorHarness } from '../fixtures/editor-page/main'
 
 const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
-const markdownWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'common', 'modules', 'markdown-editor', 'workers', 'markdown-worker.ts')
+const markdownWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'window', 'markdown-editor', 'workers', 'markdown-worker.ts')
 
 /** Sends the editor's imports of the bridge itself to the shim over the page's bridge. */
 const pageBridge: Plugin = {

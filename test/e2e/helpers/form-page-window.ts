@@ -14,16 +14,17 @@ import vue from '@vitejs/plugin-vue'
 import type { Page } from 'playwright-core'
 import { expect, vi } from 'vitest'
 import { vueOptions } from '../../../vue-options'
-import { ChromiumShell, DEFAULT_PAGE_ROOT } from '../../../source/app/shell/chromium-shell'
-import type { ChromiumWindow } from '../../../source/app/shell/chromium-window'
-import { ScriptedDialogs } from '../../../source/app/shell/dialogs'
-import { ipcMain } from '../../../source/app/shell/ipc-main'
-import type { ShellWindow } from '../../../source/app/shell/shell-types'
-import { setUserDataDirectory } from '../../../source/app/util/app-paths'
-import { registerSafeFileProtocol } from '../../../source/app/util/register-safe-file-protocol'
-import { loadData } from '../../../source/app/i18n/load-translation-data'
-import { setShell } from '../../../source/app/service-providers/windows/desktop-shell'
-import WindowManager, { type WindowDocuments } from '../../../source/app/service-providers/windows'
+import { layerAliases } from '../../../layer-aliases'
+import { ChromiumShell, DEFAULT_PAGE_ROOT } from '@app/shell/chromium-shell'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
+import { ScriptedDialogs } from '@app/shell/dialogs'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { setUserDataDirectory } from '@app/util/app-paths'
+import { registerSafeFileProtocol } from '@app/util/register-safe-file-protocol'
+import { loadData } from '@app/i18n/load-translation-data'
+import { setShell } from '@app/service-providers/windows/desktop-shell'
+import WindowManager, { type WindowDocuments } from '@app/service-providers/windows'
 import { SCREENSHOT_FOLDER } from './window-bench'
 import { REPOSITORY } from '../run-program'
 
@@ -55,7 +56,7 @@ async function buildPage (fixture: string, outDir: string): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(vueOptions)],
-    resolve: { alias: { '@liberation-mono': join(REPOSITORY, 'node_modules', '.cache', 'vellix-fonts') } },
+    resolve: { alias: { ...layerAliases, '@liberation-mono': join(REPOSITORY, 'node_modules', '.cache', 'vellix-fonts') } },
     build: { outDir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 4096 }
   })
 }

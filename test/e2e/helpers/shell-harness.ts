@@ -7,9 +7,9 @@ import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ChromiumShell, DEFAULT_PAGE_ROOT, type ChromiumShellOptions } from '../../../source/app/shell/chromium-shell'
-import { ipcMain } from '../../../source/app/shell/ipc-main'
-import type { ShellWindow } from '../../../source/app/shell/shell-types'
+import { ChromiumShell, DEFAULT_PAGE_ROOT, type ChromiumShellOptions } from '@app/shell/chromium-shell'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ShellWindow } from '@app/shell/shell-types'
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'bridge-page')
 export const TEST_PAGE = 'bridge-test'

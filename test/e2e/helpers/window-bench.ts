@@ -11,9 +11,9 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { BUILD_DATE } from '../../../source/app/service-providers/config/build-date'
-import { APP_VERSION } from '../../../source/app/util/app-paths'
-import type { WindowConfig, WindowIpc, WindowProcess } from '../../../source/common/modules/window-bridge'
+import { BUILD_DATE } from '@app/service-providers/config/build-date'
+import { APP_VERSION } from '@app/util/app-paths'
+import type { WindowConfig, WindowIpc, WindowProcess } from '@window/window-bridge'
 import { REPOSITORY, RunningProgram } from '../run-program'
 
 export const SCREENSHOT_FOLDER = join(REPOSITORY, 'test', 'e2e', 'output')

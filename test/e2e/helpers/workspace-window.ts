@@ -23,6 +23,8 @@ export interface WorkspaceOptions {
   snippets?: Record<string, string>
   /** Whatever else the user-data directory holds at the start, as `WindowBench.start` takes it. */
   prepare?: (dataDir: string) => Promise<void>
+  /** Extra environment of the program, as `WindowBench.start` takes it. */
+  env?: NodeJS.ProcessEnv
 }
 
 /** Starts the program on a new workspace of the files given by their paths in it (notes as text, pictures as bytes). */
@@ -38,7 +40,8 @@ export async function startOnWorkspace (prefix: string, notes: Record<string, st
       await mkdir(join(dataDir, 'snippets'), { recursive: true })
       for (const [name, text] of Object.entries(options.snippets ?? {})) await writeFile(join(dataDir, 'snippets', name), text)
       await options.prepare?.(dataDir)
-    }
+    },
+    env: options.env
   })
   const main = await bench.window('main')
   return { bench, workspace, main, windowId: new URL(main.url()).searchParams.get('window_id') ?? '' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PANDOC_EXTENSION_DEFAULTS, supportsExtension } from './pandoc-extension-defaults'
-import { parseReaderWriter } from '../../../common/pandoc/reader-writer'
-import { SUPPORTED_READERS } from '../../../common/pandoc/pandoc-readers'
+import { parseReaderWriter } from '@common/pandoc/reader-writer'
+import { SUPPORTED_READERS } from '@common/pandoc/pandoc-readers'
 
 const supports = (reader: string, extension: string): boolean => supportsExtension(parseReaderWriter(reader), extension)
 

@@ -7,8 +7,8 @@
  * and "alerts". The other rows record Pandoc's own defaults, as
  * `pandoc --list-extensions=<format>` reports them, for reference.
  */
-import type { ReaderWriter } from '../../../common/pandoc/reader-writer'
-import { ownEntry } from '../../../common/util/own-entry'
+import type { ReaderWriter } from '@common/pandoc/reader-writer'
+import { ownEntry } from '@common/util/own-entry'
 
 /** The formats of one extension; a format stands in at most one of the two lists. */
 export interface ExtensionFormats {

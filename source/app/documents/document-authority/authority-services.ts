@@ -1,6 +1,6 @@
-import type { AnyDescriptor, CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
-import type { FileStamp } from '../../util/file-stamp'
-import type { AtomicWriteOptions } from '../../util/write-file-atomic'
+import type { AnyDescriptor, CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
+import type { FileStamp } from '@app/util/file-stamp'
+import type { AtomicWriteOptions } from '@app/util/write-file-atomic'
 
 /** What the authority uses of the file system layer. */
 export interface AuthorityFileSystem {

@@ -3,14 +3,14 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import FSAL from '../../fsal'
-import { ipcMain } from '../../shell/ipc-main'
-import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
-import { DOCUMENTS_AUTHORITY_CHANNEL } from '../../../common/ipc/documents-authority'
-import type { DocumentEvent } from '../../../common/constants'
-import type { DocumentEventContext } from '../../../common/ipc/documents-update'
+import FSAL from '@app/fsal'
+import { ipcMain } from '@app/shell/ipc-main'
+import { FSAL_CHANNEL } from '@common/ipc/fsal'
+import { DOCUMENTS_AUTHORITY_CHANNEL } from '@common/ipc/documents-authority'
+import type { DocumentEvent } from '@common/constants'
+import type { DocumentEventContext } from '@common/ipc/documents-update'
 import { DocumentAuthority, type DocumentAuthorityOptions } from './document-authority'
-import { noTasks, recordingLog, type RecordedLine } from '../../fsal/test-helpers'
+import { noTasks, recordingLog, type RecordedLine } from '@app/fsal/test-helpers'
 
 export interface AuthorityFixture {
   authority: DocumentAuthority

@@ -1,7 +1,7 @@
 import type { MarkdownParser } from '@lezer/markdown'
-import { countAll, type WordCharCount } from '../../../common/modules/markdown-utils/count-all'
-import { markdownToAST } from '../../../common/modules/markdown-utils/markdown-ast'
-import { readingParser } from '../../../common/modules/markdown-utils/markdown-language/reading-parser'
+import { countAll, type WordCharCount } from '@common/markdown-utils/count-all'
+import { markdownToAST } from '@common/markdown-utils/markdown-ast'
+import { readingParser } from '@common/markdown-utils/markdown-language/reading-parser'
 
 // One parser serves every count: building one costs more than counting a note.
 let parser: MarkdownParser | undefined

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { mixedDocument } from '../../../common/modules/markdown-utils/markdown-language/test-support'
-import { countAll } from '../../../common/modules/markdown-utils/count-all'
-import { markdownToAST } from '../../../common/modules/markdown-utils/markdown-ast'
+import { mixedDocument } from '@common/markdown-utils/markdown-language/test-support'
+import { countAll } from '@common/markdown-utils/count-all'
+import { markdownToAST } from '@common/markdown-utils/markdown-ast'
 import { CountThread } from './count-thread'
 
 const counter = new CountThread()

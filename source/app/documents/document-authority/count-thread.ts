@@ -1,6 +1,6 @@
-import type { WordCharCount } from '../../../common/modules/markdown-utils/count-all'
-import { RequestThread } from '../../util/request-threads'
-import { startWorker } from '../../util/start-worker'
+import type { WordCharCount } from '@common/markdown-utils/count-all'
+import { RequestThread } from '@app/util/request-threads'
+import { startWorker } from '@app/util/start-worker'
 import { countMarkdown } from './count-markdown'
 
 /** Texts from this length on are counted on the thread; counting one takes the main thread a good part of a second per megabyte. */

@@ -1,6 +1,6 @@
 /** A thread that counts the words and characters of long Markdown texts for the writing statistics. */
 import { parentPort } from 'node:worker_threads'
-import { errorMessage } from '../../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import { countMarkdown } from './count-markdown'
 
 const port = parentPort

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { chmod, lstat, mkdir, readFile, readlink, rm, stat, symlink, unlink, utimes, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { ChangeSet } from '@codemirror/state'
-import { DocumentType } from '../../../common/constants'
-import { DOCUMENTS_AUTHORITY_CHANNEL, type SerializedUpdate } from '../../../common/ipc/documents-authority'
-import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
+import { DocumentType } from '@common/constants'
+import { DOCUMENTS_AUTHORITY_CHANNEL, type SerializedUpdate } from '@common/ipc/documents-authority'
+import { ipcMain, setWindowRegistry } from '@app/shell/ipc-main'
 import { authorityFixture, nextEvent, type AuthorityFixture } from './authority-test-support'
 
 /** An update that inserts text at a position of a document of the given length. */

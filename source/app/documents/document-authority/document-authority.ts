@@ -8,17 +8,17 @@
 import { readFile } from 'node:fs/promises'
 import { basename, isAbsolute } from 'node:path'
 import { Text } from '@codemirror/state'
-import { DocumentType, DP_EVENTS, type DocumentEvent } from '../../../common/constants'
+import { DocumentType, DP_EVENTS, type DocumentEvent } from '@common/constants'
 import {
   DOCUMENTS_AUTHORITY_CHANNEL,
   type AuthorityDocument,
   type SerializedUpdate
-} from '../../../common/ipc/documents-authority'
-import type { DocumentEventContext } from '../../../common/ipc/documents-update'
-import type { CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
-import { getDocumentTypeForExtension } from '../../../common/util/file-types'
-import { trans } from '../../../common/i18n/trans'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
+} from '@common/ipc/documents-authority'
+import type { DocumentEventContext } from '@common/ipc/documents-update'
+import type { CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
+import { getDocumentTypeForExtension } from '@common/util/file-types'
+import { trans } from '@common/i18n/trans'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
 import type { AuthorityServices } from './authority-services'
 import type { DocumentRecord } from './document-record'
 import { DocumentEvents, type DocumentEventListener } from './document-events'
@@ -28,10 +28,10 @@ import { autosaveDelay } from './autosave-delay'
 import { bibliographyPaths } from './bibliography-paths'
 import { diskContent } from './disk-content'
 import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
-import { prepareTextForEditing } from '../../fsal/load-text-for-editing'
-import { readFileStamp, sameStamp, type FileStamp } from '../../util/file-stamp'
-import { messageOf } from '../../../common/util/message-of'
-import { isRecord } from '../../../common/util/is-record'
+import { prepareTextForEditing } from '@app/fsal/load-text-for-editing'
+import { readFileStamp, sameStamp, type FileStamp } from '@app/util/file-stamp'
+import { messageOf } from '@common/util/message-of'
+import { isRecord } from '@common/util/is-record'
 
 /** Updates held per document; an editor further behind reloads the document. */
 export const MAX_HELD_UPDATES = 100

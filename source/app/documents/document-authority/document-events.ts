@@ -1,6 +1,6 @@
-import type { DocumentEvent } from '../../../common/constants'
-import { DOCUMENTS_UPDATE_CHANNEL, type DocumentEventContext, type DocumentsUpdateMessage } from '../../../common/ipc/documents-update'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import type { DocumentEvent } from '@common/constants'
+import { DOCUMENTS_UPDATE_CHANNEL, type DocumentEventContext, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import type { AuthorityLog } from './authority-services'
 
 export type DocumentEventListener = (context: DocumentEventContext) => void

@@ -1,9 +1,9 @@
 import type { Text } from '@codemirror/state'
-import type { DocumentType } from '../../../common/constants'
-import type { SerializedUpdate } from '../../../common/ipc/documents-authority'
-import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { DocumentType } from '@common/constants'
+import type { SerializedUpdate } from '@common/ipc/documents-authority'
+import type { CodeDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 import type { FileEncoding } from './text-encoding'
-import type { FileStamp } from '../../util/file-stamp'
+import type { FileStamp } from '@app/util/file-stamp'
 
 /** The core's copy of one open document. */
 export interface DocumentRecord {

@@ -4,7 +4,7 @@
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { ChangeSet } from '@codemirror/state'
-import FSAL from '../../fsal'
+import FSAL from '@app/fsal'
 import { DocumentAuthority } from './document-authority'
 import type { AuthorityLog } from './authority-services'
 

@@ -1,4 +1,4 @@
-import { prepareTextForEditing } from '../../fsal/load-text-for-editing'
+import { prepareTextForEditing } from '@app/fsal/load-text-for-editing'
 
 /** The Unicode encodings that files are read in, named by their byte-order mark. */
 export type UnicodeEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'utf-32le' | 'utf-32be'

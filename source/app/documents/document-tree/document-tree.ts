@@ -1,8 +1,8 @@
-import type { DTNodeJSON, SplitDirection } from '../../../common/types/document-tree'
+import type { DTNodeJSON, SplitDirection } from '@common/types/document-tree'
 import { DTBranch } from './dt-branch'
 import type { DTNode, DTNodeKind, FileTest } from './dt-node'
 import { DTLeaf } from './dt-leaf'
-import { isRecord } from '../../../common/util/is-record'
+import { isRecord } from '@common/util/is-record'
 
 /**
  * The pane layout of one main window. It always has a root: removing the

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { DocumentTree } from './document-tree'
 import { DTBranch } from './dt-branch'
 import { DTLeaf } from './dt-leaf'
-import type { DTNodeJSON } from '../../../common/types/document-tree'
+import type { DTNodeJSON } from '@common/types/document-tree'
 import { branchJSON, expectConsistent, leafJSON, restore, shapeOf, sizesOf } from './tree-test-fixtures'
 
 const third = 33.33

@@ -1,8 +1,8 @@
-import type { DTBranchJSON, SplitDirection, SplitPosition } from '../../../common/types/document-tree'
+import type { DTBranchJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
 import { checkedSizes } from './branch-sizes'
 import type { DTNode, DTNodeKind, DTParent, FileTest } from './dt-node'
 import { DTLeaf } from './dt-leaf'
-import { isRecord } from '../../../common/util/is-record'
+import { isRecord } from '@common/util/is-record'
 import { pickNodeId } from './node-id'
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
-import type { DTNodeJSON, SplitDirection, SplitPosition } from '../../../common/types/document-tree'
+import type { DTNodeJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
 import { DTLeaf } from './dt-leaf'
 import { DocumentTree } from './document-tree'
 import { branchJSON, expectConsistent, leafJSON, restore, shapeOf, sizesOf } from './tree-test-fixtures'

@@ -1,8 +1,8 @@
 import { isAbsolute } from 'node:path'
-import type { DTLeafJSON, SplitDirection, SplitPosition } from '../../../common/types/document-tree'
+import type { DTLeafJSON, SplitDirection, SplitPosition } from '@common/types/document-tree'
 import { DTBranch } from './dt-branch'
 import type { DTParent, FileTest } from './dt-node'
-import { isRecord } from '../../../common/util/is-record'
+import { isRecord } from '@common/util/is-record'
 import { pickNodeId } from './node-id'
 import { TabManager } from './tab-manager'
 

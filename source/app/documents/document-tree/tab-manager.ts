@@ -1,4 +1,4 @@
-import type { OpenFileEntry, TabManagerJSON } from '../../../common/types/document-tree'
+import type { OpenFileEntry, TabManagerJSON } from '@common/types/document-tree'
 import { pinnedFirst } from './pinned-first'
 
 /**

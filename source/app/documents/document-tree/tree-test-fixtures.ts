@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { DTBranchJSON, DTLeafJSON, DTNodeJSON, SplitDirection } from '../../../common/types/document-tree'
+import type { DTBranchJSON, DTLeafJSON, DTNodeJSON, SplitDirection } from '@common/types/document-tree'
 import { DocumentTree } from './document-tree'
 import { DTBranch } from './dt-branch'
 import type { DTNode } from './dt-node'

@@ -1,6 +1,6 @@
 import { lstatSync, readFileSync } from 'node:fs'
-import type { FileDescriptor } from '../../../common/types/descriptors'
-import { hasCodeExt, hasMarkdownExt } from '../../../common/util/file-types'
+import type { FileDescriptor } from '@common/types/descriptors'
+import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
 import { getMarkdownFileDescriptor, MARKDOWN_SIZE_LIMIT } from '../fsal-file'
 import { fillCodeFileMetadata, getCodeFileDescriptor } from '../fsal-code-file'
 import { getAttachmentDescriptor } from '../fsal-attachment'

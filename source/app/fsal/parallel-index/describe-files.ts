@@ -1,4 +1,4 @@
-import { errorMessage } from '../../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import { makeMarkdownFileParser, type MarkdownFileParser, type MarkdownFileParserOptions } from '../markdown-file-parser'
 import { numberOr } from '../shard-file'
 import { describeFileSync } from './describe-file-sync'

@@ -6,7 +6,7 @@
  * one in its place.
  */
 import type { Worker } from 'node:worker_threads'
-import { RequestThreads, type RequestThread } from '../../util/request-threads'
+import { RequestThreads, type RequestThread } from '@app/util/request-threads'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { startIndexWorker } from './start-index-worker'
 import type { ShardText } from '../shard-file'

@@ -2,7 +2,7 @@
  * The messages between the file layer and its indexing threads. Every request
  * carries an `id` that its answer repeats (see request-threads).
  */
-import type { FileDescriptor } from '../../../common/types/descriptors'
+import type { FileDescriptor } from '@common/types/descriptors'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import type { ShardText } from '../shard-file'
 import type { FileStatus } from './look-at-paths'

@@ -6,7 +6,7 @@
  * that only looks at paths starts at once.
  */
 import { parentPort } from 'node:worker_threads'
-import { errorMessage } from '../../../common/util/error-message'
+import { errorMessage } from '@common/util/error-message'
 import type { IndexWorkerRequest } from './index-worker-protocol'
 import { pathStatuses, shardTexts } from './look-at-paths'
 import { walkFolder } from './walk-folder'

@@ -1,5 +1,5 @@
 import type { Worker } from 'node:worker_threads'
-import { startWorker } from '../../util/start-worker'
+import { startWorker } from '@app/util/start-worker'
 
 /**
  * A thread's stack, a little smaller than the main thread's: a file nested so

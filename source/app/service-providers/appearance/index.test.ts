@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { EventEmitter } from 'node:events'
 import AppearanceProvider from './index'
-import { FakeNativeTheme } from '../../shell/fake-shell'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import type { GVariant } from '../../util/gvariant-text'
-import type { SettingListener, SettingsPortal } from '../../util/settings-portal'
-import { APPEARANCE_PROVIDER_CHANNEL } from '../../../common/ipc/appearance-provider'
-import { recordingLog } from '../../fsal/test-helpers'
+import { FakeNativeTheme } from '@app/shell/fake-shell'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import type { GVariant } from '@app/util/gvariant-text'
+import type { SettingListener, SettingsPortal } from '@app/util/settings-portal'
+import { APPEARANCE_PROVIDER_CHANNEL } from '@common/ipc/appearance-provider'
+import { recordingLog } from '@app/fsal/test-helpers'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 

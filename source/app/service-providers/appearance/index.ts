@@ -9,15 +9,15 @@
 import Provider from '../provider'
 import type ConfigProvider from '../config'
 import type LogProvider from '../log/index'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import type { NativeTheme } from '../../shell/shell-types'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { settingsPortal, type SettingsPortal } from '../../util/settings-portal'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import type { NativeTheme } from '@app/shell/shell-types'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
 import { getShell } from '../windows/desktop-shell'
-import { messageOf } from '../../../common/util/message-of'
+import { messageOf } from '@common/util/message-of'
 import {
   APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type AppearanceProviderRequest, type SystemColors
-} from '../../../common/ipc/appearance-provider'
+} from '@common/ipc/appearance-provider'
 import { isDarkAt, parseDarkModeSchedule, type DarkModeSchedule } from './dark-mode-schedule'
 import { defaultSystemColors, hexFromComponents, withContrast } from './system-colors'
 

@@ -2,7 +2,7 @@
  * The accent colour that windows use, and the text colour that reads well on
  * it. Colours are hexadecimal digits without "#".
  */
-import type { SystemColors } from '../../../common/ipc/appearance-provider'
+import type { SystemColors } from '@common/ipc/appearance-provider'
 
 export const DEFAULT_ACCENT_COLOR = '1cb27eff'
 const LIGHT_CONTRAST = 'ffffffff'

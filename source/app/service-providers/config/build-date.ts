@@ -6,7 +6,7 @@
  */
 import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { APP_ROOT } from '../../util/app-paths'
+import { APP_ROOT } from '@app/util/app-paths'
 
 function readBuildDate (): string {
   const baked = process.env.VELLIX_BUILD_DATE

@@ -5,7 +5,7 @@
  * catalogue loads at boot, which then stores the translation's own tag.
  */
 import { stringify } from 'bcp-47'
-import { parsePlainLanguageTag } from '../../../common/i18n/match-language-tag'
+import { parsePlainLanguageTag } from '@common/i18n/match-language-tag'
 
 export function chooseInterfaceLanguage (locale: string): string {
   const schema = parsePlainLanguageTag(locale)

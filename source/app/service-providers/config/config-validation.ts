@@ -6,7 +6,7 @@
  * "regexp" (a text that must compile as a regular expression) and
  * "default:x". Unknown terms are ignored.
  */
-import { trans } from '../../../common/i18n/trans'
+import { trans } from '@common/i18n/trans'
 
 export type ValidationType = 'boolean' | 'string' | 'number' | 'array'
 

@@ -4,8 +4,8 @@
  * order here is the order in which "config.json" is written.
  */
 import { randomUUID } from 'node:crypto'
-import type { AppConfiguration, AutoCorrectReplacement, FileKindSettings } from '../../../common/ipc/config-provider'
-import { APP_VERSION } from '../../util/app-paths'
+import type { AppConfiguration, AutoCorrectReplacement, FileKindSettings } from '@common/ipc/config-provider'
+import { APP_VERSION } from '@app/util/app-paths'
 import { BUILD_DATE } from './build-date'
 import { chooseInterfaceLanguage } from './choose-interface-language'
 import { defaultUpdateServer, desktopPrefersDark, systemLocale } from './system-defaults'

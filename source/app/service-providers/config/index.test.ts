@@ -6,11 +6,11 @@ import ConfigProvider, { type ConfigProviderServices } from './index'
 import { CredentialStore } from './credential-store'
 import { getConfigTemplate } from './get-config-template'
 import { BUILD_DATE } from './build-date'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import { APP_VERSION, getPath, setUserDataDirectory } from '../../util/app-paths'
-import { DEFAULT_PROVIDER_FACTORIES, type AppServiceContainer } from '../../app-service-container'
-import { CONFIG_PROVIDER_CHANNEL, ONBOARDING_CHANNEL } from '../../../common/ipc/config-provider'
-import type { MessageBoxOptions } from '../../shell/shell-types'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import { APP_VERSION, getPath, setUserDataDirectory } from '@app/util/app-paths'
+import { DEFAULT_PROVIDER_FACTORIES, type AppServiceContainer } from '@app/app-service-container'
+import { CONFIG_PROVIDER_CHANNEL, ONBOARDING_CHANNEL } from '@common/ipc/config-provider'
+import type { MessageBoxOptions } from '@app/shell/shell-types'
 
 interface Sent { window: string, channel: string, message: unknown }
 

@@ -3,8 +3,8 @@
  * in a run asks whether to restart now; later changes of the same setting in
  * that run ask nothing, whatever the answer was.
  */
-import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
-import { trans } from '../../../common/i18n/trans'
+import type { MessageBoxOptions, MessageBoxResult } from '@app/shell/shell-types'
+import { trans } from '@common/i18n/trans'
 
 /** Each is read once, at start: the catalogue, window frames, root watchers, the search path, cached IDs. */
 const RESTART_KEYS: readonly string[] = [

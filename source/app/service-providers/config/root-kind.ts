@@ -1,7 +1,7 @@
-import { hasMdOrCodeExt } from '../../../common/util/file-types'
-import { ignorePath } from '../../../common/util/ignore-path'
-import { isDirSync } from '../../../common/util/is-dir-sync'
-import { isFileSync } from '../../../common/util/is-file-sync'
+import { hasMdOrCodeExt } from '@common/util/file-types'
+import { ignorePath } from '@common/util/ignore-path'
+import { isDirSync } from '@app/util/is-dir-sync'
+import { isFileSync } from '@app/util/is-file-sync'
 
 /**
  * What a path can be opened as: an existing Markdown or code file as a

@@ -3,9 +3,9 @@ import { mkdir, mkdtemp, readFile, readdir, rm, unlink, writeFile } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import CSSProvider, { INITIAL_CUSTOM_CSS } from './index'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import { CSS_PROVIDER_CHANNEL } from '../../../common/ipc/css-provider'
-import { recordingLog } from '../../fsal/test-helpers'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import { CSS_PROVIDER_CHANNEL } from '@common/ipc/css-provider'
+import { recordingLog } from '@app/fsal/test-helpers'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 

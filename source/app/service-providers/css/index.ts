@@ -7,12 +7,12 @@ import { stat, readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import { getPath } from '../../util/app-paths'
-import { writeFileAtomic } from '../../util/write-file-atomic'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { messageOf } from '../../../common/util/message-of'
-import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type CssProviderRequest } from '../../../common/ipc/css-provider'
+import { getPath } from '@app/util/app-paths'
+import { writeFileAtomic } from '@app/util/write-file-atomic'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { messageOf } from '@common/util/message-of'
+import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type CssProviderRequest } from '@common/ipc/css-provider'
 
 type Log = Pick<LogProvider, 'verbose' | 'error'>
 

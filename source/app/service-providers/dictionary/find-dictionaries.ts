@@ -5,10 +5,10 @@
  */
 import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
-import { isDirSync } from '../../../common/util/is-dir-sync'
-import { isFileSync } from '../../../common/util/is-file-sync'
-import type { TaggedCandidate } from '../../../common/i18n/match-language-tag'
-import { APP_ROOT, getPath } from '../../util/app-paths'
+import { isDirSync } from '@app/util/is-dir-sync'
+import { isFileSync } from '@app/util/is-file-sync'
+import type { TaggedCandidate } from '@common/i18n/match-language-tag'
+import { APP_ROOT, getPath } from '@app/util/app-paths'
 
 /** One dictionary on disk. */
 export interface DictionaryFileRecord extends TaggedCandidate {

@@ -1,4 +1,4 @@
-import type { AnyDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 
 /**
  * Pairs of [path, value of one property] for the Markdown descriptors in the

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { findExact, isZettelkastenId } from './find-exact'
 import { extractFromFileDescriptors } from './extract-from-file-descriptors'
-import type { AnyDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 
 function note (name: string, id = '', extra: Partial<MarkdownDescriptor> = {}): MarkdownDescriptor {
   const ext = name.slice(name.lastIndexOf('.'))

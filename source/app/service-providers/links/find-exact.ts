@@ -1,6 +1,6 @@
-import type { AnyDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
-import { getIDRE } from '../../../common/util/get-id-re'
-import { hasMarkdownExt } from '../../../common/util/file-types'
+import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
+import { getIDRE } from '@common/util/get-id-re'
+import { hasMarkdownExt } from '@common/util/file-types'
 
 /** Whether the query is a whole ID under the user's ID pattern; an unusable pattern recognises none. */
 export function isZettelkastenId (query: string, idPattern: string): boolean {

@@ -6,17 +6,17 @@
  */
 import { basename, extname } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import type { AnyDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
-import type { FSALEventPayload } from '../../../common/ipc/fsal'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
+import type { FSALEventPayload } from '@common/ipc/fsal'
 import {
   LINK_PROVIDER_CHANNEL,
   LINKS_CHANNEL,
   type FileLinks,
   type LinkDatabase,
   type LinkProviderRequest
-} from '../../../common/ipc/link-provider'
+} from '@common/ipc/link-provider'
 import { extractFromFileDescriptors } from './extract-from-file-descriptors'
 import { findExact } from './find-exact'
 

@@ -5,12 +5,12 @@
  */
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import FSAL from '../../fsal/index'
-import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
-import { FSAL_CHANNEL } from '../../../common/ipc/fsal'
-import { TestConfig } from '../../fsal/config-test-support'
-import { noTasks, recordingLog, removeFolder, temporaryFolder } from '../../fsal/test-helpers'
-import { collector, type Collected } from '../../fsal/watch-test-support'
+import FSAL from '@app/fsal/index'
+import { ipcMain, setWindowRegistry } from '@app/shell/ipc-main'
+import { FSAL_CHANNEL } from '@common/ipc/fsal'
+import { TestConfig } from '@app/fsal/config-test-support'
+import { noTasks, recordingLog, removeFolder, temporaryFolder } from '@app/fsal/test-helpers'
+import { collector, type Collected } from '@app/fsal/watch-test-support'
 
 /** One message sent to every window: the channel and its arguments. */
 export interface Broadcast {

@@ -1,5 +1,5 @@
 /** Echoes log entries to the console in a development build. */
-import { LogLevel, type LogEntry } from '../../../common/ipc/log-provider'
+import { LogLevel, type LogEntry } from '@common/ipc/log-provider'
 
 const BOLD_RED = '\x1b[1;31m'
 const BRIGHT_BLUE = '\x1b[94m'

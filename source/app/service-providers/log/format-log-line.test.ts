@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { formatDetails, formatLogLine, formatLogTime } from './format-log-line'
-import { LogLevel } from '../../../common/ipc/log-provider'
+import { LogLevel } from '@common/ipc/log-provider'
 
 describe('formatLogLine', () => {
   it('writes time, level name and message without details', () => {

@@ -3,7 +3,7 @@
  * "[HH:MM:SS] [Level] message" plus a details part.
  */
 import { types } from 'node:util'
-import { LogLevel, type LogEntry } from '../../../common/ipc/log-provider'
+import { LogLevel, type LogEntry } from '@common/ipc/log-provider'
 
 const LEVEL_NAMES: Record<LogLevel, string> = {
   [LogLevel.verbose]: 'Verbose',

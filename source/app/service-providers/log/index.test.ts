@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import LogProvider from './index'
-import { ipcMain } from '../../shell/ipc-main'
-import { today } from '../../../common/util/today'
-import type { LogEntry } from '../../../common/ipc/log-provider'
+import { ipcMain } from '@app/shell/ipc-main'
+import { today } from '@common/util/today'
+import type { LogEntry } from '@common/ipc/log-provider'
 
 const fakeEvent = { sender: { id: 'log-viewer', send: () => {} } }
 

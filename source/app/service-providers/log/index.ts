@@ -8,16 +8,16 @@
 import { appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { getPath, isDevelopmentBuild } from '../../util/app-paths'
-import { today } from '../../../common/util/today'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { getPath, isDevelopmentBuild } from '@app/util/app-paths'
+import { today } from '@common/util/today'
 import {
   LOG_PROVIDER_CHANNEL,
   LogLevel,
   type LogEntry,
   type LogProviderMessage,
   type RetrieveLogChunkAnswer
-} from '../../../common/ipc/log-provider'
+} from '@common/ipc/log-provider'
 import { formatLogLine, formatLogTime } from './format-log-line'
 import { removeOldDayFiles } from './remove-old-day-files'
 import { echoLogEntry } from './echo-log-entry'

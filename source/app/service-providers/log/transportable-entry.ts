@@ -1,4 +1,4 @@
-import type { LogEntry } from '../../../common/ipc/log-provider'
+import type { LogEntry } from '@common/ipc/log-provider'
 
 /**
  * The entry as it can travel to a window as JSON. Details without a JSON form

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import LRTProvider from './index'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import { LRT_PROVIDER_CHANNEL, TaskStatus, type LRTProviderNotice } from '../../../common/ipc/lrt-provider'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import { LRT_PROVIDER_CHANNEL, TaskStatus, type LRTProviderNotice } from '@common/ipc/lrt-provider'
 
 interface Recorded { window: string, channel: string, notice: LRTProviderNotice }
 

@@ -6,15 +6,15 @@
  */
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import {
   LRT_PROVIDER_CHANNEL,
   TaskStatus,
   type LongRunningTaskJSON,
   type LRTProviderNotice,
   type LRTProviderRequest
-} from '../../../common/ipc/lrt-provider'
+} from '@common/ipc/lrt-provider'
 import { LongRunningTask, type SuccessInteraction } from './long-running-task'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>

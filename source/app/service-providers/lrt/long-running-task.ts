@@ -7,8 +7,8 @@
 import { EventEmitter } from 'node:events'
 import { randomUUID } from 'node:crypto'
 import { DateTime } from 'luxon'
-import { breakDownDuration } from '../../util/break-down-duration'
-import { TaskStatus, type LongRunningTaskJSON } from '../../../common/ipc/lrt-provider'
+import { breakDownDuration } from '@app/util/break-down-duration'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 
 /** The shortest time between two change notices of one task. */
 export const TASK_UPDATE_INTERVAL = 100

@@ -3,7 +3,7 @@
  * template to, so the menu is the template's items with their types and
  * enabled states settled, searchable by ID and serialisable for the windows.
  */
-import type { SerializedMenuItem } from '../../../common/ipc/menu-provider'
+import type { SerializedMenuItem } from '@common/ipc/menu-provider'
 import type { MenuItemTemplate } from './menu-types'
 
 export interface MenuItem extends Omit<MenuItemTemplate, 'submenu'> {

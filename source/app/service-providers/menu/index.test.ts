@@ -7,10 +7,10 @@ import type { MenuDesktop, MenuWindow, MenuWindowManager } from './menu-types'
 import ConfigProvider from '../config'
 import { CredentialStore } from '../config/credential-store'
 import RecentDocsProvider from '../recent-docs'
-import { ipcMain, setWindowRegistry, type IpcSender } from '../../shell/ipc-main'
-import type { EditCommand, MessageBoxOptions } from '../../shell/shell-types'
-import { CONFIG_PROVIDER_CHANNEL, ONBOARDING_CHANNEL } from '../../../common/ipc/config-provider'
-import { MENU_PROVIDER_CHANNEL, SHORTCUT_CHANNEL, type SerializedMenuItem } from '../../../common/ipc/menu-provider'
+import { ipcMain, setWindowRegistry, type IpcSender } from '@app/shell/ipc-main'
+import type { EditCommand, MessageBoxOptions } from '@app/shell/shell-types'
+import { CONFIG_PROVIDER_CHANNEL, ONBOARDING_CHANNEL } from '@common/ipc/config-provider'
+import { MENU_PROVIDER_CHANNEL, SHORTCUT_CHANNEL, type SerializedMenuItem } from '@common/ipc/menu-provider'
 
 interface Sent { window: string, channel: string, message: unknown }
 

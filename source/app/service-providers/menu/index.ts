@@ -6,16 +6,16 @@
  * accelerators and the windows turn a pressed chord into a click.
  */
 import Provider from '../provider'
-import { ipcMain, type IpcEvent, type IpcSender } from '../../shell/ipc-main'
-import { shellApp } from '../../shell/shell-app'
-import { DesktopServices } from '../../shell/desktop-services'
-import { systemCommandRunner } from '../../shell/system-commands'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { getPath } from '../../util/app-paths'
-import { messageOf } from '../../../common/util/message-of'
+import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
+import { shellApp } from '@app/shell/shell-app'
+import { DesktopServices } from '@app/shell/desktop-services'
+import { systemCommandRunner } from '@app/shell/system-commands'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { getPath } from '@app/util/app-paths'
+import { messageOf } from '@common/util/message-of'
 import {
   MENU_PROVIDER_CHANNEL, type ApplicationMenuMessage, type ApplicationSubmenuMessage, type SerializedMenuItem
-} from '../../../common/ipc/menu-provider'
+} from '@common/ipc/menu-provider'
 import { buildMenu, findMenuItem, serializeMenuItem, type MenuItem } from './application-menu'
 import { performRole } from './perform-role'
 import { PopupMenus } from './popup-menus'

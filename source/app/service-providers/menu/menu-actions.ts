@@ -3,12 +3,12 @@
  * the menu shows no message box of its own.
  */
 import { join } from 'node:path'
-import { trans } from '../../../common/i18n/trans'
-import { messageOf } from '../../../common/util/message-of'
-import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../common/ipc/menu-provider'
-import type { ApplicationCommand } from '../../../common/ipc/application'
-import type { PayloadArgument } from '../../../common/ipc/channel'
-import type { PayloadOf } from '../../commands/command-base'
+import { trans } from '@common/i18n/trans'
+import { messageOf } from '@common/util/message-of'
+import { SHORTCUT_CHANNEL, type ShortcutValue } from '@common/ipc/menu-provider'
+import type { ApplicationCommand } from '@common/ipc/application'
+import type { PayloadArgument } from '@common/ipc/channel'
+import type { PayloadOf } from '@app/commands/command-base'
 import type { MenuConfig, MenuItemTemplate, MenuReferences, MenuWindow } from './menu-types'
 
 type Click = NonNullable<MenuItemTemplate['click']>

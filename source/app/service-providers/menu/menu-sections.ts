@@ -4,8 +4,8 @@
  * section asks `mac`; the two templates pick and order the sections.
  */
 import { basename } from 'node:path'
-import { trans } from '../../../common/i18n/trans'
-import { getCustomShortcut, shortcutToAccelerator } from '../../../common/util/shortcuts'
+import { trans } from '@common/i18n/trans'
+import { getCustomShortcut, shortcutToAccelerator } from '@common/util/shortcuts'
 import {
   DONATION_PAGE, USER_MANUAL, WEB_SITE, clearFsalCache, onFocusedWindow, openDictionaryFolder, openRecentDocument,
   openWebPage, runCommand, sendShortcut, showWindow, toggleSetting, zoomIn, zoomOut

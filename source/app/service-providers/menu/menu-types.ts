@@ -4,9 +4,9 @@
  * items need beyond them.
  */
 import type LogProvider from '../log'
-import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../../shell/shell-types'
-import type { MenuItemType } from '../../../common/ipc/menu-provider'
-import type { RunCommand } from '../../commands/command-base'
+import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '@app/shell/shell-types'
+import type { MenuItemType } from '@common/ipc/menu-provider'
+import type { RunCommand } from '@app/commands/command-base'
 
 /** The focused window as the menu acts on it. */
 export type MenuWindow = Pick<ShellWindow,

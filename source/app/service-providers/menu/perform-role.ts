@@ -2,7 +2,7 @@
  * The built-in roles of menu items, carried out on the focused window when a
  * window's menu bar clicks them. Roles are compared without regard to case.
  */
-import type { EditCommand } from '../../shell/shell-types'
+import type { EditCommand } from '@app/shell/shell-types'
 import type { MenuWindow } from './menu-types'
 
 const EDIT_ROLES: Record<string, EditCommand> = {

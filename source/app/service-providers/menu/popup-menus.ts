@@ -8,8 +8,8 @@
 import { setTimeout } from 'node:timers'
 import {
   MENU_PROVIDER_CHANNEL, type MenuItemType, type SerializedMenuItem, type ShowPopupMenuMessage
-} from '../../../common/ipc/menu-provider'
-import type { IpcSender } from '../../shell/ipc-main'
+} from '@common/ipc/menu-provider'
+import type { IpcSender } from '@app/shell/ipc-main'
 
 /** The pause between the menu closing and the answer, so that a click on the page underneath lands first. */
 export const POPUP_ANSWER_DELAY_MS = 100

@@ -12,7 +12,7 @@
  * byte-order mark only takes bytes away from the text, so a word missing from
  * the bytes is missing from the text too.
  */
-import type { BooleanSearchQuery, SearchTerm } from '../../../common/ipc/search-provider'
+import type { BooleanSearchQuery, SearchTerm } from '@common/ipc/search-provider'
 import type { ByteProbe } from './probe-bytes'
 
 /** Bits of the reading thread's answer. */

@@ -4,12 +4,12 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import SearchProvider from './index'
 import { SearchThreads } from './search-threads'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '../../../common/ipc/search-provider'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '@common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 import { matchFile, SearchableText } from './search-file-boolean'
-import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
-import { extractBOM } from '../../fsal/extract-bom'
+import { compileBooleanQuery } from '@common/util/compile-boolean-query'
+import { extractBOM } from '@app/fsal/extract-bom'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
 

@@ -7,10 +7,10 @@
  */
 import { basename, resolve } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import type { AnyDescriptor } from '../../../common/types/descriptors'
-import { hasMarkdownExt, hasMdOrCodeExt } from '../../../common/util/file-types'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import {
   SEARCH_PROVIDER_CHANNEL,
   type BooleanSearchQuery,
@@ -18,16 +18,16 @@ import {
   type SearchProviderRequest,
   type SearchResult,
   type SearchResultNotice
-} from '../../../common/ipc/search-provider'
-import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
-import { isPathInside } from '../../../common/util/is-path-inside'
+} from '@common/ipc/search-provider'
+import { compileBooleanQuery } from '@common/util/compile-boolean-query'
+import { isPathInside } from '@common/util/is-path-inside'
 import { matchFile } from './search-file-boolean'
 import { SEARCH_THREADS, SearchThreads } from './search-threads'
 import { searchableText } from './search-file-bytes'
 import type { ThreadOutcome } from './search-worker-protocol'
-import { messageOf } from '../../../common/util/message-of'
-import { textList } from '../../../common/util/text-list'
-import { hidesDotFiles } from '../../fsal/listed-entries'
+import { messageOf } from '@common/util/message-of'
+import { textList } from '@common/util/text-list'
+import { hidesDotFiles } from '@app/fsal/listed-entries'
 
 export interface SearchLog {
   verbose: (message: string, details?: unknown) => void

@@ -3,8 +3,8 @@
  * search of one Markdown or code file. It never fails: a bad payload, an
  * attachment or an unreadable file is logged and answered with no hits.
  */
-import type { FileDescriptor } from '../../../common/types/descriptors'
-import type { FileSearchHit, SearchTerm } from '../../../common/ipc/search-provider'
+import type { FileDescriptor } from '@common/types/descriptors'
+import type { FileSearchHit, SearchTerm } from '@common/ipc/search-provider'
 import type { SearchableDescriptor } from './search-file-boolean'
 
 export interface FileSearchLayer {

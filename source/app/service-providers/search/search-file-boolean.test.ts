@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { matchFile, SearchableText, searchFileBoolean, tagsMayMatter, type SearchableDescriptor } from './search-file-boolean'
-import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
-import type { SearchResult } from '../../../common/ipc/search-provider'
+import { compileBooleanQuery } from '@common/util/compile-boolean-query'
+import type { SearchResult } from '@common/ipc/search-provider'
 
 function markdown (name: string, tags: string[] = []): SearchableDescriptor {
   return {

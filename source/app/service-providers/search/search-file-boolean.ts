@@ -3,13 +3,13 @@
  * hit when the file's name or tags satisfy the query, and one content hit per
  * word and line, each with an excerpt around that line's occurrences.
  */
-import type { CodeDescriptor, MarkdownDescriptor } from '../../../common/types/descriptors'
+import type { CodeDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 import type {
   BooleanSearchQuery,
   FileContentSearchResult,
   SearchResult,
   SearchTerm
-} from '../../../common/ipc/search-provider'
+} from '@common/ipc/search-provider'
 import { occursInMetadata } from './occurs-in-metadata'
 import { mayHideTag } from './hidden-tags'
 

@@ -1,5 +1,5 @@
-import type { BooleanSearchQuery, SearchResult } from '../../../common/ipc/search-provider'
-import { extractBOM } from '../../fsal/extract-bom'
+import type { BooleanSearchQuery, SearchResult } from '@common/ipc/search-provider'
+import { extractBOM } from '@app/fsal/extract-bom'
 import { cannotMatch, type BytePrefilter } from './byte-prefilter'
 import { mayHideTag } from './hidden-tags'
 import { probeBytes } from './probe-bytes'

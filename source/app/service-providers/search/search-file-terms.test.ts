@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { searchFile, searchFileTerms } from './search-file-terms'
 import { runFileSearch, type FileSearchLayer } from './run-file-search'
 import type { SearchableDescriptor } from './search-file-boolean'
-import type { FileDescriptor } from '../../../common/types/descriptors'
-import type { FileSearchHit, SearchTerm } from '../../../common/ipc/search-provider'
+import type { FileDescriptor } from '@common/types/descriptors'
+import type { FileSearchHit, SearchTerm } from '@common/ipc/search-provider'
 
 function markdown (name: string, tags: string[] = [], path = `/w/${name}`): SearchableDescriptor {
   return {

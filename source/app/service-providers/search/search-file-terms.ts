@@ -6,7 +6,7 @@
  * and excluded words always ignore letter case.
  */
 import { readFile } from 'node:fs/promises'
-import type { FileSearchHit, SearchRange, SearchTerm } from '../../../common/ipc/search-provider'
+import type { FileSearchHit, SearchRange, SearchTerm } from '@common/ipc/search-provider'
 import type { SearchableDescriptor } from './search-file-boolean'
 import { occursInMetadata } from './occurs-in-metadata'
 

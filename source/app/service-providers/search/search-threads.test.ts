@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { compileBooleanQuery } from '../../../common/util/compile-boolean-query'
+import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { SearchThreads } from './search-threads'
 
 let folder: string

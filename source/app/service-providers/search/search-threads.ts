@@ -6,9 +6,9 @@
  */
 import { availableParallelism } from 'node:os'
 import type { Worker } from 'node:worker_threads'
-import type { BooleanSearchQuery } from '../../../common/ipc/search-provider'
-import { RequestThreads } from '../../util/request-threads'
-import { startWorker } from '../../util/start-worker'
+import type { BooleanSearchQuery } from '@common/ipc/search-provider'
+import { RequestThreads } from '@app/util/request-threads'
+import { startWorker } from '@app/util/start-worker'
 import type { ListAnswer, ListRequest, SearchAnswer, SearchRequest, SizesAnswer, SizesRequest, ThreadOutcome } from './search-worker-protocol'
 
 /** Threads beyond this many add little: reading and matching a batch is quick beside what the core does with its answer. */

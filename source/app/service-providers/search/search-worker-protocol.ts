@@ -2,7 +2,7 @@
  * The messages between the search and its threads. Every request carries an
  * `id` that its answer repeats (see request-threads).
  */
-import type { BooleanSearchQuery, SearchResult } from '../../../common/ipc/search-provider'
+import type { BooleanSearchQuery, SearchResult } from '@common/ipc/search-provider'
 
 /** Each path's size when it (links not followed) is a regular file, else -1. */
 export interface SizesRequest { kind: 'sizes', paths: string[] }

@@ -6,12 +6,12 @@
 import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { parentPort } from 'node:worker_threads'
-import type { BooleanSearchQuery } from '../../../common/ipc/search-provider'
-import { errorMessage } from '../../../common/util/error-message'
+import type { BooleanSearchQuery } from '@common/ipc/search-provider'
+import { errorMessage } from '@common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { searchFileBytes } from './search-file-bytes'
 import type { ListAnswer, SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
-import { listedEntries } from '../../fsal/listed-entries'
+import { listedEntries } from '@app/fsal/listed-entries'
 
 /** Room kept free behind a file's expected size, for a file that grew since it was listed. */
 const SLACK = 64 * 1024

@@ -1,5 +1,5 @@
-import type { DailyCounts, StatsData } from '../../../common/ipc/stats-provider'
-import { isRecord } from '../../../common/util/is-record'
+import type { DailyCounts, StatsData } from '@common/ipc/stats-provider'
+import { isRecord } from '@common/util/is-record'
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/
 

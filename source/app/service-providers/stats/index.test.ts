@@ -5,9 +5,9 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import StatsProvider from './index'
-import { ipcMain, setWindowRegistry, type IpcEvent } from '../../shell/ipc-main'
-import { STATS_PROVIDER_CHANNEL, STATS_UPDATED_CHANNEL, type StatsData } from '../../../common/ipc/stats-provider'
-import { recordingLog } from '../../fsal/test-helpers'
+import { ipcMain, setWindowRegistry, type IpcEvent } from '@app/shell/ipc-main'
+import { STATS_PROVIDER_CHANNEL, STATS_UPDATED_CHANNEL, type StatsData } from '@common/ipc/stats-provider'
+import { recordingLog } from '@app/fsal/test-helpers'
 
 const run = promisify(execFile)
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }

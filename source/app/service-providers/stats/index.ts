@@ -6,18 +6,18 @@
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import DataContainer from '../../util/data-container'
-import { getPath } from '../../util/app-paths'
-import { openDataFile } from '../../util/open-data-file'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { today } from '../../../common/util/today'
+import DataContainer from '@app/util/data-container'
+import { getPath } from '@app/util/app-paths'
+import { openDataFile } from '@app/util/open-data-file'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { today } from '@common/util/today'
 import {
   STATS_PROVIDER_CHANNEL,
   STATS_UPDATED_CHANNEL,
   type StatsData,
   type StatsProviderRequest
-} from '../../../common/ipc/stats-provider'
+} from '@common/ipc/stats-provider'
 import { cleanStats, emptyStats } from './clean-stats'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>

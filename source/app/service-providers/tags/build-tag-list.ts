@@ -1,4 +1,4 @@
-import type { ColoredTag, TagRecord } from '../../../common/ipc/tag-provider'
+import type { ColoredTag, TagRecord } from '@common/ipc/tag-provider'
 
 /**
  * The tag list of a set of files: each tag with every file that carries it

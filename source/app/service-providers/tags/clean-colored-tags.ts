@@ -1,4 +1,4 @@
-import type { ColoredTag } from '../../../common/ipc/tag-provider'
+import type { ColoredTag } from '@common/ipc/tag-provider'
 
 /**
  * The coloured tags worth keeping from a list a window sent or the file held:

@@ -3,9 +3,9 @@ import { EventEmitter } from 'node:events'
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import TagProvider from './index'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { ScriptedDialogs } from '../../shell/dialogs'
-import { COLORED_TAGS_UPDATED, TAG_PROVIDER_CHANNEL, TAGS_UPDATED, type TagRecord } from '../../../common/ipc/tag-provider'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { ScriptedDialogs } from '@app/shell/dialogs'
+import { COLORED_TAGS_UPDATED, TAG_PROVIDER_CHANNEL, TAGS_UPDATED, type TagRecord } from '@common/ipc/tag-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }

@@ -8,12 +8,12 @@
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import DataContainer from '../../util/data-container'
-import { getPath } from '../../util/app-paths'
-import { openDataFile } from '../../util/open-data-file'
-import { recordList } from '../../util/record-list'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import DataContainer from '@app/util/data-container'
+import { getPath } from '@app/util/app-paths'
+import { openDataFile } from '@app/util/open-data-file'
+import { recordList } from '@app/util/record-list'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import {
   COLORED_TAGS_UPDATED,
   TAG_PROVIDER_CHANNEL,
@@ -21,7 +21,7 @@ import {
   type ColoredTag,
   type TagProviderRequest,
   type TagRecord
-} from '../../../common/ipc/tag-provider'
+} from '@common/ipc/tag-provider'
 import { extractFromFileDescriptors } from '../links/extract-from-file-descriptors'
 import { buildTagList } from './build-tag-list'
 import { cleanColoredTags } from './clean-colored-tags'

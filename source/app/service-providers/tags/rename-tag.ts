@@ -3,10 +3,10 @@
  * confirmed. Files are rewritten on disk directly; open documents and the
  * indexes learn of it through the watchers.
  */
-import type { AnyDescriptor } from '../../../common/types/descriptors'
-import type { MessageBoxOptions, MessageBoxResult } from '../../shell/shell-types'
-import { replaceTagInText } from '../../../common/modules/markdown-utils/replace-tag-in-text'
-import { trans } from '../../../common/i18n/trans'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import type { MessageBoxOptions, MessageBoxResult } from '@app/shell/shell-types'
+import { replaceTagInText } from '@common/markdown-utils/replace-tag-in-text'
+import { trans } from '@common/i18n/trans'
 
 export type ShowMessageBox = (options: MessageBoxOptions) => Promise<MessageBoxResult>
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import TargetProvider from './index'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { TARGETS_PROVIDER_CHANNEL, WRITING_TARGETS_UPDATED, type WritingTarget } from '../../../common/ipc/targets-provider'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { TARGETS_PROVIDER_CHANNEL, WRITING_TARGETS_UPDATED, type WritingTarget } from '@common/ipc/targets-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 
 const event: IpcEvent = { sender: { id: 'window-1', send () {} } }

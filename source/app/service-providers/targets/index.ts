@@ -7,18 +7,18 @@ import { EventEmitter } from 'node:events'
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import DataContainer from '../../util/data-container'
-import { getPath } from '../../util/app-paths'
-import { openDataFile } from '../../util/open-data-file'
-import { recordList } from '../../util/record-list'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
+import DataContainer from '@app/util/data-container'
+import { getPath } from '@app/util/app-paths'
+import { openDataFile } from '@app/util/open-data-file'
+import { recordList } from '@app/util/record-list'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import {
   TARGETS_PROVIDER_CHANNEL,
   WRITING_TARGETS_UPDATED,
   type TargetsProviderRequest,
   type WritingTarget
-} from '../../../common/ipc/targets-provider'
+} from '@common/ipc/targets-provider'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
 

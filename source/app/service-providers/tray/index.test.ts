@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { EventEmitter } from 'node:events'
 import TrayProvider from './index'
-import { recordingLog } from '../../fsal/test-helpers'
+import { recordingLog } from '@app/fsal/test-helpers'
 
 const NO_TRAY_WARNING = '[Tray Provider] This desktop shows no tray icon, so Vellix cannot keep running without a window; the setting to leave it running is turned off.'
 

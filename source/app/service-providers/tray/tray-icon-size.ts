@@ -3,7 +3,7 @@
  * panels take: a top panel's height when there is one, else the height of
  * all panels together. The icon files come in these sizes.
  */
-import type { Display } from '../../shell/shell-types'
+import type { Display } from '@app/shell/shell-types'
 
 export const TRAY_ICON_SIZES = [32, 48, 64, 96, 128, 256] as const
 

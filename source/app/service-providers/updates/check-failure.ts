@@ -2,7 +2,7 @@
  * How a failed step of the update checker is reported: the code and message
  * that go into the state, and whether an error box tells the user as well.
  */
-import { trans } from '../../../common/i18n/trans'
+import { trans } from '@common/i18n/trans'
 import { HttpClientError, HttpStatusError, RequestError } from './http-client'
 
 /** A failure whose code and message the checker chose itself. */

@@ -3,7 +3,7 @@
  * name implies must be the running one, and the ending must be an installer
  * format of the operating system.
  */
-import type { ReleaseAsset } from '../../../common/ipc/update-provider'
+import type { ReleaseAsset } from '@common/ipc/update-provider'
 
 const INSTALLER_ENDINGS: Partial<Record<NodeJS.Platform, string[]>> = {
   darwin: ['dmg'],

@@ -4,7 +4,7 @@
  * network failure, or some other failure of the request (a time-out, an
  * address that cannot be parsed).
  */
-import { messageOf } from '../../../common/util/message-of'
+import { messageOf } from '@common/util/message-of'
 
 /** A failure of the request itself, not of what the answer holds. */
 export class HttpClientError extends Error {

@@ -6,14 +6,14 @@ import { join } from 'node:path'
 import type { ServerResponse } from 'node:http'
 import UpdateProvider, { type UpdateProviderOptions } from './index'
 import { FakeUpdateServer, RELEASE_PATH, sha256 } from './update-server-test-support'
-import { FakeShell, type FakeWindow } from '../../shell/fake-shell'
-import { ipcMain, setWindowRegistry } from '../../shell/ipc-main'
+import { FakeShell, type FakeWindow } from '@app/shell/fake-shell'
+import { ipcMain, setWindowRegistry } from '@app/shell/ipc-main'
 import { setShell } from '../windows/desktop-shell'
-import { recordingLog } from '../../fsal/test-helpers'
-import type { MessageBoxOptions } from '../../shell/shell-types'
+import { recordingLog } from '@app/fsal/test-helpers'
+import type { MessageBoxOptions } from '@app/shell/shell-types'
 import {
   UPDATE_PROVIDER_CHANNEL, UPDATE_STATE_CHANGED, type ReleaseAsset, type UpdateState
-} from '../../../common/ipc/update-provider'
+} from '@common/ipc/update-provider'
 
 const ERROR_BOX_TITLE = 'Cannot check for update'
 

@@ -14,24 +14,24 @@ import Provider from '../provider'
 import type LogProvider from '../log'
 import type ConfigProvider from '../config'
 import type WindowManager from '../windows'
-import type { RunCommand } from '../../commands/command-base'
+import type { RunCommand } from '@app/commands/command-base'
 import { getShell } from '../windows/desktop-shell'
-import { ipcMain, type IpcEvent } from '../../shell/ipc-main'
-import { shellApp } from '../../shell/shell-app'
-import { showErrorBox } from '../../shell/error-box'
-import { broadcastIpcMessage } from '../../util/broadcast-ipc-message'
-import { APP_VERSION, getPath } from '../../util/app-paths'
-import { showNativeNotification } from '../../util/show-native-notification'
-import { trans } from '../../../common/i18n/trans'
-import { messageOf } from '../../../common/util/message-of'
-import { isFileSync } from '../../../common/util/is-file-sync'
+import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { shellApp } from '@app/shell/shell-app'
+import { showErrorBox } from '@app/shell/error-box'
+import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { APP_VERSION, getPath } from '@app/util/app-paths'
+import { showNativeNotification } from '@app/util/show-native-notification'
+import { trans } from '@common/i18n/trans'
+import { messageOf } from '@common/util/message-of'
+import { isFileSync } from '@app/util/is-file-sync'
 import {
   UPDATE_PROVIDER_CHANNEL,
   UPDATE_STATE_CHANGED,
   type ReleaseAsset,
   type UpdateProviderRequest,
   type UpdateState
-} from '../../../common/ipc/update-provider'
+} from '@common/ipc/update-provider'
 import { emptyUpdateState } from './update-state'
 import { isReleaseInfo } from './release-info'
 import { compatibleAssets } from './compatible-assets'
@@ -75,7 +75,7 @@ export interface UpdateProviderOptions {
 /** The one download that may run, with what stops it. */
 /** The release notes as HTML; the renderer loads only when a release is found, which most starts never see. */
 async function renderChangelog (markdown: string): Promise<string> {
-  const { md2html } = await import('../../../common/modules/markdown-utils/html')
+  const { md2html } = await import('@common/markdown-utils/html')
   return await md2html(markdown, { onCitation: () => undefined, zknLinkFormat: 'link|title' })
 }
 

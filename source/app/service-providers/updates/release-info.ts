@@ -2,8 +2,8 @@
  * The update server's record of its latest release. Every field listed here
  * must be present with its type; anything else the server sends is ignored.
  */
-import { isRecord } from '../../../common/util/is-record'
-import type { ReleaseAsset } from '../../../common/ipc/update-provider'
+import { isRecord } from '@common/util/is-record'
+import type { ReleaseAsset } from '@common/ipc/update-provider'
 
 export interface ReleaseInfo {
   tag_name: string

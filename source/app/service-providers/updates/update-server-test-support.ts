@@ -5,7 +5,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
-import type { ReleaseAsset } from '../../../common/ipc/update-provider'
+import type { ReleaseAsset } from '@common/ipc/update-provider'
 
 export type Route = (request: IncomingMessage, response: ServerResponse) => void
 

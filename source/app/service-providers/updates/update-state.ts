@@ -1,4 +1,4 @@
-import type { UpdateState } from '../../../common/ipc/update-provider'
+import type { UpdateState } from '@common/ipc/update-provider'
 
 /** Where every release can be found; the state points there until a check names one release. */
 export const RELEASES_PAGE = 'https://vellix.app/releases'

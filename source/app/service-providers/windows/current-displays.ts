@@ -2,7 +2,7 @@
  * The displays as the shell last reported them. The shell measures through an
  * open page, so while no window is open the last answer stands in.
  */
-import type { Display, Shell } from '../../shell/shell-types'
+import type { Display, Shell } from '@app/shell/shell-types'
 
 export interface Displays {
   all: Display[]

@@ -2,8 +2,8 @@
  * The one desktop shell of the core process. The program starts the Chromium
  * shell on first use; tests hand in a shell of their own before anything asks.
  */
-import { ChromiumShell } from '../../shell/chromium-shell'
-import type { Shell } from '../../shell/shell-types'
+import { ChromiumShell } from '@app/shell/chromium-shell'
+import type { Shell } from '@app/shell/shell-types'
 
 let shell: Shell | undefined
 let started: Promise<void> | undefined

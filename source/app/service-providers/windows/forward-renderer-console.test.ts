@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeWindow } from '../../shell/fake-shell'
-import type { ConsoleMessage } from '../../shell/shell-types'
+import { FakeWindow } from '@app/shell/fake-shell'
+import type { ConsoleMessage } from '@app/shell/shell-types'
 import { forwardRendererConsole } from './forward-renderer-console'
 
 function recordingLog (): { entries: Array<[string, string]>, log: Record<'verbose' | 'info' | 'warning' | 'error', (text: string) => void> } {

@@ -3,7 +3,7 @@
  * the window's label, with the script and line it came from.
  */
 import { basename } from 'node:path'
-import type { ConsoleMessage, ShellWindow } from '../../shell/shell-types'
+import type { ConsoleMessage, ShellWindow } from '@app/shell/shell-types'
 import type { WindowLog } from './window-log'
 
 export function consoleEntryText (label: string, message: ConsoleMessage): string {

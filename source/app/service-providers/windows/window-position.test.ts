@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Display } from '../../shell/shell-types'
+import type { Display } from '@app/shell/shell-types'
 import { centredGeometry, clampWindowState, defaultWindowState, isWindowState, retrieveWindowPosition, type WindowState } from './window-position'
 
 function display (id: number, x: number, y: number, width: number, height: number, panel = 0): Display {

@@ -3,7 +3,7 @@
  * work area of its display. Pure functions: the window manager feeds them the
  * displays the shell reports and stores what they return.
  */
-import type { Display, Rectangle } from '../../shell/shell-types'
+import type { Display, Rectangle } from '@app/shell/shell-types'
 
 /** The remembered geometry of one window, as "window_state.yml" holds it. */
 export interface WindowState {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { AnyDescriptor, DirectoryDescriptor } from '../../../common/types/descriptors'
+import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { folder, markdownFile, otherFile } from '../../descriptor-test-support'
 import { bridge, fakeCore, settled } from '../../main-window-test-support'
 import { popoverBench } from '../popover-test-support'
 import PopoverDirProps from './PopoverDirProps.vue'
 
-vi.mock('../../../common/modules/window-bridge', async () => (await import('../../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const COMMANDS = ['dir-sort', 'dir-new-project', 'dir-remove-project', 'open-project-preferences', 'set-directory-setting']
 

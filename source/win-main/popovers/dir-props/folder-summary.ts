@@ -3,7 +3,7 @@
  * folders it holds directly and how many words its Markdown files have, and
  * its sort order split into the key and the direction its drop-downs show.
  */
-import type { AnyDescriptor, DirectorySorting } from '../../../common/types/descriptors'
+import type { AnyDescriptor, DirectorySorting } from '@common/types/descriptors'
 
 export interface FolderCounts {
   files: number

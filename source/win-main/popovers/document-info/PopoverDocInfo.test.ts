@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import type { DocumentInfo } from '../../../common/types/editor-state'
+import type { DocumentInfo } from '@window/types/editor-state'
 import PopoverDocInfo from './PopoverDocInfo.vue'
 import { popoverBench, textsOf } from '../popover-test-support'
 

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { WritingTarget } from '../../../common/ipc/targets-provider'
-import type { FileDescriptor } from '../../../common/types/descriptors'
+import type { WritingTarget } from '@common/ipc/targets-provider'
+import type { FileDescriptor } from '@common/types/descriptors'
 import { codeFile, markdownFile } from '../../descriptor-test-support'
 import { bridge, fakeCore, settled } from '../../main-window-test-support'
 import { popoverBench } from '../popover-test-support'
 import PopoverFileProps from './PopoverFileProps.vue'
 
-vi.mock('../../../common/modules/window-bridge', async () => (await import('../../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const mountPopover = popoverBench(PopoverFileProps)
 

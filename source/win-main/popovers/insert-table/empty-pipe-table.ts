@@ -2,7 +2,7 @@
  * The empty table that a size picked on the table grid stands for.
  */
 // The table writer alone: the package's barrel would bring the editor's whole language stack into the window's first load.
-import { buildPipeMarkdownTable } from '../../../common/modules/markdown-utils/tables/build-pipe-markdown-table'
+import { buildPipeMarkdownTable } from '@common/markdown-utils/tables/build-pipe-markdown-table'
 
 /** The size picked on the grid; both counts run from 0 to 12. */
 export interface TableSizeChoice {

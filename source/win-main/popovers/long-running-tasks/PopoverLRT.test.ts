@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { bridge } from '../../../stores/bridge-test-support'
-import { TaskStatus, type LongRunningTaskJSON } from '../../../common/ipc/lrt-provider'
+import { bridge } from '@stores/bridge-test-support'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 import PopoverLRT from './PopoverLRT.vue'
 import { popoverBench, click, panel, textsOf } from '../popover-test-support'
 
 const show = popoverBench(PopoverLRT)
 
-vi.mock('../../../common/modules/window-bridge', async () => (await import('../../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 function task (id: string, fields: Partial<LongRunningTaskJSON> = {}): LongRunningTaskJSON {
   return { id, title: `Task ${id}`, info: '', status: TaskStatus.finished, startTime: '2024-05-01T10:00:00.000+02:00', endTime: '2024-05-01T10:00:03.000+02:00', abortable: false, interactable: false, ...fields }

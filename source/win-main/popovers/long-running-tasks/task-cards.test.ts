@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TaskStatus, type LongRunningTaskJSON } from '../../../common/ipc/lrt-provider'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 import { orderTasks, taskMetadata, taskPercentage } from './task-cards'
 
 function task (id: string, fields: Partial<LongRunningTaskJSON> = {}): LongRunningTaskJSON {

@@ -3,7 +3,7 @@
  * cards and the line with a task's progress or duration.
  */
 import { DateTime, Duration } from 'luxon'
-import { TaskStatus, type LongRunningTaskJSON } from '../../../common/ipc/lrt-provider'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 
 /** Ended tasks first, the ongoing ones last; within each group the earliest started first. */
 export function orderTasks (tasks: readonly LongRunningTaskJSON[]): LongRunningTaskJSON[] {

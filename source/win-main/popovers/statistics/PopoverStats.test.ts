@@ -2,15 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { bridge } from '../../../stores/bridge-test-support'
-import { today } from '../../../common/util/today'
-import type { StatsData } from '../../../common/ipc/stats-provider'
+import { bridge } from '@stores/bridge-test-support'
+import { today } from '@common/util/today'
+import type { StatsData } from '@common/ipc/stats-provider'
 import PopoverStats from './PopoverStats.vue'
 import { popoverBench, click, panel, textsOf } from '../popover-test-support'
 
 const show = popoverBench(PopoverStats)
 
-vi.mock('../../../common/modules/window-bridge', async () => (await import('../../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 /** The local date so many days before today. */
 function daysAgo (days: number): string {

@@ -3,7 +3,7 @@
  * that compares today with the daily average, and the chart of the last 30
  * calendar days.
  */
-import { trans } from '../../../common/i18n/trans'
+import { trans } from '@common/i18n/trans'
 
 /** Encouragement by how today's words compare with the daily average. */
 export function statisticsMessage (todayWords: number, averageWords: number): string {

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { TagRecord } from '../../../common/ipc/tag-provider'
+import type { TagRecord } from '@common/ipc/tag-provider'
 import { fakeCore, settled } from '../../main-window-test-support'
 import { popoverBench } from '../popover-test-support'
 import PopoverTags from './PopoverTags.vue'
 
-vi.mock('../../../common/modules/window-bridge', async () => (await import('../../../common/modules/window-bridge/fake-bridge')).fakeBridgeModule())
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const mountPopover = popoverBench(PopoverTags)
 

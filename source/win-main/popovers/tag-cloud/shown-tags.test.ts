@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TagRecord } from '../../../common/ipc/tag-provider'
+import type { TagRecord } from '@common/ipc/tag-provider'
 import { shownTags, type TagSortKey } from './shown-tags'
 
 function tag (name: string, count: number, idf = 1): TagRecord {

@@ -4,8 +4,8 @@
  * that contain the filter text in any case. Tags with equal keys keep the
  * order in which they came.
  */
-import type { TagRecord } from '../../../common/ipc/tag-provider'
-import { naturalCollator } from '../../../common/util/natural-collator'
+import type { TagRecord } from '@common/ipc/tag-provider'
+import { naturalCollator } from '@common/util/natural-collator'
 
 export const TAG_SORT_KEYS = ['name', 'count', 'idf'] as const
 

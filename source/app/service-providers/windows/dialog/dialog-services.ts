@@ -1,6 +1,6 @@
 /** What the dialogs need: the shell's boxes and pickers, the two remembered folders, the log. */
-import type ConfigProvider from '../../config'
-import type { Shell } from '../../../shell/shell-types'
+import type ConfigProvider from '@app/service-providers/config'
+import type { Shell } from '@app/shell/shell-types'
 import type { WindowLog } from '../window-log'
 
 export interface DialogServices {

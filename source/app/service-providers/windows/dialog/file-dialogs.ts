@@ -5,8 +5,8 @@
  */
 import { dirname, join } from 'node:path'
 import { stat } from 'node:fs/promises'
-import type { FileFilter, ShellWindow } from '../../../shell/shell-types'
-import { trans } from '../../../../common/i18n/trans'
+import type { FileFilter, ShellWindow } from '@app/shell/shell-types'
+import { trans } from '@common/i18n/trans'
 import type { DialogServices } from './dialog-services'
 import { dialogStartFolder } from './start-folder'
 

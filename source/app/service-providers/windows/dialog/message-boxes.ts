@@ -2,9 +2,9 @@
  * The four questions and notices of the core: unsaved changes, a plain
  * notice, overwriting a file and closing all files or workspaces.
  */
-import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '../../../shell/shell-types'
-import { trans } from '../../../../common/i18n/trans'
-import { APP_NAME } from '../../../util/app-paths'
+import type { MessageBoxOptions, MessageBoxResult, ShellWindow } from '@app/shell/shell-types'
+import { trans } from '@common/i18n/trans'
+import { APP_NAME } from '@app/util/app-paths'
 import type { DialogServices } from './dialog-services'
 
 export async function askSaveChanges (services: DialogServices, parent: ShellWindow | undefined, detail?: string): Promise<MessageBoxResult> {

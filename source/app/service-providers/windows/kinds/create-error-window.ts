@@ -2,7 +2,7 @@
  * The error window over a main window: title, message and contents reach its
  * page both in the address and as extra process arguments.
  */
-import type { ShellWindow } from '../../../shell/shell-types'
+import type { ShellWindow } from '@app/shell/shell-types'
 import type { WindowLog } from '../window-log'
 import { createManagedWindow } from './create-managed-window'
 

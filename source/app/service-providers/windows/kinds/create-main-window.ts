@@ -4,10 +4,10 @@
  * screen on `window-controls`, and the mouse's back and forward buttons reach
  * it as shortcuts.
  */
-import type { ShellWindow } from '../../../shell/shell-types'
-import { showErrorBox } from '../../../shell/error-box'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '../../../../common/ipc/window-controls'
-import { SHORTCUT_CHANNEL, type ShortcutValue } from '../../../../common/ipc/menu-provider'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { showErrorBox } from '@app/shell/error-box'
+import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '@common/ipc/window-controls'
+import { SHORTCUT_CHANNEL, type ShortcutValue } from '@common/ipc/menu-provider'
 import type { WindowState } from '../window-position'
 import type { WindowLog } from '../window-log'
 import { boundsOf, createManagedWindow } from './create-managed-window'

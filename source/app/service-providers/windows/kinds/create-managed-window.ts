@@ -3,7 +3,7 @@
  * its console forwarded to the log, load failures logged, and the web data
  * its page stored cleared when it closes.
  */
-import type { Rectangle, ShellWindow } from '../../../shell/shell-types'
+import type { Rectangle, ShellWindow } from '@app/shell/shell-types'
 import { getStartedShell } from '../desktop-shell'
 import { forwardRendererConsole } from '../forward-renderer-console'
 import type { WindowLog } from '../window-log'

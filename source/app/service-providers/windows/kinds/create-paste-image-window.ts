@@ -1,5 +1,5 @@
 /** The paste-image dialog over a main window, proposing a target folder. */
-import type { ShellWindow } from '../../../shell/shell-types'
+import type { ShellWindow } from '@app/shell/shell-types'
 import type { WindowLog } from '../window-log'
 import { createManagedWindow } from './create-managed-window'
 import { centredOver } from './create-error-window'

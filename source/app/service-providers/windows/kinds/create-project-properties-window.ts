@@ -1,4 +1,4 @@
-import type { Rectangle, ShellWindow } from '../../../shell/shell-types'
+import type { Rectangle, ShellWindow } from '@app/shell/shell-types'
 import type { WindowLog } from '../window-log'
 import { boundsOf, createManagedWindow } from './create-managed-window'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeShell, type FakeWindow } from '../../../shell/fake-shell'
-import { ipcMain } from '../../../shell/ipc-main'
+import { FakeShell, type FakeWindow } from '@app/shell/fake-shell'
+import { ipcMain } from '@app/shell/ipc-main'
 import { setShell } from '../desktop-shell'
 import { showOnboardingWindow } from './onboarding-window'
 

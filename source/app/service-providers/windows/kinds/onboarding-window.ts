@@ -3,9 +3,9 @@
  * only when its page says so (the user cannot close it), and awaited by the
  * configuration's boot.
  */
-import { ipcMain } from '../../../shell/ipc-main'
-import type { ShellWindow } from '../../../shell/shell-types'
-import { ONBOARDING_CHANNEL, type OnboardingMessage, type OnboardingMode } from '../../../../common/ipc/config-provider'
+import { ipcMain } from '@app/shell/ipc-main'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { ONBOARDING_CHANNEL, type OnboardingMessage, type OnboardingMode } from '@common/ipc/config-provider'
 import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import { forwardRendererConsole } from '../forward-renderer-console'

@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ShellWindow } from '../../../shell/shell-types'
+import type { ShellWindow } from '@app/shell/shell-types'
 import { SplashScreen } from './splash-screen'
 
 class SplashWindow extends EventEmitter {

@@ -2,8 +2,8 @@
  * The splash screen that boot shows when it takes long: a window of its own
  * that hears the current step on `step-update`, at most once a frame.
  */
-import type { ShellWindow } from '../../../shell/shell-types'
-import { STEP_UPDATE_CHANNEL, type SplashScreenStep } from '../../../../common/ipc/step-update'
+import type { ShellWindow } from '@app/shell/shell-types'
+import { STEP_UPDATE_CHANNEL, type SplashScreenStep } from '@common/ipc/step-update'
 import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import type { WindowLog } from '../window-log'

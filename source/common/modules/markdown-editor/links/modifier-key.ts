@@ -1,6 +1,0 @@
-import { process } from '../../window-bridge'
-
-/** Whether the key that follows links is held: Cmd on macOS, Ctrl elsewhere. */
-export function holdsLinkModifier (event: MouseEvent): boolean {
-  return process.platform === 'darwin' ? event.metaKey : event.ctrlKey
-}

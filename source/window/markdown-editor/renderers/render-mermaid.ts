@@ -1,0 +1,128 @@
+/**
+ * `renderMermaid`: a fenced code block in the Mermaid language drawn as its
+ * diagram. The diagram library is loaded on the first diagram and set up
+ * strict: no HTML in labels, no scripts, and the theme of the dark mode.
+ */
+import type { EditorState } from '@codemirror/state'
+import { EditorView, WidgetType } from '@codemirror/view'
+import type { SyntaxNodeRef } from '@lezer/common'
+import type { Mermaid } from 'mermaid'
+import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '@common/ipc/config-provider'
+import { trans } from '@common/i18n/trans'
+import { sanitizeHTML } from '@window/util/sanitize-html'
+import { config, ipc } from '@window/window-bridge'
+import { renderBlockWidgets } from './render-widgets'
+import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
+
+const MERMAID_ATTRIBUTES = /^\{.*\.mermaid.*\}$/i
+
+/** Whether a fence's info string asks for a diagram: "mermaid", or an attribute block with the class mermaid. */
+export function isMermaidInfo (info: string): boolean {
+  return info === 'mermaid' || MERMAID_ATTRIBUTES.test(info)
+}
+
+const isDarkMode = (): boolean => config.get('darkMode') === true
+
+let library: Promise<Mermaid> | undefined
+
+function initialise (mermaid: Mermaid): void {
+  mermaid.initialize({
+    securityLevel: 'strict',
+    htmlLabels: false,
+    flowchart: { htmlLabels: false },
+    theme: isDarkMode() ? 'dark' : 'default',
+    layout: 'dagre',
+    startOnLoad: false,
+    suppressErrorRendering: true
+  })
+}
+
+/** The diagram library, loaded and set up once per window; a change of dark mode sets it up again. */
+async function diagramLibrary (): Promise<Mermaid> {
+  library ??= import('mermaid').then(({ default: mermaid }) => {
+    initialise(mermaid)
+    ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+      if (message?.command !== 'update' || message.payload !== 'darkMode') return
+      initialise(mermaid)
+      // Widgets of unchanged blocks are kept as they are, so the diagrams shown are redrawn here.
+      for (const element of document.querySelectorAll<HTMLElement>('.mermaid-chart')) {
+        if (element.dataset.graph !== undefined) draw(element, element.dataset.graph, isDarkMode())
+      }
+    })
+    return mermaid
+  })
+  return await library
+}
+
+let renderCount = 0
+
+/** Draws the diagram into the element, or the library's error message in its place. */
+function draw (element: HTMLElement, graph: string, dark: boolean): void {
+  element.dataset.graph = graph
+  element.dataset.darkTheme = String(dark)
+  element.classList.remove('error')
+  element.textContent = trans('Rendering mermaid graph …')
+  // The clock alone could repeat within one millisecond; the library needs ids unique in the page.
+  const id = `graphDiv${Date.now()}${++renderCount}`
+  diagramLibrary()
+    .then(async mermaid => await mermaid.render(id, graph))
+    .then(({ svg }) => {
+      if (element.dataset.graph === graph) element.innerHTML = sanitizeHTML(svg)
+    })
+    .catch((err: unknown) => {
+      if (element.dataset.graph !== graph) return
+      console.error('Could not render a diagram:', err)
+      element.classList.add('error')
+      const message = err instanceof Error && err.message !== '' ? err.message : trans('Unknown error')
+      element.textContent = `${trans('Could not render Graph:')}\n\n${message}`
+    })
+}
+
+export class DiagramWidget extends WidgetType {
+  constructor (readonly graph: string, readonly dark: boolean) {
+    super()
+  }
+
+  override eq (other: DiagramWidget): boolean {
+    return this.graph === other.graph && this.dark === other.dark
+  }
+
+  toDOM (view: EditorView): HTMLElement {
+    const element = document.createElement('span')
+    element.className = 'mermaid-chart'
+    element.addEventListener('click', selectWidgetSourceOnClick(view))
+    draw(element, this.graph, this.dark)
+    return element
+  }
+
+  override updateDOM (element: HTMLElement): boolean {
+    if (element.dataset.graph !== this.graph || element.dataset.darkTheme !== String(this.dark)) draw(element, this.graph, this.dark)
+    return true
+  }
+
+  override ignoreEvent (): boolean {
+    return true
+  }
+}
+
+/** Fences whose info string could name the diagram language ("mermaid" has seven letters). */
+function isDiagramCandidate (node: SyntaxNodeRef): boolean {
+  if (node.name !== 'FencedCode') return false
+  const info = node.node.getChild('CodeInfo')
+  return info !== null && info.to - info.from >= 7
+}
+
+function makeDiagram (state: EditorState, node: SyntaxNodeRef): DiagramWidget | undefined {
+  const info = node.node.getChild('CodeInfo')
+  const code = node.node.getChild('CodeText')
+  if (info === null || code === null || !isMermaidInfo(state.doc.sliceString(info.from, info.to))) return undefined
+  return new DiagramWidget(state.doc.sliceString(code.from, code.to), isDarkMode())
+}
+
+const theme = EditorView.baseTheme({
+  '.mermaid-chart': { display: 'block', textAlign: 'center', cursor: 'pointer' },
+  '.mermaid-chart.error': { whiteSpace: 'pre-wrap', color: 'rgb(180, 40, 40)', textAlign: 'start' },
+  '.mermaid-chart svg': { maxWidth: '100%', height: 'auto' }
+})
+
+export const renderMermaid = [renderBlockWidgets(isDiagramCandidate, makeDiagram), theme]

@@ -1,0 +1,161 @@
+/**
+ * The one-line bar under the text of every editor: a panel of items, each
+ * computed from the editor state by its item function and left out when it
+ * does not apply. The items are computed anew whenever the state changes;
+ * only the items that look different are touched, and a plain item's text
+ * changes in place, so that typing rewrites the cursor's position and leaves
+ * the elements and icons of all items alone.
+ */
+import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
+import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
+import { sanitizeHTML } from '@window/util/sanitize-html'
+import { configUpdateEffect } from '../config-field'
+import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
+import {
+  charcountStatus, cursorStatus, diagnosticsStatus, inputModeStatus, readabilityStatus, wordcountStatus
+} from './editor-status-items'
+import { languageToolStatus } from './language-tool-status'
+import { magicQuotesStatus } from './magic-quotes-status'
+import { renderingModeToggle } from '../renderers/rendering-mode-toggle'
+import type { StatusbarItem } from './statusbar-item'
+
+export type StatusbarItemFunction = (state: EditorState, view: EditorView) => StatusbarItem | null | undefined
+
+/** The items, in the order they stand in the bar. */
+export const STATUSBAR_ITEMS: StatusbarItemFunction[] = [
+  statusbarProjectInfo,
+  magicQuotesStatus,
+  renderingModeToggle,
+  readabilityStatus,
+  cursorStatus,
+  wordcountStatus,
+  charcountStatus,
+  inputModeStatus,
+  languageToolStatus,
+  diagnosticsStatus
+]
+
+/** Shows or hides the bar directly, whatever the configuration says. */
+export const showStatusbarEffect = StateEffect.define<boolean>()
+
+const statusbarVisible = StateField.define<boolean>({
+  create: () => false,
+  update (visible, transaction) {
+    for (const effect of transaction.effects) {
+      if (effect.is(showStatusbarEffect)) visible = effect.value
+      else if (effect.is(configUpdateEffect) && typeof effect.value.showStatusbar === 'boolean') visible = effect.value.showStatusbar
+    }
+    return visible
+  },
+  provide: field => showPanel.from(field, visible => visible ? createStatusbar : null)
+})
+
+/** The items that apply to the state, in order. */
+export function statusbarItems (state: EditorState, view: EditorView): StatusbarItem[] {
+  const items: StatusbarItem[] = []
+  for (const item of STATUSBAR_ITEMS) {
+    const shown = item(state, view)
+    if (shown !== null && shown !== undefined) items.push(shown)
+  }
+  return items
+}
+
+/** Everything an item's element shows; an element is touched only when this changes. */
+const looks = (item: StatusbarItem): string => [item.allowHtml === true, item.content, item.title, item.onClick !== undefined].join('\u0000')
+
+/** What an element is made of: items of the same build can take each other's text in place. */
+const build = (item: StatusbarItem): string => `${item.allowHtml === true}:${item.onClick !== undefined}`
+
+const createStatusbar = (view: EditorView): Panel => new Statusbar(view)
+
+interface Drawn {
+  looks: string
+  build: string
+  element: HTMLElement
+}
+
+class Statusbar implements Panel {
+  readonly dom = document.createElement('div')
+  private items: StatusbarItem[] = []
+  private drawn: Drawn[] = []
+
+  constructor (view: EditorView) {
+    this.dom.className = 'cm-statusbar'
+    this.render(view)
+  }
+
+  update (update: ViewUpdate): void {
+    if (update.state !== update.startState) this.render(update.view)
+  }
+
+  private render (view: EditorView): void {
+    this.items = statusbarItems(view.state, view)
+    const drawn = this.items.map((item, index): Drawn => {
+      const before = this.drawn[index]
+      const now = looks(item)
+      if (before?.looks === now) return before
+      // Typing changes the text of plain items such as the cursor's position; their element takes it in place.
+      if (before !== undefined && item.allowHtml !== true && before.build === build(item)) {
+        this.fill(before.element, item)
+        return { ...before, looks: now }
+      }
+      return { looks: now, build: build(item), element: this.element(item, index) }
+    })
+    if (drawn.length !== this.drawn.length) {
+      this.dom.replaceChildren(...drawn.map(({ element }) => element))
+    } else {
+      drawn.forEach(({ element }, index) => {
+        const before = this.drawn[index].element
+        if (element !== before) before.replaceWith(element)
+      })
+    }
+    this.drawn = drawn
+  }
+
+  /** The element of the item at `index`; a press goes to the item that stands there when it happens. */
+  private element (item: StatusbarItem, index: number): HTMLElement {
+    const span = document.createElement('span')
+    span.className = 'cm-statusbar-item'
+    this.fill(span, item)
+    if (item.onClick !== undefined) {
+      span.classList.add('cm-statusbar-clickable')
+      span.addEventListener('mousedown', event => {
+        event.preventDefault()
+        this.items[index]?.onClick?.(event)
+      })
+    }
+    return span
+  }
+
+  /** Puts the item's content and tooltip into its element. */
+  private fill (span: HTMLElement, item: StatusbarItem): void {
+    if (item.allowHtml === true) span.innerHTML = sanitizeHTML(item.content)
+    else if (span.childNodes.length === 1 && span.firstChild instanceof Text) span.firstChild.data = item.content
+    else span.textContent = item.content
+    if (item.title !== undefined) span.title = item.title
+    else span.removeAttribute('title')
+  }
+}
+
+const statusbarTheme = EditorView.baseTheme({
+  '.cm-statusbar': {
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: '2px 6px',
+    fontSize: '12px',
+    fontFamily: 'system-ui, sans-serif',
+    lineHeight: '20px',
+    userSelect: 'none'
+  },
+  '.cm-statusbar-item': { padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: '3px', whiteSpace: 'nowrap' },
+  '.cm-statusbar-item + .cm-statusbar-item': { borderLeft: '1px solid #8888' },
+  '.cm-statusbar-clickable': { cursor: 'pointer' },
+  '.cm-statusbar-item cds-icon': { width: '14px', height: '14px' },
+  '.magic-quotes-pair': { padding: '0 3px', border: '1px solid #8888', borderRadius: '3px' },
+  '&light .cm-statusbar': { backgroundColor: '#f0f0f0', color: '#333' },
+  '&dark .cm-statusbar': { backgroundColor: '#333', color: '#ddd' }
+})
+
+export const statusbar: Extension = [statusbarVisible, statusbarTheme]

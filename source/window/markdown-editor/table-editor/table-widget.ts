@@ -1,0 +1,151 @@
+/**
+ * The widget that draws a pipe table as an HTML table in place of its
+ * Markdown. Widgets never compare equal, so every transaction yields new
+ * ones, and the view keeps each table's DOM by updating it in place.
+ */
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
+import type { EditorState, Transaction } from '@codemirror/state'
+import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
+import type { SyntaxNode } from '@lezer/common'
+import type { TableNode } from '@common/markdown-utils'
+import { findSubview, TABLE_WIDGET_WRAPPER_CLASS } from './cell-editor'
+import { fillTableElement, generateEmptyTableWidgetElement } from './fill-table'
+import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
+import { parseTable, topLevelTables } from './map-selections-with-tables'
+import { tableHeightCache } from './table-height-cache'
+
+const PARSE_BUDGET_MS = 500
+
+/** Only pipe tables whose every row has a cell per column are drawn; everything else stays text. */
+function isRenderable (table: TableNode): boolean {
+  return table.tableType === 'pipe' && table.rows.every(row => row.cells.length === table.alignment.length)
+}
+
+function tableDecoration (table: TableNode, node: SyntaxNode): ReturnType<Decoration['range']> {
+  return Decoration.replace({ widget: new TableWidget(table, node), block: true }).range(node.from, node.to)
+}
+
+export class TableWidget extends WidgetType {
+  readonly meanRowHeight = 100
+
+  constructor (readonly ast: TableNode, readonly node: SyntaxNode) {
+    super()
+  }
+
+  /** The decorations of every table of the state that can be drawn. */
+  static createForState (state: EditorState): DecorationSet {
+    const tree = ensureSyntaxTree(state, state.doc.length, PARSE_BUDGET_MS) ?? syntaxTree(state)
+    const nodes = topLevelTables(tree)
+    if (nodes.length === 0) return Decoration.none
+    const markdown = state.doc.toString()
+    const ranges = []
+    for (const node of nodes) {
+      const table = parseTable(node, markdown)
+      if (table !== undefined && isRenderable(table)) ranges.push(tableDecoration(table, node))
+    }
+    return Decoration.set(ranges, true)
+  }
+
+  /**
+   * The same tables at their new places, after a transaction whose edits
+   * stayed inside paragraphs (so no table came, went or changed); undefined
+   * when one of them is not found where it should be.
+   */
+  static moved (decorations: DecorationSet, transaction: Transaction): DecorationSet | undefined {
+    if (decorations.size === 0) return decorations
+    const tree = syntaxTree(transaction.state)
+    const markdown = transaction.state.doc.toString()
+    const ranges: Array<ReturnType<Decoration['range']>> = []
+    let lost = false
+    decorations.between(0, Number.MAX_SAFE_INTEGER, from => {
+      const node = topLevelNodeAt(tree, transaction.changes.mapPos(from, 1))
+      const table = node?.name === 'Table' ? parseTable(node, markdown) : undefined
+      if (node === null || table === undefined || !isRenderable(table)) {
+        lost = true
+        return false
+      }
+      ranges.push(tableDecoration(table, node))
+    })
+    return lost ? undefined : Decoration.set(ranges)
+  }
+
+  /** The same tables drawn anew, for a transaction that changed neither the text nor the tree. */
+  static renewed (decorations: DecorationSet): DecorationSet {
+    const ranges: Array<ReturnType<Decoration['range']>> = []
+    decorations.between(0, Number.MAX_SAFE_INTEGER, (_from, _to, decoration) => {
+      const widget = decoration.spec.widget as TableWidget
+      ranges.push(tableDecoration(widget.ast, widget.node))
+    })
+    return Decoration.set(ranges)
+  }
+
+  get cacheKey (): string {
+    return String(this.ast.from)
+  }
+
+  override get estimatedHeight (): number {
+    const cached = tableHeightCache.get(this.cacheKey)
+    return cached !== undefined && cached > 0 ? cached : this.ast.rows.length * this.meanRowHeight
+  }
+
+  private measure (wrapper: HTMLElement, view: EditorView): void {
+    const key = this.cacheKey
+    view.requestMeasure({
+      key,
+      read: () => wrapper.getBoundingClientRect().height,
+      write: height => { if (height > 0 && tableHeightCache.get(key) !== height) tableHeightCache.set(key, height) }
+    })
+  }
+
+  toDOM (view: EditorView): HTMLElement {
+    const wrapper = document.createElement('div')
+    wrapper.classList.add(TABLE_WIDGET_WRAPPER_CLASS)
+    const table = generateEmptyTableWidgetElement()
+    wrapper.appendChild(table)
+    try {
+      fillTableElement(table, this.ast, view)
+      this.measure(wrapper, view)
+    } catch (err) {
+      console.error(err)
+      const error = document.createElement('div')
+      error.classList.add('error')
+      error.textContent = 'Could not render table: ' + (err instanceof Error && err.message !== '' ? err.message : 'Unknown error')
+      wrapper.replaceChildren(error)
+    }
+    return wrapper
+  }
+
+  override updateDOM (dom: HTMLElement, view: EditorView): boolean {
+    const table = dom.querySelector(':scope > table')
+    if (!(table instanceof HTMLTableElement)) return false
+    fillTableElement(table, this.ast, view)
+    this.measure(dom, view)
+    return true
+  }
+
+  override destroy (dom: HTMLElement): void {
+    for (const content of dom.querySelectorAll(':scope > table > tr > * > .content')) findSubview(content)?.destroy()
+  }
+
+  override coordsAt (dom: HTMLElement, pos: number): { left: number, right: number, top: number, bottom: number } | null {
+    const offset = pos + this.ast.from
+    const cells = [...dom.querySelectorAll<HTMLElement>(':scope > table > tr > td, :scope > table > tr > th')]
+    const cell = cells.find(candidate => {
+      const from = Number(candidate.dataset.cellFrom)
+      const to = Number(candidate.dataset.cellTo)
+      return (from <= offset && offset <= to) || from > offset
+    })
+    if (cell === undefined) return dom.getBoundingClientRect()
+    const content = cell.querySelector(':scope > .content')
+    if (content === null) {
+      console.warn('[TableEditor] Cannot provide accurate client rect: no `.content`-element found in table cell.')
+      return cell.getBoundingClientRect()
+    }
+    const rect = content.getBoundingClientRect()
+    return { left: rect.left, right: rect.left, top: rect.top, bottom: rect.bottom }
+  }
+
+  override ignoreEvent (): boolean {
+    return true
+  }
+}

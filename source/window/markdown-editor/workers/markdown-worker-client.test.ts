@@ -1,0 +1,91 @@
+import { EditorState } from '@codemirror/state'
+import type { EditorView } from '@codemirror/view'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { countAll, markdownToAST } from '@common/markdown-utils'
+import { doMarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkRequest } from './markdown-worker'
+
+/** A worker that keeps its requests until the test lets it answer them, in any order, or fail. */
+class HeldWorker extends EventTarget {
+  readonly requests: MarkdownWorkRequest[] = []
+  terminated = false
+  postMessage (request: MarkdownWorkRequest): void { this.requests.push(request) }
+  terminate (): void { this.terminated = true }
+  answer (index: number): void {
+    const { id, work } = this.requests[index]
+    const data: MarkdownWorkAnswer = { id, answer: doMarkdownWork(work) }
+    this.dispatchEvent(new MessageEvent('message', { data }))
+  }
+
+  fail (): void {
+    const error = new Event('error')
+    Object.assign(error, { message: 'the script did not load' })
+    this.dispatchEvent(error)
+  }
+}
+
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
+
+const SETTINGS = { italicFormatting: '*' }
+const rules = (findings: Array<{ rule: string }>): string[] => findings.map(({ rule }) => rule)
+
+let worker: HeldWorker
+
+beforeEach(() => {
+  vi.resetModules()
+  worker = new HeldWorker()
+  vi.stubGlobal('Worker', HeldWorker)
+  vi.doMock('./markdown-worker-start', () => ({ startMarkdownWorker: () => worker }))
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.doUnmock('./markdown-worker-start')
+  vi.restoreAllMocks()
+})
+
+describe('the editors\' work in a worker', () => {
+  it('gives each request the answer to its own work, whatever the order of the answers', async () => {
+    const { countMarkdown, lintMarkdown } = await import('./markdown-worker-client')
+    const first = lintMarkdown('_a_\n', SETTINGS)
+    const second = lintMarkdown('-  b\n', SETTINGS)
+    const count = countMarkdown('# Two words\n\nand *three* more\n', {}, 'en-US')
+    expect(worker.requests.map(({ work }) => work.text)).toEqual(['_a_\n', '-  b\n', '# Two words\n\nand *three* more\n'])
+    worker.answer(2)
+    worker.answer(1)
+    worker.answer(0)
+    expect(rules(await first)).toEqual(['MD049', 'MD049'])
+    expect(rules(await second)).toEqual(['MD030'])
+    expect(await count).toEqual(countAll(markdownToAST('# Two words\n\nand *three* more\n'), 'en-US'))
+    expect((await count).words).toBe(5)
+  })
+
+  it('does on the page what a failed worker owed, and all later work too', async () => {
+    const { lintMarkdown } = await import('./markdown-worker-client')
+    const owed = lintMarkdown('_a_\n', SETTINGS)
+    worker.fail()
+    expect(rules(await owed)).toEqual(['MD049', 'MD049'])
+    expect(rules(await lintMarkdown('-  b\n', SETTINGS))).toEqual(['MD030'])
+    expect([worker.requests, worker.terminated]).toEqual([[expect.objectContaining({ work: expect.objectContaining({ text: '_a_\n' }) })], true])
+    expect(console.warn).toHaveBeenCalledOnce()
+  })
+
+  it('works on the page where there is no Worker', async () => {
+    vi.stubGlobal('Worker', undefined)
+    const { lintMarkdown } = await import('./markdown-worker-client')
+    expect(rules(await lintMarkdown('_a_\n', SETTINGS))).toEqual(['MD049', 'MD049'])
+    expect(worker.requests).toEqual([])
+  })
+
+  it('finds the words to spell-check, and the page only looks them up', async () => {
+    // A dictionary that knows every word but one, on the bridge of the modules loaded anew for the test.
+    const { fakeBridge } = await import('@window/window-bridge/fake-bridge')
+    fakeBridge.handle('dictionary-provider', (message: { command: string, terms?: string[] }) => message.terms?.map(term => term !== 'mistaek'))
+    const { spellcheckDiagnostics } = await import('../linters/spellcheck')
+    const state = EditorState.create({ doc: '# A mistaek\n\nAnd `mistaek` in code, then a mistaek again.\n' })
+    const diagnostics = spellcheckDiagnostics({ state } as EditorView)
+    expect(worker.requests.map(({ work }) => work.kind)).toEqual(['prose-words'])
+    worker.answer(0)
+    expect((await diagnostics).map(({ from, to }) => state.sliceDoc(from, to) + '@' + String(from))).toEqual(['mistaek@4', 'mistaek@43'])
+  })
+})

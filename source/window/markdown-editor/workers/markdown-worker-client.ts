@@ -1,0 +1,78 @@
+/**
+ * Hands an editor's work on the whole text (linting, counting, finding the
+ * words to spell-check) to a worker shared by the page's editors. Where no
+ * worker can be had (no Worker in the page, or one that fails to load), the
+ * work is done on the page's thread instead, with the same answers.
+ */
+import type { WordCharCount } from '@common/markdown-utils'
+import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
+import type { MarkdownLintFinding, MarkdownLintSettings } from '../linters/markdown-lint-findings'
+import type { ProseWords } from '../linters/prose-words'
+import { doMarkdownWork, type MarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkAnswers, type MarkdownWorkRequest } from './markdown-worker'
+import { startMarkdownWorker } from './markdown-worker-start'
+
+interface Pending {
+  work: MarkdownWork
+  resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']]) => void
+}
+
+let worker: Worker | null | undefined
+let nextId = 1
+const pending = new Map<number, Pending>()
+
+/** Stops using the worker and does on the page what it still owed. */
+function giveUpWorker (reason: unknown): void {
+  console.warn('The editors\' work on whole texts runs in the page: its worker failed.', reason)
+  worker?.terminate()
+  worker = null
+  for (const { work, resolve } of pending.values()) resolve(doMarkdownWork(work))
+  pending.clear()
+}
+
+function markdownWorker (): Worker | null {
+  if (worker !== undefined) return worker
+  if (typeof Worker === 'undefined') {
+    worker = null
+    return worker
+  }
+  try {
+    worker = startMarkdownWorker()
+  } catch (err) {
+    giveUpWorker(err)
+    return null
+  }
+  worker.addEventListener('message', (event: MessageEvent<MarkdownWorkAnswer>) => {
+    const request = pending.get(event.data.id)
+    pending.delete(event.data.id)
+    request?.resolve(event.data.answer)
+  })
+  worker.addEventListener('error', event => { giveUpWorker(event.message) })
+  worker.addEventListener('messageerror', event => { giveUpWorker(event) })
+  return worker
+}
+
+async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
+  const target = markdownWorker()
+  if (target === null) return doMarkdownWork(work)
+  return await new Promise(resolve => {
+    const id = nextId++
+    pending.set(id, { work, resolve })
+    const request: MarkdownWorkRequest = { id, work }
+    target.postMessage(request)
+  })
+}
+
+/** The Markdown linter's findings in the text. */
+export async function lintMarkdown (text: string, settings: MarkdownLintSettings): Promise<MarkdownLintFinding[]> {
+  return await run({ kind: 'lint', text, settings }) as MarkdownLintFinding[]
+}
+
+/** The words and characters of the Markdown text, as `countAll` counts them. */
+export async function countMarkdown (text: string, parserConfig: MarkdownLanguageOptions, locale: string | undefined): Promise<WordCharCount> {
+  return await run({ kind: 'count', text, parserConfig, locale }) as WordCharCount
+}
+
+/** The words of the Markdown text's prose, for the spell check. */
+export async function proseWordsOf (text: string, parserConfig: MarkdownLanguageOptions): Promise<ProseWords> {
+  return await run({ kind: 'prose-words', text, parserConfig }) as ProseWords
+}

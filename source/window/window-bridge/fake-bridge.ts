@@ -1,0 +1,100 @@
+/**
+ * A stand-in for the window bridge in component and page tests: it records
+ * what the page sends, answers requests with scripted handlers, holds
+ * settings for `config`, and lets a test deliver messages as the core would.
+ * A test file puts it in place with
+ *   vi.mock('…/window-bridge', async () => (await import('…/window-bridge/fake-bridge')).fakeBridgeModule())
+ * and then drives `fakeBridge`.
+ */
+import { ListenerRegistry } from './listeners'
+import { safeFileUrl } from '@common/util/safe-file-url'
+import type { CitationCallback, WindowConfig, WindowIpc, WindowProcess } from './index'
+
+type Handler = (...args: any[]) => unknown
+
+export class FakeBridge {
+  /** Every one-way message, in order. */
+  readonly sent: Array<{ channel: string, args: unknown[] }> = []
+  /** Every awaited request, in order. */
+  readonly invoked: Array<{ channel: string, args: unknown[] }> = []
+  settings: Record<string, unknown> = {}
+  platform = 'linux'
+  private listeners = new ListenerRegistry()
+  private handlers = new Map<string, Handler>()
+
+  readonly ipc: WindowIpc = {
+    send: (channel, ...args) => { this.sent.push({ channel, args }) },
+    sendSync: (channel, ...args) => this.handlers.get(channel)?.(...args),
+    invoke: async (channel, ...args) => {
+      this.invoked.push({ channel, args })
+      const handler = this.handlers.get(channel)
+      if (handler === undefined) throw new Error(`No handler registered for '${channel}'`)
+      return await handler(...args)
+    },
+    on: (channel, listener) => this.listeners.add(channel, listener)
+  }
+
+  readonly config: WindowConfig = {
+    get: key => key === undefined ? { ...this.settings } : this.settings[key] ?? null,
+    set: (key, value) => { this.settings[key] = value }
+  }
+
+  readonly process: WindowProcess
+
+  constructor () {
+    const platform = (): string => this.platform
+    this.process = {
+      get platform () { return platform() },
+      version: '',
+      versions: {},
+      arch: 'x64',
+      getSystemVersion: '',
+      env: {},
+      argv: [],
+      uptime: () => performance.now() / 1000
+    }
+  }
+
+  /** Answers requests on the channel (awaited and synchronous) with the handler's value. */
+  handle (channel: string, handler: Handler): void {
+    this.handlers.set(channel, handler)
+  }
+
+  /** Delivers a message as the core sends it to this window. */
+  emit (channel: string, ...args: unknown[]): void {
+    this.listeners.dispatch(channel, args)
+  }
+
+  /** The one-way messages sent on a channel so far. */
+  sentOn (channel: string): unknown[][] {
+    return this.sent.filter(message => message.channel === channel).map(message => message.args)
+  }
+
+  /** Forgets everything: listeners, handlers, records and settings. */
+  reset (): void {
+    this.sent.length = 0
+    this.invoked.length = 0
+    this.settings = {}
+    this.platform = 'linux'
+    this.listeners = new ListenerRegistry()
+    this.handlers = new Map()
+  }
+}
+
+export const fakeBridge = new FakeBridge()
+
+/** The bridge module as the page sees it, served by `fakeBridge`. */
+export function fakeBridgeModule (): Record<string, unknown> {
+  const getCitationCallback = (database: string): CitationCallback => (citations, composite) => {
+    const text = fakeBridge.ipc.sendSync('citeproc-provider', { command: 'get-citation-sync', payload: { database, citations, composite } }) as unknown
+    return typeof text === 'string' ? text : undefined
+  }
+  return {
+    ipc: fakeBridge.ipc,
+    config: fakeBridge.config,
+    process: fakeBridge.process,
+    getCitationCallback,
+    getPathForFile: () => undefined,
+    safeFileUrl
+  }
+}

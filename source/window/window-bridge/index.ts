@@ -1,0 +1,108 @@
+/**
+ * The window bridge: the one door from a window's page to the core. A page
+ * imports it before any of its own code, which installs it; it offers `ipc`,
+ * `config`, `getCitationCallback`, `process` and `getPathForFile`.
+ */
+import { CoreConnection } from './connection'
+import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
+import { ListenerRegistry, type ChannelListener } from './listeners'
+import { installPageGuards } from './page-guards'
+import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from '@common/ipc/bridge-protocol'
+
+export type { ChannelListener } from './listeners'
+export { safeFileUrl } from '@common/util/safe-file-url'
+
+export interface WindowProcess extends ProcessRecord {
+  /** Seconds since the window's page started, read anew at each call. */
+  uptime: () => number
+}
+
+export interface WindowIpc {
+  send: (channel: string, ...args: unknown[]) => void
+  sendSync: (channel: string, ...args: unknown[]) => any
+  invoke: (channel: string, ...args: unknown[]) => Promise<any>
+  on: (channel: string, listener: ChannelListener) => () => void
+}
+
+export interface WindowConfig {
+  get: (key?: string) => any
+  set: (key: string, value: unknown) => void
+}
+
+/** A citation renderer bound to one database: (citations, composite) → text or undefined. */
+export type CitationCallback = (citations: unknown[], composite: boolean) => string | undefined
+
+const listeners = new ListenerRegistry()
+const connection = new CoreConnection(
+  (channel, args) => { listeners.dispatch(channel, args) },
+  () => {
+    connection.post({ t: 'report', report: 'ready' })
+    // A page that loads in a focused window gets no focus event.
+    if (document.hasFocus()) connection.post({ t: 'report', report: 'focus' })
+  }
+)
+installPageGuards(connection)
+installFileCapture(connection)
+
+export const ipc: WindowIpc = {
+  send (channel, ...args) {
+    connection.post({ t: 'send', channel, args })
+  },
+  sendSync (channel, ...args) {
+    return connection.requestSync(channel, args)
+  },
+  async invoke (channel, ...args) {
+    return await connection.request(id => ({ t: 'invoke', id, channel, args }))
+  },
+  on (channel, listener) {
+    return listeners.add(channel, listener)
+  }
+}
+
+export const config: WindowConfig = {
+  get (key) {
+    return ipc.sendSync('config-provider', { command: 'get-config', payload: { key } })
+  },
+  set (key, value) {
+    ipc.sendSync('config-provider', { command: 'set-config-single', payload: { key, val: value } })
+  }
+}
+
+export function getCitationCallback (database: string): CitationCallback {
+  return (citations, composite) => {
+    const text = ipc.sendSync('citeproc-provider', { command: 'get-citation-sync', payload: { database, citations, composite } }) as unknown
+    return typeof text === 'string' ? text : undefined
+  }
+}
+
+function readProcessRecord (): WindowProcess {
+  const element = document.getElementById(PROCESS_RECORD_ELEMENT_ID)
+  const record = JSON.parse(element?.textContent ?? '{}') as Partial<ProcessRecord>
+  return {
+    platform: record.platform ?? 'linux',
+    version: record.version ?? '',
+    versions: record.versions ?? {},
+    arch: record.arch ?? '',
+    getSystemVersion: record.getSystemVersion ?? '',
+    env: record.env ?? {},
+    argv: record.argv ?? [],
+    uptime: () => performance.now() / 1000
+  }
+}
+
+export const process: WindowProcess = readProcessRecord()
+
+// A program started by the end-to-end tests lets them reach the core from a
+// window's page as the page itself does.
+if (process.env.VELLIX_E2E === '1') {
+  Object.defineProperty(window, E2E_BRIDGE_GLOBAL, { value: { ipc, config, process, getPathForFile }, enumerable: false })
+}
+
+/** The path on disk of a dropped or picked file, or undefined when it has none. */
+export function getPathForFile (file: File): string | undefined {
+  try {
+    return lookUpPath(file)
+  } catch {
+    return undefined
+  }
+}

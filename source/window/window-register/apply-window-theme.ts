@@ -1,0 +1,83 @@
+/**
+ * The window's theme, kept current for the life of the page: the body class
+ * "dark" for the setting `darkMode`, the user's own style sheet after every
+ * other style sheet, and the system's accent colour before every other one.
+ */
+import { config, ipc, safeFileUrl } from '@window/window-bridge'
+import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '@common/ipc/config-provider'
+import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type GetCustomCssPathMessage } from '@common/ipc/css-provider'
+import {
+  APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type GetAccentColorMessage, type SystemColors
+} from '@common/ipc/appearance-provider'
+
+export const CUSTOM_CSS_LINK_ID = 'custom-css-link'
+export const SYSTEM_CSS_ID = 'system-css'
+
+/** Six or eight hexadecimal digits: the only colour texts that go into the page's style. */
+const HEX_COLOUR = /^[0-9a-f]{6}(?:[0-9a-f]{2})?$/i
+
+export function applyWindowTheme (): void {
+  ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+    if (message?.command === 'update' && message.payload === 'darkMode') applyDarkMode()
+  })
+  ipc.on(CSS_PROVIDER_CHANNEL, (_event, message: CssProviderNotice | undefined) => {
+    if (message?.command === 'get-custom-css-path' && typeof message.payload === 'string') linkCustomCss(message.payload)
+  })
+  ipc.on(APPEARANCE_PROVIDER_CHANNEL, (_event, message: AppearanceProviderNotice | undefined) => {
+    if (message?.command === 'accent-color-changed') void refreshAccentColor()
+  })
+  applyDarkMode()
+  ipc.invoke(CSS_PROVIDER_CHANNEL, { command: 'get-custom-css-path' } satisfies GetCustomCssPathMessage).then(
+    (path: unknown) => {
+      if (typeof path === 'string') linkCustomCss(path)
+      else console.error('The core answered no path of the custom style sheet')
+    },
+    (err: unknown) => { console.error('Could not load the custom style sheet:', err) }
+  )
+  void refreshAccentColor()
+}
+
+function applyDarkMode (): void {
+  document.body.classList.toggle('dark', config.get('darkMode') === true)
+}
+
+/** A new link makes the page load the file again; the core serves it uncached. */
+function linkCustomCss (path: string): void {
+  document.getElementById(CUSTOM_CSS_LINK_ID)?.remove()
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.type = 'text/css'
+  link.href = safeFileUrl(path)
+  link.id = CUSTOM_CSS_LINK_ID
+  document.head.appendChild(link)
+}
+
+/** Answers of older requests that arrive late change nothing. */
+let accentRequests = 0
+
+/**
+ * Asks the core for the accent colour and puts it first into the head, so
+ * that every later style sheet may override it. The old colours stay until
+ * the new ones are there: a failed request leaves the page as it was.
+ */
+async function refreshAccentColor (): Promise<void> {
+  const request = ++accentRequests
+  let colours: Partial<SystemColors> | undefined
+  try {
+    colours = await ipc.invoke(APPEARANCE_PROVIDER_CHANNEL, { command: 'get-accent-color' } satisfies GetAccentColorMessage)
+  } catch (err) {
+    console.error('Could not get the accent colour:', err)
+    return
+  }
+  if (request !== accentRequests) return
+  const { accent, contrast } = colours ?? {}
+  if (typeof accent !== 'string' || typeof contrast !== 'string' || !HEX_COLOUR.test(accent) || !HEX_COLOUR.test(contrast)) {
+    console.error('The core answered an accent colour that is no colour:', colours)
+    return
+  }
+  document.getElementById(SYSTEM_CSS_ID)?.remove()
+  const style = document.createElement('style')
+  style.id = SYSTEM_CSS_ID
+  style.textContent = `:root { --system-accent-color: #${accent}; --system-accent-color-contrast: #${contrast}; }`
+  document.head.prepend(style)
+}
