@@ -491,13 +491,18 @@ describe('channels', () => {
     expect(ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [{ command: 'get-config' }])).toEqual(config.getConfig())
   })
 
-  it.each([
-    [{ command: 'get-config', payload: { key: 'no.such.key' } }, null],
-    [{ command: 'something-else' }, undefined],
-    [undefined, undefined]
-  ])('answers %j with %j', async (message, expected) => {
+  it('answers null for a key that is missing', async () => {
     await bootWith(current())
-    expect(ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [message])).toBe(expected)
+    expect(ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [{ command: 'get-config', payload: { key: 'no.such.key' } }])).toBeNull()
+  })
+
+  it.each([
+    [{ command: 'something-else' }, 'there is no command "something-else".'],
+    [undefined, 'the command must be a text, not undefined.'],
+    [{ command: 'set-config-single', payload: { val: 'x' } }, 'key must be a text.']
+  ])('refuses %j synchronously', async (message, reason) => {
+    await bootWith(current())
+    expect(() => ipcMain.sendSync(CONFIG_PROVIDER_CHANNEL, event, [message])).toThrow(reason)
   })
 
   it('tells the window that set a refused value to read the kept one', async () => {

@@ -12,9 +12,8 @@ import Provider from '../provider'
 import type LogProvider from '../log/index'
 import DataContainer from '@app/util/data-container'
 import { APP_NAME, APP_VERSION, getPath } from '@app/util/app-paths'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
-import { RELOAD_EDITORS_CHANNEL } from '@common/ipc/reload-editors'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { reloadEditors } from '@common/ipc/reload-editors'
+import { broadcast, serve } from '@app/ipc/serve'
 import { parsePlainLanguageTag } from '@common/i18n/match-language-tag'
 import { loadData } from '@app/i18n/load-translation-data'
 import { mergeWithDefaults } from '@common/util/merge-with-defaults'
@@ -22,12 +21,12 @@ import { isPathInside } from '@common/util/is-path-inside'
 import { isFileSync } from '@app/util/is-file-sync'
 import { isDirSync } from '@app/util/is-dir-sync'
 import {
-  CONFIG_PROVIDER_CHANNEL,
-  ONBOARDING_CHANNEL,
+  configProviderChannel,
+  configSyncChannel,
+  configUpdated,
+  onboardingChannel,
   type AppConfiguration,
-  type ConfigProviderRequest,
   type ConfigUpdateMessage,
-  type OnboardingMessage,
   type OnboardingMode
 } from '@common/ipc/config-provider'
 import { BUILD_DATE } from './build-date'
@@ -100,9 +99,22 @@ export default class ConfigProvider extends Provider {
       label: `${APP_NAME} LanguageTool API key`
     })
 
-    ipcMain.onSync(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleSyncRequest(message))
-    ipcMain.handle(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleRequest(message))
-    ipcMain.handle(ONBOARDING_CHANNEL, async (_event: IpcEvent, message: OnboardingMessage) => { await this.handleOnboarding(message) })
+    serve(configSyncChannel, {
+      'get-config': request => request?.key === undefined ? this.config : this.get(request.key) ?? null,
+      'set-config-single': ({ key, val }) => { this.set(key, val) }
+    })
+    serve(configProviderChannel, {
+      'set-config': settings => {
+        for (const [key, value] of Object.entries(settings)) this.set(key, value)
+        return true
+      }
+    })
+    serve(onboardingChannel, {
+      'set-app-lang': async ({ language }) => {
+        this.set('appLang', language, true)
+        await this.loadLanguage(language)
+      }
+    })
   }
 
   override async boot (): Promise<void> {
@@ -336,7 +348,7 @@ export default class ConfigProvider extends Provider {
   /** Reloads the editors or asks for a restart when the changed setting needs it. */
   checkOptionForGuard (key: string): void {
     if (key === 'zkn.linkFormat') {
-      broadcastIpcMessage(RELOAD_EDITORS_CHANNEL)
+      broadcast(reloadEditors)
       return
     }
     if (!this.restartGuard.shouldAsk(key)) return
@@ -424,30 +436,7 @@ export default class ConfigProvider extends Provider {
   }
 
   private broadcast (message: ConfigUpdateMessage): void {
-    broadcastIpcMessage(CONFIG_PROVIDER_CHANNEL, message)
-  }
-
-  private handleSyncRequest (message: ConfigProviderRequest): unknown {
-    if (message?.command === 'get-config') {
-      const key = message.payload?.key
-      return key === undefined ? this.config : this.get(key) ?? null
-    }
-    if (message?.command === 'set-config-single' && typeof message.payload?.key === 'string') {
-      this.set(message.payload.key, message.payload.val)
-    }
-    return undefined
-  }
-
-  private handleRequest (message: ConfigProviderRequest): boolean | undefined {
-    if (message?.command !== 'set-config' || !isRecord(message.payload)) return undefined
-    for (const [key, value] of Object.entries(message.payload)) this.set(key, value)
-    return true
-  }
-
-  private async handleOnboarding (message: OnboardingMessage): Promise<void> {
-    if (message?.command !== 'set-app-lang' || typeof message.language !== 'string') return
-    this.set('appLang', message.language, true)
-    await this.loadLanguage(message.language)
+    broadcast(configUpdated, message)
   }
 }
 
