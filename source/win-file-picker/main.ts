@@ -1,12 +1,9 @@
 // The shell's own file and folder picker, for machines without a native
 // one: it lists folders through the core and answers the chosen paths.
 import { answerDialog, askDialogCore, loadDialog } from '@window/dialog-page'
+import { element } from '@window/dialog-page/element-by-id'
 import type { DirectoryEntry, FileFilter, PickerOptions } from '@common/ipc/shell-dialog'
 import { selectNameStem } from '@window/util/select-name-stem'
-
-function element<T extends HTMLElement> (id: string): T {
-  return document.getElementById(id) as T
-}
 
 function joinPath (directory: string, name: string): string {
   return directory === '/' ? `/${name}` : `${directory.replace(/\/+$/, '')}/${name}`

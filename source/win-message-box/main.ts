@@ -1,11 +1,8 @@
 // The shell's message box: the core hands it the texts, buttons and check
 // box, and it answers with the chosen button's index.
 import { answerDialog, loadDialog } from '@window/dialog-page'
+import { element } from '@window/dialog-page/element-by-id'
 import type { MessageBoxOptions } from '@common/ipc/shell-dialog'
-
-function element<T extends HTMLElement> (id: string): T {
-  return document.getElementById(id) as T
-}
 
 function show (options: Required<Pick<MessageBoxOptions, 'buttons' | 'defaultId' | 'cancelId'>> & MessageBoxOptions): void {
   document.title = options.title ?? ''
