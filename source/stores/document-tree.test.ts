@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { bridge, setPageQuery, settle } from './bridge-test-support'
 import { useDocumentTreeStore } from './document-tree'
-import { useWindowStateStore } from './window-state'
+import { useDistractionFreeStore } from './distraction-free'
+import { useFileTreeStore } from './file-tree'
 import { useWorkspaceStore } from './workspace'
 import type { DTBranchJSON, DTLeafJSON, DTNodeJSON } from '@common/types/document-tree'
 
@@ -208,11 +209,11 @@ describe('folders above the active file', () => {
     // A main window makes all its stores at start, the workspace store among them.
     useWorkspaceStore()
     const store = await createdStore()
-    const windowState = useWindowStateStore()
-    windowState.uncollapsedDirectories.push(...alreadyOpen)
+    const fileTreeStore = useFileTreeStore()
+    fileTreeStore.uncollapsedDirectories.push(...alreadyOpen)
     await notice('active-file-changed', { windowId: 'w1', leafId: 'l1', filePath: file })
     expect(store.lastLeafActiveFile?.path).toBe(file)
-    expect(windowState.uncollapsedDirectories).toEqual(expected)
+    expect(fileTreeStore.uncollapsedDirectories).toEqual(expected)
   })
 
   it('opens them for a file made active before the workspace\'s contents have loaded', async () => {
@@ -221,7 +222,7 @@ describe('folders above the active file', () => {
     useWorkspaceStore()
     await createdStore()
     await notice('active-file-changed', { windowId: 'w1', leafId: 'l1', filePath: '/w/a/c.md' })
-    expect(useWindowStateStore().uncollapsedDirectories).toEqual(['/w/a', '/w'])
+    expect(useFileTreeStore().uncollapsedDirectories).toEqual(['/w/a', '/w'])
   })
 })
 
@@ -233,10 +234,10 @@ describe('shortcuts', () => {
   ])('toggle-distraction-free: %s', async (_case, mode, pane, expected) => {
     const store = await createdStore()
     store.lastLeafId = pane
-    const windowState = useWindowStateStore()
-    windowState.distractionFreeMode = mode
+    const distractionFreeStore = useDistractionFreeStore()
+    distractionFreeStore.distractionFreeMode = mode
     bridge.emit('shortcut', 'toggle-distraction-free')
-    expect(windowState.distractionFreeMode).toBe(expected)
+    expect(distractionFreeStore.distractionFreeMode).toBe(expected)
   })
 
   it.each([
@@ -245,10 +246,10 @@ describe('shortcuts', () => {
   ])('toggle-distraction-free without a last pane, mode %s, leaves the mode off', async (_case, mode) => {
     tree = branch('b1', [])
     await createdStore()
-    const windowState = useWindowStateStore()
-    windowState.distractionFreeMode = mode
+    const distractionFreeStore = useDistractionFreeStore()
+    distractionFreeStore.distractionFreeMode = mode
     bridge.emit('shortcut', 'toggle-distraction-free')
-    expect(windowState.distractionFreeMode).toBeUndefined()
+    expect(distractionFreeStore.distractionFreeMode).toBeUndefined()
   })
 
   it('delete-file asks the core to delete the last active file, and sends nothing before there is one', async () => {

@@ -19,7 +19,8 @@ import { isPathInside } from '@common/util/is-path-inside'
 import { pathDirname } from '@common/util/path-operations'
 import { textList } from '@common/util/text-list'
 import { useConfigStore } from './config'
-import { useWindowStateStore } from './window-state'
+import { useDistractionFreeStore } from './distraction-free'
+import { useFileTreeStore } from './file-tree'
 
 /** The events after which the named pane's tabs are copied from the fresh tree. */
 const PANE_UPDATE_EVENTS: ReadonlySet<string> = new Set([
@@ -41,7 +42,8 @@ function windowIdOfPage (): string | undefined {
 }
 
 export const useDocumentTreeStore = defineStore('document-tree', () => {
-  const windowState = useWindowStateStore()
+  const fileTreeStore = useFileTreeStore()
+  const distractionFreeStore = useDistractionFreeStore()
   const windowId = windowIdOfPage()
 
   const paneStructure = ref<DTNodeJSON | undefined>(undefined)
@@ -111,7 +113,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       // A folder's parent is itself only at the top of the file system.
       if (parent === folder || !isPathInside(parent, root)) return
       folder = parent
-      windowState.uncollapseDirectory(folder)
+      fileTreeStore.uncollapseDirectory(folder)
     }
   }
 
@@ -147,11 +149,11 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
 
   function toggleDistractionFree (): void {
     const pane = lastLeafId.value
-    const mode = windowState.distractionFreeMode
+    const mode = distractionFreeStore.distractionFreeMode
     if (pane === undefined) {
-      windowState.distractionFreeMode = undefined
+      distractionFreeStore.distractionFreeMode = undefined
     } else {
-      windowState.distractionFreeMode = mode === pane ? undefined : pane
+      distractionFreeStore.distractionFreeMode = mode === pane ? undefined : pane
     }
   }
 

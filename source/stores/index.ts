@@ -4,10 +4,15 @@
  * module makes none.
  */
 export { useConfigStore } from './config'
-export { useWindowStateStore } from './window-state'
 export { useDocumentTreeStore } from './document-tree'
 export { useWorkspaceStore } from './workspace'
 export { useLRTStore } from './lrt'
 export { useStatisticsStore } from './statistics'
 export { useTagsStore } from './tags'
 export { useWritingTargetsStore } from './writing-targets'
+export { useFileTreeStore } from './file-tree'
+export { useDistractionFreeStore } from './distraction-free'
+export { useActiveDocumentStore } from './active-document'
+export { useGlobalSearchStore } from './global-search'
+export { useSnippetsStore } from './snippets'
+export { useFullscreenStore } from './fullscreen'

@@ -34,10 +34,11 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the eight accessors and makes no store by being loaded', () => {
+  it('offers the thirteen accessors and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
-      'useConfigStore', 'useDocumentTreeStore', 'useLRTStore', 'useStatisticsStore',
-      'useTagsStore', 'useWindowStateStore', 'useWorkspaceStore', 'useWritingTargetsStore'
+      'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore',
+      'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
+      'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
     expect(bridge.quiet).toBe(true)
@@ -45,13 +46,18 @@ describe('the store index', () => {
 
   it.each([
     ['useConfigStore', 'config'],
-    ['useWindowStateStore', 'window-state'],
     ['useDocumentTreeStore', 'document-tree'],
     ['useWorkspaceStore', 'workspace'],
     ['useLRTStore', 'lrt'],
     ['useStatisticsStore', 'statistics'],
     ['useTagsStore', 'tags'],
-    ['useWritingTargetsStore', 'writing-targets']
+    ['useWritingTargetsStore', 'writing-targets'],
+    ['useFileTreeStore', 'file-tree'],
+    ['useDistractionFreeStore', 'distraction-free'],
+    ['useActiveDocumentStore', 'active-document'],
+    ['useGlobalSearchStore', 'global-search'],
+    ['useSnippetsStore', 'snippets'],
+    ['useFullscreenStore', 'fullscreen']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

@@ -14,13 +14,13 @@ import {
 import { newestLoad } from './newest-load'
 
 /** The core's writing targets. */
-export async function fetchWritingTargets (): Promise<WritingTarget[]> {
+async function fetchWritingTargets (): Promise<WritingTarget[]> {
   const message: GetTargetsMessage = { command: 'get-targets' }
   return await ipc.invoke(TARGETS_PROVIDER_CHANNEL, message) as WritingTarget[]
 }
 
 /** Runs the load now and again after every change notice of the writing targets. */
-export function followWritingTargets (load: () => Promise<void>): void {
+function followWritingTargets (load: () => Promise<void>): void {
   ipc.on(TARGETS_PROVIDER_CHANNEL, (_event, notice: unknown) => {
     if (notice === WRITING_TARGETS_UPDATED) void load()
   })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useConfigStore, useWindowStateStore } from '@stores'
+import { useConfigStore, useActiveDocumentStore } from '@stores'
 import App from './App.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from './main-window-test-support'
 
@@ -94,7 +94,7 @@ describe('the toolbar', () => {
     chrome.vm.$emit('toolbar-click', 'document-info')
     await settled()
     expect(document.querySelector('.popover')).toBeNull()
-    useWindowStateStore().activeDocumentInfo = { words: 1, chars: 1, cursor: { line: 1, ch: 1 }, selections: [] }
+    useActiveDocumentStore().activeDocumentInfo = { words: 1, chars: 1, cursor: { line: 1, ch: 1 }, selections: [] }
     await settled()
     chrome.vm.$emit('toolbar-click', 'document-info')
     // The popovers load on their first opening.

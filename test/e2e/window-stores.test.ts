@@ -224,7 +224,7 @@ describe('the document-tree store', () => {
         open: tree.paneData[0].openFiles.map((file: { path: string }) => file.path),
         active: tree.paneData[0].activeFile?.path,
         last: tree.lastLeafActiveFile?.path,
-        uncollapsed: [...stores.useWindowStateStore().uncollapsedDirectories]
+        uncollapsed: [...stores.useFileTreeStore().uncollapsedDirectories]
       }
     }
     const first = join(notes, 'a.md')

@@ -5,7 +5,7 @@ import { nextTick } from 'vue'
 import type { PersistentState } from '@window/markdown-editor'
 import { projectInfoField } from '@window/markdown-editor/plugins/project-info-field'
 import type { OpenFileEntry } from '@common/types/document-tree'
-import { useDocumentTreeStore, useWindowStateStore } from '@stores'
+import { useDocumentTreeStore, useActiveDocumentStore } from '@stores'
 import { deferred } from '@stores/bridge-test-support'
 import { folder, markdownFile } from '../descriptor-test-support'
 import { issueEditorCommand, newEditorCommands, type EditorCommands } from './editor-commands'
@@ -167,17 +167,17 @@ describe('the lists that follow the workspace', () => {
 
 describe('what the editor reports', () => {
   it('reaches the window state while the editor is current, and the headings go with the host', async () => {
-    const windowState = useWindowStateStore()
+    const activeDocumentStore = useActiveDocumentStore()
     const wrapper = await host(A)
-    expect(windowState.tableOfContents?.map(heading => heading.text)).toEqual(['Alpha'])
-    expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
+    expect(activeDocumentStore.tableOfContents?.map(heading => heading.text)).toEqual(['Alpha'])
+    expect(activeDocumentStore.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
     editorOf(wrapper).instance.dispatch({ selection: { anchor: 9 } })
     // The toolbar's information follows once the frame with the change is painted.
-    expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
-    await vi.waitFor(() => { expect(windowState.activeDocumentInfo?.cursor).toEqual({ line: 3, ch: 1 }) })
+    expect(activeDocumentStore.activeDocumentInfo?.cursor).toEqual({ line: 1, ch: 1 })
+    await vi.waitFor(() => { expect(activeDocumentStore.activeDocumentInfo?.cursor).toEqual({ line: 3, ch: 1 }) })
     wrapper.unmount()
     mounted.splice(0)
-    expect(windowState.tableOfContents).toBeUndefined()
+    expect(activeDocumentStore.tableOfContents).toBeUndefined()
   })
 
   it.each([[true, [['drafts'], ['b']]], [false, [['drafts']]]])('turns a tag click into a global search, and a link click into a request to open the link, searched for too when zkn.autoSearch is %s', async (autoSearch, searches) => {

@@ -3,7 +3,7 @@ import { Text } from '@codemirror/state'
 import { searchFileBoolean } from '@app/service-providers/search/search-file-boolean'
 import type { FileContentSearchResult } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
-import type { SearchResultSet } from '@stores/window-state'
+import type { SearchResultSet } from '@stores/global-search'
 import { hitRangesInLine, searchHighlightRanges } from './search-highlights'
 
 /** The core's hits for a query over a text. */

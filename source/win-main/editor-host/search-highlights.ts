@@ -7,7 +7,7 @@
  */
 import type { FileContentSearchResult, SearchRange } from '@common/ipc/search-provider'
 import type { HighlightRange } from '@window/markdown-editor/plugins/highlight-ranges'
-import type { SearchResultSet } from '@stores/window-state'
+import type { SearchResultSet } from '@stores/global-search'
 
 const ELLIPSIS = '…'
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { AnyDescriptor } from '@common/types/descriptors'
-import { useConfigStore, useTagsStore, useWindowStateStore } from '@stores'
+import { useConfigStore, useTagsStore, useWritingTargetsStore } from '@stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
 import FileItem from './FileItem.vue'
@@ -85,7 +85,7 @@ describe('the badges of a file list row', () => {
   ])('show the progress of %i words against a target of 1,000', async (words, label, full) => {
     const note = markdownFile('/w/a.md', { wordCount: words })
     const item = await row(note)
-    useWindowStateStore().writingTargets = [{ path: '/w/a.md', mode: 'words', count: 1000 }]
+    useWritingTargetsStore().targets = [{ path: '/w/a.md', mode: 'words', count: 1000 }]
     await settled()
     expect(badges(item)).toEqual([label])
     expect(item.find('.indicator-value').attributes('d')?.endsWith('Z')).toBe(full)

@@ -4,7 +4,7 @@ vi.mock('@window/window-bridge', async () => (await import('@window/window-bridg
 
 import { ref } from 'vue'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
-import { useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '@stores'
+import { useDocumentTreeStore, useFileTreeStore, useWorkspaceStore } from '@stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { bridge, fakeCore, settled, type FakeCoreState } from '../main-window-test-support'
 import { useItemComposable } from './item-actions'
@@ -49,7 +49,7 @@ describe('requestSelection', () => {
     await storesReady()
     expect(bridge.requests('documents-provider', 'open-file').map(request => request.payload)).toEqual([{ path: entry.path, windowId: 'w1', leafId: 'l1', newTab }])
     expect(bridge.requests('config-provider', 'set-config-single').map(request => request.payload)).toEqual([{ key: 'openDirectory', val: '/w/sub' }])
-    expect(useWindowStateStore().uncollapsedDirectories).toEqual(['/w/sub'])
+    expect(useFileTreeStore().uncollapsedDirectories).toEqual(['/w/sub'])
   })
 
   it.each([
@@ -59,7 +59,7 @@ describe('requestSelection', () => {
     composable(folder('/w/sub')).requestSelection(event)
     await storesReady()
     expect(bridge.requests('config-provider', 'set-config-single').map(request => request.payload)).toEqual([{ key: 'openDirectory', val: selected }])
-    expect(useWindowStateStore().uncollapsedDirectories).toEqual(open)
+    expect(useFileTreeStore().uncollapsedDirectories).toEqual(open)
   })
 
   it('opens an image inside the program when the setting says so, and hands it to the system otherwise', async () => {

@@ -12,7 +12,7 @@ import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasImageExt, hasPDFExt } from '@common/util/file-types'
 import { linkToUrl } from '@window/util/link-to-url'
 import { selectNameStem } from '@window/util/select-name-stem'
-import { useConfigStore, useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '@stores'
+import { useConfigStore, useDocumentTreeStore, useFileTreeStore, useWorkspaceStore } from '@stores'
 import { displayDirContext, displayFileContext } from './item-menus'
 
 export type OperationType = 'createFile' | 'createDir' | undefined
@@ -91,7 +91,7 @@ export function useItemComposable (
 
   function revealFolder (folder: string): void {
     configStore.setConfigValue('openDirectory', folder)
-    useWindowStateStore().uncollapseDirectory(folder)
+    useFileTreeStore().uncollapseDirectory(folder)
   }
 
   function openAndReveal (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }, folder: string): void {

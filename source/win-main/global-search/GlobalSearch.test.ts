@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { SearchResult } from '@common/ipc/search-provider'
-import { useWindowStateStore } from '@stores'
+import { useGlobalSearchStore } from '@stores'
 import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
 import GlobalSearch from './GlobalSearch.vue'
 
@@ -68,7 +68,7 @@ describe('the global search', () => {
     // The pane takes the notices in batches, once per frame's time.
     await new Promise(resolve => setTimeout(resolve, 20))
     await settled()
-    expect(useWindowStateStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
+    expect(useGlobalSearchStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
     expect(pane.find('.search-totals').text()).toBe('7 matches across 3 files')
     expect(pane.find('.search-result-container').exists()).toBe(false)
     end()

@@ -8,7 +8,7 @@ import type { AnyDescriptor } from '@common/types/descriptors'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
 import { isPathInside } from '@common/util/is-path-inside'
 import { pathBasename, pathDirname } from '@common/util/path-operations'
-import type { SearchResultSet } from '@stores/window-state'
+import type { SearchResultSet } from '@stores/global-search'
 
 export const MAX_RECENT_SEARCHES = 10
 

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import type { DTNodeJSON } from '@common/types/document-tree'
-import { useWindowStateStore } from '@stores'
+import { useDistractionFreeStore } from '@stores'
 import { newEditorCommands } from '../editor-host/editor-commands'
 import EditorPane from './EditorPane.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from '../main-window-test-support'
@@ -176,15 +176,15 @@ describe('a tab dropped on a pane', () => {
 describe('distraction-free mode', () => {
   it('hides the tab strip and moves the viewer over the window\'s content, and back when it ends', async () => {
     await pane(leaf('l1', ['/w/note.md']))
-    const windowState = useWindowStateStore()
-    windowState.distractionFreeMode = 'l1'
+    const distractionFreeStore = useDistractionFreeStore()
+    distractionFreeStore.distractionFreeMode = 'l1'
     await nextTick()
     expect(wrapper!.classes()).toContain('distraction-free')
     expect((wrapper!.find('.document-tablist-wrapper').element as HTMLElement).style.display).toBe('none')
     expect(document.querySelector('#window-content > .main-editor-stub')).not.toBeNull()
     expect(wrapper!.attributes('style') ?? '').not.toContain('width')
 
-    windowState.distractionFreeMode = 'another pane'
+    distractionFreeStore.distractionFreeMode = 'another pane'
     await nextTick()
     expect(wrapper!.classes()).not.toContain('distraction-free')
     expect(document.querySelector('#window-content > .main-editor-stub')).toBeNull()

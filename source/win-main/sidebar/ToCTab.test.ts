@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { TocEntry } from '@window/types/editor-state'
-import { useWindowStateStore } from '@stores'
+import { useActiveDocumentStore } from '@stores'
 import { fakeCore, settled } from '../main-window-test-support'
 import { md2html } from '@common/markdown-utils/html/md2html'
 import { TOC_DRAG_TYPE, tocIndent } from './toc-entries'
@@ -34,7 +34,7 @@ const entry = (line: number, text: string): TocEntry => ({ line, pos: 0, text, l
 async function toc (): Promise<VueWrapper<any>> {
   fakeCore()
   wrapper = mount(ToCTab, { attachTo: '#window-content' })
-  useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')]
+  useActiveDocumentStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')]
   // The renderer loads with the first headings, which fill all rows at once; a row not drawn yet counts as empty.
   await vi.waitFor(() => { expect(wrapper!.element.querySelector('.toc-entry')?.innerHTML ?? '').not.toBe('') })
   await settled()
@@ -61,16 +61,16 @@ describe('rendering the headings', () => {
     expect(texts(pane)).toEqual(['One', 'Two', 'Three'])
     const renderings = vi.mocked(md2html).mock.calls.length
     const drawnRows = vi.mocked(tocIndent).mock.calls.length
-    useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')].map(item => ({ ...item, pos: item.pos + 7 }))
+    useActiveDocumentStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')].map(item => ({ ...item, pos: item.pos + 7 }))
     await settled()
     expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
     expect(vi.mocked(tocIndent).mock.calls.length).toBe(drawnRows)
     // Headings on other lines are drawn again, with the texts they had.
-    useWindowStateStore().tableOfContents = [entry(2, 'One'), entry(6, 'Two'), entry(10, 'Three')]
+    useActiveDocumentStore().tableOfContents = [entry(2, 'One'), entry(6, 'Two'), entry(10, 'Three')]
     await settled()
     expect(rows(pane).map(row => row.getAttribute('data-line'))).toEqual(['2', '6', '10'])
     expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
-    useWindowStateStore().tableOfContents = [entry(1, 'One'), entry(5, 'Deux'), entry(9, 'Three')]
+    useActiveDocumentStore().tableOfContents = [entry(1, 'One'), entry(5, 'Deux'), entry(9, 'Three')]
     await vi.waitFor(() => { expect(texts(pane)).toEqual(['One', 'Deux', 'Three']) })
   })
 })

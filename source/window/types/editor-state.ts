@@ -1,7 +1,7 @@
 /**
  * What the active editor reports about its document: the counts, the cursor
  * and the selections, and the table of contents. The main window's editor host
- * writes both into the window-state store, where the toolbar and the sidebar
+ * writes both into the active-document store, where the toolbar and the sidebar
  * read them.
  */
 

@@ -94,9 +94,6 @@ export class FormPageWindow {
     })
     ipcMain.handle('css-provider', () => join(root, 'data', 'custom.css'))
     ipcMain.handle('appearance-provider', () => ({ accent: '1cb27eff', contrast: 'ffffffff' }))
-    // The frame's window-state store loads the snippets and writing targets: there are none.
-    ipcMain.handle('assets-provider', () => [])
-    ipcMain.handle('targets-provider', () => [])
 
     const dialogs = new ScriptedDialogs()
     const shell = new ChromiumShell({ pageRoots: [join(root, 'pages'), DEFAULT_PAGE_ROOT], profileDirectory: join(root, 'profile'), headless: true, dialogs })

@@ -1,0 +1,13 @@
+/**
+ * What the active editor reports of its document: the counts and cursor, and
+ * the headings, for the toolbar, the popovers and the sidebar.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import type { DocumentInfo, TocEntry } from '@window/types/editor-state'
+
+export const useActiveDocumentStore = defineStore('active-document', () => {
+  const activeDocumentInfo = ref<DocumentInfo | undefined>(undefined)
+  const tableOfContents = ref<TocEntry[] | undefined>(undefined)
+  return { activeDocumentInfo, tableOfContents }
+})

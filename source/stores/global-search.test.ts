@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { useGlobalSearchStore, type SearchResultSet } from './global-search'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
+
+function resultSet (key: string, weight: number): SearchResultSet {
+  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], hideResultSet: false, weight }
+}
+
+describe('search results', () => {
+  it('keeps the sets sorted by weight, highest first, equal weights in order of arrival', () => {
+    const store = useGlobalSearchStore()
+    expect(store.maxSearchResultWeight).toBe(-Infinity)
+    for (const [key, weight] of [['a', 3], ['b', 7], ['c', 3], ['d', 1], ['e', 7]] as const) store.addSearchResult(resultSet(key, weight))
+    expect(store.searchResults.map(set => set.key)).toEqual(['b', 'e', 'a', 'c', 'd'])
+    expect(store.maxSearchResultWeight).toBe(7)
+  })
+
+  it('starts over with the list a new search puts in', () => {
+    const store = useGlobalSearchStore()
+    store.addSearchResult(resultSet('a', 3))
+    store.searchResults = []
+    expect(store.maxSearchResultWeight).toBe(-Infinity)
+    store.addSearchResult(resultSet('b', 2))
+    expect(store.searchResults.map(set => set.key)).toEqual(['b'])
+  })
+})

@@ -1,0 +1,69 @@
+/**
+ * The global search's fields and results in this window, kept while its pane
+ * is hidden. Nothing in it is saved.
+ */
+import { defineStore } from 'pinia'
+import { computed, ref, shallowRef, triggerRef } from 'vue'
+import type { SearchResult } from '@common/ipc/search-provider'
+
+/** One file's entry among the global search's results. */
+export interface SearchResultSet {
+  /** The file's absolute path. */
+  key: string
+  file: {
+    path: string
+    filename: string
+    /** From the folder of the workspace that holds the file down to its name. */
+    relativeDirectoryPath: string
+    displayName: string
+  }
+  result: SearchResult[]
+  hideResultSet: boolean
+  /** The sum of the hits' weights. */
+  weight: number
+}
+
+/** What the user typed and chose in the global search's pane, kept while the pane is hidden. */
+export interface GlobalSearchFields {
+  query: string
+  caseInsensitive: boolean
+  /** The directory field's text, as typed or chosen. */
+  restrictToDirectory: string
+  /** The text that narrows the shown results. */
+  filter: string
+}
+
+/** Where a result set of the given weight goes in a list sorted by weight, highest first, after its equals. */
+function insertionIndex (list: SearchResultSet[], weight: number): number {
+  let low = 0
+  let high = list.length
+  while (low < high) {
+    const middle = (low + high) >>> 1
+    if (list[middle].weight >= weight) low = middle + 1
+    else high = middle
+  }
+  return low
+}
+
+export const useGlobalSearchStore = defineStore('global-search', () => {
+  // A search can bring thousands of result sets; they are plain records that
+  // are replaced, never edited, so the list itself is the only reactive part.
+  const searchResults = shallowRef<SearchResultSet[]>([])
+  // The left pane's views are unmounted while it is hidden; the fields live here so that they come back with it.
+  const globalSearchFields = ref<GlobalSearchFields>({ query: '', caseInsensitive: true, restrictToDirectory: '', filter: '' })
+
+  const maxSearchResultWeight = computed(() => {
+    let max = -Infinity
+    for (const set of searchResults.value) if (set.weight > max) max = set.weight
+    return max
+  })
+
+  /** Adds one result set; the list stays sorted by weight, highest first, equal weights in order of arrival. */
+  function addSearchResult (result: SearchResultSet): void {
+    const list = searchResults.value
+    list.splice(insertionIndex(list, result.weight), 0, result)
+    triggerRef(searchResults)
+  }
+
+  return { searchResults, globalSearchFields, maxSearchResultWeight, addSearchResult }
+})
