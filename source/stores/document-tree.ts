@@ -18,6 +18,7 @@ import { containingRoot } from '@window/util/containing-root'
 import { isPathInside } from '@common/util/is-path-inside'
 import { pathDirname } from '@common/util/path-operations'
 import { textList } from '@common/util/text-list'
+import { windowIdOfPage } from '@window/window-register/window-context'
 import { useConfigStore } from './config'
 import { useDistractionFreeStore } from './distraction-free'
 import { useFileTreeStore } from './file-tree'
@@ -35,10 +36,6 @@ function collectLeaves (node: DTNodeJSON, into: DTLeafJSON[] = []): DTLeafJSON[]
   if (node.type === 'leaf') into.push(node)
   else for (const child of node.nodes) collectLeaves(child, into)
   return into
-}
-
-function windowIdOfPage (): string | undefined {
-  return new URLSearchParams(location.search).get('window_id') ?? undefined
 }
 
 export const useDocumentTreeStore = defineStore('document-tree', () => {

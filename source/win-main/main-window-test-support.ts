@@ -5,6 +5,7 @@
 // puts the fake bridge in place with
 //   vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 import { createPinia, setActivePinia } from 'pinia'
+import { config } from '@vue/test-utils'
 import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
 import { DocumentType } from '@common/constants'
 import type { AppConfiguration } from '@common/ipc/config-provider'
@@ -15,6 +16,7 @@ import type { AnyDescriptor } from '@common/types/descriptors'
 import type { DTLeafJSON, DTNodeJSON } from '@common/types/document-tree'
 import { hasMarkdownExt } from '@common/util/file-types'
 import { bridge, setPageQuery, settle } from '@stores/bridge-test-support'
+import { WINDOW_ID as WINDOW_ID_KEY } from '@window/window-register/window-context'
 
 export { bridge, settle }
 
@@ -61,6 +63,8 @@ export function fakeCore (state: Partial<FakeCoreState> = {}): FakeCoreState {
   bridge.reset()
   fakeBridge.process.env.VELLIX_E2E = '1'
   setPageQuery(`?window_id=${WINDOW_ID}`)
+  // Every component mounted on its own is in this window, as the main window's root would provide.
+  config.global.provide = { [WINDOW_ID_KEY as symbol]: WINDOW_ID }
   bridge
     .handle('config-provider', 'get-config', () => core.config)
     .handle('config-provider', 'set-config-single', () => undefined)

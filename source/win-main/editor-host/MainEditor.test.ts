@@ -53,7 +53,6 @@ async function host (path: string, options: { leafId?: string, map?: Map<string,
   const wrapper = mount(MainEditor, {
     props: {
       leafId: options.leafId ?? 'l1',
-      windowId: WINDOW_ID,
       file: entry(path),
       activeFile: entry(path),
       editorCommands: commands,

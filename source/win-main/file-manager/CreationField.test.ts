@@ -27,7 +27,7 @@ describe('the creation field of the tree', () => {
     ['createFile', 'file-new', { path: '/w/sub', name: 'fresh.md', type: DocumentType.Markdown, windowId: WINDOW_ID }],
     ['createDir', 'dir-new', { path: '/w/sub', name: 'fresh.md' }]
   ] as const)('%s sends %s for the trimmed name, a file to open in this window', async (type, command, payload) => {
-    wrapper = mount(CreationField, { props: { folder: folder('/w/sub'), type, depth: 2, windowId: WINDOW_ID } })
+    wrapper = mount(CreationField, { props: { folder: folder('/w/sub'), type, depth: 2 } })
     const input = wrapper.find<HTMLInputElement>('.filename-input')
     input.element.value = '  fresh.md '
     await input.trigger('keyup', { key: 'Enter' })

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { useConfigStore, useTagsStore, useWritingTargetsStore } from '@stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
-import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
+import { bridge, fakeCore, settled } from '../main-window-test-support'
 import FileItem from './FileItem.vue'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -28,7 +28,7 @@ afterEach(() => {
 })
 
 async function row (item: AnyDescriptor): Promise<VueWrapper<any>> {
-  wrapper = mount(FileItem, { props: { item, activeFile: undefined, windowId: WINDOW_ID } })
+  wrapper = mount(FileItem, { props: { item, activeFile: undefined } })
   await settled()
   return wrapper
 }

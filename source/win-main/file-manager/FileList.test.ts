@@ -29,7 +29,7 @@ async function list (descriptors: AnyDescriptor[], openDirectory: string | null,
   core.descriptors = descriptors
   core.config.app.openWorkspaces = descriptors.length > 0 ? [descriptors[0].path] : []
   core.config.openDirectory = openDirectory
-  wrapper = mount(FileList, { props: { isVisible: true, filterQuery, windowId: WINDOW_ID } })
+  wrapper = mount(FileList, { props: { isVisible: true, filterQuery } })
   await settled()
   return wrapper
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { markdownFile } from '../descriptor-test-support'
-import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
+import { bridge, fakeCore, settled } from '../main-window-test-support'
 import TreeItem from './TreeItem.vue'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -23,7 +23,7 @@ afterEach(() => {
 
 async function renameField (): Promise<HTMLInputElement> {
   wrapper = mount(TreeItem, {
-    props: { item: markdownFile('/w/essay.md'), depth: 1, hasChildren: false, shownClosed: true, hasDuplicateName: false, activeItem: undefined, windowId: WINDOW_ID },
+    props: { item: markdownFile('/w/essay.md'), depth: 1, hasChildren: false, shownClosed: true, hasDuplicateName: false, activeItem: undefined },
     attachTo: document.body
   })
   await settled()

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { SearchResult } from '@common/ipc/search-provider'
 import { useGlobalSearchStore } from '@stores'
-import { bridge, fakeCore, settled, WINDOW_ID } from '../main-window-test-support'
+import { bridge, fakeCore, settled } from '../main-window-test-support'
 import GlobalSearch from './GlobalSearch.vue'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -27,7 +27,7 @@ async function searchPane (recentSearches: string[] = []): Promise<VueWrapper<an
   bridge
     .handle('search-provider', 'start-full-text-search', () => 1)
     .handle('search-provider', 'cancel-search', () => undefined)
-  wrapper = mount(GlobalSearch, { props: { windowId: WINDOW_ID }, attachTo: '#window-content' })
+  wrapper = mount(GlobalSearch, { attachTo: '#window-content' })
   await settled()
   return wrapper
 }
@@ -110,7 +110,7 @@ describe('the global search', () => {
     await pane.find('.search-filter').setValue('b')
     // Hiding the pane unmounts it; showing it mounts a new one.
     pane.unmount()
-    wrapper = mount(GlobalSearch, { props: { windowId: WINDOW_ID }, attachTo: '#window-content' })
+    wrapper = mount(GlobalSearch, { attachTo: '#window-content' })
     await settled()
     expect((wrapper.find('#field-inputquery-input').element as HTMLInputElement).value).toBe('needle')
     expect((wrapper.find('input[name="full-text-search-case-toggle"]').element as HTMLInputElement).checked).toBe(false)

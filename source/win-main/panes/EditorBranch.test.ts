@@ -38,7 +38,7 @@ const tree = (): DTBranchJSON => ({
 
 async function branch (node = tree()): Promise<VueWrapper<any>> {
   fakeCore({ tree: node })
-  wrapper = mount(EditorBranch, { props: { node, windowId: WINDOW_ID, isLast: true, editorCommands: newEditorCommands() } })
+  wrapper = mount(EditorBranch, { props: { node, isLast: true, editorCommands: newEditorCommands() } })
   await settled()
   return wrapper
 }

@@ -7,7 +7,7 @@ import type { DTNodeJSON } from '@common/types/document-tree'
 import { useDistractionFreeStore } from '@stores'
 import { newEditorCommands } from '../editor-host/editor-commands'
 import EditorPane from './EditorPane.vue'
-import { bridge, fakeCore, leaf, settled, WINDOW_ID } from '../main-window-test-support'
+import { bridge, fakeCore, leaf, settled } from '../main-window-test-support'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 vi.mock('../lazy-components', () => ({
@@ -32,7 +32,7 @@ afterEach(() => {
 async function pane (tree: DTNodeJSON, leafId = 'l1'): Promise<VueWrapper<any>> {
   fakeCore({ tree })
   wrapper = mount(EditorPane, {
-    props: { leafId, windowId: WINDOW_ID, editorCommands: newEditorCommands() },
+    props: { leafId, editorCommands: newEditorCommands() },
     attachTo: document.getElementById('window-content')!.parentElement!
   })
   await settled()

@@ -36,7 +36,7 @@ async function bar (leafId = 'l1', tree: DTNodeJSON = TWO_PANES): Promise<VueWra
     .handle('documents-provider', 'close-file', () => true)
     .handle('documents-provider', 'sort-open-files', () => undefined)
     .handle('application', 'file-rename', () => undefined)
-  wrapper = mount(DocumentTabs, { props: { leafId, windowId: WINDOW_ID }, attachTo: document.body })
+  wrapper = mount(DocumentTabs, { props: { leafId }, attachTo: document.body })
   await settled()
   return wrapper
 }

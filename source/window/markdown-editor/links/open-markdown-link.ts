@@ -11,6 +11,7 @@ import { ipc } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
+import { editorMetadataFacet } from '../editor-metadata-facet'
 import { tocField } from '../plugins/toc-field'
 
 /** Selects the heading whose anchor is `id` (ignoring case) and scrolls it to the middle; answers whether there was one. */
@@ -45,7 +46,7 @@ export function openMarkdownLink (url: string, view: EditorView): void {
   }
   const path = pathOfSafeFileUrl(address)
   if (path !== undefined && isAbsolutePath(path)) {
-    const windowId = new URLSearchParams(location.search).get('window_id') ?? undefined
+    const { windowId } = view.state.facet(editorMetadataFacet)
     const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: false, windowId } }
     ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
     return
