@@ -9,7 +9,8 @@
 import Provider from './provider'
 import type LogProvider from './log'
 import { ipcMain } from '@app/shell/ipc-main'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
+import { CITEPROC_PROVIDER_CHANNEL, citeprocSyncChannel, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
+import { serve } from '@app/ipc/serve'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -38,13 +39,17 @@ export interface CitationDatabases {
   getBibTexAttachments: (database: string, citeKey: string) => string[] | false
 }
 
-/** Knows no library: every library's item list is empty, so the editors complete no citations yet. */
+/**
+ * Knows no library: every library's item list is empty, so the editors
+ * complete no citations yet, and no citation can be rendered.
+ */
 export class CiteprocProviderPlaceholder extends PlaceholderProvider implements CitationDatabases {
   constructor (log: LogProvider, _config: unknown, _windows: unknown, _lrt: unknown) {
     super(log, 'CiteprocProvider')
     ipcMain.handle(CITEPROC_PROVIDER_CHANNEL, async (_event, message: CiteprocProviderRequest | undefined) => {
       return message?.command === 'get-items' ? [] : undefined
     })
+    serve(citeprocSyncChannel, { 'get-citation-sync': () => undefined })
   }
 
   async synchronizeDatabases (_databases: string[]): Promise<void> {}

@@ -4,6 +4,8 @@
  * "citeproc-database-updated", which names a library that was loaded again
  * or unloaded (its path, or "main").
  */
+import { syncChannel } from './channel'
+import { anything, bool, listOf, record, text } from './payload-checks'
 
 export const CITEPROC_PROVIDER_CHANNEL = 'citeproc-provider'
 export const CITEPROC_DATABASE_UPDATED_CHANNEL = 'citeproc-database-updated'
@@ -35,3 +37,19 @@ export interface BibliographySettings {
 export type BibliographyAnswer = [settings: BibliographySettings, entries: string[]] | undefined
 
 export type CiteprocProviderRequest = GetItemsMessage | GetBibliographyMessage
+
+/**
+ * Synchronous: a citation rendered from a library (a path, or "main"), for
+ * the renderers that cannot wait. The answer is undefined whenever the core
+ * cannot render it (no such library, an unknown key, no citation provider).
+ */
+export interface CiteprocSyncCommands {
+  'get-citation-sync': {
+    payload: { database: string, citations: unknown[], composite: boolean }
+    answer: string | undefined
+  }
+}
+
+export const citeprocSyncChannel = syncChannel<CiteprocSyncCommands>(CITEPROC_PROVIDER_CHANNEL, {
+  'get-citation-sync': record({ database: text, citations: listOf(anything), composite: bool })
+})
