@@ -91,7 +91,7 @@ async function timingPage (): Promise<{ window: ChromiumWindow, ask: (channel: s
     workerData: { port: (server.address() as { port: number }).port, ws: createRequire(import.meta.url).resolve('ws') }
   })
   await new Promise(resolve => page.once('message', resolve))
-  const window = new ChromiumWindow('bench-window', { page: 'main' }, { onClosed () {}, onFocus () {}, clearStorage: async () => {} })
+  const window = new ChromiumWindow('bench-window', { page: 'main' }, { onClosed () {}, onPageLost () {}, onFocus () {}, clearStorage: async () => {} })
   window.attachSocket(await connected)
   return {
     window,

@@ -105,7 +105,7 @@ async function socketWindow (): Promise<{ window: ChromiumWindow, nextReport: ()
     workerData: { port: (server.address() as { port: number }).port, channel: SEARCH_PROVIDER_CHANNEL, ws: createRequire(import.meta.url).resolve('ws') }
   })
   await new Promise(resolve => page.once('message', resolve))
-  const window = new ChromiumWindow('bench-window', { page: 'main' }, { onClosed () {}, onFocus () {}, clearStorage: async () => {} })
+  const window = new ChromiumWindow('bench-window', { page: 'main' }, { onClosed () {}, onPageLost () {}, onFocus () {}, clearStorage: async () => {} })
   window.attachSocket(await connected)
   return {
     window,

@@ -12,6 +12,7 @@ import { extractFilesFromArgv } from '@app/cli/extract-files-from-argv'
 import { getAppServiceContainer, isAppServiceContainerReady, type AppServiceContainer } from './app-service-container'
 import { bootApplication } from './boot-application'
 import { shutdownApplication } from './shutdown-application'
+import { quitWithoutBrowser } from './quit-without-browser'
 import { shellApp } from '@app/shell/shell-app'
 import { releaseSingleInstanceLock, requestSingleInstanceLock } from '@app/shell/single-instance'
 import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from '@app/util/app-paths'
@@ -137,6 +138,11 @@ function registerProcessEvents (pendingPaths: string[]): void {
       shutdownRunning = false
       console.error(err)
     })
+  })
+
+  shellApp.on('browser-lost', reason => {
+    if (isAppServiceContainerReady()) void quitWithoutBrowser(getAppServiceContainer(), reason)
+    else void shellApp.exit(1)
   })
 
   shellApp.on('activate', () => {

@@ -34,6 +34,7 @@ import type { DocumentManagerServices } from './document-manager-services'
 import { OpenFileWatcher } from './open-file-watcher'
 import { READ_WRITE, removeLeaf, restoreWindow } from './restore-window'
 import { serveDocumentsProvider } from './documents-provider-channel'
+import { writeRecoveryCopies } from './write-recovery-copies'
 import { messageOf } from '@common/util/message-of'
 import { isRecord } from '@common/util/is-record'
 
@@ -849,6 +850,21 @@ export default class DocumentManager extends Provider {
     }
     if (!this.shuttingDown) this.closeWindow(key)
     return true
+  }
+
+  /**
+   * For a quit without any window to ask in: writes the text of every
+   * document with unsaved changes into a new recovery folder in the
+   * user-data directory, and lets the quit go without asking. Answers the
+   * folder, or undefined when no text was unsaved.
+   */
+  async keepUnsavedTextForQuit (): Promise<string | undefined> {
+    const unsaved = this.authority.documents
+      .filter(record => this.authority.isModified(record.filePath))
+      .map(record => ({ path: record.filePath, text: record.document.toString() }))
+    const folder = unsaved.length === 0 ? undefined : await writeRecoveryCopies(join(getPath('userData'), 'recovery'), unsaved)
+    this.shuttingDown = true
+    return folder
   }
 
   /** Holds a quit while documents have unsaved changes and asks what to do with them. */

@@ -28,6 +28,7 @@ import { APP_ROOT, APP_VERSION, getPath } from '@app/util/app-paths'
 import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
 import { markStartup } from '@app/util/startup-timeline'
 import { writeFileAtomic } from '@app/util/write-file-atomic'
+import { messageOf } from '@common/util/message-of'
 
 export interface ChromiumShellOptions {
   /** Folders that hold the window pages, searched in order (default: the built pages). */
@@ -52,6 +53,15 @@ const PORT_FILE = 'vellix-bridge-port'
 /** How long after a launch the driver's compiled code is kept, when the first window has loaded. */
 const DRIVER_CODE_SAVE_DELAY_MS = 1500
 
+/** How long a page that closed on its own waits for news that the browser ended with it. */
+const LOST_PAGE_GRACE_MS = 1000
+
+/** Failed starts of a browser that ended, after which the shell gives up on it. */
+const RELAUNCH_ATTEMPTS = 2
+
+/** A browser that ends sooner than this after it was started again counts as a failed start. */
+const RELAUNCH_SURVIVAL_MS = 10_000
+
 export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   readonly nativeTheme: PortalNativeTheme
   private readonly server: BridgeServer
@@ -69,6 +79,14 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   /** Settles once the process's search path is the user's (the start-up learns it from the login shell). */
   private searchPathSettled: Promise<unknown> = Promise.resolve()
   private started: Promise<void> | undefined
+  /** Settles once the windows of a browser that ended have pages again, or the shell has given up. */
+  private recovery: Promise<void> | undefined
+  private failedRelaunches = 0
+  private lastRelaunch = 0
+  /** The browser ended again while a relaunch reopened the windows. */
+  private endedDuringRelaunch = false
+  /** The browser could not be started again: no window opens any more. */
+  private browserGivenUp = false
   private chromiumVersion = ''
   private v8Version = ''
 
@@ -137,27 +155,19 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   async createWindow (options: CreateWindowOptions): Promise<ShellWindow> {
     if (this.shuttingDown) throw new Error('[Shell] The program is quitting; no new windows')
     await this.start()
+    await this.recovery
     const id = options.id ?? randomUUID()
     if (this.windows.has(id) || windowIdFromPath(`${WINDOW_PATH_PREFIX}${id}/`) !== id) throw new Error(`[Shell] No window can have the id "${id}"`)
     const window = new ChromiumWindow(id, options, {
       onClosed: closed => { this.forget(closed) },
+      onPageLost: lost => { void this.settleLostPage(lost) },
       onFocus: focused => { this.moveFocus(focused) },
       clearStorage: async session => { await this.clearStorage(session) }
     })
     this.windows.set(id, window)
     const url = this.server.pageUrl(id, options.page, options.query, options.hash)
     try {
-      const browser = await this.ensureBrowser()
-      // Chromium drops session cookies when its last window closes; the cookie is not kept on disk.
-      await this.grantSession(browser)
-      let page = this.launchPage
-      let navigate = true
-      this.launchPage = undefined
-      if (page === undefined || page.isClosed()) {
-        const opened = await browser.openAppWindow(url, window.pathPrefix)
-        page = opened.page
-        navigate = opened.needsNavigation
-      }
+      const { browser, page, navigate } = await this.windowPage(url, window)
       const session = await browser.context.newCDPSession(page)
       await window.attach(page, session, url)
       await window.setColorScheme(this.nativeTheme.colorScheme)
@@ -173,6 +183,18 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     // The caller's own continuation (its listeners, its records of the window) runs before this.
     setImmediate(() => { window.answerPage() })
     return window
+  }
+
+  /** A browser page for a window's address: the launch's own window while it is free, else a new one. */
+  private async windowPage (url: string, window: ChromiumWindow): Promise<{ browser: LaunchedBrowser, page: Page, navigate: boolean }> {
+    const browser = await this.ensureBrowser()
+    // Chromium drops session cookies when its last window closes; the cookie is not kept on disk.
+    await this.grantSession(browser)
+    const page = this.launchPage
+    this.launchPage = undefined
+    if (page !== undefined && !page.isClosed()) return { browser, page, navigate: true }
+    const opened = await browser.openAppWindow(url, window.pathPrefix)
+    return { browser, page: opened.page, navigate: opened.needsNavigation }
   }
 
   getAllWindows (): ShellWindow[] {
@@ -330,6 +352,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   }
 
   private async ensureBrowser (): Promise<LaunchedBrowser> {
+    if (this.browserGivenUp) throw new Error('[Shell] The browser cannot be started any more')
     if (this.browser === undefined) {
       this.browser = this.retiring.then(async () => await this.launch())
       this.browser.catch(() => { this.browser = undefined })
@@ -366,11 +389,93 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     return browser
   }
 
-  /** The browser ended (crash, or the user quit it): every window is gone, the next one relaunches it. */
+  /**
+   * The browser ended while windows were open (it crashed, or was killed):
+   * it is started again and every window gets a new page on its address,
+   * where it loads what the core holds, unsaved text included. When it
+   * cannot be started again, the program is told ("browser-lost").
+   */
   private handleBrowserGone (): void {
     this.retireBrowser()
-    this.launchPage = undefined
-    for (const window of [...this.windows.values()]) void window.destroy()
+    if (this.windows.size === 0 || this.shuttingDown) return
+    this.detachAll()
+    if (this.recovery !== undefined) {
+      this.endedDuringRelaunch = true
+      return
+    }
+    if (Date.now() - this.lastRelaunch < RELAUNCH_SURVIVAL_MS) this.failedRelaunches++
+    else this.failedRelaunches = 0
+    this.report(`[Shell] The browser ended unexpectedly; starting it again for ${this.windows.size} windows.`)
+    const recovery = this.relaunch().finally(() => { if (this.recovery === recovery) this.recovery = undefined })
+    this.recovery = recovery
+  }
+
+  private async relaunch (): Promise<void> {
+    for (;;) {
+      if (this.shuttingDown) return
+      if (this.failedRelaunches >= RELAUNCH_ATTEMPTS) {
+        this.browserGivenUp = true
+        const reason = `the browser could not be started again (${RELAUNCH_ATTEMPTS} attempts)`
+        this.report(`[Shell] Giving up: ${reason}.`)
+        shellApp.emit('browser-lost', reason)
+        return
+      }
+      try {
+        this.endedDuringRelaunch = false
+        this.lastRelaunch = Date.now()
+        await this.reopenWindows()
+        if (this.endedDuringRelaunch) throw new Error('it ended again while the windows opened')
+        this.report(`[Shell] The browser runs again; ${this.windows.size} windows reopened.`)
+        return
+      } catch (err) {
+        this.failedRelaunches++
+        this.report(`[Shell] Could not start the browser again: ${messageOf(err)}`)
+        // The windows that got a page of this browser wait for the next one.
+        this.detachAll()
+        this.retireBrowser()
+      }
+    }
+  }
+
+  private detachAll (): void {
+    for (const window of this.windows.values()) window.detach()
+  }
+
+  /** Gives every window that waits without a page a new one of a freshly started browser. */
+  private async reopenWindows (): Promise<void> {
+    for (const window of [...this.windows.values()]) {
+      if (window.isDestroyed()) continue
+      const url = this.server.pageUrl(window.id, window.options.page, window.options.query, window.options.hash)
+      const { browser, page, navigate } = await this.windowPage(url, window)
+      const session = await browser.context.newCDPSession(page)
+      await window.reattach(page, session, url)
+      await window.setColorScheme(this.nativeTheme.colorScheme)
+      if (navigate) await window.load()
+    }
+  }
+
+  /**
+   * A window's page closed though nobody asked it to. When the browser ends
+   * with it, the window waits for a new page; otherwise it is gone.
+   */
+  private async settleLostPage (window: ChromiumWindow): Promise<void> {
+    const context = this.liveContext
+    const browserEnded = context !== undefined && await new Promise<boolean>(resolve => {
+      const onClose = (): void => {
+        clearTimeout(timer)
+        resolve(true)
+      }
+      const timer = setTimeout(() => {
+        context.off('close', onClose)
+        resolve(false)
+      }, LOST_PAGE_GRACE_MS)
+      context.once('close', onClose)
+    })
+    if (!browserEnded) window.markClosed()
+  }
+
+  private report (message: string): void {
+    (this.options.log ?? console.error)(message)
   }
 
   private async measuringPage (): Promise<Page> {

@@ -23,7 +23,7 @@ class PageSocket extends EventEmitter {
 
 /** A window whose page is connected; answered from the start unless it is still being created. */
 function windowWithSocket (stage: 'created' | 'being created' = 'created'): { window: ChromiumWindow, socket: PageSocket } {
-  const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+  const window = new ChromiumWindow('w-test', { page: 'main' }, { onClosed: () => {}, onPageLost: () => {}, onFocus: () => {}, clearStorage: async () => {} })
   const socket = new PageSocket()
   window.attachSocket(socket as unknown as WebSocket)
   if (stage === 'created') window.answerPage()
@@ -91,7 +91,7 @@ describe('frames from a page', () => {
   })
 
   it('queues messages until the page is connected, in order', async () => {
-    const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onFocus: () => {}, clearStorage: async () => {} })
+    const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onPageLost: () => {}, onFocus: () => {}, clearStorage: async () => {} })
     window.send('a', 1)
     window.sender.send('b', 2)
     const socket = new PageSocket()

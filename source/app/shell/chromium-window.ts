@@ -49,6 +49,12 @@ const EDIT_KEYS: Record<EditCommand, string> = {
 export interface WindowHooks {
   /** Called once the window is gone. */
   onClosed: (window: ChromiumWindow) => void
+  /**
+   * The page went away though nobody closed it (the browser may have ended):
+   * the shell either gives the window a new page (`reattach`) or lets it go
+   * (`markClosed`).
+   */
+  onPageLost: (window: ChromiumWindow) => void
   onFocus: (window: ChromiumWindow) => void
   /** Forgets what pages stored, keeping the bridge's cookie. */
   clearStorage: (session: CDPSession) => Promise<void>
@@ -81,6 +87,10 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private readonly closeWaiters: Array<(closed: boolean) => void> = []
   /** Counts the close questions, so that a late answer of the page is not asked twice. */
   private closeRequests = 0
+  /** The page was asked to close; its end is the window's. */
+  private closeAsked = false
+  /** Between `detach` and `reattach`: the window lives on without a page. */
+  private detached = false
   private url = ''
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
@@ -102,11 +112,11 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   }
 
   /** Takes over the browser page of this window; `load` then loads the window's address. */
-  async attach (page: Page, session: CDPSession, url: string): Promise<void> {
+  async attach (page: Page, session: CDPSession, url: string, bounds = this.options.bounds): Promise<void> {
     this.tab = page
     this.session = session
     this.url = url
-    page.on('close', () => { this.handleClosed() })
+    page.on('close', () => { this.handlePageClosed(page) })
     page.on('dialog', dialog => { this.handleDialog(dialog) })
     page.on('console', message => {
       const level = CONSOLE_LEVELS[message.type()]
@@ -130,7 +140,37 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.browserWindowId = windowInfo.windowId
     this.lastBounds = toRectangle(windowInfo.bounds)
     this.state = (windowInfo.bounds.windowState ?? 'normal') as WindowState
-    if (this.options.bounds !== undefined) await this.setBounds(this.options.bounds)
+    if (bounds !== undefined) await this.setBounds(bounds)
+  }
+
+  /**
+   * The browser ended and took the page along: the window keeps its place
+   * and state and waits, without a page, for `reattach`. What was queued for
+   * the old page is as lost as the page.
+   */
+  detach (): void {
+    this.tab = undefined
+    this.session = undefined
+    this.socket?.close()
+    this.socket = undefined
+    this.queue = []
+    this.outbox = []
+    this.ready = false
+    this.detached = true
+    this.loseFocus()
+  }
+
+  /** Takes a page of a new browser after `detach`, where and as the window was; `load` then loads the address. */
+  async reattach (page: Page, session: CDPSession, url: string): Promise<void> {
+    const state = this.state
+    this.detached = false
+    await this.attach(page, session, url, state === 'normal' ? this.lastBounds : undefined)
+    if (state !== 'normal' && state !== 'minimized') await this.setState(state)
+  }
+
+  /** Lets the window go after its page went away on its own. */
+  markClosed (): void {
+    this.handleClosed()
   }
 
   /** Loads the window's address (a window that the browser opened on it is loading already). */
@@ -262,13 +302,14 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   }
 
   async close (): Promise<boolean> {
-    if (this.destroyed || this.tab === undefined) return true
+    if (this.destroyed || (this.tab === undefined && !this.detached)) return true
     const outcome = new Promise<boolean>(resolve => { this.closeWaiters.push(resolve) })
-    if (!this.ready) {
+    if (!this.ready || this.tab === undefined) {
       // No bridge yet means no guard in the page: ask here instead.
       this.askToClose()
     } else {
       const asked = this.closeRequests
+      this.closeAsked = true
       await this.tab.close({ runBeforeUnload: true }).catch(() => {})
       // A page too busy to run its guard must not keep its window from closing.
       setTimeout(() => {
@@ -279,7 +320,12 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   }
 
   async destroy (): Promise<void> {
-    if (this.destroyed || this.tab === undefined) return
+    if (this.destroyed) return
+    if (this.tab === undefined) {
+      if (this.detached) this.handleClosed()
+      return
+    }
+    this.closeAsked = true
     await withTimeLimit(this.tab.close({ runBeforeUnload: false }), PAGE_ANSWER_TIME).catch(() => {})
     this.handleClosed()
   }
@@ -577,10 +623,18 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     const event = makeCancellable({})
     this.emit('close', event)
     if (event.defaultPrevented) {
+      this.closeAsked = false
       for (const resolve of this.closeWaiters.splice(0)) resolve(false)
       return
     }
     void this.destroy()
+  }
+
+  private handlePageClosed (page: Page): void {
+    // A page of a browser that ended before, closing late, is none of this window's any more.
+    if (page !== this.tab || this.destroyed) return
+    if (this.closeAsked) this.handleClosed()
+    else this.hooks.onPageLost(this)
   }
 
   private handleClosed (): void {

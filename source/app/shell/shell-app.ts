@@ -20,6 +20,8 @@ export interface ShellAppEvents {
   'before-quit': [event: QuitEvent]
   'will-quit': []
   activate: []
+  /** The browser that shows the windows ended and could not be started again; every window is gone. */
+  'browser-lost': [reason: string]
 }
 
 interface QuitHooks {
@@ -36,6 +38,7 @@ class ShellApp extends EventEmitter<ShellAppEvents> {
   private quitHooks: QuitHooks = { closeAllWindows: async () => {} }
   private readonly exitTasks: ExitTask[] = []
   private quitting = false
+  private exitCode = 0
   hardwareAccelerationDisabled = false
   aboutPanel: Record<string, string> = {}
 
@@ -75,15 +78,17 @@ class ShellApp extends EventEmitter<ShellAppEvents> {
 
   /**
    * Asks to quit: "before-quit" listeners may hold the quit back; otherwise the
-   * windows close, "will-quit" runs, the exit tasks run and the process ends.
+   * windows close, "will-quit" runs, the exit tasks run and the process ends,
+   * with the status given to this or an earlier request that was held back.
    */
-  quit (): void {
+  quit (exitCode?: number): void {
+    if (exitCode !== undefined) this.exitCode = exitCode
     if (this.quitting) return
     const event = makeQuitEvent()
     this.emit('before-quit', event)
     if (event.defaultPrevented) return
     this.quitting = true
-    void this.finishQuit(0)
+    void this.finishQuit(this.exitCode)
   }
 
   /** Ends the process at once with a status, after the exit tasks. */

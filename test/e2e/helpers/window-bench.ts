@@ -6,7 +6,7 @@
  * test/e2e/output/. A window can be made to believe it runs on another
  * platform before it opens.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -64,8 +64,9 @@ export class WindowBench {
   private constructor (
     readonly dataDir: string,
     readonly program: RunningProgram,
-    private readonly browser: Browser,
-    readonly context: BrowserContext,
+    private browser: Browser,
+    /** The browser's windows; replaced by `reconnect`. */
+    public context: BrowserContext,
     private readonly env: NodeJS.ProcessEnv
   ) {}
 
@@ -107,6 +108,39 @@ export class WindowBench {
     // The browser writes its port anew; the old file would point at the closed one.
     await rm(join(this.dataDir, 'browser-profile', 'DevToolsActivePort'), { force: true })
     return await WindowBench.launch(this.dataDir, this.env)
+  }
+
+  /** The id of the program's browser process: the one on its profile that is none of the browser's helpers. */
+  browserProcessId (): number {
+    const profile = `--user-data-dir=${join(this.dataDir, 'browser-profile')}`
+    for (const entry of readdirSync('/proc')) {
+      if (!/^\d+$/.test(entry)) continue
+      let args: string[]
+      try {
+        args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')
+      } catch {
+        continue
+      }
+      if (args.includes(profile) && !args.some(arg => arg.startsWith('--type='))) return Number(entry)
+    }
+    throw new Error(`The program's browser is not running:\n${this.program.allOutput()}`)
+  }
+
+  /** Kills the program's browser as a crash would (SIGKILL); `reconnect` reaches the one the program starts next. */
+  async killBrowser (): Promise<void> {
+    const pid = this.browserProcessId()
+    // The next browser writes its port anew; the old file would point at the dead one.
+    await rm(join(this.dataDir, 'browser-profile', 'DevToolsActivePort'), { force: true })
+    process.kill(pid, 'SIGKILL')
+    await this.browser.close().catch(() => {})
+  }
+
+  /** Connects to the browser that the program started again, and answers its first main window. */
+  async reconnect (): Promise<Page> {
+    const port = await devToolsPort(join(this.dataDir, 'browser-profile'), this.program)
+    this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+    this.context = this.browser.contexts()[0]
+    return await this.window('main')
   }
 
   /** The pages of the open windows of a kind. */
