@@ -243,14 +243,14 @@ describe('loading a workspace', () => {
   })
 
   it.each([
-    ['an unknown command', { command: 'delete-everything', payload: '/' }],
-    ['a payload of the wrong type', { command: 'read-directory', payload: 42 }],
-    ['a list with something other than paths', { command: 'get-descriptor', payload: ['/a', 7] }],
-    ['no message at all', undefined]
-  ])('answers nothing to %s', async (_label, message) => {
+    ['an unknown command', { command: 'delete-everything', payload: '/' }, 'there is no command "delete-everything".'],
+    ['a payload of the wrong type', { command: 'read-directory', payload: 42 }, 'the payload must be a text.'],
+    ['a list with something other than paths', { command: 'get-descriptor', payload: ['/a', 7] }, 'the payload must be a path or a list of paths.'],
+    ['no message at all', undefined, 'the command must be a text, not undefined.']
+  ])('refuses %s', async (_label, message, reason) => {
     await bootFSAL()
     const sender = { id: 'test', send: () => {} }
-    expect(await ipcMain.invoke(FSAL_CHANNEL, { sender }, [message])).toBeUndefined()
+    await expect(ipcMain.invoke(FSAL_CHANNEL, { sender }, [message])).rejects.toThrow(reason)
   })
 
   it('loads Markdown and code text for editing and refuses other files', async () => {

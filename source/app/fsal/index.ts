@@ -11,14 +11,13 @@ import { constants, type Dirent, type Stats } from 'node:fs'
 import { copyFile, lstat, mkdir, readdir, readFile, rename } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import Provider from '@app/service-providers/provider'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import { getPath } from '@app/util/app-paths'
 import { CLEAR_CACHE, getCLIArgument } from '@app/cli/cli-arguments'
 import { trans } from '@common/i18n/trans'
 import { getIDRE } from '@common/util/get-id-re'
 import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
-import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload, type FSALRequest } from '@common/ipc/fsal'
+import { fsalChannel, fsalEvent, type FSALEventPayload } from '@common/ipc/fsal'
 import type { FileSearchHit, SearchTerm } from '@common/ipc/search-provider'
 import { searchFile } from '@app/service-providers/search/search-file-terms'
 import type { SearchableDescriptor } from '@app/service-providers/search/search-file-boolean'
@@ -158,7 +157,23 @@ export default class FSAL extends Provider {
     this.trash = options.trash ?? (async path => { await moveToTrash(path) })
     this.indexing = { ...defaultIndexing(), ...options.indexing }
     this.cache = new FSALCache(log, this.cacheDirectory)
-    ipcMain.handle(FSAL_CHANNEL, async (_event: IpcEvent, message: FSALRequest) => await this.handleRequest(message))
+    serve(fsalChannel, {
+      'read-path-recursively': async path => {
+        await this.startupIndexed()
+        // A dead workspace is listed as itself, so that windows show it with its not-found mark.
+        if (this.deadWorkspaces.has(path) || await this.isFile(path)) return [path]
+        if (await this.isDir(path)) return await this.readDirectoryRecursively(path)
+        return []
+      },
+      'read-directory': async path => {
+        await this.startupIndexed()
+        return await this.readDirectory(path)
+      },
+      'get-descriptor': async paths => {
+        await this.startupIndexed()
+        return typeof paths === 'string' ? await this.getDescriptorFor(paths) : await this.getDescriptors(paths)
+      }
+    })
   }
 
   override async boot (): Promise<void> {
@@ -981,30 +996,7 @@ export default class FSAL extends Provider {
 
   private announce (payload: FSALEventPayload): void {
     this.emitter.emit('fsal-event', payload)
-    broadcastIpcMessage(FSAL_EVENT_CHANNEL, payload)
-  }
-
-  // The channel
-
-  private async handleRequest (message: FSALRequest): Promise<unknown> {
-    await this.startupIndexed()
-    const { command, payload } = (message ?? {}) as { command?: unknown, payload?: unknown }
-    if (command === 'read-path-recursively' && typeof payload === 'string') {
-      // A dead workspace is listed as itself, so that windows show it with its not-found mark.
-      if (this.deadWorkspaces.has(payload) || await this.isFile(payload)) return [payload]
-      if (await this.isDir(payload)) return await this.readDirectoryRecursively(payload)
-      return []
-    }
-    if (command === 'read-directory' && typeof payload === 'string') {
-      return await this.readDirectory(payload)
-    }
-    if (command === 'get-descriptor') {
-      if (typeof payload === 'string') return await this.getDescriptorFor(payload)
-      if (Array.isArray(payload) && payload.every(path => typeof path === 'string')) {
-        return await this.getDescriptors(payload as string[])
-      }
-    }
-    return undefined
+    broadcast(fsalEvent, payload)
   }
 
   /**

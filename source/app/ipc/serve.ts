@@ -4,8 +4,8 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { InvalidMessage, readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
+import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
 import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 
 /** A handler of a command that may answer nothing may also return nothing. */
@@ -26,12 +26,23 @@ const register = {
   'one-way': ipcMain.on.bind(ipcMain)
 }
 
-/** Serves a channel: every message is checked, then handed to its command's handler. */
+/**
+ * Serves a channel: every message is checked, then handed to its command's
+ * handler. A request that does not fit fails with the reason; a one-way
+ * message that does not fit, which has nobody to answer, is logged and dropped.
+ */
 export function serve<C extends CommandTable<C>, K extends ChannelKind> (channel: Channel<C, K>, handlers: ChannelHandlers<C, K>): void {
   register[channel.kind](channel.name, (event: IpcEvent, message: unknown) => {
-    const { command, payload } = readMessage(channel, message)
-    const handler: (payload: unknown, event: IpcEvent) => unknown = handlers[command as CommandName<C> & keyof C]
-    return handler(payload, event)
+    let read: ReturnType<typeof readMessage<C>>
+    try {
+      read = readMessage(channel, message)
+    } catch (err) {
+      if (channel.kind !== 'one-way' || !(err instanceof InvalidMessage)) throw err
+      console.error(`[IPC] Dropped a message from window ${event.sender.id}: ${err.message}`)
+      return undefined
+    }
+    const handler: (payload: unknown, event: IpcEvent) => unknown = handlers[read.command as CommandName<C> & keyof C]
+    return handler(read.payload, event)
   })
 }
 
@@ -47,7 +58,12 @@ export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 're
   })
 }
 
+/** Sends a notice to one window. */
+export function notify<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, ...args: A): void {
+  target.send(channel.name, ...args)
+}
+
 /** Sends a notice to every window that exists right now. */
-export function broadcast<T> (channel: Broadcast<T>, notice: T): void {
-  broadcastIpcMessage(channel.name, notice)
+export function broadcast<A extends unknown[]> (channel: Broadcast<A>, ...args: A): void {
+  broadcastIpcMessage(channel.name, ...args)
 }

@@ -8,8 +8,8 @@
  */
 import Provider from './provider'
 import type LogProvider from './log'
-import { ipcMain } from '@app/shell/ipc-main'
-import { CITEPROC_PROVIDER_CHANNEL, type CiteprocProviderRequest } from '@common/ipc/citeproc-provider'
+import { serve } from '@app/ipc/serve'
+import { citeprocProviderChannel } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -42,8 +42,9 @@ export interface CitationDatabases {
 export class CiteprocProviderPlaceholder extends PlaceholderProvider implements CitationDatabases {
   constructor (log: LogProvider, _config: unknown, _windows: unknown, _lrt: unknown) {
     super(log, 'CiteprocProvider')
-    ipcMain.handle(CITEPROC_PROVIDER_CHANNEL, async (_event, message: CiteprocProviderRequest | undefined) => {
-      return message?.command === 'get-items' ? [] : undefined
+    serve(citeprocProviderChannel, {
+      'get-items': () => [],
+      'get-bibliography': () => undefined
     })
   }
 

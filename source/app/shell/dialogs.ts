@@ -9,13 +9,14 @@ import { readdir, stat } from 'node:fs/promises'
 import { homedir } from 'node:os'
 import { basename, dirname, isAbsolute, join, resolve } from 'node:path'
 import { ipcMain, type IpcEvent } from './ipc-main'
+import { serve } from '@app/ipc/serve'
 import type { CommandRunner } from './system-commands'
 import type {
   MessageBoxOptions, MessageBoxResult, OpenDialogOptions, OpenDialogResult, Rectangle,
   SaveDialogOptions, SaveDialogResult, CreateWindowOptions, ShellWindow
 } from './shell-types'
 import {
-  SHELL_DIALOG_CHANNEL, type DialogDescription, type DirectoryEntry, type PickerOptions, type ShellDialogMessage
+  SHELL_DIALOG_CHANNEL, shellDialogChannel, type DialogDescription, type DirectoryEntry, type PickerOptions
 } from '@common/ipc/shell-dialog'
 
 export interface DialogBackend {
@@ -49,29 +50,24 @@ const PICKER_PAGE = 'file-picker'
  */
 function registerDialogChannel (findWindow: (id: string) => ShellWindow | undefined): void {
   ipcMain.removeChannel(SHELL_DIALOG_CHANNEL)
-  ipcMain.handle(SHELL_DIALOG_CHANNEL, async (event: IpcEvent, message: ShellDialogMessage) => {
-    const pending = pendingDialogs.get(event.sender.id)
+  const dialogOf = ({ sender }: IpcEvent): PendingDialog => {
+    const pending = pendingDialogs.get(sender.id)
     if (pending === undefined) {
       // A dialog page with nothing to show would stay open empty.
-      const window = findWindow(event.sender.id)
+      const window = findWindow(sender.id)
       if (window !== undefined && [MESSAGE_BOX_PAGE, PICKER_PAGE].includes(window.pageName)) void window.destroy()
       throw new Error('No dialog waits for this window: it was answered, cancelled or never opened')
     }
-    switch (message?.command) {
-      case 'get-dialog':
-        return pending.description
-      case 'list-directory':
-        if (pending.description.kind !== 'picker') throw new Error('Only a picker lists folders')
-        return await listDirectory(String(message.payload?.path ?? ''))
-      case 'answer-message-box':
-        pending.answer({ response: Number(message.payload?.response ?? 0), checkboxChecked: message.payload?.checkboxChecked === true })
-        return
-      case 'answer-picker':
-        pending.answer(Array.isArray(message.payload?.paths) ? message.payload.paths.map(String) : [])
-        return
-      default:
-        throw new Error('Unknown dialog command')
-    }
+    return pending
+  }
+  serve(shellDialogChannel, {
+    'get-dialog': (_payload, event) => dialogOf(event).description,
+    'list-directory': async ({ path }, event) => {
+      if (dialogOf(event).description.kind !== 'picker') throw new Error('Only a picker lists folders')
+      return await listDirectory(path)
+    },
+    'answer-message-box': ({ response, checkboxChecked }, event) => { dialogOf(event).answer({ response, checkboxChecked: checkboxChecked === true }) },
+    'answer-picker': ({ paths }, event) => { dialogOf(event).answer(paths) }
   })
 }
 

@@ -3,6 +3,8 @@
  * colour, and the core tells every window when that colour changes, after
  * which they ask again.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing } from './payload-checks'
 
 export const APPEARANCE_PROVIDER_CHANNEL = 'appearance-provider'
 
@@ -30,3 +32,13 @@ export interface AccentColorChangedNotice {
 }
 
 export type AppearanceProviderNotice = AccentColorChangedNotice
+
+export interface AppearanceProviderCommands {
+  'get-accent-color': { payload: undefined, answer: SystemColors }
+}
+
+export const appearanceProviderChannel = requestChannel<AppearanceProviderCommands>(APPEARANCE_PROVIDER_CHANNEL, {
+  'get-accent-color': nothing
+})
+
+export const appearanceProviderNotices = broadcastChannel<[AppearanceProviderNotice]>(APPEARANCE_PROVIDER_CHANNEL)

@@ -9,7 +9,7 @@ import { DocumentType } from '@common/constants'
 import type { DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
 import { requestChannel, type CommandSpec } from './channel'
 import type { LanguageToolIgnoredRule } from './config-provider'
-import { absolutePath, bool, listOf, nothing, oneOf, optional, record, text, that, isRecord, type Check } from './payload-checks'
+import { absolutePath, bool, listOf, looseRecord, nothing, oneOf, optional, record, text } from './payload-checks'
 import type { FileSearchHit, SearchTerm } from './search-provider'
 
 export type { LanguageToolIgnoredRule }
@@ -294,11 +294,6 @@ export type ApplicationAnswer<C extends ApplicationCommand> = ApplicationCommand
 /** The commands as the channel carries them, each answer with the failure's false. */
 export type ApplicationChannelCommands = { [C in ApplicationCommand]: { payload: ApplicationCommands[C]['payload'], answer: ApplicationAnswer<C> } } & Record<ApplicationCommand, CommandSpec>
 
-/** A record whose fields the command reads and checks itself. */
-function fields<T> (): Check<T> {
-  return that('a record', (value): value is T => isRecord(value))
-}
-
 const path = record({ path: text })
 const paths = listOf(text, 'a list of paths')
 const place = { windowId: optional(text), leafId: optional(text) }
@@ -326,10 +321,10 @@ export const applicationChannel = requestChannel<ApplicationChannelCommands>(APP
   'dir-rename': record({ path: text, name: text }),
   'dir-delete': path,
   'dir-sort': record({ path: text, sorting: oneOf('name-up', 'name-down', 'time-up', 'time-down') }),
-  'set-directory-setting': record({ path: text, settings: fields<Partial<DirectorySettings>>() }),
+  'set-directory-setting': record({ path: text, settings: looseRecord<Partial<DirectorySettings>>() }),
   'dir-new-project': path,
   'dir-remove-project': path,
-  'update-project-properties': record({ path: text, properties: fields<ProjectSettings>() }),
+  'update-project-properties': record({ path: text, properties: looseRecord<ProjectSettings>() }),
   'rescan-dir': text,
   'request-move': record({ from: text, to: text }),
   'root-close': text,

@@ -96,7 +96,7 @@ export const assetsProviderChannel = requestChannel<AssetsProviderCommands>(ASSE
 })
 
 /** The notice "snippets-updated", sent to every window on the channel itself. */
-export const snippetsUpdated = broadcastChannel<typeof SNIPPETS_UPDATED>(ASSETS_PROVIDER_CHANNEL)
+export const snippetsUpdated = broadcastChannel<[typeof SNIPPETS_UPDATED]>(ASSETS_PROVIDER_CHANNEL)
 
 export type AssetsProviderRequest = {
   [C in AssetsProviderCommand]: AssetsProviderCommands[C]['payload'] extends undefined

@@ -19,6 +19,16 @@ describe('reading a message', () => {
     expect(readMessage(sample, { command: 'count', payload: 'ignored' })).toEqual({ command: 'count', payload: undefined })
   })
 
+  it('reads the payload from beside the command on a channel whose fields travel there, and sends it there', async () => {
+    const beside = requestChannel<SampleCommands>('beside', sample.checks, { fieldsBesideCommand: true })
+    expect(readMessage(beside, { command: 'rename', path: '/a.md', name: 'b' })).toEqual({ command: 'rename', payload: { path: '/a.md', name: 'b' } })
+    expect(() => readMessage(beside, { command: 'rename', payload: { path: '/a.md', name: 'b' } })).toThrow('path must be an absolute path.')
+    const transport = recordingTransport(true)
+    await channelClient(transport, beside).request('rename', { path: '/a.md', name: 'b' })
+    await channelClient(transport, beside).request('count')
+    expect(transport.calls).toEqual([['invoke', 'beside', { command: 'rename', path: '/a.md', name: 'b' }], ['invoke', 'beside', { command: 'count' }]])
+  })
+
   it.each([
     ['no record', 'rename', 'Invalid message on channel "sample": the command must be a text, not undefined.'],
     ['a command that is no text', { command: 5 }, 'the command must be a text, not 5.'],
@@ -87,7 +97,7 @@ describe('the window client', () => {
   it('hands a broadcast notice to its listener until it stops listening', () => {
     const transport = recordingTransport(undefined)
     const heard: string[] = []
-    const stop = listen(transport, broadcastChannel<string>('news'), notice => { heard.push(notice) })
+    const stop = listen(transport, broadcastChannel<[string]>('news'), notice => { heard.push(notice) })
     transport.deliver('news', 'first')
     stop()
     transport.deliver('news', 'second')

@@ -2,7 +2,8 @@
  * Typed channels between the windows and the core. A channel is defined once,
  * in its file beside this one: its name, its commands with each one's payload
  * and answer types, and a check of each payload. Every message on it is a
- * record `{ command, payload }`. The core serves a channel with `serve` (in
+ * record `{ command, payload }`, or, on the few channels whose payload fields
+ * travel beside the command, `{ command, ...payload }`. The core serves a channel with `serve` (in
  * the core's ipc folder), which checks each message with `readMessage`; a
  * window talks on it through `channelClient`, whose calls answer the declared
  * types. Broadcasts, which the core sends to every window, are typed the same
@@ -14,6 +15,12 @@ import { CheckFailure, isRecord, type Check } from './payload-checks'
 export interface CommandSpec {
   payload: unknown
   answer: unknown
+}
+
+/** A command that carries nothing and answers nothing. */
+export interface Signal {
+  payload: undefined
+  answer: undefined
 }
 
 /** A channel's commands by name (an interface of `CommandSpec`s). */
@@ -28,7 +35,12 @@ export type ChannelKind = 'request' | 'sync' | 'one-way'
 
 export type PayloadChecks<C extends CommandTable<C>> = { readonly [N in keyof C]: Check<C[N]['payload']> }
 
-export interface Channel<C extends CommandTable<C>, K extends ChannelKind> {
+export interface ChannelOptions {
+  /** The payload is a record whose fields travel beside `command` in the message. */
+  readonly fieldsBesideCommand?: boolean
+}
+
+export interface Channel<C extends CommandTable<C>, K extends ChannelKind> extends ChannelOptions {
   readonly name: string
   readonly kind: K
   readonly checks: PayloadChecks<C>
@@ -41,7 +53,7 @@ export type CommandName<C> = keyof C & string
 export type PayloadArgument<P> = undefined extends P ? [payload?: P] : [payload: P]
 
 function define<K extends ChannelKind> (kind: K) {
-  return <C extends CommandTable<C>>(name: string, checks: PayloadChecks<C>): Channel<C, K> => ({ name, kind, checks })
+  return <C extends CommandTable<C>>(name: string, checks: PayloadChecks<C>, options: ChannelOptions = {}): Channel<C, K> => ({ name, kind, checks, ...options })
 }
 
 /** A channel of awaited requests. */
@@ -68,8 +80,9 @@ export function readMessage<C extends CommandTable<C>> (channel: Channel<C, Chan
     throw new InvalidMessage(`Invalid message on channel "${channel.name}": there is no command "${command}".`)
   }
   const name = command as CommandName<C>
+  const { command: _command, ...fields } = message as Record<string, unknown>
   try {
-    return { command: name, payload: channel.checks[name]((message as Record<string, unknown>).payload) }
+    return { command: name, payload: channel.checks[name](channel.fieldsBesideCommand === true ? fields : fields.payload) }
   } catch (err) {
     if (err instanceof CheckFailure) throw new InvalidMessage(`Invalid "${command}" request on channel "${channel.name}": ${err.message}`)
     throw err
@@ -105,7 +118,8 @@ export type ClientOf<C extends CommandTable<C>, K extends ChannelKind> =
 /** A client of a channel over the given transport; the transport is reached only when a call is made. */
 export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (transport: ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
   const name = channel.name
-  const message = (command: string, payload: unknown[]): { command: string, payload: unknown } => ({ command, payload: payload[0] })
+  const message = (command: string, payload: unknown[]): Record<string, unknown> =>
+    channel.fieldsBesideCommand === true ? { ...payload[0] as object | undefined, command } : { command, payload: payload[0] }
   const clients: { [Kind in ChannelKind]: ClientOf<C, Kind> } = {
     request: { request: async (command, ...payload) => await transport.invoke(name, message(command, payload)) as any },
     sync: { request: (command, ...payload) => transport.sendSync(name, message(command, payload)) as any },
@@ -114,18 +128,18 @@ export function channelClient<C extends CommandTable<C>, K extends ChannelKind> 
   return clients[channel.kind]
 }
 
-/** A message that the core sends to every window, with the type of what it carries. */
-export interface Broadcast<T> {
+/** A message that the core sends to every window, with the types of what it carries (most carry one notice). */
+export interface Broadcast<A extends unknown[]> {
   readonly name: string
-  /** Never set; it carries the notice's type. */
-  readonly notice?: T
+  /** Never set; it carries the arguments' types. */
+  readonly args?: A
 }
 
-export function broadcastChannel<T> (name: string): Broadcast<T> {
+export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<A> {
   return { name }
 }
 
 /** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
-export function listen<T> (transport: ChannelTransport, broadcast: Broadcast<T>, listener: (notice: T) => void): () => void {
-  return transport.on(broadcast.name, (_event, notice: T) => { listener(notice) })
+export function listen<A extends unknown[]> (transport: ChannelTransport, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
+  return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
 }

@@ -4,6 +4,8 @@
  * "citeproc-database-updated", which names a library that was loaded again
  * or unloaded (its path, or "main").
  */
+import { broadcastChannel, requestChannel, syncChannel } from './channel'
+import { anything, bool, listOf, record, text } from './payload-checks'
 
 export const CITEPROC_PROVIDER_CHANNEL = 'citeproc-provider'
 export const CITEPROC_DATABASE_UPDATED_CHANNEL = 'citeproc-database-updated'
@@ -35,3 +37,27 @@ export interface BibliographySettings {
 export type BibliographyAnswer = [settings: BibliographySettings, entries: string[]] | undefined
 
 export type CiteprocProviderRequest = GetItemsMessage | GetBibliographyMessage
+
+export interface CiteprocProviderCommands {
+  /** CSL items; the windows read the fields they need from each. */
+  'get-items': { payload: { database: string }, answer: unknown[] }
+  'get-bibliography': { payload: { database: string, citations: string[] }, answer: BibliographyAnswer }
+}
+
+export const citeprocProviderChannel = requestChannel<CiteprocProviderCommands>(CITEPROC_PROVIDER_CHANNEL, {
+  'get-items': record({ database: text }),
+  'get-bibliography': record({ database: text, citations: listOf(text, 'a list of citation keys') })
+})
+
+export interface CiteprocSyncCommands {
+  /** The rendered citation, or undefined when the library cannot render it. */
+  'get-citation-sync': { payload: { database: string, citations: unknown[], composite: boolean }, answer: string | undefined }
+}
+
+/** The editors render citations while they draw, so they ask synchronously. */
+export const citeprocSyncChannel = syncChannel<CiteprocSyncCommands>(CITEPROC_PROVIDER_CHANNEL, {
+  'get-citation-sync': record({ database: text, citations: listOf(anything), composite: bool })
+})
+
+/** Names a library that was loaded again or unloaded (its path, or "main"). */
+export const citeprocDatabaseUpdated = broadcastChannel<[string]>(CITEPROC_DATABASE_UPDATED_CHANNEL)

@@ -3,6 +3,8 @@
  * announces changes) and the channel "onboarding" (the onboarding window), and
  * the shape of the configuration they carry.
  */
+import { broadcastChannel, oneWayChannel, requestChannel, syncChannel } from './channel'
+import { anyRecord, anything, nothing, optional, record, text } from './payload-checks'
 
 export const CONFIG_PROVIDER_CHANNEL = 'config-provider'
 export const ONBOARDING_CHANNEL = 'onboarding'
@@ -284,3 +286,42 @@ export type OnboardingMessage = OnboardingCloseMessage | OnboardingSetAppLangMes
 
 /** The mode in which the onboarding window opens. */
 export type OnboardingMode = 'first-start' | 'update'
+
+export interface ConfigSyncCommands {
+  /** The whole configuration without a key, else the value at the dotted key (null when missing). */
+  'get-config': { payload: { key?: string } | undefined, answer: any }
+  /** Changes one setting. */
+  'set-config-single': { payload: { key: string, val: unknown }, answer: undefined }
+}
+
+/** The synchronous requests on "config-provider": a page reads its settings while it starts. */
+export const configSyncChannel = syncChannel<ConfigSyncCommands>(CONFIG_PROVIDER_CHANNEL, {
+  'get-config': optional(record({ key: optional(text) })),
+  'set-config-single': record({ key: text, val: anything })
+})
+
+export interface ConfigProviderCommands {
+  /** Changes each of the given settings in turn. */
+  'set-config': { payload: Record<string, unknown>, answer: true }
+}
+
+export const configProviderChannel = requestChannel<ConfigProviderCommands>(CONFIG_PROVIDER_CHANNEL, {
+  'set-config': anyRecord
+})
+
+export const configUpdated = broadcastChannel<[ConfigUpdateMessage]>(CONFIG_PROVIDER_CHANNEL)
+
+export interface OnboardingCommands {
+  'set-app-lang': { payload: { language: string }, answer: undefined }
+}
+
+/** The onboarding window's requests; their fields travel beside the command. */
+export const onboardingChannel = requestChannel<OnboardingCommands>(ONBOARDING_CHANNEL, {
+  'set-app-lang': record({ language: text })
+}, { fieldsBesideCommand: true })
+
+export interface OnboardingNotices {
+  close: { payload: undefined, answer: undefined }
+}
+
+export const onboardingNoticeChannel = oneWayChannel<OnboardingNotices>(ONBOARDING_CHANNEL, { close: nothing }, { fieldsBesideCommand: true })

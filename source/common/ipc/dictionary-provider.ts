@@ -16,6 +16,8 @@
  * dictionary (exact, case-sensitive) or is accepted by any loaded dictionary.
  * Words are looked up exactly as sent: the caller trims and splits them.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { listOf, nothing, record, text } from './payload-checks'
 
 export const DICTIONARY_PROVIDER_CHANNEL = 'dictionary-provider'
 
@@ -88,3 +90,27 @@ export type DictionaryProviderCommand = DictionaryProviderRequest['command']
 export interface InvalidateDictMessage {
   command: 'invalidate-dict'
 }
+
+export interface DictionaryProviderCommands {
+  check: { payload: { terms: string[] }, answer: boolean[] }
+  suggest: { payload: { terms: string[] }, answer: string[][] }
+  add: { payload: { terms: string[] }, answer: boolean[] }
+  'get-user-dictionary': { payload: undefined, answer: string[] }
+  /** The words travel in the field `payload` beside the command. */
+  'set-user-dictionary': { payload: { payload: string[] }, answer: undefined }
+  'open-dictionary-folder': { payload: undefined, answer: undefined }
+}
+
+const terms = record({ terms: listOf(text, 'a list of texts') })
+
+/** The fields of each request travel beside its command. */
+export const dictionaryProviderChannel = requestChannel<DictionaryProviderCommands>(DICTIONARY_PROVIDER_CHANNEL, {
+  check: terms,
+  suggest: terms,
+  add: terms,
+  'get-user-dictionary': nothing,
+  'set-user-dictionary': record({ payload: listOf(text, 'a list of texts') }),
+  'open-dictionary-folder': nothing
+}, { fieldsBesideCommand: true })
+
+export const dictionaryNotices = broadcastChannel<[InvalidateDictMessage]>(DICTIONARY_PROVIDER_CHANNEL)

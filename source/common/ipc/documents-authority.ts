@@ -4,6 +4,8 @@
  * version, push their changes as numbered updates, and pull the updates that
  * other editors of the same file pushed.
  */
+import { requestChannel } from './channel'
+import { absolutePath, listOf, looseRecord, number, record } from './payload-checks'
 import type { DocumentType } from '@common/constants'
 
 export const DOCUMENTS_AUTHORITY_CHANNEL = 'documents-authority'
@@ -53,3 +55,16 @@ export type DocumentsAuthorityRequest = GetDocumentMessage | PullUpdatesMessage 
 export type GetDocumentAnswer = AuthorityDocument
 export type PullUpdatesAnswer = SerializedUpdate[] | false
 export type PushUpdatesAnswer = boolean
+
+export interface DocumentsAuthorityCommands {
+  'get-document': { payload: { filePath: string }, answer: GetDocumentAnswer }
+  'pull-updates': { payload: { filePath: string, version: number }, answer: PullUpdatesAnswer }
+  'push-updates': { payload: { filePath: string, version: number, updates: SerializedUpdate[] }, answer: PushUpdatesAnswer }
+}
+
+export const documentsAuthorityChannel = requestChannel<DocumentsAuthorityCommands>(DOCUMENTS_AUTHORITY_CHANNEL, {
+  'get-document': record({ filePath: absolutePath }),
+  'pull-updates': record({ filePath: absolutePath, version: number }),
+  // The authority applies each update's changes itself and refuses what does not apply.
+  'push-updates': record({ filePath: absolutePath, version: number, updates: listOf(looseRecord<SerializedUpdate>(), 'a list of updates') })
+})

@@ -3,6 +3,8 @@
  * which files link to a file and where a file's links lead, and the broadcast
  * "links", which tells every window that the index was rebuilt.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing, record, text } from './payload-checks'
 
 export const LINK_PROVIDER_CHANNEL = 'link-provider'
 export const LINKS_CHANNEL = 'links'
@@ -28,3 +30,16 @@ export interface GetLinkDatabaseMessage {
 }
 
 export type LinkProviderRequest = GetInboundLinksMessage | GetLinkDatabaseMessage
+
+export interface LinkProviderCommands {
+  'get-inbound-links': { payload: { filePath: string }, answer: FileLinks }
+  'get-link-database': { payload: undefined, answer: LinkDatabase }
+}
+
+export const linkProviderChannel = requestChannel<LinkProviderCommands>(LINK_PROVIDER_CHANNEL, {
+  'get-inbound-links': record({ filePath: text }),
+  'get-link-database': nothing
+})
+
+/** The links changed; windows ask for what they show again. */
+export const linksChanged = broadcastChannel<[]>(LINKS_CHANNEL)

@@ -2,6 +2,8 @@
  * Messages of the channel `log-provider`, shared by the core's log and the log
  * viewer window, which polls for the entries behind the count it already holds.
  */
+import { requestChannel } from './channel'
+import { either, number, optional, record, text } from './payload-checks'
 
 export const LOG_PROVIDER_CHANNEL = 'log-provider'
 
@@ -34,3 +36,12 @@ export type LogProviderMessage = RetrieveLogChunkMessage
 
 /** The entries from `nextIndex` to the end of the log, in order. */
 export type RetrieveLogChunkAnswer = LogEntry[]
+
+export interface LogProviderCommands {
+  'retrieve-log-chunk': { payload: { nextIndex?: number | string }, answer: RetrieveLogChunkAnswer }
+}
+
+/** The count travels beside the command; a count that does not read as a number counts from the start. */
+export const logProviderChannel = requestChannel<LogProviderCommands>(LOG_PROVIDER_CHANNEL, {
+  'retrieve-log-chunk': record({ nextIndex: optional(either(number, text, 'a count of entries')) })
+}, { fieldsBesideCommand: true })

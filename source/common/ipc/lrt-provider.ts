@@ -2,6 +2,8 @@
  * The channel "lrt-provider": windows list, abort, delete and click tasks; the
  * core announces new tasks, their changes and their deletion to every window.
  */
+import { broadcastChannel, oneWayChannel, requestChannel } from './channel'
+import { nothing, record, text } from './payload-checks'
 
 export const LRT_PROVIDER_CHANNEL = 'lrt-provider'
 
@@ -61,3 +63,27 @@ export type LRTProviderNotice =
   { command: 'new-task', payload: { task: LongRunningTaskJSON } } |
   { command: 'update-task', payload: { task: LongRunningTaskJSON } } |
   { command: 'delete-task', payload: { id: string } }
+
+export interface LRTProviderCommands {
+  'get-tasks': { payload: undefined, answer: LongRunningTaskJSON[] }
+  'delete-task': { payload: { id: string }, answer: undefined }
+}
+
+const task = record({ id: text })
+
+export const lrtProviderChannel = requestChannel<LRTProviderCommands>(LRT_PROVIDER_CHANNEL, {
+  'get-tasks': nothing,
+  'delete-task': task
+})
+
+export interface LRTProviderOneWayCommands {
+  'abort-task': { payload: { id: string }, answer: undefined }
+  'interact-task': { payload: { id: string }, answer: undefined }
+}
+
+export const lrtProviderOneWayChannel = oneWayChannel<LRTProviderOneWayCommands>(LRT_PROVIDER_CHANNEL, {
+  'abort-task': task,
+  'interact-task': task
+})
+
+export const lrtNotices = broadcastChannel<[LRTProviderNotice]>(LRT_PROVIDER_CHANNEL)

@@ -5,6 +5,8 @@
  * that asked for it and its choice comes back over this channel. The core also
  * sends the focused window `shortcut` events, which the window carries out.
  */
+import { broadcastChannel, oneWayChannel, requestChannel } from './channel'
+import { looseRecord, nothing, number, optional, record, text } from './payload-checks'
 
 export const MENU_PROVIDER_CHANNEL = 'menu-provider'
 
@@ -149,3 +151,31 @@ export interface ShowPopupMenuMessage {
 }
 
 export type MenuProviderNotice = ApplicationMenuMessage | ApplicationSubmenuMessage | ShowPopupMenuMessage
+
+export interface MenuProviderOneWayCommands {
+  'get-application-menu': { payload: undefined, answer: undefined }
+  'get-application-submenu': { payload: string, answer: undefined }
+  'click-menu-item': { payload: string, answer: undefined }
+  'popup-menu-closed': { payload: PopupMenuClosedMessage['payload'], answer: undefined }
+}
+
+export const menuProviderOneWayChannel = oneWayChannel<MenuProviderOneWayCommands>(MENU_PROVIDER_CHANNEL, {
+  'get-application-menu': nothing,
+  'get-application-submenu': text,
+  'click-menu-item': text,
+  'popup-menu-closed': record({ requestId: number, id: optional(text) })
+})
+
+export interface MenuProviderCommands {
+  'display-native-context-menu': { payload: DisplayNativeContextMenuMessage['payload'], answer: string | undefined }
+}
+
+export const menuProviderChannel = requestChannel<MenuProviderCommands>(MENU_PROVIDER_CHANNEL, {
+  // The popup layer reads the menu's items itself and shows nothing for a menu it cannot read.
+  'display-native-context-menu': looseRecord<DisplayNativeContextMenuMessage['payload']>()
+})
+
+/** Sent to every window, or to the one that asked. */
+export const menuNotices = broadcastChannel<[MenuProviderNotice]>(MENU_PROVIDER_CHANNEL)
+
+export const shortcutNotices = broadcastChannel<[ShortcutValue]>(SHORTCUT_CHANNEL)

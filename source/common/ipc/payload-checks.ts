@@ -47,6 +47,11 @@ export const anything: Check<unknown> = value => value
 /** No payload: what comes is ignored. */
 export const nothing: Check<undefined> = () => undefined
 
+/** A record taken as the given type, whose fields the handler reads and checks itself. */
+export function looseRecord<T> (): Check<T> {
+  return that('a record', (value): value is T => isRecord(value))
+}
+
 /** One of the given literal values. */
 export function oneOf<const T extends ReadonlyArray<string | number | boolean>> (...values: T): Check<T[number]> {
   const expected = values.map(value => JSON.stringify(value)).join(' or ')

@@ -5,6 +5,8 @@
  * closes the stream with a "search-end" record. The hit records of the
  * per-file command "file-search" live here too.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { bool, nothing, optional, record, text } from './payload-checks'
 
 export const SEARCH_PROVIDER_CHANNEL = 'search-provider'
 
@@ -95,3 +97,19 @@ export interface FileSearchHit {
   restext: string
   weight: number
 }
+
+export interface SearchProviderCommands {
+  /** Answers the number of files that the search goes through. */
+  'start-full-text-search': {
+    payload: { query: string, restrictToDirectory?: string, caseInsensitive?: boolean }
+    answer: number
+  }
+  'cancel-search': { payload: undefined, answer: undefined }
+}
+
+export const searchProviderChannel = requestChannel<SearchProviderCommands>(SEARCH_PROVIDER_CHANNEL, {
+  'start-full-text-search': record({ query: text, restrictToDirectory: optional(text), caseInsensitive: optional(bool) }),
+  'cancel-search': nothing
+})
+
+export const searchNotices = broadcastChannel<[SearchProviderNotice]>(SEARCH_PROVIDER_CHANNEL)

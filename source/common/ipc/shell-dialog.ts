@@ -2,6 +2,8 @@
  * Messages of the channel `shell-dialog`, between the shell's own dialog
  * windows (message box, file picker) and the core.
  */
+import { requestChannel } from './channel'
+import { bool, listOf, nothing, number, optional, record, text } from './payload-checks'
 
 export const SHELL_DIALOG_CHANNEL = 'shell-dialog'
 
@@ -52,3 +54,17 @@ export type ShellDialogMessage =
   | { command: 'list-directory', payload: { path: string } }
   | { command: 'answer-message-box', payload: { response: number, checkboxChecked: boolean } }
   | { command: 'answer-picker', payload: { paths: string[] } }
+
+export interface ShellDialogCommands {
+  'get-dialog': { payload: undefined, answer: DialogDescription }
+  'list-directory': { payload: { path: string }, answer: DirectoryEntry[] }
+  'answer-message-box': { payload: { response: number, checkboxChecked?: boolean }, answer: undefined }
+  'answer-picker': { payload: { paths: string[] }, answer: undefined }
+}
+
+export const shellDialogChannel = requestChannel<ShellDialogCommands>(SHELL_DIALOG_CHANNEL, {
+  'get-dialog': nothing,
+  'list-directory': record({ path: text }),
+  'answer-message-box': record({ response: number, checkboxChecked: optional(bool) }),
+  'answer-picker': record({ paths: listOf(text, 'a list of paths') })
+})

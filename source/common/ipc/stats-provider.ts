@@ -3,6 +3,8 @@
  * statistics, and the broadcast "stats-updated", which carries the whole
  * statistics to every window after each change.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing } from './payload-checks'
 
 export const STATS_PROVIDER_CHANNEL = 'stats-provider'
 export const STATS_UPDATED_CHANNEL = 'stats-updated'
@@ -26,3 +28,13 @@ export interface GetStatsDataMessage {
 }
 
 export type StatsProviderRequest = GetStatsDataMessage
+
+export interface StatsProviderCommands {
+  'get-data': { payload: undefined, answer: StatsData }
+}
+
+export const statsProviderChannel = requestChannel<StatsProviderCommands>(STATS_PROVIDER_CHANNEL, {
+  'get-data': nothing
+})
+
+export const statsUpdated = broadcastChannel<[StatsData]>(STATS_UPDATED_CHANNEL)

@@ -3,6 +3,8 @@
  * files; after every change the core sends "writing-targets-updated" on the
  * same channel, upon which windows ask for the list again.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nonEmptyText, nothing, number, oneOf, record } from './payload-checks'
 
 export const TARGETS_PROVIDER_CHANNEL = 'targets-provider'
 export const WRITING_TARGETS_UPDATED = 'writing-targets-updated'
@@ -30,3 +32,16 @@ export interface SetWritingTargetMessage {
 }
 
 export type TargetsProviderRequest = GetTargetsMessage | SetWritingTargetMessage
+
+export interface TargetsProviderCommands {
+  'get-targets': { payload: undefined, answer: WritingTarget[] }
+  'set-writing-target': { payload: WritingTarget, answer: undefined }
+}
+
+export const targetsProviderChannel = requestChannel<TargetsProviderCommands>(TARGETS_PROVIDER_CHANNEL, {
+  'get-targets': nothing,
+  'set-writing-target': record({ path: nonEmptyText, mode: oneOf('words', 'chars'), count: number })
+})
+
+/** The only notice on the channel; windows ask for the list again. */
+export const writingTargetsUpdated = broadcastChannel<[typeof WRITING_TARGETS_UPDATED]>(TARGETS_PROVIDER_CHANNEL)

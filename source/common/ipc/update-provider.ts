@@ -4,6 +4,8 @@
  * state the core sends two values on the same channel to every window: the
  * text "state-changed" and the whole state.
  */
+import { broadcastChannel, requestChannel } from './channel'
+import { nothing, text } from './payload-checks'
 
 export const UPDATE_PROVIDER_CHANNEL = 'update-provider'
 export const UPDATE_STATE_CHANGED = 'state-changed'
@@ -73,3 +75,21 @@ export type UpdateProviderRequest = CheckForUpdateMessage | UpdateStatusMessage 
 
 /** What the core sends on the channel. */
 export type UpdateProviderNotice = [typeof UPDATE_STATE_CHANGED, UpdateState]
+
+export interface UpdateProviderCommands {
+  'check-for-update': { payload: undefined, answer: undefined }
+  'update-status': { payload: undefined, answer: UpdateState }
+  /** The asset's `browser_download_url`. */
+  'request-app-update': { payload: string, answer: undefined }
+  /** Answers at once; the update goes on in the background. */
+  'begin-update': { payload: undefined, answer: true }
+}
+
+export const updateProviderChannel = requestChannel<UpdateProviderCommands>(UPDATE_PROVIDER_CHANNEL, {
+  'check-for-update': nothing,
+  'update-status': nothing,
+  'request-app-update': text,
+  'begin-update': nothing
+})
+
+export const updateNotices = broadcastChannel<UpdateProviderNotice>(UPDATE_PROVIDER_CHANNEL)

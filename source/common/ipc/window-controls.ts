@@ -4,6 +4,8 @@
  * messages to one window (its maximised state, full screen, the reading
  * direction).
  */
+import { broadcastChannel, oneWayChannel, type Signal } from './channel'
+import { nothing, number, record, text } from './payload-checks'
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
 
@@ -24,3 +26,36 @@ export type WindowControlsNotice =
   | { command: 'traffic-lights-rtl', payload: boolean }
   | { command: 'fullscreen', payload: boolean }
   | { command: 'get-maximised-status', payload: boolean }
+
+export interface WindowControlsCommands {
+  'win-minimise': Signal
+  'win-maximise': Signal
+  'win-close': Signal
+  /** Answered with the notice `get-maximised-status`. */
+  'get-maximised-status': Signal
+  'get-traffic-lights-rtl': Signal
+  cut: Signal
+  copy: Signal
+  paste: Signal
+  selectAll: Signal
+  'inspect-element': { payload: { x: number, y: number }, answer: undefined }
+  'drag-start': { payload: { filePath: string }, answer: undefined }
+  'show-item-in-folder': { payload: { itemPath: string }, answer: undefined }
+}
+
+export const windowControlsChannel = oneWayChannel<WindowControlsCommands>(WINDOW_CONTROLS_CHANNEL, {
+  'win-minimise': nothing,
+  'win-maximise': nothing,
+  'win-close': nothing,
+  'get-maximised-status': nothing,
+  'get-traffic-lights-rtl': nothing,
+  cut: nothing,
+  copy: nothing,
+  paste: nothing,
+  selectAll: nothing,
+  'inspect-element': record({ x: number, y: number }),
+  'drag-start': record({ filePath: text }),
+  'show-item-in-folder': record({ itemPath: text })
+})
+
+export const windowControlsNotices = broadcastChannel<[WindowControlsNotice]>(WINDOW_CONTROLS_CHANNEL)

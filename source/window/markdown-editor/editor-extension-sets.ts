@@ -37,6 +37,7 @@ import { markdownFolding } from './plugins/markdown-folding'
 import { projectInfoField } from './plugins/project-info-field'
 import { tocField } from './plugins/toc-field'
 import { statusbar } from './statusbar/statusbar'
+import { confinedContent } from './theme/confined-content'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 import { headingGutter, renderers } from './renderers'
@@ -89,6 +90,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     inputModeCompartment.of(inputModeExtension(config.inputMode)),
     vellixKeymap(config.shortcuts, config),
     darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),
+    confinedContent,
     codeFolding(),
     Prec.low(foldGutter()),
     history(),

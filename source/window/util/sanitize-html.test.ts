@@ -8,8 +8,8 @@ let chromium: ChromiumPage
 beforeAll(async () => { chromium = await openChromiumPage(join(import.meta.dirname, 'sanitize-html.ts')) })
 afterAll(async () => { await chromium?.close() })
 
-async function sanitized (html: string): Promise<string> {
-  return await chromium.page.evaluate(html => (window as any).testedModule.sanitizeHTML(html), html)
+async function sanitized (html: string, sanitizer: 'sanitizeHTML' | 'sanitizeNoteHTML' = 'sanitizeHTML'): Promise<string> {
+  return await chromium.page.evaluate(([html, sanitizer]) => (window as any).testedModule[sanitizer](html), [html, sanitizer])
 }
 
 describe('sanitising HTML', () => {
@@ -26,5 +26,23 @@ describe('sanitising HTML', () => {
     ['drops frames, keeps plain styles', '<iframe src="https://example.com"></iframe><p style="color: red">p</p>', '<p style="color: red">p</p>']
   ])('%s', async (_what, html, clean) => {
     expect(await sanitized(html)).toBe(clean)
+  })
+})
+
+describe('sanitising HTML from a note', () => {
+  it.each([
+    ['keeps what the plain sanitiser keeps', '<p style="color: red"><a href="https://example.com">w</a><cds-icon shape="cog"></cds-icon></p>', '<p style="color: red"><a href="https://example.com">w</a><cds-icon shape="cog"></cds-icon></p>'],
+    ['drops the properties that would lay it over the window',
+      '<span style="position:fixed;left:0;top:0;width:100vw;height:100vh;z-index:2147483647;background:#c00">FAKE DIALOG</span>',
+      '<span style="width: 100vw; height: 100vh; background: rgb(204, 0, 0);">FAKE DIALOG</span>'],
+    ['drops them however they are spelt', '<b style="POSITION: Fixed !important; inset: 0; transform: translate(-9999px)">b</b>', '<b>b</b>'],
+    ['drops style sheets, which would restyle the whole window', '<p>p</p><style>#menubar { display: none }</style>', '<p>p</p>'],
+    ['still drops scripts and javascript: links', '<a href="javascript:alert(1)" onclick="x()">x</a><script>alert(1)</script>', '<a>x</a>']
+  ])('%s', async (_what, html, clean) => {
+    expect(await sanitized(html, 'sanitizeNoteHTML')).toBe(clean)
+  })
+
+  it('leaves the plain sanitiser as it was: program-made HTML keeps its style sheets', async () => {
+    expect(await sanitized('<svg><style>.node { fill: red }</style></svg>')).toBe('<svg><style>.node { fill: red }</style></svg>')
   })
 })

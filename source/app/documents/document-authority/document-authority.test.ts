@@ -673,11 +673,11 @@ describe('the documents-authority channel', () => {
   })
 
   it.each([
-    ['an unknown command', { command: 'save-everything', payload: {} }],
-    ['no message', undefined],
-    ['a list', ['get-document']]
-  ])('answers nothing to %s', async (_name, message) => {
-    expect(await invoke(message)).toBeUndefined()
+    ['an unknown command', { command: 'save-everything', payload: {} }, 'there is no command "save-everything".'],
+    ['no message', undefined, 'the command must be a text, not undefined.'],
+    ['a list', ['get-document'], 'the command must be a text, not undefined.']
+  ])('refuses %s', async (_name, message, reason) => {
+    await expect(invoke(message)).rejects.toThrow(reason)
   })
 
   it.each([

@@ -6,11 +6,11 @@
  * day's writing statistics and tells every window about changes and saves.
  */
 import { readFile } from 'node:fs/promises'
-import { basename, isAbsolute } from 'node:path'
+import { basename } from 'node:path'
 import { Text } from '@codemirror/state'
 import { DocumentType, DP_EVENTS, type DocumentEvent } from '@common/constants'
 import {
-  DOCUMENTS_AUTHORITY_CHANNEL,
+  documentsAuthorityChannel,
   type AuthorityDocument,
   type SerializedUpdate
 } from '@common/ipc/documents-authority'
@@ -18,7 +18,7 @@ import type { DocumentEventContext } from '@common/ipc/documents-update'
 import type { CodeDescriptor, FileDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 import { getDocumentTypeForExtension } from '@common/util/file-types'
 import { trans } from '@common/i18n/trans'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import type { AuthorityServices } from './authority-services'
 import type { DocumentRecord } from './document-record'
 import { DocumentEvents, type DocumentEventListener } from './document-events'
@@ -31,7 +31,6 @@ import { decodeWideText, UTF8_MARK, type FileEncoding } from './text-encoding'
 import { prepareTextForEditing } from '@app/fsal/load-text-for-editing'
 import { readFileStamp, sameStamp, type FileStamp } from '@app/util/file-stamp'
 import { messageOf } from '@common/util/message-of'
-import { isRecord } from '@common/util/is-record'
 
 /** Updates held per document; an editor further behind reloads the document. */
 export const MAX_HELD_UPDATES = 100
@@ -60,15 +59,6 @@ export interface DocumentAuthorityOptions {
 /** The file changed on disk between the last check and the write; the write did not happen. */
 class ChangedOnDiskError extends Error {}
 
-/** The payload's `filePath`, which records are keyed by; garbage from a window fails the request. */
-function filePathOf (payload: unknown): string {
-  const filePath = isRecord(payload) ? payload.filePath : undefined
-  if (typeof filePath !== 'string' || !isAbsolute(filePath)) {
-    throw new Error('[Document Manager] The request names no file: filePath must be an absolute path.')
-  }
-  return filePath
-}
-
 export class DocumentAuthority {
   private readonly records: DocumentRecord[] = []
   /** First loads under way, so that concurrent requests for one path share one record. */
@@ -85,7 +75,11 @@ export class DocumentAuthority {
 
   constructor (private readonly services: AuthorityServices, private readonly options: DocumentAuthorityOptions = {}) {
     this.events = new DocumentEvents(() => this.services.log)
-    ipcMain.handle(DOCUMENTS_AUTHORITY_CHANNEL, async (_event: IpcEvent, message: unknown) => await this.handleRequest(message))
+    serve(documentsAuthorityChannel, {
+      'get-document': async ({ filePath }) => await this.getDocument(filePath),
+      'pull-updates': ({ filePath, version }) => this.pullUpdates(filePath, version),
+      'push-updates': ({ filePath, version, updates }) => this.pushUpdates(filePath, version, updates)
+    })
   }
 
   /** The open documents in the order they were loaded. */
@@ -542,24 +536,5 @@ export class DocumentAuthority {
 
   off (event: DocumentEvent, listener: DocumentEventListener): void {
     this.events.off(event, listener)
-  }
-
-  // The channel
-
-  private async handleRequest (message: unknown): Promise<unknown> {
-    if (!isRecord(message)) return undefined
-    const { command, payload } = message
-    switch (command) {
-      case 'get-document':
-        return await this.getDocument(filePathOf(payload))
-      case 'pull-updates':
-        return this.pullUpdates(filePathOf(payload), (payload as { version?: unknown }).version as number)
-      case 'push-updates': {
-        const { version, updates } = payload as { version?: unknown, updates?: unknown }
-        return this.pushUpdates(filePathOf(payload), version as number, updates as SerializedUpdate[])
-      }
-      default:
-        return undefined
-    }
   }
 }

@@ -225,9 +225,9 @@ describe('AppearanceProvider: the accent colour', () => {
     expect(await askColors()).toEqual({ accent: '1cb27eff', contrast: 'ffffffff' })
   })
 
-  it('gives other commands no answer', async () => {
+  it('refuses other commands', async () => {
     await boot({})
-    expect(await ipcMain.invoke(APPEARANCE_PROVIDER_CHANNEL, event, [{ command: 'get-accent' }])).toBeUndefined()
+    await expect(ipcMain.invoke(APPEARANCE_PROVIDER_CHANNEL, event, [{ command: 'get-accent' }])).rejects.toThrow('there is no command "get-accent"')
   })
 
   it('tells every window when the portal reports a new accent colour, and only then', async () => {

@@ -6,17 +6,16 @@
  * follows `darkMode`. The windows also ask here for the desktop's accent
  * colour and hear when it changes.
  */
-import Provider from '../provider'
-import type ConfigProvider from '../config'
-import type LogProvider from '../log/index'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import Provider from '@app/service-providers/provider'
+import type ConfigProvider from '@app/service-providers/config'
+import type LogProvider from '@app/service-providers/log/index'
+import { broadcast, serve } from '@app/ipc/serve'
 import type { NativeTheme } from '@app/shell/shell-types'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import { settingsPortal, type SettingsPortal } from '@app/util/settings-portal'
-import { getShell } from '../windows/desktop-shell'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import { messageOf } from '@common/util/message-of'
 import {
-  APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type AppearanceProviderRequest, type SystemColors
+  appearanceProviderChannel, appearanceProviderNotices, type SystemColors
 } from '@common/ipc/appearance-provider'
 import { isDarkAt, parseDarkModeSchedule, type DarkModeSchedule } from './dark-mode-schedule'
 import { defaultSystemColors, hexFromComponents, withContrast } from './system-colors'
@@ -59,9 +58,7 @@ export default class AppearanceProvider extends Provider {
     this.platform = options.platform ?? process.platform
 
     config.on('update', key => { this.handleSettingChange(key) })
-    ipcMain.handle(APPEARANCE_PROVIDER_CHANNEL, async (_event: IpcEvent, message: AppearanceProviderRequest) => {
-      return message?.command === 'get-accent-color' ? await this.getSystemColors() : undefined
-    })
+    serve(appearanceProviderChannel, { 'get-accent-color': async () => await this.getSystemColors() })
   }
 
   override async boot (): Promise<void> {
@@ -159,7 +156,7 @@ export default class AppearanceProvider extends Provider {
     if (this.platform !== 'linux') return
     this.listenToAccentColorChangesFromDBus(color => {
       this.log.info(`[Appearance Provider] Accent color changed: #${color}`)
-      this.broadcast({ command: 'accent-color-changed' })
+      broadcast(appearanceProviderNotices, { command: 'accent-color-changed' })
     }).catch((err: unknown) => {
       this.log.error(`[Appearance Provider] Could not subscribe to D-Bus accent-color update notifications: ${messageOf(err)}`)
     })
@@ -199,10 +196,6 @@ export default class AppearanceProvider extends Provider {
 
   private darkMode (): boolean {
     return this.config.get('darkMode') === true
-  }
-
-  private broadcast (notice: AppearanceProviderNotice): void {
-    broadcastIpcMessage(APPEARANCE_PROVIDER_CHANNEL, notice)
   }
 }
 

@@ -12,9 +12,8 @@ import Provider from '../provider'
 import type LogProvider from '../log/index'
 import DataContainer from '@app/util/data-container'
 import { APP_NAME, APP_VERSION, getPath } from '@app/util/app-paths'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
-import { RELOAD_EDITORS_CHANNEL } from '@common/ipc/reload-editors'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { reloadEditors } from '@common/ipc/reload-editors'
+import { broadcast, serve } from '@app/ipc/serve'
 import { parsePlainLanguageTag } from '@common/i18n/match-language-tag'
 import { loadData } from '@app/i18n/load-translation-data'
 import { mergeWithDefaults } from '@common/util/merge-with-defaults'
@@ -22,17 +21,18 @@ import { isPathInside } from '@common/util/is-path-inside'
 import { isFileSync } from '@app/util/is-file-sync'
 import { isDirSync } from '@app/util/is-dir-sync'
 import {
-  CONFIG_PROVIDER_CHANNEL,
-  ONBOARDING_CHANNEL,
+  configProviderChannel,
+  configSyncChannel,
+  configUpdated,
+  onboardingChannel,
   type AppConfiguration,
-  type ConfigProviderRequest,
   type ConfigUpdateMessage,
-  type OnboardingMessage,
   type OnboardingMode
 } from '@common/ipc/config-provider'
 import { BUILD_DATE } from './build-date'
 import { buildValidationRules, type ValidationRule } from './config-validation'
 import { CredentialStore } from './credential-store'
+import { DamagedConfigFile } from './damaged-config-file'
 import { getConfigTemplate } from './get-config-template'
 import { rootKindOf } from './root-kind'
 import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guard'
@@ -82,6 +82,11 @@ export default class ConfigProvider extends Provider {
   private readonly loadLanguage: (tag: string) => Promise<{ tag: string }>
   /** Set once boot has read or created the file; no write may happen before, or it would replace the stored file. */
   private loaded = false
+  /** A file that boot could not read; it stays untouched until a setting changes after boot. */
+  private damaged: DamagedConfigFile | undefined
+  private booted = false
+  /** Moving the damaged file aside, so that shutdown can wait for it and the write after it. */
+  private movingAside: Promise<void> = Promise.resolve()
   private firstStart = false
   private newVersion = false
   /** The last credential write, so that shutdown can wait for it. */
@@ -100,21 +105,36 @@ export default class ConfigProvider extends Provider {
       label: `${APP_NAME} LanguageTool API key`
     })
 
-    ipcMain.onSync(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleSyncRequest(message))
-    ipcMain.handle(CONFIG_PROVIDER_CHANNEL, (_event: IpcEvent, message: ConfigProviderRequest) => this.handleRequest(message))
-    ipcMain.handle(ONBOARDING_CHANNEL, async (_event: IpcEvent, message: OnboardingMessage) => { await this.handleOnboarding(message) })
+    serve(configSyncChannel, {
+      'get-config': request => request?.key === undefined ? this.config : this.get(request.key) ?? null,
+      'set-config-single': ({ key, val }) => { this.set(key, val) }
+    })
+    serve(configProviderChannel, {
+      'set-config': settings => {
+        for (const [key, value] of Object.entries(settings)) this.set(key, value)
+        return true
+      }
+    })
+    serve(onboardingChannel, {
+      'set-app-lang': async ({ language }) => {
+        this.set('appLang', language, true)
+        await this.loadLanguage(language)
+      }
+    })
   }
 
   override async boot (): Promise<void> {
     this.log.verbose('Config provider booting up ...')
 
     // Only a missing or blank file is a first start: a file that cannot be
-    // read or parsed holds the user's settings and stops the start untouched.
+    // read or parsed may hold the user's settings, so the program starts on
+    // the defaults and leaves it as it is.
     const file = await this.container.load()
     if (file.state === 'malformed' || file.state === 'unreadable') {
-      throw new Error(`The configuration file ${this.configFile} could not be read, and has been left as it is. ${file.reason}`)
-    }
-    if (file.state === 'loaded') {
+      this.damaged = await DamagedConfigFile.at(this.configFile, file.reason)
+      this.damaged.tell(this.log)
+      await this.loadApiKey('')
+    } else if (file.state === 'loaded') {
       this.log.verbose('Loading configuration ...')
       const stored = asGroup(file.data)
       this.newVersion = isUpdate(stored)
@@ -151,11 +171,13 @@ export default class ConfigProvider extends Provider {
     if (this.firstStart || this.newVersion) {
       await this.services.showOnboardingWindow(this.firstStart ? 'first-start' : 'update')
     }
+    this.booted = true
   }
 
   async shutdown (): Promise<void> {
     this.log.verbose('Config provider shutting down ...')
     await this.credentialWrite
+    await this.movingAside
     await this.container.shutdown()
   }
 
@@ -336,7 +358,7 @@ export default class ConfigProvider extends Provider {
   /** Reloads the editors or asks for a restart when the changed setting needs it. */
   checkOptionForGuard (key: string): void {
     if (key === 'zkn.linkFormat') {
-      broadcastIpcMessage(RELOAD_EDITORS_CHANNEL)
+      broadcast(reloadEditors)
       return
     }
     if (!this.restartGuard.shouldAsk(key)) return
@@ -414,8 +436,28 @@ export default class ConfigProvider extends Provider {
   }
 
   private scheduleWrite (): void {
+    if (this.damaged !== undefined && this.booted) this.replaceDamagedFile(this.damaged)
     if (!this.loaded) return
     this.container.set(this.persistableConfiguration())
+  }
+
+  /**
+   * The first change after a boot that found the file damaged: the file is
+   * kept under its backup name, then the configuration is written anew. A
+   * file that cannot be moved aside is never written over.
+   */
+  private replaceDamagedFile (damaged: DamagedConfigFile): void {
+    this.damaged = undefined
+    this.movingAside = damaged.moveAside().then(
+      backup => { this.log.info(`[Config Provider] Kept the damaged settings file as ${backup}; the settings are written anew.`) },
+      (err: NodeJS.ErrnoException) => { if (err.code !== 'ENOENT') throw err }
+    ).then(() => {
+      this.container.attach()
+      this.loaded = true
+      this.scheduleWrite()
+    }, (err: unknown) => {
+      this.log.error(`[Config Provider] Could not move the damaged settings file ${damaged.path} aside, so it is not written over; the settings stay in memory: ${messageOf(err)}`)
+    })
   }
 
   private announceOpenPaths (): void {
@@ -424,30 +466,7 @@ export default class ConfigProvider extends Provider {
   }
 
   private broadcast (message: ConfigUpdateMessage): void {
-    broadcastIpcMessage(CONFIG_PROVIDER_CHANNEL, message)
-  }
-
-  private handleSyncRequest (message: ConfigProviderRequest): unknown {
-    if (message?.command === 'get-config') {
-      const key = message.payload?.key
-      return key === undefined ? this.config : this.get(key) ?? null
-    }
-    if (message?.command === 'set-config-single' && typeof message.payload?.key === 'string') {
-      this.set(message.payload.key, message.payload.val)
-    }
-    return undefined
-  }
-
-  private handleRequest (message: ConfigProviderRequest): boolean | undefined {
-    if (message?.command !== 'set-config' || !isRecord(message.payload)) return undefined
-    for (const [key, value] of Object.entries(message.payload)) this.set(key, value)
-    return true
-  }
-
-  private async handleOnboarding (message: OnboardingMessage): Promise<void> {
-    if (message?.command !== 'set-app-lang' || typeof message.language !== 'string') return
-    this.set('appLang', message.language, true)
-    await this.loadLanguage(message.language)
+    broadcast(configUpdated, message)
   }
 }
 

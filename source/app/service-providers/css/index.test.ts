@@ -75,9 +75,9 @@ describe('CSSProvider: the channel', () => {
     ['an unknown command', { command: 'get-css' }],
     ['no command', {}],
     ['no message', undefined]
-  ])('gives %s no answer', async (_label, message) => {
+  ])('refuses %s', async (_label, message) => {
     await boot()
-    expect(await ask(message)).toBeUndefined()
+    await expect(ask(message)).rejects.toThrow('Invalid message on channel "css-provider"')
   })
 
   it.each([
@@ -96,17 +96,16 @@ describe('CSSProvider: the channel', () => {
   })
 
   it.each([
-    ['a number', 42, 'a number'],
-    ['nothing', undefined, 'nothing'],
-    ['null', null, 'null'],
-    ['a list', ['p {}'], 'a list'],
-    ['an object', { css: 'p {}' }, 'an object']
-  ])('refuses %s without writing or telling anyone', async (_label, css, described) => {
+    ['a number', 42],
+    ['nothing', undefined],
+    ['null', null],
+    ['a list', ['p {}']],
+    ['an object', { css: 'p {}' }]
+  ])('refuses %s without writing or telling anyone', async (_label, css) => {
     await boot()
-    expect(await ask({ command: 'set-custom-css', css })).toBe(false)
+    await expect(ask({ command: 'set-custom-css', css })).rejects.toThrow('Invalid "set-custom-css" request on channel "css-provider": css must be a text.')
     expect(await readFile(file, 'utf8')).toBe(INITIAL_CUSTOM_CSS)
     expect(received).toEqual([])
-    expect(log.messages('error')).toEqual([`[CSS Provider] Could not set custom css: The custom CSS must be text, not ${described}`])
   })
 
   it('answers false and tells nobody when the file cannot be replaced, leaving no temporary file', async () => {

@@ -9,10 +9,9 @@ import Provider from '../provider'
 import type LogProvider from '../log/index'
 import { getPath } from '@app/util/app-paths'
 import { writeFileAtomic } from '@app/util/write-file-atomic'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import { messageOf } from '@common/util/message-of'
-import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type CssProviderRequest } from '@common/ipc/css-provider'
+import { cssProviderChannel, cssProviderNotices } from '@common/ipc/css-provider'
 
 type Log = Pick<LogProvider, 'verbose' | 'error'>
 
@@ -30,16 +29,10 @@ export default class CSSProvider extends Provider {
   constructor (private readonly log: Log, options: CSSProviderOptions = {}) {
     super()
     this.filePath = join(options.dataDirectory ?? getPath('userData'), 'custom.css')
-    ipcMain.handle(CSS_PROVIDER_CHANNEL, async (_event: IpcEvent, message: CssProviderRequest) => {
-      switch (message?.command) {
-        case 'get-custom-css-path':
-          return this.getPath()
-        case 'get-custom-css':
-          return await this.get()
-        case 'set-custom-css':
-          return await this.set(message.css)
-      }
-      return undefined
+    serve(cssProviderChannel, {
+      'get-custom-css-path': () => this.getPath(),
+      'get-custom-css': async () => await this.get(),
+      'set-custom-css': async ({ css }) => await this.set(css)
     })
   }
 
@@ -76,13 +69,9 @@ export default class CSSProvider extends Provider {
       this.log.error(`[CSS Provider] Could not set custom css: ${messageOf(err)}`, err)
       return false
     }
-    this.broadcast({ command: 'get-custom-css-path', payload: this.filePath })
-    this.broadcast({ command: 'custom-css-updated' })
+    broadcast(cssProviderNotices, { command: 'get-custom-css-path', payload: this.filePath })
+    broadcast(cssProviderNotices, { command: 'custom-css-updated' })
     return true
-  }
-
-  private broadcast (notice: CssProviderNotice): void {
-    broadcastIpcMessage(CSS_PROVIDER_CHANNEL, notice)
   }
 }
 

@@ -268,7 +268,7 @@ describe('the user dictionary', () => {
   ])('refuses to set it from %s', async (_label, payload) => {
     await world.provider.boot()
     await expect(world.request({ command: 'set-user-dictionary', payload }))
-      .rejects.toThrow('[Dictionary Provider] Cannot set user dictionary: Argument was not a string array.')
+      .rejects.toThrow('Invalid "set-user-dictionary" request on channel "dictionary-provider": payload must be a list of texts.')
     expect(await world.request({ command: 'get-user-dictionary' })).toEqual(['Vellix'])
   })
 
@@ -307,18 +307,13 @@ describe('the user dictionary', () => {
 
 describe('the channel', () => {
   it.each([
-    [{ command: 'check' }, '[Dictionary Provider] Cannot check terms: "terms" is not a list of texts.'],
-    [{ command: 'suggest', terms: 'word' }, '[Dictionary Provider] Cannot suggest terms: "terms" is not a list of texts.'],
-    [{ command: 'add', terms: ['word', null] }, '[Dictionary Provider] Cannot add terms: "terms" is not a list of texts.']
+    [{ command: 'check' }, 'Invalid "check" request on channel "dictionary-provider": terms must be a list of texts.'],
+    [{ command: 'suggest', terms: 'word' }, 'Invalid "suggest" request on channel "dictionary-provider": terms must be a list of texts.'],
+    [{ command: 'add', terms: ['word', null] }, 'Invalid "add" request on channel "dictionary-provider": terms must be a list of texts.'],
+    [{ command: 'no-such-command', terms: ['word'] }, 'there is no command "no-such-command".'],
+    [{ terms: ['word'] }, 'the command must be a text, not undefined.']
   ])('refuses %j', async (message, error) => {
     await expect(world.request(message)).rejects.toThrow(error)
-  })
-
-  it.each([
-    [{ command: 'no-such-command', terms: ['word'] }],
-    [{ terms: ['word'] }]
-  ])('answers nothing to %j', async message => {
-    expect(await world.request(message)).toBeUndefined()
   })
 
   it('shows the user\'s dictionary folder', async () => {

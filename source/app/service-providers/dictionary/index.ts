@@ -9,9 +9,8 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
 import type LogProvider from '../log'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { getStartedShell } from '../windows/desktop-shell'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
+import { getStartedShell } from '@app/service-providers/windows/desktop-shell'
 import { writeFileAtomic } from '@app/util/write-file-atomic'
 import { getPath } from '@app/util/app-paths'
 import { matchLanguageTag } from '@common/i18n/match-language-tag'
@@ -19,7 +18,7 @@ import { isRecord } from '@common/util/is-record'
 import { textList } from '@common/util/text-list'
 import { errorMessage } from '@common/util/error-message'
 import {
-  DICTIONARY_PROVIDER_CHANNEL, type DictionaryProviderAnswers, type InvalidateDictMessage
+  dictionaryNotices, dictionaryProviderChannel
 } from '@common/ipc/dictionary-provider'
 import {
   defaultDictionaryFolders, fallbackDictionary, findDictionaries, userDictFolder, type DictionaryFileRecord
@@ -76,7 +75,18 @@ export default class DictionaryProvider extends Provider {
     this.userDictionaryFile = options.userDictionaryFile ?? join(getPath('userData'), 'user.dic')
     this.openFolder = options.openFolder ?? (async path => await (await getStartedShell()).openPath(path))
 
-    ipcMain.handle(DICTIONARY_PROVIDER_CHANNEL, async (_event: IpcEvent, message: unknown) => await this.handleRequest(message))
+    serve(dictionaryProviderChannel, {
+      check: ({ terms }) => terms.map(term => this.check(term)),
+      suggest: ({ terms }) => terms.map(term => this.suggest(term)),
+      add: ({ terms }) => terms.map(term => this.add(term)),
+      'get-user-dictionary': () => this.getUserDictionary(),
+      'set-user-dictionary': ({ payload }) => { this.setUserDictionary(payload) },
+      'open-dictionary-folder': async () => {
+        const folder = userDictFolder()
+        const error = await this.openFolder(folder)
+        if (error !== '') this.log.error(`[Dictionary Provider] Could not open ${folder}: ${error}`)
+      }
+    })
 
     config.on('update', () => {
       this.readAcceptedReplacements()
@@ -292,37 +302,9 @@ export default class DictionaryProvider extends Provider {
   }
 
   private broadcastInvalidation (): void {
-    const message: InvalidateDictMessage = { command: 'invalidate-dict' }
-    broadcastIpcMessage(DICTIONARY_PROVIDER_CHANNEL, message)
+    broadcast(dictionaryNotices, { command: 'invalidate-dict' })
   }
 
-  private async handleRequest (message: unknown): Promise<DictionaryProviderAnswers[keyof DictionaryProviderAnswers]> {
-    if (!isRecord(message)) return undefined
-    switch (message.command) {
-      case 'check':
-        return termsOf(message).map(term => this.check(term))
-      case 'suggest':
-        return termsOf(message).map(term => this.suggest(term))
-      case 'add':
-        return termsOf(message).map(term => this.add(term))
-      case 'get-user-dictionary':
-        return this.getUserDictionary()
-      case 'set-user-dictionary':
-        if (!isTextList(message.payload)) {
-          throw new Error('[Dictionary Provider] Cannot set user dictionary: Argument was not a string array.')
-        }
-        this.setUserDictionary(message.payload)
-        return undefined
-      case 'open-dictionary-folder': {
-        const folder = userDictFolder()
-        const error = await this.openFolder(folder)
-        if (error !== '') this.log.error(`[Dictionary Provider] Could not open ${folder}: ${error}`)
-        return undefined
-      }
-      default:
-        return undefined
-    }
-  }
 }
 
 /** The words of a list, each once (the first stays), without entries that are blank. */
@@ -330,13 +312,3 @@ export function cleanWordList (words: readonly string[]): string[] {
   return [...new Set(words)].filter(word => word.trim() !== '')
 }
 
-function isTextList (value: unknown): value is string[] {
-  return Array.isArray(value) && value.every(item => typeof item === 'string')
-}
-
-function termsOf (message: Record<string, unknown>): string[] {
-  if (!isTextList(message.terms)) {
-    throw new Error(`[Dictionary Provider] Cannot ${String(message.command)} terms: "terms" is not a list of texts.`)
-  }
-  return message.terms
-}

@@ -62,10 +62,10 @@ describe('LinkProvider over a workspace', () => {
     expect(await ask({ command: 'get-inbound-links', payload: { filePath: outside } })).toEqual({ inbound: [], outbound: [] })
   })
 
-  it('answers the link database of every Markdown file and nothing for other commands', async () => {
+  it('answers the link database of every Markdown file and refuses other commands', async () => {
     const p = await bootWith({ 'a.md': '[[b]] [[b]]', 'b.md': 'none', 'c.tex': '[[a]]' })
     expect(await ask({ command: 'get-link-database' })).toEqual({ [p['a.md']]: ['b', 'b'], [p['b.md']]: [] })
-    expect(await ask({ command: 'no-such-command' })).toBeUndefined()
+    await expect(ask({ command: 'no-such-command' })).rejects.toThrow('there is no command "no-such-command"')
     await expect(ask({ command: 'get-inbound-links', payload: {} })).rejects.toThrow('filePath')
   })
 

@@ -6,16 +6,13 @@
  */
 import { basename, extname } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import type { AnyDescriptor, MarkdownDescriptor } from '@common/types/descriptors'
 import type { FSALEventPayload } from '@common/ipc/fsal'
 import {
-  LINK_PROVIDER_CHANNEL,
-  LINKS_CHANNEL,
-  type FileLinks,
-  type LinkDatabase,
-  type LinkProviderRequest
+  linkProviderChannel,
+  linksChanged,
+  type LinkDatabase
 } from '@common/ipc/link-provider'
 import { extractFromFileDescriptors } from './extract-from-file-descriptors'
 import { findExact } from './find-exact'
@@ -52,14 +49,17 @@ export default class LinkProvider extends Provider {
     private readonly fsal: LinkIndexFileSystem
   ) {
     super()
-    ipcMain.handle(LINK_PROVIDER_CHANNEL, async (_event: IpcEvent, message: LinkProviderRequest) => await this.handleRequest(message))
+    serve(linkProviderChannel, {
+      'get-inbound-links': async ({ filePath }) => ({ inbound: this.retrieveInbound(filePath), outbound: await this.retrieveOutbound(filePath) }),
+      'get-link-database': () => this.getLinkDatabase()
+    })
   }
 
   override async boot (): Promise<void> {
     await this.rebuild()
     this.fsal.on('fsal-event', this.onFsalEvent)
     // The main windows open before the links are read; what they asked for meanwhile was empty.
-    broadcastIpcMessage(LINKS_CHANNEL)
+    broadcast(linksChanged)
   }
 
   async shutdown (): Promise<void> {
@@ -142,23 +142,9 @@ export default class LinkProvider extends Provider {
       do {
         this.rebuildRequested = false
         await this.rebuild()
-        broadcastIpcMessage(LINKS_CHANNEL)
+        broadcast(linksChanged)
       } while (this.rebuildRequested)
       this.running = undefined
     })()
-  }
-
-  private async handleRequest (message: LinkProviderRequest): Promise<FileLinks | LinkDatabase | undefined> {
-    switch (message?.command) {
-      case 'get-inbound-links': {
-        const filePath: unknown = message.payload?.filePath
-        if (typeof filePath !== 'string') throw new Error('[LinkProvider] get-inbound-links needs the text field filePath')
-        return { inbound: this.retrieveInbound(filePath), outbound: await this.retrieveOutbound(filePath) }
-      }
-      case 'get-link-database':
-        return this.getLinkDatabase()
-      default:
-        return undefined
-    }
   }
 }

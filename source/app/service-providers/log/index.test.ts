@@ -62,11 +62,12 @@ describe('retrieve-log-chunk', () => {
   })
 
   it.each([
-    [{ command: 'clear-log' }],
-    [null],
-    ['retrieve-log-chunk']
-  ])('answers nothing to %j', async (message) => {
-    expect(await ipcMain.invoke('log-provider', fakeEvent, [message])).toBeUndefined()
+    [{ command: 'clear-log' }, 'there is no command "clear-log".'],
+    [null, 'the command must be a text, not undefined.'],
+    ['retrieve-log-chunk', 'the command must be a text, not undefined.'],
+    [{ command: 'retrieve-log-chunk', nextIndex: [3] }, 'nextIndex must be a count of entries.']
+  ])('refuses %j', async (message, reason) => {
+    await expect(ipcMain.invoke('log-provider', fakeEvent, [message])).rejects.toThrow(reason)
   })
 })
 

@@ -8,14 +8,13 @@
 import { appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import { getPath, isDevelopmentBuild } from '@app/util/app-paths'
 import { today } from '@common/util/today'
 import {
-  LOG_PROVIDER_CHANNEL,
+  logProviderChannel,
   LogLevel,
   type LogEntry,
-  type LogProviderMessage,
   type RetrieveLogChunkAnswer
 } from '@common/ipc/log-provider'
 import { formatLogLine, formatLogTime } from './format-log-line'
@@ -48,7 +47,7 @@ export default class LogProvider extends Provider {
     super()
     this.logFolder = options.logFolder ?? getPath('logs')
     this.echoToConsole = options.echoToConsole ?? isDevelopmentBuild()
-    ipcMain.handle(LOG_PROVIDER_CHANNEL, (_event: IpcEvent, message: LogProviderMessage) => this.handleMessage(message))
+    serve(logProviderChannel, { 'retrieve-log-chunk': ({ nextIndex }) => this.entriesFrom(nextIndex) })
   }
 
   override async boot (): Promise<void> {
@@ -98,9 +97,8 @@ export default class LogProvider extends Provider {
     this.append()
   }
 
-  private handleMessage (message: LogProviderMessage): RetrieveLogChunkAnswer | undefined {
-    if (message?.command !== 'retrieve-log-chunk') return undefined
-    const nextIndex = parseInt(String(message.nextIndex), 10)
+  private entriesFrom (asked: number | string | undefined): RetrieveLogChunkAnswer {
+    const nextIndex = parseInt(String(asked), 10)
     if (nextIndex < 0) return []
     return this.entries.slice(Number.isNaN(nextIndex) ? 0 : nextIndex).map(transportableEntry)
   }

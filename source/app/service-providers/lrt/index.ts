@@ -6,14 +6,14 @@
  */
 import Provider from '../provider'
 import type LogProvider from '../log/index'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import {
-  LRT_PROVIDER_CHANNEL,
+  lrtNotices,
+  lrtProviderChannel,
+  lrtProviderOneWayChannel,
   TaskStatus,
   type LongRunningTaskJSON,
-  type LRTProviderNotice,
-  type LRTProviderRequest
+  type LRTProviderNotice
 } from '@common/ipc/lrt-provider'
 import { LongRunningTask, type SuccessInteraction } from './long-running-task'
 
@@ -24,13 +24,13 @@ export default class LRTProvider extends Provider {
 
   constructor (private readonly log: Log) {
     super()
-    ipcMain.handle(LRT_PROVIDER_CHANNEL, (_event: IpcEvent, message: LRTProviderRequest) => this.handleRequest(message))
-    ipcMain.on(LRT_PROVIDER_CHANNEL, (_event: IpcEvent, message: LRTProviderRequest) => {
-      try {
-        this.handleOneWay(message)
-      } catch (err) {
-        this.log.error(`[LRT Provider] ${err instanceof Error ? err.message : String(err)}`)
-      }
+    serve(lrtProviderChannel, {
+      'get-tasks': () => this.getTasks(),
+      'delete-task': ({ id }) => { this.deleteTask(id) }
+    })
+    serve(lrtProviderOneWayChannel, {
+      'abort-task': ({ id }) => { this.logFailure(() => { this.abortTask(id) }) },
+      'interact-task': ({ id }) => { this.logFailure(() => { this.interactWith(id) }) }
     })
   }
 
@@ -62,32 +62,33 @@ export default class LRTProvider extends Provider {
     for (const task of running) task.endTask('abort')
   }
 
-  private handleRequest (message: LRTProviderRequest): LongRunningTaskJSON[] | undefined {
-    if (message?.command === 'get-tasks') return this.getTasks()
-    if (message?.command === 'delete-task') this.deleteTask(message.payload?.id)
-    return undefined
-  }
-
-  private handleOneWay (message: LRTProviderRequest): void {
-    if (message?.command === 'abort-task') {
-      const id = message.payload?.id
-      const task = this.findTask(id)
-      if (task === undefined) throw new Error(`Cannot abort task with ID ${id}: Not found.`)
-      if (!task.isAbortable) throw new Error(`Cannot abort task ${id}: This task cannot be aborted.`)
-      task.endTask('abort')
-    } else if (message?.command === 'interact-task') {
-      const id = message.payload?.id
-      const task = this.findTask(id)
-      if (task === undefined) throw new Error(`Cannot interact with task ${id}: Not found.`)
-      task.interactWith()
+  /** A window's one-way message gets no answer, so what goes wrong with it is logged. */
+  private logFailure (action: () => void): void {
+    try {
+      action()
+    } catch (err) {
+      this.log.error(`[LRT Provider] ${err instanceof Error ? err.message : String(err)}`)
     }
   }
 
-  private findTask (id: unknown): LongRunningTask | undefined {
+  private abortTask (id: string): void {
+    const task = this.findTask(id)
+    if (task === undefined) throw new Error(`Cannot abort task with ID ${id}: Not found.`)
+    if (!task.isAbortable) throw new Error(`Cannot abort task ${id}: This task cannot be aborted.`)
+    task.endTask('abort')
+  }
+
+  private interactWith (id: string): void {
+    const task = this.findTask(id)
+    if (task === undefined) throw new Error(`Cannot interact with task ${id}: Not found.`)
+    task.interactWith()
+  }
+
+  private findTask (id: string): LongRunningTask | undefined {
     return this.tasks.find(task => task.id === id)
   }
 
   private notify (notice: LRTProviderNotice): void {
-    broadcastIpcMessage(LRT_PROVIDER_CHANNEL, notice)
+    broadcast(lrtNotices, notice)
   }
 }

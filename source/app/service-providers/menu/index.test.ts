@@ -748,9 +748,9 @@ describe('menu requests of a window', () => {
     expect(focused?.sent).toEqual([])
   })
 
-  it('answers other awaited commands with nothing', async () => {
+  it('refuses other awaited commands', async () => {
     installMenu()
-    await expect(ipcMain.invoke(MENU_PROVIDER_CHANNEL, { sender: recordingSender() }, [{ command: 'get-application-menu' }])).resolves.toBeUndefined()
+    await expect(ipcMain.invoke(MENU_PROVIDER_CHANNEL, { sender: recordingSender() }, [{ command: 'get-application-menu' }])).rejects.toThrow('there is no command "get-application-menu"')
   })
 })
 
@@ -830,8 +830,14 @@ describe('popup menus', () => {
     await expect(second).resolves.toBe('cut')
   })
 
+  it('refuses a request without a payload and shows nothing', async () => {
+    installMenu()
+    const sender = popupSender()
+    await expect(request(sender, undefined)).rejects.toThrow('Invalid "display-native-context-menu" request on channel "menu-provider": the payload must be a record.')
+    expect(sender.shown).toEqual([])
+  })
+
   it.each([
-    ['no payload', undefined],
     ['no menu', { x: 1, y: 1 }],
     ['a position that is not a number', { menu, x: '1', y: 1 }],
     ['an unknown item type', { menu: [{ id: 'a', type: 'script' }], x: 1, y: 1 }],

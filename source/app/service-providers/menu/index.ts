@@ -6,15 +6,15 @@
  * accelerators and the windows turn a pressed chord into a click.
  */
 import Provider from '../provider'
-import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
+import type { IpcSender } from '@app/shell/ipc-main'
+import { broadcast, notify, serve } from '@app/ipc/serve'
 import { shellApp } from '@app/shell/shell-app'
 import { DesktopServices } from '@app/shell/desktop-services'
 import { systemCommandRunner } from '@app/shell/system-commands'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import { getPath } from '@app/util/app-paths'
 import { messageOf } from '@common/util/message-of'
 import {
-  MENU_PROVIDER_CHANNEL, type ApplicationMenuMessage, type ApplicationSubmenuMessage, type SerializedMenuItem
+  menuNotices, menuProviderChannel, menuProviderOneWayChannel, type ApplicationSubmenuMessage, type SerializedMenuItem
 } from '@common/ipc/menu-provider'
 import { buildMenu, findMenuItem, serializeMenuItem, type MenuItem } from './application-menu'
 import { performRole } from './perform-role'
@@ -58,8 +58,15 @@ export default class MenuProvider extends Provider {
       log, config, recentDocs, commands, windows, documents, platform, desktop: options.desktop ?? systemDesktop()
     }
 
-    ipcMain.on(MENU_PROVIDER_CHANNEL, (event: IpcEvent, message: unknown) => { this.handleOneWay(event.sender, message) })
-    ipcMain.handle(MENU_PROVIDER_CHANNEL, async (event: IpcEvent, message: unknown) => await this.handleRequest(event.sender, message))
+    serve(menuProviderOneWayChannel, {
+      'get-application-menu': (_payload, { sender }) => { notify(sender, menuNotices, { command: 'application-menu', payload: this.serializableApplicationMenu }) },
+      'get-application-submenu': (id, { sender }) => { this.sendSubmenu(sender, id) },
+      'click-menu-item': (id, { sender }) => { this.click(id, sender) },
+      'popup-menu-closed': (closed, { sender }) => { this.popups.closed(sender.id, closed) }
+    })
+    serve(menuProviderChannel, {
+      'display-native-context-menu': async (request, { sender }) => await this.popups.show(sender, request)
+    })
 
     config.on('update', () => { this.set() })
     // The macOS menu's recent files belong to the operating system; elsewhere the menu lists them itself.
@@ -79,8 +86,7 @@ export default class MenuProvider extends Provider {
       this.log.error(`[Menu Provider] Could not build the application menu: ${messageOf(err)}`)
       return
     }
-    const message: ApplicationMenuMessage = { command: 'application-menu', payload: this.serializableApplicationMenu }
-    broadcastIpcMessage(MENU_PROVIDER_CHANNEL, message)
+    broadcast(menuNotices, { command: 'application-menu', payload: this.serializableApplicationMenu })
   }
 
   /** The installed menu as it crosses the channel; empty before the first `set`. */
@@ -128,34 +134,6 @@ export default class MenuProvider extends Provider {
     })
   }
 
-  private handleOneWay (sender: IpcSender, message: unknown): void {
-    if (typeof message !== 'object' || message === null) return
-    const { command, payload } = message as { command?: unknown, payload?: unknown }
-    switch (command) {
-      case 'get-application-menu': {
-        const answer: ApplicationMenuMessage = { command: 'application-menu', payload: this.serializableApplicationMenu }
-        sender.send(MENU_PROVIDER_CHANNEL, answer)
-        break
-      }
-      case 'get-application-submenu':
-        this.sendSubmenu(sender, String(payload))
-        break
-      case 'click-menu-item':
-        this.click(String(payload), sender)
-        break
-      case 'popup-menu-closed':
-        this.popups.closed(sender.id, payload)
-        break
-    }
-  }
-
-  private async handleRequest (sender: IpcSender, message: unknown): Promise<string | undefined> {
-    if (typeof message !== 'object' || message === null) return undefined
-    const { command, payload } = message as { command?: unknown, payload?: unknown }
-    if (command !== 'display-native-context-menu') return undefined
-    return await this.popups.show(sender, payload)
-  }
-
   private sendSubmenu (sender: IpcSender, id: string): void {
     if (this.menu === undefined) return
     const item = findMenuItem(this.menu, id)
@@ -165,7 +143,7 @@ export default class MenuProvider extends Provider {
     }
     const answer: ApplicationSubmenuMessage = { command: 'application-submenu', payload: { id } }
     if (item.submenu !== undefined) answer.payload.submenu = item.submenu.map(serializeMenuItem)
-    sender.send(MENU_PROVIDER_CHANNEL, answer)
+    notify(sender, menuNotices, answer)
   }
 }
 

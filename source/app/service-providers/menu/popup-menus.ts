@@ -7,9 +7,10 @@
  */
 import { setTimeout } from 'node:timers'
 import {
-  MENU_PROVIDER_CHANNEL, type MenuItemType, type SerializedMenuItem, type ShowPopupMenuMessage
+  menuNotices, type MenuItemType, type SerializedMenuItem, type ShowPopupMenuMessage
 } from '@common/ipc/menu-provider'
 import type { IpcSender } from '@app/shell/ipc-main'
+import { notify } from '@app/ipc/serve'
 
 /** The pause between the menu closing and the answer, so that a click on the page underneath lands first. */
 export const POPUP_ANSWER_DELAY_MS = 100
@@ -47,7 +48,7 @@ export class PopupMenus {
       this.open.set(requestId, { senderId: sender.id, ids, answer: resolve })
       const message: ShowPopupMenuMessage = { command: 'show-popup-menu', payload: { requestId, ...request } }
       try {
-        sender.send(MENU_PROVIDER_CHANNEL, message)
+        notify(sender, menuNotices, message)
       } catch {
         this.open.delete(requestId)
         resolve(undefined)

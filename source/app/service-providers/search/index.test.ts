@@ -181,8 +181,8 @@ describe('SearchProvider', () => {
   it('rejects an unknown query type and a query that is not text', async () => {
     await setUp({})
     await expect(search.startFullTextSearch('x', '', true, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')
-    await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query: 5 } }])).rejects.toThrow('query must be text')
-    expect(await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'other' }])).toBeUndefined()
+    await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query: 5 } }])).rejects.toThrow('query must be a text.')
+    await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'other' }])).rejects.toThrow('there is no command "other".')
   })
 })
 

@@ -7,15 +7,14 @@
  */
 import { basename, resolve } from 'node:path'
 import Provider from '../provider'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import {
-  SEARCH_PROVIDER_CHANNEL,
+  searchNotices,
+  searchProviderChannel,
   type BooleanSearchQuery,
   type SearchEndNotice,
-  type SearchProviderRequest,
   type SearchResult,
   type SearchResultNotice
 } from '@common/ipc/search-provider'
@@ -104,7 +103,10 @@ export default class SearchProvider extends Provider {
     private readonly threads = new SearchThreads()
   ) {
     super()
-    ipcMain.handle(SEARCH_PROVIDER_CHANNEL, async (_event: IpcEvent, message: SearchProviderRequest) => await this.handleRequest(message))
+    serve(searchProviderChannel, {
+      'start-full-text-search': async ({ query, restrictToDirectory, caseInsensitive }) => await this.startFullTextSearch(query, restrictToDirectory ?? '', caseInsensitive !== false),
+      'cancel-search': () => { this.cancelSearch() }
+    })
   }
 
   async shutdown (): Promise<void> {
@@ -212,7 +214,7 @@ export default class SearchProvider extends Provider {
 
   private endSearch (search: RunningSearch): void {
     const end: SearchEndNotice = { type: 'search-end' }
-    broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, end)
+    broadcast(searchNotices, end)
     if (this.current === search) this.current = undefined
     search.markEnded()
   }
@@ -321,7 +323,7 @@ export default class SearchProvider extends Provider {
   private announce (search: RunningSearch, path: string, result: SearchResult[]): void {
     const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
     if (result.length > 0) notice.result = result
-    broadcastIpcMessage(SEARCH_PROVIDER_CHANNEL, notice)
+    broadcast(searchNotices, notice)
   }
 
   /**
@@ -337,25 +339,6 @@ export default class SearchProvider extends Provider {
     const text = searchableText(Buffer.from(outcome.needsTags.buffer, outcome.needsTags.byteOffset, outcome.needsTags.byteLength), query.caseInsensitive)
     const descriptor = await this.fsal.getDescriptorFor(path)
     return matchFile({ name: basename(path), type: 'file', tags: descriptor.type === 'file' ? descriptor.tags : [] }, text, query)
-  }
-
-  private async handleRequest (message: SearchProviderRequest): Promise<number | undefined> {
-    switch (message?.command) {
-      case 'start-full-text-search': {
-        const { query, restrictToDirectory, caseInsensitive } = (message.payload ?? {}) as Partial<Record<string, unknown>>
-        if (typeof query !== 'string') throw new Error('Cannot start search: The query must be text.')
-        return await this.startFullTextSearch(
-          query,
-          typeof restrictToDirectory === 'string' ? restrictToDirectory : '',
-          caseInsensitive !== false
-        )
-      }
-      case 'cancel-search':
-        this.cancelSearch()
-        return undefined
-      default:
-        return undefined
-    }
   }
 }
 

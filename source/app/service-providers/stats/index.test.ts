@@ -171,15 +171,15 @@ describe('StatsProvider: counting', () => {
 })
 
 describe('StatsProvider: channel', () => {
-  it('answers get-data with a copy and nothing for other commands', async () => {
+  it('answers get-data with a copy and refuses other commands', async () => {
     const stats = await boot()
     stats.updateCounts(1, 2)
     const answer = await ipcMain.invoke(STATS_PROVIDER_CHANNEL, event, [{ command: 'get-data' }]) as StatsData
     expect(answer).toEqual({ wordCount: { [DAY]: 1 }, charCount: { [DAY]: 2 }, pomodoros: {} })
     answer.wordCount[DAY] = 1000
     expect(stats.getData().wordCount[DAY]).toBe(1)
-    expect(await ipcMain.invoke(STATS_PROVIDER_CHANNEL, event, [{ command: 'set-data' }])).toBeUndefined()
-    expect(await ipcMain.invoke(STATS_PROVIDER_CHANNEL, event, [undefined])).toBeUndefined()
+    await expect(ipcMain.invoke(STATS_PROVIDER_CHANNEL, event, [{ command: 'set-data' }])).rejects.toThrow('there is no command "set-data"')
+    await expect(ipcMain.invoke(STATS_PROVIDER_CHANNEL, event, [undefined])).rejects.toThrow('the command must be a text')
   })
 
   it('writes a change at shutdown at once', async () => {

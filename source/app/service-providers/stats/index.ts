@@ -9,15 +9,9 @@ import type LogProvider from '../log/index'
 import DataContainer from '@app/util/data-container'
 import { getPath } from '@app/util/app-paths'
 import { openDataFile } from '@app/util/open-data-file'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import { today } from '@common/util/today'
-import {
-  STATS_PROVIDER_CHANNEL,
-  STATS_UPDATED_CHANNEL,
-  type StatsData,
-  type StatsProviderRequest
-} from '@common/ipc/stats-provider'
+import { statsProviderChannel, statsUpdated, type StatsData } from '@common/ipc/stats-provider'
 import { cleanStats, emptyStats } from './clean-stats'
 
 type Log = Pick<LogProvider, 'verbose' | 'info' | 'warning' | 'error'>
@@ -40,9 +34,7 @@ export default class StatsProvider extends Provider {
     this.filePath = join(options.dataDirectory ?? getPath('userData'), 'stats.json')
     this.container = new DataContainer<StatsData>(this.filePath)
     this.now = options.now ?? (() => new Date())
-    ipcMain.handle(STATS_PROVIDER_CHANNEL, (_event: IpcEvent, message: StatsProviderRequest) => {
-      return message?.command === 'get-data' ? this.getData() : undefined
-    })
+    serve(statsProviderChannel, { 'get-data': () => this.getData() })
   }
 
   override async boot (): Promise<void> {
@@ -97,7 +89,7 @@ export default class StatsProvider extends Provider {
     this.stats.wordCount[day] ??= 0
     this.stats.charCount[day] ??= 0
     this.container.set(this.stats)
-    broadcastIpcMessage(STATS_UPDATED_CHANNEL, this.getData())
+    broadcast(statsUpdated, this.getData())
   }
 }
 

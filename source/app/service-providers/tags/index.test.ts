@@ -111,10 +111,10 @@ describe('TagProvider: coloured tags', () => {
     expect(JSON.parse(await readFile(tagsFile(), 'utf8'))).toEqual(kept)
   })
 
-  it('refuses a payload that is no list and answers nothing for other commands', async () => {
+  it('refuses a payload that is no list and other commands', async () => {
     await bootWith({})
     await expect(ask({ command: 'set-colored-tags', payload: { name: 'idea' } })).rejects.toThrow('list')
-    expect(await ask({ command: 'other' })).toBeUndefined()
+    await expect(ask({ command: 'other' })).rejects.toThrow('there is no command "other"')
   })
 
   it('reads the stored coloured tags at start, cleans them and writes them back', async () => {

@@ -12,14 +12,14 @@ import DataContainer from '@app/util/data-container'
 import { getPath } from '@app/util/app-paths'
 import { openDataFile } from '@app/util/open-data-file'
 import { recordList } from '@app/util/record-list'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import {
   COLORED_TAGS_UPDATED,
   TAG_PROVIDER_CHANNEL,
   TAGS_UPDATED,
+  tagProviderChannel,
   type ColoredTag,
-  type TagProviderRequest,
   type TagRecord
 } from '@common/ipc/tag-provider'
 import { extractFromFileDescriptors } from '../links/extract-from-file-descriptors'
@@ -58,7 +58,11 @@ export default class TagProvider extends Provider {
     super()
     this.filePath = join(options.dataDirectory ?? getPath('userData'), 'tags.json')
     this.container = new DataContainer<ColoredTag[]>(this.filePath)
-    ipcMain.handle(TAG_PROVIDER_CHANNEL, async (_event: IpcEvent, message: TagProviderRequest) => await this.handleRequest(message))
+    serve(tagProviderChannel, {
+      'get-all-tags': async () => await this.getAllTags(),
+      'get-colored-tags': () => this.getColoredTags(),
+      'set-colored-tags': async list => { await this.setColoredTags(list) }
+    })
   }
 
   override async boot (): Promise<void> {
@@ -121,20 +125,5 @@ export default class TagProvider extends Provider {
       return
     }
     broadcastIpcMessage(TAG_PROVIDER_CHANNEL, TAGS_UPDATED, tags)
-  }
-
-  private async handleRequest (message: TagProviderRequest): Promise<TagRecord[] | ColoredTag[] | undefined> {
-    switch (message?.command) {
-      case 'get-all-tags':
-        return await this.getAllTags()
-      case 'get-colored-tags':
-        return this.getColoredTags()
-      case 'set-colored-tags':
-        if (!Array.isArray(message.payload)) throw new Error('[TagProvider] set-colored-tags needs a list of coloured tags')
-        await this.setColoredTags(message.payload)
-        return undefined
-      default:
-        return undefined
-    }
   }
 }

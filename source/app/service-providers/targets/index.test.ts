@@ -52,15 +52,15 @@ async function stored (): Promise<unknown> {
 }
 
 describe('TargetProvider: setting and removing', () => {
-  it('adds a target for a new file and changes mode and count in place', async () => {
+  it('adds a target for a new file and changes mode and count in place, keeping only the fields of a target', async () => {
     const a = await space.write('a.md', 'a')
     const b = await space.write('b.md', 'b')
     await boot()
     await ask({ command: 'set-writing-target', payload: { path: a, mode: 'words', count: 500 } })
-    await ask({ command: 'set-writing-target', payload: { path: b, mode: 'chars', count: 100, note: 'kept' } })
+    await ask({ command: 'set-writing-target', payload: { path: b, mode: 'chars', count: 100, note: 'dropped' } })
     await ask({ command: 'set-writing-target', payload: { path: a, mode: 'chars', count: 2000, note: 'dropped' } })
 
-    const expected = [{ path: a, mode: 'chars', count: 2000 }, { path: b, mode: 'chars', count: 100, note: 'kept' }]
+    const expected = [{ path: a, mode: 'chars', count: 2000 }, { path: b, mode: 'chars', count: 100 }]
     expect(await ask({ command: 'get-targets' })).toEqual(expected)
     expect(updateNotices()).toBe(3)
     expect(localEvents).toEqual([['update', a], ['update', b], ['update', a]])
@@ -99,14 +99,15 @@ describe('TargetProvider: setting and removing', () => {
   })
 
   it.each([
-    ['no payload', undefined, 'needs a target'],
-    ['no path', { mode: 'words', count: 5 }, 'path'],
-    ['a count as text', { path: '/a.md', mode: 'words', count: '5' }, 'count']
+    ['no payload', undefined, 'the payload must be a record.'],
+    ['no path', { mode: 'words', count: 5 }, 'path must be a non-empty string.'],
+    ['a count as text', { path: '/a.md', mode: 'words', count: '5' }, 'count must be a number.'],
+    ['an unknown mode', { path: '/a.md', mode: 'pages', count: 5 }, 'mode must be "words" or "chars".']
   ])('refuses a target with %s and keeps the list', async (_label, payload, error) => {
     const t = await boot()
     await expect(ask({ command: 'set-writing-target', payload })).rejects.toThrow(error)
     expect(await ask({ command: 'get-targets' })).toEqual([])
-    expect(await ask({ command: 'other' })).toBeUndefined()
+    await expect(ask({ command: 'other' })).rejects.toThrow('there is no command "other"')
     expect(t.get('/a.md')).toBeUndefined()
   })
 

@@ -11,12 +11,11 @@ import DataContainer from '@app/util/data-container'
 import { getPath } from '@app/util/app-paths'
 import { openDataFile } from '@app/util/open-data-file'
 import { recordList } from '@app/util/record-list'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { broadcast, serve } from '@app/ipc/serve'
 import {
-  TARGETS_PROVIDER_CHANNEL,
+  targetsProviderChannel,
+  writingTargetsUpdated,
   WRITING_TARGETS_UPDATED,
-  type TargetsProviderRequest,
   type WritingTarget
 } from '@common/ipc/targets-provider'
 
@@ -46,7 +45,10 @@ export default class TargetProvider extends Provider {
     super()
     this.filePath = join(options.dataDirectory ?? getPath('userData'), 'targets.json')
     this.container = new DataContainer<WritingTarget[]>(this.filePath)
-    ipcMain.handle(TARGETS_PROVIDER_CHANNEL, (_event: IpcEvent, message: TargetsProviderRequest) => this.handleRequest(message))
+    serve(targetsProviderChannel, {
+      'get-targets': () => structuredClone(this.targets),
+      'set-writing-target': target => { this.set(target) }
+    })
   }
 
   override async boot (): Promise<void> {
@@ -122,34 +124,8 @@ export default class TargetProvider extends Provider {
   }
 
   private changed (): void {
-    broadcastIpcMessage(TARGETS_PROVIDER_CHANNEL, WRITING_TARGETS_UPDATED)
+    broadcast(writingTargetsUpdated, WRITING_TARGETS_UPDATED)
     this.container.set(this.targets)
   }
-
-  private handleRequest (message: TargetsProviderRequest): WritingTarget[] | undefined {
-    switch (message?.command) {
-      case 'get-targets':
-        return structuredClone(this.targets)
-      case 'set-writing-target':
-        this.set(checkedTarget(message.payload))
-        return undefined
-      default:
-        return undefined
-    }
-  }
 }
 
-/** A window's target with the fields the provider relies on; the mode is left to the next start's check. */
-function checkedTarget (payload: unknown): WritingTarget {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new Error('[TargetProvider] set-writing-target needs a target')
-  }
-  const target = payload as Partial<WritingTarget>
-  if (typeof target.path !== 'string' || target.path === '') {
-    throw new Error('[TargetProvider] set-writing-target needs the text field path')
-  }
-  if (typeof target.count !== 'number' || Number.isNaN(target.count)) {
-    throw new Error('[TargetProvider] set-writing-target needs the number field count')
-  }
-  return target as WritingTarget
-}

@@ -500,11 +500,11 @@ describe('beginning the update', () => {
 
 describe('the channel', () => {
   it.each([
-    [{ command: 'no-such-command' }],
-    [null],
-    ['a bare text']
-  ])('answers nothing to %j', async message => {
+    [{ command: 'no-such-command' }, 'there is no command "no-such-command".'],
+    [null, 'the command must be a text, not undefined.'],
+    ['a bare text', 'the command must be a text, not undefined.']
+  ])('refuses %j', async (message, reason) => {
     makeProvider()
-    expect(await ipcMain.invoke(UPDATE_PROVIDER_CHANNEL, { sender: window.sender }, [message])).toBeUndefined()
+    await expect(ipcMain.invoke(UPDATE_PROVIDER_CHANNEL, { sender: window.sender }, [message])).rejects.toThrow(reason)
   })
 })

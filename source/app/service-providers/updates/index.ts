@@ -16,20 +16,19 @@ import type ConfigProvider from '../config'
 import type WindowManager from '../windows'
 import type { RunCommand } from '@app/commands/command-base'
 import { getShell } from '../windows/desktop-shell'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { broadcast, serve } from '@app/ipc/serve'
 import { shellApp } from '@app/shell/shell-app'
 import { showErrorBox } from '@app/shell/error-box'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 import { APP_VERSION, getPath } from '@app/util/app-paths'
 import { showNativeNotification } from '@app/util/show-native-notification'
 import { trans } from '@common/i18n/trans'
 import { messageOf } from '@common/util/message-of'
 import { isFileSync } from '@app/util/is-file-sync'
 import {
-  UPDATE_PROVIDER_CHANNEL,
+  updateNotices,
+  updateProviderChannel,
   UPDATE_STATE_CHANGED,
   type ReleaseAsset,
-  type UpdateProviderRequest,
   type UpdateState
 } from '@common/ipc/update-provider'
 import { emptyUpdateState } from './update-state'
@@ -123,7 +122,20 @@ export default class UpdateProvider extends Provider {
     this.quit = options.quit ?? (() => { shellApp.quit() })
 
     this.log.verbose('Update provider booting up ...')
-    ipcMain.handle(UPDATE_PROVIDER_CHANNEL, async (_event: IpcEvent, message: UpdateProviderRequest) => await this.handleRequest(message))
+    serve(updateProviderChannel, {
+      'check-for-update': async () => { await this.check() },
+      'update-status': () => this.getUpdateState(),
+      'request-app-update': async address => {
+        this.log.info(`[Update Provider] Requesting update ${address}`)
+        await this.requestAppUpdate(address)
+      },
+      'begin-update': () => {
+        this.beginUpdate().catch((err: unknown) => {
+          this.log.error(`[Update Provider] Unexpected error during update process: ${messageOf(err)}`, err)
+        })
+        return true
+      }
+    })
   }
 
   /** Starts the hourly check and runs the first one; neither is waited for. */
@@ -159,26 +171,6 @@ export default class UpdateProvider extends Provider {
   async check (): Promise<void> {
     this.runningCheck ??= this.runCheck().finally(() => { this.runningCheck = undefined })
     await this.runningCheck
-  }
-
-  private async handleRequest (message: UpdateProviderRequest): Promise<unknown> {
-    switch (message?.command) {
-      case 'check-for-update':
-        await this.check()
-        return undefined
-      case 'update-status':
-        return this.getUpdateState()
-      case 'request-app-update':
-        this.log.info(`[Update Provider] Requesting update ${String(message.payload)}`)
-        await this.requestAppUpdate(message.payload)
-        return undefined
-      case 'begin-update':
-        this.beginUpdate().catch((err: unknown) => {
-          this.log.error(`[Update Provider] Unexpected error during update process: ${messageOf(err)}`, err)
-        })
-        return true
-    }
-    return undefined
   }
 
   private checkInBackground (): void {
@@ -303,7 +295,7 @@ export default class UpdateProvider extends Provider {
   // Downloading
 
   /** Downloads one of the compatible assets into the downloads folder, with progress in the state. */
-  private async requestAppUpdate (address: unknown): Promise<void> {
+  private async requestAppUpdate (address: string): Promise<void> {
     if (this.download !== undefined) throw new Error('Could not download update: Another download is under way.')
     const asset = this.state.compatibleAssets.find(candidate => candidate.browser_download_url === address)
     if (asset === undefined) {
@@ -482,6 +474,6 @@ export default class UpdateProvider extends Provider {
 
   private setState (state: UpdateState): void {
     this.state = state
-    broadcastIpcMessage(UPDATE_PROVIDER_CHANNEL, UPDATE_STATE_CHANGED, this.state)
+    broadcast(updateNotices, UPDATE_STATE_CHANGED, this.state)
   }
 }

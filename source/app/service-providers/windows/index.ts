@@ -13,13 +13,14 @@ import { openDataFile } from '@app/util/open-data-file'
 import { getPath } from '@app/util/app-paths'
 import { reportStartupTimeline } from '@app/util/startup-timeline'
 import { getCLIArgument, LAUNCH_MINIMIZED } from '@app/cli/cli-arguments'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
+import { notify, serve } from '@app/ipc/serve'
 import { shellApp } from '@app/shell/shell-app'
 import type {
   CancellableEvent, Display, FileFilter, MessageBoxOptions, MessageBoxResult, Rectangle, Shell, ShellWindow
 } from '@app/shell/shell-types'
 import { trans } from '@common/i18n/trans'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage, type WindowControlsNotice } from '@common/ipc/window-controls'
+import { windowControlsChannel, windowControlsNotices } from '@common/ipc/window-controls'
 import { REQUEST_FILES_CHANNEL, type RequestFilesMessage } from '@common/ipc/request-files'
 import { REQUEST_DIR_CHANNEL } from '@common/ipc/request-dir'
 import { CLOSE_ALL_CHANNEL, type CloseAllMessage } from '@common/ipc/close-all'
@@ -116,7 +117,7 @@ export default class WindowManager extends Provider {
       log
     }
 
-    ipcMain.on(WINDOW_CONTROLS_CHANNEL, (event: IpcEvent, message: WindowControlsMessage) => { this.handleWindowControls(event, message) })
+    this.serveWindowControls()
     ipcMain.handle(REQUEST_FILES_CHANNEL, async (_event: IpcEvent, message: RequestFilesMessage) => {
       const filters = Array.isArray(message?.filters) ? message.filters : undefined
       return await this.askFile(filters, message?.multiSelection === true, this.dialogParent())
@@ -551,7 +552,7 @@ export default class WindowManager extends Provider {
     const displays = await currentDisplays(shell)
     const state = clampWindowState({ ...bounds, lastDisplayId: display.id, isMaximised: maximised }, displays.all, displays.primary)
     this.storeState(stateKey, state)
-    window.send(WINDOW_CONTROLS_CHANNEL, { command: 'get-maximised-status', payload: maximised } satisfies WindowControlsNotice)
+    notify(window, windowControlsNotices, { command: 'get-maximised-status', payload: maximised })
   }
 
   // Channels
@@ -561,39 +562,43 @@ export default class WindowManager extends Provider {
     return this.shell.getFocusedWindow() ?? this.getFirstMainWindow()
   }
 
-  private handleWindowControls (event: IpcEvent, message: WindowControlsMessage): void {
-    const window = this.shell.fromId(event.sender.id)
-    if (window === undefined || typeof message?.command !== 'string') return
-    const failed = (err: unknown): void => { this.log.error(`[Window Manager] ${message.command} failed: ${messageOf(err)}`, err) }
-    switch (message.command) {
-      case 'win-minimise':
-        window.minimize().catch(failed)
-        return
-      case 'win-maximise':
-        (window.isMaximized() ? window.unmaximize() : window.maximize()).catch(failed)
-        return
-      case 'win-close':
-        window.close().catch(failed)
-        return
-      case 'get-maximised-status':
-        event.sender.send(WINDOW_CONTROLS_CHANNEL, { command: 'get-maximised-status', payload: window.isMaximized() } satisfies WindowControlsNotice)
-        return
-      case 'get-traffic-lights-rtl':
-        event.sender.send(WINDOW_CONTROLS_CHANNEL, { command: 'traffic-lights-rtl', payload: this.rtl } satisfies WindowControlsNotice)
-        return
-      case 'cut':
-      case 'copy':
-      case 'paste':
-      case 'selectAll':
-        window.editCommand(message.command).catch(failed)
-        return
-      case 'drag-start':
-        // A page cannot hand a file to the desktop, so there is never an icon to drag with.
-        this.log.error(`[Window Manager] Could not fetch icon for path ${String(message.payload?.filePath)}`)
-        return
-      case 'show-item-in-folder':
-        if (typeof message.payload?.itemPath !== 'string') return
-        this.shell.showItemInFolder(itemPathFromAddress(message.payload.itemPath)).catch(failed)
+  /** Each command acts on the window that sent it; a failure is logged, since nobody awaits it. */
+  private serveWindowControls (): void {
+    type Action<P> = (window: ShellWindow, payload: P, sender: IpcSender) => Promise<void> | void
+    const onSender = <P>(command: string, action: Action<P>) => (payload: P, event: IpcEvent): void => {
+      const window = this.shell.fromId(event.sender.id)
+      if (window === undefined) return
+      const failed = (err: unknown): void => { this.log.error(`[Window Manager] ${command} failed: ${messageOf(err)}`, err) }
+      try {
+        Promise.resolve(action(window, payload, event.sender)).catch(failed)
+      } catch (err) {
+        failed(err)
+      }
     }
+    const edit = (command: 'cut' | 'copy' | 'paste' | 'selectAll'): Action<undefined> => async window => { await window.editCommand(command) }
+    serve(windowControlsChannel, {
+      'win-minimise': onSender('win-minimise', async window => { await window.minimize() }),
+      'win-maximise': onSender('win-maximise', async window => { await (window.isMaximized() ? window.unmaximize() : window.maximize()) }),
+      'win-close': onSender('win-close', async window => { await window.close() }),
+      'get-maximised-status': onSender('get-maximised-status', (window, _payload, sender) => {
+        notify(sender, windowControlsNotices, { command: 'get-maximised-status', payload: window.isMaximized() })
+      }),
+      'get-traffic-lights-rtl': onSender('get-traffic-lights-rtl', (_window, _payload, sender) => {
+        notify(sender, windowControlsNotices, { command: 'traffic-lights-rtl', payload: this.rtl })
+      }),
+      cut: onSender('cut', edit('cut')),
+      copy: onSender('copy', edit('copy')),
+      paste: onSender('paste', edit('paste')),
+      selectAll: onSender('selectAll', edit('selectAll')),
+      // Inspecting belongs to the browser's own developer tools; the core has nothing to do.
+      'inspect-element': () => {},
+      'drag-start': onSender('drag-start', (_window, { filePath }) => {
+        // A page cannot hand a file to the desktop, so there is never an icon to drag with.
+        this.log.error(`[Window Manager] Could not fetch icon for path ${filePath}`)
+      }),
+      'show-item-in-folder': onSender('show-item-in-folder', async (_window, { itemPath }) => {
+        await this.shell.showItemInFolder(itemPathFromAddress(itemPath))
+      })
+    })
   }
 }

@@ -120,7 +120,8 @@ describe('Pandoc divs and spans', () => {
 
   it.each([
     ['event handlers and names that are no attribute names are left out', { id: 'a', classes: ['x'], properties: { onclick: 'alert(1)', ONLOAD: 'x', 'bad name': 'v', '1st': 'v', title: 'T' } }, { id: 'a', class: 'x', title: 'T' }],
-    ['a property cannot replace the id or the classes', { properties: { id: 'other', class: 'other' } }, { id: '', class: '' }]
+    ['a property cannot replace the id or the classes', { properties: { id: 'other', class: 'other' } }, { id: '', class: '' }],
+    ['a style keeps the element in its place', { properties: { style: 'position:fixed;top:0;z-index:9;color:red' } }, { style: 'color: red;', id: '', class: '' }]
   ])('attributes: %s', (_, parsed, expected) => {
     expect(pandocDOMAttributes(parsed)).toEqual(expected)
   })

@@ -9,7 +9,7 @@ import type { EditorView } from '@codemirror/view'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
-import { sanitizeHTML } from '@window/util/sanitize-html'
+import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '@common/markdown-utils'
 import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
@@ -89,7 +89,7 @@ function renderOptions (view: EditorView): HTMLRenderOptions {
 
 function cellHTML (cell: TableCellNode, options: HTMLRenderOptions): string {
   const html = nodeToHTML(cell.children, options).trim()
-  return html === '' ? '&nbsp;' : sanitizeHTML(html)
+  return html === '' ? '&nbsp;' : sanitizeNoteHTML(html)
 }
 
 function renderCell (content: HTMLElement, html: string, view: EditorView): void {

@@ -11,7 +11,7 @@ import { trans } from '@common/i18n/trans'
 import { formatDate } from '@window/util/format-date'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
-import { sanitizeHTML } from '@window/util/sanitize-html'
+import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
 import { config, getCitationCallback, ipc } from '@window/window-bridge'
 import { configField } from '../config-field'
@@ -79,7 +79,7 @@ export function filePreviewDom (meta: LinkedFileMeta, target: string, settings: 
       }
     }
   }).then(
-    html => { content.innerHTML = sanitizeHTML(html) },
+    html => { content.innerHTML = sanitizeNoteHTML(html) },
     (err: unknown) => { console.error('Could not render the file preview', err) }
   )
   return dom

@@ -8,7 +8,7 @@ import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
 import { CITEPROC_MAIN_DB } from '@common/constants'
-import { sanitizeHTML } from '@window/util/sanitize-html'
+import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
 import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
@@ -34,7 +34,7 @@ function renderInto (element: HTMLElement, markdown: string, state: EditorState)
   const config = state.field(configField, false)
   const library = config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library
   md2html(markdown, { onCitation: getCitationCallback(library), zknLinkFormat: config?.zknLinkFormat }).then(
-    html => { element.innerHTML = sanitizeHTML(html) },
+    html => { element.innerHTML = sanitizeNoteHTML(html) },
     (err: unknown) => { console.error('Could not render the footnote', err) }
   )
 }

@@ -18,7 +18,7 @@ import { decodeEntities, displayAddress, urlTooltip } from './url-hover'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 // The sanitiser does not work on happy-dom's documents; the end-to-end tests use it in Chromium.
-vi.mock('@window/util/sanitize-html', () => ({ sanitizeHTML: (html: string) => html }))
+vi.mock('@window/util/sanitize-html', () => ({ sanitizeHTML: (html: string) => html, sanitizeNoteHTML: (html: string) => html }))
 
 const views: EditorView[] = []
 

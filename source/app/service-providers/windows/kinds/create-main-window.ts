@@ -6,7 +6,8 @@
  */
 import type { ShellWindow } from '@app/shell/shell-types'
 import { showErrorBox } from '@app/shell/error-box'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '@common/ipc/window-controls'
+import { windowControlsNotices } from '@common/ipc/window-controls'
+import { notify } from '@app/ipc/serve'
 import { SHORTCUT_CHANNEL, type ShortcutValue } from '@common/ipc/menu-provider'
 import type { WindowState } from '../window-position'
 import type { WindowLog } from '../window-log'
@@ -24,7 +25,7 @@ export async function createMainWindow (log: WindowLog, position: WindowState, w
     void showErrorBox('Could not open window', `Could not open main Window: ${message}`)
   })
   const fullScreen = (payload: boolean): void => {
-    window.send(WINDOW_CONTROLS_CHANNEL, { command: 'fullscreen', payload } satisfies WindowControlsNotice)
+    notify(window, windowControlsNotices, { command: 'fullscreen', payload })
   }
   window.on('enter-full-screen', () => { fullScreen(true) })
   window.on('leave-full-screen', () => { fullScreen(false) })

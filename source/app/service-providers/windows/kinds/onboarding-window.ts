@@ -3,9 +3,9 @@
  * only when its page says so (the user cannot close it), and awaited by the
  * configuration's boot.
  */
-import { ipcMain } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import type { ShellWindow } from '@app/shell/shell-types'
-import { ONBOARDING_CHANNEL, type OnboardingMessage, type OnboardingMode } from '@common/ipc/config-provider'
+import { onboardingNoticeChannel, type OnboardingMode } from '@common/ipc/config-provider'
 import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import { forwardRendererConsole } from '../forward-renderer-console'
@@ -18,9 +18,11 @@ const RESPONSE_LIMIT_MS = 30_000
 let openWindow: ShellWindow | undefined
 
 function registerCloseMessage (): void {
-  ipcMain.on(ONBOARDING_CHANNEL, (event, message: OnboardingMessage) => {
-    if (message?.command !== 'close' || openWindow === undefined || event.sender.id !== openWindow.id) return
-    void openWindow.destroy()
+  serve(onboardingNoticeChannel, {
+    close: (_payload, event) => {
+      if (openWindow === undefined || event.sender.id !== openWindow.id) return
+      void openWindow.destroy()
+    }
   })
 }
 let closeMessageRegistered = false
