@@ -154,7 +154,7 @@ describe('a pipe table in the preview mode', () => {
     // The column is right-aligned: its text ends at the line's right end.
     await line.click({ button: 'right', position: { x: width - 4, y: height / 2 } })
     await page.locator('.application-menu .menu-item', { hasText: 'Italic' }).click()
-    expect(await until('the italic cell', async () => await value(name), text => text !== bold)).toBe(NOTE.replace('| 2 |', '| _**2**_ |'))
+    expect(await until('the italic cell', async () => await value(name), text => text !== bold)).toBe(NOTE.replace('| 2 |', '| **_2_** |'))
     await unmountAll(name)
   })
 
