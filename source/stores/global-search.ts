@@ -1,6 +1,8 @@
 /**
  * The global search's fields and results in this window, kept while its pane
- * is hidden. Nothing in it is saved.
+ * is hidden, and the searches and focus asked of the pane from elsewhere (a
+ * tag, a followed link, a shortcut), which wait for the pane to take them.
+ * Nothing in it is saved.
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
@@ -65,5 +67,37 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     triggerRef(searchResults)
   }
 
-  return { searchResults, globalSearchFields, maxSearchResultWeight, addSearchResult }
+  /** A search asked for from elsewhere that the pane has not run yet. */
+  const requestedTerm = ref<string | undefined>(undefined)
+  /** Set when the pane's query field is to take the focus. */
+  const focusRequested = ref(false)
+
+  /** Asks the pane to search for the term; the window shows the pane for it. */
+  function request (term: string): void {
+    requestedTerm.value = term
+  }
+
+  function requestFocus (): void {
+    focusRequested.value = true
+  }
+
+  /** Hands the pane what was asked of it since it last looked, and forgets it. */
+  function takeRequests (): { term: string | undefined, focus: boolean } {
+    const taken = { term: requestedTerm.value, focus: focusRequested.value }
+    requestedTerm.value = undefined
+    focusRequested.value = false
+    return taken
+  }
+
+  return {
+    searchResults,
+    globalSearchFields,
+    maxSearchResultWeight,
+    addSearchResult,
+    requestedTerm,
+    focusRequested,
+    request,
+    requestFocus,
+    takeRequests
+  }
 })

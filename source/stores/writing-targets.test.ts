@@ -34,9 +34,9 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the thirteen accessors and makes no store by being loaded', () => {
+  it('offers the fourteen accessors and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
-      'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore',
+      'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore',
       'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
       'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
     ])
@@ -57,7 +57,8 @@ describe('the store index', () => {
     ['useActiveDocumentStore', 'active-document'],
     ['useGlobalSearchStore', 'global-search'],
     ['useSnippetsStore', 'snippets'],
-    ['useFullscreenStore', 'fullscreen']
+    ['useFullscreenStore', 'fullscreen'],
+    ['useEditorRegistryStore', 'editor-registry']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

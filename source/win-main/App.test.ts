@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useConfigStore, useActiveDocumentStore } from '@stores'
+import { useConfigStore, useActiveDocumentStore, useEditorRegistryStore } from '@stores'
+import type { MarkdownEditor } from '@window/markdown-editor'
 import App from './App.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from './main-window-test-support'
 
@@ -37,7 +38,7 @@ async function window (): Promise<VueWrapper<any>> {
       bridge.emit('config-provider', { command: 'update', payload: key })
     })
   wrapper = mount(App, {
-    global: { stubs: { EditorPane: { props: ['editorCommands'], template: '<div class="editor-pane-stub"></div>' }, EditorBranch: true } },
+    global: { stubs: { EditorPane: { template: '<div class="editor-pane-stub"></div>' }, EditorBranch: true } },
     attachTo: document.getElementById('app')!
   })
   await settled()
@@ -115,8 +116,14 @@ describe('the popovers', () => {
     await vi.waitFor(() => { expect(document.querySelector('.popover')).not.toBeNull() })
   }
 
-  /** The editor command record that the window hands to its panes. */
-  const editorCommands = (): Record<string, unknown> => (wrapper!.findComponent('.editor-pane-stub') as VueWrapper<any>).props('editorCommands')
+  /** Puts a stand-in for the editor of pane "l1" into the registry; answers what the window asked of it. */
+  function focusedEditor (): unknown[][] {
+    const calls: unknown[][] = []
+    const record = (name: string) => (...args: unknown[]) => { calls.push([name, ...args]) }
+    const editor = { documentPath: '/w/a.md', replaceSelection: record('replaceSelection'), insertPandocDivOrSpan: record('insertPandocDivOrSpan'), focus: record('focus') }
+    useEditorRegistryStore().register('l1', editor as unknown as MarkdownEditor)
+    return calls
+  }
 
   function cellAt (row: number, col: number): HTMLElement {
     return document.querySelectorAll<HTMLElement>('.popover .table-generator .row')[row - 1].querySelectorAll<HTMLElement>('.cell')[col - 1]
@@ -127,25 +134,23 @@ describe('the popovers', () => {
     ['a single row inserts nothing', 1, 4, undefined]
   ])('a table pick of %s, and closes', async (_name, rows, cols, table) => {
     await window()
-    const before = { ...editorCommands() }
+    const calls = focusedEditor()
     await openPopover('insert-table')
     cellAt(rows, cols).dispatchEvent(new MouseEvent('mousemove', { bubbles: true }))
     await settled()
     cellAt(rows, cols).click()
     await settled()
     expect(document.querySelector('.popover')).toBeNull()
-    const after = editorCommands()
-    expect(after.replaceSelection !== before.replaceSelection).toBe(table !== undefined)
-    if (table !== undefined) expect(after.data).toBe(table)
+    expect(calls).toEqual(table === undefined ? [] : [['replaceSelection', table]])
   })
 
   it('hands a Pandoc request to the focused editor', async () => {
     await window()
+    const calls = focusedEditor()
     await openPopover('pandocDivOrSpan')
-    const before = { ...editorCommands() }
     document.querySelector<HTMLButtonElement>('.popover button.insert')!.click()
     await settled()
-    expect(editorCommands()).toMatchObject({ insertPandoc: !(before.insertPandoc as boolean), data: { type: 'div', attributes: '' } })
+    expect(calls).toEqual([['insertPandocDivOrSpan', 'div', ''], ['focus']])
   })
 
   it('runs the pomodoro timer from its popover and shows its progress on the toolbar\'s ring', async () => {

@@ -1,14 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 import type { PersistentState } from '@window/markdown-editor'
 import { projectInfoField } from '@window/markdown-editor/plugins/project-info-field'
 import type { OpenFileEntry } from '@common/types/document-tree'
-import { useDocumentTreeStore, useActiveDocumentStore } from '@stores'
+import { useDocumentTreeStore, useActiveDocumentStore, useEditorRegistryStore, useGlobalSearchStore } from '@stores'
 import { deferred } from '@stores/bridge-test-support'
 import { folder, markdownFile } from '../descriptor-test-support'
-import { issueEditorCommand, newEditorCommands, type EditorCommands } from './editor-commands'
 import { bridge, editorIn, fakeCore, leaf, settled, WINDOW_ID, type FakeCoreState } from '../main-window-test-support'
 import MainEditor from './MainEditor.vue'
 
@@ -19,7 +17,6 @@ const B = '/w/b.md'
 const YAML = '/w/settings.yaml'
 
 let core: FakeCoreState
-let commands: EditorCommands
 const mounted: Array<VueWrapper<any>> = []
 const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
 
@@ -39,7 +36,6 @@ beforeEach(() => {
     ],
     libraries: { '/w/refs.json': [{ id: 'doe2020', author: [{ family: 'Doe' }], issued: { 'date-parts': [[2020]] }, title: 'Study' }] }
   })
-  commands = newEditorCommands()
 })
 
 afterEach(() => {
@@ -55,7 +51,6 @@ async function host (path: string, options: { leafId?: string, map?: Map<string,
       leafId: options.leafId ?? 'l1',
       file: entry(path),
       activeFile: entry(path),
-      editorCommands: commands,
       distractionFree: false,
       persistentStateMap: options.map ?? new Map()
     }
@@ -182,10 +177,12 @@ describe('what the editor reports', () => {
   it.each([[true, [['drafts'], ['b']]], [false, [['drafts']]]])('turns a tag click into a global search, and a link click into a request to open the link, searched for too when zkn.autoSearch is %s', async (autoSearch, searches) => {
     core.config.zkn.autoSearch = autoSearch
     const wrapper = await host(A)
+    const requested: unknown[][] = []
+    useGlobalSearchStore().$onAction(({ name, args }) => { if (name === 'request') requested.push(args) })
     editorOf(wrapper).emit('zettelkasten-tag', 'drafts')
     editorOf(wrapper).emit('zettelkasten-link', 'b')
     await settled()
-    expect(wrapper.emitted('globalSearch')).toEqual(searches)
+    expect(requested).toEqual(searches)
     expect(bridge.requests('application', 'force-open').map(request => request.payload)).toEqual([{ linkContents: 'b', leafId: 'l1', windowId: WINDOW_ID }])
   })
 })
@@ -265,37 +262,34 @@ describe('shortcuts', () => {
   })
 })
 
-describe('editor commands', () => {
-  it('jump to a line in every host that shows the file, and move a section only in the last focused pane', async () => {
+describe('the editor registry', () => {
+  it('holds every host\'s editor: all of a file\'s editors, and as the focused one that of the last focused pane', async () => {
     core.tree = { type: 'branch', id: 'b', direction: 'horizontal', sizes: [50, 50], nodes: [leaf('l1', [A]), leaf('l2', [A])] }
     const documentTree = useDocumentTreeStore()
+    const registry = useEditorRegistryStore()
     const left = await host(A, { leafId: 'l1' })
     const right = await host(A, { leafId: 'l2' })
     documentTree.lastLeafId = 'l2'
 
-    issueEditorCommand(commands, 'jumpToLine', { filePath: A, lineNumber: 3 })
-    await nextTick()
-    for (const wrapper of [left, right]) expect(editorOf(wrapper).instance.state.selection.main.from).toBe(9)
-
-    const moves: unknown[][] = []
-    for (const [name, wrapper] of [['left', left], ['right', right]] as const) {
-      editorOf(wrapper).moveSection = (...args: unknown[]) => { moves.push([name, ...args]) }
-    }
-    issueEditorCommand(commands, 'moveSection', { from: 1, to: -1 })
-    await nextTick()
-    expect(moves).toEqual([['right', 1, -1]])
+    expect(registry.forFile(A)).toEqual([editorOf(left), editorOf(right)])
+    expect(registry.forFile('/w/other.md')).toEqual([])
+    expect(registry.focused()).toBe(editorOf(right))
+    documentTree.lastLeafId = 'l1'
+    expect(registry.focused()).toBe(editorOf(left))
+    documentTree.lastLeafId = undefined
+    expect(registry.focused()).toBeUndefined()
   })
 
-  it('ignore data of the wrong shape', async () => {
+  it('lets a host\'s editor go with the host, and has no focused editor while the pane\'s active file is another', async () => {
+    const registry = useEditorRegistryStore()
     const wrapper = await host(A)
-    useDocumentTreeStore().lastLeafId = 'l1'
-    const before = editorOf(wrapper).value
-    issueEditorCommand(commands, 'replaceSelection', 42 as unknown as string)
-    issueEditorCommand(commands, 'insertPandoc', { type: 'section', attributes: '' } as any)
-    await nextTick()
-    expect(editorOf(wrapper).value).toBe(before)
-    issueEditorCommand(commands, 'replaceSelection', 'New ')
-    await nextTick()
-    expect(editorOf(wrapper).value).toBe(`New ${before}`)
+    const documentTree = useDocumentTreeStore()
+    documentTree.lastLeafId = 'l1'
+    expect(registry.focused()).toBe(editorOf(wrapper))
+    documentTree.paneData[0].activeFile = entry('/w/b.md')
+    expect(registry.focused()).toBeUndefined()
+    wrapper.unmount()
+    mounted.splice(0)
+    expect(registry.forFile(A)).toEqual([])
   })
 })

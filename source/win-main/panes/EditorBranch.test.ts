@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import type { DTBranchJSON } from '@common/types/document-tree'
-import { newEditorCommands } from '../editor-host/editor-commands'
 import EditorBranch from './EditorBranch.vue'
 import { bridge, fakeCore, leaf, settled, WINDOW_ID } from '../main-window-test-support'
 
@@ -38,7 +37,7 @@ const tree = (): DTBranchJSON => ({
 
 async function branch (node = tree()): Promise<VueWrapper<any>> {
   fakeCore({ tree: node })
-  wrapper = mount(EditorBranch, { props: { node, isLast: true, editorCommands: newEditorCommands() } })
+  wrapper = mount(EditorBranch, { props: { node, isLast: true } })
   await settled()
   return wrapper
 }

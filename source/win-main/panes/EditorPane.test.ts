@@ -5,7 +5,6 @@ import { nextTick } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import type { DTNodeJSON } from '@common/types/document-tree'
 import { useDistractionFreeStore } from '@stores'
-import { newEditorCommands } from '../editor-host/editor-commands'
 import EditorPane from './EditorPane.vue'
 import { bridge, fakeCore, leaf, settled } from '../main-window-test-support'
 
@@ -32,7 +31,7 @@ afterEach(() => {
 async function pane (tree: DTNodeJSON, leafId = 'l1'): Promise<VueWrapper<any>> {
   fakeCore({ tree })
   wrapper = mount(EditorPane, {
-    props: { leafId, editorCommands: newEditorCommands() },
+    props: { leafId },
     attachTo: document.getElementById('window-content')!.parentElement!
   })
   await settled()
