@@ -115,8 +115,14 @@ export interface OneWayClient<C extends CommandTable<C>> {
 export type ClientOf<C extends CommandTable<C>, K extends ChannelKind> =
   K extends 'request' ? RequestClient<C> : K extends 'sync' ? SyncClient<C> : OneWayClient<C>
 
+/** What a client of a kind of channel needs of the transport. */
+export type TransportOf<K extends ChannelKind> =
+  K extends 'request' ? Pick<ChannelTransport, 'invoke'> : K extends 'sync' ? Pick<ChannelTransport, 'sendSync'> : Pick<ChannelTransport, 'send'>
+
 /** A client of a channel over the given transport; the transport is reached only when a call is made. */
-export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (transport: ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
+export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (over: TransportOf<K> | ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
+  // Each kind's client calls only the part of the transport its kind needs.
+  const transport = over as ChannelTransport
   const name = channel.name
   const message = (command: string, payload: unknown[]): Record<string, unknown> =>
     channel.fieldsBesideCommand === true ? { ...payload[0] as object | undefined, command } : { command, payload: payload[0] }
@@ -140,6 +146,6 @@ export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<
 }
 
 /** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
-export function listen<A extends unknown[]> (transport: ChannelTransport, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
+export function listen<A extends unknown[]> (transport: Pick<ChannelTransport, 'on'>, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
   return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
 }

@@ -5,8 +5,8 @@
  * anywhere else closes the menus, and the arrow keys, Enter and Escape work
  * the menu that opened last.
  */
-import { ipc } from '@window/window-bridge'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { client } from '@window/window-bridge'
+import { windowControlsChannel } from '@common/ipc/window-controls'
 import { anchorCentre, type Rect, type PopupMenuItem } from './popup-menu-item'
 import { nextSelectable } from './keyboard-navigation'
 import { placeMenu } from './placement'
@@ -153,8 +153,7 @@ export class HtmlMenu {
 
   private inspect (): void {
     const centre = anchorCentre(this.options.anchor)
-    const message: WindowControlsMessage = { command: 'inspect-element', payload: centre }
-    ipc.send(WINDOW_CONTROLS_CHANNEL, message)
+    client(windowControlsChannel).send('inspect-element', centre)
   }
 
   /** Opens the submenu under the pointer and closes the one the pointer has left. */
