@@ -4,10 +4,10 @@
  */
 import { EditorSelection } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { isAbsolutePath, pathDirname } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
@@ -46,8 +46,7 @@ export function openMarkdownLink (url: string, view: EditorView): void {
   const path = pathOfSafeFileUrl(address)
   if (path !== undefined && isAbsolutePath(path)) {
     const windowId = new URLSearchParams(location.search).get('window_id') ?? undefined
-    const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: false, windowId } }
-    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
+    client(documentsProviderChannel).request('open-file', { path, newTab: false, windowId }).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
     return
   }
   openLinkAddress(address)
