@@ -146,6 +146,6 @@ export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<
 }
 
 /** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
-export function listen<A extends unknown[]> (transport: Pick<ChannelTransport, 'on'>, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
+export function listen<A extends unknown[]> (transport: Pick<ChannelTransport, 'on'>, broadcast: Broadcast<A>, listener: (...args: NoInfer<A>) => void): () => void {
   return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
 }

@@ -14,7 +14,7 @@ export interface ChannelClients {
   /** The client of a channel: `client(channel).request(command, payload)` answers the command's declared type. */
   client: <C extends CommandTable<C>, K extends ChannelKind>(channel: Channel<C, K>) => ClientOf<C, K>
   /** Hears a broadcast until the answered function is called. */
-  listenTo: <A extends unknown[]>(broadcast: Broadcast<A>, listener: (...args: A) => void) => () => void
+  listenTo: <A extends unknown[]>(broadcast: Broadcast<A>, listener: (...args: NoInfer<A>) => void) => () => void
   getCitationCallback: (database: string) => CitationCallback
 }
 
