@@ -4,7 +4,8 @@
 // when the sanitiser took their address. Opening outside the program goes
 // to a stand-in xdg-open that writes down its calls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { existsSync } from 'node:fs'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -18,7 +19,8 @@ const FAKE_DIALOG = '[FAKE DIALOG]{style="position:fixed;left:0;top:0;width:100v
 
 const NOTES: Record<string, string> = {
   'in-text.md': `Intro.\n\n${FAKE_DIALOG}\n`,
-  'in-a-cell.md': `Intro.\n\n| Column |\n|--------|\n| ${FAKE_DIALOG} |\n`
+  'in-a-cell.md': `Intro.\n\n| Column |\n|--------|\n| ${FAKE_DIALOG} |\n`,
+  'links.md': 'Intro.\n\n| Link |\n|------|\n| [script](javascript:alert(1)) |\n| [data](data:text/html,hello) |\n| [web](https://example.org/one) |\n'
 }
 
 let programs: string
@@ -40,6 +42,12 @@ afterAll(async () => {
   if (programs !== undefined) await rm(programs, { recursive: true, force: true })
 })
 
+/** The addresses the stand-in xdg-open was given so far. */
+async function opened (): Promise<string[]> {
+  const path = join(programs, 'opened')
+  return existsSync(path) ? (await readFile(path, 'utf8')).split('\n').filter(line => line !== '') : []
+}
+
 describe('a note that styles itself over the window', () => {
   it.each([
     ['in the text', 'in-text.md'],
@@ -55,5 +63,24 @@ describe('a note that styles itself over the window', () => {
     }), [['#menubar', '#toolbar', '#file-tree'], notes.editor(name)] as const)
     expect(found).toEqual([['#menubar', true], ['#toolbar', true], ['#file-tree', true]])
     await bench.screenshot(main, `note-content-confinement-${name.replace('.md', '')}`)
+  })
+})
+
+describe('a link in a table cell', () => {
+  it('opens once on a plain click, and not at all when the sanitiser took its address', async () => {
+    await notes.open('links.md')
+    const link = (text: string) => main.locator(`${notes.editor('links.md')} .cm-table-editor-widget-wrapper a`, { hasText: text })
+    await link('web').waitFor()
+    expect(await link('script').getAttribute('href')).toBeNull()
+    await link('script').click()
+    await link('data').click()
+    await link('web').click()
+    await until('the web address opened', opened, calls => calls.length > 0)
+    // A second call of the opener, or a late one for the links without address, would come within this time.
+    await main.waitForTimeout(1500)
+    expect(await opened()).toEqual(['https://example.org/one'])
+    expect(bench.program.allOutput().split('\n').filter(line => line.includes('has no address')).length).toBe(2)
+    // No cell editor opened: the clicks went to the links.
+    expect(await main.locator(`${notes.editor('links.md')} .content.editing`).count()).toBe(0)
   })
 })

@@ -22,18 +22,23 @@ export const NO_UPDATE_SERVER = 'http://127.0.0.1:1/no-update-server-in-tests'
 
 /**
  * The environment of a test start: no display, so no native boxes or windows
- * appear; a documents folder of its own, so that a first start's tutorial
- * never lands in the user's documents; and no update server.
+ * appear, unless the tests themselves run headed (VELLIX_HEADLESS=0 on a
+ * display, as under Xvfb), when the program runs headed on that display too;
+ * a documents folder of its own, so that a first start's tutorial never
+ * lands in the user's documents; and no update server.
  */
 export function testEnvironment (documentsDir = join(tmpdir(), 'vellix-e2e-documents')): NodeJS.ProcessEnv {
+  const headed = process.env.VELLIX_HEADLESS === '0' && (process.env.DISPLAY ?? '') !== ''
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    VELLIX_HEADLESS: '1',
+    VELLIX_HEADLESS: headed ? '0' : '1',
     XDG_DOCUMENTS_DIR: documentsDir,
     VELLIX_UPDATE_SERVER: NO_UPDATE_SERVER
   }
-  delete env.DISPLAY
-  delete env.WAYLAND_DISPLAY
+  if (!headed) {
+    delete env.DISPLAY
+    delete env.WAYLAND_DISPLAY
+  }
   return env
 }
 

@@ -12,6 +12,7 @@ import { RecordingRunner } from '@app/shell/recording-runner'
 import { startShell, within, TEST_PAGE, type Harness } from './helpers/shell-harness'
 import { closingAction } from './helpers/closing-action'
 import { contrastOf } from './helpers/contrast'
+import { SCREENSHOT_FOLDER } from './helpers/window-bench'
 
 let harness: Harness
 let parent: ShellWindow
@@ -57,6 +58,20 @@ describe('message boxes', () => {
     await closingAction(dialog, async page => { await page.click('button[data-index="1"]') })
     expect(await answer).toEqual({ response: 1, checkboxChecked: true })
     expect(harness.shell.getAllWindows()).toEqual([parent])
+  })
+
+  it.each(['light', 'dark'] as const)('opens in the %s colour scheme of the program', async scheme => {
+    harness.shell.nativeTheme.themeSource = scheme
+    const page = nextDialogPage('#buttons button')
+    const answer = harness.shell.showMessageBox({ type: 'warning', message: 'There are unsaved changes. Do you want to save them first?', detail: 'File: notes.md', buttons: ['Yes', 'No', 'Cancel'], cancelId: 2 }, parent)
+    const dialog = await page
+    await expect.poll(async () => await dialog.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(scheme === 'dark')
+    expect(await dialog.textContent('#message')).toBe('There are unsaved changes. Do you want to save them first?')
+    await mkdir(SCREENSHOT_FOLDER, { recursive: true })
+    await dialog.screenshot({ path: join(SCREENSHOT_FOLDER, `shell-message-box-${scheme}.png`) })
+    await closingAction(dialog, async page => { await page.keyboard.press('Escape') })
+    expect(await answer).toEqual({ response: 2, checkboxChecked: false })
+    harness.shell.nativeTheme.themeSource = 'system'
   })
 
   it.each([

@@ -113,6 +113,11 @@ export default class DataContainer<T = any> {
     return { state: 'unreadable', reason }
   }
 
+  /** Lets writes reach the file again, once the file that could not be read is out of the way. */
+  attach (): void {
+    this.detached = false
+  }
+
   /** Keeps a copy of the data as it is now and (re)starts the delayed write. */
   set (data: T): void {
     if (data === undefined || data === null) {

@@ -8,8 +8,11 @@ import { isExistingPath } from './is-existing-path'
  * time stamp advances a second at a time while that name is taken.
  */
 export async function disambiguateFile (path: string): Promise<string> {
-  if (!await isExistingPath(path)) return path
+  return await isExistingPath(path) ? await freeBackupPath(path) : path
+}
 
+/** A free time-stamped variant of the path, whether or not anything is at the path itself. */
+export async function freeBackupPath (path: string): Promise<string> {
   const folder = dirname(path)
   const name = basename(path)
   const lastPoint = name.lastIndexOf('.')

@@ -1,9 +1,10 @@
 // Every data file with its real owner: only a missing or blank file is a
 // first start; a malformed one is moved aside with the user's bytes; one that
-// cannot be read is never written over.
+// cannot be read is never written over (the settings file is moved aside
+// once a setting changes).
 import { afterEach, describe, expect, it } from 'vitest'
 import { EventEmitter } from 'node:events'
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { basename, dirname, join } from 'node:path'
 import ConfigProvider from '@app/service-providers/config'
@@ -38,7 +39,12 @@ interface DataFile {
   /** What the user had in the file. */
   content: string
   garbage: string
-  stopsStart: boolean
+  /**
+   * Whether a file that cannot be read is moved aside as a backup once the
+   * data changes, and a new file written (the settings), rather than left
+   * alone for the run.
+   */
+  setsUnreadableAside: boolean
   start: () => Promise<StartedOwner>
 }
 
@@ -79,15 +85,18 @@ const DATA_FILES: DataFile[] = [
     name: 'config.json',
     content: '{"editor":{"fontSize":21},"appLang":"de-DE"}',
     garbage: JSON_GARBAGE,
-    stopsStart: true,
+    setsUnreadableAside: true,
     start: async () => {
       const folder = await dataFolder()
+      // The API key's file lies where the unprivileged user of an unreadable case may look too.
+      const secrets = await dataFolder()
+      await chmod(secrets, 0o777)
       const log = recordingLog()
       ipcMain.removeChannel(CONFIG_PROVIDER_CHANNEL)
       ipcMain.removeChannel(ONBOARDING_CHANNEL)
       const config = new ConfigProvider(log, {
         dataDirectory: folder,
-        credentials: new CredentialStore({ fallbackFile: join(folder, 'secret'), attributes: { a: 'b' }, label: 'test', secretTool: join(folder, 'no-secret-tool') }),
+        credentials: new CredentialStore({ fallbackFile: join(secrets, 'secret'), attributes: { a: 'b' }, label: 'test', secretTool: join(folder, 'no-secret-tool') }),
         showOnboardingWindow: async () => {},
         loadLanguage: async tag => ({ tag })
       })
@@ -98,7 +107,7 @@ const DATA_FILES: DataFile[] = [
     name: 'stats.json',
     content: '{"wordCount":{"2020-01-01":5},"charCount":{},"pomodoros":{}}',
     garbage: JSON_GARBAGE,
-    stopsStart: false,
+    setsUnreadableAside: false,
     start: async () => {
       const folder = await dataFolder()
       const log = recordingLog()
@@ -111,7 +120,7 @@ const DATA_FILES: DataFile[] = [
     name: 'tags.json',
     content: '[{"name":"idea","color":"#ff0000","desc":""}]',
     garbage: JSON_GARBAGE,
-    stopsStart: false,
+    setsUnreadableAside: false,
     start: async () => {
       const space = await makeTestWorkspace()
       await space.boot()
@@ -125,7 +134,7 @@ const DATA_FILES: DataFile[] = [
     name: 'targets.json',
     content: '[{"path":"/notes/a.md","mode":"words","count":5}]',
     garbage: JSON_GARBAGE,
-    stopsStart: false,
+    setsUnreadableAside: false,
     start: async () => {
       const space = await makeTestWorkspace()
       ipcMain.removeChannel(TARGETS_PROVIDER_CHANNEL)
@@ -138,7 +147,7 @@ const DATA_FILES: DataFile[] = [
     name: 'documents.yaml',
     content: 'w1:\n  type: leaf\n  id: a\n  openFiles: []\n  activeFile: null\n',
     garbage: YAML_GARBAGE,
-    stopsStart: false,
+    setsUnreadableAside: false,
     start: async () => {
       const fx = await managerFixture()
       return startedOwner(fx.dataFile, fx.manager, () => { fx.manager.newWindow() }, () => fx.messages('error'), fx.dispose)
@@ -148,7 +157,7 @@ const DATA_FILES: DataFile[] = [
     name: 'window_state.yml',
     content: 'main:\n  x: 1\n',
     garbage: YAML_GARBAGE,
-    stopsStart: false,
+    setsUnreadableAside: false,
     start: async () => {
       const folder = await dataFolder()
       const log = recordingLog()
@@ -196,17 +205,11 @@ describe.each(DATA_FILES)('$name', dataFile => {
     expect(owner.errors()).toEqual([])
   })
 
-  it('moves a garbage file aside with its bytes, or stops the start and leaves it', async () => {
+  it('moves a garbage file aside with its bytes', async () => {
     const owner = await dataFile.start()
     await writeFile(owner.file, dataFile.garbage)
     const failure = await bootAndUse(owner)
     const backups = await backupsOf(owner.file)
-    if (dataFile.stopsStart) {
-      expect(failure?.message).toContain(owner.file)
-      expect(await readFile(owner.file, 'utf8')).toBe(dataFile.garbage)
-      expect(backups).toEqual([])
-      return
-    }
     expect(failure).toBeUndefined()
     expect(backups).toHaveLength(1)
     expect(await readFile(join(dirname(owner.file), backups[0]), 'utf8')).toBe(dataFile.garbage)
@@ -224,22 +227,21 @@ describe.each(DATA_FILES)('$name', dataFile => {
       await mkdir(owner.file)
       return owner.boot
     }]
-  ])('keeps a file that is %s as it is and names it', async (which, prepare) => {
+  ])('keeps a file that is %s with its content and names it', async (which, prepare) => {
     const owner = await dataFile.start()
     const failure = await bootAndUse(owner, await prepare(owner))
+    const backups = (await backupsOf(owner.file)).map(name => join(dirname(owner.file), name))
+    expect(backups).toHaveLength(dataFile.setsUnreadableAside ? 1 : 0)
+    const kept = dataFile.setsUnreadableAside ? backups[0] : owner.file
     if (which === 'a folder') {
-      expect((await stat(owner.file)).isDirectory()).toBe(true)
-      expect(await readdir(owner.file)).toEqual([])
+      expect((await stat(kept)).isDirectory()).toBe(true)
+      expect(await readdir(kept)).toEqual([])
     } else {
-      expect(await readFile(owner.file, 'utf8')).toBe(dataFile.content)
+      expect(await readFile(kept, 'utf8')).toBe(dataFile.content)
     }
-    expect(await backupsOf(owner.file)).toEqual([])
-    if (dataFile.stopsStart) {
-      expect(failure?.message).toContain(owner.file)
-    } else {
-      expect(failure).toBeUndefined()
-      expect(owner.errors()).toHaveLength(1)
-      expect(owner.errors()[0]).toContain(`${owner.file} could not be read and was left as it is`)
-    }
+    if (dataFile.setsUnreadableAside) expect((await stat(owner.file)).isFile()).toBe(true)
+    expect(failure).toBeUndefined()
+    expect(owner.errors()).toHaveLength(1)
+    expect(owner.errors()[0]).toContain(`${owner.file} could not be read and was left as it is`)
   })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
-import { nextTick, ref } from 'vue'
+import { ref } from 'vue'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { useDocumentTreeStore, useWindowStateStore, useWorkspaceStore } from '@stores'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'

@@ -510,7 +510,7 @@ describe('files in other Unicode encodings', () => {
   const utf32 = (value: string, littleEndian: boolean): Buffer => {
     const points = [...value].map(char => char.codePointAt(0)!)
     const buffer = Buffer.alloc(points.length * 4)
-    points.forEach((point, i) => { littleEndian ? buffer.writeUInt32LE(point, i * 4) : buffer.writeUInt32BE(point, i * 4) })
+    points.forEach((point, i) => { if (littleEndian) buffer.writeUInt32LE(point, i * 4); else buffer.writeUInt32BE(point, i * 4) })
     return buffer
   }
   const encoded: Array<[string, Buffer]> = [

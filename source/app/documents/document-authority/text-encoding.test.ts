@@ -6,7 +6,7 @@ const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values)
 function utf32 (text: string, littleEndian: boolean): Buffer {
   const points = [...text].map(char => char.codePointAt(0)!)
   const buffer = Buffer.alloc(points.length * 4)
-  points.forEach((point, i) => { littleEndian ? buffer.writeUInt32LE(point, i * 4) : buffer.writeUInt32BE(point, i * 4) })
+  points.forEach((point, i) => { if (littleEndian) buffer.writeUInt32LE(point, i * 4); else buffer.writeUInt32BE(point, i * 4) })
   return buffer
 }
 

@@ -155,18 +155,6 @@ describe('boot', () => {
     expect(showOnboardingWindow).not.toHaveBeenCalled()
   })
 
-  it('stops on a file that does not parse, naming the file and the error, and leaves it alone', async () => {
-    const broken = '{ "version": "0.1.0", '
-    await writeFile(configFile(), broken)
-    provider = new ConfigProvider(log, services)
-    const failure = await provider.boot().then(() => undefined, (err: Error) => err)
-    expect(failure?.message).toContain(configFile())
-    expect(failure?.message).toMatch(/JSON/)
-    await provider.shutdown()
-    expect(await readFile(configFile(), 'utf8')).toBe(broken)
-    expect(showOnboardingWindow).not.toHaveBeenCalled()
-  })
-
   it('replaces a stored interface language that is no language tag by en-US, with a warning', async () => {
     const config = await bootWith(current({ appLang: 'de_DE', app: { openFiles: [], openWorkspaces: [] } }))
     expect(config.get('appLang')).toBe('en-US')
@@ -217,6 +205,50 @@ describe('boot', () => {
       findDictionaryTags: async () => { throw new Error('EACCES: permission denied, scandir') }
     })
     expect(config.get('selectedDicts')).toEqual(['de-DE', 'en-GB'])
+  })
+})
+
+describe('a file that boot cannot read', () => {
+  const BROKEN = '{ "version": "0.1.0", "editor": { "fontSize": 21 '
+  const damages = [
+    ['does not parse', async () => { await writeFile(configFile(), BROKEN) }, async (path: string) => await readFile(path, 'utf8'), BROKEN],
+    ['is a folder', async () => {
+      await mkdir(configFile())
+      await writeFile(join(configFile(), 'inside.txt'), 'kept')
+    }, async (path: string) => await readFile(join(path, 'inside.txt'), 'utf8'), 'kept']
+  ] as const
+
+  /** Boots on the damaged file; the interface language's fallback is a change that boot itself makes. */
+  async function bootOnDamage (damage: () => Promise<void>): Promise<{ config: ConfigProvider, backup: string }> {
+    await damage()
+    loadLanguage.mockImplementation(async () => ({ tag: 'de-DE' }))
+    const config = await bootWith()
+    const message = lines.find(([level, text]) => level === 'error' && text.includes(configFile()))?.[1] ?? ''
+    const backup = new RegExp(`the file is kept as (${dir}/config-\\d{14}\\.json) `).exec(message)?.[1]
+    expect(backup, message).toBeDefined()
+    return { config, backup: backup! }
+  }
+
+  it.each(damages)('that %s starts on the defaults and names the file and its backup', async (_name, damage) => {
+    const { config } = await bootOnDamage(damage)
+    expect(config.get('editor.fontSize')).toBe(getConfigTemplate().editor.fontSize)
+    expect(config.isFirstStart()).toBe(false)
+    expect(showOnboardingWindow).not.toHaveBeenCalled()
+  })
+
+  it.each(damages)('that %s is left as it is while no setting changes', async (_name, damage, contentOf, content) => {
+    const { backup } = await bootOnDamage(damage)
+    await provider?.shutdown()
+    expect(await contentOf(configFile())).toBe(content)
+    await expect(stat(backup)).rejects.toThrow(/ENOENT/)
+  })
+
+  it.each(damages)('that %s is kept as the backup once a setting changes, and the settings are written anew', async (_name, damage, contentOf, content) => {
+    const { config, backup } = await bootOnDamage(damage)
+    config.set('editor.fontSize', 19)
+    const written = await flushedFile()
+    expect([written.editor.fontSize, written.appLang]).toEqual([19, 'de-DE'])
+    expect(await contentOf(backup)).toBe(content)
   })
 })
 

@@ -32,6 +32,7 @@ import {
 import { BUILD_DATE } from './build-date'
 import { buildValidationRules, type ValidationRule } from './config-validation'
 import { CredentialStore } from './credential-store'
+import { DamagedConfigFile } from './damaged-config-file'
 import { getConfigTemplate } from './get-config-template'
 import { rootKindOf } from './root-kind'
 import { askForRestart, RestartGuard, type ShowMessageBox } from './restart-guard'
@@ -81,6 +82,11 @@ export default class ConfigProvider extends Provider {
   private readonly loadLanguage: (tag: string) => Promise<{ tag: string }>
   /** Set once boot has read or created the file; no write may happen before, or it would replace the stored file. */
   private loaded = false
+  /** A file that boot could not read; it stays untouched until a setting changes after boot. */
+  private damaged: DamagedConfigFile | undefined
+  private booted = false
+  /** Moving the damaged file aside, so that shutdown can wait for it and the write after it. */
+  private movingAside: Promise<void> = Promise.resolve()
   private firstStart = false
   private newVersion = false
   /** The last credential write, so that shutdown can wait for it. */
@@ -121,12 +127,14 @@ export default class ConfigProvider extends Provider {
     this.log.verbose('Config provider booting up ...')
 
     // Only a missing or blank file is a first start: a file that cannot be
-    // read or parsed holds the user's settings and stops the start untouched.
+    // read or parsed may hold the user's settings, so the program starts on
+    // the defaults and leaves it as it is.
     const file = await this.container.load()
     if (file.state === 'malformed' || file.state === 'unreadable') {
-      throw new Error(`The configuration file ${this.configFile} could not be read, and has been left as it is. ${file.reason}`)
-    }
-    if (file.state === 'loaded') {
+      this.damaged = await DamagedConfigFile.at(this.configFile, file.reason)
+      this.damaged.tell(this.log)
+      await this.loadApiKey('')
+    } else if (file.state === 'loaded') {
       this.log.verbose('Loading configuration ...')
       const stored = asGroup(file.data)
       this.newVersion = isUpdate(stored)
@@ -163,11 +171,13 @@ export default class ConfigProvider extends Provider {
     if (this.firstStart || this.newVersion) {
       await this.services.showOnboardingWindow(this.firstStart ? 'first-start' : 'update')
     }
+    this.booted = true
   }
 
   async shutdown (): Promise<void> {
     this.log.verbose('Config provider shutting down ...')
     await this.credentialWrite
+    await this.movingAside
     await this.container.shutdown()
   }
 
@@ -426,8 +436,28 @@ export default class ConfigProvider extends Provider {
   }
 
   private scheduleWrite (): void {
+    if (this.damaged !== undefined && this.booted) this.replaceDamagedFile(this.damaged)
     if (!this.loaded) return
     this.container.set(this.persistableConfiguration())
+  }
+
+  /**
+   * The first change after a boot that found the file damaged: the file is
+   * kept under its backup name, then the configuration is written anew. A
+   * file that cannot be moved aside is never written over.
+   */
+  private replaceDamagedFile (damaged: DamagedConfigFile): void {
+    this.damaged = undefined
+    this.movingAside = damaged.moveAside().then(
+      backup => { this.log.info(`[Config Provider] Kept the damaged settings file as ${backup}; the settings are written anew.`) },
+      (err: NodeJS.ErrnoException) => { if (err.code !== 'ENOENT') throw err }
+    ).then(() => {
+      this.container.attach()
+      this.loaded = true
+      this.scheduleWrite()
+    }, (err: unknown) => {
+      this.log.error(`[Config Provider] Could not move the damaged settings file ${damaged.path} aside, so it is not written over; the settings stay in memory: ${messageOf(err)}`)
+    })
   }
 
   private announceOpenPaths (): void {

@@ -64,6 +64,15 @@ describe('pipe tables', () => {
   })
 
   it.each([
+    ['`b\\|c`', { type: 'InlineCode', info: '', source: 'b|c' }],
+    ['$x\\|y$', { type: 'InlineCode', info: '$', source: 'x|y' }],
+    ['**`b\\|c`**', { type: 'Emphasis', children: expect.arrayContaining([expect.objectContaining({ type: 'InlineCode', source: 'b|c' })]) }]
+  ])('reads an escaped pipe in %j as a pipe, inside code and math too', (cell, expected) => {
+    const table = tableOf(`| h |\n|---|\n| ${cell} |`)
+    expect(table.rows[1].cells[0].children).toMatchObject([expected])
+  })
+
+  it.each([
     ['| a | b |\n| --- + --- |\n| 1 | 2 |', 'a delimiter line with blanks beside the separators'],
     ['| a | b |\n|---+---|', 'only two lines'],
     ['| a | b |\n|---+---|\nno pipe here', 'a line without a pipe']

@@ -1,5 +1,5 @@
 import type { SyntaxNode } from '@lezer/common'
-import type { TableAlignment, TableCellNode, TableNode, TableRowNode, TextNode } from '../markdown-ast/ast-nodes'
+import type { ASTNode, TableAlignment, TableCellNode, TableNode, TableRowNode, TextNode } from '../markdown-ast/ast-nodes'
 import { genericTextNode } from '../markdown-ast/generic-text-node'
 import { parseChildren } from '../markdown-ast/parse-node'
 import { syntaxChildren } from '../markdown-ast/syntax-children'
@@ -36,12 +36,23 @@ function emptyCell (name: 'th' | 'td', paddingFrom: number, paddingTo: number): 
   }
 }
 
+/**
+ * A pipe table splits its rows at every pipe that is not escaped, so a cell
+ * writes a pipe of its own as "\\|", in code and math as well; there the
+ * backslash is no escape of the inline syntax and is dropped here.
+ */
+function unescapeCellPipes (node: ASTNode): ASTNode {
+  if (node.type === 'InlineCode') return { ...node, source: node.source.replaceAll('\\|', '|') }
+  if ('children' in node) return { ...node, children: node.children.map(unescapeCellPipes) } as ASTNode
+  return node
+}
+
 function tableAsText (node: SyntaxNode, markdown: string, reason: string): TextNode {
   console.warn(`Could not parse Table: ${reason}`)
   return genericTextNode(node.from, node.to, markdown.slice(node.from, node.to))
 }
 
-function convertRow (row: SyntaxNode, markdown: string, columns: number): TableRowNode | undefined {
+function convertRow (row: SyntaxNode, markdown: string, columns: number, isPipe: boolean): TableRowNode | undefined {
   const children = syntaxChildren(row)
   if (children.length === 0) return undefined
 
@@ -72,7 +83,8 @@ function convertRow (row: SyntaxNode, markdown: string, columns: number): TableR
         textContent: markdown.slice(child.from, child.to),
         children: []
       }
-      cells.push(parseChildren(cell, child, markdown))
+      const parsed = parseChildren(cell, child, markdown)
+      cells.push(isPipe ? { ...parsed, children: parsed.children.map(unescapeCellPipes) } : parsed)
       afterDelimiter = false
     } else {
       console.warn(`Could not fully parse Table node: Unexpected node "${child.name}" in row.`)
@@ -108,10 +120,11 @@ export function parseTableNode (node: SyntaxNode, markdown: string): TableNode |
   const alignment = parseTableAlignment(markdown.slice(delimiter.from, delimiter.to))
 
   // Border lines of grid tables and container markup (quote marks) are no rows.
+  const tableType = children[0].name === 'TableDelimiter' ? 'grid' : 'pipe'
   const rows: TableRowNode[] = []
   for (const child of children) {
     if (child.name !== 'TableHeader' && child.name !== 'TableRow') continue
-    const row = convertRow(child, markdown, alignment.length)
+    const row = convertRow(child, markdown, alignment.length, tableType === 'pipe')
     if (row === undefined) return tableAsText(node, markdown, 'A row node had zero children.')
     rows.push(row)
   }
@@ -123,7 +136,7 @@ export function parseTableNode (node: SyntaxNode, markdown: string): TableNode |
     to: node.to,
     whitespaceBefore: '',
     attributes: {},
-    tableType: children[0].name === 'TableDelimiter' ? 'grid' : 'pipe',
+    tableType,
     alignment,
     rows
   }

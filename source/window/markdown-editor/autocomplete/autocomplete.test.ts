@@ -119,6 +119,28 @@ describe('Where completion opens', () => {
     expect(resultAt(stateWith(marked))).toBeNull()
   })
 
+  it.each([
+    ['a tag in a fenced code block', '```c\n#include|\n```'],
+    ['a citation in a fenced code block', '~~~\nsee @|\n~~~'],
+    ['a wiki link in an indented code block', '    [[|'],
+    ['a tag in inline code', 'a `b #|` c'],
+    ['a tag in inline code still being typed', 'a `b #|'],
+    ['a citation in inline math', 'a $x @|$'],
+    ['a wiki link in inline math still being typed', 'a $x [[|'],
+    ['a citation in display math', '$$\nsee @|\n$$'],
+    ['a heading link in inline code', '`[a](#|']
+  ])('%s opens nothing: %j', (_name, marked) => {
+    expect(resultAt(stateWith(marked))).toBeNull()
+  })
+
+  it.each([
+    ['a tag after closed inline code', 'a `b` #|', 'alpha'],
+    ['a citation after closed math', 'a $x$ and @|', 'adams2001'],
+    ['a code block language on the fence', '```|', 'No highlighting']
+  ])('%s opens its list: %j', (_name, marked, first) => {
+    expect(labels(stateWith(marked))?.[0]).toBe(first)
+  })
+
   it.each(['@', '#', '[[', ':'])('typing %j inside the front matter opens nothing', trigger => {
     expect(resultAt(stateWith(`---\ntitle: ${trigger}|\n---\nText\n`))).toBeNull()
     expect(resultAt(stateWith(`---\ntitle: x\n---\n${trigger}|\n`))).not.toBeNull()

@@ -74,5 +74,6 @@ export const citations: CompletionSource = {
       .sort((a, b) => (counts.get(b.citekey) ?? 0) - (counts.get(a.citekey) ?? 0))
       .map(citationOption)
   },
-  fields: [citekeyUpdateField]
+  fields: [citekeyUpdateField],
+  inCode: false
 }

@@ -58,5 +58,6 @@ export const codeBlocks: CompletionSource = {
     return match === null ? false : line.from + match[0].length
   },
   entries: (_context, query) => languages().filter(option => containsQuery(option.label, query)),
-  fields: []
+  fields: [],
+  inCode: true
 }

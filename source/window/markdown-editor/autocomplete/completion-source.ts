@@ -12,6 +12,8 @@ export interface CompletionSource {
   entries: (context: CompletionContext, query: string) => Completion[]
   /** The state fields the source reads. */
   fields: Extension[]
+  /** Whether the source applies inside code and math too; "#", "@" and "[[" mean nothing there. */
+  inCode: boolean
 }
 
 /** Whether `text` contains the lower-cased `query`, regardless of case. */

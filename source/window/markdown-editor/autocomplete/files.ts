@@ -51,5 +51,6 @@ export const files: CompletionSource = {
   entries: (context, query) => context.state.field(filesUpdateField)
     .filter(entry => containsQuery(entry.displayName, query))
     .map(fileOption),
-  fields: [filesUpdateField]
+  fields: [filesUpdateField],
+  inCode: false
 }

@@ -9,5 +9,6 @@ export const headings: CompletionSource = {
   entries: (context, query) => (context.state.field(tocField, false) ?? [])
     .filter(entry => containsQuery(entry.text, query))
     .map(entry => ({ label: entry.text, apply: entry.id })),
-  fields: []
+  fields: [],
+  inCode: false
 }

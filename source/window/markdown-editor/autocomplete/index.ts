@@ -5,6 +5,8 @@
 import { autocompletion, type CompletionContext, type CompletionResult } from '@codemirror/autocomplete'
 import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Extension } from '@codemirror/state'
+import { inUnclosedSpan } from '../syntax-tree/unclosed-inline-span'
+import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { citations } from './citations'
 import { codeBlocks } from './code-blocks'
 import type { CompletionSource } from './completion-source'
@@ -27,6 +29,13 @@ function inFrontmatter (state: EditorState, pos: number): boolean {
   return false
 }
 
+const CODE_NODES = ['InlineCode', 'FencedCode', 'CodeBlock', 'CodeText']
+
+/** Whether the character before `pos` is code or math, or the line leaves a code or math span open there. */
+function inCode (state: EditorState, pos: number): boolean {
+  return nodeAtPos(pos, syntaxTree(state), CODE_NODES, -1) !== null || inUnclosedSpan(state, pos)
+}
+
 /** The result of `source` from `start`; while the list is open, typing asks the same source again. */
 function resultOf (source: CompletionSource, start: number, context: CompletionContext): CompletionResult {
   return {
@@ -43,7 +52,9 @@ function resultOf (source: CompletionSource, start: number, context: CompletionC
 /** Asks the sources in order; the first that applies gives the options. */
 export function completionProvider (context: CompletionContext): CompletionResult | null {
   if (inFrontmatter(context.state, context.pos)) return null
+  const code = inCode(context.state, context.pos)
   for (const source of SOURCES) {
+    if (code && !source.inCode) continue
     const start = source.applies(context)
     if (start !== false) return resultOf(source, start, context)
   }

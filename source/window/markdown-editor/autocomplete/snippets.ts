@@ -20,5 +20,6 @@ export const snippets: CompletionSource = {
     const emoji = emojiCompletions().filter(option => containsQuery(option.detail ?? '', query) || containsQuery(String(option.info ?? ''), query))
     return [...own, ...emoji]
   },
-  fields: [snippetsUpdateField]
+  fields: [snippetsUpdateField],
+  inCode: true
 }

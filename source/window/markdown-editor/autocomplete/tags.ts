@@ -30,5 +30,6 @@ export const tags: CompletionSource = {
   entries: (context, query) => context.state.field(tagsUpdateField)
     .filter(entry => !/\s/.test(entry.name) && containsQuery(entry.name, query))
     .map(tagOption),
-  fields: [tagsUpdateField]
+  fields: [tagsUpdateField],
+  inCode: false
 }

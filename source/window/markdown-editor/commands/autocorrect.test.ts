@@ -27,7 +27,18 @@ describe('autocorrect on Space', () => {
     ['nothing in inline math', '$a-->| b$', '$a--> | b$'],
     ['nothing in an indented code block', '    a -->|', '    a --> |'],
     ['nothing in front matter', '---\ntitle: a-->|\n---\n', '---\ntitle: a--> |\n---\n'],
-    ['a selection replaced by the space', 'a ⟦word⟧', 'a  |']
+    ['a selection replaced by the space', 'a ⟦word⟧', 'a  |'],
+    ['nothing in inline code still being typed', '`a 1/2|', '`a 1/2 |'],
+    ['nothing in inline code opened by two backticks that holds one', '``a ` 1/2|', '``a ` 1/2 |'],
+    ['nothing in inline math still being typed', '$a 1/2|', '$a 1/2 |'],
+    ['nothing in display math still being typed', 'x $$ 1/2|', 'x $$ 1/2 |'],
+    ['nothing in math whose dollar before a digit does not close it', '$a$1 1/2|', '$a$1 1/2 |'],
+    ['after a code span closed on the line', '`a` 1/2|', '`a` ½ |'],
+    ['right after a code span', '`a`1/2|', '`a`½ |'],
+    ['after math closed on the line', '$a$ 1/2|', '$a$ ½ |'],
+    ['after a dollar that opens no math', 'pay $ 1/2|', 'pay $ ½ |'],
+    ['after an escaped backtick', '\\` 1/2|', '\\` ½ |'],
+    ['right after an inline HTML tag', '<b>1/2|', '<b>½ |']
   ])('replaces %s', (_name, before, after) => {
     expect(runOn(handleAutocorrectSpace, before, { config: autocorrect() })).toMatchObject({ handled: true, text: after })
   })
@@ -63,7 +74,8 @@ describe('autocorrect on Enter', () => {
     ['the key before the line break', 'half 1/2|', 'half ½\n|'],
     ['the key before a continued list mark', '- half 1/2|', '- half ½\n- |'],
     ['nothing on a front matter delimiter line', '---|', '---\n|'],
-    ['the key before a continued quote mark', '> a --|', '> a –\n> |']
+    ['the key before a continued quote mark', '> a --|', '> a –\n> |'],
+    ['nothing in inline code still being typed', 'a `b 1/2|', 'a `b 1/2\n|']
   ])('replaces %s', (_name, before, after) => {
     expect(runOn(handleAutocorrectEnter, before, { config: autocorrect() })).toMatchObject({ handled: true, text: after })
   })

@@ -1,7 +1,8 @@
 /**
  * Autocorrect: a typed key such as "-->" or "1/2" becomes its replacement
- * when a space or a line break follows it, except in code, comments, HTML,
- * horizontal rules and front matter. The replacement is an undo step of its
+ * when a space or a line break follows it, except in code (also a code or
+ * math span still open on the line), comments, HTML, horizontal rules and
+ * front matter. The replacement is an undo step of its
  * own, so one undo brings back what was typed.
  */
 import { insertNewlineAndIndent, isolateHistory } from '@codemirror/commands'
@@ -11,15 +12,20 @@ import { configField } from '../config-field'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { transactionOf, type CommandTarget, type TargetCommand } from './command-target'
 import { insertNewlineContinueMarkup } from './markdown-markup'
+import { inUnclosedSpan } from '../syntax-tree/unclosed-inline-span'
 
 /** Where nothing is corrected or curled (inline and display math parse as code too). */
 export const autocorrectExcludedNodes = [
   'InlineCode', 'Comment', 'CommentBlock', 'FencedCode', 'CodeText', 'HorizontalRule', 'YAMLFrontmatter', 'HTMLTag', 'HTMLBlock'
 ]
 
-/** Whether the node before `pos`, or one around it, is one where nothing is corrected. */
-export function isExcluded (state: EditorState, pos: number): boolean {
-  return nodeAtPos(pos, syntaxTree(state), autocorrectExcludedNodes, -1) !== null
+/**
+ * Whether nothing is corrected at `pos`: the node of the character before
+ * it (after it, with `side` 1), or one around it, is one of the excluded
+ * nodes, or the line leaves a code or math span open before `pos`.
+ */
+export function isExcluded (state: EditorState, pos: number, side: -1 | 1 = -1): boolean {
+  return nodeAtPos(pos, syntaxTree(state), autocorrectExcludedNodes, side) !== null || inUnclosedSpan(state, pos)
 }
 
 /** Lines that delimit front matter, which a line break must leave as they are. */
@@ -38,7 +44,8 @@ function replacementsAt (state: EditorState, ends: readonly number[]): ChangeSpe
     const replacement = replacements.find(({ key }) => key !== '' && before.endsWith(key))
     if (replacement === undefined) continue
     const start = end - replacement.key.length
-    if (isExcluded(state, start)) continue
+    // The key itself is what counts: right after an HTML tag or a closed code span it is text.
+    if (isExcluded(state, start, 1)) continue
     if (settings.matchWholeWords && /[A-Za-z0-9_]/.test(start === 0 ? ' ' : state.sliceDoc(start - 1, start))) continue
     changes.push({ from: start, to: end, insert: replacement.value })
   }

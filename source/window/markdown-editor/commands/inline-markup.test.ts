@@ -46,6 +46,38 @@ describe('toggling inline markup', () => {
     expect(runOn(command, '⟦word⟧', { config: false }).text).toBe(after)
   })
 
+  describe('bold and italic together', () => {
+    const stars: EditorConfigurationUpdate = { boldFormatting: '**', italicFormatting: '*' }
+    const underscores: EditorConfigurationUpdate = { boldFormatting: '__', italicFormatting: '_' }
+    const mixed: EditorConfigurationUpdate = { boldFormatting: '**', italicFormatting: '_' }
+
+    it.each<[string, TargetCommand, EditorConfigurationUpdate, string, string]>([
+      ['italic on a bold word, both stars', applyItalic, stars, '**⟦word⟧**', '***⟦word⟧***'],
+      ['italic on a bold word, both underscores', applyItalic, underscores, '__⟦word⟧__', '___⟦word⟧___'],
+      ['italic on a bold word, underscore inside stars', applyItalic, mixed, '**⟦word⟧**', '**_⟦word⟧_**'],
+      ['italic on a selection with its bold marks', applyItalic, stars, '⟦**word**⟧', '***⟦word⟧***'],
+      ['bold on an italic word', applyBold, stars, 'a *⟦word⟧* b', 'a ***⟦word⟧*** b'],
+      ['bold on an italic word of the other character', applyBold, mixed, '_⟦word⟧_', '_**⟦word⟧**_'],
+      ['italic off a bold italic word', applyItalic, stars, '***⟦word⟧***', '**⟦word⟧**'],
+      ['italic off a bold italic word of underscores', applyItalic, underscores, '___⟦word⟧___', '__⟦word⟧__'],
+      ['italic off inside bold', applyItalic, mixed, '**_⟦word⟧_**', '**⟦word⟧**'],
+      ['bold off a bold italic word', applyBold, stars, '***⟦word⟧***', '*⟦word⟧*'],
+      ['bold off around italic', applyBold, mixed, '**_⟦word⟧_**', '_⟦word⟧_'],
+      ['bold off a word whose marks are both selected', applyBold, mixed, '⟦**_word_**⟧', '_⟦word⟧_'],
+      ['italic off with the other character than configured', applyItalic, stars, '**_⟦word⟧_**', '**⟦word⟧**']
+    ])('%s', (_name, command, config, before, after) => {
+      expect(runOn(command, before, { config }).text).toBe(after)
+    })
+
+    it.each<[EditorConfigurationUpdate, string]>([
+      [stars, '**⟦word⟧**'], [underscores, '__⟦word⟧__'], [mixed, '**⟦word⟧**']
+    ])('italic twice on a bold word gives the bold word back with %j', (config, marked) => {
+      const { target } = runOn(applyItalic, marked, { config })
+      applyItalic(target)
+      expect(target.text).toBe(marked)
+    })
+  })
+
   it('bold twice gives the word back', () => {
     const first = runOn(applyBold, '⟦word⟧')
     applyBold(first.target)

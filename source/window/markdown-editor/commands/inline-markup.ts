@@ -6,6 +6,7 @@ import { configField } from '../config-field'
 import type { CommandTarget, TargetCommand } from './command-target'
 import { isMarkdownEditor } from './is-markdown-editor'
 import { applyPandocDivOrSpan } from './pandoc-div-or-span'
+import { toggleEmphasis } from './toggle-emphasis'
 import { toggleInlineMarkup } from './toggle-inline-markup'
 
 /** A command that toggles the marks `marks` gives for the state, in Markdown editors only. */
@@ -18,15 +19,11 @@ function configured (target: CommandTarget, key: 'boldFormatting' | 'italicForma
   return target.state.field(configField, false)?.[key] ?? fallback
 }
 
-export const applyBold = markupCommand(target => {
-  const mark = configured(target, 'boldFormatting', '**')
-  return [mark, mark]
-})
+/** Bold with the configured mark; an italic mark around the text stays. */
+export const applyBold: TargetCommand = target => isMarkdownEditor(target.state) && toggleEmphasis(target, 'bold', configured(target, 'boldFormatting', '**'))
 
-export const applyItalic = markupCommand(target => {
-  const mark = configured(target, 'italicFormatting', '*')
-  return [mark, mark]
-})
+/** Italic with the configured mark; a bold mark around the text stays. */
+export const applyItalic: TargetCommand = target => isMarkdownEditor(target.state) && toggleEmphasis(target, 'italic', configured(target, 'italicFormatting', '*'))
 
 export const applyCode = markupCommand(() => ['`', '`'])
 

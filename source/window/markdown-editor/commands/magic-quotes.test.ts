@@ -15,6 +15,7 @@ describe('handleQuote', () => {
     ['a closing quote after a letter', 'word|', '"', 'word“|'],
     ['a single closing quote as an apostrophe', 'don|t', "'", 'don‘|t'],
     ['the straight quote in inline code', '`a |`', '"', '`a "|`'],
+    ['the straight quote in inline code still being typed', '`a |', '"', '`a "|'],
     ['the straight quote in front matter', '---\ntitle: |\n---\n', '"', '---\ntitle: "|\n---\n'],
     ['a selection wrapped in the pair and kept selected', 'a ⟦word⟧ b', '"', 'a „⟦word⟧“ b'],
     ['every range', '⟦a⟧ |', '"', '„⟦a⟧“ „|']

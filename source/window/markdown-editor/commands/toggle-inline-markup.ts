@@ -5,7 +5,7 @@ import { EditorSelection, type SelectionRange } from '@codemirror/state'
 import type { CommandTarget } from './command-target'
 
 /** A range over `from`–`to` that keeps the direction of `like`. */
-function rangeLike (like: SelectionRange, from: number, to: number): SelectionRange {
+export function rangeLike (like: SelectionRange, from: number, to: number): SelectionRange {
   return like.anchor > like.head ? EditorSelection.range(to, from) : EditorSelection.range(from, to)
 }
 

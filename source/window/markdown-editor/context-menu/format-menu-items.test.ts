@@ -1,7 +1,6 @@
 import type { EditorView } from '@codemirror/view'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
-import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { choose, labels } from './menu-test-support'
 import { markedState, StateTarget, type FixtureOptions } from '../commands/editor-state-fixture'
 import { getFormatMenuItems, getInsertSubmenu, getTransformSubmenu } from './format-menu-items'

@@ -2,7 +2,7 @@
 // The spell check against the core's real dictionary provider with Debian's
 // en_US Hunspell dictionary: the window's requests reach the provider's
 // channel, and its "invalidate-dict" broadcasts reach the window.
-import { forEachDiagnostic, setDiagnostics, type Diagnostic } from '@codemirror/lint'
+import { forEachDiagnostic, type Diagnostic } from '@codemirror/lint'
 import { EditorState } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'

@@ -12,7 +12,7 @@ import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
 import { treeChanged } from '../syntax-tree/tree-changed'
-import { reportRendererFault } from './renderer-guard'
+import { drawnOrSource, reportRendererFault } from './renderer-guard'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
 
@@ -20,13 +20,15 @@ export type NodeTest = (node: SyntaxNodeRef) => boolean
 export type WidgetMaker = (state: EditorState, node: SyntaxNodeRef) => WidgetType | undefined
 
 /**
- * The widget for a node that passes the test, or undefined; a test or a
- * maker that throws leaves the node as text and is logged once.
+ * The widget for a node that passes the test, or undefined; a test, a
+ * maker or a widget's drawing that throws leaves the node as text and is
+ * logged once.
  */
 function widgetMaker (test: NodeTest, make: WidgetMaker): WidgetMaker {
   const guarded: WidgetMaker = (state, node) => {
     try {
-      return test(node) ? make(state, node) : undefined
+      const widget = test(node) ? make(state, node) : undefined
+      return widget === undefined ? undefined : drawnOrSource(widget, state.sliceDoc(node.from, node.to), guarded)
     } catch (error) {
       reportRendererFault(guarded, error)
       return undefined

@@ -55,6 +55,13 @@ const boxes: RangeBuilder = (view, from, to, add) => {
 
 const boxOf = (state: EditorState, node: SyntaxNodeRef): WidgetType | undefined => isMark(state, node) ? new Boxed() : undefined
 
+/** A widget that cannot draw itself. */
+class Broken extends WidgetType {
+  toDOM (): HTMLElement {
+    throw new Error('cannot draw this')
+  }
+}
+
 describe('a renderer that throws', () => {
   const NOTE = 'mark\n\nboom\n\nmark\n\n‸end'
   // A block widget is no line of its own, so the blank line after it does not show as one.
@@ -74,6 +81,16 @@ describe('a renderer that throws', () => {
     view.dispatch({ selection: { anchor: 0 } })
     view.dispatch({ selection: { anchor: view.state.doc.length } })
     expect(shownText(view)).toBe(`${expected}!`)
+    expect(error.mock.calls.map(call => String(call[1]))).toEqual(['Error: cannot draw this'])
+  })
+
+  it.each([
+    ['within lines', renderInlineWidgets, 'A $x$ and $y$ here.\n\n‸end', ['$x$', '$y$']],
+    ['over whole blocks', renderBlockWidgets, '$$\nx\n$$\n\n‸end', ['$$\nx\n$$']]
+  ])('a widget %s that cannot draw itself shows its source instead, logged once', (_, render, note, sources) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const view = renderedView(note, {}, render(node => node.name === 'InlineCode' || node.name === 'FencedCode', () => new Broken()))
+    expect([...view.contentDOM.querySelectorAll('.cm-undrawn-source')].map(element => element.textContent)).toEqual(sources)
     expect(error.mock.calls.map(call => String(call[1]))).toEqual(['Error: cannot draw this'])
   })
 })

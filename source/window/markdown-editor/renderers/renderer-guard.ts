@@ -4,11 +4,12 @@
  * break unless it comes from the state, and a renderer that throws would
  * take the editor's update with it. Here a replacement from a view plugin
  * that crosses a line break is split at the breaks when it only hides text
- * and dropped when it draws a widget, and a renderer's fault leaves the
- * construct it was drawing as source text, logged once per renderer.
+ * and dropped when it draws a widget, and a renderer's fault, in finding
+ * its constructs or in drawing one, leaves the construct as source text,
+ * logged once per renderer.
  */
 import type { Range, Text } from '@codemirror/state'
-import type { Decoration } from '@codemirror/view'
+import type { Decoration, EditorView, WidgetType } from '@codemirror/view'
 
 /** Whether the decoration replaces text past the end of the line it starts on. */
 function crossesLineBreak (doc: Text, range: Range<Decoration>): boolean {
@@ -43,3 +44,35 @@ export function reportRendererFault (renderer: object, error: unknown): void {
   console.error('A renderer failed; what it was drawing stays as source text:', error)
 }
 
+
+/**
+ * The widget, made to draw the source text it stands for when its own
+ * drawing throws; when bringing its element up to date throws, the editor
+ * draws it anew. The widget stays the object it is, for the checks that
+ * know it by its class or identity.
+ */
+export function drawnOrSource<W extends WidgetType> (widget: W, source: string, renderer: object): W {
+  const toDOM = widget.toDOM.bind(widget)
+  const updateDOM = widget.updateDOM.bind(widget)
+  widget.toDOM = (view: EditorView): HTMLElement => {
+    try {
+      return toDOM(view)
+    } catch (error) {
+      reportRendererFault(renderer, error)
+      const text = document.createElement('span')
+      text.className = 'cm-undrawn-source'
+      text.style.whiteSpace = 'pre-wrap'
+      text.textContent = source
+      return text
+    }
+  }
+  widget.updateDOM = (dom: HTMLElement, view: EditorView, from: W): boolean => {
+    try {
+      return updateDOM(dom, view, from)
+    } catch (error) {
+      reportRendererFault(renderer, error)
+      return false
+    }
+  }
+  return widget
+}

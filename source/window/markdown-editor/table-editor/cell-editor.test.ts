@@ -99,6 +99,23 @@ describe('the cell editor', () => {
     expect(cell.state.selection.main.head).toBe(CELL.to + 6)
   })
 
+  const PIPES = rows('| c | d |', '|---|---|', '| 1 | 2 |')
+  const AFTER_C = PIPES.indexOf('c') + 1
+
+  it.each([
+    ['typed', ['|', 'x'], 'c\\|x'],
+    ['pasted', ['a|b||'], 'ca\\|b\\|\\|'],
+    ['typed after a backslash', ['\\', '|'], 'c\\|'],
+    ['pasted already escaped', ['\\|x\\\\|'], 'c\\|x\\\\\\|']
+  ])('writes a pipe %s into a cell as an escaped one, so the row keeps its cells', async (_, inputs, text) => {
+    const { main, cell } = await editing(AFTER_C, PIPES)
+    for (const input of inputs) cell.dispatch(cell.state.replaceSelection(input), { userEvent: 'input.type' })
+    expect(main.state.doc.toString()).toBe(PIPES.replace('c', text))
+    expect(cell.state.selection.main.head).toBe(AFTER_C - 1 + text.length)
+    await new Promise(resolve => requestAnimationFrame(resolve))
+    expect(main.dom.querySelectorAll('.cm-table-editor-widget-wrapper tr:first-child > th')).toHaveLength(2)
+  })
+
   it('drops changes outside the cell that come with one inside, and stops a selection at the cell\'s edges', async () => {
     const { main, cell } = await editing(CELL.from)
     cell.dispatch({ changes: [{ from: 0, insert: 'lost ' }, { from: CELL.from, insert: '+' }] })

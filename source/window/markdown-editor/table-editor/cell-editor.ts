@@ -52,11 +52,27 @@ function carriedAnnotations (transaction: Transaction): Array<Annotation<unknown
 }
 
 /**
+ * Text as a cell takes it: on one line, and with a backslash before every
+ * pipe that is not escaped yet, since such a pipe would end the cell.
+ * `backslashesBefore` counts those that precede the text in the document.
+ */
+function cellText (text: string, backslashesBefore: number): string {
+  let escaping = backslashesBefore % 2 === 1
+  let result = ''
+  for (const char of text.replace(/\n+/g, ' ')) {
+    if (char === '|' && !escaping) result += '\\'
+    escaping = char === '\\' && !escaping
+    result += char
+  }
+  return result
+}
+
+/**
  * Keeps a cell editor's transactions inside the cell: a change that would
  * remove a character on either side of the cell drops the whole
- * transaction, changes outside the cell are left out, line breaks typed or
- * pasted become single spaces, and the selection stays within the cell.
- * Mirrored transactions pass as they are.
+ * transaction, changes outside the cell are left out, text typed or pasted
+ * is put on one line with its pipes escaped (`cellText`), and the
+ * selection stays within the cell. Mirrored transactions pass as they are.
  */
 export const cellTransactionFilter = EditorState.transactionFilter.of(transaction => {
   if (transaction.annotation(syncAnnotation) === true) return transaction
@@ -83,9 +99,10 @@ export const cellTransactionFilter = EditorState.transactionFilter.of(transactio
       return
     }
     const text = inserted.sliceString(0)
-    const flat = text.replace(/\n+/g, ' ')
-    if (flat !== text) altered = true
-    kept.push({ from: fromA, to: toA, insert: flat })
+    const backslashesBefore = /\\*$/.exec(transaction.startState.sliceDoc(start, fromA))?.[0].length ?? 0
+    const insert = cellText(text, backslashesBefore)
+    if (insert !== text) altered = true
+    kept.push({ from: fromA, to: toA, insert })
   })
   if (!altered) {
     const { selection } = transaction
