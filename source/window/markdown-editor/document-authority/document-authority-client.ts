@@ -6,7 +6,7 @@
 import { DP_EVENTS } from '@common/constants'
 import { channelClient, listen } from '@common/ipc/channel'
 import {
-  documentsAuthorityChannel, type AuthorityDocument, type PullUpdatesAnswer, type PushUpdatesAnswer, type SerializedUpdate
+  documentsAuthorityChannel, type AuthorityDocument, type PullUpdatesAnswer, type SerializedUpdate
 } from '@common/ipc/documents-authority'
 import { documentsUpdate } from '@common/ipc/documents-update'
 import type { WindowIpc } from '@window/window-bridge'
