@@ -1,12 +1,12 @@
 /**
  * The main window's mirror of its own pane tree, which the core's document
  * manager owns: the layout of split panes, every pane's tabs and active file,
- * the documents with unsaved changes anywhere, and the pane that became active
- * last. The window never changes the tree itself: it asks the core, and the
+ * the documents with unsaved changes anywhere (and those of them whose file
+ * is gone from disk), and the pane that became active last. The window never changes the tree itself: it asks the core, and the
  * core's `documents-update` notices bring the change back here.
  */
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
 import { DP_EVENTS } from '@common/constants'
 import { applicationChannel } from '@common/ipc/application'
@@ -47,6 +47,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   const paneStructure = ref<DTNodeJSON | undefined>(undefined)
   const paneData = ref<DTLeafJSON[]>([])
   const modifiedDocuments = ref<string[]>([])
+  const missingDocuments = ref<string[]>([])
   const lastLeafId = ref<string | undefined>(undefined)
   const lastLeafActiveFile = ref<OpenFileEntry | undefined>(undefined)
 
@@ -54,12 +55,21 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     return await client(documentsProviderChannel).request('retrieve-tab-config', { windowId: windowId ?? '' })
   }
 
-  async function refreshModifiedDocuments (): Promise<void> {
+  /** Replaces a list of documents by the core's answer; keeps it when the core does not answer. */
+  async function refreshPaths (list: Ref<string[]>, command: 'get-file-modification-status' | 'get-missing-files', what: string): Promise<void> {
     try {
-      modifiedDocuments.value = await client(documentsProviderChannel).request('get-file-modification-status')
+      list.value = await client(documentsProviderChannel).request(command)
     } catch (err) {
-      console.error('[Document Tree] Could not fetch the modified documents:', err)
+      console.error(`[Document Tree] Could not fetch ${what}:`, err)
     }
+  }
+
+  async function refreshModifiedDocuments (): Promise<void> {
+    await refreshPaths(modifiedDocuments, 'get-file-modification-status', 'the modified documents')
+  }
+
+  async function refreshMissingDocuments (): Promise<void> {
+    await refreshPaths(missingDocuments, 'get-missing-files', 'the documents whose file is gone')
   }
 
   /**
@@ -120,6 +130,10 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       else await refreshModifiedDocuments()
       return
     }
+    if (event === DP_EVENTS.CHANGE_FILE_STATUS && context.status === 'missing') {
+      await refreshMissingDocuments()
+      return
+    }
     if (windowId === undefined || context.windowId !== windowId) return
 
     let tree: DTNodeJSON
@@ -165,6 +179,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     fetchTree().then(refreshMirror, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
   }
   void refreshModifiedDocuments()
+  void refreshMissingDocuments()
 
   listenTo(documentsUpdate, message => {
     if (message?.context === undefined) return
@@ -175,5 +190,5 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     else if (shortcut === 'delete-file') deleteActiveFile()
   })
 
-  return { paneStructure, paneData, modifiedDocuments, lastLeafId, lastLeafActiveFile }
+  return { paneStructure, paneData, modifiedDocuments, missingDocuments, lastLeafId, lastLeafActiveFile }
 })
