@@ -112,6 +112,15 @@ describe('citations', () => {
     expect(crossReferenceText(items)).toBe(expected)
   })
 
+  it.each([
+    ['[@tbl:a; @fig:b]', 'tbl. a; fig. b'],
+    ['[see @tbl:a;  @fig:b]', 'see #a; fig. b'],
+    ['[@tbl:a; cf. @fig:b]', 'tbl. a; cf. #b']
+  ])('show the cross-references %s as %j, each item with its own prefix', (source, text) => {
+    const view = renderedView(`as ${source} says ‸`)
+    expect(view.contentDOM.querySelector('.citeproc-citation')?.textContent).toBe(text)
+  })
+
   // The sanitising of the answer is seen in a real window.
   it('ask the library of the document and show its answer', () => {
     const asked: unknown[] = []

@@ -31,7 +31,9 @@ export function crossReferenceText (items: readonly CiteItem[]): string | undefi
     const colon = item.id.indexOf(':')
     const kind = item.id.slice(0, colon)
     const label = item.id.slice(colon + 1)
-    return item.prefix !== undefined ? `${item.prefix.trimEnd()} #${label}` : `${kind}. ${label}`
+    // The blanks after a semicolon come as the next item's prefix; only a prefix with words replaces the kind.
+    const prefix = item.prefix?.trim() ?? ''
+    return prefix !== '' ? `${prefix} #${label}` : `${kind}. ${label}`
   }).join('; ')
 }
 
