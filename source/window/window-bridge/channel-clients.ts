@@ -5,10 +5,7 @@
  * channel's declared types.
  */
 import { channelClient, listen, type Broadcast, type Channel, type ChannelKind, type ClientOf, type ChannelTransport, type CommandTable } from '@common/ipc/channel'
-import { citeprocSyncChannel } from '@common/ipc/citeproc-provider'
-
-/** A citation renderer bound to one database: (citations, composite) → text or undefined. */
-export type CitationCallback = (citations: unknown[], composite: boolean) => string | undefined
+import { citationCallback, type CitationCallback } from './citation-callback'
 
 export interface ChannelClients {
   /** The client of a channel: `client(channel).request(command, payload)` answers the command's declared type. */
@@ -23,9 +20,6 @@ export function channelClients (transport: ChannelTransport): ChannelClients {
   return {
     client,
     listenTo: (broadcast, listener) => listen(transport, broadcast, listener),
-    getCitationCallback: database => (citations, composite) => {
-      const text = client(citeprocSyncChannel).request('get-citation-sync', { database, citations, composite })
-      return typeof text === 'string' ? text : undefined
-    }
+    getCitationCallback: database => citationCallback(transport, database)
   }
 }

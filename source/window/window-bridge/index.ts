@@ -13,7 +13,7 @@ import { configSyncChannel } from '@common/ipc/config-provider'
 import { channelClients } from './channel-clients'
 
 export type { ChannelListener } from './listeners'
-export type { CitationCallback } from './channel-clients'
+export type { CitationCallback } from './citation-callback'
 export { safeFileUrl } from '@common/util/safe-file-url'
 
 export interface WindowProcess extends ProcessRecord {

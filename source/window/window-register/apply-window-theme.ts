@@ -1,12 +1,14 @@
 /**
  * The window's theme, kept current for the life of the page: the body class
  * "dark" for the setting `darkMode`, the user's own style sheet after every
- * other style sheet, and the system's accent colour before every other one.
+ * other style sheet (also those that lazily loaded parts add later), and the
+ * system's accent colour before every other one.
  */
 import { client, config, listenTo, safeFileUrl } from '@window/window-bridge'
 import { configUpdated } from '@common/ipc/config-provider'
 import { cssProviderChannel, cssProviderNotices } from '@common/ipc/css-provider'
 import { appearanceProviderChannel, appearanceProviderNotices, type SystemColors } from '@common/ipc/appearance-provider'
+import { keepLastInHead } from './keep-custom-css-last'
 
 export const CUSTOM_CSS_LINK_ID = 'custom-css-link'
 export const SYSTEM_CSS_ID = 'system-css'
@@ -25,6 +27,7 @@ export function applyWindowTheme (): void {
     if (message?.command === 'accent-color-changed') void refreshAccentColor()
   })
   applyDarkMode()
+  keepLastInHead(CUSTOM_CSS_LINK_ID)
   client(cssProviderChannel).request('get-custom-css-path').then(
     path => {
       if (typeof path === 'string') linkCustomCss(path)

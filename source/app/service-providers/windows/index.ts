@@ -589,8 +589,6 @@ export default class WindowManager extends Provider {
       copy: onSender('copy', edit('copy')),
       paste: onSender('paste', edit('paste')),
       selectAll: onSender('selectAll', edit('selectAll')),
-      // Inspecting belongs to the browser's own developer tools; the core has nothing to do.
-      'inspect-element': () => {},
       'drag-start': onSender('drag-start', (_window, { filePath }) => {
         // A page cannot hand a file to the desktop, so there is never an icon to drag with.
         this.log.error(`[Window Manager] Could not fetch icon for path ${filePath}`)
