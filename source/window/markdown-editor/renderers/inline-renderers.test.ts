@@ -140,12 +140,12 @@ describe('citations', () => {
     expect([element.textContent, element.classList.contains('error')]).toEqual(['[@nobody]', true])
   })
 
-  it('show their source as written while no citation library answers', () => {
+  it('show their source, marked like any they cannot render, when the core fails to answer', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fakeBridge.handle('citeproc-provider', () => { throw new Error('No synchronous handler registered') })
+    fakeBridge.handle('citeproc-provider', () => { throw new Error('The core refused the synchronous request') })
     const view = renderedView('as [@doe2020] says ‸')
     const element = view.contentDOM.querySelector('.citeproc-citation')!
-    expect([element.textContent, element.classList.contains('error')]).toEqual(['[@doe2020]', false])
+    expect([element.textContent, element.classList.contains('error')]).toEqual(['[@doe2020]', true])
   })
 
   it('do not ask the library again when text is typed before them', () => {
