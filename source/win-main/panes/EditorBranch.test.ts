@@ -111,6 +111,17 @@ describe('a split branch', () => {
     expect(payload.sizes).toEqual([95, 5])
   })
 
+  it('moves the resizer back only once the pointer, gone past a minimum, is back at it', async () => {
+    await branch()
+    mouse('mousedown', 300, 10, wrapper!.find('.resizer.horizontal').element)
+    mouse('mousemove', 2000, 10, window)
+    mouse('mousemove', 960, 10, window)
+    mouse('mousemove', 900, 10, window)
+    mouse('mouseup', 900, 10, window)
+    await settled()
+    expect(bridge.requests('documents-provider', 'set-branch-sizes').map(request => request.payload.sizes)).toEqual([[90, 10]])
+  })
+
   it('takes the shares of a new node, and keeps the children whose JSON stayed the same', async () => {
     await branch()
     const paneBefore = wrapper!.find('[data-leaf-id="l1"]').element
