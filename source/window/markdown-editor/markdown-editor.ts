@@ -24,6 +24,7 @@ import { applyTaskList } from './commands/prefix-lines'
 import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
+import { readOnlyDocument } from './plugins/read-only-document'
 import { pushAllChanges, reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
@@ -37,6 +38,7 @@ import { editorMetadataFacet } from './editor-metadata-facet'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
 import { clickListeners } from './links/click-listeners'
+import { documentHidden, documentShown } from './links/heading-jumps'
 import { capturePersistentState, restorePersistentState, type PersistentState } from './persistent-state'
 import { countField, documentAST, updateWordCountEffect } from './plugins/count-field'
 import { highlightRangesEffect, type HighlightRange } from './plugins/highlight-ranges'
@@ -114,7 +116,7 @@ export class MarkdownEditor extends EditorEvents {
   /** Loads the document; what to restore is asked for once the text has arrived. */
   private async load (keptState: () => PersistentState | undefined): Promise<void> {
     const load = ++this.loads
-    const { content, type, startVersion } = await this.authority.fetchDoc(this.representedDocument)
+    const { content, type, startVersion, readOnly } = await this.authority.fetchDoc(this.representedDocument)
     if (load !== this.loads) return
     const buildSet = EXTENSION_SETS[type]
     if (buildSet === undefined) throw new Error(`Unknown document type ${String(type)} of ${this.representedDocument}`)
@@ -135,7 +137,8 @@ export class MarkdownEditor extends EditorEvents {
     const extensions = [
       ...buildSet(options),
       editorMetadataFacet.of({ windowId: this.windowId, leafId: this.leafId }),
-      type === DocumentType.Markdown ? [] : EditorView.contentAttributes.of({ class: 'code' })
+      type === DocumentType.Markdown ? [] : EditorView.contentAttributes.of({ class: 'code' }),
+      readOnly === undefined ? [] : readOnlyDocument(readOnly)
     ]
     const state = EditorState.create({ doc: content, extensions })
     const persistentState = keptState()
@@ -158,6 +161,7 @@ export class MarkdownEditor extends EditorEvents {
     })
     this._instance.focus()
     this.emit('loaded')
+    documentShown(this.representedDocument, this._instance)
   }
 
   /** The local changes of the current state that the authority never confirmed, carried over to the new text. */
@@ -178,6 +182,7 @@ export class MarkdownEditor extends EditorEvents {
   }
 
   unmount (): void {
+    documentHidden(this.representedDocument, this._instance)
     this._instance.destroy()
   }
 

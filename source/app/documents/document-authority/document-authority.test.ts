@@ -141,6 +141,23 @@ describe('versions and the window of held updates', () => {
   })
 })
 
+describe('whether a document is modified', () => {
+  /** An update that replaces a part of a document of the given length. */
+  const replace = (length: number, from: number, to: number, text: string): SerializedUpdate =>
+    ({ clientID: 'editor', changes: ChangeSet.of({ from, to, insert: text }, length).toJSON() })
+
+  it.each([
+    ['an edit undone back to the saved text', false, [insert(4, 4, 'X'), replace(5, 4, 5, '')]],
+    ['an edit that another one brings back to the saved text', false, [replace(4, 0, 1, 'N'), replace(4, 0, 1, 'T')]],
+    ['a letter replaced by another', true, [replace(4, 0, 1, 'N')]],
+    ['a letter added', true, [insert(4, 4, 'X')]]
+  ])('after %s, answers %s', async (_label, modified, updates) => {
+    const path = await openFile('note.md', 'Text')
+    updates.forEach((update, version) => { expect(fixture.authority.pushUpdates(path, version, [update])).toBe(true) })
+    expect(fixture.authority.isModified(path)).toBe(modified)
+  })
+})
+
 describe('a push applies every update or none', () => {
   const brokenUpdates: Array<[string, unknown]> = [
     ['a change set for a longer document', { clientID: 'e', changes: ChangeSet.of({ from: 0, insert: 'x' }, 99).toJSON() }],
@@ -550,6 +567,38 @@ describe('files in other Unicode encodings', () => {
     const path = join(fixture.folder, 'broken.md')
     await writeFile(path, Buffer.from([0xFF, 0xFE, 0x61, 0x00, 0x62]))
     await expect(fixture.authority.getDocument(path)).rejects.toThrow(`Cannot load file ${path}`)
+  })
+})
+
+describe('files whose bytes are not all UTF-8', () => {
+  const latin1 = (text: string, ...bytes: number[]): Buffer => Buffer.concat([Buffer.from(text, 'latin1'), Buffer.from(bytes), Buffer.from('.\n')])
+  const undecodable: Array<[string, string, Buffer]> = [
+    ['a lone 0xFF in a note', 'note.md', latin1('A byte ', 0xFF)],
+    ['a Latin-1 "é" in a note', 'note.md', latin1('Caf', 0xE9)],
+    ['a truncated sequence in a note with a UTF-8 mark', 'note.md', Buffer.concat([Buffer.from([0xEF, 0xBB, 0xBF]), latin1('Euro ', 0xE2, 0x82)])],
+    ['an overlong sequence in a code file', 'data.yaml', latin1('slash: ', 0xC0, 0xAF)]
+  ]
+
+  it.each(undecodable)('serves %s read-only, and a save of it unchanged writes nothing', async (_label, name, bytes) => {
+    const path = await openFile(name, bytes)
+    const document = await fixture.authority.getDocument(path)
+    expect(document.readOnly).toMatch(/^This file is not valid UTF-8/)
+    expect(await fixture.authority.saveFile(path)).toBe(false)
+    expect(await readFile(path)).toStrictEqual(bytes)
+    expect(fixture.boxes).toStrictEqual([])
+  })
+
+  it.each(undecodable)('refuses to save %s once its text changed, leaving it untouched', async (_label, name, bytes) => {
+    const path = await openFile(name, bytes)
+    fixture.authority.pushUpdates(path, 0, [insert(fixture.authority.getRecord(path)!.document.length, 0, 'x')])
+    await expect(fixture.authority.saveFile(path)).rejects.toThrow('The file is not valid UTF-8')
+    expect(await readFile(path)).toStrictEqual(bytes)
+    expect(fixture.authority.isModified(path)).toBe(true)
+  })
+
+  it('serves a file in valid UTF-8 for editing', async () => {
+    const path = await openFile('note.md', Buffer.from('Café 😀.\n', 'utf8'))
+    expect((await fixture.authority.getDocument(path)).readOnly).toBeUndefined()
   })
 })
 
