@@ -1,7 +1,7 @@
 // Citations and links to headings of other notes in the real program's main
 // window, against the real core: the core renders no citation yet, so every
-// place that shows one (a table cell, a footnote's tooltip, the citation's
-// context menu) shows its source instead of failing; a Ctrl-click on a link
+// place that shows one (a table cell, a footnote's tooltip, a linked note's
+// preview, the citation's context menu) shows its source instead of failing; a Ctrl-click on a link
 // to a heading of another note opens that note at the heading.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
@@ -22,13 +22,15 @@ const NOTES: Record<string, string> = {
     '|-------|--------|',
     '| Tea helps | [@doe2020, p. 4] |',
     '',
-    'A claim[^1] that [see the other part](other.md#part) explains.',
+    'A claim[^1] that [see the other part](other.md#part) explains; see [[other]] too.',
     '',
     '[^1]: As shown by [@doe2020].',
     ''
   ].join('\n'),
   'other.md': [
     '# Other',
+    '',
+    'Cited by [@doe2020] as well.',
     '',
     ...Array.from({ length: 80 }, (_, index) => `Filler line ${index + 1}.\n`),
     '## Part',
@@ -81,6 +83,19 @@ describe('a citation that the core cannot render', () => {
     expect(await tooltip.textContent()).toContain('doe2020')
     await main.mouse.move(790, 500)
     await tooltip.waitFor({ state: 'detached' })
+  })
+
+  it('shows a linked note whose start holds it in the note\'s preview', async () => {
+    await notes.setConfig({ 'display.renderingMode': 'raw' })
+    const { x, y } = await pointOf('cited.md', '[[other]]')
+    await main.mouse.move(x, y)
+    const preview = main.locator(`${editor('cited.md')} .editor-note-preview`)
+    await preview.waitFor()
+    await expect.poll(async () => await preview.locator('.note-content').textContent()).toContain('Cited by')
+    expect(await preview.locator('.note-content').textContent()).toContain('doe2020')
+    await main.mouse.move(790, 500)
+    await preview.waitFor({ state: 'detached' })
+    await notes.setConfig({ 'display.renderingMode': 'preview' })
   })
 
   it('opens the citation\'s context menu on a right-click', async () => {
