@@ -237,6 +237,21 @@ describe('a window\'s tab list', () => {
     await about.close()
   })
 
+  it('draws every tab\'s label, chosen or not, at a contrast of 4.5 at least, light and dark', async () => {
+    const about = await bench.open('about')
+    await about.setViewportSize({ width: 800, height: 500 })
+    const labels = about.locator('.tab-list .tab-label')
+    const lowestContrast = async (): Promise<number> => Math.min(...await Promise.all((await labels.all()).map(async label => await contrastOf(label))))
+    expect(await labels.count()).toBe(6)
+    const light = await lowestContrast()
+    await setDarkMode(true)
+    await about.waitForFunction(() => document.body.classList.contains('dark'))
+    const dark = await lowestContrast()
+    await setDarkMode(false)
+    await about.close()
+    expect({ light: light >= 4.5, dark: dark >= 4.5 }).toEqual({ light: true, dark: true })
+  })
+
   it('on Windows shows only the icons while the window is at most 80 px wide per tab', async () => {
     const about = await bench.open('about', { platform: 'win32' })
     await about.setViewportSize({ width: 480, height: 400 })
