@@ -57,7 +57,8 @@ describe('message boxes', () => {
     await dialog.click('#checkbox')
     await closingAction(dialog, async page => { await page.click('button[data-index="1"]') })
     expect(await answer).toEqual({ response: 1, checkboxChecked: true })
-    expect(harness.shell.getAllWindows()).toEqual([parent])
+    // The answer comes first; the box's window closes a moment later.
+    await expect.poll(() => harness.shell.getAllWindows()).toEqual([parent])
   })
 
   it.each(['light', 'dark'] as const)('opens in the %s colour scheme of the program', async scheme => {

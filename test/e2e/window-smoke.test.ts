@@ -74,13 +74,25 @@ describe('a window driven by the core', () => {
     await first.destroy()
   })
 
-  it('reports a page that cannot be loaded to listeners set up on creation', async () => {
+  it('runs a further window\'s page in the program\'s colour scheme from its first line', async () => {
+    harness.shell.nativeTheme.themeSource = 'dark'
+    const first = await openWindow()
+    const window = await harness.shell.createWindow({ page: TEST_PAGE, bounds: { x: 40, y: 50, width: 640, height: 480 } })
+    expect((await nextReport(window, 'loaded')).dark).toBe(true)
+    await window.destroy()
+    await first.destroy()
+    harness.shell.nativeTheme.themeSource = 'system'
+  })
+
+  it.each(['first', 'further'])('reports a %s window\'s page that cannot be loaded to listeners set up on creation', async which => {
+    const first = which === 'further' ? await openWindow() : undefined
     const failure = within<string>(10000, 'the load failure', done => {
       harness.shell.once('window-created', window => { window.once('did-fail-load', done) })
     })
     const window = await harness.shell.createWindow({ page: 'no-such-page' })
     expect(await failure).toContain('404')
     await window.destroy()
+    await first?.destroy()
   })
 
   it('knows which one window has the focus', async () => {

@@ -81,12 +81,19 @@ describe('who may talk to the server', () => {
     }
   })
 
-  it('serves the empty start page without the secret, and nothing more', async () => {
-    const start = await send('/start')
+  it.each(['/start', `/start?window=${WINDOW}`])('serves the empty start page at %s without the secret', async address => {
+    const start = await send(address)
     expect([start.status, start.headers['content-security-policy']]).toEqual([200, "default-src 'none'"])
     expect(start.body).not.toContain('<script')
-    expect((await send('/start?x=1')).status).toBe(403)
-    expect((await send('/start', { method: 'POST' })).status).toBe(403)
+  })
+
+  it.each([
+    ['another query', '/start?x=1', 'GET'],
+    ['a window id that is none', '/start?window=../w', 'GET'],
+    ['a window id and more', `/start?window=${WINDOW}&x=1`, 'GET'],
+    ['a POST', '/start', 'POST']
+  ])('serves nothing without the secret beside the start page: not %s', async (_what, address, method) => {
+    expect((await send(address, { method })).status).toBe(403)
   })
 
   it.each([

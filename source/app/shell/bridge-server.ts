@@ -32,9 +32,15 @@ function sharedAssetAddresses (html: string): string {
 /**
  * The one address served without the secret: an empty page on our origin that
  * the browser starts on, so that its first app window belongs to this origin
- * before the cookie exists. It holds nothing.
+ * before the cookie exists, and that each further window opens on before it
+ * loads its own page (with the window's id as its only query). It holds nothing.
  */
 export const START_PAGE_PATH = '/start'
+
+/** Whether a request's address is the start page, bare or holding a window id. */
+function isStartPage (address: string | undefined): boolean {
+  return address === START_PAGE_PATH || /^\/start\?window=[A-Za-z0-9_-]+$/.test(address ?? '')
+}
 // It follows the desktop's colour scheme: a dark desktop sees no white flash while the core still boots.
 const START_PAGE = '<!doctype html><html><head><meta charset="utf-8"><meta name="color-scheme" content="light dark"><title></title></head><body></body></html>'
 const MAX_SYNC_BODY = 16 * 1024 * 1024
@@ -147,6 +153,11 @@ export class BridgeServer {
     return this.origin + START_PAGE_PATH
   }
 
+  /** The empty page a further window opens on, known by its address until the window loads its own. */
+  holdingUrl (windowId: string): string {
+    return `${this.startUrl}?window=${encodeURIComponent(windowId)}`
+  }
+
   /** The address of a window's page: `page` names the page folder ("main", "message-box", …). */
   pageUrl (windowId: string, page: string, query: Record<string, string> = {}, hash = ''): string {
     const search = new URLSearchParams(query).toString()
@@ -178,7 +189,7 @@ export class BridgeServer {
 
   private async handleRequest (req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('X-Content-Type-Options', 'nosniff')
-    if (req.url === START_PAGE_PATH && req.method === 'GET' && req.headers.host === `127.0.0.1:${this.port}`) {
+    if (isStartPage(req.url) && req.method === 'GET' && req.headers.host === `127.0.0.1:${this.port}`) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': "default-src 'none'", 'Cache-Control': 'no-store' })
       res.end(START_PAGE)
       return

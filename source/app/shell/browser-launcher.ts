@@ -210,18 +210,20 @@ export class LaunchedBrowser {
   }
 
   /**
-   * Opens a new app window for an address and answers its page. Headless there
-   * is only the protocol's new page, which the caller navigates; headed, a second start of the browser on
-   * our profile hands the address to the running one, and the new page is
-   * known by the path prefix that only this window's address has.
+   * Opens a new app window on an empty holding address (the start page, one
+   * for each window) and answers its page, which the caller then navigates
+   * to the window's own address: that way it sees the page from its first
+   * request, headed as headless. Headless there is only the protocol's new
+   * page; headed, a second start of the browser on our profile hands the
+   * address to the running one, and the new page is known by that address.
    */
-  async openAppWindow (url: string, pathPrefix: string): Promise<{ page: Page, needsNavigation: boolean }> {
-    if (this.options.headless) return { page: await this.context.newPage(), needsNavigation: true }
-    const waiting = this.waitForPage(pathPrefix)
+  async openAppWindow (holdingUrl: string): Promise<Page> {
+    if (this.options.headless) return await this.context.newPage()
+    const waiting = this.waitForPage(holdingUrl)
     try {
       await new Promise<void>((resolve, reject) => {
         const child = spawn(this.options.executable, [
-          `--user-data-dir=${this.options.profileDirectory}`, ...browserSwitches(), `--app=${url}`
+          `--user-data-dir=${this.options.profileDirectory}`, ...browserSwitches(), `--app=${holdingUrl}`
         ], { stdio: 'ignore' })
         child.once('error', reject)
         child.once('exit', code => {
@@ -233,18 +235,12 @@ export class LaunchedBrowser {
       waiting.cancel()
       throw err
     }
-    return { page: await waiting.page, needsNavigation: false }
+    return await waiting.page
   }
 
-  /** Waits for the page whose address has the path prefix, among the pages the browser opens. */
-  private waitForPage (pathPrefix: string): { page: Promise<Page>, cancel: () => void } {
-    const matches = (page: Page): boolean => {
-      try {
-        return new URL(page.url()).pathname.startsWith(pathPrefix)
-      } catch {
-        return false
-      }
-    }
+  /** Waits for the page on the address, among the pages the browser opens. */
+  private waitForPage (url: string): { page: Promise<Page>, cancel: () => void } {
+    const matches = (page: Page): boolean => page.url() === url
     const cleanups: Array<() => void> = []
     const cleanUp = (): void => { for (const cleanup of cleanups.splice(0)) cleanup() }
     let cancel = (): void => {}

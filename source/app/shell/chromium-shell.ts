@@ -169,7 +169,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     this.windows.set(id, window)
     const url = this.server.pageUrl(id, options.page, options.query, options.hash)
     try {
-      const { browser, page, navigate } = await this.windowPage(url, window)
+      const { browser, page } = await this.windowPage(window)
       const session = await browser.context.newCDPSession(page)
       if (this.storageClearPending) await this.clearOriginData(session)
       await window.attach(page, session, url)
@@ -177,7 +177,7 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       // Listeners set up on creation (console, navigation guard) see the page from its first request.
       this.emit('window-created', window)
       markStartup('first window navigating')
-      if (navigate) await window.load()
+      await window.load()
     } catch (err) {
       this.windows.delete(id)
       await window.destroy().catch(() => {})
@@ -188,16 +188,18 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     return window
   }
 
-  /** A browser page for a window's address: the launch's own window while it is free, else a new one. */
-  private async windowPage (url: string, window: ChromiumWindow): Promise<{ browser: LaunchedBrowser, page: Page, navigate: boolean }> {
+  /**
+   * A browser page for a window, still empty: the launch's own window while
+   * it is free, else a new one. The window then loads its address in it.
+   */
+  private async windowPage (window: ChromiumWindow): Promise<{ browser: LaunchedBrowser, page: Page }> {
     const browser = await this.ensureBrowser()
     // Chromium drops session cookies when its last window closes; the cookie is not kept on disk.
     await this.grantSession(browser)
     const page = this.launchPage
     this.launchPage = undefined
-    if (page !== undefined && !page.isClosed()) return { browser, page, navigate: true }
-    const opened = await browser.openAppWindow(url, window.pathPrefix)
-    return { browser, page: opened.page, navigate: opened.needsNavigation }
+    if (page !== undefined && !page.isClosed()) return { browser, page }
+    return { browser, page: await browser.openAppWindow(this.server.holdingUrl(window.id)) }
   }
 
   getAllWindows (): ShellWindow[] {
@@ -449,11 +451,11 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     for (const window of [...this.windows.values()]) {
       if (window.isDestroyed()) continue
       const url = this.server.pageUrl(window.id, window.options.page, window.options.query, window.options.hash)
-      const { browser, page, navigate } = await this.windowPage(url, window)
+      const { browser, page } = await this.windowPage(window)
       const session = await browser.context.newCDPSession(page)
       await window.reattach(page, session, url)
       await window.setColorScheme(this.nativeTheme.colorScheme)
-      if (navigate) await window.load()
+      await window.load()
     }
   }
 
