@@ -26,6 +26,8 @@ export interface AuthorityDocument {
   type: DocumentType
   /** The version of `content`; the editor's pushes and pulls count from here. */
   startVersion: number
+  /** Why the document may only be read, for the user; absent while it may be edited. */
+  readOnly?: string
 }
 
 /** Awaited: the document, loaded from disk on first request; fails when the file cannot be loaded. */

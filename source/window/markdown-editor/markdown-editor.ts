@@ -24,6 +24,7 @@ import { applyTaskList } from './commands/prefix-lines'
 import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
+import { readOnlyDocument } from './plugins/read-only-document'
 import { pushAllChanges, reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
@@ -114,7 +115,7 @@ export class MarkdownEditor extends EditorEvents {
   /** Loads the document; what to restore is asked for once the text has arrived. */
   private async load (keptState: () => PersistentState | undefined): Promise<void> {
     const load = ++this.loads
-    const { content, type, startVersion } = await this.authority.fetchDoc(this.representedDocument)
+    const { content, type, startVersion, readOnly } = await this.authority.fetchDoc(this.representedDocument)
     if (load !== this.loads) return
     const buildSet = EXTENSION_SETS[type]
     if (buildSet === undefined) throw new Error(`Unknown document type ${String(type)} of ${this.representedDocument}`)
@@ -135,7 +136,8 @@ export class MarkdownEditor extends EditorEvents {
     const extensions = [
       ...buildSet(options),
       editorMetadataFacet.of({ windowId: this.windowId, leafId: this.leafId }),
-      type === DocumentType.Markdown ? [] : EditorView.contentAttributes.of({ class: 'code' })
+      type === DocumentType.Markdown ? [] : EditorView.contentAttributes.of({ class: 'code' }),
+      readOnly === undefined ? [] : readOnlyDocument(readOnly)
     ]
     const state = EditorState.create({ doc: content, extensions })
     const persistentState = keptState()

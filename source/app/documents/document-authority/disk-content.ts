@@ -13,6 +13,9 @@ export function diskContent (record: Pick<DocumentRecord, 'descriptor' | 'encodi
   if (encoding === 'unknown') {
     throw new Error('The file\'s byte-order mark names an encoding that cannot be read or written here; the file was left unchanged.')
   }
+  if (encoding === 'invalid-utf-8') {
+    throw new Error('The file is not valid UTF-8: a save would replace the bytes that are no text; the file was left unchanged.')
+  }
   if (descriptor.type === 'code') return text
   if (encoding !== 'utf-8' || (descriptor.bom !== '' && descriptor.bom !== UTF8_MARK)) {
     throw new Error(`The file is encoded in ${encodingLabel(encoding)}, in which Markdown files cannot be saved; the file was left unchanged.`)

@@ -553,6 +553,38 @@ describe('files in other Unicode encodings', () => {
   })
 })
 
+describe('files whose bytes are not all UTF-8', () => {
+  const latin1 = (text: string, ...bytes: number[]): Buffer => Buffer.concat([Buffer.from(text, 'latin1'), Buffer.from(bytes), Buffer.from('.\n')])
+  const undecodable: Array<[string, string, Buffer]> = [
+    ['a lone 0xFF in a note', 'note.md', latin1('A byte ', 0xFF)],
+    ['a Latin-1 "é" in a note', 'note.md', latin1('Caf', 0xE9)],
+    ['a truncated sequence in a note with a UTF-8 mark', 'note.md', Buffer.concat([Buffer.from([0xEF, 0xBB, 0xBF]), latin1('Euro ', 0xE2, 0x82)])],
+    ['an overlong sequence in a code file', 'data.yaml', latin1('slash: ', 0xC0, 0xAF)]
+  ]
+
+  it.each(undecodable)('serves %s read-only, and a save of it unchanged writes nothing', async (_label, name, bytes) => {
+    const path = await openFile(name, bytes)
+    const document = await fixture.authority.getDocument(path)
+    expect(document.readOnly).toMatch(/^This file is not valid UTF-8/)
+    expect(await fixture.authority.saveFile(path)).toBe(false)
+    expect(await readFile(path)).toStrictEqual(bytes)
+    expect(fixture.boxes).toStrictEqual([])
+  })
+
+  it.each(undecodable)('refuses to save %s once its text changed, leaving it untouched', async (_label, name, bytes) => {
+    const path = await openFile(name, bytes)
+    fixture.authority.pushUpdates(path, 0, [insert(fixture.authority.getRecord(path)!.document.length, 0, 'x')])
+    await expect(fixture.authority.saveFile(path)).rejects.toThrow('The file is not valid UTF-8')
+    expect(await readFile(path)).toStrictEqual(bytes)
+    expect(fixture.authority.isModified(path)).toBe(true)
+  })
+
+  it('serves a file in valid UTF-8 for editing', async () => {
+    const path = await openFile('note.md', Buffer.from('Café 😀.\n', 'utf8'))
+    expect((await fixture.authority.getDocument(path)).readOnly).toBeUndefined()
+  })
+})
+
 describe('autosave', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

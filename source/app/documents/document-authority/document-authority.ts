@@ -5,6 +5,7 @@
  * and applies them, saves documents on request or by autosave, feeds the
  * day's writing statistics and tells every window about changes and saves.
  */
+import { isUtf8 } from 'node:buffer'
 import { readFile } from 'node:fs/promises'
 import { basename } from 'node:path'
 import { Text } from '@codemirror/state'
@@ -100,7 +101,11 @@ export class DocumentAuthority {
 
   async getDocument (filePath: string): Promise<AuthorityDocument> {
     const record = this.getRecord(filePath) ?? await this.loadRecord(filePath)
-    return { content: record.document.toString(), type: record.type, startVersion: record.currentVersion }
+    const document: AuthorityDocument = { content: record.document.toString(), type: record.type, startVersion: record.currentVersion }
+    if (record.encoding === 'invalid-utf-8') {
+      document.readOnly = trans('This file is not valid UTF-8: some of its bytes are no text. It is open read-only, so that no save replaces them.')
+    }
+    return document
   }
 
   private async loadRecord (filePath: string): Promise<DocumentRecord> {
@@ -173,13 +178,16 @@ export class DocumentAuthority {
   }
 
   /**
-   * The file system layer reads text as UTF-8. A file with a UTF-16 or UTF-32
-   * mark is decoded here in its own encoding instead; one with any other
-   * foreign mark is served as read, but never written back.
+   * The file system layer reads text as UTF-8, bytes that are no UTF-8 as
+   * replacement characters: such a file is served as read, but never written
+   * back. A file with a UTF-16 or UTF-32 mark is decoded here in its own
+   * encoding instead; one with any other foreign mark is served as read, but
+   * never written back either.
    */
   private async loadText (descriptor: MarkdownDescriptor | CodeDescriptor): Promise<{ text: string, encoding: FileEncoding }> {
     if (descriptor.bom === '' || descriptor.bom === UTF8_MARK) {
-      return { text: await this.services.fsal.loadFromDescriptor(descriptor), encoding: 'utf-8' }
+      const text = await this.services.fsal.loadFromDescriptor(descriptor)
+      return { text, encoding: isUtf8(await readFile(descriptor.path)) ? 'utf-8' : 'invalid-utf-8' }
     }
     let wide: ReturnType<typeof decodeWideText>
     try {
@@ -279,6 +287,8 @@ export class DocumentAuthority {
       return false
     }
     this.cancelAutosave(record)
+    // A file open read-only has nothing of its own to write, and what it would write replaces its bytes.
+    if (record.encoding === 'invalid-utf-8' && !this.isModified(filePath)) return false
 
     // A change on disk that slips in between the check and the write makes
     // the write stop short of replacing the file; it is then settled anew.

@@ -3,8 +3,13 @@ import { prepareTextForEditing } from '@app/fsal/load-text-for-editing'
 /** The Unicode encodings that files are read in, named by their byte-order mark. */
 export type UnicodeEncoding = 'utf-8' | 'utf-16le' | 'utf-16be' | 'utf-32le' | 'utf-32be'
 
-/** "unknown": a file whose mark names an encoding that cannot be decoded here; its text is not trusted. */
-export type FileEncoding = UnicodeEncoding | 'unknown'
+/**
+ * "unknown": a file whose mark names an encoding that cannot be decoded here;
+ * "invalid-utf-8": a file read as UTF-8 whose bytes are not all UTF-8, so that
+ * its text holds replacement characters where they were. Neither text is
+ * trusted to stand for the file.
+ */
+export type FileEncoding = UnicodeEncoding | 'unknown' | 'invalid-utf-8'
 
 /** The UTF-8 mark as a descriptor holds it. */
 export const UTF8_MARK = '\uFEFF'
@@ -69,5 +74,6 @@ function decodeUTF32 (bytes: Uint8Array, littleEndian: boolean): string {
 
 /** How an encoding is named in messages to the user. */
 export function encodingLabel (encoding: FileEncoding): string {
-  return encoding === 'unknown' ? 'an unknown encoding' : encoding.toUpperCase()
+  if (encoding === 'unknown') return 'an unknown encoding'
+  return encoding === 'invalid-utf-8' ? 'bytes that are not valid UTF-8' : encoding.toUpperCase()
 }
