@@ -22,9 +22,10 @@ function branch (id: string, nodes: DTNodeJSON[]): DTBranchJSON {
   return { type: 'branch', id, direction: 'horizontal', sizes: nodes.map(() => 100 / nodes.length), nodes }
 }
 
-/** The core's tree for this window, and its list of modified documents. */
+/** The core's tree for this window, its list of modified documents, and those of them whose file is gone. */
 let tree: DTNodeJSON
 let modified: string[]
+let missing: string[]
 let roots: string[]
 
 beforeEach(() => {
@@ -34,9 +35,11 @@ beforeEach(() => {
   setPageQuery('?window_id=w1')
   tree = branch('b1', [branch('b2', [leaf('l1', ['/w/a.md'], '/w/a.md'), leaf('l2')]), leaf('l3', ['/w/c.md'], '/w/c.md')])
   modified = []
+  missing = []
   roots = ['/w']
   bridge.handle('documents-provider', 'retrieve-tab-config', () => tree)
   bridge.handle('documents-provider', 'get-file-modification-status', () => modified)
+  bridge.handle('documents-provider', 'get-missing-files', () => missing)
   bridge.handle('assets-provider', 'list-snippets', () => [])
   bridge.handle('targets-provider', 'get-targets', () => [])
   bridge.handle('config-provider', 'get-config', () => ({
@@ -166,6 +169,19 @@ describe('modified documents', () => {
     expect(store.modifiedDocuments).toEqual(['/x/a.md'])
     expect(store.paneData).toEqual([])
     expect(treeRequests()).toBe(0)
+  })
+})
+
+describe('documents whose file is gone from disk', () => {
+  it('are fetched at the start and again on each notice about them, which leaves the tabs alone', async () => {
+    missing = ['/w/a.md']
+    const store = await createdStore()
+    expect(store.missingDocuments).toEqual(['/w/a.md'])
+    const trees = treeRequests()
+    missing = []
+    await notice('file-status-changed', { filePath: '/w/a.md', status: 'missing', missing: false })
+    expect(store.missingDocuments).toEqual([])
+    expect(treeRequests()).toBe(trees)
   })
 })
 

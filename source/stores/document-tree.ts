@@ -1,12 +1,12 @@
 /**
  * The main window's mirror of its own pane tree, which the core's document
  * manager owns: the layout of split panes, every pane's tabs and active file,
- * the documents with unsaved changes anywhere, and the pane that became active
- * last. The window never changes the tree itself: it asks the core, and the
+ * the documents with unsaved changes anywhere (and those of them whose file
+ * is gone from disk), and the pane that became active last. The window never changes the tree itself: it asks the core, and the
  * core's `documents-update` notices bring the change back here.
  */
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { ipc } from '@window/window-bridge'
 import { DP_EVENTS } from '@common/constants'
 import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
@@ -47,6 +47,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   const paneStructure = ref<DTNodeJSON | undefined>(undefined)
   const paneData = ref<DTLeafJSON[]>([])
   const modifiedDocuments = ref<string[]>([])
+  const missingDocuments = ref<string[]>([])
   const lastLeafId = ref<string | undefined>(undefined)
   const lastLeafActiveFile = ref<OpenFileEntry | undefined>(undefined)
 
@@ -55,13 +56,22 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     return await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as DTNodeJSON
   }
 
-  async function refreshModifiedDocuments (): Promise<void> {
+  /** Replaces a list of documents by the core's answer; keeps it when the core does not answer. */
+  async function refreshPaths (list: Ref<string[]>, command: 'get-file-modification-status' | 'get-missing-files', what: string): Promise<void> {
     try {
-      const message: DocumentsProviderRequest = { command: 'get-file-modification-status', payload: undefined }
-      modifiedDocuments.value = await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as string[]
+      const message: DocumentsProviderRequest = { command, payload: undefined }
+      list.value = await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as string[]
     } catch (err) {
-      console.error('[Document Tree] Could not fetch the modified documents:', err)
+      console.error(`[Document Tree] Could not fetch ${what}:`, err)
     }
+  }
+
+  async function refreshModifiedDocuments (): Promise<void> {
+    await refreshPaths(modifiedDocuments, 'get-file-modification-status', 'the modified documents')
+  }
+
+  async function refreshMissingDocuments (): Promise<void> {
+    await refreshPaths(missingDocuments, 'get-missing-files', 'the documents whose file is gone')
   }
 
   /**
@@ -122,6 +132,10 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       else await refreshModifiedDocuments()
       return
     }
+    if (event === DP_EVENTS.CHANGE_FILE_STATUS && context.status === 'missing') {
+      await refreshMissingDocuments()
+      return
+    }
     if (windowId === undefined || context.windowId !== windowId) return
 
     let tree: DTNodeJSON
@@ -168,6 +182,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     fetchTree().then(refreshMirror, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
   }
   void refreshModifiedDocuments()
+  void refreshMissingDocuments()
 
   ipc.on(DOCUMENTS_UPDATE_CHANNEL, (_event, message: DocumentsUpdateMessage | undefined) => {
     if (message?.context === undefined) return
@@ -178,5 +193,5 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     else if (shortcut === 'delete-file') deleteActiveFile()
   })
 
-  return { paneStructure, paneData, modifiedDocuments, lastLeafId, lastLeafActiveFile }
+  return { paneStructure, paneData, modifiedDocuments, missingDocuments, lastLeafId, lastLeafActiveFile }
 })

@@ -68,6 +68,7 @@ beforeEach(() => {
   bridge.handle('fsal', 'read-directory', folder => answerWhenReleased('read-directory', () =>
     [...disk.keys()].filter(path => path.slice(0, path.lastIndexOf('/')) === folder).map(path => descriptor(path, disk.get(path)!))))
   bridge.handle('documents-provider', 'get-file-modification-status', () => [])
+  bridge.handle('documents-provider', 'get-missing-files', () => [])
   bridge.handle('assets-provider', 'list-snippets', () => [])
   bridge.handle('targets-provider', 'get-targets', () => [])
 })

@@ -66,6 +66,7 @@ export function fakeCore (state: Partial<FakeCoreState> = {}): FakeCoreState {
     .handle('config-provider', 'set-config-single', () => undefined)
     .handle('documents-provider', 'retrieve-tab-config', () => core.tree)
     .handle('documents-provider', 'get-file-modification-status', () => [])
+    .handle('documents-provider', 'get-missing-files', () => [])
     .handle('documents-provider', 'save-file', () => true)
     .handle('documents-provider', 'focus-leaf', () => undefined)
     .handle('documents-provider', 'move-file', () => undefined)

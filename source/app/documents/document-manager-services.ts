@@ -40,6 +40,8 @@ export interface ManagerWindows {
   askSaveChanges: (detail?: string) => Promise<QuestionAnswer>
   /** A question box attached to no window. */
   showMessageBox: (options: MessageBoxOptions) => Promise<QuestionAnswer>
+  /** Asks where to save, starting at the suggested path; none when the user cancels. */
+  saveFile: (suggestedPath: string) => Promise<string | undefined>
   /** The main window dialogs attach to, or none. */
   getFirstMainWindow: () => unknown
   /** The key a main window is registered under, or none. */

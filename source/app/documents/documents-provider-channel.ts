@@ -24,6 +24,7 @@ export function serveDocumentsProvider (manager: DocumentManager): void {
     'retrieve-tab-config': ({ windowId }) => manager.getWindowJSON(windowId),
     'get-open-workspace-files': ({ path }) => manager.getOpenFilesForWorkspace(path),
     'get-file-modification-status': () => manager.modifiedPaths(),
+    'get-missing-files': () => manager.missingPaths(),
     'move-file': ({ originWindow, targetWindow, originLeaf, targetLeaf, path }) => {
       manager.moveFile(originWindow, targetWindow, originLeaf, targetLeaf, path)
     },

@@ -651,15 +651,44 @@ describe('changes on disk', () => {
     expect(fx.manager.getOpenFilesForWorkspace(fx.folder)).toEqual([])
   })
 
-  it('keeps a modified document whose file was deleted, so that saving writes it back', async () => {
+  it('keeps a modified document whose file was deleted, marked as gone, so that saving writes it back', async () => {
     const { leaf, paths: [a] } = await bootWatching({ 'a.md': 'a' })
     await edit(a)
+    fx.windows.answerBox({ response: 2, checkboxChecked: false })
+    const marked = fx.nextEvent('file-status-changed', context => context.status === 'missing')
     await unlink(a)
+    expect(await marked).toEqual({ filePath: a, status: 'missing', missing: true })
     await expect.poll(() => fx.messages('warning').some(line => line.includes(`File ${a} was removed on disk`)), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => fx.windows.boxes.map(box => box.message)).toEqual(['a.md was renamed or removed on disk'])
     expect(fx.manager.isModified(a)).toBe(true)
     expect(fx.manager.getActiveFile(leaf)).toBe(a)
+    expect(fx.manager.missingPaths()).toEqual([a])
+    expect(await request('get-missing-files', undefined)).toEqual([a])
+    const unmarked = fx.nextEvent('file-status-changed', context => context.status === 'missing')
     expect(await fx.manager.saveFile(a)).toBe(true)
+    expect(await unmarked).toEqual({ filePath: a, status: 'missing', missing: false })
     expect(await readFile(a, 'utf8')).toBe('edit a')
+    expect(fx.manager.missingPaths()).toEqual([])
+  })
+
+  it.each([
+    ['under its old name', 0, undefined, 'a.md'],
+    ['under a new name chosen in the save dialog, which its tab then shows', 1, 'chosen.md', 'chosen.md']
+  ])('saves a modified document whose file was renamed away again, when asked to, %s', async (_case, response, chosen, written) => {
+    const { leaf, paths: [a] } = await bootWatching({ 'a.md': 'a' })
+    await edit(a)
+    fx.windows.answerBox({ response, checkboxChecked: false })
+    if (chosen !== undefined) fx.windows.answerSaveDialog(join(fx.folder, chosen))
+    const saved = fx.nextEvent('file-saved')
+    await rename(a, join(fx.folder, 'elsewhere.md'))
+    await saved
+    const target = join(fx.folder, written)
+    expect(await readFile(target, 'utf8')).toBe('edit a')
+    expect(await readFile(join(fx.folder, 'elsewhere.md'), 'utf8')).toBe('a')
+    expect(fx.windows.saveDialogs).toEqual(chosen === undefined ? [] : [a])
+    expect(fx.manager.getActiveFile(leaf)).toBe(target)
+    expect(fx.manager.isModified(target)).toBe(false)
+    expect(fx.manager.missingPaths()).toEqual([])
   })
 
   it('takes a file that is gone for a moment (a save by rename) as a change, not a removal', async () => {

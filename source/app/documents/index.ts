@@ -35,6 +35,7 @@ import { OpenFileWatcher } from './open-file-watcher'
 import { removeLeaf, restoreWindow } from './restore-window'
 import { serveDocumentsProvider } from './documents-provider-channel'
 import { writeRecoveryCopies } from './write-recovery-copies'
+import { askAboutRemovedFile } from './removed-file-question'
 import { messageOf } from '@common/util/message-of'
 import { isRecord } from '@common/util/is-record'
 
@@ -89,6 +90,10 @@ export default class DocumentManager extends Provider {
   private readonly openQuestions = new Map<string, Promise<void>>()
   /** Paths reported as removed whose second look is still to come. */
   private readonly pendingRemovals = new Set<string>()
+  /** Documents with unsaved changes whose file went away on disk (see `missingPaths`). */
+  private readonly missingOnDisk = new Set<string>()
+  /** The removed files whose question is on screen. */
+  private readonly removalQuestions = new Set<string>()
 
   constructor (private readonly services: DocumentManagerServices, options: DocumentManagerOptions = {}) {
     super()
@@ -106,6 +111,7 @@ export default class DocumentManager extends Provider {
         this.services.log.error(`[DocumentManager] Could not process ${event} for ${path}: ${messageOf(error)}`)
       })
     })
+    this.authority.on(DP_EVENTS.FILE_SAVED, ({ filePath }) => { if (filePath !== undefined) this.markMissing(filePath, false) })
     serveDocumentsProvider(this)
     this.quitRequests.prependListener('before-quit', this.onBeforeQuit)
   }
@@ -618,6 +624,7 @@ export default class DocumentManager extends Provider {
   private async onWatcherEvent (event: string, path: string): Promise<void> {
     const { log } = this.services
     if (event === 'ready') return
+    if (event === 'add') this.markMissing(path, false)
     // Only a report about exactly the file that the document last read or
     // wrote is an echo of its own save; any other may be another program's.
     if ((event === 'change' || event === 'add') && await this.authority.isUnchangedOnDisk(path)) {
@@ -658,13 +665,54 @@ export default class DocumentManager extends Provider {
     this.closeRemovedFile(path, 'on disk')
   }
 
-  /** Closes a removed file everywhere, unless it holds unsaved changes, which stay open so that they can be saved again. */
+  /**
+   * Closes a removed file everywhere, unless it holds unsaved changes: those
+   * stay open, their tabs are marked, and the user is asked whether to save
+   * them again under the old name or under a new one.
+   */
   private closeRemovedFile (path: string, how: string): void {
-    if (this.authority.isModified(path)) {
-      this.services.log.warning(`[DocumentManager] File ${path} was removed ${how}, but it has unsaved changes; it stays open so that it can be saved again.`)
+    if (!this.authority.isModified(path)) {
+      this.closeFileEverywhere(path)
       return
     }
-    this.closeFileEverywhere(path)
+    const { log } = this.services
+    log.warning(`[DocumentManager] File ${path} was removed ${how}, but it has unsaved changes; it stays open so that it can be saved again.`)
+    this.markMissing(path, true)
+    if (this.removalQuestions.has(path)) return
+    this.removalQuestions.add(path)
+    this.settleRemovedFile(path).catch(error => {
+      log.error(`[DocumentManager] Could not ask what to do with the removed file ${path}: ${messageOf(error)}`)
+    }).finally(() => { this.removalQuestions.delete(path) })
+  }
+
+  private async settleRemovedFile (path: string): Promise<void> {
+    const choice = await askAboutRemovedFile(this.services.windows, path)
+    // The file may have come back, or the document closed, while the question was open.
+    if (choice === 'keep' || this.authority.getRecord(path) === undefined || isFileSync(path)) return
+    if (choice === 'old-name') {
+      await this.authority.saveFile(path)
+      return
+    }
+    const target = await this.services.windows.saveFile(path)
+    if (target === undefined || this.authority.getRecord(path) === undefined) return
+    if (target !== path) {
+      this.hasMovedFile(path, target)
+      this.addToRootsWhenOutside(target)
+    }
+    await this.authority.saveFile(target)
+  }
+
+  /** Marks or unmarks a document whose file is gone from disk, and tells the windows. */
+  private markMissing (path: string, missing: boolean): void {
+    if (missing === this.missingOnDisk.has(path)) return
+    if (missing) this.missingOnDisk.add(path)
+    else this.missingOnDisk.delete(path)
+    this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath: path, status: 'missing', missing })
+  }
+
+  /** The open documents whose file went away on disk while they held unsaved changes, and is still gone. */
+  missingPaths (): string[] {
+    return [...this.missingOnDisk].filter(path => this.authority.getRecord(path) !== undefined && !isFileSync(path))
   }
 
   /** A change on disk: reload a document without unsaved changes, or ask. */
@@ -772,6 +820,7 @@ export default class DocumentManager extends Provider {
   hasMovedFile (oldPath: string, newPath: string): void {
     const record = this.authority.getRecord(oldPath)
     if (record === undefined) return
+    this.markMissing(oldPath, false)
     record.filePath = newPath
     record.descriptor.path = newPath
     record.descriptor.dir = dirname(newPath)

@@ -53,6 +53,21 @@ export class ScriptedWindows {
     return typeof answer === 'function' ? await answer() : answer
   }
 
+  /** The paths the save dialog starts at, and what it answers in turn (a path, or none for a cancel). */
+  readonly saveDialogs: string[] = []
+  private readonly saveDialogAnswers: Array<string | undefined> = []
+
+  answerSaveDialog (path: string | undefined): this {
+    this.saveDialogAnswers.push(path)
+    return this
+  }
+
+  async saveFile (suggestedPath: string): Promise<string | undefined> {
+    this.saveDialogs.push(suggestedPath)
+    if (this.saveDialogAnswers.length === 0) throw new Error('No scripted answer for the save dialog')
+    return this.saveDialogAnswers.shift()
+  }
+
   showErrorMessage (title: string, message: string): void {
     this.errors.push({ title, message })
   }

@@ -23,6 +23,8 @@ export interface DocumentsProviderCommands {
   'retrieve-tab-config': { payload: { windowId: string }, answer: DTNodeJSON }
   'get-open-workspace-files': { payload: { path: string }, answer: string[] }
   'get-file-modification-status': { payload: undefined, answer: string[] }
+  /** The documents with unsaved changes whose file is gone from disk. */
+  'get-missing-files': { payload: undefined, answer: string[] }
   'move-file': { payload: { originWindow: string, originLeaf: string, targetWindow: string, targetLeaf: string, path: string }, answer: undefined }
   'split-leaf': {
     payload: {
@@ -69,6 +71,7 @@ export const documentsProviderChannel = requestChannel<DocumentsProviderCommands
   'retrieve-tab-config': record({ windowId: id }),
   'get-open-workspace-files': record({ path: absolutePath }),
   'get-file-modification-status': nothing,
+  'get-missing-files': nothing,
   'move-file': record({ originWindow: id, originLeaf: id, targetWindow: id, targetLeaf: id, path: absolutePath }),
   'split-leaf': record({
     originWindow: id,

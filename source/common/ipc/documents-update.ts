@@ -13,10 +13,16 @@ export interface DocumentEventContext {
   filePath?: string
   windowId?: string
   leafId?: string
-  /** "modification": a document's text or modified state changed; "pinned": a tab was pinned or unpinned. */
-  status?: 'modification' | 'pinned'
+  /**
+   * "modification": a document's text or modified state changed; "pinned": a
+   * tab was pinned or unpinned; "missing": the file of a document with
+   * unsaved changes went away on disk, or is back.
+   */
+  status?: 'modification' | 'pinned' | 'missing'
   /** With "modification": whether the document now holds changes that are not saved. */
   modified?: boolean
+  /** With "missing": whether the document's file is gone from disk. */
+  missing?: boolean
   /** The window key of `window-created`. */
   key?: string
   originLeaf?: string
