@@ -142,6 +142,8 @@ export class MarkdownEditor extends EditorEvents {
     const state = EditorState.create({ doc: content, extensions })
     const persistentState = keptState()
     const carried = this.loaded ? this.carriedChanges(state) : undefined
+    // A new state may drop the focus; it goes back only where it was, never to an editor the user does not type in.
+    const hadFocus = this.hasFocusWithin()
     this._instance.setState(state)
     this.documentType = type
 
@@ -158,7 +160,7 @@ export class MarkdownEditor extends EditorEvents {
         filesUpdate.of(this.databaseCache.files)
       ]
     })
-    this._instance.focus()
+    if (hadFocus) this._instance.focus()
     this.emit('loaded')
   }
 
