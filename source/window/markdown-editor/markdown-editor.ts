@@ -255,6 +255,16 @@ export class MarkdownEditor extends EditorEvents {
     this._instance.focus()
   }
 
+  /** Replaces the selection with a table's Markdown and puts the cursor into its first cell. */
+  insertTable (markdown: string): void {
+    this._instance.dispatch(this._instance.state.replaceSelection(markdown))
+    const end = this._instance.state.selection.main.head
+    // Behind the first cell's opening pipe and its padding space.
+    const firstCell = Math.min(markdown.length, markdown.indexOf('|') + 2)
+    this._instance.dispatch({ selection: { anchor: end - markdown.length + firstCell } })
+    this._instance.focus()
+  }
+
   insertPandocDivOrSpan (type: 'div' | 'span', attributes: string): void {
     applyPandocDivOrSpan(parsePandocAttributes(attributes), type)(this._instance)
   }
