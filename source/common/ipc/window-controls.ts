@@ -5,21 +5,9 @@
  * direction).
  */
 import { broadcastChannel, oneWayChannel, type Signal } from './channel'
-import { nothing, number, record, text } from './payload-checks'
+import { nothing, record, text } from './payload-checks'
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
-
-export type WindowControlsMessage =
-  | { command: 'win-minimise' }
-  | { command: 'win-maximise' }
-  | { command: 'win-close' }
-  /** Answered with the notice `get-maximised-status`. */
-  | { command: 'get-maximised-status' }
-  | { command: 'get-traffic-lights-rtl' }
-  | { command: 'cut' | 'copy' | 'paste' | 'selectAll' }
-  | { command: 'inspect-element', payload: { x: number, y: number } }
-  | { command: 'drag-start', payload: { filePath: string } }
-  | { command: 'show-item-in-folder', payload: { itemPath: string } }
 
 /** What the core sends to a window on this channel. */
 export type WindowControlsNotice =
@@ -38,7 +26,6 @@ export interface WindowControlsCommands {
   copy: Signal
   paste: Signal
   selectAll: Signal
-  'inspect-element': { payload: { x: number, y: number }, answer: undefined }
   'drag-start': { payload: { filePath: string }, answer: undefined }
   'show-item-in-folder': { payload: { itemPath: string }, answer: undefined }
 }
@@ -53,7 +40,6 @@ export const windowControlsChannel = oneWayChannel<WindowControlsCommands>(WINDO
   copy: nothing,
   paste: nothing,
   selectAll: nothing,
-  'inspect-element': record({ x: number, y: number }),
   'drag-start': record({ filePath: text }),
   'show-item-in-folder': record({ itemPath: text })
 })

@@ -1,15 +1,19 @@
 /**
  * The window bridge: the one door from a window's page to the core. A page
- * imports it before any of its own code, which installs it; it offers `ipc`,
- * `config`, `getCitationCallback`, `process` and `getPathForFile`.
+ * imports it before any of its own code, which installs it; it offers the
+ * typed channels (`client`, `listenTo`), `config`, `getCitationCallback`,
+ * `process` and `getPathForFile`, and beneath them the raw `ipc`.
  */
 import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
 import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from '@common/ipc/bridge-protocol'
+import { configSyncChannel } from '@common/ipc/config-provider'
+import { channelClients } from './channel-clients'
 
 export type { ChannelListener } from './listeners'
+export type { CitationCallback } from './citation-callback'
 export { safeFileUrl } from '@common/util/safe-file-url'
 
 export interface WindowProcess extends ProcessRecord {
@@ -29,8 +33,6 @@ export interface WindowConfig {
   set: (key: string, value: unknown) => void
 }
 
-/** A citation renderer bound to one database: (citations, composite) → text or undefined. */
-export type CitationCallback = (citations: unknown[], composite: boolean) => string | undefined
 
 const listeners = new ListenerRegistry()
 const connection = new CoreConnection(
@@ -59,19 +61,14 @@ export const ipc: WindowIpc = {
   }
 }
 
+export const { client, listenTo, getCitationCallback } = channelClients(ipc)
+
 export const config: WindowConfig = {
   get (key) {
-    return ipc.sendSync('config-provider', { command: 'get-config', payload: { key } })
+    return client(configSyncChannel).request('get-config', { key })
   },
   set (key, value) {
-    ipc.sendSync('config-provider', { command: 'set-config-single', payload: { key, val: value } })
-  }
-}
-
-export function getCitationCallback (database: string): CitationCallback {
-  return (citations, composite) => {
-    const text = ipc.sendSync('citeproc-provider', { command: 'get-citation-sync', payload: { database, citations, composite } }) as unknown
-    return typeof text === 'string' ? text : undefined
+    client(configSyncChannel).request('set-config-single', { key, val: value })
   }
 }
 
