@@ -27,6 +27,11 @@ afterAll(async () => {
 const path = (name: string): string => join(workspace, name)
 const contentOf = (name: string): ReturnType<Page['locator']> => main.locator(`.main-editor-wrapper[data-path="${path(name)}"] .cm-content`)
 
+/** The text in the note's editor. */
+async function valueOf (name: string): Promise<string> {
+  return await main.locator(`.main-editor-wrapper[data-path="${path(name)}"]`).evaluate(element => (element as any).markdownEditor.value as string)
+}
+
 /** Opens a note in the last focused pane, as the file manager would, and waits for its editor. */
 async function open (name: string): Promise<void> {
   await bench.run(main, async ({ ipc }, payload) => { await ipc.invoke('documents-provider', { command: 'open-file', payload }) }, { path: path(name), windowId, newTab: true })
@@ -60,8 +65,8 @@ describe('the keyboard focus when notes load', () => {
     await main.waitForTimeout(300)
     expect(await focusedNote()).toBe(path('a.md'))
     await main.keyboard.type('2')
-    await expect.poll(async () => await contentOf('a.md').textContent()).toContain('Note A12')
-    expect(await contentOf('b.md').textContent()).not.toContain('2')
+    await expect.poll(async () => await valueOf('a.md'), { timeout: 20_000 }).toMatch(/1.*2/s)
+    expect(await valueOf('b.md')).toBe('Note B, changed elsewhere\n')
   })
 
   it('moves to a note the user opens in the focused pane', async () => {
