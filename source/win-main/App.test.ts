@@ -120,7 +120,7 @@ describe('the popovers', () => {
   function focusedEditor (): unknown[][] {
     const calls: unknown[][] = []
     const record = (name: string) => (...args: unknown[]) => { calls.push([name, ...args]) }
-    const editor = { documentPath: '/w/a.md', replaceSelection: record('replaceSelection'), insertPandocDivOrSpan: record('insertPandocDivOrSpan'), focus: record('focus') }
+    const editor = { documentPath: '/w/a.md', insertTable: record('insertTable'), insertPandocDivOrSpan: record('insertPandocDivOrSpan'), focus: record('focus') }
     useEditorRegistryStore().register('l1', editor as unknown as MarkdownEditor)
     return calls
   }
@@ -130,7 +130,7 @@ describe('the popovers', () => {
   }
 
   it.each([
-    ['3 × 2 replaces the selection with an empty table', 3, 2, '|   |   |\n|---|---|\n|   |   |\n|   |   |'],
+    ['3 × 2 hands the focused editor an empty table to insert', 3, 2, '|   |   |\n|---|---|\n|   |   |\n|   |   |'],
     ['a single row inserts nothing', 1, 4, undefined]
   ])('a table pick of %s, and closes', async (_name, rows, cols, table) => {
     await window()
@@ -141,7 +141,7 @@ describe('the popovers', () => {
     cellAt(rows, cols).click()
     await settled()
     expect(document.querySelector('.popover')).toBeNull()
-    expect(calls).toEqual(table === undefined ? [] : [['replaceSelection', table]])
+    expect(calls).toEqual(table === undefined ? [] : [['insertTable', table]])
   })
 
   it('hands a Pandoc request to the focused editor', async () => {
