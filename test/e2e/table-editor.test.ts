@@ -147,14 +147,15 @@ describe('a pipe table in the preview mode', () => {
     await page.keyboard.press('Control+B')
     const bold = NOTE.replace('| 2 |', '| **2** |')
     expect(await until('the bold cell', async () => await value(name), text => text !== NOTE)).toBe(bold)
-    // The menu's formatting items act on what the cell editor has selected, the right click landing on it.
+    // The menu's formatting items act on what the cell editor has selected, the right click landing on it:
+    // italic on the selected bold text goes inside the bold mark, where a cursor would get an empty pair.
     await page.keyboard.press('Control+A')
     const line = widgetOf(name).locator('td').filter({ hasText: '2' }).last().locator('.cm-line')
     const { width, height } = (await line.boundingBox())!
     // The column is right-aligned: its text ends at the line's right end.
     await line.click({ button: 'right', position: { x: width - 4, y: height / 2 } })
     await page.locator('.application-menu .menu-item', { hasText: 'Italic' }).click()
-    expect(await until('the italic cell', async () => await value(name), text => text !== bold)).toBe(NOTE.replace('| 2 |', '| _**2**_ |'))
+    expect(await until('the italic cell', async () => await value(name), text => text !== bold)).toBe(NOTE.replace('| 2 |', '| **_2_** |'))
     await unmountAll(name)
   })
 
