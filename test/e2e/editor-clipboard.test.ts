@@ -112,6 +112,16 @@ describe('copying', () => {
     expect(clipboard['text/html']).toContain('<em>more</em>')
   })
 
+  it('copies a selection with a citation as HTML, the citation as written while the core renders none', async () => {
+    const { name } = await edit('As [@doe2020, p. 4] shows, *tea* helps.')
+    await main.page.evaluate(name => { (window as any).__editorHarness.selectRanges(name, [[0, 39]]) }, name)
+    await main.clipboard(name, 'copyAsHTML')
+    const clipboard = await readClipboard(main.page)
+    expect(clipboard['text/plain']).toBe('As [@doe2020, p. 4] shows, *tea* helps.')
+    expect(clipboard['text/html']).toContain('doe2020')
+    expect(clipboard['text/html']).toContain('<em>tea</em>')
+  })
+
   it('cuts every selection in one step after copying it as text', async () => {
     const { name } = await edit('one two three')
     await main.page.evaluate(name => { (window as any).__editorHarness.selectRanges(name, [[0, 4], [8, 13]]) }, name)

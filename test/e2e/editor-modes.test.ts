@@ -240,6 +240,21 @@ describe('the preview', () => {
     expect(await wrappers.nth(1).locator('iframe').count()).toBe(0)
   })
 
+  it('runs no scripts in a page from the web where the window draws WebGL in software', async () => {
+    const host = main.locator(`.main-editor-wrapper[data-path="${path('rendered.md')}"]`)
+    const software = await main.evaluate(() => {
+      const gl = document.createElement('canvas').getContext('webgl')
+      const info = gl?.getExtension('WEBGL_debug_renderer_info')
+      return gl !== null && info !== null && info !== undefined && /swiftshader/i.test(String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)))
+    })
+    // Headless, the browser has no GPU: the software renderer is all there is.
+    if (process.env.VELLIX_HEADLESS !== '0') expect(software).toBe(true)
+    const wrapper = host.locator('.iframe-wrapper').nth(1)
+    await wrapper.getByRole('button', { name: 'Render this time only' }).dispatchEvent('click')
+    expect(await wrapper.locator('iframe').getAttribute('sandbox')).toBe(software ? '' : 'allow-scripts')
+    expect(await host.locator('.iframe-wrapper').nth(0).locator('iframe').getAttribute('sandbox')).toBe('allow-scripts')
+  })
+
   it('draws a Mermaid diagram that follows the dark mode', async () => {
     const host = main.locator(`.main-editor-wrapper[data-path="${path('rendered.md')}"]`)
     const chart = host.locator('.mermaid-chart')

@@ -1,6 +1,7 @@
 // The real program's main window on notes whose bytes are not all UTF-8:
 // each opens read-only with a notice that says why, and no key, undo or
-// save writes it; a note in valid UTF-8 beside them is edited and saved.
+// save writes it; a note in valid UTF-8 beside them is edited and saved,
+// and an edit undone there leaves it unmodified.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -63,8 +64,17 @@ describe('a note that is not valid UTF-8', () => {
 })
 
 describe('a note in valid UTF-8', () => {
-  it('is edited and saved as before, its "é" kept', async () => {
-    await typeUndoAndSave('valid.md')
+  it('is edited and saved as before, its "é" kept, and an edit undone leaves it unmodified', async () => {
+    await notes.open('valid.md')
+    await main.locator(`${notes.editor('valid.md')} .cm-content`).click()
+    await main.keyboard.press('Control+End')
+    const tab = main.locator(`.tab-container [data-path="${join(workspace, 'valid.md')}"]`)
+    await main.keyboard.type('X')
+    await expect.poll(async () => await tab.getAttribute('class')).toContain('modified')
+    await main.keyboard.press('Control+z')
+    await expect.poll(async () => await tab.getAttribute('class')).not.toContain('modified')
+
+    await main.keyboard.press('Control+s')
     await main.keyboard.type('!')
     await main.keyboard.press('Control+s')
     await expect.poll(async () => await readFile(join(workspace, 'valid.md'), 'utf8')).toBe('# Valid\n\nCafé au lait.\n!')

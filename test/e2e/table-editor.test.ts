@@ -38,13 +38,13 @@ afterAll(async () => {
 })
 
 /** Writes a note and opens it in a new editor; answers the editor's name and the note's path. */
-async function openNote (text: string, path?: string): Promise<{ name: string, path: string }> {
+async function openNote (text: string, path?: string, options: Record<string, unknown> = {}): Promise<{ name: string, path: string }> {
   const name = `table-${++serial}`
   if (path === undefined) {
     path = join(folder, `${name}.md`)
     await writeFile(path, text)
   }
-  await editors.mount(name, path)
+  await editors.mount(name, path, options)
   return { name, path }
 }
 
@@ -66,6 +66,29 @@ async function editCell (name: string, text: string): Promise<Locator> {
 async function unmountAll (...names: string[]): Promise<void> {
   for (const name of names) await editors.unmount(name)
 }
+
+describe('a pipe table as text', () => {
+  it('lines up with the align key by the columns wide characters and emoji take', async () => {
+    const table = ['| 名前 | Emoji |', '|---|:-:|', '| Ada | 😀😀 |', '| 漢字かな | x |'].join('\n')
+    const { name } = await openNote(`# Wide\n\n${table}\n`, undefined, { renderTables: false })
+    await editors.select(name, '# Wide\n\n| 名'.length)
+    await editors.content(name).click({ position: { x: 5, y: 5 } })
+    await editors.select(name, '# Wide\n\n| 名'.length)
+    await page.keyboard.press('Control+Shift+A')
+    const aligned = [
+      '| 名前     | Emoji |',
+      '|----------|:-----:|',
+      '| Ada      | 😀😀  |',
+      '| 漢字かな |   x   |'
+    ].join('\n')
+    expect(await until('the aligned table', async () => await value(name), text => text !== `# Wide\n\n${table}\n`)).toBe(`# Wide\n\n${aligned}\n`)
+    await bench.screenshot(page, 'table-editor-wide-characters')
+    await editors.call(name, 'setOptions', { darkMode: true })
+    await page.waitForTimeout(200)
+    await bench.screenshot(page, 'table-editor-wide-characters-dark')
+    await unmountAll(name)
+  })
+})
 
 describe('a pipe table in the preview mode', () => {
   it('is drawn as an HTML table of rendered cells; grid, ragged and quoted tables stay text', async () => {
@@ -121,6 +144,20 @@ describe('a pipe table in the preview mode', () => {
     await editors.call(name, 'setOptions', { darkMode: true })
     await page.waitForTimeout(200)
     await bench.screenshot(page, 'table-editor-cell-editor-dark')
+    await unmountAll(name)
+  })
+
+  it('writes a pipe typed into a cell as an escaped one, so that the table stays drawn', async () => {
+    const { name } = await openNote(NOTE)
+    await widgetOf(name).waitFor()
+    await editCell(name, 'Value')
+    await page.keyboard.press('End')
+    await page.keyboard.type('|x')
+    const expected = NOTE.replace('| Value |', '| Value\\|x |')
+    expect(await until('the typed pipe', async () => await value(name), text => text.includes('|x'))).toBe(expected)
+    await page.keyboard.press('Escape')
+    await editors.select(name, expected.indexOf('After'))
+    await until('the rendered cell', async () => await widgetOf(name).locator('th').nth(1).textContent(), text => text === 'Value|x')
     await unmountAll(name)
   })
 

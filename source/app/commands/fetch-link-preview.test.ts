@@ -83,15 +83,28 @@ describe('the preview of a local file', () => {
     expect(await preview(`safe-file://${path.replace(/ /g, '%20')}`)).toEqual({ title: 'a b.md', summary: 'Hello\n' })
   })
 
-  it('fails for a local address with a malformed escape', async () => {
-    expect(await preview(join(world.root, 'broken%E0%A4%A.md'))).toBe(false)
+  it.each([
+    ['a percent sign that starts no escape', '50% off.md'],
+    ['what reads as an escape', 'a%20b.md'],
+    ['an escaped percent sign', 'a%2520b.md']
+  ])('reads a path with %s as the name it spells: %s', async (_what, name) => {
+    // The names that a second decoding would look up instead.
+    await world.write('a b.md', 'Wrong file')
+    await world.write('a%20b.md', 'Wrong file')
+    const path = await world.write(name, 'Hello')
+    expect(await preview(path)).toEqual({ title: name, summary: 'Hello\n' })
+  })
+
+  it('fails for a safe-file address with a malformed escape', async () => {
+    expect(await preview(`safe-file://${join(world.root, 'broken%E0%A4%A.md')}`)).toBe(false)
     expect(world.log.messages('error')[0]).toMatch(/^\[Application\] Error received while running command: URI malformed/)
   })
 
   it.each([
     ['safe-file:///C:/My%20Notes/a.md', 'C:/My Notes/a.md'],
     ['safe-file:///home/me/a%20b.md', '/home/me/a b.md'],
-    ['/home/me/%C3%BCber.md', '/home/me/über.md'],
+    ['/home/me/%C3%BCber.md', '/home/me/%C3%BCber.md'],
+    ['/home/me/50% off.md', '/home/me/50% off.md'],
     ['https://example.org/a%20b', undefined],
     ['relative/path.md', undefined]
   ])('takes %s as the local path %j', (address, path) => {

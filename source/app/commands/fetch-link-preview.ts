@@ -59,19 +59,22 @@ export default class FetchLinkPreviewCommand extends CommandBase<'fetch-link-pre
 
 /**
  * The path of a local file behind the address, or undefined for a web
- * address. A safe-file address loses its scheme (and the "/" before a Windows
- * drive) and its escapes are decoded; a malformed escape fails. A web address
- * is fetched as it stands: decoding it could turn an escaped "&", "?" or "#"
- * into a part of the address and so ask for another page.
+ * address. A window sends a local file's path as it stands, already decoded
+ * from its link: a "%" in it is part of the name ("50% off.md"). A
+ * safe-file address loses its scheme (and the "/" before a Windows drive)
+ * and its escapes are decoded, once; a malformed escape there fails. A web
+ * address is fetched as it stands: decoding it could turn an escaped "&",
+ * "?" or "#" into a part of the address and so ask for another page.
  */
 export function localPathOf (address: string): string | undefined {
+  const escaped = address.startsWith('safe-file://')
   let candidate = address
-  if (candidate.startsWith('safe-file://')) {
+  if (escaped) {
     candidate = candidate.slice('safe-file://'.length)
     if (/^\/[A-Za-z]:/.test(candidate)) candidate = candidate.slice(1)
   }
   if (!isAbsolute(candidate) && !/^[A-Za-z]:[\\/]/.test(candidate)) return undefined
-  return decodeURIComponent(candidate)
+  return escaped ? decodeURIComponent(candidate) : candidate
 }
 
 /** The picture's size and a thumbnail 100 pixels on its longer side; only the title when it cannot be decoded. */

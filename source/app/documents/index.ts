@@ -802,7 +802,7 @@ export default class DocumentManager extends Provider {
     // The unchanged text now counts as modified, so that a save writes it over the file.
     if (this.authority.getRecord(filePath) !== record) return
     record.diskStamp = seen.stamp
-    record.lastSavedVersion--
+    record.keptOverDisk = true
     this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.authority.isModified(filePath) })
     // Another program may have touched the file while the question was open
     // (a copy that sets the modification time after writing the bytes): the

@@ -31,4 +31,13 @@ describe('the citations before the citation provider is built', () => {
   it('are an empty list for every library', async () => {
     expect(await ask('citeproc-provider', { command: 'get-items', payload: { database: 'main' } })).toEqual([])
   })
+
+  it('render as nothing when a window asks and waits', () => {
+    const message = { command: 'get-citation-sync', payload: { database: 'main', citations: [{ id: 'doe2020' }], composite: false } }
+    expect(ipcMain.sendSync('citeproc-provider', event, [message])).toBeUndefined()
+  })
+
+  it('refuse a synchronous request that does not fit', () => {
+    expect(() => ipcMain.sendSync('citeproc-provider', event, [{ command: 'get-citation-sync', payload: { database: 7 } }])).toThrow(/database must be a text/)
+  })
 })

@@ -9,7 +9,7 @@
 import Provider from './provider'
 import type LogProvider from './log'
 import { serve } from '@app/ipc/serve'
-import { citeprocProviderChannel } from '@common/ipc/citeproc-provider'
+import { citeprocProviderChannel, citeprocSyncChannel } from '@common/ipc/citeproc-provider'
 
 abstract class PlaceholderProvider extends Provider {
   protected readonly log: LogProvider
@@ -38,7 +38,10 @@ export interface CitationDatabases {
   getBibTexAttachments: (database: string, citeKey: string) => string[] | false
 }
 
-/** Knows no library: every library's item list is empty, so the editors complete no citations yet. */
+/**
+ * Knows no library: every library's item list is empty, so the editors
+ * complete no citations yet, and no citation can be rendered.
+ */
 export class CiteprocProviderPlaceholder extends PlaceholderProvider implements CitationDatabases {
   constructor (log: LogProvider, _config: unknown, _windows: unknown, _lrt: unknown) {
     super(log, 'CiteprocProvider')
@@ -46,6 +49,7 @@ export class CiteprocProviderPlaceholder extends PlaceholderProvider implements 
       'get-items': () => [],
       'get-bibliography': () => undefined
     })
+    serve(citeprocSyncChannel, { 'get-citation-sync': () => undefined })
   }
 
   async synchronizeDatabases (_databases: string[]): Promise<void> {}

@@ -122,10 +122,12 @@ describe('how the browser runs', () => {
   })
 
   it.each([
-    { isRoot: false, hardwareAcceleration: true },
-    { isRoot: true, hardwareAcceleration: false }
-  ])('with %j lets WebGL fall back to the software renderer where no GPU can be used', options => {
-    expect(browserSwitches(options)).toContain('--enable-unsafe-swiftshader')
+    [{ headless: true, hardwareAcceleration: true }, true],
+    [{ headless: false, hardwareAcceleration: false }, true],
+    [{ headless: true, hardwareAcceleration: false }, true],
+    [{ headless: false, hardwareAcceleration: true }, false]
+  ])('with %j lets WebGL fall back to the software renderer: %s (only where no GPU can be used)', (options, software) => {
+    expect(browserSwitches({ isRoot: false, ...options }).includes('--enable-unsafe-swiftshader')).toBe(software)
   })
 
   it('switches the GPU off once the program is told to do without hardware acceleration', () => {

@@ -31,11 +31,12 @@ const QUIET_SWITCHES = [
 ]
 
 /**
- * The tasks indicator draws with WebGL2. Where Chromium can use no GPU (a
- * machine without one, a virtual display, hardware acceleration switched
- * off) it offers WebGL only through its software renderer, and only with this
- * switch; our windows show nothing but our own pages, so that renderer meets
- * no foreign content.
+ * The tasks indicator draws with WebGL2. Where Chromium can use no GPU
+ * (headless, or hardware acceleration switched off) it offers WebGL only
+ * through its software renderer, and only with this switch. That renderer is
+ * no barrier against hostile content, so it is switched on only there, and
+ * the windows then run no scripts in embedded web pages. Elsewhere the GPU
+ * draws, or, where it cannot, the indicator draws without WebGL.
  */
 const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
@@ -156,14 +157,18 @@ export interface SwitchOptions {
   isRoot?: boolean
   /** False when the user switched hardware acceleration off on the command line. */
   hardwareAcceleration?: boolean
+  /** Whether the browser runs without windows on a screen. */
+  headless?: boolean
 }
 
 /** The switches every start of the browser carries, the second starts included. */
 export function browserSwitches ({
   isRoot = process.getuid?.() === 0,
-  hardwareAcceleration = !shellApp.hardwareAccelerationDisabled
+  hardwareAcceleration = !shellApp.hardwareAccelerationDisabled,
+  headless = shouldRunHeadless()
 }: SwitchOptions = {}): string[] {
-  const switches = [...QUIET_SWITCHES, SOFTWARE_WEBGL_SWITCH]
+  const switches = [...QUIET_SWITCHES]
+  if (headless || !hardwareAcceleration) switches.push(SOFTWARE_WEBGL_SWITCH)
   // Without its sandbox Chromium puts a bar about the unsupported switch over
   // every window; "--test-type" is the switch it offers to leave that bar out.
   if (isRoot) switches.push('--no-sandbox', '--test-type')
@@ -199,7 +204,7 @@ export class LaunchedBrowser {
       headless: options.headless,
       // The sandbox switch comes with our own switches, only where it is needed.
       ignoreDefaultArgs: ['about:blank'],
-      args: [...browserSwitches(), ...testDriverSwitches(), `--app=${options.startUrl}`],
+      args: [...browserSwitches({ headless: options.headless }), ...testDriverSwitches(), `--app=${options.startUrl}`],
       viewport: null,
       chromiumSandbox: true,
       handleSIGINT: false,
@@ -223,7 +228,7 @@ export class LaunchedBrowser {
     try {
       await new Promise<void>((resolve, reject) => {
         const child = spawn(this.options.executable, [
-          `--user-data-dir=${this.options.profileDirectory}`, ...browserSwitches(), `--app=${holdingUrl}`
+          `--user-data-dir=${this.options.profileDirectory}`, ...browserSwitches({ headless: false }), `--app=${holdingUrl}`
         ], { stdio: 'ignore' })
         child.once('error', reject)
         child.once('exit', code => {

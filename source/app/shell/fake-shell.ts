@@ -162,6 +162,7 @@ export class FakeWindow extends EventEmitter<ShellWindowEvents> implements Shell
 export class FakeNativeTheme extends EventEmitter<NativeThemeEvents> implements NativeTheme {
   themeSource: ThemeSource = 'system'
   systemPrefersDark = false
+  systemPreferenceKnown = true
 
   get colorScheme (): ColorScheme {
     if (this.themeSource !== 'system') return this.themeSource

@@ -39,6 +39,7 @@ describe('PortalNativeTheme', () => {
     expect(theme.colorScheme).toBe('light')
     await theme.whenReady()
     expect(theme.systemPrefersDark).toBe(dark)
+    expect(theme.systemPreferenceKnown).toBe(true)
     expect(theme.colorScheme).toBe(dark ? 'dark' : 'light')
     expect(schemes).toEqual(dark ? ['dark'] : [])
   })
@@ -46,7 +47,7 @@ describe('PortalNativeTheme', () => {
   it('counts a desktop without portal as light and says why', async () => {
     const { theme, log } = themeOver(new ScriptedPortal(new Error('Cannot autolaunch D-Bus without X11 $DISPLAY')))
     await theme.whenReady()
-    expect([theme.systemPrefersDark, theme.colorScheme]).toEqual([false, 'light'])
+    expect([theme.systemPrefersDark, theme.systemPreferenceKnown, theme.colorScheme]).toEqual([false, false, 'light'])
     expect(log).toEqual(["[Shell] The desktop's colour scheme cannot be read, so it counts as light: Cannot autolaunch D-Bus without X11 $DISPLAY"])
   })
 

@@ -18,6 +18,7 @@ const PREFERS_DARK = 1
 export class PortalNativeTheme extends EventEmitter<NativeThemeEvents> implements NativeTheme {
   private source: ThemeSource = 'system'
   private prefersDark = false
+  private preferenceKnown = false
   private ready: Promise<void> | undefined
 
   constructor (
@@ -40,6 +41,10 @@ export class PortalNativeTheme extends EventEmitter<NativeThemeEvents> implement
     return this.prefersDark
   }
 
+  get systemPreferenceKnown (): boolean {
+    return this.preferenceKnown
+  }
+
   get colorScheme (): ColorScheme {
     if (this.source !== 'system') return this.source
     return this.prefersDark ? 'dark' : 'light'
@@ -53,6 +58,7 @@ export class PortalNativeTheme extends EventEmitter<NativeThemeEvents> implement
   private async askDesktop (): Promise<void> {
     try {
       this.setPreference(await this.portal.readOne(APPEARANCE_NAMESPACE, COLOR_SCHEME_KEY))
+      this.preferenceKnown = true
     } catch (err) {
       this.log(`[Shell] The desktop's colour scheme cannot be read, so it counts as light: ${messageOf(err)}`)
       return

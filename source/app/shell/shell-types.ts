@@ -203,6 +203,8 @@ export interface NativeTheme extends EventEmitter<NativeThemeEvents> {
   themeSource: ThemeSource
   /** Whether the desktop prefers dark colours, whatever is forced. */
   readonly systemPrefersDark: boolean
+  /** Whether the desktop told its preference; without a settings portal it cannot, and `systemPrefersDark` is a guess. */
+  readonly systemPreferenceKnown: boolean
   /** What the pages see now. */
   readonly colorScheme: ColorScheme
   /** Resolves once the desktop has been asked for its preference (it counts as light until then). */

@@ -17,7 +17,6 @@ export type WindowControlsMessage =
   | { command: 'get-maximised-status' }
   | { command: 'get-traffic-lights-rtl' }
   | { command: 'cut' | 'copy' | 'paste' | 'selectAll' }
-  | { command: 'inspect-element', payload: { x: number, y: number } }
   | { command: 'drag-start', payload: { filePath: string } }
   | { command: 'show-item-in-folder', payload: { itemPath: string } }
 

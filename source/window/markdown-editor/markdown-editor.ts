@@ -38,6 +38,7 @@ import { editorMetadataFacet } from './editor-metadata-facet'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
 import { clickListeners } from './links/click-listeners'
+import { documentHidden, documentShown } from './links/heading-jumps'
 import { capturePersistentState, restorePersistentState, type PersistentState } from './persistent-state'
 import { countField, documentAST, updateWordCountEffect } from './plugins/count-field'
 import { highlightRangesEffect, type HighlightRange } from './plugins/highlight-ranges'
@@ -160,6 +161,7 @@ export class MarkdownEditor extends EditorEvents {
     })
     this._instance.focus()
     this.emit('loaded')
+    documentShown(this.representedDocument, this._instance)
   }
 
   /** The local changes of the current state that the authority never confirmed, carried over to the new text. */
@@ -180,6 +182,7 @@ export class MarkdownEditor extends EditorEvents {
   }
 
   unmount (): void {
+    documentHidden(this.representedDocument, this._instance)
     this._instance.destroy()
   }
 

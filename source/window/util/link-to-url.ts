@@ -1,7 +1,8 @@
 /**
  * A link target from a document as an address a window can open: web and
  * mail addresses as they are (a bare host gets "https"), and local files,
- * resolved against the document's folder, as the shell's safe-file address.
+ * resolved against the document's folder, as the shell's safe-file address
+ * (a "#heading" or "?query" after a file's name stays on the address).
  */
 import { safeFileUrl } from '@common/util/safe-file-url'
 import { hasAnyRecognizedFileExtension } from '@common/util/file-types'
@@ -27,12 +28,19 @@ export function linkToUrl (target: string, base = ''): string {
     } catch {}
   }
   const scheme = protocolRE.exec(link)?.[1].toLowerCase()
+  const { path: named, suffix } = splitSuffix(link)
   const isLocal = scheme === 'file' || link.startsWith('./') || link.startsWith('../') || isAbsolutePath(link) ||
-    (scheme === undefined && !(linkRE.test(link) && !hasAnyRecognizedFileExtension(link)))
+    (scheme === undefined && !(linkRE.test(named) && !hasAnyRecognizedFileExtension(named)))
   if (!isLocal) return new URL(scheme !== undefined ? link : `https://${link}`).href
-  let path = link.replace(/^file:\/\//i, '')
+  let path = named.replace(/^file:\/\//i, '')
   if (!isAbsolutePath(path)) path = resolvePath(base, path)
-  return safeFileAddress(path)
+  return new URL(suffix, safeFileAddress(path)).href
+}
+
+/** A local target's path and what follows it: a "?query" and a "#fragment", each as written. */
+function splitSuffix (link: string): { path: string, suffix: string } {
+  const start = link.search(/[?#]/)
+  return start < 0 ? { path: link, suffix: '' } : { path: link.slice(0, start), suffix: link.slice(start) }
 }
 
 /**

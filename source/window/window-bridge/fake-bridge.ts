@@ -9,6 +9,7 @@
 import { ListenerRegistry } from './listeners'
 import { safeFileUrl } from '@common/util/safe-file-url'
 import type { CitationCallback, WindowConfig, WindowIpc, WindowProcess } from './index'
+import { citationCallback } from './citation-callback'
 
 type Handler = (...args: any[]) => unknown
 
@@ -85,10 +86,7 @@ export const fakeBridge = new FakeBridge()
 
 /** The bridge module as the page sees it, served by `fakeBridge`. */
 export function fakeBridgeModule (): Record<string, unknown> {
-  const getCitationCallback = (database: string): CitationCallback => (citations, composite) => {
-    const text = fakeBridge.ipc.sendSync('citeproc-provider', { command: 'get-citation-sync', payload: { database, citations, composite } }) as unknown
-    return typeof text === 'string' ? text : undefined
-  }
+  const getCitationCallback = (database: string): CitationCallback => citationCallback(fakeBridge.ipc, database)
   return {
     ipc: fakeBridge.ipc,
     config: fakeBridge.config,

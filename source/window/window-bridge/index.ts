@@ -7,9 +7,11 @@ import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
+import { citationCallback, type CitationCallback } from './citation-callback'
 import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from '@common/ipc/bridge-protocol'
 
 export type { ChannelListener } from './listeners'
+export type { CitationCallback } from './citation-callback'
 export { safeFileUrl } from '@common/util/safe-file-url'
 
 export interface WindowProcess extends ProcessRecord {
@@ -29,8 +31,6 @@ export interface WindowConfig {
   set: (key: string, value: unknown) => void
 }
 
-/** A citation renderer bound to one database: (citations, composite) → text or undefined. */
-export type CitationCallback = (citations: unknown[], composite: boolean) => string | undefined
 
 const listeners = new ListenerRegistry()
 const connection = new CoreConnection(
@@ -69,10 +69,7 @@ export const config: WindowConfig = {
 }
 
 export function getCitationCallback (database: string): CitationCallback {
-  return (citations, composite) => {
-    const text = ipc.sendSync('citeproc-provider', { command: 'get-citation-sync', payload: { database, citations, composite } }) as unknown
-    return typeof text === 'string' ? text : undefined
-  }
+  return citationCallback(ipc, database)
 }
 
 function readProcessRecord (): WindowProcess {

@@ -1,7 +1,8 @@
 /**
  * The window's theme, kept current for the life of the page: the body class
  * "dark" for the setting `darkMode`, the user's own style sheet after every
- * other style sheet, and the system's accent colour before every other one.
+ * other style sheet (also those that lazily loaded parts add later), and the
+ * system's accent colour before every other one.
  */
 import { config, ipc, safeFileUrl } from '@window/window-bridge'
 import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '@common/ipc/config-provider'
@@ -9,6 +10,7 @@ import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type GetCustomCssPathMess
 import {
   APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type GetAccentColorMessage, type SystemColors
 } from '@common/ipc/appearance-provider'
+import { keepLastInHead } from './keep-custom-css-last'
 
 export const CUSTOM_CSS_LINK_ID = 'custom-css-link'
 export const SYSTEM_CSS_ID = 'system-css'
@@ -27,6 +29,7 @@ export function applyWindowTheme (): void {
     if (message?.command === 'accent-color-changed') void refreshAccentColor()
   })
   applyDarkMode()
+  keepLastInHead(CUSTOM_CSS_LINK_ID)
   ipc.invoke(CSS_PROVIDER_CHANNEL, { command: 'get-custom-css-path' } satisfies GetCustomCssPathMessage).then(
     (path: unknown) => {
       if (typeof path === 'string') linkCustomCss(path)

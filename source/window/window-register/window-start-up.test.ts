@@ -140,6 +140,21 @@ describe('the theme', () => {
     expect(links()).toHaveLength(1)
   })
 
+  it('keeps the custom style sheet last when lazily loaded parts add theirs', async () => {
+    applyWindowTheme()
+    await settle()
+    const part = document.createElement('link')
+    part.rel = 'stylesheet'
+    part.href = '/assets/MainEditor-a1b2.css'
+    document.head.appendChild(part)
+    document.head.appendChild(document.createElement('style'))
+    const script = document.createElement('script')
+    document.head.appendChild(script)
+    await settle()
+    const order = [...document.head.children].slice(-4).map(element => element.id === CUSTOM_CSS_LINK_ID ? 'custom' : element.tagName.toLowerCase())
+    expect(order).toEqual(['link', 'style', 'custom', 'script'])
+  })
+
   it('puts the accent colour first, and swaps it only when the new answer is there', async () => {
     applyWindowTheme()
     await settle()

@@ -141,6 +141,23 @@ describe('versions and the window of held updates', () => {
   })
 })
 
+describe('whether a document is modified', () => {
+  /** An update that replaces a part of a document of the given length. */
+  const replace = (length: number, from: number, to: number, text: string): SerializedUpdate =>
+    ({ clientID: 'editor', changes: ChangeSet.of({ from, to, insert: text }, length).toJSON() })
+
+  it.each([
+    ['an edit undone back to the saved text', false, [insert(4, 4, 'X'), replace(5, 4, 5, '')]],
+    ['an edit that another one brings back to the saved text', false, [replace(4, 0, 1, 'N'), replace(4, 0, 1, 'T')]],
+    ['a letter replaced by another', true, [replace(4, 0, 1, 'N')]],
+    ['a letter added', true, [insert(4, 4, 'X')]]
+  ])('after %s, answers %s', async (_label, modified, updates) => {
+    const path = await openFile('note.md', 'Text')
+    updates.forEach((update, version) => { expect(fixture.authority.pushUpdates(path, version, [update])).toBe(true) })
+    expect(fixture.authority.isModified(path)).toBe(modified)
+  })
+})
+
 describe('a push applies every update or none', () => {
   const brokenUpdates: Array<[string, unknown]> = [
     ['a change set for a longer document', { clientID: 'e', changes: ChangeSet.of({ from: 0, insert: 'x' }, 99).toJSON() }],

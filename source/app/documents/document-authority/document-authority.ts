@@ -92,9 +92,17 @@ export class DocumentAuthority {
     return this.records.find(record => record.filePath === filePath)
   }
 
+  /**
+   * Whether the document holds what its file does not: a text other than the
+   * one last read or written (an edit undone back to it leaves nothing to
+   * save), or a text the user kept over a change on disk.
+   */
   isModified (filePath: string): boolean {
     const record = this.getRecord(filePath)
-    return record !== undefined && record.currentVersion !== record.lastSavedVersion
+    if (record === undefined) return false
+    if (record.keptOverDisk === true) return true
+    if (record.currentVersion === record.lastSavedVersion) return false
+    return record.document.length !== record.lastSavedContent.length || record.document.toString() !== record.lastSavedContent
   }
 
   // Loading
@@ -404,6 +412,7 @@ export class DocumentAuthority {
     }
     // A code file read in another encoding has just been converted.
     record.encoding = 'utf-8'
+    record.keptOverDisk = false
     return text
   }
 
@@ -500,6 +509,7 @@ export class DocumentAuthority {
     if (record === undefined) return false
     this.cancelAutosave(record)
     record.lastSavedVersion = record.currentVersion
+    record.keptOverDisk = false
     this.broadcastEvent(DP_EVENTS.CHANGE_FILE_STATUS, { filePath, status: 'modification', modified: this.isModified(filePath) })
     return true
   }

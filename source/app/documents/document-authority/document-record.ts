@@ -41,4 +41,9 @@ export interface DocumentRecord {
   saveTimeout: ReturnType<typeof setTimeout> | undefined
   /** The encoding the file was read in; only what was read correctly is written back. */
   encoding: FileEncoding
+  /**
+   * Set while the text that the user kept over a change on disk is not yet
+   * saved: it differs from the file even where it equals what was last read.
+   */
+  keptOverDisk?: boolean
 }

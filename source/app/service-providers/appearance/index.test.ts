@@ -163,6 +163,13 @@ describe('AppearanceProvider: dark mode and the desktop', () => {
     expect(theme.colorScheme).toBe(dark ? 'dark' : 'light')
   })
 
+  it.each([true, false])('boots in the mode "system" on a desktop that cannot tell its preference, leaving dark mode %s', async (dark) => {
+    theme.systemPreferenceKnown = false
+    const { settings } = await boot({ autoDarkMode: 'system', darkMode: dark })
+    expect(settings.values.darkMode).toBe(dark)
+    expect(theme.colorScheme).toBe(dark ? 'dark' : 'light')
+  })
+
   it('follows the desktop in the mode "system" only', async () => {
     const { settings } = await boot({ autoDarkMode: 'system' })
     theme.simulateSystemPreference(true)

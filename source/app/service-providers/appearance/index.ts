@@ -71,7 +71,9 @@ export default class AppearanceProvider extends Provider {
     theme.on('updated', () => { this.handleSystemAppearanceChange() })
     if (this.mode === 'system') {
       await theme.whenReady()
-      this.config.set('darkMode', theme.systemPrefersDark)
+      // A desktop that cannot tell leaves dark mode as the user set it.
+      if (theme.systemPreferenceKnown) this.config.set('darkMode', theme.systemPrefersDark)
+      else this.log.info('[Appearance Provider] The desktop does not tell its colour scheme; dark mode stays as it was set.')
     }
     if (this.mode === 'schedule' && this.darkMode() !== this.scheduleWasDark) {
       this.config.set('darkMode', this.scheduleWasDark)

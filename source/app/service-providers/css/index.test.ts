@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mkdir, mkdtemp, readFile, readdir, rm, unlink, writeFile } from 'node:fs/promises'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mkdir, mkdtemp, readFile, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import CSSProvider, { INITIAL_CUSTOM_CSS } from './index'
@@ -13,18 +13,21 @@ let dir: string
 let file: string
 let log: ReturnType<typeof recordingLog>
 let received: Array<{ window: string, channel: string, message: unknown }>
+let providers: CSSProvider[]
 
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'vellix-css-'))
   file = join(dir, 'custom.css')
   log = recordingLog()
   received = []
+  providers = []
   const windowSending = (id: string) => ({ id, send: (channel: string, message: unknown) => { received.push({ window: id, channel, message }) } })
   setWindowRegistry(() => [windowSending('first'), windowSending('second')])
   ipcMain.removeChannel(CSS_PROVIDER_CHANNEL)
 })
 
 afterEach(async () => {
+  for (const provider of providers) await provider.shutdown()
   setWindowRegistry(() => [])
   ipcMain.removeChannel(CSS_PROVIDER_CHANNEL)
   await rm(dir, { recursive: true, force: true })
@@ -32,6 +35,7 @@ afterEach(async () => {
 
 async function boot (): Promise<CSSProvider> {
   const provider = new CSSProvider(log, { dataDirectory: dir })
+  providers.push(provider)
   await provider.boot()
   return provider
 }
@@ -125,5 +129,31 @@ describe('CSSProvider: the channel', () => {
     await expect(ask({ command: 'get-custom-css' })).rejects.toThrow(/ENOENT/)
     expect(await ask({ command: 'set-custom-css', css: 'a {}' })).toBe(true)
     expect(await ask({ command: 'get-custom-css' })).toBe('a {}')
+  })
+})
+
+describe('CSSProvider: changes by other programs', () => {
+  const path = (): unknown => ({ command: 'get-custom-css-path', payload: file })
+  const updated = { command: 'custom-css-updated' }
+  const noticesOf = (window: string): unknown[] => received.filter(notice => notice.window === window).map(notice => notice.message)
+  const settle = async (): Promise<void> => { await new Promise(resolve => setTimeout(resolve, 500)) }
+
+  it.each([
+    ['written in place', async (text: string) => { await writeFile(file, text) }],
+    ['replaced through a rename', async (text: string) => { await writeFile(`${file}.tmp`, text); await rename(`${file}.tmp`, file) }]
+  ])('reach every window as the path and then the update when %s', async (_how, write) => {
+    await boot()
+    await write('body { color: teal; }\n')
+    await vi.waitFor(() => {
+      for (const window of ['first', 'second']) expect(noticesOf(window)).toEqual([path(), updated])
+    }, { timeout: 5000, interval: 50 })
+  })
+
+  it('are told once for a save of our own, and not at all for a write that changes nothing', async () => {
+    await boot()
+    expect(await ask({ command: 'set-custom-css', css: 'a {}' })).toBe(true)
+    await writeFile(file, 'a {}')
+    await settle()
+    expect(noticesOf('first')).toEqual([path(), updated])
   })
 })

@@ -26,9 +26,19 @@ describe('addNewFootnote', () => {
       '[^1]a[^2]\n\n[^1]: |\n[^2]: one'
     ],
     [
-      'after a label that is not a number, which counts but is never renumbered',
+      'after a label that is not a number, which neither counts nor is renumbered',
       'a[^note] b| c[^1]\n\n[^note]: n\n[^1]: one',
-      'a[^note] b[^2] c[^3]\n\n[^note]: n\n[^3]: one\n[^2]: |'
+      'a[^note] b[^1] c[^2]\n\n[^note]: n\n[^1]: |\n[^2]: one'
+    ],
+    [
+      'right after a label that is not a number',
+      'A[^note] |B[^1]\n\n[^note]: n\n[^1]: one',
+      'A[^note] [^1]B[^2]\n\n[^note]: n\n[^1]: |\n[^2]: one'
+    ],
+    [
+      'after a footnote referenced twice, which counts once',
+      'a[^1] b[^1] c|\n\n[^1]: one',
+      'a[^1] b[^1] c[^2]\n\n[^1]: one\n[^2]: |'
     ],
     [
       'before a label that is not a number, which the counter passes over',

@@ -47,8 +47,9 @@ function footnoteAt (state: EditorState, start: number): { changes: ChangeSet, c
   const pos = inside?.name === 'Footnote' ? inside.to : start
 
   const before = references.filter(reference => reference.to <= pos)
-  const largest = Math.max(0, ...before.filter(reference => isNumeric(reference.label)).map(reference => Number(reference.label)))
-  const number = Math.max(before.length + 1, largest + 1)
+  // Only numbers count: a named note or a second reference to a note takes no number of its own.
+  const numbersBefore = new Set(before.filter(reference => isNumeric(reference.label)).map(reference => Number(reference.label)))
+  const number = Math.max(numbersBefore.size, ...numbersBefore) + 1
 
   const following = definitions.find(definition => isNumeric(definition.label) && Number(definition.label) >= number)
   const at = following?.from ?? state.doc.length

@@ -67,9 +67,22 @@ describe('list commands', () => {
     ['Alt-ArrowUp moves an item up and renumbers', customMoveLineUp, '1. a\n2. b\n3. c|', '1. a\n2. c|\n3. b'],
     ['Alt-ArrowDown moves an item down and renumbers', customMoveLineDown, '1. a|\n2. b\n3. c', '1. b\n2. a|\n3. c'],
     ['moving renumbers a list that started at 5', customMoveLineDown, '5. a|\n6. b', '1. b\n2. a|'],
-    ['moving outside a list only moves', customMoveLineUp, 'a\nb|', 'b|\na']
+    ['moving outside a list only moves', customMoveLineUp, 'a\nb|', 'b|\na'],
+    ['Tab keeps a lazily numbered list lazy', maybeIndentList, '1. a\n1. b|\n1. c\n1. d', '1. a\n    1. b|\n1. c\n1. d'],
+    ['Alt-ArrowDown keeps a lazily numbered list lazy', customMoveLineDown, '1. a|\n1. b\n1. c', '1. b\n1. a|\n1. c'],
+    ['Shift-Tab numbers an item that joins a list of one item', maybeUnindentList, '1. a\n    1. b|', '1. a\n2. b|']
   ])('%s', (_name, command, before, after) => {
     expect(runOn(command, before)).toMatchObject({ handled: true, text: after })
+  })
+
+  it.each<[string, string, string]>([
+    ['an ordered item under "1. "', '1. a\n2. b|\n3. c', '1. a\n   1. b|\n2. c'],
+    ['an ordered item under "10. "', '9. a\n10. b\n11. c|', '1. a\n2. b\n    1. c|'],
+    ['a bullet item, one unit being enough', '- a\n- b|', '- a\n  - b|'],
+    ['every selected item by as much', '1. a\n2. ⟦b\n3. c⟧', '1. a\n   1. ⟦b\n   2. c⟧'],
+    ['an item already nested, under its new parent', '1. a\n   1. b\n   2. c|', '1. a\n   1. b\n      1. c|']
+  ])('Tab with an indent unit of two nests %s', (_name, before, after) => {
+    expect(runOn(maybeIndentList, before, { config: { indentUnit: 2 } })).toMatchObject({ handled: true, text: after })
   })
 
   it.each<[string, TargetCommand, string]>([

@@ -16,7 +16,12 @@ describe('insertNewlineContinueMarkup', () => {
     ['every cursor', '- a|\n- b|', '- a\n- |\n- b\n- |'],
     ['a numbered item, moving up the numbers after it', '1. a|\n2. b\n3. c', '1. a\n2. |\n3. b\n4. c'],
     ['a numbered item before a gap in the numbers', '1. a|\n2. b\n7. c', '1. a\n2. |\n3. b\n7. c'],
-    ['numbered items at two cursors, leaving the numbers after them', '1. a|\n2. b|', '1. a\n2. |\n2. b\n3. |']
+    ['numbered items at two cursors, leaving the numbers after them', '1. a|\n2. b|', '1. a\n2. |\n2. b\n3. |'],
+    ['a lazily numbered item, with the same number and no renumbering', '1. a|\n1. b\n1. c', '1. a\n1. |\n1. b\n1. c'],
+    ['the last item of a lazily numbered list', '3) a\n3) b|', '3) a\n3) b\n3) |'],
+    ['a YAML list in the front matter, at its indentation', '---\ntags:\n  - a|\n---\nText', '---\ntags:\n  - a\n  - |\n---\nText'],
+    ['a YAML list at the left margin', '---\ntags:\n- a|\n- b\n---\n', '---\ntags:\n- a\n- |\n- b\n---\n'],
+    ['a YAML list of mappings', '---\nauthors:\n  - name: A|\n---\n', '---\nauthors:\n  - name: A\n  - |\n---\n']
   ])('continues %s', (_name, before, after) => {
     expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: true, text: after })
   })
@@ -28,7 +33,10 @@ describe('insertNewlineContinueMarkup', () => {
     ['an empty nested item becomes the next numbered item around it', '1. a\n   - b\n   - |', '1. a\n   - b\n2. |'],
     ['an empty nested item in a quote stays in the quote', '> - a\n>   - |', '> - a\n> - |'],
     ['an empty item in a quote keeps the quote', '> - a\n> - |', '> - a\n> |'],
-    ['an empty quote line ends the quote', '> a\n> |', '> a\n|']
+    ['an empty quote line ends the quote', '> a\n> |', '> a\n|'],
+    ['an empty nested item becomes the next item of a lazily numbered list around it', '1. a\n1. b\n   - x\n   - |', '1. a\n1. b\n   - x\n1. |'],
+    ['an empty YAML item ends the list at the indentation of its key', '---\nauthor:\n  names:\n    - a\n    - |\n---\n', '---\nauthor:\n  names:\n    - a\n  |\n---\n'],
+    ['an empty YAML item at the left margin ends the list there', '---\ntags:\n- a\n- |\n---\n', '---\ntags:\n- a\n|\n---\n']
   ])('%s', (_name, before, after) => {
     expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: true, text: after })
   })
@@ -39,7 +47,9 @@ describe('insertNewlineContinueMarkup', () => {
     ['a cursor before the mark', '|- item'],
     ['a fenced code block inside an item', '- a\n\n  ```\n  code|\n  ```'],
     ['a selection', '- ⟦a⟧'],
-    ['a cursor in a list beside one in plain text', '- a|\n\ntext|']
+    ['a cursor in a list beside one in plain text', '- a|\n\ntext|'],
+    ['a front matter line that is no YAML list item', '---\ntitle: a|\n---\n'],
+    ['a cursor before the dash of a YAML item', '---\ntags:\n  |- a\n---\n']
   ])('passes for %s', (_name, before) => {
     expect(runOn(insertNewlineContinueMarkup, before)).toMatchObject({ handled: false, text: before })
   })

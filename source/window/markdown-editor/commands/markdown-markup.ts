@@ -1,6 +1,7 @@
 /**
  * The list and quote marks at the start of a line, as Enter continues them
- * on a new line and Backspace takes them away.
+ * on a new line and Backspace takes them away; and the dashes of YAML
+ * sequences in front matter, which Enter continues too.
  */
 import { syntaxTree } from '@codemirror/language'
 import { EditorSelection, type ChangeSpec, type EditorState, type Line, type SelectionRange, type StateCommand } from '@codemirror/state'
@@ -18,7 +19,12 @@ interface LineMark {
 /** Blocks in which a line break is plain text, whatever lists or quotes hold them. */
 const VERBATIM_BLOCKS = new Set(['FencedCode', 'CodeBlock', 'HTMLBlock', 'CommentBlock', 'YAMLFrontmatter', 'Table'])
 
+const FRONTMATTER = new Set(['YAMLFrontmatter'])
+
 const MARK_NODES = { quote: 'QuoteMark', list: 'ListMark', task: 'TaskMarker' } as const
+
+/** An item of a YAML sequence: its indentation, the dash and the blanks after it. */
+const YAML_ITEM = /^([ \t]*)-(?:[ \t]+|$)/
 
 /**
  * The marks that open the line, in order, each confirmed by the syntax
@@ -48,19 +54,37 @@ function lineMarks (line: Line, tree: Tree): { marks: LineMark[], contentStart: 
   return { marks, contentStart }
 }
 
-/** Whether `pos` lies in a block whose line breaks are plain text. */
-function inVerbatimBlock (tree: Tree, pos: number): boolean {
+/** Whether `pos` lies in one of the blocks named. */
+function inBlock (tree: Tree, pos: number, names: ReadonlySet<string>): boolean {
   for (let node: ReturnType<Tree['resolveInner']> | null = tree.resolveInner(pos, -1); node !== null; node = node.parent) {
-    if (VERBATIM_BLOCKS.has(node.name)) return true
+    if (names.has(node.name)) return true
   }
   return false
 }
 
-/** The mark a new item after this one gets: the next number, the same bullet, an open task box. */
-function nextMark (mark: LineMark): string {
+/**
+ * The mark a new item after this one gets: the next number (the same one
+ * in a lazily numbered list), the same bullet, an open task box.
+ */
+function nextMark (mark: LineMark, lazy: boolean): string {
   if (mark.kind === 'task') return '[ ]'
   const ordered = /^(\d+)([.)])$/.exec(mark.text)
-  return ordered !== null ? `${Number(ordered[1]) + 1}${ordered[2]}` : mark.text
+  return ordered !== null && !lazy ? `${Number(ordered[1]) + 1}${ordered[2]}` : mark.text
+}
+
+/**
+ * Whether the ordered list of the item whose mark stands at `markPos` is
+ * numbered lazily: two items or more, all with the same number.
+ */
+function isLazyList (state: EditorState, tree: Tree, markPos: number): boolean {
+  const list = tree.resolveInner(markPos, 1).parent?.parent
+  if (list?.name !== 'OrderedList') return false
+  const numbers: number[] = []
+  for (let item = list.firstChild; item !== null; item = item.nextSibling) {
+    const mark = item.getChild('ListMark')
+    if (mark !== null) numbers.push(parseInt(state.sliceDoc(mark.from, mark.to), 10))
+  }
+  return numbers.length > 1 && numbers.every(number => number === numbers[0])
 }
 
 /** The innermost mark of the line, a task box counting as part of its item's mark. */
@@ -76,7 +100,7 @@ function innermost (marks: readonly LineMark[]): number {
  * when the line opens one; the marks of outer items become spaces, since the
  * new line lies inside them.
  */
-function continuedPrefix (text: string, marks: LineMark[]): string {
+function continuedPrefix (text: string, marks: LineMark[], lazy: boolean): string {
   const inner = innermost(marks)
   const continues = marks[inner].kind === 'list'
   let prefix = ''
@@ -84,7 +108,7 @@ function continuedPrefix (text: string, marks: LineMark[]): string {
   marks.forEach((mark, index) => {
     let replacement = mark.text
     if (mark.kind !== 'quote') {
-      replacement = continues && index >= inner ? nextMark(mark) : ' '.repeat(mark.text.length)
+      replacement = continues && index >= inner ? nextMark(mark, lazy) : ' '.repeat(mark.text.length)
     }
     prefix += text.slice(offset, mark.from) + replacement
     offset = mark.to
@@ -94,7 +118,8 @@ function continuedPrefix (text: string, marks: LineMark[]): string {
 
 /**
  * Enter in a list item or quote: a line break followed by the line's marks
- * (the list item continued with the next number or the same bullet). On an
+ * (the list item continued with the next number or the same bullet; a
+ * YAML sequence item of the front matter with a dash). On an
  * item or quote line that holds nothing but its marks, the innermost mark is
  * taken away instead, which ends the list or quote there. Passes unless this
  * applies to every selection range.
@@ -113,7 +138,9 @@ export const insertNewlineContinueMarkup: StateCommand = ({ state, dispatch }) =
 }
 
 function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { changes: ChangeSpec, range: SelectionRange } | undefined {
-  if (!range.empty || inVerbatimBlock(tree, range.head)) return undefined
+  if (!range.empty) return undefined
+  if (inBlock(tree, range.head, FRONTMATTER)) return continueYamlSequence(state, range)
+  if (inBlock(tree, range.head, VERBATIM_BLOCKS)) return undefined
   const line = state.doc.lineAt(range.head)
   const { marks, contentStart } = lineMarks(line, tree)
   if (marks.length === 0 || range.head - line.from < contentStart) return undefined
@@ -126,11 +153,40 @@ function continueAt (state: EditorState, tree: Tree, range: SelectionRange): { c
     const from = line.from + inner.from
     return { changes: { from, to: line.to }, range: EditorSelection.cursor(from) }
   }
-  const insert = '\n' + continuedPrefix(line.text, marks)
   const inner = marks[innermost(marks)]
+  const lazy = inner.kind === 'list' && isLazyList(state, tree, line.from + inner.from)
+  const insert = '\n' + continuedPrefix(line.text, marks, lazy)
   // With several cursors in one list the renumberings would overlap; they are left to the user then.
-  const renumbered = inner.kind === 'list' && state.selection.ranges.length === 1 ? renumberFollowing(state, tree, line.from + inner.from) : []
+  const renumbered = inner.kind === 'list' && !lazy && state.selection.ranges.length === 1 ? renumberFollowing(state, tree, line.from + inner.from) : []
   return { changes: [{ from: range.head, insert }, ...renumbered], range: EditorSelection.cursor(range.head + insert.length) }
+}
+
+/**
+ * Enter in a YAML sequence of the front matter: the new line gets a dash
+ * at the item's indentation. On an item that holds nothing but its dash,
+ * the line goes back to the indentation of the key that holds the
+ * sequence, which ends it there. Undefined on any other line.
+ */
+function continueYamlSequence (state: EditorState, range: SelectionRange): { changes: ChangeSpec, range: SelectionRange } | undefined {
+  const line = state.doc.lineAt(range.head)
+  const item = YAML_ITEM.exec(line.text)
+  if (item === null || range.head - line.from < item[0].length) return undefined
+  if (line.text.slice(item[0].length).trim() === '') {
+    const indent = sequenceKeyIndent(state, line, item[1].length)
+    return { changes: { from: line.from, to: line.to, insert: indent }, range: EditorSelection.cursor(line.from + indent.length) }
+  }
+  const insert = `\n${item[1]}- `
+  return { changes: { from: range.head, insert }, range: EditorSelection.cursor(range.head + insert.length) }
+}
+
+/** The indentation of the nearest line above that is neither blank nor a sequence item and stands no deeper than `depth`. */
+function sequenceKeyIndent (state: EditorState, line: Line, depth: number): string {
+  for (let number = line.number - 1; number >= 1; number--) {
+    const text = state.doc.line(number).text
+    const indent = /^[ \t]*/.exec(text)?.[0] ?? ''
+    if (text.trim() !== '' && !YAML_ITEM.test(text) && indent.length <= depth) return indent
+  }
+  return ''
 }
 
 /**
@@ -147,7 +203,7 @@ function enclosingItemPrefix (state: EditorState, tree: Tree, markPos: number): 
   if (own < 0) return undefined
   // The outer line's marks up to the outer item's own (and its task box), continued.
   const upTo = marks[own + 1]?.kind === 'task' ? own + 2 : own + 1
-  return continuedPrefix(outerLine.text, marks.slice(0, upTo))
+  return continuedPrefix(outerLine.text, marks.slice(0, upTo), isLazyList(state, tree, outerLine.from + marks[own].from))
 }
 
 /**

@@ -13,10 +13,14 @@ const LIST_NODES = ['OrderedList', 'BulletList']
 
 const isList = (node: ASTNode): node is ListNode => node.type === 'OrderedList' || node.type === 'BulletList'
 
+/** Whether an ordered list is numbered lazily ("1. 1. 1."): two items or more, all with the same number. */
+const isLazy = (list: OrderedListNode): boolean => list.items.length > 1 && list.items.every(item => item.number === list.items[0].number)
+
 /** Collects the replacements of list marks; each mark is replaced at most once. */
 class MarkChanges {
   readonly changes: ChangeSpec[] = []
-  constructor (private readonly text: string, private readonly offset: number) {}
+  /** `keepLazy`: whether a lazily numbered list keeps one number for all its items. */
+  constructor (private readonly text: string, private readonly offset: number, readonly keepLazy: boolean) {}
 
   /** Makes the item's mark read `mark`, unless it does already. */
   set (item: ListItemNode, mark: string): void {
@@ -28,16 +32,18 @@ class MarkChanges {
 /**
  * Numbers an ordered list's items from `start` on, with `delimiter` (the
  * list's own unless given), and then treats the lists nested in its items.
+ * A lazily numbered list, where it is kept so, gives every item `start`.
  * Answers the number its last item got.
  */
 function normalizeOrdered (list: OrderedListNode, marks: MarkChanges, start = 1, delimiter = list.delimiter): number {
+  const step = marks.keepLazy && isLazy(list) ? 0 : 1
   let counter = start
   for (const item of list.items) {
     marks.set(item, `${counter}${delimiter}`)
     normalizeNested(item, marks)
-    counter++
+    counter += step
   }
-  return counter - 1
+  return counter - step
 }
 
 /** Gives every item of a bullet list the symbol, when one is given, and then treats the lists nested in its items. */
@@ -131,18 +137,39 @@ function listsAtSelection (state: EditorState): SyntaxNode[] {
   return listsIn(state, ensureSyntaxTree(state, state.doc.length, 1000) ?? tree)
 }
 
+/** The top-level lists at the selection as AST nodes, each with its text and start. */
+function listNodesAtSelection (state: EditorState): Array<{ list: ListNode, text: string, from: number }> {
+  return listsAtSelection(state).flatMap(node => {
+    const text = state.sliceDoc(node.from, node.to)
+    const list = markdownToAST(text, node.toTree())
+    return isList(list) ? [{ list, text, from: node.from }] : []
+  })
+}
+
+function holdsLazyList (list: ListNode): boolean {
+  if (list.type === 'OrderedList' && isLazy(list)) return true
+  return list.items.some(item => item.children.some(child => isList(child) && holdsLazyList(child)))
+}
+
+/**
+ * Whether a list at the selection, at any depth, is numbered lazily. A
+ * command asks this before it changes the lists: afterwards, an item that
+ * joined a list of one item cannot be told from lazy numbering.
+ */
+export function lazyListAtSelection (state: EditorState): boolean {
+  return listNodesAtSelection(state).some(({ list }) => holdsLazyList(list))
+}
+
 /**
  * The changes that renumber the ordered lists and unify the nested list
  * marks of the top-level lists at the selection; lists inside quotes or
  * other blocks are left alone. Every list mark is replaced at most once.
+ * With `keepLazy`, a lazily numbered list gets one number for all items.
  */
-export function normalizeLists (state: EditorState): ChangeSpec[] {
+export function normalizeLists (state: EditorState, keepLazy = false): ChangeSpec[] {
   const changes: ChangeSpec[] = []
-  for (const node of listsAtSelection(state)) {
-    const text = state.sliceDoc(node.from, node.to)
-    const list = markdownToAST(text, node.toTree())
-    if (!isList(list)) continue
-    const marks = new MarkChanges(text, node.from)
+  for (const { list, text, from } of listNodesAtSelection(state)) {
+    const marks = new MarkChanges(text, from, keepLazy)
     if (list.type === 'OrderedList') normalizeOrdered(list, marks)
     else normalizeBullets(list, marks)
     changes.push(...marks.changes)

@@ -2,8 +2,7 @@
  * Opens a link target found in the document: a heading anchor inside the
  * document, a local file in the program, anything else outside it.
  */
-import { EditorSelection } from '@codemirror/state'
-import { EditorView } from '@codemirror/view'
+import type { EditorView } from '@codemirror/view'
 import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
 import { isAbsolutePath, pathDirname } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
@@ -11,24 +10,24 @@ import { ipc } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
-import { tocField } from '../plugins/toc-field'
+import { jumpToAnchor, jumpToAnchorOf } from './heading-jumps'
 
-/** Selects the heading whose anchor is `id` (ignoring case) and scrolls it to the middle; answers whether there was one. */
-function jumpToAnchor (id: string, view: EditorView): boolean {
-  const entry = view.state.field(tocField, false)?.find(candidate => candidate.id.toLowerCase() === id.toLowerCase())
-  if (entry === undefined) return false
-  const line = view.state.doc.line(entry.line)
-  view.dispatch({
-    selection: EditorSelection.range(line.from, line.to),
-    effects: EditorView.scrollIntoView(line.from, { y: 'center' })
-  })
-  return true
+/** The heading anchor of an address ("#part"), decoded; undefined when it names none. */
+function anchorOf (address: string): string | undefined {
+  const hash = new URL(address).hash.slice(1)
+  if (hash === '') return undefined
+  try {
+    return decodeURIComponent(hash)
+  } catch {
+    return hash
+  }
 }
 
 /**
  * Opens a link target: "#" and an anchor selects that heading; a local file
- * opens in this window (the core picks the pane); anything else goes to the
- * core's navigation guard, which opens it outside the program.
+ * opens in this window (the core picks the pane), at the heading its anchor
+ * names; anything else goes to the core's navigation guard, which opens it
+ * outside the program.
  */
 export function openMarkdownLink (url: string, view: EditorView): void {
   if (url.startsWith('#')) {
@@ -47,7 +46,11 @@ export function openMarkdownLink (url: string, view: EditorView): void {
   if (path !== undefined && isAbsolutePath(path)) {
     const windowId = new URLSearchParams(location.search).get('window_id') ?? undefined
     const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: false, windowId } }
-    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
+    const anchor = anchorOf(address)
+    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).then(
+      () => { if (anchor !== undefined) jumpToAnchorOf(path, anchor) },
+      (err: unknown) => { console.error(`Could not open file ${path}:`, err) }
+    )
     return
   }
   openLinkAddress(address)

@@ -3,6 +3,7 @@ import { cleanUpAfterEachTest, renderedView } from './render-fixture'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { iframeSource, judgeIframe } from './render-iframes'
+import { frameSandbox } from './iframe-sandbox'
 import { isMermaidInfo } from './render-mermaid'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -60,6 +61,17 @@ describe('iframe blocks', () => {
     const view = renderedView('<iframe src="safe-file:///home/me/my%20page.html"></iframe>\n\ntext')
     const frame = view.contentDOM.querySelector('.iframe-wrapper iframe')!
     expect([frame.getAttribute('sandbox'), frame.getAttribute('src')]).toEqual(['allow-scripts', '/safe-file/home/me/my%20page.html'])
+  })
+
+  it.each([
+    ['https:', false, 'allow-scripts'],
+    ['http:', false, 'allow-scripts'],
+    ['safe-file:', false, 'allow-scripts'],
+    ['https:', true, ''],
+    ['HTTP:', true, ''],
+    ['safe-file:', true, 'allow-scripts']
+  ])('sandboxes a %s page, with software WebGL %s, as %j', (protocol, software, sandbox) => {
+    expect(frameSandbox(protocol, () => software)).toBe(sandbox)
   })
 
   it('names an unsupported address instead of loading it', () => {

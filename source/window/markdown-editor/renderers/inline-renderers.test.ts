@@ -112,6 +112,15 @@ describe('citations', () => {
     expect(crossReferenceText(items)).toBe(expected)
   })
 
+  it.each([
+    ['[@tbl:a; @fig:b]', 'tbl. a; fig. b'],
+    ['[see @tbl:a;  @fig:b]', 'see #a; fig. b'],
+    ['[@tbl:a; cf. @fig:b]', 'tbl. a; cf. #b']
+  ])('show the cross-references %s as %j, each item with its own prefix', (source, text) => {
+    const view = renderedView(`as ${source} says ‸`)
+    expect(view.contentDOM.querySelector('.citeproc-citation')?.textContent).toBe(text)
+  })
+
   // The sanitising of the answer is seen in a real window.
   it('ask the library of the document and show its answer', () => {
     const asked: unknown[] = []
@@ -131,12 +140,12 @@ describe('citations', () => {
     expect([element.textContent, element.classList.contains('error')]).toEqual(['[@nobody]', true])
   })
 
-  it('show their source as written while no citation library answers', () => {
+  it('show their source, marked like any they cannot render, when the core fails to answer', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    fakeBridge.handle('citeproc-provider', () => { throw new Error('No synchronous handler registered') })
+    fakeBridge.handle('citeproc-provider', () => { throw new Error('The core refused the synchronous request') })
     const view = renderedView('as [@doe2020] says ‸')
     const element = view.contentDOM.querySelector('.citeproc-citation')!
-    expect([element.textContent, element.classList.contains('error')]).toEqual(['[@doe2020]', false])
+    expect([element.textContent, element.classList.contains('error')]).toEqual(['[@doe2020]', true])
   })
 
   it('do not ask the library again when text is typed before them', () => {

@@ -31,22 +31,16 @@ export function crossReferenceText (items: readonly CiteItem[]): string | undefi
     const colon = item.id.indexOf(':')
     const kind = item.id.slice(0, colon)
     const label = item.id.slice(colon + 1)
-    return item.prefix !== undefined ? `${item.prefix.trimEnd()} #${label}` : `${kind}. ${label}`
+    // The blanks after a semicolon come as the next item's prefix; only a prefix with words replaces the kind.
+    const prefix = item.prefix?.trim() ?? ''
+    return prefix !== '' ? `${prefix} #${label}` : `${kind}. ${label}`
   }).join('; ')
 }
 
-let unansweredReported = false
-
-/** The library's rendering of the citation; undefined when it knows none of it, null when no library answers at all. */
-function libraryText (view: EditorView, citation: CitedItems): string | undefined | null {
+/** The library's rendering of the citation; undefined when the core cannot render it (no library, unknown keys). */
+function libraryText (view: EditorView, citation: CitedItems): string | undefined {
   const library = view.state.field(configField, false)?.metadata.library ?? ''
-  try {
-    return getCitationCallback(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
-  } catch (err) {
-    if (!unansweredReported) console.warn('[Editor] Citations show as written: the citation library did not answer.', err)
-    unansweredReported = true
-    return null
-  }
+  return getCitationCallback(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
 }
 
 /** What a citation asks the library for; its place is left out, so that text typed above it does not ask again. */
@@ -73,11 +67,11 @@ export class CitationWidget extends WidgetType {
       element.textContent = crossReference
     } else {
       const text = libraryText(view, this.citation)
-      if (typeof text === 'string') {
+      if (text !== undefined) {
         element.innerHTML = sanitizeHTML(text)
       } else {
         element.textContent = this.source
-        if (text === undefined) element.classList.add('error')
+        element.classList.add('error')
       }
       element.addEventListener('contextmenu', event => {
         const node = citationNodeAt(view, view.posAtDOM(element))

@@ -1,8 +1,7 @@
 /**
  * `renderIframes`: an HTML block that is a single iframe shown as the
  * embedded page. Pages from hosts the user has not trusted yet load only
- * after the user agrees. Every frame is sandboxed with scripts only, so its
- * origin is opaque: it can reach neither this window nor the core.
+ * after the user agrees. Every frame is sandboxed (see `frameSandbox`).
  */
 import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
@@ -10,6 +9,7 @@ import type { SyntaxNodeRef } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
 import { config, safeFileUrl } from '@window/window-bridge'
 import { renderBlockWidgets } from './render-widgets'
+import { frameSandbox, windowUsesSoftwareWebGL } from './iframe-sandbox'
 
 const IFRAME = /^<iframe .*?src="(.+?)".*?>.*?<\/iframe>$/i
 const SUPPORTED_PROTOCOLS = ['http:', 'https:', 'safe-file:']
@@ -55,7 +55,7 @@ function frameAddress (url: URL): string {
 
 function frame (url: URL): HTMLIFrameElement {
   const element = document.createElement('iframe')
-  element.setAttribute('sandbox', 'allow-scripts')
+  element.setAttribute('sandbox', frameSandbox(url.protocol, windowUsesSoftwareWebGL))
   element.src = frameAddress(url)
   return element
 }

@@ -8,6 +8,7 @@
 import { EditorSelection, type EditorState, type Text } from '@codemirror/state'
 import { parseTableAlignment, type TableAlignment, type TableCellNode, type TableNode } from '@common/markdown-utils'
 import { syntaxChildren } from '@common/markdown-utils/markdown-ast/syntax-children'
+import stringWidth from 'string-width'
 import { alignedDelimiterCell } from './column-commands'
 import { mapSelectionsWithTables, type TableSelectionGroup } from './map-selections-with-tables'
 import type { TableCommand, TableCommandTarget } from './table-edits'
@@ -49,12 +50,17 @@ function joinParts (parts: SourcePart[]): string {
   return parts.map(part => part.text).filter(text => text !== '').join(' ')
 }
 
-/** Where the text of a cell of the given alignment starts inside its padded form. */
+/**
+ * A cell's text padded to `width` columns by its alignment, and where the
+ * text starts inside it. Widths count the columns a text takes on screen:
+ * East Asian wide characters and emoji take two.
+ */
 function padCell (text: string, width: number, alignment: TableAlignment): { cell: string, textStart: number } {
-  const room = width - text.length
-  if (alignment === 'right') return { cell: text.padStart(width - 1) + ' ', textStart: room - 1 }
-  if (alignment === 'center') return { cell: ' '.repeat(Math.floor(room / 2)) + text + ' '.repeat(Math.ceil(room / 2)), textStart: Math.floor(room / 2) }
-  return { cell: ' ' + text.padEnd(width - 1), textStart: 1 }
+  const room = width - stringWidth(text)
+  const blanks = (count: number): string => ' '.repeat(count)
+  if (alignment === 'right') return { cell: blanks(room - 1) + text + ' ', textStart: room - 1 }
+  if (alignment === 'center') return { cell: blanks(Math.floor(room / 2)) + text + blanks(Math.ceil(room / 2)), textStart: Math.floor(room / 2) }
+  return { cell: ' ' + text + blanks(room - 1), textStart: 1 }
 }
 
 /** A grid table's alignment lives in its header separator when it has one. */
@@ -74,7 +80,7 @@ function alignTable (group: TableSelectionGroup, doc: Text): AlignedTable {
   const alignment = alignmentOf(group, doc)
   const columns = Math.max(alignment.length, ...rows.map(row => row.length))
   const texts = rows.map(row => Array.from({ length: columns }, (_, col) => joinParts(row[col] ?? [])))
-  const widths = Array.from({ length: columns }, (_, col) => Math.max(...texts.map(row => row[col].length)) + 2)
+  const widths = Array.from({ length: columns }, (_, col) => Math.max(...texts.map(row => stringWidth(row[col]))) + 2)
 
   const firstLine = doc.lineAt(from)
   const indent = firstLine.text.slice(0, from - firstLine.from)

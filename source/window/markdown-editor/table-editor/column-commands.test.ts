@@ -28,7 +28,9 @@ describe.each<[string, TableCommand, Array<[string, string, string]>]>([
     ['removes the column with its delimiter cell', rows('| a | b‸ |', '|:--|--:|', '| 1 | 2 |'), rows('| a |‸', '|:--|', '| 1 |')],
     ['removes every column that holds a cursor', rows('| a‸ | b | c‸ |', '|---|---|---|', '| 1 | 2 | 3 |'), rows('|‸ b |‸', '|---|', '| 2 |')],
     ['removes the first column of a table without outer pipes', rows('a‸ | b', '--|--', 'c | d'), rows('‸ b', '--', ' d')],
-    ['leaves a row alone that lacks the column', rows('| a | b‸ |', '|---|---|', '| 1 |'), rows('| a |‸', '|---|', '| 1 |')]
+    ['leaves a row alone that lacks the column', rows('| a | b‸ |', '|---|---|', '| 1 |'), rows('| a |‸', '|---|', '| 1 |')],
+    ['removes the table with its only column', rows('Before', '| a‸ |', '|---|', '| 1 |', '', 'After'), rows('Before', '‸', '', 'After')],
+    ['removes the table when every column goes', rows('| a‸ | b |', '|---|---|', '| 1 | 2‸ |'), '‸']
   ]],
   ['clearCol', clearCol, [
     ['blanks the column in every row, the delimiter row staying', rows('| a | bb‸ |', '|---|:-:|', '| 1 | 22 |'), rows('| a |‸    |', '|---|:-:|', '| 1 |    |')]

@@ -11,7 +11,7 @@ import type { SyntaxNode } from '@lezer/common'
 import { syntaxChildren } from '@common/markdown-utils/markdown-ast/syntax-children'
 import { delimiterLineSplitter, getDelimiterLineCellOffsets } from './delimiter-lines'
 import type { TableSelectionGroup } from './map-selections-with-tables'
-import { blankCells, eachTable, type TableCommand } from './table-edits'
+import { blankCells, eachTable, tableRemoval, type TableCommand } from './table-edits'
 import { findColumnIndexByRange, findRowIndexByRange, getColIndicesByRanges } from './table-offsets'
 
 export type ColumnAlignment = 'left' | 'center' | 'right'
@@ -122,12 +122,16 @@ function withFollowingCharacter (doc: Text, from: number, to: number): ChangeSpe
   return { from, to: to < doc.lineAt(to).to ? to + 1 : to }
 }
 
-/** Removes every column that holds a range's head, with its delimiter cell (pipe tables only). */
+/**
+ * Removes every column that holds a range's head, with its delimiter cell
+ * (pipe tables only); when no column would be left, the whole table.
+ */
 export const deleteCol = eachTable((group, target) => {
   const { doc } = target.state
   const columns = getColIndicesByRanges(group.ranges, group.offsets.outer)
   const delimiter = delimiterLine(group, doc)
   if (group.tableAST.tableType !== 'pipe' || columns.length === 0 || delimiter === undefined) return undefined
+  if (columns.length >= columnCount(group)) return tableRemoval(group)
   const changes: ChangeSpec[] = []
   for (const col of columns) {
     const segment = delimiter.segments[col]

@@ -40,7 +40,10 @@ describe.each<[string, TableCommand, Array<[string, string, string]>]>([
     ['makes the first remaining row the header when the header and the next row go', rows('| a‸ |', '|---|', '| 1‸ |', '| 2 |'), rows('‸| 2 |', '|---|')],
     ['removes the last row of the document without a line break', rows('| a |', '|---|', '| 1 |', '| 2‸ |'), rows('| a |', '|---|', '| 1 |', '‸')],
     ['removes a grid row with the border below it', rows('+---+', '| a‸ |', '+---+', '| b |', '+---+'), rows('+---+', '‸| b |', '+---+')],
-    ['removes one line of a grid row of two lines', rows('+---+', '| a‸ |', '| c |', '+---+'), rows('+---+', '‸| c |', '+---+')]
+    ['removes one line of a grid row of two lines', rows('+---+', '| a‸ |', '| c |', '+---+'), rows('+---+', '‸| c |', '+---+')],
+    ['removes a table that has only its header', rows('Before', '| a‸ | b |', '|---|---|', '', 'After'), rows('Before', '‸', '', 'After')],
+    ['removes the table when every row goes', rows('| a‸ |', '|---|', '| 1‸ |'), '‸'],
+    ['removes a grid table with its only row', rows('+---+', '| a‸ |', '+---+'), '‸']
   ]]
 ])('%s', (_, command, cases) => {
   it.each(cases)('%s', (_, before, after) => {

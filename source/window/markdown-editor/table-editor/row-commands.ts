@@ -7,7 +7,7 @@
  */
 import { EditorSelection, type ChangeSpec } from '@codemirror/state'
 import type { TableSelectionGroup } from './map-selections-with-tables'
-import { blankCellOffset, blankCells, blankCopy, eachTable, type TableCommand, type TableCommandTarget, type TableEdit } from './table-edits'
+import { blankCellOffset, blankCells, blankCopy, eachTable, tableRemoval, type TableCommand, type TableCommandTarget, type TableEdit } from './table-edits'
 import { TableLines } from './table-lines'
 import { findColumnIndexByRange, getRowIndicesByRanges } from './table-offsets'
 
@@ -128,11 +128,14 @@ function removeLine (lines: TableLines, number: number, through = number): Chang
  * Removes every row that holds a range's head. When a pipe table loses its
  * header, the delimiter row moves below the first remaining row, which
  * becomes the header. A grid row of one line goes with the border below it;
- * of a row of several lines only the line goes.
+ * of a row of several lines only the line goes. When no row would be left,
+ * the whole table goes.
  */
 export const deleteRow = perTable((group, lines) => {
   const { outer } = group.offsets
-  const rowLines = getRowIndicesByRanges(group.ranges, outer).map(row => lines.doc.lineAt(outer[row][0][0]).number)
+  const rows = getRowIndicesByRanges(group.ranges, outer)
+  if (rows.length > 0 && rows.length >= outer.length) return tableRemoval(group)
+  const rowLines = rows.map(row => lines.doc.lineAt(outer[row][0][0]).number)
   const changes: ChangeSpec[] = []
   for (const number of rowLines) {
     if (lines.isDelimiter(number) || (lines.isGrid && number === lines.doc.lines)) continue

@@ -53,6 +53,11 @@ export function eachTable (edit: (group: TableSelectionGroup, target: TableComma
   return target => dispatchTableEdits(target, mapSelectionsWithTables(target, group => edit(group, target)).flat())
 }
 
+/** The edit that removes the table's whole text. */
+export function tableRemoval (group: TableSelectionGroup): TableEdit {
+  return { changes: { from: group.tableAST.from, to: group.tableAST.to } }
+}
+
 /** Overwrites each cell's whole padded range with as many blanks, so that no line changes its length. */
 export function blankCells (cells: Array<[number, number]>): ChangeSpec[] {
   return cells.map(([from, to]) => ({ from, to, insert: ' '.repeat(to - from) }))

@@ -14,7 +14,9 @@ describe('alignTables', () => {
     ['turns a grid table into a pipe table with the header separator\'s alignment', rows('+---+---+', '| a | b‸ |', '+===+==:+', '| c | d |', '+---+---+'), rows('| a | b‸ |', '|---|--:|', '| c | d |')],
     ['joins the lines of a grid row', rows('+-----+', '| a   |', '| b‸   |', '+-----+', '| c   |', '+-----+'), rows('| a b‸ |', '|-----|', '| c   |')],
     ['keeps the indentation of an indented table', rows('  |a|b‸|', '  |-|-|'), rows('  | a | b‸ |', '  |---|---|')],
-    ['puts a cursor on the delimiter row at its column', rows('|a|b|', '|-‸|-|'), rows('| a | b |', '|-‸--|---|')]
+    ['puts a cursor on the delimiter row at its column', rows('|a|b|', '|-‸|-|'), rows('| a | b |', '|-‸--|---|')],
+    ['pads wide characters and emoji by the columns they take', rows('|名前|a‸|', '|-|-|', '|ab|😀😀|', '|👍🏽|x|'), rows('| 名前 | a‸    |', '|------|------|', '| ab   | 😀😀 |', '| 👍🏽   | x    |')],
+    ['centres and right-aligns wide text by its columns', rows('|名‸|漢字|', '|:-:|--:|', '|abcd|a|'), rows('|  名‸  | 漢字 |', '|:----:|-----:|', '| abcd |    a |')]
   ])('%s', (_, before, after) => {
     const { handled, text } = runTableCommand(alignTables, before)
     expect([handled, text]).toEqual([true, after])

@@ -23,7 +23,6 @@ export function answerPopupMenuRequests (): void {
       items: menu,
       anchor: { top: y, left: x, width: 0, height: 0 },
       callback: id => { chosen = id },
-      inspect: false,
       showAccelerator: process.platform === 'darwin' ? displayMacAccelerator : displayAccelerator,
       onClosed: answer
     })

@@ -5,21 +5,16 @@
  * anywhere else closes the menus, and the arrow keys, Enter and Escape work
  * the menu that opened last.
  */
-import { ipc } from '@window/window-bridge'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
-import { anchorCentre, type Rect, type PopupMenuItem } from './popup-menu-item'
+import type { Rect, PopupMenuItem } from './popup-menu-item'
 import { nextSelectable } from './keyboard-navigation'
 import { placeMenu } from './placement'
 
 export const MENU_CLASS = 'application-menu'
-const INSPECT_ELEMENT_ID = 'inspect-element'
 
 export interface HtmlMenuOptions {
   items: PopupMenuItem[]
   anchor: Rect
   callback?: (id: string) => void
-  /** Whether the menu ends with "Inspect Element" (the setting `debug`). */
-  inspect: boolean
   /** The text shown for an accelerator. */
   showAccelerator: (accelerator: string) => string
   /** Called once when the menu closes, for whatever reason. */
@@ -29,8 +24,6 @@ export interface HtmlMenuOptions {
 interface Entry {
   item: PopupMenuItem
   element: HTMLDivElement
-  /** The "Inspect Element" item that debugging adds. */
-  inspects: boolean
 }
 
 /** Every open level, in the order in which they opened; the last one takes the keys. */
@@ -48,10 +41,7 @@ export class HtmlMenu {
   constructor (private readonly options: HtmlMenuOptions, private readonly parent?: HtmlMenu) {
     this.element = document.createElement('div')
     this.element.className = MENU_CLASS
-    const items = options.inspect
-      ? [...options.items, { type: 'separator' as const }, { id: INSPECT_ELEMENT_ID, label: 'Inspect Element', type: 'normal' as const }]
-      : options.items
-    this.entries = items.map((item, index) => this.buildEntry(item, options.inspect && index === items.length - 1))
+    this.entries = options.items.map(item => this.buildEntry(item))
     this.element.addEventListener('mousemove', event => { this.followPointer(event) })
     document.body.appendChild(this.element)
     this.place()
@@ -79,22 +69,17 @@ export class HtmlMenu {
     return this.parent?.root() ?? this
   }
 
-  private buildEntry (item: PopupMenuItem, inspects: boolean): Entry {
+  private buildEntry (item: PopupMenuItem): Entry {
     const element = document.createElement('div')
     element.classList.add('menu-item', item.type)
     if (item.enabled === false && item.type !== 'separator') element.classList.add('disabled')
     if (item.id !== undefined) element.dataset.id = item.id
     element.append(this.statusCell(item), this.labelCell(item), this.afterCell(item))
-    const entry: Entry = { item, element, inspects }
+    const entry: Entry = { item, element }
     this.element.appendChild(element)
     if (!isSelectable(item)) return entry
     element.addEventListener('mousemove', () => { this.select(this.entries.indexOf(entry)) })
     element.addEventListener('mousedown', event => {
-      if (inspects) {
-        // The press goes on: the window-wide listeners close the menus.
-        this.inspect()
-        return
-      }
       event.preventDefault()
       event.stopPropagation()
       if (item.type !== 'submenu') this.choose(entry)
@@ -149,12 +134,6 @@ export class HtmlMenu {
     } finally {
       this.root().close()
     }
-  }
-
-  private inspect (): void {
-    const centre = anchorCentre(this.options.anchor)
-    const message: WindowControlsMessage = { command: 'inspect-element', payload: centre }
-    ipc.send(WINDOW_CONTROLS_CHANNEL, message)
   }
 
   /** Opens the submenu under the pointer and closes the one the pointer has left. */
@@ -213,9 +192,6 @@ export class HtmlMenu {
         if (current === undefined) return true
         if (current.item.type === 'submenu') {
           this.openSubmenu(current).selectFirst()
-        } else if (current.inspects) {
-          this.inspect()
-          this.root().close()
         } else {
           this.choose(current)
         }

@@ -128,21 +128,10 @@ describe('an HTML menu', () => {
     expect(menus()).toHaveLength(1)
   })
 
-  it('ends every level with "Inspect Element" while debugging, which reports the anchor\'s centre', () => {
-    fakeBridge.settings.debug = true
+  it.each([true, false])('shows only the items it is given, whether debugging or not (%s)', debug => {
+    fakeBridge.settings.debug = debug
     openApplicationMenu({ top: 10, left: 20, width: 100, height: 30 }, items)
-    const [menu] = menus()
-    const last = [...menu.children].slice(-2).map(row => [row.className, row.querySelector('.label')?.textContent])
-    expect(last).toEqual([['menu-item separator', ''], ['menu-item normal', 'Inspect Element']])
-    press(item('inspect-element'))
-    expect(fakeBridge.sentOn('window-controls')).toEqual([[{ command: 'inspect-element', payload: { x: 70, y: 25 } }]])
-    expect(menus()).toEqual([])
-  })
-
-  it('has no "Inspect Element" without debugging', () => {
-    fakeBridge.settings.debug = false
-    openApplicationMenu({ x: 0, y: 0 }, items)
-    expect(menus()[0].querySelector('[data-id="inspect-element"]')).toBeNull()
+    expect(menus()[0].children).toHaveLength(items.length)
   })
 })
 

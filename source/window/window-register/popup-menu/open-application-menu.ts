@@ -2,7 +2,7 @@
  * `openApplicationMenu` shows every popup menu of every window. On macOS the
  * core shows it; everywhere else the page draws it.
  */
-import { config, ipc, process } from '@window/window-bridge'
+import { ipc, process } from '@window/window-bridge'
 import { MENU_PROVIDER_CHANNEL, type DisplayNativeContextMenuMessage } from '@common/ipc/menu-provider'
 import { displayAccelerator } from './accelerator-display'
 import { closeAllMenus, HtmlMenu } from './html-menu'
@@ -27,7 +27,7 @@ export function openApplicationMenu (
     void showNativeMenu(anchor.left, anchor.top, items, callback)
     return () => {}
   }
-  const menu = new HtmlMenu({ items, anchor, callback, inspect: config.get('debug') === true, showAccelerator: displayAccelerator })
+  const menu = new HtmlMenu({ items, anchor, callback, showAccelerator: displayAccelerator })
   return () => { menu.close() }
 }
 

@@ -43,8 +43,3 @@ export function anchorRect (position: MenuPosition): Rect {
   const point = position as Point
   return { top: point.y, left: point.x, width: 0, height: 0 }
 }
-
-/** The centre of the anchor, where "Inspect Element" looks. */
-export function anchorCentre (anchor: Rect): Point {
-  return { x: anchor.left + anchor.width / 2, y: anchor.top + anchor.height / 2 }
-}

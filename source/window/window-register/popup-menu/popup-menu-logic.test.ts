@@ -3,7 +3,7 @@ import { displayAccelerator, displayMacAccelerator } from './accelerator-display
 import { nextSelectable } from './keyboard-navigation'
 import { findChosenItem, withGeneratedIds, withoutActions } from './native-menu'
 import { placeMenu } from './placement'
-import { anchorCentre, anchorRect, type PopupMenuItem } from './popup-menu-item'
+import { anchorRect, type PopupMenuItem } from './popup-menu-item'
 
 describe('accelerators shown in HTML menus', () => {
   it.each([
@@ -50,11 +50,6 @@ describe('placing a menu in a window of 800 × 600', () => {
     ['exactly filling the space to the corner', anchorRect({ x: 600, y: 450 }), menu, { left: 600, top: 450 }]
   ])('opens %s', (_what, anchor, size, placement) => {
     expect(placeMenu(anchor, size, window)).toEqual(placement)
-  })
-
-  it('measures "Inspect Element" at the anchor\'s centre, or the point itself', () => {
-    expect(anchorCentre(anchorRect({ top: 10, left: 20, width: 100, height: 30 }))).toEqual({ x: 70, y: 25 })
-    expect(anchorCentre(anchorRect({ x: 5, y: 6 }))).toEqual({ x: 5, y: 6 })
   })
 })
 
