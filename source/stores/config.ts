@@ -7,21 +7,16 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  CONFIG_PROVIDER_CHANNEL,
-  type AppConfiguration,
-  type ConfigUpdateMessage,
-  type GetConfigMessage,
-  type SetConfigSingleMessage
-} from '@common/ipc/config-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { configSyncChannel, configUpdated, type AppConfiguration } from '@common/ipc/config-provider'
 
 /** The shortest time between two reads of the whole configuration. */
 export const CONFIG_REREAD_INTERVAL_MS = 50
 
+const settings = client(configSyncChannel)
+
 function readConfiguration (): AppConfiguration {
-  const message: GetConfigMessage = { command: 'get-config' }
-  return ipc.sendSync(CONFIG_PROVIDER_CHANNEL, message) as AppConfiguration
+  return settings.request('get-config')
 }
 
 export const useConfigStore = defineStore('config', () => {
@@ -44,16 +39,15 @@ export const useConfigStore = defineStore('config', () => {
     }, CONFIG_REREAD_INTERVAL_MS)
   }
 
-  ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+  listenTo(configUpdated, message => {
     if (message?.command !== 'update') return
     if (cooling) rereadDue = true
     else reread()
   })
 
   /** Writes one setting in the core; `config` shows it once the core's notice has come. */
-  function setConfigValue (key: string, value: unknown): unknown {
-    const message: SetConfigSingleMessage = { command: 'set-config-single', payload: { key, val: value } }
-    return ipc.sendSync(CONFIG_PROVIDER_CHANNEL, message)
+  function setConfigValue (key: string, value: unknown): void {
+    settings.request('set-config-single', { key, val: value })
   }
 
   return { config, setConfigValue }

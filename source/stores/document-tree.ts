@@ -7,12 +7,12 @@
  */
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { ipc } from '@window/window-bridge'
+import { client, listenTo } from '@window/window-bridge'
 import { DP_EVENTS } from '@common/constants'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
-import { DOCUMENTS_UPDATE_CHANNEL, type DocumentEventContext, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
-import { SHORTCUT_CHANNEL } from '@common/ipc/menu-provider'
+import { applicationChannel } from '@common/ipc/application'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
+import { documentsUpdate, type DocumentEventContext, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
+import { shortcutNotices } from '@common/ipc/menu-provider'
 import type { DTLeafJSON, DTNodeJSON, OpenFileEntry } from '@common/types/document-tree'
 import { containingRoot } from '@window/util/containing-root'
 import { isPathInside } from '@common/util/is-path-inside'
@@ -52,15 +52,13 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   const lastLeafActiveFile = ref<OpenFileEntry | undefined>(undefined)
 
   async function fetchTree (): Promise<DTNodeJSON> {
-    const message: DocumentsProviderRequest = { command: 'retrieve-tab-config', payload: { windowId: windowId as string } }
-    return await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as DTNodeJSON
+    return await client(documentsProviderChannel).request('retrieve-tab-config', { windowId: windowId ?? '' })
   }
 
   /** Replaces a list of documents by the core's answer; keeps it when the core does not answer. */
   async function refreshPaths (list: Ref<string[]>, command: 'get-file-modification-status' | 'get-missing-files', what: string): Promise<void> {
     try {
-      const message: DocumentsProviderRequest = { command, payload: undefined }
-      list.value = await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message) as string[]
+      list.value = await client(documentsProviderChannel).request(command)
     } catch (err) {
       console.error(`[Document Tree] Could not fetch ${what}:`, err)
     }
@@ -172,8 +170,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   function deleteActiveFile (): void {
     const file = lastLeafActiveFile.value
     if (file === undefined) return
-    const message: ApplicationMessage<'file-delete'> = { command: 'file-delete', payload: { path: file.path } }
-    ipc.invoke(APPLICATION_CHANNEL, message).catch(err => { console.error('[Document Tree] Could not delete the file:', err) })
+    client(applicationChannel).request('file-delete', { path: file.path }).catch(err => { console.error('[Document Tree] Could not delete the file:', err) })
   }
 
   if (windowId === undefined) {
@@ -184,11 +181,11 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   void refreshModifiedDocuments()
   void refreshMissingDocuments()
 
-  ipc.on(DOCUMENTS_UPDATE_CHANNEL, (_event, message: DocumentsUpdateMessage | undefined) => {
+  listenTo(documentsUpdate, message => {
     if (message?.context === undefined) return
     void handleDocumentEvent(message)
   })
-  ipc.on(SHORTCUT_CHANNEL, (_event, shortcut: unknown) => {
+  listenTo(shortcutNotices, shortcut => {
     if (shortcut === 'toggle-distraction-free') toggleDistractionFree()
     else if (shortcut === 'delete-file') deleteActiveFile()
   })

@@ -5,13 +5,8 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  LRT_PROVIDER_CHANNEL,
-  type LongRunningTaskJSON,
-  type LRTProviderNotice,
-  type LRTProviderRequest
-} from '@common/ipc/lrt-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { lrtNotices, lrtProviderChannel, lrtProviderOneWayChannel, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 
 export { TaskStatus } from '@common/ipc/lrt-provider'
 
@@ -27,24 +22,21 @@ export const useLRTStore = defineStore('lrt', () => {
     const task = findTask(id)
     if (task === undefined) throw new Error(`Could not abort task with ID ${id}: Not found`)
     if (!task.abortable) throw new Error(`Cannot abort task ${id}: Not abortable.`)
-    const message: LRTProviderRequest = { command: 'abort-task', payload: { id } }
-    ipc.send(LRT_PROVIDER_CHANNEL, message)
+    client(lrtProviderOneWayChannel).send('abort-task', { id })
   }
 
   /** Asks the core to forget a task; throws when the store does not hold it. */
   function deleteTask (id: string): void {
     if (findTask(id) === undefined) throw new Error(`Could not delete task ${id}: Not found.`)
-    const message: LRTProviderRequest = { command: 'delete-task', payload: { id } }
-    ipc.invoke(LRT_PROVIDER_CHANNEL, message).catch(err => { console.error('Could not delete task', err) })
+    client(lrtProviderChannel).request('delete-task', { id }).catch(err => { console.error('Could not delete task', err) })
   }
 
   /** Asks the core to run the task's follow-up action, when it has one (opening an exported file, say). */
   function interactTask (id: string): void {
-    const message: LRTProviderRequest = { command: 'interact-task', payload: { id } }
-    ipc.send(LRT_PROVIDER_CHANNEL, message)
+    client(lrtProviderOneWayChannel).send('interact-task', { id })
   }
 
-  ipc.on(LRT_PROVIDER_CHANNEL, (_event, notice: LRTProviderNotice | undefined) => {
+  listenTo(lrtNotices, notice => {
     switch (notice?.command) {
       case 'new-task':
         tasks.value.push(notice.payload.task)
@@ -63,9 +55,8 @@ export const useLRTStore = defineStore('lrt', () => {
     }
   })
 
-  const request: LRTProviderRequest = { command: 'get-tasks' }
-  ipc.invoke(LRT_PROVIDER_CHANNEL, request).then(
-    (answer: LongRunningTaskJSON[]) => { tasks.value = answer },
+  client(lrtProviderChannel).request('get-tasks').then(
+    answer => { tasks.value = answer },
     err => { console.error('Could not fetch long running tasks', err) }
   )
 

@@ -5,14 +5,8 @@
  */
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  STATS_PROVIDER_CHANNEL,
-  STATS_UPDATED_CHANNEL,
-  type DailyCounts,
-  type GetStatsDataMessage,
-  type StatsData
-} from '@common/ipc/stats-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { statsProviderChannel, statsUpdated, type DailyCounts, type StatsData } from '@common/ipc/stats-provider'
 import { today } from '@common/util/today'
 import { avgAny30Days, last30EntriesByDate, sumAny30Days } from './statistics-functions'
 
@@ -45,12 +39,11 @@ export const useStatisticsStore = defineStore('statistics', () => {
   const wordsLast30CalendarDays = computed(() => last30CalendarDays(stats.value.wordCount))
   const charsLast30CalendarDays = computed(() => last30CalendarDays(stats.value.charCount))
 
-  ipc.on(STATS_UPDATED_CHANNEL, (_event, data: StatsData | undefined) => {
+  listenTo(statsUpdated, data => {
     if (data !== undefined) stats.value = data
   })
-  const message: GetStatsDataMessage = { command: 'get-data' }
-  ipc.invoke(STATS_PROVIDER_CHANNEL, message).then(
-    (data: StatsData) => { stats.value = data },
+  client(statsProviderChannel).request('get-data').then(
+    data => { stats.value = data },
     err => { console.error('[Statistics] Could not fetch the writing statistics:', err) }
   )
 

@@ -4,34 +4,26 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  COLORED_TAGS_UPDATED,
-  TAG_PROVIDER_CHANNEL,
-  TAGS_UPDATED,
-  type ColoredTag,
-  type TagProviderRequest,
-  type TagRecord
-} from '@common/ipc/tag-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { COLORED_TAGS_UPDATED, TAGS_UPDATED, tagNotices, tagProviderChannel, type ColoredTag, type TagRecord } from '@common/ipc/tag-provider'
 
 export const useTagsStore = defineStore('tags', () => {
   const coloredTags = ref<ColoredTag[]>([])
   const tags = ref<TagRecord[]>([])
 
-  ipc.on(TAG_PROVIDER_CHANNEL, (_event, name: unknown, data: unknown) => {
-    if (!Array.isArray(data)) return
-    if (name === COLORED_TAGS_UPDATED) coloredTags.value = data
-    else if (name === TAGS_UPDATED) tags.value = data
+  listenTo(tagNotices, (...notice) => {
+    if (!Array.isArray(notice[1])) return
+    if (notice[0] === COLORED_TAGS_UPDATED) coloredTags.value = notice[1]
+    else if (notice[0] === TAGS_UPDATED) tags.value = notice[1]
   })
 
-  const getColored: TagProviderRequest = { command: 'get-colored-tags' }
-  ipc.invoke(TAG_PROVIDER_CHANNEL, getColored).then(
-    (answer: ColoredTag[]) => { coloredTags.value = answer },
+  const tagProvider = client(tagProviderChannel)
+  tagProvider.request('get-colored-tags').then(
+    answer => { coloredTags.value = answer },
     err => { console.error('[Tags] Could not fetch the coloured tags:', err) }
   )
-  const getAll: TagProviderRequest = { command: 'get-all-tags' }
-  ipc.invoke(TAG_PROVIDER_CHANNEL, getAll).then(
-    (answer: TagRecord[]) => { tags.value = answer },
+  tagProvider.request('get-all-tags').then(
+    answer => { tags.value = answer },
     err => { console.error('[Tags] Could not fetch the tags:', err) }
   )
 

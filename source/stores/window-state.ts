@@ -7,16 +7,10 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  ASSETS_PROVIDER_CHANNEL,
-  SNIPPETS_UPDATED,
-  type GetSnippetMessage,
-  type ListSnippetsMessage,
-  type Snippet
-} from '@common/ipc/assets-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { assetsProviderChannel, snippetsUpdated, SNIPPETS_UPDATED, type Snippet } from '@common/ipc/assets-provider'
 import type { WritingTarget } from '@common/ipc/targets-provider'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsNotice } from '@common/ipc/window-controls'
+import { windowControlsNotices } from '@common/ipc/window-controls'
 import type { SearchResult } from '@common/ipc/search-provider'
 import type { DocumentInfo, TocEntry } from '@window/types/editor-state'
 import { newestLoad } from './newest-load'
@@ -94,24 +88,23 @@ export const useWindowStateStore = defineStore('window-state', () => {
   }
 
   const loadSnippets = newestLoad(async stillNewest => {
-    const list: ListSnippetsMessage = { command: 'list-snippets' }
-    const names = await ipc.invoke(ASSETS_PROVIDER_CHANNEL, list) as string[]
+    const assets = client(assetsProviderChannel)
+    const names = await assets.request('list-snippets')
     const collected: Snippet[] = []
     for (const name of names) {
       // A newer load makes the rest of this one's requests useless.
       if (!stillNewest()) break
-      const get: GetSnippetMessage = { command: 'get-snippet', payload: { name } }
-      collected.push({ name, content: await ipc.invoke(ASSETS_PROVIDER_CHANNEL, get) as string })
+      collected.push({ name, content: await assets.request('get-snippet', { name }) })
     }
     return collected
   }, collected => { snippets.value = collected }, '[Window State] Could not load the snippets:')
 
-  ipc.on(ASSETS_PROVIDER_CHANNEL, (_event, notice: unknown) => {
+  listenTo(snippetsUpdated, notice => {
     if (notice === SNIPPETS_UPDATED) void loadSnippets()
   })
   void loadSnippets()
   followWritingTargets(newestLoad(fetchWritingTargets, targets => { writingTargets.value = targets }, '[Window State] Could not load the writing targets:'))
-  ipc.on(WINDOW_CONTROLS_CHANNEL, (_event, message: WindowControlsNotice | undefined) => {
+  listenTo(windowControlsNotices, message => {
     if (message?.command === 'fullscreen' && typeof message.payload === 'boolean') isFullscreen.value = message.payload
   })
 

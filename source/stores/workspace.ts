@@ -9,18 +9,10 @@
  */
 import { defineStore } from 'pinia'
 import { computed, shallowReactive, shallowRef, watch } from 'vue'
-import { ipc } from '@window/window-bridge'
+import { client, listenTo } from '@window/window-bridge'
 import { trans } from '@common/i18n/trans'
 import type { AppConfiguration } from '@common/ipc/config-provider'
-import {
-  FSAL_CHANNEL,
-  FSAL_EVENT_CHANNEL,
-  type FSALEventPayload,
-  type FSALRequest,
-  type GetDescriptorAnswer,
-  type ReadDirectoryAnswer,
-  type ReadPathRecursivelyAnswer
-} from '@common/ipc/fsal'
+import { fsalChannel, fsalEvent, type FSALEventPayload, type ReadDirectoryAnswer } from '@common/ipc/fsal'
 import type { AnyDescriptor, OtherDescriptor } from '@common/types/descriptors'
 import type { OpenFileEntry } from '@common/types/document-tree'
 import { containingRoot } from '@window/util/containing-root'
@@ -51,20 +43,20 @@ function dotFileSettings (config: AppConfiguration): string {
   return `${String(dotFiles?.showInFilemanager)} ${String(dotFiles?.showInSidebar)}`
 }
 
-async function requestFsal (message: FSALRequest): Promise<unknown> {
-  return await ipc.invoke(FSAL_CHANNEL, message)
-}
+const fsal = client(fsalChannel)
 
 async function readPathRecursively (root: string): Promise<string[]> {
-  return await requestFsal({ command: 'read-path-recursively', payload: root }) as ReadPathRecursivelyAnswer
+  return await fsal.request('read-path-recursively', root)
 }
 
+/** The descriptors of the paths; a list of paths is answered with a list. */
 async function fetchDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
-  return await requestFsal({ command: 'get-descriptor', payload: paths }) as GetDescriptorAnswer as AnyDescriptor[]
+  const answer = await fsal.request('get-descriptor', paths)
+  return Array.isArray(answer) ? answer : [answer]
 }
 
 async function readDirectory (folder: string): Promise<ReadDirectoryAnswer> {
-  return await requestFsal({ command: 'read-directory', payload: folder }) as ReadDirectoryAnswer
+  return await fsal.request('read-directory', folder)
 }
 
 function notedPath (payload: FSALEventPayload): string | undefined {
@@ -173,7 +165,7 @@ export const useWorkspaceStore = defineStore('workspace', () => {
       after.type === 'directory' && after.dirNotFoundFlag !== true && workspaceMap.has(after.path)
   }
 
-  ipc.on(FSAL_EVENT_CHANNEL, (_event, payload: FSALEventPayload | undefined) => {
+  listenTo(fsalEvent, payload => {
     if (payload === undefined || notedPath(payload) === undefined) return
     if (holdingNotices) heldNotices.push(payload)
     else applyNotice(payload)

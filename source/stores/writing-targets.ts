@@ -4,24 +4,18 @@
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ipc } from '@window/window-bridge'
-import {
-  TARGETS_PROVIDER_CHANNEL,
-  WRITING_TARGETS_UPDATED,
-  type GetTargetsMessage,
-  type WritingTarget
-} from '@common/ipc/targets-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { targetsProviderChannel, writingTargetsUpdated, WRITING_TARGETS_UPDATED, type WritingTarget } from '@common/ipc/targets-provider'
 import { newestLoad } from './newest-load'
 
 /** The core's writing targets. */
 export async function fetchWritingTargets (): Promise<WritingTarget[]> {
-  const message: GetTargetsMessage = { command: 'get-targets' }
-  return await ipc.invoke(TARGETS_PROVIDER_CHANNEL, message) as WritingTarget[]
+  return await client(targetsProviderChannel).request('get-targets')
 }
 
 /** Runs the load now and again after every change notice of the writing targets. */
 export function followWritingTargets (load: () => Promise<void>): void {
-  ipc.on(TARGETS_PROVIDER_CHANNEL, (_event, notice: unknown) => {
+  listenTo(writingTargetsUpdated, notice => {
     if (notice === WRITING_TARGETS_UPDATED) void load()
   })
   void load()

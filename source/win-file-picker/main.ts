@@ -1,6 +1,6 @@
 // The shell's own file and folder picker, for machines without a native
 // one: it lists folders through the core and answers the chosen paths.
-import { answerDialog, askDialogCore, loadDialog } from '@window/dialog-page'
+import { answerDialog, dialogCore, loadDialog } from '@window/dialog-page'
 import type { DirectoryEntry, FileFilter, PickerOptions } from '@common/ipc/shell-dialog'
 import { selectNameStem } from '@window/util/select-name-stem'
 
@@ -64,7 +64,7 @@ function run (options: PickerOptions): void {
   })
 
   const answer = (paths: string[]): void => {
-    answerDialog({ command: 'answer-picker', payload: { paths } })
+    answerDialog('answer-picker', { paths })
   }
 
   const render = (): void => {
@@ -120,7 +120,7 @@ function run (options: PickerOptions): void {
 
   const load = async (next: string): Promise<void> => {
     try {
-      entries = await askDialogCore({ command: 'list-directory', payload: { path: next } }) as DirectoryEntry[]
+      entries = await dialogCore.request('list-directory', { path: next })
       directory = next
       selected.clear()
       notice.textContent = ''

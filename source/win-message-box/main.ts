@@ -22,7 +22,7 @@ function show (options: Required<Pick<MessageBoxOptions, 'buttons' | 'defaultId'
   const answer = (response: number): void => {
     if (answered) return
     answered = true
-    answerDialog({ command: 'answer-message-box', payload: { response, checkboxChecked: checkbox.checked } })
+    answerDialog('answer-message-box', { response, checkboxChecked: checkbox.checked })
   }
   const row = element('buttons')
   options.buttons.forEach((label, index) => {

@@ -11,12 +11,13 @@ import CommandBase, { type PayloadOf } from './command-base'
 import type { AppServiceContainer } from '@app/app-service-container'
 import { sanitizeName } from './sanitize-name'
 import { getShell } from '@app/service-providers/windows/desktop-shell'
-import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { ipcMain } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import { showNativeNotification } from '@app/util/show-native-notification'
 import { writeFileAtomic } from '@app/util/write-file-atomic'
 import { decodeImageDataUrl, encodeImage, readImageSize } from '@app/util/image-data'
 import { isExistingPath } from '@app/util/is-existing-path'
-import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, type PasteImageData } from '@common/ipc/paste-image-retrieve-data'
+import { PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, pasteImageRetrieveChannel, type PasteImageData } from '@common/ipc/paste-image-retrieve-data'
 import type { PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
 import { isRecord } from '@common/util/is-record'
 import { trans } from '@common/i18n/trans'
@@ -97,12 +98,14 @@ export default class SaveImageFromClipboardCommand extends CommandBase<'save-ima
       if (offered) ipcMain.removeChannel(PASTE_IMAGE_RETRIEVE_DATA_CHANNEL)
       offered = false
     }
-    ipcMain.handle(PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, async (event: IpcEvent): Promise<PasteImageData> => {
-      if (getShell().fromId(event.sender.id)?.pageName !== DIALOG_PAGE) {
-        throw new Error('Only the paste-image dialog can retrieve the pasted image')
+    serve(pasteImageRetrieveChannel, {
+      retrieve: async (_payload, event) => {
+        if (getShell().fromId(event.sender.id)?.pageName !== DIALOG_PAGE) {
+          throw new Error('Only the paste-image dialog can retrieve the pasted image')
+        }
+        withdraw()
+        return await data()
       }
-      withdraw()
-      return await data()
     })
     try {
       return await this._app.windows.showPasteImageModal(folder)

@@ -7,8 +7,9 @@ import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { matchLanguageTag } from '@common/i18n/match-language-tag'
 import { getTranslationCatalogue, setTranslationCatalogue } from '@common/i18n/trans'
-import { I18N_CHANNEL, type I18nAnswer } from '@common/ipc/i18n'
+import { I18N_CHANNEL, i18nChannel } from '@common/ipc/i18n'
 import { ipcMain } from '@app/shell/ipc-main'
+import { serve } from '@app/ipc/serve'
 import { findLanguageFiles, PROGRAM_LANG_FOLDER, type LanguageFileRecord } from './find-language-files'
 
 function fallbackRecord (): LanguageFileRecord {
@@ -34,7 +35,7 @@ export async function loadData (tag: string, folders?: readonly string[]): Promi
   const catalogue = po.parse(await readFile(record.path, 'utf8'))
   setTranslationCatalogue(catalogue)
   if (!ipcMain.hasHandler(I18N_CHANNEL)) {
-    ipcMain.handle(I18N_CHANNEL, (): I18nAnswer => getTranslationCatalogue())
+    serve(i18nChannel, { 'get-catalogue': () => getTranslationCatalogue() })
   }
   return record
 }

@@ -29,6 +29,16 @@ describe('reading a message', () => {
     expect(transport.calls).toEqual([['invoke', 'beside', { command: 'rename', path: '/a.md', name: 'b' }], ['invoke', 'beside', { command: 'count' }]])
   })
 
+  it('takes the message as the payload of the one command on a channel without commands, and sends it so', async () => {
+    const bare = requestChannel<Pick<SampleCommands, 'rename'>>('bare', { rename: sample.checks.rename }, { withoutCommand: true })
+    expect(readMessage(bare, { path: '/a.md', name: 'b' })).toEqual({ command: 'rename', payload: { path: '/a.md', name: 'b' } })
+    expect(() => readMessage(bare, { command: 'rename' })).toThrow('Invalid "rename" request on channel "bare": path must be an absolute path.')
+    const transport = recordingTransport(true)
+    await channelClient(transport, bare).request('rename', { path: '/a.md', name: 'b' })
+    await channelClient(transport, requestChannel<Pick<SampleCommands, 'count'>>('bare', { count: nothing }, { withoutCommand: true })).request('count')
+    expect(transport.calls).toEqual([['invoke', 'bare', { path: '/a.md', name: 'b' }], ['invoke', 'bare']])
+  })
+
   it.each([
     ['no record', 'rename', 'Invalid message on channel "sample": the command must be a text, not undefined.'],
     ['a command that is no text', { command: 5 }, 'the command must be a text, not 5.'],

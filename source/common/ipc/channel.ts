@@ -3,7 +3,8 @@
  * in its file beside this one: its name, its commands with each one's payload
  * and answer types, and a check of each payload. Every message on it is a
  * record `{ command, payload }`, or, on the few channels whose payload fields
- * travel beside the command, `{ command, ...payload }`. The core serves a channel with `serve` (in
+ * travel beside the command, `{ command, ...payload }`; a channel of a single
+ * command may leave the command out, so that its message is the payload. The core serves a channel with `serve` (in
  * the core's ipc folder), which checks each message with `readMessage`; a
  * window talks on it through `channelClient`, whose calls answer the declared
  * types. Broadcasts, which the core sends to every window, are typed the same
@@ -38,6 +39,8 @@ export type PayloadChecks<C extends CommandTable<C>> = { readonly [N in keyof C]
 export interface ChannelOptions {
   /** The payload is a record whose fields travel beside `command` in the message. */
   readonly fieldsBesideCommand?: boolean
+  /** The channel's one command is not named in the message: the message is the payload (absent when there is none). */
+  readonly withoutCommand?: boolean
 }
 
 export interface Channel<C extends CommandTable<C>, K extends ChannelKind> extends ChannelOptions {
@@ -72,6 +75,7 @@ export class InvalidMessage extends Error {}
  * its check.
  */
 export function readMessage<C extends CommandTable<C>> (channel: Channel<C, ChannelKind>, message: unknown): { command: CommandName<C>, payload: unknown } {
+  if (channel.withoutCommand === true) return readPayload(channel, onlyCommand(channel), message)
   const command = isRecord(message) ? message.command : undefined
   if (typeof command !== 'string') {
     throw new InvalidMessage(`Invalid message on channel "${channel.name}": the command must be a text, not ${String(command)}.`)
@@ -79,10 +83,18 @@ export function readMessage<C extends CommandTable<C>> (channel: Channel<C, Chan
   if (!Object.hasOwn(channel.checks, command)) {
     throw new InvalidMessage(`Invalid message on channel "${channel.name}": there is no command "${command}".`)
   }
-  const name = command as CommandName<C>
   const { command: _command, ...fields } = message as Record<string, unknown>
+  return readPayload(channel, command as CommandName<C>, channel.fieldsBesideCommand === true ? fields : fields.payload)
+}
+
+function onlyCommand<C extends CommandTable<C>> (channel: Channel<C, ChannelKind>): CommandName<C> {
+  const [command] = Object.keys(channel.checks)
+  return command as CommandName<C>
+}
+
+function readPayload<C extends CommandTable<C>> (channel: Channel<C, ChannelKind>, command: CommandName<C>, payload: unknown): { command: CommandName<C>, payload: unknown } {
   try {
-    return { command: name, payload: channel.checks[name](channel.fieldsBesideCommand === true ? fields : fields.payload) }
+    return { command, payload: channel.checks[command](payload) }
   } catch (err) {
     if (err instanceof CheckFailure) throw new InvalidMessage(`Invalid "${command}" request on channel "${channel.name}": ${err.message}`)
     throw err
@@ -115,15 +127,23 @@ export interface OneWayClient<C extends CommandTable<C>> {
 export type ClientOf<C extends CommandTable<C>, K extends ChannelKind> =
   K extends 'request' ? RequestClient<C> : K extends 'sync' ? SyncClient<C> : OneWayClient<C>
 
+/** What a client of a kind of channel needs of the transport. */
+export type TransportOf<K extends ChannelKind> =
+  K extends 'request' ? Pick<ChannelTransport, 'invoke'> : K extends 'sync' ? Pick<ChannelTransport, 'sendSync'> : Pick<ChannelTransport, 'send'>
+
 /** A client of a channel over the given transport; the transport is reached only when a call is made. */
-export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (transport: ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
+export function channelClient<C extends CommandTable<C>, K extends ChannelKind> (over: TransportOf<K> | ChannelTransport, channel: Channel<C, K>): ClientOf<C, K> {
+  // Each kind's client calls only the part of the transport its kind needs.
+  const transport = over as ChannelTransport
   const name = channel.name
-  const message = (command: string, payload: unknown[]): Record<string, unknown> =>
-    channel.fieldsBesideCommand === true ? { ...payload[0] as object | undefined, command } : { command, payload: payload[0] }
+  const args = (command: string, payload: unknown[]): unknown[] => {
+    if (channel.withoutCommand === true) return payload[0] === undefined ? [] : [payload[0]]
+    return [channel.fieldsBesideCommand === true ? { ...payload[0] as object | undefined, command } : { command, payload: payload[0] }]
+  }
   const clients: { [Kind in ChannelKind]: ClientOf<C, Kind> } = {
-    request: { request: async (command, ...payload) => await transport.invoke(name, message(command, payload)) as any },
-    sync: { request: (command, ...payload) => transport.sendSync(name, message(command, payload)) as any },
-    'one-way': { send: (command, ...payload) => { transport.send(name, message(command, payload)) } }
+    request: { request: async (command, ...payload) => await transport.invoke(name, ...args(command, payload)) as any },
+    sync: { request: (command, ...payload) => transport.sendSync(name, ...args(command, payload)) as any },
+    'one-way': { send: (command, ...payload) => { transport.send(name, ...args(command, payload)) } }
   }
   return clients[channel.kind]
 }
@@ -140,6 +160,6 @@ export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<
 }
 
 /** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
-export function listen<A extends unknown[]> (transport: ChannelTransport, broadcast: Broadcast<A>, listener: (...args: A) => void): () => void {
+export function listen<A extends unknown[]> (transport: Pick<ChannelTransport, 'on'>, broadcast: Broadcast<A>, listener: (...args: NoInfer<A>) => void): () => void {
   return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
 }

@@ -5,6 +5,7 @@
  */
 import type { DocumentEvent } from '@common/constants'
 import type { SplitDirection, SplitPosition } from '@common/types/document-tree'
+import { broadcastChannel } from './channel'
 
 export const DOCUMENTS_UPDATE_CHANNEL = 'documents-update'
 
@@ -35,3 +36,5 @@ export interface DocumentsUpdateMessage {
   event: DocumentEvent
   context: DocumentEventContext
 }
+
+export const documentsUpdate = broadcastChannel<[DocumentsUpdateMessage]>(DOCUMENTS_UPDATE_CHANNEL)

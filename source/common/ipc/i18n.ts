@@ -2,6 +2,8 @@
  * The channel `i18n`: a window asks once while it starts, without any message
  * of its own, and receives the core's current translation catalogue.
  */
+import { requestChannel } from './channel'
+import { nothing } from './payload-checks'
 
 export const I18N_CHANNEL = 'i18n'
 
@@ -21,3 +23,9 @@ export interface TranslationCatalogue {
 
 /** The answer: the catalogue the core holds now, or nothing before one is loaded. */
 export type I18nAnswer = TranslationCatalogue | undefined
+
+export interface I18nCommands {
+  'get-catalogue': { payload: undefined, answer: I18nAnswer }
+}
+
+export const i18nChannel = requestChannel<I18nCommands>(I18N_CHANNEL, { 'get-catalogue': nothing }, { withoutCommand: true })

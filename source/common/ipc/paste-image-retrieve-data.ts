@@ -3,6 +3,8 @@
  * offers one answer per paste, to the paste-image dialog only; the dialog asks
  * for it once when it starts.
  */
+import { requestChannel } from './channel'
+import { nothing } from './payload-checks'
 
 export const PASTE_IMAGE_RETRIEVE_DATA_CHANNEL = 'paste-image-retrieve-data'
 
@@ -16,3 +18,9 @@ export interface PasteImageData {
   /** Width divided by height. */
   aspect: number
 }
+
+export interface PasteImageRetrieveCommands {
+  retrieve: { payload: undefined, answer: PasteImageData }
+}
+
+export const pasteImageRetrieveChannel = requestChannel<PasteImageRetrieveCommands>(PASTE_IMAGE_RETRIEVE_DATA_CHANNEL, { retrieve: nothing }, { withoutCommand: true })

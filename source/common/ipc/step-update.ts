@@ -1,4 +1,5 @@
 /** Channel `step-update`: the core tells the splash screen what boot is doing. */
+import { broadcastChannel } from './channel'
 
 export const STEP_UPDATE_CHANNEL = 'step-update'
 
@@ -6,3 +7,5 @@ export interface SplashScreenStep {
   currentStepMessage: string
   currentStepPercentage: number
 }
+
+export const stepUpdate = broadcastChannel<[SplashScreenStep]>(STEP_UPDATE_CHANNEL)

@@ -5,7 +5,7 @@
  * direction).
  */
 import { broadcastChannel, oneWayChannel, type Signal } from './channel'
-import { nothing, number, record, text } from './payload-checks'
+import { nothing, record, text } from './payload-checks'
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
 
@@ -37,7 +37,6 @@ export interface WindowControlsCommands {
   copy: Signal
   paste: Signal
   selectAll: Signal
-  'inspect-element': { payload: { x: number, y: number }, answer: undefined }
   'drag-start': { payload: { filePath: string }, answer: undefined }
   'show-item-in-folder': { payload: { itemPath: string }, answer: undefined }
 }
@@ -52,7 +51,6 @@ export const windowControlsChannel = oneWayChannel<WindowControlsCommands>(WINDO
   copy: nothing,
   paste: nothing,
   selectAll: nothing,
-  'inspect-element': record({ x: number, y: number }),
   'drag-start': record({ filePath: text }),
   'show-item-in-folder': record({ itemPath: text })
 })

@@ -4,10 +4,11 @@
  * menus, and closing a root.
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import { APPLICATION_CHANNEL, type ApplicationMessage, type ApplicationCommand } from '@common/ipc/application'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
-import { ipc } from '@window/window-bridge'
+import type { PayloadArgument } from '@common/ipc/channel'
+import { applicationChannel, type ApplicationAnswer, type ApplicationChannelCommands, type ApplicationCommand } from '@common/ipc/application'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
+import { windowControlsChannel } from '@common/ipc/window-controls'
+import { client } from '@window/window-bridge'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasImageExt, hasPDFExt } from '@common/util/file-types'
 import { linkToUrl } from '@window/util/link-to-url'
@@ -17,18 +18,18 @@ import { displayDirContext, displayFileContext } from './item-menus'
 
 export type OperationType = 'createFile' | 'createDir' | undefined
 
-export async function runApplicationCommand<C extends ApplicationCommand> (message: ApplicationMessage<C>): Promise<unknown> {
+/** Runs a command of the core; a failure is written to the console and answered with nothing. */
+export async function runApplicationCommand<C extends ApplicationCommand> (command: C, ...payload: PayloadArgument<ApplicationChannelCommands[C]['payload']>): Promise<ApplicationAnswer<C> | undefined> {
   try {
-    return await ipc.invoke(APPLICATION_CHANNEL, message)
+    return await client(applicationChannel).request(command, ...payload)
   } catch (err) {
-    console.error(`Could not run ${message.command}:`, err)
+    console.error(`Could not run ${command}:`, err)
     return undefined
   }
 }
 
 async function openFile (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }): Promise<void> {
-  const message: DocumentsProviderRequest = { command: 'open-file', payload }
-  await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, message)
+  await client(documentsProviderChannel).request('open-file', payload)
 }
 
 /** What Enter on a row opens: a folder becomes the selected folder, a file opens in the last focused pane's tab. */
@@ -51,13 +52,13 @@ function isRoot (path: string): boolean {
  */
 export function closeFile (path: string): void {
   if (!isRoot(path)) return
-  void runApplicationCommand({ command: 'root-close', payload: path })
+  void runApplicationCommand('root-close', path)
 }
 
 /** Closes a workspace and every tab of its files, with the same question as `closeFile`. */
 export function closeWorkspace (path: string): void {
   if (!isRoot(path)) return
-  void runApplicationCommand({ command: 'root-close', payload: path })
+  void runApplicationCommand('root-close', path)
 }
 
 export function useItemComposable (
@@ -127,8 +128,8 @@ export function useItemComposable (
   async function finishNameEditing (newName: string): Promise<void> {
     const entry = item.value
     if (newName === entry.name) return
-    if (entry.type === 'directory') await runApplicationCommand({ command: 'dir-rename', payload: { path: entry.path, name: newName } })
-    else await runApplicationCommand({ command: 'file-rename', payload: { path: entry.path, name: newName } })
+    if (entry.type === 'directory') await runApplicationCommand('dir-rename', { path: entry.path, name: newName })
+    else await runApplicationCommand('file-rename', { path: entry.path, name: newName })
     nameEditing.value = false
   }
 
@@ -140,8 +141,7 @@ export function useItemComposable (
     if (x !== 0 && y !== 0 && x !== window.innerWidth && y !== window.innerHeight) return
     event.stopPropagation()
     event.preventDefault()
-    const message: WindowControlsMessage = { command: 'drag-start', payload: { filePath: item.value.path } }
-    ipc.send(WINDOW_CONTROLS_CHANNEL, message)
+    client(windowControlsChannel).send('drag-start', { filePath: item.value.path })
   }
 
   function handleChoice (id: string): void {
@@ -162,10 +162,10 @@ export function useItemComposable (
         nameEditing.value = true
         break
       case 'menu.delete_dir':
-        void runApplicationCommand({ command: 'dir-delete', payload: { path: entry.path } })
+        void runApplicationCommand('dir-delete', { path: entry.path })
         break
       case 'menu.project_build':
-        void runApplicationCommand({ command: 'dir-project-export', payload: entry.path })
+        void runApplicationCommand('dir-project-export', entry.path)
         break
       case 'menu.close_workspace':
         closeWorkspace(entry.path)
@@ -174,10 +174,10 @@ export function useItemComposable (
         openFile({ path: entry.path, windowId, newTab: true }).catch((err: unknown) => { console.error(`Could not open ${entry.path}:`, err) })
         break
       case 'menu.duplicate_file':
-        void runApplicationCommand({ command: 'file-duplicate', payload: { path: entry.path, windowId, leafId: documentTree.lastLeafId } })
+        void runApplicationCommand('file-duplicate', { path: entry.path, windowId, leafId: documentTree.lastLeafId })
         break
       case 'menu.delete_file':
-        void runApplicationCommand({ command: 'file-delete', payload: { path: entry.path } })
+        void runApplicationCommand('file-delete', { path: entry.path })
         break
       case 'menu.close_file':
         closeFile(entry.path)

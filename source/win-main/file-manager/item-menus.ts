@@ -4,9 +4,9 @@
  * then the menu's own part (copying, revealing, re-checking a lost folder).
  */
 import { trans } from '@common/i18n/trans'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
-import { ipc, process } from '@window/window-bridge'
+import { applicationChannel } from '@common/ipc/application'
+import { windowControlsChannel } from '@common/ipc/window-controls'
+import { client, process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
@@ -72,8 +72,7 @@ function copyText (text: string): void {
 }
 
 function reveal (path: string): void {
-  const message: WindowControlsMessage = { command: 'show-item-in-folder', payload: { itemPath: path } }
-  ipc.send(WINDOW_CONTROLS_CHANNEL, message)
+  client(windowControlsChannel).send('show-item-in-folder', { itemPath: path })
 }
 
 /** The menu's own part of a choice, after the caller's handler. */
@@ -93,8 +92,7 @@ function runOwnPart (id: string, descriptor: AnyDescriptor): void {
       reveal(descriptor.path)
       break
     case 'menu.rescan_dir': {
-      const message: ApplicationMessage<'rescan-dir'> = { command: 'rescan-dir', payload: descriptor.path }
-      ipc.invoke(APPLICATION_CHANNEL, message).catch((err: unknown) => { console.error(`Could not check for ${descriptor.path}:`, err) })
+      client(applicationChannel).request('rescan-dir', descriptor.path).catch((err: unknown) => { console.error(`Could not check for ${descriptor.path}:`, err) })
       break
     }
   }

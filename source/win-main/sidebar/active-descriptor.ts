@@ -3,8 +3,8 @@
  * core whenever that file changes; the answer that arrives last wins.
  */
 import { shallowRef, watch, type ShallowRef } from 'vue'
-import { ipc } from '@window/window-bridge'
-import { FSAL_CHANNEL, type FSALRequest } from '@common/ipc/fsal'
+import { client } from '@window/window-bridge'
+import { fsalChannel } from '@common/ipc/fsal'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { useDocumentTreeStore } from '@stores'
 
@@ -16,9 +16,9 @@ export function useActiveDescriptor (): ShallowRef<AnyDescriptor | undefined> {
       descriptor.value = undefined
       return
     }
-    const message: FSALRequest = { command: 'get-descriptor', payload: path }
     try {
-      descriptor.value = await ipc.invoke(FSAL_CHANNEL, message) as AnyDescriptor | undefined ?? undefined
+      const answer = await client(fsalChannel).request('get-descriptor', path)
+      descriptor.value = Array.isArray(answer) ? answer[0] : answer ?? undefined
     } catch (err) {
       console.error(`[Sidebar] Could not fetch the descriptor of ${path}:`, err)
     }

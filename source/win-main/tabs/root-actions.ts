@@ -3,15 +3,14 @@
  * every pane and leaves the list of open files; the core is asked for both
  * at once, and the window follows the core's notices.
  */
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
-import { ipc } from '@window/window-bridge'
+import { applicationChannel } from '@common/ipc/application'
+import { client } from '@window/window-bridge'
 import { useWorkspaceStore } from '@stores'
 import { requestDocumentsProvider } from '../panes/documents-request'
 
 /** Does nothing for a path that is no open root. */
 export function closeFile (path: string): void {
   if (!useWorkspaceStore().rootDescriptors.some(root => root.path === path)) return
-  requestDocumentsProvider({ command: 'close-file-everywhere', payload: { path } })
-  const message: ApplicationMessage<'root-close'> = { command: 'root-close', payload: path }
-  ipc.invoke(APPLICATION_CHANNEL, message).catch((err: unknown) => { console.error(`Could not close ${path}:`, err) })
+  requestDocumentsProvider('close-file-everywhere', { path })
+  client(applicationChannel).request('root-close', path).catch((err: unknown) => { console.error(`Could not close ${path}:`, err) })
 }

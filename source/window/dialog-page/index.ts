@@ -2,14 +2,12 @@
  * What the shell's dialog pages (message box, file picker) share: their one
  * channel to the core, fetching what they are to show, and answering.
  */
-import { ipc } from '@window/window-bridge'
-import { SHELL_DIALOG_CHANNEL, type DialogDescription, type ShellDialogMessage } from '@common/ipc/shell-dialog'
+import { client } from '@window/window-bridge'
+import { shellDialogChannel, type DialogDescription, type ShellDialogCommands } from '@common/ipc/shell-dialog'
 import { messageOf } from '@common/util/message-of'
 
-/** Sends a request of the dialog to the core and answers the core's answer. */
-export async function askDialogCore (message: ShellDialogMessage): Promise<unknown> {
-  return await ipc.invoke(SHELL_DIALOG_CHANNEL, message)
-}
+/** The dialog's line to the core. */
+export const dialogCore = client(shellDialogChannel)
 
 /**
  * What the core wants this dialog to show; nothing when the dialog is gone
@@ -17,7 +15,7 @@ export async function askDialogCore (message: ShellDialogMessage): Promise<unkno
  */
 export async function loadDialog (): Promise<DialogDescription | undefined> {
   try {
-    return await askDialogCore({ command: 'get-dialog' }) as DialogDescription
+    return await dialogCore.request('get-dialog')
   } catch (err) {
     reportRefusal(err)
     return undefined
@@ -25,8 +23,8 @@ export async function loadDialog (): Promise<DialogDescription | undefined> {
 }
 
 /** Hands the user's answer to the core. */
-export function answerDialog (message: ShellDialogMessage & { command: 'answer-message-box' | 'answer-picker' }): void {
-  askDialogCore(message).catch(reportRefusal)
+export function answerDialog<C extends 'answer-message-box' | 'answer-picker'> (command: C, answer: ShellDialogCommands[C]['payload']): void {
+  dialogCore.request(command, answer).catch(reportRefusal)
 }
 
 /** The core's refusal goes to the log, through the page's console. */

@@ -8,8 +8,8 @@
  */
 import { ListenerRegistry } from './listeners'
 import { safeFileUrl } from '@common/util/safe-file-url'
-import type { CitationCallback, WindowConfig, WindowIpc, WindowProcess } from './index'
-import { citationCallback } from './citation-callback'
+import { channelClients } from './channel-clients'
+import type { WindowConfig, WindowIpc, WindowProcess } from './index'
 
 type Handler = (...args: any[]) => unknown
 
@@ -86,12 +86,11 @@ export const fakeBridge = new FakeBridge()
 
 /** The bridge module as the page sees it, served by `fakeBridge`. */
 export function fakeBridgeModule (): Record<string, unknown> {
-  const getCitationCallback = (database: string): CitationCallback => citationCallback(fakeBridge.ipc, database)
   return {
+    ...channelClients(fakeBridge.ipc),
     ipc: fakeBridge.ipc,
     config: fakeBridge.config,
     process: fakeBridge.process,
-    getCitationCallback,
     getPathForFile: () => undefined,
     safeFileUrl
   }

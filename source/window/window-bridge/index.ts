@@ -1,14 +1,16 @@
 /**
  * The window bridge: the one door from a window's page to the core. A page
- * imports it before any of its own code, which installs it; it offers `ipc`,
- * `config`, `getCitationCallback`, `process` and `getPathForFile`.
+ * imports it before any of its own code, which installs it; it offers the
+ * typed channels (`client`, `listenTo`), `config`, `getCitationCallback`,
+ * `process` and `getPathForFile`, and beneath them the raw `ipc`.
  */
 import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
-import { citationCallback, type CitationCallback } from './citation-callback'
 import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from '@common/ipc/bridge-protocol'
+import { configSyncChannel } from '@common/ipc/config-provider'
+import { channelClients } from './channel-clients'
 
 export type { ChannelListener } from './listeners'
 export type { CitationCallback } from './citation-callback'
@@ -59,17 +61,15 @@ export const ipc: WindowIpc = {
   }
 }
 
+export const { client, listenTo, getCitationCallback } = channelClients(ipc)
+
 export const config: WindowConfig = {
   get (key) {
-    return ipc.sendSync('config-provider', { command: 'get-config', payload: { key } })
+    return client(configSyncChannel).request('get-config', { key })
   },
   set (key, value) {
-    ipc.sendSync('config-provider', { command: 'set-config-single', payload: { key, val: value } })
+    client(configSyncChannel).request('set-config-single', { key, val: value })
   }
-}
-
-export function getCitationCallback (database: string): CitationCallback {
-  return citationCallback(ipc, database)
 }
 
 function readProcessRecord (): WindowProcess {

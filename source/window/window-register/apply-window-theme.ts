@@ -4,12 +4,10 @@
  * other style sheet (also those that lazily loaded parts add later), and the
  * system's accent colour before every other one.
  */
-import { config, ipc, safeFileUrl } from '@window/window-bridge'
-import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '@common/ipc/config-provider'
-import { CSS_PROVIDER_CHANNEL, type CssProviderNotice, type GetCustomCssPathMessage } from '@common/ipc/css-provider'
-import {
-  APPEARANCE_PROVIDER_CHANNEL, type AppearanceProviderNotice, type GetAccentColorMessage, type SystemColors
-} from '@common/ipc/appearance-provider'
+import { client, config, listenTo, safeFileUrl } from '@window/window-bridge'
+import { configUpdated } from '@common/ipc/config-provider'
+import { cssProviderChannel, cssProviderNotices } from '@common/ipc/css-provider'
+import { appearanceProviderChannel, appearanceProviderNotices, type SystemColors } from '@common/ipc/appearance-provider'
 import { keepLastInHead } from './keep-custom-css-last'
 
 export const CUSTOM_CSS_LINK_ID = 'custom-css-link'
@@ -19,19 +17,19 @@ export const SYSTEM_CSS_ID = 'system-css'
 const HEX_COLOUR = /^[0-9a-f]{6}(?:[0-9a-f]{2})?$/i
 
 export function applyWindowTheme (): void {
-  ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+  listenTo(configUpdated, message => {
     if (message?.command === 'update' && message.payload === 'darkMode') applyDarkMode()
   })
-  ipc.on(CSS_PROVIDER_CHANNEL, (_event, message: CssProviderNotice | undefined) => {
+  listenTo(cssProviderNotices, message => {
     if (message?.command === 'get-custom-css-path' && typeof message.payload === 'string') linkCustomCss(message.payload)
   })
-  ipc.on(APPEARANCE_PROVIDER_CHANNEL, (_event, message: AppearanceProviderNotice | undefined) => {
+  listenTo(appearanceProviderNotices, message => {
     if (message?.command === 'accent-color-changed') void refreshAccentColor()
   })
   applyDarkMode()
   keepLastInHead(CUSTOM_CSS_LINK_ID)
-  ipc.invoke(CSS_PROVIDER_CHANNEL, { command: 'get-custom-css-path' } satisfies GetCustomCssPathMessage).then(
-    (path: unknown) => {
+  client(cssProviderChannel).request('get-custom-css-path').then(
+    path => {
       if (typeof path === 'string') linkCustomCss(path)
       else console.error('The core answered no path of the custom style sheet')
     },
@@ -67,7 +65,7 @@ async function refreshAccentColor (): Promise<void> {
   const request = ++accentRequests
   let colours: Partial<SystemColors> | undefined
   try {
-    colours = await ipc.invoke(APPEARANCE_PROVIDER_CHANNEL, { command: 'get-accent-color' } satisfies GetAccentColorMessage)
+    colours = await client(appearanceProviderChannel).request('get-accent-color')
   } catch (err) {
     console.error('Could not get the accent colour:', err)
     return

@@ -2,8 +2,8 @@
  * The context menu of text fields: cut, copy, paste and select all. The
  * browser's own context menu never shows; menus of the page replace it.
  */
-import { ipc } from '@window/window-bridge'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { client } from '@window/window-bridge'
+import { windowControlsChannel } from '@common/ipc/window-controls'
 import { trans } from '@common/i18n/trans'
 import { openApplicationMenu } from './popup-menu/open-application-menu'
 import type { PopupMenuItem } from './popup-menu/popup-menu-item'
@@ -30,6 +30,12 @@ export function defaultContextItems (readOnly: boolean): PopupMenuItem[] {
   ]
 }
 
+const EDIT_COMMANDS = ['cut', 'copy', 'paste', 'selectAll'] as const
+
+function isEditCommand (id: string): id is typeof EDIT_COMMANDS[number] {
+  return (EDIT_COMMANDS as readonly string[]).includes(id)
+}
+
 export function registerDefaultContext (): void {
   let closeMenu: (() => void) | undefined
 
@@ -40,8 +46,7 @@ export function registerDefaultContext (): void {
     const field = event.target
     if (!isTextField(field)) return
     closeMenu = openApplicationMenu({ x: event.clientX, y: event.clientY }, defaultContextItems(field.readOnly), id => {
-      const message = { command: id } as WindowControlsMessage
-      ipc.send(WINDOW_CONTROLS_CHANNEL, message)
+      if (isEditCommand(id)) client(windowControlsChannel).send(id)
       field.focus()
     })
   })

@@ -1,6 +1,6 @@
 import type { DocumentEvent } from '@common/constants'
-import { DOCUMENTS_UPDATE_CHANNEL, type DocumentEventContext, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
-import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
+import { documentsUpdate, type DocumentEventContext, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
+import { broadcast } from '@app/ipc/serve'
 import type { AuthorityLog } from './authority-services'
 
 export type DocumentEventListener = (context: DocumentEventContext) => void
@@ -37,7 +37,7 @@ export class DocumentEvents {
 
   broadcastEvent (event: DocumentEvent, context: DocumentEventContext): void {
     const message: DocumentsUpdateMessage = { event, context }
-    broadcastIpcMessage(DOCUMENTS_UPDATE_CHANNEL, message)
+    broadcast(documentsUpdate, message)
 
     const list = this.subscriptions.get(event)
     if (list === undefined || list.length === 0) return

@@ -13,7 +13,7 @@ import { openDataFile } from '@app/util/open-data-file'
 import { getPath } from '@app/util/app-paths'
 import { reportStartupTimeline } from '@app/util/startup-timeline'
 import { getCLIArgument, LAUNCH_MINIMIZED } from '@app/cli/cli-arguments'
-import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
+import type { IpcEvent, IpcSender } from '@app/shell/ipc-main'
 import { notify, serve } from '@app/ipc/serve'
 import { shellApp } from '@app/shell/shell-app'
 import type {
@@ -21,10 +21,10 @@ import type {
 } from '@app/shell/shell-types'
 import { trans } from '@common/i18n/trans'
 import { windowControlsChannel, windowControlsNotices } from '@common/ipc/window-controls'
-import { REQUEST_FILES_CHANNEL, type RequestFilesMessage } from '@common/ipc/request-files'
-import { REQUEST_DIR_CHANNEL } from '@common/ipc/request-dir'
-import { CLOSE_ALL_CHANNEL, type CloseAllMessage } from '@common/ipc/close-all'
-import { PASTE_IMAGE_READY_CHANNEL, type PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
+import { requestFilesChannel } from '@common/ipc/request-files'
+import { requestDirChannel } from '@common/ipc/request-dir'
+import { closeAllChannel } from '@common/ipc/close-all'
+import { pasteImageReadyChannel, type PasteImageReadyMessage } from '@common/ipc/paste-image-ready'
 import type { OnboardingMode } from '@common/ipc/config-provider'
 import type { SplashScreenStep } from '@common/ipc/step-update'
 import { getShell, getStartedShell } from './desktop-shell'
@@ -119,16 +119,15 @@ export default class WindowManager extends Provider {
     }
 
     this.serveWindowControls()
-    ipcMain.handle(REQUEST_FILES_CHANNEL, async (_event: IpcEvent, message: RequestFilesMessage) => {
-      const filters = Array.isArray(message?.filters) ? message.filters : undefined
-      return await this.askFile(filters, message?.multiSelection === true, this.dialogParent())
+    serve(requestFilesChannel, {
+      'ask-files': async ({ filters, multiSelection }) => await this.askFile(filters, multiSelection, this.dialogParent())
     })
-    ipcMain.handle(REQUEST_DIR_CHANNEL, async () => await this.askDir(trans('Open project folder'), this.dialogParent()))
-    ipcMain.handle(CLOSE_ALL_CHANNEL, async (_event: IpcEvent, message: CloseAllMessage) => {
-      return await this.shouldCloseAll(message?.rootType === 'file' ? 'file' : 'workspace')
-    })
-    ipcMain.on(PASTE_IMAGE_READY_CHANNEL, (event: IpcEvent, message: PasteImageReadyMessage) => {
-      if (this.pasteImage !== undefined && event.sender.id === this.pasteImage.window.id) this.pasteImage.deliver(message)
+    serve(requestDirChannel, { 'ask-folder': async () => await this.askDir(trans('Open project folder'), this.dialogParent()) })
+    serve(closeAllChannel, { 'ask-close-all': async ({ rootType }) => await this.shouldCloseAll(rootType) })
+    serve(pasteImageReadyChannel, {
+      ready: (answer, event) => {
+        if (this.pasteImage !== undefined && event.sender.id === this.pasteImage.window.id) this.pasteImage.deliver(answer)
+      }
     })
 
     documents.on('file-status-changed', () => {
@@ -567,8 +566,6 @@ export default class WindowManager extends Provider {
       copy: onSender('copy', edit('copy')),
       paste: onSender('paste', edit('paste')),
       selectAll: onSender('selectAll', edit('selectAll')),
-      // Inspecting belongs to the browser's own developer tools; the core has nothing to do.
-      'inspect-element': () => {},
       'drag-start': onSender('drag-start', (_window, { filePath }) => {
         // A page cannot hand a file to the desktop, so there is never an icon to drag with.
         this.log.error(`[Window Manager] Could not fetch icon for path ${filePath}`)

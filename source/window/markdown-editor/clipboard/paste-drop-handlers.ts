@@ -8,8 +8,8 @@
 import { FILE_DRAG_TYPE } from '@window/util/file-drag'
 import { EditorSelection, type Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
-import { getPathForFile, ipc } from '@window/window-bridge'
-import { DOCUMENTS_PROVIDER_CHANNEL } from '@common/ipc/documents-provider'
+import { client, getPathForFile } from '@window/window-bridge'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { hasMdOrCodeExt } from '@common/util/file-types'
 import { htmlToMarkdown } from '@window/util/html-to-markdown'
 import { baseDirectory, configuredMarkers } from './clipboard-commands'
@@ -116,7 +116,7 @@ function handleDrop (event: DragEvent, view: EditorView): boolean {
       if (isImageName(file.name)) {
         pending.push(path !== undefined ? Promise.resolve(imageOnDisk(base, file.name, path)) : savedImage(base, file))
       } else if (path !== undefined && hasMdOrCodeExt(path)) {
-        ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, { command: 'open-file', payload: { path, newTab: true } }).catch((err: unknown) => {
+        client(documentsProviderChannel).request('open-file', { path, newTab: true }).catch((err: unknown) => {
           console.error(`Could not open ${path}:`, err)
         })
       }

@@ -3,8 +3,8 @@
  * web page) are saved next to the document by the core, which first asks the
  * user through the paste-image dialog.
  */
-import { ipc } from '@window/window-bridge'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
+import { client } from '@window/window-bridge'
+import { applicationChannel } from '@common/ipc/application'
 
 /** Reads a file or blob as a data URL. */
 export async function readAsDataUrl (blob: Blob): Promise<string> {
@@ -26,11 +26,7 @@ export async function readAsDataUrl (blob: Blob): Promise<string> {
  * core could not save it.
  */
 export async function savePastedImage (basePath: string, imageData: string, imageName?: string): Promise<string | undefined> {
-  const message: ApplicationMessage<'save-image-from-clipboard'> = {
-    command: 'save-image-from-clipboard',
-    payload: imageName === undefined ? { basePath, imageData } : { basePath, imageData, imageName }
-  }
-  const answer: unknown = await ipc.invoke(APPLICATION_CHANNEL, message)
+  const answer = await client(applicationChannel).request('save-image-from-clipboard', imageName === undefined ? { basePath, imageData } : { basePath, imageData, imageName })
   if (answer === false) throw new Error('The core could not save the image')
   return typeof answer === 'string' ? answer : undefined
 }

@@ -6,9 +6,9 @@ import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
+import { applicationChannel } from '@common/ipc/application'
 import { nodeToCiteItem } from '@common/markdown-utils/markdown-language/node-to-cite-item'
-import { getCitationCallback, ipc, process } from '@window/window-bridge'
+import { client, getCitationCallback, process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { Point, PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
@@ -25,13 +25,12 @@ export function citationMenuItems (view: EditorView, node: SyntaxNode): PopupMen
   const items: PopupMenuItem[] = whole.trim() !== '' ? [{ type: 'normal', id: whole, label: whole, enabled: false }, separator] : []
   for (const citekey of keys) {
     const label = render([{ id: citekey }], true) ?? citekey
-    const open: ApplicationMessage<'open-attachment'> = { command: 'open-attachment', payload: { citekey, filePath: metadata?.path ?? '' } }
     items.push({
       type: 'normal',
       label,
       ...(process.platform === 'darwin' ? { sublabel: trans('Open PDF for %s', label) } : {}),
       action: () => {
-        ipc.invoke(APPLICATION_CHANNEL, open).catch((err: unknown) => { console.error(`Could not open the attachment of ${citekey}:`, err) })
+        client(applicationChannel).request('open-attachment', { citekey, filePath: metadata?.path ?? '' }).catch((err: unknown) => { console.error(`Could not open the attachment of ${citekey}:`, err) })
       }
     })
   }

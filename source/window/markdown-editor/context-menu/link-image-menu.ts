@@ -5,12 +5,12 @@
 import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { APPLICATION_CHANNEL, type ApplicationMessage } from '@common/ipc/application'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { applicationChannel } from '@common/ipc/application'
+import { windowControlsChannel } from '@common/ipc/window-controls'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { shortenUrlVisually } from '@window/util/shorten-url-visually'
-import { ipc, process } from '@window/window-bridge'
+import { client, process } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
@@ -73,18 +73,16 @@ function resolveImage (address: string, base: string): { resolved: string, local
 
 function imageItems (address: string, base: string): PopupMenuItem[] {
   const { resolved, local } = resolveImage(address, base)
-  const copy: ApplicationMessage<'copy-img-to-clipboard'> = { command: 'copy-img-to-clipboard', payload: local ?? resolved }
-  const reveal: WindowControlsMessage = { command: 'show-item-in-folder', payload: { itemPath: local ?? resolved } }
   return [
     {
       ...menuItem('Copy image to clipboard', () => {
-        ipc.invoke(APPLICATION_CHANNEL, copy).catch((err: unknown) => { console.error('Could not copy the image to the clipboard:', err) })
+        client(applicationChannel).request('copy-img-to-clipboard', local ?? resolved).catch((err: unknown) => { console.error('Could not copy the image to the clipboard:', err) })
       }, undefined, 'copy-img-to-clipboard'),
       enabled: local !== undefined
     },
     menuItem('Open image', () => { openLinkAddress(resolved) }, undefined, 'open-img-in-browser'),
     {
-      ...menuItem(process.platform === 'darwin' ? 'Reveal in Finder' : 'Open in File Browser', () => { ipc.send(WINDOW_CONTROLS_CHANNEL, reveal) }),
+      ...menuItem(process.platform === 'darwin' ? 'Reveal in Finder' : 'Open in File Browser', () => { client(windowControlsChannel).send('show-item-in-folder', { itemPath: local ?? resolved }) }),
       enabled: local !== undefined
     },
     separator

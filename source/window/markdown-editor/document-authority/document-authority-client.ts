@@ -4,11 +4,11 @@
  * long poll, woken by the authority's broadcasts.
  */
 import { DP_EVENTS } from '@common/constants'
+import { channelClient, listen } from '@common/ipc/channel'
 import {
-  DOCUMENTS_AUTHORITY_CHANNEL, type AuthorityDocument, type DocumentsAuthorityRequest, type PullUpdatesAnswer,
-  type PushUpdatesAnswer, type SerializedUpdate
+  documentsAuthorityChannel, type AuthorityDocument, type PullUpdatesAnswer, type SerializedUpdate
 } from '@common/ipc/documents-authority'
-import { DOCUMENTS_UPDATE_CHANNEL, type DocumentsUpdateMessage } from '@common/ipc/documents-update'
+import { documentsUpdate } from '@common/ipc/documents-update'
 import type { WindowIpc } from '@window/window-bridge'
 
 export type { AuthorityDocument, SerializedUpdate } from '@common/ipc/documents-authority'
@@ -47,11 +47,11 @@ export class PullAbortedError extends Error {
 
 /** A client that talks to the core's authority over the window's bridge. */
 export function documentAuthorityOver (ipc: Pick<WindowIpc, 'invoke' | 'on'>): DocumentAuthorityClient {
-  const request = async (message: DocumentsAuthorityRequest): Promise<unknown> => await ipc.invoke(DOCUMENTS_AUTHORITY_CHANNEL, message)
+  const authority = channelClient(ipc, documentsAuthorityChannel)
 
   return {
-    fetchDoc: async filePath => await request({ command: 'get-document', payload: { filePath } }) as AuthorityDocument,
-    pushUpdates: async (filePath, version, updates) => await request({ command: 'push-updates', payload: { filePath, version, updates } }) as PushUpdatesAnswer,
+    fetchDoc: async filePath => await authority.request('get-document', { filePath }),
+    pushUpdates: async (filePath, version, updates) => await authority.request('push-updates', { filePath, version, updates }),
     pullUpdates: async (filePath, version, options = {}) => await new Promise<PullUpdatesAnswer>((resolve, reject) => {
       const { wake, signal } = options
       let settled = false
@@ -72,11 +72,11 @@ export function documentAuthorityOver (ipc: Pick<WindowIpc, 'invoke' | 'on'>): D
         }
         travelling = true
         changedMeanwhile = false
-        request({ command: 'pull-updates', payload: { filePath, version } }).then(
+        authority.request('pull-updates', { filePath, version }).then(
           answer => {
             travelling = false
             if (changedMeanwhile && Array.isArray(answer) && answer.length === 0) pull()
-            else settle(() => { resolve(answer as PullUpdatesAnswer) })
+            else settle(() => { resolve(answer) })
           },
           (err: unknown) => {
             travelling = false
@@ -85,7 +85,7 @@ export function documentAuthorityOver (ipc: Pick<WindowIpc, 'invoke' | 'on'>): D
         )
       }
       const onAbort = (): void => { settle(() => { reject(new PullAbortedError()) }) }
-      const stopListening = ipc.on(DOCUMENTS_UPDATE_CHANNEL, (_event, message: DocumentsUpdateMessage | undefined) => {
+      const stopListening = listen(ipc, documentsUpdate, message => {
         if (message?.event === DP_EVENTS.CHANGE_FILE_STATUS && message.context?.filePath === filePath) pull()
       })
       if (signal?.aborted === true) {

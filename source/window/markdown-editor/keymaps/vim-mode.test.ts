@@ -9,7 +9,11 @@ import { editorMetadataFacet, type EditorMetadata } from '../editor-metadata-fac
 import { vimPlugin } from './vim-mode'
 
 const invoke = vi.hoisted(() => vi.fn())
-vi.mock('@window/window-bridge', () => ({ ipc: { invoke } }))
+vi.mock('@window/window-bridge', async () => {
+  const { channelClients } = await import('@window/window-bridge/channel-clients')
+  const ipc = { invoke, send: vi.fn(), sendSync: vi.fn(), on: vi.fn() }
+  return { ipc, ...channelClients(ipc) }
+})
 
 const PATH = '/notes/a.md'
 let view: EditorView | undefined

@@ -6,40 +6,41 @@
 import type { Extension } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { Vim, vim } from '@replit/codemirror-vim'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
-import { ipc } from '@window/window-bridge'
+import type { RequestClient } from '@common/ipc/channel'
+import { documentsProviderChannel, type DocumentsProviderCommands } from '@common/ipc/documents-provider'
+import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
 import { pushAllChanges } from '../document-authority/hook-document-authority'
 import { editorMetadataFacet } from '../editor-metadata-facet'
 
-type SendRequest = (request: DocumentsProviderRequest) => Promise<unknown>
+type Documents = RequestClient<DocumentsProviderCommands>
 
-const sendToCore: SendRequest = async request => await ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request)
+const documents = (): Documents => client(documentsProviderChannel)
 
 /** Saves the editor's file; answers whether the core saved it. */
-export async function writeFile (view: EditorView, send: SendRequest = sendToCore): Promise<boolean> {
+export async function writeFile (view: EditorView, core: Documents = documents()): Promise<boolean> {
   const config = view.state.field(configField, false)
   if (config === undefined) throw new Error('Cannot execute write command: configField missing from EditorState')
   await pushAllChanges(view)
-  const saved = await send({ command: 'save-file', payload: { path: config.metadata.path } })
+  const saved = await core.request('save-file', { path: config.metadata.path })
   if (saved !== true) console.error('Retrieved a falsy result from main, indicating an error with saving the file.')
   return saved === true
 }
 
 /** Closes the editor's file in its pane. */
-export async function quitFile (view: EditorView, send: SendRequest = sendToCore): Promise<void> {
+export async function quitFile (view: EditorView, core: Documents = documents()): Promise<void> {
   const { windowId, leafId } = view.state.facet(editorMetadataFacet)
   if (windowId === undefined || windowId === '' || leafId === undefined || leafId === '') {
     throw new Error('Cannot close file: Leaf or Window ID were empty!')
   }
   const path = view.state.field(configField, false)?.metadata.path ?? ''
-  await send({ command: 'close-file', payload: { path, windowId, leafId } })
+  await core.request('close-file', { path, windowId, leafId })
 }
 
 /** ":wq": saves, and once the save has finished, closes. */
-export async function writeAndQuit (view: EditorView, send: SendRequest = sendToCore): Promise<void> {
-  await writeFile(view, send)
-  await quitFile(view, send)
+export async function writeAndQuit (view: EditorView, core: Documents = documents()): Promise<void> {
+  await writeFile(view, core)
+  await quitFile(view, core)
 }
 
 function logFailure (err: unknown): void {

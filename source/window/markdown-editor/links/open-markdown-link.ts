@@ -3,10 +3,10 @@
  * document, a local file in the program, anything else outside it.
  */
 import type { EditorView } from '@codemirror/view'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { isAbsolutePath, pathDirname } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
@@ -45,9 +45,8 @@ export function openMarkdownLink (url: string, view: EditorView): void {
   const path = pathOfSafeFileUrl(address)
   if (path !== undefined && isAbsolutePath(path)) {
     const windowId = new URLSearchParams(location.search).get('window_id') ?? undefined
-    const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: false, windowId } }
     const anchor = anchorOf(address)
-    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).then(
+    client(documentsProviderChannel).request('open-file', { path, newTab: false, windowId }).then(
       () => { if (anchor !== undefined) jumpToAnchorOf(path, anchor) },
       (err: unknown) => { console.error(`Could not open file ${path}:`, err) }
     )

@@ -9,10 +9,8 @@
  * the first watcher after a pause starts from empty copies, as nothing tells
  * what changed in between.
  */
-import {
-  DICTIONARY_PROVIDER_CHANNEL, type DictionaryProviderAnswers, type DictionaryProviderRequest
-} from '@common/ipc/dictionary-provider'
-import { ipc } from '@window/window-bridge'
+import { dictionaryNotices, dictionaryProviderChannel } from '@common/ipc/dictionary-provider'
+import { client, listenTo } from '@window/window-bridge'
 
 const verdicts = new Map<string, boolean>()
 const suggestions = new Map<string, string[]>()
@@ -24,9 +22,7 @@ let generation = 0
 const watchers = new Set<{ onChange: () => void }>()
 let stopListening: (() => void) | undefined
 
-async function ask<C extends DictionaryProviderRequest['command']> (request: Extract<DictionaryProviderRequest, { command: C }>): Promise<DictionaryProviderAnswers[C] | undefined> {
-  return await ipc.invoke(DICTIONARY_PROVIDER_CHANNEL, request) as DictionaryProviderAnswers[C] | undefined
-}
+const dictionary = client(dictionaryProviderChannel)
 
 function invalidate (): void {
   generation++
@@ -44,7 +40,7 @@ function invalidate (): void {
 export function watchDictionary (onChange: () => void): () => void {
   if (watchers.size === 0) {
     invalidate()
-    stopListening = ipc.on(DICTIONARY_PROVIDER_CHANNEL, (_event, message: { command?: unknown } | undefined) => {
+    stopListening = listenTo(dictionaryNotices, message => {
       if (message?.command === 'invalidate-dict') invalidate()
     })
   }
@@ -71,7 +67,7 @@ export async function checkWords (words: string[]): Promise<boolean> {
   const asked = generation
   let answer: unknown
   try {
-    answer = await ask({ command: 'check', terms: words })
+    answer = await dictionary.request('check', { terms: words })
   } catch (err) {
     console.warn('[Spellcheck] The dictionary could not check the words', words, err)
     return false
@@ -89,7 +85,7 @@ export async function suggestionsFor (word: string): Promise<string[]> {
   const cached = suggestions.get(word)
   if (cached !== undefined) return cached
   const asked = generation
-  const answer = await ask({ command: 'suggest', terms: [word] })
+  const answer = await dictionary.request('suggest', { terms: [word] })
   const list = Array.isArray(answer) && Array.isArray(answer[0]) ? answer[0].filter(entry => typeof entry === 'string') : []
   if (asked === generation) suggestions.set(word, list)
   return list
@@ -102,7 +98,7 @@ export function cachedSuggestions (word: string): string[] | undefined {
 
 /** Adds the word, as written, to the user dictionary; true when the core added it. */
 export async function addToUserDictionary (word: string): Promise<boolean> {
-  const answer = await ask({ command: 'add', terms: [word] })
+  const answer = await dictionary.request('add', { terms: [word] })
   return Array.isArray(answer) && answer[0] === true
 }
 
@@ -119,7 +115,7 @@ export function userDictionaryWords (): ReadonlySet<string> {
 export async function refillUserDictionary (): Promise<void> {
   if (userDictionaryRefill !== undefined) return await userDictionaryRefill
   const asked = generation
-  const refill = ask({ command: 'get-user-dictionary' }).then(words => {
+  const refill = dictionary.request('get-user-dictionary').then(words => {
     if (asked === generation && Array.isArray(words)) userDictionary = new Set(words)
   }, (err: unknown) => {
     if (asked === generation) userDictionaryRefill = undefined

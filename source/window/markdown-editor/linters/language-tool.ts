@@ -14,9 +14,9 @@ import { linter, type Diagnostic } from '@codemirror/lint'
 import { ChangeSet, StateEffect, StateField, type ChangeDesc, type EditorState, type Extension, type Transaction } from '@codemirror/state'
 import { EditorView, ViewPlugin, type ViewUpdate } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
-import { APPLICATION_CHANNEL, type LanguageToolIgnoredRule, type RunLanguageToolAnswer } from '@common/ipc/application'
+import { applicationChannel, type LanguageToolIgnoredRule, type RunLanguageToolAnswer } from '@common/ipc/application'
 import { isRecord } from '@common/util/is-record'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
 import { refillUserDictionary, userDictionaryWords, watchDictionary } from './dictionary-cache'
 import {
@@ -210,10 +210,7 @@ const languageToolChecker = ViewPlugin.fromClass(class {
 
     let answer: RunLanguageToolAnswer | false
     try {
-      answer = await ipc.invoke(APPLICATION_CHANNEL, {
-        command: 'run-language-tool',
-        payload: { data: { annotation: [{ text: checked.text }] }, language }
-      }) as RunLanguageToolAnswer | false
+      answer = await client(applicationChannel).request('run-language-tool', { data: { annotation: [{ text: checked.text }] }, language })
     } catch (err) {
       console.error('[LanguageTool] The check failed', err)
       answer = undefined
@@ -242,7 +239,7 @@ export function checkLanguageToolNow (view: EditorView): void {
  */
 export function disableLanguageToolRule (view: EditorView, rule: LanguageToolFinding['rule']): void {
   const ignored: LanguageToolIgnoredRule = { description: rule.description, id: rule.id, category: rule.category }
-  const stored = ipc.invoke(APPLICATION_CHANNEL, { command: 'add-language-tool-ignore-rule', payload: ignored })
+  const stored = client(applicationChannel).request('add-language-tool-ignore-rule', ignored)
   const { disabledRules } = view.state.field(languageToolState)
   if (!disabledRules.includes(rule.id)) relint(view, updateLTState.of({ disabledRules: [...disabledRules, rule.id] }))
   stored.catch((err: unknown) => {

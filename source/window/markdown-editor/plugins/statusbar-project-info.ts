@@ -5,10 +5,10 @@
 import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { localiseNumber } from '@window/util/localise-number'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
@@ -33,8 +33,7 @@ export function statusbarProjectInfo (state: EditorState, _view: EditorView): St
         ...project.files.map(file => ({ id: file.path, label: file.displayName, type: 'normal' as const }))
       ]
       openApplicationMenu({ x: event.clientX, y: event.clientY }, items, path => {
-        const request: DocumentsProviderRequest = { command: 'open-file', payload: { path } }
-        ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
+        client(documentsProviderChannel).request('open-file', { path }).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
       })
     }
   }

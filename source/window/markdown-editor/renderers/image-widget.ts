@@ -7,8 +7,8 @@ import { syntaxTree } from '@codemirror/language'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
-import { DOCUMENTS_PROVIDER_CHANNEL, type DocumentsProviderRequest } from '@common/ipc/documents-provider'
-import { config, ipc } from '@window/window-bridge'
+import { documentsProviderChannel } from '@common/ipc/documents-provider'
+import { client, config } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
@@ -96,8 +96,7 @@ function openExternally (view: EditorView, address: string): void {
   }
   const path = pathOfSafeFileUrl(resolved)
   if (path !== undefined && config.get('files.images.openWith') === 'vellix') {
-    const request: DocumentsProviderRequest = { command: 'open-file', payload: { path, newTab: true } }
-    ipc.invoke(DOCUMENTS_PROVIDER_CHANNEL, request).catch((err: unknown) => { console.error(`Could not open image ${path}:`, err) })
+    client(documentsProviderChannel).request('open-file', { path, newTab: true }).catch((err: unknown) => { console.error(`Could not open image ${path}:`, err) })
     return
   }
   openLinkAddress(resolved)

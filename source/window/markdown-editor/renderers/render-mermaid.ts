@@ -7,10 +7,10 @@ import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import type { Mermaid } from 'mermaid'
-import { CONFIG_PROVIDER_CHANNEL, type ConfigUpdateMessage } from '@common/ipc/config-provider'
+import { configUpdated } from '@common/ipc/config-provider'
 import { trans } from '@common/i18n/trans'
 import { sanitizeHTML } from '@window/util/sanitize-html'
-import { config, ipc } from '@window/window-bridge'
+import { config, listenTo } from '@window/window-bridge'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
@@ -41,7 +41,7 @@ function initialise (mermaid: Mermaid): void {
 async function diagramLibrary (): Promise<Mermaid> {
   library ??= import('mermaid').then(({ default: mermaid }) => {
     initialise(mermaid)
-    ipc.on(CONFIG_PROVIDER_CHANNEL, (_event, message: ConfigUpdateMessage | undefined) => {
+    listenTo(configUpdated, message => {
       if (message?.command !== 'update' || message.payload !== 'darkMode') return
       initialise(mermaid)
       // Widgets of unchanged blocks are kept as they are, so the diagrams shown are redrawn here.

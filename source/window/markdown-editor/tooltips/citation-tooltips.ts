@@ -7,10 +7,10 @@ import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
-import { CITEPROC_PROVIDER_CHANNEL, type BibliographyAnswer, type GetBibliographyMessage } from '@common/ipc/citeproc-provider'
+import { citeprocProviderChannel, type BibliographyAnswer } from '@common/ipc/citeproc-provider'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { nodeToCiteItem } from '@common/markdown-utils'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 
@@ -50,15 +50,12 @@ export function citationTooltip (view: EditorView, pos: number): Tooltip | null 
       const dom = document.createElement('div')
       dom.className = 'cm-citation-preview'
       dom.textContent = trans('Loading…')
-      const message: GetBibliographyMessage = {
-        command: 'get-bibliography',
-        payload: { database: library === undefined || library === '' ? CITEPROC_MAIN_DB : library, citations: keys }
-      }
       const failed = (err?: unknown): void => {
         dom.textContent = trans('Could not fetch bibliography for citation.')
         if (err !== undefined) console.error('Could not fetch bibliography for citation', err)
       }
-      ;(ipc.invoke(CITEPROC_PROVIDER_CHANNEL, message) as Promise<BibliographyAnswer>).then(
+      const database = library === undefined || library === '' ? CITEPROC_MAIN_DB : library
+      client(citeprocProviderChannel).request('get-bibliography', { database, citations: keys }).then(
         answer => { if (answer === undefined) failed(); else showBibliography(dom, answer) },
         failed
       )

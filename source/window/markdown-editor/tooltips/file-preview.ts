@@ -5,7 +5,7 @@
  */
 import { syntaxTree } from '@codemirror/language'
 import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
-import { APPLICATION_CHANNEL, type ApplicationAnswer, type ApplicationMessage, type LinkedFileMeta } from '@common/ipc/application'
+import { applicationChannel, type LinkedFileMeta } from '@common/ipc/application'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
 import { formatDate } from '@window/util/format-date'
@@ -13,7 +13,7 @@ import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
-import { config, getCitationCallback, ipc } from '@window/window-bridge'
+import { client, config, getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
 import type { EditorConfiguration } from '../editor-configuration'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
@@ -23,9 +23,7 @@ export const FILE_PREVIEW_DELAY = 100
 const LINK_NODES = ['ZknLink', 'ZknLinkContent', 'ZknLinkTitle', 'ZknLinkPipe', 'ZknLinkMark']
 const DATA_URL = /^data:[a-zA-Z0-9/;=]+(?:;base64){0,1},.+/
 
-function invoke<C extends 'file-find-and-return-meta-data' | 'force-open'> (message: ApplicationMessage<C>): Promise<ApplicationAnswer<C>> {
-  return ipc.invoke(APPLICATION_CHANNEL, message) as Promise<ApplicationAnswer<C>>
-}
+const application = client(applicationChannel)
 
 function stringSetting (key: string): string | undefined {
   const value: unknown = config.get(key)
@@ -37,8 +35,7 @@ function openButton (id: string, label: string, target: string, newTab: boolean)
   button.id = id
   button.textContent = label
   button.addEventListener('click', () => {
-    const message: ApplicationMessage<'force-open'> = { command: 'force-open', payload: newTab ? { linkContents: target, newTab } : { linkContents: target } }
-    invoke(message).catch((err: unknown) => { console.error(`Could not open ${target}:`, err) })
+    application.request('force-open', newTab ? { linkContents: target, newTab } : { linkContents: target }).catch((err: unknown) => { console.error(`Could not open ${target}:`, err) })
   })
   return button
 }
@@ -95,7 +92,7 @@ export async function filePreviewTooltip (view: EditorView, pos: number): Promis
   if (link === null || content === null || content === undefined) return null
   const target = state.sliceDoc(content.from, content.to)
   const settings = state.field(configField, false)
-  const meta = await invoke({ command: 'file-find-and-return-meta-data', payload: target })
+  const meta = await application.request('file-find-and-return-meta-data', target)
   const found = meta !== undefined && meta !== false
   return {
     pos: hovered.from,

@@ -6,12 +6,12 @@ import { syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { APPLICATION_CHANNEL, type ApplicationAnswer, type ApplicationMessage, type LinkPreview } from '@common/ipc/application'
+import { applicationChannel, type LinkPreview } from '@common/ipc/application'
 import { trans } from '@common/i18n/trans'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { shortenUrlVisually } from '@window/util/shorten-url-visually'
-import { ipc } from '@window/window-bridge'
+import { client } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { configField } from '../config-field'
 import { findReferenceForLinkLabel } from '../links/find-reference-for-link-label'
@@ -93,8 +93,7 @@ export function urlTooltip (view: EditorView, pos: number, _side: -1 | 1): Toolt
       const dom = document.createElement('div')
       dom.className = 'cm-link-preview'
       dom.textContent = trans('Fetching link preview…')
-      const message: ApplicationMessage<'fetch-link-preview'> = { command: 'fetch-link-preview', payload: asked }
-      ;(ipc.invoke(APPLICATION_CHANNEL, message) as Promise<ApplicationAnswer<'fetch-link-preview'>>).then(
+      client(applicationChannel).request('fetch-link-preview', asked).then(
         preview => {
           if (preview === undefined || preview === false) dom.textContent = shown
           else previewDom(dom, preview, shown)

@@ -1,7 +1,7 @@
-import { ipc } from '@window/window-bridge'
-import { WINDOW_CONTROLS_CHANNEL, type WindowControlsMessage } from '@common/ipc/window-controls'
+import { client } from '@window/window-bridge'
+import { windowControlsChannel } from '@common/ipc/window-controls'
 
 /** Asks the core to close this window. */
 export function closeWindow (): void {
-  ipc.send(WINDOW_CONTROLS_CHANNEL, { command: 'win-close' } satisfies WindowControlsMessage)
+  client(windowControlsChannel).send('win-close')
 }

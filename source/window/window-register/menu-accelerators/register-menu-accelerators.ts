@@ -4,19 +4,18 @@
  * press of an enabled item's accelerator becomes a click of that item in the
  * core, as if the user had chosen it in the menu.
  */
-import { ipc, process } from '@window/window-bridge'
-import {
-  MENU_PROVIDER_CHANNEL, type ClickMenuItemMessage, type GetApplicationMenuMessage, type MenuProviderNotice
-} from '@common/ipc/menu-provider'
+import { client, listenTo, process } from '@window/window-bridge'
+import { menuNotices, menuProviderOneWayChannel } from '@common/ipc/menu-provider'
 import { matchesChord } from './accelerator-chord'
 import { menuBindings, type MenuBinding } from './menu-bindings'
 
 export function registerMenuAccelerators (): void {
   let bindings: MenuBinding[] = []
-  ipc.on(MENU_PROVIDER_CHANNEL, (_event, message: MenuProviderNotice | undefined) => {
+  const menu = client(menuProviderOneWayChannel)
+  listenTo(menuNotices, message => {
     if (message?.command === 'application-menu') bindings = menuBindings(message.payload, process.platform)
   })
-  ipc.send(MENU_PROVIDER_CHANNEL, { command: 'get-application-menu' } satisfies GetApplicationMenuMessage)
+  menu.send('get-application-menu')
 
   // On the document, bubbling: the page's own key handlers come first, and
   // the bridge's refusal of the browser's shortcuts (on the window) after.
@@ -25,7 +24,6 @@ export function registerMenuAccelerators (): void {
     const binding = bindings.find(candidate => matchesChord(candidate.chord, event))
     if (binding === undefined) return
     event.preventDefault()
-    const click: ClickMenuItemMessage = { command: 'click-menu-item', payload: binding.id }
-    ipc.send(MENU_PROVIDER_CHANNEL, click)
+    menu.send('click-menu-item', binding.id)
   })
 }

@@ -3,21 +3,20 @@
  * native menu, it sends the menu back to be drawn here, and waits for the
  * report of how the menu closed.
  */
-import { ipc, process } from '@window/window-bridge'
-import { MENU_PROVIDER_CHANNEL, type MenuProviderNotice, type PopupMenuClosedMessage } from '@common/ipc/menu-provider'
+import { client, listenTo, process } from '@window/window-bridge'
+import { menuNotices, menuProviderOneWayChannel } from '@common/ipc/menu-provider'
 import { displayAccelerator, displayMacAccelerator } from './accelerator-display'
 import { closeAllMenus, HtmlMenu } from './html-menu'
 
 export function answerPopupMenuRequests (): void {
-  ipc.on(MENU_PROVIDER_CHANNEL, (_event, message: MenuProviderNotice | undefined) => {
+  listenTo(menuNotices, message => {
     if (message?.command !== 'show-popup-menu') return
     const { requestId, menu, x, y } = message.payload
     // One popup at a time: the one shown before reports that it closed.
     closeAllMenus()
     let chosen: string | undefined
     const answer = (): void => {
-      const closed: PopupMenuClosedMessage = { command: 'popup-menu-closed', payload: { requestId, id: chosen } }
-      ipc.send(MENU_PROVIDER_CHANNEL, closed)
+      client(menuProviderOneWayChannel).send('popup-menu-closed', { requestId, id: chosen })
     }
     new HtmlMenu({
       items: menu,

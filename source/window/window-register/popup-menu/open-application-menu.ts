@@ -2,8 +2,8 @@
  * `openApplicationMenu` shows every popup menu of every window. On macOS the
  * core shows it; everywhere else the page draws it.
  */
-import { ipc, process } from '@window/window-bridge'
-import { MENU_PROVIDER_CHANNEL, type DisplayNativeContextMenuMessage } from '@common/ipc/menu-provider'
+import { client, process } from '@window/window-bridge'
+import { menuProviderChannel } from '@common/ipc/menu-provider'
 import { displayAccelerator } from './accelerator-display'
 import { closeAllMenus, HtmlMenu } from './html-menu'
 import { findChosenItem, withGeneratedIds, withoutActions } from './native-menu'
@@ -33,10 +33,9 @@ export function openApplicationMenu (
 
 async function showNativeMenu (x: number, y: number, items: PopupMenuItem[], callback?: (id: string) => void): Promise<void> {
   const menu = withGeneratedIds(items)
-  const message: DisplayNativeContextMenuMessage = { command: 'display-native-context-menu', payload: { menu: withoutActions(menu), x, y } }
-  let chosen: unknown
+  let chosen: string | undefined
   try {
-    chosen = await ipc.invoke(MENU_PROVIDER_CHANNEL, message)
+    chosen = await client(menuProviderChannel).request('display-native-context-menu', { menu: withoutActions(menu), x, y })
   } catch (err) {
     console.error('Could not show the context menu:', err)
     return

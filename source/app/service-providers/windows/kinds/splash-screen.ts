@@ -3,7 +3,8 @@
  * that hears the current step on `step-update`, at most once a frame.
  */
 import type { ShellWindow } from '@app/shell/shell-types'
-import { STEP_UPDATE_CHANNEL, type SplashScreenStep } from '@common/ipc/step-update'
+import { stepUpdate, type SplashScreenStep } from '@common/ipc/step-update'
+import { notify } from '@app/ipc/serve'
 import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import type { WindowLog } from '../window-log'
@@ -67,7 +68,7 @@ export class SplashScreen {
     const now = Date.now()
     if (now - this.lastSent < SPLASH_STEP_INTERVAL) return
     this.lastSent = now
-    this.window?.send(STEP_UPDATE_CHANNEL, { ...this.step })
+    if (this.window !== undefined) notify(this.window, stepUpdate, { ...this.step })
   }
 
   close (): void {
