@@ -9,5 +9,7 @@ import type { DocumentInfo, TocEntry } from '@window/types/editor-state'
 export const useActiveDocumentStore = defineStore('active-document', () => {
   const activeDocumentInfo = ref<DocumentInfo | undefined>(undefined)
   const tableOfContents = ref<TocEntry[] | undefined>(undefined)
-  return { activeDocumentInfo, tableOfContents }
+  /** The title in the front matter of the text that the table of contents lists, as typed. */
+  const tableOfContentsTitle = ref<string | undefined>(undefined)
+  return { activeDocumentInfo, tableOfContents, tableOfContentsTitle }
 })
