@@ -6,10 +6,10 @@
  * changes in place, so that typing rewrites the cursor's position and leaves
  * the elements and icons of all items alone.
  */
-import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
+import { Compartment, StateEffect, type EditorState, type Extension } from '@codemirror/state'
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
 import { sanitizeHTML } from '@window/util/sanitize-html'
-import { configUpdateEffect } from '../config-field'
+import { followConfig } from '../follow-config'
 import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
 import {
   charcountStatus, cursorStatus, diagnosticsStatus, inputModeStatus, readabilityStatus, wordcountStatus
@@ -37,18 +37,6 @@ export const STATUSBAR_ITEMS: StatusbarItemFunction[] = [
 
 /** Shows or hides the bar directly, whatever the configuration says. */
 export const showStatusbarEffect = StateEffect.define<boolean>()
-
-const statusbarVisible = StateField.define<boolean>({
-  create: () => false,
-  update (visible, transaction) {
-    for (const effect of transaction.effects) {
-      if (effect.is(showStatusbarEffect)) visible = effect.value
-      else if (effect.is(configUpdateEffect) && typeof effect.value.showStatusbar === 'boolean') visible = effect.value.showStatusbar
-    }
-    return visible
-  },
-  provide: field => showPanel.from(field, visible => visible ? createStatusbar : null)
-})
 
 /** The items that apply to the state, in order. */
 export function statusbarItems (state: EditorState, view: EditorView): StatusbarItem[] {
@@ -158,4 +146,12 @@ const statusbarTheme = EditorView.baseTheme({
   '&dark .cm-statusbar': { backgroundColor: '#333', color: '#ddd' }
 })
 
-export const statusbar: Extension = [statusbarVisible, statusbarTheme]
+const statusbarCompartment = new Compartment()
+const statusbarPanel = showPanel.of(createStatusbar)
+
+// Hidden until the first configuration update or direct switch.
+export const statusbar: Extension = [
+  statusbarCompartment.of([]),
+  followConfig('showStatusbar', statusbarCompartment, config => config.showStatusbar ? statusbarPanel : [], showStatusbarEffect),
+  statusbarTheme
+]
