@@ -19,13 +19,6 @@ export interface SystemColors {
   contrast: string
 }
 
-/** Awaited: answers the current `SystemColors`. */
-export interface GetAccentColorMessage {
-  command: 'get-accent-color'
-}
-
-export type AppearanceProviderRequest = GetAccentColorMessage
-
 /** Broadcast to every window when the desktop reports a new accent colour. */
 export interface AccentColorChangedNotice {
   command: 'accent-color-changed'

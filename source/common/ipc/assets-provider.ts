@@ -65,8 +65,6 @@ export interface AssetsProviderCommands {
   'open-snippets-directory': { payload: undefined, answer: string }
 }
 
-export type AssetsProviderCommand = keyof AssetsProviderCommands
-
 const file = record({ filename: text })
 const fileWithContents = record({ filename: text, contents: text })
 const renaming = record({ oldName: text, newName: text })
@@ -98,14 +96,3 @@ export const assetsProviderChannel = requestChannel<AssetsProviderCommands>(ASSE
 /** The notice "snippets-updated", sent to every window on the channel itself. */
 export const snippetsUpdated = broadcastChannel<[typeof SNIPPETS_UPDATED]>(ASSETS_PROVIDER_CHANNEL)
 
-export type AssetsProviderRequest = {
-  [C in AssetsProviderCommand]: AssetsProviderCommands[C]['payload'] extends undefined
-    ? { command: C }
-    : { command: C, payload: AssetsProviderCommands[C]['payload'] }
-}[AssetsProviderCommand]
-
-/** Awaited: the snippet names (file names without ".tpl.md"), in the order the folder lists them. */
-export type ListSnippetsMessage = Extract<AssetsProviderRequest, { command: 'list-snippets' }>
-
-/** Awaited: a snippet's text; ".tpl.md" is added to the name unless it ends in it. */
-export type GetSnippetMessage = Extract<AssetsProviderRequest, { command: 'get-snippet' }>

@@ -10,18 +10,6 @@ import { anything, bool, listOf, record, text } from './payload-checks'
 export const CITEPROC_PROVIDER_CHANNEL = 'citeproc-provider'
 export const CITEPROC_DATABASE_UPDATED_CHANNEL = 'citeproc-database-updated'
 
-/** Awaited: the CSL items of a library (a path, or "main"); an empty list when it cannot be loaded. */
-export interface GetItemsMessage {
-  command: 'get-items'
-  payload: { database: string }
-}
-
-/** Awaited: the bibliography entries of the cited keys from a library (a path, or "main"). */
-export interface GetBibliographyMessage {
-  command: 'get-bibliography'
-  payload: { database: string, citations: string[] }
-}
-
 /** How the entries of a bibliography are framed and laid out. */
 export interface BibliographySettings {
   bibstart: string
@@ -35,8 +23,6 @@ export interface BibliographySettings {
 
 /** The settings and the HTML of each entry; undefined when there is no bibliography. */
 export type BibliographyAnswer = [settings: BibliographySettings, entries: string[]] | undefined
-
-export type CiteprocProviderRequest = GetItemsMessage | GetBibliographyMessage
 
 export interface CiteprocProviderCommands {
   /** CSL items; the windows read the fields they need from each. */

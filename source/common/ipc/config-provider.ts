@@ -242,26 +242,6 @@ export type EditorShortcutCommand =
   'tr-straighten-quotes' | 'tr-strip-duplicate-spaces' | 'tr-title-case' | 'tr-zap-gremlins' |
   'search-find-next' | 'search-find-previous' | 'edit-insert-comment'
 
-/** Synchronous: the whole configuration without a key, else the value at the dotted key (null when missing). */
-export interface GetConfigMessage {
-  command: 'get-config'
-  payload?: { key?: string }
-}
-
-/** Synchronous: changes one setting; answers nothing. */
-export interface SetConfigSingleMessage {
-  command: 'set-config-single'
-  payload: { key: string, val: unknown }
-}
-
-/** Awaited: changes each of the given settings in turn; answers true. */
-export interface SetConfigMessage {
-  command: 'set-config'
-  payload: Record<string, unknown>
-}
-
-export type ConfigProviderRequest = GetConfigMessage | SetConfigSingleMessage | SetConfigMessage
-
 /**
  * Sent by the core to every window after a change: the changed key, "openPaths"
  * after a change of the root lists, or no payload after a change of many keys.
@@ -270,19 +250,6 @@ export interface ConfigUpdateMessage {
   command: 'update'
   payload?: string
 }
-
-/** One-way, from the onboarding window: it may close now. */
-export interface OnboardingCloseMessage {
-  command: 'close'
-}
-
-/** Awaited, from the onboarding window: switches the interface language at once. */
-export interface OnboardingSetAppLangMessage {
-  command: 'set-app-lang'
-  language: string
-}
-
-export type OnboardingMessage = OnboardingCloseMessage | OnboardingSetAppLangMessage
 
 /** The mode in which the onboarding window opens. */
 export type OnboardingMode = 'first-start' | 'update'
@@ -312,6 +279,7 @@ export const configProviderChannel = requestChannel<ConfigProviderCommands>(CONF
 export const configUpdated = broadcastChannel<[ConfigUpdateMessage]>(CONFIG_PROVIDER_CHANNEL)
 
 export interface OnboardingCommands {
+  /** Switches the interface language at once. */
   'set-app-lang': { payload: { language: string }, answer: undefined }
 }
 
@@ -321,6 +289,7 @@ export const onboardingChannel = requestChannel<OnboardingCommands>(ONBOARDING_C
 }, { fieldsBesideCommand: true })
 
 export interface OnboardingNotices {
+  /** The onboarding window may close now. */
   close: { payload: undefined, answer: undefined }
 }
 

@@ -9,25 +9,6 @@ import { nothing, record, text } from './payload-checks'
 
 export const CSS_PROVIDER_CHANNEL = 'css-provider'
 
-/** Awaited: answers the absolute path of "custom.css". */
-export interface GetCustomCssPathMessage {
-  command: 'get-custom-css-path'
-}
-
-/** Awaited: answers the file's text, read afresh; fails when it cannot be read. */
-export interface GetCustomCssMessage {
-  command: 'get-custom-css'
-}
-
-/** Awaited: replaces the file's text; answers true after writing, false on failure. */
-export interface SetCustomCssMessage {
-  command: 'set-custom-css'
-  /** The new text; it travels beside `command`, not in a payload. */
-  css: string
-}
-
-export type CssProviderRequest = GetCustomCssPathMessage | GetCustomCssMessage | SetCustomCssMessage
-
 /** Broadcast first after a save: the path of the style sheet to reload. */
 export interface CustomCssPathNotice {
   command: 'get-custom-css-path'

@@ -63,26 +63,6 @@ export type DictionaryProviderRequest =
   | OpenDictionaryFolderRequest
 
 /**
- * What each request is answered with. A request whose `terms` (or, for
- * `set-user-dictionary`, `payload`) is not a list of texts is refused: the
- * invoke rejects with the reason. An unknown command is answered with nothing.
- */
-export interface DictionaryProviderAnswers {
-  /** One verdict per term; true is correct. */
-  check: boolean[]
-  /** One list per term; empty for a term without suggestions and while the check answers every word as correct. */
-  suggest: string[][]
-  /** One flag per term: true when added, false for a blank term or one that the user dictionary already holds. */
-  add: boolean[]
-  /** A copy of the user dictionary's words, in their stored order. */
-  'get-user-dictionary': string[]
-  'set-user-dictionary': undefined
-  'open-dictionary-folder': undefined
-}
-
-export type DictionaryProviderCommand = DictionaryProviderRequest['command']
-
-/**
  * Broadcast on the channel to every window after the user dictionary was
  * loaded or changed, and after a change of `selectedDicts` loaded or dropped
  * a dictionary (also when the load failed). Cached verdicts are stale then.
@@ -92,9 +72,13 @@ export interface InvalidateDictMessage {
 }
 
 export interface DictionaryProviderCommands {
+  /** One verdict per term; true is correct. */
   check: { payload: { terms: string[] }, answer: boolean[] }
+  /** One list per term; empty for a term without suggestions and while the check answers every word as correct. */
   suggest: { payload: { terms: string[] }, answer: string[][] }
+  /** One flag per term: true when added, false for a blank term or one that the user dictionary already holds. */
   add: { payload: { terms: string[] }, answer: boolean[] }
+  /** A copy of the user dictionary's words, in their stored order. */
   'get-user-dictionary': { payload: undefined, answer: string[] }
   /** The words travel in the field `payload` beside the command. */
   'set-user-dictionary': { payload: { payload: string[] }, answer: undefined }

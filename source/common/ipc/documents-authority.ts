@@ -30,30 +30,6 @@ export interface AuthorityDocument {
   readOnly?: string
 }
 
-/** Awaited: the document, loaded from disk on first request; fails when the file cannot be loaded. */
-export interface GetDocumentMessage {
-  command: 'get-document'
-  payload: { filePath: string }
-}
-
-/** Awaited: the updates held after `version`, an empty list when it is current, or false when the editor must reload. */
-export interface PullUpdatesMessage {
-  command: 'pull-updates'
-  payload: { filePath: string, version: number }
-}
-
-/**
- * Awaited: true when every update was applied, false when `version` is not the
- * current one; fails when the document is not open or an update cannot be
- * applied (then nothing was applied).
- */
-export interface PushUpdatesMessage {
-  command: 'push-updates'
-  payload: { filePath: string, version: number, updates: SerializedUpdate[] }
-}
-
-export type DocumentsAuthorityRequest = GetDocumentMessage | PullUpdatesMessage | PushUpdatesMessage
-
 export type GetDocumentAnswer = AuthorityDocument
 export type PullUpdatesAnswer = SerializedUpdate[] | false
 export type PushUpdatesAnswer = boolean

@@ -53,10 +53,6 @@ export interface PaneAddress {
 
 export type DocumentsProviderCommand = keyof DocumentsProviderCommands
 
-export type DocumentsProviderRequest = {
-  [C in DocumentsProviderCommand]: { command: C, payload: DocumentsProviderCommands[C]['payload'] }
-}[DocumentsProviderCommand]
-
 const id = nonEmptyText
 const pane = record({ windowId: id, leafId: id })
 

@@ -10,29 +10,6 @@ import type { AnyDescriptor } from '@common/types/descriptors'
 export const FSAL_CHANNEL = 'fsal'
 export const FSAL_EVENT_CHANNEL = 'fsal-event'
 
-/** Awaited: the path alone for a file, the path and everything below it for a folder, else an empty list. */
-export interface ReadPathRecursivelyMessage {
-  command: 'read-path-recursively'
-  payload: string
-}
-
-/** Awaited: the descriptors of a folder's children; fails for a path that is no folder or a dead workspace. */
-export interface ReadDirectoryMessage {
-  command: 'read-directory'
-  payload: string
-}
-
-/**
- * Awaited: one path gives its descriptor (or fails); a list gives the
- * descriptors of those paths that are a file or a folder, in the order asked.
- */
-export interface GetDescriptorMessage {
-  command: 'get-descriptor'
-  payload: string | string[]
-}
-
-export type FSALRequest = ReadPathRecursivelyMessage | ReadDirectoryMessage | GetDescriptorMessage
-
 export type ReadPathRecursivelyAnswer = string[]
 export type ReadDirectoryAnswer = AnyDescriptor[]
 export type GetDescriptorAnswer = AnyDescriptor | AnyDescriptor[]

@@ -18,19 +18,6 @@ export interface FileLinks {
 /** Every Markdown file's path mapped to its link targets, in the index's order. */
 export type LinkDatabase = Record<string, string[]>
 
-/** Awaited: the inbound and outbound links of one file. */
-export interface GetInboundLinksMessage {
-  command: 'get-inbound-links'
-  payload: { filePath: string }
-}
-
-/** Awaited: the whole link database. */
-export interface GetLinkDatabaseMessage {
-  command: 'get-link-database'
-}
-
-export type LinkProviderRequest = GetInboundLinksMessage | GetLinkDatabaseMessage
-
 export interface LinkProviderCommands {
   'get-inbound-links': { payload: { filePath: string }, answer: FileLinks }
   'get-link-database': { payload: undefined, answer: LinkDatabase }

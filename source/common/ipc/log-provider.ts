@@ -32,8 +32,6 @@ export interface RetrieveLogChunkMessage {
   nextIndex: number | string
 }
 
-export type LogProviderMessage = RetrieveLogChunkMessage
-
 /** The entries from `nextIndex` to the end of the log, in order. */
 export type RetrieveLogChunkAnswer = LogEntry[]
 

@@ -33,31 +33,6 @@ export interface LongRunningTaskJSON {
   interactable: boolean
 }
 
-/** Awaited: every task, in order of registration. */
-export interface GetTasksMessage {
-  command: 'get-tasks'
-}
-
-/** Awaited: removes the task from the list; answers nothing. */
-export interface DeleteTaskMessage {
-  command: 'delete-task'
-  payload: { id: string }
-}
-
-/** One-way: ends the task as aborted. */
-export interface AbortTaskMessage {
-  command: 'abort-task'
-  payload: { id: string }
-}
-
-/** One-way: runs the task's follow-up action. */
-export interface InteractTaskMessage {
-  command: 'interact-task'
-  payload: { id: string }
-}
-
-export type LRTProviderRequest = GetTasksMessage | DeleteTaskMessage | AbortTaskMessage | InteractTaskMessage
-
 /** Notices from the core to every window. */
 export type LRTProviderNotice =
   { command: 'new-task', payload: { task: LongRunningTaskJSON } } |
@@ -65,7 +40,9 @@ export type LRTProviderNotice =
   { command: 'delete-task', payload: { id: string } }
 
 export interface LRTProviderCommands {
+  /** Every task, in order of registration. */
   'get-tasks': { payload: undefined, answer: LongRunningTaskJSON[] }
+  /** Removes the task from the list. */
   'delete-task': { payload: { id: string }, answer: undefined }
 }
 
@@ -77,7 +54,9 @@ export const lrtProviderChannel = requestChannel<LRTProviderCommands>(LRT_PROVID
 })
 
 export interface LRTProviderOneWayCommands {
+  /** Ends the task as aborted. */
   'abort-task': { payload: { id: string }, answer: undefined }
+  /** Runs the task's follow-up action. */
   'interact-task': { payload: { id: string }, answer: undefined }
 }
 

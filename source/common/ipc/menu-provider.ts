@@ -60,24 +60,6 @@ export type ShortcutValue =
   | 'navigate-back'
   | 'navigate-forward'
 
-/** One-way: asks for the whole application menu; answered with `ApplicationMenuMessage`. */
-export interface GetApplicationMenuMessage {
-  command: 'get-application-menu'
-}
-
-/** One-way: asks for one item's submenu; answered with `ApplicationSubmenuMessage`. */
-export interface GetApplicationSubmenuMessage {
-  command: 'get-application-submenu'
-  /** The ID of the item. */
-  payload: string
-}
-
-/** One-way: the user clicked the item with this ID (or pressed its accelerator). */
-export interface ClickMenuItemMessage {
-  command: 'click-menu-item'
-  payload: string
-}
-
 /** One-way: the popup menu of an open `display-native-context-menu` request has closed. */
 export interface PopupMenuClosedMessage {
   command: 'popup-menu-closed'
@@ -87,12 +69,6 @@ export interface PopupMenuClosedMessage {
     id?: string
   }
 }
-
-export type MenuProviderOneWayMessage =
-  | GetApplicationMenuMessage
-  | GetApplicationSubmenuMessage
-  | ClickMenuItemMessage
-  | PopupMenuClosedMessage
 
 /** An item of a popup menu as a window hands it over. */
 export interface PopupMenuItem {
@@ -116,8 +92,6 @@ export interface DisplayNativeContextMenuMessage {
     y: number
   }
 }
-
-export type MenuProviderRequest = DisplayNativeContextMenuMessage
 
 /** To every window after each rebuild, and to one window that asked. */
 export interface ApplicationMenuMessage {

@@ -60,13 +60,6 @@ export interface StartFullTextSearchMessage {
   }
 }
 
-/** Awaited: stops the running search after the file in progress; answers nothing. */
-export interface CancelSearchMessage {
-  command: 'cancel-search'
-}
-
-export type SearchProviderRequest = StartFullTextSearchMessage | CancelSearchMessage
-
 /** Broadcast after each searched file. */
 export interface SearchResultNotice {
   type: 'search-result'
@@ -104,6 +97,7 @@ export interface SearchProviderCommands {
     payload: { query: string, restrictToDirectory?: string, caseInsensitive?: boolean }
     answer: number
   }
+  /** Stops the running search after the file in progress. */
   'cancel-search': { payload: undefined, answer: undefined }
 }
 

@@ -22,13 +22,6 @@ export interface StatsData {
   pomodoros: DailyCounts
 }
 
-/** Awaited: a copy of the statistics. */
-export interface GetStatsDataMessage {
-  command: 'get-data'
-}
-
-export type StatsProviderRequest = GetStatsDataMessage
-
 export interface StatsProviderCommands {
   'get-data': { payload: undefined, answer: StatsData }
 }

@@ -28,24 +28,6 @@ export interface TagRecord {
   idf: number
 }
 
-/** Awaited: the tag list, most used first. */
-export interface GetAllTagsMessage {
-  command: 'get-all-tags'
-}
-
-/** Awaited: the coloured tags. */
-export interface GetColoredTagsMessage {
-  command: 'get-colored-tags'
-}
-
-/** Awaited: replaces the coloured tags; answers nothing. */
-export interface SetColoredTagsMessage {
-  command: 'set-colored-tags'
-  payload: ColoredTag[]
-}
-
-export type TagProviderRequest = GetAllTagsMessage | GetColoredTagsMessage | SetColoredTagsMessage
-
 /** What the core sends on the channel: the update's name, then its data. */
 export type TagProviderNotice =
   [typeof TAGS_UPDATED, TagRecord[]] |

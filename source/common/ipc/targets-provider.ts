@@ -20,19 +20,6 @@ export interface WritingTarget {
   count: number
 }
 
-/** Awaited: the list of targets in order of creation. */
-export interface GetTargetsMessage {
-  command: 'get-targets'
-}
-
-/** Awaited: sets the target of its path, or removes it when `count` is 0 or less; answers nothing. */
-export interface SetWritingTargetMessage {
-  command: 'set-writing-target'
-  payload: WritingTarget
-}
-
-export type TargetsProviderRequest = GetTargetsMessage | SetWritingTargetMessage
-
 export interface TargetsProviderCommands {
   'get-targets': { payload: undefined, answer: WritingTarget[] }
   'set-writing-target': { payload: WritingTarget, answer: undefined }

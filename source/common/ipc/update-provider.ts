@@ -49,30 +49,6 @@ export interface UpdateState {
   checksumFile?: ReleaseAsset
 }
 
-/** Awaited: runs a check and answers nothing once it has ended. */
-export interface CheckForUpdateMessage {
-  command: 'check-for-update'
-}
-
-/** Awaited: the state. */
-export interface UpdateStatusMessage {
-  command: 'update-status'
-}
-
-/** Awaited: downloads one of the compatible assets; fails when the download cannot start or breaks off. */
-export interface RequestAppUpdateMessage {
-  command: 'request-app-update'
-  /** The asset's `browser_download_url`. */
-  payload: string
-}
-
-/** Awaited: answers true at once, then verifies the download and opens the installer. */
-export interface BeginUpdateMessage {
-  command: 'begin-update'
-}
-
-export type UpdateProviderRequest = CheckForUpdateMessage | UpdateStatusMessage | RequestAppUpdateMessage | BeginUpdateMessage
-
 /** What the core sends on the channel. */
 export type UpdateProviderNotice = [typeof UPDATE_STATE_CHANGED, UpdateState]
 

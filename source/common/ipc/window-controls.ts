@@ -9,17 +9,6 @@ import { nothing, record, text } from './payload-checks'
 
 export const WINDOW_CONTROLS_CHANNEL = 'window-controls'
 
-export type WindowControlsMessage =
-  | { command: 'win-minimise' }
-  | { command: 'win-maximise' }
-  | { command: 'win-close' }
-  /** Answered with the notice `get-maximised-status`. */
-  | { command: 'get-maximised-status' }
-  | { command: 'get-traffic-lights-rtl' }
-  | { command: 'cut' | 'copy' | 'paste' | 'selectAll' }
-  | { command: 'drag-start', payload: { filePath: string } }
-  | { command: 'show-item-in-folder', payload: { itemPath: string } }
-
 /** What the core sends to a window on this channel. */
 export type WindowControlsNotice =
   | { command: 'traffic-lights-rtl', payload: boolean }
