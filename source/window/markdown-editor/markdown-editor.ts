@@ -15,7 +15,7 @@ import {
   citekeyUpdate, filesUpdate, snippetsUpdate, tagsUpdate,
   type CitationCompletion, type FileCompletion, type SnippetCompletion, type TagCompletion
 } from './autocomplete/completion-effects'
-import { addNewFootnote } from './commands/footnotes'
+import { addNewFootnote } from './footnotes/footnote-commands'
 import { applyComment } from './commands/inline-markup'
 import { insertImage, insertLink } from './commands/insert-link-or-image'
 import { moveSection } from './commands/move-section'
@@ -24,7 +24,7 @@ import { applyTaskList } from './commands/prefix-lines'
 import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
-import { readOnlyDocument } from './plugins/read-only-document'
+import { readOnlyDocument } from './document-authority/read-only-document'
 import { pushAllChanges, reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
@@ -40,10 +40,10 @@ import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
 import { clickListeners } from './links/click-listeners'
 import { documentHidden, documentShown } from './links/heading-jumps'
 import { capturePersistentState, restorePersistentState, type PersistentState } from './persistent-state'
-import { countField, documentAST, updateWordCountEffect } from './plugins/count-field'
-import { highlightRangesEffect, type HighlightRange } from './plugins/highlight-ranges'
-import { projectInfoUpdateEffect, type ProjectInfo } from './plugins/project-info-field'
-import { tocField } from './plugins/toc-field'
+import { countField, documentAST, updateWordCountEffect } from './statusbar/count-field'
+import { highlightRangesEffect, type HighlightRange } from './visual-aids/highlight-ranges'
+import { projectInfoUpdateEffect, type ProjectInfo } from './statusbar/project-info-field'
+import { tocField } from './syntax-tree/toc-field'
 import { darkModeEffect, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 

@@ -10,11 +10,11 @@ import { Compartment, StateEffect, type EditorState, type Extension } from '@cod
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { followConfig } from '../follow-config'
-import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
+import { statusbarProjectInfo } from './statusbar-project-info'
 import {
   charcountStatus, cursorStatus, diagnosticsStatus, inputModeStatus, readabilityStatus, wordcountStatus
 } from './editor-status-items'
-import { languageToolStatus } from './language-tool-status'
+import { languageToolStatus } from '../language-tool/language-tool-status'
 import { magicQuotesStatus } from './magic-quotes-status'
 import { renderingModeToggle } from '../renderers/rendering-mode-toggle'
 import type { StatusbarItem } from './statusbar-item'
