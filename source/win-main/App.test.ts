@@ -70,7 +70,7 @@ describe('the window\'s shortcuts', () => {
       return manager.exists() && manager.isVisible() ? manager.attributes('aria-label') : undefined
     }
     useConfigStore().setConfigValue('window.fileManagerVisible', false)
-    await vi.waitFor(() => { expect(wrapper!.find('.left-pane').exists()).toBe(false) })
+    await vi.waitFor(() => { expect(wrapper!.find('.left-pane').isVisible()).toBe(false) })
     bridge.emit('shortcut', 'global-search')
     await vi.waitFor(() => { expect(shown()).toBe('Search across all files') })
     bridge.emit('shortcut', 'filter-files')

@@ -186,19 +186,28 @@ describe('the menus of links, images and citations', () => {
 })
 
 describe('the Markdown and YAML linters', () => {
-  it('underline style findings and front matter errors, which follow the edits', async () => {
-    await edit('lint', '---\ntitle: A note\ntitle: Again\n---\n\n# Heading\n\nAn *emphasis* here.\n', { lintMarkdown: true, italicFormatting: '_' })
+  it('underline style findings once each and front matter errors, which follow the edits', async () => {
+    // Either emphasis marker is fine, whatever the editor inserts; the second style in one note is one finding.
+    const doc = '---\ntitle: A note\ntitle: Again\n---\n\n# Heading\n\nAn *emphasis* here.\n\n1) A list\n2) of two\n\nAnd _another_ one.\n'
+    await edit('lint', doc, { lintMarkdown: true, italicFormatting: '_' })
     const underlined = async (severity: string): Promise<string[]> => await main.page.locator(`[data-editor="lint"] .cm-lintRange-${severity}`).allTextContents()
-    await expect.poll(async () => await underlined('warning'), { timeout: 10_000 }).toEqual(['*', '*'])
+    await expect.poll(async () => (await underlined('warning')).join(''), { timeout: 10_000 }).toBe('_another_')
     await expect.poll(async () => await underlined('error'), { timeout: 10_000 }).toEqual(['t'])
     expect(main.page.workers().map(worker => worker.url()).filter(url => url.startsWith('blob:'))).toHaveLength(1)
     await main.page.locator('[data-editor="lint"] .cm-lint-marker').first().waitFor()
+
+    const { x, y } = await main.coordsAt('lint', (await text('lint')).indexOf('another') + 2)
+    await main.page.mouse.move(x, y)
+    const tooltip = main.page.locator('[data-editor="lint"] .cm-tooltip-lint')
+    await tooltip.waitFor()
+    expect(await tooltip.locator('.cm-diagnostic').allTextContents()).toEqual([expect.stringContaining('Emphasis style')])
     await screenshots('lint', 'editor-lint-markdown-yaml')
+    await main.page.mouse.move(0, 0)
 
     await main.content('lint').click()
     await main.select('lint', (await text('lint')).indexOf('# Heading'))
     await main.page.keyboard.type('More text.\n\n')
-    await expect.poll(async () => await underlined('warning')).toEqual(['*', '*'])
+    await expect.poll(async () => (await underlined('warning')).join('')).toBe('_another_')
     await main.select('lint', (await text('lint')).indexOf('title: Again') + 5)
     await main.page.keyboard.type('2')
     await expect.poll(async () => await underlined('error'), { timeout: 10_000 }).toEqual([])

@@ -100,8 +100,9 @@ async function coreResidentBytes (): Promise<number> {
 }
 
 /** Moves the pointer away from the text, so that hover tooltips close. */
+/** Moves the mouse to empty text below the lines, away from every tooltip. */
 async function leave (): Promise<void> {
-  await main.mouse.move(790, 300)
+  await main.mouse.move(400, 500)
 }
 
 function items (name: string): Locator {

@@ -383,4 +383,22 @@ describe('the workspaces in the tree', () => {
     await expect.poll(() => existsSync(join(workspace, 'chapters', 'from the menu'))).toBe(true)
     await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
   })
+
+  it('are sorted and closed from the section\'s menu while the section is collapsed', async () => {
+    const header = main.locator('#directories-dirs-header:visible')
+    const menuItem = (label: string): Locator => main.locator('.application-menu .menu-item').filter({ has: main.getByText(label, { exact: true }) })
+    if (await bench.run(main, bridge => bridge.config.get('fileManagerShowWorkspaces')) !== false) await header.click()
+    await expect.poll(async () => await header.getAttribute('title')).toBe('Show workspaces')
+    await header.click({ button: 'right' })
+    await menuItem('Sort workspaces…').click()
+    await expect.poll(async () => await main.locator('#workspaces-drag-list .workspace-entry').count()).toBe(2)
+    await main.keyboard.press('Escape')
+    await main.locator('.sort-workspaces').waitFor({ state: 'detached' })
+
+    await header.click({ button: 'right' })
+    await menuItem('Close all workspaces').click()
+    const box = await bench.messageBox()
+    await box.locator('#buttons button', { hasText: 'Ok' }).click()
+    await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('app.openWorkspaces')), { timeout: 15_000 }).toEqual([])
+  })
 })

@@ -120,6 +120,17 @@ describe('the other tabs', () => {
     await expect.poll(async () => await rows.first().getAttribute('title')).toBe(path('book.md'))
   })
 
+  it('drops a link to a related file dragged onto the editor into the open note, which stays open', async () => {
+    const host = await editorOf('linked.md')
+    const rows = main.locator('#sidebar-related-files .related-file')
+    await rows.first().dragTo(host.locator('.cm-content'))
+    // The note named "book" once more: the dropped link.
+    await expect.poll(async () => (await host.locator('.cm-content').innerText()).match(/book/g)?.length).toBe(2)
+    expect(await main.locator('.main-editor-wrapper:visible').getAttribute('data-path')).toBe(path('linked.md'))
+    await host.locator('.cm-content').click()
+    await main.keyboard.press('Control+z')
+  })
+
   it('lists the attachments beside the note, an image with its thumbnail', async () => {
     await chooseTab('Other files')
     const rows = main.locator('#sidebar-files .attachment')
@@ -132,7 +143,7 @@ describe('the other tabs', () => {
       row.dispatchEvent(new DragEvent('dragstart', { dataTransfer: data, bubbles: true }))
       return data.getData('text/x-vellix-file')
     })
-    expect(JSON.parse(drag)).toEqual({ type: 'other', path: path('picture.png') })
+    expect(JSON.parse(drag)).toEqual({ type: 'other', path: path('picture.png'), id: '' })
     await bench.screenshot(main, 'sidebar-other-files-light')
     await chooseTab('Table of contents')
   })

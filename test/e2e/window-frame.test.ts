@@ -223,7 +223,7 @@ describe('a window\'s title bar', () => {
 })
 
 describe('a window\'s tab list', () => {
-  it('selects the tab the address names, and writes a chosen tab into the address', async () => {
+  it('selects the tab the address names, writes a chosen tab into the address and draws the labels readably', async () => {
     const about = await bench.open('about')
     await about.setViewportSize({ width: 800, height: 500 })
     expect(await about.getAttribute('#tab-general-control', 'aria-selected')).toBe('true')
@@ -233,6 +233,18 @@ describe('a window\'s tab list', () => {
     await about.evaluate(() => { location.reload() })
     await about.waitForSelector('#tab-license-control[aria-selected="true"]')
     expect(await about.$eval('[role="tabpanel"]', panel => panel.id)).toBe('tab-license')
+
+    // Every label, chosen or not, reads at a contrast of 4.5 at least, light and dark.
+    const labels = about.locator('.tab-list .tab-label')
+    const lowestContrast = async (): Promise<number> => Math.min(...await Promise.all((await labels.all()).map(async label => await contrastOf(label))))
+    expect(await labels.count()).toBe(6)
+    const light = await lowestContrast()
+    await setDarkMode(true)
+    await about.waitForFunction(() => document.body.classList.contains('dark'))
+    const dark = await lowestContrast()
+    await setDarkMode(false)
+    expect({ light: light >= 4.5, dark: dark >= 4.5 }).toEqual({ light: true, dark: true })
+
     await screenshotLightAndDark(about, 'frame-about')
     await about.close()
   })

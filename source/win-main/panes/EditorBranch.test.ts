@@ -38,15 +38,16 @@ const tree = (): DTBranchJSON => ({
 
 async function branch (node = tree()): Promise<VueWrapper<any>> {
   fakeCore({ tree: node })
-  wrapper = mount(EditorBranch, { props: { node, windowId: WINDOW_ID, isLast: true, editorCommands: newEditorCommands() } })
+  wrapper = mount(EditorBranch, { props: { node, windowId: WINDOW_ID, isLast: true, editorCommands: newEditorCommands() }, attachTo: document.body })
   await settled()
   return wrapper
 }
 
 const style = (element: Element): { width: string, height: string } => ({ width: (element as HTMLElement).style.width, height: (element as HTMLElement).style.height })
 
-function mouse (type: string, x: number, y: number, target: Element = wrapper!.element): void {
-  target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 }))
+/** A mouse event at x, y; while the drag goes on the left button is held. */
+function mouse (type: string, x: number, y: number, target: EventTarget = wrapper!.element, buttons = type === 'mouseup' ? 0 : 1): void {
+  target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons }))
 }
 
 describe('a split branch', () => {
@@ -81,6 +82,25 @@ describe('a split branch', () => {
     ])
   })
 
+  it.each([
+    ['released outside the branch', (x: number) => { mouse('mouseup', x, 10, window) }],
+    ['released outside the window', (x: number) => { mouse('mousemove', x, 10, window, 0) }],
+    ['left when the window loses the focus', () => { window.dispatchEvent(new Event('blur')) }]
+  ])('ends the drag %s and tells the core, and plain moves change nothing afterwards', async (_case, release) => {
+    await branch()
+    mouse('mousedown', 300, 10, wrapper!.find('.resizer.horizontal').element)
+    // Over the sidebar: the pointer has left the branch's element.
+    mouse('mousemove', 350, 10, window)
+    release(350)
+    mouse('mousemove', 600, 10, wrapper!.element, 0)
+    mouse('mousemove', 700, 10, window, 0)
+    await settled()
+    expect(style(wrapper!.find('.editor-pane').element).width).toBe('35%')
+    expect(bridge.requests('documents-provider', 'set-branch-sizes').map(request => request.payload)).toEqual([
+      { windowId: WINDOW_ID, branchId: 'root', sizes: [35, 65] }
+    ])
+  })
+
   it('keeps every share above its minimum, however far the resizer goes', async () => {
     await branch()
     mouse('mousedown', 300, 10, wrapper!.find('.resizer.horizontal').element)
@@ -89,6 +109,17 @@ describe('a split branch', () => {
     await settled()
     const [{ payload }] = bridge.requests('documents-provider', 'set-branch-sizes')
     expect(payload.sizes).toEqual([95, 5])
+  })
+
+  it('moves the resizer back only once the pointer, gone past a minimum, is back at it', async () => {
+    await branch()
+    mouse('mousedown', 300, 10, wrapper!.find('.resizer.horizontal').element)
+    mouse('mousemove', 2000, 10, window)
+    mouse('mousemove', 960, 10, window)
+    mouse('mousemove', 900, 10, window)
+    mouse('mouseup', 900, 10, window)
+    await settled()
+    expect(bridge.requests('documents-provider', 'set-branch-sizes').map(request => request.payload.sizes)).toEqual([[90, 10]])
   })
 
   it('takes the shares of a new node, and keeps the children whose JSON stayed the same', async () => {

@@ -51,6 +51,7 @@ import { softwrapVisualIndent } from './visual-aids/softwrap-visual-indent'
 import { tagClasses } from './visual-aids/tag-classes'
 import { filePreview, footnoteHover, formattingToolbar, urlHover } from './tooltips'
 import { citationTooltips } from './citations/citation-tooltips'
+import { tooltipsInTextArea } from './tooltips/tooltip-space'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './visual-aids/markdown-folding'
@@ -86,6 +87,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
   return [
     // Room kept around the cursor only: margins declared as scroll margins count as covered, and tooltips there would hide.
     EditorView.cursorScrollMargin.of(SCROLL_MARGIN),
+    tooltipsInTextArea,
     inputModeCompartment.of(inputModeExtension(config.inputMode)),
     vellixKeymap(config.shortcuts, config),
     darkMode({ ...themes, darkMode: useDarkModeEditor(config.darkMode, config.darkModeEditor) }),

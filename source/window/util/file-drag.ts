@@ -14,8 +14,13 @@ export interface FileDragData {
   id: string
 }
 
-export function fileDragData (item: AnyDescriptor): FileDragData {
+function fileDragData (item: AnyDescriptor): FileDragData {
   return { type: item.type, path: item.path, id: item.type === 'file' ? item.id : '' }
+}
+
+/** Puts the item's record into a drag's data. */
+export function setFileDragData (transfer: DataTransfer, item: AnyDescriptor): void {
+  transfer.setData(FILE_DRAG_TYPE, JSON.stringify(fileDragData(item)))
 }
 
 /** The record in the drag data, or undefined when it is missing or malformed. */

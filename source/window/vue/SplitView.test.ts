@@ -33,8 +33,13 @@ async function showSplitView (props: Partial<Record<'minimumSizePercent' | 'init
   return wrapper
 }
 
+/** The children of the split view that show. */
+function shown (): HTMLElement[] {
+  return [...wrapper!.find('.split-view').element.children as HTMLCollectionOf<HTMLElement>].filter(child => child.style.display !== 'none')
+}
+
 function widths (): number[] {
-  return wrapper!.findAll('.split-view > .view').map(view => parseFloat((view.element as HTMLElement).style.width))
+  return shown().filter(view => view.classList.contains('view')).map(view => parseFloat(view.style.width))
 }
 
 function divider (): HTMLElement {
@@ -178,13 +183,30 @@ describe('hiding a view', () => {
   it.each([
     [2, ['view'], [1000]],
     [1, ['view'], [1000]]
-  ])('hideView(%i) gives the other view the whole width, without divider or border', async (view, classes, shown) => {
+  ])('hideView(%i) gives the other view the whole width, without divider or border', async (view, classes, width) => {
     await showSplitView({ initialSizePercent: [30, 70] })
     wrapper!.vm.hideView(view)
     await nextTick()
-    expect([...wrapper!.find('.split-view').element.children].map(child => child.className)).toEqual(classes)
-    expect(widths()).toEqual(shown)
-    expect(wrapper!.find(view === 1 ? '.left' : '.right').exists()).toBe(false)
+    expect(shown().map(child => child.className)).toEqual(classes)
+    expect(widths()).toEqual(width)
+    expect(wrapper!.find(view === 1 ? '.left' : '.right').isVisible()).toBe(false)
+  })
+
+  it('keeps a hidden view in the page, with what it holds', async () => {
+    wrapper = mount(SplitView, {
+      props: { split: 'horizontal', minimumSizePercent: [10, 50], initialSizePercent: [20, 80], resetSizePercent: [75, 25] },
+      slots: { view1: '<input class="query">', view2: '<p class="right">Editor</p>' },
+      attachTo: document.body
+    })
+    const field = wrapper.find('.query').element as HTMLInputElement
+    field.value = 'typed'
+    wrapper.vm.hideView(1)
+    await nextTick()
+    expect(field.isConnected).toBe(true)
+    wrapper.vm.unhide()
+    await nextTick()
+    expect(wrapper.find('.query').element).toBe(field)
+    expect(field.value).toBe('typed')
   })
 
   it('brings the view back with its shares, of the width the split view has by then', async () => {
@@ -203,7 +225,7 @@ describe('hiding a view', () => {
     wrapper!.vm.hideView(2)
     wrapper!.vm.hideView(1)
     await nextTick()
-    expect(wrapper!.find('.left').exists()).toBe(false)
+    expect(wrapper!.find('.left').isVisible()).toBe(false)
     expect(widths()).toEqual([1000])
     wrapper!.vm.unhide()
     await nextTick()

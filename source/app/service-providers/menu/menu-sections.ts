@@ -62,7 +62,7 @@ function preferencesItems (refs: MenuReferences, mac: boolean, preferencesId: st
   return [
     { id: preferencesId, label: trans('Preferences…'), accelerator: mod(mac, ','), click: showWindow(refs, () => windows.showPreferences(), 'preferences') },
     { id: 'menu.assets_manager', label: trans('Assets Manager'), accelerator: mod(mac, 'Alt+,'), click: showWindow(refs, () => windows.showDefaultsWindow(), 'assets manager') },
-    { id: 'menu.tags', label: trans('Tags Manager'), click: showWindow(refs, () => windows.showTagManager(), 'tag manager') }
+    { id: 'menu.tags', label: trans('Tag Manager'), click: showWindow(refs, () => windows.showTagManager(), 'tag manager') }
   ]
 }
 

@@ -18,7 +18,8 @@ interface Lists {
 
 const FILES: FileCompletion[] = [
   { filename: 'first-note', id: '20240101', displayName: 'First note' },
-  { filename: 'second', id: '', displayName: 'Second thoughts' }
+  { filename: 'second', id: '', displayName: 'Second thoughts' },
+  { filename: 'Glossary', id: '', displayName: 'Glossary' }
 ]
 const CITATIONS: CitationCompletion[] = [
   { citekey: 'adams2001', displayText: 'Adams, Ocean (2001)' },
@@ -200,7 +201,9 @@ describe('Wiki links', () => {
     ['[[|', 'First note', { linkWithIDIfPossible: true, zknLinkFormat: 'title|link' }, '[[⟦First note⟧|20240101]]'],
     ['[[|]]', 'First note', { linkWithIDIfPossible: true, zknLinkFormat: 'link|title' }, '[[20240101|⟦First note⟧]]'],
     ['[[fir|', 'First note', { linkWithIDIfPossible: true, zknAddFileTitle: false }, '[[20240101]]|'],
-    ['[[fir|]] after', 'First note', { linkWithIDIfPossible: false, zknAddFileTitle: false }, '[[first-note]]| after']
+    ['[[fir|]] after', 'First note', { linkWithIDIfPossible: false, zknAddFileTitle: false }, '[[first-note]]| after'],
+    ['[[glo|', 'Glossary', { linkWithIDIfPossible: true, zknLinkFormat: 'link|title' }, '[[Glossary]]|'],
+    ['[[glo|]] after', 'Glossary', { linkWithIDIfPossible: true, zknLinkFormat: 'title|link' }, '[[Glossary]]| after']
   ])('%j accepting %j with %j gives %j', (marked, label, config, expected) => {
     expect(accept(stateWith(marked, ALL_LISTS, config), label)).toBe(expected)
   })

@@ -1,6 +1,6 @@
 /**
  * Completion of wiki links after "[[": the file's ID or name, with its title
- * in the configured order, and the closing brackets.
+ * in the configured order unless it is the same, and the closing brackets.
  */
 import type { Completion } from '@codemirror/autocomplete'
 import { EditorSelection } from '@codemirror/state'
@@ -18,7 +18,8 @@ export function insertFileLink (target: CommandTarget, entry: FileCompletion, fr
   const { state } = target
   const config = state.field(configField, false) ?? getDefaultConfig()
   const linkTarget = config.linkWithIDIfPossible && entry.id !== '' ? entry.id : entry.filename
-  const title = config.zknAddFileTitle ? entry.displayName : ''
+  // A title that repeats the link target adds nothing to the link.
+  const title = config.zknAddFileTitle && entry.displayName !== linkTarget ? entry.displayName : ''
   const titleFirst = config.zknLinkFormat !== 'link|title'
   let text = linkTarget
   if (title !== '') text = titleFirst ? `${title}|${linkTarget}` : `${linkTarget}|${title}`

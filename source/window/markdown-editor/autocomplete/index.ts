@@ -5,6 +5,7 @@
 import { autocompletion, type CompletionContext, type CompletionResult } from '@codemirror/autocomplete'
 import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Extension } from '@codemirror/state'
+import { acceptKeyFooter } from './accept-key-hint'
 import { inUnclosedSpan } from '../syntax-tree/unclosed-inline-span'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { citations } from '../citations/citation-completion'
@@ -72,5 +73,6 @@ export const autocomplete: Extension[] = [
     maxRenderedOptions: 20,
     defaultKeymap: false
   }),
+  acceptKeyFooter,
   ...[citations, files, tags, snippets].flatMap(source => source.fields)
 ]

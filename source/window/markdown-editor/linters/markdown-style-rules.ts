@@ -1,6 +1,6 @@
 /**
  * Style rules of our own for the Markdown linter, for what its built-in
- * rules do not inspect: task check boxes, link title quotes, the ordered
+ * rules do not inspect: task check boxes, link title quotes, one ordered
  * list marker, bullets indented at the top level, block quote lines
  * without ">" and hard breaks of more than two blanks.
  */
@@ -53,9 +53,13 @@ export const linkTitleStyle = rule(['VX002', 'link-title-style'], 'Link title in
   }
 })
 
+/** "1." and "1)" are both usual; the first one in the text sets the style. */
 export const orderedListMarkerStyle = rule(['VX003', 'ordered-list-marker-style'], 'Ordered list marker', ['ol'], (params, onError) => {
+  let expected: string | undefined
   for (const marker of tokensOfType(params, ['listItemMarker'])) {
-    if (marker.parent?.parent?.type === 'listOrdered' && marker.text !== '.') report(onError, marker, `Expected: .; Actual: ${marker.text}`)
+    if (marker.parent?.parent?.type !== 'listOrdered') continue
+    expected ??= marker.text
+    if (marker.text !== expected) report(onError, marker, `Expected: ${expected}; Actual: ${marker.text}`)
   }
 })
 

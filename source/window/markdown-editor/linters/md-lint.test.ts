@@ -24,7 +24,7 @@ describe('mdLint', () => {
     ['two fence characters', '```\na\n```\n\n~~~\nb\n~~~\n', [['MD048', '~~~']]],
     ['ATX and Setext headings together', '# One\n\nTwo\n===\n', [['MD003', 'Two']]],
     ['a link title in single quotes', "[a](http://x 'title')\n", [['VX002', "'"]]],
-    ['a parenthesis after list numbers', '1) one\n', [['VX003', ')']]],
+    ['a parenthesis after list numbers when a full stop came first', '1. one\n\ntext\n\n1) one\n', [['VX003', ')']]],
     ['two rule styles', '***\n\n---\n', [['MD035', '---']]],
     ['a bullet indented at the top level', '  - a\n', [['VX004', '  ']]],
     ['two blanks after a bullet', '-  a\n', [['MD030', '-  ']]],
@@ -40,16 +40,19 @@ describe('mdLint', () => {
     expect(findings(doc, { config: { italicFormatting: '*', boldFormatting: '**' } })).toEqual(expected)
   })
 
-  it.each<[string, FixtureOptions['config'], string, string]>([
-    ['underscores when italics are "*"', { italicFormatting: '*' }, 'an _it_ word\n', '_'],
-    ['asterisks when strong is "__"', { boldFormatting: '__' }, 'a **bold** word\n', '**'],
-    ['a second style without configuration', false, '*a* and _b_\n', '_']
-  ])('reports %s', (_name, config, doc, mark) => {
-    expect(findings(doc, { config }).map(([, text]) => text)).toEqual([mark, mark])
+  it.each([
+    '*a*', '_a_', '**a**', '__a__', '- a', '* a', '+ a', '1. a', '1) a'
+  ])('accepts %j whatever the editor inserts', line => {
+    expect(findings(`${line}\n`, { config: { italicFormatting: '_', boldFormatting: '__' } })).toEqual([])
+    expect(findings(`${line}\n`, { config: { italicFormatting: '*', boldFormatting: '**' } })).toEqual([])
   })
 
-  it('finds the second style of strong without configuration', () => {
-    expect(findings('**a** and __b__\n', { config: false })).toEqual([['MD050', '__'], ['MD050', '__']])
+  it.each<[string, string, Array<[string, string]>]>([
+    ['emphasis', '*a* and _b_\n', [['MD049', '_b_']]],
+    ['strong', '**a** and __b__\n', [['MD050', '__b__']]],
+    ['emphasis, twice on one line', '_a_\n\n*b* and *c*\n', [['MD049', '*b* and *c*']]]
+  ])('reports a second style of %s once, over all of it', (_name, doc, expected) => {
+    expect(findings(doc, { config: false })).toEqual(expected)
   })
 
   it.each([
@@ -64,14 +67,14 @@ describe('mdLint', () => {
     ['a comment naming the rule', '<!-- lint disable emphasis-style -->'],
     ['a comment naming no rule', '<!-- lint disable -->']
   ])('is silenced below %s', (_name, comment) => {
-    expect(findings(`*a*\n\n${comment}\n\n*b*\n`, { config: { italicFormatting: '_' } })).toEqual([['MD049', '*'], ['MD049', '*']])
+    expect(findings(`_x_\n\n*a*\n\n${comment}\n\n*b*\n`)).toEqual([['MD049', '*a*']])
   })
 
   it('speaks again after enabling, and skips the block after an ignore', () => {
-    const doc = '<!-- lint disable MD049 -->\n\n*a*\n\n<!-- lint enable MD049 -->\n\n*b*\n\n<!-- lint ignore MD049 -->\n*c*\n*d*\n\n*e*\n'
-    const state = stateOf(doc, { config: { italicFormatting: '_' } })
+    const doc = '_x_\n\n<!-- lint disable MD049 -->\n\n*a*\n\n<!-- lint enable MD049 -->\n\n*b*\n\n<!-- lint ignore MD049 -->\n*c*\n*d*\n\n*e*\n'
+    const state = stateOf(doc)
     const lines = markdownLintDiagnostics(state).map(({ from }) => state.doc.lineAt(from).text)
-    expect(lines).toEqual(['*b*', '*b*', '*e*', '*e*'])
+    expect(lines).toEqual(['*b*', '*e*'])
   })
 
   it('makes warnings with the message of the rule', () => {

@@ -5,8 +5,7 @@
  */
 import { linter, type Diagnostic } from '@codemirror/lint'
 import type { EditorState } from '@codemirror/state'
-import { configField } from '../config-field'
-import { markdownLintFindings, type MarkdownLintFinding, type MarkdownLintSettings } from './markdown-lint-findings'
+import { markdownLintFindings, type MarkdownLintFinding } from './markdown-lint-findings'
 import { lintMarkdown } from '../workers/markdown-worker-client'
 
 export const MARKDOWN_LINTER_NAME = 'markdownlint'
@@ -21,11 +20,6 @@ function rangeOf (state: EditorState, finding: MarkdownLintFinding): { from: num
   return { from, to: Math.min(from + length, line.to) }
 }
 
-function settingsOf (state: EditorState): MarkdownLintSettings {
-  const config = state.field(configField, false)
-  return { italicFormatting: config?.italicFormatting, boldFormatting: config?.boldFormatting }
-}
-
 function diagnosticsOf (state: EditorState, findings: MarkdownLintFinding[]): Diagnostic[] {
   return findings.map(finding => ({
     ...rangeOf(state, finding),
@@ -37,11 +31,11 @@ function diagnosticsOf (state: EditorState, findings: MarkdownLintFinding[]): Di
 
 /** One diagnostic per finding of the linter in the state's document, in the linter's order, linted on this thread. */
 export function markdownLintDiagnostics (state: EditorState): Diagnostic[] {
-  return diagnosticsOf(state, markdownLintFindings(state.doc.toString(), settingsOf(state)))
+  return diagnosticsOf(state, markdownLintFindings(state.doc.toString()))
 }
 
 // The lint facility drops an answer whose document has changed meanwhile.
 export const mdLint = linter(async view => {
   const state = view.state
-  return diagnosticsOf(state, await lintMarkdown(state.doc.toString(), settingsOf(state)))
+  return diagnosticsOf(state, await lintMarkdown(state.doc.toString()))
 })

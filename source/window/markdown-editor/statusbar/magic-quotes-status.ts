@@ -56,7 +56,7 @@ export function magicQuotesStatus (state: EditorState, _view: EditorView): Statu
   return {
     content: `${box(quotes.primary)} ${box(quotes.secondary)}`,
     allowHtml: true,
-    title: trans('MagicQuotes'),
+    title: trans('Magic quotes'),
     onClick: event => {
       event.stopPropagation()
       openApplicationMenu({ x: event.clientX, y: event.clientY }, magicQuotesMenu(quotes), id => {

@@ -4,7 +4,8 @@
  * does not apply. The items are computed anew whenever the state changes;
  * only the items that look different are touched, and a plain item's text
  * changes in place, so that typing rewrites the cursor's position and leaves
- * the elements and icons of all items alone.
+ * the elements and icons of all items alone. A bar too narrow for all its
+ * items hides the least needed ones first, so that it keeps to one line.
  */
 import { Compartment, StateEffect, type EditorState, type Extension } from '@codemirror/state'
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
@@ -35,17 +36,41 @@ export const STATUSBAR_ITEMS: StatusbarItemFunction[] = [
   diagnosticsStatus
 ]
 
+/** The items in the order a narrow bar hides them: the first goes first, the cursor's position last. */
+export const DROP_ORDER: StatusbarItemFunction[] = [
+  charcountStatus,
+  readabilityStatus,
+  magicQuotesStatus,
+  inputModeStatus,
+  statusbarProjectInfo,
+  renderingModeToggle,
+  languageToolStatus,
+  wordcountStatus,
+  diagnosticsStatus,
+  cursorStatus
+]
+
 /** Shows or hides the bar directly, whatever the configuration says. */
 export const showStatusbarEffect = StateEffect.define<boolean>()
 
-/** The items that apply to the state, in order. */
-export function statusbarItems (state: EditorState, view: EditorView): StatusbarItem[] {
-  const items: StatusbarItem[] = []
-  for (const item of STATUSBAR_ITEMS) {
-    const shown = item(state, view)
-    if (shown !== null && shown !== undefined) items.push(shown)
+interface ShownItem {
+  item: StatusbarItem
+  /** Where the item stands in the drop order. */
+  rank: number
+}
+
+function shownItems (state: EditorState, view: EditorView): ShownItem[] {
+  const items: ShownItem[] = []
+  for (const compute of STATUSBAR_ITEMS) {
+    const item = compute(state, view)
+    if (item !== null && item !== undefined) items.push({ item, rank: DROP_ORDER.indexOf(compute) })
   }
   return items
+}
+
+/** The items that apply to the state, in order. */
+export function statusbarItems (state: EditorState, view: EditorView): StatusbarItem[] {
+  return shownItems(state, view).map(({ item }) => item)
 }
 
 /** Everything an item's element shows; an element is touched only when this changes. */
@@ -65,19 +90,39 @@ interface Drawn {
 class Statusbar implements Panel {
   readonly dom = document.createElement('div')
   private items: StatusbarItem[] = []
+  private ranks: number[] = []
   private drawn: Drawn[] = []
+  private readonly fitRequest = { key: this, read: () => null, write: () => { this.fit() } }
 
-  constructor (view: EditorView) {
+  constructor (private readonly view: EditorView) {
     this.dom.className = 'cm-statusbar'
     this.render(view)
   }
 
+  mount (): void {
+    this.view.requestMeasure(this.fitRequest)
+  }
+
   update (update: ViewUpdate): void {
     if (update.state !== update.startState) this.render(update.view)
+    if (update.state !== update.startState || update.geometryChanged) update.view.requestMeasure(this.fitRequest)
+  }
+
+  /** Shows all items, then hides them in the drop order until the rest fit on the line. */
+  private fit (): void {
+    const elements = this.drawn.map(({ element }) => element)
+    for (const element of elements) element.hidden = false
+    const order = elements.map((element, index) => ({ element, rank: this.ranks[index] })).sort((a, b) => a.rank - b.rank)
+    for (const { element } of order) {
+      if (this.dom.scrollWidth <= this.dom.clientWidth) break
+      element.hidden = true
+    }
   }
 
   private render (view: EditorView): void {
-    this.items = statusbarItems(view.state, view)
+    const shown = shownItems(view.state, view)
+    this.items = shown.map(({ item }) => item)
+    this.ranks = shown.map(({ rank }) => rank)
     const drawn = this.items.map((item, index): Drawn => {
       const before = this.drawn[index]
       const now = looks(item)
@@ -128,8 +173,10 @@ class Statusbar implements Panel {
 const statusbarTheme = EditorView.baseTheme({
   '.cm-statusbar': {
     display: 'flex',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
+    flexWrap: 'nowrap',
+    overflow: 'hidden',
+    // Safe: content too wide overflows at the end, where the bar can measure it.
+    justifyContent: 'safe flex-end',
     alignItems: 'center',
     padding: '2px 6px',
     fontSize: '12px',
@@ -138,7 +185,8 @@ const statusbarTheme = EditorView.baseTheme({
     userSelect: 'none'
   },
   '.cm-statusbar-item': { padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: '3px', whiteSpace: 'nowrap' },
-  '.cm-statusbar-item + .cm-statusbar-item': { borderLeft: '1px solid #8888' },
+  '.cm-statusbar-item:not([hidden]) ~ .cm-statusbar-item': { borderLeft: '1px solid #8888' },
+  '.cm-statusbar-item[hidden]': { display: 'none' },
   '.cm-statusbar-clickable': { cursor: 'pointer' },
   '.cm-statusbar-item cds-icon': { width: '14px', height: '14px' },
   '.magic-quotes-pair': { padding: '0 3px', border: '1px solid #8888', borderRadius: '3px' },

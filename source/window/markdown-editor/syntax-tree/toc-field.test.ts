@@ -37,6 +37,14 @@ describe('the table of contents', () => {
     ])
   })
 
+  it.each([
+    ['H2 at the top', '## A\n\n### A.a\n\n## B\n', ['1', '1.1', '2']],
+    ['H3 at the top, an H4 before the first', '#### Early\n\n### A\n\n#### A.a\n', ['0.1', '1', '1.1']],
+    ['a single H4', '#### Only\n', ['1']]
+  ])('numbers a note without H1 from its highest level: %s', (_case, doc, numbers) => {
+    expect(tocOf(doc).map(entry => entry.renderedLevel)).toEqual(numbers)
+  })
+
   it('lists headings inside Pandoc divs, however deep, but none inside quotes or lists', () => {
     const doc = '# Top\n\n::: note\n## In div\n\n:::: inner\n### Deeper\n::::\n:::\n\n> # Quoted\n\n- # In list\n'
     expect(tocOf(doc).map(entry => entry.text)).toEqual(['Top', 'In div', 'Deeper'])

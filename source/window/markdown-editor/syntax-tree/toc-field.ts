@@ -52,11 +52,14 @@ function headingText (node: SyntaxNode, level: number, state: EditorState): stri
   return state.sliceDoc(Math.min(node.to, node.from + level + 1), node.to)
 }
 
-/** Computes the table of contents from the state's syntax tree. */
+/**
+ * Computes the table of contents from the state's syntax tree. Numbers start
+ * at the highest level present, so a note whose top headings are H2 counts
+ * them 1, 2 … rather than 0.1, 0.2 ….
+ */
 export function computeTableOfContents (state: EditorState): TocEntry[] {
   const tree = ensureSyntaxTree(state, state.doc.length, PARSE_TIME_LIMIT) ?? syntaxTree(state)
-  const counters = [0, 0, 0, 0, 0, 0]
-  const entries: TocEntry[] = []
+  const headings: Array<{ node: SyntaxNode, level: number }> = []
   const visit = (parent: SyntaxNode): void => {
     for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
       if (node.name === 'PandocDiv') {
@@ -64,22 +67,26 @@ export function computeTableOfContents (state: EditorState): TocEntry[] {
         continue
       }
       const level = headingLevel(node.name)
-      if (level === 0) continue
-      counters[level - 1]++
-      counters.fill(0, level)
-      const text = headingText(node, level, state)
-      entries.push({
-        line: state.doc.lineAt(node.from).number,
-        pos: node.from,
-        text,
-        level,
-        renderedLevel: counters.slice(0, level).join('.'),
-        id: headingId(text)
-      })
+      if (level !== 0) headings.push({ node, level })
     }
   }
   visit(tree.topNode)
-  return entries
+
+  const topLevel = Math.min(...headings.map(heading => heading.level))
+  const counters = [0, 0, 0, 0, 0, 0]
+  return headings.map(({ node, level }) => {
+    counters[level - 1]++
+    counters.fill(0, level)
+    const text = headingText(node, level, state)
+    return {
+      line: state.doc.lineAt(node.from).number,
+      pos: node.from,
+      text,
+      level,
+      renderedLevel: counters.slice(topLevel - 1, level).join('.'),
+      id: headingId(text)
+    }
+  })
 }
 
 export const tocField = StateField.define<TocEntry[]>({

@@ -1,8 +1,9 @@
 /**
  * The formatting toolbar: a row of buttons that follows a non-empty main
- * selection, above it when the selection was made backwards, else below.
+ * selection, above it when the selection was made backwards, else below,
+ * while the editor has the focus.
  */
-import { StateField, type EditorState } from '@codemirror/state'
+import { StateEffect, StateField, type EditorState } from '@codemirror/state'
 import { EditorView, showTooltip, type Tooltip } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { applyBold, applyCode, applyComment, applyHighlight, applyItalic, applyStrikethrough } from '../commands/inline-markup'
@@ -63,11 +64,17 @@ export function formattingToolbarTooltip (state: EditorState): Tooltip | null {
   }
 }
 
+/** The editor gained (true) or lost (false) the focus. */
+const focusEffect = StateEffect.define<boolean>()
+
 const toolbarField = StateField.define<Tooltip | null>({
   create: formattingToolbarTooltip,
   update: (tooltip, transaction) => {
     // What a table cell's editor does reaches the main editor too; the toolbar stays out of the cell's way.
     if (transaction.annotation(syncAnnotation) === true) return null
+    // Left behind over the text, the toolbar would hide it and the bars below while the writer works elsewhere.
+    const focus = transaction.effects.find(effect => effect.is(focusEffect))
+    if (focus !== undefined) return focus.value ? formattingToolbarTooltip(transaction.state) : null
     // The same tooltip keeps its buttons; a new one is drawn anew.
     const recompute = transaction.selection !== undefined || transaction.docChanged || transaction.effects.some(effect => effect.is(configUpdateEffect))
     return recompute ? formattingToolbarTooltip(transaction.state) : tooltip
@@ -92,4 +99,6 @@ const toolbarTheme = EditorView.baseTheme({
   '.formatting-toolbar-button cds-icon': { width: '16px', height: '16px' }
 })
 
-export const formattingToolbar = [toolbarField, toolbarTheme]
+const focusChange = EditorView.focusChangeEffect.of((_state, focusing) => focusEffect.of(focusing))
+
+export const formattingToolbar = [toolbarField, focusChange, toolbarTheme]

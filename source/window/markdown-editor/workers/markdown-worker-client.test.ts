@@ -25,7 +25,6 @@ class HeldWorker extends EventTarget {
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
-const SETTINGS = { italicFormatting: '*' }
 const rules = (findings: Array<{ rule: string }>): string[] => findings.map(({ rule }) => rule)
 
 let worker: HeldWorker
@@ -47,14 +46,14 @@ afterEach(() => {
 describe('the editors\' work in a worker', () => {
   it('gives each request the answer to its own work, whatever the order of the answers', async () => {
     const { countMarkdown, lintMarkdown } = await import('./markdown-worker-client')
-    const first = lintMarkdown('_a_\n', SETTINGS)
-    const second = lintMarkdown('-  b\n', SETTINGS)
+    const first = lintMarkdown('>  a\n')
+    const second = lintMarkdown('-  b\n')
     const count = countMarkdown('# Two words\n\nand *three* more\n', {}, 'en-US')
-    expect(worker.requests.map(({ work }) => work.text)).toEqual(['_a_\n', '-  b\n', '# Two words\n\nand *three* more\n'])
+    expect(worker.requests.map(({ work }) => work.text)).toEqual(['>  a\n', '-  b\n', '# Two words\n\nand *three* more\n'])
     worker.answer(2)
     worker.answer(1)
     worker.answer(0)
-    expect(rules(await first)).toEqual(['MD049', 'MD049'])
+    expect(rules(await first)).toEqual(['MD027'])
     expect(rules(await second)).toEqual(['MD030'])
     expect(await count).toEqual(countAll(markdownToAST('# Two words\n\nand *three* more\n'), 'en-US'))
     expect((await count).words).toBe(5)
@@ -62,18 +61,18 @@ describe('the editors\' work in a worker', () => {
 
   it('does on the page what a failed worker owed, and all later work too', async () => {
     const { lintMarkdown } = await import('./markdown-worker-client')
-    const owed = lintMarkdown('_a_\n', SETTINGS)
+    const owed = lintMarkdown('>  a\n')
     worker.fail()
-    expect(rules(await owed)).toEqual(['MD049', 'MD049'])
-    expect(rules(await lintMarkdown('-  b\n', SETTINGS))).toEqual(['MD030'])
-    expect([worker.requests, worker.terminated]).toEqual([[expect.objectContaining({ work: expect.objectContaining({ text: '_a_\n' }) })], true])
+    expect(rules(await owed)).toEqual(['MD027'])
+    expect(rules(await lintMarkdown('-  b\n'))).toEqual(['MD030'])
+    expect([worker.requests, worker.terminated]).toEqual([[expect.objectContaining({ work: expect.objectContaining({ text: '>  a\n' }) })], true])
     expect(console.warn).toHaveBeenCalledOnce()
   })
 
   it('works on the page where there is no Worker', async () => {
     vi.stubGlobal('Worker', undefined)
     const { lintMarkdown } = await import('./markdown-worker-client')
-    expect(rules(await lintMarkdown('_a_\n', SETTINGS))).toEqual(['MD049', 'MD049'])
+    expect(rules(await lintMarkdown('>  a\n'))).toEqual(['MD027'])
     expect(worker.requests).toEqual([])
   })
 

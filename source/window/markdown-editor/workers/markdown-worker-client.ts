@@ -6,7 +6,7 @@
  */
 import type { WordCharCount } from '@common/markdown-utils'
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
-import type { MarkdownLintFinding, MarkdownLintSettings } from '../linters/markdown-lint-findings'
+import type { MarkdownLintFinding } from '../linters/markdown-lint-findings'
 import type { ProseWords } from '../linters/prose-words'
 import { doMarkdownWork, type MarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkAnswers, type MarkdownWorkRequest } from './markdown-worker'
 import { startMarkdownWorker } from './markdown-worker-start'
@@ -63,8 +63,8 @@ async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWor
 }
 
 /** The Markdown linter's findings in the text. */
-export async function lintMarkdown (text: string, settings: MarkdownLintSettings): Promise<MarkdownLintFinding[]> {
-  return await run({ kind: 'lint', text, settings }) as MarkdownLintFinding[]
+export async function lintMarkdown (text: string): Promise<MarkdownLintFinding[]> {
+  return await run({ kind: 'lint', text }) as MarkdownLintFinding[]
 }
 
 /** The words and characters of the Markdown text, as `countAll` counts them. */

@@ -3,12 +3,12 @@
 // a word count a fifth of one and finding the words to spell-check a tenth.
 import { countAll, markdownToAST, type WordCharCount } from '@common/markdown-utils'
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
-import { markdownLintFindings, type MarkdownLintFinding, type MarkdownLintSettings } from '../linters/markdown-lint-findings'
+import { markdownLintFindings, type MarkdownLintFinding } from '../linters/markdown-lint-findings'
 import { proseWords, type ProseWords } from '../linters/prose-words'
 
 /** What the page asks of the worker, each kind with what it needs of the editor. */
 export type MarkdownWork =
-  | { kind: 'lint', text: string, settings: MarkdownLintSettings }
+  | { kind: 'lint', text: string }
   | { kind: 'count', text: string, parserConfig: MarkdownLanguageOptions, locale: string | undefined }
   | { kind: 'prose-words', text: string, parserConfig: MarkdownLanguageOptions }
 
@@ -31,7 +31,7 @@ export interface MarkdownWorkAnswer {
 
 /** Does the work; the same on the page's thread where no worker can be had. */
 export function doMarkdownWork (work: MarkdownWork): MarkdownWorkAnswers[MarkdownWork['kind']] {
-  if (work.kind === 'lint') return markdownLintFindings(work.text, work.settings)
+  if (work.kind === 'lint') return markdownLintFindings(work.text)
   if (work.kind === 'prose-words') return proseWords(work.text, work.parserConfig)
   return countAll(markdownToAST(work.text, undefined, work.parserConfig), work.locale)
 }

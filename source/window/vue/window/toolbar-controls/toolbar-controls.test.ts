@@ -148,10 +148,11 @@ describe('the three-way toggle', () => {
 
 describe('the ring button', () => {
   it('draws the ring at the record\'s share and colour with its label, and emits its click', async () => {
-    const ring = mountControl(RingProgressButton, { control: { type: 'ring', id: 'pomodoro', progressPercent: 25, colour: '#33ffcc', label: '12:00' } })
+    const ring = mountControl(RingProgressButton, { control: { type: 'ring', id: 'pomodoro', title: 'Pomodoro timer', progressPercent: 25, colour: '#33ffcc', label: '12:00' } })
     const button = ring.get('button#toolbar-pomodoro')
     expect(button.classes()).toContain('ring-progress')
-    expect(button.attributes('title')).toBeUndefined()
+    expect(button.attributes('title')).toBe('Pomodoro timer')
+    expect(button.attributes('aria-label')).toBe('Pomodoro timer')
     expect(button.text()).toContain('12:00')
     expect(ring.get('.progress-ring').attributes('aria-label')).toBe('25%')
     expect(ring.get('.progress-ring-arc').attributes('stroke')).toBe('#33ffcc')
