@@ -3,12 +3,14 @@
  * per user-data directory, apply the switches that act before the shell, wire
  * the process-level events to the container, and boot once the shell is
  * ready. Documents named on the command line and files the operating system
- * handed over during boot then go to `roots-add`.
+ * handed over during boot then go to `roots-add`; folders named there are
+ * only reported.
  */
 import { isAbsolute, resolve } from 'node:path'
 import { handleExitArguments } from '@app/cli/handle-exit-arguments'
 import { DATA_DIR, DISABLE_HARDWARE_ACCELERATION, getCLIArgument } from '@app/cli/cli-arguments'
 import { extractFilesFromArgv } from '@app/cli/extract-files-from-argv'
+import { reportFoldersOnCommandLine } from '@app/cli/report-folders-on-command-line'
 import { getAppServiceContainer, isAppServiceContainerReady, type AppServiceContainer } from './app-service-container'
 import { bootApplication } from './boot-application'
 import { shutdownApplication } from './shutdown-application'
@@ -26,6 +28,8 @@ const ABOUT_CREDITS = 'We would like to thank all contributors to the app, its t
 export async function startApplication (boot: () => Promise<AppServiceContainer> = bootApplication): Promise<void> {
   markStartup('entry')
   handleExitArguments()
+  // Said by the process the user started, a second instance that hands over its arguments included.
+  reportFoldersOnCommandLine(process.argv.slice(2))
 
   // The lock lives in the user-data directory, so the directory is settled
   // first: two instances with different data directories may run side by side.

@@ -123,7 +123,7 @@ describe('the popovers', () => {
   }
 
   it.each([
-    ['3 × 2 replaces the selection with an empty table', 3, 2, '|   |   |\n|---|---|\n|   |   |\n|   |   |'],
+    ['3 × 2 hands the focused editor an empty table to insert', 3, 2, '|   |   |\n|---|---|\n|   |   |\n|   |   |'],
     ['a single row inserts nothing', 1, 4, undefined]
   ])('a table pick of %s, and closes', async (_name, rows, cols, table) => {
     await window()
@@ -135,7 +135,8 @@ describe('the popovers', () => {
     await settled()
     expect(document.querySelector('.popover')).toBeNull()
     const after = editorCommands()
-    expect(after.replaceSelection !== before.replaceSelection).toBe(table !== undefined)
+    expect(after.insertTable !== before.insertTable).toBe(table !== undefined)
+    expect(after.replaceSelection).toBe(before.replaceSelection)
     if (table !== undefined) expect(after.data).toBe(table)
   })
 

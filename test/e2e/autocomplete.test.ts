@@ -137,6 +137,37 @@ describe('snippets', () => {
   })
 })
 
+describe('emoji completion', () => {
+  it('follows every key typed one at a time, with the short name\'s own emoji first', async () => {
+    await newLineAtEnd()
+    for (const key of ':heart') {
+      await main.keyboard.type(key)
+      await main.waitForTimeout(150)
+    }
+    await expect.poll(async () => (await listed())[0]).toBe('❤️')
+    await main.keyboard.press('Escape')
+  })
+
+  it.each([
+    ['smile', '😄'],
+    ['grinning', '😀'],
+    ['+1', '\u{1F44D}\u{FE0F}']
+  ])('puts the emoji of :%s in place on Tab', async (name, emoji) => {
+    await newLineAtEnd()
+    await type(`:${name}`)
+    await expect.poll(async () => (await listed())[0]).toBe(emoji)
+    await main.keyboard.press('Tab')
+    await expect.poll(markedText).toMatch(new RegExp(`\\n${emoji}\\|$`))
+  })
+
+  it('opens its list for a short name typed without pause', async () => {
+    await newLineAtEnd()
+    await main.keyboard.type(':smi')
+    await expect.poll(async () => await listed()).toContain('😄')
+    await main.keyboard.press('Escape')
+  })
+})
+
 describe('the look of the list', () => {
   it.each([['light', false], ['dark', true]])('in %s mode', async (mode, dark) => {
     await showDarkMode(bench, main, dark)

@@ -93,6 +93,23 @@ async function browserArguments (parent: number, timeoutMs = 30_000): Promise<st
   }
 }
 
+describe('a folder named on the command line', () => {
+  const line = (folder: string): string => `Folders are not opened from the command line (${folder}): open them with File → Open workspace…\n`
+
+  it('is reported in one line by the first start and by a second one that hands over its arguments', async () => {
+    const dataDir = await freshDataDir()
+    const folder = await freshDataDir()
+    const program = new RunningProgram(dataDir, [folder])
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
+    await program.waitFor('[AppServiceContainer] Boot successful!')
+    expect(program.allOutput()).toContain(line(folder))
+
+    const second = await runToEnd(process.execPath, [MAIN, `--data-dir=${dataDir}`, folder])
+    expect(second.code).toBe(0)
+    expect(second.stdout.split('\n').filter(text => text.includes('Folders are not opened'))).toEqual([line(folder).trimEnd()])
+  })
+})
+
 describe('the browser of the running program', () => {
   const isRoot = process.getuid?.() === 0
 

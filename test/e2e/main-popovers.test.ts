@@ -132,6 +132,28 @@ describe('the insert-table popover', () => {
     await expect.poll(noteText).toBe(NOTE + '|   |   |\n|---|---|\n|   |   |\n|   |   |')
   })
 
+  it.each([
+    ['"A1", Tab, "B1"', ['A1', 'B1']]
+  ])('puts the caret into the first cell of a new 3 × 3 table, and keeps every key typed at once: %s', async (_name, cells) => {
+    await replaceNote(NOTE)
+    await select([[NOTE.length, NOTE.length]])
+    await main.locator('#toolbar-insert-table').click()
+    await popover().locator('.table-generator .row').nth(2).locator('.cell').nth(2).click()
+    await popover().waitFor({ state: 'detached' })
+    // No pause: the keys arrive while the table's widget and its cell editor are still being made.
+    await main.keyboard.type(cells[0])
+    for (const text of cells.slice(1)) {
+      await main.keyboard.press('Tab')
+      await main.keyboard.type(text)
+    }
+    const pattern = new RegExp(`^${NOTE.replace(/[.]/g, '\\.')}\\| *${cells.slice(0, 3).join(' *\\| *')} *\\|`)
+    await expect.poll(noteText).toMatch(pattern)
+    for (const text of cells) expect(await noteText()).toContain(text)
+    const rows = (await noteText()).slice(NOTE.length).split('\n')
+    expect(rows).toHaveLength(4)
+    if (cells.length > 3) expect(rows[2]).toMatch(new RegExp(`^\\| *${cells[3]} *\\| *${cells[4]} *\\|`))
+  })
+
   it('picks the size with the keyboard; a single row inserts nothing and closes', async () => {
     await replaceNote(NOTE)
     await select([[NOTE.length, NOTE.length]])

@@ -183,6 +183,18 @@ describe('auxiliary windows', () => {
   })
 })
 
+describe('closing a window', () => {
+  it('clears its stored web data without an error', async () => {
+    await manager.showPreferences()
+    const [preferences] = windowsOf('preferences')
+    expect(await preferences.close()).toBe(true)
+    // Clearing runs after the close; a later window shows that it is done.
+    await manager.showStatsWindow()
+    await new Promise(resolve => setTimeout(resolve, 500))
+    expect(entries.filter(entry => entry.level === 'error').map(entry => entry.text)).not.toContainEqual(expect.stringContaining('Could not clear session data'))
+  })
+})
+
 describe('the program', () => {
   it('stores the first main window of a first start as maximised over the work area', async () => {
     const dataDir = join(root, 'program-data')

@@ -76,6 +76,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
   /** The empty window a launch comes with, until a window takes it over. */
   private launchPage: Page | undefined
   private shuttingDown = false
+  /** Whether the pages' storage is still to be cleared: no page was open to clear it through. */
+  private storageClearPending = false
   /** Settles once the process's search path is the user's (the start-up learns it from the login shell). */
   private searchPathSettled: Promise<unknown> = Promise.resolve()
   private started: Promise<void> | undefined
@@ -162,13 +164,14 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
       onClosed: closed => { this.forget(closed) },
       onPageLost: lost => { void this.settleLostPage(lost) },
       onFocus: focused => { this.moveFocus(focused) },
-      clearStorage: async session => { await this.clearStorage(session) }
+      clearStorage: async asking => { await this.clearStorage(asking) }
     })
     this.windows.set(id, window)
     const url = this.server.pageUrl(id, options.page, options.query, options.hash)
     try {
       const { browser, page } = await this.windowPage(window)
       const session = await browser.context.newCDPSession(page)
+      if (this.storageClearPending) await this.clearOriginData(session)
       await window.attach(page, session, url)
       await window.setColorScheme(this.nativeTheme.colorScheme)
       // Listeners set up on creation (console, navigation guard) see the page from its first request.
@@ -493,11 +496,24 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     return page
   }
 
-  private async clearStorage (session: CDPSession): Promise<void> {
+  /**
+   * Clears the windows' origin. The protocol does that only through a page's
+   * session, and the asking window is usually closing: any page that stays open
+   * serves, and when none does, the next window's page does it.
+   */
+  private async clearStorage (asking: ChromiumWindow): Promise<void> {
     const browser = await this.ensureBrowser()
-    await session.send('Storage.clearDataForOrigin', { origin: this.server.origin, storageTypes: 'local_storage,shader_cache' })
+    const session = [...this.windows.values()].filter(window => window !== asking).map(window => window.openSession).find(open => open !== undefined) ??
+      asking.openSession
+    if (session === undefined) this.storageClearPending = true
+    else await this.clearOriginData(session)
     await browser.context.clearCookies()
     await this.grantSession(browser)
+  }
+
+  private async clearOriginData (session: CDPSession): Promise<void> {
+    this.storageClearPending = false
+    await session.send('Storage.clearDataForOrigin', { origin: this.server.origin, storageTypes: 'local_storage,shader_cache' })
   }
 
   /** Hands the browser the per-launch secret as an HttpOnly same-site session cookie. */

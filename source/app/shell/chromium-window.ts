@@ -56,8 +56,8 @@ export interface WindowHooks {
    */
   onPageLost: (window: ChromiumWindow) => void
   onFocus: (window: ChromiumWindow) => void
-  /** Forgets what pages stored, keeping the bridge's cookie. */
-  clearStorage: (session: CDPSession) => Promise<void>
+  /** Forgets what pages stored, keeping the bridge's cookie (asked by a window that may be closing). */
+  clearStorage: (window: ChromiumWindow) => Promise<void>
 }
 
 export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements ShellWindow {
@@ -388,7 +388,13 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   }
 
   async clearStorageData (): Promise<void> {
-    if (this.session !== undefined && !this.destroyed) await this.hooks.clearStorage(this.session)
+    await this.hooks.clearStorage(this)
+  }
+
+  /** The protocol session of the page while it stays open: none once the window is closing. */
+  get openSession (): CDPSession | undefined {
+    if (this.destroyed || this.closeAsked || this.tab === undefined || this.tab.isClosed()) return undefined
+    return this.session
   }
 
   /** Reads geometry and state back and reports what changed. */

@@ -10,6 +10,7 @@ export interface EditorCommands {
   jumpToLine: boolean
   moveSection: boolean
   replaceSelection: boolean
+  insertTable: boolean
   insertPandoc: boolean
   executeCommand: boolean
   data: unknown
@@ -20,6 +21,7 @@ export interface EditorCommandData {
   jumpToLine: { filePath: string, lineNumber: number }
   moveSection: { from: number, to: number }
   replaceSelection: string
+  insertTable: string
   insertPandoc: { type: 'div' | 'span', attributes: string }
   executeCommand: string
 }
@@ -29,6 +31,7 @@ export function newEditorCommands (): EditorCommands {
     jumpToLine: false,
     moveSection: false,
     replaceSelection: false,
+    insertTable: false,
     insertPandoc: false,
     executeCommand: false,
     data: undefined

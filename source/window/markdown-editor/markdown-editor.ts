@@ -143,6 +143,8 @@ export class MarkdownEditor extends EditorEvents {
     const state = EditorState.create({ doc: content, extensions })
     const persistentState = keptState()
     const carried = this.loaded ? this.carriedChanges(state) : undefined
+    // A new state may drop the focus; it goes back only where it was, never to an editor the user does not type in.
+    const hadFocus = this.hasFocusWithin()
     this._instance.setState(state)
     this.documentType = type
 
@@ -159,7 +161,7 @@ export class MarkdownEditor extends EditorEvents {
         filesUpdate.of(this.databaseCache.files)
       ]
     })
-    this._instance.focus()
+    if (hadFocus) this._instance.focus()
     this.emit('loaded')
     documentShown(this.representedDocument, this._instance)
   }
@@ -253,6 +255,16 @@ export class MarkdownEditor extends EditorEvents {
 
   replaceSelection (text: string): void {
     this._instance.dispatch(this._instance.state.replaceSelection(text))
+    this._instance.focus()
+  }
+
+  /** Replaces the selection with a table's Markdown and puts the cursor into its first cell. */
+  insertTable (markdown: string): void {
+    this._instance.dispatch(this._instance.state.replaceSelection(markdown))
+    const end = this._instance.state.selection.main.head
+    // Behind the first cell's opening pipe and its padding space.
+    const firstCell = Math.min(markdown.length, markdown.indexOf('|') + 2)
+    this._instance.dispatch({ selection: { anchor: end - markdown.length + firstCell } })
     this._instance.focus()
   }
 

@@ -55,6 +55,19 @@ describe('the geometry a window opens with', () => {
     expect(retrieveWindowPosition(state({}), displays, primary, primary.workArea)).toMatchObject({ x: 100, width: 800 })
   })
 
+  it.each([
+    ['narrower than the windows\' minimum', state({ width: 299 })],
+    ['lower than the windows\' minimum', state({ height: 120 })],
+    ['far off to the left of every screen', state({ x: -5000 })],
+    ['below every screen', state({ y: 3000, lastDisplayId: 2 })]
+  ])('with a stored state %s is the fresh one', (_name, stored) => {
+    expect(retrieveWindowPosition(stored, displays, primary)).toEqual(retrieveWindowPosition(undefined, displays, primary))
+  })
+
+  it('with a stored state at the windows\' minimum, partly on a screen, keeps its size', () => {
+    expect(retrieveWindowPosition(state({ x: -250, width: 300, height: 200 }), displays, primary)).toMatchObject({ x: 0, width: 300, height: 200 })
+  })
+
   it('of the fixed-size windows is centred on the work area without its origin', () => {
     expect(centredGeometry(primary, 700, 800)).toEqual({ x: 610, y: 120, width: 700, height: 800 })
     expect(defaultWindowState(primary, centredGeometry(primary, 700, 800))).toMatchObject({ x: 610, y: 120, lastDisplayId: 1 })

@@ -15,6 +15,9 @@ export interface WindowState {
   isMaximised: boolean
 }
 
+/** The smallest size of the managed windows. */
+export const MINIMUM_WINDOW_SIZE = { width: 300, height: 200 }
+
 /** A window's geometry of a quarter inset on the primary display, or the caller's geometry. */
 export function defaultWindowState (primary: Display, geometry?: Rectangle): WindowState {
   const area = primary.workArea
@@ -54,9 +57,27 @@ export function clampWindowState (state: WindowState, displays: Display[], prima
   }
 }
 
-/** The geometry a window is created with: its stored state, or a fresh one, clamped. */
+/**
+ * The geometry a window is created with: its stored state, or a fresh one,
+ * clamped. A stored state below the windows' minimum size, or lying off every
+ * screen while its display is still there, is no geometry the user chose (a
+ * run without a display can leave one behind): the fresh one replaces it.
+ */
 export function retrieveWindowPosition (stored: WindowState | undefined, displays: Display[], primary: Display, geometry?: Rectangle): WindowState {
-  return clampWindowState(stored ?? defaultWindowState(primary, geometry), displays, primary)
+  const usable = stored !== undefined && !isBelowMinimum(stored) && !isOffEveryScreen(stored, displays)
+  return clampWindowState(usable ? stored : defaultWindowState(primary, geometry), displays, primary)
+}
+
+function isBelowMinimum (state: WindowState): boolean {
+  return state.width < MINIMUM_WINDOW_SIZE.width || state.height < MINIMUM_WINDOW_SIZE.height
+}
+
+/** Whether the state's display is connected but its rectangle shares no point with any work area. */
+function isOffEveryScreen (state: WindowState, displays: Display[]): boolean {
+  if (!displays.some(display => display.id === state.lastDisplayId)) return false
+  return !displays.some(({ workArea: area }) =>
+    state.x < area.x + area.width && state.x + state.width > area.x &&
+    state.y < area.y + area.height && state.y + state.height > area.y)
 }
 
 /** A geometry centred on the primary display's work area, as the fixed-size windows use it. */

@@ -254,6 +254,39 @@ describe('Snippets and emoji', () => {
     expect(result?.options.map(option => option.label)).toContain(emoji)
   })
 
+  it.each([
+    ['smile', '😄'],
+    ['heart', '❤️'],
+    ['+1', '\u{1F44D}\u{FE0F}'],
+    ['SMILE', '😄']
+  ])('ranks the emoji whose short name is %j first, outside the sections', (query, emoji) => {
+    const { result } = typedInOpenList(stateWith(':|', ALL_LISTS, { autocompleteSuggestEmojis: true }), query)
+    expect(result?.options[0]).toMatchObject({ label: emoji })
+    expect(result?.options[0].section).toBeUndefined()
+  })
+
+  it('ranks short names that start with the query before those that contain it, and those before tags', () => {
+    const options = labels(stateWith(':heart|', ALL_LISTS, { autocompleteSuggestEmojis: true }))!
+    // ❤️ is "heart", 😍 "heart_eyes", 🥰 only has hearts among its tags.
+    expect(options.indexOf('❤️')).toBe(0)
+    expect(options.indexOf('😍')).toBeLessThan(options.indexOf('🥰'))
+  })
+
+  it.each([
+    [':smi|', 'smi'],
+    ['Hi :he|', 'he'],
+    ['line\n:|', '']
+  ])('opens for %j, whose query was typed before the list was asked for', (marked, query) => {
+    const state = stateWith(marked, ALL_LISTS, { autocompleteSuggestEmojis: true })
+    const result = resultAt(state)
+    expect(result).not.toBeNull()
+    expect(state.sliceDoc(result!.from, state.selection.main.head)).toBe(query)
+  })
+
+  it.each([['a:smi|'], [': smi|'], ['10:30|']])('stays closed for %j, where no word starts with the trigger', marked => {
+    expect(resultAt(stateWith(marked, ALL_LISTS, { autocompleteSuggestEmojis: true }))).toBeNull()
+  })
+
   it('replaces the trigger and the query by the chosen emoji', () => {
     const state = stateWith('Hi :|', ALL_LISTS, { autocompleteSuggestEmojis: true })
     expect(accept(state, '😀', 'GRINN')).toBe('Hi 😀|')

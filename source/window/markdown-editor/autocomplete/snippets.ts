@@ -9,16 +9,20 @@ import { containsQuery, lineBefore, type CompletionSource } from './completion-s
 import { emojiCompletions } from './emoji'
 
 export const snippets: CompletionSource = {
+  // The trigger starts a word, and the query may already follow it: keys typed
+  // faster than the list is asked for must not keep it from opening.
   applies (context) {
     const { text } = lineBefore(context)
-    if (text === '' || text[text.length - 1] !== context.state.facet(autocompleteTriggerCharacter)) return false
-    return text.length === 1 || /\s/.test(text[text.length - 2]) ? context.pos : false
+    const trigger = context.state.facet(autocompleteTriggerCharacter)
+    const start = text.lastIndexOf(trigger)
+    if (start < 0 || (start > 0 && !/\s/.test(text[start - 1]))) return false
+    if (/\s/.test(text.slice(start + trigger.length))) return false
+    return context.pos - (text.length - start - trigger.length)
   },
   entries (context, query) {
     const own = context.state.field(snippetsUpdateField).availableSnippets.filter(option => containsQuery(option.label, query))
     if (context.state.field(configField, false)?.autocompleteSuggestEmojis !== true) return own
-    const emoji = emojiCompletions().filter(option => containsQuery(option.detail ?? '', query) || containsQuery(String(option.info ?? ''), query))
-    return [...own, ...emoji]
+    return [...own, ...emojiCompletions(query)]
   },
   fields: [snippetsUpdateField],
   inCode: true

@@ -144,10 +144,15 @@ export function dispatchFromSubview (mainView: EditorView): (transactions: reado
   }
 }
 
-/** Mirrors a transaction of the main editor into a cell editor. */
+/**
+ * Mirrors a transaction of the main editor into a cell editor. Text typed
+ * into the main editor (keys that arrived before the cell editor held the
+ * keyboard) brings its cursor along, so that the next key lands behind it.
+ */
 export function maybeDispatchToSubview (subview: EditorView, transaction: Transaction): void {
   if (!needsMirroring(transaction)) return
-  subview.dispatch({ changes: transaction.changes, effects: transaction.effects, annotations: mirrorAnnotations(transaction) })
+  const selection = transaction.isUserEvent('input.type') ? transaction.selection : undefined
+  subview.dispatch({ changes: transaction.changes, selection, effects: transaction.effects, annotations: mirrorAnnotations(transaction) })
 }
 
 /** The cell editor that lives inside an element, if any. */
@@ -214,5 +219,5 @@ export function createSubviewForCell (mainView: EditorView, element: HTMLElement
     extensions: cellEditorExtensions(mainView, cell.from, cell.to)
   })
   const subview = new EditorView({ state, parent: element, dispatchTransactions: dispatchFromSubview(mainView) })
-  setTimeout(() => { subview.focus() }, 0)
+  setTimeout(() => { if (subview.dom.isConnected) subview.focus() }, 0)
 }

@@ -12,6 +12,7 @@ import { treeChanged } from '../syntax-tree/tree-changed'
 import { subviewUpdatePlugin } from './cell-editor'
 import { TableWidget } from './table-widget'
 import { tableWidgetTheme } from './table-widget-theme'
+import { typeIntoTableCells } from './type-into-table-cells'
 
 const tableWidgetField = StateField.define<DecorationSet>({
   create: state => TableWidget.createForState(state),
@@ -24,4 +25,9 @@ const tableWidgetField = StateField.define<DecorationSet>({
   provide: field => EditorView.decorations.from(field)
 })
 
-export const renderTables: Extension[] = [tableWidgetField, tableWidgetTheme, subviewUpdatePlugin]
+export const renderTables: Extension[] = [
+  tableWidgetField,
+  tableWidgetTheme,
+  subviewUpdatePlugin,
+  typeIntoTableCells(view => view.state.field(tableWidgetField))
+]

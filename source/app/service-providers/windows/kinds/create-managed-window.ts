@@ -7,9 +7,7 @@ import type { Rectangle, ShellWindow } from '@app/shell/shell-types'
 import { getStartedShell } from '../desktop-shell'
 import { forwardRendererConsole } from '../forward-renderer-console'
 import type { WindowLog } from '../window-log'
-
-/** The smallest size of the managed windows. */
-export const MINIMUM_WINDOW_SIZE = { width: 300, height: 200 }
+import { MINIMUM_WINDOW_SIZE } from '../window-position'
 
 export interface ManagedWindowSpec {
   /** The page folder of the window kind. */
