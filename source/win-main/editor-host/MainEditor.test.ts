@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { PersistentState } from '@window/markdown-editor'
-import { projectInfoField } from '@window/markdown-editor/plugins/project-info-field'
+import { projectInfoField } from '@window/markdown-editor/statusbar/project-info-field'
 import type { OpenFileEntry } from '@common/types/document-tree'
 import { useDocumentTreeStore, useActiveDocumentStore, useEditorRegistryStore, useGlobalSearchStore } from '@stores'
 import { deferred } from '@stores/bridge-test-support'
