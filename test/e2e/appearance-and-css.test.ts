@@ -117,7 +117,8 @@ describe('the custom style sheet', () => {
   })
 
   it('is not touched, and nobody told, when a window sends something that is not text', async () => {
-    expect((await runScenario(windows[1], 'save-css', { css: { rules: [] } })).answer).toBe(false)
+    expect((await runScenario(windows[1], 'save-css', { css: { rules: [] } })).error)
+      .toContain('Invalid "set-custom-css" request on channel "css-provider": css must be a text.')
     expect(await readFile(join(dataDir, 'custom.css'), 'utf8')).toBe('body { border-top: 4px solid teal; }\n')
     expect((await runScenario(windows[0], 'css-notices')).notices).toHaveLength(2)
   })

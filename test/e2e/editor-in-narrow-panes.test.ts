@@ -143,6 +143,25 @@ describe.each([['light', false], ['dark', true]])('in %s mode', (mode, dark) => 
   })
 })
 
+describe.each([['light', false], ['dark', true]])('the find panel in %s mode', (mode, dark) => {
+  it('shows translated labels in the window\'s form controls, in either pane', async () => {
+    await showDarkMode(bench, main, dark)
+    for (const name of ['left.md', 'right.md']) {
+      await content(name).click()
+      await main.keyboard.press('Control+f')
+      const panel = host(name).locator('.cm-search')
+      await panel.waitFor()
+      expect(await panel.locator('button.cm-button').allTextContents()).toEqual(['Next', 'Previous', 'All', 'Replace', 'Replace all'])
+      expect(await panel.locator('label').allTextContents()).toEqual(['Match case', 'Regular expression', 'Whole word'])
+      expect(await panel.locator('.cm-textfield').first().evaluate(field => getComputedStyle(field).borderRadius)).toBe('6px')
+      await main.keyboard.type('line')
+      await bench.screenshot(main, `narrow-panes-find-${mode}`)
+      await main.keyboard.press('Escape')
+      await panel.waitFor({ state: 'detached' })
+    }
+  })
+})
+
 describe('wiki links', () => {
   it('inserts a link without a title when the title is the link target', async () => {
     await content('left.md').click()

@@ -39,6 +39,7 @@ const NOTES: Record<string, string> = {
   'code.md': `Some \`inline code\` here.\n\nCode that wraps: \`${LONG_CODE}\` ends here.\n`,
   'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
   'vim.md': 'Vim note.\n',
+  'readable.md': 'A sentence with [a link](https://example.com) and a [[Wiki target]] in it.\n\n> A quoted sentence that the reader should still see.\n\nAfter the quote.\n',
   'embedded.html': '<!doctype html><title>Embedded</title><p id="inside">Embedded page</p>'
 }
 
@@ -213,6 +214,37 @@ describe('the visual aids', () => {
     await expect.poll(async () => await host.locator('[class*="cm-readability-"]').count()).toBe(0)
     await setting('editor.readabilityAlgorithm', 'dale-chall')
     await closeAll('aids.md')
+  })
+})
+
+describe('readability mode', () => {
+  /** The colour in which a word is drawn, read from the innermost element around it. */
+  async function colourOf (host: Locator, word: string): Promise<string> {
+    return await host.locator('.cm-content').evaluate((content, word) => {
+      const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (node.textContent?.includes(word) === true) return getComputedStyle(node.parentElement!).color
+      }
+      return 'not found'
+    }, word)
+  }
+
+  it.each([false, true])('keeps the colours of links, wiki links and quotes (dark %s)', async dark => {
+    await setting('darkMode', dark)
+    await main.waitForFunction(dark => document.body.classList.contains('dark') === dark, dark)
+    const host = await open('readable.md')
+    await host.locator('.cm-line', { hasText: 'After the quote.' }).click()
+    const words = ['a link', 'Wiki target', 'A quoted sentence']
+    const before = await Promise.all(words.map(async word => await colourOf(host, word)))
+    await setOnEditor(host, 'readabilityMode', true)
+    await host.locator('[class*="cm-readability-"]').first().waitFor()
+    expect(await Promise.all(words.map(async word => await colourOf(host, word)))).toEqual(before)
+    // The wiki link's text takes the link colour, not only its brackets.
+    expect(before[1]).toBe(before[0])
+    await bench.screenshot(main, `editor-readability-links-${dark ? 'dark' : 'light'}`)
+    await setOnEditor(host, 'readabilityMode', false)
+    await closeAll('readable.md')
+    await setting('darkMode', false)
   })
 })
 

@@ -28,6 +28,13 @@ afterAll(async () => {
   await harness?.stop()
 })
 
+/**
+ * A picker drawn by its script, which names the buttons, fills in the name,
+ * focuses it and starts to listen all at once; before, its page shows the
+ * bare buttons of its HTML, and what is typed or clicked there goes nowhere.
+ */
+const PICKER_DRAWN = '#picker-cancel:not(:empty)'
+
 /** The page of the next dialog window, once its content is drawn. */
 async function nextDialogPage (selector: string): Promise<Page> {
   const window = await within<ShellWindow>(10000, 'the dialog window', done => { harness.shell.once('window-created', done) })
@@ -134,7 +141,7 @@ describe('the picker window', () => {
   })
 
   it('answers a cancelled save as cancelled', async () => {
-    const page = nextDialogPage('#picker-cancel')
+    const page = nextDialogPage(PICKER_DRAWN)
     const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, 'export.html') }, parent)
     const dialog = await page
     expect(await dialog.inputValue('#picker-name')).toBe('export.html')
@@ -146,7 +153,7 @@ describe('the picker window', () => {
     ['export.html', 'chapter', 'chapter.html'],
     ['20270101183045', 'chapter.md', 'chapter.md']
   ])('opens a save with the name %j ready to be typed over, and Enter saves it', async (fileName, typed, saved) => {
-    const page = nextDialogPage('#picker-cancel')
+    const page = nextDialogPage(PICKER_DRAWN)
     const answer = harness.shell.showSaveDialog({ defaultPath: join(harness.root, fileName) }, parent)
     const dialog = await page
     await dialog.keyboard.type(typed)

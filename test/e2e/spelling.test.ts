@@ -96,7 +96,7 @@ describe('the dictionary service asked from a window', () => {
   })
 
   it('refuses a request whose terms are no list, and answers the next one', async () => {
-    expect((await ask('check', { command: 'check', terms: 'Thsi' })).error).toContain('"terms" is not a list of texts')
+    expect((await ask('check', { command: 'check', terms: 'Thsi' })).error).toContain('Invalid "check" request on channel "dictionary-provider": terms must be a list of texts.')
     expect((await ask('check', { command: 'check', terms: ['Thsi'] })).answer).toEqual([false])
   })
 })

@@ -184,7 +184,8 @@ describe('a pipe table in the preview mode', () => {
     await page.keyboard.press('Control+B')
     const bold = NOTE.replace('| 2 |', '| **2** |')
     expect(await until('the bold cell', async () => await value(name), text => text !== NOTE)).toBe(bold)
-    // The menu's formatting items act on what the cell editor has selected, the right click landing on it.
+    // The menu's formatting items act on what the cell editor has selected, the right click landing on it:
+    // italic on the selected bold text goes inside the bold mark, where a cursor would get an empty pair.
     await page.keyboard.press('Control+A')
     const line = widgetOf(name).locator('td').filter({ hasText: '2' }).last().locator('.cm-line')
     const { width, height } = (await line.boundingBox())!

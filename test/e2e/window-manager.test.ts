@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ChromiumShell, DEFAULT_PAGE_ROOT } from '@app/shell/chromium-shell'
 import { ScriptedDialogs } from '@app/shell/dialogs'
 import { ipcMain } from '@app/shell/ipc-main'
+import type { ChromiumWindow } from '@app/shell/chromium-window'
 import type { ShellWindow } from '@app/shell/shell-types'
 import { setUserDataDirectory } from '@app/util/app-paths'
 import { attachAppNavigationHandlers } from '@app/util/attach-app-navigation-handlers'
@@ -137,6 +138,21 @@ describe('auxiliary windows', () => {
     await Promise.all([manager.showPreferences(), manager.showPreferences()])
     await manager.showPreferences()
     expect(windowsOf('preferences')).toHaveLength(1)
+  })
+
+  it('open anew when asked for right after their page was closed outside the program', async () => {
+    await manager.showPreferences()
+    const [closed] = windowsOf('preferences')
+    await closed.whenReady()
+    // As a window manager's close button ends an app window: the page goes, nobody in the program asked.
+    await (closed as ChromiumWindow).browserPage()!.close()
+    await Promise.all([manager.showPreferences(), manager.showPreferences()])
+    expect(closed.isDestroyed()).toBe(true)
+    const open = windowsOf('preferences')
+    expect(open).toHaveLength(1)
+    expect(open[0]).not.toBe(closed)
+    await open[0].whenReady()
+    expect(entries.filter(entry => entry.text.includes('Could not open the preferences window'))).toEqual([])
   })
 
   it('show the print preview of the second file in the one print window', async () => {

@@ -91,6 +91,11 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private closeAsked = false
   /** Between `detach` and `reattach`: the window lives on without a page. */
   private detached = false
+  /**
+   * Set while the shell decides about a page that went away on its own;
+   * resolves once the window is either closed or waiting for a new page.
+   */
+  private pageLoss: { settled: Promise<void>, settle: () => void } | undefined
   private url = ''
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
@@ -157,6 +162,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.outbox = []
     this.ready = false
     this.detached = true
+    this.settlePageLoss()
     this.loseFocus()
   }
 
@@ -267,7 +273,13 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     socket.send(frames.length === 1 ? frames[0] : `{"t":"frames","frames":[${frames.join(',')}]}`)
   }
 
+  /**
+   * Brings the window to the front. A window whose page went away a moment
+   * ago first waits for the shell's decision: when that closes it, there is
+   * nothing to show (`isDestroyed` then tells the caller).
+   */
   async show (): Promise<void> {
+    await this.pageLoss?.settled
     if (this.destroyed) return
     if (this.state === 'minimized') await this.setState(this.stateBeforeMinimize)
     await this.tab?.bringToFront()
@@ -639,8 +651,19 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private handlePageClosed (page: Page): void {
     // A page of a browser that ended before, closing late, is none of this window's any more.
     if (page !== this.tab || this.destroyed) return
-    if (this.closeAsked) this.handleClosed()
-    else this.hooks.onPageLost(this)
+    if (this.closeAsked) {
+      this.handleClosed()
+      return
+    }
+    let settle = (): void => {}
+    const settled = new Promise<void>(resolve => { settle = resolve })
+    this.pageLoss = { settled, settle }
+    this.hooks.onPageLost(this)
+  }
+
+  private settlePageLoss (): void {
+    this.pageLoss?.settle()
+    this.pageLoss = undefined
   }
 
   private handleClosed (): void {
@@ -653,6 +676,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     for (const resolve of this.closeWaiters.splice(0)) resolve(true)
     this.hooks.onClosed(this)
     this.emit('closed')
+    this.settlePageLoss()
   }
 }
 

@@ -11,7 +11,6 @@ import { yaml } from '@codemirror/lang-yaml'
 import { bracketMatching, codeFolding, foldGutter, indentOnInput, indentUnit, StreamLanguage } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { linter, lintGutter, type Diagnostic } from '@codemirror/lint'
-import { search } from '@codemirror/search'
 import { EditorState, Prec, type Extension } from '@codemirror/state'
 import { drawSelection, dropCursor, EditorView, lineNumbers, type DOMEventHandlers, type ViewUpdate } from '@codemirror/view'
 import { markdownLanguageSupport } from '@common/markdown-utils'
@@ -52,6 +51,7 @@ import { tagClasses } from './visual-aids/tag-classes'
 import { filePreview, footnoteHover, formattingToolbar, urlHover } from './tooltips'
 import { citationTooltips } from './tooltips/citation-tooltips'
 import { tooltipsInTextArea } from './tooltips/tooltip-space'
+import { searchPanel } from './search-panel'
 
 export { inputModeCompartment } from './input-mode'
 export { markdownFolding } from './plugins/markdown-folding'
@@ -99,7 +99,7 @@ function commonBase (options: EditorExtensionOptions): Extension[] {
     highlightWhitespace(config.highlightWhitespace),
     dropCursor(),
     EditorState.allowMultipleSelections.of(true),
-    search({ top: true }),
+    searchPanel(),
     EditorState.tabSize.from(configField, value => value.indentUnit),
     indentUnit.from(configField, value => value.indentWithTabs ? '\t' : ' '.repeat(value.indentUnit)),
     EditorView.lineWrapping,

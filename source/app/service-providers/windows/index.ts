@@ -32,6 +32,7 @@ import { currentDisplays } from './current-displays'
 import { centredGeometry, clampWindowState, isWindowState, retrieveWindowPosition, type WindowState } from './window-position'
 import { isRtlLocale, systemLocale } from './is-rtl-locale'
 import { itemPathFromAddress } from './item-path-from-address'
+import { showOrOpen } from './show-or-open'
 import type { WindowLog } from './window-log'
 import { explainFSError } from './dialog/explain-fs-error'
 import type { DialogServices } from './dialog/dialog-services'
@@ -335,12 +336,8 @@ export default class WindowManager extends Provider {
 
   private async replacePrintWindow (file: string): Promise<void> {
     const open = this.slots.get('print')
-    if (open !== undefined) {
+    if (open !== undefined && this.printFile !== file) {
       const window = await open
-      if (this.printFile === file) {
-        await window.show()
-        return
-      }
       const closed = new Promise<void>(resolve => { window.once('closed', () => { resolve() }) })
       if (!await window.close()) await window.destroy()
       await closed
@@ -351,16 +348,7 @@ export default class WindowManager extends Provider {
 
   async showProjectPropertiesWindow (directory: string): Promise<void> {
     try {
-      const open = this.projectWindows.get(directory)
-      if (open !== undefined) {
-        await (await open).show()
-        return
-      }
-      const opening = this.openTracked('project-properties', undefined, async position => await createProjectPropertiesWindow(this.log, position, directory))
-      this.projectWindows.set(directory, opening)
-      const forget = (): void => { if (this.projectWindows.get(directory) === opening) this.projectWindows.delete(directory) }
-      opening.then(window => { window.once('closed', forget) }, forget)
-      await opening
+      await showOrOpen(this.projectWindows, directory, async () => await this.openTracked('project-properties', undefined, async position => await createProjectPropertiesWindow(this.log, position, directory)))
     } catch (err) {
       this.log.error(`[Window Manager] Could not open the project properties of ${directory}: ${messageOf(err)}`, err)
     }
@@ -369,20 +357,9 @@ export default class WindowManager extends Provider {
   /** Shows the window of a slot, or opens it once when there is none. */
   private async showSingle (slot: Slot, stateKey: string, size: { width: number, height: number } | undefined, create: (position: WindowState) => Promise<ShellWindow>): Promise<void> {
     try {
-      const open = this.slots.get(slot)
-      if (open !== undefined) {
-        await (await open).show()
-        return
-      }
-      const opening = this.openTracked(stateKey, size, create)
-      this.slots.set(slot, opening)
-      const forget = (): void => {
-        if (this.slots.get(slot) !== opening) return
-        this.slots.delete(slot)
+      await showOrOpen(this.slots, slot, async () => await this.openTracked(stateKey, size, create), () => {
         if (slot === 'print') this.printFile = undefined
-      }
-      opening.then(window => { window.once('closed', forget) }, forget)
-      await opening
+      })
     } catch (err) {
       this.log.error(`[Window Manager] Could not open the ${stateKey} window: ${messageOf(err)}`, err)
     }

@@ -43,14 +43,13 @@ const readabilityPlugin = ViewPlugin.fromClass(class {
   }
 }, { decorations: plugin => plugin.decorations })
 
-const BACKGROUNDS = [
-  '#298f2baa', '#51c744aa', '#74f84baa', '#97f749aa', '#c3f749aa', '#ebf749aa',
-  '#f8e114aa', '#fca625aa', '#ff6911aa', '#ff3b00aa', '#cc0000aa'
-]
+/** From easy to hard; faint enough that every text keeps its own colour readable on it. */
+const HUES = ['#298f2b', '#51c744', '#74f84b', '#97f749', '#c3f749', '#ebf749', '#f8e114', '#fca625', '#ff6911', '#ff3b00', '#cc0000']
 
-const readabilityTheme = EditorView.baseTheme(Object.fromEntries(BACKGROUNDS.flatMap((background, score) => [
-  [`&light .cm-readability-${score}`, { backgroundColor: background, color: '#444' }],
-  [`&dark .cm-readability-${score}`, { backgroundColor: background, color: '#ccc' }]
+// No text colour of its own: links, quotes and code keep theirs.
+const readabilityTheme = EditorView.baseTheme(Object.fromEntries(HUES.flatMap((hue, score) => [
+  [`&light .cm-readability-${score}`, { backgroundColor: `${hue}55` }],
+  [`&dark .cm-readability-${score}`, { backgroundColor: `${hue}40` }]
 ])))
 
 export const readabilityMode = [readabilityPlugin, readabilityTheme]

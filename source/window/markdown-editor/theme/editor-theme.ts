@@ -55,7 +55,9 @@ export const editorTheme = EditorView.theme({
   '.cm-citation-suppress-author-flag': { color: v('error-color') },
 
   '.cm-link, .cm-url': { color: v('primary-color'), textDecoration: v('line-decoration') },
-  '.cm-zkn-link, .cm-heading': { textDecoration: v('line-decoration') },
+  // A wiki link reads as a link, its text as well as its brackets.
+  '.cm-zkn-link': { color: v('primary-color'), textDecoration: v('line-decoration') },
+  '.cm-heading': { textDecoration: v('line-decoration') },
   '.cm-zkn-tag': { color: v('primary-color') },
   '.cm-string': { color: v('secondary-color') },
   '.cm-escape': { color: v('escape-color') },
