@@ -4,7 +4,7 @@
 // with the focus, and a wiki link to a file whose title is its name is
 // inserted without repeating the name.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { WindowBench } from './helpers/window-bench'
 import { showDarkMode, startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
@@ -154,11 +154,29 @@ describe.each([['light', false], ['dark', true]])('the find panel in %s mode', (
       expect(await panel.locator('button.cm-button').allTextContents()).toEqual(['Next', 'Previous', 'All', 'Replace', 'Replace all'])
       expect(await panel.locator('label').allTextContents()).toEqual(['Match case', 'Regular expression', 'Whole word'])
       expect(await panel.locator('.cm-textfield').first().evaluate(field => getComputedStyle(field).borderRadius)).toBe('6px')
-      await main.keyboard.type('line')
+      await panel.locator('.cm-textfield[name=search]').fill('line')
       await bench.screenshot(main, `narrow-panes-find-${mode}`)
       await main.keyboard.press('Escape')
       await panel.waitFor({ state: 'detached' })
     }
+  })
+})
+
+describe.each([['light', false], ['dark', true]])('the file list in %s mode', (mode, dark) => {
+  it('gives a long name a second line before cutting it', async () => {
+    await showDarkMode(bench, main, dark)
+    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'thin') })
+    // In the thin mode the list slides in for the folder chosen in the tree.
+    await main.waitForTimeout(500)
+    const tree = main.locator('#file-tree:not(.hidden)')
+    if (await tree.count() > 0) await tree.getByText(basename(workspace), { exact: true }).last().click()
+    const name = main.locator('.list-item .display-name', { hasText: 'Contributing guidelines' })
+    await name.waitFor()
+    // The list slides in; the picture waits for it to stand still.
+    await main.waitForTimeout(600)
+    const lines = await name.evaluate(element => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))
+    expect(lines).toBe(2)
+    await bench.screenshot(main, `narrow-panes-file-list-${mode}`)
   })
 })
 

@@ -4,6 +4,7 @@
 // list the attachments beside the note; the global search streams its
 // results, filters them, keeps to a folder and opens a hit at its line.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { WindowBench } from './helpers/window-bench'
@@ -97,6 +98,23 @@ describe('the table of contents', () => {
     await host.locator('.cm-content').click()
     await main.keyboard.press('Control+z')
     await expect.poll(async () => await tocRows().first().locator('.toc-entry').textContent()).toBe('Intro')
+  })
+})
+
+describe('the table of contents of a note without H1', () => {
+  it('numbers from the highest level present', async () => {
+    // Written after the other tests' start, so that it joins no other test's list of files.
+    await writeFile(path('sections.md'), '## Alpha\n\n### Beta\n\n## Gamma\n')
+    await open('sections.md')
+    await editorOf('sections.md')
+    await expect.poll(async () => await tocRows().evaluateAll(rows => rows.map(row => row.querySelector('.toc-level')?.textContent))).toEqual(['1', '1.1', '2'])
+    await bench.screenshot(main, 'sidebar-toc-without-h1-light')
+    await bench.run(main, bridge => { bridge.config.set('darkMode', true) })
+    await main.waitForFunction(() => document.body.classList.contains('dark'))
+    await bench.screenshot(main, 'sidebar-toc-without-h1-dark')
+    await bench.run(main, bridge => { bridge.config.set('darkMode', false) })
+    await main.waitForFunction(() => !document.body.classList.contains('dark'))
+    await open('book.md')
   })
 })
 
