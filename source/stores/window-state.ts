@@ -60,6 +60,8 @@ export const useWindowStateStore = defineStore('window-state', () => {
   const distractionFreeMode = ref<string | undefined>(undefined)
   const activeDocumentInfo = ref<DocumentInfo | undefined>(undefined)
   const tableOfContents = ref<TocEntry[] | undefined>(undefined)
+  /** The title in the front matter of the text that the table of contents lists, as typed. */
+  const tableOfContentsTitle = ref<string | undefined>(undefined)
   // A search can bring thousands of result sets; they are plain records that
   // are replaced, never edited, so the list itself is the only reactive part.
   const searchResults = shallowRef<SearchResultSet[]>([])
@@ -114,6 +116,7 @@ export const useWindowStateStore = defineStore('window-state', () => {
     distractionFreeMode,
     activeDocumentInfo,
     tableOfContents,
+    tableOfContentsTitle,
     searchResults,
     globalSearchFields,
     maxSearchResultWeight,

@@ -99,6 +99,28 @@ describe('the table of contents', () => {
     await main.keyboard.press('Control+z')
     await expect.poll(async () => await tocRows().first().locator('.toc-entry').textContent()).toBe('Intro')
   })
+
+  it('takes its title from the front matter as it is typed, before the note is saved', async () => {
+    const host = await editorOf('book.md')
+    const title = main.locator('#sidebar-toc h1')
+    await host.locator('.cm-content').click()
+    await main.keyboard.press('Control+Home')
+    await main.keyboard.insertText('---\ntitle: A book\n---\n\n')
+    await expect.poll(async () => await title.textContent()).toBe('A book')
+    await main.keyboard.press('ArrowUp')
+    await main.keyboard.press('ArrowUp')
+    await main.keyboard.press('ArrowUp')
+    await main.keyboard.press('End')
+    await main.keyboard.insertText(' of days')
+    await expect.poll(async () => await title.textContent()).toBe('A book of days')
+    await main.keyboard.press('Control+Home')
+    await main.keyboard.press('Shift+ArrowDown')
+    await main.keyboard.press('Delete')
+    await expect.poll(async () => await title.textContent()).toBe('Table of contents')
+    await main.keyboard.press('Control+a')
+    await main.keyboard.insertText(NOTES['book.md'])
+    await expect.poll(async () => (await host.locator('.cm-content').innerText()).startsWith('# Intro')).toBe(true)
+  })
 })
 
 describe('the table of contents of a note without H1', () => {

@@ -2,7 +2,9 @@ import { afterEach, describe, it, expect } from 'vitest'
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { RunningProgram } from './run-program'
+import { REPOSITORY, RunningProgram } from './run-program'
+import { WindowBench } from './helpers/window-bench'
+import { showDarkMode } from './helpers/workspace-window'
 
 const cleanup: Array<() => Promise<void>> = []
 // Last in, first out: a program ends before the folders it runs on are removed.
@@ -59,5 +61,40 @@ describe('roots at start', () => {
     await program.waitFor('Could not open root missing.md because it was an ignored directory/file.')
     const roots = await storedRootsWhen(dataDir, stored => stored.openFiles.length > 0)
     expect(roots.openFiles).toEqual([join(work, 'draft.md')])
+  })
+})
+
+describe('the tutorial', () => {
+  const TUTORIAL_NOTES = join(REPOSITORY, 'static', 'tutorial')
+
+  it('writes each paragraph and list item on one line', async () => {
+    const broken: string[] = []
+    for (const language of await readdir(TUTORIAL_NOTES)) {
+      for (const name of await readdir(join(TUTORIAL_NOTES, language))) {
+        const lines = (await readFile(join(TUTORIAL_NOTES, language, name), 'utf8')).split('\n')
+        const body = lines[0] === '---' ? lines.slice(lines.indexOf('---', 1) + 1) : lines
+        // A line that follows a line of text without starting a block of its own continues that line's paragraph.
+        body.forEach((line, index) => {
+          if (index > 0 && body[index - 1].trim() !== '' && line.trim() !== '' && !/^(#{1,6} |[-*+] |\d+\. )/.test(line)) broken.push(`${language}/${name}: ${line}`)
+        })
+      }
+    }
+    expect(broken).toEqual([])
+  })
+
+  it('opens its three notes in three panes, light and dark', async () => {
+    const bench = await WindowBench.start()
+    cleanup.push(async () => { await bench.stop() })
+    const main = await bench.window('main')
+    await main.locator('#menubar .top-level-item >> text=Help').click()
+    await main.locator('.application-menu .menu-item').filter({ has: main.getByText('Open tutorial', { exact: true }) }).click()
+    await expect.poll(async () => await main.locator('.editor-pane').count(), { timeout: 30_000 }).toBe(3)
+    const welcome = main.locator('.main-editor-wrapper[data-path$="welcome.md"] .cm-content')
+    await welcome.locator('.cm-line', { hasText: 'Everything in it is a plain Markdown file on your disk, so feel free' }).waitFor()
+    // Wide enough that the panes show whole paragraphs.
+    await main.setViewportSize({ width: 1600, height: 1000 })
+    await bench.screenshot(main, 'tutorial-light')
+    await showDarkMode(bench, main, true)
+    await bench.screenshot(main, 'tutorial-dark')
   })
 })

@@ -46,6 +46,7 @@ import { projectInfoUpdateEffect, type ProjectInfo } from './plugins/project-inf
 import { tocField } from './plugins/toc-field'
 import { darkModeEffect, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
+import { documentFrontmatter } from './document-frontmatter'
 
 export interface CompletionDatabase {
   tags: TagCompletion[]
@@ -350,6 +351,11 @@ export class MarkdownEditor extends EditorEvents {
 
   get tableOfContents (): TocEntry[] | undefined {
     return this._instance.state.field(tocField, false)
+  }
+
+  /** The front matter of the text as it stands, typed edits included. */
+  get frontmatter (): Record<string, unknown> | undefined {
+    return documentFrontmatter(this._instance.state.doc)
   }
 
   get documentInfo (): DocumentInfo {

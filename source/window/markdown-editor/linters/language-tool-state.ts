@@ -4,7 +4,7 @@
  * languages the server offers, and the rules disabled in this editor.
  */
 import { StateEffect, StateField, type Text } from '@codemirror/state'
-import { splitFrontmatter } from '@common/markdown-utils'
+import { documentFrontmatter } from '../document-frontmatter'
 
 export interface LanguageToolState {
   /** A check is under way. */
@@ -31,9 +31,7 @@ const LANGUAGE_CODE = /^[a-z]{2,3}(-[A-Z]{2,})?$/
 
 /** The `lang` of the document's front matter when it is a language code such as "de-DE". */
 export function frontmatterLanguage (doc: Text): string | undefined {
-  // Only a document that starts with front matter has one; most do not.
-  if (!doc.sliceString(0, 3).startsWith('---')) return undefined
-  const lang = splitFrontmatter(doc.toString()).frontmatter?.lang
+  const lang = documentFrontmatter(doc)?.lang
   return typeof lang === 'string' && LANGUAGE_CODE.test(lang) ? lang : undefined
 }
 
