@@ -103,7 +103,7 @@ describe('the table of contents', () => {
   it('takes its title from the front matter as it is typed, before the note is saved', async () => {
     const host = await editorOf('book.md')
     const title = main.locator('#sidebar-toc h1')
-    await host.locator('.cm-content').click()
+    await host.locator('.cm-line').first().click()
     await main.keyboard.press('Control+Home')
     await main.keyboard.insertText('---\ntitle: A book\n---\n\n')
     await expect.poll(async () => await title.textContent()).toBe('A book')

@@ -2,7 +2,7 @@
  * The project a file belongs to, as its editor shows it: the nearest folder
  * above the file that is a project, provided the project lists the file.
  */
-import type { ProjectInfo } from '@window/markdown-editor/plugins/project-info-field'
+import type { ProjectInfo } from '@window/markdown-editor/statusbar/project-info-field'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { pathDirname, resolvePath } from '@common/util/path-operations'
 

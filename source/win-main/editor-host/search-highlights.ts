@@ -6,7 +6,7 @@
  * so each excerpt is laid over its line first.
  */
 import type { FileContentSearchResult, SearchRange } from '@common/ipc/search-provider'
-import type { HighlightRange } from '@window/markdown-editor/plugins/highlight-ranges'
+import type { HighlightRange } from '@window/markdown-editor/visual-aids/highlight-ranges'
 import type { SearchResultSet } from '@stores/window-state'
 
 const ELLIPSIS = '…'

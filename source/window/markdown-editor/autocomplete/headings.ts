@@ -1,7 +1,7 @@
 /**
  * Completion of the document's heading IDs after "](#".
  */
-import { tocField } from '../plugins/toc-field'
+import { tocField } from '../syntax-tree/toc-field'
 import { containsQuery, type CompletionSource } from './completion-source'
 
 export const headings: CompletionSource = {

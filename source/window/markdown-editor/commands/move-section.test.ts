@@ -3,7 +3,7 @@ import { EditorState } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '@common/markdown-utils'
-import { tocField } from '../plugins/toc-field'
+import { tocField } from '../syntax-tree/toc-field'
 import { moveSection } from './move-section'
 
 function moved (doc: string, fromLine: number, toLine: number): string {

@@ -7,7 +7,7 @@
 import { syntaxTree } from '@codemirror/language'
 import { closeHoverTooltips, EditorView } from '@codemirror/view'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
-import { citationMenu } from './citation-menu'
+import { citationMenu } from '../citations/citation-menu'
 import { defaultMenu } from './default-menu'
 import { linkImageMenu } from './link-image-menu'
 

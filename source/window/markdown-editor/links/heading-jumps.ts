@@ -6,7 +6,7 @@
  */
 import { EditorSelection } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
-import { tocField } from '../plugins/toc-field'
+import { tocField } from '../syntax-tree/toc-field'
 
 /** The editors of this window by the path of the document they show, once its text is in. */
 const shownDocuments = new Map<string, Set<EditorView>>()

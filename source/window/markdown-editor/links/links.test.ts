@@ -8,7 +8,7 @@ import { markdownLanguageSupport } from '@common/markdown-utils'
 import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { configField } from '../config-field'
 import { getDefaultConfig } from '../editor-configuration'
-import { tocField } from '../plugins/toc-field'
+import { tocField } from '../syntax-tree/toc-field'
 import { clickTargetAt } from './click-listeners'
 import { openMarkdownLink } from './open-markdown-link'
 

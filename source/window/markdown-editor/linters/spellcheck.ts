@@ -13,7 +13,7 @@ import { EditorView, ViewPlugin } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { configField } from '../config-field'
 import { addToUserDictionary, cachedSuggestions, cachedVerdict, checkWords, suggestionsFor, watchDictionary } from './dictionary-cache'
-import { isLanguageToolMisspelling } from './language-tool-diagnostics'
+import { isLanguageToolMisspelling } from '../language-tool/language-tool-diagnostics'
 import { proseWordsOf } from '../workers/markdown-worker-client'
 import { relint, relintRequested } from './relint'
 

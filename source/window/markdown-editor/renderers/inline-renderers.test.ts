@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { withClockHeld } from '@common/markdown-utils/markdown-language/test-support'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
-import { crossReferenceText } from './render-citations'
+import { crossReferenceText } from '../citations/render-citations'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 

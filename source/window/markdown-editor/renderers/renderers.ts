@@ -3,13 +3,13 @@
  * present under its own condition on the rendering mode and its switch,
  * held in one compartment that follows every configuration update.
  */
-import { Compartment, EditorState, type Extension } from '@codemirror/state'
-import { configField, configUpdateEffect } from '../config-field'
-import { mergeConfiguration, type EditorConfiguration } from '../editor-configuration'
+import { Compartment, type EditorState, type Extension } from '@codemirror/state'
+import type { EditorConfiguration } from '../editor-configuration'
+import { followConfig } from '../follow-config'
 import { renderTables } from '../table-editor/render-tables'
 import { renderAdmonitions } from './render-admonitions'
 import { renderBlockquotes } from './render-blockquotes'
-import { renderCitations } from './render-citations'
+import { renderCitations } from '../citations/render-citations'
 import { renderEmphasis } from './render-emphasis'
 import { renderHeadings } from './render-headings'
 import { renderHorizontalRules } from './render-horizontal-rules'
@@ -73,17 +73,15 @@ export function installedRenderers (state: EditorState): string[] {
   return installed.map(extension => RENDERERS.find(renderer => renderer.extension === extension)?.name ?? '?')
 }
 
+/** The settings that decide which renderers are present. */
+const RENDERER_SETTINGS = [
+  'renderingMode', 'renderImages', 'renderLinks', 'renderMath', 'renderTasks', 'renderHeadings', 'renderCitations', 'renderTables',
+  'renderIframes', 'renderEmphasis', 'renderPandoc', 'renderHorizontalRules', 'renderAdmonitions'
+] as const
+
 /** A configuration update reinstalls the renderers in the same transaction; settings it does not carry keep their values. */
-const followConfiguration = EditorState.transactionExtender.of(transaction => {
-  const update = transaction.effects.find(effect => effect.is(configUpdateEffect))
-  const before = transaction.startState.field(configField, false)
-  if (update === undefined || before === undefined) return null
-  const installed = rendererCompartment.get(transaction.startState)
-  const current = Array.isArray(installed) ? installed : []
-  const list = rendererList(mergeConfiguration(before, update.value), current)
-  if (list.length === current.length && list.every((extension, index) => extension === current[index])) return null
-  return { effects: rendererCompartment.reconfigure(list) }
-})
+const followConfiguration = followConfig(RENDERER_SETTINGS, rendererCompartment, (config, installed) =>
+  rendererList(config, Array.isArray(installed) ? installed : []))
 
 /** The renderers as the configuration asks for them, starting from `config`, and the arrows that reach their blocks. */
 export function renderers (config: EditorConfiguration): Extension {

@@ -9,7 +9,7 @@ import { trans } from '@common/i18n/trans'
 import { localiseNumber } from '@window/util/localise-number'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
 import { configField, configUpdateEffect } from '../config-field'
-import { countField } from '../plugins/count-field'
+import { countField } from './count-field'
 import { isMarkdownFile } from './markdown-file'
 import type { StatusbarItem } from './statusbar-item'
 

@@ -7,15 +7,15 @@
  * the elements and icons of all items alone. A bar too narrow for all its
  * items hides the least needed ones first, so that it keeps to one line.
  */
-import { StateEffect, StateField, type EditorState, type Extension } from '@codemirror/state'
+import { Compartment, StateEffect, type EditorState, type Extension } from '@codemirror/state'
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
 import { sanitizeHTML } from '@window/util/sanitize-html'
-import { configUpdateEffect } from '../config-field'
-import { statusbarProjectInfo } from '../plugins/statusbar-project-info'
+import { followConfig } from '../follow-config'
+import { statusbarProjectInfo } from './statusbar-project-info'
 import {
   charcountStatus, cursorStatus, diagnosticsStatus, inputModeStatus, readabilityStatus, wordcountStatus
 } from './editor-status-items'
-import { languageToolStatus } from './language-tool-status'
+import { languageToolStatus } from '../language-tool/language-tool-status'
 import { magicQuotesStatus } from './magic-quotes-status'
 import { renderingModeToggle } from '../renderers/rendering-mode-toggle'
 import type { StatusbarItem } from './statusbar-item'
@@ -52,18 +52,6 @@ export const DROP_ORDER: StatusbarItemFunction[] = [
 
 /** Shows or hides the bar directly, whatever the configuration says. */
 export const showStatusbarEffect = StateEffect.define<boolean>()
-
-const statusbarVisible = StateField.define<boolean>({
-  create: () => false,
-  update (visible, transaction) {
-    for (const effect of transaction.effects) {
-      if (effect.is(showStatusbarEffect)) visible = effect.value
-      else if (effect.is(configUpdateEffect) && typeof effect.value.showStatusbar === 'boolean') visible = effect.value.showStatusbar
-    }
-    return visible
-  },
-  provide: field => showPanel.from(field, visible => visible ? createStatusbar : null)
-})
 
 interface ShownItem {
   item: StatusbarItem
@@ -206,4 +194,12 @@ const statusbarTheme = EditorView.baseTheme({
   '&dark .cm-statusbar': { backgroundColor: '#333', color: '#ddd' }
 })
 
-export const statusbar: Extension = [statusbarVisible, statusbarTheme]
+const statusbarCompartment = new Compartment()
+const statusbarPanel = showPanel.of(createStatusbar)
+
+// Hidden until the first configuration update or direct switch.
+export const statusbar: Extension = [
+  statusbarCompartment.of([]),
+  followConfig('showStatusbar', statusbarCompartment, config => config.showStatusbar ? statusbarPanel : [], showStatusbarEffect),
+  statusbarTheme
+]

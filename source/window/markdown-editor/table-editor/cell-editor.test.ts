@@ -12,7 +12,7 @@ import { findSubview } from './cell-editor'
 import { hiddenSpanField } from './hidden-span-field'
 import { renderTables } from './render-tables'
 import { tableContextMenuItems } from './table-context-menu'
-import { rows } from './table-state-fixture'
+import { rows } from '../commands/editor-state-fixture'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 

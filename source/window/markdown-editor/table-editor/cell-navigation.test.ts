@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { moveNextCell, moveNextRow, movePrevCell, movePrevRow } from './cell-navigation'
 import type { TableCommand } from './table-edits'
-import { rows, runTableCommand } from './table-state-fixture'
+import { rows, runTableCommand } from '../commands/editor-state-fixture'
 
 describe.each<[string, TableCommand, Array<[string, string, string]>]>([
   ['moveNextCell (Tab)', moveNextCell, [

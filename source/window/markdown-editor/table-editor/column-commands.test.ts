@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { addColAfter, addColBefore, clearCol, deleteCol, setAlignment, swapNextCol, swapPrevCol } from './column-commands'
 import type { TableCommand } from './table-edits'
-import { rows, runTableCommand } from './table-state-fixture'
+import { rows, runTableCommand } from '../commands/editor-state-fixture'
 
 describe.each<[string, TableCommand, Array<[string, string, string]>]>([
   ['swapNextCol (Alt-ArrowRight)', swapNextCol, [

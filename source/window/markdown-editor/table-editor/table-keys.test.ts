@@ -5,7 +5,7 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { FakeAuthority } from '../document-authority/fake-authority'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { MarkdownEditor } from '../markdown-editor'
-import { printTableState, rows } from './table-state-fixture'
+import { printTableState, rows } from '../commands/editor-state-fixture'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { getDelimiterLineCellOffsets, isGridTableDelimRow, isPipeTableDelimRow } from './delimiter-lines'
 import { mapSelectionsWithTables } from './map-selections-with-tables'
 import { findColumnIndexByRange, findRowIndexByRange, getColIndicesByRanges, getCoordinatesForRange, getRowIndicesByRanges } from './table-offsets'
-import { tableState } from './table-state-fixture'
+import { tableState } from '../commands/editor-state-fixture'
 
 /** The groups of a marked state as the texts of their ranges' heads' tables and the heads. */
 function groupsOf (marked: string): Array<{ table: string, heads: number[] }> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { alignTables } from './align-tables'
 import { clearTable, deleteTable } from './whole-table-commands'
-import { printTableState, rows, runTableCommand, TableStateTarget, tableState } from './table-state-fixture'
+import { printTableState, rows, runTableCommand, TableStateTarget, tableState } from '../commands/editor-state-fixture'
 
 describe('alignTables', () => {
   it.each([

@@ -4,13 +4,13 @@
  * of several switches in one transaction the last decides.
  */
 import { foldedRanges, syntaxTree } from '@codemirror/language'
-import { Compartment, EditorState, StateEffect, type Extension, type Range } from '@codemirror/state'
+import { Compartment, StateEffect, type EditorState, type Extension, type Range } from '@codemirror/state'
 import {
   Decoration, EditorView, highlightTrailingWhitespace, highlightWhitespace as showWhitespace, ViewPlugin,
   WidgetType, type DecorationSet, type ViewUpdate
 } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { configUpdateEffect } from '../config-field'
+import { followConfig } from '../follow-config'
 import { treeChanged } from '../syntax-tree/tree-changed'
 import { isInsideFold } from './visible-nodes'
 
@@ -73,24 +73,9 @@ const pilcrowTheme = EditorView.baseTheme({
 const whitespaceCompartment = new Compartment()
 const whitespaceMarks = [showWhitespace(), highlightTrailingWhitespace(), pilcrows, pilcrowTheme]
 
-/** The last switch in a transaction's effects, if any. */
-function lastSwitch (effects: readonly StateEffect<unknown>[]): boolean | undefined {
-  let on: boolean | undefined
-  for (const effect of effects) {
-    if (effect.is(highlightWhitespaceEffect)) on = effect.value
-    else if (effect.is(configUpdateEffect) && typeof effect.value.highlightWhitespace === 'boolean') on = effect.value.highlightWhitespace
-  }
-  return on
-}
-
 export function highlightWhitespace (on = true): Extension {
   return [
     whitespaceCompartment.of(on ? whitespaceMarks : []),
-    EditorState.transactionExtender.of(transaction => {
-      const switched = lastSwitch(transaction.effects)
-      // Every configuration update carries the setting; only a change reconfigures.
-      if (switched === undefined || switched === (whitespaceCompartment.get(transaction.startState) === whitespaceMarks)) return null
-      return { effects: whitespaceCompartment.reconfigure(switched ? whitespaceMarks : []) }
-    })
+    followConfig('highlightWhitespace', whitespaceCompartment, config => config.highlightWhitespace ? whitespaceMarks : [], highlightWhitespaceEffect)
   ]
 }

@@ -11,10 +11,10 @@ import { openApplicationMenu } from '@window/window-register/popup-menu/open-app
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { appLanguage } from '../app-language'
 import { configField } from '../config-field'
-import { checkLanguageToolNow } from '../linters/language-tool'
-import { languageToolState, updateLTState, type LanguageToolState } from '../linters/language-tool-state'
-import { UNKNOWN_FLAG } from './magic-quotes-status'
-import type { StatusbarItem } from './statusbar-item'
+import { checkLanguageToolNow } from './language-tool'
+import { languageToolState, updateLTState, type LanguageToolState } from './language-tool-state'
+import { UNKNOWN_FLAG } from '../statusbar/magic-quotes-status'
+import type { StatusbarItem } from '../statusbar/statusbar-item'
 
 const PREFIX = 'LanguageTool: '
 const icon = (shape: string): string => `<cds-icon shape="${shape}"></cds-icon>`

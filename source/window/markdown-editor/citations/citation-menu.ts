@@ -12,7 +12,7 @@ import { client, getCitationCallback, process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { Point, PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
-import { separator } from './menu-item'
+import { separator } from '../context-menu/menu-item'
 
 /** The items of the menu of a "Citation" node. */
 export function citationMenuItems (view: EditorView, node: SyntaxNode): PopupMenuItem[] {

@@ -18,13 +18,13 @@ import { applicationChannel, type LanguageToolIgnoredRule, type RunLanguageToolA
 import { isRecord } from '@common/util/is-record'
 import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
-import { refillUserDictionary, userDictionaryWords, watchDictionary } from './dictionary-cache'
+import { refillUserDictionary, userDictionaryWords, watchDictionary } from '../linters/dictionary-cache'
 import {
   DISABLE_ACTION_CLASS, languageToolSeverity, languageToolSource, suggestionActions
 } from './language-tool-diagnostics'
 import { insideProse, languageToolProse } from './language-tool-prose'
 import { frontmatterLanguage, languageToolState, updateLTState, type LanguageToolState } from './language-tool-state'
-import { relint, relintRequested } from './relint'
+import { relint, relintRequested } from '../linters/relint'
 
 /** Typing pauses shorter than this cause no request. */
 export const CHECK_DELAY = 2000

@@ -7,8 +7,8 @@ import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { ChangeSet, EditorSelection, type ChangeSpec, type EditorState, type SelectionRange } from '@codemirror/state'
 import { extractASTNodes, markdownToAST, type FootnoteNode, type FootnoteRefNode } from '@common/markdown-utils'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
-import type { TargetCommand } from './command-target'
-import { isMarkdownEditor } from './is-markdown-editor'
+import type { TargetCommand } from '../commands/command-target'
+import { isMarkdownEditor } from '../commands/is-markdown-editor'
 
 const isNumeric = (label: string): boolean => /^\d+$/.test(label)
 

@@ -6,7 +6,7 @@ import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
 import type { TocEntry } from '@window/types/editor-state'
-import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
+import { editsStayInParagraphs } from './edits-within-paragraphs'
 
 export type { TocEntry } from '@window/types/editor-state'
 

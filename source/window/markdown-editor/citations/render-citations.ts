@@ -12,10 +12,10 @@ import { sanitizeHTML } from '@window/util/sanitize-html'
 import { nodeToCiteItem, type CiteItem, type ParsedCitation } from '@common/markdown-utils'
 import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
-import { citationMenu } from '../context-menu/citation-menu'
+import { citationMenu } from './citation-menu'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
-import { renderInlineWidgets } from './render-widgets'
-import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
+import { renderInlineWidgets } from '../renderers/render-widgets'
+import { selectWidgetSourceOnClick } from '../renderers/select-widget-source-on-click'
 
 const CROSS_REFERENCE = /^(?:fig|tbl|eq|sec):/
 

@@ -6,7 +6,7 @@ import { syntaxTreeAvailable } from '@codemirror/language'
 import { countAll, markdownLanguageSupport, markdownToAST } from '@common/markdown-utils'
 import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
-import { tocField } from './toc-field'
+import { tocField } from '../syntax-tree/toc-field'
 
 vi.mock('@window/window-bridge', () => ({ config: { get: (key: string) => key === 'appLang' ? 'en-US' : undefined } }))
 

@@ -2,8 +2,8 @@ import { StreamLanguage } from '@codemirror/language'
 import { stex } from '@codemirror/legacy-modes/mode/stex'
 import { deleteCharBackward, undo } from '@codemirror/commands'
 import { describe, expect, it } from 'vitest'
-import { runOn, runViewCommand } from './editor-state-fixture'
-import { addNewFootnote, selectFootnoteBeforeDelete } from './footnotes'
+import { runOn, runViewCommand } from '../commands/editor-state-fixture'
+import { addNewFootnote, selectFootnoteBeforeDelete } from './footnote-commands'
 
 describe('addNewFootnote', () => {
   it.each([

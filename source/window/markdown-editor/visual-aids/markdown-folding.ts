@@ -5,7 +5,7 @@
 import { foldService, syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
-import { headingLevel } from './toc-field'
+import { headingLevel } from '../syntax-tree/toc-field'
 
 /** The heading that begins at the line's start (its mark counts for it), or null. */
 function headingAtLineStart (state: EditorState, lineStart: number): SyntaxNode | null {

@@ -8,7 +8,7 @@ import type { EditorState } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
 import { parser as yamlParser } from '@lezer/yaml'
 import type { TextRange } from '@common/markdown-utils'
-import { proseTextNodes } from './prose-text-nodes'
+import { proseTextNodes } from '../linters/prose-text-nodes'
 
 /** The top-level front-matter keys whose values are prose. */
 const PROSE_KEYS = new Set(['title', 'subtitle', 'abstract', 'abstract-title', 'description', 'shorttitle', 'shortsubtitle', 'thanks'])

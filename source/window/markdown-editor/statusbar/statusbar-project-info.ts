@@ -12,7 +12,7 @@ import { client } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
-import type { StatusbarItem } from '../statusbar/statusbar-item'
+import type { StatusbarItem } from './statusbar-item'
 import { projectInfoField } from './project-info-field'
 
 /** The project item, or null when the document belongs to no project. */

@@ -7,9 +7,9 @@ import { EditorSelection, type EditorState } from '@codemirror/state'
 import { extractCitationNodes, nodeToCiteItem } from '@common/markdown-utils'
 import type { CommandTarget } from '../commands/command-target'
 import { configField } from '../config-field'
-import { citekeyUpdate, type CitationCompletion } from './completion-effects'
-import { completionListField } from './completion-list-field'
-import { containsQuery, lineBefore, type CompletionSource } from './completion-source'
+import { citekeyUpdate, type CitationCompletion } from '../autocomplete/completion-effects'
+import { completionListField } from '../autocomplete/completion-list-field'
+import { containsQuery, lineBefore, type CompletionSource } from '../autocomplete/completion-source'
 
 export const citekeyUpdateField = completionListField(citekeyUpdate)
 
