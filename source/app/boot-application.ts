@@ -12,6 +12,7 @@ import { getProgramVersion } from '@app/util/get-program-version'
 import { APP_NAME } from '@app/util/app-paths'
 import { registerSafeFileProtocol } from '@app/util/register-safe-file-protocol'
 import { attachAppNavigationHandlers } from '@app/util/attach-app-navigation-handlers'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import { markStartup } from '@app/util/startup-timeline'
 import { warmUpBrowser } from '@app/util/warm-up-browser'
 
@@ -40,7 +41,9 @@ export async function bootApplication (makeContainer: () => AppServiceContainer 
 
   container.log.info(`Hello! Booting ${APP_NAME} at ${new Date().toString()}.`)
   registerSafeFileProtocol(container.log)
-  attachAppNavigationHandlers(container.log, container.config)
+  attachAppNavigationHandlers(container.log, container.config, getShell(), async (window, path) => {
+    await container.documents.openInViewer(new URL(window.getURL()).searchParams.get('window_id') ?? undefined, path)
+  })
 
   await container.boot()
   setAppServiceContainer(container)

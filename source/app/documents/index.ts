@@ -279,9 +279,10 @@ export default class DocumentManager extends Provider {
   /**
    * Opens a file in a pane: the given one, else the last focused pane of the
    * window, else its first. Files that are neither Markdown nor code (nor
-   * images and PDFs where the program shows them) go to the operating system.
+   * images and PDFs where the program shows them, or `inViewer` asks for it)
+   * go to the operating system.
    */
-  async openFile (windowId: string | undefined, leafId: string | undefined, path: string, newTab?: boolean): Promise<boolean> {
+  async openFile (windowId: string | undefined, leafId: string | undefined, path: string, newTab?: boolean, inViewer = false): Promise<boolean> {
     // Tabs and documents are keyed by absolute paths; a command line may name relative ones.
     const filePath = resolve(path)
     if (!isFileSync(filePath)) {
@@ -291,7 +292,7 @@ export default class DocumentManager extends Provider {
       }
       throw new Error(`Could not open file ${filePath}: Not an existing file.`)
     }
-    if (!hasMdOrCodeExt(filePath) && !this.opensInPane(filePath)) {
+    if (!hasMdOrCodeExt(filePath) && !inViewer && !this.opensInPane(filePath)) {
       await this.openExternally(filePath)
       return false
     }
@@ -339,6 +340,12 @@ export default class DocumentManager extends Provider {
     await this.authority.synchronizeDatabases()
     this.syncToConfig()
     return opened
+  }
+
+  /** Opens an image or a PDF in a pane of the window, whatever program the settings name for it. */
+  async openInViewer (windowId: string | undefined, path: string): Promise<boolean> {
+    if (!hasImageExt(path) && !hasPDFExt(path)) return false
+    return await this.openFile(windowId, undefined, path, undefined, true)
   }
 
   /** Images and PDFs open in a pane only where the configuration says so. */

@@ -8,6 +8,7 @@ let shell: FakeShell
 let window: FakeWindow
 let settings: Record<string, unknown>
 let infos: string[]
+let viewed: Array<[string, string]>
 
 beforeEach(async () => {
   shell = new FakeShell()
@@ -15,7 +16,8 @@ beforeEach(async () => {
   infos = []
   const log = { verbose () {}, info: (text: string) => { infos.push(text) }, warning () {}, error () {} }
   const config = { get: (key?: string) => settings[key ?? ''], set: (key: string, value: unknown) => { settings[key] = value } }
-  attachAppNavigationHandlers(log, config, shell)
+  viewed = []
+  attachAppNavigationHandlers(log, config, shell, async (shown, path) => { viewed.push([shown.id, path]) })
   window = await shell.createWindow({ page: 'main' })
 })
 
@@ -74,12 +76,54 @@ describe('the navigation guard', () => {
   it('prints a failure to open a file to the error output', async () => {
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
     shell.openPathAnswer = 'no program for this file'
+    shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: false })
     window.simulateNavigation(`${ORIGIN}/safe-file/home/a.xyz`)
     await vi.waitFor(() => { expect(printed).toHaveBeenCalledWith('[Window Manager] Could not open path /home/a.xyz: no program for this file.') })
   })
 
   it('lets the development server through in a development build', () => {
     expect(window.simulateNavigation('http://localhost:3000/main')).toBe(false)
+  })
+})
+
+describe('a local file that no program opens', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    shell.openPathAnswer = 'xdg-open is not installed'
+  })
+
+  it.each([
+    ['an image, shown in the window\'s viewer on the answer', '/home/user/picture.png', 1, true],
+    ['a PDF, left alone when the user closes the message', '/home/user/paper.pdf', 0, false]
+  ])('is reported over the window with an offer of the built-in viewer: %s', async (_name, path, response, shown) => {
+    shell.dialogs.answerMessageBox({ response, checkboxChecked: false })
+    window.simulateNavigation(`${ORIGIN}/safe-file${path}`)
+    await vi.waitFor(() => { expect(shell.dialogs.asked).toHaveLength(1) })
+    expect(shell.dialogs.asked[0]).toMatchObject({
+      kind: 'message-box',
+      parent: window,
+      options: { type: 'error', message: `No program of the system could open ${path.split('/').pop()!}.`, detail: 'xdg-open is not installed', buttons: ['Close', 'Open in Vellix'] }
+    })
+    await vi.waitFor(() => { expect(viewed).toEqual(shown ? [[window.id, path]] : []) })
+  })
+
+  it.each([
+    ['a file without a viewer of its own', 'main', '/home/user/table.ods'],
+    ['a window that shows no files', 'preferences', '/home/user/picture.png']
+  ])('is reported without the offer for %s', async (_name, page, path) => {
+    const other = page === 'main' ? window : await shell.createWindow({ page })
+    shell.dialogs.answerMessageBox({ response: 0, checkboxChecked: false })
+    other.simulateNavigation(`${ORIGIN}/safe-file${path}`)
+    await vi.waitFor(() => { expect(shell.dialogs.asked).toHaveLength(1) })
+    expect(shell.dialogs.asked[0].options).toMatchObject({ buttons: ['Close'] })
+    expect(viewed).toEqual([])
+  })
+
+  it('is not reported once the system opened it', async () => {
+    shell.openPathAnswer = ''
+    window.simulateNavigation(`${ORIGIN}/safe-file/home/user/picture.png`)
+    await vi.waitFor(() => { expect(shell.openedPaths).toEqual(['/home/user/picture.png']) })
+    expect(shell.dialogs.asked).toEqual([])
   })
 })
 

@@ -2,8 +2,11 @@
  * Keeps every window on its own page. Requests for new windows are refused;
  * a page that wants to go elsewhere stays, and the address goes to the
  * operating system: local files to their default program, allowed schemes to
- * their handler, any other scheme only after the user agreed.
+ * their handler, any other scheme only after the user agreed. A local file
+ * that no program opens is reported in the window, which offers its own
+ * viewer for images and PDFs.
  */
+import { basename } from 'node:path'
 import type ConfigProvider from '@app/service-providers/config'
 import type { Shell, ShellWindow } from '@app/shell/shell-types'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
@@ -12,9 +15,13 @@ import { getShell } from '@app/service-providers/windows/desktop-shell'
 import type { WindowLog } from '@app/service-providers/windows/window-log'
 import { isDevelopmentBuild } from './app-paths'
 import { messageOf } from '@common/util/message-of'
+import { hasImageExt, hasPDFExt } from '@common/util/file-types'
 
 type GuardShell = Pick<Shell, 'on' | 'getAllWindows' | 'openExternal' | 'openPath' | 'showMessageBox'>
 type GuardConfig = Pick<ConfigProvider, 'get' | 'set'>
+
+/** Shows a file in a main window's own viewer. */
+export type BuiltInViewer = (window: ShellWindow, path: string) => Promise<void>
 
 const ALLOWED_KEY = 'system.allowedURIProtocols'
 const DEV_SERVER_HOSTS = new Set(['127.0.0.1:3000', 'localhost:3000'])
@@ -59,7 +66,7 @@ function originOf (window: ShellWindow): string | undefined {
   }
 }
 
-export function attachAppNavigationHandlers (log: WindowLog, config: GuardConfig, shell: GuardShell = getShell()): void {
+export function attachAppNavigationHandlers (log: WindowLog, config: GuardConfig, shell: GuardShell = getShell(), openInViewer?: BuiltInViewer): void {
   const openAddress = async (address: string): Promise<void> => {
     try {
       await shell.openExternal(address)
@@ -87,11 +94,28 @@ export function attachAppNavigationHandlers (log: WindowLog, config: GuardConfig
     await openAddress(address)
   }
 
+  const reportOpenFailure = async (window: ShellWindow, path: string, failure: string): Promise<void> => {
+    const viewable = openInViewer !== undefined && window.pageName === 'main' && (hasImageExt(path) || hasPDFExt(path))
+    const answer = await shell.showMessageBox({
+      type: 'error',
+      title: trans('Could not open file'),
+      message: trans('No program of the system could open %s.', basename(path)),
+      detail: failure,
+      buttons: viewable ? [trans('Close'), trans('Open in Vellix')] : [trans('Close')],
+      defaultId: viewable ? 1 : 0,
+      cancelId: 0
+    }, window)
+    if (viewable && answer.response === 1 && !window.isDestroyed()) await openInViewer(window, path)
+  }
+
   const handOn = async (window: ShellWindow, address: string): Promise<void> => {
     const path = safeFilePath(address, originOf(window))
     if (path !== undefined) {
       const failure = await shell.openPath(path).catch(messageOf)
-      if (failure !== '') console.error(`[Window Manager] Could not open path ${path}: ${failure}.`)
+      if (failure !== '') {
+        console.error(`[Window Manager] Could not open path ${path}: ${failure}.`)
+        await reportOpenFailure(window, path, failure)
+      }
       return
     }
     const scheme = schemeOf(address)
