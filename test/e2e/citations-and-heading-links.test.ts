@@ -55,6 +55,12 @@ afterAll(async () => {
 
 const editor = (name: string): string => notes.editor(name)
 
+/** Switches the rendering mode and waits until cited.md's table is drawn (or not), so that places measured next hold. */
+async function setRenderingMode (mode: 'raw' | 'preview'): Promise<void> {
+  await notes.setConfig({ 'display.renderingMode': mode })
+  await expect.poll(async () => await main.locator(`${editor('cited.md')} .cm-table-editor-widget-wrapper`).count() > 0).toBe(mode === 'preview')
+}
+
 /** The screen point of the middle of the first occurrence of a piece of a note's text. */
 async function pointOf (name: string, piece: string): Promise<{ x: number, y: number }> {
   const text = await notes.withEditor<string>(name, 'editor => editor.value')
@@ -86,7 +92,7 @@ describe('a citation that the core cannot render', () => {
   })
 
   it('shows a linked note whose start holds it in the note\'s preview', async () => {
-    await notes.setConfig({ 'display.renderingMode': 'raw' })
+    await setRenderingMode('raw')
     const { x, y } = await pointOf('cited.md', '[[other]]')
     await main.mouse.move(x, y)
     const preview = main.locator(`${editor('cited.md')} .editor-note-preview`)
@@ -95,11 +101,11 @@ describe('a citation that the core cannot render', () => {
     expect(await preview.locator('.note-content').textContent()).toContain('doe2020')
     await main.mouse.move(790, 500)
     await preview.waitFor({ state: 'detached' })
-    await notes.setConfig({ 'display.renderingMode': 'preview' })
+    await setRenderingMode('preview')
   })
 
   it('opens the citation\'s context menu on a right-click', async () => {
-    await notes.setConfig({ 'display.renderingMode': 'raw' })
+    await setRenderingMode('raw')
     const { x, y } = await pointOf('cited.md', '@doe2020]')
     await main.mouse.click(x, y, { button: 'right' })
     const menu = main.locator('.application-menu')
@@ -107,7 +113,7 @@ describe('a citation that the core cannot render', () => {
     expect(await menu.first().textContent()).toContain('doe2020')
     await main.keyboard.press('Escape')
     await menu.first().waitFor({ state: 'detached' })
-    await notes.setConfig({ 'display.renderingMode': 'preview' })
+    await setRenderingMode('preview')
   })
 })
 
