@@ -256,6 +256,13 @@ describe('shortcuts', () => {
     expect(distractionFreeStore.distractionFreeMode).toBe(expected)
   })
 
+  it('toggle-distraction-free right after the focus moved takes the new pane, before the tree comes back', async () => {
+    await createdStore()
+    bridge.emit('documents-update', { event: 'active-file-changed', context: { windowId: 'w1', leafId: 'l3', filePath: '/w/c.md' } })
+    bridge.emit('shortcut', 'toggle-distraction-free')
+    expect(useDistractionFreeStore().distractionFreeMode).toBe('l3')
+  })
+
   it.each([
     ['off', undefined],
     ['on', 'l2']

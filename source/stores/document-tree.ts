@@ -134,6 +134,8 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       return
     }
     if (windowId === undefined || context.windowId !== windowId) return
+    // A shortcut that the core sends right after the focus moved must find the new pane, not wait for the tree.
+    if (event === DP_EVENTS.ACTIVE_FILE) lastLeafId.value = context.leafId
 
     let tree: DTNodeJSON
     try {
@@ -146,7 +148,6 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     else if (PANE_UPDATE_EVENTS.has(event)) updatePane(tree, context)
 
     if (event !== DP_EVENTS.ACTIVE_FILE) return
-    lastLeafId.value = context.leafId
     const activeFile = paneData.value.find(leaf => leaf.id === context.leafId)?.activeFile
     if (activeFile !== undefined && activeFile !== null && context.filePath !== undefined) {
       lastLeafActiveFile.value = activeFile
