@@ -64,9 +64,10 @@ async function open (name: string, leafId?: string): Promise<void> {
 
 /** The editor host showing a file, once its editor has loaded the text. */
 async function editorOf (name: string, page = main): Promise<ReturnType<Page['locator']>> {
-  const host = page.locator(`.main-editor-wrapper[data-path="${path(name)}"]`)
-  await host.locator('.cm-content').first().waitFor()
-  return host
+  const selector = `.main-editor-wrapper[data-path="${path(name)}"]`
+  // The editor shows an empty text until the note's arrives.
+  await page.waitForFunction(selector => (document.querySelector(selector) as any)?.markdownEditor?.loaded === true, selector)
+  return page.locator(selector)
 }
 
 /** Runs a function with the MarkdownEditor of the host that shows the file; it may use only its argument. */

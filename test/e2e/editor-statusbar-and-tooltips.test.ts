@@ -250,8 +250,8 @@ describe('the Markdown linter', () => {
     await setConfig({ 'editor.lint.markdown': true })
     await open('style.md')
     const underlined = main.locator(`${editor('style.md')} .cm-lintRange-warning`)
-    // Italics are written with underscores by default.
-    await expect.poll(async () => await underlined.allTextContents(), { timeout: 10_000 }).toEqual(['*', '*'])
+    // Either emphasis style is fine; the second one in the note is reported once, over all of it.
+    await expect.poll(async () => await underlined.allTextContents(), { timeout: 10_000 }).toEqual(['_another_'])
     expect(main.workers().map(worker => worker.url()).filter(url => url.includes('markdown-worker'))).toHaveLength(1)
     await setConfig({ 'editor.lint.markdown': false })
   })

@@ -248,8 +248,9 @@ describe('a popover', () => {
 })
 
 describe('a split view', () => {
+  /** The widths of the views that show: a hidden view stays in the page, undisplayed. */
   async function viewWidths (): Promise<number[]> {
-    return await main.evaluate(() => [...document.querySelectorAll('#components-page .split-view > .view')].map(view => Math.round(view.getBoundingClientRect().width)))
+    return await main.evaluate(() => [...document.querySelectorAll('#components-page .split-view > .view')].filter(view => view.checkVisibility()).map(view => Math.round(view.getBoundingClientRect().width)))
   }
 
   async function dividerCentre (): Promise<{ x: number, y: number }> {

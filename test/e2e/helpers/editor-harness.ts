@@ -12,11 +12,11 @@ import type { EditorHarness } from '../fixtures/editor-page/main'
 const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
 const markdownWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'window', 'markdown-editor', 'workers', 'markdown-worker.ts')
 
-/** Sends the editor's imports of the bridge itself to the shim over the page's bridge. */
+/** Sends the editor's imports of the bridge itself to the stand-in over the page's bridge. */
 const pageBridge: Plugin = {
   name: 'page-bridge',
   setup (builder) {
-    builder.onResolve({ filter: /(^|\/)window-bridge$/ }, () => ({ path: join(fixture, 'bridge-shim.ts') }))
+    builder.onResolve({ filter: /(^|\/)window-bridge$/ }, () => ({ path: join(fixture, '..', 'page-bridge.ts') }))
   }
 }
 

@@ -30,7 +30,8 @@ export class WorkspaceNotes {
     await this.bench.run(this.page, async (bridge, payload) => {
       await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
     }, { path: this.path(name), windowId: this.windowId, newTab: true })
-    await this.page.locator(`${this.editor(name)} .cm-content`).first().waitFor()
+    // The editor shows an empty text until the note's arrives.
+    await this.page.waitForFunction(selector => (document.querySelector(selector) as any)?.markdownEditor?.loaded === true, this.editor(name))
   }
 
   async setConfig (values: Record<string, unknown>): Promise<void> {

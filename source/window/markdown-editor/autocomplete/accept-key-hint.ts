@@ -4,7 +4,7 @@
  * otherwise press it and wonder why the list stayed open.
  */
 import type { Extension } from '@codemirror/state'
-import { EditorView } from '@codemirror/view'
+import { EditorView, ViewPlugin, type ViewUpdate } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { configField } from '../config-field'
 import type { EditorConfiguration } from '../editor-configuration'
@@ -17,10 +17,19 @@ export function acceptKeyHint (config: Pick<EditorConfiguration, 'autocompleteWi
   return trans('Click to accept')
 }
 
-// The list is drawn by the completion extension; its footer takes the text from a custom property on the editor.
-const hintProperty = EditorView.editorAttributes.compute([configField], state => ({
-  style: `--completion-accept-hint: ${JSON.stringify(acceptKeyHint(state.field(configField)))}`
-}))
+// The list is drawn by the completion extension; its footer takes the text
+// from a custom property on the editor. The property is set by itself, as
+// owning the whole style attribute would wipe the styles the host gives the
+// editor's element.
+const hintProperty = ViewPlugin.define(view => {
+  const apply = (): void => { view.dom.style.setProperty('--completion-accept-hint', JSON.stringify(acceptKeyHint(view.state.field(configField)))) }
+  apply()
+  return {
+    update (update: ViewUpdate) {
+      if (update.startState.field(configField) !== update.state.field(configField)) apply()
+    }
+  }
+})
 
 const hintTheme = EditorView.baseTheme({
   '.cm-tooltip-autocomplete::after': {
