@@ -69,13 +69,13 @@ async function notice (event: string, context: Record<string, unknown>): Promise
 }
 
 describe('the mirror of the pane tree', () => {
-  it('fetches this window\'s tree and lists its panes depth-first, the first one as the last active', async () => {
+  it('fetches this window\'s tree and lists its panes depth-first, the first one and its note as the last active', async () => {
     const store = await createdStore()
     expect(bridge.requests('documents-provider', 'retrieve-tab-config')).toEqual([{ command: 'retrieve-tab-config', payload: { windowId: 'w1' } }])
     expect(store.paneStructure).toEqual(tree)
     expect(store.paneData.map(pane => pane.id)).toEqual(['l1', 'l2', 'l3'])
     expect(store.lastLeafId).toBe('l1')
-    expect(store.lastLeafActiveFile).toBeUndefined()
+    expect(store.lastLeafActiveFile).toEqual({ path: '/w/a.md', pinned: false })
   })
 
   it('keeps its panes apart from the layout: a pane update leaves the layout\'s leaves as they were', async () => {
@@ -221,12 +221,13 @@ describe('folders above the active file', () => {
     ['a Windows workspace', ['C:\\w'], [], 'C:\\w\\a\\c.md', ['C:\\w\\a', 'C:\\w']]
   ])('opens them for %s', async (_case, workspaces, alreadyOpen, file, expected) => {
     roots = workspaces
-    tree = leaf('l1', [file], file)
+    tree = leaf('l1', [file])
     // A main window makes all its stores at start, the workspace store among them.
     useWorkspaceStore()
     const store = await createdStore()
     const fileTreeStore = useFileTreeStore()
     fileTreeStore.uncollapsedDirectories.push(...alreadyOpen)
+    tree = leaf('l1', [file], file)
     await notice('active-file-changed', { windowId: 'w1', leafId: 'l1', filePath: file })
     expect(store.lastLeafActiveFile?.path).toBe(file)
     expect(fileTreeStore.uncollapsedDirectories).toEqual(expected)
@@ -238,6 +239,14 @@ describe('folders above the active file', () => {
     useWorkspaceStore()
     await createdStore()
     await notice('active-file-changed', { windowId: 'w1', leafId: 'l1', filePath: '/w/a/c.md' })
+    expect(useFileTreeStore().uncollapsedDirectories).toEqual(['/w/a', '/w'])
+  })
+
+  it('opens them for the note active at start-up, which comes with the first tree and no notice', async () => {
+    tree = leaf('l1', ['/w/a/c.md'], '/w/a/c.md')
+    useWorkspaceStore()
+    const store = await createdStore()
+    expect(store.lastLeafActiveFile?.path).toBe('/w/a/c.md')
     expect(useFileTreeStore().uncollapsedDirectories).toEqual(['/w/a', '/w'])
   })
 })
@@ -256,6 +265,13 @@ describe('shortcuts', () => {
     expect(distractionFreeStore.distractionFreeMode).toBe(expected)
   })
 
+  it('toggle-distraction-free right after the focus moved takes the new pane, before the tree comes back', async () => {
+    await createdStore()
+    bridge.emit('documents-update', { event: 'active-file-changed', context: { windowId: 'w1', leafId: 'l3', filePath: '/w/c.md' } })
+    bridge.emit('shortcut', 'toggle-distraction-free')
+    expect(useDistractionFreeStore().distractionFreeMode).toBe('l3')
+  })
+
   it.each([
     ['off', undefined],
     ['on', 'l2']
@@ -270,6 +286,7 @@ describe('shortcuts', () => {
 
   it('delete-file asks the core to delete the last active file, and sends nothing before there is one', async () => {
     bridge.handle('application', 'file-delete', () => true)
+    tree = branch('b1', [leaf('l1', ['/w/a.md']), leaf('l3', ['/w/c.md'], '/w/c.md')])
     await createdStore()
     bridge.emit('shortcut', 'delete-file')
     expect(bridge.requests('application')).toEqual([])

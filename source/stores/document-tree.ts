@@ -122,6 +122,18 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     }
   }
 
+  /**
+   * The core restores the panes before the window listens, so the note
+   * active at start-up comes with the first tree instead of a notice.
+   */
+  function takeStartingFile (): void {
+    if (lastLeafActiveFile.value !== undefined) return
+    const activeFile = paneData.value.find(leaf => leaf.id === lastLeafId.value)?.activeFile
+    if (activeFile === undefined || activeFile === null) return
+    lastLeafActiveFile.value = activeFile
+    uncollapseFoldersAbove(activeFile.path)
+  }
+
   async function handleDocumentEvent (message: DocumentsUpdateMessage): Promise<void> {
     const { event, context } = message
     if (event === DP_EVENTS.CHANGE_FILE_STATUS && context.status === 'modification') {
@@ -134,6 +146,8 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       return
     }
     if (windowId === undefined || context.windowId !== windowId) return
+    // A shortcut that the core sends right after the focus moved must find the new pane, not wait for the tree.
+    if (event === DP_EVENTS.ACTIVE_FILE) lastLeafId.value = context.leafId
 
     let tree: DTNodeJSON
     try {
@@ -146,7 +160,6 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     else if (PANE_UPDATE_EVENTS.has(event)) updatePane(tree, context)
 
     if (event !== DP_EVENTS.ACTIVE_FILE) return
-    lastLeafId.value = context.leafId
     const activeFile = paneData.value.find(leaf => leaf.id === context.leafId)?.activeFile
     if (activeFile !== undefined && activeFile !== null && context.filePath !== undefined) {
       lastLeafActiveFile.value = activeFile
@@ -175,7 +188,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   if (windowId === undefined) {
     console.warn('Could not instantiate documentTreeStore properly: Required search param window_id not present. The store will not update properly. This can happen if another store requires this store.')
   } else {
-    fetchTree().then(refreshMirror, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
+    fetchTree().then(tree => { refreshMirror(tree); takeStartingFile() }, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
   }
   void refreshModifiedDocuments()
   void refreshMissingDocuments()
