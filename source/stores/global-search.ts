@@ -51,7 +51,8 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
   // A search can bring thousands of result sets; they are plain records that
   // are replaced, never edited, so the list itself is the only reactive part.
   const searchResults = shallowRef<SearchResultSet[]>([])
-  // The left pane's views are unmounted while it is hidden; the fields live here so that they come back with it.
+  // The fields live here, not in the search pane, so that they outlast the
+  // pane's component.
   const globalSearchFields = ref<GlobalSearchFields>({ query: '', caseInsensitive: true, restrictToDirectory: '', filter: '' })
 
   const maxSearchResultWeight = computed(() => {
