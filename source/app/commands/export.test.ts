@@ -15,7 +15,7 @@ import { ipcMain } from '@app/shell/ipc-main'
 import { FakeShell } from '@app/shell/fake-shell'
 import { setShell } from '@app/service-providers/windows/desktop-shell'
 import { ASSETS_PROVIDER_CHANNEL, type PandocProfileMetadata } from '@common/ipc/assets-provider'
-import { LRT_PROVIDER_CHANNEL, LRT_PROVIDER_ONE_WAY_CHANNEL, TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
+import { LRT_PROVIDER_CHANNEL, TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 import { makeCommandWorld, type CommandWorld } from './command-test-support'
 
 let world: CommandWorld
@@ -24,7 +24,7 @@ let shell: FakeShell
 let notes: string
 
 function clearChannels (): void {
-  for (const channel of [ASSETS_PROVIDER_CHANNEL, LRT_PROVIDER_CHANNEL, LRT_PROVIDER_ONE_WAY_CHANNEL]) ipcMain.removeChannel(channel)
+  for (const channel of [ASSETS_PROVIDER_CHANNEL, LRT_PROVIDER_CHANNEL]) ipcMain.removeChannel(channel)
 }
 
 beforeEach(async () => {
