@@ -162,21 +162,51 @@ describe.each([['light', false], ['dark', true]])('the find panel in %s mode', (
   })
 })
 
+/** The thin mode's file list of the workspace, with the long name in it, standing still. */
+async function showLongNameInList (): Promise<Locator> {
+  await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'thin') })
+  // In the thin mode the list slides in for the folder chosen in the tree.
+  await main.waitForTimeout(500)
+  const tree = main.locator('#file-tree:not(.hidden)')
+  if (await tree.count() > 0) await tree.getByText(basename(workspace), { exact: true }).last().click()
+  const name = main.locator('.list-item .display-name', { hasText: 'Contributing guidelines' })
+  await name.waitFor()
+  // The list slides in; the picture waits for it to stand still.
+  await main.waitForTimeout(600)
+  return name
+}
+
 describe.each([['light', false], ['dark', true]])('the file list in %s mode', (mode, dark) => {
   it('gives a long name a second line before cutting it', async () => {
     await showDarkMode(bench, main, dark)
-    await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'thin') })
-    // In the thin mode the list slides in for the folder chosen in the tree.
-    await main.waitForTimeout(500)
-    const tree = main.locator('#file-tree:not(.hidden)')
-    if (await tree.count() > 0) await tree.getByText(basename(workspace), { exact: true }).last().click()
-    const name = main.locator('.list-item .display-name', { hasText: 'Contributing guidelines' })
-    await name.waitFor()
-    // The list slides in; the picture waits for it to stand still.
-    await main.waitForTimeout(600)
+    const name = await showLongNameInList()
     const lines = await name.evaluate(element => Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)))
     expect(lines).toBe(2)
     await bench.screenshot(main, `narrow-panes-file-list-${mode}`)
+  })
+})
+
+describe('the left pane at its narrowest', () => {
+  it('keeps the width the file list needs for whole names, twice that beside the tree', async () => {
+    await showDarkMode(bench, main, false)
+    const pane = main.locator('.main-split > .view').first()
+    const width = async (): Promise<number> => Math.round((await pane.boundingBox())!.width)
+    try {
+      // A fifth of this window would be 200 px.
+      await main.setViewportSize({ width: 1000, height: 800 })
+      await expect.poll(width).toBeGreaterThanOrEqual(240)
+      const name = await showLongNameInList()
+      expect(await name.evaluate(element => element.scrollHeight <= element.clientHeight)).toBe(true)
+      await bench.screenshot(main, 'narrow-window-file-list')
+      await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'expanded') })
+      await expect.poll(width).toBeGreaterThanOrEqual(480)
+      // The tree slides back in beside the list.
+      await main.waitForTimeout(600)
+      await bench.screenshot(main, 'narrow-window-file-manager-expanded')
+    } finally {
+      await bench.run(main, bridge => { bridge.config.set('fileManagerMode', 'thin') })
+      await main.setViewportSize({ width: 1400, height: 800 })
+    }
   })
 })
 
