@@ -45,11 +45,6 @@ export const usePaneRequestsStore = defineStore('pane-requests', () => {
     return await ask('open-file', { path, windowId, ...place })
   }
 
-  /** Opens the file in the focused pane of whichever window the core picks. */
-  async function openFileAnywhere (path: string, newTab: boolean): Promise<boolean | undefined> {
-    return await ask('open-file', { path, newTab })
-  }
-
   function closeTab (leafId: string, path: string): void {
     void ask('close-file', { path, windowId, leafId })
   }
@@ -113,7 +108,6 @@ export const usePaneRequestsStore = defineStore('pane-requests', () => {
 
   return {
     openFile,
-    openFileAnywhere,
     closeTab,
     closeEverywhere,
     sortTabs,

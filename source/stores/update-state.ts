@@ -1,27 +1,53 @@
 /**
- * The state of the update check as the core reports it: fetched once when
- * the store is made, then taken from each of the core's notices.
+ * The window's mirror of the update checker: its last state record, replaced
+ * whole by every state the core sends, and the four requests a window makes
+ * of it. A failed request is written to the console and leaves the state as
+ * it was; failures of the checker itself arrive as states with an error.
  */
 import { defineStore } from 'pinia'
-import { computed, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
-import { updateNotices, updateProviderChannel, UPDATE_STATE_CHANGED, type UpdateState } from '@common/ipc/update-provider'
+import { UPDATE_STATE_CHANGED, emptyUpdateState, updateNotices, updateProviderChannel, type UpdateState } from '@common/ipc/update-provider'
 
 export const useUpdateStateStore = defineStore('update-state', () => {
-  const state = shallowRef<UpdateState | undefined>(undefined)
-  const updateAvailable = computed(() => state.value?.updateAvailable === true)
+  const state = ref<UpdateState>(emptyUpdateState())
+  const updates = client(updateProviderChannel)
 
-  function take (next: UpdateState | undefined): void {
-    if (next !== undefined && next !== null) state.value = next
+  /** Fetches the current state and follows every change until the answered function is called. */
+  function follow (): () => void {
+    const stop = listenTo(updateNotices, (name, next) => {
+      if (name !== UPDATE_STATE_CHANGED) return
+      if (next === undefined || next === null) {
+        console.error(`ERROR: Expected an update state, received ${String(next)}!`)
+        return
+      }
+      state.value = next
+    })
+    updates.request('update-status').then(
+      answer => { state.value = answer },
+      (err: unknown) => { console.error('[Updater] Could not fetch the update state:', err) }
+    )
+    return stop
   }
 
-  listenTo(updateNotices, (notice, next) => {
-    if (notice === UPDATE_STATE_CHANGED) take(next)
-  })
-  client(updateProviderChannel).request('update-status').then(
-    take,
-    (err: unknown) => { console.error('Could not ask for the update state:', err) }
-  )
+  async function checkForUpdate (): Promise<void> {
+    await updates.request('check-for-update').catch((err: unknown) => { console.error('[Updater] Could not check for updates:', err) })
+  }
 
-  return { state, updateAvailable }
+  async function download (url: string): Promise<void> {
+    await updates.request('request-app-update', url).catch((err: unknown) => { console.error('[Updater] Could not download the update:', err) })
+  }
+
+  /** Asks the core to verify and start the downloaded installer; false when the request itself failed. */
+  async function beginUpdate (): Promise<boolean> {
+    try {
+      await updates.request('begin-update')
+      return true
+    } catch (err) {
+      console.error('[Updater] Could not start the update:', err)
+      return false
+    }
+  }
+
+  return { state, follow, checkForUpdate, download, beginUpdate }
 })

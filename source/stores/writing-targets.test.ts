@@ -37,7 +37,7 @@ describe('the store index', () => {
   it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
-      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileTreeStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
       'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'
@@ -60,7 +60,8 @@ describe('the store index', () => {
     ['useGlobalSearchStore', 'global-search'],
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
-    ['useEditorRegistryStore', 'editor-registry']
+    ['useEditorRegistryStore', 'editor-registry'],
+    ['useFileOpenerStore', 'file-opener']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

@@ -2,7 +2,7 @@
  * The main window's toolbar at work: its controls drawn from the window's
  * state, and what a click or a toggle on one of them does.
  */
-import { computed, type ComputedRef } from 'vue'
+import { computed, onBeforeUnmount, type ComputedRef } from 'vue'
 import { DocumentType } from '@common/constants'
 import type { ToolbarControl } from '@window/vue/window/frame-records'
 import {
@@ -38,6 +38,8 @@ export function useMainToolbar (leftPane: LeftPaneControl, popovers: MainPopover
   const auxiliaryWindows = useAuxiliaryWindowsStore()
   const updateState = useUpdateStateStore()
 
+  onBeforeUnmount(updateState.follow())
+
   const taskCounts = computed<TaskCounts | undefined>(() => {
     const tasks = lrtStore.tasks
     if (tasks.length === 0) return undefined
@@ -56,7 +58,7 @@ export function useMainToolbar (leftPane: LeftPaneControl, popovers: MainPopover
       pomodoroPercent: popovers.pomodoro.progressPercent.value,
       pomodoroColour: popovers.pomodoro.colour.value,
       tasks: taskCounts.value,
-      updateAvailable: updateState.updateAvailable
+      updateAvailable: updateState.state.updateAvailable === true
     })
   })
 
