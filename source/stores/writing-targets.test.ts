@@ -34,11 +34,13 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the sixteen accessors and makes no store by being loaded', () => {
+  it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
-      'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore',
-      'useFileOpenerStore', 'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinkIndexStore', 'useSnippetsStore',
-      'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
+      'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
+      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
+      'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
     expect(bridge.quiet).toBe(true)
@@ -59,8 +61,7 @@ describe('the store index', () => {
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
     ['useEditorRegistryStore', 'editor-registry'],
-    ['useFileOpenerStore', 'file-opener'],
-    ['useLinkIndexStore', 'link-index']
+    ['useFileOpenerStore', 'file-opener']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { bridge, deferred, settle } from '@stores/bridge-test-support'
+import { bridge, deferred, freshStores, settle } from '@stores/bridge-test-support'
 import { folder, markdownFile, serveWorkspace } from '../stats-test-support'
 import GraphView from './GraphView.vue'
 
@@ -20,7 +19,8 @@ beforeEach(() => {
   bridge.reset()
   errors.mockClear()
   warnings.mockClear()
-  setActivePinia(createPinia())
+  // The statistics window carries no window ID, as in the program.
+  freshStores('')
   serveWorkspace(FILES)
   bridge.handle('link-provider', 'get-link-database', () => ({ '/w/a.md': ['b', 'c'], '/w/b.md': ['nowhere'], '/w/c.md': [] }))
   bridge.handle('application', 'find-exact', (text: string) => FILES.find(file => file.path === `/w/${text}.md`))
