@@ -1,16 +1,17 @@
 /**
  * Builds the link graph from the core's link index: one vertex per file of
  * the index, one per link target (the file it names, or its text when it
- * names none), one arc per link. The files' descriptors and the files their
- * links name are asked for in batches, one request of each kind per batch,
- * and the graph is put together in the index's order, so vertices and arcs
- * come out as if each file and each link had been asked for in turn.
+ * names none), one arc per link. The files that the links name are asked
+ * for in one request (the core reads all its files once for it), the files'
+ * descriptors in batches, and the graph is put together in the index's
+ * order, so vertices and arcs come out as if each file and each link had
+ * been asked for in turn.
  */
 import type { LinkDatabase } from '@common/ipc/link-provider'
 import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { LinkGraph, type GraphSnapshot } from './link-graph'
 
-/** How many files one batch of requests covers; the progress moves on after each batch. */
+/** How many files' descriptors one request asks for; the progress moves on after each. */
 export const FILES_PER_BATCH = 1000
 
 /** What the build asks the core, and how it names a file. */
@@ -68,27 +69,26 @@ export async function buildGraph (sources: GraphSources, progress: (current: num
   const graph = new LinkGraph()
   /** Link target text → vertex id, with the vertex's label. */
   const resolved = new Map<string, { id: string, label: string }>()
+  const targets = [...new Set(files.flatMap(([, links]) => links))]
+  const resolutions = await sources.findExact(targets)
+  if (!Array.isArray(resolutions) || resolutions.length !== targets.length) {
+    throw new GraphBuildError(`The link targets resolved to something that is no list of files: ${JSON.stringify(resolutions)?.slice(0, 200)}`)
+  }
+  targets.forEach((target, index) => {
+    const answer = resolutions[index]
+    if (answer === undefined || answer === null) resolved.set(target, { id: target, label: target })
+    else if (isMarkdownDescriptor(answer)) resolved.set(target, { id: answer.path, label: sources.displayName(answer) })
+    else throw new GraphBuildError(`The link target "${target}" resolved to something that is no file: ${JSON.stringify(answer)?.slice(0, 200)}`)
+  })
+
   graph.startOperation()
   let current = 0
   for (let first = 0; first < files.length; first += FILES_PER_BATCH) {
     const batch = files.slice(first, first + FILES_PER_BATCH)
-    const targets = [...new Set(batch.flatMap(([, links]) => links))].filter(target => !resolved.has(target))
-    const [descriptors, resolutions] = await Promise.all([
-      sources.descriptors(batch.map(([path]) => path)).then(
-        answer => new Map(answer.filter(isDescriptor).map(descriptor => [descriptor.path, descriptor])),
-        (err: unknown) => { console.error('[Link Graph] Could not fetch descriptors:', err); return new Map<string, { path: string }>() }
-      ),
-      sources.findExact(targets)
-    ])
-    if (!Array.isArray(resolutions) || resolutions.length !== targets.length) {
-      throw new GraphBuildError(`The link targets resolved to something that is no list of files: ${JSON.stringify(resolutions)?.slice(0, 200)}`)
-    }
-    targets.forEach((target, index) => {
-      const answer = resolutions[index]
-      if (answer === undefined || answer === null) resolved.set(target, { id: target, label: target })
-      else if (isMarkdownDescriptor(answer)) resolved.set(target, { id: answer.path, label: sources.displayName(answer) })
-      else throw new GraphBuildError(`The link target "${target}" resolved to something that is no file: ${JSON.stringify(answer)?.slice(0, 200)}`)
-    })
+    const descriptors = await sources.descriptors(batch.map(([path]) => path)).then(
+      answer => new Map(answer.filter(isDescriptor).map(descriptor => [descriptor.path, descriptor])),
+      (err: unknown) => { console.error('[Link Graph] Could not fetch descriptors:', err); return new Map<string, { path: string }>() }
+    )
     for (const [path, links] of batch) {
       const descriptor = descriptors.get(path)
       if (descriptor === undefined) {
