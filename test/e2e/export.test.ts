@@ -37,6 +37,8 @@ beforeAll(async () => {
   await standIn(programs, 'notify-send', `printf '%s\\n' "$@" >> '${join(programs, 'notifications.txt')}'`)
   await standIn(programs, 'xdg-open', `printf '%s\\n' "$1" >> '${join(programs, 'opened.txt')}'`)
   await standIn(programs, 'record-argument', `printf '%s\\n' "$#" "$1" > '${join(programs, 'argument.txt')}'`)
+  // With a display the folder dialog is zenity's: this one answers what the test wrote, or cancels.
+  await standIn(programs, 'zenity', `answer=$(cat '${join(programs, 'folder-answer.txt')}'); [ -n "$answer" ] || exit 1; printf '%s\\n' "$answer"`)
   ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-export-', {
     'notes.md': '# Notes\n\nSaved text.\n',
     'math.md': 'Some math: $x^2$\n',
@@ -55,6 +57,7 @@ afterAll(async () => {
 })
 
 const note = (name: string): string => join(workspace, name)
+const headed = process.env.VELLIX_HEADLESS === '0' && (process.env.DISPLAY ?? '') !== ''
 const plainText = (path: string): string => execFileSync('pandoc', ['-t', 'plain', path], { encoding: 'utf8' })
 const lines = async (name: string): Promise<string[]> => existsSync(join(programs, name)) ? (await readFile(join(programs, name), 'utf8')).trimEnd().split('\n') : []
 
@@ -97,6 +100,18 @@ async function exportWith (format: string, destination: 'temp' | 'cwd' | 'ask'):
   await main.locator('#export-popover .export-button').click()
 }
 
+/**
+ * Answers the folder dialog of the export that was started: with the folder
+ * it opened in, or cancelled. Headless the dialog is the program's picker
+ * window; headed, the stand-in zenity answers from what is written here.
+ */
+async function answerFolderDialog (accept: boolean): Promise<void> {
+  if (headed) return
+  const picker = await until('the folder dialog', async () => bench.pages('file-picker')[0], page => page !== undefined)
+  await picker.waitForSelector('#picker-cancel:not(:empty)')
+  await closingAction(picker, async page => { await page.click(accept ? '#picker-accept' : '#picker-cancel') })
+}
+
 /** The task list once it holds that many finished or failed tasks. */
 async function settledTasks (count: number): Promise<LongRunningTaskJSON[]> {
   return await until(`${count} settled tasks`, tasks, list => list.length >= count && list.every(task => task.status !== TaskStatus.ongoing))
@@ -133,17 +148,15 @@ describe('exporting a note with unsaved text', () => {
     await openNote('notes.md')
     await setConfig('dialogPaths.askDirDialog', note('chosen'))
     const before = (await tasks()).length
+    await writeFile(join(programs, 'folder-answer.txt'), '')
     await exportWith('Microsoft Word.yaml', 'ask')
-    let picker = await until('the folder dialog', async () => bench.pages('file-picker')[0], page => page !== undefined)
-    await picker.waitForSelector('#picker-cancel:not(:empty)')
-    await closingAction(picker, async page => { await page.click('#picker-cancel') })
+    await answerFolderDialog(false)
     await main.locator('#export-popover').waitFor({ state: 'detached' })
     expect(await tasks()).toHaveLength(before)
 
+    await writeFile(join(programs, 'folder-answer.txt'), note('chosen'))
     await exportWith('Microsoft Word.yaml', 'ask')
-    picker = await until('the folder dialog', async () => bench.pages('file-picker')[0], page => page !== undefined)
-    await picker.waitForSelector('#picker-cancel:not(:empty)')
-    await closingAction(picker, async page => { await page.click('#picker-accept') })
+    await answerFolderDialog(true)
     await settledTasks(before + 1)
     expect(plainText(note('chosen/notes.docx'))).toContain('Saved text.')
   })
