@@ -120,4 +120,20 @@ describe('the statistics window', () => {
     await expect.poll(async () => await dayCell(today()).getAttribute('aria-label'), { timeout: 15_000 }).toBe('7')
     expect(await dayCell(today()).getAttribute('class')).not.toContain('no-activity')
   })
+
+  it('shows the file statistics, whose links open the smallest and largest files in the main window', async () => {
+    await chooseTab('tab-fsal-control')
+    const figures = stats.locator('#fsal-container .figures')
+    await figures.getByText('Number of Markdown files: 6').waitFor()
+    expect(await figures.textContent()).toContain('Number of Code files: 1')
+    const largest = stats.locator('#fsal-container .largest-file a')
+    expect(await largest.textContent()).toBe('gamma.md')
+    expect(await stats.locator('#fsal-container .smallest-file a').textContent()).toBe('delta.md')
+    await stats.locator('#box-plot-fsal-stats-words .average rect').hover()
+    // The group's text fades in over half a second.
+    await stats.waitForFunction(() => getComputedStyle(document.querySelector('#box-plot-fsal-stats-words .average text')!).opacity === '1')
+    await screenshotsLightAndDark('file-statistics')
+    await largest.click()
+    await main.locator(`.tab-container [data-path="${join(workspace, 'gamma.md')}"]`).waitFor()
+  })
 })

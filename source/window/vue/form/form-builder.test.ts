@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import { untilClockMoves } from './elements/owned-control-test-support'
 import FormBuilder from './FormBuilder.vue'
 import { valueAtPath, type FieldRecord, type Fieldset, type FieldsetCategory, type FieldValue, type FormSchema } from './form-schema'
@@ -13,6 +14,7 @@ let wrapper: VueWrapper<any> | undefined
 
 beforeEach(() => {
   fakeBridge.reset()
+  freshStores('w1')
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
