@@ -8,7 +8,6 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { client, config, getCitationCallback } from '@window/window-bridge'
 import { applicationChannel } from '@common/ipc/application'
-import { citeprocProviderChannel } from '@common/ipc/citeproc-provider'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
 import { md2html } from '@common/markdown-utils/html/md2html'
@@ -16,6 +15,7 @@ import { splitFrontmatter } from '@common/markdown-utils'
 import { isAbsolutePath, pathDirname, resolvePath } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
+import { useCitationLibrariesStore } from './citation-libraries'
 
 /** The library of a note: its front matter's `bibliography` text, taken from the note's folder when relative, else the main library. */
 export function printDatabase (frontmatter: Record<string, unknown> | null | undefined, folder: string): string {
@@ -37,6 +37,7 @@ function imageAddress (source: string, folder: string): string {
 export const usePrintDocumentStore = defineStore('print-document', () => {
   /** The sanitised HTML of the page; empty until it is rendered, and when it cannot be. */
   const html = ref('')
+  const libraries = useCitationLibrariesStore()
 
   /** Renders the note; a failure goes to the console and leaves the page empty. */
   async function render (file: string): Promise<void> {
@@ -46,13 +47,12 @@ export const usePrintDocumentStore = defineStore('print-document', () => {
       if (text === false) throw new Error('The core could not read the file')
       const folder = pathDirname(file)
       const database = printDatabase(splitFrontmatter(text).frontmatter, folder)
-      const citeproc = client(citeprocProviderChannel)
-      await citeproc.request('get-items', { database })
+      await libraries.items(database)
       const linkFormat = config.get('zkn.linkFormat')
       const rendered = await md2html(text, {
         referenceSectionTitle: trans('References'),
         onCitation: getCitationCallback(database),
-        onBibliography: async citations => await citeproc.request('get-bibliography', { database, citations }),
+        onBibliography: async citations => await libraries.bibliography(database, citations),
         zknLinkFormat: linkFormat === 'title|link' ? 'title|link' : 'link|title',
         onImageSrc: source => imageAddress(source, folder)
       })

@@ -8,12 +8,13 @@
 import { defineStore } from 'pinia'
 import { shallowRef, watch } from 'vue'
 import { client, getCitationCallback, listenTo, type CitationCallback } from '@window/window-bridge'
-import { citeprocDatabaseUpdated, citeprocProviderChannel, type BibliographyAnswer } from '@common/ipc/citeproc-provider'
+import type { BibliographyAnswer } from '@common/ipc/citeproc-provider'
 import { documentsUpdate } from '@common/ipc/documents-update'
 import { fsalChannel } from '@common/ipc/fsal'
 import { CITEPROC_MAIN_DB, DP_EVENTS } from '@common/constants'
 import { hasMarkdownExt } from '@common/util/file-types'
 import { citationLibraryOf, referencesRequest } from '@common/util/references-request'
+import { useCitationLibrariesStore } from './citation-libraries'
 import { useDocumentTreeStore } from './document-tree'
 import { useWorkspaceStore } from './workspace'
 import { newestLoad } from './newest-load'
@@ -24,6 +25,7 @@ type Fetched = { bibliography: BibliographyAnswer } | 'keep'
 export const useReferencesStore = defineStore('references', () => {
   const documentTree = useDocumentTreeStore()
   const workspace = useWorkspaceStore()
+  const libraries = useCitationLibrariesStore()
   const bibliography = shallowRef<BibliographyAnswer>(undefined)
 
   const refresh = newestLoad(async (): Promise<Fetched> => {
@@ -33,7 +35,8 @@ export const useReferencesStore = defineStore('references', () => {
     const answer = await client(fsalChannel).request('get-descriptor', active.path)
     const descriptor = Array.isArray(answer) ? answer[0] : answer
     if (descriptor?.type !== 'file') return { bibliography: undefined }
-    return { bibliography: await client(citeprocProviderChannel).request('get-bibliography', referencesRequest(descriptor)) }
+    const { database, citations } = referencesRequest(descriptor)
+    return { bibliography: await libraries.bibliography(database, citations) }
   }, fetched => {
     if (fetched !== 'keep') bibliography.value = fetched.bibliography
   }, 'Could not update bibliography')
@@ -43,7 +46,7 @@ export const useReferencesStore = defineStore('references', () => {
     const saved = message?.event === DP_EVENTS.FILE_SAVED ? message.context?.filePath : undefined
     if (saved !== undefined && saved === documentTree.lastLeafActiveFile?.path) void refresh()
   })
-  listenTo(citeprocDatabaseUpdated, () => { void refresh() })
+  libraries.followChanges(() => { void refresh() })
 
   /** Renders citations from the active file's library, as its headings in the table of contents show them. */
   function activeCitationRenderer (): CitationCallback {
