@@ -113,11 +113,26 @@ describe('AppServiceContainer: orders', () => {
     await container.boot()
     const splash = calls.filter(call => call.startsWith('splash '))
     expect(splash.slice(0, 3)).toEqual(['splash Booting LogProvider… 0', 'splash Booting CSSProvider… 0', 'splash Booting ConfigProvider… 0'])
-    expect(splash).toContain('splash Indexing a.md… 50')
-    expect(splash).toContain('splash Indexing notes… 100')
+    expect(splash).toContain('splash Indexing a.md… 0.5')
+    expect(splash).toContain('splash Indexing notes… 1')
     expect(splash).toContain('splash Booting Long-Running Tasks Provider… 0')
     expect(calls.filter(call => call.startsWith('verbose [AppServiceContainer] Booted '))).toHaveLength(21)
     expect(calls).toContainEqual(expect.stringMatching(/^verbose \[AppServiceContainer\] Booted Long-Running Tasks Provider in \d+ms$/))
+  })
+
+  it.each([
+    [1000, 0.1],
+    // 100 / 6 rounded to four decimals is a hair too large: the sum ends above 100.
+    [6, 16.6667]
+  ])('hands the splash screen the progress of an index of %i files as a fraction that grows to 1 and never drops', async (files, step) => {
+    let percent = 0
+    const reindexProgress = Array.from({ length: files }, (_, index): [string, number] => [`/work/notes/${index}.md`, percent += step])
+    const { container, calls } = makeContainer({ reindexProgress })
+    await container.boot()
+    const fractions = calls.filter(call => call.startsWith('splash Indexing ')).map(call => Number(call.split(' ').at(-1)))
+    expect(fractions).toHaveLength(files)
+    expect(fractions.every((fraction, index) => fraction > 0 && fraction <= 1 && (index === 0 || fraction >= fractions[index - 1]))).toBe(true)
+    expect(fractions.at(-1)).toBeCloseTo(1, 6)
   })
 
   it('shuts down in order, each provider once', async () => {

@@ -10,6 +10,7 @@ import type Provider from '@app/service-providers/provider'
 import { showErrorBox } from '@app/shell/error-box'
 import { trans } from '@common/i18n/trans'
 import { markStartup, reportStartupTimeline } from '@app/util/startup-timeline'
+import { testBootDelay } from '@app/util/test-boot-delay'
 import LogProvider from '@app/service-providers/log'
 import ConfigProvider from '@app/service-providers/config'
 import LongRunningTasksProvider from '@app/service-providers/lrt'
@@ -27,7 +28,7 @@ import SearchProvider from '@app/service-providers/search'
 import DocumentManager from '@app/documents'
 import TagProvider from '@app/service-providers/tags'
 import WindowManager from '@app/service-providers/windows'
-import { CiteprocProviderPlaceholder as CiteprocProvider } from '@app/service-providers/placeholders'
+import CiteprocProvider from '@app/service-providers/citeproc'
 import TrayProvider from '@app/service-providers/tray'
 import CommandProvider from '@app/commands'
 import MenuProvider from '@app/service-providers/menu'
@@ -207,7 +208,7 @@ export class AppServiceContainer {
       await this._windows.windowsSynchronised()
       markStartup('index begun')
       await this._fsal.reindexFiles((path: string, percent: number) => {
-        this._windows.updateSplashScreen(trans('Indexing %s…', basename(path)), percent)
+        this._windows.updateSplashScreen(trans('Indexing %s…', basename(path)), indexFraction(percent))
       })
       markStartup('index done')
 
@@ -268,6 +269,7 @@ export class AppServiceContainer {
     const start = performance.now()
     this._windows.updateSplashScreen(trans('Booting %s…', name), 0)
     try {
+      await testBootDelay(name)
       await provider.boot()
     } catch (err) {
       const message = `Could not start ${name}: ${errorText(err)}`
@@ -288,6 +290,14 @@ export class AppServiceContainer {
       this._log.error(`[AppServiceContainer] ${message}`, err)
     }
   }
+}
+
+/**
+ * The index's progress in percent as the splash screen takes it, a fraction
+ * from 0 to 1; the sum of rounded steps may end a hair above 100.
+ */
+export function indexFraction (percent: number): number {
+  return Math.min(1, Math.max(0, percent / 100))
 }
 
 function errorText (err: unknown): string {

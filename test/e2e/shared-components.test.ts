@@ -4,49 +4,15 @@
 // hidden and shown; the selectable list worked by pointer and keys. Keys and
 // pointer come through Playwright; screenshots go to test/e2e/output/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build, type Rollup } from 'vite'
-import vue from '@vitejs/plugin-vue'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { vueOptions } from '../../vue-options'
-import { layerAliases } from '../../layer-aliases'
-import { PAGE_BUILD_DEFINES } from './helpers/shell-harness'
+import { addVuePage, bundleVuePage } from './helpers/vue-page-bundle'
 import { WindowBench } from './helpers/window-bench'
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 const WINDOW = { width: 1000, height: 700 }
 
 let bench: WindowBench
 let main: Page
-
-/** The components page bundled for a window, with the page's own bridge standing in for the bridge module. */
-async function bundleComponents (): Promise<{ script: string, style: string }> {
-  const built = await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(vueOptions)],
-    resolve: {
-      alias: [
-        { find: /^(?:@window\/|(?:\.{1,2}\/)+(?:[\w-]+\/)*)window-bridge$/, replacement: join(fixtures, 'page-bridge.ts') },
-        ...Object.entries(layerAliases).map(([find, replacement]) => ({ find, replacement }))
-      ]
-    },
-    define: PAGE_BUILD_DEFINES,
-    build: {
-      write: false,
-      minify: false,
-      target: 'chrome120',
-      cssCodeSplit: false,
-      lib: { entry: join(fixtures, 'components-in-page', 'main.ts'), formats: ['iife'], name: 'vellixComponentsPage' }
-    }
-  }) as Rollup.RollupOutput[]
-  const files = built.flatMap(result => result.output)
-  const chunk = files.find((file): file is Rollup.OutputChunk => file.type === 'chunk')
-  const css = files.find((file): file is Rollup.OutputAsset => file.type === 'asset' && file.fileName.endsWith('.css'))
-  if (chunk === undefined || css === undefined) throw new Error('The components page did not build')
-  return { script: chunk.code, style: String(css.source) }
-}
 
 /** Runs page code with the components page's state and event record. */
 async function inPage<T, A = undefined> (fn: (page: any, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
@@ -146,12 +112,11 @@ function expectBeside (geometry: PopoverGeometry, side: 'below' | 'above' | 'rig
 }
 
 beforeAll(async () => {
-  const page = await bundleComponents()
+  const page = await bundleVuePage(join('components-in-page', 'main.ts'), 'vellixComponentsPage')
   bench = await WindowBench.start()
   main = await bench.window('main')
   await main.setViewportSize(WINDOW)
-  await main.addStyleTag({ content: page.style })
-  await main.evaluate(page.script)
+  await addVuePage(main, page)
   // The window frame marks the platform on the page's body; the page here has none of its own.
   await main.evaluate(() => { if (!['linux', 'darwin', 'win32'].some(name => document.body.classList.contains(name))) document.body.classList.add('linux') })
   await main.waitForSelector('#components-page .split-view')

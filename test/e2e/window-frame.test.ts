@@ -282,6 +282,23 @@ describe('the toolbar of an auxiliary window', () => {
   })
 })
 
+describe('the menu\'s keys in an auxiliary window', () => {
+  it('Ctrl+W closes the focused window and no other', async () => {
+    const about = await bench.open('about')
+    await about.waitForSelector('.tab-list')
+    await about.bringToFront()
+    // The menu, whose keys the window binds, arrives shortly after the page shows.
+    const deadline = Date.now() + 10_000
+    while (!about.isClosed()) {
+      if (Date.now() > deadline) throw new Error('Ctrl+W left the window open')
+      await about.keyboard.press('Control+W').catch(() => {})
+      await new Promise(resolve => setTimeout(resolve, 200))
+    }
+    expect(bench.pages('main')).toEqual([main])
+    expect(main.isClosed()).toBe(false)
+  })
+})
+
 describe('a window\'s status bar', () => {
   it('draws the primary button in the accent colour, dark enough for its text, and "Close" closes the tag manager', async () => {
     const tags = await bench.open('tag-manager')

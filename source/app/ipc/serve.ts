@@ -4,7 +4,7 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { InvalidMessage, readMessage, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
+import { InvalidMessage, readMessage, readNotice, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
 import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
 import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 
@@ -58,12 +58,23 @@ export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 're
   })
 }
 
-/** Sends a notice to one window. */
+/** Sends a notice to one window; one that fails the broadcast's check is logged and not sent. */
 export function notify<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, ...args: A): void {
-  target.send(channel.name, ...args)
+  if (fits(channel, args)) target.send(channel.name, ...args)
 }
 
-/** Sends a notice to every window that exists right now. */
+/** Sends a notice to every window that exists right now; one that fails the broadcast's check is logged and not sent. */
 export function broadcast<A extends unknown[]> (channel: Broadcast<A>, ...args: A): void {
-  broadcastIpcMessage(channel.name, ...args)
+  if (fits(channel, args)) broadcastIpcMessage(channel.name, ...args)
+}
+
+function fits<A extends unknown[]> (channel: Broadcast<A>, args: A): boolean {
+  try {
+    readNotice(channel, args)
+    return true
+  } catch (err) {
+    if (!(err instanceof InvalidMessage)) throw err
+    console.error(`[IPC] Did not send a notice: ${err.message}`)
+    return false
+  }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { broadcastChannel, channelClient, InvalidMessage, listen, oneWayChannel, readMessage, requestChannel, syncChannel, type ChannelTransport } from './channel'
+import { describe, expect, it, vi } from 'vitest'
+import { broadcastChannel, channelClient, InvalidMessage, listen, oneWayChannel, readMessage, readNotice, requestChannel, syncChannel, type ChannelTransport } from './channel'
+import { stepUpdate } from './step-update'
 import { absolutePath, anyRecord, either, listOf, nonEmptyText, nothing, number, oneOf, optional, record, text } from './payload-checks'
 
 interface SampleCommands {
@@ -112,5 +113,36 @@ describe('the window client', () => {
     stop()
     transport.deliver('news', 'second')
     expect(heard).toEqual(['first'])
+  })
+
+  it('drops a notice that fails its broadcast\'s check and hands on the next one', () => {
+    const transport = recordingTransport(undefined)
+    const heard: number[] = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      listen(transport, stepUpdate, step => { heard.push(step.currentStepPercentage) })
+      transport.deliver('step-update', { currentStepMessage: 'Booting FSAL…', currentStepPercentage: 42 })
+      transport.deliver('step-update', { currentStepMessage: 'Booting FSAL…', currentStepPercentage: 0.42 })
+      expect(heard).toEqual([0.42])
+      expect(errors).toHaveBeenCalledWith('[IPC] Dropped a notice: Invalid notice on channel "step-update": currentStepPercentage must be a fraction from 0 to 1.')
+    } finally {
+      errors.mockRestore()
+    }
+  })
+})
+
+describe('the splash screen\'s step', () => {
+  it.each([0, 0.005, 0.42, 1])('takes %s, a fraction', percentage => {
+    expect(readNotice(stepUpdate, [{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: percentage }])).toEqual([{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: percentage }])
+  })
+
+  it.each([
+    [{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: 1.5 }],
+    [{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: 42 }],
+    [{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: -0.1 }],
+    [{ currentStepMessage: 'Indexing a.md…', currentStepPercentage: Number.NaN }],
+    [{ currentStepMessage: 3, currentStepPercentage: 0 }]
+  ])('refuses %j', step => {
+    expect(() => readNotice(stepUpdate, [step])).toThrow(InvalidMessage)
   })
 })

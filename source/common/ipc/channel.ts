@@ -153,13 +153,43 @@ export interface Broadcast<A extends unknown[]> {
   readonly name: string
   /** Never set; it carries the arguments' types. */
   readonly args?: A
+  /** Checks the arguments of a notice, where the types alone cannot say what fits. */
+  readonly check?: Check<A>
 }
 
-export function broadcastChannel<A extends unknown[]> (name: string): Broadcast<A> {
-  return { name }
+export function broadcastChannel<A extends unknown[]> (name: string, check?: Check<A>): Broadcast<A> {
+  return check === undefined ? { name } : { name, check }
 }
 
-/** Calls the listener with every notice of a broadcast; answers the function that stops listening. */
+/**
+ * The arguments of a notice as its broadcast's check answers them, or an
+ * `InvalidMessage` that says what does not fit.
+ */
+export function readNotice<A extends unknown[]> (broadcast: Broadcast<A>, args: unknown[]): A {
+  if (broadcast.check === undefined) return args as A
+  try {
+    return broadcast.check(args)
+  } catch (err) {
+    if (err instanceof CheckFailure) throw new InvalidMessage(`Invalid notice on channel "${broadcast.name}": ${err.message}`)
+    throw err
+  }
+}
+
+/**
+ * Calls the listener with every notice of a broadcast; answers the function
+ * that stops listening. A notice that fails the broadcast's check is dropped
+ * with a line on the console.
+ */
 export function listen<A extends unknown[]> (transport: Pick<ChannelTransport, 'on'>, broadcast: Broadcast<A>, listener: (...args: NoInfer<A>) => void): () => void {
-  return transport.on(broadcast.name, (_event, ...args) => { listener(...args as A) })
+  return transport.on(broadcast.name, (_event, ...args) => {
+    let notice: A
+    try {
+      notice = readNotice(broadcast, args)
+    } catch (err) {
+      if (!(err instanceof InvalidMessage)) throw err
+      console.error(`[IPC] Dropped a notice: ${err.message}`)
+      return
+    }
+    listener(...notice)
+  })
 }

@@ -6,16 +6,8 @@
  * values.
  */
 import type { AppConfiguration } from '@common/ipc/config-provider'
-import type { EditorConfigurationUpdate, EditorShortcutSetting } from '@window/markdown-editor/editor-configuration'
-
-/** The user's editor shortcuts; a command without a value is left out, an empty key stays. */
-function editorShortcuts (shortcuts: Record<string, string | null | undefined>): EditorShortcutSetting[] {
-  const list: EditorShortcutSetting[] = []
-  for (const [name, shortcut] of Object.entries(shortcuts)) {
-    if (typeof shortcut === 'string') list.push({ name, shortcut })
-  }
-  return list
-}
+import type { EditorConfigurationUpdate } from '@window/markdown-editor/editor-configuration'
+import { editorShortcuts } from '@window/markdown-editor/keymaps/editor-shortcuts'
 
 export function editorConfigurationFor (config: AppConfiguration, distractionFree: boolean): EditorConfigurationUpdate {
   const { editor, display, zkn } = config

@@ -1,6 +1,7 @@
 import type { App, Component } from 'vue'
 import { startWindow } from './start-window'
 import { onShortcut } from './on-shortcut'
+import { registerMenuAccelerators } from './menu-accelerators/register-menu-accelerators'
 import { closeWindow } from '@window/vue/window/close-window'
 
 export interface AuxiliaryWindowOptions {
@@ -14,13 +15,17 @@ export interface AuxiliaryWindowOptions {
 
 /**
  * The entry of every window beside the main window: the shared start-up, its
- * own store container and root component, and for a framed window the answer
- * to the menu's "close-window". Answers the mounted app, or undefined when the
- * start-up failed (nothing is mounted then, and nothing listens).
+ * own store container and root component, and for a framed window the
+ * application menu's keys and the answer to the menu's "close-window". The
+ * page refuses the browser's own Ctrl+S, Ctrl+W, Ctrl+P, so without the keys a
+ * framed window would never hear of them. Answers the mounted app, or
+ * undefined when the start-up failed (nothing is mounted then, and nothing
+ * listens).
  */
 export async function startAuxiliaryWindow (root: Component, options: AuxiliaryWindowOptions): Promise<App | undefined> {
   const app = await startWindow(root)
   if (app !== undefined && options.framed) {
+    registerMenuAccelerators()
     onShortcut(name => { if (name === 'close-window') closeWindow() })
   }
   return app

@@ -89,6 +89,34 @@ describe('the entry of an auxiliary window', () => {
     expect(closes()).toEqual(expected)
   })
 
+  it('with a frame turns the menu\'s accelerators into clicks of its items; without one asks for no menu', async () => {
+    fakeBridge.handle('i18n', () => ({ translations: {} }))
+    await startAuxiliaryWindow(Root, { framed: false })
+    expect(fakeBridge.sentOn('menu-provider')).toEqual([])
+
+    document.body.innerHTML = '<div id="app"></div>'
+    await startAuxiliaryWindow(Root, { framed: true })
+    expect(fakeBridge.sentOn('menu-provider')).toEqual([[{ command: 'get-application-menu' }]])
+    fakeBridge.emit('menu-provider', {
+      command: 'application-menu',
+      payload: [{
+        id: 'file', label: 'File', type: 'submenu', enabled: true,
+        submenu: [
+          { id: 'menu.save', label: 'Save', type: 'normal', enabled: true, accelerator: 'CmdOrCtrl+S' },
+          { id: 'menu.tab_close', label: 'Close Tab', type: 'normal', enabled: true, accelerator: 'CmdOrCtrl+W' }
+        ]
+      }]
+    })
+    const pressCtrl = (key: string): boolean => document.body.dispatchEvent(new KeyboardEvent('keydown', { key, code: `Key${key.toUpperCase()}`, ctrlKey: true, bubbles: true, cancelable: true }))
+    expect(pressCtrl('w')).toBe(false)
+    expect(pressCtrl('s')).toBe(false)
+    expect(pressCtrl('q')).toBe(true)
+    expect(fakeBridge.sentOn('menu-provider').slice(1)).toEqual([
+      [{ command: 'click-menu-item', payload: 'menu.tab_close' }],
+      [{ command: 'click-menu-item', payload: 'menu.save' }]
+    ])
+  })
+
   it('mounts nothing and listens for nothing after a failed start-up', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     fakeBridge.handle('i18n', () => { throw new Error('refused') })

@@ -51,6 +51,12 @@ export interface BenchOptions {
   prepare?: (dataDir: string) => Promise<void>
   /** Extra environment of the program (a stand-in service's address, a PATH with stand-in programs). */
   env?: NodeJS.ProcessEnv
+  /**
+   * Whether the start waits for the first main window (the default); tests
+   * that watch the start itself (the splash screen, the onboarding) wait for
+   * their own windows.
+   */
+  waitForMain?: boolean
 }
 
 export interface OpenOptions {
@@ -80,16 +86,16 @@ export class WindowBench {
       ...options.config
     }))
     await options.prepare?.(dataDir)
-    return await WindowBench.launch(dataDir, options.env ?? {})
+    return await WindowBench.launch(dataDir, options.env ?? {}, options.waitForMain ?? true)
   }
 
-  private static async launch (dataDir: string, env: NodeJS.ProcessEnv): Promise<WindowBench> {
+  private static async launch (dataDir: string, env: NodeJS.ProcessEnv, waitForMain = true): Promise<WindowBench> {
     const program = new RunningProgram(dataDir, [], REPOSITORY, { VELLIX_E2E: '1', ...env })
     try {
       const port = await devToolsPort(join(dataDir, 'browser-profile'), program)
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
       const bench = new WindowBench(dataDir, program, browser, browser.contexts()[0], env)
-      await bench.window('main')
+      if (waitForMain) await bench.window('main')
       return bench
     } catch (err) {
       program.kill()

@@ -430,8 +430,9 @@ export default class WindowManager extends Provider {
     this.splash.show()
   }
 
-  updateSplashScreen (message: string, percentage: number): void {
-    this.splash.update(message, percentage)
+  /** Records a step of boot for the splash screen; `fraction` runs from 0 to 1, 0 while it cannot be measured. */
+  updateSplashScreen (message: string, fraction: number): void {
+    this.splash.update(message, fraction)
   }
 
   /**

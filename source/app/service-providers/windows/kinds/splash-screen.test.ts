@@ -35,10 +35,10 @@ describe('the splash screen', () => {
     vi.advanceTimersByTime(10)
     splash.update('Booting LinkProvider…', 0)
     vi.advanceTimersByTime(20)
-    splash.update('Indexing notes…', 40)
+    splash.update('Indexing notes…', 0.4)
     expect(window.sent.slice(1)).toEqual([
       { currentStepMessage: 'Booting FSAL…', currentStepPercentage: 0 },
-      { currentStepMessage: 'Indexing notes…', currentStepPercentage: 40 }
+      { currentStepMessage: 'Indexing notes…', currentStepPercentage: 0.4 }
     ])
   })
 

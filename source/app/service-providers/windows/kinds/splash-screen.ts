@@ -25,6 +25,7 @@ async function openSplashWindow (): Promise<ShellWindow> {
 }
 
 export class SplashScreen {
+  /** The latest step; its percentage is a fraction from 0 to 1. */
   readonly step: SplashScreenStep = { currentStepMessage: '', currentStepPercentage: 0 }
   private window: ShellWindow | undefined
   private opening = false
