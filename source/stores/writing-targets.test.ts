@@ -34,10 +34,10 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the fifteen accessors and makes no store by being loaded', () => {
+  it('offers the sixteen accessors and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore',
-      'useFileOpenerStore', 'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
+      'useFileOpenerStore', 'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLogEntriesStore', 'useSnippetsStore',
       'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
@@ -59,7 +59,8 @@ describe('the store index', () => {
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
     ['useEditorRegistryStore', 'editor-registry'],
-    ['useFileOpenerStore', 'file-opener']
+    ['useFileOpenerStore', 'file-opener'],
+    ['useLogEntriesStore', 'log-entries']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })
