@@ -34,10 +34,10 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the fourteen accessors and makes no store by being loaded', () => {
+  it('offers the fifteen accessors and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore',
-      'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
+      'useFileOpenerStore', 'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
       'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
@@ -58,7 +58,8 @@ describe('the store index', () => {
     ['useGlobalSearchStore', 'global-search'],
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
-    ['useEditorRegistryStore', 'editor-registry']
+    ['useEditorRegistryStore', 'editor-registry'],
+    ['useFileOpenerStore', 'file-opener']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

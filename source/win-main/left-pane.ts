@@ -24,3 +24,13 @@ export function afterFileManagerShortcut (pane: LeftPane): LeftPane {
 export function isLeftPaneMode (state: unknown): state is LeftPaneMode {
   return state === 'fileManager' || state === 'globalSearch'
 }
+
+/**
+ * The left pane's least width in pixels, so that the file list shows names
+ * and badges whole at its narrowest: a list column holds about 30
+ * characters of a name beside its icon; the expanded mode shows the tree
+ * beside it.
+ */
+export function leftPaneMinimumWidth (fileManagerMode: string): number {
+  return fileManagerMode === 'expanded' ? 480 : 240
+}

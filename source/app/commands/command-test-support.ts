@@ -6,7 +6,7 @@
  * test scripts them.
  */
 import { EventEmitter } from 'node:events'
-import { mkdir, readdir, rename, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import { AppServiceContainer, type ProviderFactories } from '@app/app-service-container'
 import FSAL from '@app/fsal'
@@ -171,6 +171,11 @@ export class TestDocuments {
     return this.closeRootAnswer
   }
   isModified (path: string): boolean { return this.modified.has(path) }
+  /** The editors' unsaved texts, by path; a modified document without one answers its file's text. */
+  readonly unsavedTexts = new Map<string, string>()
+  async getDocument (path: string): Promise<{ content: string }> {
+    return { content: this.unsavedTexts.get(path) ?? await readFile(path, 'utf8') }
+  }
   async hasMovedFile (from: string, to: string): Promise<void> { this.moves.push(['file', from, to]) }
   async hasMovedDir (from: string, to: string): Promise<void> { this.moves.push(['dir', from, to]) }
 }
@@ -179,6 +184,8 @@ export interface Prompt {
   type?: string
   title?: string
   message: string
+  /** What an error window shows below the message. */
+  contents?: string
 }
 
 /** Dialog answers the test scripts; every box and prompt is recorded. */
@@ -223,7 +230,12 @@ export class TestWindows {
     return this.saveAnswer
   }
 
-  async askDir (): Promise<string[]> { return this.dirAnswer }
+  /** The title and button of each folder question. */
+  readonly dirQuestions: Array<[string, string | undefined]> = []
+  async askDir (title: string, _window?: unknown, buttonLabel?: string): Promise<string[]> {
+    this.dirQuestions.push([title, buttonLabel])
+    return this.dirAnswer
+  }
   async askFile (): Promise<string[]> { return this.fileAnswer }
   getFirstMainWindow (): { id: string } | undefined { return this.hasMainWindow ? { id: 'shell-1' } : undefined }
   getMainWindowKey (): string | undefined { return this.hasMainWindow ? 'window-1' : undefined }
@@ -241,7 +253,7 @@ export class TestWindows {
     return await this.pasteImageAnswer(startPath)
   }
 
-  showErrorMessage (title: string, message: string): void { this.prompts.push({ type: 'error', title, message }) }
+  showErrorMessage (title: string, message: string, contents?: string): void { this.prompts.push({ type: 'error', title, message, contents }) }
   async askSaveChanges (): Promise<{ response: number, checkboxChecked: boolean }> { return { response: 2, checkboxChecked: false } }
 }
 
@@ -282,6 +294,10 @@ export interface WorldOptions {
   stats?: (log: TestLog, root: string) => unknown
   /** Replaces the stand-in tag provider, e.g. by the real one. */
   tags?: (app: AppServiceContainer, root: string) => unknown
+  /** Replaces the idle assets provider, e.g. by the real one over folders in the root. */
+  assets?: (log: TestLog, root: string) => unknown
+  /** Replaces the idle task provider, e.g. by the real one. */
+  lrt?: (log: TestLog) => unknown
 }
 
 export function makeFsal (config: TestConfig, log: TestLog, root: string, trash: string): FSAL {
@@ -313,10 +329,10 @@ export async function makeCommandWorld (options: WorldOptions = {}): Promise<Com
   const factories: Record<keyof ProviderFactories, (c: AppServiceContainer) => any> = {
     log: () => log,
     config: () => config,
-    lrt: idle,
+    lrt: () => options.lrt?.(log) ?? new IdleProvider(),
     fsal: () => (options.fsal ?? makeFsal)(config, log, root, trash),
     recentDocs: () => Object.assign(new IdleProvider(), { add () {} }),
-    assets: idle,
+    assets: () => options.assets?.(log, root) ?? new IdleProvider(),
     css: idle,
     stats: () => options.stats?.(log, root) ?? Object.assign(new IdleProvider(), { updateCounts () {} }),
     appearance: idle,

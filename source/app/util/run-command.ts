@@ -8,14 +8,16 @@ export interface CommandResult {
 }
 
 export interface RunCommandOptions {
-  /** Start the command through the system shell. */
-  shell?: boolean
+  /** Start the command through the system shell (true) or the named shell. */
+  shell?: boolean | string
   /**
    * How long the process may run. When it is up, the process (and, on POSIX,
    * everything it started) is killed and the call fails: a probe of an outside
    * program must never hold up the start.
    */
   timeoutMs?: number
+  /** The working directory of the process; the core's own when absent. */
+  cwd?: string
 }
 
 /**
@@ -23,11 +25,11 @@ export interface RunCommandOptions {
  * Fails only when the process cannot be started or overruns its time.
  */
 export async function runCommand (command: string, args: string[], options: RunCommandOptions = {}): Promise<CommandResult> {
-  const { shell = false, timeoutMs } = options
+  const { shell = false, timeoutMs, cwd } = options
   const ownGroup = process.platform !== 'win32'
 
   return await new Promise<CommandResult>((resolve, reject) => {
-    const child = spawn(command, args, { shell, detached: ownGroup, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true })
+    const child = spawn(command, args, { shell, cwd, detached: ownGroup, stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true })
     let stdout = ''
     let stderr = ''
     let settled = false

@@ -11,6 +11,7 @@ import { requestChannel, type CommandSpec } from './channel'
 import type { LanguageToolIgnoredRule } from './config-provider'
 import { absolutePath, bool, listOf, looseRecord, nothing, oneOf, optional, record, text } from './payload-checks'
 import type { FileSearchHit, SearchTerm } from './search-provider'
+import { profileMetadata, type PandocProfileMetadata } from './assets-provider'
 
 export type { LanguageToolIgnoredRule }
 
@@ -127,7 +128,8 @@ export type ExportTarget = 'ask' | 'temp' | 'cwd'
 
 export interface ExportPayload {
   file: string
-  profile: string
+  /** One of the records that "list-export-profiles" answers. */
+  profile: PandocProfileMetadata
   exportTo: ExportTarget
 }
 
@@ -335,8 +337,8 @@ export const applicationChannel = requestChannel<ApplicationChannelCommands>(APP
   'tutorial-open': nothing,
   'update-user-dictionary': listOf(text, 'a list of words'),
   'dir-project-export': text,
-  export: record({ file: text, profile: text, exportTo: oneOf('ask', 'temp', 'cwd') }),
-  'custom-export': record({ displayName: text, file: text }),
+  export: record({ file: absolutePath, profile: profileMetadata, exportTo: oneOf('ask', 'temp', 'cwd') }),
+  'custom-export': record({ displayName: text, file: absolutePath }),
   'import-files': nothing,
   'fetch-link-preview': text,
   'import-lang-file': nothing,

@@ -8,7 +8,7 @@
  * without data; changes of profiles and filters are not announced.
  */
 import { broadcastChannel, requestChannel } from './channel'
-import { nothing, record, text } from './payload-checks'
+import { bool, nothing, optional, record, text } from './payload-checks'
 
 export const ASSETS_PROVIDER_CHANNEL = 'assets-provider'
 export const SNIPPETS_UPDATED = 'snippets-updated'
@@ -26,6 +26,15 @@ export interface PandocProfileMetadata {
   /** Whether the profile ships with Vellix (its removal restores it); the pseudo profiles carry none. */
   isProtected?: boolean
 }
+
+/** The check of a profile record that a window hands back, as when it asks for an export. */
+export const profileMetadata = record({
+  name: text,
+  writer: optional(text),
+  reader: optional(text),
+  isInvalid: bool,
+  isProtected: optional(bool)
+})
 
 /** A snippet as the windows keep it. */
 export interface Snippet {

@@ -4,7 +4,7 @@ vi.mock('@window/window-bridge', async () => (await import('@window/window-bridg
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { codeFile, folder, markdownFile, otherFile } from '../descriptor-test-support'
 import { getSorter } from './sorting'
-import { childrenByFolder, sortedChildren, stickyFolder, treeRows, withProjectOrder, type TreeRowOptions } from './tree-rows'
+import { childrenByFolder, sortedChildren, stickyFolders, treeRows, withProjectOrder, type TreeRowOptions } from './tree-rows'
 import { collapsedBySectionMenu, keyboardStep, treeScrollTop } from './tree-navigation'
 import { movedBefore } from './workspace-order'
 
@@ -55,22 +55,21 @@ describe('treeRows', () => {
   })
 })
 
-describe('stickyFolder', () => {
+describe('stickyFolders', () => {
   // The files' header, standalone.md, the workspaces' header, w, sub, deep.md, b.md, c.yml, the other w: 30 px each.
   const shown = treeRows(options)
 
   it.each([
-    ['nothing at the top of the tree', 0, undefined],
-    ['nothing over a standalone file', 30, undefined],
-    ['nothing while an open folder\'s row is in its place', 90, undefined],
-    ['the workspace once its row begins to leave', 100, ['/w', 0]],
-    ['the innermost open folder over its contents', 150, ['/w/sub', 0]],
-    ['that folder pushed up by its last row leaving', 160, ['/w/sub', -10]],
-    ['the workspace again below the subfolder', 180, ['/w', 0]],
-    ['the workspace pushed up by the next one', 225, ['/w', -15]]
-  ])('%s', (_label, scrollTop, expected) => {
-    const sticky = stickyFolder(shown, scrollTop, 30)
-    expect(sticky === undefined ? undefined : [sticky.row.key, sticky.offset]).toEqual(expected)
+    ['nothing at the top of the tree', 0, 5, []],
+    ['nothing over a standalone file', 30, 5, []],
+    ['nothing while an open folder\'s row is in its place', 90, 5, []],
+    ['the workspace once its row begins to leave, the subfolder below it', 100, 5, [['/w', 0], ['/w/sub', 30]]],
+    ['the subfolder sliding up under the workspace as its last row leaves', 130, 5, [['/w', 0], ['/w/sub', 20]]],
+    ['only the workspace once the subfolder\'s rows are under it', 150, 5, [['/w', 0]]],
+    ['the workspace pushed up by the next one', 225, 5, [['/w', -15]]],
+    ['no more rows than allowed, the outermost kept', 100, 1, [['/w', 0]]]
+  ])('%s', (_label, scrollTop, maxRows, expected) => {
+    expect(stickyFolders(shown, scrollTop, 30, maxRows).map(sticky => [sticky.row.key, sticky.top])).toEqual(expected)
   })
 })
 

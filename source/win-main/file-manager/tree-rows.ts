@@ -139,38 +139,68 @@ export function navigationList (rows: readonly TreeRow[]): AnyDescriptor[] {
   return entries
 }
 
-/**
- * The open folder whose row stays at the top of the tree while its contents
- * scroll past: the innermost one whose row has gone above the visible part
- * while some of its rows still show. `offset` (0 or less) moves it up as the
- * last of its rows leaves, so that the next one pushes it out.
- */
-export function stickyFolder (rows: readonly TreeRow[], scrollTop: number, rowHeight: number): { row: Extract<TreeRow, { kind: 'item' }>, offset: number } | undefined {
-  const first = Math.floor(scrollTop / rowHeight)
-  const top = rows[first]
-  if (top === undefined || top.kind === 'header') return undefined
-  let folderIndex = -1
-  if (top.kind === 'item' && top.item.type === 'directory' && top.hasChildren && !top.shownClosed) {
-    // An open folder's row at the very top is in its place already.
-    if (first * rowHeight === scrollTop) return undefined
-    folderIndex = first
-  } else {
-    for (let i = first - 1; i >= 0; i--) {
-      const row = rows[i]
-      if (row.kind === 'header') break
-      if (row.kind === 'item' && row.depth < top.depth) {
-        folderIndex = i
-        break
-      }
-    }
-  }
-  const folder = rows[folderIndex]
-  if (folder?.kind !== 'item') return undefined
-  let end = folderIndex + 1
+type ItemRow = Extract<TreeRow, { kind: 'item' }>
+
+/** A folder's row held at the top of the tree, `top` px below the tree's top edge. */
+export interface StickyRow {
+  row: ItemRow
+  top: number
+}
+
+/** The row index after the last row inside the folder at `index`. */
+function endOfFolder (rows: readonly TreeRow[], index: number, depth: number): number {
+  let end = index + 1
   while (end < rows.length) {
     const row = rows[end]
-    if (row.kind === 'header' || (row.kind === 'item' && row.depth <= folder.depth)) break
+    if (row.kind === 'header' || (row.kind === 'item' && row.depth <= depth)) break
     end++
   }
-  return { row: folder, offset: Math.min(0, end * rowHeight - scrollTop - rowHeight) }
+  return end
+}
+
+/**
+ * The indices of the open folders holding the row at `index`, outermost
+ * first, followed by that row itself when it is an open folder and `withSelf`.
+ */
+function openFoldersAround (rows: readonly TreeRow[], index: number, withSelf: boolean): number[] {
+  const row = rows[index]
+  if (row === undefined || row.kind === 'header') return []
+  const chain: number[] = []
+  if (withSelf && row.kind === 'item' && row.item.type === 'directory' && row.hasChildren && !row.shownClosed) chain.push(index)
+  let depth = row.depth
+  for (let i = index - 1; i >= 0 && depth > 0; i--) {
+    const candidate = rows[i]
+    if (candidate.kind === 'header') break
+    if (candidate.kind === 'item' && candidate.depth < depth) {
+      chain.push(i)
+      depth = candidate.depth
+    }
+  }
+  return chain.reverse()
+}
+
+/**
+ * The open folders whose rows stay at the top of the tree while their
+ * contents scroll past, outermost first and stacked, so that the workspace
+ * and every folder between it and the rows in view stay visible (at most
+ * `maxRows` of them). A folder's row joins the stack once its own row has
+ * gone under the rows above it while some of its contents still show below
+ * them; as the last of its contents leaves, it slides up under its parent's row.
+ */
+export function stickyFolders (rows: readonly TreeRow[], scrollTop: number, rowHeight: number, maxRows: number): StickyRow[] {
+  const stack: StickyRow[] = []
+  const held: number[] = []
+  while (held.length < maxRows) {
+    // The first line of the tree that the rows held so far leave uncovered.
+    const line = scrollTop + held.length * rowHeight
+    const index = Math.floor(line / rowHeight)
+    const chain = openFoldersAround(rows, index, index * rowHeight < line)
+    const next = chain[held.length]
+    if (next === undefined || held.some((folder, level) => chain[level] !== folder)) break
+    const row = rows[next] as ItemRow
+    const end = endOfFolder(rows, next, row.depth)
+    held.push(next)
+    stack.push({ row, top: (held.length - 1) * rowHeight + Math.min(0, end * rowHeight - scrollTop - held.length * rowHeight) })
+  }
+  return stack
 }

@@ -23,7 +23,7 @@ async function resizeTo (width: number): Promise<void> {
 
 let wrapper: VueWrapper<any> | undefined
 
-async function showSplitView (props: Partial<Record<'minimumSizePercent' | 'initialSizePercent' | 'resetSizePercent', [number, number]>> = {}): Promise<VueWrapper<any>> {
+async function showSplitView (props: Partial<Record<'minimumSizePercent' | 'initialSizePercent' | 'resetSizePercent' | 'minimumSizePixels', [number, number]>> = {}): Promise<VueWrapper<any>> {
   wrapper = mount(SplitView, {
     props: { split: 'horizontal', minimumSizePercent: [10, 50], initialSizePercent: [20, 80], resetSizePercent: [75, 25], ...props },
     slots: { view1: '<p class="left">Files</p>', view2: '<p class="right">Editor</p>' },
@@ -112,6 +112,31 @@ describe('a split view', () => {
     wrapper!.unmount()
     wrapper = undefined
     expect(observed).toEqual([])
+  })
+})
+
+describe('a least width in pixels', () => {
+  it('widens a view below it without changing the shares it goes back to', async () => {
+    await showSplitView({ minimumSizePixels: [240, 0] })
+    expect(widths()).toEqual([240, 760])
+    await resizeTo(2000)
+    expect(widths()).toEqual([400, 1600])
+    // Too narrow to hold both views at their least widths: the shares alone.
+    await resizeTo(400)
+    expect(widths()).toEqual([80, 320])
+  })
+
+  it('holds a drag there, past which one movement goes whole, as with the shares', async () => {
+    await showSplitView({ minimumSizePixels: [240, 0], initialSizePercent: [40, 60] })
+    await dragThrough(400, 300)
+    await dragThrough(300, 250)
+    expect(widths()).toEqual([250, 750])
+    pointer('pointermove', 100)
+    await nextTick()
+    expect(widths()).toEqual([100, 900])
+    pointer('pointermove', 90)
+    await nextTick()
+    expect(widths()).toEqual([100, 900])
   })
 })
 

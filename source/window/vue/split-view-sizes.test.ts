@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dragStep, reportedPercent, sharesOf, widthsForTotal } from './split-view-sizes'
+import { dragStep, minimumWidths, reportedPercent, sharesOf, widthsForTotal, withFloor } from './split-view-sizes'
 
 describe('a movement of the divider', () => {
   it.each([
@@ -45,5 +45,25 @@ describe('carrying the widths over to a new total', () => {
   it('keeps the shares it had when the total is 0', () => {
     expect(sharesOf({ view1: 0, view2: 0 }, 0, [0.3, 0.7])).toEqual([0.3, 0.7])
     expect(sharesOf({ view1: 250, view2: 750 }, 1000, [0.3, 0.7])).toEqual([0.25, 0.75])
+  })
+})
+
+describe('a least width in pixels', () => {
+  it.each([
+    ['above the share: the pixels', 1000, [10, 50], [240, 0], [240, 500]],
+    ['below the share: the share', 3000, [10, 50], [240, 0], [300, 1500]],
+    ['with no room for both: the shares alone', 400, [10, 50], [240, 0], [40, 200]],
+    ['for the second view', 1000, [10, 10], [0, 700], [100, 700]]
+  ])('%s', (_what, total, percent, pixels, [view1, view2]) => {
+    expect(minimumWidths(total, percent as [number, number], pixels as [number, number])).toEqual({ view1, view2 })
+  })
+
+  it.each([
+    ['widens view 1, taking from view 2', [200, 800], [240, 0], 0, [240, 760]],
+    ['widens view 2, taking from view 1', [900, 100], [0, 300], 0, [700, 300]],
+    ['leaves wide views alone', [300, 700], [240, 0], 0, [300, 700]],
+    ['leaves a single view shown with all of it', [0, 1000], [240, 0], 1, [0, 1000]]
+  ] as const)('%s', (_what, [view1, view2], [floor1, floor2], hidden, [after1, after2]) => {
+    expect(withFloor({ view1, view2 }, 1000, { view1: floor1, view2: floor2 }, hidden)).toEqual({ view1: after1, view2: after2 })
   })
 })

@@ -29,6 +29,32 @@ export function widthsForTotal (shares: readonly [number, number], total: number
 }
 
 /**
+ * The least width of each view: its share of the total given in percent,
+ * or its least width in pixels where that is more, as long as the total
+ * holds both views at those widths.
+ */
+export function minimumWidths (total: number, percent: readonly [number, number], pixels: readonly [number, number]): SplitWidths {
+  const floor = pixelFloor(total, percent, pixels)
+  return { view1: Math.max(total * percent[0] / 100, floor.view1), view2: Math.max(total * percent[1] / 100, floor.view2) }
+}
+
+/** The least widths in pixels, or none when the total cannot hold both views at their least widths. */
+export function pixelFloor (total: number, percent: readonly [number, number], pixels: readonly [number, number]): SplitWidths {
+  const view1 = Math.max(total * percent[0] / 100, pixels[0])
+  const view2 = Math.max(total * percent[1] / 100, pixels[1])
+  if (view1 + view2 > total) return { view1: 0, view2: 0 }
+  return { view1: pixels[0], view2: pixels[1] }
+}
+
+/** Widths with each view widened to its floor, the difference taken from the other; a single view shown keeps all. */
+export function withFloor (widths: SplitWidths, total: number, floor: SplitWidths, hidden: HiddenView): SplitWidths {
+  if (hidden !== 0) return widths
+  if (widths.view1 < floor.view1) return { view1: floor.view1, view2: total - floor.view1 }
+  if (widths.view2 < floor.view2) return { view1: total - floor.view2, view2: floor.view2 }
+  return widths
+}
+
+/**
  * One movement of the divider by `delta` px. It moves only while the view it
  * shrinks is wider than its minimum, and is applied whole, so that view may
  * end below its minimum by that one movement; but never at zero width or

@@ -25,13 +25,13 @@ import { trans } from '@common/i18n/trans'
 import { messageOf } from '@common/util/message-of'
 import { isFileSync } from '@app/util/is-file-sync'
 import {
+  emptyUpdateState,
   updateNotices,
   updateProviderChannel,
   UPDATE_STATE_CHANGED,
   type ReleaseAsset,
   type UpdateState
 } from '@common/ipc/update-provider'
-import { emptyUpdateState } from './update-state'
 import { isReleaseInfo } from './release-info'
 import { compatibleAssets } from './compatible-assets'
 import { parseChecksums } from './parse-checksums'
