@@ -1,12 +1,15 @@
 /**
  * The global search's fields and results in this window, kept while its pane
- * is hidden, and the searches and focus asked of the pane from elsewhere (a
- * tag, a followed link, a shortcut), which wait for the pane to take them.
- * Nothing in it is saved.
+ * is hidden, the searches and focus asked of the pane from elsewhere (a tag,
+ * a followed link, a shortcut), which wait for the pane to take them, and the
+ * core's search that the pane starts, cancels and follows. Nothing in it is
+ * saved.
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import type { SearchResult } from '@common/ipc/search-provider'
+import { searchNotices, searchProviderChannel, type SearchProviderNotice, type SearchResult } from '@common/ipc/search-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { followers } from './followers'
 
 /** One file's entry among the global search's results. */
 export interface SearchResultSet {
@@ -90,7 +93,29 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     return taken
   }
 
+  const search = client(searchProviderChannel)
+  const noticeFollowers = followers<[notice: SearchProviderNotice]>()
+  listenTo(searchNotices, notice => { noticeFollowers.notify(notice) })
+
+  /** Starts the core's search; each searched file comes as a notice to the followers. */
+  function startSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean): void {
+    search.request('start-full-text-search', { query, restrictToDirectory, caseInsensitive }).catch((err: unknown) => { console.error('Could not run start-full-text-search:', err) })
+  }
+
+  /** Stops the running search after the file in progress; its end comes as a notice. */
+  function cancelSearch (): void {
+    search.request('cancel-search').catch((err: unknown) => { console.error('Could not run cancel-search:', err) })
+  }
+
+  /** Calls the follower with each of the core's search notices; answers a function that stops it. */
+  function followNotices (follower: (notice: SearchProviderNotice) => void): () => void {
+    return noticeFollowers.add(follower)
+  }
+
   return {
+    startSearch,
+    cancelSearch,
+    followNotices,
     searchResults,
     globalSearchFields,
     maxSearchResultWeight,
