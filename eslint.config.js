@@ -2,8 +2,10 @@
 // and the import rules that keep the layers apart. `source/common` runs in the
 // core and in the windows, so it imports only itself; the window side
 // (`source/window`, `source/win-*`, `source/stores`) never imports the core;
-// the core (`source/app`) never imports the window side. Tests, their support
-// files and fixtures may cross for what they set up.
+// the core (`source/app`) never imports the window side. In the main window
+// and the shared components only the stores talk to the core: they may not
+// take the bridge's clients. Tests, their support files and fixtures may cross
+// for what they set up.
 import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -27,6 +29,16 @@ const LAYER_LIMITS = [
   }
 ]
 
+/** The bridge's ways to the core, which only the stores (and the window's start-up) use. */
+const BRIDGE_CALLS = {
+  name: '@window/window-bridge',
+  importNames: ['client', 'listenTo', 'ipc', 'config', 'getCitationCallback'],
+  message: 'Components call store actions; only the stores (source/stores) talk to the core through the bridge.'
+}
+
+/** The window-side files that must leave the core to the stores. */
+const STORE_USERS = ['source/win-main', 'source/window/vue']
+
 /** Files that set up what they test, which may reach across the layers. */
 const TEST_FILES = ['**/*.test.ts', '**/*test-support*.ts', '**/*-fixture.ts', '**/fake-*.ts', '**/test-helpers.ts']
 
@@ -36,13 +48,13 @@ function forbiddenImports (folders) {
   return `^(?:@(?:${folders.join('|')})(?:/|$)|(?:\\.\\./)+(?:${names})(?:/|$))`
 }
 
-function layerRules ({ files, forbidden, message }) {
+function layerRules ({ files, forbidden, message }, paths = []) {
   const pattern = forbiddenImports(forbidden)
   return {
     files: files.flatMap(folder => [`${folder}/*.ts`, `${folder}/*.vue`]),
     ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: pattern, message }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: pattern, message }], paths }],
       // An import() is no declaration, so the rule above does not see it.
       'no-restricted-syntax': ['error', {
         selector: `ImportExpression > Literal[value=/${pattern.replaceAll('/', '\\/')}/]`,
@@ -88,5 +100,7 @@ export default defineConfig(
     files: TEST_FILES,
     rules: { 'vue/one-component-per-file': 'off' }
   },
-  ...LAYER_LIMITS.map(layerRules)
+  ...LAYER_LIMITS.map(limits => layerRules(limits)),
+  // Given after the window layer's limits, whose option it must repeat: a later entry replaces a rule's options.
+  layerRules({ ...LAYER_LIMITS[1], files: STORE_USERS.map(folder => `${folder}/**`) }, [BRIDGE_CALLS])
 )

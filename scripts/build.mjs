@@ -7,11 +7,14 @@ import { existsSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } f
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { copyDictionaries } from './copy-dictionaries.mjs'
+import { copyCslFiles } from './copy-csl-files.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const stamp = join(root, 'dist', '.build-stamp')
 const dictionaries = join(root, 'dist', 'dict')
-const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'layer-aliases.ts', 'tsconfig.json', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs']
+const cslStyles = join(root, 'dist', 'csl-styles')
+const cslLocales = join(root, 'dist', 'csl-locales')
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'layer-aliases.ts', 'tsconfig.json', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs', 'scripts/copy-csl-files.mjs']
 
 function newestMtime (path) {
   if (!existsSync(path)) return 0
@@ -24,15 +27,15 @@ function newestMtime (path) {
   return newest
 }
 
-if (process.argv.includes('--if-stale') && existsSync(stamp) && existsSync(dictionaries)) {
+if (process.argv.includes('--if-stale') && existsSync(stamp) && [dictionaries, cslStyles, cslLocales].every(folder => existsSync(folder))) {
   const built = statSync(stamp).mtimeMs
   if (inputs.every(input => newestMtime(join(root, input)) <= built)) process.exit(0)
 }
 
-// The file layer's indexing threads, the search's threads and the documents'
-// counting thread run bundles of their own beside the core's. Code that the
-// core imports only when it needs it goes into chunks beside them, so that
-// the start loads none of it. Their names change with their content, so the
+// The file layer's indexing threads, the search's threads, the documents'
+// counting thread and the citation libraries' thread run bundles of their own
+// beside the core's. Code that the core imports only when it needs it goes
+// into chunks beside them, so that the start loads none of it. Their names change with their content, so the
 // folder is emptied first.
 rmSync(join(root, 'dist/app'), { recursive: true, force: true })
 const options = {
@@ -53,7 +56,8 @@ await build({
   entryPoints: {
     main: join(root, 'source/app/main.ts'),
     'search-worker': join(root, 'source/app/service-providers/search/search-worker.ts'),
-    'document-count-worker': join(root, 'source/app/documents/document-authority/count-worker.ts')
+    'document-count-worker': join(root, 'source/app/documents/document-authority/count-worker.ts'),
+    'citation-library-worker': join(root, 'source/app/service-providers/citeproc/library-worker.ts')
   }
 })
 // An indexing thread loads the Markdown parser only once it has files to
@@ -71,6 +75,7 @@ if (existsSync(join(root, 'vite.config.ts'))) {
 }
 
 copyDictionaries(dictionaries)
+copyCslFiles(cslStyles, cslLocales)
 
 mkdirSync(dirname(stamp), { recursive: true })
 writeFileSync(stamp, new Date().toISOString())

@@ -29,7 +29,11 @@ describe('the layer rules', () => {
     ['the core imports the window side', 'source/app/util/a.ts', "import { ipc } from '@window/window-bridge'\nipc.send('x')\n"],
     ['the core imports the stores', 'source/app/commands/a.ts', "import { useConfigStore } from '@stores/config'\nuseConfigStore()\n"],
     ['the core climbs into a window kind', 'source/app/a.ts', "import '../win-main/main'\n"],
-    ['the core loads the window side on demand', 'source/app/util/a.ts', "export async function load (): Promise<unknown> { return await import('@window/markdown-editor') }\n"]
+    ['the core loads the window side on demand', 'source/app/util/a.ts', "export async function load (): Promise<unknown> { return await import('@window/markdown-editor') }\n"],
+    ['a component calls the core through the bridge', 'source/win-main/sidebar/A.vue', "<script setup lang=\"ts\">\nimport { client } from '@window/window-bridge'\nimport { linkProviderChannel } from '@common/ipc/link-provider'\nvoid client(linkProviderChannel).request('get-link-database')\n</script>\n<template><p>a</p></template>\n"],
+    ['a helper of the main window listens to the core', 'source/win-main/tabs/a.ts', "import { listenTo } from '@window/window-bridge'\nimport { linksChanged } from '@common/ipc/link-provider'\nlistenTo(linksChanged, () => {})\n"],
+    ['a shared component reads a setting through the bridge', 'source/window/vue/form/A.vue', "<script setup lang=\"ts\">\nimport { config } from '@window/window-bridge'\nconfig.get('darkMode')\n</script>\n<template><p>a</p></template>\n"],
+    ['a helper of the main window still imports the core', 'source/win-main/tabs/a.ts', "import { ipcMain } from '@app/shell/ipc-main'\nipcMain.handle('x', () => 1)\n"]
   ])('fail when %s', async (_case, path, text) => {
     expect(await failingRules(path, text)).toEqual(expect.arrayContaining([expect.stringMatching(/^no-restricted-(imports|syntax)$/)]))
   })
@@ -37,7 +41,8 @@ describe('the layer rules', () => {
   it.each([
     ['the shared layer imports itself', 'source/common/util/a.ts', "import { isRecord } from '@common/util/is-record'\nimport { messageOf } from './message-of'\nexport const b = [isRecord, messageOf]\n"],
     ['the window side imports the shared layer and the stores', 'source/window/vue/a.ts', "import { trans } from '@common/i18n/trans'\nimport { useConfigStore } from '@stores'\nexport const b = [trans, useConfigStore]\n"],
-    ['a window kind imports the window side', 'source/win-main/panes/a.ts', "import { ipc } from '@window/window-bridge'\nipc.send('x')\n"],
+    ['a window kind imports the window side', 'source/win-main/panes/a.ts', "import { process } from '@window/window-bridge'\nimport { getDisplayName } from '@window/util/get-display-name'\nexport const b = [process.platform, getDisplayName]\n"],
+    ['a store calls the core through the bridge', 'source/stores/a.ts', "import { client, listenTo } from '@window/window-bridge'\nimport { linkProviderChannel, linksChanged } from '@common/ipc/link-provider'\nlistenTo(linksChanged, () => {})\nvoid client(linkProviderChannel).request('get-link-database')\n"],
     ['the core imports the shared layer', 'source/app/util/a.ts', "import { trans } from '@common/i18n/trans'\ntrans('x')\n"],
     ['a test of the window side sets up a core', 'source/window/vue/a.test.ts', "import { ipcMain } from '@app/shell/ipc-main'\nipcMain.handle('x', () => 1)\n"],
     ['a test support file of the core reaches a window fixture', 'source/app/a-test-support.ts', "export { fakeBridge } from '@window/window-bridge/fake-bridge'\n"]

@@ -1,10 +1,12 @@
 // What store tests add to the fake window bridge: the core's answers per
 // channel and command, copied on the way as the real bridge copies them, a
-// record of every request, answers that a test gives later, and the page's
-// address. A test file puts the fake bridge in place with
+// record of every request, answers that a test gives later, and a fresh set
+// of stores in a window of a given ID. A test file puts the fake bridge in place with
 //   vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
-import { vi } from 'vitest'
+import { createApp } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { WINDOW_ID } from '@window/window-register/window-context'
 
 type Answer = (payload: any, message: any) => unknown
 
@@ -84,7 +86,12 @@ class StoreBridge {
 
 export const bridge = new StoreBridge()
 
-/** The page address's query, from which a store reads its window's identity. */
-export function setPageQuery (query: string): void {
-  vi.stubGlobal('location', { search: query })
+/** A fresh store container, in a window whose start-up provided the ID ('' for a window without one). */
+export function freshStores (windowId: string): Pinia {
+  const pinia = createPinia()
+  const app = createApp({})
+  app.provide(WINDOW_ID, windowId)
+  app.use(pinia)
+  setActivePinia(pinia)
+  return pinia
 }

@@ -9,6 +9,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
 import { configSyncChannel, configUpdated, type AppConfiguration } from '@common/ipc/config-provider'
+import { followers } from './followers'
 
 /** The shortest time between two reads of the whole configuration. */
 export const CONFIG_REREAD_INTERVAL_MS = 50
@@ -39,16 +40,31 @@ export const useConfigStore = defineStore('config', () => {
     }, CONFIG_REREAD_INTERVAL_MS)
   }
 
+  /** Those who follow single settings as the core changes them, without the mirror's throttle. */
+  const settingFollowers = followers<[key: string]>()
+
   listenTo(configUpdated, message => {
     if (message?.command !== 'update') return
     if (cooling) rereadDue = true
     else reread()
+    if (typeof message.payload !== 'string') return
+    settingFollowers.notify(message.payload)
   })
+
+  /** One setting as the core holds it at this moment, which `config` may show only after its throttle. */
+  function readSetting (key: string): unknown {
+    return settings.request('get-config', { key })
+  }
+
+  /** Calls the follower with the key of every setting the core changes; answers a function that stops it. */
+  function followSettings (follower: (key: string) => void): () => void {
+    return settingFollowers.add(follower)
+  }
 
   /** Writes one setting in the core; `config` shows it once the core's notice has come. */
   function setConfigValue (key: string, value: unknown): void {
     settings.request('set-config-single', { key, val: value })
   }
 
-  return { config, setConfigValue }
+  return { config, setConfigValue, readSetting, followSettings }
 })

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { bridge, setPageQuery, settle } from './bridge-test-support'
+import { bridge, freshStores, settle } from './bridge-test-support'
 import { useDocumentTreeStore } from './document-tree'
 import { useDistractionFreeStore } from './distraction-free'
 import { useFileTreeStore } from './file-tree'
@@ -32,8 +31,7 @@ let roots: string[]
 beforeEach(() => {
   bridge.reset()
   warnings.mockClear()
-  setActivePinia(createPinia())
-  setPageQuery('?window_id=w1')
+  freshStores('w1')
   tree = branch('b1', [branch('b2', [leaf('l1', ['/w/a.md'], '/w/a.md'), leaf('l2')]), leaf('l3', ['/w/c.md'], '/w/c.md')])
   modified = []
   missing = []
@@ -161,7 +159,7 @@ describe('the mirror of the pane tree', () => {
 
 describe('modified documents', () => {
   it('are fetched again on a modification notice from any window, also in a window without id', async () => {
-    setPageQuery('')
+    freshStores('')
     const store = await createdStore()
     expect(warnings).toHaveBeenCalledWith(expect.stringContaining('Required search param window_id not present'))
     expect(treeRequests()).toBe(0)

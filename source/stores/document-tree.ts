@@ -6,7 +6,7 @@
  * core's `documents-update` notices bring the change back here.
  */
 import { defineStore } from 'pinia'
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
 import { DP_EVENTS } from '@common/constants'
 import { applicationChannel } from '@common/ipc/application'
@@ -18,10 +18,11 @@ import { containingRoot } from '@window/util/containing-root'
 import { isPathInside } from '@common/util/is-path-inside'
 import { pathDirname } from '@common/util/path-operations'
 import { textList } from '@common/util/text-list'
-import { windowIdOfPage } from '@window/window-register/window-context'
+import { useWindowId } from '@window/window-register/window-context'
 import { useConfigStore } from './config'
 import { useDistractionFreeStore } from './distraction-free'
 import { useFileTreeStore } from './file-tree'
+import { followers } from './followers'
 
 /** The events after which the named pane's tabs are copied from the fresh tree. */
 const PANE_UPDATE_EVENTS: ReadonlySet<string> = new Set([
@@ -41,7 +42,7 @@ function collectLeaves (node: DTNodeJSON, into: DTLeafJSON[] = []): DTLeafJSON[]
 export const useDocumentTreeStore = defineStore('document-tree', () => {
   const fileTreeStore = useFileTreeStore()
   const distractionFreeStore = useDistractionFreeStore()
-  const windowId = windowIdOfPage()
+  const windowId = useWindowId()
 
   const paneStructure = ref<DTNodeJSON | undefined>(undefined)
   const paneData = ref<DTLeafJSON[]>([])
@@ -49,9 +50,11 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   const missingDocuments = ref<string[]>([])
   const lastLeafId = ref<string | undefined>(undefined)
   const lastLeafActiveFile = ref<OpenFileEntry | undefined>(undefined)
+  /** The active file of the pane the user last worked in, as the mirrored tree shows it now. */
+  const focusedFile = computed(() => paneData.value.find(leaf => leaf.id === lastLeafId.value)?.activeFile ?? undefined)
 
   async function fetchTree (): Promise<DTNodeJSON> {
-    return await client(documentsProviderChannel).request('retrieve-tab-config', { windowId: windowId ?? '' })
+    return await client(documentsProviderChannel).request('retrieve-tab-config', { windowId })
   }
 
   /** Replaces a list of documents by the core's answer; keeps it when the core does not answer. */
@@ -145,7 +148,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
       await refreshMissingDocuments()
       return
     }
-    if (windowId === undefined || context.windowId !== windowId) return
+    if (windowId === '' || context.windowId !== windowId) return
     // A shortcut that the core sends right after the focus moved must find the new pane, not wait for the tree.
     if (event === DP_EVENTS.ACTIVE_FILE) lastLeafId.value = context.leafId
 
@@ -185,7 +188,7 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     client(applicationChannel).request('file-delete', { path: file.path }).catch(err => { console.error('[Document Tree] Could not delete the file:', err) })
   }
 
-  if (windowId === undefined) {
+  if (windowId === '') {
     console.warn('Could not instantiate documentTreeStore properly: Required search param window_id not present. The store will not update properly. This can happen if another store requires this store.')
   } else {
     fetchTree().then(tree => { refreshMirror(tree); takeStartingFile() }, err => { console.error('[Document Tree] Could not fetch the pane tree:', err) })
@@ -193,8 +196,16 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
   void refreshModifiedDocuments()
   void refreshMissingDocuments()
 
+  const documentEventFollowers = followers<[message: DocumentsUpdateMessage]>()
+
+  /** Calls the follower with every notice of the core about documents and panes; answers a function that stops it. */
+  function followDocumentEvents (follower: (message: DocumentsUpdateMessage) => void): () => void {
+    return documentEventFollowers.add(follower)
+  }
+
   listenTo(documentsUpdate, message => {
     if (message?.context === undefined) return
+    documentEventFollowers.notify(message)
     void handleDocumentEvent(message)
   })
   listenTo(shortcutNotices, shortcut => {
@@ -202,5 +213,5 @@ export const useDocumentTreeStore = defineStore('document-tree', () => {
     else if (shortcut === 'delete-file') deleteActiveFile()
   })
 
-  return { paneStructure, paneData, modifiedDocuments, missingDocuments, lastLeafId, lastLeafActiveFile }
+  return { paneStructure, paneData, modifiedDocuments, missingDocuments, lastLeafId, lastLeafActiveFile, focusedFile, followDocumentEvents }
 })

@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useGlobalSearchStore, type SearchResultSet } from './global-search'
+
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 beforeEach(() => {
   setActivePinia(createPinia())
 })
 
 function resultSet (key: string, weight: number): SearchResultSet {
-  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], hideResultSet: false, weight }
+  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], lines: [], hideResultSet: false, weight }
 }
 
 describe('search results', () => {
@@ -17,6 +19,12 @@ describe('search results', () => {
     for (const [key, weight] of [['a', 3], ['b', 7], ['c', 3], ['d', 1], ['e', 7]] as const) store.addSearchResult(resultSet(key, weight))
     expect(store.searchResults.map(set => set.key)).toEqual(['b', 'e', 'a', 'c', 'd'])
     expect(store.maxSearchResultWeight).toBe(7)
+  })
+
+  it('holds one record per file, a later one replacing the earlier', () => {
+    const store = useGlobalSearchStore()
+    for (const [key, weight] of [['a', 3], ['b', 2], ['a', 1]] as const) store.addSearchResult(resultSet(key, weight))
+    expect(store.searchResults.map(set => [set.key, set.weight])).toEqual([['b', 2], ['a', 1]])
   })
 
   it('starts over with the list a new search puts in', () => {

@@ -1,12 +1,23 @@
 /**
  * The global search's fields and results in this window, kept while its pane
- * is hidden, and the searches and focus asked of the pane from elsewhere (a
- * tag, a followed link, a shortcut), which wait for the pane to take them.
- * Nothing in it is saved.
+ * is hidden, the searches and focus asked of the pane from elsewhere (a tag,
+ * a followed link, a shortcut), which wait for the pane to take them, and the
+ * core's search that the pane starts, cancels and follows. Nothing in it is
+ * saved.
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import type { SearchResult } from '@common/ipc/search-provider'
+import { searchNotices, searchProviderChannel, type SearchProviderNotice, type SearchRange, type SearchResult } from '@common/ipc/search-provider'
+import { client, listenTo } from '@window/window-bridge'
+import { followers } from './followers'
+
+/** A line of a file that holds matches, as the search pane shows it: its own text, trimmed, every match marked. */
+export interface ShownLine {
+  /** Counted from 1. */
+  line: number
+  text: string
+  ranges: SearchRange[]
+}
 
 /** One file's entry among the global search's results. */
 export interface SearchResultSet {
@@ -20,6 +31,8 @@ export interface SearchResultSet {
     displayName: string
   }
   result: SearchResult[]
+  /** The lines with matches, each once, in order. */
+  lines: ShownLine[]
   hideResultSet: boolean
   /** The sum of the hits' weights. */
   weight: number
@@ -61,9 +74,15 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     return max
   })
 
-  /** Adds one result set; the list stays sorted by weight, highest first, equal weights in order of arrival. */
+  /**
+   * Adds one result set; the list stays sorted by weight, highest first,
+   * equal weights in order of arrival. A file holds one record: a second one
+   * for it replaces the first.
+   */
   function addSearchResult (result: SearchResultSet): void {
     const list = searchResults.value
+    const earlier = list.findIndex(set => set.key === result.key)
+    if (earlier >= 0) list.splice(earlier, 1)
     list.splice(insertionIndex(list, result.weight), 0, result)
     triggerRef(searchResults)
   }
@@ -90,7 +109,29 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     return taken
   }
 
+  const search = client(searchProviderChannel)
+  const noticeFollowers = followers<[notice: SearchProviderNotice]>()
+  listenTo(searchNotices, notice => { noticeFollowers.notify(notice) })
+
+  /** Starts the core's search; each searched file comes as a notice to the followers. */
+  function startSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean): void {
+    search.request('start-full-text-search', { query, restrictToDirectory, caseInsensitive }).catch((err: unknown) => { console.error('Could not run start-full-text-search:', err) })
+  }
+
+  /** Stops the running search after the file in progress; its end comes as a notice. */
+  function cancelSearch (): void {
+    search.request('cancel-search').catch((err: unknown) => { console.error('Could not run cancel-search:', err) })
+  }
+
+  /** Calls the follower with each of the core's search notices; answers a function that stops it. */
+  function followNotices (follower: (notice: SearchProviderNotice) => void): () => void {
+    return noticeFollowers.add(follower)
+  }
+
   return {
+    startSearch,
+    cancelSearch,
+    followNotices,
     searchResults,
     globalSearchFields,
     maxSearchResultWeight,

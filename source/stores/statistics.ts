@@ -6,6 +6,7 @@
 import { defineStore } from 'pinia'
 import { computed, shallowRef } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
+import { applicationChannel } from '@common/ipc/application'
 import { statsProviderChannel, statsUpdated, type DailyCounts, type StatsData } from '@common/ipc/stats-provider'
 import { today } from '@common/util/today'
 import { avgAny30Days, last30EntriesByDate, sumAny30Days } from './statistics-functions'
@@ -47,7 +48,13 @@ export const useStatisticsStore = defineStore('statistics', () => {
     err => { console.error('[Statistics] Could not fetch the writing statistics:', err) }
   )
 
+  /** Counts one completed pomodoro for today. */
+  function addPomodoro (): void {
+    client(applicationChannel).request('add-pomodoro').catch((err: unknown) => { console.error('Could not run add-pomodoro:', err) })
+  }
+
   return {
+    addPomodoro,
     stats,
     sum30DaysWords,
     sum30DaysChars,

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { isReactive } from 'vue'
-import { bridge, deferred, setPageQuery, settle, type Deferred } from './bridge-test-support'
+import { bridge, deferred, freshStores, settle, type Deferred } from './bridge-test-support'
 import { useWorkspaceStore } from './workspace'
 import { useDocumentTreeStore } from './document-tree'
 import { CONFIG_REREAD_INTERVAL_MS } from './config'
@@ -51,8 +50,7 @@ beforeEach(() => {
   bridge.reset()
   errors.mockClear()
   for (const key of Object.keys(held)) delete held[key as keyof typeof held]
-  setActivePinia(createPinia())
-  setPageQuery('')
+  freshStores('')
   onDisk({ '/n/a.md': 'file', '/w': 'directory', '/w/b.md': 'file', '/w/sub': 'directory', '/w/sub/c.md': 'file' })
   config = {
     app: { openFiles: ['/n/a.md'], openWorkspaces: ['/w'] },

@@ -24,6 +24,7 @@ import { STARTUP_MARKS } from '@window/util/startup-marks'
 import { textList } from '@common/util/text-list'
 import { useConfigStore } from './config'
 import { useDocumentTreeStore } from './document-tree'
+import { followers } from './followers'
 import { newestLoad } from './newest-load'
 import { WorkspaceIndex } from './workspace-index'
 
@@ -165,8 +166,13 @@ export const useWorkspaceStore = defineStore('workspace', () => {
       after.type === 'directory' && after.dirNotFoundFlag !== true && workspaceMap.has(after.path)
   }
 
+  /** Those who follow every path the core reports as changed on disk. */
+  const changeFollowers = followers<[path: string]>()
+
   listenTo(fsalEvent, payload => {
-    if (payload === undefined || notedPath(payload) === undefined) return
+    const path = payload === undefined ? undefined : notedPath(payload)
+    if (path === undefined) return
+    changeFollowers.notify(path)
     if (holdingNotices) heldNotices.push(payload)
     else applyNotice(payload)
   })
@@ -295,5 +301,17 @@ export const useWorkspaceStore = defineStore('workspace', () => {
 
   watch(() => documentTree.lastLeafActiveFile, activeFile => { void findOtherFiles(activeFile) }, { flush: 'sync' })
 
-  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles, firstLoad }
+  /** The file's or folder's descriptor as the core has it now; undefined when it has none. */
+  async function fetchDescriptor (path: string): Promise<AnyDescriptor | undefined> {
+    const answer = await fsal.request('get-descriptor', path)
+    const found = Array.isArray(answer) ? answer[0] : answer
+    return found ?? undefined
+  }
+
+  /** Calls the follower with every path added, changed or removed on disk; answers a function that stops it. */
+  function followChanges (follower: (path: string) => void): () => void {
+    return changeFollowers.add(follower)
+  }
+
+  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles, firstLoad, readDirectory, fetchDescriptor, followChanges }
 })

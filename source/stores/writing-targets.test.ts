@@ -34,11 +34,13 @@ describe('the writing-target store', () => {
 })
 
 describe('the store index', () => {
-  it('offers the fifteen accessors and makes no store by being loaded', () => {
+  it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
-      'useActiveDocumentStore', 'useConfigStore', 'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore',
-      'useFileOpenerStore', 'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useSnippetsStore',
-      'useStatisticsStore', 'useTagsStore', 'useWorkspaceStore', 'useWritingTargetsStore'
+      'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
+      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
+      'useWritingTargetsStore'
     ])
     expect(getActivePinia()?.state.value).toEqual({})
     expect(bridge.quiet).toBe(true)

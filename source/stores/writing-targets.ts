@@ -24,5 +24,11 @@ function followWritingTargets (load: () => Promise<void>): void {
 export const useWritingTargetsStore = defineStore('writing-targets', () => {
   const targets = ref<WritingTarget[]>([])
   followWritingTargets(newestLoad(fetchWritingTargets, answer => { targets.value = answer }, '[Writing Targets] Could not fetch the writing targets:'))
-  return { targets }
+
+  /** Sets the file's target; the core's notice brings it back into `targets`. */
+  function setTarget (path: string, mode: WritingTarget['mode'], count: number): void {
+    client(targetsProviderChannel).request('set-writing-target', { mode, count, path }).catch((err: unknown) => { console.error(`Could not set the writing target of ${path}:`, err) })
+  }
+
+  return { targets, setTarget }
 })

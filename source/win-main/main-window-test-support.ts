@@ -4,7 +4,6 @@
 // libraries, settings), and records what the window asked of it. A test file
 // puts the fake bridge in place with
 //   vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
-import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@vue/test-utils'
 import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
 import { DocumentType } from '@common/constants'
@@ -15,7 +14,7 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import type { DTLeafJSON, DTNodeJSON } from '@common/types/document-tree'
 import { hasMarkdownExt } from '@common/util/file-types'
-import { bridge, setPageQuery, settle } from '@stores/bridge-test-support'
+import { bridge, freshStores, settle } from '@stores/bridge-test-support'
 import { WINDOW_ID as WINDOW_ID_KEY } from '@window/window-register/window-context'
 
 export { bridge, settle }
@@ -62,7 +61,6 @@ export function fakeCore (state: Partial<FakeCoreState> = {}): FakeCoreState {
   core.config.app.openFiles = []
   bridge.reset()
   fakeBridge.process.env.VELLIX_E2E = '1'
-  setPageQuery(`?window_id=${WINDOW_ID}`)
   // Every component mounted on its own is in this window, as the main window's root would provide.
   config.global.provide = { [WINDOW_ID_KEY as symbol]: WINDOW_ID }
   bridge
@@ -101,7 +99,7 @@ export function fakeCore (state: Partial<FakeCoreState> = {}): FakeCoreState {
     .handle('link-provider', 'get-link-database', () => core.links)
     .handle('citeproc-provider', 'get-items', ({ database }) => core.libraries[database] ?? [])
     .handle('application', 'force-open', () => undefined)
-  setActivePinia(createPinia())
+  freshStores(WINDOW_ID)
   return core
 }
 

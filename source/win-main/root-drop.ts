@@ -3,8 +3,8 @@
  * part of the window takes them (the editor does), are opened as roots: a
  * folder as a workspace, a file as a standalone file.
  */
-import { applicationChannel } from '@common/ipc/application'
-import { client, getPathForFile } from '@window/window-bridge'
+import { getPathForFile } from '@window/window-bridge'
+import { useFileCommandsStore } from '@stores'
 
 /** The paths of the dropped files that the window could learn. */
 export function droppedPaths (files: Iterable<File>, pathOf: (file: File) => string | undefined): string[] {
@@ -22,6 +22,6 @@ export function installRootDrop (target: Document = document): void {
   target.addEventListener('drop', event => {
     event.preventDefault()
     if (event.dataTransfer === null) return
-    client(applicationChannel).request('roots-add', droppedPaths(event.dataTransfer.files, getPathForFile)).catch((err: unknown) => { console.error('Could not open the dropped files:', err) })
+    void useFileCommandsStore().run('roots-add', droppedPaths(event.dataTransfer.files, getPathForFile))
   })
 }

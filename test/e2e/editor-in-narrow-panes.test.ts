@@ -2,7 +2,8 @@
 // writer sees them: the completion list and its info box stay inside the
 // window, the status bar keeps to one line, the formatting toolbar leaves
 // with the focus, and a wiki link to a file whose title is its name is
-// inserted without repeating the name.
+// inserted without repeating the name. The same holds once one pane has the
+// whole width.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { basename, join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -91,44 +92,67 @@ function inside (inner: Rect, outer: Rect): boolean {
 
 const overlap = (a: Rect, b: Rect): boolean => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
 
+/** The completion list at the end of a note stays inside the window and off the status bar, its footer naming the accepting key. */
+async function checkCompletion (name: string, shot: string): Promise<void> {
+  await content(name).click()
+  await main.keyboard.press('Control+End')
+  await type('A long last line to push the cursor far right [[')
+  const list = main.locator('.cm-tooltip-autocomplete')
+  await expect.poll(async () => await list.locator('li').count()).toBeGreaterThan(1)
+  await main.waitForTimeout(300)
+  const page = await main.evaluate((): Rect => ({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }))
+  const listRect = await rectOf(list)
+  expect(inside(listRect, page)).toBe(true)
+  const statusbar = await rectOf(host(name).locator('.cm-statusbar'))
+  expect(overlap(listRect, statusbar)).toBe(false)
+  const info = main.locator('.cm-completionInfo')
+  if (await info.count() > 0) expect(inside(await rectOf(info), page)).toBe(true)
+  expect(await list.evaluate(element => getComputedStyle(element, '::after').content)).toBe('"Tab to accept"')
+  await bench.screenshot(main, shot)
+  await main.keyboard.press('Escape')
+  await main.keyboard.press('Control+z')
+}
+
+/** The status bar keeps to one line: the items shown share a middle, and none is cut at the bar's edge. */
+async function checkStatusbar (name: string, shot: string): Promise<void> {
+  const bar = host(name).locator('.cm-statusbar')
+  await content(name).click()
+  const middles = await bar.locator('.cm-statusbar-item:not([hidden])').evaluateAll(items => items.map(item => {
+    const { top, bottom } = item.getBoundingClientRect()
+    return Math.round((top + bottom) / 2)
+  }))
+  expect(middles.length).toBeGreaterThan(2)
+  expect(Math.max(...middles) - Math.min(...middles)).toBeLessThanOrEqual(1)
+  expect(await bar.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
+  await bench.screenshot(main, shot)
+}
+
+/** The find panel shows translated labels in the window's form controls. */
+async function checkFindPanel (name: string, shot: string): Promise<void> {
+  await content(name).click()
+  await main.keyboard.press('Control+f')
+  const panel = host(name).locator('.cm-search')
+  await panel.waitFor()
+  expect(await panel.locator('button.cm-button').allTextContents()).toEqual(['Next', 'Previous', 'All', 'Replace', 'Replace all'])
+  expect(await panel.locator('label').allTextContents()).toEqual(['Match case', 'Regular expression', 'Whole word'])
+  expect(await panel.locator('.cm-textfield').first().evaluate(field => getComputedStyle(field).borderRadius)).toBe('6px')
+  await panel.locator('.cm-textfield[name=search]').fill('line')
+  await bench.screenshot(main, shot)
+  await main.keyboard.press('Escape')
+  await panel.waitFor({ state: 'detached' })
+}
+
 describe.each([['light', false], ['dark', true]])('in %s mode', (mode, dark) => {
   beforeAll(async () => {
     await showDarkMode(bench, main, dark)
   })
 
   it('keeps the completion list and its info box inside the window and off the status bar', async () => {
-    await content('right.md').click()
-    await main.keyboard.press('Control+End')
-    await type('A long last line to push the cursor far right [[')
-    const list = main.locator('.cm-tooltip-autocomplete')
-    await expect.poll(async () => await list.locator('li').count()).toBeGreaterThan(1)
-    await main.waitForTimeout(300)
-    const page = await main.evaluate((): Rect => ({ left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight }))
-    const listRect = await rectOf(list)
-    expect(inside(listRect, page)).toBe(true)
-    const statusbar = await rectOf(host('right.md').locator('.cm-statusbar'))
-    expect(overlap(listRect, statusbar)).toBe(false)
-    const info = main.locator('.cm-completionInfo')
-    if (await info.count() > 0) expect(inside(await rectOf(info), page)).toBe(true)
-    // The footer names the key that accepts the chosen entry.
-    expect(await list.evaluate(element => getComputedStyle(element, '::after').content)).toBe('"Tab to accept"')
-    await bench.screenshot(main, `narrow-panes-completion-${mode}`)
-    await main.keyboard.press('Escape')
-    await main.keyboard.press('Control+z')
+    await checkCompletion('right.md', `narrow-panes-completion-${mode}`)
   })
 
   it('keeps the status bar of a half-width pane to one line', async () => {
-    const bar = host('left.md').locator('.cm-statusbar')
-    await content('left.md').click()
-    // One line: the items shown share a middle, and none is cut at the bar's edge.
-    const middles = await bar.locator('.cm-statusbar-item:not([hidden])').evaluateAll(items => items.map(item => {
-      const { top, bottom } = item.getBoundingClientRect()
-      return Math.round((top + bottom) / 2)
-    }))
-    expect(middles.length).toBeGreaterThan(2)
-    expect(Math.max(...middles) - Math.min(...middles)).toBeLessThanOrEqual(1)
-    expect(await bar.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
-    await bench.screenshot(main, `narrow-panes-statusbar-${mode}`)
+    await checkStatusbar('left.md', `narrow-panes-statusbar-${mode}`)
   })
 
   it('hides the formatting toolbar when the editor loses the focus', async () => {
@@ -146,19 +170,7 @@ describe.each([['light', false], ['dark', true]])('in %s mode', (mode, dark) => 
 describe.each([['light', false], ['dark', true]])('the find panel in %s mode', (mode, dark) => {
   it('shows translated labels in the window\'s form controls, in either pane', async () => {
     await showDarkMode(bench, main, dark)
-    for (const name of ['left.md', 'right.md']) {
-      await content(name).click()
-      await main.keyboard.press('Control+f')
-      const panel = host(name).locator('.cm-search')
-      await panel.waitFor()
-      expect(await panel.locator('button.cm-button').allTextContents()).toEqual(['Next', 'Previous', 'All', 'Replace', 'Replace all'])
-      expect(await panel.locator('label').allTextContents()).toEqual(['Match case', 'Regular expression', 'Whole word'])
-      expect(await panel.locator('.cm-textfield').first().evaluate(field => getComputedStyle(field).borderRadius)).toBe('6px')
-      await panel.locator('.cm-textfield[name=search]').fill('line')
-      await bench.screenshot(main, `narrow-panes-find-${mode}`)
-      await main.keyboard.press('Escape')
-      await panel.waitFor({ state: 'detached' })
-    }
+    for (const name of ['left.md', 'right.md']) await checkFindPanel(name, `narrow-panes-find-${mode}`)
   })
 })
 
@@ -219,5 +231,22 @@ describe('wiki links', () => {
     await main.keyboard.press('Tab')
     await expect.poll(async () => await textOf('left.md')).toContain('See [[Glossary]]')
     expect(await textOf('left.md')).not.toContain('Glossary|')
+  })
+})
+
+describe('in a full-width pane', () => {
+  beforeAll(async () => {
+    // The left pane's only note closed: the other pane takes the whole width.
+    await bench.run(main, async (bridge, payload) => {
+      await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })
+    }, { path: path('left.md') })
+    await main.waitForFunction(() => document.querySelectorAll('.editor-pane').length === 1)
+  })
+
+  it.each([['light', false], ['dark', true]])('keeps the completion list, the status bar and the find panel in shape, %s', async (mode, dark) => {
+    await showDarkMode(bench, main, dark)
+    await checkCompletion('right.md', `full-width-completion-${mode}`)
+    await checkStatusbar('right.md', `full-width-statusbar-${mode}`)
+    await checkFindPanel('right.md', `full-width-find-${mode}`)
   })
 })

@@ -27,11 +27,14 @@ export type BibliographyAnswer = [settings: BibliographySettings, entries: strin
 export interface CiteprocProviderCommands {
   /** CSL items; the windows read the fields they need from each. */
   'get-items': { payload: { database: string }, answer: unknown[] }
+  /** The rendered citation, or undefined when the library cannot render it. */
+  'get-citation': { payload: { database: string, citations: unknown[], composite: boolean }, answer: string | undefined }
   'get-bibliography': { payload: { database: string, citations: string[] }, answer: BibliographyAnswer }
 }
 
 export const citeprocProviderChannel = requestChannel<CiteprocProviderCommands>(CITEPROC_PROVIDER_CHANNEL, {
   'get-items': record({ database: text }),
+  'get-citation': record({ database: text, citations: listOf(anything), composite: bool }),
   'get-bibliography': record({ database: text, citations: listOf(text, 'a list of citation keys') })
 })
 

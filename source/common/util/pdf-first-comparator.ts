@@ -1,11 +1,7 @@
-function isPdf (name: string): boolean {
-  return name.toLowerCase().endsWith('.pdf')
-}
-
-/** With a stable sort, moves PDF files to the front and keeps every other order. */
-export function pdfFirstComparator (a: string, b: string): -1 | 0 | 1 {
-  const aIsPdf = isPdf(a)
-  const bIsPdf = isPdf(b)
+/** Ranks a path ending in ".pdf" (in any letter case) before one that does not; two of a kind rank equal, so a stable sort keeps their order. */
+export function pdfFirstComparator (a: string, b: string): number {
+  const aIsPdf = a.toLowerCase().endsWith('.pdf')
+  const bIsPdf = b.toLowerCase().endsWith('.pdf')
   if (aIsPdf === bIsPdf) return 0
   return aIsPdf ? -1 : 1
 }

@@ -32,7 +32,7 @@ async function storesReady (): Promise<void> {
 }
 
 function composable (item: AnyDescriptor) {
-  return useItemComposable(item, ref(document.createElement('div')), 'w1', ref(null))
+  return useItemComposable(item, ref(document.createElement('div')), ref(null))
 }
 
 const click = (init: MouseEventInit & { type?: string } = {}): MouseEvent => new MouseEvent(init.type ?? 'click', { button: 0, ...init })

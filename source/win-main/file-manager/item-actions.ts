@@ -4,71 +4,34 @@
  * menus, and closing a root.
  */
 import { computed, nextTick, ref, watch, type Ref } from 'vue'
-import type { PayloadArgument } from '@common/ipc/channel'
-import { applicationChannel, type ApplicationAnswer, type ApplicationChannelCommands, type ApplicationCommand } from '@common/ipc/application'
-import { documentsProviderChannel } from '@common/ipc/documents-provider'
-import { windowControlsChannel } from '@common/ipc/window-controls'
-import { client } from '@window/window-bridge'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasImageExt, hasPDFExt } from '@common/util/file-types'
 import { linkToUrl } from '@window/util/link-to-url'
 import { selectNameStem } from '@window/util/select-name-stem'
-import { useConfigStore, useDocumentTreeStore, useFileTreeStore, useWorkspaceStore } from '@stores'
+import { useConfigStore, useDocumentTreeStore, useFileCommandsStore, useFileTreeStore, usePaneRequestsStore, useWindowControlsStore } from '@stores'
+import type { TabPlace } from '@stores/pane-requests'
 import { displayDirContext, displayFileContext } from './item-menus'
 
 export type OperationType = 'createFile' | 'createDir' | undefined
 
-/** Runs a command of the core; a failure is written to the console and answered with nothing. */
-export async function runApplicationCommand<C extends ApplicationCommand> (command: C, ...payload: PayloadArgument<ApplicationChannelCommands[C]['payload']>): Promise<ApplicationAnswer<C> | undefined> {
-  try {
-    return await client(applicationChannel).request(command, ...payload)
-  } catch (err) {
-    console.error(`Could not run ${command}:`, err)
-    return undefined
-  }
-}
-
-async function openFile (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }): Promise<void> {
-  await client(documentsProviderChannel).request('open-file', payload)
-}
-
 /** What Enter on a row opens: a folder becomes the selected folder, a file opens in the last focused pane's tab. */
-export function openEntry (entry: AnyDescriptor, windowId: string): void {
+export function openEntry (entry: AnyDescriptor): void {
   if (entry.type === 'directory') {
     useConfigStore().setConfigValue('openDirectory', entry.path)
     return
   }
-  openFile({ path: entry.path, windowId, leafId: useDocumentTreeStore().lastLeafId, newTab: false })
-    .catch((err: unknown) => { console.error(`Could not open ${entry.path}:`, err) })
-}
-
-function isRoot (path: string): boolean {
-  return useWorkspaceStore().rootDescriptors.some(root => root.path === path)
-}
-
-/**
- * Closes a standalone file. The core closes its tabs first, asking about
- * unsaved changes, and keeps the file open when the user cancels.
- */
-export function closeFile (path: string): void {
-  if (!isRoot(path)) return
-  void runApplicationCommand('root-close', path)
-}
-
-/** Closes a workspace and every tab of its files, with the same question as `closeFile`. */
-export function closeWorkspace (path: string): void {
-  if (!isRoot(path)) return
-  void runApplicationCommand('root-close', path)
+  void usePaneRequestsStore().openFile(entry.path, { leafId: useDocumentTreeStore().lastLeafId, newTab: false })
 }
 
 export function useItemComposable (
   initial: AnyDescriptor,
   anchor: Ref<HTMLElement | null | undefined>,
-  windowId: string,
   nameInput: Readonly<Ref<HTMLInputElement | null | undefined>>
 ) {
   const configStore = useConfigStore()
   const documentTree = useDocumentTreeStore()
+  const paneRequests = usePaneRequestsStore()
+  const fileCommands = useFileCommandsStore()
   const item = ref<AnyDescriptor>(initial)
   const nameEditing = ref(false)
   const showPopover = ref(false)
@@ -95,8 +58,9 @@ export function useItemComposable (
     useFileTreeStore().uncollapseDirectory(folder)
   }
 
-  function openAndReveal (payload: { path: string, windowId: string, leafId?: string, newTab?: boolean }, folder: string): void {
-    openFile(payload).then(() => { revealFolder(folder) }, (err: unknown) => { console.error(`Could not open ${payload.path}:`, err) })
+  function openAndReveal (path: string, place: TabPlace, folder: string): void {
+    // The folder shows also when the core handed the file to another program.
+    void paneRequests.openFile(path, place).then(answer => { if (answer !== undefined) revealFolder(folder) })
   }
 
   function requestSelection (event: MouseEvent): void {
@@ -111,11 +75,11 @@ export function useItemComposable (
     const alt = event.altKey
     const config = configStore.config
     if (entry.type === 'file' || entry.type === 'code') {
-      openAndReveal({ path: entry.path, windowId, leafId: documentTree.lastLeafId, newTab: middle || (alt && entry.type === 'file') }, entry.dir)
+      openAndReveal(entry.path, { leafId: documentTree.lastLeafId, newTab: middle || (alt && entry.type === 'file') }, entry.dir)
     } else if (entry.type === 'other') {
       const inside = (hasImageExt(entry.path) && config.files.images.openWith === 'vellix') ||
         (hasPDFExt(entry.path) && config.files.pdf.openWith === 'vellix')
-      if (inside) openAndReveal({ path: entry.path, windowId }, entry.dir)
+      if (inside) openAndReveal(entry.path, {}, entry.dir)
       // The core's navigation guard hands a safe-file address to the system's default program.
       else location.href = linkToUrl(entry.path)
     } else if (alt) {
@@ -128,8 +92,8 @@ export function useItemComposable (
   async function finishNameEditing (newName: string): Promise<void> {
     const entry = item.value
     if (newName === entry.name) return
-    if (entry.type === 'directory') await runApplicationCommand('dir-rename', { path: entry.path, name: newName })
-    else await runApplicationCommand('file-rename', { path: entry.path, name: newName })
+    if (entry.type === 'directory') await fileCommands.run('dir-rename', { path: entry.path, name: newName })
+    else await fileCommands.run('file-rename', { path: entry.path, name: newName })
     nameEditing.value = false
   }
 
@@ -141,7 +105,7 @@ export function useItemComposable (
     if (x !== 0 && y !== 0 && x !== window.innerWidth && y !== window.innerHeight) return
     event.stopPropagation()
     event.preventDefault()
-    client(windowControlsChannel).send('drag-start', { filePath: item.value.path })
+    useWindowControlsStore().dragOut(item.value.path)
   }
 
   function handleChoice (id: string): void {
@@ -162,25 +126,25 @@ export function useItemComposable (
         nameEditing.value = true
         break
       case 'menu.delete_dir':
-        void runApplicationCommand('dir-delete', { path: entry.path })
+        void fileCommands.run('dir-delete', { path: entry.path })
         break
       case 'menu.project_build':
-        void runApplicationCommand('dir-project-export', entry.path)
+        void fileCommands.run('dir-project-export', entry.path)
         break
       case 'menu.close_workspace':
-        closeWorkspace(entry.path)
+        fileCommands.closeRoot(entry.path)
         break
       case 'new-tab':
-        openFile({ path: entry.path, windowId, newTab: true }).catch((err: unknown) => { console.error(`Could not open ${entry.path}:`, err) })
+        void paneRequests.openFile(entry.path, { newTab: true })
         break
       case 'menu.duplicate_file':
-        void runApplicationCommand('file-duplicate', { path: entry.path, windowId, leafId: documentTree.lastLeafId })
+        void fileCommands.duplicateFile(entry.path, documentTree.lastLeafId)
         break
       case 'menu.delete_file':
-        void runApplicationCommand('file-delete', { path: entry.path })
+        void fileCommands.run('file-delete', { path: entry.path })
         break
       case 'menu.close_file':
-        closeFile(entry.path)
+        fileCommands.closeRoot(entry.path)
         break
     }
   }

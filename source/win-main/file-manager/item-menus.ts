@@ -4,14 +4,12 @@
  * then the menu's own part (copying, revealing, re-checking a lost folder).
  */
 import { trans } from '@common/i18n/trans'
-import { applicationChannel } from '@common/ipc/application'
-import { windowControlsChannel } from '@common/ipc/window-controls'
-import { client, process } from '@window/window-bridge'
+import { process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import type { AnyDescriptor, DirectoryDescriptor } from '@common/types/descriptors'
 import { textList } from '@common/util/text-list'
-import { useConfigStore } from '@stores'
+import { useConfigStore, useFileCommandsStore, useWindowControlsStore } from '@stores'
 import { revealLabel } from '../tabs/tab-menu'
 
 const SEPARATOR: PopupMenuItem = { type: 'separator' }
@@ -71,10 +69,6 @@ function copyText (text: string): void {
   navigator.clipboard.writeText(text).catch((err: unknown) => { console.error('Could not copy to the clipboard:', err) })
 }
 
-function reveal (path: string): void {
-  client(windowControlsChannel).send('show-item-in-folder', { itemPath: path })
-}
-
 /** The menu's own part of a choice, after the caller's handler. */
 function runOwnPart (id: string, descriptor: AnyDescriptor): void {
   switch (id) {
@@ -89,12 +83,11 @@ function runOwnPart (id: string, descriptor: AnyDescriptor): void {
       break
     case 'gui.attachments_open_dir':
     case 'menu.show_file':
-      reveal(descriptor.path)
+      useWindowControlsStore().showInFolder(descriptor.path)
       break
-    case 'menu.rescan_dir': {
-      client(applicationChannel).request('rescan-dir', descriptor.path).catch((err: unknown) => { console.error(`Could not check for ${descriptor.path}:`, err) })
+    case 'menu.rescan_dir':
+      void useFileCommandsStore().run('rescan-dir', descriptor.path)
       break
-    }
   }
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { TocEntry } from '@window/types/editor-state'
-import { useActiveDocumentStore } from '@stores'
+import { useActiveDocumentStore, useEditorRegistryStore } from '@stores'
 import { fakeCore, settled } from '../main-window-test-support'
 import { md2html } from '@common/markdown-utils/html/md2html'
 import { TOC_DRAG_TYPE, tocIndent } from './toc-entries'
@@ -83,6 +83,8 @@ describe('moving sections in the table of contents', () => {
     ['without a heading\'s line (a file), nowhere', undefined, 1, undefined]
   ])('drops a section %s', async (_name, source, target, move) => {
     const pane = await toc()
+    const moves: unknown[] = []
+    useEditorRegistryStore().$onAction(({ name, args }) => { if (name === 'moveSection') moves.push(args) })
     const line = source === undefined ? undefined : [1, 5, 9][source]
     rows(pane)[target].dispatchEvent(dragEvent('dragover', line))
     await settled()
@@ -90,7 +92,7 @@ describe('moving sections in the table of contents', () => {
     rows(pane)[target].dispatchEvent(dragEvent('drop', line))
     await settled()
     expect(markers(pane)).toBe(0)
-    expect(pane.emitted('move-section')?.[0]).toEqual(move === undefined ? undefined : [move])
+    expect(moves).toEqual(move === undefined ? [] : [[move.from, move.to]])
   })
 
   it.each([

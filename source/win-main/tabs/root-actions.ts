@@ -3,14 +3,11 @@
  * every pane and leaves the list of open files; the core is asked for both
  * at once, and the window follows the core's notices.
  */
-import { applicationChannel } from '@common/ipc/application'
-import { client } from '@window/window-bridge'
-import { useWorkspaceStore } from '@stores'
-import { requestDocumentsProvider } from '../panes/documents-request'
+import { useFileCommandsStore, usePaneRequestsStore, useWorkspaceStore } from '@stores'
 
 /** Does nothing for a path that is no open root. */
 export function closeFile (path: string): void {
   if (!useWorkspaceStore().rootDescriptors.some(root => root.path === path)) return
-  requestDocumentsProvider('close-file-everywhere', { path })
-  client(applicationChannel).request('root-close', path).catch((err: unknown) => { console.error(`Could not close ${path}:`, err) })
+  usePaneRequestsStore().closeEverywhere(path)
+  useFileCommandsStore().closeRoot(path)
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import type { OpenFileEntry } from '@common/types/document-tree'
 import ImageViewer from './ImageViewer.vue'
 import PDFViewer from './PDFViewer.vue'
@@ -15,6 +16,7 @@ const entry = (path: string): OpenFileEntry => ({ path, pinned: false })
 
 beforeEach(() => {
   fakeBridge.reset()
+  freshStores('w1')
   fakeBridge.handle('documents-provider', () => undefined)
 })
 

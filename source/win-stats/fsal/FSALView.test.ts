@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { bridge, settle } from '@stores/bridge-test-support'
+import { bridge, freshStores, settle } from '@stores/bridge-test-support'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { attachment, codeFile, folder, markdownFile, serveWorkspace } from '../stats-test-support'
 import FSALView from './FSALView.vue'
@@ -16,7 +15,8 @@ let view: VueWrapper | undefined
 
 beforeEach(() => {
   bridge.reset()
-  setActivePinia(createPinia())
+  // The statistics window carries no window ID, as in the program.
+  freshStores('')
 })
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { TagRecord } from '@common/ipc/tag-provider'
+import { useGlobalSearchStore } from '@stores'
 import { fakeCore, settled } from '../../main-window-test-support'
 import { popoverBench } from '../popover-test-support'
 import PopoverTags from './PopoverTags.vue'
@@ -47,11 +48,11 @@ describe('the tag cloud', () => {
     expect(chipTexts()).toEqual(['archive (12x)', 'research (3x)'])
   })
 
-  it('asks for a search of the clicked tag, then closes', async () => {
+  it('asks the global search for the clicked tag, then closes', async () => {
     const popover = await cloud([tag('ideas', 1)])
     chips()[0].click()
     await settled()
-    expect(popover.emitted()).toMatchObject({ 'search-tag': [['#ideas']], close: [[]] })
-    expect(Object.keys(popover.emitted()).filter(name => name === 'search-tag' || name === 'close')).toEqual(['search-tag', 'close'])
+    expect(useGlobalSearchStore().requestedTerm).toBe('#ideas')
+    expect(popover.emitted('close')).toEqual([[]])
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import { untilClockMoves } from './elements/owned-control-test-support'
 import FormBuilder from './FormBuilder.vue'
 import { valueAtPath, type FieldRecord, type Fieldset, type FieldsetCategory, type FieldValue, type FormSchema } from './form-schema'
@@ -13,6 +14,7 @@ let wrapper: VueWrapper<any> | undefined
 
 beforeEach(() => {
   fakeBridge.reset()
+  freshStores('w1')
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -140,6 +142,19 @@ describe('a form of every field type', () => {
     expect(form.get('input[type="range"]').attributes('name')).toBe('volume')
     expect(form.get('.theme-container-item.selected .theme-mockup').attributes('data-theme')).toBe('berlin')
     expect(form.findAll('[id="shortcuts.editor.search-find-next"] kbd').map(cap => cap.text())).toEqual(['Ctrl', 'g'])
+  })
+
+  it('masks the text of a text record marked as a password, and only of that one', async () => {
+    const { reports, form } = mountForm(schemaOf([{
+      title: 'Credentials',
+      fields: [
+        { type: 'text', model: 'export.folder', label: 'User' },
+        { type: 'text', model: 'zkn.idRE', label: 'Key', password: true }
+      ]
+    }]))
+    expect([byId(form, 'field-input-export.folder').element.type, byId(form, 'field-input-zkn.idRE').element.type]).toEqual(['text', 'password'])
+    await setValue(byId(form, 'field-input-zkn.idRE'), 'k3y', 'input')
+    expect(reports).toEqual([['zkn.idRE', 'k3y']])
   })
 
   it('disables only the types that know disabled: a colour, file or switch record stays enabled, a checkbox does not', () => {

@@ -13,8 +13,11 @@ let nativeAppearance = false
 beforeEach(() => {
   fakeBridge.reset()
   nativeAppearance = false
-  // The store reads the whole configuration, the frame single settings.
-  fakeBridge.handle('config-provider', () => ({ window: { nativeAppearance, vibrancy: false } }))
+  // The store reads the whole configuration, the frame single settings, as the core holds them now.
+  fakeBridge.handle('config-provider', (message: any) => {
+    const key: unknown = message?.payload?.key
+    return typeof key === 'string' ? fakeBridge.settings[key] ?? null : { window: { nativeAppearance, vibrancy: false } }
+  })
   fakeBridge.handle('assets-provider', () => [])
   fakeBridge.handle('targets-provider', () => [])
   setActivePinia(createPinia())

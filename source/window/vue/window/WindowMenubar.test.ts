@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import type { SerializedMenuItem } from '@common/ipc/menu-provider'
 import WindowMenubar from './WindowMenubar.vue'
 
@@ -49,6 +50,7 @@ function answerLikeTheCore (items: SerializedMenuItem[]): void {
 
 beforeEach(() => {
   fakeBridge.reset()
+  freshStores('w1')
   document.body.innerHTML = ''
   answerLikeTheCore(menu)
 })

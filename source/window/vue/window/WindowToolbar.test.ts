@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import type { ToolbarControl } from './frame-records'
 import WindowToolbar from './WindowToolbar.vue'
 
@@ -13,6 +14,7 @@ const live = new Map<string, number>()
 
 beforeEach(() => {
   fakeBridge.reset()
+  freshStores('w1')
   live.clear()
   const on = fakeBridge.ipc.on
   vi.spyOn(fakeBridge.ipc, 'on').mockImplementation((channel, listener) => {
@@ -206,7 +208,7 @@ describe('the side of the traffic lights', () => {
     expect(bar.classes()).not.toContain('has-rtl-traffic-lights')
   })
 
-  it('leaves one listener on window-controls and shortcut after ten remounts, and none once removed', () => {
+  it('leaves one listener on window-controls and shortcut after ten remounts, and only the store\'s once removed', () => {
     for (let mountCount = 0; mountCount < 10; mountCount++) {
       wrapper?.unmount()
       mountToolbar([{ type: 'search', id: 'filter' }])
@@ -215,6 +217,7 @@ describe('the side of the traffic lights', () => {
     expect(fakeBridge.sentOn('window-controls')).toHaveLength(10)
     wrapper?.unmount()
     wrapper = undefined
-    expect(Object.fromEntries(live)).toEqual({ 'window-controls': 0, shortcut: 0 })
+    // The window's controls store hears the core for as long as the window lives.
+    expect(Object.fromEntries(live)).toEqual({ 'window-controls': 1, shortcut: 0 })
   })
 })

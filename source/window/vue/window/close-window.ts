@@ -1,7 +1,6 @@
-import { client } from '@window/window-bridge'
-import { windowControlsChannel } from '@common/ipc/window-controls'
+import { useWindowControlsStore } from '@stores/window-controls'
 
 /** Asks the core to close this window. */
 export function closeWindow (): void {
-  client(windowControlsChannel).send('win-close')
+  useWindowControlsStore().close()
 }

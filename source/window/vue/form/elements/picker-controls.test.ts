@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { mountOwned, unmountOwned } from './owned-control-test-support'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import ColorControl from './ColorControl.vue'
 import FileControl from './FileControl.vue'
 import ThemeSelector from './ThemeSelector.vue'
@@ -14,7 +15,10 @@ vi.mock('@window/window-bridge', async () => (await import('@window/window-bridg
 
 let wrapper: VueWrapper<any> | undefined
 
-beforeEach(() => { fakeBridge.reset() })
+beforeEach(() => {
+  fakeBridge.reset()
+  freshStores('w1')
+})
 
 afterEach(() => {
   unmountOwned()
