@@ -1,6 +1,6 @@
 // The onboarding window: the shared start-up, then its screen.
 import '@window/window-bridge'
-import { startAuxiliaryWindow } from '@window/window-register'
+import { startOnboardingWindow } from './start-onboarding-window'
 import App from './App.vue'
 
-void startAuxiliaryWindow(App, { framed: false })
+void startOnboardingWindow(App)
