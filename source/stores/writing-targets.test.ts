@@ -37,7 +37,7 @@ describe('the store index', () => {
   it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
-      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorHostStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
       'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'

@@ -19,7 +19,7 @@ import {
 import { foldAll, foldCode, unfoldAll, unfoldCode } from '@codemirror/language'
 import { closeSearchPanel, findNext, findPrevious, gotoLine, openSearchPanel, selectMatches, selectNextOccurrence } from '@codemirror/search'
 import type { Command, KeyBinding } from '@codemirror/view'
-import { process } from '@window/window-bridge'
+import { process } from '@window/util/page-process'
 import { applyBold, applyComment, applyHighlight, applyItalic } from '../commands/inline-markup'
 import { handleAutocorrectEnter, handleAutocorrectSpace } from '../commands/autocorrect'
 import { addNewFootnote, selectFootnoteBeforeDelete } from '../footnotes/footnote-commands'
@@ -187,8 +187,11 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
   return keys
 }
 
-/** The id-bound text transformations, case in the given language, then the completion keys. */
-const transformations = (language: string | undefined): Array<[EditorShortcutId, Command]> => [
+/** Changes the case of the selection in the interface language as it is when the key is pressed. */
+const inInterfaceLanguage = (transformation: (language: string | undefined) => Command): Command => view => transformation(appLanguage(view.state))(view)
+
+/** The id-bound text transformations, then the completion keys. */
+const transformations: Array<[EditorShortcutId, Command]> = [
   ['tr-zap-gremlins', zapGremlins],
   ['tr-strip-duplicate-spaces', stripDuplicateSpaces],
   ['tr-italics-to-quotes', italicsToQuotes],
@@ -201,8 +204,8 @@ const transformations = (language: string | undefined): Array<[EditorShortcutId,
   ['tr-single-quotes-to-double', singleQuotesToDouble],
   ['tr-emdash-add-spaces', addSpacesAroundEmdashes],
   ['tr-emdash-remove-spaces', removeSpacesAroundEmdashes],
-  ['tr-sentence-case', toSentenceCase(language)],
-  ['tr-title-case', toTitleCase(language)],
+  ['tr-sentence-case', inInterfaceLanguage(toSentenceCase)],
+  ['tr-title-case', inInterfaceLanguage(toTitleCase)],
   ['autocomplete-invoke', startCompletion],
   ['autocomplete-accept', acceptCompletion]
 ]
@@ -283,7 +286,7 @@ export function mainEditorKeybindings (shortcuts: readonly EditorShortcutSetting
     const key = keyOf(id)
     if (key !== undefined) bindings.push(keyBinding(key, binding))
   }
-  for (const [id, command] of transformations(appLanguage())) bindId(id, { run: [command] })
+  for (const [id, command] of transformations) bindId(id, { run: [command] })
   for (const [key, binding, kind] of EDITING) {
     if (kind === 'id') bindId(key as EditorShortcutId, binding)
     else bindings.push(keyBinding(key, binding))
