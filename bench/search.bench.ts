@@ -154,7 +154,7 @@ const benchmark: Benchmark = async () => {
       const reported = page.nextReport()
       const start = performance.now()
       const startedAt = Date.now()
-      await search.startFullTextSearch(text, '', true)
+      await search.startFullTextSearch(text, '', true, page.window.sender)
       report = await reported
       firstHit = report.first - startedAt
       return performance.now() - start

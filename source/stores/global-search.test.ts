@@ -9,7 +9,7 @@ beforeEach(() => {
 })
 
 function resultSet (key: string, weight: number): SearchResultSet {
-  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], hideResultSet: false, weight }
+  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], lines: [], hideResultSet: false, weight }
 }
 
 describe('search results', () => {
@@ -19,6 +19,12 @@ describe('search results', () => {
     for (const [key, weight] of [['a', 3], ['b', 7], ['c', 3], ['d', 1], ['e', 7]] as const) store.addSearchResult(resultSet(key, weight))
     expect(store.searchResults.map(set => set.key)).toEqual(['b', 'e', 'a', 'c', 'd'])
     expect(store.maxSearchResultWeight).toBe(7)
+  })
+
+  it('holds one record per file, a later one replacing the earlier', () => {
+    const store = useGlobalSearchStore()
+    for (const [key, weight] of [['a', 3], ['b', 2], ['a', 1]] as const) store.addSearchResult(resultSet(key, weight))
+    expect(store.searchResults.map(set => [set.key, set.weight])).toEqual([['b', 2], ['a', 1]])
   })
 
   it('starts over with the list a new search puts in', () => {

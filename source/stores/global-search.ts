@@ -7,9 +7,17 @@
  */
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import { searchNotices, searchProviderChannel, type SearchProviderNotice, type SearchResult } from '@common/ipc/search-provider'
+import { searchNotices, searchProviderChannel, type SearchProviderNotice, type SearchRange, type SearchResult } from '@common/ipc/search-provider'
 import { client, listenTo } from '@window/window-bridge'
 import { followers } from './followers'
+
+/** A line of a file that holds matches, as the search pane shows it: its own text, trimmed, every match marked. */
+export interface ShownLine {
+  /** Counted from 1. */
+  line: number
+  text: string
+  ranges: SearchRange[]
+}
 
 /** One file's entry among the global search's results. */
 export interface SearchResultSet {
@@ -23,6 +31,8 @@ export interface SearchResultSet {
     displayName: string
   }
   result: SearchResult[]
+  /** The lines with matches, each once, in order. */
+  lines: ShownLine[]
   hideResultSet: boolean
   /** The sum of the hits' weights. */
   weight: number
@@ -64,9 +74,15 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     return max
   })
 
-  /** Adds one result set; the list stays sorted by weight, highest first, equal weights in order of arrival. */
+  /**
+   * Adds one result set; the list stays sorted by weight, highest first,
+   * equal weights in order of arrival. A file holds one record: a second one
+   * for it replaces the first.
+   */
   function addSearchResult (result: SearchResultSet): void {
     const list = searchResults.value
+    const earlier = list.findIndex(set => set.key === result.key)
+    if (earlier >= 0) list.splice(earlier, 1)
     list.splice(insertionIndex(list, result.weight), 0, result)
     triggerRef(searchResults)
   }

@@ -1,7 +1,8 @@
 /**
  * The links between the notes as the core's link index knows them: the
- * links into a note, the whole link database for completions, following a
- * note link from this window, and the news that the links changed.
+ * links into a note, the whole link database for completions and the link
+ * graph, the file a link's text names, following a note link from this
+ * window, and the news that the links changed.
  */
 import { defineStore } from 'pinia'
 import { applicationChannel } from '@common/ipc/application'
@@ -25,6 +26,11 @@ export const useLinksStore = defineStore('links', () => {
     return await links.request('get-link-database')
   }
 
+  /** What the core answers for the Markdown file that a link's text names: its descriptor, or nothing. */
+  async function findExact (linkContents: string): Promise<unknown> {
+    return await client(applicationChannel).request('find-exact', linkContents)
+  }
+
   /** Opens the note that a link's text names, in the pane of this window. */
   function followLink (linkContents: string, leafId: string): void {
     client(applicationChannel).request('force-open', { linkContents, leafId, windowId }).catch((err: unknown) => { console.error(`Could not open ${linkContents}:`, err) })
@@ -35,5 +41,5 @@ export const useLinksStore = defineStore('links', () => {
     return changeFollowers.add(follower)
   }
 
-  return { inboundLinks, linkDatabase, followLink, followChanges }
+  return { inboundLinks, linkDatabase, findExact, followLink, followChanges }
 })

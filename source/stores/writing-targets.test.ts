@@ -37,8 +37,9 @@ describe('the store index', () => {
   it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
-      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorHostStore', 'useEditorRegistryStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
-      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorHostStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore',
+      'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useReferencesStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'
     ])
@@ -61,7 +62,8 @@ describe('the store index', () => {
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
     ['useEditorRegistryStore', 'editor-registry'],
-    ['useFileOpenerStore', 'file-opener']
+    ['useFileOpenerStore', 'file-opener'],
+    ['useLogEntriesStore', 'log-entries']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

@@ -13,6 +13,7 @@ export const MainEditor = defineAsyncComponent(async () => {
 })
 
 export const PopoverDocInfo = defineAsyncComponent(async () => await import('./popovers/document-info/PopoverDocInfo.vue'))
+export const PopoverExport = defineAsyncComponent(async () => await import('./popovers/export/PopoverExport.vue'))
 export const PopoverLRT = defineAsyncComponent(async () => await import('./popovers/long-running-tasks/PopoverLRT.vue'))
 export const PopoverPandoc = defineAsyncComponent(async () => await import('./popovers/pandoc-div-or-span/PopoverPandoc.vue'))
 export const PopoverPomodoro = defineAsyncComponent(async () => await import('./popovers/pomodoro/PopoverPomodoro.vue'))

@@ -147,9 +147,9 @@ describe('the window', () => {
     await main.keyboard.press('Control+z')
     await main.keyboard.press('Control+s')
     await main.keyboard.press('Control+e')
-    await main.locator('.popover .popover-placeholder', { hasText: 'Export current file' }).waitFor()
+    await main.locator('.popover #export-popover h4', { hasText: 'Export' }).waitFor()
     await main.keyboard.press('Escape')
-    await main.locator('.popover .popover-placeholder').waitFor({ state: 'detached' })
+    await main.locator('.popover #export-popover').waitFor({ state: 'detached' })
     await expect.poll(async () => await tabOf('with id.md').getAttribute('class')).not.toContain('modified')
     await bench.run(main, async (bridge, payload) => {
       await bridge.ipc.invoke('documents-provider', { command: 'close-file-everywhere', payload })

@@ -211,11 +211,12 @@ describe('the global search', () => {
     await pane().locator('#field-inputquery-input').fill('needle')
     await pane().locator('#field-inputquery-input').press('Enter')
     await expect.poll(async () => (await shownFiles()).length).toBe(2)
-    // The file's name matches too, which makes it the heavier one.
-    expect(await pane().locator('.search-totals').textContent()).toBe('3 matches across 2 files')
+    // The file's name matches too, which makes it the heavier one; only lines count and show.
+    expect(await pane().locator('.search-totals').textContent()).toBe('2 matches across 2 files')
     expect(await shownFiles()).toEqual([path('drafts/needle.md'), path('elsewhere/haystack.md')])
+    expect(await result('drafts/needle.md').locator('.result-line').count()).toBe(1)
     const hit = result('drafts/needle.md').locator('.result-line[data-line="3"]')
-    expect(await hit.locator('.excerpt').innerHTML()).toBe('one<br>two<br>the <span class="search-result-highlight">needle</span> &lt;b&gt;is&lt;/b&gt; here<br>')
+    expect(await hit.locator('.excerpt').innerHTML()).toBe('the <span class="search-result-highlight">needle</span> &lt;b&gt;is&lt;/b&gt; here')
     expect(await hit.locator('strong').textContent()).toBe('3')
     expect(await bench.run(main, bridge => bridge.config.get('window.recentGlobalSearches'))).toEqual(['needle'])
   })
@@ -223,7 +224,7 @@ describe('the global search', () => {
   it('filters and collapses the results without searching again', async () => {
     await pane().locator('.search-filter').fill('haystack')
     await expect.poll(shownFiles).toEqual([path('elsewhere/haystack.md')])
-    expect(await pane().locator('.search-totals').textContent()).toBe('3 matches across 2 files')
+    expect(await pane().locator('.search-totals').textContent()).toBe('2 matches across 2 files')
     await pane().locator('.search-filter').fill('')
     await expect.poll(async () => (await shownFiles()).length).toBe(2)
     await pane().locator('button[name="toggle-results"]').click()
@@ -254,12 +255,38 @@ describe('the global search', () => {
   })
 })
 
+describe('a second main window', () => {
+  it('shows its own searches only', async () => {
+    const before = new Set(bench.pages('main'))
+    await bench.run(main, bridge => { bridge.ipc.send('menu-provider', { command: 'click-menu-item', payload: 'menu.new_window' }) })
+    const second = await bench.newWindow('main', before)
+    try {
+      await second.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()
+      const otherPane = second.locator('#global-search-pane')
+      await otherPane.waitFor()
+      await pane().locator('#field-inputrestrict-to-dir-input').fill('')
+      await pane().locator('#field-inputquery-input').fill('again')
+      await pane().locator('#field-inputquery-input').press('Enter')
+      await pane().locator('.search-totals', { hasText: '1 matches across 1 files' }).waitFor()
+      expect(await otherPane.locator('.search-result-container').count()).toBe(0)
+      expect(await otherPane.locator('.search-totals').count()).toBe(0)
+      // Its own search shows what it found, and nothing of the other window's.
+      await otherPane.locator('#field-inputquery-input').fill('needle')
+      await otherPane.locator('#field-inputquery-input').press('Enter')
+      await otherPane.locator('.search-totals', { hasText: '2 matches across 2 files' }).waitFor()
+      expect(await otherPane.locator('.search-result-container').count()).toBe(2)
+    } finally {
+      await second.close()
+    }
+  })
+})
+
 describe('the look', () => {
   it('in dark, with the search and the table of contents', async () => {
     await pane().locator('#field-inputrestrict-to-dir-input').fill('')
     await pane().locator('#field-inputquery-input').fill('needle')
     await pane().locator('#field-inputquery-input').press('Enter')
-    await pane().locator('.search-totals', { hasText: '3 matches across 2 files' }).waitFor()
+    await pane().locator('.search-totals', { hasText: '2 matches across 2 files' }).waitFor()
     await open('book.md')
     await editorOf('book.md')
     await bench.screenshot(main, 'sidebar-toc-light')

@@ -69,6 +69,16 @@ async function screenshotsLightAndDark (name: string): Promise<void> {
   await showDarkMode(bench, stats, false)
 }
 
+/** Types the text at the end of a note in the main window and saves it with Ctrl+S. */
+async function appendAndSave (name: string, text: string): Promise<void> {
+  const notes = await WorkspaceNotes.in(bench, workspace)
+  await notes.open(name)
+  await main.locator(notes.editor(name)).locator('.cm-content').click()
+  await main.keyboard.press('Control+End')
+  await main.keyboard.type(text)
+  await main.keyboard.press('Control+s')
+}
+
 /** The cell of a day in the calendar, by its local date. */
 function dayCell (date: string): ReturnType<Page['locator']> {
   const [, month, day] = date.split('-').map(Number)
@@ -110,13 +120,7 @@ describe('the statistics window', () => {
   })
 
   it('redraws the calendar when a save in the main window adds words', async () => {
-    const notes = await WorkspaceNotes.in(bench, workspace)
-    await notes.open('solo.md')
-    const host = main.locator(notes.editor('solo.md'))
-    await host.locator('.cm-content').click()
-    await main.keyboard.press('Control+End')
-    await main.keyboard.type(' Seven more words were written just now.')
-    await main.keyboard.press('Control+s')
+    await appendAndSave('solo.md', ' Seven more words were written just now.')
     await expect.poll(async () => await dayCell(today()).getAttribute('aria-label'), { timeout: 15_000 }).toBe('7')
     expect(await dayCell(today()).getAttribute('class')).not.toContain('no-activity')
   })
@@ -135,5 +139,62 @@ describe('the statistics window', () => {
     await screenshotsLightAndDark('file-statistics')
     await largest.click()
     await main.locator(`.tab-container [data-path="${join(workspace, 'gamma.md')}"]`).waitFor()
+  })
+
+  it('draws the link graph with its components, filters, labels, highlight and zoom', async () => {
+    await chooseTab('tab-graph-control')
+    const circles = stats.locator('#graph .vertex-container circle')
+    // Six Markdown files and one link target that names none.
+    await expect.poll(async () => await circles.count()).toBe(7)
+    await stats.locator('#loading-indicator').waitFor({ state: 'detached' })
+    expect(await stats.locator('#graph .arc-container line').count()).toBe(7)
+    const options = await stats.locator('#form-select-component option').allTextContents()
+    expect(options).toEqual(['All components', expect.stringMatching(/^Component \d+$/)])
+    await stats.waitForTimeout(1500)
+    await screenshotsLightAndDark('graph')
+
+    await stats.locator('#form-input-isolates').focus()
+    await stats.keyboard.press('Space')
+    await expect.poll(async () => await circles.count()).toBe(6)
+    await stats.locator('#form-select-component').selectOption({ label: options[1] })
+    await expect.poll(async () => await circles.count()).toBe(4)
+    await stats.locator('#form-input-labels').focus()
+    await stats.keyboard.press('Space')
+    await expect.poll(async () => await stats.locator('#graph .vertex-label').allTextContents()).toEqual(expect.arrayContaining(['Alpha', 'Beta', 'Gamma', 'missing note']))
+    await stats.locator('#form-select-component').selectOption('')
+    await expect.poll(async () => await circles.count()).toBe(6)
+
+    const target = stats.locator('#graph-view button.recentre')
+    expect(await target.isDisabled()).toBe(true)
+    await stats.locator('#field-input-highlight').fill('/sub/')
+    await expect.poll(async () => await stats.locator('#graph circle.highlight').count()).toBe(2)
+    expect(await target.isDisabled()).toBe(false)
+    await stats.waitForTimeout(800)
+    await screenshotsLightAndDark('graph-highlight')
+    await target.click()
+    expect(await target.isDisabled()).toBe(true)
+    await stats.locator('#field-input-highlight').fill('')
+    await expect.poll(async () => await stats.locator('#graph circle.highlight').count()).toBe(0)
+
+    const viewBoxWidth = async (): Promise<number> => Number((await stats.locator('#graph').getAttribute('viewBox'))?.split(' ')[2])
+    const before = await viewBoxWidth()
+    await stats.locator('#graph').hover()
+    for (let step = 0; step < 10; step++) await stats.mouse.wheel(0, 100)
+    await expect.poll(viewBoxWidth).toBeCloseTo(before * 2, 3)
+  })
+
+  it('opens a vertex\'s file on a click, in a new tab on Alt-click', async () => {
+    const tabFor = (name: string): ReturnType<Page['locator']> => main.locator(`.tab-container [data-path="${join(workspace, name)}"]`)
+    await stats.locator(`#graph circle[data-id="${join(workspace, 'alpha.md')}"]`).click()
+    await tabFor('alpha.md').waitFor()
+    const tabs = await main.locator('.tab-container [data-path]').count()
+    await stats.locator(`#graph circle[data-id="${join(workspace, 'beta.md')}"]`).click({ modifiers: ['Alt'] })
+    await tabFor('beta.md').waitFor()
+    expect(await main.locator('.tab-container [data-path]').count()).toBe(tabs + 1)
+  })
+
+  it('builds the graph again when a save in the main window adds a link', async () => {
+    await appendAndSave('solo.md', ' See [[gamma]].')
+    await expect.poll(async () => await stats.locator('#graph .arc-container line').count(), { timeout: 15_000 }).toBe(8)
   })
 })

@@ -19,7 +19,14 @@ export interface FileKindSettings {
 export interface CustomExportCommand {
   displayName: string
   command: string
-  shell: boolean
+  /** True: the system's default shell; a text: that shell; false: no shell, `command` names the program. */
+  shell: boolean | string
+}
+
+/** The export choice remembered for one file: a profile's file name or a custom command's `command`. */
+export interface SelectedProfileEntry {
+  filePath: string
+  profile: string
 }
 
 /** A LanguageTool rule that the user chose to ignore; its `id` is sent to the server as a disabled rule. */
@@ -94,7 +101,7 @@ export interface AppConfiguration {
     useBundledPandoc: boolean
     exportQmdWithQuarto: boolean
     customCommands: CustomExportCommand[]
-    selectedProfiles: string[]
+    selectedProfiles: SelectedProfileEntry[]
     lastUsedProfile: string
     forceEnableExtensions: {
       mark: boolean

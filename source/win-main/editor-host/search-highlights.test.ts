@@ -4,6 +4,7 @@ import { searchFileBoolean } from '@app/service-providers/search/search-file-boo
 import type { FileContentSearchResult } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import type { SearchResultSet } from '@stores/global-search'
+import { shownLines } from '../global-search/search-results'
 import { hitRangesInLine, searchHighlightRanges } from './search-highlights'
 
 /** The core's hits for a query over a text. */
@@ -14,7 +15,7 @@ function hits (text: string, query: string, caseInsensitive = true): FileContent
 
 function resultSet (text: string, query: string): SearchResultSet {
   const result = hits(text, query)
-  return { key: '/note.md', file: { path: '/note.md', filename: 'note.md', relativeDirectoryPath: '', displayName: 'note' }, result, hideResultSet: false, weight: result.length }
+  return { key: '/note.md', file: { path: '/note.md', filename: 'note.md', relativeDirectoryPath: '', displayName: 'note' }, result, lines: shownLines(result), hideResultSet: false, weight: result.length }
 }
 
 const filler = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit sed do eiusmod'

@@ -10,6 +10,7 @@ import {
   relativeDirectoryPath,
   relevanceOf,
   resultSetOf,
+  shownLines,
   withRecentSearch
 } from './search-results'
 
@@ -85,7 +86,7 @@ describe('the shown results', () => {
     ['banana', []]
   ])('lets the filter %j through %j, and the totals stay', (filter, paths) => {
     expect(filteredResults(results, filter).map(set => set.key)).toEqual(paths)
-    expect(hitCount(results)).toBe(3)
+    expect(hitCount(results)).toBe(2)
   })
 
   it.each([
@@ -96,6 +97,37 @@ describe('the shown results', () => {
     [2.9, 10, 'low']
   ])('draws a record of weight %d beside a top weight of %d as %s', (weight, max, relevance) => {
     expect(relevanceOf(weight, max)).toBe(relevance)
+  })
+})
+
+describe('the lines a file\'s hits show', () => {
+  /** A content hit whose excerpt marks its matches in brackets. */
+  const hit = (line: number, marked: string): SearchResult => {
+    const ranges: Array<{ from: number, to: number }> = []
+    let excerpt = ''
+    for (const part of marked.split(/(\[[^\]]*\])/)) {
+      if (part.startsWith('[')) {
+        ranges.push({ from: excerpt.length, to: excerpt.length + part.length - 2 })
+        excerpt += part.slice(1, -1)
+      } else excerpt += part
+    }
+    return { type: 'content', line, excerpt, ranges, weight: 1 }
+  }
+  const shown = (result: SearchResult[]): string[] => shownLines(result).map(({ line, text, ranges }) => {
+    let marked = text
+    for (const range of [...ranges].reverse()) marked = `${marked.slice(0, range.from)}[${marked.slice(range.from, range.to)}]${marked.slice(range.to)}`
+    return `${line}: ${marked}`
+  })
+
+  it.each<[string, SearchResult[], string[]]>([
+    ['a tag or name match makes no line', [metadata, hit(3, '#[walktag] on a walk')], ['3: #[walktag] on a walk']],
+    ['only the matched line of an excerpt reaching into others, front matter included', [hit(4, '---\ntitle: x\n---\n  the [needle] here  \nnext')], ['4: the [needle] here']],
+    ['a line with two words once, both marked', [hit(2, 'a [cat] and a dog'), hit(2, 'a cat and a [dog]')], ['2: a [cat] and a [dog]']],
+    ['every occurrence of a matched word on the line', [hit(1, '[dog], [dog] and cat')], ['1: [dog], [dog] and cat']],
+    ['lines in order', [hit(9, '[b]'), hit(1, '[a]')], ['1: [a]', '9: [b]']],
+    ['a cut excerpt keeps its ellipses', [hit(5, '…long text with the [word] in it…')], ['5: …long text with the [word] in it…']]
+  ])('%s', (_name, result, expected) => {
+    expect(shown(result)).toEqual(expected)
   })
 })
 

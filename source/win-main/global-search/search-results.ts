@@ -3,12 +3,12 @@
  * the folders a search can be held to, one file's record among the results,
  * the filter, the relevance dot and the markup of an excerpt.
  */
-import type { SearchRange, SearchResult } from '@common/ipc/search-provider'
+import type { FileContentSearchResult, SearchRange, SearchResult } from '@common/ipc/search-provider'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
 import { isPathInside } from '@common/util/is-path-inside'
 import { pathBasename, pathDirname } from '@common/util/path-operations'
-import type { SearchResultSet } from '@stores/global-search'
+import type { SearchResultSet, ShownLine } from '@stores/global-search'
 
 export const MAX_RECENT_SEARCHES = 10
 
@@ -60,6 +60,48 @@ export function relativeDirectoryPath (path: string, workspaces: Iterable<string
   return pathBasename(path)
 }
 
+/** The text of the excerpt's line that holds its first match, trimmed, and where that text begins in the excerpt. */
+function matchedLine (hit: FileContentSearchResult): { text: string, start: number } {
+  const { excerpt } = hit
+  const first = Math.min(hit.ranges[0]?.from ?? 0, excerpt.length)
+  let start = excerpt.lastIndexOf('\n', first - 1) + 1
+  let end = excerpt.indexOf('\n', first)
+  if (end < 0) end = excerpt.length
+  while (start < end && /\s/.test(excerpt[start])) start++
+  while (end > start && /\s/.test(excerpt[end - 1])) end--
+  return { text: excerpt.slice(start, end), start }
+}
+
+/** Every place where one of the texts occurs in the line, in order. */
+function occurrences (line: string, texts: ReadonlySet<string>): SearchRange[] {
+  const ranges: SearchRange[] = []
+  for (const text of texts) {
+    if (text === '') continue
+    for (let from = line.indexOf(text); from >= 0; from = line.indexOf(text, from + 1)) ranges.push({ from, to: from + text.length })
+  }
+  return ranges.sort((a, b) => a.from - b.from || a.to - b.to)
+}
+
+/**
+ * A file's hits as the lines that hold them: one entry per line, its own
+ * text only (an excerpt may reach into the lines around it), trimmed, with
+ * every match of any word found on it marked. The file's name or tags
+ * matching makes no line.
+ */
+export function shownLines (result: readonly SearchResult[]): ShownLine[] {
+  const byLine = new Map<number, { text: string, words: Set<string> }>()
+  for (const hit of result) {
+    if (hit.type !== 'content') continue
+    const { text, start } = matchedLine(hit)
+    const entry = byLine.get(hit.line) ?? { text, words: new Set<string>() }
+    byLine.set(hit.line, entry)
+    for (const range of hit.ranges) entry.words.add(hit.excerpt.slice(Math.max(range.from, start), range.to))
+  }
+  return [...byLine.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([line, { text, words }]) => ({ line, text, ranges: occurrences(text, words) }))
+}
+
 export function resultSetOf (
   file: { path: string, displayName: string, relativeDirectoryPath: string },
   result: SearchResult[],
@@ -69,18 +111,19 @@ export function resultSetOf (
     key: file.path,
     file: { path: file.path, filename: pathBasename(file.path), relativeDirectoryPath: file.relativeDirectoryPath, displayName: file.displayName },
     result,
+    lines: shownLines(result),
     hideResultSet: collapsed,
     weight: result.reduce((sum, hit) => sum + hit.weight, 0)
   }
 }
 
-/** The records the filter lets through: by a content hit's excerpt or by the file's names and path, in lower case. */
+/** The records the filter lets through: by a shown line's text or by the file's names and path, in lower case. */
 export function filteredResults (results: readonly SearchResultSet[], filter: string): SearchResultSet[] {
   const shown = results.filter(set => set.result.length > 0)
   if (filter === '') return shown
   const needle = filter.toLowerCase()
   return shown.filter(set =>
-    set.result.some(hit => hit.type === 'content' && hit.excerpt.toLowerCase().includes(needle)) ||
+    set.lines.some(line => line.text.toLowerCase().includes(needle)) ||
     [set.file.filename, set.file.displayName, set.file.path].some(text => text.toLowerCase().includes(needle))
   )
 }
@@ -117,6 +160,7 @@ export function excerptMarkup (excerpt: string, ranges: readonly SearchRange[]):
   return html.replace(/\r?\n/g, '<br>')
 }
 
+/** The matches the pane counts: the lines that hold one. */
 export function hitCount (results: readonly SearchResultSet[]): number {
-  return results.reduce((sum, set) => sum + set.result.length, 0)
+  return results.reduce((sum, set) => sum + set.lines.length, 0)
 }

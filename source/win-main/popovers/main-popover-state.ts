@@ -6,7 +6,7 @@
  */
 import { computed, onBeforeUnmount, reactive, watch, type ComputedRef } from 'vue'
 import { useActiveDocumentStore, useConfigStore, useDocumentTreeStore, useEditorRegistryStore, useLRTStore, useStatisticsStore } from '@stores'
-import { PopoverDocInfo, PopoverLRT, PopoverPandoc, PopoverPomodoro, PopoverStats, PopoverTable, PopoverTags } from '../lazy-components'
+import { PopoverDocInfo, PopoverExport, PopoverLRT, PopoverPandoc, PopoverPomodoro, PopoverStats, PopoverTable, PopoverTags } from '../lazy-components'
 import { emptyPipeTable, type TableSizeChoice } from './insert-table/empty-pipe-table'
 import { MAIN_POPOVERS, type MainPopover, type PopoverView } from './main-popovers'
 import type { PandocInsertRequest } from './pandoc-div-or-span/PopoverPandoc.vue'
@@ -17,8 +17,8 @@ export interface MainPopovers {
   anchors: Map<MainPopover, HTMLElement>
   /** The popovers shown, in the toolbar's order. */
   shown: ComputedRef<MainPopover[]>
-  /** The popovers that are built; the others open as placeholders. */
-  views: ComputedRef<Partial<Record<MainPopover, PopoverView>>>
+  /** What each popover is given and what its events do. */
+  views: ComputedRef<Record<MainPopover, PopoverView>>
   /** Opens or closes the popover at its control; by default it opens when closed. */
   toggle: (popover: MainPopover, open?: boolean) => void
   close: (popover: MainPopover) => void
@@ -75,7 +75,8 @@ export function useMainPopovers (): MainPopovers {
     editor?.focus()
   }
 
-  const views = computed((): Partial<Record<MainPopover, PopoverView>> => ({
+  const views = computed((): Record<MainPopover, PopoverView> => ({
+    export: { component: PopoverExport, props: { filePath: documentTree.focusedFile?.path } },
     'show-stats': { component: PopoverStats },
     'show-tag-cloud': { component: PopoverTags },
     'insert-table': { component: PopoverTable, on: { 'insert-table': insertTable } },

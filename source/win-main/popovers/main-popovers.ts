@@ -1,9 +1,8 @@
 /**
  * The popovers that the main window's toolbar opens, each at its control:
- * which control opens which, and what each is called until it is built.
+ * which control opens which, and how each is shown.
  */
 import type { Component } from 'vue'
-import { trans } from '@common/i18n/trans'
 
 export const MAIN_POPOVERS = [
   'export', 'show-stats', 'show-tag-cloud', 'pomodoro', 'insert-table', 'document-info', 'pandocDivOrSpan', 'long-running-tasks'
@@ -20,19 +19,6 @@ export interface PopoverView {
 
 export function isMainPopover (id: string | undefined): id is MainPopover {
   return (MAIN_POPOVERS as readonly string[]).includes(id ?? '')
-}
-
-export function popoverTitle (popover: MainPopover): string {
-  switch (popover) {
-    case 'export': return trans('Export current file')
-    case 'show-stats': return trans('View writing statistics')
-    case 'show-tag-cloud': return trans('View Tag Cloud')
-    case 'pomodoro': return trans('Pomodoro timer')
-    case 'insert-table': return trans('Insert table')
-    case 'document-info': return trans('Document info')
-    case 'pandocDivOrSpan': return trans('Insert Pandoc Div or Span')
-    case 'long-running-tasks': return trans('Show tasks')
-  }
 }
 
 /** The toolbar buttons that run a formatting command in the focused editor. */

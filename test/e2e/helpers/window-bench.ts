@@ -15,6 +15,7 @@ import { BUILD_DATE } from '@app/service-providers/config/build-date'
 import { APP_VERSION } from '@app/util/app-paths'
 import type { WindowConfig, WindowIpc, WindowProcess } from '@window/window-bridge'
 import { REPOSITORY, RunningProgram } from '../run-program'
+import { onboardingPage } from './fresh-start'
 
 export const SCREENSHOT_FOLDER = join(REPOSITORY, 'test', 'e2e', 'output')
 const WAIT_MS = 30_000
@@ -36,7 +37,8 @@ const OPENERS = {
   about: { menuItem: 'menu.about' },
   'tag-manager': { menuItem: 'menu.tags' },
   'log-viewer': { menuItem: 'menu.open_logs' },
-  assets: { menuItem: 'menu.assets_manager' }
+  assets: { menuItem: 'menu.assets_manager' },
+  print: { command: 'print', takesPath: true }
 } satisfies Record<string, { menuItem: string } | { command: string, takesPath?: boolean }>
 
 export type OpenableKind = keyof typeof OPENERS
@@ -57,12 +59,18 @@ export interface BenchOptions {
    * their own windows.
    */
   waitForMain?: boolean
+  /**
+   * A first start: no config.json is written, and the start waits for
+   * nothing; the test meets the onboarding window with `onboarding()`
+   * (`config` with an older `version` starts after an update instead).
+   */
+  firstStart?: boolean
 }
 
 export interface OpenOptions {
   /** The platform the window's page is told it runs on. */
   platform?: 'linux' | 'darwin' | 'win32'
-  /** The folder of a project-properties window. */
+  /** The folder of a project-properties window, the note of a print window. */
   path?: string
 }
 
@@ -76,17 +84,60 @@ export class WindowBench {
     private readonly env: NodeJS.ProcessEnv
   ) {}
 
-  /** Starts the program (not a first start, so no onboarding) and waits for its first main window. */
+  /** Starts the program (not a first start, so no onboarding, unless asked) and waits for its first main window. */
   static async start (options: BenchOptions = {}): Promise<WindowBench> {
     const dataDir = await mkdtemp(join(tmpdir(), 'vellix-bench-'))
-    await writeFile(join(dataDir, 'config.json'), JSON.stringify({
-      version: APP_VERSION,
-      buildDate: BUILD_DATE,
-      app: { openFiles: [], openWorkspaces: [] },
-      ...options.config
-    }))
+    if (options.firstStart !== true) {
+      await writeFile(join(dataDir, 'config.json'), JSON.stringify({
+        version: APP_VERSION,
+        buildDate: BUILD_DATE,
+        app: { openFiles: [], openWorkspaces: [] },
+        ...options.config
+      }))
+    }
     await options.prepare?.(dataDir)
-    return await WindowBench.launch(dataDir, options.env ?? {}, options.waitForMain ?? true)
+    return await WindowBench.launch(dataDir, options.env ?? {}, options.firstStart !== true && options.waitForMain !== false)
+  }
+
+  /** The onboarding window of a first start or an update, once its buttons are there. */
+  async onboarding (): Promise<Page> {
+    return await onboardingPage(() => this.context.pages(), this.program)
+  }
+
+  /**
+   * The first main window once the onboarding has closed. A headed browser
+   * ends with its last window, which the onboarding window was: the main
+   * window then opens in the browser the program starts next, and the bench
+   * connects to that one.
+   */
+  async mainAfterOnboarding (): Promise<Page> {
+    const deadline = Date.now() + WAIT_MS
+    while (this.browser.isConnected() && this.pages('main').length === 0) {
+      if (!this.program.isRunning) throw new Error(`The program ended after its onboarding:\n${this.program.allOutput()}`)
+      if (Date.now() > deadline) throw new Error(`No main window opened after the onboarding:\n${this.program.allOutput()}`)
+      await new Promise(resolve => setTimeout(resolve, 50))
+    }
+    if (!this.browser.isConnected()) await this.connectToNextBrowser()
+    return await this.window('main')
+  }
+
+  /**
+   * Connects to the browser that the program started after its last one
+   * ended; until that one listens, the port file may still name the old one.
+   */
+  async connectToNextBrowser (): Promise<void> {
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      try {
+        const port = await devToolsPort(join(this.dataDir, 'browser-profile'), this.program)
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 })
+        this.context = this.browser.contexts()[0]
+        return
+      } catch (err) {
+        if (Date.now() > deadline) throw err
+        await new Promise(resolve => setTimeout(resolve, 100))
+      }
+    }
   }
 
   private static async launch (dataDir: string, env: NodeJS.ProcessEnv, waitForMain = true): Promise<WindowBench> {
@@ -226,6 +277,21 @@ export class WindowBench {
     return await page.evaluate(`(${fn.toString()})(window.__vellixBridge, ${JSON.stringify(arg) ?? 'undefined'})`) as R
   }
 
+  /**
+   * Presses Ctrl+W in the window until it closes, as a user would press it
+   * again: the menu whose keys the window binds arrives shortly after the
+   * page shows. Fails when the window is still open after ten seconds.
+   */
+  async closeWithCtrlW (page: Page): Promise<void> {
+    await page.bringToFront()
+    const deadline = Date.now() + 10_000
+    while (!page.isClosed()) {
+      if (Date.now() > deadline) throw new Error('Ctrl+W left the window open')
+      await page.keyboard.press('Control+W').catch(() => {})
+      await new Promise(resolve => setTimeout(resolve, 200))
+    }
+  }
+
   /** Saves a screenshot of the page as test/e2e/output/<name>.png; answers the path. */
   async screenshot (page: Page, name: string): Promise<string> {
     await mkdir(SCREENSHOT_FOLDER, { recursive: true })
@@ -233,6 +299,16 @@ export class WindowBench {
     await page.evaluate(async () => { await document.fonts.ready })
     await page.screenshot({ path })
     return path
+  }
+
+  /** Saves the page as <name>-light.png and, with dark mode on, as <name>-dark.png; dark mode is off again after. */
+  async screenshotLightAndDark (page: Page, name: string): Promise<void> {
+    await this.screenshot(page, `${name}-light`)
+    for (const dark of [true, false]) {
+      await this.run(page, (bridge, dark) => { bridge.config.set('darkMode', dark) }, dark)
+      await page.waitForFunction(dark => document.body.classList.contains('dark') === dark, dark)
+      if (dark) await this.screenshot(page, `${name}-dark`)
+    }
   }
 
   /** Quits the program and removes its user-data directory. */
@@ -284,7 +360,7 @@ export class WindowBench {
 }
 
 /** The window kind of a page, from its address "/w/<window>/<kind>/index.html". */
-function kindOf (page: Page): string | undefined {
+export function kindOf (page: Page): string | undefined {
   try {
     return new URL(page.url()).pathname.split('/')[3]
   } catch {
@@ -292,8 +368,8 @@ function kindOf (page: Page): string | undefined {
   }
 }
 
-/** The port the browser writes into its profile folder once it listens. */
-async function devToolsPort (profile: string, program: RunningProgram): Promise<number> {
+/** The port the browser writes into its profile folder once it listens (with VELLIX_E2E=1). */
+export async function devToolsPort (profile: string, program: Pick<RunningProgram, 'isRunning' | 'allOutput'>): Promise<number> {
   const file = join(profile, 'DevToolsActivePort')
   const deadline = Date.now() + WAIT_MS
   for (;;) {

@@ -11,7 +11,8 @@ import { matchFile, SearchableText } from './search-file-boolean'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { extractBOM } from '@app/fsal/extract-bom'
 
-const event: IpcEvent = { sender: { id: 'window-1', send () {} } }
+// The window that starts the searches; what it is sent is recorded with the broadcasts.
+const event: IpcEvent = { sender: { id: 'window-1', send (channel, ...args) { space.broadcasts.push({ channel, args }) } } }
 
 /** Threads that every search of this file shares: starting them anew for each test costs more than the tests. */
 class SharedThreads extends SearchThreads {
@@ -180,7 +181,7 @@ describe('SearchProvider', () => {
 
   it('rejects an unknown query type and a query that is not text', async () => {
     await setUp({})
-    await expect(search.startFullTextSearch('x', '', true, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')
+    await expect(search.startFullTextSearch('x', '', true, event.sender, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')
     await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'start-full-text-search', payload: { query: 5 } }])).rejects.toThrow('query must be a text.')
     await expect(ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'other' }])).rejects.toThrow('there is no command "other".')
   })
@@ -286,5 +287,23 @@ describe('SearchProvider cancellation', () => {
     const hits = (second.slice(0, -1) as SearchResultNotice[]).filter(notice => notice.result !== undefined).map(notice => basename(notice.file))
     expect(hits.sort()).toEqual(['n003.md', 'n030.md', 'n031.md', 'n032.md', 'n033.md', 'n034.md', 'n035.md', 'n036.md', 'n037.md', 'n038.md', 'n039.md'])
     expect((second.at(-2) as SearchResultNotice).progress).toBe(1)
+  })
+
+  it('sends each search\'s notices to the window that started it alone', async () => {
+    await manyNotes(10)
+    const other: Array<{ channel: string, args: unknown[] }> = []
+    const otherWindow: IpcEvent = { sender: { id: 'window-2', send (channel, ...args) { other.push({ channel, args }) } } }
+    await start('dogs')
+    // The second window's search ends the first window's, which hears its end.
+    await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, otherWindow, [{ command: 'start-full-text-search', payload: { query: '"note 3"' } }])
+    await ends(1)
+    await vi.waitFor(() => { expect(other.at(-1)?.args[0]).toEqual({ type: 'search-end' }) })
+    const mine = notices()
+    expect(mine.filter(notice => notice.type === 'search-end')).toHaveLength(1)
+    const theirs = other.map(message => message.args[0] as SearchProviderNotice)
+    expect(theirs.filter(notice => notice.type === 'search-result')).toHaveLength(10)
+    expect(theirs.flatMap(notice => notice.type === 'search-result' && notice.result !== undefined ? [basename(notice.file)] : [])).toEqual(['n003.md'])
+    // Nothing of the second search reached the first window.
+    expect(mine.slice(mine.findIndex(notice => notice.type === 'search-end') + 1)).toEqual([])
   })
 })

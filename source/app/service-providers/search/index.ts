@@ -1,13 +1,16 @@
 /**
  * The full-text search over the open roots. A search compiles its query,
  * queues every regular file to be searched, and then matches the files
- * strictly one after another, broadcasting each file's hits on
- * "search-provider" as soon as that file is done and a "search-end" record
- * when it runs out of files or was cancelled. One search runs at a time.
+ * strictly one after another, sending each file's hits on "search-provider"
+ * as soon as that file is done and a "search-end" record when it runs out of
+ * files or was cancelled. One search runs at a time. Its notices go to the
+ * window that started it alone, so that another window's search pane never
+ * fills with results it did not ask for.
  */
 import { basename, resolve } from 'node:path'
 import Provider from '../provider'
-import { broadcast, serve } from '@app/ipc/serve'
+import { notify, serve } from '@app/ipc/serve'
+import type { IpcSender } from '@app/shell/ipc-main'
 import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import {
@@ -15,6 +18,7 @@ import {
   searchProviderChannel,
   type BooleanSearchQuery,
   type SearchEndNotice,
+  type SearchProviderNotice,
   type SearchResult,
   type SearchResultNotice
 } from '@common/ipc/search-provider'
@@ -88,7 +92,9 @@ interface RunningSearch {
   /** The queue position where the next batch begins. */
   readFrom: number
   bytesAhead: number
-  /** Resolves once the search has broadcast "search-end". */
+  /** Sends a notice of this search to the window that asked for it. */
+  tell: (notice: SearchProviderNotice) => void
+  /** Resolves once the search has sent "search-end". */
   ended: Promise<void>
   markEnded: () => void
 }
@@ -104,7 +110,7 @@ export default class SearchProvider extends Provider {
   ) {
     super()
     serve(searchProviderChannel, {
-      'start-full-text-search': async ({ query, restrictToDirectory, caseInsensitive }) => await this.startFullTextSearch(query, restrictToDirectory ?? '', caseInsensitive !== false),
+      'start-full-text-search': async ({ query, restrictToDirectory, caseInsensitive }, event) => await this.startFullTextSearch(query, restrictToDirectory ?? '', caseInsensitive !== false, event.sender),
       'cancel-search': () => { this.cancelSearch() }
     })
   }
@@ -119,12 +125,14 @@ export default class SearchProvider extends Provider {
   /**
    * Starts a search and answers how many files remain queued once the first
    * has been taken. A search still running is cancelled first, and the new
-   * one begins only after the old one has broadcast "search-end", so that the
-   * two never interleave their notices.
+   * one begins only after the old one has sent "search-end", so that the
+   * two never interleave their notices. The notices go to the requesting
+   * window alone.
    */
-  async startFullTextSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean, type = 'boolean'): Promise<number> {
+  async startFullTextSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean, requester: IpcSender, type = 'boolean'): Promise<number> {
     if (type !== 'boolean') throw new Error(`Cannot start search: Type ${type} unrecognized.`)
-    const search = newSearch(compileBooleanQuery(query, caseInsensitive))
+    const tell = (notice: SearchProviderNotice): void => { notify(requester, searchNotices, notice) }
+    const search = newSearch(compileBooleanQuery(query, caseInsensitive), tell)
     const previous = this.current
     this.current = search
     if (previous !== undefined) {
@@ -214,7 +222,7 @@ export default class SearchProvider extends Provider {
 
   private endSearch (search: RunningSearch): void {
     const end: SearchEndNotice = { type: 'search-end' }
-    broadcast(searchNotices, end)
+    search.tell(end)
     if (this.current === search) this.current = undefined
     search.markEnded()
   }
@@ -278,7 +286,7 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Searches the file and broadcasts its notice. Nothing comes back when
+   * Searches the file and sends its notice. Nothing comes back when
    * that took no waiting, which is so for all but the first file of a batch
    * and the files whose tags matter: a wait for each of ten thousand files
    * would cost more than the notices.
@@ -323,7 +331,7 @@ export default class SearchProvider extends Provider {
   private announce (search: RunningSearch, path: string, result: SearchResult[]): void {
     const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
     if (result.length > 0) notice.result = result
-    broadcast(searchNotices, notice)
+    search.tell(notice)
   }
 
   /**
@@ -342,10 +350,10 @@ export default class SearchProvider extends Provider {
   }
 }
 
-function newSearch (query: BooleanSearchQuery): RunningSearch {
+function newSearch (query: BooleanSearchQuery, tell: (notice: SearchProviderNotice) => void): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, ended, markEnded }
+  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {

@@ -144,6 +144,19 @@ describe('a form of every field type', () => {
     expect(form.findAll('[id="shortcuts.editor.search-find-next"] kbd').map(cap => cap.text())).toEqual(['Ctrl', 'g'])
   })
 
+  it('masks the text of a text record marked as a password, and only of that one', async () => {
+    const { reports, form } = mountForm(schemaOf([{
+      title: 'Credentials',
+      fields: [
+        { type: 'text', model: 'export.folder', label: 'User' },
+        { type: 'text', model: 'zkn.idRE', label: 'Key', password: true }
+      ]
+    }]))
+    expect([byId(form, 'field-input-export.folder').element.type, byId(form, 'field-input-zkn.idRE').element.type]).toEqual(['text', 'password'])
+    await setValue(byId(form, 'field-input-zkn.idRE'), 'k3y', 'input')
+    expect(reports).toEqual([['zkn.idRE', 'k3y']])
+  })
+
   it('disables only the types that know disabled: a colour, file or switch record stays enabled, a checkbox does not', () => {
     const { form } = mountForm(schemaOf([{
       title: 'Disabled',

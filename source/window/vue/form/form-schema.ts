@@ -43,6 +43,8 @@ export interface TextField extends FieldCommon {
   placeholder?: string
   reset?: string | boolean
   info?: string
+  /** Masks the text as a password field does. */
+  password?: boolean
 }
 
 export interface NumberField extends FieldCommon {

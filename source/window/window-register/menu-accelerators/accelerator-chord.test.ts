@@ -94,7 +94,9 @@ describe('the application menu as key bindings', () => {
     ['Ctrl+Shift+V', 'linux', false],
     ['Ctrl+Alt+C', 'linux', false],
     ['CmdOrCtrl+A', 'darwin', true],
-    ['Ctrl+A', 'darwin', false]
+    ['Ctrl+A', 'darwin', true],
+    ['Cmd+A', 'linux', false],
+    ['Ctrl+Cmd+A', 'darwin', false]
   ])('%s on %s edits text in the browser: %s', (accelerator, platform, editing) => {
     expect(isEditingChord(parseAccelerator(accelerator, platform)!, platform)).toBe(editing)
   })

@@ -115,10 +115,13 @@ function keyOfCode (code: string): string | undefined {
 /**
  * The chords with which the browser itself edits text (copy, cut, paste,
  * select all, undo, redo); their menu items do nothing else, so a press of
- * one is left to the browser.
+ * one is left to the browser. Besides the platform's own (Cmd on macOS),
+ * the Ctrl chords count everywhere: the core carries out the menu's editing
+ * items in a page by pressing them, and a binding would send that press
+ * back to the menu instead of to the text.
  */
 export function isEditingChord (chord: KeyChord, platform: string): boolean {
-  const primary = platform === 'darwin' ? chord.meta && !chord.ctrl : chord.ctrl && !chord.meta
+  const primary = (chord.ctrl && !chord.meta) || (platform === 'darwin' && chord.meta && !chord.ctrl)
   if (!primary || chord.alt) return false
   if (!chord.shift) return ['c', 'x', 'v', 'a', 'z', 'y'].includes(chord.key)
   return chord.key === 'z'

@@ -119,6 +119,20 @@ describe('the text field', () => {
     expect(field.emitted('blur')).toEqual([['query']])
   })
 
+  it.each([
+    [{}, 'text'],
+    [{ password: false }, 'text'],
+    [{ password: true }, 'password']
+  ])('with %o is an input of type %s that edits and resets the same way', async (props, type) => {
+    const { value: text, control: field } = mountOwned(TextControl, 'secret', { ...props, reset: true })
+    const input = field.get('input')
+    expect(input.attributes('type')).toBe(type)
+    await input.setValue('secret 2')
+    expect(text.value).toBe('secret 2')
+    await field.get('button.input-reset-button').trigger('click')
+    expect(field.emitted('update:modelValue')).toEqual([['secret 2'], ['']])
+  })
+
   it('takes the focus when shown with autofocus, and focuses and selects on request', async () => {
     const field = mountField({ modelValue: 'selected', autofocus: true })
     const input = field.get('input').element as HTMLInputElement
