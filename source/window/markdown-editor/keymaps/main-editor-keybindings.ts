@@ -48,6 +48,8 @@ import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-c
 export interface KeymapSettings {
   autocompleteWithTab: boolean
   autocompleteWithEnter: boolean
+  /** The interface language for the text transformations; the host's, as it is at each key press, when not given. */
+  appLang?: string
 }
 
 interface Binding {
@@ -187,11 +189,12 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
   return keys
 }
 
-/** Changes the case of the selection in the interface language as it is when the key is pressed. */
-const inInterfaceLanguage = (transformation: (language: string | undefined) => Command): Command => view => transformation(appLanguage(view.state))(view)
+/** Changes the case of the selection in the language, or else in the interface language as it is when the key is pressed. */
+const caseIn = (transformation: (language: string | undefined) => Command, language: string | undefined): Command =>
+  language !== undefined ? transformation(language) : view => transformation(appLanguage(view.state))(view)
 
-/** The id-bound text transformations, then the completion keys. */
-const transformations: Array<[EditorShortcutId, Command]> = [
+/** The id-bound text transformations, case in the given language, then the completion keys. */
+const transformations = (language: string | undefined): Array<[EditorShortcutId, Command]> => [
   ['tr-zap-gremlins', zapGremlins],
   ['tr-strip-duplicate-spaces', stripDuplicateSpaces],
   ['tr-italics-to-quotes', italicsToQuotes],
@@ -204,8 +207,8 @@ const transformations: Array<[EditorShortcutId, Command]> = [
   ['tr-single-quotes-to-double', singleQuotesToDouble],
   ['tr-emdash-add-spaces', addSpacesAroundEmdashes],
   ['tr-emdash-remove-spaces', removeSpacesAroundEmdashes],
-  ['tr-sentence-case', inInterfaceLanguage(toSentenceCase)],
-  ['tr-title-case', inInterfaceLanguage(toTitleCase)],
+  ['tr-sentence-case', caseIn(toSentenceCase, language)],
+  ['tr-title-case', caseIn(toTitleCase, language)],
   ['autocomplete-invoke', startCompletion],
   ['autocomplete-accept', acceptCompletion]
 ]
@@ -286,7 +289,7 @@ export function mainEditorKeybindings (shortcuts: readonly EditorShortcutSetting
     const key = keyOf(id)
     if (key !== undefined) bindings.push(keyBinding(key, binding))
   }
-  for (const [id, command] of transformations) bindId(id, { run: [command] })
+  for (const [id, command] of transformations(settings.appLang)) bindId(id, { run: [command] })
   for (const [key, binding, kind] of EDITING) {
     if (kind === 'id') bindId(key as EditorShortcutId, binding)
     else bindings.push(keyBinding(key, binding))
