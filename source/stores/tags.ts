@@ -1,11 +1,13 @@
 /**
  * The window's mirror of the tags in use and of the tags the user gave a
- * colour and a description, kept current by the core's tag notices.
+ * colour and a description, kept current by the core's tag notices, with
+ * the requests that change them.
  */
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { client, listenTo } from '@window/window-bridge'
 import { COLORED_TAGS_UPDATED, TAGS_UPDATED, tagNotices, tagProviderChannel, type ColoredTag, type TagRecord } from '@common/ipc/tag-provider'
+import { applicationChannel } from '@common/ipc/application'
 
 export const useTagsStore = defineStore('tags', () => {
   const coloredTags = ref<ColoredTag[]>([])
@@ -27,5 +29,15 @@ export const useTagsStore = defineStore('tags', () => {
     err => { console.error('[Tags] Could not fetch the tags:', err) }
   )
 
-  return { coloredTags, tags }
+  /** Stores the coloured tags among the records (those with a colour and a description); the core then sends both lists anew. */
+  async function setColoredTags (records: Array<TagRecord | ColoredTag>): Promise<void> {
+    await tagProvider.request('set-colored-tags', records)
+  }
+
+  /** Asks the core to rename a tag across all files, which it confirms with the user first; answers whether it did. */
+  async function renameTag (oldName: string, newName: string): Promise<boolean> {
+    return await client(applicationChannel).request('rename-tag', { oldName, newName })
+  }
+
+  return { coloredTags, tags, setColoredTags, renameTag }
 })

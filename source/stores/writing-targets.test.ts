@@ -38,7 +38,7 @@ describe('the store index', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
       'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
-      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'
     ])
@@ -61,7 +61,8 @@ describe('the store index', () => {
     ['useSnippetsStore', 'snippets'],
     ['useFullscreenStore', 'fullscreen'],
     ['useEditorRegistryStore', 'editor-registry'],
-    ['useFileOpenerStore', 'file-opener']
+    ['useFileOpenerStore', 'file-opener'],
+    ['useLogEntriesStore', 'log-entries']
   ] as const)('%s makes the store with the id "%s"', (accessor, id) => {
     expect(stores[accessor].$id).toBe(id)
   })

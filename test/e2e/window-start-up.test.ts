@@ -6,13 +6,14 @@ import { WindowBench } from './helpers/window-bench'
 
 let bench: WindowBench
 let main: Page
-/** A window whose screen is still the placeholder, with its title, note and icon. */
+/** The tag manager, whose screen has translated texts and icons. */
 let screen: Page
 
 beforeAll(async () => {
   bench = await WindowBench.start({ config: { appLang: 'de-DE' } })
   main = await bench.window('main')
   screen = await bench.open('tag-manager')
+  await screen.setViewportSize({ width: 800, height: 600 })
 })
 
 afterAll(async () => {
@@ -33,8 +34,8 @@ async function addTextField (page: Page, id: string): Promise<string> {
 }
 
 /** Shows a line in each shipped font under the window's screen, so that screenshots show them. */
-async function addFontSpecimen (page: Page): Promise<void> {
-  await page.evaluate(() => {
+async function addFontSpecimen (page: Page, screenSelector: string): Promise<void> {
+  await page.evaluate(screenSelector => {
     const specimen = document.createElement('div')
     specimen.style.cssText = 'font-size: 16px; line-height: 1.6'
     for (const family of ['Crimson', 'Liberation Mono', 'Inconsolata']) {
@@ -43,13 +44,13 @@ async function addFontSpecimen (page: Page): Promise<void> {
       line.textContent = `${family}: Zwölf Boxkämpfer jagen Viktor quer über den großen Sylter Deich`
       specimen.appendChild(line)
     }
-    document.querySelector('.placeholder-screen')?.appendChild(specimen)
-  })
+    document.querySelector(screenSelector)?.appendChild(specimen)
+  }, screenSelector)
 }
 
 describe('a window at start', () => {
   it('shows its texts in the language of the catalogue', async () => {
-    expect(await screen.textContent('.placeholder-screen .note')).toBe('Dieses Fenster wird noch gebaut.')
+    expect(await screen.textContent('#tag-manager .help')).toBe('Hier können Sie Tags Farben zuweisen. Enthält eine Datei einen Tag, erhält ihr Eintrag in der Dateiliste eine farbige Markierung. Die Beschreibung erscheint, wenn die Maus darüber steht.')
     const about = await bench.open('about')
     expect(await about.textContent('.placeholder-screen h1')).toBe('Über Vellix')
   })
@@ -61,10 +62,10 @@ describe('a window at start', () => {
       document.body.appendChild(icon)
     })
     const drawn = await screen.waitForFunction(() => {
-      const shapes = [...document.querySelectorAll('.placeholder-screen cds-icon, body > cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
+      const shapes = [...document.querySelectorAll('#tag-manager cds-icon, body > cds-icon')].map(element => [element.getAttribute('shape'), element.shadowRoot?.querySelector('svg')?.innerHTML.includes('<path') ?? false])
       return shapes.every(([, painted]) => painted) && shapes
     })
-    expect(await drawn.jsonValue()).toEqual([['tags', true], ['cog', true]])
+    expect(await drawn.jsonValue()).toEqual([['search', true], ['arrow', true], ['cog', true]])
   })
 
   it('loads the three shipped fonts in all their faces', async () => {
@@ -84,12 +85,12 @@ describe('a window at start', () => {
     const about = await bench.window('about')
     const isDark = async (page: Page): Promise<boolean> => await page.evaluate(() => document.body.classList.contains('dark'))
     expect([await isDark(main), await isDark(about)]).toEqual([false, false])
-    await addFontSpecimen(screen)
+    await addFontSpecimen(screen, '#tag-manager')
     await bench.screenshot(screen, 'start-up-light')
     await bench.run(main, bridge => { bridge.config.set('darkMode', true) })
     await main.waitForFunction(() => document.body.classList.contains('dark'))
     await about.waitForFunction(() => document.body.classList.contains('dark'))
-    await addFontSpecimen(about)
+    await addFontSpecimen(about, '.placeholder-screen')
     await bench.screenshot(about, 'start-up-dark')
     await bench.screenshot(main, 'start-up-dark-main')
     await bench.run(main, bridge => { bridge.config.set('darkMode', false) })
@@ -113,15 +114,15 @@ describe('a window\'s style', () => {
     const about = await bench.window('about')
     const saved = await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', {
       command: 'set-custom-css',
-      css: '.placeholder-screen h1 { color: rgb(200, 30, 40); }'
+      css: '#tag-manager .help, .placeholder-screen h1 { color: rgb(200, 30, 40); }'
     }))
     expect(saved).toBe(true)
-    for (const page of [screen, about]) {
-      await page.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color === 'rgb(200, 30, 40)')
+    for (const [page, selector] of [[screen, '#tag-manager .help'], [about, '.placeholder-screen h1']] as const) {
+      await page.waitForFunction(selector => getComputedStyle(document.querySelector(selector)!).color === 'rgb(200, 30, 40)', selector)
       expect(await page.$$('link#custom-css-link')).toHaveLength(1)
     }
     await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', { command: 'set-custom-css', css: '' }))
-    await screen.waitForFunction(() => getComputedStyle(document.querySelector('.placeholder-screen h1')!).color !== 'rgb(200, 30, 40)')
+    await screen.waitForFunction(() => getComputedStyle(document.querySelector('#tag-manager .help')!).color !== 'rgb(200, 30, 40)')
   })
 })
 

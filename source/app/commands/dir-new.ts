@@ -3,7 +3,7 @@ import CommandBase, { type PayloadOf } from './command-base'
 import type { AppServiceContainer } from '@app/app-service-container'
 import { trans } from '@common/i18n/trans'
 import { errorMessage } from '@common/util/error-message'
-import { sanitizeName } from './sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 
 /** Creates a folder inside another and makes it the folder the user works in. */
 export default class DirNewCommand extends CommandBase<'dir-new'> {

@@ -3,7 +3,7 @@ import CommandBase, { type PayloadOf } from './command-base'
 import type { AppServiceContainer } from '@app/app-service-container'
 import { trans } from '@common/i18n/trans'
 import { hasMessage } from '@common/util/error-message'
-import { sanitizeName } from './sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 import { assertFreeTarget } from './same-file'
 
 /** Renames a folder; a workspace stays open under its new name. */

@@ -3,7 +3,7 @@ import CommandBase, { type PayloadOf } from './command-base'
 import type { AppServiceContainer } from '@app/app-service-container'
 import { trans } from '@common/i18n/trans'
 import { hasCodeExt, hasMarkdownExt } from '@common/util/file-types'
-import { sanitizeName } from './sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 import { claimFreeFile } from './claim-free-file'
 import { isExistingPath } from '@app/util/is-existing-path'
 

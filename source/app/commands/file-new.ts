@@ -9,7 +9,7 @@ import {
 } from '@common/util/file-types'
 import { getPath } from '@app/util/app-paths'
 import { errorMessage, hasMessage } from '@common/util/error-message'
-import { sanitizeName } from './sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 import { firstMainWindowKey } from './window-keys'
 import { claimFreeFile } from './claim-free-file'
 import { isExistingPath } from '@app/util/is-existing-path'

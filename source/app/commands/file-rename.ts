@@ -6,7 +6,7 @@ import { hasAnyRecognizedFileExtension } from '@common/util/file-types'
 import { replaceLinks } from '@common/markdown-utils/replace-links'
 import { errorMessage } from '@common/util/error-message'
 import { textList } from '@common/util/text-list'
-import { sanitizeName } from './sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 import { assertFreeTarget, isSameFile } from './same-file'
 import { isExistingPath } from '@app/util/is-existing-path'
 

@@ -26,6 +26,35 @@ export interface LogEntry {
   time: string
 }
 
+/**
+ * An error among an entry's details as it travels to a window: an error
+ * value has no JSON form of its own (it would arrive as an empty record).
+ */
+export interface LoggedError {
+  type: 'error'
+  name: string
+  message: string
+  stack?: string
+}
+
+const LOGGED_ERROR_KEYS = new Set(['type', 'name', 'message', 'stack'])
+
+/** The error in the form in which it travels. */
+export function loggedError (error: Error): LoggedError {
+  const record: LoggedError = { type: 'error', name: String(error.name), message: String(error.message) }
+  if (typeof error.stack === 'string') record.stack = error.stack
+  return record
+}
+
+/** Whether the details are an error: an error value, or one that travelled as a `LoggedError`. */
+export function isLoggedError (details: unknown): details is LoggedError | Error {
+  if (details instanceof Error) return true
+  if (typeof details !== 'object' || details === null || Array.isArray(details)) return false
+  const record = details as Record<string, unknown>
+  return record.type === 'error' && typeof record.name === 'string' && typeof record.message === 'string' &&
+    (record.stack === undefined || typeof record.stack === 'string') && Object.keys(record).every(key => LOGGED_ERROR_KEYS.has(key))
+}
+
 export interface RetrieveLogChunkMessage {
   command: 'retrieve-log-chunk'
   /** How many entries the asker already holds; read as a decimal integer. */

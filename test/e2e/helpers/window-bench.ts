@@ -235,6 +235,16 @@ export class WindowBench {
     return path
   }
 
+  /** Saves the page as <name>-light.png and, with dark mode on, as <name>-dark.png; dark mode is off again after. */
+  async screenshotLightAndDark (page: Page, name: string): Promise<void> {
+    await this.screenshot(page, `${name}-light`)
+    for (const dark of [true, false]) {
+      await this.run(page, (bridge, dark) => { bridge.config.set('darkMode', dark) }, dark)
+      await page.waitForFunction(dark => document.body.classList.contains('dark') === dark, dark)
+      if (dark) await this.screenshot(page, `${name}-dark`)
+    }
+  }
+
   /** Quits the program and removes its user-data directory. */
   async stop (): Promise<void> {
     await this.quit()

@@ -6,7 +6,7 @@
  */
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { sanitizeName } from '../sanitize-name'
+import { sanitizeName } from '@common/util/sanitize-name'
 import { exportExtension } from '@common/pandoc/pandoc-writers'
 import type { ExportOptions } from './export-types'
 

@@ -15,6 +15,14 @@ export const MAX_MESSAGE_LENGTH = 600
 export const MAX_DETAILS_LENGTH = 4000
 
 const DETAILS_PREFIX = ' | Details: '
+/** An error's name rarely runs long, but it is the caller's text too. */
+const MAX_ERROR_NAME_LENGTH = 100
+/**
+ * What a cut error's stack keeps, leaving room for its name, its cut message,
+ * the notes of what was cut and the labels around them, so that the written
+ * error stays within the details' bound.
+ */
+const MAX_ERROR_STACK_LENGTH = MAX_DETAILS_LENGTH - MAX_MESSAGE_LENGTH - 300
 
 /** The text whole when it fits; otherwise its start and its end around a note of what was cut. */
 export function cutText (text: string, limit: number): string {
@@ -35,8 +43,8 @@ export function boundedDetails (details: unknown): unknown {
   if (types.isNativeError(details) || details instanceof Error) {
     const error = details as Error
     const copy = new Error(cutText(error.message, MAX_MESSAGE_LENGTH))
-    copy.name = error.name
-    copy.stack = typeof error.stack === 'string' ? cutText(error.stack, MAX_DETAILS_LENGTH - MAX_MESSAGE_LENGTH) : undefined
+    copy.name = cutText(String(error.name), MAX_ERROR_NAME_LENGTH)
+    copy.stack = typeof error.stack === 'string' ? cutText(error.stack, MAX_ERROR_STACK_LENGTH) : undefined
     return copy
   }
   const text = written.startsWith(DETAILS_PREFIX) ? written.slice(DETAILS_PREFIX.length) : written

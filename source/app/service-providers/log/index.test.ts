@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import LogProvider from './index'
+import { MAX_DETAILS_LENGTH } from './bounded-entry'
 import { ipcMain } from '@app/shell/ipc-main'
 import { today } from '@common/util/today'
 import type { LogEntry } from '@common/ipc/log-provider'
@@ -72,7 +73,7 @@ describe('retrieve-log-chunk', () => {
 })
 
 describe('log chunks for a window', () => {
-  it('answers entries whose details have no JSON form with a text in their place', async () => {
+  it('answers entries whose details have no JSON form with a text, and errors as records, in their place', async () => {
     const log = makeLog(join(folder, 'unused'))
     const loop: Record<string, unknown> = {}
     loop.self = loop
@@ -81,7 +82,7 @@ describe('log chunks for a window', () => {
     const chunk = await retrieve(0)
     expect(() => JSON.stringify(chunk)).not.toThrow()
     expect(chunk?.[0].details).toMatch(/^\[could not be serialised: .+\]$/)
-    expect(chunk?.[1].details).toBeInstanceOf(Error)
+    expect(chunk?.[1].details).toEqual({ type: 'error', name: 'Error', message: 'kept', stack: expect.stringContaining('Error: kept\n    at ') })
     // The entry itself stays as it was logged.
     expect(loop.self).toBe(loop)
   })
@@ -156,7 +157,7 @@ describe('day file', () => {
     expect(await readdir(missing)).toEqual([])
     const entries = await retrieve(0)
     expect(entries?.map(entry => entry.message)).toContain('[Test] after the failure')
-    expect(entries?.find(entry => entry.level === 4)?.details).toBeInstanceOf(Error)
+    expect(entries?.find(entry => entry.level === 4)?.details).toMatchObject({ type: 'error', message: expect.stringContaining('ENOENT') })
   })
 
   it('has written entries logged during a running append once shutdown resolves', async () => {
@@ -204,6 +205,17 @@ describe('entries of any size', () => {
     log.error('[Test] failed', error)
     await log.shutdown()
     expect(await dayFile()).toMatch(/ \| Native Error: TypeError; Unknown key k+ … \[\d+ characters cut\] … k+ Stack Trace: /)
+  })
+
+  it('keeps a cut error within the bound of details, name, message, stack and notes together', async () => {
+    const log = makeLog()
+    const error = new Error(`Unknown key ${huge}`)
+    error.name = `Named${huge}`
+    error.stack = `Error: Unknown key ${huge}\n${'    at somewhere (file.js:1:1)\n'.repeat(1000)}`
+    log.error('[Test] failed', error)
+    const [entry] = (await retrieve(0))!
+    const details = entry.details as { name: string, message: string, stack: string }
+    expect(`Name: ${details.name}\nMessage: ${details.message}\n${details.stack}`.length).toBeLessThan(MAX_DETAILS_LENGTH)
   })
 })
 

@@ -19,6 +19,15 @@ describe('shownTags', () => {
     expect(shownTags(STORE, key, '', 'en-US').map(entry => entry.name)).toEqual(names)
   })
 
+  it.each<[TagSortKey, string[]]>([
+    // Fewest files first; tag10 and Archive, both of 5, still keep the store's order.
+    ['count', ['ideas', 'research', 'tag10', 'Archive', 'tag2']],
+    ['idf', ['tag2', 'tag10', 'Archive', 'research', 'ideas']],
+    ['name', ['Archive', 'ideas', 'research', 'tag2', 'tag10']]
+  ])('sorts by %s with the fewest first when asked', (key, names) => {
+    expect(shownTags(STORE, key, '', 'en-US', true).map(entry => entry.name)).toEqual(names)
+  })
+
   it.each([
     ['ARCH', ['Archive', 'research']],
     ['tag', ['tag2', 'tag10']],
