@@ -20,8 +20,7 @@ import { releaseSingleInstanceLock, requestSingleInstanceLock } from '@app/shell
 import { APP_NAME, APP_ROOT, APP_VERSION, getPath, isDevelopmentBuild, setUserDataDirectory } from '@app/util/app-paths'
 import { flushAllDataContainers } from '@app/util/data-container'
 import { markStartup } from '@app/util/startup-timeline'
-
-let signalledQuit = false
+import { bootQuitRequest } from '@app/util/quit-request'
 
 const ABOUT_CREDITS = 'We would like to thank all contributors to the app, its translators, and those who meticulously update the documentation.'
 
@@ -84,7 +83,7 @@ async function whenShellReady (boot: () => Promise<AppServiceContainer>, pending
     return
   }
 
-  if (signalledQuit) {
+  if (bootQuitRequest.isRequested) {
     shellApp.quit()
     return
   }
@@ -160,12 +159,11 @@ function registerProcessEvents (pendingPaths: string[]): void {
   })
 
   // Without windows (headless) a signal is the way to ask the program to quit.
-  // One that arrives while the program still boots is kept for the end of boot,
-  // since a quit before then cannot shut the providers down.
+  // One that arrives while the program still boots waits for the end of boot.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (isAppServiceContainerReady()) shellApp.quit()
-      else signalledQuit = true
+      else bootQuitRequest.request()
     })
   }
 }

@@ -21,6 +21,7 @@ import type { ShellWindow } from '@app/shell/shell-types'
 import { APP_VERSION } from '@app/util/app-paths'
 import { buildFixturePage, runScenario, startShell, type Harness } from './helpers/shell-harness'
 import { REPOSITORY, RunningProgram } from './run-program'
+import { passOnboarding } from './helpers/fresh-start'
 
 const PAGE = 'appearance-test'
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'appearance-page')
@@ -209,6 +210,8 @@ describe('the running program', () => {
     else process.env.VELLIX_BROWSER = browserBefore
     let window: DevToolsPage | undefined
     try {
+      // A configuration without a version is that of an update: its onboarding comes first.
+      await passOnboarding(programData, program)
       await program.waitFor('[AppServiceContainer] Boot successful!')
       expect(await readFile(join(programData, 'custom.css'), 'utf8')).toBe('/* Enter your custom CSS here */\n\n')
       window = await mainWindowOf(programData)

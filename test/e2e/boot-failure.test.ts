@@ -1,9 +1,10 @@
 import { afterEach, describe, it, expect } from 'vitest'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { REPOSITORY, runToEnd } from './run-program'
+import { currentVersionConfig } from './helpers/fresh-start'
 
 let dataDir: string
 afterEach(async () => { await rm(dataDir, { recursive: true, force: true }) })
@@ -11,6 +12,7 @@ afterEach(async () => { await rm(dataDir, { recursive: true, force: true }) })
 describe('a provider whose boot fails', () => {
   it('shows the error box, ends with status 1, and first writes pending data and log lines', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'vellix-fail-'))
+    await writeFile(join(dataDir, 'config.json'), JSON.stringify(currentVersionConfig()))
     const result = await runToEnd(process.execPath, ['--import', 'tsx', join(REPOSITORY, 'test/fixtures/failing-boot.ts'), `--data-dir=${dataDir}`])
 
     expect(result.code).toBe(1)

@@ -4,6 +4,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { MAIN, REPOSITORY, RunningProgram, runToEnd } from './run-program'
+import { FRESH_START_ENV, passOnboarding } from './helpers/fresh-start'
 
 const VERSION = (JSON.parse(readFileSync(join(REPOSITORY, 'package.json'), 'utf8')) as { version: string }).version
 
@@ -47,9 +48,10 @@ describe('informational switches', () => {
 describe('a first start', () => {
   it('boots on an empty data directory, stays up until asked to quit, and shuts down cleanly', async () => {
     const dataDir = await freshDataDir()
-    const program = new RunningProgram(dataDir)
+    const program = new RunningProgram(dataDir, [], undefined, FRESH_START_ENV)
     cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
 
+    await passOnboarding(dataDir, program)
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(program.isRunning).toBe(true)
     expect(existsSync(join(dataDir, 'instance.lock'))).toBe(true)
@@ -67,9 +69,10 @@ describe('a first start', () => {
     const expected = join(REPOSITORY, '.vellix-test-data', name)
     cleanup.push(async () => { await rm(expected, { recursive: true, force: true }) })
     const cwd = await freshDataDir()
-    const program = new RunningProgram(join('.vellix-test-data', name), [], cwd)
+    const program = new RunningProgram(join('.vellix-test-data', name), [], cwd, FRESH_START_ENV)
     cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
 
+    await passOnboarding(expected, program)
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(existsSync(join(expected, 'logs'))).toBe(true)
     expect(existsSync(join(cwd, '.vellix-test-data'))).toBe(false)
@@ -99,8 +102,9 @@ describe('a folder named on the command line', () => {
   it('is reported in one line by the first start and by a second one that hands over its arguments', async () => {
     const dataDir = await freshDataDir()
     const folder = await freshDataDir()
-    const program = new RunningProgram(dataDir, [folder])
+    const program = new RunningProgram(dataDir, [folder], undefined, FRESH_START_ENV)
     cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
+    await passOnboarding(dataDir, program)
     await program.waitFor('[AppServiceContainer] Boot successful!')
     expect(program.allOutput()).toContain(line(folder))
 

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { MAIN, RunningProgram, testEnvironment, type Finished } from './run-program'
 import { WindowBench } from './helpers/window-bench'
+import { currentVersionConfig } from './helpers/fresh-start'
 import { getConfigTemplate } from '@app/service-providers/config/get-config-template'
 
 /** Modes do not stop root, so as root the program runs as the unprivileged "nobody". */
@@ -53,7 +54,7 @@ describe('a configuration file that cannot be read', () => {
   it('lets the program start on the defaults, says so naming the file and its backup, and leaves the file as it is', async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'vellix-unreadable-config-'))
     const configFile = join(dataDir, 'config.json')
-    const stored = JSON.stringify({ editor: { fontSize: 21 }, appLang: 'de-DE', app: { openWorkspaces: [], openFiles: [] } })
+    const stored = JSON.stringify({ ...currentVersionConfig(), editor: { fontSize: 21 }, appLang: 'de-DE', app: { openWorkspaces: [], openFiles: [] } })
     await writeFile(configFile, stored)
     await chmod(configFile, 0o000)
     if (asRoot) {

@@ -39,6 +39,7 @@ const NOTES: Record<string, string> = {
   'code.md': `Some \`inline code\` here.\n\nCode that wraps: \`${LONG_CODE}\` ends here.\n`,
   'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
   'vim.md': 'Vim note.\n',
+  'gutters.md': ['# Gutters', '', 'A note with a footnote[^1].', '', '## Second heading', '', ...Array.from({ length: 80 }, (_, index) => `Filler line ${index + 1}.`), '', '[^1]: The footnote, far down.', ''].join('\n'),
   'readable.md': 'A sentence with [a link](https://example.com) and a [[Wiki target]] in it.\n\n> A quoted sentence that the reader should still see.\n\nAfter the quote.\n',
   'embedded.html': '<!doctype html><title>Embedded</title><p id="inside">Embedded page</p>'
 }
@@ -339,6 +340,46 @@ describe('the writing modes', () => {
     await main.keyboard.press('Control+Alt+t')
     await host.locator('.typewriter-active-line').waitFor({ state: 'detached' })
     await main.keyboard.press('Control+z')
+  })
+
+  it('keep the gutters\' width and their markers on their lines, typewriter mode or not', async () => {
+    const host = await open('gutters.md')
+    const scroller = host.locator('.cm-scroller')
+    const textLeft = async (): Promise<number> => (await host.locator('.cm-content').boundingBox())!.x
+    const left = await textLeft()
+    const inPlace = async (): Promise<boolean> => Math.abs(await textLeft() - left) <= 1
+    // The footnote's definition scrolled into view: its gutter's marker must not push the text aside.
+    await scroller.evaluate(element => { element.scrollTop = element.scrollHeight })
+    await host.locator('.cm-footnote-gutter .cm-gutterElement cds-icon').waitFor()
+    expect(await inPlace()).toBe(true)
+    await scroller.evaluate(element => { element.scrollTop = 0 })
+
+    /** How far each heading's level marker sits from the middle of its line. */
+    const markerOffsets = async (): Promise<number[]> => await host.evaluate(element => {
+      const lines = [...element.querySelectorAll<HTMLElement>('.cm-line')].filter(line => /^#+ /.test(line.textContent ?? ''))
+      // The gutter's spacer, which holds its width, is a hidden marker of its own.
+      const markers = [...element.querySelectorAll<HTMLElement>('.cm-heading-gutter .cm-gutterElement')]
+        .filter(marker => /^h\d$/.test(marker.textContent ?? '') && getComputedStyle(marker).visibility !== 'hidden')
+      const middle = (box: DOMRect): number => (box.top + box.bottom) / 2
+      return markers.map((marker, index) => Math.round(Math.abs(middle(marker.getBoundingClientRect()) - middle(lines[index].getBoundingClientRect()))))
+    })
+    await host.locator('.cm-content').click()
+    await main.keyboard.press('Control+Home')
+    expect(await markerOffsets()).toEqual([0, 0])
+    await main.keyboard.press('Control+Alt+t')
+    await host.locator('.typewriter-active-line').waitFor()
+    await expect.poll(markerOffsets).toEqual([0, 0])
+    expect(await inPlace()).toBe(true)
+    // Nor does the written line's mark widen a narrow pane.
+    const size = await main.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }))
+    for (const width of [size.width, 900, 640]) {
+      await main.setViewportSize({ width, height: size.height })
+      await expect.poll(async () => await scroller.evaluate(element => element.scrollWidth - element.clientWidth), { message: `at ${width} px` }).toBeLessThanOrEqual(0)
+    }
+    await main.setViewportSize(size)
+    await screenshots('editor-typewriter-gutters')
+    await main.keyboard.press('Control+Alt+t')
+    await host.locator('.typewriter-active-line').waitFor({ state: 'detached' })
   })
 
   it('save with ":w" and close with ":q" in vim mode', async () => {

@@ -133,7 +133,8 @@ describe('the insert-table popover', () => {
   })
 
   it.each([
-    ['"A1", Tab, "B1"', ['A1', 'B1']]
+    ['"A1", Tab, "B1"', ['A1', 'B1']],
+    ['a burst over five cells and into the second row', ['Head1', 'Head2', 'Head3', 'r1c1', 'r1c2']]
   ])('puts the caret into the first cell of a new 3 × 3 table, and keeps every key typed at once: %s', async (_name, cells) => {
     await replaceNote(NOTE)
     await select([[NOTE.length, NOTE.length]])

@@ -5,6 +5,7 @@ import { createConnection } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { MAIN, RunningProgram, runToEnd } from './run-program'
+import { currentVersionConfig } from './helpers/fresh-start'
 
 const cleanup: Array<() => Promise<void>> = []
 // Last in, first out: a program ends before the folders it runs on are removed.
@@ -30,7 +31,9 @@ async function waitForStandaloneFile (dataDir: string, path: string, timeoutMs =
   }
 }
 
+/** Starts the program on the data directory, whose configuration is of this version (no onboarding). */
 async function startFirst (dataDir: string): Promise<RunningProgram> {
+  await writeFile(join(dataDir, 'config.json'), JSON.stringify(currentVersionConfig()))
   const program = new RunningProgram(dataDir)
   cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
   await program.waitFor('[AppServiceContainer] Boot successful!')

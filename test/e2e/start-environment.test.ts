@@ -4,6 +4,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { NO_UPDATE_SERVER } from './run-program'
+import { FRESH_START_ENV, passOnboarding } from './helpers/fresh-start'
 
 const MAIN = resolve('dist/app/main.js')
 
@@ -32,15 +33,20 @@ async function exited (child: ChildProcess): Promise<number | null> {
   return await new Promise(resolve => child.once('exit', code => { resolve(code) }))
 }
 
-/** Starts the built program on a user-data directory and waits until its boot is in the day file. */
+/**
+ * Starts the built program on a user-data directory without a configuration,
+ * passes its first start's onboarding and waits until its boot is in the day file.
+ */
 async function startUntilBooted (dataDir: string): Promise<string> {
-  program = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`], {
-    env: { ...process.env, VELLIX_HEADLESS: '1', VELLIX_UPDATE_SERVER: NO_UPDATE_SERVER },
+  const child = spawn(process.execPath, [MAIN, `--data-dir=${dataDir}`], {
+    env: { ...process.env, VELLIX_HEADLESS: '1', VELLIX_UPDATE_SERVER: NO_UPDATE_SERVER, ...FRESH_START_ENV },
     stdio: ['ignore', 'pipe', 'pipe']
   })
+  program = child
   let output = ''
-  program.stdout?.on('data', chunk => { output += String(chunk) })
-  program.stderr?.on('data', chunk => { output += String(chunk) })
+  child.stdout.on('data', chunk => { output += String(chunk) })
+  child.stderr.on('data', chunk => { output += String(chunk) })
+  await passOnboarding(dataDir, { get isRunning () { return child.exitCode === null }, allOutput: () => output })
 
   const dayFile = join(dataDir, 'logs', `${localDate()}.log`)
   const deadline = Date.now() + 30000

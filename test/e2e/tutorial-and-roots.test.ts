@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { REPOSITORY, RunningProgram } from './run-program'
 import { WindowBench } from './helpers/window-bench'
 import { showDarkMode } from './helpers/workspace-window'
+import { FRESH_START_ENV, currentVersionConfig, passOnboarding } from './helpers/fresh-start'
 
 const cleanup: Array<() => Promise<void>> = []
 // Last in, first out: a program ends before the folders it runs on are removed.
@@ -19,7 +20,7 @@ async function tempDir (prefix: string): Promise<string> {
 }
 
 function start (dataDir: string, args: string[] = [], cwd?: string): RunningProgram {
-  const program = new RunningProgram(dataDir, args, cwd)
+  const program = new RunningProgram(dataDir, args, cwd, FRESH_START_ENV)
   cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
   return program
 }
@@ -45,6 +46,7 @@ describe('roots at start', () => {
   it('copies the tutorial on a first start and keeps it open as a workspace', async () => {
     const dataDir = await tempDir('vellix-data-')
     const program = start(dataDir)
+    await passOnboarding(dataDir, program)
     await program.waitFor('[Application] Successfully copied the tutorial files')
     const tutorial = join(dataDir, 'Documents', 'Vellix Tutorial')
     expect((await readdir(tutorial)).sort()).toEqual(['helpful-links.md', 'split-view-intro.md', 'welcome.md'])
@@ -55,7 +57,7 @@ describe('roots at start', () => {
   it('opens a Markdown file named on the command line as a standalone file and ignores the rest', async () => {
     const dataDir = await tempDir('vellix-data-')
     const work = await tempDir('vellix-work-')
-    await writeFile(join(dataDir, 'config.json'), JSON.stringify({ app: { openWorkspaces: [], openFiles: [] } }))
+    await writeFile(join(dataDir, 'config.json'), JSON.stringify({ ...currentVersionConfig(), app: { openWorkspaces: [], openFiles: [] } }))
     await writeFile(join(work, 'draft.md'), '# Draft\n')
     const program = start(dataDir, ['draft.md', 'missing.md', 'picture.png'], work)
     await program.waitFor('Could not open root missing.md because it was an ignored directory/file.')

@@ -19,6 +19,7 @@ import { registerSafeFileProtocol } from '@app/util/register-safe-file-protocol'
 import { setShell } from '@app/service-providers/windows/desktop-shell'
 import WindowManager, { type WindowDocuments } from '@app/service-providers/windows'
 import { RunningProgram } from './run-program'
+import { FRESH_START_ENV, passOnboarding } from './helpers/fresh-start'
 
 const fixture = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'window-kinds-page')
 /** The kinds whose pages the fixture replaces. */
@@ -214,8 +215,9 @@ describe('closing a window', () => {
 describe('the program', () => {
   it('stores the first main window of a first start as maximised over the work area', async () => {
     const dataDir = join(root, 'program-data')
-    const program = new RunningProgram(dataDir)
+    const program = new RunningProgram(dataDir, [], undefined, FRESH_START_ENV)
     try {
+      await passOnboarding(dataDir, program)
       await program.waitFor('[R] [Main Window (')
       const stored = await vi.waitFor(async () => {
         const state = YAML.parse(await readFile(join(dataDir, 'window_state.yml'), 'utf8')) as Record<string, { isMaximised: boolean }>

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from '
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { RunningProgram } from './run-program'
+import { FRESH_START_ENV, passOnboarding } from './helpers/fresh-start'
 
 let root: string
 let dataDir: string
@@ -31,10 +32,13 @@ function occurrences (text: string, part: string): number {
 /**
  * Starts the program, waits until this run has booted (the day log keeps the
  * lines of earlier runs too) and quits it, which persists the descriptor cache.
+ * The first run starts on a configuration without a version, as after an
+ * update: its onboarding is passed, and it empties the cache.
  */
 async function runOnce (run: number): Promise<string> {
-  const started = new RunningProgram(dataDir)
+  const started = new RunningProgram(dataDir, [], undefined, FRESH_START_ENV)
   program = started
+  if (run === 1) await passOnboarding(dataDir, started)
   const deadline = Date.now() + 30_000
   while (occurrences(started.allOutput(), '[AppServiceContainer] Boot successful!') < run) {
     if (!started.isRunning || Date.now() > deadline) throw new Error(`Run ${run} did not boot:\n${started.allOutput()}`)

@@ -15,6 +15,7 @@ import { BUILD_DATE } from '@app/service-providers/config/build-date'
 import { APP_VERSION } from '@app/util/app-paths'
 import type { WindowConfig, WindowIpc, WindowProcess } from '@window/window-bridge'
 import { REPOSITORY, RunningProgram } from '../run-program'
+import { onboardingPage } from './fresh-start'
 
 export const SCREENSHOT_FOLDER = join(REPOSITORY, 'test', 'e2e', 'output')
 const WAIT_MS = 30_000
@@ -57,6 +58,12 @@ export interface BenchOptions {
    * their own windows.
    */
   waitForMain?: boolean
+  /**
+   * A first start: no config.json is written, and the start waits for
+   * nothing; the test meets the onboarding window with `onboarding()`
+   * (`config` with an older `version` starts after an update instead).
+   */
+  firstStart?: boolean
 }
 
 export interface OpenOptions {
@@ -76,17 +83,60 @@ export class WindowBench {
     private readonly env: NodeJS.ProcessEnv
   ) {}
 
-  /** Starts the program (not a first start, so no onboarding) and waits for its first main window. */
+  /** Starts the program (not a first start, so no onboarding, unless asked) and waits for its first main window. */
   static async start (options: BenchOptions = {}): Promise<WindowBench> {
     const dataDir = await mkdtemp(join(tmpdir(), 'vellix-bench-'))
-    await writeFile(join(dataDir, 'config.json'), JSON.stringify({
-      version: APP_VERSION,
-      buildDate: BUILD_DATE,
-      app: { openFiles: [], openWorkspaces: [] },
-      ...options.config
-    }))
+    if (options.firstStart !== true) {
+      await writeFile(join(dataDir, 'config.json'), JSON.stringify({
+        version: APP_VERSION,
+        buildDate: BUILD_DATE,
+        app: { openFiles: [], openWorkspaces: [] },
+        ...options.config
+      }))
+    }
     await options.prepare?.(dataDir)
-    return await WindowBench.launch(dataDir, options.env ?? {}, options.waitForMain ?? true)
+    return await WindowBench.launch(dataDir, options.env ?? {}, options.firstStart !== true && options.waitForMain !== false)
+  }
+
+  /** The onboarding window of a first start or an update, once its buttons are there. */
+  async onboarding (): Promise<Page> {
+    return await onboardingPage(() => this.context.pages(), this.program)
+  }
+
+  /**
+   * The first main window once the onboarding has closed. A headed browser
+   * ends with its last window, which the onboarding window was: the main
+   * window then opens in the browser the program starts next, and the bench
+   * connects to that one.
+   */
+  async mainAfterOnboarding (): Promise<Page> {
+    const deadline = Date.now() + WAIT_MS
+    while (this.browser.isConnected() && this.pages('main').length === 0) {
+      if (!this.program.isRunning) throw new Error(`The program ended after its onboarding:\n${this.program.allOutput()}`)
+      if (Date.now() > deadline) throw new Error(`No main window opened after the onboarding:\n${this.program.allOutput()}`)
+      await new Promise(resolve => setTimeout(resolve, 50))
+    }
+    if (!this.browser.isConnected()) await this.connectToNextBrowser()
+    return await this.window('main')
+  }
+
+  /**
+   * Connects to the browser that the program started after its last one
+   * ended; until that one listens, the port file may still name the old one.
+   */
+  async connectToNextBrowser (): Promise<void> {
+    const deadline = Date.now() + WAIT_MS
+    for (;;) {
+      try {
+        const port = await devToolsPort(join(this.dataDir, 'browser-profile'), this.program)
+        this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 2000 })
+        this.context = this.browser.contexts()[0]
+        return
+      } catch (err) {
+        if (Date.now() > deadline) throw err
+        await new Promise(resolve => setTimeout(resolve, 100))
+      }
+    }
   }
 
   private static async launch (dataDir: string, env: NodeJS.ProcessEnv, waitForMain = true): Promise<WindowBench> {
@@ -294,7 +344,7 @@ export class WindowBench {
 }
 
 /** The window kind of a page, from its address "/w/<window>/<kind>/index.html". */
-function kindOf (page: Page): string | undefined {
+export function kindOf (page: Page): string | undefined {
   try {
     return new URL(page.url()).pathname.split('/')[3]
   } catch {
@@ -302,8 +352,8 @@ function kindOf (page: Page): string | undefined {
   }
 }
 
-/** The port the browser writes into its profile folder once it listens. */
-async function devToolsPort (profile: string, program: RunningProgram): Promise<number> {
+/** The port the browser writes into its profile folder once it listens (with VELLIX_E2E=1). */
+export async function devToolsPort (profile: string, program: Pick<RunningProgram, 'isRunning' | 'allOutput'>): Promise<number> {
   const file = join(profile, 'DevToolsActivePort')
   const deadline = Date.now() + WAIT_MS
   for (;;) {

@@ -22,6 +22,36 @@ class FootnoteMarker extends GutterMarker {
 
 const marker = new FootnoteMarker()
 
+/** Holds the gutter's width without showing anything: a marker's width, or none. */
+class Spacer extends GutterMarker {
+  override readonly elementClass: string
+
+  constructor (readonly room: boolean) {
+    super()
+    this.elementClass = room ? '' : 'cm-footnote-no-room'
+  }
+
+  override eq (other: Spacer): boolean {
+    return this.room === other.room
+  }
+
+  override toDOM (): Node {
+    return document.createElement('span')
+  }
+}
+
+const room = new Spacer(true)
+const noRoom = new Spacer(false)
+
+/**
+ * What the gutter reserves room for: a marker's width as long as the note
+ * defines a footnote anywhere, so that the text does not move aside when a
+ * definition scrolls into view and the gutter draws its first marker.
+ */
+function spacerFor (state: EditorView['state']): GutterMarker {
+  return state.field(footnoteMarkers).size > 0 ? room : noRoom
+}
+
 /** The markers of the definitions on the lines from `fromLine` to `toLine`. */
 function markersOnLines (doc: Text, fromLine: number, toLine: number): Array<Range<GutterMarker>> {
   const found: Array<Range<GutterMarker>> = []
@@ -64,11 +94,16 @@ export const footnoteGutter = [
   gutter({
     class: 'cm-footnote-gutter',
     markers: view => view.state.field(footnoteMarkers),
+    initialSpacer: view => spacerFor(view.state),
+    updateSpacer: (spacer, update) => update.docChanged ? spacerFor(update.state) : spacer,
     domEventHandlers: {
       mousedown: (view, line) => jumpToFootnoteReference(view, line.from)
     }
   }),
   EditorView.baseTheme({
-    '.cm-footnote-gutter': { cursor: 'pointer', fontFamily: 'monospace' }
+    '.cm-footnote-gutter': { cursor: 'pointer', fontFamily: 'monospace' },
+    // One width for the spacer and every marker, whether drawn yet or not.
+    '.cm-footnote-gutter .cm-gutterElement': { width: '24px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' },
+    '.cm-footnote-gutter .cm-gutterElement.cm-footnote-no-room': { width: '0' }
   })
 ]

@@ -9,9 +9,11 @@ import { configField, configUpdateEffect } from '../config-field'
 
 const typewriterCompartment = new Compartment()
 
-// Room above and below, so that the first and last lines can stand in the middle too.
+// Room above and below, so that the first and last lines can stand in the
+// middle too. The gutters place their markers by the content's padding
+// themselves; padding them as well would set every marker off its line.
 const typewriterLayout = EditorView.theme({
-  '.cm-content, .cm-gutters': { paddingTop: '50vh', paddingBottom: '50vh' }
+  '.cm-content': { paddingTop: '50vh', paddingBottom: '50vh' }
 })
 
 export interface TypewriterDecision {

@@ -156,6 +156,39 @@ export function maybeDispatchToSubview (subview: EditorView, transaction: Transa
 }
 
 /** The cell editor that lives inside an element, if any. */
+/** The main editor of each open cell editor. */
+const mainViews = new WeakMap<EditorView, EditorView>()
+
+/** Main editors whose cell editor closed while it held the keyboard, until the next cell's editor takes it. */
+const keyboardHandedOver = new WeakSet<EditorView>()
+
+/**
+ * Closes a cell editor. When it held the keyboard (Tab and on, in a burst),
+ * the next cell's editor is to take it at once, not a frame later: keys
+ * typed meanwhile would reach the page, which drops them.
+ */
+export function closeSubview (subview: EditorView): void {
+  const main = mainViews.get(subview)
+  const hadFocus = subview.hasFocus
+  subview.destroy()
+  if (!hadFocus || main === undefined) return
+  keyboardHandedOver.add(main)
+  requestAnimationFrame(() => { keyboardHandedOver.delete(main) })
+}
+
+/** Whether a cell editor of the main editor just gave up the keyboard, for the next one to take; asking takes it. */
+export function takeHandedOverKeyboard (main: EditorView): boolean {
+  return keyboardHandedOver.delete(main)
+}
+
+/** Closes the cell editors of the cells' content elements that the selector finds below `element`. */
+export function closeSubviewsIn (element: Element, selector: string): void {
+  for (const content of element.querySelectorAll(selector)) {
+    const subview = findSubview(content)
+    if (subview !== undefined) closeSubview(subview)
+  }
+}
+
 export function findSubview (element: Element): EditorView | undefined {
   const dom = element.querySelector('.cm-editor')
   return dom instanceof HTMLElement ? EditorView.findFromDOM(dom) ?? undefined : undefined
@@ -210,14 +243,16 @@ function cellEditorExtensions (mainView: EditorView, from: number, to: number): 
 /**
  * Opens a cell editor for the cell [from, to] of the main editor inside
  * `element`, with the main editor's text and selection, and gives it the
- * keyboard focus once the current task is done.
+ * keyboard focus at once or once the current task is done.
  */
-export function createSubviewForCell (mainView: EditorView, element: HTMLElement, cell: { from: number, to: number }): void {
+export function createSubviewForCell (mainView: EditorView, element: HTMLElement, cell: { from: number, to: number }, focusNow = false): void {
   const state = EditorState.create({
     doc: mainView.state.doc,
     selection: mainView.state.selection,
     extensions: cellEditorExtensions(mainView, cell.from, cell.to)
   })
   const subview = new EditorView({ state, parent: element, dispatchTransactions: dispatchFromSubview(mainView) })
-  setTimeout(() => { if (subview.dom.isConnected) subview.focus() }, 0)
+  mainViews.set(subview, mainView)
+  if (focusNow) subview.focus()
+  else setTimeout(() => { if (subview.dom.isConnected) subview.focus() }, 0)
 }

@@ -14,7 +14,7 @@ import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCell
 import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
 import { openMarkdownLink } from '../links/open-markdown-link'
-import { createSubviewForCell, findSubview } from './cell-editor'
+import { closeSubview, closeSubviewsIn, createSubviewForCell, findSubview, takeHandedOverKeyboard } from './cell-editor'
 import { addColAfter, addColBefore } from './column-commands'
 import { hiddenSpanField } from './hidden-span-field'
 import { interceptAnchorClicks } from './intercept-anchor-clicks'
@@ -43,7 +43,7 @@ export function generateEmptyTableWidgetElement (): HTMLTableElement {
 }
 
 function destroySubviewsIn (element: Element): void {
-  for (const content of element.querySelectorAll('.content')) findSubview(content)?.destroy()
+  closeSubviewsIn(element, '.content')
 }
 
 function plusButton (position: 'left' | 'right' | 'top' | 'bottom', command: TableCommand, view: EditorView): HTMLElement {
@@ -123,12 +123,14 @@ function createCell (tag: 'th' | 'td', view: EditorView): HTMLTableCellElement {
 /**
  * Opens the cell editor in the next animation frame, once the main
  * selection has settled, unless the cursor has left the cell by then. The
- * main selection is first clamped into the cell.
+ * main selection is first clamped into the cell. When the cell editor the
+ * cursor came from held the keyboard, the new one opens as soon as the main
+ * editor's update is done and takes the keyboard then, before the next key.
  */
 function openSubviewSoon (cell: HTMLElement, content: HTMLElement, view: EditorView): void {
   if (opening.has(content)) return
   opening.add(content)
-  requestAnimationFrame(() => {
+  const open = (focusNow: boolean): void => {
     opening.delete(content)
     if (!content.isConnected || content.dataset.cursor !== 'true' || findSubview(content) !== undefined) return
     const from = Number(cell.dataset.cellFrom)
@@ -139,9 +141,12 @@ function openSubviewSoon (cell: HTMLElement, content: HTMLElement, view: EditorV
     if (main.anchor !== anchor || main.head !== head) view.dispatch({ selection: { anchor, head } })
     content.replaceChildren()
     renderedHTML.delete(content)
-    createSubviewForCell(view, content, { from, to })
+    createSubviewForCell(view, content, { from, to }, focusNow)
     content.classList.add('editing')
-  })
+  }
+  // Runs after the whole update, when the cell editor the cursor left has closed.
+  queueMicrotask(() => { if (opening.has(content) && takeHandedOverKeyboard(view)) open(true) })
+  requestAnimationFrame(() => { if (opening.has(content)) open(false) })
 }
 
 function fillCell (cell: HTMLTableCellElement, node: TableCellNode, col: number, row: number, context: FillContext, cellsChanged: boolean, options: HTMLRenderOptions): void {
@@ -164,11 +169,11 @@ function fillCell (cell: HTMLTableCellElement, node: TableCellNode, col: number,
   } else if (isCursorCell) {
     const [from, to] = subview.state.field(hiddenSpanField).cellRange
     if ((from !== node.from || to !== node.to) && (context.rowsChanged || cellsChanged)) {
-      subview.destroy()
+      closeSubview(subview)
       createSubviewForCell(view, content, node)
     }
   } else {
-    subview.destroy()
+    closeSubview(subview)
     content.classList.remove('editing')
     renderCell(content, cellHTML(node, options), view)
   }

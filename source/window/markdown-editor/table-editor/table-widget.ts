@@ -8,7 +8,7 @@ import type { EditorState, Transaction } from '@codemirror/state'
 import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import type { TableNode } from '@common/markdown-utils'
-import { findSubview, TABLE_WIDGET_WRAPPER_CLASS } from './cell-editor'
+import { closeSubviewsIn, TABLE_WIDGET_WRAPPER_CLASS } from './cell-editor'
 import { fillTableElement, generateEmptyTableWidgetElement } from './fill-table'
 import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
 import { parseTable, topLevelTables } from './map-selections-with-tables'
@@ -124,7 +124,7 @@ export class TableWidget extends WidgetType {
   }
 
   override destroy (dom: HTMLElement): void {
-    for (const content of dom.querySelectorAll(':scope > table > tr > * > .content')) findSubview(content)?.destroy()
+    closeSubviewsIn(dom, ':scope > table > tr > * > .content')
   }
 
   override coordsAt (dom: HTMLElement, pos: number): { left: number, right: number, top: number, bottom: number } | null {

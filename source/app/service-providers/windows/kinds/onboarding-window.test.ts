@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeShell, type FakeWindow } from '@app/shell/fake-shell'
 import { ipcMain } from '@app/shell/ipc-main'
 import { setShell } from '../desktop-shell'
+import { QuitRequest } from '@app/util/quit-request'
 import { showOnboardingWindow } from './onboarding-window'
 
 const log = { verbose () {}, info () {}, warning () {}, error () {} }
@@ -37,6 +38,31 @@ describe('the onboarding window', () => {
     await shown
     expect(window.isDestroyed()).toBe(true)
     expect(console.log).toHaveBeenCalledWith('CLOSED EVENT EMITTED')
+  })
+
+  it('closes when a quit is asked for during boot, and stops listening once closed', async () => {
+    const quit = new QuitRequest()
+    const shown = showOnboardingWindow(log, 'first-start', quit)
+    const window = await onboardingWindow()
+    expect(quit.listenerCount('requested')).toBe(1)
+    quit.request()
+    await shown
+    expect(window.isDestroyed()).toBe(true)
+    expect(quit.listenerCount('requested')).toBe(0)
+  })
+
+  it('does not open once a quit has been asked for', async () => {
+    const quit = new QuitRequest()
+    quit.request()
+    await showOnboardingWindow(log, 'first-start', quit)
+    expect(shell.getAllWindows()).toEqual([])
+  })
+
+  it('lets the start go on when the window vanishes without its page saying so', async () => {
+    const shown = showOnboardingWindow(log, 'first-start', new QuitRequest())
+    const window = await onboardingWindow()
+    await window.destroy()
+    await shown
   })
 
   it('stops the start when the page never connects', async () => {

@@ -10,6 +10,7 @@ import { getStartedShell } from '../desktop-shell'
 import { currentDisplays } from '../current-displays'
 import { forwardRendererConsole } from '../forward-renderer-console'
 import type { WindowLog } from '../window-log'
+import { bootQuitRequest, QuitRequest } from '@app/util/quit-request'
 
 const SIZE = { width: 800, height: 600 }
 /** How long the page may take to connect before the window counts as not responding. */
@@ -27,8 +28,16 @@ function registerCloseMessage (): void {
 }
 let closeMessageRegistered = false
 
-/** Shows the onboarding window and resolves once it has closed. */
-export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode): Promise<void> {
+/**
+ * Shows the onboarding window and resolves once it has closed. A quit asked
+ * for during boot (as at logout) closes it, or keeps it from opening: the
+ * program's start waits for this window, and the quit follows the start.
+ */
+export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode, quitRequest: QuitRequest = bootQuitRequest): Promise<void> {
+  if (quitRequest.isRequested) {
+    log.info('[Window Manager] A quit was asked for: the onboarding window does not open.')
+    return
+  }
   if (!closeMessageRegistered) {
     registerCloseMessage()
     closeMessageRegistered = true
@@ -52,14 +61,25 @@ export async function showOnboardingWindow (log: WindowLog, mode: OnboardingMode
     if (window.isDestroyed()) resolve()
     else window.once('closed', () => { resolve() })
   })
-  try {
-    await respondsInTime(window)
-  } catch (err) {
-    openWindow = undefined
-    await window.destroy()
-    throw err
+  const endOnQuit = (): void => {
+    log.info('[Window Manager] A quit was asked for: closing the onboarding window.')
+    void window.destroy()
   }
-  await closed
+  quitRequest.on('requested', endOnQuit)
+  // Asked for while the window was being made.
+  if (quitRequest.isRequested) endOnQuit()
+  try {
+    try {
+      await respondsInTime(window)
+    } catch (err) {
+      openWindow = undefined
+      await window.destroy()
+      throw err
+    }
+    await closed
+  } finally {
+    quitRequest.off('requested', endOnQuit)
+  }
   openWindow = undefined
   console.log('CLOSED EVENT EMITTED')
 }
