@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
-import { allFields, configWith, fieldAt } from '../preferences-test-support'
+import { fieldsOf } from '../fieldset-fields'
+import { configWith, fieldAt } from '../preferences-test-support'
 import { getAdvancedFields } from './advanced'
 import { getAppearanceFields } from './appearance'
 import { getAutocorrectFields } from './autocorrect'
@@ -84,7 +85,7 @@ describe('the conditions of the other tabs', () => {
     ['preview', false]
   ])('in rendering mode %o the eleven renderers are disabled: %s, the syntax option never', (mode, disabled) => {
     const fieldsets = getEditorFields(configWith({ 'display.renderingMode': mode }))
-    const renderers = allFields(fieldsets).filter(field => /^display\.render(?!ingMode)/.test(field.model ?? ''))
+    const renderers = fieldsOf(fieldsets).filter(field => /^display\.render(?!ingMode)/.test(field.model ?? ''))
     expect(renderers).toHaveLength(11)
     expect(new Set(renderers.map(field => field.disabled))).toEqual(new Set([disabled]))
     expect(fieldAt(fieldsets, 'display.previewModeShowSyntaxWhenCursorIsAdjacent').disabled).toBeUndefined()
@@ -110,7 +111,7 @@ describe('the conditions of the other tabs', () => {
 
   it('masks the API key and only it', () => {
     const fieldsets = getSpellcheckingFields(configWith())
-    expect(allFields(fieldsets).filter(field => field.type === 'text' && field.password === true).map(field => field.model)).toEqual(['editor.lint.languageTool.apiKey'])
+    expect(fieldsOf(fieldsets).filter(field => field.type === 'text' && field.password === true).map(field => field.model)).toEqual(['editor.lint.languageTool.apiKey'])
   })
 
   it('offers the variants with flag and name, a regional tag without a name of its own by its language', () => {

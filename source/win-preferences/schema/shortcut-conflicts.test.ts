@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
-import { allFields, configWith } from '../preferences-test-support'
+import { fieldsOf } from '../fieldset-fields'
+import { configWith } from '../preferences-test-support'
 import { getShortcutFields } from './shortcuts'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -11,7 +12,7 @@ afterEach(() => { fakeBridge.reset() })
 function conflicts (platform: string, editor: Record<string, string> = {}, ui: Record<string, string> = {}): Record<string, string[]> {
   fakeBridge.platform = platform
   const base = configWith()
-  const fields = allFields(getShortcutFields(configWith({ 'shortcuts.editor': { ...base.shortcuts.editor, ...editor }, 'shortcuts.ui': { ...base.shortcuts.ui, ...ui } })))
+  const fields = fieldsOf(getShortcutFields(configWith({ 'shortcuts.editor': { ...base.shortcuts.editor, ...editor }, 'shortcuts.ui': { ...base.shortcuts.ui, ...ui } })))
   return Object.fromEntries(fields.filter(field => field.type === 'shortcut' && field.conflicts!.length > 0).map(field => [field.model, field.type === 'shortcut' ? field.conflicts : []]))
 }
 
@@ -58,7 +59,7 @@ describe('the shortcut conflicts', () => {
     ['darwin', { 'search-find-next': 'Mod-g', 'filter-files': 'Mod-Shift-t', 'table-align-col-left': undefined }]
   ])('show the platform\'s defaults on %s, none where there is none', (platform, defaults) => {
     fakeBridge.platform = platform
-    const fields = allFields(getShortcutFields(configWith()))
+    const fields = fieldsOf(getShortcutFields(configWith()))
     const shown = Object.fromEntries(fields.filter(field => field.type === 'shortcut').map(field => [field.model!.split('.')[2], field.type === 'shortcut' ? field.defaultShortcut : undefined]))
     expect(shown).toMatchObject(defaults)
     expect(Object.keys(shown)).toHaveLength(24)

@@ -8,26 +8,19 @@
 import type { AppConfiguration } from '@common/ipc/config-provider'
 import { defaultKeybindings as uiKeybindings, getCustomShortcut as uiShortcut } from '@common/util/shortcuts'
 import { defaultKeybindings as editorKeybindings, getCustomShortcut as editorShortcut, type EditorShortcutId } from '@window/markdown-editor/keymaps/default-keybindings'
-import type { EditorShortcutSetting } from '@window/markdown-editor/editor-configuration'
+import { editorShortcuts } from '@window/markdown-editor/keymaps/editor-shortcuts'
 
 type Shortcuts = AppConfiguration['shortcuts']
 
 const editorIds = Object.keys(editorKeybindings) as EditorShortcutId[]
 const uiIds = Object.keys(uiKeybindings)
 
-/** The editor's own shortcuts as the editor takes them: one pair per key that has a value. */
-export function editorShortcutList (editor: Record<string, unknown>): EditorShortcutSetting[] {
-  return Object.entries(editor)
-    .filter(([, shortcut]) => shortcut !== undefined && shortcut !== null)
-    .map(([name, shortcut]) => ({ name, shortcut: String(shortcut) }))
-}
-
 /**
  * The shortcut in force for every command of both tables, the editor's
  * first, each table in its order; undefined for a command without one.
  */
 export function shortcutsInForce (shortcuts: Shortcuts, platform: string): Map<string, string | undefined> {
-  const editorList = editorShortcutList(shortcuts.editor)
+  const editorList = editorShortcuts(shortcuts.editor)
   const inForce = new Map<string, string | undefined>()
   for (const id of editorIds) inForce.set(id, editorShortcut(id, editorList, platform))
   for (const id of uiIds) inForce.set(id, uiShortcut(id, shortcuts.ui, platform))
