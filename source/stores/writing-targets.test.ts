@@ -38,7 +38,7 @@ describe('the store index', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
       'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
-      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore', 'useReferencesStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'
     ])

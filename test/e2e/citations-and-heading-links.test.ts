@@ -1,6 +1,6 @@
 // Citations and links to headings of other notes in the real program's main
-// window, against the real core: the core renders no citation yet, so every
-// place that shows one (a table cell, a footnote's tooltip, a linked note's
+// window, against the real core: no library holds the cited work, so every
+// place that shows its citation (a table cell, a footnote's tooltip, a linked note's
 // preview, the citation's context menu) shows its source instead of failing; a Ctrl-click on a link
 // to a heading of another note opens that note at the heading.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'

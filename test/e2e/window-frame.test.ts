@@ -286,14 +286,7 @@ describe('the menu\'s keys in an auxiliary window', () => {
   it('Ctrl+W closes the focused window and no other', async () => {
     const about = await bench.open('about')
     await about.waitForSelector('.tab-list')
-    await about.bringToFront()
-    // The menu, whose keys the window binds, arrives shortly after the page shows.
-    const deadline = Date.now() + 10_000
-    while (!about.isClosed()) {
-      if (Date.now() > deadline) throw new Error('Ctrl+W left the window open')
-      await about.keyboard.press('Control+W').catch(() => {})
-      await new Promise(resolve => setTimeout(resolve, 200))
-    }
+    await bench.closeWithCtrlW(about)
     expect(bench.pages('main')).toEqual([main])
     expect(main.isClosed()).toBe(false)
   })

@@ -37,7 +37,8 @@ const OPENERS = {
   about: { menuItem: 'menu.about' },
   'tag-manager': { menuItem: 'menu.tags' },
   'log-viewer': { menuItem: 'menu.open_logs' },
-  assets: { menuItem: 'menu.assets_manager' }
+  assets: { menuItem: 'menu.assets_manager' },
+  print: { command: 'print', takesPath: true }
 } satisfies Record<string, { menuItem: string } | { command: string, takesPath?: boolean }>
 
 export type OpenableKind = keyof typeof OPENERS
@@ -69,7 +70,7 @@ export interface BenchOptions {
 export interface OpenOptions {
   /** The platform the window's page is told it runs on. */
   platform?: 'linux' | 'darwin' | 'win32'
-  /** The folder of a project-properties window. */
+  /** The folder of a project-properties window, the note of a print window. */
   path?: string
 }
 
@@ -274,6 +275,21 @@ export class WindowBench {
    */
   async run<R, A = undefined> (page: Page, fn: (bridge: PageBridge, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
     return await page.evaluate(`(${fn.toString()})(window.__vellixBridge, ${JSON.stringify(arg) ?? 'undefined'})`) as R
+  }
+
+  /**
+   * Presses Ctrl+W in the window until it closes, as a user would press it
+   * again: the menu whose keys the window binds arrives shortly after the
+   * page shows. Fails when the window is still open after ten seconds.
+   */
+  async closeWithCtrlW (page: Page): Promise<void> {
+    await page.bringToFront()
+    const deadline = Date.now() + 10_000
+    while (!page.isClosed()) {
+      if (Date.now() > deadline) throw new Error('Ctrl+W left the window open')
+      await page.keyboard.press('Control+W').catch(() => {})
+      await new Promise(resolve => setTimeout(resolve, 200))
+    }
   }
 
   /** Saves a screenshot of the page as test/e2e/output/<name>.png; answers the path. */
