@@ -1,5 +1,7 @@
 // Builds every window page (source/win-<name>/index.html) into
 // dist/windows/<name>/, where the shell's loopback server serves it.
+import { execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { readdirSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,26 +10,43 @@ import vue from '@vitejs/plugin-vue'
 import { sfntToWoff } from './scripts/sfnt-to-woff'
 import { vueOptions } from './vue-options'
 import { layerAliases } from './layer-aliases'
+import { licenceAliasRules } from './licence-aliases'
 
 const repository = dirname(fileURLToPath(import.meta.url))
 const root = join(repository, 'source')
 
-/** Where Debian's fonts-liberation puts Liberation Mono (scripts/setup-system.sh installs it). */
-const LIBERATION_FOLDER = '/usr/share/fonts/truetype/liberation'
+/**
+ * Where Debian's fonts-liberation2 puts Liberation Mono (scripts/setup-system.sh
+ * installs it). Version 2 is under the SIL Open Font License, which the About
+ * window shows; version 1 was under the GPL with a font exception.
+ */
+const LIBERATION_FOLDER = '/usr/share/fonts/truetype/liberation2'
 const LIBERATION_FACES = ['Regular', 'Italic', 'Bold', 'BoldItalic']
 
 /** Liberation Mono as WOFF, made once from the system's TrueType files; answers the folder. */
 function liberationMonoWoff (): string {
-  const folder = join(repository, 'node_modules', '.cache', 'vellix-fonts')
+  const folder = join(repository, 'node_modules', '.cache', 'vellix-fonts-liberation2')
   mkdirSync(folder, { recursive: true })
   for (const face of LIBERATION_FACES) {
     const source = join(LIBERATION_FOLDER, `LiberationMono-${face}.ttf`)
     const target = join(folder, `LiberationMono-${face}.woff`)
     if (existsSync(target)) continue
-    if (!existsSync(source)) throw new Error(`${source} is missing: install the Debian package fonts-liberation (scripts/setup-system.sh)`)
+    if (!existsSync(source)) throw new Error(`${source} is missing: install the Debian package fonts-liberation2 (scripts/setup-system.sh)`)
     writeFileSync(target, sfntToWoff(readFileSync(source)))
   }
   return folder
+}
+
+/**
+ * The build's short identifier: the commit it is built from, or where there
+ * is no repository, seven hexadecimal digits of a digest of the build's time.
+ */
+function buildIdentifier (): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short=7', 'HEAD'], { cwd: repository, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim().slice(0, 7)
+  } catch {
+    return createHash('sha256').update(new Date().toISOString()).digest('hex').slice(0, 7)
+  }
 }
 
 function windowPages (): Record<string, string> {
@@ -80,8 +99,12 @@ export default defineConfig({
   base: './',
   plugins: [vue(vueOptions), pageFolders()],
   worker: { plugins: () => [workerBuilds()] },
+  define: { __VELLIX_BUILD_ID__: JSON.stringify(buildIdentifier()) },
   resolve: {
-    alias: { ...layerAliases, '@liberation-mono': liberationMonoWoff() }
+    alias: [
+      ...Object.entries({ ...layerAliases, '@liberation-mono': liberationMonoWoff() }).map(([find, replacement]) => ({ find, replacement })),
+      ...licenceAliasRules()
+    ]
   },
   build: {
     outDir: join(root, '..', 'dist', 'windows'),

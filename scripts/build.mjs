@@ -14,7 +14,7 @@ const stamp = join(root, 'dist', '.build-stamp')
 const dictionaries = join(root, 'dist', 'dict')
 const cslStyles = join(root, 'dist', 'csl-styles')
 const cslLocales = join(root, 'dist', 'csl-locales')
-const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'layer-aliases.ts', 'tsconfig.json', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs', 'scripts/copy-csl-files.mjs']
+const inputs = ['source', 'static', 'package.json', 'vite.config.ts', 'vue-options.ts', 'layer-aliases.ts', 'licence-aliases.ts', 'tsconfig.json', 'scripts/build.mjs', 'scripts/sfnt-to-woff.ts', 'scripts/copy-dictionaries.mjs', 'scripts/copy-csl-files.mjs']
 
 function newestMtime (path) {
   if (!existsSync(path)) return 0

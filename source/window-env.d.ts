@@ -7,3 +7,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** The build's short identifier, seven hexadecimal digits, fixed when the windows are built. */
+declare const __VELLIX_BUILD_ID__: string

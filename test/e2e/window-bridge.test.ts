@@ -41,6 +41,7 @@ beforeAll(async () => {
   })
   ipcMain.onSync('citeproc-provider', () => null)
   harness = await startShell()
+  process.env.VELLIX_BRIDGE_PROBE = 'probe'
   window = await harness.shell.createWindow({ page: TEST_PAGE, query: { window_id: 'a b ü', mode: 'first-start' }, hash: 'tab-2', argv: ['extra argument'] })
   window.on('console-message', message => { consoleMessages.push(message) })
   await window.whenReady()
@@ -79,7 +80,10 @@ describe('requests from the page', () => {
 
   it('fills the process record and keeps the page address with its query and fragment', async () => {
     const report = await runScenario(window, 'process')
-    expect(report).toMatchObject({ platform: process.platform, arch: process.arch, envPath: process.env.PATH, uptimeGrows: true })
+    expect(report).toMatchObject({ platform: process.platform, arch: process.arch, uptimeGrows: true })
+    // The page gets the program's own variables, not the core's whole environment.
+    expect(report.env).toMatchObject({ VELLIX_BRIDGE_PROBE: 'probe' })
+    expect(Object.keys(report.env).filter(name => !name.startsWith('VELLIX_') && !name.endsWith('_VERSION'))).toEqual([])
     expect(typeof report.systemVersion).toBe('string')
     expect(report.version).toMatch(/^v\d+/)
     expect(report.versions.chrome).toMatch(/^\d+\./)

@@ -52,7 +52,8 @@ describe('a window at start', () => {
   it('shows its texts in the language of the catalogue', async () => {
     expect(await screen.textContent('#tag-manager .help')).toBe('Hier können Sie Tags Farben zuweisen. Enthält eine Datei einen Tag, erhält ihr Eintrag in der Dateiliste eine farbige Markierung. Die Beschreibung erscheint, wenn die Maus darüber steht.')
     const about = await bench.open('about')
-    expect(await about.textContent('.placeholder-screen h1')).toBe('Über Vellix')
+    expect(await about.textContent('#tab-general-control .tab-label')).toBe('Über Vellix')
+    expect(await about.textContent('#tab-general p:not(.uuid)')).toMatch(/^Vellix wird von den Vellix-Entwicklern gemacht\./)
   })
 
   it('draws icons of the icon set and of the program\'s own shapes', async () => {
@@ -90,7 +91,7 @@ describe('a window at start', () => {
     await bench.run(main, bridge => { bridge.config.set('darkMode', true) })
     await main.waitForFunction(() => document.body.classList.contains('dark'))
     await about.waitForFunction(() => document.body.classList.contains('dark'))
-    await addFontSpecimen(about, '.placeholder-screen')
+    await addFontSpecimen(about, '#tab-general')
     await bench.screenshot(about, 'start-up-dark')
     await bench.screenshot(main, 'start-up-dark-main')
     await bench.run(main, bridge => { bridge.config.set('darkMode', false) })
@@ -114,10 +115,10 @@ describe('a window\'s style', () => {
     const about = await bench.window('about')
     const saved = await bench.run(main, async bridge => await bridge.ipc.invoke('css-provider', {
       command: 'set-custom-css',
-      css: '#tag-manager .help, .placeholder-screen h1 { color: rgb(200, 30, 40); }'
+      css: '#tag-manager .help, #tab-general h1 { color: rgb(200, 30, 40); }'
     }))
     expect(saved).toBe(true)
-    for (const [page, selector] of [[screen, '#tag-manager .help'], [about, '.placeholder-screen h1']] as const) {
+    for (const [page, selector] of [[screen, '#tag-manager .help'], [about, '#tab-general h1']] as const) {
       await page.waitForFunction(selector => getComputedStyle(document.querySelector(selector)!).color === 'rgb(200, 30, 40)', selector)
       expect(await page.$$('link#custom-css-link')).toHaveLength(1)
     }

@@ -67,6 +67,8 @@ export interface BridgeServerHooks {
   hasWindow: (windowId: string) => boolean
   /** The `process` record handed to a window's page. */
   processRecord: (windowId: string) => ProcessRecord
+  /** The origins besides the core's own that a window's page may connect to (none by default). */
+  connectSources?: (windowId: string) => string[]
   /** Answers a synchronous request of a window at once. */
   onSync: (windowId: string, request: SyncRequest) => SyncAnswer
   /** Takes over the bridge socket of a window. */
@@ -267,7 +269,7 @@ export class BridgeServer {
     const headers: Record<string, string> = { 'Content-Type': type }
     let body: Buffer | string = file.content
     if (type.startsWith('text/html')) {
-      headers['Content-Security-Policy'] = contentSecurityPolicy(this.origin)
+      headers['Content-Security-Policy'] = contentSecurityPolicy(this.origin, this.hooks.connectSources?.(windowId) ?? [])
       headers['Cache-Control'] = 'no-store'
       headers['Referrer-Policy'] = 'no-referrer'
       body = injectProcessRecord(sharedAssetAddresses(file.content.toString('utf8')), this.hooks.processRecord(windowId))
@@ -317,9 +319,9 @@ export class BridgeServer {
   }
 }
 
-/** Pages run our own bundles only: no inline scripts, no eval, no foreign code. */
-function contentSecurityPolicy (origin: string): string {
-  const socket = origin.replace(/^http/, 'ws')
+/** Pages run our own bundles only: no inline scripts, no eval, no foreign code; they reach the core and the origins given, nothing else. */
+function contentSecurityPolicy (origin: string, connectSources: string[]): string {
+  const socket = [origin.replace(/^http/, 'ws'), ...connectSources].join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -9,6 +9,7 @@ import { mkdir, readFile } from 'node:fs/promises'
 import { arch, platform, release } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { maskedEnvironment, pageEnvironment } from './page-environment'
 import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
 import { LaunchedBrowser, loadBrowserDriver, locateBrowserExecutable, saveBrowserDriverCode, shouldRunHeadless } from './browser-launcher'
 import { ChromiumWindow } from './chromium-window'
@@ -97,7 +98,8 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     this.headless = options.headless ?? shouldRunHeadless()
     this.server = new BridgeServer(options.pageRoots ?? [DEFAULT_PAGE_ROOT], {
       hasWindow: id => this.windows.has(id),
-      processRecord: id => this.processRecord(this.windows.get(id)?.options.argv ?? []),
+      processRecord: id => this.processRecord(this.windows.get(id)?.options),
+      connectSources: id => this.windows.get(id)?.options.connectSources ?? [],
       onSync: (id, request) => {
         const window = this.windows.get(id)
         return window === undefined ? { ok: false, error: 'Unknown window' } : window.handleSync(request)
@@ -521,9 +523,9 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
     await browser.context.addCookies([{ name: SESSION_COOKIE, value: this.server.secret, url: this.server.origin, httpOnly: true, sameSite: 'Strict' }])
   }
 
-  private processRecord (extraArguments: string[]): ProcessRecord {
-    const env: Record<string, string> = {}
-    for (const [key, value] of Object.entries(process.env)) if (value !== undefined) env[key] = value
+  private processRecord (options: Pick<CreateWindowOptions, 'argv' | 'maskedEnvironment'> = {}): ProcessRecord {
+    const extraArguments = options.argv ?? []
+    const env = options.maskedEnvironment === true ? maskedEnvironment(process.env) : pageEnvironment(process.env)
     return {
       platform: platform(),
       version: process.version,

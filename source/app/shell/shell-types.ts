@@ -100,6 +100,13 @@ export interface CreateWindowOptions {
   maximize?: boolean
   /** Extra arguments in the page's `process.argv`. */
   argv?: string[]
+  /**
+   * The page's `process.env` holds every variable of the core, those whose
+   * names suggest a secret hidden, instead of the program's own alone.
+   */
+  maskedEnvironment?: boolean
+  /** Origins besides the core's own that the page may connect to (its content-security policy's `connect-src`). */
+  connectSources?: string[]
   /** The window this one belongs to (dialogs are placed over it). */
   parent?: ShellWindow
 }
@@ -182,6 +189,8 @@ export interface SaveDialogResult {
 export interface NotificationOptions {
   title: string
   body: string
+  /** What a click on the notification does, where the desktop reports clicks back; `label` names it. */
+  action?: { label: string, onClick: () => void }
 }
 
 /** What a window's page sees as `prefers-color-scheme`. */

@@ -25,6 +25,10 @@ export interface ManagedWindowSpec {
   argv?: string[]
   /** Whether the window keeps the common minimum size (the paste-image dialog has none). */
   minimumSize?: boolean
+  /** The page sees the core's whole environment with secrets hidden (the About window's debug list). */
+  maskedEnvironment?: boolean
+  /** Origins outside the program that the page may fetch from. */
+  connectSources?: string[]
 }
 
 export async function createManagedWindow (log: WindowLog, spec: ManagedWindowSpec): Promise<ShellWindow> {
@@ -38,6 +42,8 @@ export async function createManagedWindow (log: WindowLog, spec: ManagedWindowSp
     maximize: spec.maximize,
     parent: spec.parent,
     argv: spec.argv,
+    maskedEnvironment: spec.maskedEnvironment,
+    connectSources: spec.connectSources,
     ...limits
   })
   forwardRendererConsole(log, window, spec.label)
