@@ -2,10 +2,11 @@
 // and the import rules that keep the layers apart. `source/common` runs in the
 // core and in the windows, so it imports only itself; the window side
 // (`source/window`, `source/win-*`, `source/stores`) never imports the core;
-// the core (`source/app`) never imports the window side. In the main window
+// the core (`source/app`) never imports the window side. In the window kinds
 // and the shared components only the stores talk to the core: they may not
-// take the bridge's clients. Tests, their support files and fixtures may cross
-// for what they set up.
+// take the bridge's clients; the editor does not import the bridge at all, its
+// extensions reach the window through the `editorHost` facet. Tests, their
+// support files and fixtures may cross for what they set up.
 import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -36,8 +37,14 @@ const BRIDGE_CALLS = {
   message: 'Components call store actions; only the stores (source/stores) talk to the core through the bridge.'
 }
 
+/** The editor's way to the window, instead of the bridge. */
+const NO_BRIDGE_IN_EDITOR = {
+  name: '@window/window-bridge',
+  message: 'Editor extensions reach the window through the editorHost facet (editor-host.ts), not the bridge.'
+}
+
 /** The window-side files that must leave the core to the stores. */
-const STORE_USERS = ['source/win-main', 'source/window/vue']
+const STORE_USERS = ['source/win-*', 'source/window/vue']
 
 /** Files that set up what they test, which may reach across the layers. */
 const TEST_FILES = ['**/*.test.ts', '**/*test-support*.ts', '**/*-fixture.ts', '**/fake-*.ts', '**/test-helpers.ts']
@@ -102,5 +109,6 @@ export default defineConfig(
   },
   ...LAYER_LIMITS.map(limits => layerRules(limits)),
   // Given after the window layer's limits, whose option it must repeat: a later entry replaces a rule's options.
-  layerRules({ ...LAYER_LIMITS[1], files: STORE_USERS.map(folder => `${folder}/**`) }, [BRIDGE_CALLS])
+  layerRules({ ...LAYER_LIMITS[1], files: STORE_USERS.map(folder => `${folder}/**`) }, [BRIDGE_CALLS]),
+  layerRules({ ...LAYER_LIMITS[1], files: ['source/window/markdown-editor/**'] }, [NO_BRIDGE_IN_EDITOR])
 )
