@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, it, expect, vi } from 'vitest'
+import { getShell } from '@app/service-providers/windows/desktop-shell'
 import { execFileSync } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -47,6 +48,8 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks()
   process.env = { ...savedEnv }
+  // The boot starts the browser early; it must be gone before its profile folder is removed.
+  await getShell().shutdown()
   await rm(root, { recursive: true, force: true })
 })
 

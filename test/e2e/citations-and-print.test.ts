@@ -48,6 +48,7 @@ beforeAll(async () => {
   const files: Record<string, string | Uint8Array> = {
     'cited.md': '# Tea [@doe2020]\n\nA claim [@doe2020, p. 4] that @roe2019 doubts.\n\n## Plain heading\n',
     'plain.md': '# Plain\n\nNo sources here.\n',
+    'table.md': '# Table\n\n| Claim | Source |\n|-------|--------|\n| Tea helps | [@doe2020, p. 4] |\n\nA claim.[^1]\n\n[^1]: As shown by [@roe2019].\n',
     'printed/print.md': [
       '---',
       'bibliography: refs/own.json',
@@ -132,6 +133,23 @@ describe('citations in the editor', () => {
     const items = main.locator('.application-menu .menu-item .label')
     await expect.poll(async () => await items.allTextContents()).toEqual(['Roe (2019)', '', 'Roe (2019)'])
     await main.keyboard.press('Escape')
+  })
+})
+
+describe('citations in rendered parts of a note', () => {
+  it('render in a table cell and in a footnote\'s tooltip', async () => {
+    await notes.open('table.md')
+    const cells = main.locator(`${editor('table.md')} .cm-table-editor-widget-wrapper td .content`)
+    await expect.poll(async () => await cells.allTextContents()).toEqual(['Tea helps', '(Doe 2020, 4)'])
+    const text = await notes.withEditor<string>('table.md', 'editor => editor.value')
+    const point = await notes.withEditor<{ x: number, y: number }>('table.md', `(editor, pos) => {
+      const rect = editor.instance.coordsAtPos(pos, 1)
+      return { x: rect.left + 1, y: (rect.top + rect.bottom) / 2 }
+    }`, text.indexOf('[^1]') + 2)
+    await main.mouse.move(point.x, point.y)
+    await expect.poll(async () => (await main.locator('.cm-tooltip').allTextContents()).join(' ')).toContain('As shown by (Roe 2019).')
+    await main.mouse.move(0, 0)
+    await notes.open('cited.md')
   })
 })
 

@@ -162,10 +162,14 @@ describe('the onboarding of a first start', () => {
     await bench.program.waitFor('[Application] Successfully copied the tutorial files')
   })
 
-  it('refuses a close by the desktop: the wizard stays and the start waits', async () => {
+  it('ignores Ctrl+W and refuses a close by the desktop: the wizard stays and the start waits', async () => {
     bench = await WindowBench.start({ firstStart: true })
     const wizard = await bench.onboarding()
     await wizard.click('.forward')
+    await wizard.keyboard.press('Control+W')
+    await new Promise(resolve => setTimeout(resolve, 500))
+    expect(wizard.isClosed()).toBe(false)
+    expect(await wizard.textContent('.page-area h1')).toBe('Which Language do you speak?')
     await wizard.close({ runBeforeUnload: true })
     await new Promise(resolve => setTimeout(resolve, 1000))
     // Headed, the wizard was the browser's last window: the browser ends with it and the program starts it again with the wizard.

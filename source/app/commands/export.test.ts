@@ -8,34 +8,20 @@ import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import AssetsProvider from '@app/service-providers/assets'
-import LRTProvider from '@app/service-providers/lrt'
-import { APP_ROOT } from '@app/util/app-paths'
-import { ipcMain } from '@app/shell/ipc-main'
 import { FakeShell } from '@app/shell/fake-shell'
 import { setShell } from '@app/service-providers/windows/desktop-shell'
-import { ASSETS_PROVIDER_CHANNEL, type PandocProfileMetadata } from '@common/ipc/assets-provider'
-import { LRT_PROVIDER_CHANNEL, TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
-import { makeCommandWorld, type CommandWorld } from './command-test-support'
+import type { PandocProfileMetadata } from '@common/ipc/assets-provider'
+import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
+import type { CommandWorld } from './command-test-support'
+import { clearExportChannels, makeExportWorld } from './exporter/export-world-test-support'
 
 let world: CommandWorld
 let shell: FakeShell
 /** A folder of this test's own in the system's temporary folder, where "temp" exports would collide. */
 let notes: string
 
-function clearChannels (): void {
-  for (const channel of [ASSETS_PROVIDER_CHANNEL, LRT_PROVIDER_CHANNEL]) ipcMain.removeChannel(channel)
-}
-
 beforeEach(async () => {
-  clearChannels()
-  world = await makeCommandWorld({
-    assets: (log, root) => new AssetsProvider(log, { dataDirectory: join(root, 'data'), shippedDirectory: join(APP_ROOT, 'static') }),
-    lrt: log => new LRTProvider(log)
-  })
-  for (const name of ['defaults', 'lua-filter', 'snippets']) await mkdir(join(world.root, 'data', name), { recursive: true })
-  await world.app.assets.boot()
-  world.config.values.zkn.linkFormat = 'link|title'
+  world = await makeExportWorld()
   Object.assign(world.config.values.export, {
     cslLibrary: '', cslStyle: '', stripTags: false, stripLinks: 'full', forceEnableExtensions: { mark: true, alerts: true }, autoOpenExportedFiles: true
   })
@@ -46,7 +32,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await world.dispose()
-  clearChannels()
+  clearExportChannels()
 })
 
 async function profile (name: string, text?: string): Promise<PandocProfileMetadata> {

@@ -4,13 +4,43 @@ import { once } from 'node:events'
 import sharp from 'sharp'
 import { DesktopServices } from './desktop-services'
 import { RecordingRunner } from './recording-runner'
-import { systemCommandRunner } from './system-commands'
+import { systemCommandRunner, type CommandRunner } from './system-commands'
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 describe('notifications', () => {
   it('shows one through notify-send with the title and body as plain arguments', async () => {
     const runner = new RecordingRunner(['notify-send'])
     expect(await new DesktopServices(runner).showNotification({ title: 'Vellix', body: '--not an option' })).toBe(true)
     expect(runner.calls).toEqual([{ command: 'notify-send', args: ['--urgency=low', '--app-name=Vellix', '--hint=boolean:suppress-sound:true', '--', 'Vellix', '--not an option'] }])
+  })
+
+  it.each<[string, string, boolean, number]>([
+    ['an ID, then the click', 'printf "7\\n"; sleep 0.1; printf "default\\n"', true, 1],
+    ['an ID alone, closed without a click', 'printf "7\\n"', true, 0],
+    ['a failure before any ID', 'exit 1', false, 0]
+  ])('with a click action, reads what notify-send prints as it comes: %s', async (_what, script, shown, clicks) => {
+    const folder = await mkdtemp(join(tmpdir(), 'vellix-notify-'))
+    const standIn = join(folder, 'notify-send')
+    await writeFile(standIn, `#!/bin/sh
+printf '%s\\n' "$@" > '${join(folder, 'args')}'
+${script}
+`)
+    await chmod(standIn, 0o755)
+    const runner: CommandRunner = { ...systemCommandRunner, has: () => true, watch: async (_command, args, onLine) => await systemCommandRunner.watch(standIn, args, onLine) }
+    let clicked = 0
+    try {
+      const answer = await new DesktopServices(runner).showNotification({ title: 'Project Export', body: 'Done', action: { label: 'Show', onClick: () => { clicked++ } } })
+      expect(answer).toBe(shown)
+      // The answer comes with the ID, before the click.
+      expect(clicked).toBe(0)
+      await new Promise(resolve => setTimeout(resolve, 400))
+      expect(clicked).toBe(clicks)
+      expect((await readFile(join(folder, 'args'), 'utf8')).split('\n').slice(0, 3)).toEqual(['--print-id', '--action=default=Show', '--urgency=low'])
+    } finally {
+      await rm(folder, { recursive: true, force: true })
+    }
   })
 
   it('logs the text and answers false without notify-send', async () => {

@@ -22,14 +22,34 @@ export class DesktopServices {
    * Shows a notification through notify-send, quietly and with low urgency;
    * without it the text goes to the log. Answers false when nothing was
    * shown, as when no notification service runs.
+   *
+   * With an action, notify-send stays until the notification closes: it
+   * prints the notification's ID once shown (the answer is true then, without
+   * waiting further) and the action's name "default" when it is clicked,
+   * which runs the action once.
    */
   async showNotification (options: NotificationOptions): Promise<boolean> {
     if (!this.isNotificationSupported()) {
       this.log(`[Shell] Notification: ${options.title}: ${options.body}`)
       return false
     }
-    const result = await this.runner.run('notify-send', ['--urgency=low', '--app-name=Vellix', '--hint=boolean:suppress-sound:true', '--', options.title, options.body])
-    return result.code === 0
+    const plain = ['--urgency=low', '--app-name=Vellix', '--hint=boolean:suppress-sound:true', '--', options.title, options.body]
+    const { action } = options
+    if (action === undefined) return (await this.runner.run('notify-send', plain)).code === 0
+    return await new Promise<boolean>(resolve => {
+      let shown = false
+      let clicked = false
+      const watching = this.runner.watch('notify-send', ['--print-id', `--action=default=${action.label}`, ...plain], line => {
+        if (!shown) {
+          shown = true
+          resolve(true)
+        } else if (line.trim() === 'default' && !clicked) {
+          clicked = true
+          action.onClick()
+        }
+      })
+      watching.then(() => { resolve(shown) }, () => { resolve(false) })
+    })
   }
 
   async openExternal (url: string): Promise<void> {

@@ -21,4 +21,15 @@ export class RecordingRunner implements CommandRunner {
     this.calls.push(input === undefined ? { command, args } : { command, args, input })
     return { code: 0, stdout: '', stderr: '', ...this.answers.shift() }
   }
+
+  /** Prints the scripted answer's output line by line, each in a turn of its own, then ends with its status. */
+  async watch (command: string, args: string[], onLine: (line: string) => void): Promise<number> {
+    this.calls.push({ command, args })
+    const { code, stdout } = { code: 0, stdout: '', ...this.answers.shift() }
+    for (const line of stdout.split('\n').filter(line => line !== '')) {
+      await new Promise(resolve => setImmediate(resolve))
+      onLine(line)
+    }
+    return code
+  }
 }

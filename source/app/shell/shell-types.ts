@@ -189,6 +189,8 @@ export interface SaveDialogResult {
 export interface NotificationOptions {
   title: string
   body: string
+  /** What a click on the notification does, where the desktop reports clicks back; `label` names it. */
+  action?: { label: string, onClick: () => void }
 }
 
 /** What a window's page sees as `prefers-color-scheme`. */

@@ -22,6 +22,8 @@ export interface CommandRunner {
   has: (command: string) => boolean
   /** Runs a program with arguments (never through a shell), optionally feeding it input. */
   run: (command: string, args: string[], input?: string | Buffer) => Promise<CommandResult>
+  /** Runs a program with arguments, handing each line it prints to `onLine` as it comes; answers its exit status. */
+  watch: (command: string, args: string[], onLine: (line: string) => void) => Promise<number>
 }
 
 export const systemCommandRunner: CommandRunner = {
@@ -56,6 +58,22 @@ export const systemCommandRunner: CommandRunner = {
       })
       child.stdin.on('error', () => {})
       child.stdin.end(input)
+    })
+  },
+  async watch (command, args, onLine) {
+    return await new Promise<number>((resolve, reject) => {
+      const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'ignore'] })
+      let pending = ''
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+        const lines = (pending + chunk).split('\n')
+        pending = lines.pop() ?? ''
+        for (const line of lines) onLine(line)
+      })
+      child.once('error', reject)
+      child.once('close', code => {
+        if (pending !== '') onLine(pending)
+        resolve(code ?? 1)
+      })
     })
   }
 }

@@ -27,7 +27,7 @@ export const readBibLaTeX: BibLaTeXReader = async (text, path, log) => {
   const converted = new CSLExporter(parsed.entries, false, { useEntryKeys: true }).parse()
   const cslData = new Map<string, CslItem>()
   for (const [key, item] of Object.entries(converted)) cslData.set(key, { ...item, id: key })
-  const bibtexAttachments = extractBibLaTeXAttachments(parsed)
+  const bibtexAttachments = extractBibLaTeXAttachments(parsed, dirname(path))
   log?.info(`Loaded ${cslData.size} items from ${basename(path)} (${bibtexAttachments.size} entries with attachment information).`)
   for (const error of parsed.errors) {
     const value = Array.isArray(error.value) ? error.value.join(', ') : error.value

@@ -171,6 +171,19 @@ describe('libraries the requests name', () => {
   })
 })
 
+describe('the attachments of a library', () => {
+  it('are those of a BibTeX library, PDF first, and none of a CSL library', async () => {
+    await startProvider({ 'export.cslLibrary': library })
+    await until(() => provider.hasMainLibrary(), 'the main library')
+    const bib = join(folder, 'refs.bib')
+    await writeFile(bib, '@book{doe2020, title = {Tea}, file = {Notes:doe.txt:Text;Paper:doe.pdf:PDF}}\n@book{roe2019, title = {Cake}}\n')
+    await ask('get-items', { database: bib })
+    expect([provider.hasBibTexAttachments(bib), provider.hasBibTexAttachments('main'), provider.hasBibTexAttachments('/nowhere.bib')]).toEqual([true, false, false])
+    expect(provider.getBibTexAttachments(bib, 'doe2020')).toEqual([join(folder, 'doe.pdf'), join(folder, 'doe.txt')])
+    expect([provider.getBibTexAttachments(bib, 'roe2019'), provider.getBibTexAttachments(bib, 'nobody'), provider.getBibTexAttachments('main', 'doe2020')]).toEqual([false, false, false])
+  })
+})
+
 describe('the main library at boot', () => {
   it('shows the error box when its file is missing', async () => {
     const missing = join(folder, 'gone.json')

@@ -3,7 +3,7 @@
  * from their `file` fields in the form that reference managers write: parts
  * separated by ";", each either a path alone or "description:path:type".
  */
-import { isAbsolute, join } from 'node:path'
+import { isAbsolute, join, resolve } from 'node:path'
 import { pdfFirstComparator } from '@common/util/pdf-first-comparator'
 import type { AttachmentMap } from './citation-database'
 
@@ -19,13 +19,8 @@ export interface BibtexEntryFields {
   properties: Record<string, unknown>
 }
 
-/**
- * Joins each relative path to the base folder on its own, so that absolute
- * paths stay as they are in a field that mixes both; without a base folder
- * every path stays as written.
- */
-function placeInFolder (paths: string[], baseFolder: string | undefined): string[] {
-  if (baseFolder === undefined) return paths
+/** Joins each relative path to the base folder on its own, so that absolute paths stay as they are in a field that mixes both. */
+function placeInFolder (paths: string[], baseFolder: string): string[] {
   return paths.map(path => isAbsolute(path) ? path : join(baseFolder, path))
 }
 
@@ -33,10 +28,15 @@ function sortedPdfFirst (paths: string[]): string[] {
   return [...paths].sort(pdfFirstComparator)
 }
 
-/** The attachment map of a library as the BibLaTeX reader delivered it. */
-export function extractBibLaTeXAttachments (library: BibLaTeXLibrary): AttachmentMap {
+/**
+ * The attachment map of a library as the BibLaTeX reader delivered it:
+ * relative paths are taken from the metadata's file directory, else from the
+ * library's own folder, as for BibTeX; a relative path left as it is could
+ * never be opened.
+ */
+export function extractBibLaTeXAttachments (library: BibLaTeXLibrary, libraryFolder: string): AttachmentMap {
   const fileDirectory = library.jabref?.meta?.fileDirectory
-  const baseFolder = typeof fileDirectory === 'string' && fileDirectory !== '' ? fileDirectory : undefined
+  const baseFolder = typeof fileDirectory === 'string' && fileDirectory !== '' ? resolve(libraryFolder, fileDirectory) : libraryFolder
   const attachments: AttachmentMap = new Map()
   for (const entry of Object.values(library.entries)) {
     const field = entry.unexpected_fields?.file

@@ -95,11 +95,13 @@ describe('BibTeX and BibLaTeX libraries', () => {
 
   it.each([
     ['with the metadata\'s file directory', '@comment{jabref-meta: fileDirectory:/srv/papers;}\n', '/srv/papers'],
-    ['without metadata', '', undefined]
+    ['with a relative file directory, from the library\'s folder', '@comment{jabref-meta: fileDirectory:papers;}\n', 'papers'],
+    ['without metadata, from the library\'s folder', '', '']
   ])('list BibLaTeX attachments PDF first, %s', async (_, meta, base) => {
-    const database = await loadCitationDatabase(await library('biblatex.bib', `${meta}@article{doe2020, title = {Tea}, ${FILES}}\n@book{roe2019, title = {Cake}}\n`), thread, log)
+    const database = await loadCitationDatabase(await library('biblatex/refs.bib', `${meta}@article{doe2020, title = {Tea}, ${FILES}}\n@book{roe2019, title = {Cake}}\n`), thread, log)
     expect(database.type).toBe('biblatex')
-    const inFolder = (path: string): string => base === undefined ? path : join(base, path)
+    const baseFolder = base.startsWith('/') ? base : join(folder, 'biblatex', base)
+    const inFolder = (path: string): string => join(baseFolder, path)
     expect([...database.bibtexAttachments]).toEqual([
       ['doe2020', [inFolder('papers/doe.pdf'), inFolder('notes/doe.txt')]],
       ['roe2019', false]
