@@ -63,6 +63,8 @@ beforeAll(async () => {
   }))
   notes = await WorkspaceNotes.in(bench, workspace)
   main = notes.page
+  // Wide enough for the status bar to show all its items beside the file manager's least width.
+  await main.setViewportSize({ width: 1200, height: 800 })
 })
 
 afterAll(async () => {
