@@ -48,6 +48,8 @@ import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-c
 export interface KeymapSettings {
   autocompleteWithTab: boolean
   autocompleteWithEnter: boolean
+  /** The interface language for the text transformations; asked of the core when not given. */
+  appLang?: string
 }
 
 interface Binding {
@@ -283,7 +285,7 @@ export function mainEditorKeybindings (shortcuts: readonly EditorShortcutSetting
     const key = keyOf(id)
     if (key !== undefined) bindings.push(keyBinding(key, binding))
   }
-  for (const [id, command] of transformations(appLanguage())) bindId(id, { run: [command] })
+  for (const [id, command] of transformations(settings.appLang ?? appLanguage())) bindId(id, { run: [command] })
   for (const [key, binding, kind] of EDITING) {
     if (kind === 'id') bindId(key as EditorShortcutId, binding)
     else bindings.push(keyBinding(key, binding))
