@@ -38,6 +38,8 @@ beforeAll(async () => {
   await writeFile(join(outside, 'loose.md'), '# Loose\n')
   await writeFile(join(outside, 'other.md'), '# Other loose\n')
   ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-shell-', NOTES))
+  // Wide enough that a fifth of it is more than the left pane's least width.
+  await main.setViewportSize({ width: 1400, height: 800 })
   session = await bench.context.newCDPSession(main)
 })
 
@@ -412,6 +414,7 @@ describe('the tabs of a pane', () => {
 
 describe('the look', () => {
   it('in light and dark, with the sidebar shown and more tabs than the bar can show', async () => {
+    await main.setViewportSize({ width: 800, height: 600 })
     await main.locator('#toolbar-toggle-sidebar').click()
     await main.locator('#sidebar').waitFor()
     for (const name of Object.keys(NOTES).filter(name => name !== 'rename me.md')) await open(name)
