@@ -26,9 +26,9 @@ export const useLinksStore = defineStore('links', () => {
     return await links.request('get-link-database')
   }
 
-  /** What the core answers for the Markdown file that a link's text names: its descriptor, or nothing. */
-  async function findExact (linkContents: string): Promise<unknown> {
-    return await client(applicationChannel).request('find-exact', linkContents)
+  /** What the core answers for the Markdown files that links' texts name: per text its descriptor, or null. */
+  async function findExactAll (linkContents: string[]): Promise<unknown> {
+    return linkContents.length === 0 ? [] : await client(applicationChannel).request('find-exact', linkContents)
   }
 
   /** Opens the note that a link's text names, in the pane of this window. */
@@ -41,5 +41,5 @@ export const useLinksStore = defineStore('links', () => {
     return changeFollowers.add(follower)
   }
 
-  return { inboundLinks, linkDatabase, findExact, followLink, followChanges }
+  return { inboundLinks, linkDatabase, findExactAll, followLink, followChanges }
 })

@@ -308,10 +308,15 @@ export const useWorkspaceStore = defineStore('workspace', () => {
     return found ?? undefined
   }
 
+  /** The descriptors of the paths as the core has them now, in their order; paths it has none for are left out. */
+  async function fetchDescriptorsOf (paths: string[]): Promise<AnyDescriptor[]> {
+    return paths.length === 0 ? [] : await fetchDescriptors(paths)
+  }
+
   /** Calls the follower with every path added, changed or removed on disk; answers a function that stops it. */
   function followChanges (follower: (path: string) => void): () => void {
     return changeFollowers.add(follower)
   }
 
-  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles, firstLoad, readDirectory, fetchDescriptor, followChanges }
+  return { workspaceMap, pathList, descriptorMap, rootDescriptors, otherFiles, firstLoad, readDirectory, fetchDescriptor, fetchDescriptors: fetchDescriptorsOf, followChanges }
 })

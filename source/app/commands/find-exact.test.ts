@@ -33,6 +33,14 @@ describe('find-exact and file-find-and-return-meta-data', () => {
     })
   })
 
+  it('resolves a list of links at once, in order, with null where nothing matches', async () => {
+    const topic = await world.write('workspace/Topic.md', '# Topic\n')
+    const byId = await world.write('workspace/by-id.md', 'ID 20240315093005\n')
+    await world.write('workspace/sub/Topic.md', '# Another topic\n')
+    const answer = await world.request('find-exact', ['Topic#Section', 'nothing', '20240315093005', 'Topic.md', 'topic']) as Array<{ path: string } | null>
+    expect(answer.map(descriptor => descriptor?.path ?? null)).toEqual([topic, null, byId, topic, null])
+  })
+
   it('answers nothing when no file matches', async () => {
     expect(await world.request('file-find-and-return-meta-data', 'nothing')).toBeUndefined()
   })

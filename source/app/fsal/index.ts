@@ -673,17 +673,38 @@ export default class FSAL extends Provider {
    * letter case counts.
    */
   async findExact (query: string): Promise<MarkdownDescriptor | undefined> {
+    return (await this.findExactAll([query]))[0]
+  }
+
+  /**
+   * For each query the first loaded Markdown file whose ID equals it (when
+   * it is a whole ID), whose name equals it (when it names a Markdown file),
+   * or whose name is it plus the file's extension; from one reading of the
+   * loaded files, so that many links cost one walk of the workspaces.
+   */
+  async findExactAll (queries: readonly string[]): Promise<Array<MarkdownDescriptor | undefined>> {
     const idPattern: unknown = this.config.get('zkn.idRE')
     const exactId = getIDRE(typeof idPattern === 'string' ? idPattern : '(\\d{14})', true)
-    const isId = new RegExp(exactId.source, exactId.flags.replace('g', '')).test(query)
-    const isFileName = hasMarkdownExt(query)
-    for (const descriptor of await this.getAllLoadedDescriptors()) {
-      if (descriptor.type !== 'file') continue
-      if ((isId && descriptor.id === query) || (isFileName && descriptor.name === query) || query + descriptor.ext === descriptor.name) {
-        return descriptor
-      }
-    }
-    return undefined
+    const isId = new RegExp(exactId.source, exactId.flags.replace('g', ''))
+    const files = (await this.getAllLoadedDescriptors()).filter((descriptor): descriptor is MarkdownDescriptor => descriptor.type === 'file')
+    // The position of the first file under each ID, each name, and each name without its extension.
+    const byId = new Map<string, number>()
+    const byName = new Map<string, number>()
+    const byStem = new Map<string, number>()
+    files.forEach((descriptor, position) => {
+      if (!byId.has(descriptor.id)) byId.set(descriptor.id, position)
+      if (!byName.has(descriptor.name)) byName.set(descriptor.name, position)
+      const stem = descriptor.name.slice(0, descriptor.name.length - descriptor.ext.length)
+      if (descriptor.name.endsWith(descriptor.ext) && !byStem.has(stem)) byStem.set(stem, position)
+    })
+    return queries.map(query => {
+      const candidates = [
+        isId.test(query) ? byId.get(query) : undefined,
+        hasMarkdownExt(query) ? byName.get(query) : undefined,
+        byStem.get(query)
+      ].filter((position): position is number => position !== undefined)
+      return candidates.length === 0 ? undefined : files[Math.min(...candidates)]
+    })
   }
 
   /**

@@ -9,7 +9,7 @@ import { DocumentType } from '@common/constants'
 import type { DirectorySettings, DirectorySorting, ProjectSettings } from '@common/types/descriptors'
 import { requestChannel, type CommandSpec } from './channel'
 import type { LanguageToolIgnoredRule } from './config-provider'
-import { absolutePath, bool, listOf, looseRecord, nothing, oneOf, optional, record, text } from './payload-checks'
+import { absolutePath, bool, either, listOf, looseRecord, nothing, oneOf, optional, record, text } from './payload-checks'
 import type { FileSearchHit, SearchTerm } from './search-provider'
 import { profileMetadata, type PandocProfileMetadata } from './assets-provider'
 
@@ -226,7 +226,8 @@ export interface ApplicationCommands {
   'file-rename': { payload: FileRenamePayload, answer: undefined }
   'file-delete': { payload: FileDeletePayload, answer: boolean }
   'file-duplicate': { payload: FileDuplicatePayload, answer: undefined }
-  'find-exact': { payload: string, answer: unknown }
+  /** One link target's text, answered by its file's descriptor or nothing; a list of texts by a list with null where nothing matches. */
+  'find-exact': { payload: string | string[], answer: unknown }
   'file-find-and-return-meta-data': { payload: string, answer: LinkedFileMeta | undefined }
   'force-open': { payload: ForceOpenPayload, answer: undefined }
   'dir-new': { payload: DirNewPayload, answer: boolean }
@@ -316,7 +317,7 @@ export const applicationChannel = requestChannel<ApplicationChannelCommands>(APP
   'file-rename': record({ path: text, name: text }),
   'file-delete': path,
   'file-duplicate': record({ path: text, name: optional(text), ...place }),
-  'find-exact': text,
+  'find-exact': either(text, listOf(text, 'a list of link targets'), 'a link target or a list of them'),
   'file-find-and-return-meta-data': text,
   'force-open': record({ linkContents: text, newTab: optional(bool), ...place }),
   'dir-new': record({ path: text, name: optional(text) }),

@@ -23,8 +23,13 @@ beforeEach(() => {
   freshStores('')
   serveWorkspace(FILES)
   bridge.handle('link-provider', 'get-link-database', () => ({ '/w/a.md': ['b', 'c'], '/w/b.md': ['nowhere'], '/w/c.md': [] }))
-  bridge.handle('application', 'find-exact', (text: string) => FILES.find(file => file.path === `/w/${text}.md`))
+  bridge.handle('application', 'find-exact', resolve)
 })
+
+/** find-exact over the files, as the core answers a list of link targets. */
+function resolve (texts: string[]): unknown[] {
+  return texts.map(text => FILES.find(file => file.path === `/w/${text}.md`) ?? null)
+}
 
 afterEach(() => {
   view?.unmount()
@@ -67,7 +72,7 @@ describe('the link graph view', () => {
     await showGraph()
     expect(overlay()).toBe('Could not build the graph')
     expect(errors).toHaveBeenCalledWith('[Link Graph] Could not build the graph:', expect.any(Error))
-    bridge.handle('application', 'find-exact', (text: string) => FILES.find(file => file.path === `/w/${text}.md`))
+    bridge.handle('application', 'find-exact', resolve)
     bridge.emit('links')
     await settle()
     await flushPromises()
@@ -76,7 +81,7 @@ describe('the link graph view', () => {
   })
 
   it('fails the build on an answer that is no descriptor', async () => {
-    bridge.handle('application', 'find-exact', () => 'a text')
+    bridge.handle('application', 'find-exact', () => ['a text', 'another'])
     await showGraph()
     expect(overlay()).toBe('Could not build the graph')
   })

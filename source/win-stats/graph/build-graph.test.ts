@@ -13,20 +13,21 @@ beforeEach(() => {
 
 /**
  * The core's answers over a workspace whose files are named by their paths:
- * find-exact resolves a text to the file "/w/<text>.md" when that file is
- * known, after the part from "#" on is dropped, as the core does.
+ * descriptors leave out the unknown files, and find-exact resolves a text to
+ * the file "/w/<text>.md" when that file is known, after the part from "#"
+ * on is dropped, as the core does.
  */
 function sources (database: LinkDatabase, known = Object.keys(database), overrides: Partial<GraphSources> = {}): GraphSources & { asked: string[] } {
   const asked: string[] = []
   return {
     asked,
     linkDatabase: async () => database,
-    descriptor: async path => known.includes(path) ? markdownFile(path) : undefined,
-    findExact: async target => {
+    descriptors: async paths => paths.filter(path => known.includes(path)).map(path => markdownFile(path)),
+    findExact: async targets => targets.map(target => {
       asked.push(target)
       const path = `/w/${target.split('#')[0]}.md`
-      return known.includes(path) ? markdownFile(path) : undefined
-    },
+      return known.includes(path) ? markdownFile(path) : null
+    }),
     displayName: descriptor => descriptor.path.slice(3, -3).toUpperCase(),
     ...overrides
   }
@@ -77,12 +78,20 @@ describe('building the link graph', () => {
   it('skips a file the core has no descriptor for, with a warning', async () => {
     const database = { '/w/a.md': ['gone'], '/w/gone.md': ['a'], '/w/c.md': [] }
     const { graph } = await buildGraph(sources(database, ['/w/a.md', '/w/c.md'], {
-      descriptor: async path => { if (path === '/w/c.md') throw new Error('Not found'); return path === '/w/a.md' ? markdownFile(path) : undefined }
+      descriptors: async paths => paths.filter(path => path === '/w/a.md').map(path => markdownFile(path))
     }), () => {})
     expect(graph.nodes.map(vertex => vertex.id)).toEqual(['/w/a.md', 'gone'])
     expect(warnings.mock.calls.map(call => call[0])).toEqual([
       'Could not find descriptor for /w/gone.md. Not adding to graph.', 'Could not find descriptor for /w/c.md. Not adding to graph.'
     ])
+  })
+
+  it('skips every file of a batch whose descriptors cannot be had, and goes on', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { graph } = await buildGraph(sources({ '/w/a.md': ['b'] }, undefined, { descriptors: async () => { throw new Error('no core') } }), () => {})
+    expect(graph.nodes).toEqual([])
+    expect(warnings).toHaveBeenCalledWith('Could not find descriptor for /w/a.md. Not adding to graph.')
+    expect(errors).toHaveBeenCalled()
   })
 
   it('reports its progress batch by batch up to the number of files', async () => {
@@ -99,7 +108,9 @@ describe('building the link graph', () => {
   it.each([
     ['the link database fails', { linkDatabase: async () => { throw new Error('no index') } }, 'no index'],
     ['a resolution fails', { findExact: async () => { throw new Error('no answer') } }, 'no answer'],
-    ['a resolution answers no descriptor', { findExact: async () => 42 }, GraphBuildError]
+    ['a resolution answers no list', { findExact: async () => 42 }, GraphBuildError],
+    ['a resolution answers a list of the wrong length', { findExact: async () => [] }, GraphBuildError],
+    ['a resolution answers no descriptor', { findExact: async () => ['a text'] }, GraphBuildError]
   ])('fails when %s', async (_case, overrides, error) => {
     await expect(buildGraph(sources({ '/w/a.md': ['b'] }, undefined, overrides as Partial<GraphSources>), () => {})).rejects.toThrow(error)
   })

@@ -1,25 +1,26 @@
 /**
  * Builds the link graph from the core's link index: one vertex per file of
  * the index, one per link target (the file it names, or its text when it
- * names none), one arc per link. The core's answers are fetched in batches
- * of requests that run side by side, and the graph is then put together in
- * the index's order, so vertices and arcs come out as if every request had
- * waited for the one before.
+ * names none), one arc per link. The files that the links name are asked
+ * for in one request (the core reads all its files once for it), the files'
+ * descriptors in batches, and the graph is put together in the index's
+ * order, so vertices and arcs come out as if each file and each link had
+ * been asked for in turn.
  */
 import type { LinkDatabase } from '@common/ipc/link-provider'
 import type { MarkdownDescriptor } from '@common/types/descriptors'
 import { LinkGraph, type GraphSnapshot } from './link-graph'
 
-/** How many files' requests run side by side; the progress moves on after each batch. */
-export const FILES_PER_BATCH = 200
+/** How many files' descriptors one request asks for; the progress moves on after each. */
+export const FILES_PER_BATCH = 1000
 
 /** What the build asks the core, and how it names a file. */
 export interface GraphSources {
   linkDatabase: () => Promise<LinkDatabase>
-  /** The file's descriptor; undefined (or a failure) when the core has none. */
-  descriptor: (path: string) => Promise<unknown>
-  /** The descriptor of the Markdown file a link target names, or undefined. */
-  findExact: (target: string) => Promise<unknown>
+  /** The descriptors of the files; those the core has none for are left out. */
+  descriptors: (paths: string[]) => Promise<unknown[]>
+  /** Per link target the descriptor of the Markdown file it names, or nothing. */
+  findExact: (targets: string[]) => Promise<unknown>
   displayName: (descriptor: { path: string }) => string
 }
 
@@ -29,7 +30,7 @@ export interface BuiltGraph {
   offeredComponents: string[]
 }
 
-/** A resolution that answered something other than a descriptor or nothing. */
+/** A resolution that answered something other than descriptors or nothing. */
 export class GraphBuildError extends Error {}
 
 function isDescriptor (value: unknown): value is { path: string } {
@@ -68,26 +69,31 @@ export async function buildGraph (sources: GraphSources, progress: (current: num
   const graph = new LinkGraph()
   /** Link target text → vertex id, with the vertex's label. */
   const resolved = new Map<string, { id: string, label: string }>()
+  const targets = [...new Set(files.flatMap(([, links]) => links))]
+  const resolutions = await sources.findExact(targets)
+  if (!Array.isArray(resolutions) || resolutions.length !== targets.length) {
+    throw new GraphBuildError(`The link targets resolved to something that is no list of files: ${JSON.stringify(resolutions)?.slice(0, 200)}`)
+  }
+  targets.forEach((target, index) => {
+    const answer = resolutions[index]
+    if (answer === undefined || answer === null) resolved.set(target, { id: target, label: target })
+    else if (isMarkdownDescriptor(answer)) resolved.set(target, { id: answer.path, label: sources.displayName(answer) })
+    else throw new GraphBuildError(`The link target "${target}" resolved to something that is no file: ${JSON.stringify(answer)?.slice(0, 200)}`)
+  })
+
   graph.startOperation()
   let current = 0
   for (let first = 0; first < files.length; first += FILES_PER_BATCH) {
     const batch = files.slice(first, first + FILES_PER_BATCH)
-    const targets = [...new Set(batch.flatMap(([, links]) => links))].filter(target => !resolved.has(target))
-    const [descriptors, resolutions] = await Promise.all([
-      Promise.all(batch.map(async ([path]) => await sources.descriptor(path).catch(() => undefined))),
-      Promise.all(targets.map(async target => await sources.findExact(target)))
-    ])
-    targets.forEach((target, index) => {
-      const answer = resolutions[index]
-      if (answer === undefined || answer === null) resolved.set(target, { id: target, label: target })
-      else if (isMarkdownDescriptor(answer)) resolved.set(target, { id: answer.path, label: sources.displayName(answer) })
-      else throw new GraphBuildError(`The link target "${target}" resolved to something that is no file: ${JSON.stringify(answer)}`)
-    })
-    batch.forEach(([path, links], index) => {
-      const descriptor = descriptors[index]
-      if (!isDescriptor(descriptor)) {
+    const descriptors = await sources.descriptors(batch.map(([path]) => path)).then(
+      answer => new Map(answer.filter(isDescriptor).map(descriptor => [descriptor.path, descriptor])),
+      (err: unknown) => { console.error('[Link Graph] Could not fetch descriptors:', err); return new Map<string, { path: string }>() }
+    )
+    for (const [path, links] of batch) {
+      const descriptor = descriptors.get(path)
+      if (descriptor === undefined) {
         console.warn(`Could not find descriptor for ${path}. Not adding to graph.`)
-        return
+        continue
       }
       graph.addVertex(path, sources.displayName(descriptor))
       for (const target of links) {
@@ -95,7 +101,7 @@ export async function buildGraph (sources: GraphSources, progress: (current: num
         graph.addVertex(id, label)
         graph.addArc(path, id)
       }
-    })
+    }
     current += batch.length
     progress(current, files.length)
   }
