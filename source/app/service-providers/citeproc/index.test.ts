@@ -285,13 +285,14 @@ describe('a watched library on disk', () => {
     expect(provider.getCitation(library, [{ id: 'doe2020' }])).toBeUndefined()
   })
   it('keeps the newest content when the file changes again while it is read', async () => {
-    await startProvider({ 'export.cslLibrary': '' }, 50)
+    await startProvider({ 'export.cslLibrary': '' }, 200)
     const bib = join(folder, 'changing.bib')
     await writeFile(bib, '@book{first, title = {First}}\n')
     await ask('get-items', { database: bib })
     await new Promise(resolve => setTimeout(resolve, 300))
     const abstract = 'tea cake '.repeat(60)
-    const many = Array.from({ length: 1500 }, (_, index) => `@book{many${index}, author = {Doe, Jane and Roe, Rita}, title = {Work ${index}}, year = 2000, abstract = {${abstract}}}`).join('\n')
+    // Large enough that converting it takes seconds, far longer than the next change takes to be noticed.
+    const many = Array.from({ length: 4000 }, (_, index) => `@book{many${index}, author = {Doe, Jane and Roe, Rita}, title = {Work ${index}}, year = 2000, abstract = {${abstract}}}`).join('\n')
     await writeFile(bib, many)
     await until(() => lines.some(line => line.message.startsWith('[Citeproc] Changes detected')), 'the first change')
     await writeFile(bib, '@book{last, title = {Last}}\n')
