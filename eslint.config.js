@@ -4,8 +4,9 @@
 // (`source/window`, `source/win-*`, `source/stores`) never imports the core;
 // the core (`source/app`) never imports the window side. In the main window
 // and the shared components only the stores talk to the core: they may not
-// take the bridge's clients. Tests, their support files and fixtures may cross
-// for what they set up.
+// take the bridge's clients; the editor does not import the bridge at all, its
+// extensions reach the window through the `editorHost` facet. Tests, their
+// support files and fixtures may cross for what they set up.
 import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
@@ -34,6 +35,12 @@ const BRIDGE_CALLS = {
   name: '@window/window-bridge',
   importNames: ['client', 'listenTo', 'ipc', 'config', 'getCitationCallback'],
   message: 'Components call store actions; only the stores (source/stores) talk to the core through the bridge.'
+}
+
+/** The editor's way to the window, instead of the bridge. */
+const NO_BRIDGE_IN_EDITOR = {
+  name: '@window/window-bridge',
+  message: 'Editor extensions reach the window through the editorHost facet (editor-host.ts), not the bridge.'
 }
 
 /** The window-side files that must leave the core to the stores. */
@@ -102,5 +109,6 @@ export default defineConfig(
   },
   ...LAYER_LIMITS.map(limits => layerRules(limits)),
   // Given after the window layer's limits, whose option it must repeat: a later entry replaces a rule's options.
-  layerRules({ ...LAYER_LIMITS[1], files: STORE_USERS.map(folder => `${folder}/**`) }, [BRIDGE_CALLS])
+  layerRules({ ...LAYER_LIMITS[1], files: STORE_USERS.map(folder => `${folder}/**`) }, [BRIDGE_CALLS]),
+  layerRules({ ...LAYER_LIMITS[1], files: ['source/window/markdown-editor/**'] }, [NO_BRIDGE_IN_EDITOR])
 )

@@ -18,12 +18,9 @@ import type { CDPSession, Page } from 'playwright-core'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { EditorWindow, pageScript } from '../test/e2e/helpers/editor-harness'
 import { ms, quantile, type Benchmark } from './harness'
+import { latencyFigures, pressKeys, recordLatencies, typingLatencies, untilPainted, WARM_UP_KEYS } from './typing-latency'
 
 const NOTE_BYTES = 1_000_000
-const WARM_UP_KEYS = 30
-const MEASURED_KEYS = 400
-/** A fast typist's pace; each key has its frame to itself. */
-const KEY_INTERVAL = 40
 const OPENINGS = 5
 const PAUSES = 3
 /** Longer than the linters' and the count's wait after the last key and their work in the worker. */
@@ -65,42 +62,6 @@ function makeNote (bytes: number): string {
   return lines.join('\n')
 }
 
-/** Records, for every keydown, the time until a task posted from the next animation frame runs. */
-async function recordLatencies (page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const samples: number[] = []
-    Object.defineProperty(window, '__typingSamples', { value: samples, configurable: true })
-    document.addEventListener('keydown', event => {
-      const start = event.timeStamp
-      requestAnimationFrame(() => { setTimeout(() => { samples.push(performance.now() - start) }, 0) })
-    }, true)
-  })
-}
-
-async function takeSamples (page: Page): Promise<number[]> {
-  return await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
-}
-
-async function pressKeys (cdp: CDPSession, count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    const letter = String.fromCharCode(97 + (i % 26))
-    const key = { key: letter, code: `Key${letter.toUpperCase()}`, windowsVirtualKeyCode: 65 + (i % 26) }
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: letter, unmodifiedText: letter, ...key })
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key })
-    await new Promise(resolve => setTimeout(resolve, KEY_INTERVAL))
-  }
-}
-
-/** Types into whatever has the focus and answers the measured latencies. */
-async function typingLatencies (page: Page, cdp: CDPSession): Promise<number[]> {
-  await pressKeys(cdp, WARM_UP_KEYS)
-  await new Promise(resolve => setTimeout(resolve, 300))
-  await takeSamples(page)
-  await pressKeys(cdp, MEASURED_KEYS)
-  await new Promise(resolve => setTimeout(resolve, 300))
-  return await takeSamples(page)
-}
-
 /**
  * Types a few keys, pauses, and answers the longest task on the page's
  * thread that began after the last key, for each pause; 0 where no task
@@ -123,7 +84,6 @@ async function longestTasksAfterPauses (page: Page, cdp: CDPSession): Promise<nu
   return longest
 }
 
-const figures = (samples: number[]): string => `${ms(quantile(samples, 0.5))} (p99 ${ms(quantile(samples, 0.99))}, n=${samples.length})`
 
 const benchmark: Benchmark = async () => {
   const bench = await WindowBench.start()
@@ -172,10 +132,7 @@ const benchmark: Benchmark = async () => {
       await writeFile(path, text)
       const started = await page.evaluate(() => performance.now())
       await editors.mount('long', path)
-      const painted = await page.evaluate(async () => await new Promise<number>(resolve => {
-        requestAnimationFrame(() => { setTimeout(() => { resolve(performance.now()) }, 0) })
-      }))
-      openings.push(painted - started)
+      openings.push(await untilPainted(page, started))
       if (i < OPENINGS - 1) await editors.unmount('long')
     }
 
@@ -209,11 +166,11 @@ const benchmark: Benchmark = async () => {
 
     return {
       'note size': `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`,
-      'typing, empty textarea: median (p99)': figures(emptyTextarea),
-      'typing, textarea with the note: median (p99)': figures(textarea),
-      'typing, plain CodeMirror: median (p99)': figures(plain),
-      'typing, editor: median (p99)': figures(editor),
-      'typing, editor in a tab of the window: median (p99)': figures(tab),
+      'typing, empty textarea: median (p99)': latencyFigures(emptyTextarea),
+      'typing, textarea with the note: median (p99)': latencyFigures(textarea),
+      'typing, plain CodeMirror: median (p99)': latencyFigures(plain),
+      'typing, editor: median (p99)': latencyFigures(editor),
+      'typing, editor in a tab of the window: median (p99)': latencyFigures(tab),
       'aim for the editor': 'median ≤ 10 ms, p99 ≤ 33 ms',
       [`longest task after a pause in typing, editor in a tab, each of ${PAUSES}`]: afterPauses.map(duration => duration === 0 ? `< ${LONG_TASK} ms` : ms(duration)).join(', '),
       'aim after a pause': `no task of ${LONG_TASK} ms or more (the browser's long task)`,

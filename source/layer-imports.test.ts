@@ -33,6 +33,9 @@ describe('the layer rules', () => {
     ['a component calls the core through the bridge', 'source/win-main/sidebar/A.vue', "<script setup lang=\"ts\">\nimport { client } from '@window/window-bridge'\nimport { linkProviderChannel } from '@common/ipc/link-provider'\nvoid client(linkProviderChannel).request('get-link-database')\n</script>\n<template><p>a</p></template>\n"],
     ['a helper of the main window listens to the core', 'source/win-main/tabs/a.ts', "import { listenTo } from '@window/window-bridge'\nimport { linksChanged } from '@common/ipc/link-provider'\nlistenTo(linksChanged, () => {})\n"],
     ['a shared component reads a setting through the bridge', 'source/window/vue/form/A.vue', "<script setup lang=\"ts\">\nimport { config } from '@window/window-bridge'\nconfig.get('darkMode')\n</script>\n<template><p>a</p></template>\n"],
+    ['an editor extension opens a file through the bridge', 'source/window/markdown-editor/links/a.ts', "import { client } from '@window/window-bridge'\nimport { documentsProviderChannel } from '@common/ipc/documents-provider'\nvoid client(documentsProviderChannel).request('open-file', { path: '/a.md' })\n"],
+    ['an editor extension reads the platform from the bridge', 'source/window/markdown-editor/keymaps/a.ts', "import { process } from '@window/window-bridge'\nexport const mac = process.platform === 'darwin'\n"],
+    ['an editor extension still imports the core', 'source/window/markdown-editor/links/a.ts', "import { ipcMain } from '@app/shell/ipc-main'\nipcMain.handle('x', () => 1)\n"],
     ['a helper of the main window still imports the core', 'source/win-main/tabs/a.ts', "import { ipcMain } from '@app/shell/ipc-main'\nipcMain.handle('x', () => 1)\n"]
   ])('fail when %s', async (_case, path, text) => {
     expect(await failingRules(path, text)).toEqual(expect.arrayContaining([expect.stringMatching(/^no-restricted-(imports|syntax)$/)]))
@@ -42,6 +45,7 @@ describe('the layer rules', () => {
     ['the shared layer imports itself', 'source/common/util/a.ts', "import { isRecord } from '@common/util/is-record'\nimport { messageOf } from './message-of'\nexport const b = [isRecord, messageOf]\n"],
     ['the window side imports the shared layer and the stores', 'source/window/vue/a.ts', "import { trans } from '@common/i18n/trans'\nimport { useConfigStore } from '@stores'\nexport const b = [trans, useConfigStore]\n"],
     ['a window kind imports the window side', 'source/win-main/panes/a.ts', "import { process } from '@window/window-bridge'\nimport { getDisplayName } from '@window/util/get-display-name'\nexport const b = [process.platform, getDisplayName]\n"],
+    ['an editor extension uses the host\'s services', 'source/window/markdown-editor/links/a.ts', "import type { EditorView } from '@codemirror/view'\nimport { hostOf } from '../editor-host'\nexport const open = (view: EditorView): Promise<void> => hostOf(view.state).openFile('/a.md')\n"],
     ['a store calls the core through the bridge', 'source/stores/a.ts', "import { client, listenTo } from '@window/window-bridge'\nimport { linkProviderChannel, linksChanged } from '@common/ipc/link-provider'\nlistenTo(linksChanged, () => {})\nvoid client(linkProviderChannel).request('get-link-database')\n"],
     ['the core imports the shared layer', 'source/app/util/a.ts', "import { trans } from '@common/i18n/trans'\ntrans('x')\n"],
     ['a test of the window side sets up a core', 'source/window/vue/a.test.ts', "import { ipcMain } from '@app/shell/ipc-main'\nipcMain.handle('x', () => 1)\n"],

@@ -37,8 +37,9 @@ describe('the store index', () => {
   it('offers the accessors of every store and makes no store by being loaded', () => {
     expect(Object.keys(stores).sort()).toEqual([
       'useActiveDocumentStore', 'useApplicationMenuStore', 'useAuxiliaryWindowsStore', 'useCitationLibrariesStore', 'useConfigStore',
-      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore', 'useFileTreeStore',
-      'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore', 'useReferencesStore',
+      'useDistractionFreeStore', 'useDocumentTreeStore', 'useEditorHostStore', 'useEditorRegistryStore', 'useExportStore', 'useFileCommandsStore', 'useFileOpenerStore',
+      'useFileTreeStore', 'useFullscreenStore', 'useGlobalSearchStore', 'useLRTStore', 'useLinksStore', 'useLogEntriesStore', 'usePaneRequestsStore', 'usePathDialogsStore',
+      'useReferencesStore',
       'useSnippetsStore', 'useStatisticsStore', 'useTagsStore', 'useUpdateStateStore', 'useWindowControlsStore', 'useWorkspaceStore',
       'useWritingTargetsStore'
     ])

@@ -10,7 +10,6 @@ export {
 export { configField, configUpdateEffect } from './config-field'
 export { editorMetadataFacet, type EditorMetadata } from './editor-metadata-facet'
 export { documentAuthorityOver, type DocumentAuthorityClient, type AuthorityDocument, type SerializedUpdate } from './document-authority/document-authority-client'
-export { documentAuthorityIPCAPI } from './document-authority/document-authority-ipc-api'
 export { hookDocumentAuthority, reloadStateEffect } from './document-authority/hook-document-authority'
 export {
   getMarkdownExtensions, getTexExtensions, getYAMLExtensions, getJSONExtensions, getMainEditorThemes,

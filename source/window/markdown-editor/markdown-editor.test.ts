@@ -12,6 +12,7 @@ import { FakeAuthority } from './document-authority/fake-authority'
 import { inputModeCompartment } from './input-mode'
 import { MarkdownEditor } from './markdown-editor'
 import type { EditorConfigurationUpdate } from './editor-configuration'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -30,7 +31,7 @@ afterEach(() => {
 })
 
 async function open (authority: FakeAuthority, options?: EditorConfigurationUpdate): Promise<MarkdownEditor> {
-  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, options)
+  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, options, undefined, windowEditorHostForTests())
   editors.push(editor)
   await new Promise<void>(resolve => editor.on('loaded', resolve))
   return editor
@@ -61,7 +62,7 @@ describe('loading a document', () => {
 
   it('applies completion lists and options given before the load had finished', async () => {
     const authority = new FakeAuthority(PATH, 'text')
-    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, authority.bridge().client)
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, authority.bridge().client, undefined, undefined, windowEditorHostForTests())
     editors.push(editor)
     const dispatch = vi.spyOn(editor.instance, 'dispatch')
     const tags = [{ name: 'project', desc: '', color: '' }]
@@ -115,7 +116,7 @@ describe('reloading', () => {
     const authority = new FakeAuthority(PATH, 'shared text')
     const bridge = authority.bridge()
     bridge.failures['push-updates'] = 1000
-    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client)
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client, undefined, undefined, windowEditorHostForTests())
     editors.push(editor)
     await new Promise<void>(resolve => editor.on('loaded', resolve))
     typeInto(editor, 11, ' of mine')
@@ -132,7 +133,7 @@ describe('reloading', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const authority = new FakeAuthority(PATH, 'text')
     const bridge = authority.bridge()
-    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client)
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client, undefined, undefined, windowEditorHostForTests())
     editors.push(editor)
     await new Promise<void>(resolve => editor.on('loaded', resolve))
     await vi.waitFor(() => { expect([bridge.pulls() > 0, bridge.inFlight]).toEqual([true, 0]) })
@@ -152,7 +153,7 @@ describe('reloading', () => {
   it('reloads by itself when the authority can no longer serve its version, keeping the selection', async () => {
     const authority = new FakeAuthority(PATH, 'abc')
     const bridge = authority.bridge()
-    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client)
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client, undefined, undefined, windowEditorHostForTests())
     editors.push(editor)
     await new Promise<void>(resolve => editor.on('loaded', resolve))
     await vi.waitFor(() => { expect([bridge.pulls() > 0, bridge.inFlight]).toEqual([true, 0]) })

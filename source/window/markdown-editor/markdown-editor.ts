@@ -34,6 +34,7 @@ import { EditorEvents } from './editor-events'
 import {
   getJSONExtensions, getMarkdownExtensions, getTexExtensions, getYAMLExtensions, type EditorExtensionOptions
 } from './editor-extension-sets'
+import { editorHost, NO_EDITOR_HOST, type EditorHost } from './editor-host'
 import { editorMetadataFacet } from './editor-metadata-facet'
 import { inputModeCompartment, inputModeExtension } from './input-mode'
 import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
@@ -82,6 +83,8 @@ export class MarkdownEditor extends EditorEvents {
   readonly windowId: string
   readonly representedDocument: string
   readonly authority: DocumentAuthorityClient
+  /** The window's services that the extensions use. */
+  readonly host: EditorHost
   /** The host's copy of the configuration; each load starts the state from it. */
   config: EditorConfiguration
   readonly databaseCache: CompletionDatabase = { tags: [], citations: [], snippets: [], files: [] }
@@ -92,12 +95,16 @@ export class MarkdownEditor extends EditorEvents {
   /** What the last selection counts were taken from. */
   private selectionBasis: { doc: Text, format: string | undefined, ast: ASTNode, locale: string | undefined } | undefined
 
-  constructor (leafId: string, windowId: string, path: string, authority: DocumentAuthorityClient, options?: EditorConfigurationUpdate, persistentState?: PersistentState) {
+  constructor (
+    leafId: string, windowId: string, path: string, authority: DocumentAuthorityClient,
+    options?: EditorConfigurationUpdate, persistentState?: PersistentState, host: EditorHost = NO_EDITOR_HOST
+  ) {
     super()
     this.leafId = leafId
     this.windowId = windowId
     this.representedDocument = path
     this.authority = authority
+    this.host = host
     const defaults = getDefaultConfig()
     defaults.metadata.path = path
     this.config = options === undefined ? defaults : mergeConfiguration(defaults, options)
@@ -138,6 +145,7 @@ export class MarkdownEditor extends EditorEvents {
     const extensions = [
       ...buildSet(options),
       editorMetadataFacet.of({ windowId: this.windowId, leafId: this.leafId }),
+      editorHost.of(this.host),
       type === DocumentType.Markdown ? [] : EditorView.contentAttributes.of({ class: 'code' }),
       readOnly === undefined ? [] : readOnlyDocument(readOnly)
     ]
@@ -392,7 +400,7 @@ export class MarkdownEditor extends EditorEvents {
     let counted = this.selectionBasis
     if (counted === undefined || counted.doc !== state.doc || counted.format !== format) {
       const ast = this.documentType === DocumentType.Markdown ? documentAST(state) : markdownToAST(state.doc.toString())
-      counted = this.selectionBasis = { doc: state.doc, format, ast, locale: appLanguage() }
+      counted = this.selectionBasis = { doc: state.doc, format, ast, locale: appLanguage(state) }
     }
     const { ast, locale } = counted
     return ranges.map(range => countAll(ast, locale, range.from, range.to))

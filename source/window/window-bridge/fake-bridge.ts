@@ -1,7 +1,9 @@
 /**
  * A stand-in for the window bridge in component and page tests: it records
  * what the page sends, answers requests with scripted handlers, holds
- * settings for `config`, and lets a test deliver messages as the core would.
+ * settings, which `config` and the configuration channel read and write as
+ * the real bridge's do (unless a test answers that channel itself), and
+ * lets a test deliver messages as the core would.
  * A test file puts it in place with
  *   vi.mock('…/window-bridge', async () => (await import('…/window-bridge/fake-bridge')).fakeBridgeModule())
  * and then drives `fakeBridge`.
@@ -9,6 +11,7 @@
 import { ListenerRegistry } from './listeners'
 import { safeFileUrl } from '@common/util/safe-file-url'
 import { channelClients } from './channel-clients'
+import { CONFIG_PROVIDER_CHANNEL } from '@common/ipc/config-provider'
 import type { WindowConfig, WindowIpc, WindowProcess } from './index'
 
 type Handler = (...args: any[]) => unknown
@@ -25,10 +28,10 @@ export class FakeBridge {
 
   readonly ipc: WindowIpc = {
     send: (channel, ...args) => { this.sent.push({ channel, args }) },
-    sendSync: (channel, ...args) => this.handlers.get(channel)?.(...args),
+    sendSync: (channel, ...args) => this.handlerOf(channel)?.(...args),
     invoke: async (channel, ...args) => {
       this.invoked.push({ channel, args })
-      const handler = this.handlers.get(channel)
+      const handler = this.handlerOf(channel)
       if (handler === undefined) throw new Error(`No handler registered for '${channel}'`)
       return await handler(...args)
     },
@@ -54,6 +57,18 @@ export class FakeBridge {
       argv: [],
       uptime: () => performance.now() / 1000
     }
+  }
+
+  private handlerOf (channel: string): Handler | undefined {
+    return this.handlers.get(channel) ?? (channel === CONFIG_PROVIDER_CHANNEL ? this.answerSettings : undefined)
+  }
+
+  /** The configuration channel as the core answers it, over `settings`. */
+  private readonly answerSettings = (message: { command?: string, payload?: { key?: string, val?: unknown } } | undefined): unknown => {
+    const key = message?.payload?.key
+    if (message?.command === 'set-config-single' && key !== undefined) this.settings[key] = message.payload?.val
+    else if (message?.command === 'get-config') return this.config.get(key)
+    return undefined
   }
 
   /** Answers requests on the channel (awaited and synchronous) with the handler's value. */

@@ -8,18 +8,15 @@ import { CoreConnection } from './connection'
 import { getPathForFile as lookUpPath, installFileCapture } from './file-paths'
 import { ListenerRegistry, type ChannelListener } from './listeners'
 import { installPageGuards } from './page-guards'
-import { E2E_BRIDGE_GLOBAL, PROCESS_RECORD_ELEMENT_ID, type ProcessRecord } from '@common/ipc/bridge-protocol'
+import { E2E_BRIDGE_GLOBAL } from '@common/ipc/bridge-protocol'
 import { configSyncChannel } from '@common/ipc/config-provider'
 import { channelClients } from './channel-clients'
+import { process } from '@window/util/page-process'
 
 export type { ChannelListener } from './listeners'
 export type { CitationCallback } from './citation-callback'
 export { safeFileUrl } from '@common/util/safe-file-url'
-
-export interface WindowProcess extends ProcessRecord {
-  /** Seconds since the window's page started, read anew at each call. */
-  uptime: () => number
-}
+export type { WindowProcess } from '@window/util/page-process'
 
 export interface WindowIpc {
   send: (channel: string, ...args: unknown[]) => void
@@ -62,6 +59,7 @@ export const ipc: WindowIpc = {
 }
 
 export const { client, listenTo, getCitationCallback } = channelClients(ipc)
+export { process }
 
 export const config: WindowConfig = {
   get (key) {
@@ -72,22 +70,6 @@ export const config: WindowConfig = {
   }
 }
 
-function readProcessRecord (): WindowProcess {
-  const element = document.getElementById(PROCESS_RECORD_ELEMENT_ID)
-  const record = JSON.parse(element?.textContent ?? '{}') as Partial<ProcessRecord>
-  return {
-    platform: record.platform ?? 'linux',
-    version: record.version ?? '',
-    versions: record.versions ?? {},
-    arch: record.arch ?? '',
-    getSystemVersion: record.getSystemVersion ?? '',
-    env: record.env ?? {},
-    argv: record.argv ?? [],
-    uptime: () => performance.now() / 1000
-  }
-}
-
-export const process: WindowProcess = readProcessRecord()
 
 // A program started by the end-to-end tests lets them reach the core from a
 // window's page as the page itself does.

@@ -6,19 +6,19 @@ import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
-import { applicationChannel } from '@common/ipc/application'
 import { nodeToCiteItem } from '@common/markdown-utils/markdown-language/node-to-cite-item'
-import { client, getCitationCallback, process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { Point, PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { separator } from '../context-menu/menu-item'
 
 /** The items of the menu of a "Citation" node. */
 export function citationMenuItems (view: EditorView, node: SyntaxNode): PopupMenuItem[] {
   const metadata = view.state.field(configField, false)?.metadata
   const library = metadata?.library !== undefined && metadata.library !== '' ? metadata.library : CITEPROC_MAIN_DB
-  const render = getCitationCallback(library)
+  const host = hostOf(view.state)
+  const render = host.citations(library)
   const citation = nodeToCiteItem(node, view.state.doc.toString())
   const keys = [...new Set(citation.items.map(item => item.id))]
   const whole = render(citation.items, citation.composite) ?? view.state.sliceDoc(node.from, node.to)
@@ -28,9 +28,9 @@ export function citationMenuItems (view: EditorView, node: SyntaxNode): PopupMen
     items.push({
       type: 'normal',
       label,
-      ...(process.platform === 'darwin' ? { sublabel: trans('Open PDF for %s', label) } : {}),
+      ...(host.platform === 'darwin' ? { sublabel: trans('Open PDF for %s', label) } : {}),
       action: () => {
-        client(applicationChannel).request('open-attachment', { citekey, filePath: metadata?.path ?? '' }).catch((err: unknown) => { console.error(`Could not open the attachment of ${citekey}:`, err) })
+        host.openAttachment(citekey, metadata?.path ?? '')
       }
     })
   }

@@ -7,11 +7,11 @@ import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
-import { citeprocProviderChannel, type BibliographyAnswer } from '@common/ipc/citeproc-provider'
+import type { BibliographyAnswer } from '@common/ipc/citeproc-provider'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { nodeToCiteItem } from '@common/markdown-utils'
-import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 
 export const CITATION_HOVER_DELAY = 500
@@ -55,7 +55,7 @@ export function citationTooltip (view: EditorView, pos: number): Tooltip | null 
         if (err !== undefined) console.error('Could not fetch bibliography for citation', err)
       }
       const database = library === undefined || library === '' ? CITEPROC_MAIN_DB : library
-      client(citeprocProviderChannel).request('get-bibliography', { database, citations: keys }).then(
+      hostOf(state).bibliography(database, keys).then(
         answer => { if (answer === undefined) failed(); else showBibliography(dom, answer) },
         failed
       )

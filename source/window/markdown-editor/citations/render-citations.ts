@@ -10,8 +10,8 @@ import { syntaxTree } from '@codemirror/language'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { nodeToCiteItem, type CiteItem, type ParsedCitation } from '@common/markdown-utils'
-import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { citationMenu } from './citation-menu'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { renderInlineWidgets } from '../renderers/render-widgets'
@@ -40,7 +40,7 @@ export function crossReferenceText (items: readonly CiteItem[]): string | undefi
 /** The library's rendering of the citation; undefined when the core cannot render it (no library, unknown keys). */
 function libraryText (view: EditorView, citation: CitedItems): string | undefined {
   const library = view.state.field(configField, false)?.metadata.library ?? ''
-  return getCitationCallback(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
+  return hostOf(view.state).citations(library === '' ? CITEPROC_MAIN_DB : library)(citation.items, citation.composite)
 }
 
 /** What a citation asks the library for; its place is left out, so that text typed above it does not ask again. */

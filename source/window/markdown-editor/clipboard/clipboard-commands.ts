@@ -7,13 +7,13 @@
 import type { EditorState } from '@codemirror/state'
 import type { Command, EditorView } from '@codemirror/view'
 import { md2html } from '@common/markdown-utils'
-import { getCitationCallback } from '@window/window-bridge'
 import { htmlToMarkdown, type MarkdownMarkers } from '@window/util/html-to-markdown'
 import { pathDirname } from '@common/util/path-operations'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { holdRanges, insertAtHeld } from './held-ranges'
 import { encodedRelativeLink, linkFileName } from './relative-link'
-import { readAsDataUrl, savePastedImage } from './save-pasted-image'
+import { readAsDataUrl } from './save-pasted-image'
 
 /** The texts of every selection range, joined by line breaks. */
 function selectedText (state: EditorState): string {
@@ -48,7 +48,7 @@ export async function copyAsHTML (view: EditorView): Promise<boolean> {
   const config = view.state.field(configField)
   let html: string
   try {
-    html = await md2html(markdown, { zknLinkFormat: config.zknLinkFormat, onCitation: getCitationCallback(config.metadata.library) })
+    html = await md2html(markdown, { zknLinkFormat: config.zknLinkFormat, onCitation: hostOf(view.state).citations(config.metadata.library) })
   } catch (err) {
     console.error('Could not render the selection as HTML:', err)
     return false
@@ -75,7 +75,7 @@ export async function cut (view: EditorView, asHTML: boolean): Promise<void> {
 async function pastedText (view: EditorView, item: ClipboardItem): Promise<string | undefined> {
   if (item.types.includes('image/png')) {
     const base = baseDirectory(view.state)
-    const saved = await savePastedImage(base, await readAsDataUrl(await item.getType('image/png')))
+    const saved = await hostOf(view.state).saveImage(base, await readAsDataUrl(await item.getType('image/png')))
     if (saved === undefined) return ''
     const link = encodedRelativeLink(base, saved)
     return `![${linkFileName(link)}](${link})`

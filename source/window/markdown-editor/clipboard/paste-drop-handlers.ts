@@ -8,8 +8,6 @@
 import { FILE_DRAG_TYPE } from '@window/util/file-drag'
 import { EditorSelection, type Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
-import { client, getPathForFile } from '@window/window-bridge'
-import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { hasMdOrCodeExt } from '@common/util/file-types'
 import { htmlToMarkdown } from '@window/util/html-to-markdown'
 import { baseDirectory, configuredMarkers } from './clipboard-commands'
@@ -17,7 +15,8 @@ import { heldRangesField, holdRanges, insertAtHeld, type HeldRanges } from './he
 import { draggedEntryText } from './dragged-entry-text'
 import { isImageName } from './image-name'
 import { linkFileName, relativeLink } from './relative-link'
-import { readAsDataUrl, savePastedImage } from './save-pasted-image'
+import { readAsDataUrl } from './save-pasted-image'
+import { hostOf, type EditorHost } from '../editor-host'
 
 /** The drag data of a document tab; the pane, not the text, takes those. */
 const DOCUMENT_TAB_TYPE = 'vellix/document-tab'
@@ -28,8 +27,8 @@ function imageOnDisk (base: string, name: string, path: string): string {
 }
 
 /** Saves an image without a path through the paste-image dialog; its link text, or undefined when none was saved. */
-async function savedImage (base: string, file: File): Promise<string | undefined> {
-  const saved = await savePastedImage(base, await readAsDataUrl(file), file.name)
+async function savedImage (host: EditorHost, base: string, file: File): Promise<string | undefined> {
+  const saved = await host.saveImage(base, await readAsDataUrl(file), file.name)
   if (saved === undefined) return undefined
   const link = relativeLink(base, saved)
   return `![${linkFileName(link)}](${link})`
@@ -76,10 +75,11 @@ function handlePaste (event: ClipboardEvent, view: EditorView): boolean {
   } else if (text !== undefined) {
     pending.push(Promise.resolve(text))
   } else {
+    const host = hostOf(view.state)
     for (const file of Array.from(data.files)) {
       if (!isImageName(file.name)) continue
-      const path = getPathForFile(file)
-      pending.push(path !== undefined ? Promise.resolve(imageOnDisk(base, file.name, path)) : savedImage(base, file))
+      const path = host.pathOfFile(file)
+      pending.push(path !== undefined ? Promise.resolve(imageOnDisk(base, file.name, path)) : savedImage(host, base, file))
     }
   }
 
@@ -111,12 +111,13 @@ function handleDrop (event: DragEvent, view: EditorView): boolean {
   const base = baseDirectory(view.state)
   if (data.files.length > 0) {
     const pending: Array<Promise<string | undefined>> = []
+    const host = hostOf(view.state)
     for (const file of Array.from(data.files)) {
-      const path = getPathForFile(file)
+      const path = host.pathOfFile(file)
       if (isImageName(file.name)) {
-        pending.push(path !== undefined ? Promise.resolve(imageOnDisk(base, file.name, path)) : savedImage(base, file))
+        pending.push(path !== undefined ? Promise.resolve(imageOnDisk(base, file.name, path)) : savedImage(host, base, file))
       } else if (path !== undefined && hasMdOrCodeExt(path)) {
-        client(documentsProviderChannel).request('open-file', { path, newTab: true }).catch((err: unknown) => {
+        host.openFile(path, { newTab: true }).catch((err: unknown) => {
           console.error(`Could not open ${path}:`, err)
         })
       }

@@ -15,6 +15,8 @@ export interface CodeEditorSettings {
   indentWithTabs: boolean
   darkMode: boolean
   zknLinkFormat: AppConfiguration['zkn']['linkFormat']
+  /** Given, so that building the key map asks the core nothing. */
+  appLang: string
 }
 
 export function codeEditorSettings (config: AppConfiguration): CodeEditorSettings {
@@ -27,6 +29,7 @@ export function codeEditorSettings (config: AppConfiguration): CodeEditorSetting
     indentUnit: editor.indentUnit,
     indentWithTabs: editor.indentWithTabs,
     darkMode: config.darkMode,
-    zknLinkFormat: config.zkn.linkFormat
+    zknLinkFormat: config.zkn.linkFormat,
+    appLang: config.appLang
   }
 }

@@ -17,6 +17,8 @@ import { citationMenuItems } from '../citations/citation-menu'
 import { defaultMenuItems } from './default-menu'
 import { equationMenuItems } from './equation-menu'
 import { linkImageMenuItems } from './link-image-menu'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -29,7 +31,8 @@ function viewOf (doc: string, config: EditorConfigurationUpdate = {}): EditorVie
     extensions: [
       markdownLanguageSupport(),
       configField.init(() => mergeConfiguration(getDefaultConfig(), { metadata: { path: '/notes/note.md', id: '', library: '' }, ...config })),
-      linter(null)
+      linter(null),
+      editorHost.of(windowEditorHostForTests())
     ]
   })
   const view = new EditorView({ state, parent: document.body })

@@ -9,6 +9,7 @@ import type { SyntaxNode } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { Point, PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
+import { hostOf } from '../editor-host'
 import { suggestionsFor } from '../linters/dictionary-cache'
 import { extractLTSpellcheckSuggestionsFrom, isLanguageToolMisspelling } from '../language-tool/language-tool-diagnostics'
 import { addWordToDictionary, isSpellingDiagnostic, replaceWord } from '../linters/spellcheck'
@@ -31,9 +32,9 @@ export function spellingMistakeAt (view: EditorView, pos: number): Mistake | und
 }
 
 /** The suggestions for the mistake: LanguageTool's own, or the dictionaries' (asked once per word until they change). */
-async function suggestionsOf (mistake: Mistake, word: string): Promise<string[]> {
+async function suggestionsOf (view: EditorView, mistake: Mistake, word: string): Promise<string[]> {
   if (isLanguageToolMisspelling(mistake.diagnostic)) return extractLTSpellcheckSuggestionsFrom(mistake.diagnostic) ?? []
-  return await suggestionsFor(word)
+  return await suggestionsFor(hostOf(view.state).dictionary, word)
 }
 
 /** The spelling block for the word: "Add to dictionary", the suggestions (or "No suggestions"), separators around them. */
@@ -59,7 +60,7 @@ export async function defaultMenuItems (view: EditorView, pos: number | null): P
   if (mistake === undefined) return getFormatMenuItems(view)
   const word = view.state.sliceDoc(mistake.from, mistake.to)
   view.dispatch({ selection: { anchor: mistake.from, head: mistake.to } })
-  const suggestions = await suggestionsOf(mistake, word)
+  const suggestions = await suggestionsOf(view, mistake, word)
   return [...spellingItems(view, mistake, word, suggestions), ...getFormatMenuItems(view)]
 }
 

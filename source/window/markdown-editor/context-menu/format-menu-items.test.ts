@@ -4,6 +4,8 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { choose, labels } from './menu-test-support'
 import { markedState, StateTarget, type FixtureOptions } from '../commands/editor-state-fixture'
 import { getFormatMenuItems, getInsertSubmenu, getTransformSubmenu } from './format-menu-items'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -93,7 +95,7 @@ describe('the Transform submenu', () => {
 
   it('cases in the interface language', () => {
     fakeBridge.settings.appLang = 'tr-TR'
-    const target = targetOf('⟦istanbul⟧')
+    const target = targetOf('⟦istanbul⟧', { extensions: editorHost.of(windowEditorHostForTests()) })
     choose(getTransformSubmenu(asView(target)).submenu ?? [], 'To title case')
     expect(target.text).toBe('⟦İstanbul⟧')
   })

@@ -98,7 +98,7 @@ function transformationGroups (language: string | undefined): Array<Array<[strin
 /** The Transform submenu; each item shows the key the user gave its transformation, or its default. */
 export function getTransformSubmenu (view: EditorView): PopupMenuItem {
   const shortcuts = view.state.field(configField, false)?.shortcuts ?? []
-  const groups = transformationGroups(appLanguage()).map(group => group.map(([label, id, command]) =>
+  const groups = transformationGroups(appLanguage(view.state)).map(group => group.map(([label, id, command]) =>
     menuItem(label, run(view, command), shortcutToAccelerator(getCustomShortcut(id, shortcuts)))
   ))
   return {

@@ -5,17 +5,15 @@
 import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { applicationChannel } from '@common/ipc/application'
-import { windowControlsChannel } from '@common/ipc/window-controls'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { shortenUrlVisually } from '@window/util/shorten-url-visually'
-import { client, process } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { Point, PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
+import { hostOf, type EditorHost } from '../editor-host'
 import { findReferenceForLinkLabel } from '../links/find-reference-for-link-label'
 import { openMarkdownLink } from '../links/open-markdown-link'
 import { removeMarkdownLink } from '../links/remove-markdown-link'
@@ -71,18 +69,18 @@ function resolveImage (address: string, base: string): { resolved: string, local
   return path === undefined ? { resolved } : { resolved, local: `safe-file://${path}` }
 }
 
-function imageItems (address: string, base: string): PopupMenuItem[] {
+function imageItems (host: EditorHost, address: string, base: string): PopupMenuItem[] {
   const { resolved, local } = resolveImage(address, base)
   return [
     {
       ...menuItem('Copy image to clipboard', () => {
-        client(applicationChannel).request('copy-img-to-clipboard', local ?? resolved).catch((err: unknown) => { console.error('Could not copy the image to the clipboard:', err) })
+        host.copyImageToClipboard(local ?? resolved)
       }, undefined, 'copy-img-to-clipboard'),
       enabled: local !== undefined
     },
     menuItem('Open image', () => { openLinkAddress(resolved) }, undefined, 'open-img-in-browser'),
     {
-      ...menuItem(process.platform === 'darwin' ? 'Reveal in Finder' : 'Open in File Browser', () => { client(windowControlsChannel).send('show-item-in-folder', { itemPath: local ?? resolved }) }),
+      ...menuItem(host.platform === 'darwin' ? 'Reveal in Finder' : 'Open in File Browser', () => { host.showInFolder(local ?? resolved) }),
       enabled: local !== undefined
     },
     separator
@@ -98,7 +96,7 @@ export function linkImageMenuItems (view: EditorView, node: SyntaxNode): PopupMe
     console.error('Could not show Link/Image context menu: No URL found!')
     return getFormatMenuItems(view)
   }
-  const own = node.name === 'Image' ? imageItems(address, base) : linkItems(view, node, address)
+  const own = node.name === 'Image' ? imageItems(hostOf(view.state), address, base) : linkItems(view, node, address)
   return [...own, ...getFormatMenuItems(view)]
 }
 

@@ -4,12 +4,11 @@
  * long poll, woken by the authority's broadcasts.
  */
 import { DP_EVENTS } from '@common/constants'
-import { channelClient, listen } from '@common/ipc/channel'
+import { channelClient, listen, type ChannelTransport } from '@common/ipc/channel'
 import {
   documentsAuthorityChannel, type AuthorityDocument, type PullUpdatesAnswer, type SerializedUpdate
 } from '@common/ipc/documents-authority'
 import { documentsUpdate } from '@common/ipc/documents-update'
-import type { WindowIpc } from '@window/window-bridge'
 
 export type { AuthorityDocument, SerializedUpdate } from '@common/ipc/documents-authority'
 
@@ -46,7 +45,7 @@ export class PullAbortedError extends Error {
 }
 
 /** A client that talks to the core's authority over the window's bridge. */
-export function documentAuthorityOver (ipc: Pick<WindowIpc, 'invoke' | 'on'>): DocumentAuthorityClient {
+export function documentAuthorityOver (ipc: Pick<ChannelTransport, 'invoke' | 'on'>): DocumentAuthorityClient {
   const authority = channelClient(ipc, documentsAuthorityChannel)
 
   return {

@@ -10,8 +10,8 @@ import { trans } from '@common/i18n/trans'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
-import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 
 export const FOOTNOTE_HOVER_DELAY = 100
@@ -33,7 +33,7 @@ export function findFootnoteDefinition (state: EditorState, reference: string): 
 function renderInto (element: HTMLElement, markdown: string, state: EditorState): void {
   const config = state.field(configField, false)
   const library = config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library
-  md2html(markdown, { onCitation: getCitationCallback(library), zknLinkFormat: config?.zknLinkFormat }).then(
+  md2html(markdown, { onCitation: hostOf(state).citations(library), zknLinkFormat: config?.zknLinkFormat }).then(
     html => { element.innerHTML = sanitizeNoteHTML(html) },
     (err: unknown) => { console.error('Could not render the footnote', err) }
   )

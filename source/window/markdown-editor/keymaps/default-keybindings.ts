@@ -4,7 +4,7 @@
  * the context menu to show accelerators.
  */
 import { getDefaultKeybinding, type KeyBindingTable } from '@common/util/shortcuts'
-import { process } from '@window/window-bridge'
+import { process } from '@window/util/page-process'
 import type { EditorShortcutSetting } from '../editor-configuration'
 
 export const defaultKeybindings = {

@@ -19,7 +19,7 @@ import {
 import { foldAll, foldCode, unfoldAll, unfoldCode } from '@codemirror/language'
 import { closeSearchPanel, findNext, findPrevious, gotoLine, openSearchPanel, selectMatches, selectNextOccurrence } from '@codemirror/search'
 import type { Command, KeyBinding } from '@codemirror/view'
-import { process } from '@window/window-bridge'
+import { process } from '@window/util/page-process'
 import { applyBold, applyComment, applyHighlight, applyItalic } from '../commands/inline-markup'
 import { handleAutocorrectEnter, handleAutocorrectSpace } from '../commands/autocorrect'
 import { addNewFootnote, selectFootnoteBeforeDelete } from '../footnotes/footnote-commands'
@@ -48,6 +48,8 @@ import { copyAsHTMLCommand, pasteAsPlainCommand } from '../clipboard/clipboard-c
 export interface KeymapSettings {
   autocompleteWithTab: boolean
   autocompleteWithEnter: boolean
+  /** The interface language for the text transformations; the host's, as it is at each key press, when not given. */
+  appLang?: string
 }
 
 interface Binding {
@@ -187,6 +189,10 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
   return keys
 }
 
+/** Changes the case of the selection in the language, or else in the interface language as it is when the key is pressed. */
+const caseIn = (transformation: (language: string | undefined) => Command, language: string | undefined): Command =>
+  language !== undefined ? transformation(language) : view => transformation(appLanguage(view.state))(view)
+
 /** The id-bound text transformations, case in the given language, then the completion keys. */
 const transformations = (language: string | undefined): Array<[EditorShortcutId, Command]> => [
   ['tr-zap-gremlins', zapGremlins],
@@ -201,8 +207,8 @@ const transformations = (language: string | undefined): Array<[EditorShortcutId,
   ['tr-single-quotes-to-double', singleQuotesToDouble],
   ['tr-emdash-add-spaces', addSpacesAroundEmdashes],
   ['tr-emdash-remove-spaces', removeSpacesAroundEmdashes],
-  ['tr-sentence-case', toSentenceCase(language)],
-  ['tr-title-case', toTitleCase(language)],
+  ['tr-sentence-case', caseIn(toSentenceCase, language)],
+  ['tr-title-case', caseIn(toTitleCase, language)],
   ['autocomplete-invoke', startCompletion],
   ['autocomplete-accept', acceptCompletion]
 ]
@@ -283,7 +289,7 @@ export function mainEditorKeybindings (shortcuts: readonly EditorShortcutSetting
     const key = keyOf(id)
     if (key !== undefined) bindings.push(keyBinding(key, binding))
   }
-  for (const [id, command] of transformations(appLanguage())) bindId(id, { run: [command] })
+  for (const [id, command] of transformations(settings.appLang)) bindId(id, { run: [command] })
   for (const [key, binding, kind] of EDITING) {
     if (kind === 'id') bindId(key as EditorShortcutId, binding)
     else bindings.push(keyBinding(key, binding))

@@ -15,6 +15,7 @@ import { configField } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { MarkdownEditor } from '../markdown-editor'
 import { vellixKeymap } from './vellix-keymap'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -43,7 +44,7 @@ const editors: MarkdownEditor[] = []
 async function open (marked: string, options: EditorConfigurationUpdate = {}, type = DocumentType.Markdown): Promise<EditorView> {
   const doc = marked.replace('|', '')
   const authority = new FakeAuthority('/notes/note.md', doc, type)
-  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, options)
+  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, options, undefined, windowEditorHostForTests())
   editors.push(editor)
   await new Promise<void>(resolve => editor.on('loaded', resolve))
   editor.instance.dispatch({ selection: { anchor: Math.max(0, marked.indexOf('|')) } })

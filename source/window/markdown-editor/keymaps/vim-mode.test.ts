@@ -7,6 +7,8 @@ import { configField } from '../config-field'
 import { getDefaultConfig } from '../editor-configuration'
 import { editorMetadataFacet, type EditorMetadata } from '../editor-metadata-facet'
 import { vimPlugin } from './vim-mode'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 const invoke = vi.hoisted(() => vi.fn())
 vi.mock('@window/window-bridge', async () => {
@@ -23,7 +25,7 @@ function editor (metadata: EditorMetadata, withConfig = true): EditorView {
   view = new EditorView({
     state: EditorState.create({
       doc: 'text',
-      extensions: [vimPlugin(), withConfig ? configField.init(() => config) : [], editorMetadataFacet.of(metadata)]
+      extensions: [vimPlugin(), withConfig ? configField.init(() => config) : [], editorMetadataFacet.of(metadata), editorHost.of(windowEditorHostForTests())]
     })
   })
   return view

@@ -6,41 +6,35 @@
 import type { Extension } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { Vim, vim } from '@replit/codemirror-vim'
-import type { RequestClient } from '@common/ipc/channel'
-import { documentsProviderChannel, type DocumentsProviderCommands } from '@common/ipc/documents-provider'
-import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
 import { pushAllChanges } from '../document-authority/hook-document-authority'
+import { hostOf } from '../editor-host'
 import { editorMetadataFacet } from '../editor-metadata-facet'
 
-type Documents = RequestClient<DocumentsProviderCommands>
-
-const documents = (): Documents => client(documentsProviderChannel)
-
 /** Saves the editor's file; answers whether the core saved it. */
-export async function writeFile (view: EditorView, core: Documents = documents()): Promise<boolean> {
+export async function writeFile (view: EditorView): Promise<boolean> {
   const config = view.state.field(configField, false)
   if (config === undefined) throw new Error('Cannot execute write command: configField missing from EditorState')
   await pushAllChanges(view)
-  const saved = await core.request('save-file', { path: config.metadata.path })
+  const saved = await hostOf(view.state).saveFile(config.metadata.path)
   if (saved !== true) console.error('Retrieved a falsy result from main, indicating an error with saving the file.')
   return saved === true
 }
 
 /** Closes the editor's file in its pane. */
-export async function quitFile (view: EditorView, core: Documents = documents()): Promise<void> {
+export async function quitFile (view: EditorView): Promise<void> {
   const { windowId, leafId } = view.state.facet(editorMetadataFacet)
   if (windowId === undefined || windowId === '' || leafId === undefined || leafId === '') {
     throw new Error('Cannot close file: Leaf or Window ID were empty!')
   }
   const path = view.state.field(configField, false)?.metadata.path ?? ''
-  await core.request('close-file', { path, windowId, leafId })
+  await hostOf(view.state).closeFile(path, { windowId, leafId })
 }
 
 /** ":wq": saves, and once the save has finished, closes. */
-export async function writeAndQuit (view: EditorView, core: Documents = documents()): Promise<void> {
-  await writeFile(view, core)
-  await quitFile(view, core)
+export async function writeAndQuit (view: EditorView): Promise<void> {
+  await writeFile(view)
+  await quitFile(view)
 }
 
 function logFailure (err: unknown): void {

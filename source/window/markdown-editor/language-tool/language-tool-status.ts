@@ -59,7 +59,7 @@ export function languageToolStatus (state: EditorState, view: EditorView): Statu
     title: resolveLangCode(language),
     onClick: event => {
       event.stopPropagation()
-      openApplicationMenu({ x: event.clientX, y: event.clientY }, languageToolMenu(lt, appLanguage()), id => {
+      openApplicationMenu({ x: event.clientX, y: event.clientY }, languageToolMenu(lt, appLanguage(view.state)), id => {
         view.dispatch({ effects: updateLTState.of({ overrideLanguage: id }) })
         checkLanguageToolNow(view)
       })

@@ -9,7 +9,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LanguageToolCheckResult, LanguageToolMatch, RunLanguageToolPayload } from '@common/ipc/application'
 import { markdownLanguageSupport } from '@common/markdown-utils'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 import { configField, configUpdateEffect } from '../config-field'
+import { editorHost } from '../editor-host'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { extractLTSpellcheckSuggestionsFrom, isLanguageToolMisspelling } from './language-tool-diagnostics'
 import { CHECK_DELAY, checkLanguageToolNow, languageTool, mapFinding, type LanguageToolFinding } from './language-tool'
@@ -65,7 +67,7 @@ function editor (doc: string, config: EditorConfigurationUpdate = { lintLanguage
   const view = new EditorView({
     state: EditorState.create({
       doc,
-      extensions: [markdownLanguageSupport(), configField.init(() => mergeConfiguration(getDefaultConfig(), config)), languageTool]
+      extensions: [markdownLanguageSupport(), configField.init(() => mergeConfiguration(getDefaultConfig(), config)), editorHost.of(windowEditorHostForTests()), languageTool]
     }),
     parent: document.body
   })

@@ -14,10 +14,10 @@ import { linter, type Diagnostic } from '@codemirror/lint'
 import { ChangeSet, StateEffect, StateField, type ChangeDesc, type EditorState, type Extension, type Transaction } from '@codemirror/state'
 import { EditorView, ViewPlugin, type ViewUpdate } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
-import { applicationChannel, type LanguageToolIgnoredRule, type RunLanguageToolAnswer } from '@common/ipc/application'
+import type { LanguageToolIgnoredRule, RunLanguageToolAnswer } from '@common/ipc/application'
 import { isRecord } from '@common/util/is-record'
-import { client } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { refillUserDictionary, userDictionaryWords, watchDictionary } from '../linters/dictionary-cache'
 import {
   DISABLE_ACTION_CLASS, languageToolSeverity, languageToolSource, suggestionActions
@@ -142,7 +142,8 @@ const languageToolChecker = ViewPlugin.fromClass(class {
   private readonly stopWatching: () => void
 
   constructor (private readonly view: EditorView) {
-    this.stopWatching = watchDictionary(() => { if (enabled(this.view.state)) void refillUserDictionary() })
+    const dictionary = hostOf(view.state).dictionary
+    this.stopWatching = watchDictionary(dictionary, () => { if (enabled(this.view.state)) void refillUserDictionary(dictionary) })
     if (enabled(view.state)) this.schedule(CHECK_DELAY)
   }
 
@@ -200,7 +201,7 @@ const languageToolChecker = ViewPlugin.fromClass(class {
     this.running = running
     this.view.dispatch({ effects: updateLTState.of({ running: true }) })
     // Findings of words in the user dictionary are dropped; the copy is fetched once per change of it.
-    await refillUserDictionary()
+    await refillUserDictionary(hostOf(this.view.state).dictionary)
     if (this.destroyed) return
     const state = this.view.state
     running.changes = ChangeSet.empty(state.doc.length)
@@ -210,7 +211,7 @@ const languageToolChecker = ViewPlugin.fromClass(class {
 
     let answer: RunLanguageToolAnswer | false
     try {
-      answer = await client(applicationChannel).request('run-language-tool', { data: { annotation: [{ text: checked.text }] }, language })
+      answer = await hostOf(state).checkWithLanguageTool({ data: { annotation: [{ text: checked.text }] }, language })
     } catch (err) {
       console.error('[LanguageTool] The check failed', err)
       answer = undefined
@@ -239,7 +240,7 @@ export function checkLanguageToolNow (view: EditorView): void {
  */
 export function disableLanguageToolRule (view: EditorView, rule: LanguageToolFinding['rule']): void {
   const ignored: LanguageToolIgnoredRule = { description: rule.description, id: rule.id, category: rule.category }
-  const stored = client(applicationChannel).request('add-language-tool-ignore-rule', ignored)
+  const stored = hostOf(view.state).ignoreLanguageToolRule(ignored)
   const { disabledRules } = view.state.field(languageToolState)
   if (!disabledRules.includes(rule.id)) relint(view, updateLTState.of({ disabledRules: [...disabledRules, rule.id] }))
   stored.catch((err: unknown) => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import type { EditorState } from '@codemirror/state'
+import type { EditorState, Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BRIDGE_NAVIGATE_CHANNEL } from '@common/ipc/bridge-protocol'
@@ -11,6 +11,8 @@ import { getDefaultConfig } from '../editor-configuration'
 import { tocField } from '../syntax-tree/toc-field'
 import { clickTargetAt } from './click-listeners'
 import { openMarkdownLink } from './open-markdown-link'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -30,10 +32,10 @@ const doc = [
   ''
 ].join('\n')
 
-function stateOf (text: string, path = '/home/user/notes/note.md'): EditorState {
+function stateOf (text: string, path = '/home/user/notes/note.md', extensions: Extension[] = []): EditorState {
   const config = getDefaultConfig()
   config.metadata.path = path
-  return parsedState({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField] })
+  return parsedState({ doc: text, extensions: [markdownLanguageSupport(), configField.init(() => config), tocField, ...extensions] })
 }
 
 describe('what a modifier click follows', () => {
@@ -66,7 +68,7 @@ describe('what a modifier click follows', () => {
 describe('opening a link target', () => {
   const views: EditorView[] = []
   const viewOf = (text: string): EditorView => {
-    const view = new EditorView({ state: stateOf(text) })
+    const view = new EditorView({ state: stateOf(text, undefined, [editorHost.of(windowEditorHostForTests())]) })
     views.push(view)
     return view
   }

@@ -1,4 +1,4 @@
-import { process } from '@window/window-bridge'
+import { process } from '@window/util/page-process'
 
 /** Whether the key that follows links is held: Cmd on macOS, Ctrl elsewhere. */
 export function holdsLinkModifier (event: MouseEvent): boolean {

@@ -3,13 +3,12 @@
  * document, a local file in the program, anything else outside it.
  */
 import type { EditorView } from '@codemirror/view'
-import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { isAbsolutePath, pathDirname } from '@common/util/path-operations'
 import { linkToUrl } from '@window/util/link-to-url'
-import { client } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { editorMetadataFacet } from '../editor-metadata-facet'
 import { jumpToAnchor, jumpToAnchorOf } from './heading-jumps'
 
@@ -47,7 +46,7 @@ export function openMarkdownLink (url: string, view: EditorView): void {
   if (path !== undefined && isAbsolutePath(path)) {
     const { windowId } = view.state.facet(editorMetadataFacet)
     const anchor = anchorOf(address)
-    client(documentsProviderChannel).request('open-file', { path, newTab: false, windowId }).then(
+    hostOf(view.state).openFile(path, { newTab: false, windowId }).then(
       () => { if (anchor !== undefined) jumpToAnchorOf(path, anchor) },
       (err: unknown) => { console.error(`Could not open file ${path}:`, err) }
     )

@@ -3,14 +3,13 @@
  * editor of the window: the verdict on each word asked so far, the
  * suggestions asked for so far, and the words of the user dictionary.
  *
- * The core broadcasts "invalidate-dict" whenever its dictionaries or the
- * user dictionary change; the copies are emptied then. The window listens
+ * The host tells whenever the core's dictionaries or the user dictionary
+ * change; the copies are emptied then. The window listens
  * only while some editor watches (from its mounting to its unmounting), so
  * the first watcher after a pause starts from empty copies, as nothing tells
  * what changed in between.
  */
-import { dictionaryNotices, dictionaryProviderChannel } from '@common/ipc/dictionary-provider'
-import { client, listenTo } from '@window/window-bridge'
+import type { DictionaryService } from '../editor-host'
 
 const verdicts = new Map<string, boolean>()
 const suggestions = new Map<string, string[]>()
@@ -21,8 +20,6 @@ let userDictionaryRefill: Promise<void> | undefined
 let generation = 0
 const watchers = new Set<{ onChange: () => void }>()
 let stopListening: (() => void) | undefined
-
-const dictionary = client(dictionaryProviderChannel)
 
 function invalidate (): void {
   generation++
@@ -37,12 +34,10 @@ function invalidate (): void {
  * Calls `onChange` after every change of the core's dictionaries, once the
  * copies are emptied; answers the function that stops watching.
  */
-export function watchDictionary (onChange: () => void): () => void {
+export function watchDictionary (dictionary: DictionaryService, onChange: () => void): () => void {
   if (watchers.size === 0) {
     invalidate()
-    stopListening = listenTo(dictionaryNotices, message => {
-      if (message?.command === 'invalidate-dict') invalidate()
-    })
+    stopListening = dictionary.followChanges(invalidate)
   }
   const watcher = { onChange }
   watchers.add(watcher)
@@ -63,11 +58,11 @@ export function cachedVerdict (word: string): boolean | undefined {
  * Answers false when the request failed or came back without a verdict per
  * word: then nothing is cached, and the words are asked again next time.
  */
-export async function checkWords (words: string[]): Promise<boolean> {
+export async function checkWords (dictionary: DictionaryService, words: string[]): Promise<boolean> {
   const asked = generation
   let answer: unknown
   try {
-    answer = await dictionary.request('check', { terms: words })
+    answer = await dictionary.check(words)
   } catch (err) {
     console.warn('[Spellcheck] The dictionary could not check the words', words, err)
     return false
@@ -81,11 +76,11 @@ export async function checkWords (words: string[]): Promise<boolean> {
 }
 
 /** The dictionaries' suggestions for a word, asked once until the dictionaries change. */
-export async function suggestionsFor (word: string): Promise<string[]> {
+export async function suggestionsFor (dictionary: DictionaryService, word: string): Promise<string[]> {
   const cached = suggestions.get(word)
   if (cached !== undefined) return cached
   const asked = generation
-  const answer = await dictionary.request('suggest', { terms: [word] })
+  const answer = await dictionary.suggest([word])
   const list = Array.isArray(answer) && Array.isArray(answer[0]) ? answer[0].filter(entry => typeof entry === 'string') : []
   if (asked === generation) suggestions.set(word, list)
   return list
@@ -97,8 +92,8 @@ export function cachedSuggestions (word: string): string[] | undefined {
 }
 
 /** Adds the word, as written, to the user dictionary; true when the core added it. */
-export async function addToUserDictionary (word: string): Promise<boolean> {
-  const answer = await dictionary.request('add', { terms: [word] })
+export async function addToUserDictionary (dictionary: DictionaryService, word: string): Promise<boolean> {
+  const answer = await dictionary.add([word])
   return Array.isArray(answer) && answer[0] === true
 }
 
@@ -112,10 +107,10 @@ export function userDictionaryWords (): ReadonlySet<string> {
  * change is under way or done; a failure leaves the copy as it is and is
  * logged, and the next call tries again.
  */
-export async function refillUserDictionary (): Promise<void> {
+export async function refillUserDictionary (dictionary: DictionaryService): Promise<void> {
   if (userDictionaryRefill !== undefined) return await userDictionaryRefill
   const asked = generation
-  const refill = dictionary.request('get-user-dictionary').then(words => {
+  const refill = dictionary.userDictionary().then(words => {
     if (asked === generation && Array.isArray(words)) userDictionary = new Set(words)
   }, (err: unknown) => {
     if (asked === generation) userDictionaryRefill = undefined

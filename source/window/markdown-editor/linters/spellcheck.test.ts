@@ -11,7 +11,9 @@ import { setWindowRegistry } from '@app/shell/ipc-main'
 import { markdownLanguageSupport, type TextNode } from '@common/markdown-utils'
 import { mixedDocument, parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 import { configField } from '../config-field'
+import { editorHost, type EditorHost } from '../editor-host'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { watchDictionary } from './dictionary-cache'
 import { proseTextNodes } from './prose-text-nodes'
@@ -22,6 +24,7 @@ vi.mock('@window/window-bridge', async () => (await import('@window/window-bridg
 
 let world: DictionaryWorld
 let stopWatching: () => void
+let host: EditorHost
 const views: EditorView[] = []
 
 beforeAll(async () => {
@@ -36,8 +39,9 @@ beforeEach(() => {
   fakeBridge.reset()
   fakeBridge.handle('dictionary-provider', async (message: Record<string, unknown>) => await world.request(message))
   setWindowRegistry(() => [{ id: 'window', send: (channel: string, message: unknown) => { fakeBridge.emit(channel, message) } }])
+  host = windowEditorHostForTests()
   // A first watcher starts from an empty cache, so each test asks afresh.
-  stopWatching = watchDictionary(() => {})
+  stopWatching = watchDictionary(host.dictionary, () => {})
 })
 
 afterEach(() => {
@@ -53,6 +57,7 @@ function editor (doc: string, config: EditorConfigurationUpdate = {}, withLinter
       extensions: [
         markdownLanguageSupport(),
         configField.init(() => mergeConfiguration(getDefaultConfig(), config)),
+        editorHost.of(host),
         withLinter ? spellcheck : []
       ]
     }),

@@ -13,6 +13,7 @@ import { EditorView, ViewPlugin } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { configField } from '../config-field'
 import { addToUserDictionary, cachedSuggestions, cachedVerdict, checkWords, suggestionsFor, watchDictionary } from './dictionary-cache'
+import { hostOf } from '../editor-host'
 import { isLanguageToolMisspelling } from '../language-tool/language-tool-diagnostics'
 import { proseWordsOf } from '../workers/markdown-worker-client'
 import { relint, relintRequested } from './relint'
@@ -50,7 +51,7 @@ export function replaceWord (view: EditorView, from: number, to: number, suggest
  */
 export async function addWordToDictionary (view: EditorView, word: string): Promise<void> {
   try {
-    await addToUserDictionary(word)
+    await addToUserDictionary(hostOf(view.state).dictionary, word)
   } catch (err) {
     console.error(`[Spellcheck] Could not add "${word}" to the user dictionary`, err)
     return
@@ -100,7 +101,7 @@ function renderSpellingMessage (view: EditorView, render: Diagnostic['renderMess
     fill(known)
   } else {
     whenShown(whole, () => {
-      suggestionsFor(word).then(fill, (err: unknown) => {
+      suggestionsFor(hostOf(view.state).dictionary, word).then(fill, (err: unknown) => {
         console.error(`[Spellcheck] Could not fetch the suggestions for "${word}"`, err)
       })
     })
@@ -148,7 +149,7 @@ export async function spellcheckDiagnostics (view: EditorView): Promise<Diagnost
   const unasked = words.filter(word => !autocorrectResults.has(word) && cachedVerdict(word) === undefined)
   // A batch that failed leaves its words unasked: they count as correct in
   // this run, and the next run asks for them again.
-  if (unasked.length > 0) await checkWords(unasked)
+  if (unasked.length > 0) await checkWords(hostOf(state).dictionary, unasked)
   const misspelled = words.map(word => !autocorrectResults.has(word) && cachedVerdict(word) === false)
   const diagnostics: Diagnostic[] = []
   indices.forEach((index, at) => { if (misspelled[index]) diagnostics.push(spellingDiagnostic(words[index], starts[at])) })
@@ -160,7 +161,7 @@ const dictionaryWatcher = ViewPlugin.fromClass(class {
   private readonly stop: () => void
 
   constructor (view: EditorView) {
-    this.stop = watchDictionary(() => { relint(view) })
+    this.stop = watchDictionary(hostOf(view.state).dictionary, () => { relint(view) })
   }
 
   destroy (): void {

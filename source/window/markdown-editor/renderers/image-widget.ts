@@ -7,11 +7,10 @@ import { syntaxTree } from '@codemirror/language'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
-import { documentsProviderChannel } from '@common/ipc/documents-provider'
-import { client, config } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { openLinkAddress } from '@window/window-register/open-link-address'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { linkImageMenu } from '../context-menu/link-image-menu'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 import { MISSING_IMAGE } from './image-placeholder'
@@ -95,8 +94,9 @@ function openExternally (view: EditorView, address: string): void {
     return
   }
   const path = pathOfSafeFileUrl(resolved)
-  if (path !== undefined && config.get('files.images.openWith') === 'vellix') {
-    client(documentsProviderChannel).request('open-file', { path, newTab: true }).catch((err: unknown) => { console.error(`Could not open image ${path}:`, err) })
+  const host = hostOf(view.state)
+  if (path !== undefined && host.setting('files.images.openWith') === 'vellix') {
+    host.openFile(path, { newTab: true }).catch((err: unknown) => { console.error(`Could not open image ${path}:`, err) })
     return
   }
   openLinkAddress(resolved)

@@ -1,6 +1,7 @@
 /**
  * Editors for renderer tests: a view of a Markdown text, parsed whole, with
- * the renderers of the given configuration, and what it shows as text.
+ * the renderers of the given configuration and the main window's services
+ * over the fake bridge, and what it shows as text.
  * "‸" in the text marks a cursor; without one the cursor stands at the end.
  * Import it before anything that loads the typesetter.
  */
@@ -11,7 +12,9 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { EditorView } from '@codemirror/view'
 import { markdownLanguageSupport } from '@common/markdown-utils'
 import { parsedState, partlyParsedState } from '@common/markdown-utils/markdown-language/test-support'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 import { configField } from '../config-field'
+import { editorHost } from '../editor-host'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { renderers } from './renderers'
 
@@ -37,6 +40,7 @@ export function renderedView (marked: string, config: EditorConfigurationUpdate 
     extensions: [
       markdownLanguageSupport({ zknLinkParserConfig: { format: settings.zknLinkFormat } }),
       configField.init(() => settings),
+      editorHost.of(windowEditorHostForTests()),
       EditorState.allowMultipleSelections.of(true),
       extensions ?? renderers(settings)
     ]

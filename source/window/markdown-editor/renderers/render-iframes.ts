@@ -7,7 +7,8 @@ import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
-import { config, safeFileUrl } from '@window/window-bridge'
+import { safeFileUrl } from '@common/util/safe-file-url'
+import { hostOf, type EditorHost } from '../editor-host'
 import { renderBlockWidgets } from './render-widgets'
 import { frameSandbox, windowUsesSoftwareWebGL } from './iframe-sandbox'
 
@@ -38,8 +39,8 @@ export function judgeIframe (source: string, trustedHosts: readonly string[]): I
   return { kind: trustedHosts.includes(host) ? 'trusted' : 'untrusted', host, url }
 }
 
-function trustedHosts (): string[] {
-  const list: unknown = config.get(WHITELIST_KEY)
+function trustedHosts (host: EditorHost): string[] {
+  const list: unknown = host.setting(WHITELIST_KEY)
   return Array.isArray(list) ? list.filter((host): host is string => typeof host === 'string') : []
 }
 
@@ -73,7 +74,7 @@ function bold (text: string): HTMLElement {
 }
 
 /** The question before a page of an untrusted host loads, with the host in bold. */
-function trustPrompt (wrapper: HTMLElement, host: string, url: URL): void {
+function trustPrompt (editorHost: EditorHost, wrapper: HTMLElement, host: string, url: URL): void {
   const question = document.createElement('p')
   const [before, after = ''] = trans('iframe elements can contain malicious code. The hostname %s is not yet trusted. Do you wish to render this iframe?', '\u0000').split('\u0000')
   question.append(before, bold(host), after)
@@ -84,8 +85,8 @@ function trustPrompt (wrapper: HTMLElement, host: string, url: URL): void {
   once.addEventListener('click', () => { wrapper.replaceChildren(frame(url)) })
   always.addEventListener('click', () => {
     wrapper.replaceChildren(frame(url))
-    const hosts = trustedHosts()
-    if (!hosts.includes(host)) config.set(WHITELIST_KEY, [...hosts, host])
+    const hosts = trustedHosts(editorHost)
+    if (!hosts.includes(host)) editorHost.setSetting(WHITELIST_KEY, [...hosts, host])
   })
   wrapper.replaceChildren(question, always, once)
 }
@@ -99,10 +100,11 @@ export class IframeWidget extends WidgetType {
     return this.source === other.source
   }
 
-  toDOM (): HTMLElement {
+  toDOM (view: EditorView): HTMLElement {
+    const host = hostOf(view.state)
     const wrapper = document.createElement('div')
     wrapper.className = 'iframe-wrapper'
-    const verdict = judgeIframe(this.source, trustedHosts())
+    const verdict = judgeIframe(this.source, trustedHosts(host))
     if (verdict.kind === 'invalid' || verdict.kind === 'unsupported') {
       const message = verdict.kind === 'invalid' ? 'Cannot show iframe: Invalid URL' : 'Cannot show iframe: Unsupported protocol'
       const address = document.createElement('p')
@@ -111,7 +113,7 @@ export class IframeWidget extends WidgetType {
     } else if (verdict.kind === 'trusted') {
       wrapper.append(frame(verdict.url))
     } else {
-      trustPrompt(wrapper, verdict.host, verdict.url)
+      trustPrompt(host, wrapper, verdict.host, verdict.url)
     }
     return wrapper
   }

@@ -7,10 +7,9 @@ import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
 import type { Mermaid } from 'mermaid'
-import { configUpdated } from '@common/ipc/config-provider'
 import { trans } from '@common/i18n/trans'
 import { sanitizeHTML } from '@window/util/sanitize-html'
-import { config, listenTo } from '@window/window-bridge'
+import { hostOf, type EditorHost } from '../editor-host'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
 
@@ -21,32 +20,33 @@ export function isMermaidInfo (info: string): boolean {
   return info === 'mermaid' || MERMAID_ATTRIBUTES.test(info)
 }
 
-const isDarkMode = (): boolean => config.get('darkMode') === true
+const isDarkMode = (host: EditorHost): boolean => host.setting('darkMode') === true
 
 let library: Promise<Mermaid> | undefined
 
-function initialise (mermaid: Mermaid): void {
+function initialise (mermaid: Mermaid, dark: boolean): void {
   mermaid.initialize({
     securityLevel: 'strict',
     htmlLabels: false,
     flowchart: { htmlLabels: false },
-    theme: isDarkMode() ? 'dark' : 'default',
+    theme: dark ? 'dark' : 'default',
     layout: 'dagre',
     startOnLoad: false,
     suppressErrorRendering: true
   })
 }
 
-/** The diagram library, loaded and set up once per window; a change of dark mode sets it up again. */
-async function diagramLibrary (): Promise<Mermaid> {
+/** The diagram library, loaded and set up once per window (whose host the first diagram's editor names); a change of dark mode sets it up again. */
+async function diagramLibrary (host: EditorHost): Promise<Mermaid> {
   library ??= import('mermaid').then(({ default: mermaid }) => {
-    initialise(mermaid)
-    listenTo(configUpdated, message => {
-      if (message?.command !== 'update' || message.payload !== 'darkMode') return
-      initialise(mermaid)
+    initialise(mermaid, isDarkMode(host))
+    host.followSettings(key => {
+      if (key !== 'darkMode') return
+      const dark = isDarkMode(host)
+      initialise(mermaid, dark)
       // Widgets of unchanged blocks are kept as they are, so the diagrams shown are redrawn here.
       for (const element of document.querySelectorAll<HTMLElement>('.mermaid-chart')) {
-        if (element.dataset.graph !== undefined) draw(element, element.dataset.graph, isDarkMode())
+        if (element.dataset.graph !== undefined) draw(host, element, element.dataset.graph, dark)
       }
     })
     return mermaid
@@ -57,14 +57,14 @@ async function diagramLibrary (): Promise<Mermaid> {
 let renderCount = 0
 
 /** Draws the diagram into the element, or the library's error message in its place. */
-function draw (element: HTMLElement, graph: string, dark: boolean): void {
+function draw (host: EditorHost, element: HTMLElement, graph: string, dark: boolean): void {
   element.dataset.graph = graph
   element.dataset.darkTheme = String(dark)
   element.classList.remove('error')
   element.textContent = trans('Rendering mermaid graph …')
   // The clock alone could repeat within one millisecond; the library needs ids unique in the page.
   const id = `graphDiv${Date.now()}${++renderCount}`
-  diagramLibrary()
+  diagramLibrary(host)
     .then(async mermaid => await mermaid.render(id, graph))
     .then(({ svg }) => {
       if (element.dataset.graph === graph) element.innerHTML = sanitizeHTML(svg)
@@ -91,12 +91,12 @@ export class DiagramWidget extends WidgetType {
     const element = document.createElement('span')
     element.className = 'mermaid-chart'
     element.addEventListener('click', selectWidgetSourceOnClick(view))
-    draw(element, this.graph, this.dark)
+    draw(hostOf(view.state), element, this.graph, this.dark)
     return element
   }
 
-  override updateDOM (element: HTMLElement): boolean {
-    if (element.dataset.graph !== this.graph || element.dataset.darkTheme !== String(this.dark)) draw(element, this.graph, this.dark)
+  override updateDOM (element: HTMLElement, view: EditorView): boolean {
+    if (element.dataset.graph !== this.graph || element.dataset.darkTheme !== String(this.dark)) draw(hostOf(view.state), element, this.graph, this.dark)
     return true
   }
 
@@ -116,7 +116,7 @@ function makeDiagram (state: EditorState, node: SyntaxNodeRef): DiagramWidget | 
   const info = node.node.getChild('CodeInfo')
   const code = node.node.getChild('CodeText')
   if (info === null || code === null || !isMermaidInfo(state.doc.sliceString(info.from, info.to))) return undefined
-  return new DiagramWidget(state.doc.sliceString(code.from, code.to), isDarkMode())
+  return new DiagramWidget(state.doc.sliceString(code.from, code.to), isDarkMode(hostOf(state)))
 }
 
 const theme = EditorView.baseTheme({

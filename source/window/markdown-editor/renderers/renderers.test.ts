@@ -15,6 +15,8 @@ import { renderBlockWidgets } from './render-widgets'
 import { blockWrappers } from './block-wrappers'
 import { visibleDecorations } from './visible-decorations'
 import { touchesSelection } from './touches-selection'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -191,7 +193,7 @@ describe('block widgets after edits', () => {
 describe('the rendering-mode item', () => {
   const view = (path: string | undefined, mode: 'preview' | 'raw' = 'preview'): EditorView => {
     const extensions = path === undefined ? [] : [configField.init(() => mergeConfiguration(getDefaultConfig(), { renderingMode: mode, metadata: { path } }))]
-    return new EditorView({ state: EditorState.create({ extensions }) })
+    return new EditorView({ state: EditorState.create({ extensions: [...extensions, editorHost.of(windowEditorHostForTests())] }) })
   }
 
   it.each([[undefined], ['/notes/setup.yaml'], ['/notes/paper.tex']])('is not there for %s', path => {

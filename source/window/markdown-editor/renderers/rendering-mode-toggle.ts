@@ -7,8 +7,8 @@ import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { hasMarkdownExt } from '@common/util/file-types'
-import { config } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import type { StatusbarItem } from '../statusbar/statusbar-item'
 
 export function renderingModeToggle (state: EditorState, _view: EditorView): StatusbarItem | undefined {
@@ -19,6 +19,6 @@ export function renderingModeToggle (state: EditorState, _view: EditorView): Sta
     content: trans('Rendering: %s', preview ? trans('Preview') : trans('Raw')),
     title: trans('Enable or disable the preview mode for Markdown files by clicking'),
     // The editor follows once the new setting comes back through its configuration, like every other editor.
-    onClick: () => { config.set('display.renderingMode', preview ? 'raw' : 'preview') }
+    onClick: () => { hostOf(state).setSetting('display.renderingMode', preview ? 'raw' : 'preview') }
   }
 }

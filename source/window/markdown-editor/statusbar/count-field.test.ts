@@ -7,8 +7,10 @@ import { countAll, markdownLanguageSupport, markdownToAST } from '@common/markdo
 import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
 import { tocField } from '../syntax-tree/toc-field'
+import { editorHost, NO_EDITOR_HOST } from '../editor-host'
 
-vi.mock('@window/window-bridge', () => ({ config: { get: (key: string) => key === 'appLang' ? 'en-US' : undefined } }))
+// The host's interface language, which the counts segment words by.
+const english = editorHost.of({ ...NO_EDITOR_HOST, setting: key => key === 'appLang' ? 'en-US' : undefined })
 
 afterEach(() => { vi.useRealTimers() })
 
@@ -16,7 +18,7 @@ describe('the document\'s count', () => {
   it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', () => {
     const doc = '---\ntitle: Not counted\n---\n\n# Two words\n\nThree *more* words and `code`.\n\n```js\nlet x = 1\n```\n\n$$\nx^2\n$$\n'
     const expected = countAll(markdownToAST(doc), 'en-US')
-    const extensions = [markdownLanguageSupport(), countField]
+    const extensions = [markdownLanguageSupport(), english, countField]
     expect(EditorState.create({ doc, extensions }).field(countField)).toEqual(expected)
     // Whether a new state's first parse reaches the end depends on how busy
     // the machine is; a state that has the whole tree counts from it.
@@ -28,7 +30,7 @@ describe('the document\'s count', () => {
 
   it('counts the whole of a note longer than the first parse reaches, also after the table of contents parsed it', () => {
     const doc = '# Title\n\n' + 'Some words here.\n\n'.repeat(2000)
-    const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), tocField, countField] })
+    const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), english, tocField, countField] })
     expect(state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US'))
     expect(state.field(countField).words).toBe(6001)
   })
@@ -39,7 +41,7 @@ describe('the document\'s count', () => {
     const view = new EditorView({
       state: EditorState.create({
         doc: 'one',
-        extensions: [markdownLanguageSupport(), countField, countPlugin, EditorView.updateListener.of(update => {
+        extensions: [markdownLanguageSupport(), english, countField, countPlugin, EditorView.updateListener.of(update => {
           for (const transaction of update.transactions) {
             for (const effect of transaction.effects) if (effect.is(updateWordCountEffect)) counts.push(effect.value)
           }

@@ -44,7 +44,7 @@ export function documentAST (state: EditorState, timeLimit?: number): ASTNode {
 
 /** Counts the words and characters of a Markdown state's document. */
 export function countDocument (state: EditorState, timeLimit?: number): WordCharCount {
-  return countAll(documentAST(state, timeLimit), appLanguage())
+  return countAll(documentAST(state, timeLimit), appLanguage(state))
 }
 
 export const countField = StateField.define<WordCharCount>({
@@ -81,7 +81,7 @@ export const countPlugin = ViewPlugin.fromClass(class {
   private async recount (): Promise<void> {
     const doc = this.view.state.doc
     const format = this.view.state.field(configField, false)?.zknLinkFormat
-    const count = await countMarkdown(doc.toString(), { zknLinkParserConfig: { format } }, appLanguage())
+    const count = await countMarkdown(doc.toString(), { zknLinkParserConfig: { format } }, appLanguage(this.view.state))
     if (!this.destroyed && this.view.state.doc === doc) this.view.dispatch({ effects: updateWordCountEffect.of(count) })
   }
 

@@ -7,10 +7,10 @@ import type { EditorView } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { resolveLangCode } from '@window/util/map-lang-code'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
-import { config } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import type { MagicQuotes } from '../editor-configuration'
 import { isMarkdownFile } from './markdown-file'
 import { MAGIC_QUOTES_LANGUAGES, STRAIGHT_QUOTES } from './magic-quotes-languages'
@@ -62,8 +62,9 @@ export function magicQuotesStatus (state: EditorState, _view: EditorView): Statu
       openApplicationMenu({ x: event.clientX, y: event.clientY }, magicQuotesMenu(quotes), id => {
         const chosen = quotesForMenuEntry(id)
         if (chosen === undefined) return
-        config.set('editor.autoCorrect.magicQuotes.primary', chosen.primary)
-        config.set('editor.autoCorrect.magicQuotes.secondary', chosen.secondary)
+        const host = hostOf(state)
+        host.setSetting('editor.autoCorrect.magicQuotes.primary', chosen.primary)
+        host.setSetting('editor.autoCorrect.magicQuotes.secondary', chosen.secondary)
       })
     }
   }

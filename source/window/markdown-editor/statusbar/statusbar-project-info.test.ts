@@ -6,6 +6,8 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { configField, configUpdateEffect } from '../config-field'
 import { projectInfoField, projectInfoUpdateEffect, type ProjectInfo } from './project-info-field'
 import { statusbarProjectInfo } from './statusbar-project-info'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -17,7 +19,7 @@ const project: ProjectInfo = {
 }
 
 function stateWith (countChars: boolean, info: ProjectInfo | null = project): EditorState {
-  return EditorState.create({ extensions: [configField, projectInfoField] }).update({
+  return EditorState.create({ extensions: [configField, projectInfoField, editorHost.of(windowEditorHostForTests())] }).update({
     effects: [configUpdateEffect.of({ countChars }), projectInfoUpdateEffect.of(project), projectInfoUpdateEffect.of(info)]
   }).state
 }

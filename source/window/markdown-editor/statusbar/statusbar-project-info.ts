@@ -5,13 +5,12 @@
 import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
-import { documentsProviderChannel } from '@common/ipc/documents-provider'
 import { localiseNumber } from '@window/util/localise-number'
 import { escapeHTML } from '@common/markdown-utils/html/escape-html'
-import { client } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import type { StatusbarItem } from './statusbar-item'
 import { projectInfoField } from './project-info-field'
 
@@ -33,7 +32,7 @@ export function statusbarProjectInfo (state: EditorState, _view: EditorView): St
         ...project.files.map(file => ({ id: file.path, label: file.displayName, type: 'normal' as const }))
       ]
       openApplicationMenu({ x: event.clientX, y: event.clientY }, items, path => {
-        client(documentsProviderChannel).request('open-file', { path }).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
+        hostOf(state).openFile(path).catch((err: unknown) => { console.error(`Could not open file ${path}:`, err) })
       })
     }
   }

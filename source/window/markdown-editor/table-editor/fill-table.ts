@@ -11,8 +11,8 @@ import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '@common/markdown-utils'
-import { getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { openMarkdownLink } from '../links/open-markdown-link'
 import { closeSubview, closeSubviewsIn, createSubviewForCell, findSubview, takeHandedOverKeyboard } from './cell-editor'
 import { addColAfter, addColBefore } from './column-commands'
@@ -68,10 +68,10 @@ export function generateRowControls (view: EditorView): HTMLElement[] {
   return [plusButton('top', addRowBefore, view), plusButton('bottom', addRowAfter, view)]
 }
 
-/** How cells render their Markdown: citations through the bridge, images relative to the document. */
+/** How cells render their Markdown: citations through the host, images relative to the document. */
 function renderOptions (view: EditorView): HTMLRenderOptions {
   const config = view.state.field(configField, false)
-  const citation = getCitationCallback(config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library)
+  const citation = hostOf(view.state).citations(config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library)
   const base = pathDirname(config?.metadata.path ?? '')
   return {
     onCitation: (items, composite) => citation(items, composite),

@@ -7,10 +7,10 @@
 import type { EditorView } from '@codemirror/view'
 import { trans } from '@common/i18n/trans'
 import { shortcutToAccelerator } from '@common/util/shortcuts'
-import { process } from '@window/window-bridge'
 import { openApplicationMenu } from '@window/window-register/popup-menu/open-application-menu'
 import type { PopupMenuItem } from '@window/window-register/popup-menu/popup-menu-item'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import type { EditorShortcutSetting } from '../editor-configuration'
 import { addColAfter, addColBefore, clearCol, deleteCol, setAlignment, swapNextCol, swapPrevCol } from './column-commands'
 import { hiddenSpanField, selectAllCommand } from './hidden-span-field'
@@ -103,7 +103,7 @@ function lineSubmenu (menu: LineMenu, onMain: (command: TableCommand) => () => v
 /** The items of the menu, for the main editor and the view the editing items act on. */
 export function tableContextMenuItems (mainView: EditorView, target: EditorView): PopupMenuItem[] {
   const shortcuts = mainView.state.field(configField, false)?.shortcuts ?? []
-  const mac = process.platform === 'darwin'
+  const mac = hostOf(mainView.state).platform === 'darwin'
   const onTarget = (command: Command) => () => { command(target) }
   const clipboardOnTarget = (work: (view: EditorView) => Promise<unknown>) => () => { void work(target) }
   const onMain = (command: TableCommand) => () => { command(mainView) }

@@ -6,6 +6,7 @@ import { FakeAuthority } from '../document-authority/fake-authority'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { MarkdownEditor } from '../markdown-editor'
 import { printTableState, rows } from '../commands/editor-state-fixture'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -24,7 +25,7 @@ afterEach(() => {
 /** A Markdown editor over the marked text ("‸" is the cursor), its tables shown as text. */
 async function open (marked: string, options: EditorConfigurationUpdate = {}): Promise<EditorView> {
   const authority = new FakeAuthority('/notes/note.md', marked.replace('‸', ''))
-  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, { renderingMode: 'raw', ...options })
+  const editor = new MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, { renderingMode: 'raw', ...options }, undefined, windowEditorHostForTests())
   editors.push(editor)
   await new Promise<void>(resolve => editor.on('loaded', resolve))
   editor.instance.dispatch({ selection: { anchor: marked.indexOf('‸') } })

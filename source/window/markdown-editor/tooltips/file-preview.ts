@@ -5,7 +5,7 @@
  */
 import { syntaxTree } from '@codemirror/language'
 import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
-import { applicationChannel, type LinkedFileMeta } from '@common/ipc/application'
+import type { LinkedFileMeta } from '@common/ipc/application'
 import { CITEPROC_MAIN_DB } from '@common/constants'
 import { trans } from '@common/i18n/trans'
 import { formatDate } from '@window/util/format-date'
@@ -13,8 +13,8 @@ import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
-import { client, config, getCitationCallback } from '@window/window-bridge'
 import { configField } from '../config-field'
+import { hostOf, type EditorHost } from '../editor-host'
 import type { EditorConfiguration } from '../editor-configuration'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 
@@ -23,25 +23,23 @@ export const FILE_PREVIEW_DELAY = 100
 const LINK_NODES = ['ZknLink', 'ZknLinkContent', 'ZknLinkTitle', 'ZknLinkPipe', 'ZknLinkMark']
 const DATA_URL = /^data:[a-zA-Z0-9/;=]+(?:;base64){0,1},.+/
 
-const application = client(applicationChannel)
-
-function stringSetting (key: string): string | undefined {
-  const value: unknown = config.get(key)
+function stringSetting (host: EditorHost, key: string): string | undefined {
+  const value: unknown = host.setting(key)
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-function openButton (id: string, label: string, target: string, newTab: boolean): HTMLButtonElement {
+function openButton (host: EditorHost, id: string, label: string, target: string, newTab: boolean): HTMLButtonElement {
   const button = document.createElement('button')
   button.id = id
   button.textContent = label
   button.addEventListener('click', () => {
-    application.request('force-open', newTab ? { linkContents: target, newTab } : { linkContents: target }).catch((err: unknown) => { console.error(`Could not open ${target}:`, err) })
+    host.followLink(target, newTab).catch((err: unknown) => { console.error(`Could not open ${target}:`, err) })
   })
   return button
 }
 
 /** The box of a linked file's preview. */
-export function filePreviewDom (meta: LinkedFileMeta, target: string, settings: Pick<EditorConfiguration, 'zknLinkFormat'> | undefined): HTMLElement {
+export function filePreviewDom (host: EditorHost, meta: LinkedFileMeta, target: string, settings: Pick<EditorConfiguration, 'zknLinkFormat'> | undefined): HTMLElement {
   const dom = document.createElement('div')
   dom.className = 'editor-note-preview'
   const title = document.createElement('p')
@@ -55,18 +53,18 @@ export function filePreviewDom (meta: LinkedFileMeta, target: string, settings: 
   metadata.append(
     `${trans('Word count')}: ${meta.wordCount}`,
     document.createElement('br'),
-    `${trans('Modified')}: ${formatDate(meta.modtime, stringSetting('appLang') ?? 'en')}`
+    `${trans('Modified')}: ${formatDate(meta.modtime, stringSetting(host, 'appLang') ?? 'en')}`
   )
   const buttons = document.createElement('div')
   buttons.className = 'buttons'
-  buttons.appendChild(openButton('open-note', trans('Open…').replace('…', ''), target, false))
-  if (config.get('system.avoidNewTabs') === true) buttons.appendChild(openButton('open-note-new-tab', trans('Open in a new tab'), target, true))
+  buttons.appendChild(openButton(host, 'open-note', trans('Open…').replace('…', ''), target, false))
+  if (host.setting('system.avoidNewTabs') === true) buttons.appendChild(openButton(host, 'open-note-new-tab', trans('Open in a new tab'), target, true))
   dom.append(title, document.createElement('hr'), content, document.createElement('hr'), metadata, buttons)
 
   const base = pathDirname(meta.filePath)
   md2html(meta.previewMarkdown, {
     zknLinkFormat: settings?.zknLinkFormat,
-    onCitation: getCitationCallback(CITEPROC_MAIN_DB),
+    onCitation: host.citations(CITEPROC_MAIN_DB),
     onImageSrc: src => {
       if (DATA_URL.test(src)) return src
       try {
@@ -92,14 +90,14 @@ export async function filePreviewTooltip (view: EditorView, pos: number): Promis
   if (link === null || content === null || content === undefined) return null
   const target = state.sliceDoc(content.from, content.to)
   const settings = state.field(configField, false)
-  const meta = await application.request('file-find-and-return-meta-data', target)
-  const found = meta !== undefined && meta !== false
+  const host = hostOf(state)
+  const meta = await host.linkedFile(target)
   return {
     pos: hovered.from,
     end: hovered.to,
     above: true,
     create: () => {
-      if (found) return { dom: filePreviewDom(meta, target, settings) }
+      if (meta !== undefined) return { dom: filePreviewDom(host, meta, target, settings) }
       const dom = document.createElement('div')
       dom.className = 'editor-note-preview'
       dom.textContent = trans('File %s does not exist.', target.split('#')[0])

@@ -15,6 +15,8 @@ import { findFootnoteDefinition, footnoteTooltip } from '../footnotes/footnote-h
 import { syncAnnotation } from '../table-editor/cell-editor'
 import { FORMATTING_BUTTONS, formattingToolbar, formattingToolbarTooltip } from './formatting-toolbar'
 import { decodeEntities, displayAddress, urlTooltip } from './url-hover'
+import { windowEditorHostForTests } from '@stores/editor-host-test-support'
+import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 // The sanitiser does not work on happy-dom's documents; the end-to-end tests use it in Chromium.
@@ -24,7 +26,7 @@ const views: EditorView[] = []
 
 function viewOf (doc: string, config: EditorConfigurationUpdate = {}, selection?: EditorSelection): EditorView {
   const settings = mergeConfiguration(getDefaultConfig(), { metadata: { path: '/notes/a.md' }, ...config })
-  const state = parsedState({ doc, selection, extensions: [markdownLanguageSupport(), configField.init(() => settings), formattingToolbar] })
+  const state = parsedState({ doc, selection, extensions: [markdownLanguageSupport(), configField.init(() => settings), formattingToolbar, editorHost.of(windowEditorHostForTests())] })
   const view = new EditorView({ state, parent: document.body })
   views.push(view)
   return view

@@ -6,14 +6,14 @@ import { syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
-import { applicationChannel, type LinkPreview } from '@common/ipc/application'
+import type { LinkPreview } from '@common/ipc/application'
 import { trans } from '@common/i18n/trans'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { shortenUrlVisually } from '@window/util/shorten-url-visually'
-import { client } from '@window/window-bridge'
 import { pathOfSafeFileUrl } from '@common/util/safe-file-url'
 import { configField } from '../config-field'
+import { hostOf } from '../editor-host'
 import { findReferenceForLinkLabel } from '../links/find-reference-for-link-label'
 import { nodeAtPos } from '../syntax-tree/node-at-pos'
 
@@ -93,9 +93,9 @@ export function urlTooltip (view: EditorView, pos: number, _side: -1 | 1): Toolt
       const dom = document.createElement('div')
       dom.className = 'cm-link-preview'
       dom.textContent = trans('Fetching link preview…')
-      client(applicationChannel).request('fetch-link-preview', asked).then(
+      hostOf(state).fetchLinkPreview(asked).then(
         preview => {
-          if (preview === undefined || preview === false) dom.textContent = shown
+          if (preview === undefined) dom.textContent = shown
           else previewDom(dom, preview, shown)
         },
         (err: unknown) => { console.error('Could not generate link preview for URL', url, err) }
