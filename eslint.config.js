@@ -2,7 +2,7 @@
 // and the import rules that keep the layers apart. `source/common` runs in the
 // core and in the windows, so it imports only itself; the window side
 // (`source/window`, `source/win-*`, `source/stores`) never imports the core;
-// the core (`source/app`) never imports the window side. In the main window
+// the core (`source/app`) never imports the window side. In the window kinds
 // and the shared components only the stores talk to the core: they may not
 // take the bridge's clients; the editor does not import the bridge at all, its
 // extensions reach the window through the `editorHost` facet. Tests, their
@@ -44,7 +44,7 @@ const NO_BRIDGE_IN_EDITOR = {
 }
 
 /** The window-side files that must leave the core to the stores. */
-const STORE_USERS = ['source/win-main', 'source/window/vue']
+const STORE_USERS = ['source/win-*', 'source/window/vue']
 
 /** Files that set up what they test, which may reach across the layers. */
 const TEST_FILES = ['**/*.test.ts', '**/*test-support*.ts', '**/*-fixture.ts', '**/fake-*.ts', '**/test-helpers.ts']

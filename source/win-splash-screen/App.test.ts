@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { freshStores } from '@stores/bridge-test-support'
 import App from './App.vue'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -11,6 +12,8 @@ let wrapper: VueWrapper<any> | undefined
 
 beforeEach(() => {
   fakeBridge.reset()
+  // The splash screen carries no window ID.
+  freshStores('')
   wrapper = mount(App, { attachTo: document.body })
 })
 

@@ -2,12 +2,13 @@
 // file system layer, the real assets provider and task provider, the real
 // Pandoc and real files; the desktop (notifications, the opener) is the
 // scripted shell.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { parse } from 'yaml'
 import { FakeShell } from '@app/shell/fake-shell'
 import { setShell } from '@app/service-providers/windows/desktop-shell'
 import type { PandocProfileMetadata } from '@common/ipc/assets-provider'
@@ -60,7 +61,14 @@ describe('an export with a profile', () => {
   it('converts the unsaved text, leaves the file alone, notifies, and opens the result', async () => {
     const name = `unsaved-${Date.now()}.md`
     const path = await note(name, 'Saved text\n', 'Unsaved text\n')
-    const before = (await readdir(tmpdir())).filter(entry => entry.startsWith('vellix-unsaved-'))
+    // Pandoc on the search path is one that keeps a copy of the defaults it was given.
+    const kept = join(world.root, 'kept-defaults.yml')
+    const bin = join(world.root, 'bin')
+    await mkdir(bin)
+    await writeFile(join(bin, 'pandoc'), `#!/bin/sh\ncp "$2" '${kept}'\nexec ${execFileSync('sh', ['-c', 'command -v pandoc'], { encoding: 'utf8' }).trim()} "$@"\n`, { mode: 0o755 })
+    const searchPath = process.env.PATH
+    process.env.PATH = `${bin}:${searchPath ?? ''}`
+    onTestFinished(() => { process.env.PATH = searchPath })
     expect(await world.request('export', { file: path, profile: await profile('Microsoft Word.yaml'), exportTo: 'temp' })).toBeUndefined()
 
     const target = join(tmpdir(), name.replace(/\.md$/, '.docx'))
@@ -69,7 +77,9 @@ describe('an export with a profile', () => {
     expect(shell.notifications).toEqual([{ title: 'Vellix', body: 'Exported to Word docx' }])
     expect(shell.openedPaths).toEqual([target])
     expect(tasks()).toMatchObject([{ title: `File ${name} has been exported`, info: 'File has been exported to Word docx', status: TaskStatus.finished, interactable: true }])
-    expect((await readdir(tmpdir())).filter(entry => entry.startsWith('vellix-unsaved-'))).toEqual(before)
+    const copy = (parse(await readFile(kept, 'utf8')) as { 'input-files': string[] })['input-files'][0]
+    expect(copy).toMatch(new RegExp(`vellix-unsaved-[^/]+/${name}$`))
+    expect(existsSync(dirname(copy))).toBe(false)
   })
 
   it('writes a Markdown export of unsaved text beside the file under a free name', async () => {

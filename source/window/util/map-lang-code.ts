@@ -197,6 +197,8 @@ const FLAGS: ReadonlyMap<string, string> = new Map([
   ['gd', SCOTTISH_FLAG]
 ])
 
+const ENGLISH_NAMES: ReadonlyMap<string, string> = new Map(LANGUAGE_NAMES)
+
 /** All language codes with their names in the interface language, in the order of the language choices. */
 export function mapLangCodeToName (): Map<string, string> {
   return new Map(LANGUAGE_NAMES.map(([code, name]) => [code, trans(name)]))
@@ -209,8 +211,9 @@ export function mapLangCodeToName (): Map<string, string> {
  * other than "name" asks for the flag.
  */
 export function resolveLangCode (code: string, kind = 'name'): string {
-  const table = kind === 'name' ? mapLangCodeToName() : FLAGS
-  const whole = table.get(code)
-  if (whole !== undefined) return whole
-  return table.get(code.split('-')[0]) ?? code
+  const table = kind === 'name' ? ENGLISH_NAMES : FLAGS
+  const found = table.get(code) ?? table.get(code.split('-')[0])
+  if (found === undefined) return code
+  // Only the one name is translated, at the moment of the call.
+  return kind === 'name' ? trans(found) : found
 }

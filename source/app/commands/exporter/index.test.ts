@@ -4,9 +4,9 @@
 // directory and the exit status are the point.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { parse } from 'yaml'
 import AssetsProvider from '@app/service-providers/assets'
 import { APP_ROOT } from '@app/util/app-paths'
@@ -130,13 +130,15 @@ describe('the written defaults file', () => {
 
 describe('an export with the real Pandoc', () => {
   it('converts the note into the target folder under the note\'s name, and keeps no defaults file', async () => {
+    const record = join(root, 'defaults-path.txt')
+    const recording = await fakes.write('recording-pandoc', `[ "$1" = "--defaults" ] && printf '%s' "$2" > '${record}'\nexec pandoc "$@"`)
     const source = await note('notes.md', '# Title\n\nSome *text* here.\n')
-    const before = await readdir(tmpdir())
-    const result = await makeExport({ profile: await profile('Microsoft Word.yaml'), sourceFiles: [source], targetDirectory: notes, cwd: notes }, log, config, assets, pandoc)
+    const result = await makeExport({ profile: await profile('Microsoft Word.yaml'), sourceFiles: [source], targetDirectory: notes, cwd: notes }, log, config, assets, new PandocInstallation(recording))
     expect(result).toMatchObject({ code: 0, targetFile: join(notes, 'notes.docx') })
     expect(await plainText(result.targetFile)).toContain('Some text here.')
-    const left = (await readdir(tmpdir())).filter(name => name.startsWith('vellix-export-') && !before.includes(name))
-    expect(left).toEqual([])
+    const defaultsPath = await readFile(record, 'utf8')
+    expect(defaultsPath).toMatch(/vellix-export-[^/]+\/defaults\.yml$/)
+    expect(existsSync(dirname(defaultsPath))).toBe(false)
   })
 
   it.each<[string, string, Partial<ExportOptions>, string]>([

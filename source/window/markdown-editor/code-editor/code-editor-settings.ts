@@ -15,7 +15,7 @@ export interface CodeEditorSettings {
   indentWithTabs: boolean
   darkMode: boolean
   zknLinkFormat: AppConfiguration['zkn']['linkFormat']
-  /** Given, so that building the key map asks the core nothing. */
+  /** The interface language of the text transformations: a code editor has no host to read it from. */
   appLang: string
 }
 
