@@ -10,11 +10,14 @@ let server: Server
 let address: string
 let statuses: number[]
 let arrivals: number[]
+/** Requests to this path are never answered. */
+const SILENT = '/silent'
 const BODY = JSON.stringify([{ id: 1, name: 'Ada', link: 'https://example.org' }, { id: 2, name: 'Grace', extra: true }, 'not a record'])
 
 beforeAll(async () => {
-  server = createServer((_req, res) => {
+  server = createServer((req, res) => {
     arrivals.push(performance.now())
+    if (req.url === SILENT) return
     const status = statuses.shift() ?? 200
     res.writeHead(status, { 'Content-Type': 'application/json' })
     res.end(status === 200 ? BODY : '{}')
@@ -24,6 +27,7 @@ beforeAll(async () => {
 })
 
 afterAll(async () => {
+  server.closeAllConnections()
   await new Promise(resolve => server.close(resolve))
 })
 
@@ -50,6 +54,15 @@ describe('fetching the sponsors', () => {
     await expect(fetchSponsors(address)).rejects.toThrow()
     expect(arrivals).toHaveLength(asked)
   })
+})
+
+describe('a sponsor service that does not answer', () => {
+  it('is given up after 10 seconds, without asking again', async () => {
+    const start = performance.now()
+    await expect(fetchSponsors(new URL(SILENT, address).href)).rejects.toThrow(/timed out/i)
+    expect(performance.now() - start).toBeGreaterThanOrEqual(9_900)
+    expect(arrivals).toHaveLength(1)
+  }, 15_000)
 })
 
 describe('a sponsor\'s link', () => {

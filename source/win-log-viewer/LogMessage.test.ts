@@ -38,6 +38,16 @@ describe('a row of the log', () => {
     expect(shown.find('.details').exists()).toBe(false)
   })
 
+  it('opens and closes from the keyboard when it has details', async () => {
+    const shown = row(3, { key: 'value' })
+    expect(shown.attributes()).toMatchObject({ tabindex: '0', 'aria-expanded': 'false' })
+    await shown.trigger('keydown', { key: 'Enter' })
+    expect(shown.get('.details').text()).toBe('key: value')
+    await shown.trigger('keydown', { key: ' ' })
+    expect(shown.find('.details').exists()).toBe(false)
+    expect(row(3, {}).attributes('tabindex')).toBeUndefined()
+  })
+
   it('opens and closes its details on a click, with the chevron turning', async () => {
     const shown = row(4, { path: '<i>/a.md</i>', long: 'z'.repeat(1500) })
     expect(shown.get('cds-icon').attributes()).toMatchObject({ shape: 'angle', direction: 'down' })

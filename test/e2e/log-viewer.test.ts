@@ -88,6 +88,7 @@ describe('the log viewer', () => {
     expect((await rowsInView())).toEqual([expect.stringMatching(/^message verbose: \[R\] \[Main Window .*\] \[probe\] a verbose line with a Special word/)])
     await logs.fill('#toolbar-log-filter', '')
     await logs.click('#toolbar-verboseToggle')
+    await scrollToEnd()
     await rowWith('[probe] after the verbose line 0')
     expect((await rowsInView()).join('\n')).not.toContain('message verbose')
   })
