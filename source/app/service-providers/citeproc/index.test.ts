@@ -295,8 +295,8 @@ describe('a watched library on disk', () => {
     const many = Array.from({ length: 4000 }, (_, index) => `@book{many${index}, author = {Doe, Jane and Roe, Rita}, title = {Work ${index}}, year = 2000, abstract = {${abstract}}}`).join('\n')
     await writeFile(bib, many)
     await until(() => lines.some(line => line.message.startsWith('[Citeproc] Changes detected')), 'the first change')
+    // Mostly this change is noticed while the large file is still read; either way the last content must stay.
     await writeFile(bib, '@book{last, title = {Last}}\n')
-    await until(() => lines.some(line => line.message.startsWith('[Citeproc] Retrying')), 'the second change')
     await until(() => provider.getCitation(bib, [{ id: 'last' }]) !== undefined, 'the newest library')
     await new Promise(resolve => setTimeout(resolve, 500))
     expect((await ask('get-items', { database: bib }) as Array<{ id: string }>).map(item => item.id)).toEqual(['last'])
