@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, it, expect, vi } from 'vitest'
-import { getShell } from '@app/service-providers/windows/desktop-shell'
 import { execFileSync } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -37,6 +36,10 @@ function fakeContainer (calls: string[]): Container {
   } as unknown as Container
 }
 
+// The boot gets the browser going early; this test starts none, whose
+// profile folder would still be written while the test removes it.
+vi.mock('@app/util/warm-up-browser', () => ({ warmUpBrowser: () => {} }))
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'vellix-boot-'))
   setUserDataDirectory(join(root, 'Vellix'))
@@ -48,8 +51,6 @@ beforeAll(async () => {
 afterAll(async () => {
   vi.restoreAllMocks()
   process.env = { ...savedEnv }
-  // The boot starts the browser early; it must be gone before its profile folder is removed.
-  await getShell().shutdown()
   await rm(root, { recursive: true, force: true })
 })
 

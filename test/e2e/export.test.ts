@@ -19,6 +19,7 @@ import type { WindowBench } from './helpers/window-bench'
 import { standIn, standInEnvironment } from './helpers/stand-in-programs'
 import { showDarkMode, startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 import { closingAction } from './helpers/closing-action'
+import { SCREENSHOT_FOLDER } from './helpers/window-bench'
 import { until } from './helpers/until'
 
 let programs: string
@@ -88,6 +89,8 @@ async function setConfig (key: string, value: unknown): Promise<void> {
 
 /** Opens the popover from the toolbar and waits until it offers its formats. */
 async function openPopover (): Promise<void> {
+  // The popover of the last export closes once its request has settled; a click before would only close it.
+  await main.locator('#export-popover').waitFor({ state: 'detached' })
   await main.locator('#toolbar-export').click()
   await main.locator('#export-popover #form-select-export-format option').first().waitFor({ state: 'attached' })
 }
@@ -97,6 +100,7 @@ async function exportWith (format: string, destination: 'temp' | 'cwd' | 'ask'):
   await openPopover()
   await main.locator('#form-select-export-format').selectOption(format)
   await main.locator(`#form-input-export-dir-${destination}`).check({ force: true })
+  await expect.poll(async () => await main.locator('#form-select-export-format').inputValue()).toBe(format)
   await main.locator('#export-popover .export-button').click()
 }
 
@@ -159,6 +163,43 @@ describe('exporting a note with unsaved text', () => {
     await answerFolderDialog(true)
     await settledTasks(before + 1)
     expect(plainText(note('chosen/notes.docx'))).toContain('Saved text.')
+  })
+})
+
+describe('exporting to Vellix\'s own formats', () => {
+  it.each<[string, string, string]>([
+    ['Textbundle.yaml', 'textbundle', 'notes.textbundle'],
+    ['Textpack.yaml', 'textpack', 'notes.textpack']
+  ])('packs the note with %s beside it', async (format, writer, target) => {
+    await openNote('notes.md', `Bundled ${writer}.\n\n`)
+    const before = (await tasks()).length
+    await exportWith(format, 'cwd')
+    const [task] = (await settledTasks(before + 1)).slice(before)
+    expect(task).toMatchObject({ title: 'File notes.md has been exported', info: `File has been exported to ${writer}`, status: TaskStatus.finished })
+    if (writer === 'textbundle') expect(await readFile(note('notes.textbundle/text.md'), 'utf8')).toContain('Bundled textbundle.')
+    else {
+      // Entry names stand uncompressed in a zip's headers; the bundle exported before is left as it was.
+      const archive = await readFile(note(target))
+      expect(archive.subarray(0, 2).toString()).toBe('PK')
+      expect(archive.includes('notes.textbundle/text.md')).toBe(true)
+      expect(await readFile(note('notes.textbundle/text.md'), 'utf8')).toContain('Bundled textbundle.')
+    }
+    expect((await lines('notifications.txt')).at(-1)).toBe(`Exported to ${writer}`)
+  })
+})
+
+describe('a Simple PDF export', () => {
+  it('prints the note on A4 pages through the first HTML profile', async () => {
+    await openNote('notes.md')
+    const before = (await tasks()).length
+    await exportWith('Simple PDF.yaml', 'cwd')
+    const [task] = (await settledTasks(before + 1)).slice(before)
+    expect(task).toMatchObject({ title: 'File notes.md has been exported', info: 'File has been exported to simple-pdf', status: TaskStatus.finished })
+    const pdf = note('notes.pdf')
+    expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/Page size:\s+[\d.]+ x [\d.]+ pts \(A4\)/)
+    expect(execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' })).toContain('Notes')
+    execFileSync('pdftoppm', ['-png', '-r', '40', '-singlefile', pdf, join(SCREENSHOT_FOLDER, 'export-simple-pdf')])
+    expect(existsSync(note('notes.simple-pdf.html'))).toBe(false)
   })
 })
 

@@ -12,6 +12,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { maskedEnvironment, pageEnvironment } from './page-environment'
 import { BridgeServer, SESSION_COOKIE, type SafeFileHandler } from './bridge-server'
 import { LaunchedBrowser, loadBrowserDriver, locateBrowserExecutable, saveBrowserDriverCode, shouldRunHeadless } from './browser-launcher'
+import { printToPDF } from './print-to-pdf'
 import { ChromiumWindow } from './chromium-window'
 import { DesktopServices } from './desktop-services'
 import { isOnline } from './network-status'
@@ -21,7 +22,7 @@ import { PortalNativeTheme } from './native-theme'
 import { shellApp } from './shell-app'
 import { systemCommandRunner, type CommandRunner } from './system-commands'
 import type {
-  CreateWindowOptions, Display, MessageBoxOptions, MessageBoxResult, NotificationOptions, OpenDialogOptions,
+  CreateWindowOptions, Display, MessageBoxOptions, MessageBoxResult, NotificationOptions, OpenDialogOptions, PrintToPDFOptions,
   OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult, Shell, ShellEvents, ShellWindow
 } from './shell-types'
 import { WINDOW_PATH_PREFIX, windowIdFromPath, type ProcessRecord } from '@common/ipc/bridge-protocol'
@@ -304,6 +305,10 @@ export class ChromiumShell extends EventEmitter<ShellEvents> implements Shell {
 
   async clipboardReadText (): Promise<string> {
     return await this.desktop.clipboardReadText()
+  }
+
+  async printToPDF (htmlFile: string, options: PrintToPDFOptions): Promise<Buffer> {
+    return await printToPDF(await locateBrowserExecutable(this.options.browser, async () => await this.searchPathSettled), htmlFile, options)
   }
 
   async clipboardWriteImage (png: Buffer): Promise<void> {

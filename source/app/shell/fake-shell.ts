@@ -12,7 +12,7 @@ import { ScriptedDialogs } from './dialogs'
 import { setWindowRegistry, type IpcSender } from './ipc-main'
 import type {
   ColorScheme, ConsoleMessage, CreateWindowOptions, Display, EditCommand, MessageBoxOptions, MessageBoxResult, NativeTheme,
-  NativeThemeEvents, NotificationOptions, OpenDialogOptions, OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult,
+  NativeThemeEvents, NotificationOptions, OpenDialogOptions, PrintToPDFOptions, OpenDialogResult, Rectangle, SaveDialogOptions, SaveDialogResult,
   Shell, ShellEvents, ShellWindow, ShellWindowEvents, ThemeSource, WindowState
 } from './shell-types'
 
@@ -250,6 +250,12 @@ export class FakeShell extends EventEmitter<ShellEvents> implements Shell {
   isOnline (): boolean { return this.online }
   async openExternal (url: string): Promise<void> { this.openedExternally.push(new URL(url).href) }
   async openPath (path: string): Promise<string> { this.openedPaths.push(path); return this.openPathAnswer }
+  /** Every page printed to PDF, with its options. */
+  readonly printedToPDF: Array<{ htmlFile: string, options: PrintToPDFOptions }> = []
+  async printToPDF (htmlFile: string, options: PrintToPDFOptions): Promise<Buffer> {
+    this.printedToPDF.push({ htmlFile, options })
+    return Buffer.from(`%PDF-1.4\n% ${htmlFile}\n%%EOF\n`)
+  }
   async showItemInFolder (path: string): Promise<void> { this.shownInFolder.push(path) }
   async trashItem (path: string): Promise<void> { this.trashed.push(path) }
   async clipboardWriteText (text: string): Promise<void> { this.clipboard = text }

@@ -194,6 +194,13 @@ export interface NotificationOptions {
 }
 
 /** What a window's page sees as `prefers-color-scheme`. */
+/** How a page is printed to PDF. */
+export interface PrintToPDFOptions {
+  pageSize: 'A4' | 'Letter'
+  landscape: boolean
+  printBackground: boolean
+}
+
 export type ColorScheme = 'light' | 'dark'
 
 /** Whether the pages follow the desktop's colour scheme or one that is forced. */
@@ -252,6 +259,8 @@ export interface Shell extends EventEmitter<ShellEvents> {
   clipboardReadText: () => Promise<string>
   /** Puts a PNG image on the clipboard as "image/png". */
   clipboardWriteImage: (png: Buffer) => Promise<void>
+  /** Loads a local HTML file in a page no one sees and answers it printed as a PDF document. */
+  printToPDF: (htmlFile: string, options: PrintToPDFOptions) => Promise<Buffer>
   setSafeFileHandler: (handler: SafeFileHandler | undefined) => void
   /**
    * Gets the browser going ahead of the first window, so that its start

@@ -10,6 +10,9 @@ import { fileURLToPath } from 'node:url'
 
 export const APP_NAME = 'Vellix'
 
+/** The program's reverse-domain identifier: its application ID, and the creator that its Textbundles name. */
+export const APPLICATION_IDENTIFIER = 'org.vellix.Vellix'
+
 /** The repository (or installation) folder: the one that holds package.json. */
 export const APP_ROOT = findAppRoot(dirname(fileURLToPath(import.meta.url)))
 

@@ -14,6 +14,8 @@ import { safeRemovePath } from '@app/util/safe-remove-path'
 import type { PandocProfileMetadata } from '@common/ipc/assets-provider'
 import type { ExporterContext, ExporterPlugin, ExportOptions, ExportResult } from './export-types'
 import { pandocPlugin } from './pandoc-plugin'
+import { simplePdfPlugin } from './simple-pdf-plugin'
+import { textbundlePlugin } from './textbundle-plugin'
 import { installedPandoc, type PandocInstallation } from './pandoc-installation'
 import { runPandoc } from './run-pandoc'
 import { writeDefaults, type ExporterAssets, type ExporterConfig, type ExporterLog } from './write-defaults'
@@ -22,9 +24,17 @@ export interface ExporterAssetsProvider extends ExporterAssets {
   listDefaults: () => Promise<PandocProfileMetadata[]>
 }
 
+/** The plugins of Vellix's own writers, by the pseudo profile's writer; every other writer is Pandoc's. */
+const OWN_WRITERS: Readonly<Record<string, ExporterPlugin>> = {
+  textbundle: textbundlePlugin,
+  textpack: textbundlePlugin,
+  'simple-pdf': simplePdfPlugin
+}
+
 /** Runs the plugin that the profile's writer selects; a plugin's exception passes to the caller. */
 export async function makeExport (options: ExportOptions, log: ExporterLog, config: ExporterConfig, assets: ExporterAssetsProvider, pandoc: PandocInstallation = installedPandoc): Promise<ExportResult> {
-  const plugin: ExporterPlugin = pandocPlugin
+  const writer = options.profile.writer ?? ''
+  const plugin = Object.hasOwn(OWN_WRITERS, writer) ? OWN_WRITERS[writer] : pandocPlugin
   let folder: string | undefined
   const context: ExporterContext = {
     runPandoc: async defaultsFile => await runPandoc(log, pandoc.command, defaultsFile, options.cwd),
