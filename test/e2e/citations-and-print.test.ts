@@ -254,6 +254,19 @@ describe('the print window', () => {
     }
   })
 
+  it('opens the print dialog from its toolbar button and with Ctrl+P', async () => {
+    await print.evaluate(() => {
+      const page = window as unknown as { printed: number }
+      page.printed = 0
+      window.print = () => { page.printed++ }
+    })
+    expect(await print.getAttribute('#toolbar-print', 'title')).toBe('Print…')
+    await print.locator('#toolbar-print').click()
+    await print.bringToFront()
+    await print.keyboard.press('Control+P')
+    await expect.poll(async () => await print.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(2)
+  })
+
   it('closes with Ctrl+W, and no other window does', async () => {
     await bench.closeWithCtrlW(print)
     expect(bench.pages('main')).toHaveLength(1)

@@ -42,7 +42,7 @@ const event = { sender: { id: 'main', send: () => {} } }
 const ask = async (command: string, payload: unknown): Promise<unknown> => await ipcMain.invoke(CITEPROC_PROVIDER_CHANNEL, event, [{ command, payload }])
 const askSync = (payload: unknown): unknown => ipcMain.sendSync(CITEPROC_PROVIDER_CHANNEL, event, [{ command: 'get-citation-sync', payload }])
 
-async function startProvider (values: Record<string, unknown>): Promise<CiteprocProvider> {
+async function startProvider (values: Record<string, unknown>, stabilityThreshold?: number): Promise<CiteprocProvider> {
   config = new FakeConfig({ appLang: 'en-US', ...values })
   provider = new CiteprocProvider(log, config, {
     showErrorMessage: async (title, message) => { errorBoxes.push([title, message]) }
@@ -55,7 +55,8 @@ async function startProvider (values: Record<string, unknown>): Promise<Citeproc
   }, {
     styleFolder: join(CSL_FOLDER, 'styles'),
     localeFolder: join(CSL_FOLDER, 'locales'),
-    notify: async body => { notifications.push(body) }
+    notify: async body => { notifications.push(body) },
+    stabilityThreshold
   })
   await provider.boot()
   return provider
@@ -282,5 +283,22 @@ describe('a watched library on disk', () => {
     await until(() => updates.length >= 2, 'the unload')
     expect(updates).toEqual([library, library])
     expect(provider.getCitation(library, [{ id: 'doe2020' }])).toBeUndefined()
+  })
+  it('keeps the newest content when the file changes again while it is read', async () => {
+    await startProvider({ 'export.cslLibrary': '' }, 200)
+    const bib = join(folder, 'changing.bib')
+    await writeFile(bib, '@book{first, title = {First}}\n')
+    await ask('get-items', { database: bib })
+    await new Promise(resolve => setTimeout(resolve, 300))
+    const abstract = 'tea cake '.repeat(60)
+    // Large enough that converting it takes seconds, far longer than the next change takes to be noticed.
+    const many = Array.from({ length: 4000 }, (_, index) => `@book{many${index}, author = {Doe, Jane and Roe, Rita}, title = {Work ${index}}, year = 2000, abstract = {${abstract}}}`).join('\n')
+    await writeFile(bib, many)
+    await until(() => lines.some(line => line.message.startsWith('[Citeproc] Changes detected')), 'the first change')
+    // Mostly this change is noticed while the large file is still read; either way the last content must stay.
+    await writeFile(bib, '@book{last, title = {Last}}\n')
+    await until(() => provider.getCitation(bib, [{ id: 'last' }]) !== undefined, 'the newest library')
+    await new Promise(resolve => setTimeout(resolve, 500))
+    expect((await ask('get-items', { database: bib }) as Array<{ id: string }>).map(item => item.id)).toEqual(['last'])
   })
 })

@@ -347,7 +347,9 @@ export default class CiteprocProvider extends Provider implements CitationDataba
     const loaded = this.databases.has(path)
     if (!loaded && event === 'change') {
       this.log.info(`[Citeproc] Retrying to load ${path} ...`)
-      this.loadDatabase(path, false).catch((err: unknown) => {
+      // A read under way may have begun before this change: a new one replaces it.
+      const load = this.loading.has(path) ? this.startLoad(path, false) : this.loadDatabase(path, false)
+      load.catch((err: unknown) => {
         this.log.error(`[Citeproc] Could not reload database ${path}: ${errorMessage(err)}`)
       })
     } else if (!loaded) {
