@@ -3,7 +3,7 @@
 # apt-get; otherwise it prints what is missing and how to install it.
 set -euo pipefail
 
-packages=(chromium pandoc git ripgrep xvfb xauth zenity fonts-liberation fonts-noto-color-emoji hunspell-en-us hunspell-de-de libsecret-tools xdg-utils libnotify-bin libglib2.0-bin xclip poppler-utils citation-style-language-styles citation-style-language-locales fonts-liberation2 texlive-xetex)
+packages=(chromium pandoc git ripgrep xvfb xauth zenity fonts-liberation fonts-noto-color-emoji hunspell-en-us hunspell-de-de libsecret-tools xdg-utils libnotify-bin libglib2.0-bin xclip poppler-utils citation-style-language-styles citation-style-language-locales fonts-liberation2 texlive-xetex lmodern texlive-fonts-recommended)
 
 missing=()
 for pkg in "${packages[@]}"; do

@@ -1,17 +1,24 @@
 // A project's properties window in the running program: the title, the
 // targets and the files' order edited there land in the folder's settings
-// at once, the project exports with them, and a folder that is no project
-// closes the window.
+// at once, the project exports with them (a LaTeX source and a PDF made by
+// the real XeLaTeX), the closing notification's click opens the folder, and
+// a folder that is no project closes the window. The desktop's notifier,
+// which reports a click, and its opener are stand-ins.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { readFile } from 'node:fs/promises'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { WindowBench } from './helpers/window-bench'
+import { standIn, standInEnvironment } from './helpers/stand-in-programs'
 import { showDarkMode, startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
 
 let bench: WindowBench
 let workspace: string
 let main: Page
+let programs: string
 
 const NOTES: Record<string, string> = {
   'Book/one.md': '# One\n\nThe first chapter.\n',
@@ -24,7 +31,11 @@ const NOTES: Record<string, string> = {
 const book = (): string => join(workspace, 'Book')
 
 beforeAll(async () => {
-  ({ bench, workspace, main } = await startOnWorkspace('vellix-project-properties-', NOTES))
+  programs = await mkdtemp(join(tmpdir(), 'vellix-project-programs-'))
+  // Shown, then clicked: notify-send prints the notification's ID and then the action's name.
+  await standIn(programs, 'notify-send', `printf '%s\\n' "$@" >> '${join(programs, 'notifications.txt')}'; echo 7; echo default`)
+  await standIn(programs, 'xdg-open', `printf '%s\\n' "$1" >> '${join(programs, 'opened.txt')}'`)
+  ;({ bench, workspace, main } = await startOnWorkspace('vellix-project-properties-', NOTES, { env: await standInEnvironment(programs) }))
   await bench.run(main, async (bridge, path) => {
     await bridge.ipc.invoke('application', { command: 'dir-new-project', payload: { path } })
   }, join(workspace, 'Book'))
@@ -32,7 +43,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await stopWorkspace(bench, workspace)
+  await rm(programs, { recursive: true, force: true })
 })
+
+const recorded = async (name: string): Promise<string> => existsSync(join(programs, name)) ? await readFile(join(programs, name), 'utf8') : ''
 
 /** The project record in the folder's settings file, once it satisfies the test. */
 async function storedProject (): Promise<Record<string, any>> {
@@ -66,6 +80,8 @@ describe('the project properties window', () => {
     // The box is drawn over by its label, which takes the click.
     await row.locator('label.checkbox').click()
     await expect.poll(async () => (await storedProject()).profiles).toEqual(['LaTeX.yaml'])
+    await window.locator('#tab-profiles tr', { has: window.locator('td', { hasText: /^XeLaTeX PDF$/ }) }).locator('label.checkbox').click()
+    await expect.poll(async () => (await storedProject()).profiles).toEqual(['LaTeX.yaml', 'XeLaTeX PDF.yaml'])
     await bench.screenshot(window, 'project-properties-profiles')
   })
 
@@ -95,12 +111,17 @@ describe('the project properties window', () => {
     }
   })
 
-  it('exports the project with what the window stored', async () => {
+  it('exports the project with what the window stored, and its notification\'s click opens the folder', async () => {
     expect(await bench.run(main, async (bridge, path) => await bridge.ipc.invoke('application', { command: 'dir-project-export', payload: path }), book())).toBe(true)
     const tex = await readFile(join(book(), 'My Book.tex'), 'utf8')
     expect(tex.indexOf('The second chapter.')).toBeGreaterThan(-1)
     expect(tex.indexOf('The second chapter.')).toBeLessThan(tex.indexOf('The first chapter.'))
-  })
+    const info = execFileSync('pdfinfo', [join(book(), 'My Book.pdf')], { encoding: 'utf8' })
+    expect(info).toMatch(/Pages:\s+[1-9]/)
+    expect(execFileSync('pdftotext', [join(book(), 'My Book.pdf'), '-'], { encoding: 'utf8' })).toContain('The second chapter.')
+    expect(await recorded('notifications.txt')).toContain('Project "My Book" successfully exported. Click to show.')
+    await expect.poll(async () => await recorded('opened.txt')).toBe(`file://${encodeURI(book())}/\n`)
+  }, 120_000)
 })
 
 describe('a folder that is no project', () => {
