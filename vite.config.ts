@@ -2,40 +2,18 @@
 // dist/windows/<name>/, where the shell's loopback server serves it.
 import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { readdirSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { sfntToWoff } from './scripts/sfnt-to-woff'
+import { liberationMonoWoff } from './scripts/liberation-mono-woff'
 import { vueOptions } from './vue-options'
 import { layerAliases } from './layer-aliases'
 import { licenceAliasRules } from './licence-aliases'
 
 const repository = dirname(fileURLToPath(import.meta.url))
 const root = join(repository, 'source')
-
-/**
- * Where Debian's fonts-liberation2 puts Liberation Mono (scripts/setup-system.sh
- * installs it). Version 2 is under the SIL Open Font License, which the About
- * window shows; version 1 was under the GPL with a font exception.
- */
-const LIBERATION_FOLDER = '/usr/share/fonts/truetype/liberation2'
-const LIBERATION_FACES = ['Regular', 'Italic', 'Bold', 'BoldItalic']
-
-/** Liberation Mono as WOFF, made once from the system's TrueType files; answers the folder. */
-function liberationMonoWoff (): string {
-  const folder = join(repository, 'node_modules', '.cache', 'vellix-fonts-liberation2')
-  mkdirSync(folder, { recursive: true })
-  for (const face of LIBERATION_FACES) {
-    const source = join(LIBERATION_FOLDER, `LiberationMono-${face}.ttf`)
-    const target = join(folder, `LiberationMono-${face}.woff`)
-    if (existsSync(target)) continue
-    if (!existsSync(source)) throw new Error(`${source} is missing: install the Debian package fonts-liberation2 (scripts/setup-system.sh)`)
-    writeFileSync(target, sfntToWoff(readFileSync(source)))
-  }
-  return folder
-}
 
 /**
  * The build's short identifier: the commit it is built from, or where there

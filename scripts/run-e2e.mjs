@@ -24,7 +24,7 @@ function vitest (args, env, wrapper) {
 const headless = vitest(['run', '--config', 'vitest.e2e.config.ts'], { VELLIX_HEADLESS: '1' })
 if (headless !== 0) process.exit(headless)
 
-const HEADED_TESTS = ['window-smoke.test.ts', 'shell-dialogs.test.ts', 'message-box-questions.test.ts']
+const HEADED_TESTS = ['window-smoke.test.ts', 'shell-dialogs.test.ts', 'message-box-questions.test.ts', 'onboarding-window.test.ts']
 const headedTests = HEADED_TESTS.filter(name => existsSync(join(e2eDir, name))).map(name => `test/e2e/${name}`)
 const xvfb = spawnSync('sh', ['-c', 'command -v xvfb-run']).status === 0
 if (headedTests.length > 0 && xvfb) {

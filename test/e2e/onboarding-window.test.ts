@@ -162,7 +162,8 @@ describe('the onboarding of a first start', () => {
     await bench.program.waitFor('[Application] Successfully copied the tutorial files')
   })
 
-  it('ignores Ctrl+W and refuses a close by the desktop: the wizard stays and the start waits', async () => {
+  // Headless Chromium lets the test's own driver close the page past its close guard; the case runs headed (npm test runs this file under Xvfb too).
+  it.skipIf(process.env.VELLIX_HEADLESS !== '0')('ignores Ctrl+W and refuses a close by the desktop: the wizard stays and the start waits', async () => {
     bench = await WindowBench.start({ firstStart: true })
     const wizard = await bench.onboarding()
     await wizard.click('.forward')

@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core'
 import { expect, vi } from 'vitest'
 import { vueOptions } from '../../../vue-options'
 import { layerAliases } from '../../../layer-aliases'
+import { liberationMonoWoff } from '../../../scripts/liberation-mono-woff'
 import { ChromiumShell, DEFAULT_PAGE_ROOT } from '@app/shell/chromium-shell'
 import type { ChromiumWindow } from '@app/shell/chromium-window'
 import { ScriptedDialogs } from '@app/shell/dialogs'
@@ -26,7 +27,6 @@ import { loadData } from '@app/i18n/load-translation-data'
 import { setShell } from '@app/service-providers/windows/desktop-shell'
 import WindowManager, { type WindowDocuments } from '@app/service-providers/windows'
 import { SCREENSHOT_FOLDER } from './window-bench'
-import { REPOSITORY } from '../run-program'
 
 export const WAIT = { timeout: 10_000, interval: 50 }
 
@@ -56,7 +56,7 @@ async function buildPage (fixture: string, outDir: string): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     plugins: [vue(vueOptions)],
-    resolve: { alias: { ...layerAliases, '@liberation-mono': join(REPOSITORY, 'node_modules', '.cache', 'vellix-fonts') } },
+    resolve: { alias: { ...layerAliases, '@liberation-mono': liberationMonoWoff() } },
     build: { outDir, emptyOutDir: true, target: 'chrome120', chunkSizeWarningLimit: 4096 }
   })
 }
