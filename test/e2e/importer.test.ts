@@ -82,7 +82,7 @@ const answeredPickers = new Set<Page>()
 /** Answers the next folder or file dialog with the paths (none cancels). */
 async function answerDialog (paths: string[], kind: 'folder' | 'files', inspect?: (picker: Page) => Promise<void>): Promise<void> {
   if (headed) return
-  const picker = await until('the file dialog', async () => bench.pages('file-picker').find(page => !answeredPickers.has(page)), page => page !== undefined)
+  const picker = await until('the file dialog', async () => bench.pages('file-picker').find(page => !answeredPickers.has(page)), page => page !== undefined) as Page
   answeredPickers.add(picker)
   await picker.waitForSelector('#picker-cancel:not(:empty)')
   await inspect?.(picker)
