@@ -11,7 +11,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { ms, quantile, type Benchmark } from './harness'
-import { makeNote, manyLinesNote, singleLineNote } from './markdown-note'
+import { makeNote, manyLinesNote, singleLineNote } from './long-note'
 import {
   clearLongTasks, closePlain, closeTab, focusTab, keyByKey, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
 } from './note-in-window'

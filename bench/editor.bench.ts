@@ -18,7 +18,7 @@ import type { CDPSession, Page } from 'playwright-core'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { EditorWindow, pageScript } from '../test/e2e/helpers/editor-harness'
 import { ms, quantile, type Benchmark } from './harness'
-import { makeNote } from './markdown-note'
+import { makeNote } from './long-note'
 import { latencyFigures, pressKeys, recordLatencies, typingLatencies, untilPainted, WARM_UP_KEYS } from './typing-latency'
 
 const NOTE_BYTES = 1_000_000

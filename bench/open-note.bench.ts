@@ -9,7 +9,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { ms, quantile, type Benchmark } from './harness'
-import { makeNote } from './markdown-note'
+import { makeNote } from './long-note'
 import {
   closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
 } from './note-in-window'

@@ -1,10 +1,10 @@
-// Deterministic Markdown notes for the editor benches: a note with the
-// dialect's usual furniture, one long paragraph on a single line, and a
-// note of many short lines.
+// The long Markdown notes that the editor benches open and type into: a
+// note with the dialect's usual furniture, one long paragraph on a single
+// line, and a note of many short lines. The same for every run.
 
 const WORDS = ['lorem', 'ipsum', 'dolor', 'sit', 'amet', 'consectetur', 'adipiscing', 'elit', 'sed', 'do', 'eiusmod', 'tempor', 'incididunt', 'labore', 'magna', 'aliqua']
 
-/** Sentences of the words with some inline markup, the same for every run. */
+/** Sentences of the words with some inline markup, the same sequence each time. */
 function sentences (): () => string {
   let seed = 42
   const next = (n: number): number => { seed = (seed * 1664525 + 1013904223) >>> 0; return seed % n }
@@ -19,7 +19,10 @@ function sentences (): () => string {
   }
 }
 
-/** A note of about the given size with the dialect's usual furniture; pipe tables too where asked for. */
+/**
+ * A deterministic Markdown note of about the given size, with the dialect's
+ * usual furniture; with `tables`, a pipe table every eighth section too.
+ */
 export function makeNote (bytes: number, { tables = false } = {}): string {
   const sentence = sentences()
   const lines: string[] = ['---', 'title: A long note', 'tags: [bench, editor]', '---', '']
@@ -39,7 +42,12 @@ export function makeNote (bytes: number, { tables = false } = {}): string {
     if (section % 4 === 0) push(`Inline $x_${section}^2$ beside [@doe${section}, p. ${section}].`, '', '$$', `\\sum_{i=1}^{${section}} i^2`, '$$', '')
     if (section % 5 === 0) push('> ' + sentence(), '> > ' + sentence(), '', '> [!note] A note', '> ' + sentence(), '', '---', '')
     if (section % 6 === 0) push('::: {.aside}', sentence(), ':::', '', `![Figure ${section}](pic.png "Figure ${section}")`, '')
-    if (tables && section % 8 === 0) push('| Item | Count | Note |', '|:-----|------:|------|', `| ${WORDS[section % WORDS.length]} | ${section} | *${WORDS[(section + 3) % WORDS.length]}* |`, `| total | ${section * 2} | ${sentence()} |`, '')
+    if (tables && section % 8 === 0) {
+      const cell = (): string => sentence().split(' ').slice(0, 3).join(' ')
+      push('| Name | Amount | Remark |', '|:-----|-------:|--------|')
+      for (let row = 0; row < 4; row++) push(`| ${cell()} | ${section * 10 + row} | ${cell()} |`)
+      push('')
+    }
   }
   return lines.join('\n')
 }
