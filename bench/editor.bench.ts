@@ -31,7 +31,7 @@ const LONG_TASK = 50
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
 
 /** A deterministic Markdown note of about the given size, with the dialect's usual furniture. */
-function makeNote (bytes: number): string {
+export function makeNote (bytes: number): string {
   const words = ['lorem', 'ipsum', 'dolor', 'sit', 'amet', 'consectetur', 'adipiscing', 'elit', 'sed', 'do', 'eiusmod', 'tempor', 'incididunt', 'labore', 'magna', 'aliqua']
   let seed = 42
   const next = (n: number): number => { seed = (seed * 1664525 + 1013904223) >>> 0; return seed % n }
