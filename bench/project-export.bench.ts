@@ -1,11 +1,13 @@
 // Exporting a project of 30 notes, about 300 pages (90,000 words), to HTML
 // and to DOCX through the project export command (listing the folder,
 // composing each defaults file, running Pandoc, the tasks), beside the
-// baseline: plain `pandoc` given the same profile, the same files in the
-// same order and the same title, run the same way one after the other.
+// baseline: plain `pandoc` run one after the other on the very defaults
+// files the export composed, which a first, unmeasured round keeps through a
+// `pandoc` put first on the search path that copies its defaults file away.
 import { execFile } from 'node:child_process'
-import { mkdir, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { chmod, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { promisify } from 'node:util'
 import { FakeShell } from '@app/shell/fake-shell'
@@ -36,6 +38,22 @@ const PROFILES: Record<string, string> = {
   'Word.yaml': 'reader: markdown\nwriter: docx\n'
 }
 
+/** Runs one project export, keeping a copy of every defaults file it hands to Pandoc; answers the copies in order. */
+async function composedDefaults (exportProject: () => Promise<void>): Promise<string[]> {
+  const kept = await mkdtemp(join(tmpdir(), 'vellix-bench-defaults-'))
+  const { stdout: realPandoc } = await run('sh', ['-c', 'command -v pandoc'])
+  await writeFile(join(kept, 'pandoc'), `#!/bin/sh\ncp "$2" "${kept}/$(date +%s%N).yml"\nexec '${realPandoc.trim()}' "$@"\n`)
+  await chmod(join(kept, 'pandoc'), 0o755)
+  const searchPath = process.env.PATH
+  process.env.PATH = `${kept}:${searchPath ?? ''}`
+  try {
+    await exportProject()
+  } finally {
+    process.env.PATH = searchPath
+  }
+  return (await readdir(kept)).filter(name => name.endsWith('.yml')).sort().map(name => join(kept, name))
+}
+
 const benchmark: Benchmark = async () => {
   const world = await makeExportWorld()
   setShell(new FakeShell())
@@ -53,20 +71,28 @@ const benchmark: Benchmark = async () => {
     const descriptor = await world.app.fsal.getAnyDirectoryDescriptor(folder)
     await world.app.fsal.createProject(descriptor, { title: 'Bench Book', files, profiles: Object.keys(PROFILES) })
 
-    const ours: number[] = []
-    const plain: number[] = []
-    for (let round = 0; round < ROUNDS; round++) {
-      let start = performance.now()
+    const exportProject = async (): Promise<void> => {
       const done = await world.request('dir-project-export', folder)
-      ours.push(performance.now() - start)
       const failed = world.app.lrt.getTasks().filter(task => task.status !== TaskStatus.finished)
       if (done !== true || failed.length > 0) throw new Error(`The project export failed: ${JSON.stringify(failed.map(task => task.info))}`)
+    }
+    const defaultsFiles = await composedDefaults(exportProject)
+    if (defaultsFiles.length !== Object.keys(PROFILES).length) throw new Error(`The export ran Pandoc ${defaultsFiles.length} times`)
 
-      start = performance.now()
-      for (const [name, output] of [['Page.yaml', 'Plain Book.html'], ['Word.yaml', 'Plain Book.docx']]) {
-        await run('pandoc', ['--defaults', join(world.root, 'data', 'defaults', name), '--metadata', 'title=Bench Book', '-o', join(folder, output), ...files], { cwd: folder, maxBuffer: 64 * 1024 * 1024 })
+    const ours: number[] = []
+    const plain: number[] = []
+    try {
+      for (let round = 0; round < ROUNDS; round++) {
+        let start = performance.now()
+        await exportProject()
+        ours.push(performance.now() - start)
+
+        start = performance.now()
+        for (const defaults of defaultsFiles) await run('pandoc', ['--defaults', defaults], { cwd: folder, maxBuffer: 64 * 1024 * 1024 })
+        plain.push(performance.now() - start)
       }
-      plain.push(performance.now() - start)
+    } finally {
+      await rm(dirname(defaultsFiles[0]), { recursive: true, force: true })
     }
     const oursMedian = quantile(ours, 0.5)
     const plainMedian = quantile(plain, 0.5)

@@ -1,26 +1,33 @@
 // The start of the built program (npm run build first) on a workspace of
-// 1,000 notes: from the spawn of the process to the frame that shows the
+// 10,000 notes: from the spawn of the process to the frame that shows the
 // workspace in the main window's file tree, with every note in the window's
-// store, once with the descriptor cache that the last run left (warm) and
-// once with an emptied one. The core's start-up timeline (from its log) and
-// the page's own (navigation, first paint, the store's and the tree's marks)
-// show where the time goes. Beside it, the machine's limit: the same
-// Chromium started by the same driver with an empty page, to its first
-// paint. Aim: at most 1.0 s warm.
+// store, warm and cold, against an outside reference in the same run, the
+// rounds alternating: a small Node program that lists and reads every note
+// while the same Chromium starts as an app window, whose page then paints
+// the list (startup-reference.ts), started with no driver. Warm: the caches the last start left.
+// Cold: the program's own caches emptied (the descriptor cache and the
+// compiled code of the browser driver); the browser's profile stays, for the
+// program and the reference alike, and so does the system's page cache,
+// which only root could drop and which other programs on the machine share.
+// The core's start-up timeline (from its log) and the page's own (navigation,
+// first paint, the store's and the tree's marks) show where the time goes.
+// Aims: at most 1.5 times the reference warm, at most 2 times cold.
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
+import { build } from 'esbuild'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { browserSwitches, findBrowserExecutable } from '@app/shell/browser-launcher'
 import { BUILD_DATE } from '@app/service-providers/config/build-date'
 import { APP_VERSION } from '@app/util/app-paths'
 import { STARTUP_MARKS } from '@window/util/startup-marks'
-import { REPOSITORY, RunningProgram } from '../test/e2e/run-program'
+import { REPOSITORY, RunningProgram, testEnvironment } from '../test/e2e/run-program'
 import { generateWorkspace } from './generate-workspace'
 import { ms, quantile, type Benchmark } from './harness'
 
-const NOTES = 1_000
+const NOTES = 10_000
 const NOTE_BYTES = 2_000
 const RUNS = 5
 const WAIT_MS = 60_000
@@ -137,28 +144,51 @@ async function startOnce (dataDir: string, workspace: string): Promise<Timeline>
   }
 }
 
-/** The machine's limit: the driver starts Chromium on a fresh profile and an empty page paints. */
-async function bareChromium (root: string): Promise<number> {
-  const start = now()
-  const context = await chromium.launchPersistentContext(join(root, 'bare-profile'), {
-    executablePath: findBrowserExecutable(),
-    headless: true,
-    args: browserSwitches(),
-    viewport: null
+/** Bundles the reference into a plain script, so that its start costs no compiler. */
+async function buildReference (): Promise<string> {
+  const folder = join(REPOSITORY, 'dist', 'bench')
+  await build({
+    entryPoints: { 'startup-reference': join(REPOSITORY, 'bench', 'startup-reference.ts') },
+    outdir: folder,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning'
   })
+  return join(folder, 'startup-reference.js')
+}
+
+/** One start of the reference: milliseconds from its spawn to the frame that shows the list. */
+async function referenceOnce (script: string, profile: string, workspace: string): Promise<number> {
+  const switches = JSON.stringify(browserSwitches({ headless: true }))
+  let output = ''
+  const spawned = now()
+  const child = spawn(process.execPath, [script, workspace, profile, findBrowserExecutable(), switches], {
+    env: testEnvironment(), stdio: ['ignore', 'pipe', 'pipe']
+  })
+  child.stdout.on('data', (chunk: Buffer) => { output += chunk.toString() })
+  child.stderr.on('data', (chunk: Buffer) => { output += chunk.toString() })
+  const ended = new Promise(resolve => { child.once('exit', resolve) })
   try {
-    const page = context.pages()[0] ?? await context.newPage()
-    await page.goto('data:text/html,<!doctype html><p>Vellix</p>')
-    // The page runs the function as text, so it holds no named helpers.
-    const paint = await page.evaluate(async () => await new Promise<number>(resolve => {
-      requestAnimationFrame(() => {
-        setTimeout(() => { resolve(performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now())) })
-      })
-    }))
-    return paint - start
+    const shown = await waitUntil('list in the reference page', async () => {
+      if (child.exitCode !== null) throw new Error(`The reference ended:\n${output}`)
+      const line = /^shown (.*)$/m.exec(output)
+      return line === null ? undefined : JSON.parse(line[1]) as { shown: number, rows: number }
+    })
+    if (shown.rows !== NOTES + NOTES / 100) throw new Error(`The reference lists ${shown.rows} paths`)
+    return shown.shown - spawned
   } finally {
-    await context.close()
+    child.kill('SIGTERM')
+    await ended
   }
+}
+
+/** Empties the program's own caches: the descriptor cache and the browser driver's compiled code. */
+async function dropProgramCaches (dataDir: string): Promise<void> {
+  await rm(join(dataDir, 'fsal', 'cache'), { recursive: true, force: true })
+  await rm(join(dataDir, 'code-cache'), { recursive: true, force: true })
 }
 
 const benchmark: Benchmark = async () => {
@@ -174,19 +204,23 @@ const benchmark: Benchmark = async () => {
       app: { openFiles: [], openWorkspaces: [workspace] }
     }))
     const cache = join(dataDir, 'fsal', 'cache')
+    const reference = await buildReference()
+    const referenceProfile = join(root, 'reference-profile')
 
-    // The first start makes the browser's profile and the cache; it counts for neither.
+    // The first starts make the browsers' profiles and the caches; they count for nothing.
     await startOnce(dataDir, workspace)
+    await referenceOnce(reference, referenceProfile, workspace)
     const warm: Timeline[] = []
-    const empty: Timeline[] = []
+    const cold: Timeline[] = []
+    const plain: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      await rm(cache, { recursive: true, force: true })
-      empty.push(await startOnce(dataDir, workspace))
+      await dropProgramCaches(dataDir)
+      cold.push(await startOnce(dataDir, workspace))
       if (!existsSync(cache) || (await readdir(cache)).length === 0) throw new Error('The program left no descriptor cache')
+      plain.push(await referenceOnce(reference, referenceProfile, workspace))
       warm.push(await startOnce(dataDir, workspace))
+      plain.push(await referenceOnce(reference, referenceProfile, workspace))
     }
-    const bare: number[] = []
-    for (let run = 0; run < RUNS; run++) bare.push(await bareChromium(root))
 
     const median = (runs: Timeline[], milestone: string): number => quantile(runs.map(timeline => timeline[milestone]), 0.5)
     const milestones = Object.keys(warm[0])
@@ -194,16 +228,19 @@ const benchmark: Benchmark = async () => {
       .sort((a, b) => median(warm, a) - median(warm, b))
     const figures: Record<string, string | number> = {
       'notes in the workspace': NOTES,
-      'runs (median of each)': RUNS,
-      'milestone, ms after the spawn': 'warm cache / empty cache'
+      'rounds (median of each)': RUNS,
+      'milestone, ms after the spawn': 'warm / cold'
     }
     for (const milestone of ['process began', ...milestones]) {
-      figures[`  ${milestone}`] = `${median(warm, milestone).toFixed(0)} / ${median(empty, milestone).toFixed(0)}`
+      figures[`  ${milestone}`] = `${median(warm, milestone).toFixed(0)} / ${median(cold, milestone).toFixed(0)}`
     }
     const shown = 'workspace shown in the file tree'
-    figures['spawn → workspace in the tree, warm (aim ≤ 1 s)'] = ms(median(warm, shown))
-    figures['spawn → workspace in the tree, empty cache'] = ms(median(empty, shown))
-    figures['Chromium alone: launch → empty page painted'] = ms(quantile(bare, 0.5))
+    const referenceMedian = quantile(plain, 0.5)
+    figures['reference: spawn → list painted'] = ms(referenceMedian)
+    figures['ours warm: spawn → workspace in the tree'] = ms(median(warm, shown))
+    figures['ratio warm (aim ≤ 1.5)'] = (median(warm, shown) / referenceMedian).toFixed(2)
+    figures['ours cold: spawn → workspace in the tree'] = ms(median(cold, shown))
+    figures['ratio cold (aim ≤ 2)'] = (median(cold, shown) / referenceMedian).toFixed(2)
     return figures
   } finally {
     await rm(root, { recursive: true, force: true })

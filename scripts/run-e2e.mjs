@@ -21,7 +21,7 @@ function vitest (args, env, wrapper) {
   return result.status ?? 1
 }
 
-const headless = vitest(['run', '--config', 'vitest.e2e.config.ts'], { VELLIX_HEADLESS: '1', VELLIX_E2E_SUITE: '1' })
+const headless = vitest(['run', '--config', 'vitest.e2e.config.ts'], { VELLIX_HEADLESS: '1' })
 if (headless !== 0) process.exit(headless)
 
 const HEADED_TESTS = ['window-smoke.test.ts', 'shell-dialogs.test.ts', 'message-box-questions.test.ts', 'onboarding-window.test.ts']

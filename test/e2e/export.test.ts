@@ -139,8 +139,7 @@ describe('exporting a note with unsaved text', () => {
     await expect.poll(async () => (await lines('opened.txt')).map(address => fileURLToPath(address)).at(-1)).toBe(target(''))
   })
 
-  // In the whole suite's run the popover's profile or destination is at times not the one chosen (see below).
-  it.skipIf(process.env.VELLIX_E2E_SUITE === '1')('writes a Markdown export beside the note under a free name, leaving the note untouched', async () => {
+  it('writes a Markdown export beside the note under a free name, leaving the note untouched', async () => {
     await openNote('notes.md', 'More unsaved.\n\n')
     const before = (await tasks()).length
     await exportWith('Markdown.yaml', 'cwd')
@@ -149,10 +148,7 @@ describe('exporting a note with unsaved text', () => {
     expect(await readFile(note('notes.md'), 'utf8')).toBe('# Notes\n\nSaved text.\n')
   })
 
-  // In the whole suite's run (VELLIX_E2E_SUITE) the export here at times runs with another profile or destination
-  // than the one chosen (the popover's initial choice arriving late), though never when this file runs alone; until
-  // that race is mended the two cases run only outside the suite.
-  it.skipIf(process.env.VELLIX_E2E_SUITE === '1')('exports into the folder chosen in the folder dialog, and not at all when it is cancelled', async () => {
+  it('exports into the folder chosen in the folder dialog, and not at all when it is cancelled', async () => {
     await openNote('notes.md')
     await setConfig('dialogPaths.askDirDialog', note('chosen'))
     const before = (await tasks()).length

@@ -11,6 +11,7 @@ import type { LongRunningTask } from '@app/service-providers/lrt/long-running-ta
 import { trans } from '@common/i18n/trans'
 import type { CustomExportPayload, ExportPayload } from '@common/ipc/application'
 import type { FileDescriptor } from '@common/types/descriptors'
+import { customCommands } from './project-export/custom-commands'
 import { isRecord } from '@common/util/is-record'
 import { messageOf } from '@common/util/message-of'
 import { writerDisplayName } from '@common/pandoc/pandoc-writers'
@@ -134,10 +135,9 @@ export default class ExportCommand extends CommandBase<'export' | 'custom-export
 
   private async customExport ({ displayName, file }: CustomExportPayload): Promise<void> {
     const { log, config, lrt, windows } = this._app
-    const commands: unknown = config.get('export.customCommands')
-    const entry = Array.isArray(commands) ? commands.find(entry => isRecord(entry) && entry.displayName === displayName) : undefined
-    if (!isRecord(entry) || typeof entry.command !== 'string') throw new Error(`Cannot run custom command ${displayName}: Not found`)
-    const shell = typeof entry.shell === 'string' || typeof entry.shell === 'boolean' ? entry.shell : false
+    const entry = customCommands(config.get('export.customCommands')).find(command => command.displayName === displayName)
+    if (entry === undefined) throw new Error(`Cannot run custom command ${displayName}: Not found`)
+    const { shell } = entry
 
     log.info(`[Export] Running custom command ${displayName} on ${file} (shell: ${String(shell)})`)
     const fileName = basename(file)

@@ -157,6 +157,61 @@ describe('what a root watcher reports', () => {
     await seen.waitFor(is('add', after))
   })
 
+  it('sees changes deep in folders that existed before, and in folders made while watching', async () => {
+    const deep = join(root, 'a', 'b', 'c')
+    await mkdir(deep, { recursive: true })
+    await writeFile(join(deep, 'old.md'), 'x')
+    await startWatching(root)
+
+    await appendFile(join(deep, 'old.md'), 'y')
+    await seen.waitFor(is('change', join(deep, 'old.md')))
+    const made = join(root, 'a', 'made', 'inner')
+    await mkdir(made, { recursive: true })
+    await seen.waitFor(is('addDir', made))
+    // The new folder is watched itself, not only seen.
+    await writeFile(join(made, 'later.md'), 'z')
+    await seen.waitFor(is('add', join(made, 'later.md')))
+    await rm(join(deep, 'old.md'))
+    await seen.waitFor(is('unlink', join(deep, 'old.md')))
+  })
+
+  it('follows a folder renamed inside the root: what it holds is removed under the old name and added under the new', async () => {
+    const before = join(root, 'before')
+    await mkdir(join(before, 'sub'), { recursive: true })
+    await writeFile(join(before, 'sub', 'note.md'), 'x')
+    await startWatching(root)
+
+    const after = join(root, 'after')
+    await rename(before, after)
+    await seen.waitFor(is('unlink', join(before, 'sub', 'note.md')))
+    await seen.waitFor(is('unlinkDir', before))
+    await seen.waitFor(is('add', join(after, 'sub', 'note.md')))
+    // The moved folders are watched under their new names, and no longer under the old.
+    await appendFile(join(after, 'sub', 'note.md'), 'y')
+    await seen.waitFor(is('change', join(after, 'sub', 'note.md')))
+    expect(seen.items.filter(item => item.path.startsWith(before)).map(item => item.event).sort())
+      .toEqual(['unlink', 'unlinkDir', 'unlinkDir'])
+  })
+
+  it('watches a single file for changes, its replacement and its removal, and nothing beside it', async () => {
+    const file = join(root, 'open.md')
+    await writeFile(file, 'x')
+    await startWatching(file)
+
+    await writeFile(join(root, 'beside.md'), 'y')
+    await appendFile(file, 'more')
+    await seen.waitFor(is('change', file))
+    const elsewhere = join(root, 'replacement.~tmp')
+    await writeFile(elsewhere, 'new text')
+    await rename(elsewhere, file)
+    await seen.waitFor(item => item.event === 'change' && item.path === file && item.size === 'new text'.length)
+    await rm(file)
+    await seen.waitFor(is('unlink', file))
+    await writeFile(file, 'back')
+    await seen.waitFor(is('add', file))
+    expect(seen.items.filter(item => item.event !== 'ready' && item.path !== file)).toEqual([])
+  })
+
   it.each([
     ['an empty folder', {}],
     ['a folder with notes', { 'one.md': 'x', 'sub/two.md': 'y' }]

@@ -4,7 +4,8 @@
  * remembered for copying there. Images of the same base name from different
  * folders get "-1", "-2", … so that neither replaces the other.
  */
-import { basename, extname, isAbsolute, resolve } from 'node:path'
+import { basename, isAbsolute, resolve } from 'node:path'
+import { numberedName } from '@common/util/numbered-name'
 
 /** An exclamation mark, a bracketed text within one line (as short as possible) and a parenthesised target. */
 const IMAGE_LINK = /!\[[^\n]*?\]\(([^)]+)\)/g
@@ -42,11 +43,8 @@ export async function bundleImageLinks (text: string, folder: string, isFile: (p
 }
 
 function freeName (name: string, taken: Set<string>): string {
-  if (!taken.has(name)) return name
-  const extension = extname(name)
-  const stem = name.slice(0, name.length - extension.length)
-  for (let n = 1; ; n++) {
-    const candidate = `${stem}-${n}${extension}`
+  for (let n = 0; ; n++) {
+    const candidate = numberedName(name, n)
     if (!taken.has(candidate)) return candidate
   }
 }

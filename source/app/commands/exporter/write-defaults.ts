@@ -79,8 +79,13 @@ export async function writeDefaults (services: DefaultsServices, folder: string,
     log.info('[Exporter] The installed Pandoc predates "embed-resources"; exports write "self-contained" in its place.')
   }
 
+  return await writeDefaultsFile(folder, composed.defaults)
+}
+
+/** Writes the defaults as "defaults.yml" into the folder, as YAML indented by four spaces; answers its path. */
+export async function writeDefaultsFile (folder: string, defaults: unknown): Promise<string> {
   const path = join(folder, DEFAULTS_FILE_NAME)
-  await writeFile(path, stringify(composed.defaults, { indent: 4, lineWidth: 0 }), 'utf8')
+  await writeFile(path, stringify(defaults, { indent: 4, lineWidth: 0 }), 'utf8')
   return path
 }
 

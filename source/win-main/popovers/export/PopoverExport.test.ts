@@ -92,6 +92,16 @@ describe('the export popover', () => {
     expect(configWrites().slice(2)).toEqual([['export.dir', 'ask'], ['export.autoOpenExportedFiles', false]])
   })
 
+  it('exports to the destination just chosen, before the core\'s notice of it has come back', async () => {
+    await openFor('/notes/a.md', { dir: 'temp' })
+    panel().querySelector<HTMLInputElement>('#form-input-export-dir-cwd')!.click()
+    await settled()
+    expect(panel().querySelector<HTMLInputElement>('#form-input-export-dir-cwd')!.checked).toBe(true)
+    button().click()
+    await settled()
+    expect(bridge.requests('application', 'export').map(({ payload }) => payload.exportTo)).toEqual(['cwd'])
+  })
+
   it('offers nothing and exports nothing when the profiles cannot be listed', async () => {
     fakeCore()
     bridge.handle('assets-provider', 'list-export-profiles', () => { throw new Error('no assets') })
