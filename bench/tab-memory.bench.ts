@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { pageScript } from '../test/e2e/helpers/editor-harness'
-import { makeNote } from './editor.bench'
+import { makeNote } from './long-note'
 import { quantile, type Benchmark } from './harness'
 import { pageMemory, type PageMemory } from './renderer-memory'
 
