@@ -7,8 +7,9 @@
  * of the one before, so what is drawn from the tree looks only at the
  * nodes the stretch added.
  */
-import { ensureSyntaxTree, syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
+import { parsedLength } from './tree-changed'
 
 /** The longest slice of parsing, well inside a frame. */
 const SLICE = 20
@@ -39,7 +40,7 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   }
 
   private schedule (): void {
-    if (this.cancel !== undefined || syntaxTreeAvailable(this.view.state)) return
+    if (this.cancel !== undefined || parsedLength(this.view.state) === this.view.state.doc.length) return
     this.cancel = whenIdle(budget => {
       this.cancel = undefined
       this.parse(budget)
