@@ -14,7 +14,7 @@ import { parsedLength } from './tree-changed'
 /** The longest slice of parsing, well inside a frame. */
 const SLICE = 20
 /** How much text each tree handed to the state adds. */
-const STRETCH = 250_000
+const STRETCH = 150_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
 
@@ -49,7 +49,8 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
 
   private parse (budget: number): void {
     const state = this.view.state
-    const tree = ensureSyntaxTree(state, Math.min(state.doc.length, syntaxTree(state).length + STRETCH), budget)
+    // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
+    const tree = ensureSyntaxTree(state, state.doc.lineAt(Math.min(state.doc.length, syntaxTree(state).length + STRETCH)).to, budget)
     if (tree === null || tree === syntaxTree(state)) {
       this.schedule()
       return
