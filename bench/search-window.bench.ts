@@ -1,32 +1,50 @@
-// The global search of the main window of the real program on a generated
-// workspace of 10,000 notes: from the Enter in the query field to the first
-// result shown in the pane (its totals line appears with the first file
-// with hits) and to the last (the list drawn after the search has ended),
-// beside `grep -rli` for the same word over the same files in the same run.
-// Aim: the last result shown within twice grep's time.
-import { execFile } from 'node:child_process'
+// The global search of the main window of the real program, as a user sees
+// it: from the Enter in the query field to the frame that shows the first
+// row of the result list, and to the frame that shows the list complete once
+// the search has ended; beside ripgrep printing the matching lines of the
+// same files in the same run (its first line and its end), rounds
+// alternating. Cases: one word over 1,000 notes, two words over 12 notes,
+// and one word over 10,000 notes.
+// Aims: first row within twice ripgrep's first line, the list complete
+// within 1.3 times ripgrep's end.
+import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { promisify } from 'node:util'
 import type { Page } from 'playwright-core'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { generateWorkspace } from './generate-workspace'
 import { ms, quantile, type Benchmark } from './harness'
 
-const NOTES = 10_000
+const ROUNDS = 9
 const NOTE_BYTES = 3_400
-const RUNS = 5
-const run = promisify(execFile)
+
+interface SearchCase {
+  name: string
+  notes: number
+  /** Ranks of the query's words in the generated vocabulary. */
+  ranks: number[]
+}
+
+const CASES: SearchCase[] = [
+  { name: 'one word over 1,000 notes', notes: 1_000, ranks: [99] },
+  { name: 'two words over 12 notes', notes: 12, ranks: [4, 99] },
+  { name: 'one word over 10,000 notes', notes: 10_000, ranks: [999] }
+]
 
 interface Timing {
   first: number
   last: number
+  /** The files the totals line counts. */
   files: number
 }
 
-/** One search from the pane's query field, timed in the page from the key to the drawn results. */
+/**
+ * One search from the pane's query field, timed in the page from the key to
+ * the frames that show the first row and the complete list (the pane is busy
+ * while the search runs).
+ */
 async function searchOnce (main: Page, query: string): Promise<Timing> {
   const field = main.locator('#field-inputquery-input')
   await field.fill(query)
@@ -34,72 +52,129 @@ async function searchOnce (main: Page, query: string): Promise<Timing> {
     const pane = document.getElementById('global-search-pane')!
     let start = 0
     let first = 0
+    let ending = false
+    // The frame that shows what the page holds now: this one when the change
+    // came from a frame's callbacks, which are painted right after, else the next.
+    let inFrame = false
+    const frames = (): void => {
+      inFrame = true
+      setTimeout(() => { inFrame = false })
+      if (!ending) requestAnimationFrame(frames)
+    }
+    requestAnimationFrame(frames)
+    const shown = (then: (time: number) => void): void => {
+      if (inFrame) setTimeout(() => { then(performance.now()) })
+      else requestAnimationFrame(() => { setTimeout(() => { then(performance.now()) }) })
+    }
     document.addEventListener('keydown', event => { if (event.key === 'Enter') start = performance.now() }, { capture: true, once: true })
     const observer = new MutationObserver(() => {
       if (start === 0) return
-      if (first === 0 && pane.querySelector('.search-totals') !== null) first = performance.now()
-      // The list is drawn once the search has ended.
-      if (first !== 0 && pane.querySelector('.search-result-container') !== null) {
+      const rows = pane.querySelector('.search-result-container') !== null
+      if (first === 0 && rows) {
+        first = -1
+        shown(time => { first = time })
+      }
+      if (!ending && rows && pane.getAttribute('aria-busy') !== 'true') {
+        ending = true
         observer.disconnect()
-        const numbers = (pane.querySelector('.search-totals')?.textContent ?? '').replace(/[.,\u202f\u00a0](?=\d{3})/g, '').match(/\d+/g) ?? []
-        const files = Number(numbers[1] ?? 0)
-        // The frame that shows the list.
-        requestAnimationFrame(() => { setTimeout(() => { resolve({ first: first - start, last: performance.now() - start, files }) }) })
+        shown(time => {
+          const numbers = (pane.querySelector('.search-totals')?.textContent ?? '').replace(/[.,\u202f\u00a0](?=\d{3})/g, '').match(/\d+/g) ?? []
+          const wait = (): void => { if (first < 0) setTimeout(wait); else resolve({ first: first - start, last: time - start, files: Number(numbers[1] ?? 0) }) }
+          wait()
+        })
       }
     })
-    observer.observe(pane, { subtree: true, childList: true })
+    observer.observe(pane, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] })
   }))
   await field.press('Enter')
   return await timing
 }
 
-async function grepTime (word: string, cwd: string): Promise<{ time: number, files: number }> {
-  const start = performance.now()
-  const { stdout } = await run('grep', ['-rli', word, '.'], { cwd, maxBuffer: 64 * 1024 * 1024 })
-  return { time: performance.now() - start, files: stdout.split('\n').filter(line => line !== '').length }
+interface Reference {
+  first: number
+  last: number
+  files: number
 }
 
-const benchmark: Benchmark = async () => {
+/** ripgrep printing every line with one of the words, case-insensitive, timed from its spawn to its first line and to its end. */
+async function ripgrep (words: string[], cwd: string): Promise<Reference> {
+  return await new Promise((resolve, reject) => {
+    const start = performance.now()
+    let first = 0
+    let output = ''
+    const child = spawn('rg', ['--ignore-case', '--line-number', ...words.flatMap(word => ['-e', word]), '.'], { cwd, stdio: ['ignore', 'pipe', 'inherit'] })
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => {
+      if (first === 0) first = performance.now()
+      output += chunk
+    })
+    child.on('error', reject)
+    child.on('close', () => {
+      const last = performance.now()
+      const files = new Set(output.split('\n').filter(line => line !== '').map(line => line.slice(0, line.indexOf(':'))))
+      resolve({ first: first - start, last: last - start, files: files.size })
+    })
+  })
+}
+
+async function measure (searchCase: SearchCase): Promise<Record<string, string | number>> {
   const root = await mkdtemp(join(tmpdir(), 'vellix-bench-search-window-'))
   let bench: WindowBench | undefined
   try {
     const workspace = join(root, 'workspace')
-    const generated = await generateWorkspace(workspace, { notes: NOTES, noteBytes: NOTE_BYTES })
-    const word = generated.vocabulary[999]
+    const generated = await generateWorkspace(workspace, { notes: searchCase.notes, noteBytes: NOTE_BYTES })
+    const words = searchCase.ranks.map(rank => generated.vocabulary[rank])
     // Opened after the start, as a user opens a workspace; the first search waits for its index.
     bench = await WindowBench.start()
     const main = await bench.window('main')
     await bench.run(main, (bridge, root) => { bridge.config.set('app.openWorkspaces', [root]) }, workspace)
     await main.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()
     await main.locator('#global-search-pane').waitFor()
+    // The bench's page functions are compiled with named helpers, which call this.
+    await main.evaluate('globalThis.__name = globalThis.__name ?? (fn => fn)')
 
-    // The first search warms up the page.
-    await searchOnce(main, word)
-    const runs: Timing[] = []
-    const greps: number[] = []
-    let grepFiles = 0
-    for (let index = 0; index < RUNS; index++) {
-      runs.push(await searchOnce(main, word))
-      const grep = await grepTime(word, workspace)
-      greps.push(grep.time)
-      grepFiles = grep.files
+    const query = words.join(' ')
+    // One of each warms up the page, the core and the file cache.
+    const warm = await searchOnce(main, query)
+    const warmReference = await ripgrep(words, workspace)
+    const ours: Timing[] = []
+    const references: Reference[] = []
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        ours.push(await searchOnce(main, query))
+        references.push(await ripgrep(words, workspace))
+      } else {
+        references.push(await ripgrep(words, workspace))
+        ours.push(await searchOnce(main, query))
+      }
     }
-    const last = quantile(runs.map(timing => timing.last), 0.5)
-    const grep = quantile(greps, 0.5)
+    const median = <T>(list: T[], pick: (item: T) => number): number => quantile(list.map(pick), 0.5)
+    const first = median(ours, timing => timing.first)
+    const last = median(ours, timing => timing.last)
+    const referenceFirst = median(references, reference => reference.first)
+    const referenceLast = median(references, reference => reference.last)
     return {
-      'notes (files)': NOTES,
-      'total size': `${(generated.bytes / 1e6).toFixed(2)} MB`,
-      query: word,
-      'files with hits (window / grep)': `${runs[0].files} / ${grepFiles}`,
-      'Enter to the first result shown (median)': ms(quantile(runs.map(timing => timing.first), 0.5)),
-      'Enter to the last result shown (median)': ms(last),
-      'grep -rli word . (median)': ms(grep),
-      'ratio last result shown / grep (aim ≤ 2.0)': (last / grep).toFixed(2)
+      [`${searchCase.name}: query`]: query,
+      [`${searchCase.name}: total size`]: `${(generated.bytes / 1e6).toFixed(2)} MB`,
+      [`${searchCase.name}: files listed (window / rg, any word)`]: `${warm.files} / ${warmReference.files}`,
+      [`${searchCase.name}: first row shown (median)`]: ms(first),
+      [`${searchCase.name}: rg first line (median)`]: ms(referenceFirst),
+      [`${searchCase.name}: ratio first (aim ≤ 2.0)`]: (first / referenceFirst).toFixed(2),
+      [`${searchCase.name}: all rows shown (median)`]: ms(last),
+      [`${searchCase.name}: rg end (median)`]: ms(referenceLast),
+      [`${searchCase.name}: ratio all (aim ≤ 1.3)`]: (last / referenceLast).toFixed(2)
     }
   } finally {
     await bench?.stop()
     await rm(root, { recursive: true, force: true })
   }
+}
+
+const benchmark: Benchmark = async () => {
+  const figures: Record<string, string | number> = { 'load average (1 min) at the start': loadavg()[0].toFixed(2) }
+  for (const searchCase of CASES) Object.assign(figures, await measure(searchCase))
+  figures['load average (1 min) at the end'] = loadavg()[0].toFixed(2)
+  return figures
 }
 
 export default benchmark

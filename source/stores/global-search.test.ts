@@ -27,6 +27,14 @@ describe('search results', () => {
     expect(store.searchResults.map(set => [set.key, set.weight])).toEqual([['b', 2], ['a', 1]])
   })
 
+  it('takes a batch as it takes its sets one by one', () => {
+    const store = useGlobalSearchStore()
+    store.addSearchResult(resultSet('a', 3))
+    store.addSearchResult(resultSet('b', 5))
+    store.addSearchResults([resultSet('c', 4), resultSet('a', 6), resultSet('d', 4), resultSet('c', 1)])
+    expect(store.searchResults.map(set => [set.key, set.weight])).toEqual([['a', 6], ['b', 5], ['d', 4], ['c', 1]])
+  })
+
   it('starts over with the list a new search puts in', () => {
     const store = useGlobalSearchStore()
     store.addSearchResult(resultSet('a', 3))

@@ -75,16 +75,27 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
   })
 
   /**
-   * Adds one result set; the list stays sorted by weight, highest first,
-   * equal weights in order of arrival. A file holds one record: a second one
-   * for it replaces the first.
+   * Adds result sets in their order; the list stays sorted by weight,
+   * highest first, equal weights in order of arrival. A file holds one
+   * record: a later one for it replaces the earlier.
    */
-  function addSearchResult (result: SearchResultSet): void {
-    const list = searchResults.value
-    const earlier = list.findIndex(set => set.key === result.key)
-    if (earlier >= 0) list.splice(earlier, 1)
-    list.splice(insertionIndex(list, result.weight), 0, result)
+  function addSearchResults (results: readonly SearchResultSet[]): void {
+    if (results.length === 0) return
+    const keys = new Set(results.map(result => result.key))
+    const list = searchResults.value.some(set => keys.has(set.key))
+      ? searchResults.value.filter(set => !keys.has(set.key))
+      : searchResults.value
+    const added = new Map(results.map(result => [result.key, result]))
+    for (const result of results) {
+      if (added.get(result.key) !== result) continue
+      list.splice(insertionIndex(list, result.weight), 0, result)
+    }
+    searchResults.value = list
     triggerRef(searchResults)
+  }
+
+  function addSearchResult (result: SearchResultSet): void {
+    addSearchResults([result])
   }
 
   /** A search asked for from elsewhere that the pane has not run yet. */
@@ -136,6 +147,7 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     globalSearchFields,
     maxSearchResultWeight,
     addSearchResult,
+    addSearchResults,
     requestedTerm,
     focusRequested,
     request,

@@ -40,6 +40,18 @@ function end (): void {
   bridge.emit('search-provider', { type: 'search-end' })
 }
 
+/** The notices are taken once per frame. */
+async function nextFrame (): Promise<void> {
+  await new Promise(resolve => requestAnimationFrame(resolve))
+  await settled()
+}
+
+/** The listed files in list order: the virtual list places its rows out of the page's order. */
+const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('[data-index]')
+  .map(item => [Number(item.attributes('data-index')), item.find('.search-result-container').attributes('data-path')] as const)
+  .sort((a, b) => a[0] - b[0])
+  .map(([, path]) => path)
+
 const commands = (): string[] => bridge.requests('search-provider').map(message => message.command)
 
 describe('the global search', () => {
@@ -57,23 +69,41 @@ describe('the global search', () => {
     expect(bridge.requests('search-provider', 'start-full-text-search').at(-1).payload).toEqual({ query: 'second', restrictToDirectory: '', caseInsensitive: true })
   })
 
-  it('collects the files with hits by weight, and shows them with their dots once the search has ended', async () => {
+  it('lists the files with hits by weight while the search still runs, and adds to the list as more come', async () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
     await settled()
     result('/w/none.md')
     result('/w/light.md', [hit(1)])
     result('/w/heavy.md', [hit(1), hit(2), hit(3), hit(4)])
+    await nextFrame()
+    expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/light.md'])
+    expect(pane.find('.search-totals').text()).toBe('5 matches across 2 files')
+    expect(pane.attributes('aria-busy')).toBe('true')
     result('/w/middle.md', [hit(1), hit(2)])
-    // The pane takes the notices in batches, once per frame's time.
-    await new Promise(resolve => setTimeout(resolve, 20))
-    await settled()
+    await nextFrame()
     expect(useGlobalSearchStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
+    expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
     expect(pane.find('.search-totals').text()).toBe('7 matches across 3 files')
-    expect(pane.find('.search-result-container').exists()).toBe(false)
     end()
     await settled()
+    expect(pane.attributes('aria-busy')).toBe('false')
+    expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
+    expect(pane.find('button[name="clear-search"]').exists()).toBe(true)
+  })
+
+  it('keeps the filter field when the filter lets no file through', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/a.md', [hit(1)])
+    end()
+    await settled()
+    await pane.find('.search-filter').setValue('nothing like it')
+    expect(shownPaths(pane)).toEqual([])
     expect(pane.find('.search-filter').exists()).toBe(true)
+    await pane.find('.search-filter').setValue('')
+    expect(shownPaths(pane)).toEqual(['/w/a.md'])
   })
 
   it('says that nothing was found until the query changes', async () => {
@@ -88,9 +118,12 @@ describe('the global search', () => {
     expect(pane.find('.search-no-results').exists()).toBe(false)
   })
 
-  it('keeps the last ten queries, most recent first, without copies', async () => {
+  it('keeps the last ten queries, most recent first, without copies, once the search has ended', async () => {
     const pane = await searchPane(['b', 'a'])
     pane.vm.startSearch('a')
+    await settled()
+    expect(bridge.requests('config-provider', 'set-config-single')).toEqual([])
+    end()
     await settled()
     const written = bridge.requests('config-provider', 'set-config-single').map(message => message.payload)
     expect(written.at(-1)).toEqual({ key: 'window.recentGlobalSearches', val: ['a', 'b'] })

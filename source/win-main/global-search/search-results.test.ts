@@ -4,7 +4,8 @@ import type { AnyDescriptor } from '@common/types/descriptors'
 import {
   chosenDirectory,
   directoryChoices,
-  excerptMarkup,
+  excerptPieces,
+  type ExcerptPiece,
   filteredResults,
   hitCount,
   relativeDirectoryPath,
@@ -131,13 +132,16 @@ describe('the lines a file\'s hits show', () => {
   })
 })
 
-describe('the markup of an excerpt', () => {
+describe('the pieces of an excerpt', () => {
+  /** The pieces as the pane's markup would read: matches in brackets, breaks as "|". */
+  const read = (pieces: ExcerptPiece[]): string => pieces.map(piece => piece.kind === 'break' ? '|' : piece.kind === 'match' ? `[${piece.text}]` : piece.text).join('')
+
   it.each([
-    ['marks the matches', 'a cat and a cat', [{ from: 2, to: 5 }, { from: 12, to: 15 }], 'a <span class="search-result-highlight">cat</span> and a <span class="search-result-highlight">cat</span>'],
-    ['escapes the file\'s markup around and inside a match', '<b>x</b> <img src=x onerror=alert(1)>', [{ from: 3, to: 4 }], '&lt;b&gt;<span class="search-result-highlight">x</span>&lt;/b&gt; &lt;img src=x onerror=alert(1)&gt;'],
-    ['breaks lines', 'one\ntwo', [{ from: 4, to: 7 }], 'one<br><span class="search-result-highlight">two</span>'],
-    ['clamps ranges that overlap or run past the end', 'abcdef', [{ from: 0, to: 3 }, { from: 2, to: 9 }], '<span class="search-result-highlight">abc</span><span class="search-result-highlight">def</span>']
-  ])('%s', (_name, excerpt, ranges, html) => {
-    expect(excerptMarkup(excerpt, ranges)).toBe(html)
+    ['marks the matches', 'a cat and a cat', [{ from: 2, to: 5 }, { from: 12, to: 15 }], 'a [cat] and a [cat]'],
+    ['keeps the file\'s markup as text around and inside a match', '<b>x</b> <img src=x onerror=alert(1)>', [{ from: 3, to: 4 }], '<b>[x]</b> <img src=x onerror=alert(1)>'],
+    ['breaks lines', 'one\ntwo', [{ from: 4, to: 7 }], 'one|[two]'],
+    ['clamps ranges that overlap or run past the end', 'abcdef', [{ from: 0, to: 3 }, { from: 2, to: 9 }], '[abc][def]']
+  ])('%s', (_name, excerpt, ranges, expected) => {
+    expect(read(excerptPieces(excerpt, ranges))).toBe(expected)
   })
 })

@@ -1,11 +1,10 @@
 /**
  * The global search's bookkeeping, apart from the pane: the recent queries,
  * the folders a search can be held to, one file's record among the results,
- * the filter, the relevance dot and the markup of an excerpt.
+ * the filter, the relevance dot and the pieces of an excerpt.
  */
 import type { FileContentSearchResult, SearchRange, SearchResult } from '@common/ipc/search-provider'
 import type { AnyDescriptor } from '@common/types/descriptors'
-import { escapeHTML } from '@common/markdown-utils/html/escape-html'
 import { isPathInside } from '@common/util/is-path-inside'
 import { pathBasename, pathDirname } from '@common/util/path-operations'
 import type { SearchResultSet, ShownLine } from '@stores/global-search'
@@ -139,25 +138,35 @@ export function relevanceOf (weight: number, maxWeight: number): Relevance {
   return 'high'
 }
 
+/** A stretch of a shown line: plain text, a match, or a line break. */
+export type ExcerptPiece = { kind: 'text' | 'match', text: string } | { kind: 'break' }
+
 /**
- * The excerpt as HTML: its text escaped piece by piece, the matches in
- * highlight spans, line breaks as `br`. Overlapping or misplaced ranges are
- * clamped, so the file's text is never cut or doubled. The pane sanitises
- * the result before it shows it.
+ * The excerpt cut into the pieces the pane shows: plain text, the matches
+ * to highlight and line breaks. Overlapping or misplaced ranges are clamped,
+ * so the file's text is never cut or doubled. The pane shows the pieces as
+ * text, so nothing of the file can become markup.
  */
-export function excerptMarkup (excerpt: string, ranges: readonly SearchRange[]): string {
-  let html = ''
+export function excerptPieces (excerpt: string, ranges: readonly SearchRange[]): ExcerptPiece[] {
+  const pieces: ExcerptPiece[] = []
+  const add = (kind: 'text' | 'match', text: string): void => {
+    text.split(/\r?\n/).forEach((part, index) => {
+      if (index > 0) pieces.push({ kind: 'break' })
+      if (part !== '') pieces.push({ kind, text: part })
+    })
+  }
   let at = 0
   const sorted = [...ranges].sort((a, b) => a.from - b.from)
   for (const range of sorted) {
     const from = Math.max(at, Math.min(range.from, excerpt.length))
     const to = Math.max(from, Math.min(range.to, excerpt.length))
     if (to === from) continue
-    html += escapeHTML(excerpt.slice(at, from)) + '<span class="search-result-highlight">' + escapeHTML(excerpt.slice(from, to)) + '</span>'
+    add('text', excerpt.slice(at, from))
+    add('match', excerpt.slice(from, to))
     at = to
   }
-  html += escapeHTML(excerpt.slice(at))
-  return html.replace(/\r?\n/g, '<br>')
+  add('text', excerpt.slice(at))
+  return pieces
 }
 
 /** The matches the pane counts: the lines that hold one. */

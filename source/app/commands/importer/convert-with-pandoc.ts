@@ -4,11 +4,12 @@
  * laid out like the target: what the profile extracts there (the shipped
  * profiles' `extract-media: ./assets`) is then moved beside the imported
  * note under free names, the note's links following any renamed file, so
- * that an import never replaces a file the user keeps.
+ * that an import never replaces a file the user keeps. Unless the profile
+ * says otherwise, Pandoc looks for the file's images beside the file.
  */
 import { lstat, mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { basename, extname, join } from 'node:path'
+import { basename, dirname, extname, join } from 'node:path'
 import { safeRemovePath } from '@app/util/safe-remove-path'
 import { isRecord } from '@common/util/is-record'
 import { runPandoc } from '../exporter/run-pandoc'
@@ -35,7 +36,12 @@ export async function convertWithPandoc (services: PandocImportServices, file: s
     const place = join(work, 'target')
     await mkdir(place)
     const output = join(work, textName)
-    const defaults = await writeDefaultsFile(work, { ...profile, 'input-files': [file], 'output-file': output })
+    const defaults = await writeDefaultsFile(work, {
+      'resource-path': [dirname(file)],
+      ...profile,
+      'input-files': [file],
+      'output-file': output
+    })
     const result = await runPandoc(services.log, services.pandoc, defaults, place)
     if (result.code !== 0) {
       if (result.stderr.length > 0) services.log.error(`[Importer] Pandoc could not convert ${file}`, result.stderr)

@@ -143,6 +143,14 @@ describe('files converted by Pandoc', () => {
     expect(await text('report.md')).toMatch(/^# .*Report\n\nHello words\./)
   })
 
+  it('finds the images of a web page beside it for a profile that extracts them', async () => {
+    await world.app.assets.setDefaultsFile('HTML with media.yaml', 'reader: html\nwriter: markdown\nextract-media: ./assets\n')
+    await writeFile(join(root, 'fig.png'), PNG)
+    await runImport([await source('page.html', '<h1>Page</h1>\n<p><img src="fig.png" alt="Figure"></p>\n')], 1)
+    expect(await text('page.md')).toContain('![Figure](./assets/fig.png)')
+    expect(await readFile(join(target, 'assets', 'fig.png'))).toEqual(PNG)
+  })
+
   it('asks which profile to use when several fit, and uses the one chosen', async () => {
     await world.app.assets.setDefaultsFile('Word to setext.yaml', 'reader: docx\nwriter: markdown\nmarkdown-headings: setext\n')
     const outcome = await runImport([join(fixtures, 'report.docx')], 1)

@@ -1,0 +1,93 @@
+// The main window's global search on a large workspace in the running
+// program: the result list grows while the search still runs, and once it
+// has ended it counts exactly the lines and files that hold the word.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtemp, readFile, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { generateWorkspace, type GeneratedWorkspace } from '../../bench/generate-workspace'
+import { WindowBench } from './helpers/window-bench'
+import { showDarkMode } from './helpers/workspace-window'
+
+const NOTES = 3000
+
+let root: string
+let bench: WindowBench
+let main: Page
+let generated: GeneratedWorkspace
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'vellix-search-streaming-'))
+  const workspace = join(root, 'workspace')
+  generated = await generateWorkspace(workspace, { notes: NOTES, noteBytes: 3000 })
+  bench = await WindowBench.start({ config: { app: { openFiles: [], openWorkspaces: [workspace] } } })
+  main = await bench.window('main')
+  await main.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()
+  await main.locator('#global-search-pane').waitFor()
+})
+
+afterAll(async () => {
+  await bench?.stop()
+  await rm(root, { recursive: true, force: true })
+})
+
+interface Seen {
+  /** Files listed while the pane was busy, each time the list changed. */
+  listedWhileBusy: number[]
+  totals: string
+}
+
+/** Runs a search from the query field and notes what the pane listed while it was busy. */
+async function search (query: string): Promise<Seen> {
+  await main.locator('#field-inputquery-input').fill(query)
+  const seen = main.evaluate(async () => await new Promise<Seen>(resolve => {
+    const pane = document.getElementById('global-search-pane')!
+    const listedWhileBusy: number[] = []
+    let started = false
+    const observer = new MutationObserver(() => {
+      const busy = pane.getAttribute('aria-busy') === 'true'
+      started ||= busy
+      if (!started) return
+      const totals = pane.querySelector('.search-totals')?.textContent ?? ''
+      if (busy) {
+        const files = Number((/across (\S+) files/.exec(totals)?.[1] ?? '0').replace(/\D/g, ''))
+        if (pane.querySelector('.search-result-container') !== null && files !== listedWhileBusy.at(-1)) listedWhileBusy.push(files)
+        return
+      }
+      observer.disconnect()
+      resolve({ listedWhileBusy, totals })
+    })
+    observer.observe(pane, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] })
+  }))
+  await main.locator('#field-inputquery-input').press('Enter')
+  return await seen
+}
+
+describe('the global search on a large workspace', () => {
+  it('lists results while it runs and counts every line and file that holds the word', async () => {
+    const word = generated.vocabulary[99]
+    const seen = await search(word)
+
+    let lines = 0
+    let files = 0
+    for (const path of generated.paths) {
+      const held = (await readFile(path, 'utf8')).toLowerCase().split('\n').filter(line => line.includes(word)).length
+      lines += held
+      if (held > 0) files++
+    }
+    expect(files).toBeGreaterThan(NOTES / 10)
+    expect(files).toBeLessThan(NOTES)
+    expect(seen.totals).toBe(`${lines.toLocaleString('en-US')} matches across ${files.toLocaleString('en-US')} files`)
+    // The list grew in steps while the search ran, short of the final count.
+    expect(seen.listedWhileBusy.length).toBeGreaterThan(1)
+    expect(seen.listedWhileBusy[0]).toBeLessThan(files)
+    const listed = main.locator('#global-search-pane .search-result-container')
+    expect(await listed.count()).toBeGreaterThan(0)
+    expect(await listed.first().locator('.search-result-highlight').first().textContent()).toBe(word)
+    await bench.screenshot(main, 'global-search-streamed-light')
+    await showDarkMode(bench, main, true)
+    await bench.screenshot(main, 'global-search-streamed-dark')
+    await showDarkMode(bench, main, false)
+  })
+})
