@@ -9,7 +9,7 @@ import { StateField, type Extension, type Transaction } from '@codemirror/state'
 import { EditorView, type DecorationSet } from '@codemirror/view'
 import { configField } from '../config-field'
 import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
-import { treeChanged } from '../syntax-tree/tree-changed'
+import { parsedUnchanged, treeChanged } from '../syntax-tree/tree-changed'
 import { subviewUpdatePlugin } from './cell-editor'
 import { TableWidget } from './table-widget'
 import { tableWidgetTheme } from './table-widget-theme'
@@ -31,6 +31,8 @@ const tableWidgetField = StateField.define<DecorationSet>({
   create: state => TableWidget.createForState(state),
   update (decorations, transaction) {
     if (!transaction.docChanged && !treeChanged(transaction)) return drawsAnew(transaction) ? TableWidget.renewed(decorations) : decorations
+    // The parse went on: the tables it had reached stay.
+    if (!transaction.docChanged && !transaction.reconfigured) return TableWidget.createForState(transaction.state, decorations, parsedUnchanged(transaction.startState))
     // Typing in a paragraph leaves every table as it was, only moved: no need to look through the whole tree.
     const moved = editsStayInParagraphs(transaction) ? TableWidget.moved(decorations, transaction) : undefined
     return moved ?? TableWidget.createForState(transaction.state)
