@@ -191,10 +191,7 @@ describe('the other tabs', () => {
 
 describe('the global search', () => {
   const results = (): Locator => pane().locator('.search-result-container')
-  /**
-   * The shown files in list order: the virtual list reuses its rows, places
-   * them out of the page's order and parks the unused ones out of sight.
-   */
+  /** The shown files in list order, by the rows' places in the list. */
   async function shownFiles (): Promise<string[]> {
     return await pane().locator('[data-index]').evaluateAll(items => items
       .filter(item => item.getBoundingClientRect().bottom > 0 && getComputedStyle(item.parentElement!).visibility !== 'hidden')

@@ -46,7 +46,7 @@ async function nextFrame (): Promise<void> {
   await settled()
 }
 
-/** The listed files in list order: the virtual list places its rows out of the page's order. */
+/** The listed files in list order, by the rows' places in the list. */
 const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('[data-index]')
   .map(item => [Number(item.attributes('data-index')), item.find('.search-result-container').attributes('data-path')] as const)
   .sort((a, b) => a[0] - b[0])
