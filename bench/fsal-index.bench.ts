@@ -7,6 +7,10 @@
 // from the persisted cache. Both indexes run in a process of their own (see
 // fsal-index-child), so that its peak resident memory is the index's; the
 // cold index runs once more there on one core, beside the baseline on one core.
+// The index's memory is measured on that workspace and on a second one like
+// the workspaces writers keep (see varied-workspace), in rounds that
+// alternate with the threads as they were before their memory was bounded:
+// the aim is 500 MB at most, at a cold index no more than 10 % slower.
 import { execFile } from 'node:child_process'
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { availableParallelism, tmpdir } from 'node:os'
@@ -15,9 +19,11 @@ import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { getMarkdownFileDescriptor } from '@app/fsal/fsal-file'
 import { makeMarkdownFileParser } from '@app/fsal/markdown-file-parser'
-import { ms, type Benchmark } from './harness'
+import { ms, quantile, type Benchmark } from './harness'
 import type { IndexFigures } from './fsal-index-child'
 import { timeEveryNote, timePlainParse } from './plain-parse'
+import { random } from './generate-workspace'
+import { generateVariedWorkspace, WORDS } from './varied-workspace'
 
 const NOTES = 10_000
 const FOLDERS = 20
@@ -25,19 +31,9 @@ const SUBFOLDERS = 5
 const ID_PATTERN = '(\\d{14})'
 const FIRST_ID = 20240101000000
 const run = promisify(execFile)
+/** Rounds of the memory comparison, each the bounded threads and then the threads as before. */
+const MEMORY_ROUNDS = 3
 
-/** A small deterministic generator, so every run indexes the same workspace. */
-function random (seed: number): () => number {
-  let state = seed
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0
-    return state / 2 ** 32
-  }
-}
-
-const WORDS = ('the of a writing note idea argument source evidence structure chapter draft revise claim method ' +
-  'result theory reading summary question answer between archive memory language history practice field ' +
-  'context reader author margin citation concept outline').split(' ')
 const TAGS = Array.from({ length: 60 }, (_, index) => `topic-${index}`)
 
 function note (index: number, next: () => number): string {
@@ -90,10 +86,11 @@ async function generateWorkspace (workspace: string): Promise<{ paths: string[],
   return { paths, bytes }
 }
 
-/** Runs both indexes in a process of their own, on the given cores (all when none are named). */
-async function indexInChild (workspace: string, cacheDirectory: string, cores?: string): Promise<IndexFigures> {
+/** Runs both indexes in a process of their own, on the given cores (all when none are named), with the threads as they were before when asked. */
+async function indexInChild (workspace: string, cacheDirectory: string, cores?: string, asBefore = false): Promise<IndexFigures> {
+  await rm(cacheDirectory, { recursive: true, force: true })
   const child = fileURLToPath(new URL('./fsal-index-child.ts', import.meta.url))
-  const args = [...process.execArgv, child, workspace, cacheDirectory]
+  const args = [...process.execArgv, child, workspace, cacheDirectory, ...(asBefore ? ['as-before'] : [])]
   const { stdout } = cores === undefined
     ? await run(process.execPath, args, { maxBuffer: 1024 * 1024 })
     : await run('taskset', ['-c', cores, process.execPath, ...args], { maxBuffer: 1024 * 1024 })
@@ -109,6 +106,28 @@ async function baselineOnOneCore (workspace: string): Promise<number> {
 
 async function hasTaskset (): Promise<boolean> {
   return await run('taskset', ['-c', '0', 'true']).then(() => true, () => false)
+}
+
+/** The cold index's time and peak memory with the bounded threads and with the threads as before, in alternating rounds. */
+async function memoryFigures (label: string, workspace: string, cacheDirectory: string): Promise<Record<string, string | number>> {
+  const bounded: IndexFigures[] = []
+  const before: IndexFigures[] = []
+  for (let round = 0; round < MEMORY_ROUNDS; round++) {
+    bounded.push(await indexInChild(workspace, cacheDirectory))
+    before.push(await indexInChild(workspace, cacheDirectory, undefined, true))
+  }
+  const cold = quantile(bounded.map(figures => figures.cold), 0.5)
+  const coldBefore = quantile(before.map(figures => figures.cold), 0.5)
+  const peak = Math.max(...bounded.map(figures => figures.peakResidentMB))
+  const peakBefore = Math.max(...before.map(figures => figures.peakResidentMB))
+  return {
+    [`${label}: cold index, threads as before (${before[0].threads}), median of ${MEMORY_ROUNDS}`]: ms(coldBefore),
+    [`${label}: cold index, bounded threads (${bounded[0].threads}), median of ${MEMORY_ROUNDS}`]: ms(cold),
+    [`${label}: cold bounded / as before (aim ≤ 1.10)`]: (cold / coldBefore).toFixed(3),
+    [`${label}: peak resident memory, threads as before, highest`]: `${peakBefore.toFixed(1)} MB`,
+    [`${label}: peak resident memory, bounded threads, highest (aim ≤ 500 MB)`]: `${peak.toFixed(1)} MB`,
+    [`${label}: peak memory bounded / as before`]: (peak / peakBefore).toFixed(3)
+  }
 }
 
 const benchmark: Benchmark = async () => {
@@ -151,6 +170,13 @@ const benchmark: Benchmark = async () => {
       figures['baseline on one core (taskset)'] = ms(baselineOneCore)
       figures['cold on one core / baseline on one core (aim ≤ 1.0)'] = (oneCore.cold / baselineOneCore).toFixed(3)
     }
+    Object.assign(figures, await memoryFigures('generated', workspace, join(root, 'cache')))
+
+    const varied = join(root, 'Varied')
+    const { paths: variedPaths, bytes: variedBytes } = await generateVariedWorkspace(varied, NOTES)
+    for (const path of variedPaths) await readFile(path)
+    figures['varied workspace: notes, total size'] = `${variedPaths.length}, ${(variedBytes / 1e6).toFixed(2)} MB`
+    Object.assign(figures, await memoryFigures('varied', varied, join(root, 'cache-varied')))
     return figures
   } finally {
     await rm(root, { recursive: true, force: true })

@@ -23,7 +23,7 @@ const SYLLABLES = ['ka', 'lo', 'mi', 'ne', 'ru', 'ta', 'vo', 'se', 'di', 'pa', '
 const VOCABULARY_SIZE = 3000
 
 /** A small linear congruential generator, so every run writes the same notes. */
-function random (seed: number): () => number {
+export function random (seed: number): () => number {
   let state = seed >>> 0
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0

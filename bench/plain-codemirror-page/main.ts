@@ -47,6 +47,8 @@ const LANGUAGES = {
 export type PlainLanguage = keyof typeof LANGUAGES
 
 let view: EditorView | undefined
+/** The views of `mountViews`, as tabs would hold them: the last one shows, the others are hidden. */
+let views: EditorView[] = []
 
 const plainEditor = {
   /** Fills the window with an editor holding `text` in the language, the cursor at `cursor`, focused. */
@@ -67,10 +69,33 @@ const plainEditor = {
     return view?.state.doc.length ?? -1
   },
 
+  /** Fills the window with one Markdown editor per text, all but the last hidden, each cursor at the start. */
+  mountViews (texts: string[]): void {
+    views = texts.map((text, index) => {
+      const parent = document.createElement('div')
+      parent.className = 'plain-codemirror-view'
+      parent.style.cssText = `position: fixed; inset: 0; z-index: 20; display: ${index === texts.length - 1 ? 'flex' : 'none'}; background: white`
+      document.body.appendChild(parent)
+      const mounted = new EditorView({ parent, state: EditorState.create({ doc: text, extensions: [usualSetup, LANGUAGES.markdown()] }) })
+      mounted.dom.style.cssText = 'flex: 1; height: 100%'
+      return mounted
+    })
+  },
+
+  /** The lengths of the texts that the views of `mountViews` hold. */
+  viewLengths (): number[] {
+    return views.map(mounted => mounted.state.doc.length)
+  },
+
   unmount (): void {
     view?.destroy()
     view = undefined
     document.getElementById('plain-codemirror')?.remove()
+    for (const mounted of views) {
+      mounted.destroy()
+      mounted.dom.parentElement?.remove()
+    }
+    views = []
   }
 }
 

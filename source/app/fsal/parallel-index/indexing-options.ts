@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os'
+import { availableParallelism, freemem } from 'node:os'
 import type { Worker } from 'node:worker_threads'
 import { startIndexWorker } from './start-index-worker'
 
@@ -12,19 +12,32 @@ export interface IndexingOptions {
 }
 
 /** Threads beyond this many add memory and little speed: the main thread, which keeps every path's turn, is then the limit. */
-export const MAX_INDEX_THREADS = 12
+export const MAX_INDEX_THREADS = 8
 
 /** Below about this many paths the main thread alone indexes faster (measured with the fsal-index benchmark's notes). */
 export const MINIMUM_PATHS_FOR_THREADS = 300
 
+/** What one indexing thread takes at its peak, with its engine, its young generation and the syntax tree of a long note (measured with the fsal-index benchmark). */
+export const THREAD_PEAK_BYTES = 40 * 2 ** 20
+
+/** The threads together take at most this share of the memory that is free when they start. */
+const FREE_MEMORY_SHARE = 0.25
+
 /**
- * One thread per core but one, the main thread's. On a single core the
- * threads would only take turns with the main thread, so it indexes alone.
+ * One thread per core but one, the main thread's, as many as a quarter of
+ * the free memory holds. On a single core the threads would only take turns
+ * with the main thread, so it indexes alone, as it does where memory is
+ * too short for even one thread.
  */
+export function indexThreads (cores: number, freeBytes: number): number {
+  if (cores <= 1) return 0
+  const affordable = Math.floor(freeBytes * FREE_MEMORY_SHARE / THREAD_PEAK_BYTES)
+  return Math.min(MAX_INDEX_THREADS, cores - 1, affordable)
+}
+
 export function defaultIndexing (): IndexingOptions {
-  const cores = availableParallelism()
   return {
-    threads: cores <= 1 ? 0 : Math.min(MAX_INDEX_THREADS, Math.max(1, cores - 1)),
+    threads: indexThreads(availableParallelism(), freemem()),
     minimumPaths: MINIMUM_PATHS_FOR_THREADS,
     spawn: startIndexWorker
   }

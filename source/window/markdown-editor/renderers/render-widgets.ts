@@ -69,6 +69,8 @@ export function renderInlineWidgets (test: NodeTest, make: WidgetMaker): Extensi
  */
 type BlockReplacements = Array<{ from: number, to: number, decoration: Decoration }>
 
+const NO_REPLACEMENTS: BlockReplacements = []
+
 /** The widgets that block renderers drew over whole lines. */
 const drawnOverLines = new WeakSet<WidgetType>()
 
@@ -115,7 +117,15 @@ interface Widgets {
 interface BlockWidgets {
   all: Widgets
   shown: Widgets
+  /**
+   * The replacements found per block, kept with the editor's state: a map
+   * shared by every editor would keep its table as large as the longest
+   * note any editor held had nodes, long after the editor went.
+   */
+  known: KnownBlocks
 }
+
+type KnownBlocks = WeakMap<Tree | TreeBuffer, BlockReplacements>
 
 const coversLinesOf = (range: Range<Decoration>): boolean => range.value.spec.block === true || range.value.spec.acrossLines === true
 
@@ -126,33 +136,34 @@ const splitWidgets = (ranges: Array<Range<Decoration>>): Widgets => ({
 
 export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: BlockWidgetOptions = {}): Extension {
   const widget = widgetMaker(test, make)
-  const known = new WeakMap<Tree | TreeBuffer, BlockReplacements>()
   /**
    * The replacements within a block, or within a nameless node that groups
    * blocks, at offsets from its start. The parser hands on whole groups of
    * unchanged blocks too, so after an edit only the groups on the way down
    * to the changed blocks are looked into again.
    */
-  const within = (state: EditorState, node: Tree | TreeBuffer, start: number): BlockReplacements => {
+  const within = (state: EditorState, known: KnownBlocks, node: Tree | TreeBuffer, start: number): BlockReplacements => {
     let found = known.get(node)
     if (found !== undefined) return found
     found = node instanceof Tree && node.type.isAnonymous
-      ? groupReplacements(state, node, start)
+      ? groupReplacements(state, known, node, start)
       : blockReplacements(state, widget, start, start + node.length)
+    // Most blocks have no widget; they share one empty list.
+    if (found.length === 0) found = NO_REPLACEMENTS
     known.set(node, found)
     return found
   }
-  const groupReplacements = (state: EditorState, group: Tree, start: number): BlockReplacements => {
+  const groupReplacements = (state: EditorState, known: KnownBlocks, group: Tree, start: number): BlockReplacements => {
     const found: BlockReplacements = []
     group.children.forEach((child, index) => {
       const offset = group.positions[index]
-      for (const { from, to, decoration } of within(state, child, start + offset)) found.push({ from: from + offset, to: to + offset, decoration })
+      for (const { from, to, decoration } of within(state, known, child, start + offset)) found.push({ from: from + offset, to: to + offset, decoration })
     })
     return found
   }
   const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
     replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
-  const everyWidget = (state: EditorState): Widgets => splitWidgets(ranges(groupReplacements(state, syntaxTree(state), 0), 0))
+  const everyWidget = (state: EditorState, known: KnownBlocks): Widgets => splitWidgets(ranges(groupReplacements(state, known, syntaxTree(state), 0), 0))
   /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
   const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): Widgets => {
     let blocks = all.blocks.map(transaction.changes)
@@ -187,18 +198,20 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
   }
   const field = StateField.define<BlockWidgets>({
     create: state => {
-      const all = everyWidget(state)
-      return { all, shown: shownOf(all, state) }
+      const known: KnownBlocks = new WeakMap()
+      const all = everyWidget(state, known)
+      return { all, shown: shownOf(all, state), known }
     },
     update (widgets, transaction) {
       const state = transaction.state
+      const { known } = widgets
       const configured = transaction.effects.some(effect => effect.is(configUpdateEffect))
       const paragraphs = configured ? undefined : editedParagraphs(transaction)
       let all = widgets.all
       if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs)
-      else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state)
+      else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state, known)
       if (all === widgets.all && transaction.selection === undefined) return widgets
-      return { all, shown: shownOf(all, state) }
+      return { all, shown: shownOf(all, state), known }
     }
   })
   return [

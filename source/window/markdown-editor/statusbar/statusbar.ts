@@ -92,7 +92,8 @@ class Statusbar implements Panel {
   private items: StatusbarItem[] = []
   private ranks: number[] = []
   private drawn: Drawn[] = []
-  private readonly fitRequest = { key: this, read: () => null, write: () => { this.fit() } }
+  /** The bar is measured and fitted in the view's measuring cycle, where the layout is fresh anyway. */
+  private readonly fitRequest = { key: this, read: () => this.hiddenToFit(), write: (hidden: Map<HTMLElement, boolean>) => { this.hide(hidden) } }
 
   constructor (private readonly view: EditorView) {
     this.dom.className = 'cm-statusbar'
@@ -108,15 +109,29 @@ class Statusbar implements Panel {
     if (update.state !== update.startState || update.geometryChanged) update.view.requestMeasure(this.fitRequest)
   }
 
-  /** Shows all items, then hides them in the drop order until the rest fit on the line. */
-  private fit (): void {
-    const elements = this.drawn.map(({ element }) => element)
-    for (const element of elements) element.hidden = false
-    const order = elements.map((element, index) => ({ element, rank: this.ranks[index] })).sort((a, b) => a.rank - b.rank)
-    for (const { element } of order) {
-      if (this.dom.scrollWidth <= this.dom.clientWidth) break
-      element.hidden = true
+  /**
+   * Which items to hide so that the rest fit on the line: as many as it
+   * takes, in the drop order. Hidden items stay laid out, out of the flow
+   * and invisible, so that every item's width can be read without laying the
+   * page out again; their separators take no room.
+   */
+  private hiddenToFit (): Map<HTMLElement, boolean> {
+    const style = getComputedStyle(this.dom)
+    const room = this.dom.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+    const items = this.drawn.map(({ element }, index) => ({ element, rank: this.ranks[index], width: element.getBoundingClientRect().width }))
+    let needed = items.reduce((sum, { width }) => sum + width, 0)
+    const hidden = new Map(items.map(({ element }) => [element, false]))
+    for (const { element, width } of [...items].sort((a, b) => a.rank - b.rank)) {
+      // Half a pixel of slack for the rounding of the bar's own width.
+      if (needed <= room + 0.5) break
+      hidden.set(element, true)
+      needed -= width
     }
+    return hidden
+  }
+
+  private hide (hidden: Map<HTMLElement, boolean>): void {
+    for (const [element, hide] of hidden) if (element.hidden !== hide) element.hidden = hide
   }
 
   private render (view: EditorView): void {
@@ -172,6 +187,7 @@ class Statusbar implements Panel {
 
 const statusbarTheme = EditorView.baseTheme({
   '.cm-statusbar': {
+    position: 'relative',
     display: 'flex',
     flexWrap: 'nowrap',
     overflow: 'hidden',
@@ -185,8 +201,9 @@ const statusbarTheme = EditorView.baseTheme({
     userSelect: 'none'
   },
   '.cm-statusbar-item': { padding: '0 8px', display: 'inline-flex', alignItems: 'center', gap: '3px', whiteSpace: 'nowrap' },
-  '.cm-statusbar-item:not([hidden]) ~ .cm-statusbar-item': { borderLeft: '1px solid #8888' },
-  '.cm-statusbar-item[hidden]': { display: 'none' },
+  '.cm-statusbar-item:not([hidden]) ~ .cm-statusbar-item': { boxShadow: 'inset 1px 0 #8888' },
+  // Laid out where it cannot widen the bar (overflow to the left is no scrollable overflow).
+  '.cm-statusbar-item[hidden]': { position: 'absolute', top: 0, right: 0, visibility: 'hidden' },
   '.cm-statusbar-clickable': { cursor: 'pointer' },
   '.cm-statusbar-item cds-icon': { width: '14px', height: '14px' },
   '.magic-quotes-pair': { padding: '0 3px', border: '1px solid #8888', borderRadius: '3px' },

@@ -147,7 +147,13 @@ describe('the widgets while typing', () => {
     return found
   }
 
-  const DOC = rows('Intro text', '', PIPE, '', 'Middle text', '', PIPE, '', 'Last text')
+  // Cells with every kind of inline record, whose positions all move with the table.
+  const RICH = rows(
+    '| [a](https://example.org "t") | [@doe, p. 4] and @roe | [^1] and ^[note] |',
+    '|---|---|---|',
+    '| ![p](x.png) `a\\|b` $x^2$ | [[Some note]] #tag <b>x</b> | *a* **b** ==c== ~~d~~ |'
+  )
+  const DOC = rows('Intro text', '', PIPE, '', 'Middle text', '', RICH, '', 'Last text')
   it.each<[string, (doc: string) => { from: number, to?: number, insert?: string }]>([
     ['a word typed in the paragraph before both tables', doc => ({ from: doc.indexOf(' text'), insert: ' more' })],
     ['a word deleted between the tables', doc => ({ from: doc.indexOf('Middle'), to: doc.indexOf('Middle') + 7 })],

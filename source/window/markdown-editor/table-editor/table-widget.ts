@@ -3,7 +3,7 @@
  * Markdown. Widgets never compare equal, so every transaction yields new
  * ones, and the view keeps each table's DOM by updating it in place.
  */
-import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
+import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Transaction } from '@codemirror/state'
 import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
@@ -12,33 +12,51 @@ import { closeSubviewsIn, TABLE_WIDGET_WRAPPER_CLASS } from './cell-editor'
 import { fillTableElement, generateEmptyTableWidgetElement } from './fill-table'
 import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
 import { parseTable, topLevelTables } from './map-selections-with-tables'
+import { shiftTable } from './shift-table'
 import { tableHeightCache } from './table-height-cache'
-
-const PARSE_BUDGET_MS = 500
 
 /** Only pipe tables whose every row has a cell per column are drawn; everything else stays text. */
 function isRenderable (table: TableNode): boolean {
   return table.tableType === 'pipe' && table.rows.every(row => row.cells.length === table.alignment.length)
 }
 
-function tableDecoration (table: TableNode, node: SyntaxNode): ReturnType<Decoration['range']> {
-  return Decoration.replace({ widget: new TableWidget(table, node), block: true }).range(node.from, node.to)
+function tableDecoration (table: TableNode, node: SyntaxNode, shift = 0): ReturnType<Decoration['range']> {
+  return Decoration.replace({ widget: new TableWidget(table, node, shift), block: true }).range(node.from, node.to)
 }
 
 export class TableWidget extends WidgetType {
   readonly meanRowHeight = 100
 
-  constructor (readonly ast: TableNode, readonly node: SyntaxNode) {
+  /**
+   * `shift` is how far the table has moved since `table` was parsed; the
+   * parsed table is moved along only once somebody asks for it.
+   */
+  constructor (private table: TableNode, readonly node: SyntaxNode, private shift = 0) {
     super()
   }
 
-  /** The decorations of every table of the state that can be drawn. */
-  static createForState (state: EditorState): DecorationSet {
-    const tree = ensureSyntaxTree(state, state.doc.length, PARSE_BUDGET_MS) ?? syntaxTree(state)
-    const nodes = topLevelTables(tree)
-    if (nodes.length === 0) return Decoration.none
+  /** The parsed table, at the table's place. */
+  get ast (): TableNode {
+    if (this.shift !== 0) {
+      this.table = shiftTable(this.table, this.shift)
+      this.shift = 0
+    }
+    return this.table
+  }
+
+  /**
+   * The decorations of every table that can be drawn, as far as the state's
+   * tree reaches: the editor's parse follows the viewport, and each tree it
+   * brings draws the tables it has reached, so a long note is never parsed
+   * whole on the way to its first paint or at a key. Where the parse only
+   * went on, the tables before `from` are those of `kept`.
+   */
+  static createForState (state: EditorState, kept: DecorationSet = Decoration.none, from = 0): DecorationSet {
+    const ranges: Array<ReturnType<Decoration['range']>> = []
+    kept.between(0, from, (start, end, decoration) => { if (start < from) ranges.push(decoration.range(start, end)) })
+    const nodes = topLevelTables(syntaxTree(state)).filter(node => node.from >= from)
+    if (nodes.length === 0) return ranges.length === 0 ? Decoration.none : Decoration.set(ranges)
     const markdown = state.doc.toString()
-    const ranges = []
     for (const node of nodes) {
       const table = parseTable(node, markdown)
       if (table !== undefined && isRenderable(table)) ranges.push(tableDecoration(table, node))
@@ -49,22 +67,33 @@ export class TableWidget extends WidgetType {
   /**
    * The same tables at their new places, after a transaction whose edits
    * stayed inside paragraphs (so no table came, went or changed); undefined
-   * when one of them is not found where it should be.
+   * when one of them is not found where it should be. Their parsed tables
+   * are moved along rather than parsed again, and a table that neither moved
+   * nor had the main selection in it before or after keeps its widget, so
+   * that the view leaves its DOM alone.
    */
   static moved (decorations: DecorationSet, transaction: Transaction): DecorationSet | undefined {
     if (decorations.size === 0) return decorations
     const tree = syntaxTree(transaction.state)
-    const markdown = transaction.state.doc.toString()
+    const { changes } = transaction
+    const before = transaction.startState.selection.main
+    const after = transaction.state.selection.main
     const ranges: Array<ReturnType<Decoration['range']>> = []
     let lost = false
-    decorations.between(0, Number.MAX_SAFE_INTEGER, from => {
-      const node = topLevelNodeAt(tree, transaction.changes.mapPos(from, 1))
-      const table = node?.name === 'Table' ? parseTable(node, markdown) : undefined
-      if (node === null || table === undefined || !isRenderable(table)) {
+    decorations.between(0, Number.MAX_SAFE_INTEGER, (from, to, decoration) => {
+      const widget = decoration.spec.widget as TableWidget
+      const newFrom = changes.mapPos(from, 1)
+      const selected = (before.from <= to && before.to >= from) || (after.from <= newFrom + to - from && after.to >= newFrom)
+      if (newFrom === from && !selected) {
+        ranges.push(decoration.range(from, to))
+        return
+      }
+      const node = topLevelNodeAt(tree, newFrom)
+      if (node?.name !== 'Table' || node.to - node.from !== to - from) {
         lost = true
         return false
       }
-      ranges.push(tableDecoration(table, node))
+      ranges.push(tableDecoration(widget.table, node, widget.shift + newFrom - from))
     })
     return lost ? undefined : Decoration.set(ranges)
   }
@@ -74,18 +103,18 @@ export class TableWidget extends WidgetType {
     const ranges: Array<ReturnType<Decoration['range']>> = []
     decorations.between(0, Number.MAX_SAFE_INTEGER, (_from, _to, decoration) => {
       const widget = decoration.spec.widget as TableWidget
-      ranges.push(tableDecoration(widget.ast, widget.node))
+      ranges.push(tableDecoration(widget.table, widget.node, widget.shift))
     })
     return Decoration.set(ranges)
   }
 
   get cacheKey (): string {
-    return String(this.ast.from)
+    return String(this.table.from + this.shift)
   }
 
   override get estimatedHeight (): number {
     const cached = tableHeightCache.get(this.cacheKey)
-    return cached !== undefined && cached > 0 ? cached : this.ast.rows.length * this.meanRowHeight
+    return cached !== undefined && cached > 0 ? cached : this.table.rows.length * this.meanRowHeight
   }
 
   private measure (wrapper: HTMLElement, view: EditorView): void {

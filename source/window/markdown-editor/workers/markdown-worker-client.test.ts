@@ -38,6 +38,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.doUnmock('./markdown-worker-start')
   vi.restoreAllMocks()
@@ -67,6 +68,30 @@ describe('the editors\' work in a worker', () => {
     expect(rules(await lintMarkdown('-  b\n'))).toEqual(['MD030'])
     expect([worker.requests, worker.terminated]).toEqual([[expect.objectContaining({ work: expect.objectContaining({ text: '>  a\n' }) })], true])
     expect(console.warn).toHaveBeenCalledOnce()
+  })
+
+  it('ends the worker once it has been idle, and starts a new one for the next work', async () => {
+    vi.useFakeTimers()
+    const { lintMarkdown, WORKER_IDLE_MS } = await import('./markdown-worker-client')
+    const first = lintMarkdown('>  a\n')
+    worker.answer(0)
+    expect(rules(await first)).toEqual(['MD027'])
+    vi.advanceTimersByTime(WORKER_IDLE_MS - 1)
+    // Work that comes before the worker ends keeps it, and so does work it still owes.
+    const second = lintMarkdown('-  b\n')
+    vi.advanceTimersByTime(WORKER_IDLE_MS)
+    expect(worker.terminated).toBe(false)
+    worker.answer(1)
+    expect(rules(await second)).toEqual(['MD030'])
+    vi.advanceTimersByTime(WORKER_IDLE_MS)
+    expect(worker.terminated).toBe(true)
+
+    const ended = worker
+    worker = new HeldWorker()
+    const third = lintMarkdown('>  c\n')
+    expect([ended.requests.length, worker.requests.length]).toEqual([2, 1])
+    worker.answer(0)
+    expect(rules(await third)).toEqual(['MD027'])
   })
 
   it('works on the page where there is no Worker', async () => {

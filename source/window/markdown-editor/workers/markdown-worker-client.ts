@@ -2,7 +2,10 @@
  * Hands an editor's work on the whole text (linting, counting, finding the
  * words to spell-check) to a worker shared by the page's editors. Where no
  * worker can be had (no Worker in the page, or one that fails to load), the
- * work is done on the page's thread instead, with the same answers.
+ * work is done on the page's thread instead, with the same answers. The
+ * worker ends once it has been idle for a while and starts again with the
+ * next work: the engine collects a worker's garbage only long after its
+ * last work, and linting a 1 MB note leaves some 100 MB of it.
  */
 import type { WordCharCount } from '@common/markdown-utils'
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
@@ -16,9 +19,23 @@ interface Pending {
   resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']]) => void
 }
 
+/** How long the worker waits for more work before it ends: well over the pause after typing (750 ms) after which an editor's linters and count run again. */
+export const WORKER_IDLE_MS = 3000
+
 let worker: Worker | null | undefined
 let nextId = 1
 const pending = new Map<number, Pending>()
+let idleTimer: ReturnType<typeof setTimeout> | undefined
+
+/** Ends the worker once it has had no work for `WORKER_IDLE_MS`. */
+function endWhenIdle (idle: Worker): void {
+  clearTimeout(idleTimer)
+  idleTimer = setTimeout(() => {
+    if (worker !== idle || pending.size > 0) return
+    idle.terminate()
+    worker = undefined
+  }, WORKER_IDLE_MS)
+}
 
 /** Stops using the worker and does on the page what it still owed. */
 function giveUpWorker (reason: unknown): void {
@@ -41,10 +58,12 @@ function markdownWorker (): Worker | null {
     giveUpWorker(err)
     return null
   }
+  const started = worker
   worker.addEventListener('message', (event: MessageEvent<MarkdownWorkAnswer>) => {
     const request = pending.get(event.data.id)
     pending.delete(event.data.id)
     request?.resolve(event.data.answer)
+    if (pending.size === 0) endWhenIdle(started)
   })
   worker.addEventListener('error', event => { giveUpWorker(event.message) })
   worker.addEventListener('messageerror', event => { giveUpWorker(event) })
@@ -54,6 +73,7 @@ function markdownWorker (): Worker | null {
 async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
   const target = markdownWorker()
   if (target === null) return doMarkdownWork(work)
+  clearTimeout(idleTimer)
   return await new Promise(resolve => {
     const id = nextId++
     pending.set(id, { work, resolve })
