@@ -50,11 +50,53 @@ async function rendererOf (page: Page): Promise<number> {
   return renderers[spent.indexOf(Math.max(...spent))]
 }
 
-/** The page's memory once the collector has run twice. */
+/**
+ * Waits until the browser runs no dedicated worker, as an idle window's
+ * editors leave none; answers the milliseconds waited, or throws after
+ * `limit` ms.
+ */
+export async function untilNoWorkers (page: Page, limit: number): Promise<number> {
+  const browser = page.context().browser()
+  if (browser === null) throw new Error('The page has no browser to ask for its workers')
+  const session = await browser.newBrowserCDPSession()
+  const start = Date.now()
+  try {
+    for (;;) {
+      const { targetInfos } = await session.send('Target.getTargets') as { targetInfos: Array<{ type: string }> }
+      if (page.workers().length === 0 && !targetInfos.some(target => target.type === 'worker')) return Date.now() - start
+      if (Date.now() - start > limit) throw new Error(`A worker still ran ${limit} ms after the notes were open`)
+      await new Promise(resolve => setTimeout(resolve, 250))
+    }
+  } finally {
+    await session.detach()
+  }
+}
+
+/** Private memory that changes by less than this from one reading to the next has settled. */
+const SETTLED_BYTES = 2 * 2 ** 20
+const READINGS_MS = 1000
+const MOST_READINGS = 30
+
+/**
+ * The page's memory once the collector has run twice, read again each
+ * second until the renderer's private memory has settled: a worker that
+ * ended hands its memory back a little later.
+ */
 export async function pageMemory (page: Page): Promise<PageMemory> {
   const cdp = await page.context().newCDPSession(page)
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return { heapAfterGC: usedSize, rendererPrivate: privateBytes(await rendererOf(page)) }
+  const renderer = await rendererOf(page)
+  let last: PageMemory | undefined
+  try {
+    for (let reading = 0; ; reading++) {
+      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const memory = { heapAfterGC: usedSize, rendererPrivate: privateBytes(renderer) }
+      if (last !== undefined && Math.abs(memory.rendererPrivate - last.rendererPrivate) < SETTLED_BYTES) return memory
+      if (reading === MOST_READINGS) throw new Error('The renderer\'s private memory did not settle')
+      last = memory
+      await new Promise(resolve => setTimeout(resolve, READINGS_MS))
+    }
+  } finally {
+    await cdp.detach()
+  }
 }

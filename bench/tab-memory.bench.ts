@@ -1,7 +1,8 @@
 // Memory of the main window with ten 1 MB notes open in tabs of one pane,
 // against the outside reference: plain CodeMirror with its Markdown language
 // and usual extensions holding ten views of the same notes, in a page of its
-// own in the same browser. Both are measured once their pages are idle: the
+// own in the same browser. Both are measured once their pages are idle (the
+// editors' worker has done the notes' counts and linting and has ended): the
 // JavaScript heap after two full collections, and the private memory of the
 // page's renderer process. Rounds alternate between the two, each in a
 // program started afresh. Aim: both ≤ 1.3× the reference.
@@ -13,13 +14,15 @@ import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { pageScript } from '../test/e2e/helpers/editor-harness'
 import { makeNote } from './long-note'
 import { quantile, type Benchmark } from './harness'
-import { pageMemory, type PageMemory } from './renderer-memory'
+import { pageMemory, untilNoWorkers, type PageMemory } from './renderer-memory'
 
 const NOTES = 10
 const NOTE_BYTES = 1_000_000
 const ROUNDS = 3
-/** Longer than the counts' and linters' wait after a note has loaded, their work, and the idle time after which their worker ends. */
-const SETTLE_MS = 10_000
+/** Longer than the counts' and linters' wait after a note has loaded. */
+const SETTLE_MS = 5000
+/** How long the editors' worker may take for the work on ten notes and its idle time before it ends. */
+const WORKER_LIMIT_MS = 90_000
 
 interface PlainEditorPage {
   mountViews: (texts: string[]) => void
@@ -44,11 +47,12 @@ async function openInTabs (bench: WindowBench, page: Page, paths: string[], leng
   }
 }
 
-async function ours (bench: WindowBench, paths: string[], length: number): Promise<PageMemory> {
+async function ours (bench: WindowBench, paths: string[], length: number): Promise<PageMemory & { workerMs: number }> {
   const page = await bench.window('main')
   await openInTabs(bench, page, paths, length)
   await new Promise(resolve => setTimeout(resolve, SETTLE_MS))
-  return await pageMemory(page)
+  const workerMs = SETTLE_MS + await untilNoWorkers(page, WORKER_LIMIT_MS)
+  return { ...await pageMemory(page), workerMs }
 }
 
 async function plain (bench: WindowBench, script: string, texts: string[]): Promise<PageMemory> {
@@ -67,7 +71,7 @@ const benchmark: Benchmark = async () => {
   const body = makeNote(NOTE_BYTES)
   const texts = Array.from({ length: NOTES }, (_, index) => `# Note ${index}\n\n${body}`)
   const script = await pageScript(join(dirname(fileURLToPath(import.meta.url)), 'plain-codemirror-page', 'main.ts'))
-  const ourRounds: PageMemory[] = []
+  const ourRounds: Array<PageMemory & { workerMs: number }> = []
   const plainRounds: PageMemory[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const bench = await WindowBench.start()
@@ -94,6 +98,7 @@ const benchmark: Benchmark = async () => {
     [`renderer private memory, main window, median of ${ROUNDS}`]: mb(renderer),
     [`renderer private memory, plain CodeMirror with ${NOTES} views, median of ${ROUNDS}`]: mb(plainRenderer),
     'renderer private memory, ours / plain (aim ≤ 1.3)': (renderer / plainRenderer).toFixed(3),
+    'rounds, main window: idle (no worker) after the last note opened': ourRounds.map(memory => `${(memory.workerMs / 1000).toFixed(1)} s`).join(', '),
     'rounds, main window: heap, private': ourRounds.map(memory => `${mb(memory.heapAfterGC)}, ${mb(memory.rendererPrivate)}`).join('; '),
     'rounds, plain CodeMirror: heap, private': plainRounds.map(memory => `${mb(memory.heapAfterGC)}, ${mb(memory.rendererPrivate)}`).join('; ')
   }
