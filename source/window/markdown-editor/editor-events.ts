@@ -8,6 +8,8 @@ export interface MarkdownEditorEvents {
   focus: []
   cursorActivity: []
   docUpdate: []
+  /** The table of contents changed without an edit, as the parse reached the end of the text. */
+  tocUpdate: []
   loaded: []
   'zettelkasten-link': [target: string]
   'zettelkasten-tag': [tag: string]

@@ -34,6 +34,7 @@ import { highlightRanges, highlightRangesTheme } from './visual-aids/highlight-r
 import { markdownFolding } from './visual-aids/markdown-folding'
 import { projectInfoField } from './statusbar/project-info-field'
 import { tocField } from './syntax-tree/toc-field'
+import { wholeDocumentParse } from './syntax-tree/whole-document-parse'
 import { statusbar } from './statusbar/statusbar'
 import { confinedContent } from './theme/confined-content'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
@@ -156,6 +157,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     typewriter(config.typewriterMode),
     distractionFree,
     tocField,
+    wholeDocumentParse,
     projectInfoField,
     markdownFolding,
     autocomplete,

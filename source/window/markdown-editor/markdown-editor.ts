@@ -4,6 +4,7 @@
  * from the document type's extension set, keeps the host's configuration and
  * completion lists, and reports what happens as events.
  */
+import { syntaxTreeAvailable } from '@codemirror/language'
 import { closeSearchPanel, openSearchPanel, searchPanelOpen } from '@codemirror/search'
 import { EditorSelection, EditorState, type Extension, type SelectionRange, type Text } from '@codemirror/state'
 import { EditorView, type ViewUpdate } from '@codemirror/view'
@@ -199,6 +200,7 @@ export class MarkdownEditor extends EditorEvents {
 
   private onViewUpdate (update: ViewUpdate): void {
     if (update.docChanged) this.emit('change')
+    else if (update.startState.field(tocField, false) !== update.state.field(tocField, false) && syntaxTreeAvailable(update.state)) this.emit('tocUpdate')
     if (update.focusChanged && update.view.hasFocus) this.emit('focus')
     if (update.selectionSet) {
       this.emit('cursorActivity')

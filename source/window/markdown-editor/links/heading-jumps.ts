@@ -4,9 +4,13 @@
  * not show it yet when the link is followed, so the jump waits for it: the
  * editors of this window tell which documents they show.
  */
+import { forceParsing, syntaxTreeAvailable } from '@codemirror/language'
 import { EditorSelection } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
-import { tocField } from '../syntax-tree/toc-field'
+import { tocField, type TocEntry } from '../syntax-tree/toc-field'
+
+/** How long a jump may parse the rest of the text to find its heading. */
+const WHOLE_PARSE_LIMIT = 5000
 
 /** The editors of this window by the path of the document they show, once its text is in. */
 const shownDocuments = new Map<string, Set<EditorView>>()
@@ -15,7 +19,13 @@ const waitingAnchors = new Map<string, string>()
 
 /** Selects the heading whose anchor is `id` (ignoring case) and scrolls it to the middle; answers whether there was one. */
 export function jumpToAnchor (id: string, view: EditorView): boolean {
-  const entry = view.state.field(tocField, false)?.find(candidate => candidate.id.toLowerCase() === id.toLowerCase())
+  const find = (): TocEntry | undefined => view.state.field(tocField, false)?.find(candidate => candidate.id.toLowerCase() === id.toLowerCase())
+  let entry = find()
+  // A long note's headings are listed as the parse reaches them; the jump does not wait for the page to be idle.
+  if (entry === undefined && !syntaxTreeAvailable(view.state)) {
+    forceParsing(view, view.state.doc.length, WHOLE_PARSE_LIMIT)
+    entry = find()
+  }
   if (entry === undefined) return false
   const line = view.state.doc.line(entry.line)
   view.dispatch({

@@ -32,7 +32,16 @@ describe('the document\'s count', () => {
     const doc = '# Title\n\n' + 'Some words here.\n\n'.repeat(2000)
     const state = EditorState.create({ doc, extensions: [markdownLanguageSupport(), english, tocField, countField] })
     expect(state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US'))
-    expect(state.field(countField).words).toBe(6001)
+    expect(state.field(countField)?.words).toBe(6001)
+  })
+
+  it('leaves a long note uncounted as its state is made and counts it once the editor shows it', async () => {
+    const doc = '# Title\n\n' + 'Some *more* words here.\n\n'.repeat(4000)
+    const view = new EditorView({ state: EditorState.create({ doc, extensions: [markdownLanguageSupport(), english, countField, countPlugin] }) })
+    expect(view.state.field(countField)).toBeUndefined()
+    await vi.waitFor(() => { expect(view.state.field(countField)).toEqual(countAll(markdownToAST(doc), 'en-US')) })
+    expect(view.state.field(countField)?.words).toBe(16001)
+    view.destroy()
   })
 
   it('recounts once, a pause after the last change, and hands the count on in an effect', async () => {
@@ -55,7 +64,7 @@ describe('the document\'s count', () => {
     expect(counts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }])
-    expect(view.state.field(countField).words).toBe(4)
+    expect(view.state.field(countField)?.words).toBe(4)
     view.dispatch({ changes: { from: 0, insert: 'zero ' } })
     view.destroy()
     await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
@@ -75,7 +84,7 @@ describe('the document\'s count', () => {
       view.dispatch({ changes: { from: 7, insert: ' three' } })
       answer?.({ words: 2, chars: 6 })
       await vi.advanceTimersByTimeAsync(0)
-      expect(view.state.field(field).words).toBe(1)
+      expect(view.state.field(field)?.words).toBe(1)
       view.destroy()
     } finally {
       vi.doUnmock('../workers/markdown-worker-client')

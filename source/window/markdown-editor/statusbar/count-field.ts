@@ -1,7 +1,8 @@
 /**
  * The word and character count of the whole document. Counting converts the
- * whole text, so after the first count it waits for a pause in typing, and
- * is done in the editors' worker.
+ * whole text, so it is done in the editors' worker: for a long document
+ * right after the editor shows it (until then there is no count), and after
+ * that at each pause in typing. A short document is counted at once.
  */
 import { ensureSyntaxTree } from '@codemirror/language'
 import type { Tree } from '@lezer/common'
@@ -47,27 +48,40 @@ export function countDocument (state: EditorState, timeLimit?: number): WordChar
   return countAll(documentAST(state, timeLimit), appLanguage(state))
 }
 
-export const countField = StateField.define<WordCharCount>({
-  create: state => countDocument(state, FIRST_COUNT_PARSE_LIMIT),
+/** The longest document that is counted as its state is made, in a few milliseconds. */
+const COUNT_AT_ONCE = 50_000
+
+/** The count, or undefined while a long document's first count is under way. */
+export const countField = StateField.define<WordCharCount | undefined>({
+  create: state => state.doc.length <= COUNT_AT_ONCE ? countDocument(state, FIRST_COUNT_PARSE_LIMIT) : undefined,
   update (count, transaction) {
     for (const effect of transaction.effects) {
       if (effect.is(updateWordCountEffect)) return effect.value
     }
     return count
   },
-  compare: (a, b) => a.words === b.words && a.chars === b.chars
+  compare: (a, b) => a?.words === b?.words && a?.chars === b?.chars
 })
 
 /**
- * Recounts `RECOUNT_DELAY` ms after the last change and hands the result to
- * `countField`; a count of a text that has changed meanwhile is dropped,
+ * Counts a document that has no count yet once the editor has painted it,
+ * recounts `RECOUNT_DELAY` ms after the last change, and hands the result
+ * to `countField`; a count of a text that has changed meanwhile is dropped,
  * since the change set off another.
  */
 export const countPlugin = ViewPlugin.fromClass(class {
   private timer: ReturnType<typeof setTimeout> | undefined
+  private frame: number | undefined
   private destroyed = false
 
-  constructor (private readonly view: EditorView) {}
+  constructor (private readonly view: EditorView) {
+    if (view.state.field(countField, false) !== undefined) return
+    // After the next frame, which shows the text.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined
+      if (this.timer === undefined) this.timer = setTimeout(() => { this.timer = undefined; void this.recount() }, 0)
+    })
+  }
 
   update (update: ViewUpdate): void {
     if (!update.docChanged) return
@@ -87,6 +101,7 @@ export const countPlugin = ViewPlugin.fromClass(class {
 
   destroy (): void {
     this.destroyed = true
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame)
     clearTimeout(this.timer)
   }
 })

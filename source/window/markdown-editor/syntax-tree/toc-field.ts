@@ -2,16 +2,14 @@
  * The document's table of contents: the headings at the top level and
  * inside Pandoc divs, numbered by level, each with its anchor ID.
  */
-import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
-import { StateField, type EditorState } from '@codemirror/state'
+import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { StateField, type EditorState, type Transaction } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
 import type { TocEntry } from '@window/types/editor-state'
 import { editsStayInParagraphs } from './edits-within-paragraphs'
+import { parsedUnchanged, treeChanged } from './tree-changed'
 
 export type { TocEntry } from '@window/types/editor-state'
-
-/** How long the parser may run to reach the document's end before the tree parsed so far is used. */
-const PARSE_TIME_LIMIT = 1000
 
 const HEADING = /^(?:ATXHeading([1-6])|SetextHeading([12]))$/
 
@@ -52,35 +50,41 @@ function headingText (node: SyntaxNode, level: number, state: EditorState): stri
   return state.sliceDoc(Math.min(node.to, node.from + level + 1), node.to)
 }
 
-/**
- * Computes the table of contents from the state's syntax tree. Numbers start
- * at the highest level present, so a note whose top headings are H2 counts
- * them 1, 2 … rather than 0.1, 0.2 ….
- */
-export function computeTableOfContents (state: EditorState): TocEntry[] {
-  const tree = ensureSyntaxTree(state, state.doc.length, PARSE_TIME_LIMIT) ?? syntaxTree(state)
-  const headings: Array<{ node: SyntaxNode, level: number }> = []
-  const visit = (parent: SyntaxNode): void => {
-    for (let node = parent.firstChild; node !== null; node = node.nextSibling) {
+/** A heading's place, level and text, before it is numbered. */
+type Heading = Pick<TocEntry, 'pos' | 'level' | 'text'>
+
+/** The headings of the tree, at the top level and inside Pandoc divs, in the top-level nodes from the one at `start` to `end`. */
+function headingsOfTree (state: EditorState, start: number, end: number): Heading[] {
+  const headings: Heading[] = []
+  const visit = (first: SyntaxNode | null): void => {
+    for (let node = first; node !== null && node.from < end; node = node.nextSibling) {
       if (node.name === 'PandocDiv') {
-        visit(node)
+        visit(node.firstChild)
         continue
       }
       const level = headingLevel(node.name)
-      if (level !== 0) headings.push({ node, level })
+      if (level !== 0 && node.from >= start) headings.push({ pos: node.from, level, text: headingText(node, level, state) })
     }
   }
-  visit(tree.topNode)
+  const top = syntaxTree(state).topNode
+  visit(start === 0 ? top.firstChild : top.childAfter(start))
+  return headings
+}
 
+/**
+ * The entries of the headings, numbered. Numbers start at the highest level
+ * present, so a note whose top headings are H2 counts them 1, 2 … rather
+ * than 0.1, 0.2 ….
+ */
+function numbered (state: EditorState, headings: Heading[]): TocEntry[] {
   const topLevel = Math.min(...headings.map(heading => heading.level))
   const counters = [0, 0, 0, 0, 0, 0]
-  return headings.map(({ node, level }) => {
+  return headings.map(({ pos, level, text }) => {
     counters[level - 1]++
     counters.fill(0, level)
-    const text = headingText(node, level, state)
     return {
-      line: state.doc.lineAt(node.from).number,
-      pos: node.from,
+      line: state.doc.lineAt(pos).number,
+      pos,
       text,
       level,
       renderedLevel: counters.slice(topLevel - 1, level).join('.'),
@@ -89,12 +93,36 @@ export function computeTableOfContents (state: EditorState): TocEntry[] {
   })
 }
 
+/**
+ * The table of contents from the state's syntax tree as far as the editor
+ * has parsed; beyond that the headings known before stay (at their places
+ * after the edit), and so do those before `from`, where the parse only went
+ * on. A long note is thus never parsed whole at once for it: the editor
+ * parses the rest when the page is idle, and each tree it brings completes
+ * the list.
+ */
+export function computeTableOfContents (state: EditorState, known: readonly TocEntry[] = [], from = 0): TocEntry[] {
+  const reached = syntaxTreeAvailable(state) ? state.doc.length : syntaxTree(state).length
+  return numbered(state, [
+    ...known.filter(entry => entry.pos < from),
+    ...headingsOfTree(state, from, reached),
+    ...known.filter(entry => entry.pos >= reached)
+  ])
+}
+
+const moved = (entries: readonly TocEntry[], transaction: Transaction): TocEntry[] =>
+  entries.map(entry => ({ ...entry, pos: transaction.changes.mapPos(entry.pos) }))
+
 export const tocField = StateField.define<TocEntry[]>({
-  create: computeTableOfContents,
+  create: state => computeTableOfContents(state),
   update (entries, transaction) {
-    if (!transaction.docChanged) return entries
+    if (!transaction.docChanged) {
+      if (!treeChanged(transaction)) return entries
+      // The parse went on: the headings it had reached stay.
+      return computeTableOfContents(transaction.state, entries, transaction.reconfigured ? 0 : parsedUnchanged(transaction.startState))
+    }
     // An edit inside a paragraph moves the headings after it and changes none.
-    if (editsStayInParagraphs(transaction)) return entries.map(entry => ({ ...entry, pos: transaction.changes.mapPos(entry.pos) }))
-    return computeTableOfContents(transaction.state)
+    if (editsStayInParagraphs(transaction)) return moved(entries, transaction)
+    return computeTableOfContents(transaction.state, moved(entries, transaction))
   }
 })

@@ -10,3 +10,12 @@ import type { EditorState } from '@codemirror/state'
 export function treeChanged (update: { startState: EditorState, state: EditorState }): boolean {
   return syntaxTree(update.startState) !== syntaxTree(update.state)
 }
+
+/**
+ * Where the state's tree may change once the parse goes on without an edit:
+ * the start of its last top-level node, which the parse may have cut short.
+ * The nodes before stay as they are.
+ */
+export function parsedUnchanged (state: EditorState): number {
+  return syntaxTree(state).topNode.lastChild?.from ?? 0
+}

@@ -8,7 +8,7 @@
 import { StateField, type Extension } from '@codemirror/state'
 import { EditorView, type DecorationSet } from '@codemirror/view'
 import { editsStayInParagraphs } from '../syntax-tree/edits-within-paragraphs'
-import { treeChanged } from '../syntax-tree/tree-changed'
+import { parsedUnchanged, treeChanged } from '../syntax-tree/tree-changed'
 import { subviewUpdatePlugin } from './cell-editor'
 import { TableWidget } from './table-widget'
 import { tableWidgetTheme } from './table-widget-theme'
@@ -22,6 +22,8 @@ const tableWidgetField = StateField.define<DecorationSet>({
       const unchanged = transaction.selection === undefined && transaction.effects.length === 0 && !transaction.reconfigured
       return unchanged ? decorations : TableWidget.renewed(decorations)
     }
+    // The parse went on: the tables it had reached stay.
+    if (!transaction.docChanged && !transaction.reconfigured) return TableWidget.createForState(transaction.state, decorations, parsedUnchanged(transaction.startState))
     // Typing in a paragraph leaves every table as it was, only moved: no need to look through the whole tree.
     const moved = editsStayInParagraphs(transaction) ? TableWidget.moved(decorations, transaction) : undefined
     return moved ?? TableWidget.createForState(transaction.state)

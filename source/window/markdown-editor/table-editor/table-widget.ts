@@ -3,7 +3,7 @@
  * Markdown. Widgets never compare equal, so every transaction yields new
  * ones, and the view keeps each table's DOM by updating it in place.
  */
-import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
+import { syntaxTree } from '@codemirror/language'
 import type { EditorState, Transaction } from '@codemirror/state'
 import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
@@ -14,8 +14,6 @@ import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
 import { parseTable, topLevelTables } from './map-selections-with-tables'
 import { shiftTable } from './shift-table'
 import { tableHeightCache } from './table-height-cache'
-
-const PARSE_BUDGET_MS = 500
 
 /** Only pipe tables whose every row has a cell per column are drawn; everything else stays text. */
 function isRenderable (table: TableNode): boolean {
@@ -46,13 +44,19 @@ export class TableWidget extends WidgetType {
     return this.table
   }
 
-  /** The decorations of every table of the state that can be drawn. */
-  static createForState (state: EditorState): DecorationSet {
-    const tree = ensureSyntaxTree(state, state.doc.length, PARSE_BUDGET_MS) ?? syntaxTree(state)
-    const nodes = topLevelTables(tree)
-    if (nodes.length === 0) return Decoration.none
+  /**
+   * The decorations of every table that can be drawn, as far as the state's
+   * tree reaches: the editor's parse follows the viewport, and each tree it
+   * brings draws the tables it has reached, so a long note is never parsed
+   * whole on the way to its first paint or at a key. Where the parse only
+   * went on, the tables before `from` are those of `kept`.
+   */
+  static createForState (state: EditorState, kept: DecorationSet = Decoration.none, from = 0): DecorationSet {
+    const ranges: Array<ReturnType<Decoration['range']>> = []
+    kept.between(0, from, (start, end, decoration) => { if (start < from) ranges.push(decoration.range(start, end)) })
+    const nodes = topLevelTables(syntaxTree(state)).filter(node => node.from >= from)
+    if (nodes.length === 0) return ranges.length === 0 ? Decoration.none : Decoration.set(ranges)
     const markdown = state.doc.toString()
-    const ranges = []
     for (const node of nodes) {
       const table = parseTable(node, markdown)
       if (table !== undefined && isRenderable(table)) ranges.push(tableDecoration(table, node))

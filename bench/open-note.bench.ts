@@ -1,0 +1,68 @@
+// Opening a long note in a tab of the main window, as a click in the file
+// tree opens it, until its text is painted, beside the outside reference:
+// plain CodeMirror with its Markdown language and usual extensions, given
+// the same text fetched over the window's loopback connection, in the same
+// page. Rounds alternate between the two. Aim: ours ≤ 4× the reference for
+// a 1 MB and a 5 MB note; the counts, tables and lint that follow the first
+// paint never hold the page's thread for a long task (50 ms).
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { WindowBench } from '../test/e2e/helpers/window-bench'
+import { ms, quantile, type Benchmark } from './harness'
+import { makeNote } from './long-note'
+import {
+  closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
+} from './note-in-window'
+
+const ROUNDS = 5
+const SIZES = [1_000_000, 5_000_000]
+/** A 2 × 2 grey PNG for the note's pictures. */
+const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
+
+const benchmark: Benchmark = async () => {
+  const bench = await WindowBench.start()
+  try {
+    const folder = join(bench.dataDir, 'notes')
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, 'pic.png'), Buffer.from(PICTURE, 'base64'))
+    const page = await bench.window('main')
+    await prepareWindow(page)
+    const figures: Record<string, string> = {}
+    for (const bytes of SIZES) {
+      const text = makeNote(bytes, { tables: true })
+      const label = `${(bytes / 1e6).toFixed(0)} MB note`
+      const ours: number[] = []
+      const plain: number[] = []
+      const oursAfter: number[] = []
+      const plainAfter: number[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        const path = join(folder, `note-${bytes}-${round}.md`)
+        await writeFile(path, text)
+
+        const plainOpening = await openPlain(page, path, 0)
+        plain.push(plainOpening.duration)
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
+        plainAfter.push(await longestTaskSince(page, plainOpening.paintedAt))
+        await closePlain(page)
+
+        const opening = await openInTab(bench, page, path, text.length)
+        ours.push(opening.duration)
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
+        oursAfter.push(await longestTaskSince(page, opening.paintedAt))
+        await closeTab(bench, page, path)
+      }
+      const longest = (tasks: number[]): string => Math.max(...tasks) === 0 ? `< ${LONG_TASK} ms` : ms(Math.max(...tasks))
+      figures[`${label}: ${text.split('\n').length} lines`] = `${(text.length / 1e6).toFixed(2)} MB`
+      figures[`${label}, opening to first paint, median of ${ROUNDS}: ours vs plain`] = versus(quantile(ours, 0.5), quantile(plain, 0.5))
+      figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...ours), Math.max(...plain))
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(oursAfter)
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(plainAfter)
+    }
+    figures.aim = `opening ≤ 4× plain CodeMirror; no task of ${LONG_TASK} ms or more after the first paint`
+    return figures
+  } finally {
+    await bench.stop()
+  }
+}
+
+export default benchmark

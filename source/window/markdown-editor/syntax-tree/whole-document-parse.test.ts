@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { EditorState } from '@codemirror/state'
+import { EditorView } from '@codemirror/view'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { markdownLanguageSupport } from '@common/markdown-utils'
+import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
+import { configField } from '../config-field'
+import { getDefaultConfig } from '../editor-configuration'
+import { renderTables } from '../table-editor/render-tables'
+import { TableWidget } from '../table-editor/table-widget'
+import { computeTableOfContents, tocField } from './toc-field'
+import { wholeDocumentParse } from './whole-document-parse'
+import { jumpToAnchor } from '../links/heading-jumps'
+
+vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
+
+const views: EditorView[] = []
+afterEach(() => { for (const view of views.splice(0)) view.destroy() })
+
+/** A note far longer than an editor parses on its own past what it shows, with headings and a table all the way down. */
+function longNote (): string {
+  const sections: string[] = []
+  for (let i = 1; i <= 400; i++) sections.push(`## Part ${i}\n\n${'Words and more words in a paragraph. '.repeat(30)}\n`)
+  return sections.join('\n') + '\n| a | b |\n|---|---|\n| 1 | 2 |\n\n# The end\n'
+}
+
+function viewOf (doc: string): EditorView {
+  const extensions = [markdownLanguageSupport(), configField.init(() => getDefaultConfig()), tocField, renderTables, wholeDocumentParse]
+  const view = new EditorView({ state: EditorState.create({ doc, extensions }), parent: document.body })
+  views.push(view)
+  return view
+}
+
+const tables = (view: EditorView): number[] => {
+  const found: number[] = []
+  view.state.facet(EditorView.decorations).forEach(source => {
+    if (typeof source === 'function') return
+    source.between(0, view.state.doc.length, (from, _to, decoration) => { if (decoration.spec.widget instanceof TableWidget) found.push(from) })
+  })
+  return found
+}
+
+describe('the parse of a whole long note', () => {
+  it('comes after the state is made, and then lists every heading and draws the table at the end', async () => {
+    const doc = longNote()
+    const view = viewOf(doc)
+    expect(syntaxTreeAvailable(view.state)).toBe(false)
+    expect(view.state.field(tocField).length).toBeLessThan(401)
+
+    await vi.waitFor(() => { expect(syntaxTreeAvailable(view.state)).toBe(true) }, { timeout: 10_000 })
+    await vi.waitFor(() => { expect(syntaxTree(view.state).length).toBe(doc.length) })
+    const parsed = parsedState({ doc, extensions: [markdownLanguageSupport()] })
+    expect(view.state.field(tocField)).toEqual(computeTableOfContents(parsed))
+    expect(view.state.field(tocField)).toHaveLength(401)
+    expect(tables(view)).toEqual([doc.indexOf('| a |')])
+  })
+
+  it('stays whole after an edit above every heading', async () => {
+    const doc = longNote()
+    const view = viewOf(doc)
+    await vi.waitFor(() => { expect(view.state.field(tocField)).toHaveLength(401) }, { timeout: 10_000 })
+    view.dispatch({ changes: { from: 0, insert: '# First\n\n' } })
+    expect(view.state.field(tocField).map(entry => entry.text).slice(0, 2)).toEqual(['First', 'Part 1'])
+    expect(view.state.field(tocField)).toHaveLength(402)
+    expect(view.state.field(tocField).at(-1)).toMatchObject({ text: 'The end', pos: view.state.doc.toString().indexOf('# The end') })
+  })
+
+  it('is had at once by a jump to a heading that the parse has not reached yet', () => {
+    const doc = longNote()
+    const view = viewOf(doc)
+    expect(view.state.field(tocField).some(entry => entry.id === 'the-end')).toBe(false)
+    expect(jumpToAnchor('the-end', view)).toBe(true)
+    expect(view.state.selection.main.from).toBe(doc.indexOf('# The end'))
+  })
+})

@@ -1,0 +1,68 @@
+/**
+ * Parses the rest of a long document while the page is idle. The editor's
+ * own parse stops a little past what is shown, but the table of contents
+ * lists every heading; parsing in short slices between frames gets it the
+ * whole tree without a key or a frame waiting for the parse. The tree is
+ * handed to the state a stretch at a time: each new tree keeps the nodes
+ * of the one before, so what is drawn from the tree looks only at the
+ * nodes the stretch added.
+ */
+import { ensureSyntaxTree, syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
+
+/** The longest slice of parsing, well inside a frame. */
+const SLICE = 20
+/** How much text each tree handed to the state adds. */
+const STRETCH = 250_000
+/** How long a slice waits for an idle moment at most. */
+const IDLE_TIMEOUT = 1000
+
+/** Runs `work` when the page is idle with the time it may take, and answers how to cancel it. */
+function whenIdle (work: (budget: number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
+    return () => { cancelIdleCallback(id) }
+  }
+  const id = setTimeout(() => { work(SLICE) }, 0)
+  return () => { clearTimeout(id) }
+}
+
+export const wholeDocumentParse = ViewPlugin.fromClass(class {
+  private cancel: (() => void) | undefined
+
+  constructor (private readonly view: EditorView) {
+    this.schedule()
+  }
+
+  update (update: ViewUpdate): void {
+    if (update.docChanged) this.schedule()
+  }
+
+  private schedule (): void {
+    if (this.cancel !== undefined || syntaxTreeAvailable(this.view.state)) return
+    this.cancel = whenIdle(budget => {
+      this.cancel = undefined
+      this.parse(budget)
+    })
+  }
+
+  private parse (budget: number): void {
+    const state = this.view.state
+    const tree = ensureSyntaxTree(state, Math.min(state.doc.length, syntaxTree(state).length + STRETCH), budget)
+    if (tree === null || tree === syntaxTree(state)) {
+      this.schedule()
+      return
+    }
+    // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
+    this.cancel = whenIdle(() => {
+      this.cancel = undefined
+      this.view.dispatch({})
+      this.schedule()
+    })
+  }
+
+  destroy (): void {
+    this.cancel?.()
+    this.cancel = undefined
+  }
+})
