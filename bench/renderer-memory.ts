@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core'
 export interface PageMemory {
   /** Bytes on the page's JavaScript heap after two full collections. */
   heapAfterGC: number
+  /** Bytes the page's JavaScript heap holds from the system at the same time. */
+  heapTotal: number
   /** Private bytes of the page's renderer process, clean and dirty. */
   rendererPrivate: number
 }
@@ -89,8 +91,8 @@ export async function pageMemory (page: Page): Promise<PageMemory> {
   try {
     for (let reading = 0; ; reading++) {
       for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-      const memory = { heapAfterGC: usedSize, rendererPrivate: privateBytes(renderer) }
+      const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
+      const memory = { heapAfterGC: usedSize, heapTotal: totalSize, rendererPrivate: privateBytes(renderer) }
       if (last !== undefined && Math.abs(memory.rendererPrivate - last.rendererPrivate) < SETTLED_BYTES) return memory
       if (reading === MOST_READINGS) throw new Error('The renderer\'s private memory did not settle')
       last = memory

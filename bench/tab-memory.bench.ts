@@ -18,7 +18,7 @@ import { pageMemory, untilNoWorkers, type PageMemory } from './renderer-memory'
 
 const NOTES = 10
 const NOTE_BYTES = 1_000_000
-const ROUNDS = 3
+const ROUNDS = 5
 /** Longer than the counts' and linters' wait after a note has loaded. */
 const SETTLE_MS = 5000
 /** How long the editors' worker may take for the work on ten notes and its idle time before it ends. */
@@ -31,6 +31,10 @@ interface PlainEditorPage {
 
 function mb (bytes: number): string {
   return `${(bytes / 2 ** 20).toFixed(1)} MB`
+}
+
+function roundFigures (memory: PageMemory): string {
+  return `${mb(memory.heapAfterGC)} / ${mb(memory.heapTotal)}, ${mb(memory.rendererPrivate)}`
 }
 
 /** Opens the notes one after another in new tabs of the window, each once its editor holds the whole note. */
@@ -99,8 +103,8 @@ const benchmark: Benchmark = async () => {
     [`renderer private memory, plain CodeMirror with ${NOTES} views, median of ${ROUNDS}`]: mb(plainRenderer),
     'renderer private memory, ours / plain (aim ≤ 1.3)': (renderer / plainRenderer).toFixed(3),
     'rounds, main window: idle (no worker) after the last note opened': ourRounds.map(memory => `${(memory.workerMs / 1000).toFixed(1)} s`).join(', '),
-    'rounds, main window: heap, private': ourRounds.map(memory => `${mb(memory.heapAfterGC)}, ${mb(memory.rendererPrivate)}`).join('; '),
-    'rounds, plain CodeMirror: heap, private': plainRounds.map(memory => `${mb(memory.heapAfterGC)}, ${mb(memory.rendererPrivate)}`).join('; ')
+    'rounds, main window: heap used / held, private': ourRounds.map(roundFigures).join('; '),
+    'rounds, plain CodeMirror: heap used / held, private': plainRounds.map(roundFigures).join('; ')
   }
 }
 
