@@ -11,6 +11,8 @@ export interface PageMemory {
   heapTotal: number
   /** Private bytes of the page's renderer process, clean and dirty. */
   rendererPrivate: number
+  /** The same once the browser was told that memory is critically short, when it hands back what it only keeps for reuse. */
+  rendererPrivateUnderPressure: number
 }
 
 /** Milliseconds the page spins so that its renderer stands out by its processor time. */
@@ -81,23 +83,32 @@ const MOST_READINGS = 30
 
 /**
  * The page's memory once the collector has run twice, read again each
- * second until the renderer's private memory has settled: a worker that
- * ended hands its memory back a little later.
+ * second until the renderer's private memory has settled (a worker that
+ * ended hands its memory back a little later), and the renderer's private
+ * memory once more after a notice that memory is critically short.
  */
 export async function pageMemory (page: Page): Promise<PageMemory> {
   const cdp = await page.context().newCDPSession(page)
   const renderer = await rendererOf(page)
-  let last: PageMemory | undefined
+  const collect = async (): Promise<{ heapAfterGC: number, heapTotal: number, rendererPrivate: number }> => {
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
+    return { heapAfterGC: usedSize, heapTotal: totalSize, rendererPrivate: privateBytes(renderer) }
+  }
   try {
+    let last = await collect()
     for (let reading = 0; ; reading++) {
-      for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
-      const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
-      const memory = { heapAfterGC: usedSize, heapTotal: totalSize, rendererPrivate: privateBytes(renderer) }
-      if (last !== undefined && Math.abs(memory.rendererPrivate - last.rendererPrivate) < SETTLED_BYTES) return memory
-      if (reading === MOST_READINGS) throw new Error('The renderer\'s private memory did not settle')
-      last = memory
       await new Promise(resolve => setTimeout(resolve, READINGS_MS))
+      const memory = await collect()
+      const settled = Math.abs(memory.rendererPrivate - last.rendererPrivate) < SETTLED_BYTES
+      last = memory
+      if (settled) break
+      if (reading === MOST_READINGS) throw new Error('The renderer\'s private memory did not settle')
     }
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' })
+    await new Promise(resolve => setTimeout(resolve, READINGS_MS))
+    const pressed = await collect()
+    return { ...last, rendererPrivateUnderPressure: pressed.rendererPrivate }
   } finally {
     await cdp.detach()
   }

@@ -4,8 +4,10 @@
 // own in the same browser. Both are measured once their pages are idle (the
 // editors' worker has done the notes' counts and linting and has ended): the
 // JavaScript heap after two full collections, and the private memory of the
-// page's renderer process. Rounds alternate between the two, each in a
-// program started afresh. Aim: both ≤ 1.3× the reference.
+// page's renderer process, also after a notice that memory is critically
+// short, when the browser hands back what it keeps only for reuse (the
+// memory of a worker that ended, for one). Rounds alternate between the
+// two, each in a program started afresh. Aim: both ≤ 1.3× the reference.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -34,7 +36,7 @@ function mb (bytes: number): string {
 }
 
 function roundFigures (memory: PageMemory): string {
-  return `${mb(memory.heapAfterGC)} / ${mb(memory.heapTotal)}, ${mb(memory.rendererPrivate)}`
+  return `${mb(memory.heapAfterGC)} / ${mb(memory.heapTotal)}, ${mb(memory.rendererPrivate)} (${mb(memory.rendererPrivateUnderPressure)} under pressure)`
 }
 
 /** Opens the notes one after another in new tabs of the window, each once its editor holds the whole note. */
@@ -94,6 +96,8 @@ const benchmark: Benchmark = async () => {
   const plainHeap = quantile(plainRounds.map(memory => memory.heapAfterGC), 0.5)
   const renderer = quantile(ourRounds.map(memory => memory.rendererPrivate), 0.5)
   const plainRenderer = quantile(plainRounds.map(memory => memory.rendererPrivate), 0.5)
+  const pressed = quantile(ourRounds.map(memory => memory.rendererPrivateUnderPressure), 0.5)
+  const plainPressed = quantile(plainRounds.map(memory => memory.rendererPrivateUnderPressure), 0.5)
   return {
     'notes in tabs': `${NOTES} of ${(texts[0].length / 1e6).toFixed(2)} MB`,
     [`JS heap after GC, main window, median of ${ROUNDS}`]: mb(heap),
@@ -102,9 +106,12 @@ const benchmark: Benchmark = async () => {
     [`renderer private memory, main window, median of ${ROUNDS}`]: mb(renderer),
     [`renderer private memory, plain CodeMirror with ${NOTES} views, median of ${ROUNDS}`]: mb(plainRenderer),
     'renderer private memory, ours / plain (aim ≤ 1.3)': (renderer / plainRenderer).toFixed(3),
+    [`renderer private memory under memory pressure, main window, median of ${ROUNDS}`]: mb(pressed),
+    [`renderer private memory under memory pressure, plain CodeMirror, median of ${ROUNDS}`]: mb(plainPressed),
+    'renderer private memory under memory pressure, ours / plain': (pressed / plainPressed).toFixed(3),
     'rounds, main window: idle (no worker) after the last note opened': ourRounds.map(memory => `${(memory.workerMs / 1000).toFixed(1)} s`).join(', '),
-    'rounds, main window: heap used / held, private': ourRounds.map(roundFigures).join('; '),
-    'rounds, plain CodeMirror: heap used / held, private': plainRounds.map(roundFigures).join('; ')
+    'rounds, main window: heap used / held, private (under pressure)': ourRounds.map(roundFigures).join('; '),
+    'rounds, plain CodeMirror: heap used / held, private (under pressure)': plainRounds.map(roundFigures).join('; ')
   }
 }
 
