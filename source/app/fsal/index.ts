@@ -165,8 +165,10 @@ export default class FSAL extends Provider {
     this.indexing = { ...defaultIndexing(), ...options.indexing }
     this.cache = new FSALCache(log, this.cacheDirectory)
     serve(fsalChannel, {
+      // A listing holds no descriptor, so it need not wait for the first
+      // index: a window gets it while the index runs, and asks for the
+      // descriptors, which wait, meanwhile.
       'read-path-recursively': async path => {
-        await this.startupIndexed()
         // A dead workspace is listed as itself, so that windows show it with its not-found mark.
         if (this.deadWorkspaces.has(path) || await this.isFile(path)) return [path]
         if (await this.isDir(path)) return await this.readDirectoryRecursively(path)
