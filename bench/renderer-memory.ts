@@ -7,8 +7,12 @@ import type { Page } from 'playwright-core'
 export interface PageMemory {
   /** Bytes on the page's JavaScript heap after two full collections. */
   heapAfterGC: number
+  /** Bytes the page's JavaScript heap holds from the system at the same time. */
+  heapTotal: number
   /** Private bytes of the page's renderer process, clean and dirty. */
   rendererPrivate: number
+  /** The same once the browser was told that memory is critically short, when it hands back what it only keeps for reuse. */
+  rendererPrivateUnderPressure: number
 }
 
 /** Milliseconds the page spins so that its renderer stands out by its processor time. */
@@ -50,11 +54,62 @@ async function rendererOf (page: Page): Promise<number> {
   return renderers[spent.indexOf(Math.max(...spent))]
 }
 
-/** The page's memory once the collector has run twice. */
+/**
+ * Waits until the browser runs no dedicated worker, as an idle window's
+ * editors leave none; answers the milliseconds waited, or throws after
+ * `limit` ms.
+ */
+export async function untilNoWorkers (page: Page, limit: number): Promise<number> {
+  const browser = page.context().browser()
+  if (browser === null) throw new Error('The page has no browser to ask for its workers')
+  const session = await browser.newBrowserCDPSession()
+  const start = Date.now()
+  try {
+    for (;;) {
+      const { targetInfos } = await session.send('Target.getTargets') as { targetInfos: Array<{ type: string }> }
+      if (page.workers().length === 0 && !targetInfos.some(target => target.type === 'worker')) return Date.now() - start
+      if (Date.now() - start > limit) throw new Error(`A worker still ran ${limit} ms after the notes were open`)
+      await new Promise(resolve => setTimeout(resolve, 250))
+    }
+  } finally {
+    await session.detach()
+  }
+}
+
+/** Private memory that changes by less than this from one reading to the next has settled. */
+const SETTLED_BYTES = 2 * 2 ** 20
+const READINGS_MS = 1000
+const MOST_READINGS = 30
+
+/**
+ * The page's memory once the collector has run twice, read again each
+ * second until the renderer's private memory has settled (a worker that
+ * ended hands its memory back a little later), and the renderer's private
+ * memory once more after a notice that memory is critically short.
+ */
 export async function pageMemory (page: Page): Promise<PageMemory> {
   const cdp = await page.context().newCDPSession(page)
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  await cdp.detach()
-  return { heapAfterGC: usedSize, rendererPrivate: privateBytes(await rendererOf(page)) }
+  const renderer = await rendererOf(page)
+  const collect = async (): Promise<{ heapAfterGC: number, heapTotal: number, rendererPrivate: number }> => {
+    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
+    return { heapAfterGC: usedSize, heapTotal: totalSize, rendererPrivate: privateBytes(renderer) }
+  }
+  try {
+    let last = await collect()
+    for (let reading = 0; ; reading++) {
+      await new Promise(resolve => setTimeout(resolve, READINGS_MS))
+      const memory = await collect()
+      const settled = Math.abs(memory.rendererPrivate - last.rendererPrivate) < SETTLED_BYTES
+      last = memory
+      if (settled) break
+      if (reading === MOST_READINGS) throw new Error('The renderer\'s private memory did not settle')
+    }
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' })
+    await new Promise(resolve => setTimeout(resolve, READINGS_MS))
+    const pressed = await collect()
+    return { ...last, rendererPrivateUnderPressure: pressed.rendererPrivate }
+  } finally {
+    await cdp.detach()
+  }
 }

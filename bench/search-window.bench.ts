@@ -53,18 +53,25 @@ async function searchOnce (main: Page, query: string): Promise<Timing> {
     let start = 0
     let first = 0
     let ending = false
-    // The frame that shows what the page holds now: this one when the change
-    // came from a frame's callbacks, which are painted right after, else the next.
+    // The end of the frame that shows what the page holds now: this one when
+    // the change came from a frame's callbacks, which are painted right after,
+    // else the next. A task of the highest priority runs once that frame is
+    // drawn, ahead of the messages that wait for the page.
+    const afterFrame = (then: () => void): void => {
+      const scheduler = (globalThis as { scheduler?: { postTask: (task: () => void, options: { priority: string }) => unknown } }).scheduler
+      if (scheduler === undefined) setTimeout(then)
+      else void scheduler.postTask(then, { priority: 'user-blocking' })
+    }
     let inFrame = false
     const frames = (): void => {
       inFrame = true
-      setTimeout(() => { inFrame = false })
+      afterFrame(() => { inFrame = false })
       if (!ending) requestAnimationFrame(frames)
     }
     requestAnimationFrame(frames)
     const shown = (then: (time: number) => void): void => {
-      if (inFrame) setTimeout(() => { then(performance.now()) })
-      else requestAnimationFrame(() => { setTimeout(() => { then(performance.now()) }) })
+      if (inFrame) afterFrame(() => { then(performance.now()) })
+      else requestAnimationFrame(() => { afterFrame(() => { then(performance.now()) }) })
     }
     document.addEventListener('keydown', event => { if (event.key === 'Enter') start = performance.now() }, { capture: true, once: true })
     const observer = new MutationObserver(() => {

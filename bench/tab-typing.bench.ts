@@ -1,4 +1,4 @@
-// Typing in a 1 MB note in a tab of the main window, in the preview mode,
+// Typing words in a 1 MB note in a tab of the main window, in the preview mode,
 // beside the outside reference: plain CodeMirror with its Markdown language
 // and usual extensions holding the same note in the same window. Rounds
 // alternate between the two, so that a change in the machine's load falls
@@ -19,6 +19,8 @@ const NOTE_BYTES = 1_000_000
 const ROUNDS = 6
 const KEYS_PER_ROUND = 150
 const AIM = 1.15
+/** Words and spaces, so that what a space sets off (autocorrect) is measured too. */
+const PROSE = 'the quick brown fox jumps over the lazy dog '
 
 interface PlainEditor {
   mount: (text: string, cursor: number) => void
@@ -79,11 +81,11 @@ const benchmark: Benchmark = async () => {
       if (await page.evaluate(() => (window as unknown as { __plainEditor: PlainEditor }).__plainEditor.length()) !== text.length) {
         throw new Error('Plain CodeMirror did not hold the whole note')
       }
-      plain.push(...await typingLatencies(page, cdp, KEYS_PER_ROUND))
+      plain.push(...await typingLatencies(page, cdp, KEYS_PER_ROUND, PROSE))
       await page.evaluate(() => { (window as unknown as { __plainEditor: PlainEditor }).__plainEditor.unmount() })
 
       await focusTabMiddle(page, host)
-      tab.push(...await typingLatencies(page, cdp, KEYS_PER_ROUND))
+      tab.push(...await typingLatencies(page, cdp, KEYS_PER_ROUND, PROSE))
     }
 
     const median = { ours: quantile(tab, 0.5), reference: quantile(plain, 0.5) }

@@ -25,11 +25,21 @@ async function takeSamples (page: Page): Promise<number[]> {
   return await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
 }
 
-/** Presses letter keys at a typist's pace. */
-export async function pressKeys (cdp: CDPSession, count: number): Promise<void> {
+/** The key events of a lower-case letter or a space. */
+function keyOf (character: string): { key: string, code: string, windowsVirtualKeyCode: number } {
+  return character === ' '
+    ? { key: ' ', code: 'Space', windowsVirtualKeyCode: 32 }
+    : { key: character, code: `Key${character.toUpperCase()}`, windowsVirtualKeyCode: character.toUpperCase().charCodeAt(0) }
+}
+
+/** The alphabet, over and over. */
+export const ALPHABET = 'abcdefghijklmnopqrstuvwxyz'
+
+/** Presses the keys of `text` (lower-case letters and spaces), over and over, at a typist's pace. */
+export async function pressKeys (cdp: CDPSession, count: number, text = ALPHABET): Promise<void> {
   for (let i = 0; i < count; i++) {
-    const letter = String.fromCharCode(97 + (i % 26))
-    const key = { key: letter, code: `Key${letter.toUpperCase()}`, windowsVirtualKeyCode: 65 + (i % 26) }
+    const letter = text[i % text.length]
+    const key = keyOf(letter)
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: letter, unmodifiedText: letter, ...key })
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key })
     await new Promise(resolve => setTimeout(resolve, KEY_INTERVAL))
@@ -37,11 +47,11 @@ export async function pressKeys (cdp: CDPSession, count: number): Promise<void> 
 }
 
 /** Types into whatever has the focus and answers the measured latencies; `recordLatencies` must have run in the page. */
-export async function typingLatencies (page: Page, cdp: CDPSession, keys = MEASURED_KEYS): Promise<number[]> {
-  await pressKeys(cdp, WARM_UP_KEYS)
+export async function typingLatencies (page: Page, cdp: CDPSession, keys = MEASURED_KEYS, text = ALPHABET): Promise<number[]> {
+  await pressKeys(cdp, WARM_UP_KEYS, text)
   await new Promise(resolve => setTimeout(resolve, 300))
   await takeSamples(page)
-  await pressKeys(cdp, keys)
+  await pressKeys(cdp, keys, text)
   await new Promise(resolve => setTimeout(resolve, 300))
   return await takeSamples(page)
 }

@@ -6,7 +6,7 @@
  * saved.
  */
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef, triggerRef } from 'vue'
+import { computed, markRaw, ref, shallowRef, triggerRef } from 'vue'
 import { searchNotices, searchProviderChannel, type SearchProviderNotice, type SearchRange, type SearchResult } from '@common/ipc/search-provider'
 import { client, listenTo } from '@window/window-bridge'
 import { followers } from './followers'
@@ -62,7 +62,9 @@ function insertionIndex (list: SearchResultSet[], weight: number): number {
 
 export const useGlobalSearchStore = defineStore('global-search', () => {
   // A search can bring thousands of result sets; they are plain records that
-  // are replaced, never edited, so the list itself is the only reactive part.
+  // are replaced, never edited, so the list itself is the only reactive part,
+  // and the records it takes stay raw: the result list's views would
+  // otherwise wrap every excerpt in a proxy.
   const searchResults = shallowRef<SearchResultSet[]>([])
   // The fields live here, not in the search pane, so that they outlast the
   // pane's component.
@@ -88,7 +90,7 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
     const added = new Map(results.map(result => [result.key, result]))
     for (const result of results) {
       if (added.get(result.key) !== result) continue
-      list.splice(insertionIndex(list, result.weight), 0, result)
+      list.splice(insertionIndex(list, result.weight), 0, markRaw(result))
     }
     searchResults.value = list
     triggerRef(searchResults)

@@ -1,6 +1,6 @@
 // Writing in a MarkdownEditor of the real program's main window: lists
 // typed and continued with Enter, nested with Tab, a word made bold with
-// Ctrl+B, a footnote and the magic quotes, vim's insert mode, the search
+// Ctrl+B, a footnote, the magic quotes and autocorrect, vim's insert mode, the search
 // panel's keys, and what the core saves to disk.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
@@ -83,6 +83,19 @@ describe('writing in the main window', () => {
     await main.call('quotes', 'setOptions', { darkMode: true })
     await bench.screenshot(main.page, 'editing-commands-quotes-dark')
     await main.unmount('quotes')
+  })
+
+  it('replaces a key before a typed space, leaves every other space as typed, and undoes the replacement alone', async () => {
+    await edit('autocorrect', '', { autocorrect: { active: true, replacements: [{ key: '-->', value: '→' }] } })
+    const keyboard = main.page.keyboard
+    await keyboard.type('Go --> there and --x back ')
+    expect(await confirmed('autocorrect')).toBe('Go → there and --x back ')
+    await keyboard.type('-->')
+    await keyboard.press('Space')
+    expect(await confirmed('autocorrect')).toBe('Go → there and --x back → ')
+    await keyboard.press('Control+z')
+    expect(await confirmed('autocorrect')).toBe('Go → there and --x back --> ')
+    await main.unmount('autocorrect')
   })
 
   it('keeps the list keys in vim\'s insert mode and leaves Escape and the other keys to vim', async () => {

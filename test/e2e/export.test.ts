@@ -117,8 +117,8 @@ async function answerFolderDialog (accept: boolean): Promise<void> {
 }
 
 /** The task list once it holds that many finished or failed tasks. */
-async function settledTasks (count: number): Promise<LongRunningTaskJSON[]> {
-  return await until(`${count} settled tasks`, tasks, list => list.length >= count && list.every(task => task.status !== TaskStatus.ongoing))
+async function settledTasks (count: number, timeoutMs?: number): Promise<LongRunningTaskJSON[]> {
+  return await until(`${count} settled tasks`, tasks, list => list.length >= count && list.every(task => task.status !== TaskStatus.ongoing), timeoutMs)
 }
 
 describe('exporting a note with unsaved text', () => {
@@ -193,7 +193,8 @@ describe('a Simple PDF export', () => {
     await openNote('notes.md')
     const before = (await tasks()).length
     await exportWith('Simple PDF.yaml', 'cwd')
-    const [task] = (await settledTasks(before + 1)).slice(before)
+    // The page is printed by a browser started for it, which a busy machine starts slowly.
+    const [task] = (await settledTasks(before + 1, 40_000)).slice(before)
     expect(task).toMatchObject({ title: 'File notes.md has been exported', info: 'File has been exported to simple-pdf', status: TaskStatus.finished })
     const pdf = note('notes.pdf')
     expect(execFileSync('pdfinfo', [pdf], { encoding: 'utf8' })).toMatch(/Page size:\s+[\d.]+ x [\d.]+ pts \(A4\)/)
@@ -261,6 +262,8 @@ describe('the popover', () => {
     await main.evaluate(() => { (document.activeElement as HTMLElement | null)?.blur() })
     await main.keyboard.press('Control+e')
     await main.locator('#export-popover #form-select-export-format option').first().waitFor({ state: 'attached' })
+    // As a user would, Enter waits until the button shows the focus.
+    await expect.poll(async () => await main.evaluate(() => document.activeElement?.outerHTML.slice(0, 80)), { timeout: 10_000 }).toContain('export-button')
     await main.keyboard.press('Enter')
     await settledTasks(before + 1)
   })

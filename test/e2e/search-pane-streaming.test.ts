@@ -1,6 +1,7 @@
 // The main window's global search on a large workspace in the running
-// program: the result list grows while the search still runs, and once it
-// has ended it counts exactly the lines and files that hold the word.
+// program: the result list grows while the search still runs, once it has
+// ended it counts exactly the lines and files that hold the word, and it
+// draws its rows a page at a time as the pane scrolls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -89,5 +90,17 @@ describe('the global search on a large workspace', () => {
     await showDarkMode(bench, main, true)
     await bench.screenshot(main, 'global-search-streamed-dark')
     await showDarkMode(bench, main, false)
+  })
+
+  it('draws more rows as the pane scrolls to the end of those drawn', async () => {
+    const rows = main.locator('#global-search-pane .search-result-row')
+    const drawn = await rows.count()
+    expect(drawn).toBeGreaterThan(0)
+    await main.locator('#global-search-pane').evaluate(pane => { pane.scrollTop = pane.scrollHeight })
+    await expect.poll(async () => await rows.count()).toBeGreaterThan(drawn)
+    // Each file once, the first rows where they were.
+    const paths = await rows.evaluateAll(list => list.map(row => row.querySelector('.search-result-container')?.getAttribute('data-path')))
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(await main.locator('#global-search-pane .search-totals').textContent()).toMatch(/^[\d,]+ matches across [\d,]+ files$/)
   })
 })

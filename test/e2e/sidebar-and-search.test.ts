@@ -191,10 +191,7 @@ describe('the other tabs', () => {
 
 describe('the global search', () => {
   const results = (): Locator => pane().locator('.search-result-container')
-  /**
-   * The shown files in list order: the virtual list reuses its rows, places
-   * them out of the page's order and parks the unused ones out of sight.
-   */
+  /** The shown files in list order, by the rows' places in the list. */
   async function shownFiles (): Promise<string[]> {
     return await pane().locator('[data-index]').evaluateAll(items => items
       .filter(item => item.getBoundingClientRect().bottom > 0 && getComputedStyle(item.parentElement!).visibility !== 'hidden')
@@ -218,8 +215,8 @@ describe('the global search', () => {
     const hit = result('drafts/needle.md').locator('.result-line[data-line="3"]')
     expect(await hit.locator('.excerpt').innerHTML()).toBe('the <span class="search-result-highlight">needle</span> &lt;b&gt;is&lt;/b&gt; here')
     expect(await hit.locator('strong').textContent()).toBe('3')
-    // The query joins the recent searches once the search's end is drawn.
-    await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('window.recentGlobalSearches'))).toEqual(['needle'])
+    // The query joins the recent searches a while after the search's end.
+    await expect.poll(async () => await bench.run(main, bridge => bridge.config.get('window.recentGlobalSearches')), { timeout: 5000 }).toEqual(['needle'])
   })
 
   it('filters and collapses the results without searching again', async () => {

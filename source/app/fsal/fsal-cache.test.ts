@@ -242,6 +242,53 @@ describe('reading shards ahead', () => {
   })
 })
 
+describe('descriptors shared at hand', () => {
+  it.each([
+    ['compared with the disk only', async (cache: FSALCache, key: string) => { await cache.lookupStamp(key) }],
+    ['not touched yet', async () => {}],
+    ['written during the run', async (cache: FSALCache, key: string) => { await cache.set(key, descriptor(key, 8)) }]
+  ])('answer each key read ahead at once, itself or a copy to keep, %s, and keep it past persist', async (_case, touch) => {
+    const [kept, other] = keysOfOneShard(2)
+    const absent = '/elsewhere/absent.md'
+    const writer = new FSALCache(log, folder)
+    await writer.set(kept, descriptor(kept, 3))
+    await writer.set(other, descriptor(other, 4))
+    await writer.persist()
+
+    const cache = new FSALCache(log, folder)
+    expect(cache.sharedAtHand(kept)).toBeUndefined()
+    expect(cache.getAtHand(kept)).toBeUndefined()
+    await touch(cache, kept)
+    await cache.readAhead([kept, absent])
+    expect(cache.sharedAtHand(kept)).toEqual(await cache.get(kept))
+    expect(cache.sharedAtHand(absent)).toBeNull()
+    const copy = cache.getAtHand(kept) as OtherDescriptor
+    expect(copy).toEqual(await cache.get(kept))
+    copy.name = 'changed by the caller'
+    expect(cache.getAtHand(kept)).toEqual(await cache.get(kept))
+    expect((await cache.get(kept))?.name).toBe('x')
+    expect(cache.getAtHand(absent)).toBeNull()
+    await cache.persist()
+    const later = new FSALCache(log, folder)
+    expect(await later.get(kept)).toEqual(await cache.get(kept))
+    // Never asked for, so dropped as a remnant.
+    expect(await later.get(other)).toBeUndefined()
+  })
+
+  it('answers nothing for a shard file changed after its keys were read, so that the caller reads the disk', async () => {
+    const [changed, other] = keysOfOneShard(2)
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 1)], [other, descriptor(other, 1)]]))
+    const cache = new FSALCache(log, folder)
+    cache.prefetchEveryShard(async paths => shardTexts(paths))
+    expect(await cache.lookupStamp(changed)).toMatchObject({ modtime: 1 })
+    await writeFile(join(folder, shardName(changed)), shardFile([[changed, descriptor(changed, 2)], [other, descriptor(other, 1)]]))
+    await cache.readAhead([changed])
+    expect(cache.sharedAtHand(changed)).toBeUndefined()
+    expect(cache.getAtHand(changed)).toBeUndefined()
+  })
+})
+
 describe('persisting', () => {
   it('keeps what was read or written and drops the remnants', async () => {
     const [kept, written, untouched, onlyTested, deleted] = keysOfOneShard(5)

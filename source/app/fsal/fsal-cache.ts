@@ -2,6 +2,7 @@ import { mkdir, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FileDescriptor } from '@common/types/descriptors'
 import type { FsalLog } from './fsal-log'
+import { copyJsonValue } from './copy-json-value'
 import { SHARD_NAMES, shardIndex } from './shard-name'
 import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
@@ -46,6 +47,11 @@ class ShardFile {
       this.read = await this.pairs
     }
     return this.read !== null
+  }
+
+  /** Whether `load` has answered true. */
+  get isLoaded (): boolean {
+    return this.read !== undefined && this.read !== null
   }
 
   /** The descriptor at the place, once `load` has answered true. */
@@ -152,7 +158,11 @@ export default class FSALCache {
 
   /** The key's shard, read from disk at most once per run. */
   private async shardFor (key: string): Promise<Shard> {
-    const index = this.shardIndexOf(key)
+    return await this.shardAt(this.shardIndexOf(key))
+  }
+
+  /** The shard at the place in `SHARD_NAMES`, read from disk at most once per run. */
+  private async shardAt (index: number): Promise<Shard> {
     const name = SHARD_NAMES[index]
     let shard = this.shards.get(name)
     if (shard === undefined) {
@@ -208,7 +218,52 @@ export default class FSALCache {
     if (entry.json !== undefined) return JSON.parse(entry.json) as FileDescriptor
     // A shard file changed or damaged since its keys were read describes nothing.
     if (entry.file !== undefined && !(await entry.file.load())) return undefined
-    return structuredClone(valueOf(entry))
+    return copyJsonValue(valueOf(entry))
+  }
+
+  /**
+   * Reads the shards of the keys and the descriptors they hold, all at once,
+   * so that `sharedAtHand` and `getAtHand` answer each of them without a wait.
+   */
+  async readAhead (keys: readonly string[]): Promise<void> {
+    const places = new Set<number>()
+    for (const key of keys) places.add(this.shardIndexOf(key))
+    const files = new Set<ShardFile>()
+    await Promise.all([...places].map(async place => {
+      for (const entry of (await this.shardAt(place)).entries.values()) if (entry.file !== undefined) files.add(entry.file)
+    }))
+    await Promise.all([...files].map(async file => await file.load()))
+  }
+
+  /**
+   * The cached descriptor itself, not a copy, for a caller that only reads
+   * it (to send it on, say) and keeps nothing of it; it counts as read.
+   * Null when the key is not cached, nothing while its shard or its
+   * descriptor is not at hand (see `readAhead`).
+   */
+  sharedAtHand (key: string): FileDescriptor | null | undefined {
+    const entry = this.entryAtHand(key)
+    if (entry === null || entry === undefined) return entry
+    // A descriptor written during the run stays as its text, which is all the cache keeps of it.
+    return entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : valueOf(entry)
+  }
+
+  /** As `get` for a key read ahead (see `readAhead`), without a wait: the caller's copy to keep, null, or nothing. */
+  getAtHand (key: string): FileDescriptor | null | undefined {
+    const entry = this.entryAtHand(key)
+    if (entry === null || entry === undefined) return entry
+    return entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : copyJsonValue(valueOf(entry))
+  }
+
+  /** The key's entry, read, when its descriptor is at hand; null when the key is not cached. */
+  private entryAtHand (key: string): Entry | null | undefined {
+    const shard = this.loaded[this.shardIndexOf(key)]
+    if (shard === undefined) return undefined
+    const entry = shard.entries.get(key)
+    if (entry === undefined) return null
+    if (entry.value === undefined && entry.json === undefined && entry.file?.isLoaded !== true) return undefined
+    entry.read = true
+    return entry
   }
 
   /** The cached descriptor's modification time and size, known without reading it further; it counts as read. */

@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events'
 import { existsSync } from 'node:fs'
 import { appendFile, mkdir, readdir, readFile, rename, rm, stat, symlink, utimes, writeFile } from 'node:fs/promises'
 import { join, relative } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import FSAL, { formatDuration, type FSALOptions, type FSALTask } from './index'
 import { ipcMain, setWindowRegistry } from '@app/shell/ipc-main'
 import { FSAL_CHANNEL, FSAL_EVENT_CHANNEL, type FSALEventPayload } from '@common/ipc/fsal'
@@ -444,6 +445,22 @@ describe('the index across restarts', () => {
     await indexed
     expect(batch).toMatchObject([{ path: note, tags: ['fresh'] }])
     expect(single).toMatchObject({ path: note, tags: ['fresh'] })
+  })
+
+  it('lists a workspace for a window while the first index still runs', async () => {
+    await files({ 'a.md': '#a', 'sub/b.md': '#b' })
+    // A thread that never answers holds the index at its first walk.
+    const stalled = new Worker('setInterval(() => {}, 60_000)', { eval: true })
+    const fsal = makeFSAL([], { threads: 1, minimumPaths: 1, spawn: () => stalled })
+    await fsal.boot()
+    let indexDone = false
+    const indexed = fsal.reindexFiles(() => {}).finally(() => { indexDone = true })
+    expect(await ask('read-path-recursively', workspace)).toEqual([workspace, join(workspace, 'a.md'), join(workspace, 'sub'), join(workspace, 'sub', 'b.md')])
+    const descriptor = ask('get-descriptor', join(workspace, 'a.md'))
+    expect(indexDone).toBe(false)
+    await stalled.terminate()
+    await indexed
+    expect(await descriptor).toMatchObject({ tags: ['a'] })
   })
 
   it('clears the cache at boot with --clear-cache or a new version, and boots without a cache folder', async () => {

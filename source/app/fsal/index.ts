@@ -122,6 +122,13 @@ function withReason (error: unknown): string {
   return message === '' ? '' : `: ${message}`
 }
 
+/** The answers in their order, those still to come awaited together; cheaper than a promise for each. */
+async function inOrder<T> (answers: Array<T | Promise<T>>): Promise<T[]> {
+  const pending = await Promise.all(answers.filter((answer): answer is Promise<T> => answer instanceof Promise))
+  let next = 0
+  return answers.map(answer => answer instanceof Promise ? pending[next++] : answer)
+}
+
 /** Milliseconds as the index log lines give them: whole milliseconds, or seconds with two decimals from one second on. */
 export function formatDuration (milliseconds: number): string {
   if (milliseconds < 1000) return `${Math.round(milliseconds)}ms`
@@ -158,8 +165,10 @@ export default class FSAL extends Provider {
     this.indexing = { ...defaultIndexing(), ...options.indexing }
     this.cache = new FSALCache(log, this.cacheDirectory)
     serve(fsalChannel, {
+      // A listing holds no descriptor, so it need not wait for the first
+      // index: a window gets it while the index runs, and asks for the
+      // descriptors, which wait, meanwhile.
       'read-path-recursively': async path => {
-        await this.startupIndexed()
         // A dead workspace is listed as itself, so that windows show it with its not-found mark.
         if (this.deadWorkspaces.has(path) || await this.isFile(path)) return [path]
         if (await this.isDir(path)) return await this.readDirectoryRecursively(path)
@@ -549,9 +558,10 @@ export default class FSAL extends Provider {
       // Cached descriptors come without a turn of the event loop: between
       // batches, the windows' requests (made while the providers read the
       // whole workspace after the start-up index) are answered.
+      await this.cache.readAhead(paths)
       for (let start = 0; start < paths.length; start += ALL_DESCRIPTORS_BATCH) {
         if (start > 0) await new Promise(resolve => setImmediate(resolve))
-        const descriptors = await Promise.all(paths.slice(start, start + ALL_DESCRIPTORS_BATCH).map(async path => await this.limit.run(async () => {
+        const descriptors = await inOrder(paths.slice(start, start + ALL_DESCRIPTORS_BATCH).map(path => this.cache.getAtHand(path) ?? this.limit.run(async () => {
           try {
             return await this.getDescriptorFor(path)
           } catch (error) {
@@ -1027,8 +1037,22 @@ export default class FSAL extends Provider {
    * descriptor stands for a path that exists, with no look at the disk.
    */
   private async getDescriptors (paths: string[]): Promise<AnyDescriptor[]> {
+    // The answer goes to the window as it is, so the cache's own descriptors
+    // serve, without a copy and, for all read at once, without a wait each.
+    if (this.startupIndexDone) await this.cache.readAhead(paths)
+    const answers = await inOrder(paths.map(path => (this.startupIndexDone ? this.cache.sharedAtHand(path) : undefined) ?? this.lookUpDescriptor(path)))
     // Failures are logged after all lookups, in the order asked, so the log reads like the request.
-    const answers = await Promise.all(paths.map(async (path): Promise<AnyDescriptor | string> => await this.limit.run(async () => {
+    const descriptors: AnyDescriptor[] = []
+    for (const answer of answers) {
+      if (typeof answer === 'string') this.log.error(answer)
+      else descriptors.push(answer)
+    }
+    return descriptors
+  }
+
+  /** A descriptor for `getDescriptors`, or the failure to log. */
+  private async lookUpDescriptor (path: string): Promise<AnyDescriptor | string> {
+    return await this.limit.run(async () => {
       const cached = this.startupIndexDone ? await this.cache.get(path) : undefined
       if (cached !== undefined) return cached
       // A dead workspace has its stand-in descriptor, though nothing is on the disk.
@@ -1041,12 +1065,6 @@ export default class FSAL extends Provider {
       } catch (error) {
         return `[FSAL] Could not provide descriptor for requested path ${path}${withReason(error)}`
       }
-    })))
-    const descriptors: AnyDescriptor[] = []
-    for (const answer of answers) {
-      if (typeof answer === 'string') this.log.error(answer)
-      else descriptors.push(answer)
-    }
-    return descriptors
+    })
   }
 }

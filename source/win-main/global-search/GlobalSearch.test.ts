@@ -46,7 +46,7 @@ async function nextFrame (): Promise<void> {
   await settled()
 }
 
-/** The listed files in list order: the virtual list places its rows out of the page's order. */
+/** The listed files in list order, by the rows' places in the list. */
 const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('[data-index]')
   .map(item => [Number(item.attributes('data-index')), item.find('.search-result-container').attributes('data-path')] as const)
   .sort((a, b) => a[0] - b[0])
@@ -118,15 +118,18 @@ describe('the global search', () => {
     expect(pane.find('.search-no-results').exists()).toBe(false)
   })
 
-  it('keeps the last ten queries, most recent first, without copies, once the search has ended', async () => {
+  it('keeps the last ten queries, most recent first, without copies, saved after the searches have ended', async () => {
     const pane = await searchPane(['b', 'a'])
+    const writes = (): unknown[] => bridge.requests('config-provider', 'set-config-single').map(message => message.payload)
     pane.vm.startSearch('a')
     await settled()
-    expect(bridge.requests('config-provider', 'set-config-single')).toEqual([])
+    expect(writes()).toEqual([])
     end()
     await settled()
-    const written = bridge.requests('config-provider', 'set-config-single').map(message => message.payload)
-    expect(written.at(-1)).toEqual({ key: 'window.recentGlobalSearches', val: ['a', 'b'] })
+    // A search right after the last one is saved with it.
+    pane.vm.startSearch('c')
+    end()
+    await vi.waitFor(() => { expect(writes()).toEqual([{ key: 'window.recentGlobalSearches', val: ['c', 'a', 'b'] }]) })
   })
 
   it('keeps the query, its options and the results filter while the left pane is hidden', async () => {

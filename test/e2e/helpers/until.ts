@@ -1,6 +1,6 @@
-/** Reads a value again and again until it passes the check, for up to ten seconds; answers it. */
-export async function until<T> (what: string, read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000
+/** Reads a value again and again until it passes the check, for up to ten seconds or the time given; answers it. */
+export async function until<T> (what: string, read: () => Promise<T>, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs
   for (;;) {
     const current = await read()
     if (check(current)) return current

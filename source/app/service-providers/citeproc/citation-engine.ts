@@ -4,10 +4,16 @@
  * from the selected library by citekey, and only a bibliography registers
  * the items it lists.
  */
-import CSL, { type Engine } from 'citeproc'
+import { createRequire } from 'node:module'
+import type CSLModule from 'citeproc'
+import type { Engine } from 'citeproc'
 import type { BibliographyAnswer } from '@common/ipc/citeproc-provider'
 import type { CiteItem as MarkdownCiteItem } from '@common/markdown-utils/markdown-language'
 import type { CslItem } from './citation-database'
+
+// Required, not imported: an import of this large CommonJS package first
+// scans its whole source for the names it exports, some 40 ms of the start.
+const CSL = createRequire(import.meta.url)('citeproc') as typeof CSLModule
 
 /** One cited work, as the processor takes it; `author-only` renders no more than the author. */
 export type CiteItem = MarkdownCiteItem & { 'author-only'?: boolean }

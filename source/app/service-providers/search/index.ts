@@ -51,9 +51,11 @@ export interface SearchFileSystem {
  * Queued files are read and matched on the search's threads, in batches of
  * neighbouring files, ahead of the one whose notice is due. The notices stay
  * strictly in queue order; only the reading and matching overlap, on as many
- * threads as the machine has cores to spare.
+ * threads as the machine has cores to spare. The first batch is small, so
+ * that the first results come soon.
  */
 const BATCH_FILES = 128
+const FIRST_BATCH_FILES = 8
 const BATCH_BYTES = 2 * 1024 * 1024
 const BATCHES_AHEAD = 2 * SEARCH_THREADS
 
@@ -234,9 +236,10 @@ export default class SearchProvider extends Provider {
     }
     while (search.readFrom < search.queue.length && search.batches.length < BATCHES_AHEAD) {
       const start = search.readFrom
+      const most = start === 0 ? FIRST_BATCH_FILES : BATCH_FILES
       let end = start
       let bytes = 0
-      while (end < search.queue.length && end - start < BATCH_FILES && (end === start || bytes + search.sizes[end] <= BATCH_BYTES)) {
+      while (end < search.queue.length && end - start < most && (end === start || bytes + search.sizes[end] <= BATCH_BYTES)) {
         bytes += search.sizes[end++]
       }
       if (search.bytesAhead > 0 && search.bytesAhead + bytes > READ_AHEAD_BYTES) break

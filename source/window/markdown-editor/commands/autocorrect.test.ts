@@ -1,7 +1,7 @@
 import { undo } from '@codemirror/commands'
 import { describe, expect, it } from 'vitest'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
-import { handleAutocorrectEnter, handleAutocorrectSpace } from './autocorrect'
+import { handleAutocorrectEnter, handleAutocorrectSpace, handleSpaceKey } from './autocorrect'
 import { runOn } from './editor-state-fixture'
 
 // Some of the program's default replacements, in their configured order.
@@ -66,6 +66,21 @@ describe('autocorrect on Space', () => {
     expect(target.text).toBe('a --> |')
     undo(target)
     expect(target.text).toBe('a -->|')
+  })
+})
+
+describe('the Space key', () => {
+  it.each([
+    ['a key before the cursor', 'a --|', autocorrect(), true, 'a – |'],
+    ['a key before one of several cursors', 'plain| and -->|', autocorrect(), true, 'plain | and → |'],
+    ['a key before a selection', 'a --⟦word⟧', autocorrect(), true, 'a – |'],
+    ['a key in inline code, which stays', '`-->|`', autocorrect(), true, '`--> |`'],
+    ['no key before the cursor', 'plain|', autocorrect(), false, 'plain|'],
+    ['a key elsewhere on the line', '--> plain|', autocorrect(), false, '--> plain|'],
+    ['autocorrect off', 'a --|', autocorrect({ active: false }), false, 'a --|'],
+    ['no configuration', 'a --|', false, false, 'a --|']
+  ] as const)('with %s: handled %s', (_name, before, config, handled, after) => {
+    expect(runOn(handleSpaceKey, before, { config })).toMatchObject({ handled, text: after })
   })
 })
 

@@ -75,6 +75,26 @@ export const handleAutocorrectSpace: TargetCommand = target => {
   return true
 }
 
+/** Whether a replacement's key ends right before one of the selection's ranges, where a space typed there ends it. */
+function keyBeforeSelection (state: EditorState): boolean {
+  const config = state.field(configField, false)
+  if (config === undefined || !config.autocorrect.active) return false
+  const keys = config.autocorrect.replacements.map(({ key }) => key).filter(key => key !== '')
+  const longest = Math.max(0, ...keys.map(key => key.length))
+  return state.selection.ranges.some(range => {
+    const before = state.sliceDoc(Math.max(0, range.from - longest), range.from)
+    return keys.some(key => before.endsWith(key))
+  })
+}
+
+/**
+ * The Space key: the autocorrecting space where a key stands before the
+ * cursor; anywhere else it passes, and the browser types the space as it
+ * types a letter, which spares the view drawing the line and placing the
+ * caret itself.
+ */
+export const handleSpaceKey: TargetCommand = target => keyBeforeSelection(target.state) && handleAutocorrectSpace(target)
+
 /**
  * Enter: a line break that continues list or quote markup, or a plain one
  * with indentation; then the replacements before the line breaks. Answers

@@ -21,7 +21,7 @@ import { closeSearchPanel, findNext, findPrevious, gotoLine, openSearchPanel, se
 import type { Command, KeyBinding } from '@codemirror/view'
 import { process } from '@window/util/page-process'
 import { applyBold, applyComment, applyHighlight, applyItalic } from '../commands/inline-markup'
-import { handleAutocorrectEnter, handleAutocorrectSpace } from '../commands/autocorrect'
+import { handleAutocorrectEnter, handleSpaceKey } from '../commands/autocorrect'
 import { addNewFootnote, selectFootnoteBeforeDelete } from '../footnotes/footnote-commands'
 import { insertImage, insertLink } from '../commands/insert-link-or-image'
 import { insertTabOrSpace } from '../commands/insert-tab-or-space'
@@ -179,7 +179,7 @@ function fixedKeys (settings: KeymapSettings, mac: boolean): Array<[string, Bind
     ['PageUp', { run: [completionPageUp, cursorPageUp] }],
     ['Shift-PageDown', { run: [selectPageDown] }],
     ['Shift-PageUp', { run: [selectPageUp] }],
-    ['Space', { run: [handleAutocorrectSpace] }],
+    ['Space', { run: [handleSpaceKey] }],
     ['Mod-Shift-v', { run: [pasteAsPlainCommand] }],
     ['Mod-Alt-c', { run: [copyAsHTMLCommand] }],
     ['"', { run: [handleQuote('"')] }],

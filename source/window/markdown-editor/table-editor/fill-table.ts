@@ -20,6 +20,7 @@ import { hiddenSpanField } from './hidden-span-field'
 import { interceptAnchorClicks } from './intercept-anchor-clicks'
 import { placeCursorFromCellClick } from './place-cursor-from-cell-click'
 import { addRowAfter, addRowBefore } from './row-commands'
+import { LeastRecentlyUsedMap } from './table-height-cache'
 import type { TableCommand } from './table-edits'
 import { displayTableContextMenu } from './table-context-menu'
 import { getCoordinatesForRange } from './table-offsets'
@@ -87,9 +88,21 @@ function renderOptions (view: EditorView): HTMLRenderOptions {
   }
 }
 
+/**
+ * Sanitised cell HTML by the HTML it was made from: a table moved by typing
+ * above it renders the same cells again, and sanitising is what costs.
+ */
+const sanitizedCells = new LeastRecentlyUsedMap<string, string>(1000)
+
 function cellHTML (cell: TableCellNode, options: HTMLRenderOptions): string {
   const html = nodeToHTML(cell.children, options).trim()
-  return html === '' ? '&nbsp;' : sanitizeNoteHTML(html)
+  if (html === '') return '&nbsp;'
+  let sanitized = sanitizedCells.get(html)
+  if (sanitized === undefined) {
+    sanitized = sanitizeNoteHTML(html)
+    sanitizedCells.set(html, sanitized)
+  }
+  return sanitized
 }
 
 function renderCell (content: HTMLElement, html: string, view: EditorView): void {
