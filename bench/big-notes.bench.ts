@@ -19,11 +19,12 @@ import {
 /** The longest task allowed after the first paint. */
 const TASK_LIMIT = 200
 
-/** The notes, each with its rounds and keys per round: a key in the single line costs seconds. */
+/** The notes, each with its rounds and keys per round. */
 const NOTES: Array<{ label: string, make: () => string, rounds: number, keys: number }> = [
   { label: '5 MB note', make: () => makeNote(5_000_000, { tables: true }), rounds: 3, keys: 10 },
-  { label: '20 MB single line', make: () => singleLineNote(20_000_000), rounds: 2, keys: 4 },
-  { label: '200,000 lines', make: () => manyLinesNote(200_000), rounds: 3, keys: 10 }
+  { label: '200,000 lines', make: () => manyLinesNote(200_000), rounds: 3, keys: 10 },
+  // Plain CodeMirror takes minutes per key here.
+  { label: '20 MB single line', make: () => singleLineNote(20_000_000), rounds: 1, keys: 2 }
 ]
 
 const benchmark: Benchmark = async () => {
@@ -68,6 +69,7 @@ const benchmark: Benchmark = async () => {
       figures[`${label}, opening to first paint, median: ours vs plain`] = versus(quantile(ours.opening, 0.5), quantile(plain.opening, 0.5))
       figures[`${label}, longest task after the first paint: ours`] = ms(ours.longest)
       figures[`${label}, longest task after the first paint: plain`] = ms(plain.longest)
+      console.error(Object.entries(figures).filter(([name]) => name.startsWith(label)).map(([name, value]) => `${name}: ${value}`).join('\n'))
     }
     figures.aim = `per key ≤ 2× plain CodeMirror; no task over ${TASK_LIMIT} ms after the first paint`
     return figures

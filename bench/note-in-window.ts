@@ -127,7 +127,7 @@ export async function keyByKey (page: Page, cdp: CDPSession, count: number): Pro
     const key = { key: letter, code: `Key${letter.toUpperCase()}`, windowsVirtualKeyCode: 65 + (i % 26) }
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: letter, unmodifiedText: letter, ...key })
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key })
-    await page.waitForFunction(done => (window as unknown as { __typingSamples: number[] }).__typingSamples.length > done, i, { polling: 20, timeout: 120_000 })
+    await page.waitForFunction(done => (window as unknown as { __typingSamples: number[] }).__typingSamples.length > done, i, { polling: 20, timeout: 900_000 })
   }
   return await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
 }
