@@ -16,15 +16,14 @@ import {
   clearLongTasks, closePlain, closeTab, focusTab, keyByKey, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
 } from './note-in-window'
 
-const ROUNDS = 3
-const KEYS = 10
 /** The longest task allowed after the first paint. */
 const TASK_LIMIT = 200
 
-const NOTES: Array<{ label: string, make: () => string }> = [
-  { label: '5 MB note', make: () => makeNote(5_000_000, { tables: true }) },
-  { label: '20 MB single line', make: () => singleLineNote(20_000_000) },
-  { label: '200,000 lines', make: () => manyLinesNote(200_000) }
+/** The notes, each with its rounds and keys per round: a key in the single line costs seconds. */
+const NOTES: Array<{ label: string, make: () => string, rounds: number, keys: number }> = [
+  { label: '5 MB note', make: () => makeNote(5_000_000, { tables: true }), rounds: 3, keys: 10 },
+  { label: '20 MB single line', make: () => singleLineNote(20_000_000), rounds: 2, keys: 4 },
+  { label: '200,000 lines', make: () => manyLinesNote(200_000), rounds: 3, keys: 10 }
 ]
 
 const benchmark: Benchmark = async () => {
@@ -36,12 +35,12 @@ const benchmark: Benchmark = async () => {
     await prepareWindow(page)
     const cdp = await page.context().newCDPSession(page)
     const figures: Record<string, string> = {}
-    for (const { label, make } of NOTES) {
+    for (const { label, make, rounds, keys } of NOTES) {
       const text = make()
       const middle = text.length >> 1
       const ours = { opening: [] as number[], keys: [] as number[], longest: 0 }
       const plain = { opening: [] as number[], keys: [] as number[], longest: 0 }
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let round = 0; round < rounds; round++) {
         const path = join(folder, `${label.replace(/\W+/g, '-')}-${round}.md`)
         await writeFile(path, text)
 
@@ -49,7 +48,7 @@ const benchmark: Benchmark = async () => {
         const plainOpening = await openPlain(page, path, middle)
         plain.opening.push(plainOpening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
-        plain.keys.push(...await keyByKey(page, cdp, KEYS))
+        plain.keys.push(...await keyByKey(page, cdp, keys))
         plain.longest = Math.max(plain.longest, await longestTaskSince(page, plainOpening.paintedAt))
         await closePlain(page)
 
@@ -58,12 +57,13 @@ const benchmark: Benchmark = async () => {
         ours.opening.push(opening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
         await focusTab(page, path, middle)
-        ours.keys.push(...await keyByKey(page, cdp, KEYS))
+        ours.keys.push(...await keyByKey(page, cdp, keys))
         ours.longest = Math.max(ours.longest, await longestTaskSince(page, opening.paintedAt))
         await closeTab(bench, page, path)
+        console.error(`${label}, round ${round + 1} of ${rounds} done`)
       }
       figures[`${label}: size`] = `${(text.length / 1e6).toFixed(2)} MB, ${text.split('\n').length} lines`
-      figures[`${label}, per key, median of ${ROUNDS * KEYS}: ours vs plain`] = versus(quantile(ours.keys, 0.5), quantile(plain.keys, 0.5))
+      figures[`${label}, per key, median of ${rounds * keys}: ours vs plain`] = versus(quantile(ours.keys, 0.5), quantile(plain.keys, 0.5))
       figures[`${label}, per key, p95: ours vs plain`] = versus(quantile(ours.keys, 0.95), quantile(plain.keys, 0.95))
       figures[`${label}, opening to first paint, median: ours vs plain`] = versus(quantile(ours.opening, 0.5), quantile(plain.opening, 0.5))
       figures[`${label}, longest task after the first paint: ours`] = ms(ours.longest)

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
 import type { WindowBench } from '../test/e2e/helpers/window-bench'
 import { pageScript } from '../test/e2e/helpers/editor-harness'
+import { recordLatencies } from './typing-latency'
 
 /** What the browser counts as a long task. */
 export const LONG_TASK = 50
@@ -24,9 +25,10 @@ interface BenchWindow {
   __longTasks: Array<{ start: number, duration: number }>
 }
 
-/** Loads the reference editor's page script and starts recording long tasks in the page. */
+/** Loads the reference editor's page script and starts recording long tasks and key latencies in the page. */
 export async function prepareWindow (page: Page): Promise<void> {
   await page.evaluate(await pageScript(join(dirname(fileURLToPath(import.meta.url)), 'plain-codemirror-page', 'main.ts')))
+  await recordLatencies(page)
   await page.evaluate(() => {
     const tasks: Array<{ start: number, duration: number }> = []
     Object.defineProperty(window, '__longTasks', { value: tasks, configurable: true })
@@ -119,29 +121,15 @@ export async function pageNow (page: Page): Promise<number> {
  * it: what a key costs, queueing aside.
  */
 export async function keyByKey (page: Page, cdp: CDPSession, count: number): Promise<number[]> {
-  await page.evaluate(() => {
-    const samples: number[] = []
-    Object.defineProperty(window, '__keySamples', { value: samples, configurable: true })
-    Object.defineProperty(window, '__keyListener', {
-      value: (event: KeyboardEvent) => {
-        const start = event.timeStamp
-        requestAnimationFrame(() => { setTimeout(() => { samples.push(performance.now() - start) }, 0) })
-      },
-      configurable: true
-    })
-    document.addEventListener('keydown', (window as unknown as { __keyListener: EventListener }).__keyListener, true)
-  })
+  await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
   for (let i = 0; i < count; i++) {
     const letter = String.fromCharCode(97 + (i % 26))
     const key = { key: letter, code: `Key${letter.toUpperCase()}`, windowsVirtualKeyCode: 65 + (i % 26) }
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: letter, unmodifiedText: letter, ...key })
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key })
-    await page.waitForFunction(done => (window as unknown as { __keySamples: number[] }).__keySamples.length > done, i, { polling: 20, timeout: 120_000 })
+    await page.waitForFunction(done => (window as unknown as { __typingSamples: number[] }).__typingSamples.length > done, i, { polling: 20, timeout: 120_000 })
   }
-  return await page.evaluate(() => {
-    document.removeEventListener('keydown', (window as unknown as { __keyListener: EventListener }).__keyListener, true)
-    return (window as unknown as { __keySamples: number[] }).__keySamples.splice(0)
-  })
+  return await page.evaluate(() => (window as unknown as { __typingSamples: number[] }).__typingSamples.splice(0))
 }
 
 /** Ours beside the reference, and their ratio. */

@@ -50,6 +50,8 @@ export async function sweepTemporaryFiles (folder: string, entries: FolderEntry[
       await unlink(path)
       log.info(`[FSAL] Removed the temporary file ${path} that an interrupted save of ${final} left behind.`)
     } catch (error) {
+      // Another listing of the folder (the index's and a window's run side by side) cleared it away first.
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') continue
       log.warning(`[FSAL] Could not clear away the temporary file ${path}: ${errorMessage(error)}`)
     }
   }

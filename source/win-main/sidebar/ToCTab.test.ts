@@ -73,6 +73,17 @@ describe('rendering the headings', () => {
     useActiveDocumentStore().tableOfContents = [entry(1, 'One'), entry(5, 'Deux'), entry(9, 'Three')]
     await vi.waitFor(() => { expect(texts(pane)).toEqual(['One', 'Deux', 'Three']) })
   })
+
+  it('renders every heading of a long list, a batch at a time, and only the newest list when it changes meanwhile', async () => {
+    const pane = await toc()
+    const many = (word: string): TocEntry[] => Array.from({ length: 250 }, (_, index) => entry(index + 1, `${word} ${index}`))
+    useActiveDocumentStore().tableOfContents = many('Old')
+    await new Promise(resolve => setTimeout(resolve, 0))
+    useActiveDocumentStore().tableOfContents = many('New')
+    await vi.waitFor(() => { expect(texts(pane)).toEqual(many('New').map((_, index) => `New ${index}`)) })
+    await settled()
+    expect(texts(pane).some(text => text.startsWith('Old'))).toBe(false)
+  })
 })
 
 describe('moving sections in the table of contents', () => {

@@ -4,7 +4,6 @@
  * from the document type's extension set, keeps the host's configuration and
  * completion lists, and reports what happens as events.
  */
-import { syntaxTreeAvailable } from '@codemirror/language'
 import { closeSearchPanel, openSearchPanel, searchPanelOpen } from '@codemirror/search'
 import { EditorSelection, EditorState, type Extension, type SelectionRange, type Text } from '@codemirror/state'
 import { EditorView, type ViewUpdate } from '@codemirror/view'
@@ -46,6 +45,7 @@ import { countField, documentAST, updateWordCountEffect } from './statusbar/coun
 import { highlightRangesEffect, type HighlightRange } from './visual-aids/highlight-ranges'
 import { projectInfoUpdateEffect, type ProjectInfo } from './statusbar/project-info-field'
 import { tocField } from './syntax-tree/toc-field'
+import { parsedLength } from './syntax-tree/tree-changed'
 import { darkModeEffect, useDarkModeEditor } from './theme/dark-mode'
 import { getMainEditorThemes } from './theme/main-editor-themes'
 import { documentFrontmatter } from './document-frontmatter'
@@ -210,7 +210,7 @@ export class MarkdownEditor extends EditorEvents {
 
   private onViewUpdate (update: ViewUpdate): void {
     if (update.docChanged) this.emit('change')
-    else if (update.startState.field(tocField, false) !== update.state.field(tocField, false) && syntaxTreeAvailable(update.state)) this.emit('tocUpdate')
+    else if (update.startState.field(tocField, false) !== update.state.field(tocField, false) && parsedLength(update.state) === update.state.doc.length) this.emit('tocUpdate')
     if (update.focusChanged && update.view.hasFocus) this.emit('focus')
     if (update.selectionSet) {
       this.emit('cursorActivity')

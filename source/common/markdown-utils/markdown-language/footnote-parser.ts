@@ -1,5 +1,5 @@
 import type { DelimiterType, InlineParser } from '@lezer/markdown'
-import { findNearestOpening, takeContentFromMark } from './inline-marks'
+import { addOpeningMark, findNearestOpening, takeContentFromMark } from './inline-marks'
 
 const FootnoteReferenceStart: DelimiterType = {}
 const InlineFootnoteStart: DelimiterType = {}
@@ -15,11 +15,11 @@ export const footnoteParser: InlineParser = {
     // '[' = 91, '^' = 94, ']' = 93
     if (next === 91) {
       // Registered without consuming, so the link parsers still see this '['
-      if (cx.char(pos + 1) === 94) cx.addDelimiter(FootnoteReferenceStart, pos, pos + 2, true, false)
+      if (cx.char(pos + 1) === 94) addOpeningMark(cx, FootnoteReferenceStart, pos, pos + 2)
       return -1
     }
     if (next === 94) {
-      return cx.char(pos + 1) === 91 ? cx.addDelimiter(InlineFootnoteStart, pos, pos + 2, true, false) : -1
+      return cx.char(pos + 1) === 91 ? addOpeningMark(cx, InlineFootnoteStart, pos, pos + 2) : -1
     }
     if (next !== 93) return -1
 

@@ -1,5 +1,5 @@
 import type { DelimiterType, Element, InlineParser } from '@lezer/markdown'
-import { elementName, findNearestOpening, takeContentFromMark } from './inline-marks'
+import { addOpeningMark, elementName, findNearestOpening, takeContentFromMark } from './inline-marks'
 
 const PandocLinkStart: DelimiterType = {}
 const PandocImageStart: DelimiterType = {}
@@ -7,18 +7,31 @@ const PandocImageStart: DelimiterType = {}
 // A title at the end of the destination, after blanks or standing alone
 const TITLE = /(?:^|[ \t]+)("(?:[^"\\]|\\.)+"|'(?:[^'\\]|\\.)+'|\((?:[^()\\]|\\.)+\))$/
 
-/** End (exclusive) of the destination that starts at `from` and may run up to `lastParen`. */
-function destinationEnd (text: string, from: number, lastParen: number): number {
+/**
+ * End (exclusive) of the destination that starts at `from`: the first `)`
+ * outside parentheses, or else the line's last `)`; -1 where the line has
+ * no `)` after `from`. The scan stops as soon as it knows, so that each link
+ * of a very long line does not look through the rest of it.
+ */
+function destinationEnd (text: string, from: number): number {
   let depth = 0
-  for (let i = from; i < lastParen; i++) {
+  let lastParen = -1
+  let firstOutside = -1
+  for (let i = from; i < text.length; i++) {
     const ch = text[i]
-    if (ch === '(') depth++
-    else if (ch === ')') {
-      if (depth === 0) return i
-      depth--
+    if (ch === '\n') break
+    if (ch === '(') {
+      depth++
+    } else if (ch === ')') {
+      lastParen = i
+      if (firstOutside < 0 && depth === 0) firstOutside = i
+      else if (depth > 0) depth--
+      // A destination ends at the first `)` outside parentheses, provided some `)` on the line comes after `from`.
+      if (firstOutside >= 0 && lastParen > from) return firstOutside
     }
   }
-  return lastParen
+  if (lastParen <= from) return -1
+  return firstOutside >= 0 ? firstOutside : lastParen
 }
 
 /**
@@ -31,21 +44,19 @@ export const pandocLinkParser: InlineParser = {
   parse (cx, next, pos) {
     // '[' = 91, '!' = 33, ']' = 93, '(' = 40
     if (next === 91) {
-      cx.addDelimiter(PandocLinkStart, pos, pos + 1, true, false)
+      addOpeningMark(cx, PandocLinkStart, pos, pos + 1)
       return -1
     }
     if (next === 33) {
-      if (cx.char(pos + 1) === 91) cx.addDelimiter(PandocImageStart, pos, pos + 2, true, false)
+      if (cx.char(pos + 1) === 91) addOpeningMark(cx, PandocImageStart, pos, pos + 2)
       return -1
     }
     if (next !== 93 || cx.char(pos + 1) !== 40) return -1
 
     const text = cx.text
     const start = pos + 2 - cx.offset
-    let lineEnd = text.indexOf('\n', start)
-    if (lineEnd < 0) lineEnd = text.length
-    const lastParen = text.lastIndexOf(')', lineEnd - 1)
-    if (lastParen <= start) return -1
+    const closeParen = destinationEnd(text, start)
+    if (closeParen < 0) return -1
 
     const index = findNearestOpening(cx, PandocLinkStart, PandocImageStart)
     if (index === null) return -1
@@ -53,7 +64,6 @@ export const pandocLinkParser: InlineParser = {
     if (open === null) return -1
     const isImage = open.type === PandocImageStart
 
-    const closeParen = destinationEnd(text, start, lastParen)
     const destination = text.slice(start, closeParen)
     const title = TITLE.exec(destination)
     const at = (i: number): number => i + cx.offset

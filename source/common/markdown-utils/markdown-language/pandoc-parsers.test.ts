@@ -123,7 +123,9 @@ describe('Pandoc links and images', () => {
     ['[a](<b>)', ['LinkMark:[', 'LinkMark:]', 'LinkMark:(', 'URL:<b>', 'LinkMark:)']],
     ['[a](f(x).md)', ['LinkMark:[', 'LinkMark:]', 'LinkMark:(', 'URL:f(x).md', 'LinkMark:)']],
     ['[*a*](b)', ['LinkMark:[', 'Emphasis:*a*', 'LinkMark:]', 'LinkMark:(', 'URL:b', 'LinkMark:)']],
-    ['[see https://x.org](b)', ['LinkMark:[', 'LinkMark:]', 'LinkMark:(', 'URL:b', 'LinkMark:)']]
+    ['[see https://x.org](b)', ['LinkMark:[', 'LinkMark:]', 'LinkMark:(', 'URL:b', 'LinkMark:)']],
+    // Without a parenthesis outside the others, the destination runs to the line's last one.
+    ['[a](b(c) and (d', ['LinkMark:[', 'LinkMark:]', 'LinkMark:(', 'URL:b(c', 'LinkMark:)']]
   ])('%j', (text, parts) => {
     expect(linkParts(text)).toEqual(parts)
   })

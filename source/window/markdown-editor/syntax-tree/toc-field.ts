@@ -2,12 +2,12 @@
  * The document's table of contents: the headings at the top level and
  * inside Pandoc divs, numbered by level, each with its anchor ID.
  */
-import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState, type Transaction } from '@codemirror/state'
 import type { SyntaxNode } from '@lezer/common'
 import type { TocEntry } from '@window/types/editor-state'
 import { editsStayInParagraphs } from './edits-within-paragraphs'
-import { parsedUnchanged, treeChanged } from './tree-changed'
+import { parsedLength, parsedUnchanged, treeChanged } from './tree-changed'
 
 export type { TocEntry } from '@window/types/editor-state'
 
@@ -102,7 +102,7 @@ function numbered (state: EditorState, headings: Heading[]): TocEntry[] {
  * the list.
  */
 export function computeTableOfContents (state: EditorState, known: readonly TocEntry[] = [], from = 0): TocEntry[] {
-  const reached = syntaxTreeAvailable(state) ? state.doc.length : syntaxTree(state).length
+  const reached = parsedLength(state)
   return numbered(state, [
     ...known.filter(entry => entry.pos < from),
     ...headingsOfTree(state, from, reached),

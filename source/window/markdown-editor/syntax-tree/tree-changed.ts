@@ -1,4 +1,4 @@
-import { syntaxTree } from '@codemirror/language'
+import { syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 
 /**
@@ -18,4 +18,13 @@ export function treeChanged (update: { startState: EditorState, state: EditorSta
  */
 export function parsedUnchanged (state: EditorState): number {
   return syntaxTree(state).topNode.lastChild?.from ?? 0
+}
+
+/**
+ * How far the state's tree holds the text: all of it once the parse is done,
+ * or once the tree reaches the end though the parse stopped short of it
+ * inside a very long line.
+ */
+export function parsedLength (state: EditorState): number {
+  return syntaxTreeAvailable(state) ? state.doc.length : Math.min(state.doc.length, syntaxTree(state).length)
 }

@@ -7,13 +7,14 @@
  * of the one before, so what is drawn from the tree looks only at the
  * nodes the stretch added.
  */
-import { ensureSyntaxTree, syntaxTree, syntaxTreeAvailable } from '@codemirror/language'
+import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
+import { parsedLength } from './tree-changed'
 
 /** The longest slice of parsing, well inside a frame. */
 const SLICE = 20
 /** How much text each tree handed to the state adds. */
-const STRETCH = 250_000
+const STRETCH = 150_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
 
@@ -39,7 +40,7 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   }
 
   private schedule (): void {
-    if (this.cancel !== undefined || syntaxTreeAvailable(this.view.state)) return
+    if (this.cancel !== undefined || parsedLength(this.view.state) === this.view.state.doc.length) return
     this.cancel = whenIdle(budget => {
       this.cancel = undefined
       this.parse(budget)
@@ -48,7 +49,8 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
 
   private parse (budget: number): void {
     const state = this.view.state
-    const tree = ensureSyntaxTree(state, Math.min(state.doc.length, syntaxTree(state).length + STRETCH), budget)
+    // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
+    const tree = ensureSyntaxTree(state, state.doc.lineAt(Math.min(state.doc.length, syntaxTree(state).length + STRETCH)).to, budget)
     if (tree === null || tree === syntaxTree(state)) {
       this.schedule()
       return
