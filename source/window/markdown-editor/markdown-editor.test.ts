@@ -129,6 +129,36 @@ describe('reloading', () => {
     await vi.waitFor(() => { expect(authority.text).toBe('Their shared text of mine') })
   })
 
+  it('sends typing it carries over only once, though the state it replaces had not sent it yet', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const authority = new FakeAuthority(PATH, 'shared text')
+    const bridge = authority.bridge()
+    const editor = new MarkdownEditor('leaf-1', 'window-1', PATH, bridge.client, undefined, undefined, windowEditorHostForTests())
+    editors.push(editor)
+    await new Promise<void>(resolve => editor.on('loaded', resolve))
+    bridge.failures['push-updates'] = 1
+    typeInto(editor, 11, ' of mine')
+    // The push failed; its retry waits while the editor reloads.
+    await vi.waitFor(() => { expect(bridge.failures['push-updates']).toBe(0) })
+    await editor.reload()
+    await new Promise(resolve => setTimeout(resolve, 300))
+    expect([editor.value, authority.text]).toEqual(['shared text of mine', 'shared text of mine'])
+  })
+
+  it('sends what is typed after a reload that failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const authority = new FakeAuthority(PATH, 'kept')
+    const editor = await open(authority)
+    const handle = authority.handle.bind(authority)
+    authority.handle = (command, payload) => {
+      if (command === 'get-document') throw new Error('Cannot load file')
+      return handle(command, payload)
+    }
+    await expect(editor.reload()).rejects.toThrow('Cannot load file')
+    typeInto(editor, 4, '!')
+    await vi.waitFor(() => { expect(authority.text).toBe('kept!') })
+  })
+
   it('carries nothing twice: typing the authority took but the editor never pulled back stays single', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const authority = new FakeAuthority(PATH, 'text')

@@ -25,7 +25,7 @@ import { configField, configUpdateEffect } from './config-field'
 import { carryLocalChanges, type CarriedChanges } from './document-authority/carry-local-changes'
 import type { DocumentAuthorityClient } from './document-authority/document-authority-client'
 import { readOnlyDocument } from './document-authority/read-only-document'
-import { pushAllChanges, reloadStateEffect, unconfirmedChanges } from './document-authority/hook-document-authority'
+import { pauseSending, pushAllChanges, reloadStateEffect, resumeSending, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
   type EditorConfiguration, type EditorConfigurationUpdate
@@ -125,10 +125,20 @@ export class MarkdownEditor extends EditorEvents {
   /** Loads the document; what to restore is asked for once the text has arrived. */
   private async load (keptState: () => PersistentState | undefined): Promise<void> {
     const load = ++this.loads
-    const { content, type, startVersion, readOnly } = await this.authority.fetchDoc(this.representedDocument)
+    // The current state sends nothing while the text travels: what the text lacks then goes over into the new state, once.
+    const current = this.loaded ? this._instance : undefined
+    if (current !== undefined) await pauseSending(current)
+    let fetched: Awaited<ReturnType<DocumentAuthorityClient['fetchDoc']>>
+    try {
+      fetched = await this.authority.fetchDoc(this.representedDocument)
+      if (EXTENSION_SETS[fetched.type] === undefined) throw new Error(`Unknown document type ${String(fetched.type)} of ${this.representedDocument}`)
+    } catch (err) {
+      if (current !== undefined && load === this.loads) resumeSending(current)
+      throw err
+    }
     if (load !== this.loads) return
+    const { content, type, startVersion, readOnly } = fetched
     const buildSet = EXTENSION_SETS[type]
-    if (buildSet === undefined) throw new Error(`Unknown document type ${String(type)} of ${this.representedDocument}`)
     const options: EditorExtensionOptions = {
       initialConfig: copyConfiguration(this.config),
       remoteConfig: {

@@ -59,6 +59,8 @@ class AuthoritySync {
   private acceptedThrough = 0
   private wakePending = false
   private wakeUp: (() => void) | undefined
+  /** While set, a state that is to replace this one is being made, and takes over whatever this one has not sent. */
+  private paused = false
   /** The authority refused the last push; it is worth another only after the pull that rebases it. */
   private refused = false
   /** Called once the next push has been answered or updates have been received. */
@@ -118,13 +120,25 @@ class AuthoritySync {
     return { base, changes }
   }
 
+  /** Sends nothing more (until `resume`), once the push on its way, if any, has been answered. */
+  async pause (): Promise<void> {
+    this.paused = true
+    clearTimeout(this.pushTimer)
+    while (this.pushing && !this.destroyed) await new Promise<void>(resolve => { this.progressWaiters.push(resolve) })
+  }
+
+  resume (): void {
+    this.paused = false
+    if (!this.destroyed) this.schedulePush(0)
+  }
+
   private schedulePush (millis: number): void {
     clearTimeout(this.pushTimer)
     this.pushTimer = setTimeout(() => { void this.push() }, millis)
   }
 
   private async push (): Promise<void> {
-    if (this.pushing || this.destroyed) return
+    if (this.pushing || this.destroyed || this.paused) return
     const updates = sendableUpdates(this.view.state).slice(0, MAX_UPDATES_PER_PUSH)
     if (updates.length === 0) return
     this.pushing = true
@@ -254,6 +268,20 @@ export function hookDocumentAuthority (filePath: string, startVersion: number, p
 /** Resolves once the authority holds every change the view has made so far. */
 export async function pushAllChanges (view: EditorView): Promise<void> {
   await view.plugin(authoritySync)?.pushAll()
+}
+
+/**
+ * Stops the view sending its changes, once a push on its way has been
+ * answered, while a new state is made from the authority's text: that state
+ * takes over the changes the authority does not hold then, and sends them.
+ */
+export async function pauseSending (view: EditorView): Promise<void> {
+  await view.plugin(authoritySync)?.pause()
+}
+
+/** Lets the view send its changes again, when no new state took them over. */
+export function resumeSending (view: EditorView): void {
+  view.plugin(authoritySync)?.resume()
 }
 
 /**
