@@ -1,13 +1,14 @@
 import { CompletionContext, type Completion, type CompletionResult } from '@codemirror/autocomplete'
 import type { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { markedState, StateTarget, type FixtureOptions } from '../commands/editor-state-fixture'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { tocField } from '../syntax-tree/toc-field'
 import { autocompleteTriggerCharacter } from '../snippets/snippet-effects'
 import { autocomplete, citekeyUpdate, completionProvider, filesUpdate, snippetsUpdate, tagsUpdate } from '.'
 import type { CitationCompletion, FileCompletion, SnippetCompletion, TagCompletion } from './completion-effects'
+import { loadEmoji } from './emoji'
 
 interface Lists {
   citations?: CitationCompletion[]
@@ -48,8 +49,11 @@ function stateWith (marked: string, lists: Lists = ALL_LISTS, config: EditorConf
   }).state
 }
 
+/** The list at the cursor, given at once as every source gives it once what it offers has loaded. */
 function resultAt (state: EditorState): CompletionResult | null {
-  return completionProvider(new CompletionContext(state, state.selection.main.head, false))
+  const result = completionProvider(new CompletionContext(state, state.selection.main.head, false))
+  if (result instanceof Promise) throw new Error('The list was not given at once')
+  return result
 }
 
 function labels (state: EditorState): string[] | null {
@@ -237,7 +241,24 @@ describe('Tags', () => {
   })
 })
 
+// Before the emoji below: the list is loaded once for the whole file.
+describe('Loading the emoji with the first list that offers them', () => {
+  it('gives the snippets at once while emoji are off, and the list with emoji once they have loaded', async () => {
+    expect(labels(stateWith(':|'))).toEqual(['letter', 'date'])
+    const state = stateWith(':grinning|', ALL_LISTS, { autocompleteSuggestEmojis: true })
+    const pending = completionProvider(new CompletionContext(state, state.selection.main.head, false))
+    expect(pending).toBeInstanceOf(Promise)
+    const loaded = (await pending)?.options.map(option => option.label)
+    expect(loaded?.[0]).toBe('😀')
+    expect(labels(state)).toEqual(loaded)
+  })
+})
+
 describe('Snippets and emoji', () => {
+  beforeAll(async () => {
+    await loadEmoji()
+  })
+
   it('lists the emoji after the snippets only when they are switched on', () => {
     expect(labels(stateWith(':|'))).toEqual(['letter', 'date'])
     const withEmoji = labels(stateWith(':|', ALL_LISTS, { autocompleteSuggestEmojis: true }))!

@@ -10,6 +10,8 @@ export interface CompletionSource {
   applies: (context: CompletionContext) => number | false
   /** The options for the lower-cased query, filtered and in display order. */
   entries: (context: CompletionContext, query: string) => Completion[]
+  /** What the source has yet to load before it can answer in the context, if anything; the options follow once it has. */
+  load?: (context: CompletionContext) => Promise<void> | undefined
   /** The state fields the source reads. */
   fields: Extension[]
   /** Whether the source applies inside code and math too; "#", "@" and "[[" mean nothing there. */

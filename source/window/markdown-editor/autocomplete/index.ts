@@ -50,14 +50,16 @@ function resultOf (source: CompletionSource, start: number, context: CompletionC
   }
 }
 
-/** Asks the sources in order; the first that applies gives the options. */
-export function completionProvider (context: CompletionContext): CompletionResult | null {
+/** Asks the sources in order; the first that applies gives the options, at once unless it has yet to load what it offers. */
+export function completionProvider (context: CompletionContext): CompletionResult | null | Promise<CompletionResult> {
   if (inFrontmatter(context.state, context.pos)) return null
   const code = inCode(context.state, context.pos)
   for (const source of SOURCES) {
     if (code && !source.inCode) continue
     const start = source.applies(context)
-    if (start !== false) return resultOf(source, start, context)
+    if (start === false) continue
+    const loading = source.load?.(context)
+    return loading === undefined ? resultOf(source, start, context) : loading.then(() => resultOf(source, start, context))
   }
   return null
 }

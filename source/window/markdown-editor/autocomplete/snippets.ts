@@ -2,11 +2,16 @@
  * Completion after the snippet trigger at a word's start: the user's
  * snippets, then, when so configured, the emoji.
  */
+import type { CompletionContext } from '@codemirror/autocomplete'
 import { configField } from '../config-field'
 import { autocompleteTriggerCharacter } from '../snippets/snippet-effects'
 import { snippetsUpdateField } from '../snippets/snippets-field'
 import { containsQuery, lineBefore, type CompletionSource } from './completion-source'
-import { emojiCompletions } from './emoji'
+import { emojiCompletions, loadEmoji } from './emoji'
+
+function suggestsEmoji (context: CompletionContext): boolean {
+  return context.state.field(configField, false)?.autocompleteSuggestEmojis === true
+}
 
 export const snippets: CompletionSource = {
   // The trigger starts a word, and the query may already follow it: keys typed
@@ -21,9 +26,10 @@ export const snippets: CompletionSource = {
   },
   entries (context, query) {
     const own = context.state.field(snippetsUpdateField).availableSnippets.filter(option => containsQuery(option.label, query))
-    if (context.state.field(configField, false)?.autocompleteSuggestEmojis !== true) return own
+    if (!suggestsEmoji(context)) return own
     return [...own, ...emojiCompletions(query)]
   },
+  load: context => suggestsEmoji(context) ? loadEmoji() : undefined,
   fields: [snippetsUpdateField],
   inCode: true
 }
