@@ -126,13 +126,13 @@ describe('when a construct shows its source', () => {
   })
 })
 
-/** A block widget that stands for the text of its rule, code block or paragraph. */
+/** A widget that stands for the text of its rule, code block, paragraph or inline code. */
 class BlockText extends WidgetType {
   constructor (readonly text: string) { super() }
   override eq (other: BlockText): boolean { return other.text === this.text }
   toDOM (): HTMLElement { return document.createElement('div') }
 }
-const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
 
 describe('block widgets after edits', () => {
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
@@ -143,13 +143,16 @@ describe('block widgets after edits', () => {
   const widgets = (state: EditorState): Array<{ from: number, to: number, label: string }> => {
     const found: Array<{ from: number, to: number, label: string }> = []
     for (const source of state.facet(EditorView.decorations)) {
-      if (typeof source === 'function') continue
-      source.between(0, state.doc.length, (from, to, decoration: Decoration) => {
+      // Widgets within a line come from a function of the view, which reads only its state.
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(0, state.doc.length, (from, to, decoration: Decoration) => {
         found.push({ from, to, label: `${from}-${to} ${(decoration.spec.widget as BlockText).text} / ${state.sliceDoc(from, to)}` })
       })
     }
     return found
   }
+  const inOrder = (found: Array<{ from: number, to: number, label: string }>): string[] =>
+    found.sort((a, b) => a.from - b.from || a.to - b.to).map(({ label }) => label)
   const settled = (state: EditorState): EditorState => {
     ensureSyntaxTree(state, state.doc.length, 10_000)
     return state.update({}).state
@@ -160,9 +163,9 @@ describe('block widgets after edits', () => {
   const expected = (state: EditorState): string[] => {
     const all = new Map<string, { from: number, to: number, label: string }>()
     for (const anchor of [0, state.doc.length]) for (const widget of widgets(editor(state, { anchor }))) all.set(widget.label, widget)
-    return [...all.values()].filter(({ from, to }) => !touchesSelection(state, from, to)).sort((a, b) => a.from - b.from).map(({ label }) => label)
+    return inOrder([...all.values()].filter(({ from, to }) => !touchesSelection(state, from, to)))
   }
-  const shown = (state: EditorState): string[] => widgets(state).map(({ label }) => label)
+  const shown = (state: EditorState): string[] => inOrder(widgets(state))
 
   // After each transaction the widgets kept up to date must be those a new editor of the same text shows, less those the selection touches.
   const typed = at('Paragraph 30') + 12
@@ -183,6 +186,29 @@ describe('block widgets after edits', () => {
   ])('match a new editor after %s', (_name, transactions) => {
     let state = parsedState({ doc: NOTE, selection: { anchor: NOTE.length }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
     expect(shown(state)).toEqual(expected(state))
+    for (const spec of transactions) {
+      state = parsedUpdate(state, spec)
+      expect(shown(state)).toEqual(expected(state))
+      state = settled(state)
+      expect(shown(state)).toEqual(expected(state))
+    }
+  })
+  // A paragraph long enough to be parsed in stretches, after the note.
+  const LONG = Array.from({ length: 7000 }, (_, index) => `words ${index} with \`code ${index}\` inside.`).join(' ')
+  const LONG_NOTE = `${NOTE}\n\n${LONG}\n\n---`
+  const inLong = (text: string): number => LONG_NOTE.indexOf(text, NOTE.length)
+  it.each<[string, TransactionSpec[]]>([
+    ['typing in the middle of a long paragraph', [{ changes: { from: inLong('words 3500 ') + 6, insert: 'x' } }, { changes: { from: inLong('words 3500 ') + 7, insert: 'y' } }]],
+    ['inline code typed into it, then taken apart', [{ changes: { from: inLong('words 5000 '), insert: '`new` ' } }, { changes: { from: inLong('words 5000 '), to: inLong('words 5000 ') + 1 } }]],
+    ['much of it deleted', [{ changes: { from: inLong('words 1000 '), to: inLong('words 4000 ') } }]],
+    ['a long text pasted into it', [{ changes: { from: inLong('words 2000 '), insert: LONG.slice(0, LONG.indexOf('words 1700 ')) } }]],
+    ['it split by a blank line', [{ changes: { from: inLong('words 3000 '), insert: '\n\n' } }]],
+    ['typing in a paragraph before it', [{ changes: { from: at('Paragraph 30') + 3, insert: 'x' } }]]
+  ])('match a new editor after %s', (_name, transactions) => {
+    let state = parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    expect(shown(state)).toEqual(expected(state))
+    // One widget per node: the paragraph's own and those of its stretches are found apart.
+    expect(shown(state).filter(label => label.includes('`code 4321`'))).toHaveLength(2)
     for (const spec of transactions) {
       state = parsedUpdate(state, spec)
       expect(shown(state)).toEqual(expected(state))
