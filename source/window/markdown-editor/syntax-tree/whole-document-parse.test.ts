@@ -66,6 +66,28 @@ describe('the parse of a whole long note', () => {
     expect(view.state.field(tocField).at(-1)).toMatchObject({ text: 'The end', pos: view.state.doc.toString().indexOf('# The end') })
   })
 
+  it('hands the state the tree as far as the editor\'s own worker would parse without waiting for the page to idle', () => {
+    // A page that idles once, after its first paint, on a clock that stops short of the editor's own worker, which waits 500 ms where it has no idle time.
+    const idle: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const doc = longNote()
+      const view = viewOf(doc)
+      const workerEnd = view.viewport.to + 100_000
+      expect(syntaxTree(view.state).length).toBeLessThan(workerEnd)
+      idle.splice(0).forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) })
+      vi.advanceTimersByTime(400)
+      expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd)
+      expect(syntaxTree(view.state).length).toBeLessThan(doc.length)
+    } finally {
+      for (const view of views.splice(0)) view.destroy()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('is had at once by a jump to a heading that the parse has not reached yet', () => {
     const doc = longNote()
     const view = viewOf(doc)

@@ -1,11 +1,13 @@
 /**
- * Parses the rest of a long document while the page is idle. The editor's
- * own parse stops a little past what is shown, but the table of contents
- * lists every heading; parsing in short slices between frames gets it the
- * whole tree without a key or a frame waiting for the parse. The tree is
- * handed to the state a stretch at a time: each new tree keeps the nodes
- * of the one before, so what is drawn from the tree looks only at the
- * nodes the stretch added.
+ * Parses the rest of a long document in short slices. The editor's own
+ * parse stops a little past what is shown, but the table of contents lists
+ * every heading; parsing in short slices between frames gets it the whole
+ * tree without a key or a frame waiting for the parse. The tree is handed
+ * to the state a stretch at a time: each new tree keeps the nodes of the
+ * one before, so what is drawn from the tree looks only at the nodes the
+ * stretch added. The first stretch, as far as the editor's own parse worker
+ * would go, is parsed in slices back to back; the rest while the page is
+ * idle.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
@@ -27,16 +29,6 @@ const VIEWPORT_GROWTH = 20_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
 
-/** Runs `work` when the page is idle with the time it may take, and answers how to cancel it. */
-function whenIdle (work: (budget: number) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
-    return () => { cancelIdleCallback(id) }
-  }
-  const id = setTimeout(() => { work(SLICE) }, 0)
-  return () => { clearTimeout(id) }
-}
-
 /**
  * Runs `work` in a task of its own as soon as the tasks queued before it
  * ran, and answers how to cancel it. A chain of such tasks keeps the page
@@ -45,6 +37,13 @@ function whenIdle (work: (budget: number) => void): () => void {
 function nextTask (work: (budget: number) => void): () => void {
   const id = setTimeout(() => { work(SLICE) }, 0)
   return () => { clearTimeout(id) }
+}
+
+/** Runs `work` when the page is idle with the time it may take, and answers how to cancel it. */
+function whenIdle (work: (budget: number) => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return nextTask(work)
+  const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
+  return () => { cancelIdleCallback(id) }
 }
 
 export const wholeDocumentParse = ViewPlugin.fromClass(class {
@@ -71,16 +70,17 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
     const state = this.view.state
     const reached = syntaxTree(state).length
     const workerEnd = this.view.viewport.to + WORKER_AHEAD + VIEWPORT_GROWTH
-    const beforeWorker = reached < workerEnd
+    // Up to the worker's end the slices follow each other at once, and the tree is handed over at once.
+    const soon = reached < workerEnd
     // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
-    const end = state.doc.lineAt(Math.min(state.doc.length, beforeWorker ? workerEnd : reached + STRETCH)).to
+    const end = state.doc.lineAt(Math.min(state.doc.length, soon ? workerEnd : reached + STRETCH)).to
     const tree = ensureSyntaxTree(state, end, budget)
     if (tree === null || tree === syntaxTree(state)) {
-      this.schedule(beforeWorker)
+      this.schedule(soon)
       return
     }
     // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
-    this.cancel = (beforeWorker ? nextTask : whenIdle)(() => {
+    this.cancel = (soon ? nextTask : whenIdle)(() => {
       this.cancel = undefined
       this.view.dispatch({})
       this.schedule()
