@@ -5,8 +5,8 @@
  * tree without a key or a frame waiting for the parse. The tree is handed
  * to the state a stretch at a time: each new tree keeps the nodes of the
  * one before, so what is drawn from the tree looks only at the nodes the
- * stretch added. The first stretch, as far as the editor's own parse worker
- * would go, is parsed in slices back to back; the rest while the page is
+ * stretch added. The stretches as far as the editor's own parse worker
+ * would go are parsed in slices back to back; the rest while the page is
  * idle.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
@@ -15,13 +15,17 @@ import { parsedLength } from './tree-changed'
 
 /** The longest slice of parsing, well inside a frame. */
 const SLICE = 20
-/** How much text each tree handed to the state adds. */
-const STRETCH = 150_000
+/**
+ * How much text each tree handed to the state adds at most: all that is
+ * drawn from the tree looks at the new part in the task that hands it
+ * over, some 15 ms for this much before the page's code is warm.
+ */
+const STRETCH = 50_000
 /**
  * How far past the viewport the editor's own parse worker goes, in slices
  * of up to 100 ms with the transaction that hands over its tree in the same
- * task. The first stretch ends there, so that the worker finds the tree
- * already reaching that far and has nothing left to do.
+ * task. The stretches up to there come at once, so that the worker finds
+ * the tree already reaching that far and has nothing left to do.
  */
 const WORKER_AHEAD = 100_000
 /** How much the viewport may grow once the first lines drawn are measured. */
@@ -29,18 +33,21 @@ const VIEWPORT_GROWTH = 20_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
 
+/** Runs `work` later with the time it may take, and answers how to cancel it. */
+type Scheduler = (work: (budget: number) => void) => () => void
+
 /**
  * Runs `work` in a task of its own as soon as the tasks queued before it
  * ran, and answers how to cancel it. A chain of such tasks keeps the page
  * from idling, so that an idle-time callback waits for the chain to end.
  */
-function nextTask (work: (budget: number) => void): () => void {
+const nextTask: Scheduler = work => {
   const id = setTimeout(() => { work(SLICE) }, 0)
   return () => { clearTimeout(id) }
 }
 
-/** Runs `work` when the page is idle with the time it may take, and answers how to cancel it. */
-function whenIdle (work: (budget: number) => void): () => void {
+/** Runs `work` when the page is idle. */
+const whenIdle: Scheduler = work => {
   if (typeof requestIdleCallback !== 'function') return nextTask(work)
   const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
   return () => { cancelIdleCallback(id) }
@@ -50,17 +57,17 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   private cancel: (() => void) | undefined
 
   constructor (private readonly view: EditorView) {
-    this.schedule()
+    this.schedule(whenIdle)
   }
 
   update (update: ViewUpdate): void {
-    if (update.docChanged) this.schedule()
+    // The first slice after an edit waits for the page to idle, so that it never holds up the edit's own frame.
+    if (update.docChanged) this.schedule(whenIdle)
   }
 
-  /** Schedules the next slice: while the tree falls short of where the editor's worker parses to, at once; else when the page is idle. */
-  private schedule (soon = false): void {
+  private schedule (run: Scheduler): void {
     if (this.cancel !== undefined || parsedLength(this.view.state) === this.view.state.doc.length) return
-    this.cancel = (soon ? nextTask : whenIdle)(budget => {
+    this.cancel = run(budget => {
       this.cancel = undefined
       this.parse(budget)
     })
@@ -68,22 +75,22 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
 
   private parse (budget: number): void {
     const state = this.view.state
-    const reached = syntaxTree(state).length
     const workerEnd = this.view.viewport.to + WORKER_AHEAD + VIEWPORT_GROWTH
-    // Up to the worker's end the slices follow each other at once, and the tree is handed over at once.
-    const soon = reached < workerEnd
+    // Short of the worker's end, the slices and hand-overs follow each other at once; past it, they wait for the page to idle.
+    const next = (reached: number): Scheduler => reached < workerEnd ? nextTask : whenIdle
+    const reached = syntaxTree(state).length
     // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
-    const end = state.doc.lineAt(Math.min(state.doc.length, soon ? workerEnd : reached + STRETCH)).to
+    const end = state.doc.lineAt(Math.min(state.doc.length, reached < workerEnd ? workerEnd : Infinity, reached + STRETCH)).to
     const tree = ensureSyntaxTree(state, end, budget)
     if (tree === null || tree === syntaxTree(state)) {
-      this.schedule(soon)
+      this.schedule(next(reached))
       return
     }
     // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
-    this.cancel = (soon ? nextTask : whenIdle)(() => {
+    this.cancel = next(reached)(() => {
       this.cancel = undefined
       this.view.dispatch({})
-      this.schedule()
+      this.schedule(next(syntaxTree(this.view.state).length))
     })
   }
 
