@@ -29,6 +29,8 @@ interface Entry {
   place?: number
   /** Read or written during this run, which keeps the entry past `persist`. */
   read?: boolean
+  /** The descriptor's tags, once asked for (see `tagsOf`); empty for a descriptor without. */
+  tags?: readonly string[]
 }
 
 /** A shard file whose pairs are read when the first of its descriptors is read. */
@@ -219,6 +221,23 @@ export default class FSALCache {
     // A shard file changed or damaged since its keys were read describes nothing.
     if (entry.file !== undefined && !(await entry.file.load())) return undefined
     return copyJsonValue(valueOf(entry))
+  }
+
+  /**
+   * The tags of the key's cached descriptor (none for one that is no
+   * Markdown file's), or nothing. They are read once per cached descriptor and
+   * kept beside it, so that a search asking for them file by file parses no
+   * descriptor again; the list is shared and must not be changed.
+   */
+  async tagsOf (key: string): Promise<readonly string[] | undefined> {
+    const entry = await this.entryOf(key, true)
+    if (entry === undefined) return undefined
+    if (entry.tags === undefined) {
+      if (entry.file !== undefined && !(await entry.file.load())) return undefined
+      const descriptor = entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : valueOf(entry)
+      entry.tags = descriptor.type === 'file' ? descriptor.tags : []
+    }
+    return entry.tags
   }
 
   /**
