@@ -596,6 +596,21 @@ describe('changes on disk', () => {
     expect(fx.manager.isModified(a)).toBe(false)
   })
 
+  it('reloads once when a second look at a change began before the answer that loaded it', async () => {
+    const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
+    await edit(a)
+    const answer = holdNextAnswer(1)
+    await changeOnDisk(a, 'theirs')
+    await answer.shown
+    const secondLook = fx.manager.handleRemoteChange(a)
+    answer.release()
+    await secondLook
+    // A second reload would drop what the editors loaded after the first.
+    expect(eventList(fx).filter(([event]) => event === 'file-remotely-changed')).toEqual([['file-remotely-changed', { filePath: a }]])
+    expect(fx.windows.boxes).toHaveLength(1)
+    expect((await fx.manager.getDocument(a)).content).toBe('theirs')
+  })
+
   it('lets a save wait for the answer to a question that is on screen', async () => {
     fx.settings.alwaysReloadFiles = false
     const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
@@ -633,8 +648,9 @@ describe('changes on disk', () => {
     await edit(a)
     await fx.manager.saveFile(a)
     await edit(a, 'more ')
-    await changeOnDisk(a, 'theirs')
+    // The watcher may report the other program's write, and ask, before the save looks.
     fx.windows.answerBox({ response: 1, checkboxChecked: true })
+    await changeOnDisk(a, 'theirs')
     expect(await fx.manager.saveFile(a)).toBe(false)
     expect(await readFile(a, 'utf8')).toBe('theirs')
     expect(fx.windows.boxes).toHaveLength(1)

@@ -763,10 +763,12 @@ export default class DocumentManager extends Provider {
    * the question is about: keeping the editor's text accepts that file as
    * the one a save may replace. A file that the document already read, wrote
    * or accepted needs nothing settled; a handler that read the file while a
-   * question was open gets here only after the answer.
+   * question was open gets here only after the answer. Nor does a document
+   * that an answer has meanwhile dropped: reloading it again would throw
+   * away what its editors loaded (and typed) since.
    */
   private async settleRemoteChange (record: DocumentRecord, seen: SeenOnDisk): Promise<void> {
-    if (sameStamp(seen.stamp, record.diskStamp)) return
+    if (this.authority.getRecord(record.filePath) !== record || sameStamp(seen.stamp, record.diskStamp)) return
     const { filePath } = record
     const modified = this.authority.isModified(filePath)
     if (!modified && this.services.config.get('alwaysReloadFiles') !== false) {

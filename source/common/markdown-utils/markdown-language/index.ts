@@ -5,6 +5,8 @@ import type { MarkdownLanguageOptions } from './language-options'
 import { baseMarkdownParser, dialectExtensions } from './markdown-parser'
 import { nestedCodeParse } from './nested-code-parse'
 import { CutFragmentsParser } from './cut-fragments'
+import { longParagraphParser } from './long-paragraph-parser'
+export { isStretchedParagraph } from './long-paragraph-parser'
 
 export { baseMarkdownParser, dialectExtensions, markdownParser } from './markdown-parser'
 export type { MarkdownLanguageOptions, ZknLinkParserConfig } from './language-options'
@@ -49,19 +51,21 @@ function foldAfterFirstLine (node: SyntaxNode, state: EditorState): { from: numb
 /**
  * Builds the dialect's Markdown language support: the parser of
  * `markdownParser` with the grammars of fenced code and math nested in it,
- * and folding of divs and front matter. Every call yields a new, independent
+ * folding of divs and front matter, and long paragraphs parsed in stretches
+ * (`longParagraphParser`). Every call yields a new, independent
  * language; the options are fixed for its lifetime.
  */
 export function markdownLanguageSupport (options?: MarkdownLanguageOptions): LanguageSupport {
   // The dialect's front-matter wrapper gives way to one that nests code and
   // math as well, since every wrapper walks the whole tree after each edit.
-  const parser = baseMarkdownParser.configure({
+  // Long paragraphs are parsed in stretches that the next edit mostly keeps.
+  const parser = baseMarkdownParser.configure([{
     ...dialectExtensions(options),
     wrap: nestedCodeParse,
     props: [
       languageDataProp.add({ Document: markdownLanguageData }),
       foldNodeProp.add({ PandocDiv: foldAfterFirstLine, YAMLFrontmatter: foldAfterFirstLine })
     ]
-  })
+  }, { parseBlock: [longParagraphParser] }])
   return new LanguageSupport(new Language(markdownLanguageData, new CutFragmentsParser(parser), [], 'markdown'))
 }

@@ -27,22 +27,13 @@ export function yamlErrorDiagnostics (text: string, offset: number): Diagnostic[
   return diagnostics
 }
 
-/** The text range of the front matter's YAML, when the document opens with front matter. */
+/** The text range of the front matter's YAML, when the document opens with front matter: only the first block can be that. */
 function frontmatterText (state: EditorState): { from: number, to: number } | undefined {
-  let found: { from: number, to: number } | undefined
-  let seen = false
-  syntaxTree(state).iterate({
-    enter: node => {
-      if (seen) return false
-      if (node.name !== 'YAMLFrontmatter') return
-      seen = true
-      const start = node.node.getChild('YAMLFrontmatterStart')
-      const code = node.node.getChild('CodeText')
-      if (start !== null && code !== null) found = { from: code.from, to: code.to }
-      return false
-    }
-  })
-  return found
+  const first = syntaxTree(state).topNode.firstChild
+  if (first?.name !== 'YAMLFrontmatter') return undefined
+  const start = first.getChild('YAMLFrontmatterStart')
+  const code = first.getChild('CodeText')
+  return start !== null && code !== null ? { from: code.from, to: code.to } : undefined
 }
 
 export function frontmatterLintDiagnostics (state: EditorState): Diagnostic[] {

@@ -9,9 +9,10 @@ import { syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState, type Extension, type Range, type Transaction } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@codemirror/view'
 import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
+import { isStretchedParagraph } from '@common/markdown-utils'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
-import { treeChanged } from '../syntax-tree/tree-changed'
+import { parsedUnchanged, treeChanged } from '../syntax-tree/tree-changed'
 import { drawnOrSource, reportRendererFault } from './renderer-guard'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
@@ -79,7 +80,11 @@ export function isDrawnOverLines (widget: WidgetType): boolean {
   return drawnOverLines.has(widget)
 }
 
-function blockReplacements (state: EditorState, make: WidgetMaker, start: number, end: number): BlockReplacements {
+/**
+ * The replacements of the nodes between `start` and `end`, at offsets from
+ * `start`; with `outer`, of that node itself but of nothing inside it.
+ */
+function blockReplacements (state: EditorState, make: WidgetMaker, start: number, end: number, outer?: Tree): BlockReplacements {
   const found: BlockReplacements = []
   syntaxTree(state).iterate({
     from: start,
@@ -87,11 +92,13 @@ function blockReplacements (state: EditorState, make: WidgetMaker, start: number
     enter (node) {
       if (node.from < start || node.to > end) return
       const widget = make(state, node)
-      if (widget === undefined) return
-      const block = coversLines(state, node)
-      if (block) drawnOverLines.add(widget)
-      const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
-      found.push({ from: node.from - start, to: node.to - start, decoration })
+      if (widget !== undefined) {
+        const block = coversLines(state, node)
+        if (block) drawnOverLines.add(widget)
+        const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
+        found.push({ from: node.from - start, to: node.to - start, decoration })
+      }
+      if (outer !== undefined && node.tree === outer) return false
     }
   })
   return found
@@ -147,7 +154,9 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     if (found !== undefined) return found
     found = node instanceof Tree && node.type.isAnonymous
       ? groupReplacements(state, known, node, start)
-      : blockReplacements(state, widget, start, start + node.length)
+      : isStretchedParagraph(node instanceof Tree ? node : null)
+        ? stretchedReplacements(state, known, node as Tree, start)
+        : blockReplacements(state, widget, start, start + node.length)
     // Most blocks have no widget; they share one empty list.
     if (found.length === 0) found = NO_REPLACEMENTS
     known.set(node, found)
@@ -161,15 +170,25 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     })
     return found
   }
+  /** A long paragraph's own replacement and those of its stretches, each of which is looked into once. */
+  const stretchedReplacements = (state: EditorState, known: KnownBlocks, paragraph: Tree, start: number): BlockReplacements =>
+    [...blockReplacements(state, widget, start, start + paragraph.length, paragraph), ...groupReplacements(state, known, paragraph, start)]
+  /** The replacements of an edited top-level paragraph. */
+  const paragraphReplacements = (state: EditorState, known: KnownBlocks, from: number, to: number): BlockReplacements => {
+    const paragraph = syntaxTree(state).topNode.childAfter(from - 1)
+    return paragraph?.from === from && paragraph.to === to && isStretchedParagraph(paragraph.tree)
+      ? stretchedReplacements(state, known, paragraph.tree, from)
+      : blockReplacements(state, widget, from, to)
+  }
   const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
     replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
   const everyWidget = (state: EditorState, known: KnownBlocks): Widgets => splitWidgets(ranges(groupReplacements(state, known, syntaxTree(state), 0), 0))
   /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
-  const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>): Widgets => {
+  const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>, known: KnownBlocks): Widgets => {
     let blocks = all.blocks.map(transaction.changes)
     let inline = all.inline.map(transaction.changes)
     for (const { from, to } of paragraphs) {
-      const found = ranges(blockReplacements(transaction.state, widget, from, to), from)
+      const found = ranges(paragraphReplacements(transaction.state, known, from, to), from)
       const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
         filterFrom: from,
         filterTo: to,
@@ -182,6 +201,45 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     }
     return { blocks, inline }
   }
+  /**
+   * The replacements, at their places in the document, of the blocks of a
+   * group from the top-level block at `from` on. The parser gives each
+   * block a tree of its own, so only groups reach across `from`; blocks
+   * past it are looked into once and remembered, as for the whole document.
+   */
+  const replacementsFrom = (state: EditorState, known: KnownBlocks, group: Tree, offset: number, from: number, into: BlockReplacements): void => {
+    group.children.forEach((child, index) => {
+      const start = offset + group.positions[index]
+      if (start + child.length <= from) return
+      if (start < from && child instanceof Tree && child.type.isAnonymous) {
+        replacementsFrom(state, known, child, start, from, into)
+        return
+      }
+      for (const { from: relativeFrom, to, decoration } of within(state, known, child, start)) into.push({ from: start + relativeFrom, to: start + to, decoration })
+    })
+  }
+  /**
+   * The widgets after the parse went on without an edit: those before the
+   * block where the old tree ended stay, and only the nodes from there on
+   * are looked at, so that a long note's parse, which hands over a tree a
+   * stretch at a time, never has the whole document looked through.
+   */
+  const afterParseWentOn = (all: Widgets, state: EditorState, known: KnownBlocks, from: number): Widgets => {
+    const found: BlockReplacements = []
+    replacementsFrom(state, known, syntaxTree(state), 0, from, found)
+    const added = ranges(found, 0)
+    const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
+      filterFrom: from,
+      filterTo: state.doc.length,
+      filter: start => start < from,
+      add,
+      sort: true
+    })
+    return { blocks: replace(all.blocks, added.filter(coversLinesOf)), inline: replace(all.inline, added.filter(range => !coversLinesOf(range))) }
+  }
+  /** Whether the transaction only let the parse go on: no edit, no new configuration, and a tree that reaches at least as far. */
+  const parseWentOn = (transaction: Transaction): boolean => !transaction.docChanged && !transaction.reconfigured &&
+    treeChanged(transaction) && syntaxTree(transaction.state).length >= syntaxTree(transaction.startState).length
   /** Leaves out the widgets that a selection range touches; only those on the range's lines can. */
   const shownOf = (all: Widgets, state: EditorState): Widgets => {
     const shown = (set: DecorationSet): DecorationSet => {
@@ -208,7 +266,8 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
       const configured = transaction.effects.some(effect => effect.is(configUpdateEffect))
       const paragraphs = configured ? undefined : editedParagraphs(transaction)
       let all = widgets.all
-      if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs)
+      if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs, known)
+      else if (!configured && parseWentOn(transaction)) all = afterParseWentOn(all, state, known, parsedUnchanged(transaction.startState))
       else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state, known)
       if (all === widgets.all && transaction.selection === undefined) return widgets
       return { all, shown: shownOf(all, state), known }

@@ -126,13 +126,15 @@ describe('when a construct shows its source', () => {
   })
 })
 
+/** A widget that stands for the text of its rule, code block, paragraph or inline code. */
+class BlockText extends WidgetType {
+  constructor (readonly text: string) { super() }
+  override eq (other: BlockText): boolean { return other.text === this.text }
+  toDOM (): HTMLElement { return document.createElement('div') }
+}
+const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+
 describe('block widgets after edits', () => {
-  class BlockText extends WidgetType {
-    constructor (readonly text: string) { super() }
-    override eq (other: BlockText): boolean { return other.text === this.text }
-    toDOM (): HTMLElement { return document.createElement('div') }
-  }
-  const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
   const NOTE = Array.from({ length: 80 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
   const at = (text: string): number => NOTE.indexOf(text)
@@ -141,13 +143,16 @@ describe('block widgets after edits', () => {
   const widgets = (state: EditorState): Array<{ from: number, to: number, label: string }> => {
     const found: Array<{ from: number, to: number, label: string }> = []
     for (const source of state.facet(EditorView.decorations)) {
-      if (typeof source === 'function') continue
-      source.between(0, state.doc.length, (from, to, decoration: Decoration) => {
+      // Widgets within a line come from a function of the view, which reads only its state.
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(0, state.doc.length, (from, to, decoration: Decoration) => {
         found.push({ from, to, label: `${from}-${to} ${(decoration.spec.widget as BlockText).text} / ${state.sliceDoc(from, to)}` })
       })
     }
     return found
   }
+  const inOrder = (found: Array<{ from: number, to: number, label: string }>): string[] =>
+    found.sort((a, b) => a.from - b.from || a.to - b.to).map(({ label }) => label)
   const settled = (state: EditorState): EditorState => {
     ensureSyntaxTree(state, state.doc.length, 10_000)
     return state.update({}).state
@@ -158,9 +163,9 @@ describe('block widgets after edits', () => {
   const expected = (state: EditorState): string[] => {
     const all = new Map<string, { from: number, to: number, label: string }>()
     for (const anchor of [0, state.doc.length]) for (const widget of widgets(editor(state, { anchor }))) all.set(widget.label, widget)
-    return [...all.values()].filter(({ from, to }) => !touchesSelection(state, from, to)).sort((a, b) => a.from - b.from).map(({ label }) => label)
+    return inOrder([...all.values()].filter(({ from, to }) => !touchesSelection(state, from, to)))
   }
-  const shown = (state: EditorState): string[] => widgets(state).map(({ label }) => label)
+  const shown = (state: EditorState): string[] => inOrder(widgets(state))
 
   // After each transaction the widgets kept up to date must be those a new editor of the same text shows, less those the selection touches.
   const typed = at('Paragraph 30') + 12
@@ -187,6 +192,69 @@ describe('block widgets after edits', () => {
       state = settled(state)
       expect(shown(state)).toEqual(expected(state))
     }
+  })
+  // A paragraph long enough to be parsed in stretches, after the note.
+  const LONG = Array.from({ length: 7000 }, (_, index) => `words ${index} with \`code ${index}\` inside.`).join(' ')
+  const LONG_NOTE = `${NOTE}\n\n${LONG}\n\n---`
+  const inLong = (text: string): number => LONG_NOTE.indexOf(text, NOTE.length)
+  it.each<[string, TransactionSpec[]]>([
+    ['typing in the middle of a long paragraph', [{ changes: { from: inLong('words 3500 ') + 6, insert: 'x' } }, { changes: { from: inLong('words 3500 ') + 7, insert: 'y' } }]],
+    ['inline code typed into it, then taken apart', [{ changes: { from: inLong('words 5000 '), insert: '`new` ' } }, { changes: { from: inLong('words 5000 '), to: inLong('words 5000 ') + 1 } }]],
+    ['much of it deleted', [{ changes: { from: inLong('words 1000 '), to: inLong('words 4000 ') } }]],
+    ['a long text pasted into it', [{ changes: { from: inLong('words 2000 '), insert: LONG.slice(0, LONG.indexOf('words 1700 ')) } }]],
+    ['it split by a blank line', [{ changes: { from: inLong('words 3000 '), insert: '\n\n' } }]],
+    ['typing in a paragraph before it', [{ changes: { from: at('Paragraph 30') + 3, insert: 'x' } }]]
+  ])('match a new editor after %s', (_name, transactions) => {
+    let state = parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    expect(shown(state)).toEqual(expected(state))
+    // One widget per node: the paragraph's own and those of its stretches are found apart.
+    expect(shown(state).filter(label => label.includes('`code 4321`'))).toHaveLength(2)
+    for (const spec of transactions) {
+      state = parsedUpdate(state, spec)
+      expect(shown(state)).toEqual(expected(state))
+      state = settled(state)
+      expect(shown(state)).toEqual(expected(state))
+    }
+  })
+})
+
+describe('block widgets as the parse goes on', () => {
+  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const at = (text: string): number => NOTE.indexOf(text)
+  const extensions = [markdownLanguageSupport(), blockWidgets]
+  /** Runs `run` with a clock on which every parse runs out of time at once, so that a transaction hands over just the tree parsed before it. */
+  const withClockRunningOut = <T>(run: () => T): T => {
+    let clock = Date.now()
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
+    try {
+      return run()
+    } finally {
+      spy.mockRestore()
+    }
+  }
+  const shown = (state: EditorState): string[] => {
+    const found: string[] = []
+    for (const source of state.facet(EditorView.decorations)) {
+      if (typeof source === 'function') continue
+      source.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
+    }
+    return found
+  }
+
+  // The tree is handed over a stretch at a time, ending inside paragraphs, code and between blocks.
+  it.each<[string, number[]]>([
+    ['in two stretches', [at('Paragraph 151 ')]],
+    ['ending inside paragraphs', [at('Paragraph 11 ') + 5, at('Paragraph 64 ') + 12, at('Paragraph 201 ') + 3]],
+    ['ending inside code and between blocks', [at('code 24') + 2, at('Paragraph 103 ') - 1, at('code 171')]],
+    ['in many small stretches', Array.from({ length: 40 }, (_, index) => Math.round(NOTE.length * index / 40) + 1)]
+  ])('are those of the whole parsed note once it is handed over %s', (_name, stretches) => {
+    let state = withClockRunningOut(() => EditorState.create({ doc: NOTE, extensions }))
+    for (const upto of [...stretches, NOTE.length]) {
+      expect(ensureSyntaxTree(state, upto, 10_000)).not.toBeNull()
+      state = withClockRunningOut(() => state.update({}).state)
+    }
+    expect(syntaxTree(state).length).toBe(NOTE.length)
+    expect(shown(state)).toEqual(shown(parsedState({ doc: NOTE, extensions })))
   })
 })
 
