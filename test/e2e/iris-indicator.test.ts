@@ -167,6 +167,9 @@ describe('the tasks indicator in the main window\'s toolbar', () => {
     const iris = await main.waitForSelector(`${IRIS} canvas`)
     expect(await iris.evaluate(canvas => [canvas.parentElement?.tagName, canvas.parentElement?.className, (canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height]))
       .toEqual(['BUTTON', 'iris-indicator', 24, 24])
+    // The canvas shows once the GPU has carried out its first frame.
+    await main.waitForSelector(`${IRIS} canvas:not(.first-frame-pending)`, { timeout: 5000 })
+    expect(await iris.evaluate(canvas => getComputedStyle(canvas).visibility)).toBe('visible')
     await until(tasks, list => list.length === 1 && list[0].status === TaskStatus.finished, 'the finished indexing task')
     // The shares ease to their targets within about 1.3 s.
     const frames = await readFrames(1500)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import type { OtherDescriptor } from '@common/types/descriptors'
+import type { MarkdownDescriptor, OtherDescriptor } from '@common/types/descriptors'
 import FSALCache from './fsal-cache'
 import { shardName } from './shard-name'
 import type { ShardText } from './shard-file'
@@ -286,6 +286,35 @@ describe('descriptors shared at hand', () => {
     await cache.readAhead([changed])
     expect(cache.sharedAtHand(changed)).toBeUndefined()
     expect(cache.getAtHand(changed)).toBeUndefined()
+  })
+})
+
+describe('tags of cached descriptors', () => {
+  function note (path: string, tags: string[]): MarkdownDescriptor {
+    return { ...descriptor(path), type: 'file', tags } as unknown as MarkdownDescriptor
+  }
+
+  it.each([
+    ['written during the run', async (cache: FSALCache, key: string, tags: string[]) => { await cache.set(key, note(key, tags)) }],
+    ['read from a shard file', async (_cache: FSALCache, key: string, tags: string[]) => {
+      const writer = new FSALCache(log, folder)
+      await writer.set(key, note(key, tags))
+      await writer.persist()
+    }]
+  ])('answer a Markdown descriptor\'s tags, none for another file and nothing for an absent key, %s, and follow a new descriptor', async (_case, store) => {
+    expect(new FSALCache(log, folder).tagsAtHand(keysOfOneShard(1)[0])).toBeUndefined()
+    const [key, other] = keysOfOneShard(2)
+    const cache = new FSALCache(log, folder)
+    await store(cache, key, ['idea', 'pets'])
+    expect(await cache.tagsOf(key)).toEqual(['idea', 'pets'])
+    expect(cache.tagsAtHand(key)).toEqual(['idea', 'pets'])
+    expect(await cache.tagsOf(other)).toBeUndefined()
+    expect(cache.tagsAtHand(other)).toBeUndefined()
+    await cache.set(other, descriptor(other))
+    expect(await cache.tagsOf(other)).toEqual([])
+    await cache.set(key, note(key, ['travel']))
+    expect(cache.tagsAtHand(key)).toEqual(['travel'])
+    expect(await cache.tagsOf(key)).toEqual(['travel'])
   })
 })
 

@@ -29,6 +29,8 @@ interface Entry {
   place?: number
   /** Read or written during this run, which keeps the entry past `persist`. */
   read?: boolean
+  /** The descriptor's tags, once asked for (see `tagsOf`); empty for a descriptor without. */
+  tags?: readonly string[]
 }
 
 /** A shard file whose pairs are read when the first of its descriptors is read. */
@@ -93,6 +95,16 @@ function valueOf (entry: Entry): FileDescriptor {
     entry.file = undefined
   }
   return entry.value
+}
+
+/** The tags of an entry whose descriptor is at hand, kept beside it from the first time they are asked for. */
+function tagsOfEntry (entry: Entry): readonly string[] {
+  if (entry.tags === undefined) {
+    // A descriptor written during the run stays as its text; only its tags are kept beside it.
+    const descriptor = entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : valueOf(entry)
+    entry.tags = descriptor.type === 'file' ? descriptor.tags : []
+  }
+  return entry.tags
 }
 
 /** The shard of a shard file's keys and stamps; `pairs` when the file has been read whole already. */
@@ -219,6 +231,25 @@ export default class FSALCache {
     // A shard file changed or damaged since its keys were read describes nothing.
     if (entry.file !== undefined && !(await entry.file.load())) return undefined
     return copyJsonValue(valueOf(entry))
+  }
+
+  /**
+   * The tags of the key's cached descriptor (none for one that is no
+   * Markdown file's), or nothing. They are read once per cached descriptor and
+   * kept beside it, so that a search asking for them file by file parses no
+   * descriptor again; the list is shared and must not be changed.
+   */
+  async tagsOf (key: string): Promise<readonly string[] | undefined> {
+    const entry = await this.entryOf(key, true)
+    if (entry === undefined) return undefined
+    if (entry.tags === undefined && entry.file !== undefined && !(await entry.file.load())) return undefined
+    return tagsOfEntry(entry)
+  }
+
+  /** As `tagsOf` without a wait: nothing also while the key's descriptor is not at hand (see `readAhead`). */
+  tagsAtHand (key: string): readonly string[] | undefined {
+    const entry = this.entryAtHand(key)
+    return entry === null || entry === undefined ? undefined : tagsOfEntry(entry)
   }
 
   /**

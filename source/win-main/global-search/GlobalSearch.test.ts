@@ -40,12 +40,6 @@ function end (): void {
   bridge.emit('search-provider', { type: 'search-end' })
 }
 
-/** The notices are taken once per frame. */
-async function nextFrame (): Promise<void> {
-  await new Promise(resolve => requestAnimationFrame(resolve))
-  await settled()
-}
-
 /** The listed files in list order, by the rows' places in the list. */
 const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('[data-index]')
   .map(item => [Number(item.attributes('data-index')), item.find('.search-result-container').attributes('data-path')] as const)
@@ -76,12 +70,12 @@ describe('the global search', () => {
     result('/w/none.md')
     result('/w/light.md', [hit(1)])
     result('/w/heavy.md', [hit(1), hit(2), hit(3), hit(4)])
-    await nextFrame()
+    await settled()
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/light.md'])
     expect(pane.find('.search-totals').text()).toBe('5 matches across 2 files')
     expect(pane.attributes('aria-busy')).toBe('true')
     result('/w/middle.md', [hit(1), hit(2)])
-    await nextFrame()
+    await settled()
     expect(useGlobalSearchStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
     expect(pane.find('.search-totals').text()).toBe('7 matches across 3 files')

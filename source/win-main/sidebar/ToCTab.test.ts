@@ -86,6 +86,42 @@ describe('rendering the headings', () => {
   })
 })
 
+describe('a long list of headings', () => {
+  const many = Array.from({ length: 1000 }, (_, index) => entry(2 * index + 1, `Part ${index}`))
+  const cursorOn = (line: number): void => { useActiveDocumentStore().activeDocumentInfo = { words: 0, chars: 0, cursor: { line, ch: 0 }, selections: [] } }
+  const activeRows = (pane: VueWrapper<any>): Array<string | null> => [...pane.element.querySelectorAll('.toc-entry-active')].map(row => row.getAttribute('data-line'))
+
+  it('is drawn a batch of rows per task, all of them in the end', async () => {
+    const pane = await toc()
+    useActiveDocumentStore().tableOfContents = many
+    await pane.vm.$nextTick()
+    expect(rows(pane).length).toBeGreaterThan(0)
+    expect(rows(pane).length).toBeLessThan(many.length)
+    await vi.waitFor(() => { expect(rows(pane).map(row => row.getAttribute('data-line'))).toEqual(many.map(item => String(item.line))) })
+  })
+
+  it('marks the row of the cursor\'s section and the row a drag hovers over in any batch, drawing again only the batches that changed', async () => {
+    const pane = await toc()
+    useActiveDocumentStore().tableOfContents = many
+    // Every row drawn and every heading rendered: the renderings reach the rows after the rows themselves.
+    await vi.waitFor(() => { expect(rows(pane).map(row => row.querySelector('.toc-entry')?.innerHTML)).toEqual(many.map(item => item.text)) })
+    cursorOn(1402)
+    await settled()
+    expect(activeRows(pane)).toEqual(['1401'])
+    const drawnRows = vi.mocked(tocIndent).mock.calls.length
+    cursorOn(1410)
+    await settled()
+    expect(activeRows(pane)).toEqual(['1409'])
+    expect(vi.mocked(tocIndent).mock.calls.length - drawnRows).toBeLessThanOrEqual(200)
+    cursorOn(20)
+    await settled()
+    expect(activeRows(pane)).toEqual(['19'])
+    rows(pane)[900].dispatchEvent(dragEvent('dragover', 1))
+    await settled()
+    expect([...pane.element.querySelectorAll('.toc-drop-effect')].map(row => row.getAttribute('data-line'))).toEqual(['1801'])
+  })
+})
+
 describe('moving sections in the table of contents', () => {
   it.each([
     ['onto the middle heading, in front of the next one', 0, 1, { from: 1, to: 9 }],

@@ -11,7 +11,6 @@ import { basename, resolve } from 'node:path'
 import Provider from '../provider'
 import { notify, serve } from '@app/ipc/serve'
 import type { IpcSender } from '@app/shell/ipc-main'
-import type { AnyDescriptor } from '@common/types/descriptors'
 import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import {
   searchNotices,
@@ -24,9 +23,8 @@ import {
 } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { isPathInside } from '@common/util/is-path-inside'
-import { matchFile } from './search-file-boolean'
+import { withMetadata } from './search-file-boolean'
 import { SEARCH_THREADS, SearchThreads } from './search-threads'
-import { searchableText } from './search-file-bytes'
 import type { ThreadOutcome } from './search-worker-protocol'
 import { messageOf } from '@common/util/message-of'
 import { textList } from '@common/util/text-list'
@@ -44,7 +42,10 @@ export interface SearchConfig {
 
 /** What the search uses of the file system layer. */
 export interface SearchFileSystem {
-  getDescriptorFor: (path: string, useCache?: boolean) => Promise<AnyDescriptor>
+  /** The tags of a Markdown file, as its descriptor holds them. */
+  getTagsFor: (path: string) => Promise<readonly string[]>
+  /** As `getTagsFor` without a wait; nothing when they are not at hand. */
+  tagsAtHand: (path: string) => readonly string[] | undefined
 }
 
 /**
@@ -291,7 +292,8 @@ export default class SearchProvider extends Provider {
   /**
    * Searches the file and sends its notice. Nothing comes back when
    * that took no waiting, which is so for all but the first file of a batch
-   * and the files whose tags matter: a wait for each of ten thousand files
+   * and the files whose tags matter and are not at hand: a wait for each of
+   * ten thousand files
    * would cost more than the notices.
    */
   private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
@@ -307,8 +309,14 @@ export default class SearchProvider extends Provider {
       }
       this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
       const { outcome } = loaded
-      if (outcome !== null && !Array.isArray(outcome)) return this.searchOneWaiting(search, path, index, batch, true)
-      this.announce(search, path, outcome ?? [])
+      if (outcome === null || Array.isArray(outcome)) {
+        this.announce(search, path, outcome ?? [])
+        return undefined
+      }
+      // Tags at hand complete the hits without a wait; others are waited for.
+      const tags = 'needsTags' in outcome ? this.fsal.tagsAtHand(path) : undefined
+      if (tags === undefined || !('needsTags' in outcome)) return this.searchOneWaiting(search, path, index, batch, true)
+      this.announce(search, path, withMetadata(outcome.needsTags, basename(path), tags, search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
@@ -338,18 +346,15 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * A file's hits as its thread found them. Copying a descriptor out of the
-   * layer's cache costs more than matching the text, so a Markdown file's
-   * descriptor is only asked for when its tags can make a difference; the
-   * thread then sent its bytes back.
+   * A file's hits as its thread found them. Where a Markdown file's tags can
+   * make a difference, the thread sent the text's part of the hits, which the
+   * file's tags complete.
    */
   private async resultOf (path: string, outcome: ThreadOutcome, query: BooleanSearchQuery): Promise<SearchResult[]> {
     if (outcome === null) return []
     if (Array.isArray(outcome)) return outcome
     if (!('needsTags' in outcome)) throw new Error(outcome.error)
-    const text = searchableText(Buffer.from(outcome.needsTags.buffer, outcome.needsTags.byteOffset, outcome.needsTags.byteLength), query.caseInsensitive)
-    const descriptor = await this.fsal.getDescriptorFor(path)
-    return matchFile({ name: basename(path), type: 'file', tags: descriptor.type === 'file' ? descriptor.tags : [] }, text, query)
+    return withMetadata(outcome.needsTags, basename(path), await this.fsal.getTagsFor(path), query)
   }
 }
 

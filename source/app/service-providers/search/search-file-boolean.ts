@@ -86,26 +86,34 @@ export function tagsMayMatter (name: string, text: SearchableText, query: Boolea
 }
 
 export function matchFile (descriptor: SearchableFile, text: SearchableText, query: BooleanSearchQuery): SearchResult[] {
-  const { haystack } = text
-  const name = query.caseInsensitive ? descriptor.name.toLowerCase() : descriptor.name
+  const match = matchText(descriptor.name, text, query)
+  return Array.isArray(match) ? match : withMetadata(match, descriptor.name, descriptor.type === 'file' ? descriptor.tags : undefined, query)
+}
 
-  const positive: SearchTerm[] = []
+/**
+ * What a file's name and text give, before its tags are known: the content
+ * hits, and whether the text alone satisfies every positive term.
+ */
+export interface TextMatch {
+  contentHits: FileContentSearchResult[]
+  satisfiedByText: boolean
+}
+
+/**
+ * Matches the file's text; answers its hits outright where its tags cannot
+ * change them (an excluded word occurs, or the query has no positive term),
+ * else the text's part of them, which `withMetadata` completes.
+ */
+export function matchText (fileName: string, text: SearchableText, query: BooleanSearchQuery): SearchResult[] | TextMatch {
+  const name = query.caseInsensitive ? fileName.toLowerCase() : fileName
+  const positive = positiveTerms(query)
   for (const term of query.terms) {
-    if (term.operator !== 'NOT') {
-      positive.push(term)
-      continue
-    }
-    if (term.words.some(word => name.includes(word) || text.firstIndexOf(word) >= 0)) return []
+    if (term.operator === 'NOT' && term.words.some(word => name.includes(word) || text.firstIndexOf(word) >= 0)) return []
   }
 
   if (positive.length === 0) return [{ type: 'metadata', weight: 2 }]
 
-  const tags = descriptor.type === 'file' ? descriptor.tags : undefined
-  const matchesByMetadata = positive.every(term => term.operator === 'OR'
-    ? term.words.some(word => occursInMetadata(word, name, tags))
-    : term.words.every(word => occursInMetadata(word, name, tags)))
-
-  const lines = new LineIndex(haystack)
+  const lines = new LineIndex(text.haystack)
   const contentHits: FileContentSearchResult[] = []
   let satisfiedByText = true
   for (const term of positive) {
@@ -128,8 +136,21 @@ export function matchFile (descriptor: SearchableFile, text: SearchableText, que
 
   // A stable sort keeps hits of one line in term and word order.
   contentHits.sort((a, b) => a.line - b.line)
-  if (!satisfiedByText && !matchesByMetadata) return []
-  return matchesByMetadata ? [{ type: 'metadata', weight: 2 }, ...contentHits] : contentHits
+  return { contentHits, satisfiedByText }
+}
+
+/** A file's hits from its text's part of them, its name and its tags (none for a code file). */
+export function withMetadata (match: TextMatch, fileName: string, tags: readonly string[] | undefined, query: BooleanSearchQuery): SearchResult[] {
+  const name = query.caseInsensitive ? fileName.toLowerCase() : fileName
+  const matchesByMetadata = positiveTerms(query).every(term => term.operator === 'OR'
+    ? term.words.some(word => occursInMetadata(word, name, tags))
+    : term.words.every(word => occursInMetadata(word, name, tags)))
+  if (!match.satisfiedByText && !matchesByMetadata) return []
+  return matchesByMetadata ? [{ type: 'metadata', weight: 2 }, ...match.contentHits] : match.contentHits
+}
+
+function positiveTerms (query: BooleanSearchQuery): SearchTerm[] {
+  return query.terms.filter(term => term.operator !== 'NOT')
 }
 
 /** The hits of one word: its occurrences, overlapping ones included, grouped by line. */

@@ -3,10 +3,13 @@ import { extractBOM } from '@app/fsal/extract-bom'
 import { cannotMatch, type BytePrefilter } from './byte-prefilter'
 import { mayHideTag } from './hidden-tags'
 import { probeBytes } from './probe-bytes'
-import { matchFile, SearchableText, tagsMayMatter } from './search-file-boolean'
+import { matchFile, matchText, SearchableText, tagsMayMatter, type TextMatch } from './search-file-boolean'
 
-/** A file's hits, or the word that they depend on the Markdown file's tags, which only its descriptor knows. */
-export type BytesOutcome = { result: SearchResult[] } | { needsTags: true }
+/**
+ * A file's hits, or, when they depend on the Markdown file's tags, which only
+ * its descriptor knows, the text's part of them.
+ */
+export type BytesOutcome = { result: SearchResult[] } | { needsTags: TextMatch }
 
 /** The text of a file's bytes as it is matched: its byte-order mark removed. */
 export function searchableText (bytes: Buffer, caseInsensitive: boolean): SearchableText {
@@ -17,8 +20,8 @@ export function searchableText (bytes: Buffer, caseInsensitive: boolean): Search
 /**
  * Matches a Markdown or code file's bytes, unless the bytes already show that
  * it has no hits. A Markdown file's tags are not known here; when they could
- * make a difference the answer says so, and whoever holds the descriptor
- * matches the file with them.
+ * make a difference the answer holds what the text gives, and whoever holds
+ * the descriptor completes it with them.
  */
 export function searchFileBytes (name: string, type: 'file' | 'code', bytes: Buffer, query: BooleanSearchQuery, prefilter: BytePrefilter | undefined): BytesOutcome {
   if (prefilter !== undefined) {
@@ -27,6 +30,7 @@ export function searchFileBytes (name: string, type: 'file' | 'code', bytes: Buf
   }
   const text = searchableText(bytes, query.caseInsensitive)
   if (type === 'code') return { result: matchFile({ name, type }, text, query) }
-  if (tagsMayMatter(name, text, query)) return { needsTags: true }
-  return { result: matchFile({ name, type, tags: [] }, text, query) }
+  if (!tagsMayMatter(name, text, query)) return { result: matchFile({ name, type, tags: [] }, text, query) }
+  const match = matchText(name, text, query)
+  return Array.isArray(match) ? { result: match } : { needsTags: match }
 }

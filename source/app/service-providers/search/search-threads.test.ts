@@ -41,11 +41,10 @@ describe('SearchThreads.search', () => {
     expect(outcomes[3]).toBeNull()
   })
 
-  it('sends back the bytes of a Markdown file whose hits may depend on its tags', async () => {
+  it('sends back the text\'s part of the hits of a Markdown file whose hits may depend on its tags', async () => {
     await writeFile(join(folder, 'tagged.md'), '---\ntags: [pets]\n---\nAbout pets.')
     const [outcome] = await threads.search([join(folder, 'tagged.md')], [0], ['file'], compileBooleanQuery('pets', true))
-    expect(outcome).toEqual({ needsTags: expect.any(Uint8Array) })
-    expect(Buffer.from((outcome as { needsTags: Uint8Array }).needsTags).toString()).toBe('---\ntags: [pets]\n---\nAbout pets.')
+    expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: [2, 4].map(line => expect.objectContaining({ type: 'content', line })) } })
   })
 })
 

@@ -3,6 +3,7 @@
  * `id` that its answer repeats (see request-threads).
  */
 import type { BooleanSearchQuery, SearchResult } from '@common/ipc/search-provider'
+import type { TextMatch } from './search-file-boolean'
 
 /** Each path's size when it (links not followed) is a regular file, else -1. */
 export interface SizesRequest { kind: 'sizes', paths: string[] }
@@ -16,8 +17,8 @@ export type ThreadOutcome =
   /** No hits. */
   | null
   | SearchResult[]
-  /** The hits depend on the Markdown file's tags: its bytes, to be matched with its descriptor. */
-  | { needsTags: Uint8Array }
+  /** The hits depend on the Markdown file's tags: the text's part of them, to be completed with its tags. */
+  | { needsTags: TextMatch }
   /** Reading the file failed with this message. */
   | { error: string }
 

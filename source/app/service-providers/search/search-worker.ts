@@ -97,7 +97,7 @@ function search (paths: string[], expected: number[], types: Array<'file' | 'cod
     try {
       const bytes = readWhole(path, expected[index])
       const outcome = searchFileBytes(basename(path), types[index], bytes, query, prefilter)
-      if ('needsTags' in outcome) return { needsTags: new Uint8Array(bytes) }
+      if ('needsTags' in outcome) return outcome
       return outcome.result.length > 0 ? outcome.result : null
     } catch (error) {
       return { error: errorMessage(error) }

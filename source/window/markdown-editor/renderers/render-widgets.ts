@@ -12,7 +12,7 @@ import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
 import { isStretchedParagraph } from '@common/markdown-utils'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
-import { treeChanged } from '../syntax-tree/tree-changed'
+import { parsedUnchanged, treeChanged } from '../syntax-tree/tree-changed'
 import { drawnOrSource, reportRendererFault } from './renderer-guard'
 import { touchesSelection } from './touches-selection'
 import { visibleDecorations } from './visible-decorations'
@@ -201,6 +201,45 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
     }
     return { blocks, inline }
   }
+  /**
+   * The replacements, at their places in the document, of the blocks of a
+   * group from the top-level block at `from` on. The parser gives each
+   * block a tree of its own, so only groups reach across `from`; blocks
+   * past it are looked into once and remembered, as for the whole document.
+   */
+  const replacementsFrom = (state: EditorState, known: KnownBlocks, group: Tree, offset: number, from: number, into: BlockReplacements): void => {
+    group.children.forEach((child, index) => {
+      const start = offset + group.positions[index]
+      if (start + child.length <= from) return
+      if (start < from && child instanceof Tree && child.type.isAnonymous) {
+        replacementsFrom(state, known, child, start, from, into)
+        return
+      }
+      for (const { from: relativeFrom, to, decoration } of within(state, known, child, start)) into.push({ from: start + relativeFrom, to: start + to, decoration })
+    })
+  }
+  /**
+   * The widgets after the parse went on without an edit: those before the
+   * block where the old tree ended stay, and only the nodes from there on
+   * are looked at, so that a long note's parse, which hands over a tree a
+   * stretch at a time, never has the whole document looked through.
+   */
+  const afterParseWentOn = (all: Widgets, state: EditorState, known: KnownBlocks, from: number): Widgets => {
+    const found: BlockReplacements = []
+    replacementsFrom(state, known, syntaxTree(state), 0, from, found)
+    const added = ranges(found, 0)
+    const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
+      filterFrom: from,
+      filterTo: state.doc.length,
+      filter: start => start < from,
+      add,
+      sort: true
+    })
+    return { blocks: replace(all.blocks, added.filter(coversLinesOf)), inline: replace(all.inline, added.filter(range => !coversLinesOf(range))) }
+  }
+  /** Whether the transaction only let the parse go on: no edit, no new configuration, and a tree that reaches at least as far. */
+  const parseWentOn = (transaction: Transaction): boolean => !transaction.docChanged && !transaction.reconfigured &&
+    treeChanged(transaction) && syntaxTree(transaction.state).length >= syntaxTree(transaction.startState).length
   /** Leaves out the widgets that a selection range touches; only those on the range's lines can. */
   const shownOf = (all: Widgets, state: EditorState): Widgets => {
     const shown = (set: DecorationSet): DecorationSet => {
@@ -228,6 +267,7 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
       const paragraphs = configured ? undefined : editedParagraphs(transaction)
       let all = widgets.all
       if (paragraphs !== undefined) all = afterParagraphEdits(all, transaction, paragraphs, known)
+      else if (!configured && parseWentOn(transaction)) all = afterParseWentOn(all, state, known, parsedUnchanged(transaction.startState))
       else if (transaction.docChanged || configured || treeChanged(transaction)) all = everyWidget(state, known)
       if (all === widgets.all && transaction.selection === undefined) return widgets
       return { all, shown: shownOf(all, state), known }

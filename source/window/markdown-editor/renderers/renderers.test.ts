@@ -126,13 +126,15 @@ describe('when a construct shows its source', () => {
   })
 })
 
+/** A widget that stands for the text of its rule, code block, paragraph or inline code. */
+class BlockText extends WidgetType {
+  constructor (readonly text: string) { super() }
+  override eq (other: BlockText): boolean { return other.text === this.text }
+  toDOM (): HTMLElement { return document.createElement('div') }
+}
+const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+
 describe('block widgets after edits', () => {
-  class BlockText extends WidgetType {
-    constructor (readonly text: string) { super() }
-    override eq (other: BlockText): boolean { return other.text === this.text }
-    toDOM (): HTMLElement { return document.createElement('div') }
-  }
-  const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
   const NOTE = Array.from({ length: 80 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : index % 17 === 8 ? `- Item ${index} with \`code\`\n- another item` : `Paragraph ${index} of the note.`).join('\n\n')
   const at = (text: string): number => NOTE.indexOf(text)
@@ -215,6 +217,46 @@ describe('block widgets after edits', () => {
       state = settled(state)
       expect(shown(state)).toEqual(expected(state))
     }
+  })
+})
+
+describe('block widgets as the parse goes on', () => {
+  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const at = (text: string): number => NOTE.indexOf(text)
+  const extensions = [markdownLanguageSupport(), blockWidgets]
+  /** Runs `run` with a clock on which every parse runs out of time at once, so that a transaction hands over just the tree parsed before it. */
+  const withClockRunningOut = <T>(run: () => T): T => {
+    let clock = Date.now()
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
+    try {
+      return run()
+    } finally {
+      spy.mockRestore()
+    }
+  }
+  const shown = (state: EditorState): string[] => {
+    const found: string[] = []
+    for (const source of state.facet(EditorView.decorations)) {
+      if (typeof source === 'function') continue
+      source.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
+    }
+    return found
+  }
+
+  // The tree is handed over a stretch at a time, ending inside paragraphs, code and between blocks.
+  it.each<[string, number[]]>([
+    ['in two stretches', [at('Paragraph 151 ')]],
+    ['ending inside paragraphs', [at('Paragraph 11 ') + 5, at('Paragraph 64 ') + 12, at('Paragraph 201 ') + 3]],
+    ['ending inside code and between blocks', [at('code 24') + 2, at('Paragraph 103 ') - 1, at('code 171')]],
+    ['in many small stretches', Array.from({ length: 40 }, (_, index) => Math.round(NOTE.length * index / 40) + 1)]
+  ])('are those of the whole parsed note once it is handed over %s', (_name, stretches) => {
+    let state = withClockRunningOut(() => EditorState.create({ doc: NOTE, extensions }))
+    for (const upto of [...stretches, NOTE.length]) {
+      expect(ensureSyntaxTree(state, upto, 10_000)).not.toBeNull()
+      state = withClockRunningOut(() => state.update({}).state)
+    }
+    expect(syntaxTree(state).length).toBe(NOTE.length)
+    expect(shown(state)).toEqual(shown(parsedState({ doc: NOTE, extensions })))
   })
 })
 

@@ -15,6 +15,15 @@ import { parsedLength } from './tree-changed'
 const SLICE = 20
 /** How much text each tree handed to the state adds. */
 const STRETCH = 150_000
+/**
+ * How far past the viewport the editor's own parse worker goes, in slices
+ * of up to 100 ms with the transaction that hands over its tree in the same
+ * task. The first stretch ends there, so that the worker finds the tree
+ * already reaching that far and has nothing left to do.
+ */
+const WORKER_AHEAD = 100_000
+/** How much the viewport may grow once the first lines drawn are measured. */
+const VIEWPORT_GROWTH = 20_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
 
@@ -24,6 +33,16 @@ function whenIdle (work: (budget: number) => void): () => void {
     const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
     return () => { cancelIdleCallback(id) }
   }
+  const id = setTimeout(() => { work(SLICE) }, 0)
+  return () => { clearTimeout(id) }
+}
+
+/**
+ * Runs `work` in a task of its own as soon as the tasks queued before it
+ * ran, and answers how to cancel it. A chain of such tasks keeps the page
+ * from idling, so that an idle-time callback waits for the chain to end.
+ */
+function nextTask (work: (budget: number) => void): () => void {
   const id = setTimeout(() => { work(SLICE) }, 0)
   return () => { clearTimeout(id) }
 }
@@ -39,9 +58,10 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
     if (update.docChanged) this.schedule()
   }
 
-  private schedule (): void {
+  /** Schedules the next slice: while the tree falls short of where the editor's worker parses to, at once; else when the page is idle. */
+  private schedule (soon = false): void {
     if (this.cancel !== undefined || parsedLength(this.view.state) === this.view.state.doc.length) return
-    this.cancel = whenIdle(budget => {
+    this.cancel = (soon ? nextTask : whenIdle)(budget => {
       this.cancel = undefined
       this.parse(budget)
     })
@@ -49,14 +69,18 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
 
   private parse (budget: number): void {
     const state = this.view.state
+    const reached = syntaxTree(state).length
+    const workerEnd = this.view.viewport.to + WORKER_AHEAD + VIEWPORT_GROWTH
+    const beforeWorker = reached < workerEnd
     // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
-    const tree = ensureSyntaxTree(state, state.doc.lineAt(Math.min(state.doc.length, syntaxTree(state).length + STRETCH)).to, budget)
+    const end = state.doc.lineAt(Math.min(state.doc.length, beforeWorker ? workerEnd : reached + STRETCH)).to
+    const tree = ensureSyntaxTree(state, end, budget)
     if (tree === null || tree === syntaxTree(state)) {
-      this.schedule()
+      this.schedule(beforeWorker)
       return
     }
     // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
-    this.cancel = whenIdle(() => {
+    this.cancel = (beforeWorker ? nextTask : whenIdle)(() => {
       this.cancel = undefined
       this.view.dispatch({})
       this.schedule()

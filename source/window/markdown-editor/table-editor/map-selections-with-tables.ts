@@ -18,15 +18,16 @@ export interface TableSelectionGroup {
 }
 
 /**
- * The `Table` children of the tree's top node, in document order. A cursor
- * walks the top level without making a node object for every paragraph.
+ * The `Table` children of the tree's top node that start at `from` or
+ * later, in document order. A cursor walks the top level without making a
+ * node object for every paragraph.
  */
-export function topLevelTables (tree: Tree): SyntaxNode[] {
+export function topLevelTables (tree: Tree, from = 0): SyntaxNode[] {
   const tables: SyntaxNode[] = []
   const cursor = tree.cursor(IterMode.IgnoreMounts)
-  if (!cursor.firstChild()) return tables
+  if (!(from > 0 ? cursor.childAfter(from) : cursor.firstChild())) return tables
   do {
-    if (cursor.type.name === 'Table') tables.push(cursor.node)
+    if (cursor.type.name === 'Table' && cursor.from >= from) tables.push(cursor.node)
   } while (cursor.nextSibling())
   return tables
 }

@@ -54,7 +54,7 @@ export class TableWidget extends WidgetType {
   static createForState (state: EditorState, kept: DecorationSet = Decoration.none, from = 0): DecorationSet {
     const ranges: Array<ReturnType<Decoration['range']>> = []
     kept.between(0, from, (start, end, decoration) => { if (start < from) ranges.push(decoration.range(start, end)) })
-    const nodes = topLevelTables(syntaxTree(state)).filter(node => node.from >= from)
+    const nodes = topLevelTables(syntaxTree(state), from)
     if (nodes.length === 0) return ranges.length === 0 ? Decoration.none : Decoration.set(ranges)
     const markdown = state.doc.toString()
     for (const node of nodes) {

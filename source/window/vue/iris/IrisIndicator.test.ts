@@ -10,7 +10,7 @@ vi.mock('./iris-indicator', () => ({ createIrisIndicator: vi.fn() }))
 function recordingDrawing (): { calls: Array<[string, unknown[]]>, drawing: Record<string, (...args: unknown[]) => void> } {
   const calls: Array<[string, unknown[]]> = []
   const names = ['setBloomEnabled', 'setBloomIntensity', 'setMSAAEnabled', 'setFpsLimitEnabled', 'setFpsLimit', 'setRayMovementSpeed',
-    'setTextureSizeModifier', 'setRotationSpeed', 'setColors', 'setSegmentCounts', 'setSegmentAdjustmentStepDuration', 'enterRenderingLoop', 'pauseRendering']
+    'setTextureSizeModifier', 'setRotationSpeed', 'setColors', 'setSegmentCounts', 'setSegmentAdjustmentStepDuration', 'onFirstFrameCarriedOut', 'enterRenderingLoop', 'pauseRendering']
   const drawing = Object.fromEntries(names.map(name => [name, (...args: unknown[]) => { calls.push([name, args]) }]))
   return { calls, drawing }
 }
@@ -48,8 +48,21 @@ describe('the iris indicator where WebGL2 draws', () => {
       ['setColors', [['red', 'green', 'blue', 'purple']]],
       ['setSegmentCounts', [[1, 3, 2, 0]]],
       ['setSegmentAdjustmentStepDuration', [200]],
+      ['onFirstFrameCarriedOut', [expect.any(Function)]],
       ['enterRenderingLoop', []]
     ])
+  })
+
+  it('shows its canvas only once the first frame is carried out', async () => {
+    const { calls, drawing } = recordingDrawing()
+    vi.mocked(createIrisIndicator).mockReturnValue(drawing as never)
+    wrapper = mount(IrisIndicator, { props: { id: 'long-running-tasks', ...counts } })
+    const canvas = wrapper.get('canvas')
+    expect(canvas.classes()).toContain('first-frame-pending')
+    const listener = calls.find(([name]) => name === 'onFirstFrameCarriedOut')?.[1][0] as () => void
+    listener()
+    await wrapper.vm.$nextTick()
+    expect(canvas.classes()).not.toContain('first-frame-pending')
   })
 
   it('hands on new counts in segment order, emits clicks and stops drawing when removed', async () => {

@@ -12,6 +12,8 @@ class RecordingEngine implements IrisEngine {
   segments: Segment[][] = []
   draws: Array<{ vertices: Float32Array, count: number, matrix: readonly number[] }> = []
   resizes = 0
+  /** How many more asks the GPU is said to be busy with the frames drawn (two at first); undefined before the first ask. */
+  busyFor: number | undefined
   setBloomEnabled (): void {}
   setBloomIntensity (): void {}
   setMSAAEnabled (): void {}
@@ -20,6 +22,11 @@ class RecordingEngine implements IrisEngine {
   onResize (): void { this.resizes++ }
   textureSize (): { cWidth: number, cHeight: number } { return this.size }
   draw (vertices: Float32Array, count: number, matrix: readonly number[]): void { this.draws.push({ vertices, count, matrix }) }
+  framesCarriedOut (): boolean {
+    this.busyFor = (this.busyFor ?? 2) - 1
+    return this.busyFor < 0
+  }
+
   lastRatios (): number[] { return this.segments.at(-1)?.map(segment => segment.ratio) ?? [] }
 }
 
@@ -144,6 +151,36 @@ describe('the rendering loop', () => {
     iris.enterRenderingLoop()
     display.run(2, 1000 / 60)
     expect(engine.draws.length).toBeGreaterThan(drawn)
+  })
+})
+
+describe('the first frame', () => {
+  it('is awaited only after it was drawn, and the listeners hear of it once the engine has carried it out', () => {
+    const iris = new IrisIndicator(engine)
+    const heard: string[] = []
+    iris.onFirstFrameCarriedOut(() => heard.push('first'))
+    iris.onFirstFrameCarriedOut(() => heard.push('second'))
+    iris.enterRenderingLoop()
+    display.tick(16)
+    expect(engine.draws).toHaveLength(1)
+    expect(engine.busyFor).toBeUndefined()
+    display.run(2, 16)
+    expect(heard).toEqual([])
+    display.tick(16)
+    expect(heard).toEqual(['first', 'second'])
+    const asked = engine.busyFor
+    display.run(30, 16)
+    expect(heard).toEqual(['first', 'second'])
+    expect(engine.busyFor).toBe(asked)
+  })
+
+  it('is not awaited while the drawing is paused', () => {
+    const iris = new IrisIndicator(engine)
+    const heard: string[] = []
+    iris.onFirstFrameCarriedOut(() => heard.push('drawn'))
+    display.run(10, 16)
+    expect(engine.busyFor).toBeUndefined()
+    expect(heard).toEqual([])
   })
 })
 

@@ -20,6 +20,8 @@ export interface IrisEngine {
   onResize: () => void
   textureSize: () => { cWidth: number, cHeight: number }
   draw: (vertices: Float32Array, count: number, matrix: readonly number[]) => void
+  /** Whether the GPU has carried out the frames drawn before the first call; asked without waiting. */
+  framesCarriedOut: () => boolean
 }
 
 export type ColorName = 'blue' | 'red' | 'green' | 'yellow' | 'purple'
@@ -69,6 +71,9 @@ export class IrisIndicator {
   private previousTimestamp: number | undefined
   private resizeOnNextDraw = false
   private rays: Ray[]
+  private drawnOnce = false
+  /** Who waits for the first frame to be carried out. */
+  private readonly waitingForFirstFrame: Array<() => void> = []
 
   constructor (readonly engine: IrisEngine) {
     this.nRays = this.calculateOptimalRayCount()
@@ -157,6 +162,16 @@ export class IrisIndicator {
     this.resizeOnNextDraw = true
   }
 
+  /**
+   * Calls `listener` once the GPU has carried out the first frame. That
+   * frame compiles the drawing, which a software renderer takes a long
+   * while for, and a page that shows the canvas meanwhile waits for it in
+   * its next frame.
+   */
+  onFirstFrameCarriedOut (listener: () => void): void {
+    this.waitingForFirstFrame.push(listener)
+  }
+
   /** Starts the animation; does nothing while it runs. */
   enterRenderingLoop (): void {
     if (this.pendingFrame !== undefined) return
@@ -179,6 +194,9 @@ export class IrisIndicator {
   private loop (time: number): void {
     this.pendingFrame = undefined
     if (!this.isRendering) return
+    if (this.drawnOnce && this.waitingForFirstFrame.length > 0 && this.engine.framesCarriedOut()) {
+      for (const listener of this.waitingForFirstFrame.splice(0)) listener()
+    }
     const delta = this.previousTimestamp === undefined ? 0 : time - this.previousTimestamp
     if (this.fpsLimitEnabled && delta > 0 && delta < this.fpsLimit) {
       this.requestFrame()
@@ -188,6 +206,7 @@ export class IrisIndicator {
     this.frameTimings.push(delta === 0 ? 0 : 1000 / delta)
     if (this.frameTimings.length > FRAME_TIMINGS_KEPT) this.frameTimings.splice(0, this.frameTimings.length - FRAME_TIMINGS_KEPT)
     this.drawFrame()
+    this.drawnOnce = true
     this.requestFrame()
   }
 

@@ -111,6 +111,8 @@ export class WebGLEngine {
   private readonly pingpong: [PingPongTarget, PingPongTarget]
   private readonly scenetarget: SceneTarget
   private bloomEnabled = true
+  /** The fence after the frames drawn before `framesCarriedOut` was first asked, until the GPU passed it. */
+  private fence: WebGLSync | null | undefined
   private nBloomPasses = 32
   private textureSizeModifier = Math.min(globalThis.devicePixelRatio ?? 1, MAX_TEXTURE_SIZE_MODIFIER)
   private msaaEnabled = true
@@ -240,6 +242,21 @@ export class WebGLEngine {
   setFramebufferRectangle (width: number, height: number): void {
     const gl = this.gl
     gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, width, 0, width, height, 0, 0, width, height, 0, height]), gl.STATIC_DRAW)
+  }
+
+  /** Whether the GPU has carried out the frames drawn before the first call; the first call sets a fence after them. */
+  framesCarriedOut (): boolean {
+    const gl = this.gl
+    if (this.fence === undefined) {
+      this.fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0)
+      gl.flush()
+      return this.fence === null
+    }
+    if (this.fence === null) return true
+    if (gl.getSyncParameter(this.fence, gl.SYNC_STATUS) !== gl.SIGNALED) return false
+    gl.deleteSync(this.fence)
+    this.fence = null
+    return true
   }
 
   /** Draws one frame of the triangles, transformed by the matrix, onto the canvas. */
