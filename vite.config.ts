@@ -77,6 +77,10 @@ export default defineConfig({
   base: './',
   plugins: [vue(vueOptions), pageFolders()],
   worker: { plugins: () => [workerBuilds()] },
+  // A page holds each script's source as one-byte text only where every character fits in a
+  // byte; escaped, the others leave most bundles at half the memory (esbuild keeps those in
+  // regular expressions and template literals as they are).
+  esbuild: { charset: 'ascii' },
   define: { __VELLIX_BUILD_ID__: JSON.stringify(buildIdentifier()) },
   resolve: {
     alias: [

@@ -17,12 +17,15 @@ export const SETTLING = 4000
 
 interface PlainEditor {
   mount: (text: string, cursor: number) => void
+  length: () => number
+  select: (cursor: number) => void
   unmount: () => void
 }
 
 interface BenchWindow {
   __plainEditor: PlainEditor
   __longTasks: Array<{ start: number, duration: number }>
+  __pasteText: string
 }
 
 /** Loads the reference editor's page script and starts recording long tasks and key latencies in the page. */
@@ -135,3 +138,37 @@ export async function keyByKey (page: Page, cdp: CDPSession, count: number): Pro
 /** Ours beside the reference, and their ratio. */
 export const versus = (ours: number, reference: number): string =>
   `${ours.toFixed(1)} ms vs ${reference.toFixed(1)} ms: ${(ours / reference).toFixed(2)}×`
+
+/** Hands the page the text that `paste` pastes, once, since it may be long. */
+export async function holdPasteText (page: Page, text: string): Promise<void> {
+  await page.evaluate(text => { (window as unknown as BenchWindow).__pasteText = text }, text)
+}
+
+/**
+ * Pastes the text of `holdPasteText` as plain text at the cursor, as a
+ * paste from the clipboard arrives, into the note's tab (`path`) or, with
+ * null, the reference editor, and answers once the editor holds `length`
+ * characters and they are painted.
+ */
+export async function paste (page: Page, path: string | null, length: number): Promise<Opening> {
+  return await page.evaluate(async ([path, length]) => {
+    const bench = window as unknown as BenchWindow
+    const view = path === null
+      ? undefined
+      : (document.querySelector(`.main-editor-wrapper[data-path=${JSON.stringify(path)}]`) as unknown as { markdownEditor: { instance: { state: { doc: { length: number } }, contentDOM: HTMLElement } } }).markdownEditor.instance
+    const content = view?.contentDOM ?? document.querySelector('#plain-codemirror .cm-content') as HTMLElement
+    const data = new DataTransfer()
+    data.setData('text/plain', bench.__pasteText)
+    const started = performance.now()
+    content.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    // Looked for between tasks, so as soon as the editor holds the text.
+    while ((view?.state.doc.length ?? bench.__plainEditor.length()) !== length) await new Promise(resolve => setTimeout(resolve, 0))
+    const paintedAt = await new Promise<number>(resolve => { requestAnimationFrame(() => { setTimeout(() => { resolve(performance.now()) }, 0) }) })
+    return { duration: paintedAt - started, paintedAt }
+  }, [path, length] as const)
+}
+
+/** Puts the cursor of the reference editor at `cursor` and focuses it. */
+export async function selectPlain (page: Page, cursor: number): Promise<void> {
+  await page.evaluate(cursor => { (window as unknown as BenchWindow).__plainEditor.select(cursor) }, cursor)
+}

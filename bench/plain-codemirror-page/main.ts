@@ -69,6 +69,12 @@ const plainEditor = {
     return view?.state.doc.length ?? -1
   },
 
+  /** Puts the cursor at `cursor` and focuses the editor. */
+  select (cursor: number): void {
+    view?.dispatch({ selection: { anchor: cursor } })
+    view?.focus()
+  },
+
   /** Fills the window with one Markdown editor per text, all but the last hidden, each cursor at the start. */
   mountViews (texts: string[]): void {
     views = texts.map((text, index) => {

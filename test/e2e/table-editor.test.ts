@@ -52,8 +52,10 @@ async function value (name: string): Promise<string> {
   return (await editors.report(name)).value
 }
 
-const widgetOf = (name: string): Locator => page.locator(`[data-editor="${name}"] .cm-table-editor-widget-wrapper`)
-const cellEditorOf = (name: string): Locator => widgetOf(name).locator('.content.editing .cm-editor')
+const widgetSelector = (name: string): string => `[data-editor="${name}"] .cm-table-editor-widget-wrapper`
+const widgetOf = (name: string): Locator => page.locator(widgetSelector(name))
+const cellEditorSelector = (name: string): string => `${widgetSelector(name)} .content.editing .cm-editor`
+const cellEditorOf = (name: string): Locator => page.locator(cellEditorSelector(name))
 
 /** Clicks a rendered cell and waits for its cell editor. */
 async function editCell (name: string, text: string): Promise<Locator> {
@@ -97,9 +99,9 @@ describe('a pipe table in the preview mode', () => {
     const { name } = await openNote(`${NOTE}\n${grid}\n\n${ragged}\n\n> | q | t |\n> |---|---|\n> | 1 | 2 |\n`)
     await widgetOf(name).waitFor()
     expect(await widgetOf(name).count()).toBe(1)
-    const cells = await widgetOf(name).locator('th, td').evaluateAll(elements => elements.map(element => [
-      element.tagName, element.querySelector('.content')?.innerHTML, (element as HTMLElement).style.textAlign
-    ]))
+    const cells = await page.evaluate(selector => [...document.querySelectorAll<HTMLElement>(selector)].map(element => [
+      element.tagName, element.querySelector('.content')?.innerHTML, element.style.textAlign
+    ]), `${widgetSelector(name)} :is(th, td)`)
     expect(cells).toEqual([
       ['TH', 'Name', 'left'], ['TH', 'Value', 'right'],
       ['TD', '<strong>bold</strong>', 'left'], ['TD', '<code>code</code>', 'right'],
@@ -123,12 +125,16 @@ describe('a pipe table in the preview mode', () => {
     const { name } = await openNote(NOTE)
     await widgetOf(name).waitFor()
     await editCell(name, 'bold')
-    const marks = await cellEditorOf(name).locator('.cm-line span').evaluateAll(spans => spans.map(span => [span.textContent, getComputedStyle(span).fontWeight]))
+    // Found and read in one evaluation: a locator finds the elements and reads
+    // them in two round trips, and a redraw in between (the editor's parse
+    // going on after its first time slice, a settings change) replaces the
+    // plus buttons and lines it found.
+    const marks = await page.evaluate(selector => [...document.querySelectorAll(selector)].map(span => [span.textContent, getComputedStyle(span).fontWeight]), `${cellEditorSelector(name)} .cm-line span`)
     expect(marks).toContainEqual(['bold', '700'])
     expect(marks.map(([text]) => text)).toContain('**')
-    const buttons = await widgetOf(name).locator('.plus').evaluateAll(elements => elements.map(element => [
+    const buttons = await page.evaluate(selector => [...document.querySelectorAll(selector)].map(element => [
       element.className, element.closest('th, td')?.querySelector('.content')?.textContent
-    ]))
+    ]), `${widgetSelector(name)} .plus`)
     expect(buttons.map(([className]) => className)).toEqual(['plus left', 'plus right', 'plus top', 'plus bottom'])
     expect(buttons[0][1]).toBe('Name')
 

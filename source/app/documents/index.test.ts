@@ -487,6 +487,18 @@ describe('changes on disk', () => {
     await rename(incoming, path)
   }
 
+  it('leaves a change to a file that a tab shows but no editor has loaded to its loading', async () => {
+    const [a] = await fx.files({ 'a.md': 'old' })
+    await writeFile(fx.dataFile, YAML.stringify({ win: { type: 'leaf', id: 'pane', openFiles: [{ path: a, pinned: false }], activeFile: null } }))
+    await fx.manager.boot()
+    await fx.manager.whenWatcherReady()
+    await changeOnDisk(a, 'new')
+    await expect.poll(() => fx.messages('info'), { timeout: 10_000 }).toContain(`[DocumentManager] Processing change for ${a}`)
+    await new Promise(resolve => { setImmediate(resolve) })
+    expect(fx.log.filter(line => line.level === 'error' || line.level === 'warning')).toEqual([])
+    expect((await fx.manager.getDocument(a)).content).toBe('new')
+  })
+
   it('reloads an unmodified document without asking', async () => {
     const { paths: [a] } = await bootWatching({ 'a.md': 'old' })
     const reloaded = fx.nextEvent('file-remotely-changed')

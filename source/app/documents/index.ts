@@ -643,8 +643,10 @@ export default class DocumentManager extends Provider {
     log.info(`[DocumentManager] Processing ${event} for ${path}`)
     if (event === 'unlink') {
       await this.handleRemoval(path)
-    } else if (event === 'change' || (event === 'add' && this.authority.getRecord(path) !== undefined)) {
-      await this.handleRemoteChange(path)
+    } else if (event === 'change' || event === 'add') {
+      // A file that no editor holds (a tab not shown since the start, a
+      // document dropped for a reload) is read afresh once one loads it.
+      if (this.authority.getRecord(path) !== undefined) await this.handleRemoteChange(path)
     } else {
       log.warning(`[DocumentManager] Received unexpected event ${event} for ${path}.`)
     }

@@ -97,6 +97,16 @@ function valueOf (entry: Entry): FileDescriptor {
   return entry.value
 }
 
+/** The tags of an entry whose descriptor is at hand, kept beside it from the first time they are asked for. */
+function tagsOfEntry (entry: Entry): readonly string[] {
+  if (entry.tags === undefined) {
+    // A descriptor written during the run stays as its text; only its tags are kept beside it.
+    const descriptor = entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : valueOf(entry)
+    entry.tags = descriptor.type === 'file' ? descriptor.tags : []
+  }
+  return entry.tags
+}
+
 /** The shard of a shard file's keys and stamps; `pairs` when the file has been read whole already. */
 function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDescriptor]>): Shard {
   const shard = new Shard()
@@ -232,12 +242,14 @@ export default class FSALCache {
   async tagsOf (key: string): Promise<readonly string[] | undefined> {
     const entry = await this.entryOf(key, true)
     if (entry === undefined) return undefined
-    if (entry.tags === undefined) {
-      if (entry.file !== undefined && !(await entry.file.load())) return undefined
-      const descriptor = entry.value === undefined && entry.json !== undefined ? JSON.parse(entry.json) as FileDescriptor : valueOf(entry)
-      entry.tags = descriptor.type === 'file' ? descriptor.tags : []
-    }
-    return entry.tags
+    if (entry.tags === undefined && entry.file !== undefined && !(await entry.file.load())) return undefined
+    return tagsOfEntry(entry)
+  }
+
+  /** As `tagsOf` without a wait: nothing also while the key's descriptor is not at hand (see `readAhead`). */
+  tagsAtHand (key: string): readonly string[] | undefined {
+    const entry = this.entryAtHand(key)
+    return entry === null || entry === undefined ? undefined : tagsOfEntry(entry)
   }
 
   /**

@@ -627,6 +627,11 @@ export default class FSAL extends Provider {
     return descriptor.type === 'file' ? descriptor.tags : []
   }
 
+  /** As `getTagsFor` without a wait, when the file's cached descriptor is at hand; nothing otherwise. */
+  tagsAtHand (path: string): readonly string[] | undefined {
+    return this.cache.tagsAtHand(path)
+  }
+
   /** A path's descriptor as the disk has it now; fails for a path that is neither a folder nor a regular file. */
   private async describeFromDisk (path: string): Promise<AnyDescriptor> {
     // One look at the path decides its route, and a file's descriptor takes its status from it.

@@ -31,6 +31,15 @@ const QUIET_SWITCHES = [
 ]
 
 /**
+ * The editors' worker ends once it has been idle a while, so that the window
+ * gives back the memory the worker's work left behind. By default the engine
+ * keeps an ended worker's pages in its pool for some seconds more, which a
+ * window that just went idle still holds; without the pool's sharing on
+ * teardown the pages go back when the worker ends.
+ */
+const ENGINE_SWITCHES = ['--js-flags=--no-memory-pool-share-memory-on-teardown']
+
+/**
  * The tasks indicator draws with WebGL2. Where Chromium can use no GPU
  * (headless, or hardware acceleration switched off) it offers WebGL only
  * through its software renderer, and only with this switch. That renderer is
@@ -167,7 +176,7 @@ export function browserSwitches ({
   hardwareAcceleration = !shellApp.hardwareAccelerationDisabled,
   headless = shouldRunHeadless()
 }: SwitchOptions = {}): string[] {
-  const switches = [...QUIET_SWITCHES]
+  const switches = [...QUIET_SWITCHES, ...ENGINE_SWITCHES]
   if (headless || !hardwareAcceleration) switches.push(SOFTWARE_WEBGL_SWITCH)
   // Without its sandbox Chromium puts a bar about the unsupported switch over
   // every window; "--test-type" is the switch it offers to leave that bar out.

@@ -103,7 +103,8 @@ describe('a long list of headings', () => {
   it('marks the row of the cursor\'s section and the row a drag hovers over in any batch, drawing again only the batches that changed', async () => {
     const pane = await toc()
     useActiveDocumentStore().tableOfContents = many
-    await vi.waitFor(() => { expect(rows(pane)).toHaveLength(many.length) })
+    // Every row drawn and every heading rendered: the renderings reach the rows after the rows themselves.
+    await vi.waitFor(() => { expect(rows(pane).map(row => row.querySelector('.toc-entry')?.innerHTML)).toEqual(many.map(item => item.text)) })
     cursorOn(1402)
     await settled()
     expect(activeRows(pane)).toEqual(['1401'])

@@ -44,6 +44,8 @@ export interface SearchConfig {
 export interface SearchFileSystem {
   /** The tags of a Markdown file, as its descriptor holds them. */
   getTagsFor: (path: string) => Promise<readonly string[]>
+  /** As `getTagsFor` without a wait; nothing when they are not at hand. */
+  tagsAtHand: (path: string) => readonly string[] | undefined
 }
 
 /**
@@ -290,7 +292,8 @@ export default class SearchProvider extends Provider {
   /**
    * Searches the file and sends its notice. Nothing comes back when
    * that took no waiting, which is so for all but the first file of a batch
-   * and the files whose tags matter: a wait for each of ten thousand files
+   * and the files whose tags matter and are not at hand: a wait for each of
+   * ten thousand files
    * would cost more than the notices.
    */
   private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
@@ -306,8 +309,14 @@ export default class SearchProvider extends Provider {
       }
       this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
       const { outcome } = loaded
-      if (outcome !== null && !Array.isArray(outcome)) return this.searchOneWaiting(search, path, index, batch, true)
-      this.announce(search, path, outcome ?? [])
+      if (outcome === null || Array.isArray(outcome)) {
+        this.announce(search, path, outcome ?? [])
+        return undefined
+      }
+      // Tags at hand complete the hits without a wait; others are waited for.
+      const tags = 'needsTags' in outcome ? this.fsal.tagsAtHand(path) : undefined
+      if (tags === undefined || !('needsTags' in outcome)) return this.searchOneWaiting(search, path, index, batch, true)
+      this.announce(search, path, withMetadata(outcome.needsTags, basename(path), tags, search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }

@@ -136,7 +136,7 @@ const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode',
 
 describe('block widgets after edits', () => {
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
-  const NOTE = Array.from({ length: 80 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const NOTE = Array.from({ length: 80 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : index % 17 === 8 ? `- Item ${index} with \`code\`\n- another item` : `Paragraph ${index} of the note.`).join('\n\n')
   const at = (text: string): number => NOTE.indexOf(text)
 
   /** Each widget shown, with the text it stands for and the text now at its place. */
@@ -171,6 +171,8 @@ describe('block widgets after edits', () => {
   const typed = at('Paragraph 30') + 12
   it.each<[string, TransactionSpec[]]>([
     ['typing in a paragraph', [{ changes: { from: at('$y_1$') + 3, insert: '2' } }, { changes: { from: typed, insert: 'x' } }]],
+    ['typing in a list item and in fenced code', [{ changes: { from: at('Item 8') + 4, insert: 'x' } }, { changes: { from: at('code 10') + 4, insert: 'y' } }]],
+    ['inline code typed into a list item', [{ changes: { from: at('Item 25') + 4, insert: ' `new`' } }]],
     ['typing with the cursor in the paragraph', [{ changes: { from: typed, insert: 'x' }, selection: { anchor: typed + 1 } }, { changes: { from: typed + 1, insert: 'y' }, selection: { anchor: typed + 2 } }]],
     ['a paragraph made a rule', [{ changes: { from: at('Paragraph 11'), to: at('Paragraph 11') + 25, insert: '***' } }]],
     ['a rule removed', [{ changes: { from: at('---'), to: at('---') + 3 } }]],

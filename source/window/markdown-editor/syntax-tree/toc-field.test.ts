@@ -66,9 +66,16 @@ describe('the table of contents while typing', () => {
     ['a Setext underline made from a paragraph line', 'x', doc => ({ from: doc.indexOf('Line two'), to: doc.indexOf('Line two') + 8, insert: '===' })],
     ['a fence opened that swallows the headings after it', 'x', doc => ({ from: doc.indexOf('Line two'), to: doc.indexOf('Line two') + 8, insert: '```' })],
     ['a heading\'s text changed', 'x', doc => ({ from: doc.indexOf('Second') + 6, insert: ' part' })],
-    ['a line break typed inside a paragraph', 'x', doc => ({ from: doc.indexOf(' one'), insert: '\n' })]
+    ['a line break typed inside a paragraph', 'x', doc => ({ from: doc.indexOf(' one'), insert: '\n' })],
+    ['a word typed in a list item', 'x', doc => ({ from: doc.indexOf('item two') + 4, insert: ' more' })],
+    ['a heading mark typed in a list item', 'x', doc => ({ from: doc.indexOf('item two'), insert: '# ' })],
+    ['a list item\'s mark deleted, which leaves a paragraph', 'x', doc => ({ from: doc.indexOf('- item one'), to: doc.indexOf('- item one') + 2 })],
+    ['a word typed in a quote', 'x', doc => ({ from: doc.indexOf('quoted') + 6, insert: ' more' })],
+    ['a word typed in fenced code', 'x', doc => ({ from: doc.indexOf('code\n'), insert: 'more ' })],
+    ['a fence closed early in fenced code', 'x', doc => ({ from: doc.indexOf('code\n'), to: doc.indexOf('code\n') + 4, insert: '```' })],
+    ['a word typed in a div that holds a heading', 'x', doc => ({ from: doc.indexOf('Inside') + 6, insert: ' more' })]
   ])('stays what a fresh computation gives after %s', (_name, _unused, change) => {
-    const doc = '# First\n\nLine one\nLine two\n\n## Second\n\nText\n\n# Third\n'
+    const doc = '# First\n\nLine one\nLine two\n\n- item one\n- item two\n\n> quoted\n\n```\ncode\n```\n\n::: aside\n## Inside\n:::\n\n## Second\n\nText\n\n# Third\n'
     const start = EditorState.create({ doc, extensions: [markdownLanguageSupport(), tocField] })
     const state = start.update({ changes: change(doc) }).state
     expect(state.field(tocField)).toEqual(computeTableOfContents(state))

@@ -153,7 +153,7 @@ describe('the widgets while typing', () => {
     '|---|---|---|',
     '| ![p](x.png) `a\\|b` $x^2$ | [[Some note]] #tag <b>x</b> | *a* **b** ==c== ~~d~~ |'
   )
-  const DOC = rows('Intro text', '', PIPE, '', 'Middle text', '', RICH, '', 'Last text')
+  const DOC = rows('Intro text', '', PIPE, '', 'Middle text', '', '- a list item', '- another item', '', RICH, '', 'Last text')
   it.each<[string, (doc: string) => { from: number, to?: number, insert?: string }]>([
     ['a word typed in the paragraph before both tables', doc => ({ from: doc.indexOf(' text'), insert: ' more' })],
     ['a word deleted between the tables', doc => ({ from: doc.indexOf('Middle'), to: doc.indexOf('Middle') + 7 })],
@@ -161,7 +161,9 @@ describe('the widgets while typing', () => {
     ['a character typed into a cell', doc => ({ from: doc.indexOf('| 1 |') + 2, insert: 'x' })],
     ['a paragraph line turned into a delimiter row', doc => ({ from: doc.indexOf('Last text'), insert: '| a |\n|---|\n' })],
     ['a paragraph between the tables made a table\'s header', doc => ({ from: doc.indexOf('Middle text') + 11, insert: '\n|---|' })],
-    ['a delimiter row broken', doc => ({ from: doc.indexOf('|:--|'), to: doc.indexOf('|:--|') + 1 })]
+    ['a delimiter row broken', doc => ({ from: doc.indexOf('|:--|'), to: doc.indexOf('|:--|') + 1 })],
+    ['a word typed in a list item between the tables', doc => ({ from: doc.indexOf('another') + 7, insert: ' more' })],
+    ['a list item\'s mark deleted before a table', doc => ({ from: doc.indexOf('- another'), to: doc.indexOf('- another') + 2 })]
   ])('stay what a fresh computation gives after %s', (_name, change) => {
     const state = stateOf(DOC).update({ changes: change(DOC) }).state
     ensureSyntaxTree(state, state.doc.length, 10000)
