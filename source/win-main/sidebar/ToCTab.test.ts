@@ -100,6 +100,28 @@ describe('a long list of headings', () => {
     await vi.waitFor(() => { expect(rows(pane).map(row => row.getAttribute('data-line'))).toEqual(many.map(item => String(item.line))) })
   })
 
+  it('shows the rendered texts a batch at a time, before the later batches are rendered', async () => {
+    const pane = await toc()
+    let release = (): void => {}
+    const held = new Promise<void>(resolve => { release = resolve })
+    const original = vi.mocked(md2html).getMockImplementation()!
+    vi.mocked(md2html).mockImplementation(async (text, options) => {
+      if (text === 'Part 900') await held
+      return await original(text, options)
+    })
+    try {
+      useActiveDocumentStore().tableOfContents = many
+      const text = (index: number): string => rows(pane)[index]?.querySelector('.toc-entry')?.innerHTML ?? ''
+      await vi.waitFor(() => { expect(text(0)).toBe('Part 0') })
+      await vi.waitFor(() => { expect(rows(pane)).toHaveLength(many.length) })
+      expect(text(900)).toBe('')
+      release()
+      await vi.waitFor(() => { expect(text(999)).toBe('Part 999') })
+    } finally {
+      vi.mocked(md2html).mockImplementation(original)
+    }
+  })
+
   it('marks the row of the cursor\'s section and the row a drag hovers over in any batch, drawing again only the batches that changed', async () => {
     const pane = await toc()
     useActiveDocumentStore().tableOfContents = many
