@@ -11,12 +11,10 @@ import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { ms, quantile, type Benchmark } from './harness'
 import { makeNote } from './long-note'
 import {
-  closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, versus
+  closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
 } from './note-in-window'
 
 const ROUNDS = 5
-/** How long the page is watched after the first paint: a 5 MB note's tree and table of contents are complete about 4 s after it. */
-const WATCHED = 8000
 const SIZES = [1_000_000, 5_000_000]
 /** A 2 × 2 grey PNG for the note's pictures. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
@@ -43,13 +41,13 @@ const benchmark: Benchmark = async () => {
 
         const plainOpening = await openPlain(page, path, 0)
         plain.push(plainOpening.duration)
-        await new Promise(resolve => setTimeout(resolve, WATCHED))
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
         plainAfter.push(await longestTaskSince(page, plainOpening.paintedAt))
         await closePlain(page)
 
         const opening = await openInTab(bench, page, path, text.length)
         ours.push(opening.duration)
-        await new Promise(resolve => setTimeout(resolve, WATCHED))
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
         oursAfter.push(await longestTaskSince(page, opening.paintedAt))
         await closeTab(bench, page, path)
       }
@@ -57,8 +55,8 @@ const benchmark: Benchmark = async () => {
       figures[`${label}: ${text.split('\n').length} lines`] = `${(text.length / 1e6).toFixed(2)} MB`
       figures[`${label}, opening to first paint, median of ${ROUNDS}: ours vs plain`] = versus(quantile(ours, 0.5), quantile(plain, 0.5))
       figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...ours), Math.max(...plain))
-      figures[`${label}, longest task in ${WATCHED / 1000} s after the paint: ours`] = longest(oursAfter)
-      figures[`${label}, longest task in ${WATCHED / 1000} s after the paint: plain`] = longest(plainAfter)
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(oursAfter)
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(plainAfter)
     }
     figures.aim = `opening ≤ 4× plain CodeMirror; no task of ${LONG_TASK} ms or more after the first paint`
     return figures
