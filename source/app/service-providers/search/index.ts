@@ -293,8 +293,7 @@ export default class SearchProvider extends Provider {
    * Searches the file and sends its notice. Nothing comes back when
    * that took no waiting, which is so for all but the first file of a batch
    * and the files whose tags matter and are not at hand: a wait for each of
-   * ten thousand files
-   * would cost more than the notices.
+   * ten thousand files would cost more than the notices.
    */
   private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
     try {
@@ -313,9 +312,9 @@ export default class SearchProvider extends Provider {
         this.announce(search, path, outcome ?? [])
         return undefined
       }
-      // Tags at hand complete the hits without a wait; others are waited for.
+      // Tags at hand complete the hits without a wait; others, and a failed read, are waited for.
       const tags = 'needsTags' in outcome ? this.fsal.tagsAtHand(path) : undefined
-      if (tags === undefined || !('needsTags' in outcome)) return this.searchOneWaiting(search, path, index, batch, true)
+      if (!('needsTags' in outcome) || tags === undefined) return this.searchOneWaiting(search, path, index, batch, true)
       this.announce(search, path, withMetadata(outcome.needsTags, basename(path), tags, search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)

@@ -143,7 +143,6 @@ function addLongParagraph (cx: BlockContext, leaf: LeafBlock): void {
   cx.addElement(cx.elt(new Tree(paragraphType(cx.parser), stretches.map(({ tree }) => tree), positions, content.length), start))
 }
 
-
 const longParagraph: LeafBlockParser = {
   nextLine: () => false,
   finish (cx, leaf) {
