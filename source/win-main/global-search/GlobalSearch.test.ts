@@ -104,6 +104,38 @@ describe('the global search', () => {
     expect(bar()).toBeUndefined()
   })
 
+  it('lists arriving files at once when none went in since the last frame, else with the next frame', async () => {
+    // Frames run only when the test says.
+    let frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => { frames[handle - 1] = () => {} })
+    const nextFrame = (): void => {
+      const due = frames
+      frames = []
+      for (const callback of due) callback(performance.now())
+    }
+    try {
+      const pane = await searchPane()
+      pane.vm.startSearch('word')
+      await settled()
+      // Progress alone holds back no files.
+      results({}, 0.1)
+      await settled()
+      results({ '/w/a.md': [hit(1)] }, 0.2)
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md'])
+      results({ '/w/b.md': [hit(1)] }, 0.3)
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md'])
+      nextFrame()
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md', '/w/b.md'])
+      expect((pane.find('progress').element as HTMLProgressElement).value).toBe(0.3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('keeps the filter field when the filter lets no file through', async () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')

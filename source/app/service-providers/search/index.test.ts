@@ -167,6 +167,15 @@ describe('SearchProvider', () => {
     expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
   })
 
+  it('logs a search once, not each of the files it goes through', async () => {
+    const files: Record<string, string> = {}
+    for (let index = 0; index < 40; index++) files[`n${index}.md`] = index % 2 === 0 ? 'dog' : 'cat'
+    await setUp(files)
+    await start('dog')
+    await ends()
+    expect(space.log.messages().filter(message => message.startsWith('[Search Provider]'))).toEqual(['[Search Provider] Searching 40 files...'])
+  })
+
   it.each([
     ['hidden', false],
     ['shown in the file manager', true]

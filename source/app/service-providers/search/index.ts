@@ -161,6 +161,9 @@ export default class SearchProvider extends Provider {
         search.queue = files.paths
         search.sizes = files.sizes
         search.total = files.paths.length
+        // One line per search: one per file would keep thousands of entries
+        // in the log's memory for the rest of the run, at every search.
+        this.log.verbose(`[Search Provider] Searching ${search.total} files...`)
       }
     }
 
@@ -312,7 +315,6 @@ export default class SearchProvider extends Provider {
         this.announce(search, path, [])
         return undefined
       }
-      this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
       const { outcome } = loaded
       if (outcome === null || Array.isArray(outcome)) {
         this.announce(search, path, outcome ?? [])
@@ -337,10 +339,7 @@ export default class SearchProvider extends Provider {
       const loaded = (await batch.files)[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
-      if (loaded.type !== 'other') {
-        if (!forTags) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        result = await this.resultOf(path, loaded.outcome, search.query)
-      }
+      if (loaded.type !== 'other') result = await this.resultOf(path, loaded.outcome, search.query)
       this.announce(search, path, result)
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
