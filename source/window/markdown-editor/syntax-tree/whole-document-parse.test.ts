@@ -90,6 +90,34 @@ describe('the parse of a whole long note', () => {
     }
   })
 
+  it('hands over each stretch past the editor\'s own worker\'s end in the task after its idle-time slice', () => {
+    const idle: IdleRequestCallback[] = []
+    const runIdle = (): void => { idle.splice(0).forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) }) }
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const doc = longNote()
+      const view = viewOf(doc)
+      runIdle()
+      vi.advanceTimersByTime(400)
+      // Past the worker's end each slice waits for an idle moment, and the tree it parsed comes in the task after it.
+      for (let round = 0; round < 100 && syntaxTree(view.state).length < doc.length; round++) {
+        const reached = syntaxTree(view.state).length
+        expect(idle).toHaveLength(1)
+        runIdle()
+        expect(syntaxTree(view.state).length).toBe(reached)
+        vi.advanceTimersByTime(0)
+      }
+      expect(syntaxTree(view.state).length).toBe(doc.length)
+      expect(view.state.field(tocField)).toHaveLength(401)
+    } finally {
+      for (const view of views.splice(0)) view.destroy()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each<[string, { before?: (view: EditorView) => void, between?: (view: EditorView) => void }]>([
     ['input waits before the first slice', { before: () => { input.pending = true } }],
     ['input waits between slices', { between: () => { input.pending = true } }],

@@ -6,9 +6,11 @@
  * to the state a stretch at a time: each new tree keeps the nodes of the
  * one before, so what is drawn from the tree looks only at the nodes the
  * stretch added. The stretches as far as the editor's own parse worker
- * would go are parsed in slices back to back; the rest while the page is
- * idle. Input waiting, or a frame due after an edit or a selection, goes
- * before the next slice: the slices go on once the page is idle again.
+ * would go are parsed in slices back to back; the rest in slices while the
+ * page is idle, each stretch handed over in the task right after its slice,
+ * since a chain of idle moments comes one per frame at most. Input waiting,
+ * or a frame due after an edit or a selection, goes before the next slice:
+ * the slices go on once the page is idle again.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
@@ -109,7 +111,7 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   private parse (budget: number): void {
     const state = this.view.state
     const workerEnd = this.view.viewport.to + WORKER_AHEAD + VIEWPORT_GROWTH
-    // Short of the worker's end, the slices and hand-overs follow each other at once; past it, they wait for the page to idle.
+    // Short of the worker's end, the slices follow each other at once; past it, each waits for the page to idle.
     const next = (reached: number): Scheduler => reached < workerEnd ? nextTask : whenIdle
     const reached = syntaxTree(state).length
     // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
@@ -119,8 +121,8 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
       this.schedule(inputPending() ? whenIdle : next(reached))
       return
     }
-    // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
-    this.cancel = next(reached)(() => {
+    // The state takes up the stretch with the next transaction, in a task of its own right after, since all that is drawn from the tree follows.
+    this.cancel = nextTask(() => {
       this.cancel = undefined
       this.view.dispatch({})
       this.schedule(next(syntaxTree(this.view.state).length))
