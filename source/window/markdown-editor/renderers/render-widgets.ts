@@ -8,7 +8,7 @@
 import { syntaxTree } from '@codemirror/language'
 import { StateField, type EditorState, type Extension, type Range, type Transaction } from '@codemirror/state'
 import { Decoration, EditorView, type DecorationSet, type WidgetType } from '@codemirror/view'
-import { Tree, type SyntaxNodeRef, type TreeBuffer } from '@lezer/common'
+import { IterMode, Tree, type SyntaxNode, type SyntaxNodeRef, type TreeBuffer, type TreeCursor } from '@lezer/common'
 import { isStretchedParagraph } from '@common/markdown-utils'
 import { configUpdateEffect } from '../config-field'
 import { editedParagraphs } from '../syntax-tree/edits-within-paragraphs'
@@ -81,25 +81,56 @@ export function isDrawnOverLines (widget: WidgetType): boolean {
 }
 
 /**
- * The replacements of the nodes between `start` and `end`, at offsets from
- * `start`; with `outer`, of that node itself but of nothing inside it.
+ * Calls `enter` for `top` and every node below it that touches `from` to
+ * `to`, each before its children, as the tree's own iteration does from its
+ * root; `enter` answering false skips a node's children. Nameless nodes are
+ * passed through. The nodes keep their parents in the whole tree.
  */
-function blockReplacements (state: EditorState, make: WidgetMaker, start: number, end: number, outer?: Tree): BlockReplacements {
-  const found: BlockReplacements = []
-  syntaxTree(state).iterate({
-    from: start,
-    to: end,
-    enter (node) {
-      if (node.from < start || node.to > end) return
-      const widget = make(state, node)
-      if (widget !== undefined) {
-        const block = coversLines(state, node)
-        if (block) drawnOverLines.add(widget)
-        const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
-        found.push({ from: node.from - start, to: node.to - start, decoration })
-      }
-      if (outer !== undefined && node.tree === outer) return false
+function iterateFrom (top: SyntaxNode, from: number, to: number, enter: (node: TreeCursor) => boolean | undefined): void {
+  const cursor = top.cursor(IterMode.IncludeAnonymous)
+  for (let depth = 0; ;) {
+    if (cursor.from <= to && cursor.to >= from && (cursor.type.isAnonymous || enter(cursor) !== false) && cursor.firstChild()) {
+      depth++
+      continue
     }
+    for (;;) {
+      if (depth === 0) return
+      if (cursor.nextSibling()) break
+      cursor.parent()
+      depth--
+    }
+  }
+}
+
+/**
+ * The node in the state's tree of a group's child that starts at `start`.
+ * A walk down from the root steps through every level of groups, and a long
+ * note's tree has many after a stretch-by-stretch parse; the group's node
+ * stands in for a child that is no tree of its own (or another one mounted
+ * in its place), and walks only that group.
+ */
+function childNode (group: SyntaxNode, child: Tree | TreeBuffer, start: number): SyntaxNode {
+  const node = child instanceof Tree && child.length > 0 ? group.enter(start, 1, IterMode.IncludeAnonymous | IterMode.IgnoreOverlays) : null
+  return node?.tree === child ? node : group
+}
+
+/**
+ * The replacements of the nodes between `start` and `end` at or below `top`,
+ * at offsets from `start`; with `outer`, of that node itself but of nothing
+ * inside it.
+ */
+function blockReplacements (state: EditorState, make: WidgetMaker, top: SyntaxNode, start: number, end: number, outer?: Tree): BlockReplacements {
+  const found: BlockReplacements = []
+  iterateFrom(top, start, end, node => {
+    if (node.from < start || node.to > end) return undefined
+    const widget = make(state, node)
+    if (widget !== undefined) {
+      const block = coversLines(state, node)
+      if (block) drawnOverLines.add(widget)
+      const decoration = Decoration.replace({ widget, block, acrossLines: node.to > state.doc.lineAt(node.from).to })
+      found.push({ from: node.from - start, to: node.to - start, decoration })
+    }
+    return outer !== undefined && node.tree === outer ? false : undefined
   })
   return found
 }
@@ -149,40 +180,46 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
    * unchanged blocks too, so after an edit only the groups on the way down
    * to the changed blocks are looked into again.
    */
-  const within = (state: EditorState, known: KnownBlocks, node: Tree | TreeBuffer, start: number): BlockReplacements => {
+  const within = (state: EditorState, known: KnownBlocks, node: Tree | TreeBuffer, start: number, parent: SyntaxNode): BlockReplacements => {
     let found = known.get(node)
     if (found !== undefined) return found
+    const top = childNode(parent, node, start)
     found = node instanceof Tree && node.type.isAnonymous
-      ? groupReplacements(state, known, node, start)
+      ? groupReplacements(state, known, node, start, top)
       : isStretchedParagraph(node instanceof Tree ? node : null)
-        ? stretchedReplacements(state, known, node as Tree, start)
-        : blockReplacements(state, widget, start, start + node.length)
+        ? stretchedReplacements(state, known, node as Tree, start, top)
+        : blockReplacements(state, widget, top, start, start + node.length)
     // Most blocks have no widget; they share one empty list.
     if (found.length === 0) found = NO_REPLACEMENTS
     known.set(node, found)
     return found
   }
-  const groupReplacements = (state: EditorState, known: KnownBlocks, group: Tree, start: number): BlockReplacements => {
+  /** The replacements of a group's children; `top` is the group's node. */
+  const groupReplacements = (state: EditorState, known: KnownBlocks, group: Tree, start: number, top: SyntaxNode): BlockReplacements => {
     const found: BlockReplacements = []
     group.children.forEach((child, index) => {
       const offset = group.positions[index]
-      for (const { from, to, decoration } of within(state, known, child, start + offset)) found.push({ from: from + offset, to: to + offset, decoration })
+      for (const { from, to, decoration } of within(state, known, child, start + offset, top)) found.push({ from: from + offset, to: to + offset, decoration })
     })
     return found
   }
   /** A long paragraph's own replacement and those of its stretches, each of which is looked into once. */
-  const stretchedReplacements = (state: EditorState, known: KnownBlocks, paragraph: Tree, start: number): BlockReplacements =>
-    [...blockReplacements(state, widget, start, start + paragraph.length, paragraph), ...groupReplacements(state, known, paragraph, start)]
+  const stretchedReplacements = (state: EditorState, known: KnownBlocks, paragraph: Tree, start: number, top: SyntaxNode): BlockReplacements =>
+    [...blockReplacements(state, widget, top, start, start + paragraph.length, paragraph), ...groupReplacements(state, known, paragraph, start, top)]
   /** The replacements of an edited top-level paragraph. */
   const paragraphReplacements = (state: EditorState, known: KnownBlocks, from: number, to: number): BlockReplacements => {
-    const paragraph = syntaxTree(state).topNode.childAfter(from - 1)
+    const document = syntaxTree(state).topNode
+    const paragraph = document.childAfter(from - 1)
     return paragraph?.from === from && paragraph.to === to && isStretchedParagraph(paragraph.tree)
-      ? stretchedReplacements(state, known, paragraph.tree, from)
-      : blockReplacements(state, widget, from, to)
+      ? stretchedReplacements(state, known, paragraph.tree, from, paragraph)
+      : blockReplacements(state, widget, document, from, to)
   }
   const ranges = (replacements: BlockReplacements, offset: number): Array<Range<Decoration>> =>
     replacements.map(({ from, to, decoration }) => decoration.range(offset + from, offset + to))
-  const everyWidget = (state: EditorState, known: KnownBlocks): Widgets => splitWidgets(ranges(groupReplacements(state, known, syntaxTree(state), 0), 0))
+  const everyWidget = (state: EditorState, known: KnownBlocks): Widgets => {
+    const tree = syntaxTree(state)
+    return splitWidgets(ranges(groupReplacements(state, known, tree, 0, tree.topNode), 0))
+  }
   /** The widgets after an edit inside paragraphs: the others moved along, those of the paragraphs found anew. */
   const afterParagraphEdits = (all: Widgets, transaction: Transaction, paragraphs: Array<{ from: number, to: number }>, known: KnownBlocks): Widgets => {
     let blocks = all.blocks.map(transaction.changes)
@@ -207,15 +244,15 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
    * block a tree of its own, so only groups reach across `from`; blocks
    * past it are looked into once and remembered, as for the whole document.
    */
-  const replacementsFrom = (state: EditorState, known: KnownBlocks, group: Tree, offset: number, from: number, into: BlockReplacements): void => {
+  const replacementsFrom = (state: EditorState, known: KnownBlocks, group: Tree, offset: number, top: SyntaxNode, from: number, into: BlockReplacements): void => {
     group.children.forEach((child, index) => {
       const start = offset + group.positions[index]
       if (start + child.length <= from) return
       if (start < from && child instanceof Tree && child.type.isAnonymous) {
-        replacementsFrom(state, known, child, start, from, into)
+        replacementsFrom(state, known, child, start, childNode(top, child, start), from, into)
         return
       }
-      for (const { from: relativeFrom, to, decoration } of within(state, known, child, start)) into.push({ from: start + relativeFrom, to: start + to, decoration })
+      for (const { from: relativeFrom, to, decoration } of within(state, known, child, start, top)) into.push({ from: start + relativeFrom, to: start + to, decoration })
     })
   }
   /**
@@ -226,7 +263,8 @@ export function renderBlockWidgets (test: NodeTest, make: WidgetMaker, options: 
    */
   const afterParseWentOn = (all: Widgets, state: EditorState, known: KnownBlocks, from: number): Widgets => {
     const found: BlockReplacements = []
-    replacementsFrom(state, known, syntaxTree(state), 0, from, found)
+    const tree = syntaxTree(state)
+    replacementsFrom(state, known, tree, 0, tree.topNode, from, found)
     const added = ranges(found, 0)
     const replace = (set: DecorationSet, add: Array<Range<Decoration>>): DecorationSet => set.update({
       filterFrom: from,

@@ -3,6 +3,7 @@ import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { EditorSelection, EditorState, type TransactionSpec } from '@codemirror/state'
 import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
+import { Tree } from '@lezer/common'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '@common/markdown-utils'
@@ -132,7 +133,9 @@ class BlockText extends WidgetType {
   override eq (other: BlockText): boolean { return other.text === this.text }
   toDOM (): HTMLElement { return document.createElement('div') }
 }
-const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+// Inline code names its parent, as renderers that look at a node's surroundings see it.
+const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) =>
+  new BlockText(state.sliceDoc(node.from, node.to) + (node.name === 'InlineCode' ? ` in ${node.node.parent?.name ?? 'nothing'}` : '')))
 
 describe('block widgets after edits', () => {
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
@@ -221,7 +224,7 @@ describe('block widgets after edits', () => {
 })
 
 describe('block widgets as the parse goes on', () => {
-  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : index % 11 === 6 ? `- Item ${index} with \`code\`` : `Paragraph ${index} of the note.`).join('\n\n')
   const at = (text: string): number => NOTE.indexOf(text)
   const extensions = [markdownLanguageSupport(), blockWidgets]
   /** Runs `run` with a clock on which every parse runs out of time at once, so that a transaction hands over just the tree parsed before it. */
@@ -237,10 +240,11 @@ describe('block widgets as the parse goes on', () => {
   const shown = (state: EditorState): string[] => {
     const found: string[] = []
     for (const source of state.facet(EditorView.decorations)) {
-      if (typeof source === 'function') continue
-      source.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
+      // Widgets within a line come from a function of the view, which reads only its state.
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
     }
-    return found
+    return found.sort()
   }
 
   // The tree is handed over a stretch at a time, ending inside paragraphs, code and between blocks.
@@ -257,6 +261,29 @@ describe('block widgets as the parse goes on', () => {
     }
     expect(syntaxTree(state).length).toBe(NOTE.length)
     expect(shown(state)).toEqual(shown(parsedState({ doc: NOTE, extensions })))
+  })
+
+  /** How many nameless groups the tree nests at most on the way down to a block. */
+  const groupDepth = (tree: Tree): number => Math.max(0, ...tree.children.map(child => child instanceof Tree && child.type.isAnonymous ? 1 + groupDepth(child) : 0))
+
+  // Each hand-over of a continued parse takes the groups of the tree before it whole, so that a long stretch-by-stretch parse nests them deeply.
+  it.each<[string, number]>([
+    ['in a few long stretches', 4],
+    ['in many short ones', 120]
+  ])('are those of the whole parsed note after a long paste that is handed over %s', (_name, count) => {
+    const pasted = Array.from({ length: 6 }, () => NOTE).join('\n\n') + '\n\n'
+    let state = parsedState({ doc: NOTE, extensions })
+    const into = at('Paragraph 151 ')
+    state = withClockRunningOut(() => state.update({ changes: { from: into, insert: pasted } }).state)
+    const length = state.doc.length
+    for (let stretch = 1; stretch <= count; stretch++) {
+      expect(ensureSyntaxTree(state, Math.round(into + (length - into) * stretch / count), 10_000)).not.toBeNull()
+      state = withClockRunningOut(() => state.update({}).state)
+    }
+    const parsed = parsedState({ doc: state.doc, extensions })
+    expect(syntaxTree(state).length).toBe(length)
+    expect(groupDepth(syntaxTree(state))).toBeGreaterThan(groupDepth(syntaxTree(parsed)))
+    expect(shown(state)).toEqual(shown(parsed))
   })
 })
 
