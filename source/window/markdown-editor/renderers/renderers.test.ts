@@ -12,7 +12,7 @@ import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
 import { renderingModeToggle } from './rendering-mode-toggle'
-import { renderBlockWidgets } from './render-widgets'
+import { lookFurther, looksFurther, renderBlockWidgets } from './render-widgets'
 import { blockWrappers } from './block-wrappers'
 import { visibleDecorations } from './visible-decorations'
 import { touchesSelection } from './touches-selection'
@@ -156,12 +156,15 @@ describe('block widgets after edits', () => {
   }
   const inOrder = (found: Array<{ from: number, to: number, label: string }>): string[] =>
     found.sort((a, b) => a.from - b.from || a.to - b.to).map(({ label }) => label)
+  /** The state once the parse has reached the end and the editor's next tasks have let the renderers look at every block. */
   const settled = (state: EditorState): EditorState => {
     ensureSyntaxTree(state, state.doc.length, 10_000)
-    return state.update({}).state
+    state = state.update({}).state
+    while (looksFurther(state)) state = state.update({ effects: lookFurther.of([]) }).state
+    return state
   }
   const editor = (state: EditorState, selection: EditorSelection | { anchor: number } = state.selection): EditorState =>
-    parsedState({ doc: state.doc, selection, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    settled(parsedState({ doc: state.doc, selection, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] }))
   /** What a new editor of the text shows with the state's selection: all its widgets, from cursors at either end, less those the selection touches. */
   const expected = (state: EditorState): string[] => {
     const all = new Map<string, { from: number, to: number, label: string }>()
@@ -210,7 +213,7 @@ describe('block widgets after edits', () => {
     ['it split by a blank line', [{ changes: { from: inLong('words 3000 '), insert: '\n\n' } }]],
     ['typing in a paragraph before it', [{ changes: { from: at('Paragraph 30') + 3, insert: 'x' } }]]
   ])('match a new editor after %s', (_name, transactions) => {
-    let state = parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    let state = settled(parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] }))
     expect(shown(state)).toEqual(expected(state))
     // One widget per node: the paragraph's own and those of its stretches are found apart.
     expect(shown(state).filter(label => label.includes('`code 4321`'))).toHaveLength(2)
@@ -284,6 +287,61 @@ describe('block widgets as the parse goes on', () => {
     expect(syntaxTree(state).length).toBe(length)
     expect(groupDepth(syntaxTree(state))).toBeGreaterThan(groupDepth(syntaxTree(parsed)))
     expect(shown(state)).toEqual(shown(parsed))
+  })
+})
+
+describe('block widgets after a hand-over of a long stretch at once', () => {
+  // Longer than a renderer looks through in one task.
+  const NOTE = Array.from({ length: 20_000 }, (_, index) => index % 5 === 2 ? '---' : index % 11 === 6 ? `- Item ${index} with \`code\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const extensions = [markdownLanguageSupport(), blockWidgets]
+  const shown = (state: EditorState, from = 0, to = state.doc.length): string[] => {
+    const found: string[] = []
+    for (const source of state.facet(EditorView.decorations)) {
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(from, to, (start, end, decoration: Decoration) => { if (start >= from && end <= to) found.push(`${start}-${end} ${(decoration.spec.widget as BlockText).text}`) })
+    }
+    return found.sort()
+  }
+  /** The note whose first parse stopped at once, then the parse taken to the end before the state takes up its tree. */
+  const handedOverAtOnce = (doc: string): EditorState => {
+    let clock = Date.now()
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
+    try {
+      const state = EditorState.create({ doc, extensions })
+      expect(ensureSyntaxTree(state, doc.length, Infinity)).not.toBeNull()
+      return state.update({}).state
+    } finally {
+      spy.mockRestore()
+    }
+  }
+  /** What an editor shows that looks at the whole tree at once, as after a new configuration. */
+  const whole = (state: EditorState): string[] => shown(state.update({ effects: configUpdateEffect.of({}) }).state)
+
+  const typed = NOTE.indexOf('Paragraph 300 ') + 10
+  const later = NOTE.indexOf('Paragraph 11000 ') + 10
+  it.each<[string, TransactionSpec[]]>([
+    ['without edits', []],
+    ['with typing where it has looked and where it has not yet', [{ changes: { from: typed, insert: '`x`' } }, { changes: { from: later, insert: '`y` ' } }]]
+  ])('come a stretch per task, those in view first, %s', (_name, edits) => {
+    let state = handedOverAtOnce(NOTE)
+    expect(shown(state).length).toBeLessThan(whole(state).length)
+    for (const spec of edits) state = parsedUpdate(state, spec)
+    const inView = { from: state.doc.length - 3000, to: state.doc.length }
+    expect(looksFurther(state)).toBe(true)
+    state = state.update({ effects: lookFurther.of([inView]) }).state
+    expect(looksFurther(state)).toBe(true)
+    const all = whole(state)
+    expect(shown(state, inView.from, inView.to)).toEqual(all.filter(label => Number(label.split('-')[0]) >= inView.from))
+    while (looksFurther(state)) state = state.update({ effects: lookFurther.of([inView]) }).state
+    expect(shown(state)).toEqual(all)
+  })
+
+  it('come in an editor\'s next tasks', async () => {
+    const view = new EditorView({ state: handedOverAtOnce(NOTE), parent: document.body })
+    expect(looksFurther(view.state)).toBe(true)
+    for (let task = 0; task < 100 && looksFurther(view.state); task++) await new Promise(resolve => setTimeout(resolve, 0))
+    expect(shown(view.state)).toEqual(whole(view.state))
+    view.destroy()
   })
 })
 
