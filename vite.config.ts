@@ -76,7 +76,13 @@ export default defineConfig({
   root,
   base: './',
   plugins: [vue(vueOptions), pageFolders()],
-  worker: { plugins: () => [workerBuilds()] },
+  // The editors' worker starts as a module, so its bundle may load parts of itself on demand as the
+  // pages do; its parts get names of their own beside the pages' parts of the same modules.
+  worker: {
+    format: 'es',
+    plugins: () => [workerBuilds()],
+    rollupOptions: { output: { chunkFileNames: 'assets/worker-[name]-[hash].js' } }
+  },
   // A page holds each script's source as one-byte text only where every character fits in a
   // byte; escaped, the others leave most bundles at half the memory (esbuild keeps those in
   // regular expressions and template literals as they are).

@@ -69,6 +69,40 @@ describe('a window at start', () => {
     expect(await drawn.jsonValue()).toEqual([['search', true], ['arrow', true], ['cog', true]])
   })
 
+  it('starts the main window with the shapes it shows at hand, and draws any other once the whole set has loaded', async () => {
+    // A shape that is not registered is drawn as the "unknown" one.
+    const drawing = async (page: Page, shape: string): Promise<string> => await page.evaluate(async shape => {
+      const icon = document.createElement('cds-icon')
+      icon.setAttribute('shape', shape)
+      document.body.appendChild(icon)
+      await (icon as unknown as { updateComplete: Promise<boolean> }).updateComplete
+      const drawn = icon.shadowRoot?.innerHTML ?? ''
+      icon.remove()
+      return drawn
+    }, shape)
+    const setLoaded = async (page: Page): Promise<boolean> => await page.evaluate(() => performance.getEntriesByType('resource').some(entry => entry.name.includes('/whole-icon-set-')))
+    const unknown = await drawing(main, 'unknown')
+    const shown = await main.evaluate(() => [...document.querySelectorAll('cds-icon')].map(icon => icon.getAttribute('shape') ?? ''))
+    expect(shown.length).toBeGreaterThan(5)
+    for (const shape of new Set(shown)) expect(await drawing(main, shape), shape).not.toBe(unknown)
+    expect(await setLoaded(main)).toBe(false)
+
+    // The tag manager, whose page the other cases look at no further than its icons and texts, loads the set.
+    const unknownThere = await drawing(screen, 'unknown')
+    await screen.evaluate(() => {
+      const icon = document.createElement('cds-icon')
+      icon.id = 'icon-on-demand'
+      icon.setAttribute('shape', 'accessibility-1')
+      document.body.appendChild(icon)
+    })
+    await screen.waitForFunction(unknown => {
+      const drawn = document.querySelector('#icon-on-demand')?.shadowRoot?.innerHTML ?? unknown
+      return drawn !== unknown && drawn.includes('<path')
+    }, unknownThere)
+    expect(await setLoaded(screen)).toBe(true)
+    await screen.evaluate(() => { document.querySelector('#icon-on-demand')?.remove() })
+  })
+
   it('loads the three shipped fonts in all their faces', async () => {
     const faces = await main.evaluate(async () => {
       await Promise.all([...document.fonts].filter(face => ['Crimson', 'Liberation Mono', 'Inconsolata'].includes(face.family.replace(/"/g, ''))).map(async face => await face.load()))

@@ -32,8 +32,9 @@ async function searchPane (recentSearches: string[] = []): Promise<VueWrapper<an
   return wrapper
 }
 
-function result (file: string, result?: SearchResult[], progress = 0.5): void {
-  bridge.emit('search-provider', { type: 'search-result', file, result, progress })
+/** A notice of the core: the files of a batch that have hits, and the progress. */
+function results (files: Record<string, SearchResult[]>, progress = 0.5): void {
+  bridge.emit('search-provider', { type: 'search-results', files: Object.entries(files).map(([file, result]) => ({ file, result })), progress })
 }
 
 function end (): void {
@@ -67,14 +68,13 @@ describe('the global search', () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
     await settled()
-    result('/w/none.md')
-    result('/w/light.md', [hit(1)])
-    result('/w/heavy.md', [hit(1), hit(2), hit(3), hit(4)])
+    results({ '/w/light.md': [hit(1)], '/w/heavy.md': [hit(1), hit(2), hit(3), hit(4)] })
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/light.md'])
     expect(pane.find('.search-totals').text()).toBe('5 matches across 2 files')
     expect(pane.attributes('aria-busy')).toBe('true')
-    result('/w/middle.md', [hit(1), hit(2)])
+    results({})
+    results({ '/w/middle.md': [hit(1), hit(2)] })
     await settled()
     expect(useGlobalSearchStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
@@ -86,11 +86,61 @@ describe('the global search', () => {
     expect(pane.find('button[name="clear-search"]').exists()).toBe(true)
   })
 
+  it('shows how far the search has got, also after files without hits, until it ends', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    const bar = (): HTMLProgressElement | undefined => pane.find('progress').exists() ? pane.find('progress').element as HTMLProgressElement : undefined
+    expect(bar()?.value).toBe(0)
+    results({ '/w/a.md': [hit(1)] }, 0.25)
+    await settled()
+    expect(bar()?.value).toBe(0.25)
+    results({}, 0.75)
+    await settled()
+    expect(bar()?.value).toBe(0.75)
+    expect(pane.find('.search-totals').text()).toBe('1 matches across 1 files')
+    end()
+    await settled()
+    expect(bar()).toBeUndefined()
+  })
+
+  it('lists arriving files at once when none went in since the last frame, else with the next frame', async () => {
+    // Frames run only when the test says.
+    let frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => { frames[handle - 1] = () => {} })
+    const nextFrame = (): void => {
+      const due = frames
+      frames = []
+      for (const callback of due) callback(performance.now())
+    }
+    try {
+      const pane = await searchPane()
+      pane.vm.startSearch('word')
+      await settled()
+      // Progress alone holds back no files.
+      results({}, 0.1)
+      await settled()
+      results({ '/w/a.md': [hit(1)] }, 0.2)
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md'])
+      results({ '/w/b.md': [hit(1)] }, 0.3)
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md'])
+      nextFrame()
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/a.md', '/w/b.md'])
+      expect((pane.find('progress').element as HTMLProgressElement).value).toBe(0.3)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('keeps the filter field when the filter lets no file through', async () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
     await settled()
-    result('/w/a.md', [hit(1)])
+    results({ '/w/a.md': [hit(1)] })
     end()
     await settled()
     await pane.find('.search-filter').setValue('nothing like it')
@@ -104,7 +154,7 @@ describe('the global search', () => {
     const pane = await searchPane()
     pane.vm.startSearch('absent')
     await settled()
-    result('/w/a.md')
+    results({}, 1)
     end()
     await settled()
     expect(pane.find('.search-no-results').text()).toBe('No results for your search.')
@@ -133,8 +183,7 @@ describe('the global search', () => {
     await pane.find('#field-inputrestrict-to-dir-input').setValue('chapters')
     pane.vm.startSearch()
     await settled()
-    result('/w/a.md', [hit(1)])
-    result('/w/b.md', [hit(2)])
+    results({ '/w/a.md': [hit(1)], '/w/b.md': [hit(2)] })
     end()
     await settled()
     await pane.find('.search-filter').setValue('b')

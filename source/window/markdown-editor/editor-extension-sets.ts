@@ -35,6 +35,7 @@ import { markdownFolding } from './visual-aids/markdown-folding'
 import { projectInfoField } from './statusbar/project-info-field'
 import { tocField } from './syntax-tree/toc-field'
 import { wholeDocumentParse } from './syntax-tree/whole-document-parse'
+import { parseAfterGrammarLoads } from './syntax-tree/parse-after-grammar-loads'
 import { statusbar } from './statusbar/statusbar'
 import { confinedContent } from './theme/confined-content'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
@@ -158,6 +159,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     distractionFree,
     tocField,
     wholeDocumentParse,
+    parseAfterGrammarLoads,
     projectInfoField,
     markdownFolding,
     autocomplete,

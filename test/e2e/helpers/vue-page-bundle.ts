@@ -32,6 +32,8 @@ export async function bundleVuePage (entry: string, name: string): Promise<VuePa
       ]
     },
     define: PAGE_BUILD_DEFINES,
+    // A worker the page starts is one script too, with the parts it loads on demand inside it.
+    worker: { rollupOptions: { output: { inlineDynamicImports: true } } },
     build: {
       write: false,
       minify: false,

@@ -1,53 +1,7 @@
-import { cppLanguage } from '@codemirror/lang-cpp'
-import { cssLanguage } from '@codemirror/lang-css'
-import { goLanguage } from '@codemirror/lang-go'
-import { htmlLanguage } from '@codemirror/lang-html'
-import { javaLanguage } from '@codemirror/lang-java'
-import { javascriptLanguage, typescriptLanguage } from '@codemirror/lang-javascript'
-import { jsonLanguage } from '@codemirror/lang-json'
-import { php } from '@codemirror/lang-php'
-import { pythonLanguage } from '@codemirror/lang-python'
-import { rustLanguage } from '@codemirror/lang-rust'
-import { StandardSQL } from '@codemirror/lang-sql'
-import { xmlLanguage } from '@codemirror/lang-xml'
-import { yamlLanguage } from '@codemirror/lang-yaml'
-import { Language, StreamLanguage, defineLanguageFacet, languageDataProp, type StreamParser } from '@codemirror/language'
-import { c, csharp, dart, kotlin, objectiveC, scala } from '@codemirror/legacy-modes/mode/clike'
-import { clojure } from '@codemirror/legacy-modes/mode/clojure'
-import { cobol } from '@codemirror/legacy-modes/mode/cobol'
-import { commonLisp } from '@codemirror/legacy-modes/mode/commonlisp'
-import { less, sCSS } from '@codemirror/legacy-modes/mode/css'
-import { diff } from '@codemirror/legacy-modes/mode/diff'
-import { dockerFile } from '@codemirror/legacy-modes/mode/dockerfile'
-import { elm } from '@codemirror/legacy-modes/mode/elm'
-import { fortran } from '@codemirror/legacy-modes/mode/fortran'
-import { haskell } from '@codemirror/legacy-modes/mode/haskell'
-import { jinja2 } from '@codemirror/legacy-modes/mode/jinja2'
-import { julia } from '@codemirror/legacy-modes/mode/julia'
-import { lua } from '@codemirror/legacy-modes/mode/lua'
-import { fSharp } from '@codemirror/legacy-modes/mode/mllike'
-import { octave } from '@codemirror/legacy-modes/mode/octave'
-import { pascal } from '@codemirror/legacy-modes/mode/pascal'
-import { perl } from '@codemirror/legacy-modes/mode/perl'
-import { powerShell } from '@codemirror/legacy-modes/mode/powershell'
-import { r } from '@codemirror/legacy-modes/mode/r'
-import { ruby } from '@codemirror/legacy-modes/mode/ruby'
-import { scheme } from '@codemirror/legacy-modes/mode/scheme'
-import { shell } from '@codemirror/legacy-modes/mode/shell'
-import { smalltalk } from '@codemirror/legacy-modes/mode/smalltalk'
-import { sparql } from '@codemirror/legacy-modes/mode/sparql'
-import { stex, stexMath } from '@codemirror/legacy-modes/mode/stex'
-import { swift } from '@codemirror/legacy-modes/mode/swift'
-import { tcl } from '@codemirror/legacy-modes/mode/tcl'
-import { toml } from '@codemirror/legacy-modes/mode/toml'
-import { turtle } from '@codemirror/legacy-modes/mode/turtle'
-import { vb } from '@codemirror/legacy-modes/mode/vb'
-import { verilog } from '@codemirror/legacy-modes/mode/verilog'
-import { vhdl } from '@codemirror/legacy-modes/mode/vhdl'
-import { wast } from '@codemirror/legacy-modes/mode/wast'
-import { codeLanguageRow } from './code-language-selectors'
+import { Language, LanguageDescription, LanguageSupport, StreamLanguage, defineLanguageFacet, languageDataProp, type StreamParser } from '@codemirror/language'
+import { stexMath } from '@codemirror/legacy-modes/mode/stex'
+import { codeLanguageRow, codeLanguageSelectors } from './code-language-selectors'
 import { baseMarkdownParser } from './markdown-parser'
-import { elixir, hcl, lezerGrammar, nix, unhighlighted } from './simple-grammars'
 
 const baseMarkdownData = defineLanguageFacet({ commentTokens: { block: { open: '<!--', close: '-->' } } })
 
@@ -59,91 +13,126 @@ const baseMarkdownLanguage = (): Language => new Language(
   'markdown'
 )
 
-const stream = (parser: StreamParser<unknown>) => (): Language => StreamLanguage.define(parser)
-
 /** TeX in math mode, for math blocks, inline math and "math" code blocks. */
 export const texMathLanguage: Language = StreamLanguage.define(stexMath)
 
-/** One grammar per row of the selector table, in the same order; built on first use. */
-const grammars: ReadonlyArray<() => Language> = [
-  baseMarkdownLanguage,
-  () => htmlLanguage,
-  () => cppLanguage,
-  () => cssLanguage,
-  () => goLanguage,
-  () => htmlLanguage,
-  () => javaLanguage,
-  () => javascriptLanguage,
-  () => typescriptLanguage,
-  stream(jinja2),
-  () => jsonLanguage,
-  stream(less),
-  stream(lezerGrammar),
-  stream(jinja2),
-  stream(nix),
-  () => php({ plain: true }).language,
-  () => pythonLanguage,
-  () => rustLanguage,
-  stream(sCSS),
-  () => StandardSQL.language,
-  () => htmlLanguage,
-  stream(wast),
-  () => xmlLanguage,
-  () => yamlLanguage,
-  stream(hcl),
-  stream(unhighlighted),
-  stream(c),
-  stream(clojure),
-  stream(cobol),
-  stream(commonLisp),
-  stream(csharp),
-  stream(dart),
-  stream(diff),
-  stream(dockerFile),
-  stream(elixir),
-  stream(elm),
-  stream(fortran),
-  stream(fSharp),
-  stream(haskell),
-  stream(julia),
-  stream(kotlin),
-  stream(lua),
-  stream(objectiveC),
-  stream(octave),
-  stream(pascal),
-  stream(perl),
-  stream(powerShell),
-  stream(r),
-  stream(ruby),
-  stream(scala),
-  stream(scheme),
-  stream(shell),
-  stream(smalltalk),
-  stream(sparql),
-  stream(stex),
-  () => texMathLanguage,
-  stream(swift),
-  stream(tcl),
-  stream(toml),
-  stream(turtle),
-  stream(vb),
-  stream(verilog),
-  stream(vhdl)
+// Most notes name few languages or none, so each grammar's module is fetched
+// the first time a code block names it, not with the editor.
+type Load = () => Promise<Language>
+
+/** A line grammar, picked from its module once that has loaded. */
+const legacy = <Module>(load: () => Promise<Module>, pick: (module: Module) => StreamParser<unknown>): Load =>
+  async () => StreamLanguage.define(pick(await load()))
+
+const clike = async (): Promise<typeof import('@codemirror/legacy-modes/mode/clike')> => await import('@codemirror/legacy-modes/mode/clike')
+const legacyCss = async (): Promise<typeof import('@codemirror/legacy-modes/mode/css')> => await import('@codemirror/legacy-modes/mode/css')
+const simple = async (): Promise<typeof import('./simple-grammars')> => await import('./simple-grammars')
+const html: Load = async () => (await import('@codemirror/lang-html')).htmlLanguage
+const jinja = legacy(async () => await import('@codemirror/legacy-modes/mode/jinja2'), mode => mode.jinja2)
+
+/** One grammar per row of the selector table, in the same order. */
+const grammars: ReadonlyArray<Language | Load> = [
+  baseMarkdownLanguage(),
+  html,
+  async () => (await import('@codemirror/lang-cpp')).cppLanguage,
+  async () => (await import('@codemirror/lang-css')).cssLanguage,
+  async () => (await import('@codemirror/lang-go')).goLanguage,
+  html,
+  async () => (await import('@codemirror/lang-java')).javaLanguage,
+  async () => (await import('@codemirror/lang-javascript')).javascriptLanguage,
+  async () => (await import('@codemirror/lang-javascript')).typescriptLanguage,
+  jinja,
+  async () => (await import('@codemirror/lang-json')).jsonLanguage,
+  legacy(legacyCss, mode => mode.less),
+  legacy(simple, mode => mode.lezerGrammar),
+  jinja,
+  legacy(simple, mode => mode.nix),
+  async () => (await import('@codemirror/lang-php')).php({ plain: true }).language,
+  async () => (await import('@codemirror/lang-python')).pythonLanguage,
+  async () => (await import('@codemirror/lang-rust')).rustLanguage,
+  legacy(legacyCss, mode => mode.sCSS),
+  async () => (await import('@codemirror/lang-sql')).StandardSQL.language,
+  html,
+  legacy(async () => await import('@codemirror/legacy-modes/mode/wast'), mode => mode.wast),
+  async () => (await import('@codemirror/lang-xml')).xmlLanguage,
+  async () => (await import('@codemirror/lang-yaml')).yamlLanguage,
+  legacy(simple, mode => mode.hcl),
+  legacy(simple, mode => mode.unhighlighted),
+  legacy(clike, mode => mode.c),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/clojure'), mode => mode.clojure),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/cobol'), mode => mode.cobol),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/commonlisp'), mode => mode.commonLisp),
+  legacy(clike, mode => mode.csharp),
+  legacy(clike, mode => mode.dart),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/diff'), mode => mode.diff),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/dockerfile'), mode => mode.dockerFile),
+  legacy(simple, mode => mode.elixir),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/elm'), mode => mode.elm),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/fortran'), mode => mode.fortran),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/mllike'), mode => mode.fSharp),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/haskell'), mode => mode.haskell),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/julia'), mode => mode.julia),
+  legacy(clike, mode => mode.kotlin),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/lua'), mode => mode.lua),
+  legacy(clike, mode => mode.objectiveC),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/octave'), mode => mode.octave),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/pascal'), mode => mode.pascal),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/perl'), mode => mode.perl),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/powershell'), mode => mode.powerShell),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/r'), mode => mode.r),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/ruby'), mode => mode.ruby),
+  legacy(clike, mode => mode.scala),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/scheme'), mode => mode.scheme),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/shell'), mode => mode.shell),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/smalltalk'), mode => mode.smalltalk),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/sparql'), mode => mode.sparql),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/stex'), mode => mode.stex),
+  texMathLanguage,
+  legacy(async () => await import('@codemirror/legacy-modes/mode/swift'), mode => mode.swift),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/tcl'), mode => mode.tcl),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/toml'), mode => mode.toml),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/turtle'), mode => mode.turtle),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/vb'), mode => mode.vb),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/verilog'), mode => mode.verilog),
+  legacy(async () => await import('@codemirror/legacy-modes/mode/vhdl'), mode => mode.vhdl)
 ]
 
-const built = new Map<number, Language>()
+const descriptions: readonly LanguageDescription[] = codeLanguageSelectors.map(([name, ...alias], row) => {
+  const grammar = grammars[row]
+  return grammar instanceof Language
+    ? LanguageDescription.of({ name, alias, support: new LanguageSupport(grammar) })
+    : LanguageDescription.of({ name, alias, load: async () => new LanguageSupport(await grammar()) })
+})
 
 /**
  * The grammar for a fenced code block's info string, or null when no row
- * names it; the block is then plain code text.
+ * names it; the block is then plain code text. Its `support` is there once
+ * the grammar has loaded (`loadCodeLanguage`).
  */
-export function codeLanguageFor (info: string): Language | null {
+export function codeLanguageFor (info: string): LanguageDescription | null {
   const row = codeLanguageRow(info)
-  if (row < 0) return null
-  let language = built.get(row)
-  if (language === undefined) {
-    language = grammars[row]()
-    built.set(row, language)
+  return row < 0 ? null : descriptions[row]
+}
+
+const loads = new Map<LanguageDescription, Promise<LanguageSupport>>()
+const loadFollowers = new Set<() => void>()
+
+/**
+ * Loads a grammar, and once it is there tells those who follow the loads;
+ * a failed load is tried again at the next call.
+ */
+export async function loadCodeLanguage (language: LanguageDescription): Promise<LanguageSupport> {
+  let loading = loads.get(language)
+  if (loading === undefined) {
+    loading = language.load()
+    loads.set(language, loading)
+    loading.then(() => { for (const follower of loadFollowers) follower() }, () => { loads.delete(language) })
   }
-  return language
+  return await loading
+}
+
+/** Calls `follower` each time a grammar has loaded, until the answered function is called. */
+export function followCodeLanguageLoads (follower: () => void): () => void {
+  loadFollowers.add(follower)
+  return () => { loadFollowers.delete(follower) }
 }

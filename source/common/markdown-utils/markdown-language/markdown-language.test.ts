@@ -1,10 +1,10 @@
-import { describe, it, expect } from 'vitest'
-import { foldable, syntaxTree } from '@codemirror/language'
+import { beforeAll, describe, it, expect } from 'vitest'
+import { Language, foldable, syntaxTree } from '@codemirror/language'
 import type { EditorState } from '@codemirror/state'
 import { TreeFragment, type Tree } from '@lezer/common'
 import { classHighlighter, highlightTree, tagHighlighter, tags } from '@lezer/highlight'
 import { codeLanguageFor, codeLanguageRow, codeLanguageSelectors, customTags, extractCitationNodes, markdownLanguageSupport, markdownParser } from './index'
-import { mixedDocument, nodesNamed, parsedState, parsedUpdate } from './test-support'
+import { loadCodeLanguages, mixedDocument, nodesNamed, parsedState, parsedUpdate } from './test-support'
 
 function editorTree (text: string, options?: Parameters<typeof markdownLanguageSupport>[0]): { state: EditorState, tree: Tree } {
   const state = parsedState({ doc: text, extensions: [markdownLanguageSupport(options)] })
@@ -19,6 +19,8 @@ function pathAt (tree: Tree, pos: number): string[] {
 }
 
 describe('code-block language lookup', () => {
+  beforeAll(async () => { await loadCodeLanguages(...codeLanguageSelectors.map(([first]) => first)) })
+
   it.each<[string, string | null]>([
     ['Python', 'python'],
     ['{.python .numberLines}', 'python'],
@@ -51,10 +53,11 @@ describe('code-block language lookup', () => {
     expect(new Set(all).size).toBe(all.length)
   })
 
-  it('gives every row a grammar, the same one for each of its selectors', () => {
+  it('gives every row a grammar that loads, the same one for each of its selectors', async () => {
     for (const selectors of codeLanguageSelectors) {
       const language = codeLanguageFor(selectors[0])
       expect(language, selectors[0]).not.toBeNull()
+      expect((await language?.load())?.language, selectors[0]).toBeInstanceOf(Language)
       for (const selector of selectors) expect(codeLanguageFor(selector)).toBe(language)
     }
     expect(codeLanguageFor('no-such-language')).toBeNull()
@@ -132,7 +135,8 @@ describe('markdownLanguageSupport', () => {
     expect(extractCitationNodes(state).map(node => text.slice(node.from, node.to))).toEqual(['@doe99', '[see @roe05; @poe]', '-@moe'])
   })
 
-  it('mounts YAML in the front matter, and the grammars of code and math, before and after an edit elsewhere', () => {
+  it('mounts YAML in the front matter, and the grammars of code and math, before and after an edit elsewhere', async () => {
+    await loadCodeLanguages('python')
     const text = '---\ntitle: A\n---\n\nSome $x^2$ text.\n\n```python\nx = 1\n```\n'
     const { state } = editorTree(text)
     const grammarsAt = (at: EditorState, doc: string): string[][] => ['title', 'x^2', 'x = 1'].map(word => pathAt(syntaxTree(at), doc.indexOf(word) + 1))

@@ -2,6 +2,7 @@ import { ensureSyntaxTree, language, syntaxTree } from '@codemirror/language'
 import { EditorState, type EditorStateConfig, type TransactionSpec } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import type { SyntaxNode, Tree } from '@lezer/common'
+import { codeLanguageFor, loadCodeLanguage } from './code-languages'
 import { markdownParser } from './markdown-parser'
 import type { MarkdownLanguageOptions } from './language-options'
 
@@ -71,6 +72,17 @@ export function withClockHeld<T> (run: () => T): T {
 export function catchUpParse (view: EditorView): void {
   const tree = ensureSyntaxTree(view.state, view.state.doc.length, 10_000)
   if (tree !== null && tree !== syntaxTree(view.state)) view.dispatch({})
+}
+
+/**
+ * Loads the grammars that the code blocks' info strings name, as an editor
+ * does when it first meets such a block; a parse after it mounts them at once.
+ */
+export async function loadCodeLanguages (...infos: string[]): Promise<void> {
+  await Promise.all(infos.map(async info => {
+    const language = codeLanguageFor(info)
+    if (language !== null) await loadCodeLanguage(language)
+  }))
 }
 
 /** Parses with the dialect's core parser. */

@@ -6,10 +6,13 @@ import type { Extension } from '@codemirror/state'
 import { highlightTree, type Highlighter } from '@lezer/highlight'
 import { describe, expect, it } from 'vitest'
 import { markdownLanguageSupport } from '@common/markdown-utils'
-import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
+import { loadCodeLanguages, parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { codeHighlightStyle, codeTagClass } from './code-highlight-style'
 import { markdownHighlightStyle } from './markdown-highlight-style'
 import { blocksInRange } from './syntax-highlighters'
+
+// The notes' code blocks are highlighted once their grammar has loaded.
+await loadCodeLanguages('js')
 
 /** The classes that the highlighters give the text `piece` (its first occurrence, or the one after `after`). */
 function classesOf (doc: string, piece: string, language: Extension, highlighters: Highlighter[], after = ''): string[] {

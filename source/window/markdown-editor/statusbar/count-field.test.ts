@@ -4,7 +4,7 @@ import { EditorView } from '@codemirror/view'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { syntaxTreeAvailable } from '@codemirror/language'
 import { countAll, markdownLanguageSupport, markdownToAST } from '@common/markdown-utils'
-import { parsedState } from '@common/markdown-utils/markdown-language/test-support'
+import { loadCodeLanguages, parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
 import { tocField } from '../syntax-tree/toc-field'
 import { editorHost, NO_EDITOR_HOST } from '../editor-host'
@@ -15,7 +15,8 @@ const english = editorHost.of({ ...NO_EDITOR_HOST, setting: key => key === 'appL
 afterEach(() => { vi.useRealTimers() })
 
 describe('the document\'s count', () => {
-  it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', () => {
+  it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', async () => {
+    await loadCodeLanguages('js')
     const doc = '---\ntitle: Not counted\n---\n\n# Two words\n\nThree *more* words and `code`.\n\n```js\nlet x = 1\n```\n\n$$\nx^2\n$$\n'
     const expected = countAll(markdownToAST(doc), 'en-US')
     const extensions = [markdownLanguageSupport(), english, countField]

@@ -16,6 +16,8 @@ import { jumpToAnchor } from '../links/heading-jumps'
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
 const views: EditorView[] = []
+/** Whether the page has input waiting, as Chromium answers it. */
+const input = { pending: false }
 afterEach(() => { for (const view of views.splice(0)) view.destroy() })
 
 /** A note far longer than an editor parses on its own past what it shows, with headings and a table all the way down. */
@@ -83,6 +85,76 @@ describe('the parse of a whole long note', () => {
       expect(syntaxTree(view.state).length).toBeLessThan(doc.length)
     } finally {
       for (const view of views.splice(0)) view.destroy()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('hands over each stretch past the editor\'s own worker\'s end in the task after its idle-time slice', () => {
+    const idle: IdleRequestCallback[] = []
+    const runIdle = (): void => { idle.splice(0).forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) }) }
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const doc = longNote()
+      const view = viewOf(doc)
+      runIdle()
+      vi.advanceTimersByTime(400)
+      // Past the worker's end each slice waits for an idle moment, and the tree it parsed comes in the task after it.
+      for (let round = 0; round < 100 && syntaxTree(view.state).length < doc.length; round++) {
+        const reached = syntaxTree(view.state).length
+        expect(idle).toHaveLength(1)
+        runIdle()
+        expect(syntaxTree(view.state).length).toBe(reached)
+        vi.advanceTimersByTime(0)
+      }
+      expect(syntaxTree(view.state).length).toBe(doc.length)
+      expect(view.state.field(tocField)).toHaveLength(401)
+    } finally {
+      for (const view of views.splice(0)) view.destroy()
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each<[string, { before?: (view: EditorView) => void, between?: (view: EditorView) => void }]>([
+    ['input waits before the first slice', { before: () => { input.pending = true } }],
+    ['input waits between slices', { between: () => { input.pending = true } }],
+    ['an edit comes between slices', { between: view => { view.dispatch({ changes: { from: 0, insert: '# First\n\n' } }) } }],
+    ['the selection moves between slices', { between: view => { view.dispatch({ selection: { anchor: 10 } }) } }]
+  ])('gives way when %s, and goes on to the editor\'s own worker\'s end once the page idles again', (_name, { before, between }) => {
+    const idle = new Map<number, IdleRequestCallback>()
+    let lastId = 0
+    const runIdle = (): void => {
+      const waiting = [...idle.values()]
+      idle.clear()
+      waiting.forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) })
+    }
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => { idle.set(++lastId, callback); return lastId })
+    vi.stubGlobal('cancelIdleCallback', (id: number) => { idle.delete(id) })
+    Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => input.pending }, configurable: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const doc = longNote()
+      const view = viewOf(doc)
+      const workerEnd = (): number => view.viewport.to + 100_000
+      before?.(view)
+      runIdle()
+      between?.(view)
+      vi.advanceTimersByTime(400)
+      expect(syntaxTree(view.state).length).toBeLessThan(workerEnd())
+      expect(idle.size).toBeGreaterThan(0)
+
+      input.pending = false
+      runIdle()
+      vi.advanceTimersByTime(400)
+      expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd())
+      expect(syntaxTree(view.state).length).toBeLessThan(view.state.doc.length)
+    } finally {
+      for (const view of views.splice(0)) view.destroy()
+      input.pending = false
+      delete (navigator as { scheduling?: unknown }).scheduling
       vi.useRealTimers()
       vi.unstubAllGlobals()
     }

@@ -6,10 +6,15 @@
  * to the state a stretch at a time: each new tree keeps the nodes of the
  * one before, so what is drawn from the tree looks only at the nodes the
  * stretch added. The stretches as far as the editor's own parse worker
- * would go are parsed in slices back to back; the rest while the page is
- * idle.
+ * would go are parsed in slices back to back; the rest in slices while the
+ * page is idle, each stretch handed over in the task right after its slice,
+ * since a chain of idle moments comes one per frame at most. Input waiting,
+ * or a frame due after an edit or a selection, goes before the next slice:
+ * the slices go on once the page is idle again.
  */
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
+import type { EditorState } from '@codemirror/state'
+import type { Tree } from '@lezer/common'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { parsedLength } from './tree-changed'
 
@@ -32,18 +37,15 @@ const WORKER_AHEAD = 100_000
 const VIEWPORT_GROWTH = 20_000
 /** How long a slice waits for an idle moment at most. */
 const IDLE_TIMEOUT = 1000
+/** How long a slice parses between its looks for waiting input. */
+const INPUT_CHECK = 2
 
 /** Runs `work` later with the time it may take, and answers how to cancel it. */
 type Scheduler = (work: (budget: number) => void) => () => void
 
-/**
- * Runs `work` in a task of its own as soon as the tasks queued before it
- * ran, and answers how to cancel it. A chain of such tasks keeps the page
- * from idling, so that an idle-time callback waits for the chain to end.
- */
-const nextTask: Scheduler = work => {
-  const id = setTimeout(() => { work(SLICE) }, 0)
-  return () => { clearTimeout(id) }
+/** Whether a key, click or other input waits for the page's thread (known in Chromium only). */
+function inputPending (): boolean {
+  return (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() === true
 }
 
 /** Runs `work` when the page is idle. */
@@ -51,6 +53,35 @@ const whenIdle: Scheduler = work => {
   if (typeof requestIdleCallback !== 'function') return nextTask(work)
   const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
   return () => { cancelIdleCallback(id) }
+}
+
+/**
+ * Runs `work` in a task of its own as soon as the tasks queued before it
+ * ran, and answers how to cancel it. A chain of such tasks keeps the page
+ * from idling, so that an idle-time callback waits for the chain to end.
+ * Input that came meanwhile is handled first, and its frame drawn: the
+ * work then waits for the page to idle.
+ */
+const nextTask: Scheduler = work => {
+  let cancel: () => void
+  const id = setTimeout(() => {
+    if (inputPending()) cancel = whenIdle(work)
+    else work(SLICE)
+  }, 0)
+  cancel = () => { clearTimeout(id) }
+  return () => { cancel() }
+}
+
+/**
+ * Parses up to `end` for at most `budget` milliseconds, stopping early for
+ * waiting input, and answers the tree once it reaches `end`.
+ */
+function parseSlice (state: EditorState, end: number, budget: number): Tree | null {
+  const until = performance.now() + budget
+  for (;;) {
+    const tree = ensureSyntaxTree(state, end, Math.min(INPUT_CHECK, budget))
+    if (tree !== null || inputPending() || performance.now() >= until) return tree
+  }
 }
 
 export const wholeDocumentParse = ViewPlugin.fromClass(class {
@@ -61,8 +92,12 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   }
 
   update (update: ViewUpdate): void {
-    // The first slice after an edit waits for the page to idle, so that it never holds up the edit's own frame.
-    if (update.docChanged) this.schedule(whenIdle)
+    // The first slice after an edit or a new selection waits for the page to idle, so that it never holds up the frame that shows it.
+    if (update.docChanged || update.selectionSet) {
+      this.cancel?.()
+      this.cancel = undefined
+      this.schedule(whenIdle)
+    }
   }
 
   private schedule (run: Scheduler): void {
@@ -76,18 +111,18 @@ export const wholeDocumentParse = ViewPlugin.fromClass(class {
   private parse (budget: number): void {
     const state = this.view.state
     const workerEnd = this.view.viewport.to + WORKER_AHEAD + VIEWPORT_GROWTH
-    // Short of the worker's end, the slices and hand-overs follow each other at once; past it, they wait for the page to idle.
+    // Short of the worker's end, the slices follow each other at once; past it, each waits for the page to idle.
     const next = (reached: number): Scheduler => reached < workerEnd ? nextTask : whenIdle
     const reached = syntaxTree(state).length
     // A stretch ends at a line's end: a parse cut short inside a line parses all of it again the next time.
     const end = state.doc.lineAt(Math.min(state.doc.length, reached < workerEnd ? workerEnd : Infinity, reached + STRETCH)).to
-    const tree = ensureSyntaxTree(state, end, budget)
+    const tree = parseSlice(state, end, budget)
     if (tree === null || tree === syntaxTree(state)) {
-      this.schedule(next(reached))
+      this.schedule(inputPending() ? whenIdle : next(reached))
       return
     }
-    // The state takes up the stretch with the next transaction, in a task of its own, since all that is drawn from the tree follows.
-    this.cancel = next(reached)(() => {
+    // The state takes up the stretch with the next transaction, in a task of its own right after, since all that is drawn from the tree follows.
+    this.cancel = nextTask(() => {
       this.cancel = undefined
       this.view.dispatch({})
       this.schedule(next(syntaxTree(this.view.state).length))
