@@ -3,6 +3,7 @@ import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
 import { ensureSyntaxTree, syntaxTree } from '@codemirror/language'
 import { EditorSelection, EditorState, type TransactionSpec } from '@codemirror/state'
 import { EditorView, WidgetType, type Decoration } from '@codemirror/view'
+import { Tree } from '@lezer/common'
 import { describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { markdownLanguageSupport } from '@common/markdown-utils'
@@ -11,7 +12,7 @@ import { configField, configUpdateEffect } from '../config-field'
 import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
 import { installedRenderers, rendererList, renderers, RENDERERS } from './renderers'
 import { renderingModeToggle } from './rendering-mode-toggle'
-import { renderBlockWidgets } from './render-widgets'
+import { lookFurther, looksFurther, renderBlockWidgets } from './render-widgets'
 import { blockWrappers } from './block-wrappers'
 import { visibleDecorations } from './visible-decorations'
 import { touchesSelection } from './touches-selection'
@@ -132,7 +133,9 @@ class BlockText extends WidgetType {
   override eq (other: BlockText): boolean { return other.text === this.text }
   toDOM (): HTMLElement { return document.createElement('div') }
 }
-const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) => new BlockText(state.sliceDoc(node.from, node.to)))
+// Inline code names its parent, as renderers that look at a node's surroundings see it.
+const blockWidgets = renderBlockWidgets(node => ['HorizontalRule', 'FencedCode', 'Paragraph', 'InlineCode'].includes(node.name), (state, node) =>
+  new BlockText(state.sliceDoc(node.from, node.to) + (node.name === 'InlineCode' ? ` in ${node.node.parent?.name ?? 'nothing'}` : '')))
 
 describe('block widgets after edits', () => {
   // Enough blocks for the parser to group them under nameless nodes, which it hands on whole when they stay unchanged.
@@ -153,12 +156,15 @@ describe('block widgets after edits', () => {
   }
   const inOrder = (found: Array<{ from: number, to: number, label: string }>): string[] =>
     found.sort((a, b) => a.from - b.from || a.to - b.to).map(({ label }) => label)
+  /** The state once the parse has reached the end and the editor's next tasks have let the renderers look at every block. */
   const settled = (state: EditorState): EditorState => {
     ensureSyntaxTree(state, state.doc.length, 10_000)
-    return state.update({}).state
+    state = state.update({}).state
+    while (looksFurther(state)) state = state.update({ effects: lookFurther.of([]) }).state
+    return state
   }
   const editor = (state: EditorState, selection: EditorSelection | { anchor: number } = state.selection): EditorState =>
-    parsedState({ doc: state.doc, selection, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    settled(parsedState({ doc: state.doc, selection, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] }))
   /** What a new editor of the text shows with the state's selection: all its widgets, from cursors at either end, less those the selection touches. */
   const expected = (state: EditorState): string[] => {
     const all = new Map<string, { from: number, to: number, label: string }>()
@@ -207,7 +213,7 @@ describe('block widgets after edits', () => {
     ['it split by a blank line', [{ changes: { from: inLong('words 3000 '), insert: '\n\n' } }]],
     ['typing in a paragraph before it', [{ changes: { from: at('Paragraph 30') + 3, insert: 'x' } }]]
   ])('match a new editor after %s', (_name, transactions) => {
-    let state = parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] })
+    let state = settled(parsedState({ doc: LONG_NOTE, selection: { anchor: 0 }, extensions: [EditorState.allowMultipleSelections.of(true), markdownLanguageSupport(), blockWidgets] }))
     expect(shown(state)).toEqual(expected(state))
     // One widget per node: the paragraph's own and those of its stretches are found apart.
     expect(shown(state).filter(label => label.includes('`code 4321`'))).toHaveLength(2)
@@ -221,7 +227,7 @@ describe('block widgets after edits', () => {
 })
 
 describe('block widgets as the parse goes on', () => {
-  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const NOTE = Array.from({ length: 300 }, (_, index) => index % 5 === 2 ? '---' : index % 7 === 3 ? `\`\`\`\ncode ${index}\n\`\`\`` : index % 11 === 6 ? `- Item ${index} with \`code\`` : `Paragraph ${index} of the note.`).join('\n\n')
   const at = (text: string): number => NOTE.indexOf(text)
   const extensions = [markdownLanguageSupport(), blockWidgets]
   /** Runs `run` with a clock on which every parse runs out of time at once, so that a transaction hands over just the tree parsed before it. */
@@ -237,10 +243,11 @@ describe('block widgets as the parse goes on', () => {
   const shown = (state: EditorState): string[] => {
     const found: string[] = []
     for (const source of state.facet(EditorView.decorations)) {
-      if (typeof source === 'function') continue
-      source.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
+      // Widgets within a line come from a function of the view, which reads only its state.
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(0, state.doc.length, (from, to, decoration: Decoration) => { found.push(`${from}-${to} ${(decoration.spec.widget as BlockText).text}`) })
     }
-    return found
+    return found.sort()
   }
 
   // The tree is handed over a stretch at a time, ending inside paragraphs, code and between blocks.
@@ -257,6 +264,84 @@ describe('block widgets as the parse goes on', () => {
     }
     expect(syntaxTree(state).length).toBe(NOTE.length)
     expect(shown(state)).toEqual(shown(parsedState({ doc: NOTE, extensions })))
+  })
+
+  /** How many nameless groups the tree nests at most on the way down to a block. */
+  const groupDepth = (tree: Tree): number => Math.max(0, ...tree.children.map(child => child instanceof Tree && child.type.isAnonymous ? 1 + groupDepth(child) : 0))
+
+  // Each hand-over of a continued parse takes the groups of the tree before it whole, so that a long stretch-by-stretch parse nests them deeply.
+  it.each<[string, number]>([
+    ['in a few long stretches', 4],
+    ['in many short ones', 120]
+  ])('are those of the whole parsed note after a long paste that is handed over %s', (_name, count) => {
+    const pasted = Array.from({ length: 6 }, () => NOTE).join('\n\n') + '\n\n'
+    let state = parsedState({ doc: NOTE, extensions })
+    const into = at('Paragraph 151 ')
+    state = withClockRunningOut(() => state.update({ changes: { from: into, insert: pasted } }).state)
+    const length = state.doc.length
+    for (let stretch = 1; stretch <= count; stretch++) {
+      expect(ensureSyntaxTree(state, Math.round(into + (length - into) * stretch / count), 10_000)).not.toBeNull()
+      state = withClockRunningOut(() => state.update({}).state)
+    }
+    const parsed = parsedState({ doc: state.doc, extensions })
+    expect(syntaxTree(state).length).toBe(length)
+    expect(groupDepth(syntaxTree(state))).toBeGreaterThan(groupDepth(syntaxTree(parsed)))
+    expect(shown(state)).toEqual(shown(parsed))
+  })
+})
+
+describe('block widgets after a hand-over of a long stretch at once', () => {
+  // Longer than a renderer looks through in one task.
+  const NOTE = Array.from({ length: 20_000 }, (_, index) => index % 5 === 2 ? '---' : index % 11 === 6 ? `- Item ${index} with \`code\`` : `Paragraph ${index} of the note.`).join('\n\n')
+  const extensions = [markdownLanguageSupport(), blockWidgets]
+  const shown = (state: EditorState, from = 0, to = state.doc.length): string[] => {
+    const found: string[] = []
+    for (const source of state.facet(EditorView.decorations)) {
+      const set = typeof source === 'function' ? source({ state } as unknown as EditorView) : source
+      set.between(from, to, (start, end, decoration: Decoration) => { if (start >= from && end <= to) found.push(`${start}-${end} ${(decoration.spec.widget as BlockText).text}`) })
+    }
+    return found.sort()
+  }
+  /** The note whose first parse stopped at once, then the parse taken to the end before the state takes up its tree. */
+  const handedOverAtOnce = (doc: string): EditorState => {
+    let clock = Date.now()
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => (clock += 1000))
+    try {
+      const state = EditorState.create({ doc, extensions })
+      expect(ensureSyntaxTree(state, doc.length, Infinity)).not.toBeNull()
+      return state.update({}).state
+    } finally {
+      spy.mockRestore()
+    }
+  }
+  /** What an editor shows that looks at the whole tree at once, as after a new configuration. */
+  const whole = (state: EditorState): string[] => shown(state.update({ effects: configUpdateEffect.of({}) }).state)
+
+  const typed = NOTE.indexOf('Paragraph 300 ') + 10
+  const later = NOTE.indexOf('Paragraph 11000 ') + 10
+  it.each<[string, TransactionSpec[]]>([
+    ['without edits', []],
+    ['with typing where it has looked and where it has not yet', [{ changes: { from: typed, insert: '`x`' } }, { changes: { from: later, insert: '`y` ' } }]]
+  ])('come a stretch per task, those in view first, %s', (_name, edits) => {
+    let state = handedOverAtOnce(NOTE)
+    expect(shown(state).length).toBeLessThan(whole(state).length)
+    for (const spec of edits) state = parsedUpdate(state, spec)
+    const inView = { from: state.doc.length - 3000, to: state.doc.length }
+    expect(looksFurther(state)).toBe(true)
+    state = state.update({ effects: lookFurther.of([inView]) }).state
+    expect(looksFurther(state)).toBe(true)
+    const all = whole(state)
+    expect(shown(state, inView.from, inView.to)).toEqual(all.filter(label => Number(label.split('-')[0]) >= inView.from))
+    while (looksFurther(state)) state = state.update({ effects: lookFurther.of([inView]) }).state
+    expect(shown(state)).toEqual(all)
+  })
+
+  it('come in an editor\'s next tasks', async () => {
+    const view = new EditorView({ state: handedOverAtOnce(NOTE), parent: document.body })
+    expect(looksFurther(view.state)).toBe(true)
+    for (let task = 0; task < 100 && looksFurther(view.state); task++) await new Promise(resolve => setTimeout(resolve, 0))
+    expect(shown(view.state)).toEqual(whole(view.state))
+    view.destroy()
   })
 })
 
