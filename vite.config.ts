@@ -11,6 +11,7 @@ import { liberationMonoWoff } from './scripts/liberation-mono-woff'
 import { vueOptions } from './vue-options'
 import { layerAliases } from './layer-aliases'
 import { licenceAliasRules } from './licence-aliases'
+import { asciiRegularExpressions } from './scripts/ascii-regular-expressions'
 
 const repository = dirname(fileURLToPath(import.meta.url))
 const root = join(repository, 'source')
@@ -75,12 +76,12 @@ function workerBuilds (): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [vue(vueOptions), pageFolders()],
+  plugins: [vue(vueOptions), pageFolders(), asciiRegularExpressions()],
   // The editors' worker starts as a module, so its bundle may load parts of itself on demand as the
   // pages do; its parts get names of their own beside the pages' parts of the same modules.
   worker: {
     format: 'es',
-    plugins: () => [workerBuilds()],
+    plugins: () => [workerBuilds(), asciiRegularExpressions()],
     rollupOptions: { output: { chunkFileNames: 'assets/worker-[name]-[hash].js' } }
   },
   // A page holds each script's source as one-byte text only where every character fits in a

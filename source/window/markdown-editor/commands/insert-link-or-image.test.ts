@@ -21,6 +21,8 @@ describe('linkTargetPattern', () => {
     ['a sentence holding an address', 'see https://example.com for more'],
     ['an address ending in a full stop', 'https://example.com.'],
     ['an address followed by a line break', 'https://example.com\n'],
+    ['an address in guillemets', 'https://example.com»'],
+    ['an address in curly quotes', 'https://example.com/a”'],
     ['a plain word', 'example'],
     ['an unknown scheme', 'foo://bar']
   ])('refuses %s', (_name, text) => {

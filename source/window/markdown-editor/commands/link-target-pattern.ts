@@ -30,7 +30,8 @@ const addressStart = String.raw`(?:(?:${SCHEMES.map(escape).join('|')}):(?:\/{1,
 // through many ways of splitting the same text.
 const addressChar = String.raw`[^\s()<>]`
 const group = String.raw`\((?:${addressChar}|\(${addressChar}+\))*\)`
-const addressEnd = String.raw`(?:${group}|[^\s\x60*!()\[\]{};:'".,<>?«»“”‘’])`
+// The quotes are written as escapes, which keep the bundle's text at one byte a character.
+const addressEnd = String.raw`(?:${group}|[^\s\x60*!()\[\]{};:'".,<>?\u00AB\u00BB\u201C\u201D\u2018\u2019])`
 const webAddress = `${addressStart}(?:${addressChar}|${group})+${addressEnd}`
 
 const emailAddress = String.raw`[a-z0-9.\-_+]+@[a-z0-9.\-_+]+\.[a-z]{2,7}`
