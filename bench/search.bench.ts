@@ -74,9 +74,9 @@ const receive = frame => {
       hits = []
       bytes = 0
       first = 0
-    } else {
-      if (hits.length === 0 && notice.files.length > 0) first = Date.now()
-      for (const { file } of notice.files) hits.push(file)
+    } else if (notice.result !== undefined) {
+      if (hits.length === 0) first = Date.now()
+      hits.push(notice.file)
     }
   }
 }

@@ -126,7 +126,7 @@ export const useGlobalSearchStore = defineStore('global-search', () => {
   const noticeFollowers = followers<[notice: SearchProviderNotice]>()
   listenTo(searchNotices, notice => { noticeFollowers.notify(notice) })
 
-  /** Starts the core's search; its files with hits come in notices to the followers, a batch of files at a time. */
+  /** Starts the core's search; each searched file comes as a notice to the followers. */
   function startSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean): void {
     search.request('start-full-text-search', { query, restrictToDirectory, caseInsensitive }).catch((err: unknown) => { console.error('Could not run start-full-text-search:', err) })
   }

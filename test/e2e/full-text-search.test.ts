@@ -9,7 +9,7 @@ import { ipcMain } from '@app/shell/ipc-main'
 import type { ShellWindow } from '@app/shell/shell-types'
 import FSAL from '@app/fsal/index'
 import SearchProvider from '@app/service-providers/search/index'
-import type { SearchFileHits, SearchProviderNotice, SearchResultsNotice } from '@common/ipc/search-provider'
+import type { SearchProviderNotice, SearchResultNotice } from '@common/ipc/search-provider'
 import { generateWorkspace, type GeneratedWorkspace } from '../../bench/generate-workspace'
 
 const PAGE = 'search-test'
@@ -46,13 +46,8 @@ async function runInWindow (query: string, cancelAfter?: number): Promise<Report
   return await report
 }
 
-function batches (report: Report): SearchResultsNotice[] {
-  return report.notices.filter((notice): notice is SearchResultsNotice => notice.type === 'search-results')
-}
-
-/** The files with hits, in the order they came. */
-function found (report: Report): SearchFileHits[] {
-  return batches(report).flatMap(notice => notice.files)
+function results (report: Report): SearchResultNotice[] {
+  return report.notices.filter((notice): notice is SearchResultNotice => notice.type === 'search-result')
 }
 
 beforeAll(async () => {
@@ -103,49 +98,48 @@ afterAll(async () => {
 })
 
 describe('full-text search seen from a window', () => {
-  it('streams the files with hits in workspace order, a batch of files at a time, with growing progress, then ends', async () => {
+  it('streams one result per file, in workspace order, with growing progress, then ends', async () => {
     const [first, second] = [generated.vocabulary[199], generated.vocabulary[399]]
     const report = await runInWindow(`${first} ${second}`)
 
     expect(report.answer).toBe(NOTES - 1)
     expect(report.notices.at(-1)).toEqual({ type: 'search-end' })
+    const streamed = results(report)
     const listed = (await fsal.readDirectoryRecursively(join(root, 'workspace'))).filter(path => path.endsWith('.md'))
     expect(listed).toHaveLength(NOTES)
-    const progress = batches(report).map(notice => notice.progress)
+    expect(streamed.map(notice => notice.file)).toEqual(listed)
+    const progress = streamed.map(notice => notice.progress)
     expect(progress.every((value, index) => index === 0 || value > progress[index - 1])).toBe(true)
     expect(progress.at(-1)).toBe(1)
-    // Files without hits are counted in the progress, not sent one by one.
-    expect(progress.length).toBeGreaterThan(1)
-    expect(batches(report).filter(notice => notice.files.length === 0).length).toBeLessThan(NOTES / 20)
 
     // The files with hits are exactly those whose text holds both words.
-    const expected = new Set<string>()
+    const expected: string[] = []
     for (const path of generated.paths) {
       const text = (await readFile(path, 'utf8')).toLowerCase()
-      if (text.includes(first) && text.includes(second)) expected.add(path)
+      if (text.includes(first) && text.includes(second)) expected.push(path)
     }
-    expect(expected.size).toBeGreaterThan(0)
-    expect(expected.size).toBeLessThan(NOTES)
-    expect(found(report).map(hits => hits.file)).toEqual(listed.filter(path => expected.has(path)))
-    expect(found(report).every(hits => hits.result.length > 0)).toBe(true)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(expected.length).toBeLessThan(NOTES)
+    expect(streamed.filter(notice => notice.result !== undefined).map(notice => notice.file).sort()).toEqual(expected.sort())
   })
 
   it('stops midway when the window cancels, and reports the last file as complete', async () => {
     const report = await runInWindow(generated.vocabulary[0], 10)
 
-    expect(report.resultsWhenCancelled).toBeGreaterThanOrEqual(10)
-    expect(found(report).length).toBeGreaterThanOrEqual(10)
-    expect(found(report).length).toBeLessThan(NOTES)
+    const streamed = results(report)
+    expect(report.resultsWhenCancelled).toBe(10)
+    expect(streamed.length).toBeGreaterThanOrEqual(10)
+    expect(streamed.length).toBeLessThan(NOTES)
     expect(report.notices.at(-1)).toEqual({ type: 'search-end' })
     expect(report.notices.filter(notice => notice.type === 'search-end')).toHaveLength(1)
     // A progress that is not a number would reach the window as null.
-    expect(batches(report).every(notice => typeof notice.progress === 'number' && notice.progress > 0 && notice.progress <= 1)).toBe(true)
-    expect(batches(report).at(-1)?.progress).toBe(1)
+    expect(streamed.every(notice => typeof notice.progress === 'number' && notice.progress > 0 && notice.progress <= 1)).toBe(true)
+    expect(streamed.at(-1)?.progress).toBe(1)
   })
 
   it('runs the next search whole after a cancelled one', async () => {
     const report = await runInWindow(generated.vocabulary[0])
-    expect(found(report)).toHaveLength(NOTES)
-    expect(batches(report).at(-1)?.progress).toBe(1)
+    expect(results(report)).toHaveLength(NOTES)
+    expect(results(report).every(notice => notice.result !== undefined)).toBe(true)
   })
 })

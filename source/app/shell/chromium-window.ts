@@ -257,9 +257,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   /**
    * Sends a frame at the end of this turn of the event loop, together with
-   * the others of the turn: a turn that sends many notices (the file layer's
-   * events after a change to many files, for one) costs one message, not one
-   * per notice.
+   * the others of the turn: a search, for one, reports thousands of files in
+   * a few turns, and one message per frame cost the core more than the search.
    */
   private transmit (frame: string): void {
     this.outbox.push(frame)

@@ -1,9 +1,9 @@
 /**
  * The channel "search-provider": a window starts a full-text search over the
- * open roots (or one folder) and may cancel it; the core streams the hits
- * back to that window on the same channel, the files done since its last
- * notice together, and closes the stream with a "search-end" record. The hit
- * records of the per-file command "file-search" live here too.
+ * open roots (or one folder) and may cancel it; the core streams each file's
+ * hits to every window on the same channel as soon as that file is done, and
+ * closes the stream with a "search-end" record. The hit records of the
+ * per-file command "file-search" live here too.
  */
 import { broadcastChannel, requestChannel } from './channel'
 import { bool, nothing, optional, record, text } from './payload-checks'
@@ -60,31 +60,22 @@ export interface StartFullTextSearchMessage {
   }
 }
 
-/** A searched file that has hits. */
-export interface SearchFileHits {
+/** Broadcast after each searched file. */
+export interface SearchResultNotice {
+  type: 'search-result'
   file: string
-  /** Never empty. */
-  result: SearchResult[]
-}
-
-/**
- * Sent whenever the search has gone through more files, before it waits for
- * the next ones: those of them with hits, in queue order, and how far it has
- * got. Files without hits are only counted.
- */
-export interface SearchResultsNotice {
-  type: 'search-results'
-  files: SearchFileHits[]
+  /** Absent when the file has no hits. */
+  result?: SearchResult[]
   /** The share of the queued files done, from 0 to 1. */
   progress: number
 }
 
-/** Sent once the search has run out of files or was cancelled. */
+/** Broadcast once the search has run out of files or was cancelled. */
 export interface SearchEndNotice {
   type: 'search-end'
 }
 
-export type SearchProviderNotice = SearchResultsNotice | SearchEndNotice
+export type SearchProviderNotice = SearchResultNotice | SearchEndNotice
 
 /** Payload of the command "file-search" on the channel "application". */
 export interface FileSearchPayload {

@@ -32,9 +32,8 @@ async function searchPane (recentSearches: string[] = []): Promise<VueWrapper<an
   return wrapper
 }
 
-/** A notice of the core: the files of a batch that have hits, and the progress. */
-function results (files: Record<string, SearchResult[]>, progress = 0.5): void {
-  bridge.emit('search-provider', { type: 'search-results', files: Object.entries(files).map(([file, result]) => ({ file, result })), progress })
+function result (file: string, result?: SearchResult[], progress = 0.5): void {
+  bridge.emit('search-provider', { type: 'search-result', file, result, progress })
 }
 
 function end (): void {
@@ -68,13 +67,14 @@ describe('the global search', () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
     await settled()
-    results({ '/w/light.md': [hit(1)], '/w/heavy.md': [hit(1), hit(2), hit(3), hit(4)] })
+    result('/w/none.md')
+    result('/w/light.md', [hit(1)])
+    result('/w/heavy.md', [hit(1), hit(2), hit(3), hit(4)])
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/light.md'])
     expect(pane.find('.search-totals').text()).toBe('5 matches across 2 files')
     expect(pane.attributes('aria-busy')).toBe('true')
-    results({})
-    results({ '/w/middle.md': [hit(1), hit(2)] })
+    result('/w/middle.md', [hit(1), hit(2)])
     await settled()
     expect(useGlobalSearchStore().searchResults.map(set => [set.key, set.weight])).toEqual([['/w/heavy.md', 4], ['/w/middle.md', 2], ['/w/light.md', 1]])
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
@@ -92,10 +92,10 @@ describe('the global search', () => {
     await settled()
     const bar = (): HTMLProgressElement | undefined => pane.find('progress').exists() ? pane.find('progress').element as HTMLProgressElement : undefined
     expect(bar()?.value).toBe(0)
-    results({ '/w/a.md': [hit(1)] }, 0.25)
+    result('/w/a.md', [hit(1)], 0.25)
     await settled()
     expect(bar()?.value).toBe(0.25)
-    results({}, 0.75)
+    result('/w/none.md', undefined, 0.75)
     await settled()
     expect(bar()?.value).toBe(0.75)
     expect(pane.find('.search-totals').text()).toBe('1 matches across 1 files')
@@ -119,12 +119,12 @@ describe('the global search', () => {
       pane.vm.startSearch('word')
       await settled()
       // Progress alone holds back no files.
-      results({}, 0.1)
+      result('/w/none.md', undefined, 0.1)
       await settled()
-      results({ '/w/a.md': [hit(1)] }, 0.2)
+      result('/w/a.md', [hit(1)], 0.2)
       await settled()
       expect(shownPaths(pane)).toEqual(['/w/a.md'])
-      results({ '/w/b.md': [hit(1)] }, 0.3)
+      result('/w/b.md', [hit(1)], 0.3)
       await settled()
       expect(shownPaths(pane)).toEqual(['/w/a.md'])
       nextFrame()
@@ -140,7 +140,7 @@ describe('the global search', () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
     await settled()
-    results({ '/w/a.md': [hit(1)] })
+    result('/w/a.md', [hit(1)])
     end()
     await settled()
     await pane.find('.search-filter').setValue('nothing like it')
@@ -154,7 +154,7 @@ describe('the global search', () => {
     const pane = await searchPane()
     pane.vm.startSearch('absent')
     await settled()
-    results({}, 1)
+    result('/w/a.md')
     end()
     await settled()
     expect(pane.find('.search-no-results').text()).toBe('No results for your search.')
@@ -183,7 +183,8 @@ describe('the global search', () => {
     await pane.find('#field-inputrestrict-to-dir-input').setValue('chapters')
     pane.vm.startSearch()
     await settled()
-    results({ '/w/a.md': [hit(1)], '/w/b.md': [hit(2)] })
+    result('/w/a.md', [hit(1)])
+    result('/w/b.md', [hit(2)])
     end()
     await settled()
     await pane.find('.search-filter').setValue('b')

@@ -5,7 +5,7 @@ import { basename, join } from 'node:path'
 import SearchProvider from './index'
 import { SearchThreads } from './search-threads'
 import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { SEARCH_PROVIDER_CHANNEL, type SearchFileHits, type SearchProviderNotice, type SearchResultsNotice } from '@common/ipc/search-provider'
+import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '@common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 import { matchFile, SearchableText } from './search-file-boolean'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
@@ -49,16 +49,9 @@ function notices (): SearchProviderNotice[] {
   return space.broadcasts.items.filter(message => message.channel === SEARCH_PROVIDER_CHANNEL).map(message => message.args[0] as SearchProviderNotice)
 }
 
-function batches (of = notices()): SearchResultsNotice[] {
-  return of.filter((notice): notice is SearchResultsNotice => notice.type === 'search-results')
+function results (): SearchResultNotice[] {
+  return notices().filter((notice): notice is SearchResultNotice => notice.type === 'search-result')
 }
-
-/** The files with hits, in the order they were sent. */
-function found (of = notices()): SearchFileHits[] {
-  return batches(of).flatMap(notice => notice.files)
-}
-
-const foundPaths = (of = notices()): string[] => found(of).map(hits => hits.file)
 
 /** Resolves once the given number of "search-end" records has been broadcast. */
 async function ends (count = 1): Promise<void> {
@@ -80,7 +73,7 @@ const NOTES = {
 }
 
 describe('SearchProvider', () => {
-  it('sends the regular files with hits, in queue order, and ends', async () => {
+  it('streams one result per regular file, in queue order, and ends', async () => {
     const p = await setUp(NOTES)
     const expectedFiles = (await space.fsal.readDirectoryRecursively(space.workspace)).filter(path => !path.endsWith('sub') && path !== space.workspace)
     expect(expectedFiles).toHaveLength(5)
@@ -88,10 +81,11 @@ describe('SearchProvider', () => {
     expect(await start('dog')).toBe(4)
     await ends()
 
-    expect(foundPaths()).toEqual(expectedFiles.filter(path => path !== p['cat.md'] && path !== p['sub/figure.png']))
-    expect(batches().at(-1)?.progress).toBe(1)
+    const streamed = results()
+    expect(streamed.map(notice => notice.file)).toEqual(expectedFiles)
+    expect(streamed.map(notice => notice.progress)).toEqual([0.2, 0.4, 0.6, 0.8, 1])
     expect(notices().at(-1)).toEqual({ type: 'search-end' })
-    const byFile = new Map(found().map(hits => [hits.file, hits]))
+    const byFile = new Map(streamed.map(notice => [notice.file, notice]))
     expect(byFile.get(p['dogs.md'])?.result).toEqual([
       { type: 'metadata', weight: 2 },
       { type: 'content', line: 1, weight: 1, excerpt: '# Dogs\n\nA dog and a cat.\nAnother dog.', ranges: [{ from: 2, to: 5 }] },
@@ -100,6 +94,9 @@ describe('SearchProvider', () => {
     ])
     expect(byFile.get(p['sub/birds.md'])?.result).toHaveLength(1)
     expect(byFile.get(p['code.tex'])?.result).toHaveLength(1)
+    expect(byFile.has(p['sub/figure.png'])).toBe(true)
+    expect('result' in (byFile.get(p['sub/figure.png']) as object)).toBe(false)
+    expect('result' in (byFile.get(p['cat.md']) as object)).toBe(false)
   })
 
   it('searches the standalone files after the workspaces', async () => {
@@ -109,14 +106,14 @@ describe('SearchProvider', () => {
     space.config.values['app.openFiles'] = [standalone]
     await start('dog')
     await ends()
-    expect(foundPaths()).toEqual([p['a.md'], standalone])
+    expect(results().map(notice => notice.file)).toEqual([p['a.md'], standalone])
   })
 
   it('restricted to a folder, searches only the regular files below it', async () => {
     const p = await setUp(NOTES)
     expect(await start('dog', join(space.workspace, 'sub'))).toBe(1)
     await ends()
-    expect(foundPaths()).toEqual([p['sub/birds.md']])
+    expect(results().map(notice => notice.file).sort()).toEqual([p['sub/birds.md'], p['sub/figure.png']].sort())
   })
 
   it.each([
@@ -126,14 +123,14 @@ describe('SearchProvider', () => {
     await setUp({ 'a.md': 'dog' })
     await expect(start('dog', folder(space.root))).rejects.toThrow('is not inside an open workspace')
     await ends()
-    expect(batches()).toEqual([])
+    expect(results()).toEqual([])
   })
 
   it.each([['#pets'], ['pets'], ['PETS']])('matches a Markdown file by its tags for %j', async query => {
     const p = await setUp({ 'tagged.md': '---\ntags: [Pets]\n---\nNothing else.', 'plain.md': 'Nothing else.', 'pets.tex': 'x' })
     await start(query)
     await ends()
-    const matched = found().map(hits => [hits.file, hits.result[0]])
+    const matched = results().filter(notice => notice.result !== undefined).map(notice => [notice.file, notice.result?.[0]])
     expect(matched).toContainEqual([p['tagged.md'], { type: 'metadata', weight: 2 }])
     expect(matched.map(([file]) => file)).not.toContain(p['plain.md'])
   })
@@ -142,7 +139,7 @@ describe('SearchProvider', () => {
     await setUp({ 'a.md': 'one', 'b.md': 'two' })
     await start('""')
     await ends()
-    expect(found().map(hits => hits.result)).toEqual([[{ type: 'metadata', weight: 2 }], [{ type: 'metadata', weight: 2 }]])
+    expect(results().map(notice => notice.result)).toEqual([[{ type: 'metadata', weight: 2 }], [{ type: 'metadata', weight: 2 }]])
   })
 
   it('logs a file that cannot be read, sends nothing for it and goes on', async () => {
@@ -162,18 +159,8 @@ describe('SearchProvider', () => {
     gone = queued[36]
     await start('dog')
     await ends()
-    expect(foundPaths()).toEqual(queued.filter(path => path !== gone))
-    expect(batches().at(-1)?.progress).toBe(1)
+    expect(results().map(notice => notice.file)).toEqual(queued.filter(path => path !== gone))
     expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
-  })
-
-  it('logs a search once, not each of the files it goes through', async () => {
-    const files: Record<string, string> = {}
-    for (let index = 0; index < 40; index++) files[`n${index}.md`] = index % 2 === 0 ? 'dog' : 'cat'
-    await setUp(files)
-    await start('dog')
-    await ends()
-    expect(space.log.messages().filter(message => message.startsWith('[Search Provider]'))).toEqual(['[Search Provider] Searching 40 files...'])
   })
 
   it.each([
@@ -189,7 +176,7 @@ describe('SearchProvider', () => {
     expect(regular.some(path => path.endsWith('.dotted.md'))).toBe(shown)
     await start('dog')
     await ends()
-    expect(foundPaths()).toEqual(regular)
+    expect(results().map(notice => notice.file)).toEqual(regular)
   })
 
   it('rejects an unknown query type and a query that is not text', async () => {
@@ -237,35 +224,24 @@ describe('SearchProvider matching', () => {
       const file = descriptor.type === 'file' ? { name: descriptor.name, type: descriptor.type, tags: descriptor.tags } : { name: basename(path), type: 'code' as const }
       return [path, matchFile(file, text, compiled)] as const
     }))
-    expect(new Map(found().map(hits => [hits.file, hits.result]))).toEqual(new Map(expected.filter(([, result]) => result.length > 0)))
-    expect(found().every(hits => hits.result.length > 0)).toBe(true)
+    const streamed = new Map(results().map(notice => [notice.file, notice.result ?? []]))
+    expect(new Map(expected)).toEqual(streamed)
   })
 
-  it('streams the files with hits in queue order across many read batches, large files among them, a notice per batch', async () => {
+  it('streams every file in queue order across many read batches, large files among them', async () => {
     const files: Record<string, string> = {}
-    // Code files, whose hits never wait for tags.
-    for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.tex`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
+    for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
     files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
     files['large-2.md'] = 'dog ' + 'y'.repeat(1_500_000)
     const p = await setUp(files)
     const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
     expect(await start('dog')).toBe(queued.length - 1)
     await ends()
-    const withHits = [...Object.keys(files).filter((name, index) => index % 7 === 0 && index < 300), 'large-1.md', 'large-2.md'].map(name => p[name])
-    expect(foundPaths()).toEqual(queued.filter(path => withHits.includes(path)))
-    // Each notice's progress counts the files up to the last it holds, and
-    // none of those of the next notice.
-    let done = 0
-    for (const { files, progress } of batches()) {
-      const counted = Math.round(progress * queued.length)
-      expect(counted).toBeGreaterThan(done)
-      for (const { file } of files) expect(queued.indexOf(file)).toBeGreaterThanOrEqual(done)
-      for (const { file } of files) expect(queued.indexOf(file)).toBeLessThan(counted)
-      done = counted
-    }
-    expect(done).toBe(queued.length)
-    expect(batches().length).toBeGreaterThan(1)
-    expect(batches().length).toBeLessThan(queued.length / 20)
+    const streamed = results()
+    expect(streamed.map(notice => notice.file)).toEqual(queued)
+    const withHits = streamed.filter(notice => notice.result !== undefined).map(notice => notice.file)
+    expect(withHits.sort()).toEqual([...Object.keys(files).filter((name, index) => index % 7 === 0 && index < 300), 'large-1.md', 'large-2.md'].map(name => p[name]).sort())
+    expect(streamed.at(-1)?.progress).toBe(1)
   })
 })
 
@@ -281,22 +257,20 @@ describe('SearchProvider cancellation', () => {
     expect(await start('dogs')).toBe(39)
     await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'cancel-search' }])
     await ends()
-    expect(batches().map(notice => [notice.files.length, notice.progress])).toEqual([[1, 1]])
+    expect(results().map(notice => notice.progress)).toEqual([1])
     expect(notices().at(-1)).toEqual({ type: 'search-end' })
   })
 
-  it('stops midway when cancelled between two notices, with at most one more file', async () => {
+  it('stops midway when cancelled between two files', async () => {
     await manyNotes(40)
-    let heard = 0
-    space.broadcasts.waitFor(message => (message.args[0] as SearchProviderNotice).type === 'search-results')
-      .then(() => { heard = found().length; search.cancelSearch() }, () => {})
+    space.broadcasts.waitFor(message => (message.args[0] as SearchProviderNotice).type === 'search-result' && results().length === 5)
+      .then(() => { search.cancelSearch() }, () => {})
     await start('dogs')
     await ends()
-    expect(heard).toBeGreaterThan(0)
-    expect(heard).toBeLessThan(39)
-    expect(found().length - heard).toBeLessThanOrEqual(1)
-    expect(batches().length).toBeLessThanOrEqual(2)
-    expect(batches().every(notice => Number.isFinite(notice.progress) && notice.progress > 0 && notice.progress <= 1)).toBe(true)
+    const streamed = results()
+    expect(streamed.length).toBeGreaterThanOrEqual(5)
+    expect(streamed.length).toBeLessThanOrEqual(6)
+    expect(streamed.every(notice => Number.isFinite(notice.progress) && notice.progress > 0 && notice.progress <= 1)).toBe(true)
   })
 
   it('cancels a running search before a new one starts, so their notices never interleave', async () => {
@@ -308,10 +282,11 @@ describe('SearchProvider cancellation', () => {
     const firstEnd = sequence.findIndex(notice => notice.type === 'search-end')
     const second = sequence.slice(firstEnd + 1)
     expect(answer).toBe(39)
+    expect(second).toHaveLength(41)
     expect(second.at(-1)).toEqual({ type: 'search-end' })
-    expect(second.filter(notice => notice.type === 'search-end')).toHaveLength(1)
-    expect(foundPaths(second).map(path => basename(path))).toEqual(['n003.md', 'n030.md', 'n031.md', 'n032.md', 'n033.md', 'n034.md', 'n035.md', 'n036.md', 'n037.md', 'n038.md', 'n039.md'])
-    expect(batches(second).at(-1)?.progress).toBe(1)
+    const hits = (second.slice(0, -1) as SearchResultNotice[]).filter(notice => notice.result !== undefined).map(notice => basename(notice.file))
+    expect(hits.sort()).toEqual(['n003.md', 'n030.md', 'n031.md', 'n032.md', 'n033.md', 'n034.md', 'n035.md', 'n036.md', 'n037.md', 'n038.md', 'n039.md'])
+    expect((second.at(-2) as SearchResultNotice).progress).toBe(1)
   })
 
   it('sends each search\'s notices to the window that started it alone', async () => {
@@ -326,8 +301,8 @@ describe('SearchProvider cancellation', () => {
     const mine = notices()
     expect(mine.filter(notice => notice.type === 'search-end')).toHaveLength(1)
     const theirs = other.map(message => message.args[0] as SearchProviderNotice)
-    expect(batches(theirs).at(-1)?.progress).toBe(1)
-    expect(foundPaths(theirs).map(path => basename(path))).toEqual(['n003.md'])
+    expect(theirs.filter(notice => notice.type === 'search-result')).toHaveLength(10)
+    expect(theirs.flatMap(notice => notice.type === 'search-result' && notice.result !== undefined ? [basename(notice.file)] : [])).toEqual(['n003.md'])
     // Nothing of the second search reached the first window.
     expect(mine.slice(mine.findIndex(notice => notice.type === 'search-end') + 1)).toEqual([])
   })

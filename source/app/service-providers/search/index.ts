@@ -1,9 +1,8 @@
 /**
  * The full-text search over the open roots. A search compiles its query,
  * queues every regular file to be searched, and then matches the files
- * strictly one after another. Whenever it is about to wait for more files it
- * sends on "search-provider" the hits of the files done since its last
- * notice, with its progress, and a "search-end" record when it runs out of
+ * strictly one after another, sending each file's hits on "search-provider"
+ * as soon as that file is done and a "search-end" record when it runs out of
  * files or was cancelled. One search runs at a time. Its notices go to the
  * window that started it alone, so that another window's search pane never
  * fills with results it did not ask for.
@@ -18,9 +17,9 @@ import {
   searchProviderChannel,
   type BooleanSearchQuery,
   type SearchEndNotice,
-  type SearchFileHits,
   type SearchProviderNotice,
-  type SearchResult
+  type SearchResult,
+  type SearchResultNotice
 } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { isPathInside } from '@common/util/is-path-inside'
@@ -96,10 +95,6 @@ interface RunningSearch {
   /** The queue position where the next batch begins. */
   readFrom: number
   bytesAhead: number
-  /** Files with hits done since the last notice. */
-  found: SearchFileHits[]
-  /** The progress as of the last file done, while the window has not heard of it. */
-  progressToReport: number | undefined
   /** Sends a notice of this search to the window that asked for it. */
   tell: (notice: SearchProviderNotice) => void
   /** Resolves once the search has sent "search-end". */
@@ -161,9 +156,6 @@ export default class SearchProvider extends Provider {
         search.queue = files.paths
         search.sizes = files.sizes
         search.total = files.paths.length
-        // One line per search: one per file would keep thousands of entries
-        // in the log's memory for the rest of the run, at every search.
-        this.log.verbose(`[Search Provider] Searching ${search.total} files...`)
       }
     }
 
@@ -232,7 +224,6 @@ export default class SearchProvider extends Provider {
   }
 
   private endSearch (search: RunningSearch): void {
-    report(search)
     const end: SearchEndNotice = { type: 'search-end' }
     search.tell(end)
     if (this.current === search) this.current = undefined
@@ -299,10 +290,10 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Searches the file and notes it as done. Nothing comes back when that
-   * took no waiting, which is so for all but the first file of a batch and
-   * the files whose tags matter and are not at hand: a wait for each of ten
-   * thousand files would cost more than the search.
+   * Searches the file and sends its notice. Nothing comes back when
+   * that took no waiting, which is so for all but the first file of a batch
+   * and the files whose tags matter and are not at hand: a wait for each of
+   * ten thousand files would cost more than the notices.
    */
   private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
     try {
@@ -315,6 +306,7 @@ export default class SearchProvider extends Provider {
         this.announce(search, path, [])
         return undefined
       }
+      this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
       const { outcome } = loaded
       if (outcome === null || Array.isArray(outcome)) {
         this.announce(search, path, outcome ?? [])
@@ -330,33 +322,26 @@ export default class SearchProvider extends Provider {
     return undefined
   }
 
-  /** As `searchOne` once the file's batch has come, or, for a file whose tags are not at hand (`forTags`), once they have. */
-  private async searchOneWaiting (search: RunningSearch, path: string, index: number, batch: Batch, forTags = false): Promise<void> {
+  private async searchOneWaiting (search: RunningSearch, path: string, index: number, batch: Batch, logged = false): Promise<void> {
     try {
-      // The batch before is done: the window hears of it before the wait.
-      if (!forTags) report(search)
       if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
       const loaded = (await batch.files)[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
-      if (loaded.type !== 'other') result = await this.resultOf(path, loaded.outcome, search.query)
+      if (loaded.type !== 'other') {
+        if (!logged) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+        result = await this.resultOf(path, loaded.outcome, search.query)
+      }
       this.announce(search, path, result)
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
   }
 
-  /**
-   * Notes a file as done. The window hears of the files done in one notice:
-   * before the chain waits for the next batch, or at the end of the turn
-   * when it waits for something else. A notice per file, most of them
-   * without hits, made the page spend longer on taking them in than the core
-   * on the search.
-   */
   private announce (search: RunningSearch, path: string, result: SearchResult[]): void {
-    if (result.length > 0) search.found.push({ file: path, result })
-    if (search.progressToReport === undefined) setImmediate(() => { report(search) })
-    search.progressToReport = progressOf(search)
+    const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
+    if (result.length > 0) notice.result = result
+    search.tell(notice)
   }
 
   /**
@@ -375,15 +360,7 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery, tell: (notice: SearchProviderNotice) => void): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, found: [], progressToReport: undefined, tell, ended, markEnded }
-}
-
-/** Sends the files done since the last notice, if any, with the progress. */
-function report (search: RunningSearch): void {
-  if (search.progressToReport === undefined) return
-  search.tell({ type: 'search-results', files: search.found, progress: search.progressToReport })
-  search.found = []
-  search.progressToReport = undefined
+  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
@@ -399,7 +376,7 @@ function cancel (search: RunningSearch): void {
 
 /**
  * The share of the queued files done. A cancelled search has no total any
- * more; the files that finish after the cancel are then reported as complete.
+ * more; the file that finishes after the cancel is then reported as complete.
  */
 function progressOf (search: RunningSearch): number {
   return search.total === 0 ? 1 : (search.total - queuedCount(search)) / search.total
