@@ -9,7 +9,9 @@
 // task over 200 ms after the first paint. Then a 10 MB note pasted into a
 // short one, the same in both: the paste until it is painted, what a key
 // costs afterwards in the middle of what was pasted, and the longest task
-// after the paste was painted, under the same aims.
+// after the paste was painted, under the same aims. BIG_NOTES_CASES picks
+// cases by words of their labels, comma-separated ("5 MB,paste"); all run
+// without it.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
@@ -36,6 +38,12 @@ const PASTED_INTO = '# Pasted notes\n\nA line before the paste.\n\n'
 
 /** How long an editor is left after its note opened before the paste. */
 const BEFORE_PASTE = 1000
+
+/** Whether the case is among those BIG_NOTES_CASES names, or that is unset. */
+function chosen (label: string): boolean {
+  const words = (process.env.BIG_NOTES_CASES ?? '').split(',').map(word => word.trim()).filter(word => word !== '')
+  return words.length === 0 || words.some(word => label.includes(word))
+}
 
 /** What each editor shows for a case, and the figures of the case from them. */
 interface Samples { opening: number[], keys: number[], longest: number }
@@ -67,7 +75,7 @@ const benchmark: Benchmark = async () => {
       samples.keys.push(...await keyByKey(page, cdp, keys))
       samples.longest = Math.max(samples.longest, await longestTaskSince(page, painted.paintedAt))
     }
-    for (const { label, make, rounds, keys } of NOTES) {
+    for (const { label, make, rounds, keys } of NOTES.filter(note => chosen(note.label))) {
       const text = make()
       const middle = text.length >> 1
       const ours: Samples = { opening: [], keys: [], longest: 0 }
@@ -89,7 +97,7 @@ const benchmark: Benchmark = async () => {
       Object.assign(figures, caseFigures(label, 'opening to first paint', ours, plain))
       console.error(Object.entries(figures).filter(([name]) => name.startsWith(label)).map(([name, value]) => `${name}: ${value}`).join('\n'))
     }
-    {
+    if (chosen(PASTE.label)) {
       const { label, make, rounds, keys } = PASTE
       const text = make()
       const length = PASTED_INTO.length + text.length

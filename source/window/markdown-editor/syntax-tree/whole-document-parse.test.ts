@@ -18,7 +18,34 @@ vi.mock('@window/window-bridge', async () => (await import('@window/window-bridg
 const views: EditorView[] = []
 /** Whether the page has input waiting, as Chromium answers it. */
 const input = { pending: false }
-afterEach(() => { for (const view of views.splice(0)) view.destroy() })
+afterEach(() => {
+  for (const view of views.splice(0)) view.destroy()
+  input.pending = false
+  delete (navigator as { scheduling?: unknown }).scheduling
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+/**
+ * Puts the page on a clock of its own: it idles only when the test runs
+ * `runIdle`, and its timers move only when advanced. `waiting` counts the
+ * idle callbacks asked for and not yet run or cancelled.
+ */
+function stubIdleClock (): { runIdle: () => void, waiting: () => number } {
+  const idle = new Map<number, IdleRequestCallback>()
+  let lastId = 0
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => { idle.set(++lastId, callback); return lastId })
+  vi.stubGlobal('cancelIdleCallback', (id: number) => { idle.delete(id) })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return {
+    runIdle: () => {
+      const waiting = [...idle.values()]
+      idle.clear()
+      waiting.forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) })
+    },
+    waiting: () => idle.size
+  }
+}
 
 /** A note far longer than an editor parses on its own past what it shows, with headings and a table all the way down. */
 function longNote (): string {
@@ -70,52 +97,33 @@ describe('the parse of a whole long note', () => {
 
   it('hands the state the tree as far as the editor\'s own worker would parse without waiting for the page to idle', () => {
     // A page that idles once, after its first paint, on a clock that stops short of the editor's own worker, which waits 500 ms where it has no idle time.
-    const idle: IdleRequestCallback[] = []
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const doc = longNote()
-      const view = viewOf(doc)
-      const workerEnd = view.viewport.to + 100_000
-      expect(syntaxTree(view.state).length).toBeLessThan(workerEnd)
-      idle.splice(0).forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) })
-      vi.advanceTimersByTime(400)
-      expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd)
-      expect(syntaxTree(view.state).length).toBeLessThan(doc.length)
-    } finally {
-      for (const view of views.splice(0)) view.destroy()
-      vi.useRealTimers()
-      vi.unstubAllGlobals()
-    }
+    const { runIdle } = stubIdleClock()
+    const doc = longNote()
+    const view = viewOf(doc)
+    const workerEnd = view.viewport.to + 100_000
+    expect(syntaxTree(view.state).length).toBeLessThan(workerEnd)
+    runIdle()
+    vi.advanceTimersByTime(400)
+    expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd)
+    expect(syntaxTree(view.state).length).toBeLessThan(doc.length)
   })
 
   it('hands over each stretch past the editor\'s own worker\'s end in the task after its idle-time slice', () => {
-    const idle: IdleRequestCallback[] = []
-    const runIdle = (): void => { idle.splice(0).forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) }) }
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback))
-    vi.stubGlobal('cancelIdleCallback', () => {})
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const doc = longNote()
-      const view = viewOf(doc)
+    const { runIdle, waiting } = stubIdleClock()
+    const doc = longNote()
+    const view = viewOf(doc)
+    runIdle()
+    vi.advanceTimersByTime(400)
+    // Past the worker's end each slice waits for an idle moment, and the tree it parsed comes in the task after it.
+    for (let round = 0; round < 100 && syntaxTree(view.state).length < doc.length; round++) {
+      const reached = syntaxTree(view.state).length
+      expect(waiting()).toBe(1)
       runIdle()
-      vi.advanceTimersByTime(400)
-      // Past the worker's end each slice waits for an idle moment, and the tree it parsed comes in the task after it.
-      for (let round = 0; round < 100 && syntaxTree(view.state).length < doc.length; round++) {
-        const reached = syntaxTree(view.state).length
-        expect(idle).toHaveLength(1)
-        runIdle()
-        expect(syntaxTree(view.state).length).toBe(reached)
-        vi.advanceTimersByTime(0)
-      }
-      expect(syntaxTree(view.state).length).toBe(doc.length)
-      expect(view.state.field(tocField)).toHaveLength(401)
-    } finally {
-      for (const view of views.splice(0)) view.destroy()
-      vi.useRealTimers()
-      vi.unstubAllGlobals()
+      expect(syntaxTree(view.state).length).toBe(reached)
+      vi.advanceTimersByTime(0)
     }
+    expect(syntaxTree(view.state).length).toBe(doc.length)
+    expect(view.state.field(tocField)).toHaveLength(401)
   })
 
   it.each<[string, { before?: (view: EditorView) => void, between?: (view: EditorView) => void }]>([
@@ -124,40 +132,23 @@ describe('the parse of a whole long note', () => {
     ['an edit comes between slices', { between: view => { view.dispatch({ changes: { from: 0, insert: '# First\n\n' } }) } }],
     ['the selection moves between slices', { between: view => { view.dispatch({ selection: { anchor: 10 } }) } }]
   ])('gives way when %s, and goes on to the editor\'s own worker\'s end once the page idles again', (_name, { before, between }) => {
-    const idle = new Map<number, IdleRequestCallback>()
-    let lastId = 0
-    const runIdle = (): void => {
-      const waiting = [...idle.values()]
-      idle.clear()
-      waiting.forEach(callback => { callback({ didTimeout: false, timeRemaining: () => 50 }) })
-    }
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => { idle.set(++lastId, callback); return lastId })
-    vi.stubGlobal('cancelIdleCallback', (id: number) => { idle.delete(id) })
+    const { runIdle, waiting } = stubIdleClock()
     Object.defineProperty(navigator, 'scheduling', { value: { isInputPending: () => input.pending }, configurable: true })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    try {
-      const doc = longNote()
-      const view = viewOf(doc)
-      const workerEnd = (): number => view.viewport.to + 100_000
-      before?.(view)
-      runIdle()
-      between?.(view)
-      vi.advanceTimersByTime(400)
-      expect(syntaxTree(view.state).length).toBeLessThan(workerEnd())
-      expect(idle.size).toBeGreaterThan(0)
+    const doc = longNote()
+    const view = viewOf(doc)
+    const workerEnd = (): number => view.viewport.to + 100_000
+    before?.(view)
+    runIdle()
+    between?.(view)
+    vi.advanceTimersByTime(400)
+    expect(syntaxTree(view.state).length).toBeLessThan(workerEnd())
+    expect(waiting()).toBeGreaterThan(0)
 
-      input.pending = false
-      runIdle()
-      vi.advanceTimersByTime(400)
-      expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd())
-      expect(syntaxTree(view.state).length).toBeLessThan(view.state.doc.length)
-    } finally {
-      for (const view of views.splice(0)) view.destroy()
-      input.pending = false
-      delete (navigator as { scheduling?: unknown }).scheduling
-      vi.useRealTimers()
-      vi.unstubAllGlobals()
-    }
+    input.pending = false
+    runIdle()
+    vi.advanceTimersByTime(400)
+    expect(syntaxTree(view.state).length).toBeGreaterThanOrEqual(workerEnd())
+    expect(syntaxTree(view.state).length).toBeLessThan(view.state.doc.length)
   })
 
   it('is had at once by a jump to a heading that the parse has not reached yet', () => {
