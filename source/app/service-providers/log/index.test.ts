@@ -160,6 +160,23 @@ describe('day file', () => {
     expect(entries?.find(entry => entry.level === 4)?.details).toMatchObject({ type: 'error', message: expect.stringContaining('ENOENT') })
   })
 
+  it('writes every entry of level info among bursts of verbose ones, also those logged while an append runs', async () => {
+    const log = makeLog()
+    log.info('[Test] first')
+    // The first append is running now; these wait for it.
+    log.info('[Test] during the append')
+    for (let i = 0; i < 100; i++) log.verbose(`[Test] verbose ${i}`)
+    log.warning('[Test] after the burst')
+    await log.shutdown()
+    log.verbose('[Test] alone')
+    log.error('[Test] last')
+    await log.shutdown()
+    expect((await dayFile()).trimEnd().split('\n').map(line => line.replace(/^\[[\d:]+\] /, ''))).toEqual([
+      '[Info] [Test] first', '[Info] [Test] during the append', '[Warning] [Test] after the burst', '[Error] [Test] last'
+    ])
+    expect((await retrieve(0))?.filter(entry => entry.message.startsWith('[Test]'))).toHaveLength(105)
+  })
+
   it('has written entries logged during a running append once shutdown resolves', async () => {
     const log = makeLog()
     for (let i = 0; i < 50; i++) log.info(`[Test] entry ${i}`)

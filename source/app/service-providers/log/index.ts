@@ -42,6 +42,8 @@ export default class LogProvider extends Provider {
   /** Set while an append runs; stays set after a failed write so the file is left alone. */
   private writeInProgress = false
   private runningAppend: Promise<void> | undefined
+  /** The time text of the latest second an entry came in. */
+  private time = { second: Number.NaN, text: '' }
 
   constructor (options: LogProviderOptions = {}) {
     super()
@@ -84,7 +86,7 @@ export default class LogProvider extends Provider {
       level,
       message: boundedMessage(message),
       details: hasDetails ? boundedDetails(details) : {},
-      time: formatLogTime(new Date())
+      time: this.timeNow()
     }
     this.entries.push(entry)
     if (this.echoToConsole) {
@@ -94,7 +96,17 @@ export default class LogProvider extends Provider {
         // The console is a convenience; the entry is kept either way.
       }
     }
-    this.append()
+    // A verbose entry alone has nothing for the day file: a search logs one per file it searches.
+    if (level === LogLevel.verbose && this.writePosition === this.entries.length - 1) this.writePosition++
+    else this.append()
+  }
+
+  /** The entries' time text, made once for each second: a burst of entries shares one. */
+  private timeNow (): string {
+    const now = Date.now()
+    const second = Math.floor(now / 1000)
+    if (second !== this.time.second) this.time = { second, text: formatLogTime(new Date(now)) }
+    return this.time.text
   }
 
   private entriesFrom (asked: number | string | undefined): RetrieveLogChunkAnswer {
