@@ -1,6 +1,11 @@
 // What a window's page holds in memory: the JavaScript heap after the
-// collector has run, and its renderer process's private memory (the pages
-// it shares with other processes, the browser's code for one, not counted).
+// collector has run, and its renderer process's private memory: the pages
+// that only it maps and that hold no file's content. The browser's code and
+// the other files it maps (fonts, resource packs) are left out, as pages it
+// shares with other processes are: the system counts a file's page as one
+// process's own whenever no other process on the machine happens to map it,
+// so whether the page's renderer held some 38 MB of the browser's code as
+// private depended on what other browsers ran at the time.
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 
@@ -9,7 +14,7 @@ export interface PageMemory {
   heapAfterGC: number
   /** Bytes the page's JavaScript heap holds from the system at the same time. */
   heapTotal: number
-  /** Private bytes of the page's renderer process, clean and dirty. */
+  /** Private bytes of the page's renderer process, clean and dirty, in the mappings that hold no file's content. */
   rendererPrivate: number
   /** The same once the browser was told that memory is critically short, when it hands back what it only keeps for reuse. */
   rendererPrivateUnderPressure: number
@@ -29,10 +34,29 @@ function cpuTicks (pid: number): number {
   }
 }
 
+/** A mapping's header in smaps: its address range, permissions, offset, device, inode, and the path it maps, if any. */
+const MAPPING_HEADER = /^[0-9a-f]+-[0-9a-f]+ \S+ \S+ \S+ \d+\s*(.*)$/
+/** Paths that name shared memory rather than a file's content. */
+const SHARED_MEMORY_PATH = /^\/(?:memfd:|dev\/shm\/|SYSV)/
+
+/** Whether a mapping's path is a file whose content it maps (not anonymous or shared memory). */
+function mapsFile (path: string): boolean {
+  return path.startsWith('/') && !SHARED_MEMORY_PATH.test(path)
+}
+
+/** Private bytes of the process, clean and dirty, in the mappings that hold no file's content. */
 function privateBytes (pid: number): number {
-  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8')
   let kB = 0
-  for (const match of rollup.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) kB += Number(match[1])
+  let counted = false
+  for (const line of readFileSync(`/proc/${pid}/smaps`, 'utf8').split('\n')) {
+    const header = MAPPING_HEADER.exec(line)
+    if (header !== null) {
+      counted = !mapsFile(header[1])
+      continue
+    }
+    const field = /^Private_(?:Clean|Dirty):\s+(\d+) kB/.exec(line)
+    if (counted && field !== null) kB += Number(field[1])
+  }
   return kB * 1024
 }
 
@@ -66,9 +90,13 @@ export async function untilNoWorkers (page: Page, limit: number): Promise<number
   const start = Date.now()
   try {
     for (;;) {
-      const { targetInfos } = await session.send('Target.getTargets') as { targetInfos: Array<{ type: string }> }
-      if (page.workers().length === 0 && !targetInfos.some(target => target.type === 'worker')) return Date.now() - start
-      if (Date.now() - start > limit) throw new Error(`A worker still ran ${limit} ms after the notes were open`)
+      const { targetInfos } = await session.send('Target.getTargets') as { targetInfos: Array<{ type: string, url: string }> }
+      const workers = targetInfos.filter(target => target.type === 'worker')
+      if (page.workers().length === 0 && workers.length === 0) return Date.now() - start
+      if (Date.now() - start > limit) {
+        const running = [...workers.map(target => `browser: ${target.url}`), ...page.workers().map(worker => `page: ${worker.url()}`)]
+        throw new Error(`A worker still ran ${limit} ms after the notes were open (${running.join(', ')})`)
+      }
       await new Promise(resolve => setTimeout(resolve, 250))
     }
   } finally {

@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { findBrowserExecutable } from '@app/shell/browser-launcher'
 import { MAIN, REPOSITORY, RunningProgram, runToEnd } from './run-program'
 import { FRESH_START_ENV, passOnboarding } from './helpers/fresh-start'
 
@@ -126,6 +128,23 @@ describe('the browser of the running program', () => {
     const browser = await browserArguments(program.pid)
     expect(browser.includes('--disable-gpu')).toBe(withoutGpu)
     expect([browser.includes('--no-sandbox'), browser.includes('--test-type')]).toEqual([isRoot, isRoot])
+    expect(await program.quit()).toBe(0)
+  })
+
+  it('hands messages to a page right after input, and keeps off every feature the driver keeps off', async () => {
+    const featuresOff = (args: string[]): string[] => args.filter(arg => arg.startsWith('--disable-features='))
+    // The driver's own launch, as it starts Chromium for anyone: its browser is a child of this process.
+    const driven = await chromium.launch({ executablePath: findBrowserExecutable(), headless: true })
+    const driverSwitches = await browserArguments(process.pid).then(featuresOff).finally(async () => { await driven.close() })
+    expect(driverSwitches).toHaveLength(1)
+    const driverNames = driverSwitches[0].split('=')[1].split(',')
+    expect(driverNames.length).toBeGreaterThan(1)
+
+    const program = new RunningProgram(await freshDataDir(), [])
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
+    const switches = featuresOff(await browserArguments(program.pid))
+    expect(switches).toHaveLength(1)
+    expect(switches[0].split('=')[1].split(',').sort()).toEqual([...driverNames, 'DeferRendererTasksAfterInput'].sort())
     expect(await program.quit()).toBe(0)
   })
 })

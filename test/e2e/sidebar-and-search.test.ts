@@ -191,13 +191,11 @@ describe('the other tabs', () => {
 
 describe('the global search', () => {
   const results = (): Locator => pane().locator('.search-result-container')
-  /** The shown files in list order, by the rows' places in the list. */
+  /** The shown files in list order. */
   async function shownFiles (): Promise<string[]> {
-    return await pane().locator('[data-index]').evaluateAll(items => items
+    return await pane().locator('.search-result-row').evaluateAll(items => items
       .filter(item => item.getBoundingClientRect().bottom > 0 && getComputedStyle(item.parentElement!).visibility !== 'hidden')
-      .map(item => [Number(item.getAttribute('data-index')), item.querySelector('.search-result-container')?.getAttribute('data-path')] as const)
-      .sort((a, b) => a[0] - b[0])
-      .map(([, path]) => path ?? ''))
+      .map(item => item.querySelector('.search-result-container')?.getAttribute('data-path') ?? ''))
   }
   const result = (name: string): Locator => pane().locator(`.search-result-container[data-path="${path(name)}"]`)
 

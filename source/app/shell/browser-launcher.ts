@@ -7,6 +7,7 @@
  */
 import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
+import { createRequire } from 'node:module'
 import { delimiter, isAbsolute, join } from 'node:path'
 import type { BrowserContext, Frame, Page } from 'playwright-core'
 import { shellApp } from './shell-app'
@@ -49,6 +50,16 @@ const ENGINE_SWITCHES = ['--js-flags=--no-memory-pool-share-memory-on-teardown']
  */
 const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
+/**
+ * Chromium holds a page's network tasks back after a key press or a click
+ * until its next frame. All a window learns from the core comes over the
+ * network (the bridge's socket), so the answer to an Enter waited for that
+ * frame however soon the core sent it, and was drawn a frame later still.
+ */
+const DISABLED_FEATURES = ['DeferRendererTasksAfterInput']
+
+const FEATURES_SWITCH = '--disable-features='
+
 const OPEN_WINDOW_TIMEOUT = 30_000
 
 type BrowserDriver = typeof import('playwright-core')
@@ -76,6 +87,40 @@ export async function saveBrowserDriverCode (): Promise<void> {
 }
 
 export class BrowserNotFoundError extends Error {}
+
+/** The part of the driver's server that tells the switches it starts Chromium with. */
+interface DriverServer {
+  server: {
+    createPlaywright: (options: { sdkLanguage: string }) => {
+      chromium: { defaultArgs: (options: { headless: boolean, args: string[], chromiumSandbox: boolean }, isPersistent: boolean, userDataDir: string) => Promise<string[]> }
+    }
+  }
+}
+
+/**
+ * The feature switches of a launch. Chromium heeds only the last switch of a
+ * name, and the driver passes a "--disable-features" switch of its own, so
+ * ours carries the driver's names as well and stands in for its switch, which
+ * the launch then leaves out. The driver's switch is read from the driver
+ * itself; where it cannot tell it, the launch keeps the driver's switch
+ * and goes without ours.
+ */
+async function featureSwitches ({ headless, profileDirectory }: Pick<LaunchOptions, 'headless' | 'profileDirectory'>): Promise<{ replaced: string[], added: string[] }> {
+  let driverSwitches: string[]
+  try {
+    // Loaded first, the driver's bundle is at hand to require, not compiled a second time.
+    await loadBrowserDriver()
+    const { server } = createRequire(import.meta.url)('playwright-core/lib/coreBundle') as DriverServer
+    driverSwitches = await server.createPlaywright({ sdkLanguage: 'javascript' }).chromium
+      .defaultArgs({ headless, args: [], chromiumSandbox: true }, true, profileDirectory)
+  } catch (err) {
+    console.warn(`[Shell] The browser starts with its scheduling defaults: the driver's own switches are unknown (${String(err)})`)
+    return { replaced: [], added: [] }
+  }
+  const driverSwitch = driverSwitches.find(arg => arg.startsWith(FEATURES_SWITCH))
+  const names = [...(driverSwitch?.slice(FEATURES_SWITCH.length).split(',') ?? []), ...DISABLED_FEATURES]
+  return { replaced: driverSwitch === undefined ? [] : [driverSwitch], added: [FEATURES_SWITCH + names.join(',')] }
+}
 
 /**
  * Where the browser packages put Chromium, for a process whose search path
@@ -208,12 +253,13 @@ export class LaunchedBrowser {
    */
   static async launch (options: LaunchOptions): Promise<LaunchedBrowser> {
     const { chromium } = await loadBrowserDriver()
+    const features = await featureSwitches(options)
     const context = await chromium.launchPersistentContext(options.profileDirectory, {
       executablePath: options.executable,
       headless: options.headless,
       // The sandbox switch comes with our own switches, only where it is needed.
-      ignoreDefaultArgs: ['about:blank'],
-      args: [...browserSwitches({ headless: options.headless }), ...testDriverSwitches(), `--app=${options.startUrl}`],
+      ignoreDefaultArgs: ['about:blank', ...features.replaced],
+      args: [...browserSwitches({ headless: options.headless }), ...features.added, ...testDriverSwitches(), `--app=${options.startUrl}`],
       viewport: null,
       chromiumSandbox: true,
       handleSIGINT: false,

@@ -40,11 +40,9 @@ function end (): void {
   bridge.emit('search-provider', { type: 'search-end' })
 }
 
-/** The listed files in list order, by the rows' places in the list. */
-const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('[data-index]')
-  .map(item => [Number(item.attributes('data-index')), item.find('.search-result-container').attributes('data-path')] as const)
-  .sort((a, b) => a[0] - b[0])
-  .map(([, path]) => path)
+/** The listed files in list order. */
+const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('.search-result-container')
+  .map(item => item.attributes('data-path'))
 
 const commands = (): string[] => bridge.requests('search-provider').map(message => message.command)
 
@@ -84,6 +82,20 @@ describe('the global search', () => {
     expect(pane.attributes('aria-busy')).toBe('false')
     expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/middle.md', '/w/light.md'])
     expect(pane.find('button[name="clear-search"]').exists()).toBe(true)
+  })
+
+  it('keeps a pressed hit active on its file while heavier files come in above it', async () => {
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/light.md', [hit(1)])
+    await settled()
+    await pane.find('.search-result-container[data-path="/w/light.md"] .result-line').trigger('mousedown', { button: 0 })
+    result('/w/heavy.md', [hit(1), hit(2), hit(3)])
+    await new Promise(resolve => requestAnimationFrame(resolve))
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/heavy.md', '/w/light.md'])
+    expect(pane.findAll('.result-line.active').map(line => line.element.closest('.search-result-container')?.getAttribute('data-path'))).toEqual(['/w/light.md'])
   })
 
   it('shows how far the search has got, also after files without hits, until it ends', async () => {

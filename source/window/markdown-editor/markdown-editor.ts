@@ -28,7 +28,7 @@ import { readOnlyDocument } from './document-authority/read-only-document'
 import { pauseSending, pushAllChanges, reloadStateEffect, resumeSending, unconfirmedChanges } from './document-authority/hook-document-authority'
 import {
   copyConfiguration, getDefaultConfig, mergeConfiguration,
-  type EditorConfiguration, type EditorConfigurationUpdate
+  type EditorConfiguration, type EditorConfigurationUpdate, type InputMode
 } from './editor-configuration'
 import { EditorEvents } from './editor-events'
 import {
@@ -36,7 +36,7 @@ import {
 } from './editor-extension-sets'
 import { editorHost, NO_EDITOR_HOST, type EditorHost } from './editor-host'
 import { editorMetadataFacet } from './editor-metadata-facet'
-import { inputModeCompartment, inputModeExtension } from './input-mode'
+import { inputModeCompartment, inputModeExtension, inputModeLoaded, loadInputMode } from './input-mode'
 import { copyAsHTML, pasteAsPlain } from './clipboard/clipboard-commands'
 import { clickListeners } from './links/click-listeners'
 import { documentHidden, documentShown } from './links/heading-jumps'
@@ -135,6 +135,11 @@ export class MarkdownEditor extends EditorEvents {
     } catch (err) {
       if (current !== undefined && load === this.loads) resumeSending(current)
       throw err
+    }
+    // The state starts with its input mode's keymap, also that of a mode chosen while one loaded.
+    for (let mode = this.config.inputMode; !inputModeLoaded(mode); mode = this.config.inputMode) {
+      await loadInputMode(mode)
+      if (mode === this.config.inputMode || load !== this.loads) break
     }
     if (load !== this.loads) return
     const { content, type, startVersion, readOnly } = fetched
@@ -239,9 +244,7 @@ export class MarkdownEditor extends EditorEvents {
   /** Switches input mode and theme when the partial record changes them. */
   onConfigUpdate (partial: EditorConfigurationUpdate): void {
     if (!this.loaded) return
-    if (partial.inputMode !== undefined && partial.inputMode !== this.config.inputMode) {
-      this._instance.dispatch({ effects: inputModeCompartment.reconfigure(inputModeExtension(partial.inputMode)) })
-    }
+    if (partial.inputMode !== undefined && partial.inputMode !== this.config.inputMode) this.switchInputMode(partial.inputMode)
     const changes = (key: 'darkMode' | 'darkModeEditor' | 'theme'): boolean => partial[key] !== undefined && partial[key] !== this.config[key]
     if (changes('darkMode') || changes('darkModeEditor') || changes('theme')) {
       const theme = partial.theme ?? this.config.theme
@@ -253,6 +256,18 @@ export class MarkdownEditor extends EditorEvents {
         })
       })
     }
+  }
+
+  /** Puts the mode's keymap into the editor, at once or once it has loaded, unless another mode was chosen meanwhile. */
+  private switchInputMode (mode: InputMode): void {
+    const reconfigure = (): void => { this._instance.dispatch({ effects: inputModeCompartment.reconfigure(inputModeExtension(mode)) }) }
+    if (inputModeLoaded(mode)) {
+      reconfigure()
+      return
+    }
+    loadInputMode(mode).then(() => {
+      if (this.config.inputMode === mode) reconfigure()
+    }).catch((err: unknown) => { console.error(err) })
   }
 
   getOption<K extends keyof EditorConfiguration> (key: K): EditorConfiguration[K] | undefined {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import { unlinkSync } from 'node:fs'
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, symlink, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import SearchProvider from './index'
 import { SearchThreads } from './search-threads'
@@ -167,13 +167,17 @@ describe('SearchProvider', () => {
     ['hidden', false],
     ['shown in the file manager', true]
   ])('queues what the file layer lists, in its order, with dot files %s', async (_how, shown) => {
-    const files: Record<string, string> = { '.dotted.md': 'dog', 'b/.hidden/c.md': 'dog', 'b/d.md': 'dog', 'e.md': 'dog', 'f/.vlx-directory': '{}', 'f/g/h.md': 'dog' }
+    const files: Record<string, string> = { '.dotted.md': 'dog', 'b/.hidden/c.md': 'dog', 'b/d.md': 'dog', 'e.md': 'dog', 'f/.vlx-directory': '{}', 'f/g/h.md': 'dog', 'old.~1/i.md': 'dog' }
     for (let index = 0; index < 30; index++) files[`wide/n${index}.md`] = 'dog'
     space.config.values['files.dotFiles.showInFilemanager'] = shown
     await setUp(files)
+    // Links are no regular files, whether they point to a file or a folder.
+    await symlink(join(space.workspace, 'e.md'), join(space.workspace, 'link.md'))
+    await symlink(join(space.workspace, 'b'), join(space.workspace, 'wide', 'linked-folder'))
     const listed = await space.fsal.readDirectoryRecursively(space.workspace)
     const regular = listed.filter(path => path.endsWith('.md'))
     expect(regular.some(path => path.endsWith('.dotted.md'))).toBe(shown)
+    expect(regular.filter(path => /link|~/.test(path))).toEqual([])
     await start('dog')
     await ends()
     expect(results().map(notice => notice.file)).toEqual(regular)
@@ -233,15 +237,26 @@ describe('SearchProvider matching', () => {
     for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
     files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
     files['large-2.md'] = 'dog ' + 'y'.repeat(1_500_000)
+    // Enough bytes that threads stop reading some batches short, and their rests are read apart.
+    for (let index = 0; index < 40; index++) files[`mid-${index}.md`] = `${index % 3 === 0 ? 'dog' : 'cat'} ${'z'.repeat(300_000)}`
+    const searchOnThreads = shared.search.bind(shared)
+    let stoppedShort = 0
+    vi.spyOn(shared, 'search').mockImplementation(async (...args) => {
+      const answer = await searchOnThreads(...args)
+      if (answer.outcomes.length < args[0].length) stoppedShort++
+      return answer
+    })
     const p = await setUp(files)
     const queued = (await space.fsal.readDirectoryRecursively(space.workspace)).slice(1)
     expect(await start('dog')).toBe(queued.length - 1)
     await ends()
+    expect(stoppedShort).toBeGreaterThan(0)
     const streamed = results()
     expect(streamed.map(notice => notice.file)).toEqual(queued)
+    expect(streamed.map(notice => notice.progress)).toEqual(queued.map((_, index) => (index + 1) / queued.length))
     const withHits = streamed.filter(notice => notice.result !== undefined).map(notice => notice.file)
-    expect(withHits.sort()).toEqual([...Object.keys(files).filter((name, index) => index % 7 === 0 && index < 300), 'large-1.md', 'large-2.md'].map(name => p[name]).sort())
-    expect(streamed.at(-1)?.progress).toBe(1)
+    const dogs = Object.entries(files).filter(([, text]) => text.includes('dog')).map(([name]) => p[name])
+    expect(withHits.sort()).toEqual(dogs.sort())
   })
 })
 

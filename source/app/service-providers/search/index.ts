@@ -57,10 +57,20 @@ export interface SearchFileSystem {
  */
 const BATCH_FILES = 128
 const FIRST_BATCH_FILES = 8
-const BATCH_BYTES = 2 * 1024 * 1024
 const BATCHES_AHEAD = 2 * SEARCH_THREADS
 
-/** Reading ahead stops at this many bytes of queued files not yet reported, so that large files are not all held at once. */
+/**
+ * A thread stops reading a batch once the files it read hold this many
+ * bytes; the rest of the batch becomes a batch of its own. The listing knows
+ * no sizes, so a batch's bytes are known only once it is read.
+ */
+const BATCH_BYTES = 2 * 1024 * 1024
+
+/**
+ * Reading ahead stops at this many bytes of queued files not yet reported,
+ * each batch still being read counted as a whole batch's bytes, so that
+ * large files are not all held at once.
+ */
 const READ_AHEAD_BYTES = 64 * 1024 * 1024
 
 /** A queued file as its batch came back; attachments are never read. */
@@ -69,24 +79,21 @@ type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type
 /** Neighbouring queued files [start, end) read and matched in one request. */
 interface Batch {
   start: number
+  /** Where the batch ends; where its thread stopped short, once it has come. */
   end: number
+  /** The bytes of its files, once they have come. */
   bytes: number
   files: Promise<LoadedFile[]>
   /** The files, once they have come. */
   loaded?: LoadedFile[]
-}
-
-interface QueuedFiles {
-  paths: string[]
-  sizes: number[]
+  /** The batch of the files after a short stop, up to where this one was to end. */
+  rest?: Batch
 }
 
 interface RunningSearch {
   query: BooleanSearchQuery
   /** The files to search; those before `next` have been taken. */
   queue: string[]
-  /** The size of each queued file when it was listed. */
-  sizes: number[]
   next: number
   total: number
   cancelled: boolean
@@ -94,6 +101,7 @@ interface RunningSearch {
   batches: Batch[]
   /** The queue position where the next batch begins. */
   readFrom: number
+  /** The bytes of the batches that have come and are still held. */
   bytesAhead: number
   /** Sends a notice of this search to the window that asked for it. */
   tell: (notice: SearchProviderNotice) => void
@@ -144,7 +152,7 @@ export default class SearchProvider extends Provider {
     }
 
     if (!search.cancelled) {
-      let files: QueuedFiles
+      let files: string[]
       try {
         files = await this.collectFiles(restrictToDirectory)
       } catch (error) {
@@ -153,9 +161,8 @@ export default class SearchProvider extends Provider {
         throw error
       }
       if (!search.cancelled) {
-        search.queue = files.paths
-        search.sizes = files.sizes
-        search.total = files.paths.length
+        search.queue = files
+        search.total = files.length
       }
     }
 
@@ -170,21 +177,13 @@ export default class SearchProvider extends Provider {
   }
 
   /** The regular files to search: those below the folder, or below every workspace followed by the standalone files. */
-  private async collectFiles (restrictToDirectory: string): Promise<QueuedFiles> {
-    const files: QueuedFiles = { paths: [], sizes: [] }
+  private async collectFiles (restrictToDirectory: string): Promise<string[]> {
+    const files: string[] = []
     const hideDotFiles = hidesDotFiles(key => this.config.get(key))
-    const queue = (paths: string[], sizes: Array<number | undefined>): void => {
-      paths.forEach((path, index) => {
-        const size = sizes[index]
-        if (size === undefined) return
-        files.paths.push(path)
-        files.sizes.push(size)
-      })
-    }
     const queueBelow = async (folder: string): Promise<void> => {
       const listed = await this.threads.listFiles(folder, hideDotFiles)
       for (const { folder, error } of listed.unread) this.log.error(`[Search Provider] Could not read directory ${folder}: ${error}`)
-      queue(listed.paths, listed.sizes)
+      for (const path of listed.paths) files.push(path)
     }
     const workspaces = textList(this.config.get('app.openWorkspaces'))
     if (restrictToDirectory.trim() === '') {
@@ -196,7 +195,8 @@ export default class SearchProvider extends Provider {
         }
       }
       const standalone = textList(this.config.get('app.openFiles'))
-      queue(standalone, await this.threads.regularFileSizes(standalone))
+      const regular = await this.threads.regularFiles(standalone)
+      standalone.forEach((path, index) => { if (regular[index]) files.push(path) })
     } else {
       // A window may only have the files of the open workspaces searched.
       const folder = resolve(restrictToDirectory)
@@ -235,49 +235,47 @@ export default class SearchProvider extends Provider {
     while (search.batches.length > 0 && search.batches[0].end <= index) {
       search.bytesAhead -= (search.batches.shift() as Batch).bytes
     }
-    while (search.readFrom < search.queue.length && search.batches.length < BATCHES_AHEAD) {
+    while (search.readFrom < search.queue.length && mayReadAhead(search)) {
       const start = search.readFrom
-      const most = start === 0 ? FIRST_BATCH_FILES : BATCH_FILES
-      let end = start
-      let bytes = 0
-      while (end < search.queue.length && end - start < most && (end === start || bytes + search.sizes[end] <= BATCH_BYTES)) {
-        bytes += search.sizes[end++]
-      }
-      if (search.bytesAhead > 0 && search.bytesAhead + bytes > READ_AHEAD_BYTES) break
-      const files = this.load(search, start, end)
-      const batch: Batch = { start, end, bytes, files }
-      // A batch whose turn never comes (a cancel) must not count as unhandled.
-      files.then(loaded => { batch.loaded = loaded }, () => {})
-      search.batches.push(batch)
-      search.bytesAhead += bytes
+      const end = Math.min(search.queue.length, start + (start === 0 ? FIRST_BATCH_FILES : BATCH_FILES))
+      search.batches.push(this.read(search, start, search.queue.slice(start, end)))
       search.readFrom = end
     }
     return search.batches[0]
   }
 
+  /** Starts reading the queued files from `start` on. */
+  private read (search: RunningSearch, start: number, paths: string[]): Batch {
+    const batch: Batch = { start, end: start + paths.length, bytes: 0, files: Promise.resolve([]) }
+    batch.files = this.load(search, batch, paths)
+    // A batch whose turn never comes (a cancel) must not count as unhandled.
+    batch.files.then(loaded => { batch.loaded = loaded }, () => {})
+    return batch
+  }
+
   /**
-   * Reads and matches the queued files [start, end). The kind of a file
-   * follows from its extension, as the file system layer decides it for its
-   * descriptors.
+   * Reads and matches the batch's files. The kind of a file follows from its
+   * extension, as the file system layer decides it for its descriptors. When
+   * the thread stopped short, the batch ends there and its rest is read as a
+   * batch of its own, in its place in the queue.
    */
-  private async load (search: RunningSearch, start: number, end: number): Promise<LoadedFile[]> {
+  private async load (search: RunningSearch, batch: Batch, queued: string[]): Promise<LoadedFile[]> {
     const files: LoadedFile[] = []
     const toRead: number[] = []
     const paths: string[] = []
-    const sizes: number[] = []
     const types: Array<'file' | 'code'> = []
-    for (let index = start; index < end; index++) {
+    for (const [position, path] of queued.entries()) {
       files.push({ type: 'other' })
-      const path = search.queue[index]
       if (!hasMdOrCodeExt(path)) continue
-      toRead.push(index - start)
+      toRead.push(position)
       paths.push(path)
-      sizes.push(search.sizes[index])
       types.push(hasMarkdownExt(path) ? 'file' : 'code')
     }
     let outcomes: ThreadOutcome[]
     try {
-      outcomes = await this.threads.search(paths, sizes, types, search.query)
+      const answer = await this.threads.search(paths, types, search.query, BATCH_BYTES)
+      outcomes = answer.outcomes
+      batch.bytes = answer.bytes
     } catch (error) {
       outcomes = paths.map(() => ({ error: messageOf(error) }))
     }
@@ -286,6 +284,15 @@ export default class SearchProvider extends Provider {
         ? { type: 'failed', error: outcome.error }
         : { type: types[position], outcome }
     })
+    if (outcomes.length < paths.length) {
+      const stop = toRead[outcomes.length]
+      files.length = stop
+      batch.end = batch.start + stop
+      batch.rest = this.read(search, batch.end, queued.slice(stop))
+      const at = search.batches.indexOf(batch)
+      if (at >= 0) search.batches.splice(at + 1, 0, batch.rest)
+    }
+    if (!search.cancelled) search.bytesAhead += batch.bytes
     return files
   }
 
@@ -325,7 +332,13 @@ export default class SearchProvider extends Provider {
   private async searchOneWaiting (search: RunningSearch, path: string, index: number, batch: Batch, logged = false): Promise<void> {
     try {
       if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
-      const loaded = (await batch.files)[index - batch.start]
+      let files = await batch.files
+      // The file may lie in the rest of a batch whose thread stopped short.
+      while (index >= batch.end && batch.rest !== undefined) {
+        batch = batch.rest
+        files = await batch.files
+      }
+      const loaded = files[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let result: SearchResult[] = []
       if (loaded.type !== 'other') {
@@ -360,18 +373,23 @@ export default class SearchProvider extends Provider {
 function newSearch (query: BooleanSearchQuery, tell: (notice: SearchProviderNotice) => void): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], sizes: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {
   search.cancelled = true
   search.queue = []
-  search.sizes = []
   search.next = 0
   search.total = 0
   search.batches = []
   search.readFrom = 0
   search.bytesAhead = 0
+}
+
+/** Whether another batch may be read: few enough are held, and their bytes, with those being read, stay below the limit. */
+function mayReadAhead (search: RunningSearch): boolean {
+  const reading = search.batches.filter(batch => batch.loaded === undefined).length
+  return search.batches.length < BATCHES_AHEAD && search.bytesAhead + (reading + 1) * BATCH_BYTES <= READ_AHEAD_BYTES
 }
 
 /**

@@ -15,18 +15,34 @@ afterAll(async () => {
 })
 
 describe('SearchThreads.search', () => {
-  it('reads files of any size whole in one batch, also when they changed size since they were listed', async () => {
-    const sizes = [0, 1, 5000, 64 * 1024 - 1, 64 * 1024, 64 * 1024 + 1, 200_000, 3_000_000]
+  it('reads files of any size whole in one batch, small and large ones mixed', async () => {
+    const sizes = [0, 1, 5000, 64 * 1024 - 1, 64 * 1024, 64 * 1024 + 1, 200_000, 3_000_000, 10, 1024 * 1024 - 7, 2_500_000]
     const paths = await Promise.all(sizes.map(async (size, index) => {
       const path = join(folder, `f${index}.tex`)
       await writeFile(path, 'x'.repeat(size) + '\nneedle')
       return path
     }))
     const query = compileBooleanQuery('needle', true)
-    // Expected sizes that are too small or too large must not matter.
-    const expected = sizes.map((size, index) => index % 2 === 0 ? 0 : size * 3)
-    const outcomes = await threads.search(paths, expected, paths.map(() => 'code'), query)
+    const { outcomes, bytes } = await threads.search(paths, paths.map(() => 'code'), query, Number.MAX_SAFE_INTEGER)
     expect(outcomes.map(outcome => Array.isArray(outcome) ? outcome.map(hit => hit.type === 'content' ? hit.line : 0) : outcome)).toEqual(sizes.map(() => [2]))
+    expect(bytes).toBe(sizes.reduce((sum, size) => sum + size + '\nneedle'.length, 0))
+  })
+
+  it.each([
+    [0, 1],
+    [100, 1],
+    [101, 3],
+    [200, 3],
+    [201, 4],
+    [10_000, 4]
+  ])('stops reading once the files read hold %i bytes, after %i of them', async (budget, count) => {
+    await writeFile(join(folder, 'hundred-a.tex'), 'y'.repeat(96) + ' yes')
+    await writeFile(join(folder, 'hundred-b.tex'), 'y'.repeat(96) + ' yes')
+    // A file that cannot be read adds no bytes.
+    const paths = ['hundred-a.tex', 'missing.tex', 'hundred-b.tex', 'hundred-a.tex'].map(name => join(folder, name))
+    const { outcomes, bytes } = await threads.search(paths, paths.map(() => 'code'), compileBooleanQuery('yes', true), budget)
+    expect(outcomes).toEqual([expect.any(Array), { error: expect.stringMatching(/^ENOENT/) }, expect.any(Array), expect.any(Array)].slice(0, count))
+    expect(bytes).toBe([100, 0, 100, 100].slice(0, count).reduce((sum, size) => sum + size, 0))
   })
 
   it('answers a failure for a missing file and for a folder, no hits for a file without the word, and matches the others', async () => {
@@ -34,7 +50,7 @@ describe('SearchThreads.search', () => {
     await writeFile(join(folder, 'other.tex'), 'nothing')
     await mkdir(join(folder, 'sub.tex'), { recursive: true })
     const paths = ['missing.tex', 'ok.tex', 'sub.tex', 'other.tex'].map(name => join(folder, name))
-    const outcomes = await threads.search(paths, [0, 10, 0, 7], ['code', 'code', 'code', 'code'], compileBooleanQuery('fine', true))
+    const { outcomes } = await threads.search(paths, ['code', 'code', 'code', 'code'], compileBooleanQuery('fine', true), Number.MAX_SAFE_INTEGER)
     expect(outcomes[0]).toEqual({ error: expect.stringMatching(/^ENOENT/) })
     expect(outcomes[1]).toMatchObject([{ type: 'content', line: 1 }])
     expect(outcomes[2]).toEqual({ error: expect.stringMatching(/^EISDIR/) })
@@ -43,22 +59,22 @@ describe('SearchThreads.search', () => {
 
   it('sends back the text\'s part of the hits of a Markdown file whose hits may depend on its tags', async () => {
     await writeFile(join(folder, 'tagged.md'), '---\ntags: [pets]\n---\nAbout pets.')
-    const [outcome] = await threads.search([join(folder, 'tagged.md')], [0], ['file'], compileBooleanQuery('pets', true))
+    const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], ['file'], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER)
     expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: [2, 4].map(line => expect.objectContaining({ type: 'content', line })) } })
   })
 })
 
-describe('SearchThreads.regularFileSizes', () => {
-  it('answers a size only for a regular file itself, in the order asked, for lists split among threads', async () => {
+describe('SearchThreads.regularFiles', () => {
+  it('answers yes only for a regular file itself, in the order asked, for lists split among threads', async () => {
     await writeFile(join(folder, 'plain'), 'xyz')
     await mkdir(join(folder, 'dir'), { recursive: true })
     await symlink(join(folder, 'plain'), join(folder, 'link'))
     const names = ['plain', 'dir', 'link', 'missing']
-    expect(await threads.regularFileSizes(names.map(name => join(folder, name)))).toEqual([3, undefined, undefined, undefined])
+    expect(await threads.regularFiles(names.map(name => join(folder, name)))).toEqual([true, false, false, false])
 
     const many = Array.from({ length: 5000 }, (_, index) => join(folder, names[index % 4]))
-    const sizes = await threads.regularFileSizes(many)
-    expect(sizes).toHaveLength(5000)
-    expect(sizes.every((size, index) => size === (index % 4 === 0 ? 3 : undefined))).toBe(true)
+    const regular = await threads.regularFiles(many)
+    expect(regular).toHaveLength(5000)
+    expect(regular.every((answer, index) => answer === (index % 4 === 0))).toBe(true)
   })
 })

@@ -1,15 +1,15 @@
 /**
- * The search's threads: they answer which queued paths are regular files, and
- * read and match files many at a time, each batch on the least busy thread.
- * Threads are started on first use and do not keep the process alive while
- * idle; a thread that dies fails the batches it held.
+ * The search's threads: they list folders, answer which paths are regular
+ * files, and read and match files many at a time, each batch on the least
+ * busy thread. Threads are started on first use and do not keep the process
+ * alive while idle; a thread that dies fails the batches it held.
  */
 import { availableParallelism } from 'node:os'
 import type { Worker } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '@common/ipc/search-provider'
 import { RequestThreads } from '@app/util/request-threads'
 import { startWorker } from '@app/util/start-worker'
-import type { ListAnswer, ListRequest, SearchAnswer, SearchRequest, SizesAnswer, SizesRequest, ThreadOutcome } from './search-worker-protocol'
+import type { ListAnswer, ListRequest, RegularAnswer, RegularRequest, SearchAnswer, SearchRequest } from './search-worker-protocol'
 
 /** Threads beyond this many add little: reading and matching a batch is quick beside what the core does with its answer. */
 const MAX_THREADS = 12
@@ -17,8 +17,8 @@ const MAX_THREADS = 12
 /** One thread per core but one, the core's own. */
 export const SEARCH_THREADS = Math.max(1, Math.min(MAX_THREADS, availableParallelism() - 1))
 
-/** Size queries are split among the threads in parts of at least this many paths. */
-const SIZES_PART = 1000
+/** Questions about many paths are split among the threads in parts of at least this many. */
+const PATHS_PART = 1000
 
 function startSearchWorker (): Worker {
   return startWorker({
@@ -30,51 +30,49 @@ function startSearchWorker (): Worker {
 export class SearchThreads {
   private readonly threads = new RequestThreads(SEARCH_THREADS, startSearchWorker)
 
-  /** The size of each path when it (links not followed) is a regular file; nothing for anything else. */
-  async regularFileSizes (paths: string[]): Promise<Array<number | undefined>> {
-    const part = Math.max(SIZES_PART, Math.ceil(paths.length / SEARCH_THREADS))
-    const parts: Array<Promise<SizesAnswer>> = []
+  /** Whether each path (links not followed) is a regular file. */
+  async regularFiles (paths: string[]): Promise<boolean[]> {
+    const part = Math.max(PATHS_PART, Math.ceil(paths.length / SEARCH_THREADS))
+    const parts: Array<Promise<RegularAnswer>> = []
     for (let start = 0; start < paths.length; start += part) {
-      const request: SizesRequest = { kind: 'sizes', paths: paths.slice(start, start + part) }
+      const request: RegularRequest = { kind: 'regular', paths: paths.slice(start, start + part) }
       parts.push(this.threads.idlest().request(request))
     }
-    const sizes: Array<number | undefined> = []
-    for (const answer of await Promise.all(parts)) {
-      for (const size of answer.sizes) sizes.push(size < 0 ? undefined : size)
-    }
-    return sizes
+    return (await Promise.all(parts)).flatMap(answer => answer.regular)
   }
 
   /**
-   * The regular files below the folder, as the file layer lists them, with
-   * their sizes. The folders right below it are walked at once, each on the
-   * least busy thread. Fails when the folder is not one.
+   * The regular files below the folder, as the file layer lists them. The
+   * folders right below it are walked at once, each on the least busy thread.
+   * Fails when the folder is not one.
    */
-  async listFiles (folder: string, hideDotFiles: boolean): Promise<ListAnswer> {
+  async listFiles (folder: string, hideDotFiles: boolean): Promise<Omit<ListAnswer, 'folders'>> {
     const top: ListAnswer = await this.threads.idlest().request({ kind: 'list', folder, hideDotFiles, deep: false } satisfies ListRequest)
-    const below = top.sizes.map(async (size, index) => size >= 0
-      ? undefined
-      : await this.threads.idlest().request<ListAnswer>({ kind: 'list', folder: top.paths[index], hideDotFiles, deep: true } satisfies ListRequest))
-    const listed: ListAnswer = { paths: [], sizes: [], unread: [...top.unread] }
+    const folders = new Set(top.folders)
+    const below = top.paths.map(async (path, index) => folders.has(index)
+      ? await this.threads.idlest().request<ListAnswer>({ kind: 'list', folder: path, hideDotFiles, deep: true } satisfies ListRequest)
+      : undefined)
+    const listed = { paths: [] as string[], unread: [...top.unread] }
     for (const [index, answer] of (await Promise.all(below)).entries()) {
       if (answer === undefined) {
         listed.paths.push(top.paths[index])
-        listed.sizes.push(top.sizes[index])
         continue
       }
       for (const path of answer.paths) listed.paths.push(path)
-      for (const size of answer.sizes) listed.sizes.push(size)
       for (const unread of answer.unread) listed.unread.push(unread)
     }
     return listed
   }
 
-  /** Each file read and matched against the query; `sizes` are the sizes expected. */
-  async search (paths: string[], sizes: number[], types: Array<'file' | 'code'>, query: BooleanSearchQuery): Promise<ThreadOutcome[]> {
-    if (paths.length === 0) return []
-    const request: SearchRequest = { kind: 'search', paths, sizes, types, query }
-    const answer: SearchAnswer = await this.threads.idlest().request(request)
-    return answer.outcomes
+  /**
+   * The files read and matched in order until their bytes reach `bytes`:
+   * the outcomes of the first of them, at least one, and what they held.
+   */
+  async search (paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, bytes: number): Promise<SearchAnswer> {
+    if (paths.length === 0) return { outcomes: [], bytes: 0 }
+    const request: SearchRequest = { kind: 'search', paths, types, query, bytes }
+    const { outcomes, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
+    return { outcomes, bytes: read }
   }
 
   async close (): Promise<void> {

@@ -5,13 +5,22 @@
 import type { BooleanSearchQuery, SearchResult } from '@common/ipc/search-provider'
 import type { TextMatch } from './search-file-boolean'
 
-/** Each path's size when it (links not followed) is a regular file, else -1. */
-export interface SizesRequest { kind: 'sizes', paths: string[] }
-export interface SizesAnswer { sizes: number[] }
+/** Whether each path (links not followed) is a regular file. */
+export interface RegularRequest { kind: 'regular', paths: string[] }
+export interface RegularAnswer { regular: boolean[] }
 
-/** Each file read and matched; `sizes` are the sizes expected, `types` whether each is a Markdown or a code file. */
-export interface SearchRequest { kind: 'search', paths: string[], sizes: number[], types: Array<'file' | 'code'>, query: BooleanSearchQuery }
-export interface SearchAnswer { outcomes: ThreadOutcome[] }
+/**
+ * The files read and matched in order, `types` telling whether each is a
+ * Markdown or a code file, until their bytes reach `bytes`: the answer may
+ * hold fewer outcomes than there are paths, but at least one.
+ */
+export interface SearchRequest { kind: 'search', paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, bytes: number }
+export interface SearchAnswer {
+  /** The outcomes of the first paths, in their order. */
+  outcomes: ThreadOutcome[]
+  /** The bytes of the files read. */
+  bytes: number
+}
 
 export type ThreadOutcome =
   /** No hits. */
@@ -24,16 +33,16 @@ export type ThreadOutcome =
 
 /**
  * The regular files below a folder, as listings show them, in the order of
- * the file layer's listings, each with its size. Listed shallow, the folders
- * right below it come in their places with the size -1, to be listed apart.
- * Fails when the folder is not one.
+ * the file layer's listings. Listed shallow, the folders right below it come
+ * in their places, to be listed apart. Fails when the folder is not one.
  */
 export interface ListRequest { kind: 'list', folder: string, hideDotFiles: boolean, deep: boolean }
 export interface ListAnswer {
   paths: string[]
-  sizes: number[]
+  /** Listed shallow: the positions of the folders among the paths. */
+  folders: number[]
   /** The folders below that could not be read, with why. */
   unread: Array<{ folder: string, error: string }>
 }
 
-export type SearchWorkerRequest = SizesRequest | SearchRequest | ListRequest
+export type SearchWorkerRequest = RegularRequest | SearchRequest | ListRequest

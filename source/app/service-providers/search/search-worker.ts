@@ -4,28 +4,27 @@
  * so that the core only hears each file's hits.
  */
 import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
-import { basename, join } from 'node:path'
+import { basename } from 'node:path'
 import { parentPort } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '@common/ipc/search-provider'
 import { errorMessage } from '@common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { searchFileBytes } from './search-file-bytes'
-import type { ListAnswer, SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
-import { listedEntries } from '@app/fsal/listed-entries'
+import type { ListAnswer, SearchAnswer, SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
+import { childPrefix, listedEntries } from '@app/fsal/listed-entries'
 
-/** Room kept free behind a file's expected size, for a file that grew since it was listed. */
-const SLACK = 64 * 1024
+/** A read is given at least this much room; the buffer doubles when less is left. */
+const LEAST_ROOM = 64 * 1024
 
 /** Files are read into one buffer, again and again, rather than each into a new one. */
 let scratch = Buffer.allocUnsafeSlow(1024 * 1024)
 
-function readWhole (path: string, expected: number): Buffer {
+function readWhole (path: string): Buffer {
   const fd = openSync(path, 'r')
   try {
-    if (scratch.length < expected + SLACK) scratch = Buffer.allocUnsafeSlow(expected + SLACK)
     let used = 0
     for (;;) {
-      if (scratch.length - used < SLACK) {
+      if (scratch.length - used < LEAST_ROOM) {
         const larger = Buffer.allocUnsafeSlow(scratch.length * 2)
         scratch.copy(larger, 0, 0, used)
         scratch = larger
@@ -39,17 +38,11 @@ function readWhole (path: string, expected: number): Buffer {
   }
 }
 
-function sizes (paths: string[]): number[] {
-  return paths.map(path => {
-    try {
-      const status = lstatSync(path)
-      return status.isFile() ? status.size : -1
-    } catch {
-      return -1
-    }
-  })
+function regular (paths: string[]): boolean[] {
+  return paths.map(path => lstatSync(path, { throwIfNoEntry: false })?.isFile() === true)
 }
 
+/** Lists the folder; the entries' own types tell files from folders, so no file is looked at. */
 function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: ListAnswer): void {
   let entries
   try {
@@ -58,27 +51,25 @@ function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: Lis
     answer.unread.push({ folder, error: errorMessage(error) })
     return
   }
+  const prefix = childPrefix(folder)
   for (const entry of listedEntries(entries, hideDotFiles)) {
-    const path = join(folder, entry.name)
+    const path = prefix + entry.name
     if (entry.isDirectory()) {
       if (deep) {
         list(path, hideDotFiles, deep, answer)
       } else {
+        answer.folders.push(answer.paths.length)
         answer.paths.push(path)
-        answer.sizes.push(-1)
       }
       continue
     }
-    const [size] = sizes([path])
-    if (size < 0) continue
     answer.paths.push(path)
-    answer.sizes.push(size)
   }
 }
 
 function listFolder (folder: string, hideDotFiles: boolean, deep: boolean): ListAnswer {
   if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
-  const answer: ListAnswer = { paths: [], sizes: [], unread: [] }
+  const answer: ListAnswer = { paths: [], folders: [], unread: [] }
   list(folder, hideDotFiles, deep, answer)
   return answer
 }
@@ -91,30 +82,34 @@ function prefilterFor (query: BooleanSearchQuery): BytePrefilter | undefined {
   return planned.prefilter
 }
 
-function search (paths: string[], expected: number[], types: Array<'file' | 'code'>, query: BooleanSearchQuery): ThreadOutcome[] {
+function search (paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, budget: number): SearchAnswer {
   const prefilter = prefilterFor(query)
-  return paths.map((path, index) => {
+  const outcomes: ThreadOutcome[] = []
+  let bytes = 0
+  for (const [index, path] of paths.entries()) {
+    if (index > 0 && bytes >= budget) break
     try {
-      const bytes = readWhole(path, expected[index])
-      const outcome = searchFileBytes(basename(path), types[index], bytes, query, prefilter)
-      if ('needsTags' in outcome) return outcome
-      return outcome.result.length > 0 ? outcome.result : null
+      const read = readWhole(path)
+      bytes += read.length
+      const outcome = searchFileBytes(basename(path), types[index], read, query, prefilter)
+      outcomes.push('needsTags' in outcome ? outcome : outcome.result.length > 0 ? outcome.result : null)
     } catch (error) {
-      return { error: errorMessage(error) }
+      outcomes.push({ error: errorMessage(error) })
     }
-  })
+  }
+  return { outcomes, bytes }
 }
 
 const port = parentPort
 if (port === null) throw new Error('The search thread must run as a worker thread.')
 port.on('message', (request: SearchWorkerRequest & { id: number }) => {
   try {
-    if (request.kind === 'sizes') {
-      port.postMessage({ id: request.id, sizes: sizes(request.paths) })
+    if (request.kind === 'regular') {
+      port.postMessage({ id: request.id, regular: regular(request.paths) })
     } else if (request.kind === 'list') {
       port.postMessage({ id: request.id, ...listFolder(request.folder, request.hideDotFiles, request.deep) })
     } else {
-      port.postMessage({ id: request.id, outcomes: search(request.paths, request.sizes, request.types, request.query) })
+      port.postMessage({ id: request.id, ...search(request.paths, request.types, request.query, request.bytes) })
     }
   } catch (error) {
     port.postMessage({ id: request.id, failure: errorMessage(error) })

@@ -12,7 +12,8 @@ import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { printState } from '../commands/editor-state-fixture'
 import { FakeAuthority } from '../document-authority/fake-authority'
 import { configField } from '../config-field'
-import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate } from '../editor-configuration'
+import { getDefaultConfig, mergeConfiguration, type EditorConfigurationUpdate, type InputMode } from '../editor-configuration'
+import { inputModeLoaded } from '../input-mode'
 import { MarkdownEditor } from '../markdown-editor'
 import { vellixKeymap } from './vellix-keymap'
 import { windowEditorHostForTests } from '@stores/editor-host-test-support'
@@ -192,6 +193,52 @@ describe('the input modes', () => {
     const view = await open('|one two', { inputMode: 'vim' })
     press(view, 'w')
     expect(printState(view.state)).toBe('one |two')
+  })
+
+  it.each<[InputMode, string, string]>([
+    ['vim', 'w', 'one |two'],
+    ['emacs', 'Ctrl-f', 'o|ne two']
+  ])('switch an open editor to %s once its keys have loaded', async (mode, key, after) => {
+    const view = await open('|one two')
+    editors[0].setOptions({ inputMode: mode })
+    await vi.waitFor(() => { expect(inputModeLoaded(mode)).toBe(true) })
+    press(view, key)
+    expect(printState(view.state)).toBe(after)
+  })
+
+  it.each<[InputMode, string, string]>([
+    ['vim', 'w', 'one |two'],
+    ['emacs', 'Ctrl-f', 'o|ne two']
+  ])('make an editor in %s mode only once its keys have loaded, in a window that had not loaded them', async (mode, key, after) => {
+    vi.resetModules()
+    const fresh = await import('../markdown-editor')
+    const inputMode = await import('../input-mode')
+    expect(inputMode.inputModeLoaded(mode)).toBe(false)
+    const authority = new FakeAuthority('/notes/note.md', 'one two')
+    const editor = new fresh.MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, { inputMode: mode }, undefined, windowEditorHostForTests())
+    editors.push(editor)
+    await new Promise<void>(resolve => editor.on('loaded', resolve))
+    expect(inputMode.inputModeLoaded(mode)).toBe(true)
+    press(editor.instance, key)
+    expect(printState(editor.instance.state)).toBe(after)
+  })
+
+  it('keep the mode chosen last while an earlier choice loads', async () => {
+    vi.resetModules()
+    const fresh = await import('../markdown-editor')
+    const inputMode = await import('../input-mode')
+    const authority = new FakeAuthority('/notes/note.md', 'one two')
+    const editor = new fresh.MarkdownEditor('leaf-1', 'window-1', authority.filePath, authority.bridge().client, {}, undefined, windowEditorHostForTests())
+    editors.push(editor)
+    await new Promise<void>(resolve => editor.on('loaded', resolve))
+    editor.setOptions({ inputMode: 'vim' })
+    editor.setOptions({ inputMode: 'emacs' })
+    await vi.waitFor(() => { expect(inputMode.inputModeLoaded('vim') && inputMode.inputModeLoaded('emacs')).toBe(true) })
+    await new Promise(resolve => setTimeout(resolve))
+    // Emacs moves a character on; vim's "w" would then jump to the next word.
+    press(editor.instance, 'Ctrl-f')
+    press(editor.instance, 'w')
+    expect(printState(editor.instance.state)).toBe('o|ne two')
   })
 
   it('let emacs keys come first and the key chains work for the rest', async () => {

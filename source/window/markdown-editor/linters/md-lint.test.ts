@@ -1,11 +1,17 @@
 import type { EditorState } from '@codemirror/state'
 import { describe, expect, it, vi } from 'vitest'
 import { markedState, type FixtureOptions } from '../commands/editor-state-fixture'
-import { markdownLintDiagnostics } from './md-lint'
+import { markdownLintFindings } from './markdown-lint-findings'
+import { markdownLintDiagnostics as diagnosticsOf } from './md-lint'
 
 /** A state of the text as written ("|" included), with the fixture's configuration. */
 function stateOf (doc: string, options: FixtureOptions = {}): EditorState {
   return markedState('', options).update({ changes: { from: 0, insert: doc } }).state
+}
+
+/** The diagnostics of the state's document, linted on this thread. */
+function markdownLintDiagnostics (state: EditorState): ReturnType<typeof diagnosticsOf> {
+  return diagnosticsOf(state, markdownLintFindings(state.doc.toString()))
 }
 
 /** Each finding as its rule and the text of its range. */

@@ -5,7 +5,7 @@
  */
 import { linter, type Diagnostic } from '@codemirror/lint'
 import type { EditorState } from '@codemirror/state'
-import { markdownLintFindings, type MarkdownLintFinding } from './markdown-lint-findings'
+import type { MarkdownLintFinding } from './markdown-lint-findings'
 import { lintMarkdown } from '../workers/markdown-worker-client'
 
 export const MARKDOWN_LINTER_NAME = 'markdownlint'
@@ -20,7 +20,8 @@ function rangeOf (state: EditorState, finding: MarkdownLintFinding): { from: num
   return { from, to: Math.min(from + length, line.to) }
 }
 
-function diagnosticsOf (state: EditorState, findings: MarkdownLintFinding[]): Diagnostic[] {
+/** One diagnostic per finding of the linter in the state's document, in the linter's order. */
+export function markdownLintDiagnostics (state: EditorState, findings: MarkdownLintFinding[]): Diagnostic[] {
   return findings.map(finding => ({
     ...rangeOf(state, finding),
     severity: finding.ruleFailed ? 'error' : 'warning',
@@ -29,13 +30,8 @@ function diagnosticsOf (state: EditorState, findings: MarkdownLintFinding[]): Di
   }))
 }
 
-/** One diagnostic per finding of the linter in the state's document, in the linter's order, linted on this thread. */
-export function markdownLintDiagnostics (state: EditorState): Diagnostic[] {
-  return diagnosticsOf(state, markdownLintFindings(state.doc.toString()))
-}
-
 // The lint facility drops an answer whose document has changed meanwhile.
 export const mdLint = linter(async view => {
   const state = view.state
-  return diagnosticsOf(state, await lintMarkdown(state.doc.toString()))
+  return markdownLintDiagnostics(state, await lintMarkdown(state.doc.toString()))
 })

@@ -64,11 +64,14 @@ describe('the document\'s count', () => {
     }
     expect(counts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }])
+    // The page loads the code that counts with the first count it does itself.
+    await vi.waitFor(() => { expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }]) })
     expect(view.state.field(countField)?.words).toBe(4)
     view.dispatch({ changes: { from: 0, insert: 'zero ' } })
     view.destroy()
     await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
+    await import('../workers/markdown-worker')
+    await vi.advanceTimersByTimeAsync(0)
     expect(counts).toHaveLength(1)
   })
 

@@ -5,18 +5,20 @@
  * work is done on the page's thread instead, with the same answers. The
  * worker ends once it has been idle for a while and starts again with the
  * next work: the engine collects a worker's garbage only long after its
- * last work, and linting a 1 MB note leaves some 100 MB of it.
+ * last work, and linting a 1 MB note leaves some 100 MB of it. The code
+ * that does the work on the page (the linter among it) loads only when the
+ * page has to do it.
  */
 import type { WordCharCount } from '@common/markdown-utils'
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
 import type { MarkdownLintFinding } from '../linters/markdown-lint-findings'
 import type { ProseWords } from '../linters/prose-words'
-import { doMarkdownWork, type MarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkAnswers, type MarkdownWorkRequest } from './markdown-worker'
+import type { MarkdownWork, MarkdownWorkAnswer, MarkdownWorkAnswers, MarkdownWorkRequest } from './markdown-worker'
 import { startMarkdownWorker } from './markdown-worker-start'
 
 interface Pending {
   work: MarkdownWork
-  resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']]) => void
+  resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']] | Promise<MarkdownWorkAnswers[MarkdownWork['kind']]>) => void
 }
 
 /** How long the worker waits for more work before it ends: well over the pause after typing (750 ms) after which an editor's linters and count run again. */
@@ -37,12 +39,18 @@ function endWhenIdle (idle: Worker): void {
   }, WORKER_IDLE_MS)
 }
 
+/** Does the work on the page's own thread. */
+async function workOnPage (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
+  const { doMarkdownWork } = await import('./markdown-worker')
+  return doMarkdownWork(work)
+}
+
 /** Stops using the worker and does on the page what it still owed. */
 function giveUpWorker (reason: unknown): void {
   console.warn('The editors\' work on whole texts runs in the page: its worker failed.', reason)
   worker?.terminate()
   worker = null
-  for (const { work, resolve } of pending.values()) resolve(doMarkdownWork(work))
+  for (const { work, resolve } of pending.values()) resolve(workOnPage(work))
   pending.clear()
 }
 
@@ -72,7 +80,7 @@ function markdownWorker (): Worker | null {
 
 async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
   const target = markdownWorker()
-  if (target === null) return doMarkdownWork(work)
+  if (target === null) return await workOnPage(work)
   clearTimeout(idleTimer)
   return await new Promise(resolve => {
     const id = nextId++
