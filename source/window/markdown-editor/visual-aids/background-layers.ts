@@ -4,7 +4,7 @@
  * Drawn as layers below the text, so they follow wrapping without touching
  * the line elements.
  */
-import { EditorSelection, MapMode } from '@codemirror/state'
+import { EditorSelection, MapMode, type Extension } from '@codemirror/state'
 import { BlockType, Direction, EditorView, layer, RectangleMarker, type LayerMarker, type ViewUpdate } from '@codemirror/view'
 import { stretchesToRebuild } from '../renderers/stretches-to-rebuild'
 import { forEachVisibleNode } from './visible-nodes'
@@ -176,26 +176,21 @@ export function inlineCodeMarkers (view: EditorView): LayerMarker[] {
   return markers
 }
 
-const redraw = (update: ViewUpdate): boolean => update.docChanged || update.viewportChanged || update.geometryChanged
+/** A layer below the text whose rectangles `measured` keeps between drawings while they hold. */
+function measuredLayer (className: string, markers: (view: EditorView) => LayerMarker[], measured: WeakMap<EditorView, MeasuredStretches>): Extension {
+  return layer({
+    above: false,
+    class: className,
+    markers,
+    update: update => {
+      measuredOf(measured, update.view).follow(update)
+      return update.docChanged || update.viewportChanged || update.geometryChanged
+    }
+  })
+}
 
-export const codeBlockBackgroundLayer = layer({
-  above: false,
-  class: 'cm-codeBackgroundLayer',
-  markers: codeBlockMarkers,
-  update: update => {
-    measuredOf(measuredBlocks, update.view).follow(update)
-    return redraw(update)
-  }
-})
-export const inlineCodeBackgroundLayer = layer({
-  above: false,
-  class: 'cm-inlineCodeBackgroundLayer',
-  markers: inlineCodeMarkers,
-  update: update => {
-    measuredOf(measuredCode, update.view).follow(update)
-    return redraw(update)
-  }
-})
+export const codeBlockBackgroundLayer = measuredLayer('cm-codeBackgroundLayer', codeBlockMarkers, measuredBlocks)
+export const inlineCodeBackgroundLayer = measuredLayer('cm-inlineCodeBackgroundLayer', inlineCodeMarkers, measuredCode)
 
 const backgroundLayersTheme = EditorView.baseTheme({
   '.cm-codeBackgroundLayer .code-block-line-background': { backgroundColor: 'var(--vellix-code-background, rgba(0, 0, 0, 0.05))' },
