@@ -67,7 +67,14 @@ let bytes = 0
 let first = 0
 const receive = frame => {
   if (frame.t === 'frames') frame.frames.forEach(receive)
-  else if (frame.t === 'message' && frame.channel === workerData.channel) {
+  else if (frame.t === 'run') {
+    // Each item: the characters its arguments' text shares with the one before, and the rest.
+    let previous = ''
+    for (const [shared, rest] of frame.items) {
+      previous = previous.slice(0, shared) + rest
+      receive({ t: 'message', channel: frame.channel, args: JSON.parse(previous) })
+    }
+  } else if (frame.t === 'message' && frame.channel === workerData.channel) {
     const notice = frame.args[0]
     if (notice.type === 'search-end') {
       parentPort.postMessage({ hits, bytes, first })

@@ -4,18 +4,25 @@ import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
 import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
+import { runTexts } from '@common/ipc/message-runs'
 
-/** A socket that records what the core sends and lets the test play the page. */
+/** A socket that records what the core sends, taken apart as the page's bridge does, and lets the test play the page. */
 class PageSocket extends EventEmitter {
   readonly OPEN = 1
   readyState = 1
   readonly frames: CoreFrame[] = []
-  /** How many messages the socket carried. */
+  /** How many messages the socket carried, and their characters. */
   messages = 0
+  characters = 0
   send (text: string): void {
     this.messages++
-    const frame = JSON.parse(text) as CoreFrame
-    this.frames.push(...(frame.t === 'frames' ? frame.frames : [frame]))
+    this.characters += text.length
+    this.take(JSON.parse(text) as CoreFrame)
+  }
+  private take (frame: CoreFrame): void {
+    if (frame.t === 'frames') frame.frames.forEach(inner => { this.take(inner) })
+    else if (frame.t === 'run') for (const args of runTexts(frame.items)) this.frames.push({ t: 'message', channel: frame.channel, args: JSON.parse(args) })
+    else this.frames.push(frame)
   }
   close (): void { this.readyState = 3 }
   fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
@@ -124,6 +131,67 @@ describe('frames from a page', () => {
       { t: 'message', channel: 'c', args: [3] }
     ])
     expect(socket.messages).toBe(2)
+  })
+
+  /** Notices as a search sends them, one per file. */
+  function notices (from: number, to: number): Array<{ type: string, file: string, progress: number }> {
+    return Array.from({ length: to - from }, (_, index) => ({ type: 'search-result', file: `/home/someone/Notes/n-${String(from + index).padStart(4, '0')}.md`, progress: (from + index + 1) / 1000 }))
+  }
+
+  it('sends messages of one channel in a row as one run, which the page takes message by message, others in their places', async () => {
+    const { window, socket } = windowWithSocket()
+    ipcMain.handle('unit-echo', (_event, value) => value)
+    const sent: object[] = notices(0, 300)
+    sent.push({ type: 'search-end' })
+    for (const notice of sent.slice(0, 100)) window.send('unit-search', notice)
+    window.send('unit-other', 'between')
+    const changed = notices(100, 101)[0]
+    window.send('unit-search', changed)
+    // What a message says is what it said when it was sent.
+    sent[100] = { ...changed }
+    changed.file = 'changed afterwards'
+    for (const notice of sent.slice(101, 200)) window.send('unit-search', notice)
+    socket.fromPage({ t: 'invoke', id: 3, channel: 'unit-echo', args: ['answer'] })
+    // The answer comes a few microtasks later, still in this turn.
+    for (let tick = 0; tick < 10; tick++) await Promise.resolve()
+    for (const notice of sent.slice(200)) window.send('unit-search', notice)
+    window.send('unit-single', { type: 'alone' })
+    await settle()
+    const message = (channel: string, arg: unknown): CoreFrame => ({ t: 'message', channel, args: [arg] })
+    expect(socket.frames).toEqual([
+      ...sent.slice(0, 100).map(notice => message('unit-search', notice)),
+      message('unit-other', 'between'),
+      ...sent.slice(100, 200).map(notice => message('unit-search', notice)),
+      { t: 'result', id: 3, ok: true, value: 'answer' },
+      ...sent.slice(200).map(notice => message('unit-search', notice)),
+      message('unit-single', { type: 'alone' })
+    ])
+    expect(socket.messages).toBe(1)
+    const plain = sent.reduce((sum, notice) => sum + JSON.stringify({ t: 'message', channel: 'unit-search', args: [notice] }).length, 0)
+    expect(socket.characters).toBeLessThan(plain / 2)
+  })
+
+  it.each([
+    ['its socket closes', (window: ChromiumWindow, socket: PageSocket) => { socket.close() }],
+    ['a reloaded page connects', (window: ChromiumWindow) => { window.attachSocket(new PageSocket() as unknown as WebSocket) }],
+    ['it goes without a page', (window: ChromiumWindow) => { window.detach() }]
+  ])('sends nothing of a turn to a page that went away before the turn ended, when %s', async (_when, leave) => {
+    const { window, socket } = windowWithSocket()
+    for (const notice of notices(0, 50)) window.send('unit-search', notice)
+    leave(window, socket)
+    await settle()
+    expect(socket.messages).toBe(0)
+  })
+
+  it('sends a reloaded page what comes after it connected, as one run', async () => {
+    const { window } = windowWithSocket()
+    for (const notice of notices(0, 50)) window.send('unit-search', notice)
+    const reloaded = new PageSocket()
+    window.attachSocket(reloaded as unknown as WebSocket)
+    for (const notice of notices(50, 100)) window.send('unit-search', notice)
+    await settle()
+    expect(reloaded.frames).toEqual(notices(50, 100).map(notice => ({ t: 'message', channel: 'unit-search', args: [notice] })))
+    expect(reloaded.messages).toBe(1)
   })
 })
 

@@ -13,6 +13,7 @@ import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '@common/ipc/bridge-protocol'
+import { runItems } from '@common/ipc/message-runs'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
@@ -26,6 +27,40 @@ const STATE_SETTLE_TIME = 1000
 
 /** Messages kept for a page whose bridge has not connected yet. */
 const MAX_QUEUED_MESSAGES = 10_000
+
+/** A frame waiting for the end of the turn: an answer's text, or a message with its arguments' JSON text. */
+type OutgoingFrame = string | { channel: string, args: string }
+
+function messageFrame ({ channel, args }: { channel: string, args: string }): string {
+  return `{"t":"message","channel":${JSON.stringify(channel)},"args":${args}}`
+}
+
+/** The texts of a turn's frames, in their order; messages of one channel in a row go as one run. */
+function turnFrames (frames: OutgoingFrame[]): string[] {
+  const texts: string[] = []
+  for (let start = 0; start < frames.length;) {
+    const first = frames[start]
+    if (typeof first === 'string') {
+      texts.push(first)
+      start++
+      continue
+    }
+    let end = start + 1
+    while (end < frames.length) {
+      const next = frames[end]
+      if (typeof next === 'string' || next.channel !== first.channel) break
+      end++
+    }
+    if (end - start === 1) {
+      texts.push(messageFrame(first))
+    } else {
+      const args = (frames.slice(start, end) as Array<{ args: string }>).map(message => message.args)
+      texts.push(JSON.stringify({ t: 'run', channel: first.channel, items: runItems(args) } satisfies CoreFrame))
+    }
+    start = end
+  }
+  return texts
+}
 
 const CONSOLE_LEVELS: Record<string, ConsoleLevel> = {
   debug: 'debug',
@@ -69,8 +104,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   private queue: string[] = []
   /** What the page sent before the window's creator had the window; undefined once it has. */
   private heldFrames: string[] | undefined = []
-  /** Frames of this turn of the event loop, which go out together when it ends. */
-  private outbox: string[] = []
+  /** Frames of this turn of the event loop, which go out together when it ends: answers as their text, messages as their channel and arguments' text. */
+  private outbox: OutgoingFrame[] = []
   private ready = false
   private shown = false
   private readonly readyWaiters: Array<{ resolve: () => void, reject: (err: Error) => void }> = []
@@ -247,11 +282,12 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   send (channel: string, ...args: unknown[]): void {
     if (this.destroyed) return
-    const frame = JSON.stringify({ t: 'message', channel, args } satisfies CoreFrame)
+    // The arguments are taken as they are now; the caller may change them before the turn ends.
+    const message = { channel, args: JSON.stringify(args) }
     if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
-      this.transmit(frame)
+      this.transmit(message)
     } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
-      this.queue.push(frame)
+      this.queue.push(messageFrame(message))
     }
   }
 
@@ -260,7 +296,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
    * the others of the turn: a search, for one, reports thousands of files in
    * a few turns, and one message per frame cost the core more than the search.
    */
-  private transmit (frame: string): void {
+  private transmit (frame: OutgoingFrame): void {
     this.outbox.push(frame)
     if (this.outbox.length === 1) setImmediate(() => { this.flush() })
   }
@@ -270,7 +306,8 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.outbox = []
     const socket = this.socket
     if (frames.length === 0 || socket === undefined || socket.readyState !== socket.OPEN) return
-    socket.send(frames.length === 1 ? frames[0] : `{"t":"frames","frames":[${frames.join(',')}]}`)
+    const texts = turnFrames(frames)
+    socket.send(texts.length === 1 ? texts[0] : `{"t":"frames","frames":[${texts.join(',')}]}`)
   }
 
   /**

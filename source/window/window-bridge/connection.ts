@@ -7,6 +7,7 @@ import {
   BRIDGE_SOCKET_PATH, BRIDGE_SYNC_PATH, WINDOW_HEADER, windowIdFromPath,
   type CoreFrame, type PageFrame, type SyncAnswer
 } from '@common/ipc/bridge-protocol'
+import { runTexts } from '@common/ipc/message-runs'
 
 type MessageHandler = (channel: string, args: unknown[]) => void
 
@@ -83,6 +84,8 @@ export class CoreConnection {
       for (const inner of frame.frames) this.handle(inner)
     } else if (frame.t === 'message') {
       this.onMessage(frame.channel, frame.args)
+    } else if (frame.t === 'run') {
+      for (const args of runTexts(frame.items)) this.onMessage(frame.channel, JSON.parse(args) as unknown[])
     } else if (frame.t === 'result') {
       const pending = this.pending.get(frame.id)
       if (pending === undefined) return

@@ -126,3 +126,38 @@ describe('settings', () => {
     expect(plays(players[0])).toBe(0)
   })
 })
+
+describe('the page\'s sound player', () => {
+  /** The page's audio element as far as the player uses it, recording what is asked of each. */
+  class RecordingAudio {
+    static made: RecordingAudio[] = []
+    volume = 1
+    currentTime = 0
+    readonly calls: string[] = []
+    constructor (readonly src: string) { RecordingAudio.made.push(this) }
+    pause (): void { this.calls.push(`pause at ${this.currentTime}`) }
+    async play (): Promise<void> { this.calls.push(`play at volume ${this.volume}`) }
+  }
+
+  beforeEach(() => {
+    RecordingAudio.made = []
+    vi.stubGlobal('Audio', RecordingAudio)
+  })
+
+  afterEach(() => { vi.unstubAllGlobals() })
+
+  it('makes no audio element while the timer only starts and stops, and one at the first sound, played at the chosen volume', async () => {
+    const timer = createPomodoro()
+    timer.start()
+    seconds(10)
+    timer.stop()
+    expect(RecordingAudio.made).toEqual([])
+    timer.configure({ ...settings, volume: 0.4 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(RecordingAudio.made.map(audio => [audio.src, audio.calls])).toEqual([[SOUND_EFFECTS[0].file, ['play at volume 0.4']]])
+    timer.configure({ ...settings, volume: 0.6 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(RecordingAudio.made.map(audio => audio.calls)).toEqual([['play at volume 0.4', 'pause at 0', 'play at volume 0.6']])
+    expect(timer.state.soundEffect.volume).toBe(0.6)
+  })
+})

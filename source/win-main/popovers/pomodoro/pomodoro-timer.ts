@@ -92,8 +92,33 @@ export interface Pomodoro {
   configure: (settings: PomodoroSettings) => void
 }
 
+/**
+ * The page's audio element for the file, made when the sound first plays: a
+ * media element starts the page's media threads and its audio output as soon
+ * as it loads, and most windows never play a sound.
+ */
 export function defaultSoundPlayer (file: string): SoundPlayer {
-  return new Audio(file)
+  let audio: HTMLAudioElement | undefined
+  let volume = 1
+  return {
+    get volume () { return volume },
+    set volume (value) {
+      volume = value
+      if (audio !== undefined) audio.volume = value
+    },
+    get currentTime () { return audio?.currentTime ?? 0 },
+    set currentTime (value) {
+      if (audio !== undefined) audio.currentTime = value
+    },
+    pause () { audio?.pause() },
+    async play () {
+      if (audio === undefined) {
+        audio = new Audio(file)
+        audio.volume = volume
+      }
+      await audio.play()
+    }
+  }
 }
 
 /**
