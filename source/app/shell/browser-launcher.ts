@@ -42,11 +42,12 @@ const ENGINE_SWITCHES = ['--js-flags=--no-memory-pool-share-memory-on-teardown']
 
 /**
  * The tasks indicator draws with WebGL2. Where Chromium can use no GPU
- * (headless, or hardware acceleration switched off) it offers WebGL only
- * through its software renderer, and only with this switch. That renderer is
- * no barrier against hostile content, so it is switched on only there, and
- * the windows then run no scripts in embedded web pages. Elsewhere the GPU
- * draws, or, where it cannot, the indicator draws without WebGL.
+ * (headless, hardware acceleration switched off, or a display without one)
+ * it offers WebGL only through its software renderer, and only with this
+ * switch. The browser driver passes it on every launch as well, so a headed
+ * window without a GPU draws through that renderer too. The renderer is no
+ * barrier against hostile content, so wherever a window's WebGL runs on it,
+ * the window runs no scripts in embedded web pages.
  */
 const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
 
