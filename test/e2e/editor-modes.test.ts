@@ -37,6 +37,7 @@ const AIDS = [
 const NOTES: Record<string, string> = {
   'aids.md': AIDS,
   'code.md': `Some \`inline code\` here.\n\nCode that wraps: \`${LONG_CODE}\` ends here.\n`,
+  'blocks.md': 'A first paragraph.\n\n```\nline one\nline two\n```\n\nBetween the blocks.\n\n<!--\na comment block\n-->\n\nThe end.\n',
   'long.md': Array.from({ length: 120 }, (_, index) => `Line ${index + 1} of a long note.`).join('\n') + '\n',
   'vim.md': 'Vim note.\n',
   'gutters.md': ['# Gutters', '', 'A note with a footnote[^1].', '', '## Second heading', '', ...Array.from({ length: 80 }, (_, index) => `Filler line ${index + 1}.`), '', '[^1]: The footnote, far down.', ''].join('\n'),
@@ -191,6 +192,54 @@ describe('the visual aids', () => {
     expect((await backgrounds()).expected[1].top).toBeGreaterThan(before)
     await check()
     await closeAll('code.md')
+  })
+
+  it('draw the background of code and comment blocks over their lines, also after the lines above grew and after typing in and around them', async () => {
+    const host = await open('blocks.md')
+    await expect.poll(async () => await host.locator('.cm-codeBackgroundLayer .code-block-line-background').count()).toBeGreaterThan(1)
+    /** Per block, the top and bottom of its lines and of the rectangles drawn behind them, in the scrolled content. */
+    const extents = async (): Promise<Array<{ lines: [number, number], drawn: [number, number] }>> => await host.evaluate(async element => {
+      await new Promise(resolve => { requestAnimationFrame(() => { requestAnimationFrame(resolve) }) })
+      const view = (element as any).markdownEditor._instance
+      const scroller = view.scrollDOM.getBoundingClientRect()
+      const y = (value: number): number => value - scroller.top + view.scrollDOM.scrollTop
+      const text: string = view.state.doc.toString()
+      const blocks = [[text.indexOf('line one'), text.indexOf('\n```\n\n')], [text.indexOf('<!--'), text.indexOf('-->') + 3]]
+      const drawn = [...element.querySelectorAll('.cm-codeBackgroundLayer .code-block-line-background')]
+        .map(marker => [parseFloat((marker as HTMLElement).style.top), parseFloat((marker as HTMLElement).style.top) + parseFloat((marker as HTMLElement).style.height)])
+      return blocks.map(([from, to]) => {
+        const lines: [number, number] = [y(view.coordsAtPos(from, 1).top), y(view.coordsAtPos(to, -1).bottom)]
+        const mine = drawn.filter(([top, bottom]) => top < lines[1] && bottom > lines[0])
+        return { lines, drawn: [Math.min(...mine.map(([top]) => top)), Math.max(...mine.map(([, bottom]) => bottom))] as [number, number] }
+      })
+    })
+    // Where the rectangles stand against their lines at the start: the same after every edit, as a fresh drawing has them.
+    const offsets = (found: Awaited<ReturnType<typeof extents>>): number[] => found.flatMap(({ lines, drawn }) => [drawn[0] - lines[0], drawn[1] - lines[1]])
+    const first = offsets(await extents())
+    expect(first).toHaveLength(4)
+    expect(first.every(offset => Number.isFinite(offset) && Math.abs(offset) < 12)).toBe(true)
+    const check = async (): Promise<void> => {
+      offsets(await extents()).forEach((offset, index) => { expect(offset).toBeCloseTo(first[index], 0) })
+    }
+    const dispatch = async (insert: string, at: string, offset = 0): Promise<void> => {
+      await host.evaluate((element, [insert, at, offset]) => {
+        const view = (element as any).markdownEditor._instance
+        view.dispatch({ changes: { from: view.state.doc.toString().indexOf(at) + Number(offset), insert } })
+      }, [insert, at, offset] as const)
+    }
+    const before = (await extents()).map(({ lines }) => lines[0])
+    // The first paragraph wraps onto more lines, which moves both blocks down without touching them.
+    await dispatch(' And more words, and more again, to make it wrap.'.repeat(4), 'A first paragraph.', 'A first paragraph.'.length)
+    expect((await extents()).every(({ lines }, index) => lines[0] > before[index])).toBe(true)
+    await check()
+    // A line typed into the code block, a word into the paragraph after it and a line into the comment block.
+    await dispatch('line three\n', '\n```\n\n', 1)
+    await check()
+    await dispatch('Words ', 'Between the blocks.')
+    await check()
+    await dispatch('a second comment line\n', '-->')
+    await check()
+    await closeAll('blocks.md')
   })
 
   it('colour sentences by readability with the chosen formula', async () => {

@@ -4,7 +4,7 @@
  * Drawn as layers below the text, so they follow wrapping without touching
  * the line elements.
  */
-import { EditorSelection, MapMode } from '@codemirror/state'
+import { EditorSelection, MapMode, type Extension } from '@codemirror/state'
 import { BlockType, Direction, EditorView, layer, RectangleMarker, type LayerMarker, type ViewUpdate } from '@codemirror/view'
 import { stretchesToRebuild } from '../renderers/stretches-to-rebuild'
 import { forEachVisibleNode } from './visible-nodes'
@@ -45,41 +45,53 @@ function shortRectangles (view: EditorView, from: number, to: number, className:
   return rectangles(view, from, to, className)
 }
 
-/** The rectangles of code blocks: `top` on the first visual line, `bottom` on the last. */
+const CODE_BLOCK = 'code code-block-line-background'
+
+/** The rectangles of a code block's lines, from `start` to `end`: `top` on the first visual line, `bottom` on the last. */
+function codeBlockRectangles (view: EditorView, start: number, end: number): Rectangles {
+  const block = rectangles(view, start, end, CODE_BLOCK)
+  const classNames = block.map((_marker, index) => [CODE_BLOCK, index === 0 ? 'top' : '', index === block.length - 1 ? 'bottom' : ''].filter(name => name !== '').join(' '))
+  return { markers: block.map((marker, index) => new RectangleMarker(classNames[index], marker.left, marker.top, marker.width, marker.height)), classNames }
+}
+
+/** The rectangles of code blocks and comment blocks in view. */
 export function codeBlockMarkers (view: EditorView): LayerMarker[] {
   const markers: LayerMarker[] = []
+  const measured = measuredOf(measuredBlocks, view)
+  const seen = new Map<number, Measured>()
+  measured.begin(view)
   forEachVisibleNode(view, ['CodeText', 'CommentBlock'], node => {
     const { doc } = view.state
     const [start, end] = node.name === 'CodeText'
       ? [doc.lineAt(node.from).from, Math.min(doc.lineAt(node.to).to + 1, doc.length)]
       : [node.from, node.to]
-    const block = rectangles(view, start, end, 'code code-block-line-background')
-    block.forEach((marker, index) => {
-      const classes = ['code', 'code-block-line-background']
-      if (index === 0) classes.push('top')
-      if (index === block.length - 1) classes.push('bottom')
-      markers.push(new RectangleMarker(classes.join(' '), marker.left, marker.top, marker.width, marker.height))
-    })
+    markers.push(...measured.rectangles(view, start, end, seen, () => codeBlockRectangles(view, start, end)))
   })
+  measured.end(seen)
   return markers
 }
 
 const INLINE_CODE = 'inline-code-background'
 
-interface Measured {
+/** A stretch's rectangles, each with the class names it is drawn with. */
+interface Rectangles {
+  markers: RectangleMarker[]
+  classNames: string[]
+}
+
+interface Measured extends Rectangles {
   to: number
   /** The top of the stretch's line block when it was measured. */
   top: number
-  markers: RectangleMarker[]
 }
 
 /**
- * The rectangles of inline code measured before, by the code's place. Code
- * on a line that neither an edit nor the selection touched, at the same
- * width and in the same fonts, keeps its rectangles, moved up or down with
- * its line block, instead of measuring its characters again.
+ * The rectangles of a layer's stretches measured before, by the stretch's
+ * place. A stretch on lines that neither an edit nor the selection touched,
+ * at the same width and in the same fonts, keeps its rectangles, moved up or
+ * down with its line block, instead of measuring its characters again.
  */
-class MeasuredCode {
+class MeasuredStretches {
   private measured = new Map<number, Measured>()
   private metrics = ''
 
@@ -101,16 +113,18 @@ class MeasuredCode {
     this.measured = moved
   }
 
-  /** The rectangles of the stretch, from before when they still hold. */
-  rectangles (view: EditorView, from: number, to: number, origin: { left: number, top: number }, seen: Map<number, Measured>): RectangleMarker[] {
+  /** The rectangles of the stretch, from before when they still hold, else those `measure` finds. */
+  rectangles (view: EditorView, from: number, to: number, seen: Map<number, Measured>, measure: () => Rectangles): RectangleMarker[] {
     const top = view.lineBlockAt(from).top
     const before = this.measured.get(from)
     let entry: Measured
     if (before !== undefined && before.to === to) {
       const shift = top - before.top
-      entry = shift === 0 ? before : { to, top, markers: before.markers.map(marker => new RectangleMarker(INLINE_CODE, marker.left, marker.top + shift, marker.width, marker.height)) }
+      entry = shift === 0
+        ? before
+        : { ...before, top, markers: before.markers.map((marker, index) => new RectangleMarker(before.classNames[index], marker.left, marker.top + shift, marker.width, marker.height)) }
     } else {
-      entry = { to, top, markers: shortRectangles(view, from, to, INLINE_CODE, origin) }
+      entry = { to, top, ...measure() }
     }
     seen.set(from, entry)
     return entry.markers
@@ -123,19 +137,20 @@ class MeasuredCode {
     this.metrics = metrics
   }
 
-  /** Keeps what the drawing used, the code in view. */
+  /** Keeps what the drawing used, the stretches in view. */
   end (seen: Map<number, Measured>): void {
     this.measured = seen
   }
 }
 
-const measuredCode = new WeakMap<EditorView, MeasuredCode>()
+const measuredCode = new WeakMap<EditorView, MeasuredStretches>()
+const measuredBlocks = new WeakMap<EditorView, MeasuredStretches>()
 
-function measuredCodeOf (view: EditorView): MeasuredCode {
-  let measured = measuredCode.get(view)
+function measuredOf (layer: WeakMap<EditorView, MeasuredStretches>, view: EditorView): MeasuredStretches {
+  let measured = layer.get(view)
   if (measured === undefined) {
-    measured = new MeasuredCode()
-    measuredCode.set(view, measured)
+    measured = new MeasuredStretches()
+    layer.set(view, measured)
   }
   return measured
 }
@@ -144,30 +159,38 @@ function measuredCodeOf (view: EditorView): MeasuredCode {
 export function inlineCodeMarkers (view: EditorView): LayerMarker[] {
   const markers: LayerMarker[] = []
   const origin = layerOrigin(view)
-  const measured = measuredCodeOf(view)
+  const measured = measuredOf(measuredCode, view)
   const seen = new Map<number, Measured>()
   measured.begin(view)
   forEachVisibleNode(view, ['InlineCode', 'Comment'], node => {
     if (view.state.sliceDoc(node.from, node.from + 1) === '$') return
     const [start, end] = node.name === 'InlineCode' ? [node.from + 1, node.to - 1] : [node.from, node.to]
-    if (end > start) markers.push(...measured.rectangles(view, start, end, origin, seen))
+    if (end > start) {
+      markers.push(...measured.rectangles(view, start, end, seen, () => {
+        const found = shortRectangles(view, start, end, INLINE_CODE, origin)
+        return { markers: found, classNames: found.map(() => INLINE_CODE) }
+      }))
+    }
   })
   measured.end(seen)
   return markers
 }
 
-const redraw = (update: ViewUpdate): boolean => update.docChanged || update.viewportChanged || update.geometryChanged
+/** A layer below the text whose rectangles `measured` keeps between drawings while they hold. */
+function measuredLayer (className: string, markers: (view: EditorView) => LayerMarker[], measured: WeakMap<EditorView, MeasuredStretches>): Extension {
+  return layer({
+    above: false,
+    class: className,
+    markers,
+    update: update => {
+      measuredOf(measured, update.view).follow(update)
+      return update.docChanged || update.viewportChanged || update.geometryChanged
+    }
+  })
+}
 
-export const codeBlockBackgroundLayer = layer({ above: false, class: 'cm-codeBackgroundLayer', markers: codeBlockMarkers, update: redraw })
-export const inlineCodeBackgroundLayer = layer({
-  above: false,
-  class: 'cm-inlineCodeBackgroundLayer',
-  markers: inlineCodeMarkers,
-  update: update => {
-    measuredCodeOf(update.view).follow(update)
-    return redraw(update)
-  }
-})
+export const codeBlockBackgroundLayer = measuredLayer('cm-codeBackgroundLayer', codeBlockMarkers, measuredBlocks)
+export const inlineCodeBackgroundLayer = measuredLayer('cm-inlineCodeBackgroundLayer', inlineCodeMarkers, measuredCode)
 
 const backgroundLayersTheme = EditorView.baseTheme({
   '.cm-codeBackgroundLayer .code-block-line-background': { backgroundColor: 'var(--vellix-code-background, rgba(0, 0, 0, 0.05))' },
