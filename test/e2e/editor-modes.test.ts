@@ -410,14 +410,16 @@ describe('the writing modes', () => {
       const markers = [...element.querySelectorAll<HTMLElement>('.cm-heading-gutter .cm-gutterElement')]
         .filter(marker => /^h\d$/.test(marker.textContent ?? '') && getComputedStyle(marker).visibility !== 'hidden')
       const middle = (box: DOMRect): number => (box.top + box.bottom) / 2
-      return markers.map((marker, index) => Math.round(Math.abs(middle(marker.getBoundingClientRect()) - middle(lines[index].getBoundingClientRect()))))
+      return markers.map((marker, index) => Math.abs(middle(marker.getBoundingClientRect()) - middle(lines[index].getBoundingClientRect())))
     })
+    // Within a pixel: typewriter mode pads by half the pane's height, which a window on a screen may give in fractions of a pixel.
+    const onTheirLines = (offsets: number[]): boolean => offsets.length === 2 && offsets.every(offset => offset <= 1)
     await host.locator('.cm-content').click()
     await main.keyboard.press('Control+Home')
-    expect(await markerOffsets()).toEqual([0, 0])
+    expect(await markerOffsets()).toSatisfy(onTheirLines)
     await main.keyboard.press('Control+Alt+t')
     await host.locator('.typewriter-active-line').waitFor()
-    await expect.poll(markerOffsets).toEqual([0, 0])
+    await expect.poll(markerOffsets).toSatisfy(onTheirLines)
     expect(await inPlace()).toBe(true)
     // Nor does the written line's mark widen a narrow pane.
     const size = await main.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }))
