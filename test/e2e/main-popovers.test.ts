@@ -206,7 +206,8 @@ describe('the tasks popover', () => {
     const tasks = await until('the finished indexing task', readTasks, list => list.length === 1 && list[0].status === TaskStatus.finished)
     await main.locator('#toolbar-long-running-tasks').click()
     await expect.poll(async () => await popover().locator('.lrt h4').allInnerTexts()).toEqual(tasks.map(() => 'Indexing files'))
-    expect(await popover().locator('.lrt .lrt-meta').first().innerText()).toMatch(/^(\d+ min, )?\d+ sec$|^\d+ min$/)
+    // The window hears of a task's changes at most every 100 ms, so its card may still show the running task for a moment.
+    await expect.poll(async () => await popover().locator('.lrt .lrt-meta').first().innerText()).toMatch(/^(\d+ min, )?\d+ sec$|^\d+ min$/)
     await screenshots('popover-tasks')
     // What the card asks of the core goes over the window's own bridge.
     await bench.run(main, bridge => {
