@@ -275,7 +275,8 @@ describe('the keyboard', () => {
     await page.keyboard.type('hello there')
     await page.keyboard.press('Enter')
     await expect.poll(async () => await listTexts(page), POLL).toContain('hello-there')
-    expect(await page.inputValue('#field-input-asset-name')).toBe('hello-there')
+    // The list and the name field each take the new name from their own answer of the core.
+    await expect.poll(async () => await page.inputValue('#field-input-asset-name'), POLL).toBe('hello-there')
     // From the name field on (the rename button is disabled while the name is unchanged): the editor, which keeps Tab for indenting until Ctrl+M lets it go.
     await page.focus('#field-input-asset-name')
     await page.keyboard.press('Tab')
