@@ -3,18 +3,18 @@
 // colours of the tasks' statuses, eases to new shares when a task changes,
 // and is the plain "Show tasks" button in a window that has no WebGL2.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { TaskStatus, type LongRunningTaskJSON } from '@common/ipc/lrt-provider'
 import { WindowBench, type PageBridge } from './helpers/window-bench'
 
-/** Enough files that indexing them runs for a few seconds. */
-const LARGE_FILES = 80000
 const IRIS = '#toolbar-long-running-tasks'
 
 let root: string
+/** A custom export command that runs until the file `release` appears beside it: a task that runs as long as the tests need. */
+let heldExport: string
 let bench: WindowBench
 let main: Page
 
@@ -138,20 +138,18 @@ async function addWorkspace (path: string): Promise<void> {
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'vellix-iris-'))
-  for (let folder = 0; folder < LARGE_FILES / 100; folder++) {
-    await mkdir(join(root, 'Large', `folder-${folder}`), { recursive: true })
-    await Promise.all(Array.from({ length: 100 }, async (_, file) => {
-      await writeFile(join(root, 'Large', `folder-${folder}`, `note-${file}.md`), `# Note ${folder}-${file}\n\n${'Words to index, #tagged and [[linked]]. '.repeat(8)}\n`)
-    }))
-  }
   await mkdir(join(root, 'Small'))
   await writeFile(join(root, 'Small', 'one.md'), '# One\n')
+  heldExport = join(root, 'held-export.sh')
+  await writeFile(heldExport, '#!/bin/sh\nwhile [ ! -e "$(dirname "$0")/release" ]; do sleep 0.05; done\n')
+  await chmod(heldExport, 0o755)
   bench = await WindowBench.start()
   main = await bench.window('main')
   await main.setViewportSize({ width: 1100, height: 640 })
 })
 
 afterAll(async () => {
+  if (root !== undefined) await writeFile(join(root, 'release'), '')
   await bench?.stop()
   await rm(root, { recursive: true, force: true })
 })
@@ -180,12 +178,14 @@ describe('the tasks indicator in the main window\'s toolbar', () => {
   })
 
   it('gives a running task its half of the circle in blue, after the finished one\'s green', async () => {
-    const started = Date.now()
-    await addWorkspace(join(root, 'Large'))
-    await until(tasks, list => list.some(task => task.status === TaskStatus.ongoing), 'the second indexing task')
+    await bench.run(main, (bridge, command) => {
+      bridge.config.set('export.customCommands', [{ displayName: 'Held', command, shell: false }])
+      // The answer comes once the command has ended, which the tests decide.
+      void bridge.ipc.invoke('application', { command: 'custom-export', payload: { displayName: 'Held', file: '/nowhere.md' } })
+    }, heldExport)
+    await until(tasks, list => list.some(task => task.status === TaskStatus.ongoing), 'the export task')
     const [frame] = (await readFrames(1500)).slice(-1)
-    expect((await tasks()).map(task => task.status), `indexing ${LARGE_FILES} files took only ${Date.now() - started} ms`)
-      .toEqual([TaskStatus.finished, TaskStatus.ongoing])
+    expect((await tasks()).map(task => task.status)).toEqual([TaskStatus.finished, TaskStatus.ongoing])
     // Success fills the circle clockwise from 3 to 9 o'clock, the task in progress the rest.
     const { green = [], blue = [] } = anglesByColour(frame)
     expect(green.length).toBeGreaterThan(15)
@@ -199,7 +199,7 @@ describe('the tasks indicator in the main window\'s toolbar', () => {
     const running = (await tasks()).find(task => task.status === TaskStatus.ongoing)!
     const frames = await readFrames(2500, { id: running.id, atMs: 200 })
     const before = frames.filter(frame => frame.statuses.join() === [TaskStatus.ongoing, TaskStatus.finished].join())
-    // The indexing goes on after the abort and reports itself finished when done: only the frames until then count.
+    // A task's owner may go on after the abort and report it finished when done: only the frames until then count.
     const after = frames.filter(frame => frame.statuses.join() === [TaskStatus.finished, TaskStatus.aborted].join())
     expect(before.length).toBeGreaterThan(2)
     expect(after.length, 'frames while the task was aborted').toBeGreaterThan(10)
