@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
 import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
-import { runTexts } from '@common/ipc/message-runs'
+import { readTurn } from '@common/ipc/message-runs'
 
 /** A socket that records what the core sends, taken apart as the page's bridge does, and lets the test play the page. */
 class PageSocket extends EventEmitter {
@@ -17,12 +17,7 @@ class PageSocket extends EventEmitter {
   send (text: string): void {
     this.messages++
     this.characters += text.length
-    this.take(JSON.parse(text) as CoreFrame)
-  }
-  private take (frame: CoreFrame): void {
-    if (frame.t === 'frames') frame.frames.forEach(inner => { this.take(inner) })
-    else if (frame.t === 'run') for (const args of runTexts(frame.items)) this.frames.push({ t: 'message', channel: frame.channel, args: JSON.parse(args) })
-    else this.frames.push(frame)
+    readTurn(text, frame => { this.frames.push(frame) })
   }
   close (): void { this.readyState = 3 }
   fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
