@@ -101,7 +101,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
     super()
-    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) } }
+    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) }, sendText: (channel, argsText) => { this.sendText(channel, argsText) } }
   }
 
   /** The browser page, for the shell's own measurements. */
@@ -247,9 +247,14 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   getZoomLevel (): number { return this.zoomLevel }
 
   send (channel: string, ...args: unknown[]): void {
-    if (this.destroyed) return
     // The arguments are taken as they are now; the caller may change them before the turn ends.
-    const message = { channel, args: JSON.stringify(args) }
+    if (!this.destroyed) this.sendText(channel, JSON.stringify(args))
+  }
+
+  /** Sends a message whose arguments are given as their JSON text. */
+  sendText (channel: string, argsText: string): void {
+    if (this.destroyed) return
+    const message = { channel, args: argsText }
     if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
       this.transmit(message)
     } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
