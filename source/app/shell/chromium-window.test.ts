@@ -133,7 +133,7 @@ describe('frames from a page', () => {
     return Array.from({ length: to - from }, (_, index) => ({ type: 'search-result', file: `/home/someone/Notes/n-${String(from + index).padStart(4, '0')}.md`, progress: (from + index + 1) / 1000 }))
   }
 
-  it('sends messages of one channel in a row as one run, which the page takes message by message, others in their places', async () => {
+  it('sends messages of one channel in a row as one run, also those given as text, which the page takes message by message, others in their places', async () => {
     const { window, socket } = windowWithSocket()
     ipcMain.handle('unit-echo', (_event, value) => value)
     const sent: object[] = notices(0, 300)
@@ -145,7 +145,8 @@ describe('frames from a page', () => {
     // What a message says is what it said when it was sent.
     sent[100] = { ...changed }
     changed.file = 'changed afterwards'
-    for (const notice of sent.slice(101, 200)) window.send('unit-search', notice)
+    // Messages given as their arguments' text join the same run.
+    for (const notice of sent.slice(101, 200)) window.sender.sendText?.('unit-search', JSON.stringify([notice]))
     socket.fromPage({ t: 'invoke', id: 3, channel: 'unit-echo', args: ['answer'] })
     // The answer comes a few microtasks later, still in this turn.
     for (let tick = 0; tick < 10; tick++) await Promise.resolve()
