@@ -37,6 +37,8 @@ interface Seen {
   /** Files listed while the pane was busy, each time the list changed. */
   listedWhileBusy: number[]
   totals: string
+  /** The rows drawn when the pane stopped being busy. */
+  rowsAtEnd: number
 }
 
 /** Runs a search from the query field and notes what the pane listed while it was busy. */
@@ -57,7 +59,7 @@ async function search (query: string): Promise<Seen> {
         return
       }
       observer.disconnect()
-      resolve({ listedWhileBusy, totals })
+      resolve({ listedWhileBusy, totals, rowsAtEnd: pane.querySelectorAll('.search-result-container').length })
     })
     observer.observe(pane, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] })
   }))
@@ -79,7 +81,9 @@ describe('the global search on a large workspace', () => {
     }
     expect(files).toBeGreaterThan(NOTES / 10)
     expect(files).toBeLessThan(NOTES)
+    // The totals and a full first page of rows are there as soon as the pane has taken the end.
     expect(seen.totals).toBe(`${lines.toLocaleString('en-US')} matches across ${files.toLocaleString('en-US')} files`)
+    expect(seen.rowsAtEnd).toBeGreaterThanOrEqual(20)
     // The list grew in steps while the search ran, short of the final count.
     expect(seen.listedWhileBusy.length).toBeGreaterThan(1)
     expect(seen.listedWhileBusy[0]).toBeLessThan(files)

@@ -170,9 +170,12 @@ describe('the task store', () => {
     await inPage(main, async (_stores, bridge, path) => {
       await bridge.ipc.invoke('application', { command: 'roots-add', payload: [path] })
     }, large)
-    const task = await until(main, stores => stores.useLRTStore().tasks.find((task: any) => task.status === 0), undefined,
-      found => found !== undefined, 'an ongoing task')
+    // The notice of the new task, not the store's list: on a fast machine the indexing may end before a poll sees it running.
+    const task = await until(main, stores => stores.received
+      .find((entry: any) => entry.channel === 'lrt-provider' && entry.message.command === 'new-task' && entry.message.payload.task.status === 0)
+      ?.message.payload.task, undefined, found => found !== undefined, 'an ongoing task')
     expect(task.abortable).toBe(true)
+    expect(await inPage(main, (stores, _bridge, id) => stores.useLRTStore().tasks.some((held: any) => held.id === id), task.id)).toBe(true)
     await inPage(main, (stores, _bridge, id) => { stores.useLRTStore().abortTask(id) }, task.id)
     const notices = await until(main, (stores, _bridge, id) => stores.received
       .filter((entry: any) => entry.channel === 'lrt-provider' && entry.message.payload.task?.id === id)

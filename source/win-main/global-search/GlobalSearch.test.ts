@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { SearchResult } from '@common/ipc/search-provider'
 import { useGlobalSearchStore } from '@stores'
-import { bridge, fakeCore, settled } from '../main-window-test-support'
+import type { AnyDescriptor } from '@common/types/descriptors'
+import { codeFile, folder, markdownFile } from '../descriptor-test-support'
+import { bridge, fakeCore, settled, type FakeCoreState } from '../main-window-test-support'
 import GlobalSearch from './GlobalSearch.vue'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
@@ -22,8 +24,13 @@ afterEach(() => {
 
 const hit = (line: number): SearchResult => ({ type: 'content', line, excerpt: `line ${line}`, ranges: [{ from: 0, to: 4 }], weight: 1 })
 
-async function searchPane (recentSearches: string[] = []): Promise<VueWrapper<any>> {
-  fakeCore().config.window.recentGlobalSearches = recentSearches
+let core: FakeCoreState
+
+/** The pane on a fresh core; the first of the descriptors, if any, is the open workspace. */
+async function searchPane (recentSearches: string[] = [], descriptors: AnyDescriptor[] = []): Promise<VueWrapper<any>> {
+  core = fakeCore({ descriptors })
+  core.config.window.recentGlobalSearches = recentSearches
+  core.config.app.openWorkspaces = descriptors.length > 0 ? [descriptors[0].path] : []
   bridge
     .handle('search-provider', 'start-full-text-search', () => 1)
     .handle('search-provider', 'cancel-search', () => undefined)
@@ -116,7 +123,7 @@ describe('the global search', () => {
     expect(bar()).toBeUndefined()
   })
 
-  it('lists arriving files at once when none went in since the last frame, else with the next frame', async () => {
+  it('puts arriving files into the list once per frame, and what is left at the end at once', async () => {
     // Frames run only when the test says.
     let frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
@@ -128,24 +135,71 @@ describe('the global search', () => {
     }
     try {
       const pane = await searchPane()
+      const bar = (): number => (pane.find('progress').element as HTMLProgressElement).value
       pane.vm.startSearch('word')
       await settled()
-      // Progress alone holds back no files.
-      result('/w/none.md', undefined, 0.1)
-      await settled()
       result('/w/a.md', [hit(1)], 0.2)
+      result('/w/none.md', undefined, 0.3)
       await settled()
-      expect(shownPaths(pane)).toEqual(['/w/a.md'])
-      result('/w/b.md', [hit(1)], 0.3)
+      result('/w/b.md', [hit(1), hit(2)], 0.4)
       await settled()
-      expect(shownPaths(pane)).toEqual(['/w/a.md'])
+      // Two messages, nothing drawn yet, one frame asked for.
+      expect(shownPaths(pane)).toEqual([])
+      expect(bar()).toBe(0)
+      expect(frames).toHaveLength(1)
       nextFrame()
       await settled()
-      expect(shownPaths(pane)).toEqual(['/w/a.md', '/w/b.md'])
-      expect((pane.find('progress').element as HTMLProgressElement).value).toBe(0.3)
+      expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+      expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
+      expect(bar()).toBe(0.4)
+      result('/w/c.md', [hit(1), hit(2), hit(3)], 1)
+      end()
+      await settled()
+      // The last files and the totals are there right after the end, without a frame.
+      expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
+      expect(pane.find('.search-totals').text()).toBe('6 matches across 3 files')
+      expect(pane.attributes('aria-busy')).toBe('false')
+      nextFrame()
+      await settled()
+      expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  it('names each file as the settings and the workspace say when its results come', async () => {
+    const pane = await searchPane([], [
+      folder('/w'), folder('/w/notes'),
+      markdownFile('/w/notes/titled.md', { yamlTitle: 'The title', firstHeading: 'The heading' }),
+      markdownFile('/w/notes/headed.md', { firstHeading: 'Only a heading' }),
+      markdownFile('/w/plain.md'),
+      codeFile('/w/notes/data.yaml')
+    ])
+    const rows = (): string[][] => pane.findAll('.search-result-container')
+      .map(row => [row.attributes('data-path') ?? '', row.find('.filename').text(), row.find('.filepath').text()])
+    pane.vm.startSearch('word')
+    await settled()
+    for (const path of ['/w/notes/titled.md', '/w/notes/headed.md', '/w/plain.md', '/w/notes/data.yaml', '/elsewhere/loose.md']) result(path, [hit(1)])
+    await settled()
+    expect(rows()).toEqual([
+      ['/w/notes/titled.md', 'The title', 'w/notes/titled.md'],
+      ['/w/notes/headed.md', 'Only a heading', 'w/notes/headed.md'],
+      ['/w/plain.md', 'plain', 'w/plain.md'],
+      ['/w/notes/data.yaml', 'data.yaml', 'w/notes/data.yaml'],
+      ['/elsewhere/loose.md', 'loose.md', 'loose.md']
+    ])
+    end()
+    await settled()
+    // The next search's files follow a changed setting.
+    core.config.fileNameDisplay = 'filename'
+    core.config.display.markdownFileExtensions = true
+    bridge.emit('config-provider', { command: 'update', payload: 'fileNameDisplay' })
+    await settled()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/notes/titled.md', [hit(1)])
+    await settled()
+    expect(rows()).toEqual([['/w/notes/titled.md', 'titled.md', 'w/notes/titled.md']])
   })
 
   it('keeps the filter field when the filter lets no file through', async () => {
