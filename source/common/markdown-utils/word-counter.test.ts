@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createWordCounter } from './word-counter'
-
-function segmenterCount (locale: string, text: string): number {
-  let words = 0
-  for (const segment of new Intl.Segmenter(locale, { granularity: 'word' }).segment(text)) {
-    if (segment.isWordLike === true) words++
-  }
-  return words
-}
-
-// A small deterministic generator, so that a failing text can be reproduced.
-function* randomTexts (alphabet: string, count: number): Generator<string> {
-  let seed = 7
-  const next = (): number => { seed = (seed * 1103515245 + 12345) % 2147483648; return seed }
-  for (let index = 0; index < count; index++) {
-    let text = ''
-    const length = 1 + next() % 24
-    for (let char = 0; char < length; char++) text += alphabet[next() % alphabet.length]
-    yield text
-  }
-}
+import { asciiScanFor, createWordCounter, learnJoiners } from './word-counter'
+import { ASCII_ALPHABET, randomTexts, segmenterCount } from './word-counter-test-support'
 
 describe('createWordCounter', () => {
   it.each([
@@ -39,7 +20,7 @@ describe('createWordCounter', () => {
 
   it.each(['en-US', 'de', 'sv', 'fi', 'fr', 'ja', 'he'])('counts ASCII text exactly as the segmenter does for %s', locale => {
     const count = createWordCounter(locale)
-    for (const text of randomTexts("ab1Z9_.,:;'- \"!?\n\t@#$%&*()[]/\\=+~`^", 3000)) {
+    for (const text of randomTexts(ASCII_ALPHABET, 3000)) {
       expect([text, count(text)]).toEqual([text, segmenterCount(locale, text)])
     }
   })
@@ -47,5 +28,14 @@ describe('createWordCounter', () => {
   it('counts long texts in pieces without losing or splitting words', () => {
     const text = 'Ein Wörtchen, zwei Wörter und 3 Zahlen. '.repeat(400) + '日本語のテキスト '.repeat(50)
     expect(createWordCounter('de')(text)).toBe(segmenterCount('de', text))
+  })
+
+  it('learns which punctuation joins letters and digits from the segmenter, and scans ASCII with it', () => {
+    const segmenter = new Intl.Segmenter('en-US', { granularity: 'word' })
+    const joiners = learnJoiners(segmenter)
+    const characters = (codes: ReadonlySet<number>): string => [...codes].map(code => String.fromCharCode(code)).sort().join('')
+    // The platform in which the tests run joins "e.g" and "a:b"; another engine's rules break there, and the scan follows them.
+    expect([characters(joiners.letters), characters(joiners.digits)]).toEqual(["'.:", "',.;"])
+    expect(asciiScanFor(segmenter)).toEqual(joiners)
   })
 })
