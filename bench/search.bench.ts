@@ -66,15 +66,7 @@ let hits = []
 let bytes = 0
 let first = 0
 const receive = frame => {
-  if (frame.t === 'frames') frame.frames.forEach(receive)
-  else if (frame.t === 'run') {
-    // Each item: the characters its arguments' text shares with the one before, and the rest.
-    let previous = ''
-    for (const [shared, rest] of frame.items) {
-      previous = previous.slice(0, shared) + rest
-      receive({ t: 'message', channel: frame.channel, args: JSON.parse(previous) })
-    }
-  } else if (frame.t === 'message' && frame.channel === workerData.channel) {
+  if (frame.t === 'message' && frame.channel === workerData.channel) {
     const notice = frame.args[0]
     if (notice.type === 'search-end') {
       parentPort.postMessage({ hits, bytes, first })
@@ -87,10 +79,26 @@ const receive = frame => {
     }
   }
 }
+// A socket message: frames apart by U+0001; a run's header, then its items,
+// each the characters its arguments' text shares with the one before, a comma, and the rest.
+const readTurn = text => {
+  const pieces = text.split('\u0001')
+  for (let index = 0; index < pieces.length; index++) {
+    const frame = JSON.parse(pieces[index])
+    if (frame.t !== 'run') { receive(frame); continue }
+    let previous = ''
+    for (let item = 0; item < frame.count; item++) {
+      const piece = pieces[++index]
+      const comma = piece.indexOf(',')
+      previous = previous.slice(0, Number(piece.slice(0, comma))) + piece.slice(comma + 1)
+      receive({ t: 'message', channel: frame.channel, args: JSON.parse(previous) })
+    }
+  }
+}
 page.on('message', data => {
   const text = data.toString()
   bytes += text.length
-  receive(JSON.parse(text))
+  readTurn(text)
 })
 page.on('open', () => { parentPort.postMessage('open') })
 `

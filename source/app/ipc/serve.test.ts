@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { oneWayChannel, requestChannel, syncChannel } from '@common/ipc/channel'
+import { broadcastChannel, oneWayChannel, requestChannel, syncChannel, type NoticeText } from '@common/ipc/channel'
 import { nonEmptyText, nothing, record } from '@common/ipc/payload-checks'
 import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { serve } from './serve'
+import { notifyText, serve } from './serve'
 
 interface GreetingCommands {
   greet: { payload: { name: string }, answer: string }
@@ -44,5 +44,22 @@ describe('serving a channel', () => {
     expect(ipcMain.emit('greetings', event, [{ command: 'ping' }])).toBe(true)
     expect(pinged).toEqual(['window-1'])
     expect(() => ipcMain.sendSync('greetings', event, [{ command: 'greet', payload: {} }])).toThrow('name must be a non-empty string.')
+  })
+})
+
+describe('a notice sent as its text', () => {
+  const notices = broadcastChannel<[{ file: string }, number]>('unit-notices')
+  const text = JSON.stringify([{ file: 'a "b".md' }, 0.5]) as NoticeText<[{ file: string }, number]>
+
+  it('reaches a window that takes texts as the very text', () => {
+    const sent: unknown[][] = []
+    notifyText({ id: 'w', send: (...args) => { sent.push(['send', ...args]) }, sendText: (...args) => { sent.push(['text', ...args]) } }, notices, text)
+    expect(sent).toEqual([['text', 'unit-notices', text]])
+  })
+
+  it('reaches any other window as the arguments the text holds', () => {
+    const sent: unknown[][] = []
+    notifyText({ id: 'w', send: (...args) => { sent.push(args) } }, notices, text)
+    expect(sent).toEqual([['unit-notices', { file: 'a "b".md' }, 0.5]])
   })
 })

@@ -4,7 +4,7 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { InvalidMessage, readMessage, readNotice, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable } from '@common/ipc/channel'
+import { InvalidMessage, readMessage, readNotice, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable, type NoticeText } from '@common/ipc/channel'
 import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
 import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 
@@ -61,6 +61,16 @@ export function serveThrough<C extends CommandTable<C>> (channel: Channel<C, 're
 /** Sends a notice to one window; one that fails the broadcast's check is logged and not sent. */
 export function notify<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, ...args: A): void {
   if (fits(channel, args)) target.send(channel.name, ...args)
+}
+
+/**
+ * Sends a notice to one window as its arguments' text, made where the notice
+ * was made: the window gets what `notify` would have sent it, and the core
+ * neither builds the notice's objects nor turns them into text again.
+ */
+export function notifyText<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, text: NoticeText<A>): void {
+  if (target.sendText !== undefined) target.sendText(channel.name, text)
+  else target.send(channel.name, ...JSON.parse(text) as A)
 }
 
 /** Sends a notice to every window that exists right now; one that fails the broadcast's check is logged and not sent. */

@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
 import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
-import { runTexts } from '@common/ipc/message-runs'
+import { readTurn } from '@common/ipc/message-runs'
 
 /** A socket that records what the core sends, taken apart as the page's bridge does, and lets the test play the page. */
 class PageSocket extends EventEmitter {
@@ -17,12 +17,7 @@ class PageSocket extends EventEmitter {
   send (text: string): void {
     this.messages++
     this.characters += text.length
-    this.take(JSON.parse(text) as CoreFrame)
-  }
-  private take (frame: CoreFrame): void {
-    if (frame.t === 'frames') frame.frames.forEach(inner => { this.take(inner) })
-    else if (frame.t === 'run') for (const args of runTexts(frame.items)) this.frames.push({ t: 'message', channel: frame.channel, args: JSON.parse(args) })
-    else this.frames.push(frame)
+    readTurn(text, frame => { this.frames.push(frame) })
   }
   close (): void { this.readyState = 3 }
   fromPage (frame: unknown): void { this.emit('message', Buffer.from(typeof frame === 'string' ? frame : JSON.stringify(frame))) }
@@ -138,7 +133,7 @@ describe('frames from a page', () => {
     return Array.from({ length: to - from }, (_, index) => ({ type: 'search-result', file: `/home/someone/Notes/n-${String(from + index).padStart(4, '0')}.md`, progress: (from + index + 1) / 1000 }))
   }
 
-  it('sends messages of one channel in a row as one run, which the page takes message by message, others in their places', async () => {
+  it('sends messages of one channel in a row as one run, also those given as text, which the page takes message by message, others in their places', async () => {
     const { window, socket } = windowWithSocket()
     ipcMain.handle('unit-echo', (_event, value) => value)
     const sent: object[] = notices(0, 300)
@@ -150,7 +145,8 @@ describe('frames from a page', () => {
     // What a message says is what it said when it was sent.
     sent[100] = { ...changed }
     changed.file = 'changed afterwards'
-    for (const notice of sent.slice(101, 200)) window.send('unit-search', notice)
+    // Messages given as their arguments' text join the same run.
+    for (const notice of sent.slice(101, 200)) window.sender.sendText?.('unit-search', JSON.stringify([notice]))
     socket.fromPage({ t: 'invoke', id: 3, channel: 'unit-echo', args: ['answer'] })
     // The answer comes a few microtasks later, still in this turn.
     for (let tick = 0; tick < 10; tick++) await Promise.resolve()

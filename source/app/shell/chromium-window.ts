@@ -13,7 +13,7 @@ import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '@common/ipc/bridge-protocol'
-import { runItems } from '@common/ipc/message-runs'
+import { messageFrameText, turnText, type OutgoingFrame } from '@common/ipc/message-runs'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
@@ -27,40 +27,6 @@ const STATE_SETTLE_TIME = 1000
 
 /** Messages kept for a page whose bridge has not connected yet. */
 const MAX_QUEUED_MESSAGES = 10_000
-
-/** A frame waiting for the end of the turn: an answer's text, or a message with its arguments' JSON text. */
-type OutgoingFrame = string | { channel: string, args: string }
-
-function messageFrame ({ channel, args }: { channel: string, args: string }): string {
-  return `{"t":"message","channel":${JSON.stringify(channel)},"args":${args}}`
-}
-
-/** The texts of a turn's frames, in their order; messages of one channel in a row go as one run. */
-function turnFrames (frames: OutgoingFrame[]): string[] {
-  const texts: string[] = []
-  for (let start = 0; start < frames.length;) {
-    const first = frames[start]
-    if (typeof first === 'string') {
-      texts.push(first)
-      start++
-      continue
-    }
-    let end = start + 1
-    while (end < frames.length) {
-      const next = frames[end]
-      if (typeof next === 'string' || next.channel !== first.channel) break
-      end++
-    }
-    if (end - start === 1) {
-      texts.push(messageFrame(first))
-    } else {
-      const args = (frames.slice(start, end) as Array<{ args: string }>).map(message => message.args)
-      texts.push(JSON.stringify({ t: 'run', channel: first.channel, items: runItems(args) } satisfies CoreFrame))
-    }
-    start = end
-  }
-  return texts
-}
 
 const CONSOLE_LEVELS: Record<string, ConsoleLevel> = {
   debug: 'debug',
@@ -135,7 +101,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
     super()
-    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) } }
+    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) }, sendText: (channel, argsText) => { this.sendText(channel, argsText) } }
   }
 
   /** The browser page, for the shell's own measurements. */
@@ -281,13 +247,18 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   getZoomLevel (): number { return this.zoomLevel }
 
   send (channel: string, ...args: unknown[]): void {
-    if (this.destroyed) return
     // The arguments are taken as they are now; the caller may change them before the turn ends.
-    const message = { channel, args: JSON.stringify(args) }
+    if (!this.destroyed) this.sendText(channel, JSON.stringify(args))
+  }
+
+  /** Sends a message whose arguments are given as their JSON text. */
+  sendText (channel: string, argsText: string): void {
+    if (this.destroyed) return
+    const message = { channel, args: argsText }
     if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
       this.transmit(message)
     } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
-      this.queue.push(messageFrame(message))
+      this.queue.push(messageFrameText(message.channel, message.args))
     }
   }
 
@@ -306,8 +277,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
     this.outbox = []
     const socket = this.socket
     if (frames.length === 0 || socket === undefined || socket.readyState !== socket.OPEN) return
-    const texts = turnFrames(frames)
-    socket.send(texts.length === 1 ? texts[0] : `{"t":"frames","frames":[${texts.join(',')}]}`)
+    socket.send(turnText(frames))
   }
 
   /**

@@ -12,6 +12,8 @@ export interface IpcSender {
   readonly id: string
   /** Sends a message to this window on a channel. */
   send: (channel: string, ...args: unknown[]) => void
+  /** Sends a message whose arguments are given as their JSON text, as `send` would have sent them. */
+  sendText?: (channel: string, argsText: string) => void
 }
 
 export interface IpcEvent {

@@ -4,7 +4,6 @@
  * it) always knows which window it is; the bridge talks over a WebSocket for
  * everything asynchronous and over synchronous XHR for `sendSync`.
  */
-import type { RunItem } from './message-runs'
 
 export const BRIDGE_SOCKET_PATH = '/bridge'
 export const BRIDGE_SYNC_PATH = '/bridge/sync'
@@ -34,16 +33,14 @@ export type PageFrame =
 
 /**
  * Frames from the core to a page over the WebSocket. Frames of one turn of
- * the core's event loop may arrive together, in their order, as one `frames`
- * frame; messages of one channel in a row among them as one `run`, each
- * item the JSON text of one message's arguments (see message-runs).
+ * the core's event loop arrive together, in their order, in one socket
+ * message; messages of one channel in a row among them as one run (see
+ * message-runs, which reads a socket message into these frames).
  */
 export type CoreFrame =
   | { t: 'result', id: number, ok: true, value?: unknown }
   | { t: 'result', id: number, ok: false, error: string }
   | { t: 'message', channel: string, args: unknown[] }
-  | { t: 'run', channel: string, items: RunItem[] }
-  | { t: 'frames', frames: CoreFrame[] }
 
 /** The body of a synchronous request. */
 export interface SyncRequest {

@@ -157,6 +157,15 @@ export interface Broadcast<A extends unknown[]> {
   readonly check?: Check<A>
 }
 
+declare const noticeArgs: unique symbol
+
+/**
+ * The arguments of a notice as their JSON text, exactly as `JSON.stringify`
+ * gives it, made by a function that knows the notice's shape (see
+ * `notifyText`). The type carries the arguments' types.
+ */
+export type NoticeText<A extends unknown[]> = string & { readonly [noticeArgs]: A }
+
 export function broadcastChannel<A extends unknown[]> (name: string, check?: Check<A>): Broadcast<A> {
   return check === undefined ? { name } : { name, check }
 }

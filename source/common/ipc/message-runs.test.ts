@@ -1,25 +1,65 @@
 import { describe, expect, it } from 'vitest'
-import { runItems, runTexts } from './message-runs'
+import type { CoreFrame } from './bridge-protocol'
+import { messageFrameText, readTurn, turnText, type OutgoingFrame } from './message-runs'
+
+function framesOf (text: string): CoreFrame[] {
+  const frames: CoreFrame[] = []
+  readTurn(text, frame => { frames.push(frame) })
+  return frames
+}
+
+/** Messages of one channel as the core holds them, and as the page must get them. */
+function messages (channel: string, texts: string[]): { outgoing: OutgoingFrame[], expected: CoreFrame[] } {
+  return {
+    outgoing: texts.map(args => ({ channel, args })),
+    expected: texts.map(args => ({ t: 'message', channel, args: JSON.parse(args) }))
+  }
+}
 
 describe('message runs', () => {
   it.each([
-    ['one text', ['[1]']],
     ['the same text twice', ['[{"a":1}]', '[{"a":1}]']],
     ['texts that share nothing', ['[1]', '["x"]', '[null]']],
-    ['a text that is the start of the one before', ['["abc",2]', '["abc"', '["abc",2]']],
-    ['an empty text among others', ['["a"]', '', '["a"]']],
-    ['escapes cut apart', ['["a\\"b"]', '["a\\\\b"]', '["a\\u00e9"]', '["a\\u00e8"]']],
-    ['surrogate pairs that differ in their second half', ['["\ud83d\ude00"]', '["\ud83d\ude01"]', '["\ud83d"]']],
+    ['a text that is the start of the one before', ['["abc",2]', '["abc"]', '["abc",2]']],
+    ['texts that begin with digits after what they share', ['[12,3]', '[124,3]', '[1]', '[10]']],
+    ['escapes cut apart', ['["a\\"b"]', '["a\\\\b"]', '["a\\u00e9"]', '["a\\u00e8"]', '["a\\u0001"]', '["a\\u0002"]']],
+    ['separators and control characters inside texts', [JSON.stringify(['\u0001,\u0001']), JSON.stringify(['\u0001,\u0002']), JSON.stringify(['\n\r\t'])]],
+    ['surrogate pairs that differ in their second half', ['["\ud83d\ude00"]', '["\ud83d\ude01"]', '["\ud83d\ude01x"]']],
     ['neighbouring paths', ['[{"file":"/w/n-0199.md","progress":0.199}]', '[{"file":"/w/n-0200.md","progress":0.2}]', '[{"file":"/w/n-0201.md","progress":0.201}]']]
-  ])('gives back %s as it was, also through JSON', (_what, texts) => {
-    const items = runItems(texts)
-    expect(runTexts(items)).toEqual(texts)
-    expect(runTexts(JSON.parse(JSON.stringify(items)))).toEqual(texts)
+  ])('gives back %s as they were, message by message', (_what, texts) => {
+    const { outgoing, expected } = messages('unit-run', texts)
+    expect(framesOf(turnText(outgoing))).toEqual(expected)
+  })
+
+  it('keeps answers and other channels\' messages in their places between runs', () => {
+    const first = messages('unit-a', ['[1]', '[2]', '[3]'])
+    const lone = messages('unit-b', ['["between"]'])
+    const second = messages('unit-a', ['[4]', '[5]'])
+    const answer = { t: 'result', id: 9, ok: true, value: 'a\u0001b' } satisfies CoreFrame
+    const text = turnText([JSON.stringify(answer), ...first.outgoing, ...lone.outgoing, ...second.outgoing, JSON.stringify(answer)])
+    expect(framesOf(text)).toEqual([answer, ...first.expected, ...lone.expected, ...second.expected, answer])
+  })
+
+  it('sends a lone message as its plain frame, which a page reads as JSON', () => {
+    const text = turnText([{ channel: 'unit-a', args: '[{"x":1}]' }])
+    expect(text).toBe(messageFrameText('unit-a', '[{"x":1}]'))
+    expect(JSON.parse(text)).toEqual({ t: 'message', channel: 'unit-a', args: [{ x: 1 }] })
   })
 
   it('sends what the texts of neighbouring files share only once', () => {
     const texts = Array.from({ length: 1000 }, (_, index) => JSON.stringify([{ type: 'search-result', file: `/home/someone/Notes/folder-${Math.floor(index / 100)}/note-${String(index).padStart(5, '0')}.md`, progress: (index + 1) / 1000 }]))
-    const run = JSON.stringify(runItems(texts))
-    expect(run.length).toBeLessThan(texts.join(',').length / 2.5)
+    const text = turnText(messages('unit-run', texts).outgoing)
+    expect(text.length).toBeLessThan(texts.join(',').length / 3)
+  })
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['run that ends before its last item', '{"t":"run","channel":"unit-a","count":2}\u00010,[1]'],
+    ['run item without its shared length', '{"t":"run","channel":"unit-a","count":2}\u00010,[1]\u0001[2]'],
+    ['run item that shares more than there is', '{"t":"run","channel":"unit-a","count":2}\u00010,[1]\u00019,]']
+  ])('refuses a %s, after the frames before the fault', (_what, text) => {
+    const frames: CoreFrame[] = []
+    expect(() => { readTurn(text, frame => { frames.push(frame) }) }).toThrow()
+    expect(frames).toEqual(text.startsWith('{') ? [{ t: 'message', channel: 'unit-a', args: [1] }] : [])
   })
 })

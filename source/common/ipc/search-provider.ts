@@ -5,7 +5,7 @@
  * closes the stream with a "search-end" record. The hit records of the
  * per-file command "file-search" live here too.
  */
-import { broadcastChannel, requestChannel } from './channel'
+import { broadcastChannel, requestChannel, type NoticeText } from './channel'
 import { bool, nothing, optional, record, text } from './payload-checks'
 
 export const SEARCH_PROVIDER_CHANNEL = 'search-provider'
@@ -107,3 +107,19 @@ export const searchProviderChannel = requestChannel<SearchProviderCommands>(SEAR
 })
 
 export const searchNotices = broadcastChannel<[SearchProviderNotice]>(SEARCH_PROVIDER_CHANNEL)
+
+/**
+ * The notice of a searched file as the text of its arguments, exactly as
+ * `JSON.stringify([notice])` gives it: made where the file is searched, so
+ * that the core passes thousands of them on as they are. `hits` is the JSON
+ * text of the file's hits, none when it has none.
+ */
+export function searchResultText (file: string, progress: number, hits?: string): NoticeText<[SearchProviderNotice]> {
+  const result = hits === undefined ? '' : `,"result":${hits}`
+  return `[{"type":"search-result","file":${JSON.stringify(file)},"progress":${JSON.stringify(progress)}${result}}]` as NoticeText<[SearchProviderNotice]>
+}
+
+/** The "search-end" notice as the text of its arguments. */
+export function searchEndText (): NoticeText<[SearchProviderNotice]> {
+  return JSON.stringify([{ type: 'search-end' } satisfies SearchEndNotice]) as NoticeText<[SearchProviderNotice]>
+}

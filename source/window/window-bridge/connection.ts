@@ -7,7 +7,7 @@ import {
   BRIDGE_SOCKET_PATH, BRIDGE_SYNC_PATH, WINDOW_HEADER, windowIdFromPath,
   type CoreFrame, type PageFrame, type SyncAnswer
 } from '@common/ipc/bridge-protocol'
-import { runTexts } from '@common/ipc/message-runs'
+import { readTurn } from '@common/ipc/message-runs'
 
 type MessageHandler = (channel: string, args: unknown[]) => void
 
@@ -69,23 +69,16 @@ export class CoreConnection {
   }
 
   private receive (text: string): void {
-    let frame: CoreFrame
     try {
-      frame = JSON.parse(text) as CoreFrame
-    } catch {
-      console.error('[Bridge] The core sent a frame that is not JSON')
-      return
+      readTurn(text, frame => { this.handle(frame) })
+    } catch (error) {
+      console.error(`[Bridge] The core sent a message that cannot be read: ${error instanceof Error ? error.message : String(error)}`)
     }
-    this.handle(frame)
   }
 
   private handle (frame: CoreFrame): void {
-    if (frame.t === 'frames') {
-      for (const inner of frame.frames) this.handle(inner)
-    } else if (frame.t === 'message') {
+    if (frame.t === 'message') {
       this.onMessage(frame.channel, frame.args)
-    } else if (frame.t === 'run') {
-      for (const args of runTexts(frame.items)) this.onMessage(frame.channel, JSON.parse(args) as unknown[])
     } else if (frame.t === 'result') {
       const pending = this.pending.get(frame.id)
       if (pending === undefined) return

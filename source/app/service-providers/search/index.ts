@@ -9,17 +9,18 @@
  */
 import { basename, resolve } from 'node:path'
 import Provider from '../provider'
-import { notify, serve } from '@app/ipc/serve'
+import { notifyText, serve } from '@app/ipc/serve'
+import type { NoticeText } from '@common/ipc/channel'
 import type { IpcSender } from '@app/shell/ipc-main'
-import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
+import { hasMdOrCodeExt } from '@common/util/file-types'
 import {
+  searchEndText,
   searchNotices,
   searchProviderChannel,
+  searchResultText,
   type BooleanSearchQuery,
-  type SearchEndNotice,
   type SearchProviderNotice,
-  type SearchResult,
-  type SearchResultNotice
+  type SearchResult
 } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { isPathInside } from '@common/util/is-path-inside'
@@ -74,7 +75,10 @@ const BATCH_BYTES = 2 * 1024 * 1024
 const READ_AHEAD_BYTES = 64 * 1024 * 1024
 
 /** A queued file as its batch came back; attachments are never read. */
-type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'file' | 'code', outcome: ThreadOutcome }
+type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'searched', outcome: SearchedOutcome }
+
+/** What a thread answers for a file it read and matched. */
+type SearchedOutcome = Exclude<ThreadOutcome, 'other' | { error: string }>
 
 /** Neighbouring queued files [start, end) read and matched in one request. */
 interface Batch {
@@ -103,8 +107,8 @@ interface RunningSearch {
   readFrom: number
   /** The bytes of the batches that have come and are still held. */
   bytesAhead: number
-  /** Sends a notice of this search to the window that asked for it. */
-  tell: (notice: SearchProviderNotice) => void
+  /** Sends a notice of this search, as its arguments' text, to the window that asked for it. */
+  tell: (notice: NoticeText<[SearchProviderNotice]>) => void
   /** Resolves once the search has sent "search-end". */
   ended: Promise<void>
   markEnded: () => void
@@ -142,7 +146,7 @@ export default class SearchProvider extends Provider {
    */
   async startFullTextSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean, requester: IpcSender, type = 'boolean'): Promise<number> {
     if (type !== 'boolean') throw new Error(`Cannot start search: Type ${type} unrecognized.`)
-    const tell = (notice: SearchProviderNotice): void => { notify(requester, searchNotices, notice) }
+    const tell = (notice: NoticeText<[SearchProviderNotice]>): void => { notifyText(requester, searchNotices, notice) }
     const search = newSearch(compileBooleanQuery(query, caseInsensitive), tell)
     const previous = this.current
     this.current = search
@@ -224,8 +228,7 @@ export default class SearchProvider extends Provider {
   }
 
   private endSearch (search: RunningSearch): void {
-    const end: SearchEndNotice = { type: 'search-end' }
-    search.tell(end)
+    search.tell(searchEndText())
     if (this.current === search) this.current = undefined
     search.markEnded()
   }
@@ -254,41 +257,27 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Reads and matches the batch's files. The kind of a file follows from its
-   * extension, as the file system layer decides it for its descriptors. When
-   * the thread stopped short, the batch ends there and its rest is read as a
-   * batch of its own, in its place in the queue.
+   * Reads and matches the batch's files. When the thread stopped short, the
+   * batch ends there and its rest is read as a batch of its own, in its
+   * place in the queue.
    */
   private async load (search: RunningSearch, batch: Batch, queued: string[]): Promise<LoadedFile[]> {
-    const files: LoadedFile[] = []
-    const toRead: number[] = []
-    const paths: string[] = []
-    const types: Array<'file' | 'code'> = []
-    for (const [position, path] of queued.entries()) {
-      files.push({ type: 'other' })
-      if (!hasMdOrCodeExt(path)) continue
-      toRead.push(position)
-      paths.push(path)
-      types.push(hasMarkdownExt(path) ? 'file' : 'code')
-    }
     let outcomes: ThreadOutcome[]
     try {
-      const answer = await this.threads.search(paths, types, search.query, BATCH_BYTES)
+      const answer = await this.threads.search(queued, search.query, BATCH_BYTES)
       outcomes = answer.outcomes
       batch.bytes = answer.bytes
     } catch (error) {
-      outcomes = paths.map(() => ({ error: messageOf(error) }))
+      // Attachments are never read, so a thread that failed takes nothing from them.
+      outcomes = queued.map(path => hasMdOrCodeExt(path) ? { error: messageOf(error) } : 'other')
     }
-    outcomes.forEach((outcome, position) => {
-      files[toRead[position]] = outcome !== null && 'error' in outcome
-        ? { type: 'failed', error: outcome.error }
-        : { type: types[position], outcome }
+    const files = outcomes.map((outcome): LoadedFile => {
+      if (outcome === 'other') return { type: 'other' }
+      return outcome !== null && 'error' in outcome ? { type: 'failed', error: outcome.error } : { type: 'searched', outcome }
     })
-    if (outcomes.length < paths.length) {
-      const stop = toRead[outcomes.length]
-      files.length = stop
-      batch.end = batch.start + stop
-      batch.rest = this.read(search, batch.end, queued.slice(stop))
+    if (files.length < queued.length) {
+      batch.end = batch.start + files.length
+      batch.rest = this.read(search, batch.end, queued.slice(files.length))
       const at = search.batches.indexOf(batch)
       if (at >= 0) search.batches.splice(at + 1, 0, batch.rest)
     }
@@ -310,19 +299,19 @@ export default class SearchProvider extends Provider {
       if (loaded === undefined || index === batch.start) return this.searchOneWaiting(search, path, index, batch)
       if (loaded.type === 'failed') throw new Error(loaded.error)
       if (loaded.type === 'other') {
-        this.announce(search, path, [])
+        this.announce(search, path)
         return undefined
       }
       this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
       const { outcome } = loaded
-      if (outcome === null || Array.isArray(outcome)) {
-        this.announce(search, path, outcome ?? [])
+      if (outcome === null || 'hits' in outcome) {
+        this.announce(search, path, outcome?.hits)
         return undefined
       }
-      // Tags at hand complete the hits without a wait; others, and a failed read, are waited for.
-      const tags = 'needsTags' in outcome ? this.fsal.tagsAtHand(path) : undefined
-      if (!('needsTags' in outcome) || tags === undefined) return this.searchOneWaiting(search, path, index, batch, true)
-      this.announce(search, path, withMetadata(outcome.needsTags, basename(path), tags, search.query))
+      // Tags at hand complete the hits without a wait; others are waited for.
+      const tags = this.fsal.tagsAtHand(path)
+      if (tags === undefined) return this.searchOneWaiting(search, path, index, batch, true)
+      this.announce(search, path, hitsText(withMetadata(outcome.needsTags, basename(path), tags, search.query)))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
@@ -340,21 +329,20 @@ export default class SearchProvider extends Provider {
       }
       const loaded = files[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
-      let result: SearchResult[] = []
+      let hits: string | undefined
       if (loaded.type !== 'other') {
         if (!logged) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        result = await this.resultOf(path, loaded.outcome, search.query)
+        hits = await this.hitsOf(path, loaded.outcome, search.query)
       }
-      this.announce(search, path, result)
+      this.announce(search, path, hits)
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
   }
 
-  private announce (search: RunningSearch, path: string, result: SearchResult[]): void {
-    const notice: SearchResultNotice = { type: 'search-result', file: path, progress: progressOf(search) }
-    if (result.length > 0) notice.result = result
-    search.tell(notice)
+  /** Sends the file's notice; `hits` is the JSON text of its hits, none when it has none. */
+  private announce (search: RunningSearch, path: string, hits?: string): void {
+    search.tell(searchResultText(path, progressOf(search), hits))
   }
 
   /**
@@ -362,15 +350,19 @@ export default class SearchProvider extends Provider {
    * make a difference, the thread sent the text's part of the hits, which the
    * file's tags complete.
    */
-  private async resultOf (path: string, outcome: ThreadOutcome, query: BooleanSearchQuery): Promise<SearchResult[]> {
-    if (outcome === null) return []
-    if (Array.isArray(outcome)) return outcome
-    if (!('needsTags' in outcome)) throw new Error(outcome.error)
-    return withMetadata(outcome.needsTags, basename(path), await this.fsal.getTagsFor(path), query)
+  private async hitsOf (path: string, outcome: SearchedOutcome, query: BooleanSearchQuery): Promise<string | undefined> {
+    if (outcome === null) return undefined
+    if ('hits' in outcome) return outcome.hits
+    return hitsText(withMetadata(outcome.needsTags, basename(path), await this.fsal.getTagsFor(path), query))
   }
 }
 
-function newSearch (query: BooleanSearchQuery, tell: (notice: SearchProviderNotice) => void): RunningSearch {
+/** The JSON text of a file's hits, none when it has none. */
+function hitsText (result: SearchResult[]): string | undefined {
+  return result.length > 0 ? JSON.stringify(result) : undefined
+}
+
+function newSearch (query: BooleanSearchQuery, tell: (notice: NoticeText<[SearchProviderNotice]>) => void): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
   return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }

@@ -3,7 +3,14 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
+import type { SearchResult } from '@common/ipc/search-provider'
 import { SearchThreads } from './search-threads'
+import type { ThreadOutcome } from './search-worker-protocol'
+
+/** The hits that the thread sent as their text. */
+function hitsOf (outcome: ThreadOutcome): SearchResult[] | undefined {
+  return outcome !== null && typeof outcome === 'object' && 'hits' in outcome ? JSON.parse(outcome.hits) as SearchResult[] : undefined
+}
 
 let folder: string
 const threads = new SearchThreads()
@@ -23,8 +30,8 @@ describe('SearchThreads.search', () => {
       return path
     }))
     const query = compileBooleanQuery('needle', true)
-    const { outcomes, bytes } = await threads.search(paths, paths.map(() => 'code'), query, Number.MAX_SAFE_INTEGER)
-    expect(outcomes.map(outcome => Array.isArray(outcome) ? outcome.map(hit => hit.type === 'content' ? hit.line : 0) : outcome)).toEqual(sizes.map(() => [2]))
+    const { outcomes, bytes } = await threads.search(paths, query, Number.MAX_SAFE_INTEGER)
+    expect(outcomes.map(outcome => hitsOf(outcome)?.map(hit => hit.type === 'content' ? hit.line : 0))).toEqual(sizes.map(() => [2]))
     expect(bytes).toBe(sizes.reduce((sum, size) => sum + size + '\nneedle'.length, 0))
   })
 
@@ -40,8 +47,9 @@ describe('SearchThreads.search', () => {
     await writeFile(join(folder, 'hundred-b.tex'), 'y'.repeat(96) + ' yes')
     // A file that cannot be read adds no bytes.
     const paths = ['hundred-a.tex', 'missing.tex', 'hundred-b.tex', 'hundred-a.tex'].map(name => join(folder, name))
-    const { outcomes, bytes } = await threads.search(paths, paths.map(() => 'code'), compileBooleanQuery('yes', true), budget)
-    expect(outcomes).toEqual([expect.any(Array), { error: expect.stringMatching(/^ENOENT/) }, expect.any(Array), expect.any(Array)].slice(0, count))
+    const { outcomes, bytes } = await threads.search(paths, compileBooleanQuery('yes', true), budget)
+    const hits = { hits: expect.any(String) }
+    expect(outcomes).toEqual([hits, { error: expect.stringMatching(/^ENOENT/) }, hits, hits].slice(0, count))
     expect(bytes).toBe([100, 0, 100, 100].slice(0, count).reduce((sum, size) => sum + size, 0))
   })
 
@@ -50,16 +58,16 @@ describe('SearchThreads.search', () => {
     await writeFile(join(folder, 'other.tex'), 'nothing')
     await mkdir(join(folder, 'sub.tex'), { recursive: true })
     const paths = ['missing.tex', 'ok.tex', 'sub.tex', 'other.tex'].map(name => join(folder, name))
-    const { outcomes } = await threads.search(paths, ['code', 'code', 'code', 'code'], compileBooleanQuery('fine', true), Number.MAX_SAFE_INTEGER)
+    const { outcomes } = await threads.search(paths, compileBooleanQuery('fine', true), Number.MAX_SAFE_INTEGER)
     expect(outcomes[0]).toEqual({ error: expect.stringMatching(/^ENOENT/) })
-    expect(outcomes[1]).toMatchObject([{ type: 'content', line: 1 }])
+    expect(hitsOf(outcomes[1])).toMatchObject([{ type: 'content', line: 1 }])
     expect(outcomes[2]).toEqual({ error: expect.stringMatching(/^EISDIR/) })
     expect(outcomes[3]).toBeNull()
   })
 
   it('sends back the text\'s part of the hits of a Markdown file whose hits may depend on its tags', async () => {
     await writeFile(join(folder, 'tagged.md'), '---\ntags: [pets]\n---\nAbout pets.')
-    const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], ['file'], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER)
+    const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER)
     expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: [2, 4].map(line => expect.objectContaining({ type: 'content', line })) } })
   })
 })

@@ -9,7 +9,7 @@ import type { Worker } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '@common/ipc/search-provider'
 import { RequestThreads } from '@app/util/request-threads'
 import { startWorker } from '@app/util/start-worker'
-import type { ListAnswer, ListRequest, RegularAnswer, RegularRequest, SearchAnswer, SearchRequest } from './search-worker-protocol'
+import { PATH_SEPARATOR, type ListAnswer, type ListRequest, type RegularAnswer, type RegularRequest, type SearchAnswer, type SearchRequest } from './search-worker-protocol'
 
 /** Threads beyond this many add little: reading and matching a batch is quick beside what the core does with its answer. */
 const MAX_THREADS = 12
@@ -68,9 +68,10 @@ export class SearchThreads {
    * The files read and matched in order until their bytes reach `bytes`:
    * the outcomes of the first of them, at least one, and what they held.
    */
-  async search (paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, bytes: number): Promise<SearchAnswer> {
+  async search (paths: string[], query: BooleanSearchQuery, bytes: number): Promise<SearchAnswer> {
     if (paths.length === 0) return { outcomes: [], bytes: 0 }
-    const request: SearchRequest = { kind: 'search', paths, types, query, bytes }
+    // One text goes to a thread at a fraction of the cost of as many texts as there are paths.
+    const request: SearchRequest = { kind: 'search', paths: paths.join(PATH_SEPARATOR), query, bytes }
     const { outcomes, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
     return { outcomes, bytes: read }
   }

@@ -2,7 +2,7 @@
  * The messages between the search and its threads. Every request carries an
  * `id` that its answer repeats (see request-threads).
  */
-import type { BooleanSearchQuery, SearchResult } from '@common/ipc/search-provider'
+import type { BooleanSearchQuery } from '@common/ipc/search-provider'
 import type { TextMatch } from './search-file-boolean'
 
 /** Whether each path (links not followed) is a regular file. */
@@ -10,11 +10,18 @@ export interface RegularRequest { kind: 'regular', paths: string[] }
 export interface RegularAnswer { regular: boolean[] }
 
 /**
- * The files read and matched in order, `types` telling whether each is a
- * Markdown or a code file, until their bytes reach `bytes`: the answer may
- * hold fewer outcomes than there are paths, but at least one.
+ * The files read and matched in order until their bytes reach `bytes`: the
+ * answer may hold fewer outcomes than there are paths, but at least one. The
+ * kind of a file follows from its extension, as the file system layer
+ * decides it for its descriptors; attachments are never read.
  */
-export interface SearchRequest { kind: 'search', paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, bytes: number }
+export interface SearchRequest {
+  kind: 'search'
+  /** The paths, each apart from the next by a NUL, which no path holds. */
+  paths: string
+  query: BooleanSearchQuery
+  bytes: number
+}
 export interface SearchAnswer {
   /** The outcomes of the first paths, in their order. */
   outcomes: ThreadOutcome[]
@@ -22,10 +29,16 @@ export interface SearchAnswer {
   bytes: number
 }
 
+/** Between the paths of a search request. */
+export const PATH_SEPARATOR = '\0'
+
 export type ThreadOutcome =
   /** No hits. */
   | null
-  | SearchResult[]
+  /** The hits, as their JSON text: made where they are found, the core passes them on as they are. */
+  | { hits: string }
+  /** Neither a Markdown nor a code file, so not read. */
+  | 'other'
   /** The hits depend on the Markdown file's tags: the text's part of them, to be completed with its tags. */
   | { needsTags: TextMatch }
   /** Reading the file failed with this message. */

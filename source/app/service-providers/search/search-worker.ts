@@ -7,10 +7,11 @@ import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
 import { basename } from 'node:path'
 import { parentPort } from 'node:worker_threads'
 import type { BooleanSearchQuery } from '@common/ipc/search-provider'
+import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import { errorMessage } from '@common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { searchFileBytes } from './search-file-bytes'
-import type { ListAnswer, SearchAnswer, SearchWorkerRequest, ThreadOutcome } from './search-worker-protocol'
+import { PATH_SEPARATOR, type ListAnswer, type SearchAnswer, type SearchRequest, type SearchWorkerRequest, type ThreadOutcome } from './search-worker-protocol'
 import { childPrefix, listedEntries } from '@app/fsal/listed-entries'
 
 /** A read is given at least this much room; the buffer doubles when less is left. */
@@ -82,17 +83,22 @@ function prefilterFor (query: BooleanSearchQuery): BytePrefilter | undefined {
   return planned.prefilter
 }
 
-function search (paths: string[], types: Array<'file' | 'code'>, query: BooleanSearchQuery, budget: number): SearchAnswer {
+function search ({ paths: joined, query, bytes: budget }: SearchRequest): SearchAnswer {
   const prefilter = prefilterFor(query)
+  const paths = joined.split(PATH_SEPARATOR)
   const outcomes: ThreadOutcome[] = []
   let bytes = 0
   for (const [index, path] of paths.entries()) {
     if (index > 0 && bytes >= budget) break
+    if (!hasMdOrCodeExt(path)) {
+      outcomes.push('other')
+      continue
+    }
     try {
       const read = readWhole(path)
       bytes += read.length
-      const outcome = searchFileBytes(basename(path), types[index], read, query, prefilter)
-      outcomes.push('needsTags' in outcome ? outcome : outcome.result.length > 0 ? outcome.result : null)
+      const outcome = searchFileBytes(basename(path), hasMarkdownExt(path) ? 'file' : 'code', read, query, prefilter)
+      outcomes.push('needsTags' in outcome ? outcome : outcome.result.length > 0 ? { hits: JSON.stringify(outcome.result) } : null)
     } catch (error) {
       outcomes.push({ error: errorMessage(error) })
     }
@@ -109,7 +115,7 @@ port.on('message', (request: SearchWorkerRequest & { id: number }) => {
     } else if (request.kind === 'list') {
       port.postMessage({ id: request.id, ...listFolder(request.folder, request.hideDotFiles, request.deep) })
     } else {
-      port.postMessage({ id: request.id, ...search(request.paths, request.types, request.query, request.bytes) })
+      port.postMessage({ id: request.id, ...search(request) })
     }
   } catch (error) {
     port.postMessage({ id: request.id, failure: errorMessage(error) })
