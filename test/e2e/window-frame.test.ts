@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { closingAction } from './helpers/closing-action'
+import { compositedLayers } from './helpers/layer-tree'
 import { backgroundHue, contrastOf, hueDistance, hueOf } from './helpers/contrast'
 
 let bench: WindowBench
@@ -96,6 +97,15 @@ describe('the main window\'s frame', () => {
       controls: ['toolbar-toggle-file-manager', 'toolbar-root-open-workspaces', 'toolbar-show-stats', 'toolbar-show-tag-cloud']
     })
     await bench.screenshot(main, 'frame-main-light')
+  })
+
+  it('paints the whole frame, window buttons included, into the page\'s own layer', async () => {
+    const drawing = (await compositedLayers(main)).filter(layer => layer.drawsContent && layer.width > 0 && layer.height > 0)
+    expect(drawing).toHaveLength(1)
+    expect(await main.$eval('#window-controls', controls => {
+      const box = controls.getBoundingClientRect()
+      return [Math.round(box.right), Math.round(box.top)]
+    })).toEqual([1100, 0])
   })
 
   it('opens a submenu under its item on a press, switches along the bar under the pointer, and closes on a press elsewhere', async () => {

@@ -25,8 +25,14 @@ export async function compositedLayers (page: Page): Promise<CompositedLayer[]> 
       })
     })
     await session.send('LayerTree.enable')
-    // The tree comes with a frame; one is asked for in case the page has none to draw.
-    await page.evaluate(async () => { await new Promise(resolve => requestAnimationFrame(resolve)) })
+    // The tree comes with the next frame that commits; a page at rest has none,
+    // so a mark it paints into its own layer, for one frame, brings one.
+    await page.evaluate(async () => {
+      const mark = document.body.appendChild(document.createElement('div'))
+      mark.style.cssText = 'position: absolute; left: 0; top: 0; width: 1px; height: 1px'
+      await new Promise(resolve => requestAnimationFrame(() => { requestAnimationFrame(resolve) }))
+      mark.remove()
+    })
     return await layers
   } finally {
     await session.detach()
