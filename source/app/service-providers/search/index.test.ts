@@ -169,6 +169,8 @@ describe('SearchProvider', () => {
   ])('queues what the file layer lists, in its order, with dot files %s', async (_how, shown) => {
     const files: Record<string, string> = { '.dotted.md': 'dog', 'b/.hidden/c.md': 'dog', 'b/d.md': 'dog', 'e.md': 'dog', 'f/.vlx-directory': '{}', 'f/g/h.md': 'dog', 'old.~1/i.md': 'dog' }
     for (let index = 0; index < 30; index++) files[`wide/n${index}.md`] = 'dog'
+    // More folders at the top than there are threads, with files among them: each thread lists several.
+    for (let index = 0; index < 40; index++) Object.assign(files, { [`t${index}/n.md`]: 'dog', [`t${index}/u/v.md`]: 'dog', [`top${index}.md`]: 'dog' })
     space.config.values['files.dotFiles.showInFilemanager'] = shown
     await setUp(files)
     // Links are no regular files, whether they point to a file or a folder.

@@ -45,13 +45,16 @@ export type ThreadOutcome =
   | { error: string }
 
 /**
- * The regular files below a folder, as listings show them, in the order of
- * the file layer's listings. Listed shallow, the folders right below it come
- * in their places, to be listed apart. Fails when the folder is not one.
+ * The regular files below each of the folders, as listings show them, in the
+ * order of the file layer's listings, one folder after the other. Listed
+ * shallow, the folders right below come in their places, to be listed apart.
+ * Fails when one of the folders is not one.
  */
-export interface ListRequest { kind: 'list', folder: string, hideDotFiles: boolean, deep: boolean }
+export interface ListRequest { kind: 'list', folders: string[], hideDotFiles: boolean, deep: boolean }
 export interface ListAnswer {
   paths: string[]
+  /** Where the paths below each of the folders end. */
+  ends: number[]
   /** Listed shallow: the positions of the folders among the paths. */
   folders: number[]
   /** The folders below that could not be read, with why. */

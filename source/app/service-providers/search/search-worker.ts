@@ -68,10 +68,13 @@ function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: Lis
   }
 }
 
-function listFolder (folder: string, hideDotFiles: boolean, deep: boolean): ListAnswer {
-  if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
-  const answer: ListAnswer = { paths: [], folders: [], unread: [] }
-  list(folder, hideDotFiles, deep, answer)
+function listFolders (folders: string[], hideDotFiles: boolean, deep: boolean): ListAnswer {
+  const answer: ListAnswer = { paths: [], ends: [], folders: [], unread: [] }
+  for (const folder of folders) {
+    if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
+    list(folder, hideDotFiles, deep, answer)
+    answer.ends.push(answer.paths.length)
+  }
   return answer
 }
 
@@ -113,7 +116,7 @@ port.on('message', (request: SearchWorkerRequest & { id: number }) => {
     if (request.kind === 'regular') {
       port.postMessage({ id: request.id, regular: regular(request.paths) })
     } else if (request.kind === 'list') {
-      port.postMessage({ id: request.id, ...listFolder(request.folder, request.hideDotFiles, request.deep) })
+      port.postMessage({ id: request.id, ...listFolders(request.folders, request.hideDotFiles, request.deep) })
     } else {
       port.postMessage({ id: request.id, ...search(request) })
     }
