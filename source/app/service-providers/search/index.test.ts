@@ -97,6 +97,9 @@ describe('SearchProvider', () => {
     expect(byFile.has(p['sub/figure.png'])).toBe(true)
     expect('result' in (byFile.get(p['sub/figure.png']) as object)).toBe(false)
     expect('result' in (byFile.get(p['cat.md']) as object)).toBe(false)
+    // Each file read is logged by its name, in queue order; attachments are not read.
+    const searching = space.log.messages('verbose').filter(message => message.startsWith('[Search Provider] Searching file '))
+    expect(searching).toEqual(expectedFiles.filter(path => !path.endsWith('.png')).map(path => `[Search Provider] Searching file ${basename(path)}...`))
   })
 
   it('searches the standalone files after the workspaces', async () => {

@@ -302,7 +302,7 @@ export default class SearchProvider extends Provider {
         this.announce(search, path)
         return undefined
       }
-      this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+      this.log.verbose(searchingFileMessage(path))
       const { outcome } = loaded
       if (outcome === null || 'hits' in outcome) {
         this.announce(search, path, outcome?.hits)
@@ -331,7 +331,7 @@ export default class SearchProvider extends Provider {
       if (loaded.type === 'failed') throw new Error(loaded.error)
       let hits: string | undefined
       if (loaded.type !== 'other') {
-        if (!logged) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
+        if (!logged) this.log.verbose(searchingFileMessage(path))
         hits = await this.hitsOf(path, loaded.outcome, search.query)
       }
       this.announce(search, path, hits)
@@ -355,6 +355,15 @@ export default class SearchProvider extends Provider {
     if ('hits' in outcome) return outcome.hits
     return hitsText(withMetadata(outcome.needsTags, basename(path), await this.fsal.getTagsFor(path), query))
   }
+}
+
+/**
+ * The line logged for each file searched. Made by joining its parts, it is
+ * one text of its own: the log keeps every entry for the whole run, and a
+ * text made otherwise would keep its parts, the file's whole path among them.
+ */
+function searchingFileMessage (path: string): string {
+  return ['[Search Provider] Searching file ', basename(path), '...'].join('')
 }
 
 /** The JSON text of a file's hits, none when it has none. */
