@@ -281,6 +281,16 @@ describe('SearchProvider cancellation', () => {
     expect(notices().at(-1)).toEqual({ type: 'search-end' })
   })
 
+  it('lets the file in progress finish alone when the files after it need nothing more, then ends', async () => {
+    await manyNotes(40)
+    // No note holds the word: their notices come from the threads in runs.
+    expect(await start('cats')).toBe(39)
+    await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'cancel-search' }])
+    await ends()
+    expect(results()).toEqual([{ type: 'search-result', file: join(space.workspace, 'n000.md'), progress: 1 }])
+    expect(space.log.messages('verbose').filter(message => message.startsWith('[Search Provider] Searching file '))).toEqual(['[Search Provider] Searching file n000.md...'])
+  })
+
   it('stops midway when cancelled between two files', async () => {
     await manyNotes(40)
     space.broadcasts.waitFor(message => (message.args[0] as SearchProviderNotice).type === 'search-result' && results().length === 5)

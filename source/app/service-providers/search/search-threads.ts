@@ -73,15 +73,17 @@ export class SearchThreads {
   }
 
   /**
-   * The files read and matched in order until their bytes reach `bytes`:
-   * the outcomes of the first of them, at least one, and what they held.
+   * The queued files from `position` on read and matched in order until
+   * their bytes reach `bytes`: the outcomes of the first of them, at least
+   * one, the notices of those that need nothing more, and what they held.
+   * `total` is the number of files queued.
    */
-  async search (paths: string[], query: BooleanSearchQuery, bytes: number): Promise<SearchAnswer> {
-    if (paths.length === 0) return { outcomes: [], bytes: 0 }
+  async search (paths: string[], query: BooleanSearchQuery, bytes: number, position: number, total: number): Promise<SearchAnswer> {
+    if (paths.length === 0) return { outcomes: [], runs: [], bytes: 0 }
     // One text goes to a thread at a fraction of the cost of as many texts as there are paths.
-    const request: SearchRequest = { kind: 'search', paths: paths.join(PATH_SEPARATOR), query, bytes }
-    const { outcomes, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
-    return { outcomes, bytes: read }
+    const request: SearchRequest = { kind: 'search', paths: paths.join(PATH_SEPARATOR), query, bytes, position, total }
+    const { outcomes, runs, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
+    return { outcomes, runs, bytes: read }
   }
 
   async close (): Promise<void> {
