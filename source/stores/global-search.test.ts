@@ -9,7 +9,7 @@ beforeEach(() => {
 })
 
 function resultSet (key: string, weight: number): SearchResultSet {
-  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], lines: [], hideResultSet: false, weight }
+  return { key, file: { path: key, filename: key, relativeDirectoryPath: key, displayName: key }, result: [], lines: [], lineCount: 0, hideResultSet: false, weight }
 }
 
 describe('search results', () => {

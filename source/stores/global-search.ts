@@ -32,7 +32,9 @@ export interface SearchResultSet {
   }
   result: SearchResult[]
   /** The lines with matches, each once, in order. */
-  lines: ShownLine[]
+  readonly lines: ShownLine[]
+  /** How many lines hold matches, known without making them. */
+  lineCount: number
   hideResultSet: boolean
   /** The sum of the hits' weights. */
   weight: number

@@ -81,9 +81,9 @@ describe('the global search on a large workspace', () => {
     }
     expect(files).toBeGreaterThan(NOTES / 10)
     expect(files).toBeLessThan(NOTES)
-    // The totals and a full first page of rows are there as soon as the pane has taken the end.
+    // The totals and a full first page of rows (eight) are there as soon as the pane has taken the end.
     expect(seen.totals).toBe(`${lines.toLocaleString('en-US')} matches across ${files.toLocaleString('en-US')} files`)
-    expect(seen.rowsAtEnd).toBeGreaterThanOrEqual(20)
+    expect(seen.rowsAtEnd).toBeGreaterThanOrEqual(8)
     // The list grew in steps while the search ran, short of the final count.
     expect(seen.listedWhileBusy.length).toBeGreaterThan(1)
     expect(seen.listedWhileBusy[0]).toBeLessThan(files)

@@ -15,7 +15,7 @@ function hits (text: string, query: string, caseInsensitive = true): FileContent
 
 function resultSet (text: string, query: string): SearchResultSet {
   const result = hits(text, query)
-  return { key: '/note.md', file: { path: '/note.md', filename: 'note.md', relativeDirectoryPath: '', displayName: 'note' }, result, lines: shownLines(result), hideResultSet: false, weight: result.length }
+  return { key: '/note.md', file: { path: '/note.md', filename: 'note.md', relativeDirectoryPath: '', displayName: 'note' }, result, lines: shownLines(result), lineCount: shownLines(result).length, hideResultSet: false, weight: result.length }
 }
 
 const filler = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit sed do eiusmod'

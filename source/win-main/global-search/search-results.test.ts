@@ -91,6 +91,19 @@ describe('the shown results', () => {
   })
 
   it.each([
+    ['one hit', [content(3, 'Red fruit')]],
+    ['two hits on one line and one on another', [content(3, 'Red fruit'), content(3, 'Red fruit'), content(9, 'Green fruit')]],
+    ['a name or tag hit beside a line', [metadata, content(9, 'Green fruit')]],
+    ['a name or tag hit alone', [metadata]]
+  ])('counts the lines of %s as many as it shows, the same after the lines are made', (_name, hits) => {
+    const set = resultSetOf(file('/w/a.md'), hits, false)
+    const counted = set.lineCount
+    expect(set.lines).toEqual(shownLines(hits))
+    expect([counted, set.lineCount]).toEqual([shownLines(hits).length, shownLines(hits).length])
+    expect({ ...set, hideResultSet: true }.lines).toEqual(shownLines(hits))
+  })
+
+  it.each([
     [10, 10, 'high'],
     [7, 10, 'high'],
     [6.9, 10, 'medium'],

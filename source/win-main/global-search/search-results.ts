@@ -101,16 +101,29 @@ export function shownLines (result: readonly SearchResult[]): ShownLine[] {
     .map(([line, { text, words }]) => ({ line, text, ranges: occurrences(text, words) }))
 }
 
+/** How many lines hold content hits: as many as `shownLines` makes. */
+function matchedLineCount (result: readonly SearchResult[]): number {
+  const lines = new Set<number>()
+  for (const hit of result) if (hit.type === 'content') lines.add(hit.line)
+  return lines.size
+}
+
+/**
+ * One file's record. Most files of a search are never drawn nor filtered,
+ * so their lines are made the first time they are asked for.
+ */
 export function resultSetOf (
   file: { path: string, displayName: string, relativeDirectoryPath: string },
   result: SearchResult[],
   collapsed: boolean
 ): SearchResultSet {
+  let lines: ShownLine[] | undefined
   return {
     key: file.path,
     file: { path: file.path, filename: pathBasename(file.path), relativeDirectoryPath: file.relativeDirectoryPath, displayName: file.displayName },
     result,
-    lines: shownLines(result),
+    get lines () { return (lines ??= shownLines(result)) },
+    lineCount: matchedLineCount(result),
     hideResultSet: collapsed,
     weight: result.reduce((sum, hit) => sum + hit.weight, 0)
   }
@@ -171,5 +184,5 @@ export function excerptPieces (excerpt: string, ranges: readonly SearchRange[]):
 
 /** The matches the pane counts: the lines that hold one. */
 export function hitCount (results: readonly SearchResultSet[]): number {
-  return results.reduce((sum, set) => sum + set.lines.length, 0)
+  return results.reduce((sum, set) => sum + set.lineCount, 0)
 }
