@@ -21,12 +21,11 @@ import {
   searchResultText,
   type BooleanSearchQuery,
   type SearchProviderNotice,
-  type SearchResult,
   type SearchResultNotice
 } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { isPathInside } from '@common/util/is-path-inside'
-import { withMetadata, type TextMatch } from './search-file-boolean'
+import { hitsTextWithMetadata, type TextMatchText } from './search-file-boolean'
 import { SEARCH_THREADS, SearchThreads } from './search-threads'
 import { progressAfter, type SearchAnswer } from './search-worker-protocol'
 import { messageOf } from '@common/util/message-of'
@@ -84,7 +83,7 @@ const READ_AHEAD_BYTES = 64 * 1024 * 1024
 type LoadedFile =
   | { type: 'run', run: NoticeRun<[SearchProviderNotice]>, read: boolean[] }
   | { type: 'in-run' }
-  | { type: 'needs-tags', match: TextMatch }
+  | { type: 'needs-tags', match: TextMatchText }
   | { type: 'failed', error: string }
 
 /** Neighbouring queued files [start, end) read and matched in one request. */
@@ -337,7 +336,7 @@ export default class SearchProvider extends Provider {
       // Tags at hand complete the hits without a wait; others are waited for.
       const tags = this.fsal.tagsAtHand(path)
       if (tags === undefined) return this.searchOneWaiting(search, path, index, batch, true)
-      this.announce(search, path, hitsText(withMetadata(loaded.match, basename(path), tags, search.query)))
+      this.announce(search, path, hitsTextWithMetadata(loaded.match, basename(path), tags, search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
@@ -361,7 +360,7 @@ export default class SearchProvider extends Provider {
         return
       }
       if (!logged) this.log.verbose(searchingFileMessage(path))
-      this.announce(search, path, hitsText(withMetadata(loaded.match, basename(path), await this.fsal.getTagsFor(path), search.query)))
+      this.announce(search, path, hitsTextWithMetadata(loaded.match, basename(path), await this.fsal.getTagsFor(path), search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
@@ -400,11 +399,6 @@ export default class SearchProvider extends Provider {
  */
 function searchingFileMessage (path: string): string {
   return ['[Search Provider] Searching file ', basename(path), '...'].join('')
-}
-
-/** The JSON text of a file's hits, none when it has none. */
-function hitsText (result: SearchResult[]): string | undefined {
-  return result.length > 0 ? JSON.stringify(result) : undefined
 }
 
 function newSearch (query: BooleanSearchQuery, { tell, tellRun }: Pick<RunningSearch, 'tell' | 'tellRun'>): RunningSearch {

@@ -6,6 +6,7 @@ import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { runPieceTexts } from '@common/ipc/message-runs'
 import type { SearchResult, SearchResultNotice } from '@common/ipc/search-provider'
 import { SearchThreads } from './search-threads'
+import type { TextMatchText } from './search-file-boolean'
 import type { SearchAnswer, ThreadOutcome } from './search-worker-protocol'
 
 /** Each file's outcome, those that need nothing more by their notice, as the page reads it. */
@@ -75,7 +76,9 @@ describe('SearchThreads.search', () => {
   it('sends back the text\'s part of the hits of a Markdown file whose hits may depend on its tags', async () => {
     await writeFile(join(folder, 'tagged.md'), '---\ntags: [pets]\n---\nAbout pets.')
     const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER, 0, 1)
-    expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: [2, 4].map(line => expect.objectContaining({ type: 'content', line })) } })
+    expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: expect.any(String) } })
+    const { contentHits } = (outcome as { needsTags: TextMatchText }).needsTags
+    expect(JSON.parse(contentHits)).toEqual([2, 4].map(line => expect.objectContaining({ type: 'content', line })))
   })
 })
 

@@ -4,7 +4,7 @@
  */
 import type { NoticeRun } from '@common/ipc/channel'
 import type { BooleanSearchQuery, SearchProviderNotice } from '@common/ipc/search-provider'
-import type { TextMatch } from './search-file-boolean'
+import type { TextMatchText } from './search-file-boolean'
 
 /** Whether each path (links not followed) is a regular file. */
 export interface RegularRequest { kind: 'regular', paths: string[] }
@@ -52,7 +52,7 @@ export type ThreadOutcome =
   /** Neither a Markdown nor a code file, so not read; its notice is in the answer's runs. */
   | 'other'
   /** The hits depend on the Markdown file's tags: the text's part of them, to be completed with its tags. */
-  | { needsTags: TextMatch }
+  | { needsTags: TextMatchText }
   /** Reading the file failed with this message. */
   | { error: string }
 

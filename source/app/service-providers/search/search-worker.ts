@@ -115,7 +115,8 @@ function search ({ paths: joined, query, bytes: budget, position, total }: Searc
       const outcome = searchFileBytes(basename(path), hasMarkdownExt(path) ? 'file' : 'code', read, query, prefilter)
       if ('needsTags' in outcome) {
         endRun()
-        answer.outcomes.push(outcome)
+        const { contentHits, satisfiedByText } = outcome.needsTags
+        answer.outcomes.push({ needsTags: { contentHits: JSON.stringify(contentHits), satisfiedByText } })
         continue
       }
       answer.outcomes.push('searched')
