@@ -86,6 +86,9 @@ type LoadedFile =
   | { type: 'needs-tags', match: TextMatchText }
   | { type: 'failed', error: string }
 
+/** A file sent with the run that the file before it begins; one record serves them all. */
+const IN_RUN: LoadedFile = Object.freeze({ type: 'in-run' })
+
 /** Neighbouring queued files [start, end) read and matched in one request. */
 interface Batch {
   start: number
@@ -300,7 +303,7 @@ export default class SearchProvider extends Provider {
         files.push({ type: 'run', run: answer.runs[runs++], read: run.read })
       } else {
         run.read.push(outcome === 'searched')
-        files.push({ type: 'in-run' })
+        files.push(IN_RUN)
       }
     }
     if (files.length < queued.length) {
