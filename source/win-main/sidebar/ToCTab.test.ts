@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { TocEntry } from '@window/types/editor-state'
 import { useActiveDocumentStore, useEditorRegistryStore } from '@stores'
-import { fakeCore, settled } from '../main-window-test-support'
+import { bridge, fakeCore, settled, type FakeCoreState } from '../main-window-test-support'
 import { md2html } from '@common/markdown-utils/html/md2html'
 import { TOC_DRAG_TYPE, tocIndent } from './toc-entries'
 import ToCTab from './ToCTab.vue'
@@ -31,8 +31,20 @@ afterEach(() => {
 
 const entry = (line: number, text: string): TocEntry => ({ line, pos: 0, text, level: 1, renderedLevel: String(line), id: text })
 
-async function toc (): Promise<VueWrapper<any>> {
-  fakeCore()
+/** Where the sidebar stands: shown or hidden, and the tab chosen in it. */
+interface SidebarSetting { sidebarVisible: boolean, currentSidebarTab: string }
+
+let core: FakeCoreState
+
+/** Changes the sidebar's settings in the core, which tells the window of it. */
+function setSidebar (setting: SidebarSetting): void {
+  Object.assign(core.config.window, setting)
+  bridge.emit('config-provider', { command: 'update', payload: 'window.sidebarVisible' })
+}
+
+async function toc (sidebar: SidebarSetting = { sidebarVisible: true, currentSidebarTab: 'toc' }): Promise<VueWrapper<any>> {
+  core = fakeCore()
+  Object.assign(core.config.window, sidebar)
   wrapper = mount(ToCTab, { attachTo: '#window-content' })
   useActiveDocumentStore().tableOfContents = [entry(1, 'One'), entry(5, 'Two'), entry(9, 'Three')]
   // The renderer loads with the first headings, which fill all rows at once; a row not drawn yet counts as empty.
@@ -141,6 +153,41 @@ describe('a long list of headings', () => {
     rows(pane)[900].dispatchEvent(dragEvent('dragover', 1))
     await settled()
     expect([...pane.element.querySelectorAll('.toc-drop-effect')].map(row => row.getAttribute('data-line'))).toEqual(['1801'])
+  })
+})
+
+describe('the rows while the tab cannot be seen', () => {
+  const many = Array.from({ length: 450 }, (_, index) => entry(index + 1, `Part ${index}`))
+  const texts = (pane: VueWrapper<any>): string[] => rows(pane).map(row => row.querySelector('.toc-entry')?.innerHTML ?? '')
+  const renderedAll = (): boolean => vi.mocked(md2html).mock.calls.some(([text]) => text === 'Part 449')
+
+  it.each<[string, SidebarSetting, boolean]>([
+    ['the window opened with the sidebar hidden', { sidebarVisible: false, currentSidebarTab: 'toc' }, true],
+    ['the sidebar hidden', { sidebarVisible: false, currentSidebarTab: 'toc' }, false],
+    ['another tab chosen', { sidebarVisible: true, currentSidebarTab: 'references' }, false],
+    ['a setting that names no tab, which chooses this one, and the sidebar hidden', { sidebarVisible: false, currentSidebarTab: 'gone' }, false]
+  ])('are not drawn with %s, and come with their rendered texts once the tab shows', async (_name, hidden, fromTheStart) => {
+    vi.mocked(md2html).mockClear()
+    let pane: VueWrapper<any>
+    if (fromTheStart) {
+      core = fakeCore()
+      Object.assign(core.config.window, hidden)
+      pane = wrapper = mount(ToCTab, { attachTo: '#window-content' })
+    } else {
+      pane = await toc()
+      setSidebar(hidden)
+      await vi.waitFor(() => { expect(rows(pane)).toHaveLength(0) })
+    }
+    useActiveDocumentStore().tableOfContents = many
+    // The list is kept and rendered meanwhile; only its rows wait.
+    await vi.waitFor(() => { expect(renderedAll()).toBe(true) })
+    await new Promise(resolve => setTimeout(resolve, 20))
+    expect(rows(pane)).toHaveLength(0)
+    expect(pane.find('h1').text()).toBe('Table of contents')
+    const renderings = vi.mocked(md2html).mock.calls.length
+    setSidebar({ sidebarVisible: true, currentSidebarTab: 'toc' })
+    await vi.waitFor(() => { expect(texts(pane)).toEqual(many.map(item => item.text)) })
+    expect(vi.mocked(md2html).mock.calls.length).toBe(renderings)
   })
 })
 
