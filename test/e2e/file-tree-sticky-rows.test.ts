@@ -7,6 +7,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
+import { compositedLayers } from './helpers/layer-tree'
 import { WindowBench } from './helpers/window-bench'
 import { showDarkMode } from './helpers/workspace-window'
 
@@ -50,6 +51,22 @@ async function heldRows (): Promise<Array<[string, number, boolean]>> {
     })
   })
 }
+
+describe('rows of the tree', () => {
+  it('paint into the list\'s layer, not into a compositing layer each', async () => {
+    const shown = main.locator('#file-tree .file-tree-rows .tree-item:visible')
+    await treeRow(workspace).waitFor({ timeout: 60_000 })
+    await expect.poll(async () => await shown.count()).toBeLessThan(5)
+    const fewRows = (await compositedLayers(main)).length
+
+    await open(workspace)
+    await open(join(workspace, 'part'))
+    await expect.poll(async () => await shown.count()).toBeGreaterThanOrEqual(30)
+    // Rows that overflow the list make it a scroller: a layer for the scroller and one for what it scrolls, no more.
+    expect((await compositedLayers(main)).length).toBeLessThanOrEqual(fewRows + 2)
+    await rows().evaluate(element => { element.scrollTop = 0 })
+  })
+})
 
 describe('folder rows held at the top of the tree', () => {
   it('stack the workspace and each open folder above the rows in view, whole, light and dark', async () => {
