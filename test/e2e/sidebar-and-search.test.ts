@@ -121,6 +121,24 @@ describe('the table of contents', () => {
     await main.keyboard.insertText(NOTES['book.md'])
     await expect.poll(async () => (await host.locator('.cm-content').innerText()).startsWith('# Intro')).toBe(true)
   })
+
+  it('draws its rows while it can be seen: after the sidebar is shown again by its shortcut, and its tab chosen again', async () => {
+    const texts = async (): Promise<string[]> => await tocRows().evaluateAll(rows => rows.map(row => row.querySelector('.toc-entry')?.innerHTML ?? ''))
+    await expect.poll(async () => await tocRows().count()).toBeGreaterThan(0)
+    const shown = await texts()
+    await main.locator('.main-editor-wrapper .cm-content').first().click()
+    await main.keyboard.press('Control+Shift+Digit0')
+    await main.locator('#sidebar').waitFor({ state: 'hidden' })
+    await expect.poll(async () => await tocRows().count()).toBe(0)
+    await main.keyboard.press('Control+Shift+Digit0')
+    await main.locator('#sidebar').waitFor()
+    await expect.poll(texts).toEqual(shown)
+    await chooseTab('References')
+    await expect.poll(async () => await tocRows().count()).toBe(0)
+    await chooseTab('Table of contents')
+    await expect.poll(texts).toEqual(shown)
+    expect(shown).toContain('Details <em>in</em> depth')
+  })
 })
 
 describe('the table of contents of a note without H1', () => {

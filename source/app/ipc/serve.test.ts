@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { broadcastChannel, oneWayChannel, requestChannel, syncChannel, type NoticeText } from '@common/ipc/channel'
+import { broadcastChannel, oneWayChannel, requestChannel, syncChannel, type NoticeRun, type NoticeText } from '@common/ipc/channel'
+import { runPiece } from '@common/ipc/message-runs'
 import { nonEmptyText, nothing, record } from '@common/ipc/payload-checks'
 import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
-import { notifyText, serve } from './serve'
+import { notifyRun, notifyText, serve } from './serve'
 
 interface GreetingCommands {
   greet: { payload: { name: string }, answer: string }
@@ -61,5 +62,15 @@ describe('a notice sent as its text', () => {
     const sent: unknown[][] = []
     notifyText({ id: 'w', send: (...args) => { sent.push(args) } }, notices, text)
     expect(sent).toEqual([['unit-notices', { file: 'a "b".md' }, 0.5]])
+  })
+
+  it('in a run reaches a window that takes runs as the run, any other window notice by notice', () => {
+    const run = runPiece([text, JSON.stringify([{ file: 'a "c".md' }, 1])]) as NoticeRun<[{ file: string }, number]>
+    const runs: unknown[][] = []
+    notifyRun({ id: 'w', send: () => {}, sendRun: (...args) => { runs.push(args) } }, notices, run)
+    expect(runs).toEqual([['unit-notices', run]])
+    const sent: unknown[][] = []
+    notifyRun({ id: 'w', send: (...args) => { sent.push(args) } }, notices, run)
+    expect(sent).toEqual([['unit-notices', { file: 'a "b".md' }, 0.5], ['unit-notices', { file: 'a "c".md' }, 1]])
   })
 })

@@ -4,7 +4,8 @@
  * refuses a bad one with a clear error, so that no handler meets garbage;
  * `broadcast` sends a typed notice to every window.
  */
-import { InvalidMessage, readMessage, readNotice, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable, type NoticeText } from '@common/ipc/channel'
+import { InvalidMessage, readMessage, readNotice, type Broadcast, type Channel, type ChannelKind, type CommandName, type CommandTable, type NoticeRun, type NoticeText } from '@common/ipc/channel'
+import { runPieceTexts } from '@common/ipc/message-runs'
 import { ipcMain, type IpcEvent, type IpcSender } from '@app/shell/ipc-main'
 import { broadcastIpcMessage } from '@app/util/broadcast-ipc-message'
 
@@ -71,6 +72,15 @@ export function notify<A extends unknown[]> (target: IpcSender, channel: Broadca
 export function notifyText<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, text: NoticeText<A>): void {
   if (target.sendText !== undefined) target.sendText(channel.name, text)
   else target.send(channel.name, ...JSON.parse(text) as A)
+}
+
+/** Sends notices of one broadcast in a row to one window as a run piece of their texts, made where the notices were made. */
+export function notifyRun<A extends unknown[]> (target: IpcSender, channel: Broadcast<A>, run: NoticeRun<A>): void {
+  if (target.sendRun !== undefined) {
+    target.sendRun(channel.name, run)
+    return
+  }
+  for (const text of runPieceTexts(run)) notifyText(target, channel, text as NoticeText<A>)
 }
 
 /** Sends a notice to every window that exists right now; one that fails the broadcast's check is logged and not sent. */

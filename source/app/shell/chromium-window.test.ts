@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws'
 import { ChromiumWindow } from './chromium-window'
 import { ipcMain } from './ipc-main'
 import { BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, type CoreFrame } from '@common/ipc/bridge-protocol'
-import { readTurn } from '@common/ipc/message-runs'
+import { readTurn, runPiece } from '@common/ipc/message-runs'
 
 /** A socket that records what the core sends, taken apart as the page's bridge does, and lets the test play the page. */
 class PageSocket extends EventEmitter {
@@ -96,15 +96,13 @@ describe('frames from a page', () => {
     const window = new ChromiumWindow('w-queue', { page: 'main' }, { onClosed: () => {}, onPageLost: () => {}, onFocus: () => {}, clearStorage: async () => {} })
     window.send('a', 1)
     window.sender.send('b', 2)
+    window.sender.sendRun?.('b', runPiece(['[3]', '[4]']))
+    window.sender.sendText?.('b', '[5]')
     const socket = new PageSocket()
     window.attachSocket(socket as unknown as WebSocket)
-    window.send('c', 3)
+    window.send('c', 6)
     await settle()
-    expect(socket.frames).toEqual([
-      { t: 'message', channel: 'a', args: [1] },
-      { t: 'message', channel: 'b', args: [2] },
-      { t: 'message', channel: 'c', args: [3] }
-    ])
+    expect(socket.frames).toEqual([1, 2, 3, 4, 5, 6].map((value, index) => ({ t: 'message', channel: 'abbbbc'[index], args: [value] })))
   })
 
   it('sends the frames of one turn as one message, answers among them, in their order', async () => {
@@ -133,7 +131,7 @@ describe('frames from a page', () => {
     return Array.from({ length: to - from }, (_, index) => ({ type: 'search-result', file: `/home/someone/Notes/n-${String(from + index).padStart(4, '0')}.md`, progress: (from + index + 1) / 1000 }))
   }
 
-  it('sends messages of one channel in a row as one run, also those given as text, which the page takes message by message, others in their places', async () => {
+  it('sends messages of one channel in a row as one run, also those given as text or as a run piece, which the page takes message by message, others in their places', async () => {
     const { window, socket } = windowWithSocket()
     ipcMain.handle('unit-echo', (_event, value) => value)
     const sent: object[] = notices(0, 300)
@@ -150,7 +148,8 @@ describe('frames from a page', () => {
     socket.fromPage({ t: 'invoke', id: 3, channel: 'unit-echo', args: ['answer'] })
     // The answer comes a few microtasks later, still in this turn.
     for (let tick = 0; tick < 10; tick++) await Promise.resolve()
-    for (const notice of sent.slice(200)) window.send('unit-search', notice)
+    // And those made ahead as a run piece.
+    window.sender.sendRun?.('unit-search', runPiece(sent.slice(200).map(notice => JSON.stringify([notice]))))
     window.send('unit-single', { type: 'alone' })
     await settle()
     const message = (channel: string, arg: unknown): CoreFrame => ({ t: 'message', channel, args: [arg] })

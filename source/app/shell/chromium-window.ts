@@ -13,7 +13,7 @@ import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '@common/ipc/bridge-protocol'
-import { messageFrameText, turnText, type OutgoingFrame } from '@common/ipc/message-runs'
+import { messageFrameText, turnText, type OutgoingFrame, type RunPiece } from '@common/ipc/message-runs'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
@@ -101,7 +101,7 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   constructor (readonly id: string, readonly options: CreateWindowOptions, private readonly hooks: WindowHooks) {
     super()
-    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) }, sendText: (channel, argsText) => { this.sendText(channel, argsText) } }
+    this.sender = { id, send: (channel, ...args) => { this.send(channel, ...args) }, sendText: (channel, argsText) => { this.sendText(channel, argsText) }, sendRun: (channel, piece) => { this.sendRun(channel, piece) } }
   }
 
   /** The browser page, for the shell's own measurements. */
@@ -249,6 +249,17 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
   send (channel: string, ...args: unknown[]): void {
     // The arguments are taken as they are now; the caller may change them before the turn ends.
     if (!this.destroyed) this.sendText(channel, JSON.stringify(args))
+  }
+
+  /** Sends messages of one channel in a row, given as a run piece of their arguments' texts. */
+  sendRun (channel: string, piece: RunPiece): void {
+    if (this.destroyed) return
+    const messages = { channel, piece }
+    if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
+      this.transmit(messages)
+    } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
+      this.queue.push(turnText([messages]))
+    }
   }
 
   /** Sends a message whose arguments are given as their JSON text. */

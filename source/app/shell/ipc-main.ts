@@ -6,6 +6,8 @@
  * sending window; nothing here knows how windows are made.
  */
 
+import type { RunPiece } from '@common/ipc/message-runs'
+
 /** The window that sent a message, as far as a handler needs to know it. */
 export interface IpcSender {
   /** The shell's identifier of the window. */
@@ -14,6 +16,8 @@ export interface IpcSender {
   send: (channel: string, ...args: unknown[]) => void
   /** Sends a message whose arguments are given as their JSON text, as `send` would have sent them. */
   sendText?: (channel: string, argsText: string) => void
+  /** Sends messages of one channel in a row, given as a run piece of their arguments' texts. */
+  sendRun?: (channel: string, piece: RunPiece) => void
 }
 
 export interface IpcEvent {

@@ -10,6 +10,7 @@
  * types. Broadcasts, which the core sends to every window, are typed the same
  * way and heard through `listen`.
  */
+import type { RunPiece } from './message-runs'
 import { CheckFailure, isRecord, type Check } from './payload-checks'
 
 /** What one command carries and what it answers. */
@@ -165,6 +166,9 @@ declare const noticeArgs: unique symbol
  * `notifyText`). The type carries the arguments' types.
  */
 export type NoticeText<A extends unknown[]> = string & { readonly [noticeArgs]: A }
+
+/** Notices of one broadcast in a row as a run piece of their texts (see `notifyRun`). */
+export type NoticeRun<A extends unknown[]> = RunPiece & { readonly [noticeArgs]: A }
 
 export function broadcastChannel<A extends unknown[]> (name: string, check?: Check<A>): Broadcast<A> {
   return check === undefined ? { name } : { name, check }

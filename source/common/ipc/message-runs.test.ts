@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CoreFrame } from './bridge-protocol'
-import { messageFrameText, readTurn, turnText, type OutgoingFrame } from './message-runs'
+import { messageFrameText, readTurn, runPiece, runPieceTexts, turnText, type OutgoingFrame } from './message-runs'
 
 function framesOf (text: string): CoreFrame[] {
   const frames: CoreFrame[] = []
@@ -29,6 +29,31 @@ describe('message runs', () => {
   ])('gives back %s as they were, message by message', (_what, texts) => {
     const { outgoing, expected } = messages('unit-run', texts)
     expect(framesOf(turnText(outgoing))).toEqual(expected)
+  })
+
+  it.each([
+    ['one text', ['[1]']],
+    ['texts that share a start', ['["/w/a-1.md",0.1]', '["/w/a-2.md",0.2]', '["/w/b.md",0.3]']],
+    ['a separator and escapes inside', [JSON.stringify(['\u0001,']), JSON.stringify(['\u0001,x"\\'])]]
+  ])('keeps %s in a run piece made ahead, which a turn sends as it would have sent the texts', (_what, texts) => {
+    expect(runPieceTexts(runPiece(texts))).toEqual(texts)
+    const plain = messages('unit-run', ['["before"]', ...texts, '["after"]'])
+    const ahead: OutgoingFrame[] = [plain.outgoing[0], { channel: 'unit-run', piece: runPiece(texts) }, plain.outgoing.at(-1) as OutgoingFrame]
+    expect(turnText(ahead)).toBe(turnText(plain.outgoing))
+    expect(framesOf(turnText(ahead))).toEqual(plain.expected)
+  })
+
+  it('joins run pieces and single messages of one channel into one run, others in their places', () => {
+    const first = messages('unit-a', ['[1]', '[2]', '[3]'])
+    const second = messages('unit-a', ['[4]', '[5]'])
+    const lone = messages('unit-b', ['["between"]'])
+    const frames: OutgoingFrame[] = [
+      { channel: 'unit-a', piece: runPiece(['[1]', '[2]']) }, first.outgoing[2],
+      { channel: 'unit-a', piece: runPiece(['[4]', '[5]']) }, ...lone.outgoing, { channel: 'unit-a', piece: runPiece(['[6]']) }
+    ]
+    const text = turnText(frames)
+    expect(text.split('\u0001').filter(piece => piece.startsWith('{'))).toHaveLength(3)
+    expect(framesOf(text)).toEqual([...first.expected, ...second.expected, ...lone.expected, { t: 'message', channel: 'unit-a', args: [6] }])
   })
 
   it('keeps answers and other channels\' messages in their places between runs', () => {

@@ -5,7 +5,8 @@
  * closes the stream with a "search-end" record. The hit records of the
  * per-file command "file-search" live here too.
  */
-import { broadcastChannel, requestChannel, type NoticeText } from './channel'
+import { broadcastChannel, requestChannel, type NoticeRun, type NoticeText } from './channel'
+import { runPiece } from './message-runs'
 import { bool, nothing, optional, record, text } from './payload-checks'
 
 export const SEARCH_PROVIDER_CHANNEL = 'search-provider'
@@ -122,4 +123,9 @@ export function searchResultText (file: string, progress: number, hits?: string)
 /** The "search-end" notice as the text of its arguments. */
 export function searchEndText (): NoticeText<[SearchProviderNotice]> {
   return JSON.stringify([{ type: 'search-end' } satisfies SearchEndNotice]) as NoticeText<[SearchProviderNotice]>
+}
+
+/** The notices of searched files in a row as one run piece, made where the files are searched. */
+export function searchResultRun (notices: ReadonlyArray<NoticeText<[SearchProviderNotice]>>): NoticeRun<[SearchProviderNotice]> {
+  return runPiece(notices) as NoticeRun<[SearchProviderNotice]>
 }

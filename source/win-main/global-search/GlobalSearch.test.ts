@@ -20,7 +20,23 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.unstubAllGlobals()
 })
+
+/** Animation frames that run only when the test says. */
+function holdFrames (): { next: () => void, waiting: () => number } {
+  let frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => { frames[handle - 1] = () => {} })
+  return {
+    next () {
+      const due = frames
+      frames = []
+      for (const callback of due) callback(performance.now())
+    },
+    waiting: () => frames.length
+  }
+}
 
 const hit = (line: number): SearchResult => ({ type: 'content', line, excerpt: `line ${line}`, ranges: [{ from: 0, to: 4 }], weight: 1 })
 
@@ -124,47 +140,49 @@ describe('the global search', () => {
   })
 
   it('puts arriving files into the list once per frame, and what is left at the end at once', async () => {
-    // Frames run only when the test says.
-    let frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-    vi.stubGlobal('cancelAnimationFrame', (handle: number) => { frames[handle - 1] = () => {} })
-    const nextFrame = (): void => {
-      const due = frames
-      frames = []
-      for (const callback of due) callback(performance.now())
-    }
-    try {
-      const pane = await searchPane()
-      const bar = (): number => (pane.find('progress').element as HTMLProgressElement).value
-      pane.vm.startSearch('word')
-      await settled()
-      result('/w/a.md', [hit(1)], 0.2)
-      result('/w/none.md', undefined, 0.3)
-      await settled()
-      result('/w/b.md', [hit(1), hit(2)], 0.4)
-      await settled()
-      // Two messages, nothing drawn yet, one frame asked for.
-      expect(shownPaths(pane)).toEqual([])
-      expect(bar()).toBe(0)
-      expect(frames).toHaveLength(1)
-      nextFrame()
-      await settled()
-      expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
-      expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
-      expect(bar()).toBe(0.4)
-      result('/w/c.md', [hit(1), hit(2), hit(3)], 1)
-      end()
-      await settled()
-      // The last files and the totals are there right after the end, without a frame.
-      expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
-      expect(pane.find('.search-totals').text()).toBe('6 matches across 3 files')
-      expect(pane.attributes('aria-busy')).toBe('false')
-      nextFrame()
-      await settled()
-      expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
-    } finally {
-      vi.unstubAllGlobals()
-    }
+    const frames = holdFrames()
+    const pane = await searchPane()
+    const bar = (): number => (pane.find('progress').element as HTMLProgressElement).value
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/a.md', [hit(1)], 0.2)
+    result('/w/none.md', undefined, 0.3)
+    await settled()
+    result('/w/b.md', [hit(1), hit(2)], 0.4)
+    await settled()
+    // Two messages, nothing drawn yet, one frame asked for.
+    expect(shownPaths(pane)).toEqual([])
+    expect(bar()).toBe(0)
+    expect(frames.waiting()).toBe(1)
+    frames.next()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
+    expect(bar()).toBe(0.4)
+    result('/w/c.md', [hit(1), hit(2), hit(3)], 1)
+    end()
+    await settled()
+    // The last files and the totals are there right after the end, without a frame.
+    expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('6 matches across 3 files')
+    expect(pane.attributes('aria-busy')).toBe('false')
+    frames.next()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
+  })
+
+  it('keeps the files that came before the pane went away, also those still waiting for a frame', async () => {
+    holdFrames()
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/a.md', [hit(1)])
+    await settled()
+    pane.unmount()
+    wrapper = mount(GlobalSearch, { attachTo: '#window-content' })
+    await settled()
+    expect(shownPaths(wrapper)).toEqual(['/w/a.md'])
+    expect(commands()).toEqual(['start-full-text-search', 'cancel-search'])
   })
 
   it('names each file as the settings and the workspace say when its results come', async () => {

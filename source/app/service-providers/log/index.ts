@@ -23,6 +23,9 @@ import { echoLogEntry } from './echo-log-entry'
 import { transportableEntry } from './transportable-entry'
 import { boundedDetails, boundedMessage } from './bounded-entry'
 
+/** The details of every entry that has none: one record for all, as the log keeps every entry. */
+const NO_DETAILS = Object.freeze({})
+
 /** How many day files survive a start. */
 const KEPT_DAY_FILES = 30
 
@@ -85,7 +88,7 @@ export default class LogProvider extends Provider {
     const entry: LogEntry = {
       level,
       message: boundedMessage(message),
-      details: hasDetails ? boundedDetails(details) : {},
+      details: hasDetails ? boundedDetails(details) : NO_DETAILS,
       time: this.timeNow()
     }
     this.entries.push(entry)

@@ -97,6 +97,9 @@ describe('SearchProvider', () => {
     expect(byFile.has(p['sub/figure.png'])).toBe(true)
     expect('result' in (byFile.get(p['sub/figure.png']) as object)).toBe(false)
     expect('result' in (byFile.get(p['cat.md']) as object)).toBe(false)
+    // Each file read is logged by its name, in queue order; attachments are not read.
+    const searching = space.log.messages('verbose').filter(message => message.startsWith('[Search Provider] Searching file '))
+    expect(searching).toEqual(expectedFiles.filter(path => !path.endsWith('.png')).map(path => `[Search Provider] Searching file ${basename(path)}...`))
   })
 
   it('searches the standalone files after the workspaces', async () => {
@@ -169,6 +172,8 @@ describe('SearchProvider', () => {
   ])('queues what the file layer lists, in its order, with dot files %s', async (_how, shown) => {
     const files: Record<string, string> = { '.dotted.md': 'dog', 'b/.hidden/c.md': 'dog', 'b/d.md': 'dog', 'e.md': 'dog', 'f/.vlx-directory': '{}', 'f/g/h.md': 'dog', 'old.~1/i.md': 'dog' }
     for (let index = 0; index < 30; index++) files[`wide/n${index}.md`] = 'dog'
+    // More folders at the top than there are threads, with files among them: each thread lists several.
+    for (let index = 0; index < 40; index++) Object.assign(files, { [`t${index}/n.md`]: 'dog', [`t${index}/u/v.md`]: 'dog', [`top${index}.md`]: 'dog' })
     space.config.values['files.dotFiles.showInFilemanager'] = shown
     await setUp(files)
     // Links are no regular files, whether they point to a file or a folder.
@@ -274,6 +279,16 @@ describe('SearchProvider cancellation', () => {
     await ends()
     expect(results().map(notice => notice.progress)).toEqual([1])
     expect(notices().at(-1)).toEqual({ type: 'search-end' })
+  })
+
+  it('lets the file in progress finish alone when the files after it need nothing more, then ends', async () => {
+    await manyNotes(40)
+    // No note holds the word: their notices come from the threads in runs.
+    expect(await start('cats')).toBe(39)
+    await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, event, [{ command: 'cancel-search' }])
+    await ends()
+    expect(results()).toEqual([{ type: 'search-result', file: join(space.workspace, 'n000.md'), progress: 1 }])
+    expect(space.log.messages('verbose').filter(message => message.startsWith('[Search Provider] Searching file '))).toEqual(['[Search Provider] Searching file n000.md...'])
   })
 
   it('stops midway when cancelled between two files', async () => {

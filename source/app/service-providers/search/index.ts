@@ -9,24 +9,25 @@
  */
 import { basename, resolve } from 'node:path'
 import Provider from '../provider'
-import { notifyText, serve } from '@app/ipc/serve'
-import type { NoticeText } from '@common/ipc/channel'
+import { notifyRun, notifyText, serve } from '@app/ipc/serve'
+import type { NoticeRun, NoticeText } from '@common/ipc/channel'
 import type { IpcSender } from '@app/shell/ipc-main'
 import { hasMdOrCodeExt } from '@common/util/file-types'
 import {
   searchEndText,
   searchNotices,
   searchProviderChannel,
+  searchResultRun,
   searchResultText,
   type BooleanSearchQuery,
   type SearchProviderNotice,
-  type SearchResult
+  type SearchResultNotice
 } from '@common/ipc/search-provider'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import { isPathInside } from '@common/util/is-path-inside'
-import { withMetadata } from './search-file-boolean'
+import { hitsTextWithMetadata, type TextMatchText } from './search-file-boolean'
 import { SEARCH_THREADS, SearchThreads } from './search-threads'
-import type { ThreadOutcome } from './search-worker-protocol'
+import { progressAfter, type SearchAnswer } from './search-worker-protocol'
 import { messageOf } from '@common/util/message-of'
 import { textList } from '@common/util/text-list'
 import { hidesDotFiles } from '@app/fsal/listed-entries'
@@ -74,11 +75,19 @@ const BATCH_BYTES = 2 * 1024 * 1024
  */
 const READ_AHEAD_BYTES = 64 * 1024 * 1024
 
-/** A queued file as its batch came back; attachments are never read. */
-type LoadedFile = { type: 'other' } | { type: 'failed', error: string } | { type: 'searched', outcome: SearchedOutcome }
+/**
+ * A queued file as its batch came back. The thread made the notices of files
+ * in a row that need nothing more as one run, which the first of them holds;
+ * the others are sent with it.
+ */
+type LoadedFile =
+  | { type: 'run', run: NoticeRun<[SearchProviderNotice]>, read: boolean[] }
+  | { type: 'in-run' }
+  | { type: 'needs-tags', match: TextMatchText }
+  | { type: 'failed', error: string }
 
-/** What a thread answers for a file it read and matched. */
-type SearchedOutcome = Exclude<ThreadOutcome, 'other' | { error: string }>
+/** A file sent with the run that the file before it begins; one record serves them all. */
+const IN_RUN: LoadedFile = Object.freeze({ type: 'in-run' })
 
 /** Neighbouring queued files [start, end) read and matched in one request. */
 interface Batch {
@@ -109,6 +118,8 @@ interface RunningSearch {
   bytesAhead: number
   /** Sends a notice of this search, as its arguments' text, to the window that asked for it. */
   tell: (notice: NoticeText<[SearchProviderNotice]>) => void
+  /** Sends notices of this search in a row, as their run, to the window that asked for it. */
+  tellRun: (run: NoticeRun<[SearchProviderNotice]>) => void
   /** Resolves once the search has sent "search-end". */
   ended: Promise<void>
   markEnded: () => void
@@ -146,8 +157,10 @@ export default class SearchProvider extends Provider {
    */
   async startFullTextSearch (query: string, restrictToDirectory: string, caseInsensitive: boolean, requester: IpcSender, type = 'boolean'): Promise<number> {
     if (type !== 'boolean') throw new Error(`Cannot start search: Type ${type} unrecognized.`)
-    const tell = (notice: NoticeText<[SearchProviderNotice]>): void => { notifyText(requester, searchNotices, notice) }
-    const search = newSearch(compileBooleanQuery(query, caseInsensitive), tell)
+    const search = newSearch(compileBooleanQuery(query, caseInsensitive), {
+      tell: notice => { notifyText(requester, searchNotices, notice) },
+      tellRun: run => { notifyRun(requester, searchNotices, run) }
+    })
     const previous = this.current
     this.current = search
     if (previous !== undefined) {
@@ -262,34 +275,53 @@ export default class SearchProvider extends Provider {
    * place in the queue.
    */
   private async load (search: RunningSearch, batch: Batch, queued: string[]): Promise<LoadedFile[]> {
-    let outcomes: ThreadOutcome[]
+    let answer: SearchAnswer
     try {
-      const answer = await this.threads.search(queued, search.query, BATCH_BYTES)
-      outcomes = answer.outcomes
-      batch.bytes = answer.bytes
+      answer = await this.threads.search(queued, search.query, BATCH_BYTES, batch.start, search.total)
     } catch (error) {
       // Attachments are never read, so a thread that failed takes nothing from them.
-      outcomes = queued.map(path => hasMdOrCodeExt(path) ? { error: messageOf(error) } : 'other')
+      answer = { outcomes: [], runs: [], bytes: 0 }
+      queued.forEach((path, position) => {
+        if (hasMdOrCodeExt(path)) {
+          answer.outcomes.push({ error: messageOf(error) })
+          return
+        }
+        answer.outcomes.push('other')
+        answer.runs.push(searchResultRun([searchResultText(path, progressAfter(batch.start + position, search.total))]))
+      })
     }
-    const files = outcomes.map((outcome): LoadedFile => {
-      if (outcome === 'other') return { type: 'other' }
-      return outcome !== null && 'error' in outcome ? { type: 'failed', error: outcome.error } : { type: 'searched', outcome }
-    })
+    batch.bytes = answer.bytes
+    const files: LoadedFile[] = []
+    let runs = 0
+    let run: { read: boolean[] } | undefined
+    for (const outcome of answer.outcomes) {
+      if (outcome !== 'searched' && outcome !== 'other') {
+        run = undefined
+        files.push('error' in outcome ? { type: 'failed', error: outcome.error } : { type: 'needs-tags', match: outcome.needsTags })
+      } else if (run === undefined) {
+        run = { read: [outcome === 'searched'] }
+        files.push({ type: 'run', run: answer.runs[runs++], read: run.read })
+      } else {
+        run.read.push(outcome === 'searched')
+        files.push(IN_RUN)
+      }
+    }
     if (files.length < queued.length) {
       batch.end = batch.start + files.length
       batch.rest = this.read(search, batch.end, queued.slice(files.length))
       const at = search.batches.indexOf(batch)
       if (at >= 0) search.batches.splice(at + 1, 0, batch.rest)
     }
-    if (!search.cancelled) search.bytesAhead += batch.bytes
+    if (!search.cancelled) search.bytesAhead += answer.bytes
     return files
   }
 
   /**
-   * Searches the file and sends its notice. Nothing comes back when
-   * that took no waiting, which is so for all but the first file of a batch
-   * and the files whose tags matter and are not at hand: a wait for each of
-   * ten thousand files would cost more than the notices.
+   * Searches the file and sends its notice, or the run of notices that it
+   * begins. Nothing comes back when that took no waiting, which is so for
+   * all but the first file of a batch and the files whose tags matter and
+   * are not at hand: a wait for each of ten thousand files would cost more
+   * than the notices.
    */
   private searchOne (search: RunningSearch, path: string, index: number, batch: Batch): Promise<void> | undefined {
     try {
@@ -298,20 +330,16 @@ export default class SearchProvider extends Provider {
       // other work go on even when the threads keep ahead of the notices.
       if (loaded === undefined || index === batch.start) return this.searchOneWaiting(search, path, index, batch)
       if (loaded.type === 'failed') throw new Error(loaded.error)
-      if (loaded.type === 'other') {
-        this.announce(search, path)
+      if (loaded.type === 'run') {
+        this.announceRun(search, path, index, loaded)
         return undefined
       }
-      this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-      const { outcome } = loaded
-      if (outcome === null || 'hits' in outcome) {
-        this.announce(search, path, outcome?.hits)
-        return undefined
-      }
+      if (loaded.type === 'in-run') throw new Error('The file was sent with the notices before it')
+      this.log.verbose(searchingFileMessage(path))
       // Tags at hand complete the hits without a wait; others are waited for.
       const tags = this.fsal.tagsAtHand(path)
       if (tags === undefined) return this.searchOneWaiting(search, path, index, batch, true)
-      this.announce(search, path, hitsText(withMetadata(outcome.needsTags, basename(path), tags, search.query)))
+      this.announce(search, path, hitsTextWithMetadata(loaded.match, basename(path), tags, search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
@@ -329,43 +357,57 @@ export default class SearchProvider extends Provider {
       }
       const loaded = files[index - batch.start]
       if (loaded.type === 'failed') throw new Error(loaded.error)
-      let hits: string | undefined
-      if (loaded.type !== 'other') {
-        if (!logged) this.log.verbose(`[Search Provider] Searching file ${basename(path)}...`)
-        hits = await this.hitsOf(path, loaded.outcome, search.query)
+      if (loaded.type === 'in-run') throw new Error('The file was sent with the notices before it')
+      if (loaded.type === 'run') {
+        this.announceRun(search, path, index, loaded)
+        return
       }
-      this.announce(search, path, hits)
+      if (!logged) this.log.verbose(searchingFileMessage(path))
+      this.announce(search, path, hitsTextWithMetadata(loaded.match, basename(path), await this.fsal.getTagsFor(path), search.query))
     } catch (error) {
       this.log.error(`[Search Provider] Could not search file ${path}: ${messageOf(error)}`)
     }
+  }
+
+  /**
+   * Sends the run of notices that the file at the queue position begins and
+   * moves the search past its files. A search cancelled while the file was
+   * waited for sends its notice alone, with the progress of a cancelled
+   * search, and ends.
+   */
+  private announceRun (search: RunningSearch, path: string, index: number, { run, read }: Extract<LoadedFile, { type: 'run' }>): void {
+    const count = search.cancelled ? 1 : run.count
+    for (let offset = 0; offset < count; offset++) {
+      if (read[offset]) this.log.verbose(searchingFileMessage(offset === 0 ? path : search.queue[index + offset]))
+    }
+    if (!search.cancelled) {
+      search.next = index + count
+      search.tellRun(run)
+      return
+    }
+    const [notice] = JSON.parse(run.first) as [SearchResultNotice]
+    search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : JSON.stringify(notice.result)))
   }
 
   /** Sends the file's notice; `hits` is the JSON text of its hits, none when it has none. */
   private announce (search: RunningSearch, path: string, hits?: string): void {
     search.tell(searchResultText(path, progressOf(search), hits))
   }
-
-  /**
-   * A file's hits as its thread found them. Where a Markdown file's tags can
-   * make a difference, the thread sent the text's part of the hits, which the
-   * file's tags complete.
-   */
-  private async hitsOf (path: string, outcome: SearchedOutcome, query: BooleanSearchQuery): Promise<string | undefined> {
-    if (outcome === null) return undefined
-    if ('hits' in outcome) return outcome.hits
-    return hitsText(withMetadata(outcome.needsTags, basename(path), await this.fsal.getTagsFor(path), query))
-  }
 }
 
-/** The JSON text of a file's hits, none when it has none. */
-function hitsText (result: SearchResult[]): string | undefined {
-  return result.length > 0 ? JSON.stringify(result) : undefined
+/**
+ * The line logged for each file searched. Made by joining its parts, it is
+ * one text of its own: the log keeps every entry for the whole run, and a
+ * text made otherwise would keep its parts, the file's whole path among them.
+ */
+function searchingFileMessage (path: string): string {
+  return ['[Search Provider] Searching file ', basename(path), '...'].join('')
 }
 
-function newSearch (query: BooleanSearchQuery, tell: (notice: NoticeText<[SearchProviderNotice]>) => void): RunningSearch {
+function newSearch (query: BooleanSearchQuery, { tell, tellRun }: Pick<RunningSearch, 'tell' | 'tellRun'>): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, tellRun, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { matchFile, SearchableText, searchFileBoolean, tagsMayMatter, type SearchableDescriptor } from './search-file-boolean'
+import { hitsTextWithMetadata, matchFile, matchText, SearchableText, searchFileBoolean, tagsMayMatter, withMetadata, type SearchableDescriptor, type TextMatch } from './search-file-boolean'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
 import type { SearchResult } from '@common/ipc/search-provider'
 
@@ -132,5 +132,23 @@ describe('tagsMayMatter', () => {
       // Where tags cannot matter, leaving them out changes nothing.
       expect(matchFile({ name, type: 'file', tags: [] }, prepared, query)).toEqual(matchFile({ name, type: 'file', tags }, prepared, query))
     }
+  })
+})
+
+describe('hitsTextWithMetadata', () => {
+  it.each([
+    ['text and tag', 'pets', 'pets.md', 'About pets.', ['pets']],
+    ['the tag alone', 'pets', 'note.md', 'Nothing here.', ['pets']],
+    ['the text alone', 'pets', 'note.md', 'About pets.\nMore "pets" \\ here.', ['cats']],
+    ['neither', 'pets', 'note.md', 'Nothing here.', []],
+    ['one of two words by tag, the other by text', 'pets cats', 'note.md', 'About cats.', ['pets']],
+    ['an excluded word aside', 'pets -dogs', 'note.md', 'About pets.', []]
+  ])('gives the text of the hits that withMetadata gives: %s', (_what, words, name, text, tags) => {
+    const query = compileBooleanQuery(words, true)
+    const match = matchText(name, new SearchableText(text, true), query)
+    const textMatch: TextMatch = Array.isArray(match) ? { contentHits: [], satisfiedByText: match.length > 0 } : match
+    const expected = withMetadata(textMatch, name, tags, query)
+    const given = hitsTextWithMetadata({ contentHits: JSON.stringify(textMatch.contentHits), satisfiedByText: textMatch.satisfiedByText }, name, tags, query)
+    expect(given).toBe(expected.length > 0 ? JSON.stringify(expected) : undefined)
   })
 })

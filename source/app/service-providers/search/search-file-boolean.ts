@@ -7,6 +7,7 @@ import type { CodeDescriptor, MarkdownDescriptor } from '@common/types/descripto
 import type {
   BooleanSearchQuery,
   FileContentSearchResult,
+  MetadataSearchResult,
   SearchResult,
   SearchTerm
 } from '@common/ipc/search-provider'
@@ -141,12 +142,37 @@ export function matchText (fileName: string, text: SearchableText, query: Boolea
 
 /** A file's hits from its text's part of them, its name and its tags (none for a code file). */
 export function withMetadata (match: TextMatch, fileName: string, tags: readonly string[] | undefined, query: BooleanSearchQuery): SearchResult[] {
+  const byMetadata = matchesByMetadata(fileName, tags, query)
+  if (!match.satisfiedByText && !byMetadata) return []
+  return byMetadata ? [{ type: 'metadata', weight: 2 }, ...match.contentHits] : match.contentHits
+}
+
+/** A `TextMatch` whose content hits are given as their JSON text, as a search thread sends it. */
+export interface TextMatchText {
+  contentHits: string
+  satisfiedByText: boolean
+}
+
+/**
+ * The JSON text of the hits that `withMetadata` gives, none when there are
+ * none, made from the JSON text of the content hits without reading them.
+ */
+export function hitsTextWithMetadata (match: TextMatchText, fileName: string, tags: readonly string[] | undefined, query: BooleanSearchQuery): string | undefined {
+  const byMetadata = matchesByMetadata(fileName, tags, query)
+  if (!match.satisfiedByText && !byMetadata) return undefined
+  const noContentHits = match.contentHits === '[]'
+  if (!byMetadata) return noContentHits ? undefined : match.contentHits
+  return noContentHits ? `[${METADATA_HIT_TEXT}]` : `[${METADATA_HIT_TEXT},${match.contentHits.slice(1)}`
+}
+
+const METADATA_HIT_TEXT = JSON.stringify({ type: 'metadata', weight: 2 } satisfies MetadataSearchResult)
+
+/** Whether the file's name and tags satisfy every positive term of the query. */
+function matchesByMetadata (fileName: string, tags: readonly string[] | undefined, query: BooleanSearchQuery): boolean {
   const name = query.caseInsensitive ? fileName.toLowerCase() : fileName
-  const matchesByMetadata = positiveTerms(query).every(term => term.operator === 'OR'
+  return positiveTerms(query).every(term => term.operator === 'OR'
     ? term.words.some(word => occursInMetadata(word, name, tags))
     : term.words.every(word => occursInMetadata(word, name, tags)))
-  if (!match.satisfiedByText && !matchesByMetadata) return []
-  return matchesByMetadata ? [{ type: 'metadata', weight: 2 }, ...match.contentHits] : match.contentHits
 }
 
 function positiveTerms (query: BooleanSearchQuery): SearchTerm[] {

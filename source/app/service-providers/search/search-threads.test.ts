@@ -3,13 +3,22 @@ import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { compileBooleanQuery } from '@common/util/compile-boolean-query'
-import type { SearchResult } from '@common/ipc/search-provider'
+import { runPieceTexts } from '@common/ipc/message-runs'
+import type { SearchResult, SearchResultNotice } from '@common/ipc/search-provider'
 import { SearchThreads } from './search-threads'
-import type { ThreadOutcome } from './search-worker-protocol'
+import type { TextMatchText } from './search-file-boolean'
+import type { SearchAnswer, ThreadOutcome } from './search-worker-protocol'
 
-/** The hits that the thread sent as their text. */
-function hitsOf (outcome: ThreadOutcome): SearchResult[] | undefined {
-  return outcome !== null && typeof outcome === 'object' && 'hits' in outcome ? JSON.parse(outcome.hits) as SearchResult[] : undefined
+/** Each file's outcome, those that need nothing more by their notice, as the page reads it. */
+function filesOf ({ outcomes, runs }: SearchAnswer): Array<ThreadOutcome | SearchResultNotice> {
+  const notices = runs.flatMap(run => runPieceTexts(run).map(text => (JSON.parse(text) as [SearchResultNotice])[0]))
+  expect(notices).toHaveLength(outcomes.filter(outcome => outcome === 'searched' || outcome === 'other').length)
+  let next = 0
+  return outcomes.map(outcome => outcome === 'searched' || outcome === 'other' ? notices[next++] : outcome)
+}
+
+function hitsOf (file: ThreadOutcome | SearchResultNotice): SearchResult[] | undefined {
+  return typeof file === 'object' && 'type' in file ? file.result : undefined
 }
 
 let folder: string
@@ -30,9 +39,9 @@ describe('SearchThreads.search', () => {
       return path
     }))
     const query = compileBooleanQuery('needle', true)
-    const { outcomes, bytes } = await threads.search(paths, query, Number.MAX_SAFE_INTEGER)
-    expect(outcomes.map(outcome => hitsOf(outcome)?.map(hit => hit.type === 'content' ? hit.line : 0))).toEqual(sizes.map(() => [2]))
-    expect(bytes).toBe(sizes.reduce((sum, size) => sum + size + '\nneedle'.length, 0))
+    const answer = await threads.search(paths, query, Number.MAX_SAFE_INTEGER, 0, paths.length)
+    expect(filesOf(answer).map(file => hitsOf(file)?.map(hit => hit.type === 'content' ? hit.line : 0))).toEqual(sizes.map(() => [2]))
+    expect(answer.bytes).toBe(sizes.reduce((sum, size) => sum + size + '\nneedle'.length, 0))
   })
 
   it.each([
@@ -47,9 +56,8 @@ describe('SearchThreads.search', () => {
     await writeFile(join(folder, 'hundred-b.tex'), 'y'.repeat(96) + ' yes')
     // A file that cannot be read adds no bytes.
     const paths = ['hundred-a.tex', 'missing.tex', 'hundred-b.tex', 'hundred-a.tex'].map(name => join(folder, name))
-    const { outcomes, bytes } = await threads.search(paths, compileBooleanQuery('yes', true), budget)
-    const hits = { hits: expect.any(String) }
-    expect(outcomes).toEqual([hits, { error: expect.stringMatching(/^ENOENT/) }, hits, hits].slice(0, count))
+    const { outcomes, bytes } = await threads.search(paths, compileBooleanQuery('yes', true), budget, 0, paths.length)
+    expect(outcomes).toEqual(['searched', { error: expect.stringMatching(/^ENOENT/) }, 'searched', 'searched'].slice(0, count))
     expect(bytes).toBe([100, 0, 100, 100].slice(0, count).reduce((sum, size) => sum + size, 0))
   })
 
@@ -58,17 +66,44 @@ describe('SearchThreads.search', () => {
     await writeFile(join(folder, 'other.tex'), 'nothing')
     await mkdir(join(folder, 'sub.tex'), { recursive: true })
     const paths = ['missing.tex', 'ok.tex', 'sub.tex', 'other.tex'].map(name => join(folder, name))
-    const { outcomes } = await threads.search(paths, compileBooleanQuery('fine', true), Number.MAX_SAFE_INTEGER)
-    expect(outcomes[0]).toEqual({ error: expect.stringMatching(/^ENOENT/) })
-    expect(hitsOf(outcomes[1])).toMatchObject([{ type: 'content', line: 1 }])
-    expect(outcomes[2]).toEqual({ error: expect.stringMatching(/^EISDIR/) })
-    expect(outcomes[3]).toBeNull()
+    const files = filesOf(await threads.search(paths, compileBooleanQuery('fine', true), Number.MAX_SAFE_INTEGER, 0, paths.length))
+    expect(files[0]).toEqual({ error: expect.stringMatching(/^ENOENT/) })
+    expect(hitsOf(files[1])).toMatchObject([{ type: 'content', line: 1 }])
+    expect(files[2]).toEqual({ error: expect.stringMatching(/^EISDIR/) })
+    expect(files[3]).toEqual({ type: 'search-result', file: paths[3], progress: 1 })
   })
 
   it('sends back the text\'s part of the hits of a Markdown file whose hits may depend on its tags', async () => {
     await writeFile(join(folder, 'tagged.md'), '---\ntags: [pets]\n---\nAbout pets.')
-    const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER)
-    expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: [2, 4].map(line => expect.objectContaining({ type: 'content', line })) } })
+    const { outcomes: [outcome] } = await threads.search([join(folder, 'tagged.md')], compileBooleanQuery('pets', true), Number.MAX_SAFE_INTEGER, 0, 1)
+    expect(outcome).toEqual({ needsTags: { satisfiedByText: true, contentHits: expect.any(String) } })
+    const { contentHits } = (outcome as { needsTags: TextMatchText }).needsTags
+    expect(JSON.parse(contentHits)).toEqual([2, 4].map(line => expect.objectContaining({ type: 'content', line })))
+  })
+})
+
+describe('the notices a search thread makes', () => {
+  it('come in runs of the files in a row that need nothing more, with the progress of their place in the queue', async () => {
+    await writeFile(join(folder, 'hit-a.tex'), 'a cat')
+    await writeFile(join(folder, 'miss.tex'), 'a dog')
+    await writeFile(join(folder, 'feline.md'), 'a cat #cat')
+    await writeFile(join(folder, 'picture.png'), 'cat')
+    const names = ['hit-a.tex', 'miss.tex', 'feline.md', 'picture.png', 'gone.tex', 'hit-a.tex', 'miss.tex']
+    const paths = names.map(name => join(folder, name))
+    const answer = await threads.search(paths, compileBooleanQuery('cat', true), Number.MAX_SAFE_INTEGER, 10, 20)
+    expect(answer.outcomes).toEqual(['searched', 'searched', { needsTags: expect.any(Object) }, 'other', { error: expect.stringMatching(/^ENOENT/) }, 'searched', 'searched'])
+    // Runs end where the core has to complete a file or has nothing to send for it.
+    expect(answer.runs.map(run => run.count)).toEqual([2, 1, 2])
+    const progress = (position: number): number => (10 + position + 1) / 20
+    expect(filesOf(answer)).toEqual([
+      { type: 'search-result', file: paths[0], progress: progress(0), result: [expect.objectContaining({ type: 'content', line: 1 })] },
+      { type: 'search-result', file: paths[1], progress: progress(1) },
+      answer.outcomes[2],
+      { type: 'search-result', file: paths[3], progress: progress(3) },
+      answer.outcomes[4],
+      { type: 'search-result', file: paths[5], progress: progress(5), result: [expect.objectContaining({ type: 'content', line: 1 })] },
+      { type: 'search-result', file: paths[6], progress: progress(6) }
+    ])
   })
 })
 

@@ -43,37 +43,47 @@ export class SearchThreads {
 
   /**
    * The regular files below the folder, as the file layer lists them. The
-   * folders right below it are walked at once, each on the least busy thread.
-   * Fails when the folder is not one.
+   * folders right below it are walked at once, in as many parts as there are
+   * threads, each on the least busy thread. Fails when the folder is not one.
    */
-  async listFiles (folder: string, hideDotFiles: boolean): Promise<Omit<ListAnswer, 'folders'>> {
-    const top: ListAnswer = await this.threads.idlest().request({ kind: 'list', folder, hideDotFiles, deep: false } satisfies ListRequest)
-    const folders = new Set(top.folders)
-    const below = top.paths.map(async (path, index) => folders.has(index)
-      ? await this.threads.idlest().request<ListAnswer>({ kind: 'list', folder: path, hideDotFiles, deep: true } satisfies ListRequest)
-      : undefined)
+  async listFiles (folder: string, hideDotFiles: boolean): Promise<Pick<ListAnswer, 'paths' | 'unread'>> {
+    const top: ListAnswer = await this.threads.idlest().request({ kind: 'list', folders: [folder], hideDotFiles, deep: false } satisfies ListRequest)
+    const folders = top.folders.map(index => top.paths[index])
+    const part = Math.ceil(folders.length / SEARCH_THREADS)
+    const parts: Array<Promise<ListAnswer>> = []
+    for (let start = 0; start < folders.length; start += part) {
+      parts.push(this.threads.idlest().request({ kind: 'list', folders: folders.slice(start, start + part), hideDotFiles, deep: true } satisfies ListRequest))
+    }
+    // The paths below each folder, in the folders' order.
+    const below: string[][] = []
+    for (const answer of await Promise.all(parts)) {
+      answer.ends.forEach((end, index) => { below.push(answer.paths.slice(index === 0 ? 0 : answer.ends[index - 1], end)) })
+    }
     const listed = { paths: [] as string[], unread: [...top.unread] }
-    for (const [index, answer] of (await Promise.all(below)).entries()) {
-      if (answer === undefined) {
-        listed.paths.push(top.paths[index])
+    let next = 0
+    for (const [index, path] of top.paths.entries()) {
+      if (top.folders[next] !== index) {
+        listed.paths.push(path)
         continue
       }
-      for (const path of answer.paths) listed.paths.push(path)
-      for (const unread of answer.unread) listed.unread.push(unread)
+      for (const inner of below[next++]) listed.paths.push(inner)
     }
+    for (const answer of await Promise.all(parts)) for (const unread of answer.unread) listed.unread.push(unread)
     return listed
   }
 
   /**
-   * The files read and matched in order until their bytes reach `bytes`:
-   * the outcomes of the first of them, at least one, and what they held.
+   * The queued files from `position` on read and matched in order until
+   * their bytes reach `bytes`: the outcomes of the first of them, at least
+   * one, the notices of those that need nothing more, and what they held.
+   * `total` is the number of files queued.
    */
-  async search (paths: string[], query: BooleanSearchQuery, bytes: number): Promise<SearchAnswer> {
-    if (paths.length === 0) return { outcomes: [], bytes: 0 }
+  async search (paths: string[], query: BooleanSearchQuery, bytes: number, position: number, total: number): Promise<SearchAnswer> {
+    if (paths.length === 0) return { outcomes: [], runs: [], bytes: 0 }
     // One text goes to a thread at a fraction of the cost of as many texts as there are paths.
-    const request: SearchRequest = { kind: 'search', paths: paths.join(PATH_SEPARATOR), query, bytes }
-    const { outcomes, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
-    return { outcomes, bytes: read }
+    const request: SearchRequest = { kind: 'search', paths: paths.join(PATH_SEPARATOR), query, bytes, position, total }
+    const { outcomes, runs, bytes: read }: SearchAnswer = await this.threads.idlest().request(request)
+    return { outcomes, runs, bytes: read }
   }
 
   async close (): Promise<void> {

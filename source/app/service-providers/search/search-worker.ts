@@ -1,17 +1,18 @@
 /**
  * A search thread: it lists folders and reads files with blocking calls,
  * skips files whose bytes show that they cannot match, and matches the rest,
- * so that the core only hears each file's hits.
+ * so that the core only passes each file's notice on.
  */
 import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
 import { basename } from 'node:path'
 import { parentPort } from 'node:worker_threads'
-import type { BooleanSearchQuery } from '@common/ipc/search-provider'
+import type { NoticeText } from '@common/ipc/channel'
+import { searchResultRun, searchResultText, type BooleanSearchQuery, type SearchProviderNotice } from '@common/ipc/search-provider'
 import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import { errorMessage } from '@common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
 import { searchFileBytes } from './search-file-bytes'
-import { PATH_SEPARATOR, type ListAnswer, type SearchAnswer, type SearchRequest, type SearchWorkerRequest, type ThreadOutcome } from './search-worker-protocol'
+import { PATH_SEPARATOR, progressAfter, type ListAnswer, type SearchAnswer, type SearchRequest, type SearchWorkerRequest } from './search-worker-protocol'
 import { childPrefix, listedEntries } from '@app/fsal/listed-entries'
 
 /** A read is given at least this much room; the buffer doubles when less is left. */
@@ -68,10 +69,13 @@ function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: Lis
   }
 }
 
-function listFolder (folder: string, hideDotFiles: boolean, deep: boolean): ListAnswer {
-  if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
-  const answer: ListAnswer = { paths: [], folders: [], unread: [] }
-  list(folder, hideDotFiles, deep, answer)
+function listFolders (folders: string[], hideDotFiles: boolean, deep: boolean): ListAnswer {
+  const answer: ListAnswer = { paths: [], ends: [], folders: [], unread: [] }
+  for (const folder of folders) {
+    if (lstatSync(folder, { throwIfNoEntry: false })?.isDirectory() !== true) throw new Error(`Cannot read path ${folder}: Not a directory!`)
+    list(folder, hideDotFiles, deep, answer)
+    answer.ends.push(answer.paths.length)
+  }
   return answer
 }
 
@@ -83,27 +87,47 @@ function prefilterFor (query: BooleanSearchQuery): BytePrefilter | undefined {
   return planned.prefilter
 }
 
-function search ({ paths: joined, query, bytes: budget }: SearchRequest): SearchAnswer {
+/**
+ * Reads and matches the request's files and makes the notice of each file
+ * that needs nothing more, so that the core passes the notices on as they
+ * are; a Markdown file whose hits depend on its tags is left to the core.
+ */
+function search ({ paths: joined, query, bytes: budget, position, total }: SearchRequest): SearchAnswer {
   const prefilter = prefilterFor(query)
   const paths = joined.split(PATH_SEPARATOR)
-  const outcomes: ThreadOutcome[] = []
-  let bytes = 0
+  const answer: SearchAnswer = { outcomes: [], runs: [], bytes: 0 }
+  let notices: Array<NoticeText<[SearchProviderNotice]>> = []
+  const endRun = (): void => {
+    if (notices.length > 0) answer.runs.push(searchResultRun(notices))
+    notices = []
+  }
   for (const [index, path] of paths.entries()) {
-    if (index > 0 && bytes >= budget) break
+    if (index > 0 && answer.bytes >= budget) break
+    const progress = progressAfter(position + index, total)
     if (!hasMdOrCodeExt(path)) {
-      outcomes.push('other')
+      answer.outcomes.push('other')
+      notices.push(searchResultText(path, progress))
       continue
     }
     try {
       const read = readWhole(path)
-      bytes += read.length
+      answer.bytes += read.length
       const outcome = searchFileBytes(basename(path), hasMarkdownExt(path) ? 'file' : 'code', read, query, prefilter)
-      outcomes.push('needsTags' in outcome ? outcome : outcome.result.length > 0 ? { hits: JSON.stringify(outcome.result) } : null)
+      if ('needsTags' in outcome) {
+        endRun()
+        const { contentHits, satisfiedByText } = outcome.needsTags
+        answer.outcomes.push({ needsTags: { contentHits: JSON.stringify(contentHits), satisfiedByText } })
+        continue
+      }
+      answer.outcomes.push('searched')
+      notices.push(searchResultText(path, progress, outcome.result.length > 0 ? JSON.stringify(outcome.result) : undefined))
     } catch (error) {
-      outcomes.push({ error: errorMessage(error) })
+      endRun()
+      answer.outcomes.push({ error: errorMessage(error) })
     }
   }
-  return { outcomes, bytes }
+  endRun()
+  return answer
 }
 
 const port = parentPort
@@ -113,7 +137,7 @@ port.on('message', (request: SearchWorkerRequest & { id: number }) => {
     if (request.kind === 'regular') {
       port.postMessage({ id: request.id, regular: regular(request.paths) })
     } else if (request.kind === 'list') {
-      port.postMessage({ id: request.id, ...listFolder(request.folder, request.hideDotFiles, request.deep) })
+      port.postMessage({ id: request.id, ...listFolders(request.folders, request.hideDotFiles, request.deep) })
     } else {
       port.postMessage({ id: request.id, ...search(request) })
     }
