@@ -13,7 +13,7 @@ import {
   BRIDGE_NAVIGATE_CHANNEL, BRIDGE_OPEN_WINDOW_CHANNEL, FILE_STASH_GLOBAL, WINDOW_PATH_PREFIX,
   type CoreFrame, type OpenWindowQuery, type PageFrame, type SyncAnswer, type SyncRequest, type WindowReport
 } from '@common/ipc/bridge-protocol'
-import { messageFrameText, turnText, type OutgoingFrame, type RunPiece } from '@common/ipc/message-runs'
+import { turnText, type OutgoingFrame, type RunPiece } from '@common/ipc/message-runs'
 import { makeCancellable } from './cancellable-event'
 import type {
   ColorScheme, ConsoleLevel, CreateWindowOptions, EditCommand, Rectangle, ShellWindow, ShellWindowEvents, WindowState
@@ -253,23 +253,21 @@ export class ChromiumWindow extends EventEmitter<ShellWindowEvents> implements S
 
   /** Sends messages of one channel in a row, given as a run piece of their arguments' texts. */
   sendRun (channel: string, piece: RunPiece): void {
-    if (this.destroyed) return
-    const messages = { channel, piece }
-    if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
-      this.transmit(messages)
-    } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
-      this.queue.push(turnText([messages]))
-    }
+    this.postMessage({ channel, piece })
   }
 
   /** Sends a message whose arguments are given as their JSON text. */
   sendText (channel: string, argsText: string): void {
+    this.postMessage({ channel, args: argsText })
+  }
+
+  /** Sends a message frame with this turn's others, or holds it until the page connects. */
+  private postMessage (frame: OutgoingFrame): void {
     if (this.destroyed) return
-    const message = { channel, args: argsText }
     if (this.socket !== undefined && this.socket.readyState === this.socket.OPEN) {
-      this.transmit(message)
+      this.transmit(frame)
     } else if (this.queue.length < MAX_QUEUED_MESSAGES) {
-      this.queue.push(messageFrameText(message.channel, message.args))
+      this.queue.push(turnText([frame]))
     }
   }
 

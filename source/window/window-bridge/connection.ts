@@ -8,6 +8,7 @@ import {
   type CoreFrame, type PageFrame, type SyncAnswer
 } from '@common/ipc/bridge-protocol'
 import { readTurn } from '@common/ipc/message-runs'
+import { messageOf } from '@common/util/message-of'
 
 type MessageHandler = (channel: string, args: unknown[]) => void
 
@@ -72,7 +73,7 @@ export class CoreConnection {
     try {
       readTurn(text, frame => { this.handle(frame) })
     } catch (error) {
-      console.error(`[Bridge] The core sent a message that cannot be read: ${error instanceof Error ? error.message : String(error)}`)
+      console.error(`[Bridge] The core sent a message that cannot be read: ${messageOf(error)}`)
     }
   }
 
