@@ -54,9 +54,10 @@ export class SearchThreads {
     for (let start = 0; start < folders.length; start += part) {
       parts.push(this.threads.idlest().request({ kind: 'list', folders: folders.slice(start, start + part), hideDotFiles, deep: true } satisfies ListRequest))
     }
+    const answers = await Promise.all(parts)
     // The paths below each folder, in the folders' order.
     const below: string[][] = []
-    for (const answer of await Promise.all(parts)) {
+    for (const answer of answers) {
       answer.ends.forEach((end, index) => { below.push(answer.paths.slice(index === 0 ? 0 : answer.ends[index - 1], end)) })
     }
     const listed = { paths: [] as string[], unread: [...top.unread] }
@@ -68,7 +69,7 @@ export class SearchThreads {
       }
       for (const inner of below[next++]) listed.paths.push(inner)
     }
-    for (const answer of await Promise.all(parts)) for (const unread of answer.unread) listed.unread.push(unread)
+    for (const answer of answers) for (const unread of answer.unread) listed.unread.push(unread)
     return listed
   }
 
