@@ -64,6 +64,14 @@ const FIRST_BATCH_FILES = 8
 const BATCHES_AHEAD = 2 * SEARCH_THREADS
 
 /**
+ * Asking for a batch costs the core a while. At the start of a batch whose
+ * files have come, the chain has their notices to send, so reading ahead
+ * then grows by this many batches at most; while the chain waits for a
+ * batch, it asks for as many as the limits allow.
+ */
+const ASKED_WHILE_AHEAD = 2
+
+/**
  * A thread stops reading a batch once the files it read hold this many
  * bytes; the rest of the batch becomes a batch of its own. The listing knows
  * no sizes, so a batch's bytes are known only once it is read.
@@ -269,12 +277,12 @@ export default class SearchProvider extends Provider {
   }
 
   /**
-   * Asks for batches ahead as far as the limits allow. Asking costs the core
-   * a while for each batch, so this comes at the start of a batch after a
-   * turn of the event loop, once the notices before it have gone out.
+   * Asks for batches ahead as far as the limits allow, at most `count` of
+   * them. This comes at the start of a batch after a turn of the event loop,
+   * once the notices before it have gone out.
    */
-  private readAhead (search: RunningSearch): void {
-    while (search.readFrom < search.queue.length && mayReadAhead(search)) this.readNext(search)
+  private readAhead (search: RunningSearch, count: number): void {
+    for (let asked = 0; asked < count && search.readFrom < search.queue.length && mayReadAhead(search); asked++) this.readNext(search)
   }
 
   private readNext (search: RunningSearch): void {
@@ -376,7 +384,7 @@ export default class SearchProvider extends Provider {
       if (index === batch.start) {
         await new Promise(resolve => setImmediate(resolve))
         // The first batch's answer is not to wait behind the asking for many more.
-        if (index > 0) this.readAhead(search)
+        if (index > 0) this.readAhead(search, batch.loaded === undefined ? BATCHES_AHEAD : ASKED_WHILE_AHEAD)
       }
       let files = await batch.files
       // The file may lie in the rest of a batch whose thread stopped short.
