@@ -9,8 +9,9 @@ import { useWorkspaceStore } from '@stores'
 import App from './App.vue'
 import { installRootDrop } from './root-drop'
 
-// The workspaces' first load, which the file tree waits for, is on its way while the window starts.
-const app = await startWindow(App, { focus: FocusDirective }, () => { useWorkspaceStore() })
+// The workspaces' first load, which the file tree waits for, is on its way while the window starts. The
+// window starts with the icons it draws at first; those of its popovers and menus load when they open.
+const app = await startWindow(App, { focus: FocusDirective }, () => { useWorkspaceStore() }, 'shown-at-start')
 if (app !== undefined) {
   registerMenuAccelerators()
   installRootDrop()

@@ -110,6 +110,8 @@ describe('a note in the preview mode', () => {
     name = await openNote(NOTE, { imagePreviewWidth: 80, imagePreviewHeight: 60 })
     await editors.select(name, NOTE.length)
     await until('the picture', async () => await inEditor(name, 'figure.image-preview img').first().evaluate(img => (img as HTMLImageElement).naturalWidth), width => width > 0)
+    // The window's first formulas show their TeX until the typesetter has loaded.
+    await until('the formulas', async () => await inEditor(name, '.preview-math .katex').count(), count => count === 2)
   })
 
   it('draws every construct in place of its syntax', async () => {

@@ -103,6 +103,59 @@ describe('a window at start', () => {
     await screen.evaluate(() => { document.querySelector('#icon-on-demand')?.remove() })
   })
 
+  it('loads the main window\'s other shapes when an icon asks for one, showing nothing until it is drawn', async () => {
+    const loaded = async (page: Page): Promise<string[]> => await page.evaluate(() => performance.getEntriesByType('resource').map(entry => entry.name).filter(name => /\/(icon-shapes-in-use|whole-icon-set)-/.test(name)).map(name => /\/([a-z-]+)-[^/]*$/.exec(name)?.[1] ?? name))
+    const addIcon = async (page: Page, id: string, shape: string): Promise<void> => {
+      await page.evaluate(async ([id, shape]) => {
+        const icon = document.createElement('cds-icon')
+        icon.id = id
+        icon.setAttribute('shape', shape)
+        document.body.appendChild(icon)
+        await (icon as unknown as { updateComplete: Promise<boolean> }).updateComplete
+      }, [id, shape])
+    }
+    const look = async (page: Page, id: string): Promise<{ waiting: boolean, visibility: string, drawing: string }> => await page.evaluate(id => {
+      const icon = document.getElementById(id) as HTMLElement
+      return { waiting: icon.hasAttribute('data-shape-waiting'), visibility: getComputedStyle(icon).visibility, drawing: icon.shadowRoot?.querySelector('svg')?.innerHTML ?? '' }
+    }, id)
+    const drawnAs = async (page: Page, shape: string): Promise<string> => {
+      await addIcon(page, 'icon-reference', shape)
+      const { drawing } = await look(page, 'icon-reference')
+      await page.evaluate(() => { document.getElementById('icon-reference')?.remove() })
+      return drawing
+    }
+    expect(await loaded(main)).toEqual([])
+
+    // The shapes' part is held back, so that the icon is seen while it waits.
+    let release = (): void => {}
+    const held = new Promise<void>(resolve => { release = resolve })
+    await main.route(/\/icon-shapes-in-use-[^/]*\.js$/, async route => { await held; await route.continue() })
+    await addIcon(main, 'icon-later', 'trash')
+    expect(await look(main, 'icon-later')).toMatchObject({ waiting: true, visibility: 'hidden' })
+    release()
+    await main.waitForFunction(() => document.getElementById('icon-later')?.hasAttribute('data-shape-waiting') === false)
+    await main.unroute(/\/icon-shapes-in-use-[^/]*\.js$/)
+    const trash = await look(main, 'icon-later')
+    expect(trash.visibility).toBe('visible')
+    expect(trash.drawing).toContain('<path')
+    expect(trash.drawing).not.toBe(await drawnAs(main, 'unknown'))
+    // Names that stand for a shape of that part come with it.
+    expect(await drawnAs(main, 'edit')).toBe(await drawnAs(main, 'pencil'))
+    expect(await loaded(main)).toEqual(['icon-shapes-in-use'])
+
+    // A name that no collection holds ends up seen, as the "unknown" shape.
+    await addIcon(main, 'icon-nowhere', 'no-such-shape')
+    await main.waitForFunction(() => document.getElementById('icon-nowhere')?.hasAttribute('data-shape-waiting') === false)
+    expect(await look(main, 'icon-nowhere')).toMatchObject({ visibility: 'visible', drawing: await drawnAs(main, 'unknown') })
+    expect(await loaded(main)).toEqual(['icon-shapes-in-use', 'whole-icon-set'])
+    await main.evaluate(() => { for (const id of ['icon-later', 'icon-nowhere']) document.getElementById(id)?.remove() })
+
+    // The other windows have every shape the windows name at hand as they show.
+    await addIcon(screen, 'icon-at-once', 'trash')
+    expect(await look(screen, 'icon-at-once')).toMatchObject({ waiting: false, visibility: 'visible' })
+    await screen.evaluate(() => { document.getElementById('icon-at-once')?.remove() })
+  })
+
   it('loads the three shipped fonts in all their faces', async () => {
     const faces = await main.evaluate(async () => {
       await Promise.all([...document.fonts].filter(face => ['Crimson', 'Liberation Mono', 'Inconsolata'].includes(face.family.replace(/"/g, ''))).map(async face => await face.load()))
@@ -138,7 +191,8 @@ describe('a window\'s style', () => {
     await main.waitForSelector('head > link#custom-css-link', { state: 'attached' })
     const order = await main.evaluate(() => ({
       first: document.head.firstElementChild?.id,
-      last: document.head.lastElementChild?.id,
+      // Parts loaded on demand add their module links after it; only style sheets come before it.
+      last: [...document.head.querySelectorAll('style, link[rel~="stylesheet"]')].at(-1)?.id,
       accent: getComputedStyle(document.documentElement).getPropertyValue('--system-accent-color').trim(),
       link: (document.getElementById('custom-css-link') as HTMLLinkElement).getAttribute('href')
     }))

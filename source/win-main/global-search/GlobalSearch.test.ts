@@ -23,18 +23,30 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** Animation frames that run only when the test says. */
+/**
+ * Animation frames that run only when the test says. As in a browser, the
+ * callbacks of one frame get one time, and one asked for or cancelled while
+ * a frame runs its callbacks belongs to the next.
+ */
 function holdFrames (): { next: () => void, waiting: () => number } {
-  let frames: FrameRequestCallback[] = []
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
-  vi.stubGlobal('cancelAnimationFrame', (handle: number) => { frames[handle - 1] = () => {} })
+  const callbacks = new Map<number, FrameRequestCallback>()
+  let lastHandle = 0
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    callbacks.set(++lastHandle, callback)
+    return lastHandle
+  })
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => { callbacks.delete(handle) })
   return {
     next () {
-      const due = frames
-      frames = []
-      for (const callback of due) callback(performance.now())
+      const time = performance.now()
+      for (const handle of [...callbacks.keys()]) {
+        const callback = callbacks.get(handle)
+        if (callback === undefined) continue
+        callbacks.delete(handle)
+        callback(time)
+      }
     },
-    waiting: () => frames.length
+    waiting: () => callbacks.size
   }
 }
 
@@ -67,6 +79,17 @@ function end (): void {
 const shownPaths = (pane: VueWrapper<any>): Array<string | undefined> => pane.findAll('.search-result-container')
   .map(item => item.attributes('data-path'))
 
+/** The pane after a search that found one hit in /w/a.md. */
+async function paneAfterSearch (): Promise<VueWrapper<any>> {
+  const pane = await searchPane()
+  pane.vm.startSearch('word')
+  await settled()
+  result('/w/a.md', [hit(1)])
+  end()
+  await settled()
+  return pane
+}
+
 const commands = (): string[] => bridge.requests('search-provider').map(message => message.command)
 
 describe('the global search', () => {
@@ -82,6 +105,22 @@ describe('the global search', () => {
     await settled()
     expect(commands()).toEqual(['start-full-text-search', 'cancel-search', 'start-full-text-search'])
     expect(bridge.requests('search-provider', 'start-full-text-search').at(-1).payload).toEqual({ query: 'second', restrictToDirectory: '', caseInsensitive: true })
+  })
+
+  it('sends the search on Enter before it clears the last one\'s results, and takes the key', async () => {
+    const pane = await paneAfterSearch()
+    let listedWhenSent: number | undefined
+    bridge.handle('search-provider', 'start-full-text-search', () => {
+      listedWhenSent = useGlobalSearchStore().searchResults.length
+      return 1
+    })
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
+    pane.find('#field-inputquery-input').element.dispatchEvent(enter)
+    await settled()
+    expect(listedWhenSent).toBe(1)
+    expect(enter.defaultPrevented).toBe(true)
+    expect(shownPaths(pane)).toEqual([])
+    expect(pane.attributes('aria-busy')).toBe('true')
   })
 
   it('lists the files with hits by weight while the search still runs, and adds to the list as more come', async () => {
@@ -139,36 +178,77 @@ describe('the global search', () => {
     expect(bar()).toBeUndefined()
   })
 
-  it('puts arriving files into the list once per frame, and what is left at the end at once', async () => {
+  it('draws a search\'s first files at once, the next ones a frame after the first rows, and what is left at the end at once', async () => {
     const frames = holdFrames()
     const pane = await searchPane()
     const bar = (): number => (pane.find('progress').element as HTMLProgressElement).value
     pane.vm.startSearch('word')
     await settled()
+    result('/w/none.md', undefined, 0.1)
     result('/w/a.md', [hit(1)], 0.2)
-    result('/w/none.md', undefined, 0.3)
+    result('/w/b.md', [hit(1), hit(2)], 0.3)
     await settled()
-    result('/w/b.md', [hit(1), hit(2)], 0.4)
+    // The message with the first hits: its files are in without a frame.
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
+    expect(bar()).toBe(0.3)
+    result('/w/c.md', [hit(1), hit(2), hit(3)], 0.4)
+    result('/w/none-either.md', undefined, 0.5)
     await settled()
-    // Two messages, nothing drawn yet, one frame asked for.
-    expect(shownPaths(pane)).toEqual([])
-    expect(bar()).toBe(0)
-    expect(frames.waiting()).toBe(1)
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    // The frame that paints the first rows draws nothing more; the next one does.
     frames.next()
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
-    expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
-    expect(bar()).toBe(0.4)
-    result('/w/c.md', [hit(1), hit(2), hit(3)], 1)
-    end()
-    await settled()
-    // The last files and the totals are there right after the end, without a frame.
-    expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
-    expect(pane.find('.search-totals').text()).toBe('6 matches across 3 files')
-    expect(pane.attributes('aria-busy')).toBe('false')
+    expect(bar()).toBe(0.3)
+    expect(frames.waiting()).toBe(1)
     frames.next()
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('6 matches across 3 files')
+    expect(bar()).toBe(0.5)
+    // Later messages wait for a frame, however many come before it.
+    result('/w/d.md', [hit(1)], 0.6)
+    await settled()
+    result('/w/e.md', [hit(1), hit(2), hit(3), hit(4)], 0.7)
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/c.md', '/w/b.md', '/w/a.md'])
+    expect(frames.waiting()).toBe(1)
+    frames.next()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/e.md', '/w/c.md', '/w/b.md', '/w/a.md', '/w/d.md'])
+    expect(bar()).toBe(0.7)
+    result('/w/f.md', [hit(1), hit(2)], 1)
+    end()
+    await settled()
+    // The last files and the totals are there right after the end, without a frame.
+    expect(shownPaths(pane)).toEqual(['/w/e.md', '/w/c.md', '/w/b.md', '/w/f.md', '/w/a.md', '/w/d.md'])
+    expect(pane.find('.search-totals').text()).toBe('13 matches across 6 files')
+    expect(pane.attributes('aria-busy')).toBe('false')
+    frames.next()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/e.md', '/w/c.md', '/w/b.md', '/w/f.md', '/w/a.md', '/w/d.md'])
+  })
+
+  it('draws the first files of each search at once, also of one whose first message ends it', async () => {
+    holdFrames()
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/a.md', [hit(1)], 0.5)
+    result('/w/b.md', [hit(1), hit(2)], 1)
+    end()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
+    pane.vm.startSearch('word')
+    await settled()
+    expect(shownPaths(pane)).toEqual([])
+    result('/w/none.md', undefined, 0.5)
+    await settled()
+    result('/w/c.md', [hit(1)], 0.75)
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/c.md'])
   })
 
   it('keeps the files that came before the pane went away, also those still waiting for a frame', async () => {
@@ -221,12 +301,7 @@ describe('the global search', () => {
   })
 
   it('keeps the filter field when the filter lets no file through', async () => {
-    const pane = await searchPane()
-    pane.vm.startSearch('word')
-    await settled()
-    result('/w/a.md', [hit(1)])
-    end()
-    await settled()
+    const pane = await paneAfterSearch()
     await pane.find('.search-filter').setValue('nothing like it')
     expect(shownPaths(pane)).toEqual([])
     expect(pane.find('.search-filter').exists()).toBe(true)

@@ -237,7 +237,7 @@ describe('SearchProvider matching', () => {
     expect(new Map(expected)).toEqual(streamed)
   })
 
-  it('streams every file in queue order across many read batches, large files among them', async () => {
+  it('streams every file in queue order across many read batches, large files among them, each file read once', async () => {
     const files: Record<string, string> = {}
     for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
     files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
@@ -246,9 +246,13 @@ describe('SearchProvider matching', () => {
     for (let index = 0; index < 40; index++) files[`mid-${index}.md`] = `${index % 3 === 0 ? 'dog' : 'cat'} ${'z'.repeat(300_000)}`
     const searchOnThreads = shared.search.bind(shared)
     let stoppedShort = 0
+    // The files each request read, by where they begin in the queue.
+    const read = new Map<number, string[]>()
     vi.spyOn(shared, 'search').mockImplementation(async (...args) => {
       const answer = await searchOnThreads(...args)
       if (answer.outcomes.length < args[0].length) stoppedShort++
+      expect(read.has(args[3])).toBe(false)
+      read.set(args[3], args[0].slice(0, answer.outcomes.length))
       return answer
     })
     const p = await setUp(files)
@@ -256,6 +260,8 @@ describe('SearchProvider matching', () => {
     expect(await start('dog')).toBe(queued.length - 1)
     await ends()
     expect(stoppedShort).toBeGreaterThan(0)
+    // Every file was read once, by the request that began where the one before it ended.
+    expect([...read].sort(([a], [b]) => a - b).flatMap(([, paths]) => paths)).toEqual(queued)
     const streamed = results()
     expect(streamed.map(notice => notice.file)).toEqual(queued)
     expect(streamed.map(notice => notice.progress)).toEqual(queued.map((_, index) => (index + 1) / queued.length))

@@ -54,8 +54,10 @@ export interface SearchFileSystem {
  * Queued files are read and matched on the search's threads, in batches of
  * neighbouring files, ahead of the one whose notice is due. The notices stay
  * strictly in queue order; only the reading and matching overlap, on as many
- * threads as the machine has cores to spare. The first batch is small, so
- * that the first results come soon.
+ * threads as the machine has cores to spare. A file's notice waits for the
+ * batches before it, so the first batches are small and each is twice the
+ * one before, up to the full size: the first files with hits come soon also
+ * where the first few files have none.
  */
 const BATCH_FILES = 128
 const FIRST_BATCH_FILES = 8
@@ -114,6 +116,8 @@ interface RunningSearch {
   batches: Batch[]
   /** The queue position where the next batch begins. */
   readFrom: number
+  /** How many files the next batch holds. */
+  batchFiles: number
   /** The bytes of the batches that have come and are still held. */
   bytesAhead: number
   /** Sends a notice of this search, as its arguments' text, to the window that asked for it. */
@@ -246,18 +250,39 @@ export default class SearchProvider extends Provider {
     search.markEnded()
   }
 
-  /** The batch that holds the queue position, once batches before it are let go and reading ahead is topped up. */
+  /**
+   * The batch that holds the queue position, once batches before it are let
+   * go. A batch not asked for yet is asked for now; at the search's start
+   * with the other small first batches, which are quick to ask for, while
+   * reading further ahead waits until the first files' notices have gone out
+   * (see `readAhead`).
+   */
   private batchFor (search: RunningSearch, index: number): Batch {
     while (search.batches.length > 0 && search.batches[0].end <= index) {
       search.bytesAhead -= (search.batches.shift() as Batch).bytes
     }
-    while (search.readFrom < search.queue.length && mayReadAhead(search)) {
-      const start = search.readFrom
-      const end = Math.min(search.queue.length, start + (start === 0 ? FIRST_BATCH_FILES : BATCH_FILES))
-      search.batches.push(this.read(search, start, search.queue.slice(start, end)))
-      search.readFrom = end
+    if (search.batches.length === 0) {
+      do this.readNext(search)
+      while (index === 0 && search.batchFiles < BATCH_FILES && search.readFrom < search.queue.length)
     }
     return search.batches[0]
+  }
+
+  /**
+   * Asks for batches ahead as far as the limits allow. Asking costs the core
+   * a while for each batch, so this comes at the start of a batch after a
+   * turn of the event loop, once the notices before it have gone out.
+   */
+  private readAhead (search: RunningSearch): void {
+    while (search.readFrom < search.queue.length && mayReadAhead(search)) this.readNext(search)
+  }
+
+  private readNext (search: RunningSearch): void {
+    const start = search.readFrom
+    const end = Math.min(search.queue.length, start + search.batchFiles)
+    search.batchFiles = Math.min(BATCH_FILES, 2 * search.batchFiles)
+    search.batches.push(this.read(search, start, search.queue.slice(start, end)))
+    search.readFrom = end
   }
 
   /** Starts reading the queued files from `start` on. */
@@ -348,7 +373,11 @@ export default class SearchProvider extends Provider {
 
   private async searchOneWaiting (search: RunningSearch, path: string, index: number, batch: Batch, logged = false): Promise<void> {
     try {
-      if (index === batch.start) await new Promise(resolve => setImmediate(resolve))
+      if (index === batch.start) {
+        await new Promise(resolve => setImmediate(resolve))
+        // The first batch's answer is not to wait behind the asking for many more.
+        if (index > 0) this.readAhead(search)
+      }
       let files = await batch.files
       // The file may lie in the rest of a batch whose thread stopped short.
       while (index >= batch.end && batch.rest !== undefined) {
@@ -407,7 +436,7 @@ function searchingFileMessage (path: string): string {
 function newSearch (query: BooleanSearchQuery, { tell, tellRun }: Pick<RunningSearch, 'tell' | 'tellRun'>): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, bytesAhead: 0, tell, tellRun, ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, batchFiles: FIRST_BATCH_FILES, bytesAhead: 0, tell, tellRun, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {

@@ -1,6 +1,7 @@
 import type { ASTNode } from '../markdown-ast/ast-nodes'
 import { extractASTNodes } from '../markdown-ast/extract-ast-nodes'
 import { markdownToAST } from '../markdown-ast/markdown-to-ast'
+import { loadMathTypesetter } from '../katex'
 import { nodeToHTML } from './node-to-html'
 import type { HTMLRenderOptions } from './render-options'
 
@@ -27,6 +28,9 @@ export async function md2html (markdown: string, options: HTMLRenderOptions): Pr
   if (ast.type !== 'Document') {
     throw new Error('Could not turn Markdown to HTML: No Document top node returned from parser.')
   }
+
+  // Every formula is marked by a dollar sign. Should the typesetter fail to load, formulas show their TeX.
+  if (markdown.includes('$')) await loadMathTypesetter().catch(() => {})
 
   const definitions = ast.children.filter(child => child.type === 'FootnoteRef')
   const body = nodeToHTML(ast.children.filter(child => child.type !== 'FootnoteRef'), options)

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanUpAfterEachTest, renderedView, shownText } from './render-fixture'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
 import { withClockHeld } from '@common/markdown-utils/markdown-language/test-support'
 import type { EditorConfigurationUpdate } from '../editor-configuration'
 import { crossReferenceText } from '../citations/render-citations'
+import { loadMathTypesetter } from '@common/markdown-utils'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 
@@ -58,6 +59,8 @@ describe('inline marks and bullets', () => {
 })
 
 describe('formulas', () => {
+  beforeAll(async () => { await loadMathTypesetter() })
+
   it.each<[string, string, string, EditorConfigurationUpdate?]>([
     ['an inline formula renders inline', 'so $x^2$ holds ‸', 'so ⟨math:x^2⟩ holds '],
     ['inline code stays code', 'so `x^2` holds ‸', 'so x^2 holds '],

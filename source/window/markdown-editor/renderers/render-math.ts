@@ -5,7 +5,7 @@
 import type { EditorState } from '@codemirror/state'
 import { EditorView, WidgetType } from '@codemirror/view'
 import type { SyntaxNodeRef } from '@lezer/common'
-import { katexToElem } from '@common/markdown-utils'
+import { katexToElem, mathTypesetterLoaded } from '@common/markdown-utils'
 import { equationMenu } from '../context-menu/equation-menu'
 import { renderBlockWidgets } from './render-widgets'
 import { selectWidgetSourceOnClick } from './select-widget-source-on-click'
@@ -25,7 +25,7 @@ export class MathWidget extends WidgetType {
     const element = document.createElement('span')
     element.className = 'preview-math'
     if (this.displayMode) element.classList.add('display')
-    this.typeset(element)
+    this.typeset(element, view)
     element.addEventListener('click', selectWidgetSourceOnClick(view))
     element.addEventListener('contextmenu', event => {
       event.preventDefault()
@@ -35,15 +35,19 @@ export class MathWidget extends WidgetType {
     return element
   }
 
-  override updateDOM (element: HTMLElement): boolean {
+  override updateDOM (element: HTMLElement, view: EditorView): boolean {
     if (element.classList.contains('display') !== this.displayMode) return false
-    if (element.dataset.equation !== this.equation) this.typeset(element)
+    if (element.dataset.equation !== this.equation) this.typeset(element, view)
     return true
   }
 
-  private typeset (element: HTMLElement): void {
+  private typeset (element: HTMLElement, view: EditorView): void {
     element.dataset.equation = this.equation
-    katexToElem(this.equation, element, this.displayMode)
+    // The first formula of a window shows its TeX while the typesetter loads; typeset, it has another size.
+    const waited = !mathTypesetterLoaded()
+    katexToElem(this.equation, element, this.displayMode).then(() => { if (waited) view.requestMeasure() }, (error: unknown) => {
+      console.error('Could not typeset a formula:', error)
+    })
   }
 
   override ignoreEvent (): boolean {

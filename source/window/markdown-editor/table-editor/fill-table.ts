@@ -10,7 +10,7 @@ import { CITEPROC_MAIN_DB } from '@common/constants'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
 import { sanitizeNoteHTML } from '@window/util/sanitize-html'
-import { nodeToHTML, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '@common/markdown-utils'
+import { MATH_WAITING_CLASS, nodeToHTML, typesetWaitingMath, type HTMLRenderOptions, type TableAlignment, type TableCellNode, type TableNode, type TableRowNode } from '@common/markdown-utils'
 import { configField } from '../config-field'
 import { hostOf } from '../editor-host'
 import { openMarkdownLink } from '../links/open-markdown-link'
@@ -109,6 +109,10 @@ function renderCell (content: HTMLElement, html: string, view: EditorView): void
   content.innerHTML = html
   renderedHTML.set(content, html)
   interceptAnchorClicks(content, href => { openMarkdownLink(href, view) })
+  // The cell's formulas show their TeX until the typesetter has loaded.
+  if (html.includes(MATH_WAITING_CLASS)) {
+    typesetWaitingMath(content).then(() => { view.requestMeasure() }, (error: unknown) => { console.error('Could not typeset a formula:', error) })
+  }
 }
 
 function createCell (tag: 'th' | 'td', view: EditorView): HTMLTableCellElement {

@@ -1,0 +1,78 @@
+// Formulas in the main window of the running program, whose math typesetter
+// loads the first time a formula is drawn: a window whose notes show no
+// formula never loads it; the first formulas, in the text and in table
+// cells, show their TeX until it has loaded and are typeset in place then.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import type { WindowBench } from './helpers/window-bench'
+import { showDarkMode, startOnWorkspace, stopWorkspace } from './helpers/workspace-window'
+import { until } from './helpers/until'
+
+let bench: WindowBench
+let workspace: string
+let main: Page
+let windowId: string
+
+const NOTES: Record<string, string> = {
+  // Its formula lies far below what the window shows.
+  'long.md': `# Long\n\n${'A line of plain words.\n\n'.repeat(400)}The end: $e^{i\\pi} = -1$.\n`,
+  'math.md': '# Math\n\nSee $a<b$ here.\n\n| Term | Value |\n|---|---|\n| $x^2$ | 4 |\n\nAfter.\n'
+}
+
+/** The typesetter's own script, beside the diagrams' copy of it. */
+const TYPESETTER = /\/assets\/katex-[^/]*\.js$/
+
+beforeAll(async () => {
+  ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-math-', NOTES))
+})
+
+afterAll(async () => {
+  await stopWorkspace(bench, workspace)
+})
+
+async function open (name: string): Promise<Locator> {
+  await bench.run(main, async (bridge, payload) => {
+    await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
+  }, { path: join(workspace, name), windowId, newTab: true })
+  const host = main.locator(`.main-editor-wrapper[data-path="${join(workspace, name)}"]`)
+  await host.locator('.cm-content').first().waitFor()
+  return host
+}
+
+async function typesetterLoaded (): Promise<boolean> {
+  return await main.evaluate(source => performance.getEntriesByType('resource').some(entry => new RegExp(source).test(entry.name)), TYPESETTER.source)
+}
+
+describe('the math typesetter', () => {
+  it('is not loaded for a note whose formulas are out of sight', async () => {
+    const host = await open('long.md')
+    await host.locator('.cm-line', { hasText: 'A line of plain words.' }).first().waitFor()
+    // Long enough for the renderers to have drawn what the window shows.
+    await main.waitForTimeout(500)
+    expect(await host.locator('.preview-math').count()).toBe(0)
+    expect(await typesetterLoaded()).toBe(false)
+  })
+
+  it('shows the first formulas\' TeX, in cells and in the text, until it has loaded, then typesets them in place', async () => {
+    // The typesetter's script is held back, so that the formulas are seen while they wait.
+    let release = (): void => {}
+    const held = new Promise<void>(resolve => { release = resolve })
+    await main.route(TYPESETTER, async route => { await held; await route.continue() })
+    const host = await open('math.md')
+    const formulas = async (): Promise<Array<[string, boolean, boolean]>> => await host.locator('.preview-math, .cm-table-editor-widget-wrapper td .content').evaluateAll(elements => elements.map(element => [
+      element.querySelector('annotation')?.textContent ?? element.textContent ?? '',
+      element.matches('.math-waiting') || element.querySelector('.math-waiting') !== null,
+      element.querySelector('.katex') !== null
+    ]))
+    expect(await until('the formulas waiting', formulas, shown => shown.length === 3)).toEqual([['a<b', true, false], ['x^2', true, false], ['4', false, false]])
+    release()
+    expect(await until('the formulas typeset', formulas, shown => shown.filter(([, , typeset]) => typeset).length === 2)).toEqual([['a<b', false, true], ['x^2', false, true], ['4', false, false]])
+    await main.unroute(TYPESETTER)
+    expect(await typesetterLoaded()).toBe(true)
+    await bench.screenshot(main, 'math-on-demand-light')
+    await showDarkMode(bench, main, true)
+    await bench.screenshot(main, 'math-on-demand-dark')
+    await showDarkMode(bench, main, false)
+  })
+})
