@@ -35,6 +35,21 @@ describe('search results', () => {
     expect(store.searchResults.map(set => [set.key, set.weight])).toEqual([['a', 6], ['b', 5], ['d', 4], ['c', 1]])
   })
 
+  it.each([
+    ['one by one', 1],
+    ['in batches of seven', 7],
+    ['in one batch', 400]
+  ])('sorts many sets of few weights, some for a file again, taken %s', (_name, size) => {
+    const sets = Array.from({ length: 400 }, (_, index) => resultSet(`f${(index * 37) % 300}`, 1 + ((index * 13) % 5)))
+    // Each file's last set, in the order those came, then by weight.
+    const last = new Map(sets.map((set, index) => [set.key, index]))
+    const expected = sets.filter((set, index) => last.get(set.key) === index).sort((a, b) => b.weight - a.weight)
+    const store = useGlobalSearchStore()
+    for (let start = 0; start < sets.length; start += size) store.addSearchResults(sets.slice(start, start + size))
+    expect(store.searchResults.map(set => [set.key, set.weight])).toEqual(expected.map(set => [set.key, set.weight]))
+    expect(expected).toHaveLength(300)
+  })
+
   it('starts over with the list a new search puts in', () => {
     const store = useGlobalSearchStore()
     store.addSearchResult(resultSet('a', 3))

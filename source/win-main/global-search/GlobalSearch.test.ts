@@ -146,6 +146,22 @@ describe('the global search', () => {
     expect(pane.find('button[name="clear-search"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['a match alone', 'needle', [{ from: 0, to: 6 }], '<span class="search-result-highlight">needle</span>', 1],
+    ['text that looks like markup', 'a <b>needle</b>', [{ from: 5, to: 11 }], 'a &lt;b&gt;<span class="search-result-highlight">needle</span>&lt;/b&gt;', 3],
+    ['two matches', 'needle and needle', [{ from: 0, to: 6 }, { from: 11, to: 17 }], '<span class="search-result-highlight">needle</span> and <span class="search-result-highlight">needle</span>', 3]
+  ])('shows a line as text with its matches marked, and no other nodes: %s', async (_name, excerpt, ranges, html, nodes) => {
+    const pane = await searchPane()
+    pane.vm.startSearch('needle')
+    await settled()
+    result('/w/a.md', [{ type: 'content', line: 2, excerpt, ranges, weight: 1 }])
+    end()
+    await settled()
+    const shown = pane.find('.result-line[data-line="2"] .excerpt').element
+    expect(shown.innerHTML).toBe(html)
+    expect(shown.childNodes).toHaveLength(nodes)
+  })
+
   it('keeps a pressed hit active on its file while heavier files come in above it', async () => {
     const pane = await searchPane()
     pane.vm.startSearch('word')
