@@ -1,6 +1,3 @@
-import TurndownService from 'turndown'
-import { gfm } from 'turndown-plugin-gfm'
-
 export interface MarkdownMarkers {
   /** The emphasis marker, "_" or "*". */
   emphasis?: '_' | '*'
@@ -15,9 +12,10 @@ const COMMENT_ELEMENT = 'vellix-html-comment'
 /**
  * Pasted HTML as Markdown with GitHub's extensions (tables, strike-through,
  * task lists). Comments, conditional ones included, are removed when asked,
- * else kept as they are.
+ * else kept as they are. The converter loads at the first paste of HTML.
  */
 export async function htmlToMarkdown (html: string, removeComments = false, markers: MarkdownMarkers = {}): Promise<string> {
+  const [{ default: TurndownService }, { gfm }] = await Promise.all([import('turndown'), import('turndown-plugin-gfm')])
   const body = new DOMParser().parseFromString(html, 'text/html').body
   replaceComments(body, removeComments)
   const service = new TurndownService({

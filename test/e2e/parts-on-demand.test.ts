@@ -1,7 +1,8 @@
-// Formulas in the main window of the running program, whose math typesetter
-// loads the first time a formula is drawn: a window whose notes show no
+// Parts of the main window of the running program that load the first time
+// they are asked for. The math typesetter: a window whose notes show no
 // formula never loads it; the first formulas, in the text and in table
 // cells, show their TeX until it has loaded and are typeset in place then.
+// The converter of pasted HTML: it loads at the first paste of HTML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -17,6 +18,7 @@ let windowId: string
 const NOTES: Record<string, string> = {
   // Its formula lies far below what the window shows.
   'long.md': `# Long\n\n${'A line of plain words.\n\n'.repeat(400)}The end: $e^{i\\pi} = -1$.\n`,
+  'paste.md': 'Start: ',
   'math.md': '# Math\n\nSee $a<b$ here.\n\n| Term | Value |\n|---|---|\n| $x^2$ | 4 |\n\nAfter.\n'
 }
 
@@ -40,8 +42,8 @@ async function open (name: string): Promise<Locator> {
   return host
 }
 
-async function typesetterLoaded (): Promise<boolean> {
-  return await main.evaluate(source => performance.getEntriesByType('resource').some(entry => new RegExp(source).test(entry.name)), TYPESETTER.source)
+async function loaded (script: RegExp): Promise<boolean> {
+  return await main.evaluate(source => performance.getEntriesByType('resource').some(entry => new RegExp(source).test(entry.name)), script.source)
 }
 
 describe('the math typesetter', () => {
@@ -51,7 +53,7 @@ describe('the math typesetter', () => {
     // Long enough for the renderers to have drawn what the window shows.
     await main.waitForTimeout(500)
     expect(await host.locator('.preview-math').count()).toBe(0)
-    expect(await typesetterLoaded()).toBe(false)
+    expect(await loaded(TYPESETTER)).toBe(false)
   })
 
   it('shows the first formulas\' TeX, in cells and in the text, until it has loaded, then typesets them in place', async () => {
@@ -69,10 +71,28 @@ describe('the math typesetter', () => {
     release()
     expect(await until('the formulas typeset', formulas, shown => shown.filter(([, , typeset]) => typeset).length === 2)).toEqual([['a<b', false, true], ['x^2', false, true], ['4', false, false]])
     await main.unroute(TYPESETTER)
-    expect(await typesetterLoaded()).toBe(true)
+    expect(await loaded(TYPESETTER)).toBe(true)
     await bench.screenshot(main, 'math-on-demand-light')
     await showDarkMode(bench, main, true)
     await bench.screenshot(main, 'math-on-demand-dark')
     await showDarkMode(bench, main, false)
+  })
+})
+
+describe('the converter of pasted HTML', () => {
+  it('loads at the first paste of HTML, which it turns into Markdown', async () => {
+    const converter = /\/assets\/turndown[^/]*\.js$/
+    expect(await loaded(converter)).toBe(false)
+    const host = await open('paste.md')
+    await host.locator('.cm-content').click()
+    await main.keyboard.press('Control+End')
+    await main.evaluate(async () => {
+      const parts = { 'text/plain': 'Hello bold', 'text/html': '<p>Hello <b>bold</b> and <i>italic</i></p>' }
+      await navigator.clipboard.write([new ClipboardItem(Object.fromEntries(Object.entries(parts).map(([type, text]) => [type, new Blob([text], { type })])))])
+    })
+    await main.keyboard.press('Control+V')
+    const text = async (): Promise<string> => await host.evaluate(wrapper => (wrapper as unknown as { markdownEditor?: { value: string } }).markdownEditor?.value ?? '')
+    expect(await until('the pasted text', text, shown => shown.includes('Hello'))).toBe('Start: Hello **bold** and _italic_')
+    expect(await loaded(converter)).toBe(true)
   })
 })
