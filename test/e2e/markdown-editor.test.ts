@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { WindowBench } from './helpers/window-bench'
 import { EditorWindow } from './helpers/editor-harness'
+import { countAll, markdownToAST } from '@common/markdown-utils'
+import { makeNote } from '../../bench/long-note'
 
 let bench: WindowBench
 let folder: string
@@ -148,6 +150,26 @@ describe('one editor', () => {
     expect(recount.length).toBeGreaterThan(0)
     expect(recount.at(-1)!.at - typedAt).toBeGreaterThanOrEqual(750)
     await left.unmount('toc')
+  })
+
+  it('counts a long note once it shows, and after typing counts the new text', async () => {
+    const text = makeNote(400_000, { tables: true })
+    const path = await note(text)
+    await left.mount('long-count', path)
+    const counted = async (): Promise<unknown> => { const { words, chars } = await left.report('long-count'); return { words, chars } }
+    await expect.poll(counted, { timeout: 20_000 }).toEqual(countAll(markdownToAST(text), 'en-US'))
+    // Into a paragraph halfway down, and at the end.
+    const middle = text.indexOf('\n\n', text.length / 2)
+    await left.select('long-count', middle)
+    await left.content('long-count').focus()
+    await left.page.keyboard.type(' three more words')
+    await left.page.keyboard.press('Control+End')
+    await left.page.keyboard.type('And five at the end.')
+    const typed = (await left.report('long-count')).value
+    expect(typed.slice(0, middle + 17)).toBe(text.slice(0, middle) + ' three more words')
+    expect(typed.endsWith('And five at the end.')).toBe(true)
+    await expect.poll(counted, { timeout: 20_000 }).toEqual(countAll(markdownToAST(typed), 'en-US'))
+    await left.unmount('long-count')
   })
 
   it('follows a wiki link and a tag on Ctrl-click, and only moves the cursor on a plain click', async () => {

@@ -1,6 +1,6 @@
 export type * from './ast-nodes'
 export { markdownToAST } from './markdown-to-ast'
 export { collectText, extractASTNodes, extractTextnodes, walkAST, type ASTFilter } from './extract-ast-nodes'
-export { parseNode, parseChildren } from './parse-node'
+export { ChildConversion, parseNode, parseChildren } from './parse-node'
 export { genericTextNode } from './generic-text-node'
 export { getWhitespaceBeforeNode } from './whitespace'

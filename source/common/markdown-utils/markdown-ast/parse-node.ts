@@ -1,4 +1,4 @@
-import type { SyntaxNode } from '@lezer/common'
+import { IterMode, type SyntaxNode, type TreeCursor } from '@lezer/common'
 import { nodeToCiteItem } from '../markdown-language/node-to-cite-item'
 import { parsePandocAttributes } from '../markdown-language/pandoc-attributes'
 import { parseTableNode } from '../tables/parse-table-node'
@@ -38,34 +38,70 @@ export function parseNode (node: SyntaxNode, markdown: string): ASTNode {
  * attribute blocks are merged into the node's attributes. Returns the AST node.
  */
 export function parseChildren<T extends ParentNode> (astNode: T, node: SyntaxNode, markdown: string): T {
-  const children = syntaxChildren(node)
-  const withText = !NO_TEXT.has(node.name)
-  astNode.children = []
-
-  if (children.length === 0) {
-    if (withText) {
-      astNode.children.push(genericTextNode(node.from, node.to, markdown.slice(node.from, node.to), astNode.whitespaceBefore))
-    }
-    return astNode
-  }
-
-  let position = node.from
-  for (const child of children) {
-    if (withText && child.from > position) {
-      astNode.children.push(gapTextNode(markdown, position, child.from))
-    }
-    if (child.name === 'PandocAttribute') {
-      mergeAttributeBlock(astNode, markdown.slice(child.from, child.to), children, markdown)
-    } else {
-      const whitespace = whitespaceOfGap(markdown.slice(position, child.from))
-      astNode.children.push(convertNode(child, markdown, whitespace))
-    }
-    position = child.to
-  }
-  if (withText && node.to > position) {
-    astNode.children.push(gapTextNode(markdown, position, node.to))
-  }
+  const children: ASTNode[] = astNode.children = []
+  new ChildConversion(node, markdown, astNode.whitespaceBefore, source => { mergeAttributeBlock(astNode, source, node, markdown) })
+    .convert(child => { children.push(child); return true })
   return astNode
+}
+
+/**
+ * Makes the AST children of a syntax node as `parseChildren` does, for a
+ * node whose own whitespace before is `whitespaceBefore`, and hands them
+ * on one at a time; it can stop after any child and go on later, so that a
+ * long block's children can be taken a few at a time. The source of each
+ * attribute block goes to `attributeBlock` instead of becoming a child.
+ */
+export class ChildConversion {
+  private readonly cursor: TreeCursor
+  private readonly withText: boolean
+  /** Where the next gap of text starts: the end of the child converted last. */
+  private position: number
+  /** Whether the node has no children: its whole text is then one `Text` node. */
+  private readonly leaf: boolean
+  /** Whether the cursor stands on a child not converted yet. */
+  private onChild: boolean
+  private done = false
+
+  constructor (
+    private readonly node: SyntaxNode,
+    private readonly markdown: string,
+    private readonly whitespaceBefore: string,
+    private readonly attributeBlock: (source: string) => void = () => {}
+  ) {
+    this.cursor = node.cursor(IterMode.IgnoreMounts)
+    this.withText = !NO_TEXT.has(node.name)
+    this.position = node.from
+    this.onChild = this.cursor.firstChild()
+    this.leaf = !this.onChild
+  }
+
+  /** Hands children to `take` until it answers false or none is left; answers whether any are left. */
+  convert (take: (child: ASTNode) => boolean): boolean {
+    const { node, markdown, cursor, withText } = this
+    if (this.done) return false
+    if (this.leaf) {
+      this.done = true
+      if (withText) take(genericTextNode(node.from, node.to, markdown.slice(node.from, node.to), this.whitespaceBefore))
+      return false
+    }
+    while (this.onChild) {
+      const child = cursor.node
+      const position = this.position
+      this.position = child.to
+      this.onChild = cursor.nextSibling()
+      let goOn = true
+      if (withText && child.from > position) goOn = take(gapTextNode(markdown, position, child.from))
+      if (child.name === 'PandocAttribute') {
+        this.attributeBlock(markdown.slice(child.from, child.to))
+      } else {
+        goOn = take(convertNode(child, markdown, whitespaceOfGap(markdown.slice(position, child.from)))) && goOn
+      }
+      if (!goOn) return true
+    }
+    this.done = true
+    if (withText && node.to > this.position) take(gapTextNode(markdown, this.position, node.to))
+    return false
+  }
 }
 
 /** Text between two nodes: its leading whitespace goes in front, the rest is its value. */
@@ -75,14 +111,14 @@ function gapTextNode (markdown: string, from: number, to: number): TextNode {
   return genericTextNode(from + blank, to, gap.slice(blank), gap.slice(0, blank))
 }
 
-function mergeAttributeBlock (astNode: ASTNode, source: string, siblings: SyntaxNode[], markdown: string): void {
+function mergeAttributeBlock (astNode: ASTNode, source: string, node: SyntaxNode, markdown: string): void {
   const parsed = parsePandocAttributes(source)
   const attributes = astNode.attributes
   if (parsed.id !== undefined) attributes.id = parsed.id
   if (parsed.classes !== undefined) {
     const classes = [...parsed.classes]
     if (astNode.type === 'PandocDiv') {
-      const info = childNamed(siblings, 'PandocDivInfo')
+      const info = childNamed(syntaxChildren(node), 'PandocDivInfo')
       if (info !== undefined) classes.push(markdown.slice(info.from, info.to))
     }
     attributes.class = classes

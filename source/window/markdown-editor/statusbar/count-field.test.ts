@@ -6,13 +6,17 @@ import { syntaxTreeAvailable } from '@codemirror/language'
 import { countAll, markdownLanguageSupport, markdownToAST } from '@common/markdown-utils'
 import { loadCodeLanguages, parsedState } from '@common/markdown-utils/markdown-language/test-support'
 import { countDocument, countField, countPlugin, RECOUNT_DELAY, updateWordCountEffect } from './count-field'
+import { DocumentCount } from './document-count'
 import { tocField } from '../syntax-tree/toc-field'
 import { editorHost, NO_EDITOR_HOST } from '../editor-host'
 
 // The host's interface language, which the counts segment words by.
 const english = editorHost.of({ ...NO_EDITOR_HOST, setting: key => key === 'appLang' ? 'en-US' : undefined })
 
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('the document\'s count', () => {
   it('counts at once, from the editor\'s own tree with its nested grammars as the core counts the text', async () => {
@@ -64,34 +68,42 @@ describe('the document\'s count', () => {
     }
     expect(counts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    // The page loads the code that counts with the first count it does itself.
-    await vi.waitFor(() => { expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }]) })
+    // The count itself runs in the tasks right after.
+    await vi.runOnlyPendingTimersAsync()
+    expect(counts).toEqual([{ words: 4, chars: 'one two three four'.length }])
     expect(view.state.field(countField)?.words).toBe(4)
     view.dispatch({ changes: { from: 0, insert: 'zero ' } })
     view.destroy()
-    await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
-    await import('../workers/markdown-worker')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(RECOUNT_DELAY + 1)
     expect(counts).toHaveLength(1)
   })
 
-  it('drops a count of a text that changed while it was being counted', async () => {
-    let answer: ((count: { words: number, chars: number }) => void) | undefined
-    vi.resetModules()
-    vi.doMock('../workers/markdown-worker-client', () => ({ countMarkdown: async () => await new Promise(resolve => { answer = resolve }) }))
-    try {
-      const { countField: field, countPlugin: plugin } = await import('./count-field')
-      vi.useFakeTimers()
-      const view = new EditorView({ state: EditorState.create({ doc: 'one', extensions: [markdownLanguageSupport(), field, plugin] }) })
-      view.dispatch({ changes: { from: 3, insert: ' two' } })
-      await vi.advanceTimersByTimeAsync(RECOUNT_DELAY)
-      view.dispatch({ changes: { from: 7, insert: ' three' } })
-      answer?.({ words: 2, chars: 6 })
-      await vi.advanceTimersByTimeAsync(0)
-      expect(view.state.field(field)?.words).toBe(1)
-      view.destroy()
-    } finally {
-      vi.doUnmock('../workers/markdown-worker-client')
-    }
+  it('drops a count under way when the text changes, and counts the new text a pause later', async () => {
+    // Slices as short as they can be: a block each.
+    const countFor = DocumentCount.prototype.countFor
+    vi.spyOn(DocumentCount.prototype, 'countFor').mockImplementation(function (this: DocumentCount) { return countFor.call(this, 0) })
+    vi.useFakeTimers()
+    const counts: unknown[] = []
+    const doc = Array.from({ length: 30 }, (_, n) => `Paragraph ${n} of five words.`).join('\n\n')
+    const view = new EditorView({
+      state: parsedState({
+        doc,
+        extensions: [markdownLanguageSupport(), english, countField, countPlugin, EditorView.updateListener.of(update => {
+          for (const transaction of update.transactions) {
+            for (const effect of transaction.effects) if (effect.is(updateWordCountEffect)) counts.push(effect.value)
+          }
+        })]
+      })
+    })
+    view.dispatch({ changes: { from: 0, insert: 'New ' } })
+    await vi.advanceTimersByTimeAsync(RECOUNT_DELAY + 5)
+    expect(counts).toEqual([])
+    view.dispatch({ changes: { from: view.state.doc.length, insert: ' Last words.' } })
+    await vi.advanceTimersByTimeAsync(RECOUNT_DELAY - 1)
+    expect(counts).toEqual([])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(counts).toEqual([countAll(markdownToAST(view.state.doc.toString()), 'en-US')])
+    expect(counts).toEqual([{ words: 30 * 5 + 3, chars: doc.length - 29 * 2 + 'New  Last words.'.length }])
+    view.destroy()
   })
 })

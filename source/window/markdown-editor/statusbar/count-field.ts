@@ -1,8 +1,8 @@
 /**
- * The word and character count of the whole document. Counting converts the
- * whole text, so it is done in the editors' worker: for a long document
- * right after the editor shows it (until then there is no count), and after
- * that at each pause in typing. A short document is counted at once.
+ * The word and character count of the whole document. A short document is
+ * counted at once; a long one right after the editor shows it (until then
+ * there is no count). After that it is counted again at each pause in
+ * typing, from the state's tree a block at a time, in slices between frames.
  */
 import { ensureSyntaxTree } from '@codemirror/language'
 import type { Tree } from '@lezer/common'
@@ -11,7 +11,10 @@ import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { countAll, markdownToAST, type ASTNode, type WordCharCount } from '@common/markdown-utils'
 import { appLanguage } from '../app-language'
 import { configField } from '../config-field'
-import { countMarkdown } from '../workers/markdown-worker-client'
+import { wholeDocumentParse } from '../syntax-tree/whole-document-parse'
+import { nextTask } from '../syntax-tree/slice-scheduling'
+import { parsedLength } from '../syntax-tree/tree-changed'
+import { BlockCounts, DocumentCount } from './document-count'
 
 /** How long after the last change the document is counted again. */
 export const RECOUNT_DELAY = 750
@@ -66,42 +69,67 @@ export const countField = StateField.define<WordCharCount | undefined>({
 /**
  * Counts a document that has no count yet once the editor has painted it,
  * recounts `RECOUNT_DELAY` ms after the last change, and hands the result
- * to `countField`; a count of a text that has changed meanwhile is dropped,
- * since the change set off another.
+ * to `countField`. A count waits for the parse to reach the document's end
+ * (the whole-document parse takes it there) and is made from the state's
+ * tree in slices; a change meanwhile drops it, since the change sets off
+ * another. The counts of blocks that an edit left alone are kept.
  */
 export const countPlugin = ViewPlugin.fromClass(class {
   private timer: ReturnType<typeof setTimeout> | undefined
   private frame: number | undefined
-  private destroyed = false
+  /** Whether a count waits for the tree to reach the document's end. */
+  private waiting = false
+  private cancelSlice: (() => void) | undefined
+  private known: BlockCounts | undefined
 
   constructor (private readonly view: EditorView) {
     if (view.state.field(countField, false) !== undefined) return
     // After the next frame, which shows the text.
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined
-      if (this.timer === undefined) this.timer = setTimeout(() => { this.timer = undefined; void this.recount() }, 0)
+      if (this.timer === undefined) this.recount()
     })
   }
 
   update (update: ViewUpdate): void {
-    if (!update.docChanged) return
-    clearTimeout(this.timer)
-    this.timer = setTimeout(() => {
-      this.timer = undefined
-      void this.recount()
-    }, RECOUNT_DELAY)
+    if (update.docChanged) {
+      this.stop()
+      this.timer = setTimeout(() => {
+        this.timer = undefined
+        this.recount()
+      }, RECOUNT_DELAY)
+    } else if (this.waiting && parsedLength(update.state) === update.state.doc.length) {
+      this.recount()
+    }
   }
 
-  private async recount (): Promise<void> {
-    const doc = this.view.state.doc
-    const format = this.view.state.field(configField, false)?.zknLinkFormat
-    const count = await countMarkdown(doc.toString(), { zknLinkParserConfig: { format } }, appLanguage(this.view.state))
-    if (!this.destroyed && this.view.state.doc === doc) this.view.dispatch({ effects: updateWordCountEffect.of(count) })
+  /** Starts a count of the view's document in the next task, or waits for its tree to reach the end. */
+  private recount (): void {
+    this.cancelSlice?.()
+    const state = this.view.state
+    this.waiting = parsedLength(state) < state.doc.length
+    if (this.waiting) return
+    const locale = appLanguage(state)
+    if (this.known === undefined || this.known.locale !== locale) this.known = new BlockCounts(locale)
+    const counting = new DocumentCount(state, this.known)
+    const slice = (budget: number): void => {
+      const count = counting.countFor(budget)
+      this.cancelSlice = count === undefined ? nextTask(slice) : undefined
+      if (count !== undefined) this.view.dispatch({ effects: updateWordCountEffect.of(count) })
+    }
+    this.cancelSlice = nextTask(slice)
+  }
+
+  private stop (): void {
+    clearTimeout(this.timer)
+    this.timer = undefined
+    this.cancelSlice?.()
+    this.cancelSlice = undefined
+    this.waiting = false
   }
 
   destroy (): void {
-    this.destroyed = true
     if (this.frame !== undefined) cancelAnimationFrame(this.frame)
-    clearTimeout(this.timer)
+    this.stop()
   }
-})
+}, { provide: () => wholeDocumentParse })

@@ -17,9 +17,8 @@ import type { EditorState } from '@codemirror/state'
 import type { Tree } from '@lezer/common'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { parsedLength } from './tree-changed'
+import { inputPending, nextTask, whenIdle, type Scheduler } from './slice-scheduling'
 
-/** The longest slice of parsing, well inside a frame. */
-const SLICE = 20
 /**
  * How much text each tree handed to the state adds at most: all that is
  * drawn from the tree looks at the new part in the task that hands it
@@ -35,42 +34,8 @@ const STRETCH = 50_000
 const WORKER_AHEAD = 100_000
 /** How much the viewport may grow once the first lines drawn are measured. */
 const VIEWPORT_GROWTH = 20_000
-/** How long a slice waits for an idle moment at most. */
-const IDLE_TIMEOUT = 1000
 /** How long a slice parses between its looks for waiting input. */
 const INPUT_CHECK = 2
-
-/** Runs `work` later with the time it may take, and answers how to cancel it. */
-type Scheduler = (work: (budget: number) => void) => () => void
-
-/** Whether a key, click or other input waits for the page's thread (known in Chromium only). */
-function inputPending (): boolean {
-  return (navigator as { scheduling?: { isInputPending?: () => boolean } }).scheduling?.isInputPending?.() === true
-}
-
-/** Runs `work` when the page is idle. */
-const whenIdle: Scheduler = work => {
-  if (typeof requestIdleCallback !== 'function') return nextTask(work)
-  const id = requestIdleCallback(deadline => { work(Math.max(1, Math.min(SLICE, deadline.timeRemaining()))) }, { timeout: IDLE_TIMEOUT })
-  return () => { cancelIdleCallback(id) }
-}
-
-/**
- * Runs `work` in a task of its own as soon as the tasks queued before it
- * ran, and answers how to cancel it. A chain of such tasks keeps the page
- * from idling, so that an idle-time callback waits for the chain to end.
- * Input that came meanwhile is handled first, and its frame drawn: the
- * work then waits for the page to idle.
- */
-const nextTask: Scheduler = work => {
-  let cancel: () => void
-  const id = setTimeout(() => {
-    if (inputPending()) cancel = whenIdle(work)
-    else work(SLICE)
-  }, 0)
-  cancel = () => { clearTimeout(id) }
-  return () => { cancel() }
-}
 
 /**
  * Parses up to `end` for at most `budget` milliseconds, stopping early for

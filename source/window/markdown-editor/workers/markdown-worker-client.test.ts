@@ -1,7 +1,7 @@
 import { EditorState } from '@codemirror/state'
 import type { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countAll, markdownToAST } from '@common/markdown-utils'
+import { proseWords } from '../linters/prose-words'
 import { doMarkdownWork, type MarkdownWorkAnswer, type MarkdownWorkRequest } from './markdown-worker'
 
 /** A worker that keeps its requests until the test lets it answer them, in any order, or fail. */
@@ -46,18 +46,18 @@ afterEach(() => {
 
 describe('the editors\' work in a worker', () => {
   it('gives each request the answer to its own work, whatever the order of the answers', async () => {
-    const { countMarkdown, lintMarkdown } = await import('./markdown-worker-client')
+    const { lintMarkdown, proseWordsOf } = await import('./markdown-worker-client')
     const first = lintMarkdown('>  a\n')
     const second = lintMarkdown('-  b\n')
-    const count = countMarkdown('# Two words\n\nand *three* more\n', {}, 'en-US')
+    const words = proseWordsOf('# Two words\n\nand *three* more\n', {})
     expect(worker.requests.map(({ work }) => work.text)).toEqual(['>  a\n', '-  b\n', '# Two words\n\nand *three* more\n'])
     worker.answer(2)
     worker.answer(1)
     worker.answer(0)
     expect(rules(await first)).toEqual(['MD027'])
     expect(rules(await second)).toEqual(['MD030'])
-    expect(await count).toEqual(countAll(markdownToAST('# Two words\n\nand *three* more\n'), 'en-US'))
-    expect((await count).words).toBe(5)
+    expect(await words).toEqual(proseWords('# Two words\n\nand *three* more\n', {}))
+    expect((await words).words).toEqual(['Two', 'words', 'and', 'three', 'more'])
   })
 
   it('does on the page what a failed worker owed, and all later work too', async () => {

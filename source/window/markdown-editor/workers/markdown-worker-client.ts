@@ -1,6 +1,6 @@
 /**
- * Hands an editor's work on the whole text (linting, counting, finding the
- * words to spell-check) to a worker shared by the page's editors. Where no
+ * Hands an editor's work on the whole text (linting, finding the words to
+ * spell-check) to a worker shared by the page's editors. Where no
  * worker can be had (no Worker in the page, or one that fails to load), the
  * work is done on the page's thread instead, with the same answers. The
  * worker ends once it has been idle for a while and starts again with the
@@ -9,7 +9,6 @@
  * that does the work on the page (the linter among it) loads only when the
  * page has to do it.
  */
-import type { WordCharCount } from '@common/markdown-utils'
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
 import type { MarkdownLintFinding } from '../linters/markdown-lint-findings'
 import type { ProseWords } from '../linters/prose-words'
@@ -21,7 +20,7 @@ interface Pending {
   resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']] | Promise<MarkdownWorkAnswers[MarkdownWork['kind']]>) => void
 }
 
-/** How long the worker waits for more work before it ends: well over the pause after typing (750 ms) after which an editor's linters and count run again. */
+/** How long the worker waits for more work before it ends: well over the pause after typing (750 ms) after which an editor's linters run again. */
 export const WORKER_IDLE_MS = 3000
 
 let worker: Worker | null | undefined
@@ -93,11 +92,6 @@ async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWor
 /** The Markdown linter's findings in the text. */
 export async function lintMarkdown (text: string): Promise<MarkdownLintFinding[]> {
   return await run({ kind: 'lint', text }) as MarkdownLintFinding[]
-}
-
-/** The words and characters of the Markdown text, as `countAll` counts them. */
-export async function countMarkdown (text: string, parserConfig: MarkdownLanguageOptions, locale: string | undefined): Promise<WordCharCount> {
-  return await run({ kind: 'count', text, parserConfig, locale }) as WordCharCount
 }
 
 /** The words of the Markdown text's prose, for the spell check. */

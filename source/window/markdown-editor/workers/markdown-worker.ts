@@ -1,7 +1,6 @@
 // The worker in which an editor's work on the whole text runs, away from the
-// page's own thread: on a 1 MB note the Markdown linter takes about a second,
-// a word count a fifth of one and finding the words to spell-check a tenth.
-import { countAll, markdownToAST, type WordCharCount } from '@common/markdown-utils'
+// page's own thread: on a 1 MB note the Markdown linter takes about a second
+// and finding the words to spell-check a tenth of one.
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
 import { markdownLintFindings, type MarkdownLintFinding } from '../linters/markdown-lint-findings'
 import { proseWords, type ProseWords } from '../linters/prose-words'
@@ -9,13 +8,11 @@ import { proseWords, type ProseWords } from '../linters/prose-words'
 /** What the page asks of the worker, each kind with what it needs of the editor. */
 export type MarkdownWork =
   | { kind: 'lint', text: string }
-  | { kind: 'count', text: string, parserConfig: MarkdownLanguageOptions, locale: string | undefined }
   | { kind: 'prose-words', text: string, parserConfig: MarkdownLanguageOptions }
 
 /** Each kind of work's answer. */
 export interface MarkdownWorkAnswers {
   lint: MarkdownLintFinding[]
-  count: WordCharCount
   'prose-words': ProseWords
 }
 
@@ -32,8 +29,7 @@ export interface MarkdownWorkAnswer {
 /** Does the work; the same on the page's thread where no worker can be had. */
 export function doMarkdownWork (work: MarkdownWork): MarkdownWorkAnswers[MarkdownWork['kind']] {
   if (work.kind === 'lint') return markdownLintFindings(work.text)
-  if (work.kind === 'prose-words') return proseWords(work.text, work.parserConfig)
-  return countAll(markdownToAST(work.text, undefined, work.parserConfig), work.locale)
+  return proseWords(work.text, work.parserConfig)
 }
 
 // Loaded as the worker's script, it answers; imported on the page for `doMarkdownWork`, it listens to nothing.
