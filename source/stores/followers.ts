@@ -10,15 +10,17 @@ export interface Followers<Args extends unknown[]> {
 }
 
 export function followers<Args extends unknown[]> (): Followers<Args> {
-  const all = new Set<(...args: Args) => void>()
+  // Replaced on every change, never changed in place: a follower that stops
+  // itself while it is told does not keep the others from hearing, and news
+  // that comes by the thousand (a search's files) is told without a copy each.
+  let all: ReadonlyArray<(...args: Args) => void> = []
   return {
     add (follower) {
-      all.add(follower)
-      return () => { all.delete(follower) }
+      if (!all.includes(follower)) all = [...all, follower]
+      return () => { all = all.filter(other => other !== follower) }
     },
     notify (...args) {
-      // A follower that stops itself while it is told does not keep the others from hearing.
-      for (const follower of [...all]) follower(...args)
+      for (const follower of all) follower(...args)
     }
   }
 }

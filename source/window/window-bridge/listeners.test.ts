@@ -35,6 +35,21 @@ describe('channel listeners', () => {
     expect(error).toHaveBeenCalledTimes(2)
   })
 
+  it('delivers a message to the registrations there when it came, however they come and go meanwhile', () => {
+    const registry = new ListenerRegistry()
+    const seen: string[] = []
+    let stopLast = (): void => {}
+    registry.add('c', (_event, n: number) => {
+      seen.push(`first ${n}`)
+      if (n === 1) registry.add('c', (_late, m: number) => { seen.push(`late ${m}`) })
+      stopLast()
+    })
+    stopLast = registry.add('c', (_event, n: number) => { seen.push(`last ${n}`) })
+    registry.dispatch('c', [1])
+    registry.dispatch('c', [2])
+    expect(seen).toEqual(['first 1', 'last 1', 'first 2', 'late 2'])
+  })
+
   it(`warns once when a channel passes ${LISTENER_WARNING_THRESHOLD} listeners and still registers them`, () => {
     const registry = new ListenerRegistry()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

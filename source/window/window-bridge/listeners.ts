@@ -8,37 +8,40 @@ export const LISTENER_WARNING_THRESHOLD = 100
 
 export type ChannelListener = (event: undefined, ...args: any[]) => void
 
+/** One `add`: the same listener added twice is two registrations. */
+interface Registration { listener: ChannelListener }
+
 export class ListenerRegistry {
-  private readonly channels = new Map<string, Array<(...args: unknown[]) => void>>()
+  // A channel's list is replaced on every change, never changed in place:
+  // a delivery runs through the list it began with however its listeners
+  // come and go meanwhile, without a copy for each of the thousands of
+  // messages a search brings.
+  private readonly channels = new Map<string, readonly Registration[]>()
   private readonly warned = new Set<string>()
 
   add (channel: string, listener: ChannelListener): () => void {
-    const wrapper = (...args: unknown[]): void => { listener(undefined, ...args) }
-    let list = this.channels.get(channel)
-    if (list === undefined) {
-      list = []
-      this.channels.set(channel, list)
-    }
-    list.push(wrapper)
+    const registration: Registration = { listener }
+    const list = [...(this.channels.get(channel) ?? []), registration]
+    this.channels.set(channel, list)
     if (list.length > LISTENER_WARNING_THRESHOLD && !this.warned.has(channel)) {
       this.warned.add(channel)
       console.warn(`[Bridge] Possible listener leak: ${list.length} listeners on channel '${channel}' (more than ${LISTENER_WARNING_THRESHOLD})`)
     }
     return () => {
       const current = this.channels.get(channel)
-      const index = current?.indexOf(wrapper) ?? -1
-      if (current === undefined || index < 0) return
-      current.splice(index, 1)
-      if (current.length === 0) this.channels.delete(channel)
+      if (current === undefined || !current.includes(registration)) return
+      const rest = current.filter(other => other !== registration)
+      if (rest.length === 0) this.channels.delete(channel)
+      else this.channels.set(channel, rest)
     }
   }
 
   dispatch (channel: string, args: unknown[]): void {
     const list = this.channels.get(channel)
     if (list === undefined) return
-    for (const wrapper of [...list]) {
+    for (const { listener } of list) {
       try {
-        wrapper(...args)
+        listener(undefined, ...args)
       } catch (err) {
         console.error(`[Bridge] A listener on '${channel}' failed:`, err)
       }
