@@ -188,6 +188,26 @@ describe('SearchProvider', () => {
     expect(results().map(notice => notice.file)).toEqual(regular)
   })
 
+  it.each([
+    ['hidden', false],
+    ['shown', true]
+  ])('queues a workspace with a single folder at its top as the file layer lists it, with dot files %s', async (_how, shown) => {
+    const files: Record<string, string> = { 'only/a.md': 'dog', 'only/.dotted.md': 'dog', 'only/b/c.md': 'dog', 'only/b/.hidden/d.md': 'dog', 'only/b/e/f.md': 'dog', 'only/old.~1/g.md': 'dog', 'only/z.md': 'dog', 'top.md': 'dog' }
+    space.config.values['files.dotFiles.showInFilemanager'] = shown
+    await setUp(files)
+    await symlink(join(space.workspace, 'only', 'b'), join(space.workspace, 'only', 'linked-folder'))
+    const regular = (await space.fsal.readDirectoryRecursively(space.workspace)).filter(path => path.endsWith('.md'))
+    expect(regular.some(path => path.endsWith('/d.md'))).toBe(shown)
+    await start('dog')
+    await ends()
+    expect(results().map(notice => notice.file)).toEqual(regular)
+    // Restricted to the single folder, the search lists what lies below it in the same order.
+    space.broadcasts.items.length = 0
+    await start('dog', join(space.workspace, 'only'))
+    await ends()
+    expect(results().map(notice => notice.file)).toEqual(regular.filter(path => path.startsWith(join(space.workspace, 'only') + '/')))
+  })
+
   it('rejects an unknown query type and a query that is not text', async () => {
     await setUp({})
     await expect(search.startFullTextSearch('x', '', true, event.sender, 'regex')).rejects.toThrow('Cannot start search: Type regex unrecognized.')

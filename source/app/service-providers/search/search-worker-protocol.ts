@@ -59,7 +59,8 @@ export type ThreadOutcome =
 /**
  * The regular files below each of the folders, as listings show them, in the
  * order of the file layer's listings, one folder after the other. Listed
- * shallow, the folders right below come in their places, to be listed apart.
+ * shallow, the folders right below come in their places, to be listed apart,
+ * unless there is only one: that one is listed in its place.
  * Fails when one of the folders is not one.
  */
 export interface ListRequest { kind: 'list', folders: string[], hideDotFiles: boolean, deep: boolean }

@@ -44,7 +44,12 @@ function regular (paths: string[]): boolean[] {
   return paths.map(path => lstatSync(path, { throwIfNoEntry: false })?.isFile() === true)
 }
 
-/** Lists the folder; the entries' own types tell files from folders, so no file is looked at. */
+/**
+ * Lists the folder; the entries' own types tell files from folders, so no
+ * file is looked at. Listed shallow, a folder with no more than one folder
+ * below walks that one in its place: another thread would walk it alone all
+ * the same, only a request later.
+ */
 function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: ListAnswer): void {
   let entries
   try {
@@ -54,11 +59,13 @@ function list (folder: string, hideDotFiles: boolean, deep: boolean, answer: Lis
     return
   }
   const prefix = childPrefix(folder)
-  for (const entry of listedEntries(entries, hideDotFiles)) {
+  const listed = listedEntries(entries, hideDotFiles)
+  const walk = deep || listed.filter(entry => entry.isDirectory()).length <= 1
+  for (const entry of listed) {
     const path = prefix + entry.name
     if (entry.isDirectory()) {
-      if (deep) {
-        list(path, hideDotFiles, deep, answer)
+      if (walk) {
+        list(path, hideDotFiles, true, answer)
       } else {
         answer.folders.push(answer.paths.length)
         answer.paths.push(path)
