@@ -2,7 +2,9 @@
 // they are asked for. The math typesetter: a window whose notes show no
 // formula never loads it; the first formulas, in the text and in table
 // cells, show their TeX until it has loaded and are typeset in place then.
-// The converter of pasted HTML: it loads at the first paste of HTML.
+// A table cell drawn once the typesetter is there still gets its formula
+// typeset in the page, not through the sanitiser. The converter of pasted
+// HTML: it loads at the first paste of HTML.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -19,7 +21,8 @@ const NOTES: Record<string, string> = {
   // Its formula lies far below what the window shows.
   'long.md': `# Long\n\n${'A line of plain words.\n\n'.repeat(400)}The end: $e^{i\\pi} = -1$.\n`,
   'paste.md': 'Start: ',
-  'math.md': '# Math\n\nSee $a<b$ here.\n\n| Term | Value |\n|---|---|\n| $x^2$ | 4 |\n\nAfter.\n'
+  'math.md': '# Math\n\nSee $a<b$ here.\n\n| Term | Value |\n|---|---|\n| $x^2$ | 4 |\n\nAfter.\n',
+  'later.md': '# Later\n\n| Term |\n|---|\n| $y^2$ |\n'
 }
 
 /** The typesetter's own script, beside the diagrams' copy of it. */
@@ -76,6 +79,22 @@ describe('the math typesetter', () => {
     await showDarkMode(bench, main, true)
     await bench.screenshot(main, 'math-on-demand-dark')
     await showDarkMode(bench, main, false)
+  })
+
+  it('typesets a table cell\'s formula drawn once it has loaded with the formula\'s own placing', async () => {
+    const host = await open('later.md')
+    const table = host.locator('.cm-table-editor-widget-wrapper').first()
+    const cellFormula = async (): Promise<{ placed: boolean, annotation: string, scrolls: boolean } | undefined> => await table.evaluate(wrapper => {
+      const formula = wrapper.querySelector('td .katex')
+      if (formula === null) return undefined
+      return {
+        // The superscript's offset, which a sanitiser takes off the HTML it is given.
+        placed: [...formula.querySelectorAll<HTMLElement>('.msupsub .vlist > span')].some(span => span.style.top !== ''),
+        annotation: formula.querySelector('annotation')?.textContent ?? '',
+        scrolls: wrapper.scrollHeight > wrapper.clientHeight
+      }
+    })
+    expect(await until('the cell\'s formula', cellFormula, shown => shown !== undefined)).toEqual({ placed: true, annotation: 'y^2', scrolls: false })
   })
 })
 

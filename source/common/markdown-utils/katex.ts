@@ -52,6 +52,16 @@ function loadSoon (): void {
 export function katexToHTML (source: string, displayMode: boolean): string {
   if (typesetter !== undefined) return typesetter.renderToString(source, options(displayMode))
   loadSoon()
+  return waitingMathHTML(source, displayMode)
+}
+
+/**
+ * A formula's TeX in a waiting element, for `typesetWaitingMath` to typeset
+ * in the page. HTML that is sanitised before it goes into the page holds its
+ * formulas so: the sanitiser would take the typeset formula's own placing
+ * styles (a superscript's offset) and its annotations.
+ */
+export function waitingMathHTML (source: string, displayMode: boolean): string {
   const tex = escapeHTML(source)
   return `<span class="${MATH_WAITING_CLASS}" data-tex="${tex}" data-display="${String(displayMode)}">${tex}</span>`
 }

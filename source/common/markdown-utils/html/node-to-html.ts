@@ -1,5 +1,5 @@
 import type { ASTNode, TableNode, TableRowNode } from '../markdown-ast/ast-nodes'
-import { katexToHTML } from '../katex'
+import { katexToHTML, waitingMathHTML } from '../katex'
 import { escapeHTML } from './escape-html'
 import { writeAttributes, type GeneratedAttributes } from './html-attributes'
 import type { HTMLRenderOptions } from './render-options'
@@ -26,6 +26,10 @@ function unwrittenWhitespace (node: ASTNode, cursor: Cursor): string {
 
 function element (tag: string, attributes: string, content: string): string {
   return `<${tag}${attributes}>${content}</${tag}>`
+}
+
+function mathHTML (source: string, displayMode: boolean, options: HTMLRenderOptions): string {
+  return options.mathWaiting === true ? waitingMathHTML(source, displayMode) : katexToHTML(source, displayMode)
 }
 
 function renderRow (row: TableRowNode, options: HTMLRenderOptions, cursor: Cursor): string {
@@ -106,10 +110,10 @@ function renderNodeOnly (node: ASTNode, options: HTMLRenderOptions, cursor: Curs
       return ws + element('li', writeAttributes(node.attributes), checkbox + renderNodes(node.children, options, cursor))
     }
     case 'FencedCode':
-      if (node.info === '$$') return ws + katexToHTML(node.source, true)
+      if (node.info === '$$') return ws + mathHTML(node.source, true, options)
       return ws + element('pre', '', element('code', writeAttributes(node.attributes, [['class', 'language-' + node.info]]), escapeHTML(node.source)))
     case 'InlineCode':
-      if (node.info !== '') return ws + katexToHTML(node.source, node.info === '$$')
+      if (node.info !== '') return ws + mathHTML(node.source, node.info === '$$', options)
       return ws + element('code', writeAttributes(node.attributes), escapeHTML(node.source))
     case 'PandocDiv':
       return ws + element('div', writeAttributes(node.attributes), renderNodes(node.children, options, cursor))

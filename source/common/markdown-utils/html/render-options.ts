@@ -14,4 +14,6 @@ export interface HTMLRenderOptions {
   zknLinkFormat?: 'link|title' | 'title|link'
   /** Maps an image's URL to the address written into the page. */
   onImageSrc?: (url: string) => string
+  /** Formulas as waiting elements, typeset in the page once the HTML is sanitised (`waitingMathHTML`). */
+  mathWaiting?: boolean
 }

@@ -69,12 +69,16 @@ export function generateRowControls (view: EditorView): HTMLElement[] {
   return [plusButton('top', addRowBefore, view), plusButton('bottom', addRowAfter, view)]
 }
 
-/** How cells render their Markdown: citations through the host, images relative to the document. */
+/**
+ * How cells render their Markdown: citations through the host, images
+ * relative to the document, formulas typeset once the sanitised HTML is in.
+ */
 function renderOptions (view: EditorView): HTMLRenderOptions {
   const config = view.state.field(configField, false)
   const citation = hostOf(view.state).citations(config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library)
   const base = pathDirname(config?.metadata.path ?? '')
   return {
+    mathWaiting: true,
     onCitation: (items, composite) => citation(items, composite),
     zknLinkFormat: config?.zknLinkFormat,
     onImageSrc: source => {
