@@ -54,7 +54,8 @@ export const usePrintDocumentStore = defineStore('print-document', () => {
         onCitation: getCitationCallback(database),
         onBibliography: async citations => await libraries.bibliography(database, citations),
         zknLinkFormat: linkFormat === 'title|link' ? 'title|link' : 'link|title',
-        onImageSrc: source => imageAddress(source, folder)
+        onImageSrc: source => imageAddress(source, folder),
+        mathWaiting: true
       })
       html.value = sanitizeNoteHTML(rendered)
     } catch (err) {

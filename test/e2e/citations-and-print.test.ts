@@ -57,6 +57,8 @@ beforeAll(async () => {
       '',
       'As [@lee2018, p. 2] shows,[^1] tea is good; [@nobody1999] is not in the library.',
       '',
+      'Its strength: $s^2$.',
+      '',
       `![local](pic.png) ![web](${serverAddress}/web.png) ![data](${DATA_URL})`,
       '',
       '<img src="missing.png" onerror="document.body.dataset.ran = \'yes\'"><script>document.body.dataset.ran = \'yes\'</script>',
@@ -215,6 +217,11 @@ describe('the print window', () => {
     expect(await print.title()).toBe('print.md')
     expect(await page.locator('script, [onerror]').count()).toBe(0)
     expect(await print.evaluate(() => document.body.dataset.ran)).toBeUndefined()
+    // The formula is typeset with its own placing of the superscript, which the sanitiser takes off the HTML it gets.
+    await expect.poll(async () => await page.locator('.katex').evaluateAll(formulas => formulas.map(formula => [
+      formula.querySelector('annotation')?.textContent,
+      [...formula.querySelectorAll<HTMLElement>('.msupsub .vlist > span')].some(span => span.style.top !== '')
+    ]))).toEqual([['s^2', true]])
     await expect.poll(async () => await page.locator('img:not([src$="missing.png"])').evaluateAll(images => images.map(image => [
       (image as HTMLImageElement).getAttribute('src')?.replace(/^(data:image\/png).*$/, '$1'),
       (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0

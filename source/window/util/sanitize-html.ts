@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { typesetWaitingMath } from '@common/markdown-utils/katex'
 import { confineStyle } from './confined-style'
 
 /**
@@ -29,4 +30,15 @@ notePurifier.addHook('afterSanitizeAttributes', node => {
  */
 export function sanitizeNoteHTML (html: string): string {
   return notePurifier.sanitize(html, { ADD_TAGS: ['cds-icon'], FORBID_TAGS: ['style'], ALLOWED_URI_REGEXP: ALLOWED_ADDRESS })
+}
+
+/**
+ * Puts HTML made from a note's Markdown with its formulas waiting
+ * (`mathWaiting`) into the element, sanitised as `sanitizeNoteHTML` does,
+ * and typesets the formulas in place: typeset before, they would lose
+ * their own placing styles to the sanitiser.
+ */
+export async function showNoteHTML (element: HTMLElement, html: string): Promise<void> {
+  element.innerHTML = sanitizeNoteHTML(html)
+  await typesetWaitingMath(element)
 }

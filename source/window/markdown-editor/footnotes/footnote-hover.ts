@@ -8,7 +8,7 @@ import { EditorView, hoverTooltip, type Tooltip } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import { trans } from '@common/i18n/trans'
 import { CITEPROC_MAIN_DB } from '@common/constants'
-import { sanitizeNoteHTML } from '@window/util/sanitize-html'
+import { showNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
 import { configField } from '../config-field'
 import { hostOf } from '../editor-host'
@@ -33,8 +33,8 @@ export function findFootnoteDefinition (state: EditorState, reference: string): 
 function renderInto (element: HTMLElement, markdown: string, state: EditorState): void {
   const config = state.field(configField, false)
   const library = config?.metadata.library === undefined || config.metadata.library === '' ? CITEPROC_MAIN_DB : config.metadata.library
-  md2html(markdown, { onCitation: hostOf(state).citations(library), zknLinkFormat: config?.zknLinkFormat }).then(
-    html => { element.innerHTML = sanitizeNoteHTML(html) },
+  md2html(markdown, { onCitation: hostOf(state).citations(library), zknLinkFormat: config?.zknLinkFormat, mathWaiting: true }).then(
+    async html => { await showNoteHTML(element, html) },
     (err: unknown) => { console.error('Could not render the footnote', err) }
   )
 }

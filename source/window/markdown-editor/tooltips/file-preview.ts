@@ -11,7 +11,7 @@ import { trans } from '@common/i18n/trans'
 import { formatDate } from '@window/util/format-date'
 import { linkToUrl } from '@window/util/link-to-url'
 import { pathDirname } from '@common/util/path-operations'
-import { sanitizeNoteHTML } from '@window/util/sanitize-html'
+import { showNoteHTML } from '@window/util/sanitize-html'
 import { md2html } from '@common/markdown-utils'
 import { configField } from '../config-field'
 import { hostOf, type EditorHost } from '../editor-host'
@@ -63,6 +63,7 @@ export function filePreviewDom (host: EditorHost, meta: LinkedFileMeta, target: 
 
   const base = pathDirname(meta.filePath)
   md2html(meta.previewMarkdown, {
+    mathWaiting: true,
     zknLinkFormat: settings?.zknLinkFormat,
     onCitation: host.citations(CITEPROC_MAIN_DB),
     onImageSrc: src => {
@@ -74,7 +75,7 @@ export function filePreviewDom (host: EditorHost, meta: LinkedFileMeta, target: 
       }
     }
   }).then(
-    html => { content.innerHTML = sanitizeNoteHTML(html) },
+    async html => { await showNoteHTML(content, html) },
     (err: unknown) => { console.error('Could not render the file preview', err) }
   )
   return dom

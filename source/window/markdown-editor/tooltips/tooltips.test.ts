@@ -20,7 +20,17 @@ import { editorHost } from '../editor-host'
 
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 // The sanitiser does not work on happy-dom's documents; the end-to-end tests use it in Chromium.
-vi.mock('@window/util/sanitize-html', () => ({ sanitizeHTML: (html: string) => html, sanitizeNoteHTML: (html: string) => html }))
+vi.mock('@window/util/sanitize-html', async () => {
+  const { typesetWaitingMath } = await import('@common/markdown-utils/katex')
+  return {
+    sanitizeHTML: (html: string) => html,
+    sanitizeNoteHTML: (html: string) => html,
+    showNoteHTML: async (element: HTMLElement, html: string) => {
+      element.innerHTML = html
+      await typesetWaitingMath(element)
+    }
+  }
+})
 
 const views: EditorView[] = []
 
