@@ -11,6 +11,11 @@ export interface AuxiliaryWindowOptions {
    * splash screen close only in their own ways.
    */
   framed: boolean
+  /**
+   * Makes the stores that must hear the core from the window's first
+   * moment, before the start-up's loads are done (see `startWindow`).
+   */
+  earlyStores?: () => void
 }
 
 /**
@@ -23,7 +28,7 @@ export interface AuxiliaryWindowOptions {
  * listens).
  */
 export async function startAuxiliaryWindow (root: Component, options: AuxiliaryWindowOptions): Promise<App | undefined> {
-  const app = await startWindow(root)
+  const app = await startWindow(root, {}, options.earlyStores)
   if (app !== undefined && options.framed) {
     registerMenuAccelerators()
     onShortcut(name => { if (name === 'close-window') closeWindow() })
