@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import '@window/markdown-editor/renderers/standards-mode-fixture'
-import { katexToHTML, loadMathTypesetter } from './katex'
+import { katexToHTML, loadMathTypesetter } from './typeset-math'
 
 describe('katexToHTML', () => {
   beforeAll(async () => { await loadMathTypesetter() })
@@ -35,10 +35,10 @@ describe('katexToHTML', () => {
 
 describe('formulas asked for before the typesetter has loaded', () => {
   // A fresh module each time: one that has not loaded the typesetter yet.
-  let math: typeof import('./katex')
+  let math: typeof import('./typeset-math')
   beforeEach(async () => {
     vi.resetModules()
-    math = await import('./katex')
+    math = await import('./typeset-math')
   })
 
   it('shows the TeX of HTML text in a waiting element, which is typeset once the typesetter is there', async () => {

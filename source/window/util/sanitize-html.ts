@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { typesetWaitingMath } from '@common/markdown-utils/katex'
+import { typesetWaitingMath } from '@common/markdown-utils/typeset-math'
 import { confineStyle } from './confined-style'
 
 /**

@@ -1,7 +1,7 @@
 import type { ASTNode } from '../markdown-ast/ast-nodes'
 import { extractASTNodes } from '../markdown-ast/extract-ast-nodes'
 import { markdownToAST } from '../markdown-ast/markdown-to-ast'
-import { loadMathTypesetter } from '../katex'
+import { loadMathTypesetter } from '../typeset-math'
 import { nodeToHTML } from './node-to-html'
 import type { HTMLRenderOptions } from './render-options'
 

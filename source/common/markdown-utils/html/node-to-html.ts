@@ -1,5 +1,5 @@
 import type { ASTNode, TableNode, TableRowNode } from '../markdown-ast/ast-nodes'
-import { katexToHTML, waitingMathHTML } from '../katex'
+import { katexToHTML, waitingMathHTML } from '../typeset-math'
 import { escapeHTML } from './escape-html'
 import { writeAttributes, type GeneratedAttributes } from './html-attributes'
 import type { HTMLRenderOptions } from './render-options'

@@ -21,7 +21,7 @@ import { editorHost } from '../editor-host'
 vi.mock('@window/window-bridge', async () => (await import('@window/window-bridge/fake-bridge')).fakeBridgeModule())
 // The sanitiser does not work on happy-dom's documents; the end-to-end tests use it in Chromium.
 vi.mock('@window/util/sanitize-html', async () => {
-  const { typesetWaitingMath } = await import('@common/markdown-utils/katex')
+  const { typesetWaitingMath } = await import('@common/markdown-utils/typeset-math')
   return {
     sanitizeHTML: (html: string) => html,
     sanitizeNoteHTML: (html: string) => html,
