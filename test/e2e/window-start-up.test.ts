@@ -132,9 +132,23 @@ describe('a window at start', () => {
     await main.route(/\/icon-shapes-in-use-[^/]*\.js$/, async route => { await held; await route.continue() })
     await addIcon(main, 'icon-later', 'trash')
     expect(await look(main, 'icon-later')).toMatchObject({ waiting: true, visibility: 'hidden' })
+    // One icon is out of the page while the shapes arrive, as an editor's gutter takes its markers out and in again.
+    await addIcon(main, 'icon-away', 'circle-arrow')
+    await main.evaluate(() => {
+      const icon = document.getElementById('icon-away')
+      ;(globalThis as { awayIcon?: Element | null }).awayIcon = icon
+      icon?.remove()
+    })
     release()
     await main.waitForFunction(() => document.getElementById('icon-later')?.hasAttribute('data-shape-waiting') === false)
     await main.unroute(/\/icon-shapes-in-use-[^/]*\.js$/)
+    await main.evaluate(async () => {
+      const icon = (globalThis as { awayIcon?: Element }).awayIcon as Element
+      document.body.appendChild(icon)
+      await (icon as unknown as { updateComplete: Promise<boolean> }).updateComplete
+    })
+    await main.waitForFunction(() => document.getElementById('icon-away')?.hasAttribute('data-shape-waiting') === false)
+    expect((await look(main, 'icon-away')).drawing).toContain('<path')
     const trash = await look(main, 'icon-later')
     expect(trash.visibility).toBe('visible')
     expect(trash.drawing).toContain('<path')
@@ -148,7 +162,7 @@ describe('a window at start', () => {
     await main.waitForFunction(() => document.getElementById('icon-nowhere')?.hasAttribute('data-shape-waiting') === false)
     expect(await look(main, 'icon-nowhere')).toMatchObject({ visibility: 'visible', drawing: await drawnAs(main, 'unknown') })
     expect(await loaded(main)).toEqual(['icon-shapes-in-use', 'whole-icon-set'])
-    await main.evaluate(() => { for (const id of ['icon-later', 'icon-nowhere']) document.getElementById(id)?.remove() })
+    await main.evaluate(() => { for (const id of ['icon-later', 'icon-away', 'icon-nowhere']) document.getElementById(id)?.remove() })
 
     // The other windows have every shape the windows name at hand as they show.
     await addIcon(screen, 'icon-at-once', 'trash')

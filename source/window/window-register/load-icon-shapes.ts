@@ -90,7 +90,10 @@ class IconOnDemand extends CdsIcon {
     this.toggleAttribute(WAITING, waiting)
     if (waiting) {
       loadShape(shape).catch(() => {}).finally(() => {
-        if (this.shape === shape && !registered(shape)) this.removeAttribute(WAITING)
+        if (this.shape !== shape) return
+        // An icon out of the page when its shape arrives does not hear of it, so it draws itself again.
+        if (registered(shape)) this.requestUpdate()
+        else this.removeAttribute(WAITING)
       })
     }
     return super.render()
