@@ -165,6 +165,9 @@ describe('SearchProvider', () => {
     await ends()
     expect(results().map(notice => notice.file)).toEqual(queued.filter(path => path !== gone))
     expect(space.log.messages('error')).toEqual([expect.stringMatching(new RegExp(`^\\[Search Provider\\] Could not search file ${gone}: ENOENT`))])
+    // Every file is logged as searched before it is read, the one that failed among them.
+    const searching = space.log.messages('verbose').filter(message => message.startsWith('[Search Provider] Searching file '))
+    expect(searching).toEqual(queued.map(path => `[Search Provider] Searching file ${basename(path)}...`))
   })
 
   it.each([

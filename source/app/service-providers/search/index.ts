@@ -377,7 +377,7 @@ export default class SearchProvider extends Provider {
       // Each batch begins after a turn of the event loop, so that requests and
       // other work go on even when the threads keep ahead of the notices.
       if (loaded === undefined || index === batch.start) return this.searchOneWaiting(search, path, index, batch)
-      if (loaded.type === 'failed') throw new Error(loaded.error)
+      if (loaded.type === 'failed') this.readFailed(path, loaded.error)
       if (loaded.type === 'run') {
         this.announceRun(search, path, index, loaded)
         return undefined
@@ -408,7 +408,7 @@ export default class SearchProvider extends Provider {
         files = await batch.files
       }
       const loaded = files[index - batch.start]
-      if (loaded.type === 'failed') throw new Error(loaded.error)
+      if (loaded.type === 'failed') this.readFailed(path, loaded.error)
       if (loaded.type === 'in-run') throw new Error('The file was sent with the notices before it')
       if (loaded.type === 'run') {
         this.announceRun(search, path, index, loaded)
@@ -439,6 +439,12 @@ export default class SearchProvider extends Provider {
     }
     const [notice] = JSON.parse(run.first) as [SearchResultNotice]
     search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : hitsText(notice.result)))
+  }
+
+  /** Fails for a file that could not be read; it is logged as searched first, as every file read is, before its failure is. */
+  private readFailed (path: string, error: string): never {
+    this.log.verbose(searchingFileMessage(path))
+    throw new Error(error)
   }
 
   /** Sends the file's notice; `hits` is the JSON text of its hits, none when it has none. */
