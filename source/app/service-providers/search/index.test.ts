@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, it, expect, vi } from 'vites
 import { unlinkSync } from 'node:fs'
 import { readFile, symlink, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
-import SearchProvider from './index'
+import SearchProvider, { LARGE_QUEUE_FILES } from './index'
 import { SearchThreads } from './search-threads'
 import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
 import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '@common/ipc/search-provider'
@@ -257,9 +257,12 @@ describe('SearchProvider matching', () => {
     expect(new Map(expected)).toEqual(streamed)
   })
 
-  it('streams every file in queue order across many read batches, large files among them, each file read once', async () => {
+  it.each([
+    ['a few hundred notes', 300],
+    ['enough notes for the largest batches', LARGE_QUEUE_FILES]
+  ])('streams every file in queue order across many read batches of %s, large files among them, each file read once', async (_label, notes) => {
     const files: Record<string, string> = {}
-    for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
+    for (let index = 0; index < notes; index++) files[`n${String(index).padStart(5, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
     files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
     files['large-2.md'] = 'dog ' + 'y'.repeat(1_500_000)
     // Enough bytes that threads stop reading some batches short, and their rests are read apart.
