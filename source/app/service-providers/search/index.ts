@@ -14,6 +14,7 @@ import type { NoticeRun, NoticeText } from '@common/ipc/channel'
 import type { IpcSender } from '@app/shell/ipc-main'
 import { hasMdOrCodeExt } from '@common/util/file-types'
 import {
+  hitsText,
   searchEndText,
   searchNotices,
   searchProviderChannel,
@@ -437,7 +438,7 @@ export default class SearchProvider extends Provider {
       return
     }
     const [notice] = JSON.parse(run.first) as [SearchResultNotice]
-    search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : JSON.stringify(notice.result)))
+    search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : hitsText(notice.result)))
   }
 
   /** Sends the file's notice; `hits` is the JSON text of its hits, none when it has none. */
