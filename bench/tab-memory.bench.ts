@@ -12,7 +12,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { WindowBench } from '../test/e2e/helpers/window-bench'
+import { untilInPage, WindowBench } from '../test/e2e/helpers/window-bench'
 import { pageScript } from '../test/e2e/helpers/editor-harness'
 import { makeNote } from './long-note'
 import { quantile, type Benchmark } from './harness'
@@ -46,10 +46,11 @@ async function openInTabs (bench: WindowBench, page: Page, paths: string[], leng
     await bench.run(page, async (bridge, payload) => {
       await bridge.ipc.invoke('documents-provider', { command: 'open-file', payload })
     }, { path, windowId, newTab: true })
-    await page.waitForFunction(([selector, length]) => {
-      const editor = (document.querySelector(selector as string) as unknown as { markdownEditor?: { value: string } } | null)?.markdownEditor
+    // Waited for by plain evaluations: Playwright's own waiting would leave its script in the window's memory.
+    await untilInPage(page, ([selector, length]) => {
+      const editor = (document.querySelector(selector) as unknown as { markdownEditor?: { value: string } } | null)?.markdownEditor
       return editor !== undefined && editor.value.length === length
-    }, [`.main-editor-wrapper[data-path=${JSON.stringify(path)}]`, length] as const, { timeout: 60_000 })
+    }, [`.main-editor-wrapper[data-path=${JSON.stringify(path)}]`, length] as const, Date.now() + 60_000)
   }
 }
 

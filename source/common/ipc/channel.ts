@@ -161,9 +161,9 @@ export interface Broadcast<A extends unknown[]> {
 declare const noticeArgs: unique symbol
 
 /**
- * The arguments of a notice as their JSON text, exactly as `JSON.stringify`
- * gives it, made by a function that knows the notice's shape (see
- * `notifyText`). The type carries the arguments' types.
+ * The arguments of a notice as their JSON text, which reads back as what
+ * `JSON.stringify` gives, made by a function that knows the notice's shape
+ * (see `notifyText`). The type carries the arguments' types.
  */
 export type NoticeText<A extends unknown[]> = string & { readonly [noticeArgs]: A }
 

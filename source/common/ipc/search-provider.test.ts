@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { searchEndText, searchResultText, type SearchResult, type SearchResultNotice } from './search-provider'
+import { hitsText, searchEndText, searchResultText, type SearchResult, type SearchResultNotice } from './search-provider'
 
 const hits: SearchResult[] = [
   { type: 'metadata', weight: 2 },
@@ -20,11 +20,13 @@ describe('the text of a search notice', () => {
     ['letters outside ASCII and a lone surrogate', '/w/Ünïcödé 😀 \ud800.md', 1, hits],
     ['a progress written with an exponent', '/w/tiny.md', 1e-7, []],
     ['no progress yet', '/w/first.md', 0, hits]
-  ])('is what JSON gives for the notice: %s', (_what, file, progress, result: SearchResult[]) => {
-    const text = searchResultText(file, progress, result.length > 0 ? JSON.stringify(result) : undefined)
+  ])('reads back as the notice, in ASCII only: %s', (_what, file, progress, result: SearchResult[]) => {
+    const text = searchResultText(file, progress, result.length > 0 ? hitsText(result) : undefined)
     const expected = JSON.stringify([plainNotice(file, progress, result)])
-    expect(text).toBe(expected)
     expect(JSON.parse(text)).toEqual([plainNotice(file, progress, result)])
+    expect(text).toMatch(/^[\x20-\x7e]*$/)
+    // What JSON writes in ASCII anyway stays as it is.
+    if (/^[\x20-\x7e]*$/.test(expected)) expect(text).toBe(expected)
   })
 
   it('of the end is the plain end notice', () => {

@@ -5,6 +5,7 @@
  * closes the stream with a "search-end" record. The hit records of the
  * per-file command "file-search" live here too.
  */
+import { asciiJSON } from '@common/util/ascii-json'
 import { broadcastChannel, requestChannel, type NoticeRun, type NoticeText } from './channel'
 import { runPiece } from './message-runs'
 import { bool, nothing, optional, record, text } from './payload-checks'
@@ -110,14 +111,24 @@ export const searchProviderChannel = requestChannel<SearchProviderCommands>(SEAR
 export const searchNotices = broadcastChannel<[SearchProviderNotice]>(SEARCH_PROVIDER_CHANNEL)
 
 /**
- * The notice of a searched file as the text of its arguments, exactly as
- * `JSON.stringify([notice])` gives it: made where the file is searched, so
- * that the core passes thousands of them on as they are. `hits` is the JSON
- * text of the file's hits, none when it has none.
+ * The JSON text of a file's hits in ASCII only (see `asciiJSON`): made in
+ * the search's threads, where the excerpts' ellipses and the notes' letters
+ * outside ASCII are escaped at no cost to the core's own thread.
+ */
+export function hitsText (result: readonly SearchResult[]): string {
+  return asciiJSON(JSON.stringify(result))
+}
+
+/**
+ * The notice of a searched file as the text of its arguments, as
+ * `JSON.stringify([notice])` gives it but in ASCII only: made where the file
+ * is searched, so that the core passes thousands of them on as they are.
+ * `hits` is the text `hitsText` makes of the file's hits, none when it has
+ * none.
  */
 export function searchResultText (file: string, progress: number, hits?: string): NoticeText<[SearchProviderNotice]> {
   const result = hits === undefined ? '' : `,"result":${hits}`
-  return `[{"type":"search-result","file":${JSON.stringify(file)},"progress":${JSON.stringify(progress)}${result}}]` as NoticeText<[SearchProviderNotice]>
+  return `[{"type":"search-result","file":${asciiJSON(JSON.stringify(file))},"progress":${JSON.stringify(progress)}${result}}]` as NoticeText<[SearchProviderNotice]>
 }
 
 /** The "search-end" notice as the text of its arguments. */

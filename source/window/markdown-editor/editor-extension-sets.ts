@@ -36,6 +36,7 @@ import { projectInfoField } from './statusbar/project-info-field'
 import { tocField } from './syntax-tree/toc-field'
 import { wholeDocumentParse } from './syntax-tree/whole-document-parse'
 import { parseAfterGrammarLoads } from './syntax-tree/parse-after-grammar-loads'
+import { compactSyntaxTree } from './syntax-tree/compact-syntax-tree'
 import { statusbar } from './statusbar/statusbar'
 import { confinedContent } from './theme/confined-content'
 import { darkMode, useDarkModeEditor } from './theme/dark-mode'
@@ -160,6 +161,7 @@ export function getMarkdownExtensions (options: EditorExtensionOptions): Extensi
     tocField,
     wholeDocumentParse,
     parseAfterGrammarLoads,
+    compactSyntaxTree,
     projectInfoField,
     markdownFolding,
     autocomplete,

@@ -74,6 +74,31 @@ export interface OpenOptions {
   path?: string
 }
 
+/**
+ * Waits until the condition holds in the page, asking it by plain evaluations
+ * until the deadline (a time in ms). Playwright's own waiting
+ * (`waitForSelector`, `waitForFunction`) puts its injected script into the
+ * page, some 2 MB of the renderer's memory that the window never holds for a
+ * user, and that a memory reading of the window would count; this leaves the
+ * page's script as the window has it. A navigation meanwhile is waited out.
+ */
+export async function untilInPage<A> (page: Page, condition: (arg: A) => boolean, arg: A, deadline: number): Promise<void> {
+  for (;;) {
+    const holds = await page.evaluate(condition as (arg: unknown) => boolean, arg as unknown).catch((error: unknown) => {
+      if (page.isClosed()) throw error
+      return false
+    })
+    if (holds) return
+    if (Date.now() > deadline) throw new Error(`The page did not come to ${condition.toString()} in time`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+  }
+}
+
+/** Waits until the window's screen is mounted. */
+async function untilMounted (page: Page, deadline: number): Promise<void> {
+  await untilInPage(page, () => document.querySelector('#app > *') !== null, undefined, deadline)
+}
+
 export class WindowBench {
   private constructor (
     readonly dataDir: string,
@@ -211,7 +236,7 @@ export class WindowBench {
     for (;;) {
       const page = this.pages(kind)[0]
       if (page !== undefined) {
-        await page.waitForSelector('#app > *', { timeout: Math.max(1, deadline - Date.now()) })
+        await untilMounted(page, deadline)
         return page
       }
       if (!this.program.isRunning) throw new Error(`The program ended before a ${kind} window opened:\n${this.program.allOutput()}`)
@@ -247,7 +272,7 @@ export class WindowBench {
     for (;;) {
       const page = this.pages(kind).find(candidate => !before.has(candidate))
       if (page !== undefined) {
-        await page.waitForSelector('#app > *', { timeout: Math.max(1, deadline - Date.now()) })
+        await untilMounted(page, deadline)
         return page
       }
       if (Date.now() > deadline) throw new Error(`The ${kind} window did not open in time:\n${this.program.allOutput()}`)

@@ -2,9 +2,10 @@ import { afterAll, afterEach, beforeEach, describe, it, expect, vi } from 'vites
 import { unlinkSync } from 'node:fs'
 import { readFile, symlink, writeFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
-import SearchProvider from './index'
+import SearchProvider, { LARGE_QUEUE_FILES } from './index'
 import { SearchThreads } from './search-threads'
 import { ipcMain, type IpcEvent } from '@app/shell/ipc-main'
+import { runPieceTexts } from '@common/ipc/message-runs'
 import { SEARCH_PROVIDER_CHANNEL, type SearchProviderNotice, type SearchResultNotice } from '@common/ipc/search-provider'
 import { makeTestWorkspace, type TestWorkspace } from '../links/workspace-test-support'
 import { matchFile, SearchableText } from './search-file-boolean'
@@ -257,9 +258,12 @@ describe('SearchProvider matching', () => {
     expect(new Map(expected)).toEqual(streamed)
   })
 
-  it('streams every file in queue order across many read batches, large files among them, each file read once', async () => {
+  it.each([
+    ['a few hundred notes', 300],
+    ['enough notes for the largest batches', LARGE_QUEUE_FILES]
+  ])('streams every file in queue order across many read batches of %s, large files among them, each file read once', async (_label, notes) => {
     const files: Record<string, string> = {}
-    for (let index = 0; index < 300; index++) files[`n${String(index).padStart(3, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
+    for (let index = 0; index < notes; index++) files[`n${String(index).padStart(5, '0')}.md`] = index % 7 === 0 ? `dog ${index}` : `cat ${index}`
     files['large-1.md'] = 'x'.repeat(3_000_000) + ' dog'
     files['large-2.md'] = 'dog ' + 'y'.repeat(1_500_000)
     // Enough bytes that threads stop reading some batches short, and their rests are read apart.
@@ -343,6 +347,36 @@ describe('SearchProvider cancellation', () => {
     const hits = (second.slice(0, -1) as SearchResultNotice[]).filter(notice => notice.result !== undefined).map(notice => basename(notice.file))
     expect(hits.sort()).toEqual(['n003.md', 'n030.md', 'n031.md', 'n032.md', 'n033.md', 'n034.md', 'n035.md', 'n036.md', 'n037.md', 'n038.md', 'n039.md'])
     expect((second.at(-2) as SearchResultNotice).progress).toBe(1)
+  })
+
+  it('sends the texts of notices of notes with ellipses, letters outside ASCII and tags in ASCII only', async () => {
+    const p = await setUp({
+      'Über Hunde.md': `---\ntags: [Tiere]\n---\n${'Lange Einleitung über Tiere. '.repeat(4)}Ein Hund läuft über die Wiese, ${'und noch mehr Text dahinter. '.repeat(4)}\n`,
+      'cat.md': 'Only about felines. 🐈',
+      'code.tex': '% Hund als Befehl: \\hund{ß}'
+    })
+    // Taken as the window takes them: texts and runs of texts, never objects.
+    const texts: string[] = []
+    const window: IpcEvent = {
+      sender: {
+        id: 'window-texts',
+        send (channel, ...args) { texts.push(JSON.stringify(args)) },
+        sendText (channel, text) { if (channel === SEARCH_PROVIDER_CHANNEL) texts.push(text) },
+        sendRun (channel, piece) { if (channel === SEARCH_PROVIDER_CHANNEL) texts.push(...runPieceTexts(piece)) }
+      }
+    }
+    for (const query of ['hund', 'tiere', '#Tiere', 'ß']) {
+      texts.length = 0
+      await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, window, [{ command: 'start-full-text-search', payload: { query, restrictToDirectory: '', caseInsensitive: true } }])
+      await vi.waitFor(() => { expect(texts.at(-1)).toBe(JSON.stringify([{ type: 'search-end' }])) })
+      const read = texts.map(text => (JSON.parse(text) as [SearchProviderNotice])[0])
+      const found = read.flatMap(notice => notice.type === 'search-result' && notice.result !== undefined ? [notice] : [])
+      expect(found.length, query).toBeGreaterThan(0)
+      const excerpts = found.flatMap(notice => notice.result!.flatMap(hit => hit.type === 'content' ? [hit.excerpt] : []))
+      if (query === 'hund') expect(excerpts.some(excerpt => excerpt.startsWith('…') && excerpt.includes('läuft'))).toBe(true)
+      for (const text of texts) expect(text).toMatch(/^[\x20-\x7e]*$/)
+      expect(read.some(notice => notice.type === 'search-result' && notice.file === p['Über Hunde.md'])).toBe(true)
+    }
   })
 
   it('sends each search\'s notices to the window that started it alone', async () => {

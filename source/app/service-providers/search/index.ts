@@ -14,6 +14,7 @@ import type { NoticeRun, NoticeText } from '@common/ipc/channel'
 import type { IpcSender } from '@app/shell/ipc-main'
 import { hasMdOrCodeExt } from '@common/util/file-types'
 import {
+  hitsText,
   searchEndText,
   searchNotices,
   searchProviderChannel,
@@ -62,6 +63,17 @@ export interface SearchFileSystem {
 const BATCH_FILES = 128
 const FIRST_BATCH_FILES = 8
 const BATCHES_AHEAD = 2 * SEARCH_THREADS
+
+/**
+ * Every batch costs the core the same few steps (asking a thread, taking
+ * its answer, a turn of the event loop, a socket message to the window), and
+ * each wakes another thread or process. A queue long enough to fill the
+ * read-ahead with batches of this size grows its batches to it, which halves
+ * those steps; a shorter one keeps more, smaller batches, so that its files
+ * are still read by many threads at once.
+ */
+const LARGE_BATCH_FILES = 256
+export const LARGE_QUEUE_FILES = BATCHES_AHEAD * LARGE_BATCH_FILES
 
 /**
  * Asking for a batch costs the core a while. At the start of a batch whose
@@ -126,6 +138,8 @@ interface RunningSearch {
   readFrom: number
   /** How many files the next batch holds. */
   batchFiles: number
+  /** How many files the batches grow to. */
+  fullBatchFiles: number
   /** The bytes of the batches that have come and are still held. */
   bytesAhead: number
   /** Sends a notice of this search, as its arguments' text, to the window that asked for it. */
@@ -192,6 +206,7 @@ export default class SearchProvider extends Provider {
       if (!search.cancelled) {
         search.queue = files
         search.total = files.length
+        if (files.length >= LARGE_QUEUE_FILES) search.fullBatchFiles = LARGE_BATCH_FILES
       }
     }
 
@@ -288,7 +303,7 @@ export default class SearchProvider extends Provider {
   private readNext (search: RunningSearch): void {
     const start = search.readFrom
     const end = Math.min(search.queue.length, start + search.batchFiles)
-    search.batchFiles = Math.min(BATCH_FILES, 2 * search.batchFiles)
+    search.batchFiles = Math.min(search.fullBatchFiles, 2 * search.batchFiles)
     search.batches.push(this.read(search, start, search.queue.slice(start, end)))
     search.readFrom = end
   }
@@ -423,7 +438,7 @@ export default class SearchProvider extends Provider {
       return
     }
     const [notice] = JSON.parse(run.first) as [SearchResultNotice]
-    search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : JSON.stringify(notice.result)))
+    search.tell(searchResultText(notice.file, progressOf(search), notice.result === undefined ? undefined : hitsText(notice.result)))
   }
 
   /** Sends the file's notice; `hits` is the JSON text of its hits, none when it has none. */
@@ -444,7 +459,7 @@ function searchingFileMessage (path: string): string {
 function newSearch (query: BooleanSearchQuery, { tell, tellRun }: Pick<RunningSearch, 'tell' | 'tellRun'>): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, batchFiles: FIRST_BATCH_FILES, bytesAhead: 0, tell, tellRun, ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, batchFiles: FIRST_BATCH_FILES, fullBatchFiles: BATCH_FILES, bytesAhead: 0, tell, tellRun, ended, markEnded }
 }
 
 function cancel (search: RunningSearch): void {

@@ -147,7 +147,7 @@ export function withMetadata (match: TextMatch, fileName: string, tags: readonly
   return byMetadata ? [{ type: 'metadata', weight: 2 }, ...match.contentHits] : match.contentHits
 }
 
-/** A `TextMatch` whose content hits are given as their JSON text, as a search thread sends it. */
+/** A `TextMatch` whose content hits are given as their JSON text (`hitsText`), as a search thread sends it. */
 export interface TextMatchText {
   contentHits: string
   satisfiedByText: boolean

@@ -7,7 +7,7 @@ import { closeSync, lstatSync, openSync, readdirSync, readSync } from 'node:fs'
 import { basename } from 'node:path'
 import { parentPort } from 'node:worker_threads'
 import type { NoticeText } from '@common/ipc/channel'
-import { searchResultRun, searchResultText, type BooleanSearchQuery, type SearchProviderNotice } from '@common/ipc/search-provider'
+import { hitsText, searchResultRun, searchResultText, type BooleanSearchQuery, type SearchProviderNotice } from '@common/ipc/search-provider'
 import { hasMarkdownExt, hasMdOrCodeExt } from '@common/util/file-types'
 import { errorMessage } from '@common/util/error-message'
 import { planBytePrefilter, type BytePrefilter } from './byte-prefilter'
@@ -123,11 +123,11 @@ function search ({ paths: joined, query, bytes: budget, position, total }: Searc
       if ('needsTags' in outcome) {
         endRun()
         const { contentHits, satisfiedByText } = outcome.needsTags
-        answer.outcomes.push({ needsTags: { contentHits: JSON.stringify(contentHits), satisfiedByText } })
+        answer.outcomes.push({ needsTags: { contentHits: hitsText(contentHits), satisfiedByText } })
         continue
       }
       answer.outcomes.push('searched')
-      notices.push(searchResultText(path, progress, outcome.result.length > 0 ? JSON.stringify(outcome.result) : undefined))
+      notices.push(searchResultText(path, progress, outcome.result.length > 0 ? hitsText(outcome.result) : undefined))
     } catch (error) {
       endRun()
       answer.outcomes.push({ error: errorMessage(error) })
