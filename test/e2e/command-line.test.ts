@@ -131,7 +131,7 @@ describe('the browser of the running program', () => {
     expect(await program.quit()).toBe(0)
   })
 
-  it('hands messages to a page right after input, and keeps off every feature the driver keeps off', async () => {
+  it('hands messages to a page right after input, caches only small blocks per thread, and keeps off every feature the driver keeps off', async () => {
     const featuresOff = (args: string[]): string[] => args.filter(arg => arg.startsWith('--disable-features='))
     // The driver's own launch, as it starts Chromium for anyone: its browser is a child of this process.
     const driven = await chromium.launch({ executablePath: findBrowserExecutable(), headless: true })
@@ -144,7 +144,7 @@ describe('the browser of the running program', () => {
     cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
     const switches = featuresOff(await browserArguments(program.pid))
     expect(switches).toHaveLength(1)
-    expect(switches[0].split('=')[1].split(',').sort()).toEqual([...driverNames, 'DeferRendererTasksAfterInput'].sort())
+    expect(switches[0].split('=')[1].split(',').sort()).toEqual([...driverNames, 'DeferRendererTasksAfterInput', 'PartitionAllocLargeThreadCacheSize'].sort())
     expect(await program.quit()).toBe(0)
   })
 })

@@ -57,7 +57,22 @@ const SOFTWARE_WEBGL_SWITCH = '--enable-unsafe-swiftshader'
  * network (the bridge's socket), so the answer to an Enter waited for that
  * frame however soon the core sent it, and was drawn a frame later still.
  */
-const DISABLED_FEATURES = ['DeferRendererTasksAfterInput']
+const DEFER_TASKS_AFTER_INPUT = 'DeferRendererTasksAfterInput'
+
+/**
+ * With its large thread caches the allocator keeps freed blocks of up to
+ * 32 KiB in a cache of every thread that freed them, for that thread's next
+ * allocation. A window's renderer runs a pool of ten to twenty threads (the
+ * script engine's compilers and collector among others), each of which keeps
+ * such a cache, and the allocator empties the caches only once the renderer
+ * is a minute old: a window that has just opened its notes holds about 9 MB
+ * in them and in the spans they pin. With only small blocks cached it holds
+ * from the start about what it would hold after that minute; typing, opening
+ * notes and the start-up measured no slower.
+ */
+const LARGE_THREAD_CACHES = 'PartitionAllocLargeThreadCacheSize'
+
+const DISABLED_FEATURES = [DEFER_TASKS_AFTER_INPUT, LARGE_THREAD_CACHES]
 
 const FEATURES_SWITCH = '--disable-features='
 

@@ -360,7 +360,7 @@ describe('SearchProvider cancellation', () => {
     const window: IpcEvent = {
       sender: {
         id: 'window-texts',
-        send (channel, ...args) { texts.push(JSON.stringify(args)) },
+        send (channel, ...args) { if (channel === SEARCH_PROVIDER_CHANNEL) texts.push(JSON.stringify(args)) },
         sendText (channel, text) { if (channel === SEARCH_PROVIDER_CHANNEL) texts.push(text) },
         sendRun (channel, piece) { if (channel === SEARCH_PROVIDER_CHANNEL) texts.push(...runPieceTexts(piece)) }
       }
