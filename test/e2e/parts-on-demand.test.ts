@@ -4,7 +4,8 @@
 // cells, show their TeX until it has loaded and are typeset in place then.
 // A table cell drawn once the typesetter is there still gets its formula
 // typeset in the page, not through the sanitiser. The converter of pasted
-// HTML: it loads at the first paste of HTML.
+// HTML: it loads at the first paste of HTML. The HTML sanitiser: a window
+// without a note does not load it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
@@ -24,6 +25,9 @@ const NOTES: Record<string, string> = {
   'math.md': '# Math\n\nSee $a<b$ here.\n\n| Term | Value |\n|---|---|\n| $x^2$ | 4 |\n\nAfter.\n',
   'later.md': '# Later\n\n| Term |\n|---|\n| $y^2$ |\n'
 }
+
+/** The HTML sanitiser's script. */
+const SANITISER = /\/assets\/sanitize-html-[^/]*\.js$/
 
 /** The typesetter's own script, beside the diagrams' copy of it. */
 const TYPESETTER = /\/assets\/katex-[^/]*\.js$/
@@ -48,6 +52,14 @@ async function open (name: string): Promise<Locator> {
 async function loaded (script: RegExp): Promise<boolean> {
   return await main.evaluate(source => performance.getEntriesByType('resource').some(entry => new RegExp(source).test(entry.name)), script.source)
 }
+
+describe('the HTML sanitiser', () => {
+  it('is not loaded by a window that shows no note, whose sidebar waits for one', async () => {
+    await main.locator('#file-tree').waitFor()
+    await main.locator('#sidebar-tab-container').waitFor({ state: 'attached' })
+    expect(await loaded(SANITISER)).toBe(false)
+  })
+})
 
 describe('the math typesetter', () => {
   it('is not loaded for a note whose formulas are out of sight', async () => {
