@@ -227,6 +227,8 @@ describe('what a root watcher reports', () => {
     watcher.onGone(path => { gone.push(path) })
     const inside = join(folder, 'inside.md')
     await writeFile(inside, 'x')
+    // A note removed before the watcher has looked at it is never reported at all.
+    await seen.waitFor(is('add', inside))
     await rm(inside)
     await seen.waitFor(is('unlink', inside))
     expect(gone.items).toEqual([])
