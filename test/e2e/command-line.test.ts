@@ -147,4 +147,12 @@ describe('the browser of the running program', () => {
     expect(switches[0].split('=')[1].split(',').sort()).toEqual([...driverNames, 'DeferRendererTasksAfterInput', 'PartitionAllocLargeThreadCacheSize'].sort())
     expect(await program.quit()).toBe(0)
   })
+
+  it('runs the script engine with its flags in one switch: no pool kept for ended workers, no baseline compiler', async () => {
+    const program = new RunningProgram(await freshDataDir(), [])
+    cleanup.push(async () => { await program.quit().catch(() => { program.kill() }) })
+    const engineSwitches = (await browserArguments(program.pid)).filter(arg => arg.startsWith('--js-flags='))
+    expect(engineSwitches).toEqual(['--js-flags=--no-memory-pool-share-memory-on-teardown --no-sparkplug'])
+    expect(await program.quit()).toBe(0)
+  })
 })

@@ -38,7 +38,20 @@ const QUIET_SWITCHES = [
  * window that just went idle still holds; without the pool's sharing on
  * teardown the pages go back when the worker ends.
  */
-const ENGINE_SWITCHES = ['--js-flags=--no-memory-pool-share-memory-on-teardown']
+const NO_SHARED_POOL_ON_TEARDOWN = '--no-memory-pool-share-memory-on-teardown'
+
+/**
+ * The script engine's baseline compiler turns every function that has run a
+ * few times into machine code, which stays for as long as the function's
+ * bytecode does: a main window holds about 3 MB of it after opening ten
+ * notes, most of it for code that ran only while something opened. Without
+ * it such code stays interpreted and only hot code is optimised; typing, big
+ * notes and the start-up measured no slower, opening a note up to 6 %.
+ */
+const NO_BASELINE_COMPILER = '--no-sparkplug'
+
+/** The script engine reads only the last of several "--js-flags" switches, so its flags go into one. */
+const ENGINE_SWITCHES = [`--js-flags=${NO_SHARED_POOL_ON_TEARDOWN} ${NO_BASELINE_COMPILER}`]
 
 /**
  * The tasks indicator draws with WebGL2. Where Chromium can use no GPU
