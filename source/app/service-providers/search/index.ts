@@ -138,8 +138,6 @@ interface RunningSearch {
   readFrom: number
   /** How many files the next batch holds. */
   batchFiles: number
-  /** How many files the batches grow to. */
-  fullBatchFiles: number
   /** The bytes of the batches that have come and are still held. */
   bytesAhead: number
   /** Sends a notice of this search, as its arguments' text, to the window that asked for it. */
@@ -206,7 +204,6 @@ export default class SearchProvider extends Provider {
       if (!search.cancelled) {
         search.queue = files
         search.total = files.length
-        if (files.length >= LARGE_QUEUE_FILES) search.fullBatchFiles = LARGE_BATCH_FILES
       }
     }
 
@@ -303,7 +300,7 @@ export default class SearchProvider extends Provider {
   private readNext (search: RunningSearch): void {
     const start = search.readFrom
     const end = Math.min(search.queue.length, start + search.batchFiles)
-    search.batchFiles = Math.min(search.fullBatchFiles, 2 * search.batchFiles)
+    search.batchFiles = Math.min(fullBatchFiles(search), 2 * search.batchFiles)
     search.batches.push(this.read(search, start, search.queue.slice(start, end)))
     search.readFrom = end
   }
@@ -465,7 +462,12 @@ function searchingFileMessage (path: string): string {
 function newSearch (query: BooleanSearchQuery, { tell, tellRun }: Pick<RunningSearch, 'tell' | 'tellRun'>): RunningSearch {
   let markEnded = (): void => {}
   const ended = new Promise<void>(resolve => { markEnded = resolve })
-  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, batchFiles: FIRST_BATCH_FILES, fullBatchFiles: BATCH_FILES, bytesAhead: 0, tell, tellRun, ended, markEnded }
+  return { query, queue: [], next: 0, total: 0, cancelled: false, batches: [], readFrom: 0, batchFiles: FIRST_BATCH_FILES, bytesAhead: 0, tell, tellRun, ended, markEnded }
+}
+
+/** How many files the search's batches grow to: more for a long queue. */
+function fullBatchFiles (search: RunningSearch): number {
+  return search.queue.length >= LARGE_QUEUE_FILES ? LARGE_BATCH_FILES : BATCH_FILES
 }
 
 function cancel (search: RunningSearch): void {
