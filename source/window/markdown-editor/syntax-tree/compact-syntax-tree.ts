@@ -62,7 +62,7 @@ export class TreeCompaction {
 
   private isTrimmed (tree: Tree): boolean {
     const { props } = tree as unknown as TreeStorage
-    return props !== null ? this.shared.has(props) || this.trimmed.has(tree) : this.trimmed.has(tree)
+    return (props !== null && this.shared.has(props)) || this.trimmed.has(tree)
   }
 
   private trim (tree: Tree): void {
