@@ -7,18 +7,23 @@
 // and one word over 10,000 notes.
 // Aims: first row within twice ripgrep's first line, the list complete
 // within 1.3 times ripgrep's end.
+// The searches are driven over a connection to the page alone (see
+// bare-page.ts): Playwright's would have the browser copy every message of
+// the window's socket to the bench, which a user's program never does.
 import { spawn } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import type { Page } from 'playwright-core'
+import type { BarePage } from '../test/e2e/helpers/bare-page'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { generateWorkspace } from './generate-workspace'
 import { ms, quantile, type Benchmark } from './harness'
 
 const ROUNDS = 9
 const NOTE_BYTES = 3_400
+/** How long the page rests before each search's key. */
+const AT_REST_MS = 100
 
 interface SearchCase {
   name: string
@@ -41,14 +46,12 @@ interface Timing {
 }
 
 /**
- * One search from the pane's query field, timed in the page from the key to
- * the frames that show the first row and the complete list (the pane is busy
- * while the search runs).
+ * In the page: times the search that the query field's next Enter starts,
+ * from the key to the frames that show the first row and the complete list
+ * (the pane is busy while the search runs).
  */
-async function searchOnce (main: Page, query: string): Promise<Timing> {
-  const field = main.locator('#field-inputquery-input')
-  await field.fill(query)
-  const timing = main.evaluate(async () => await new Promise<Timing>(resolve => {
+function timeSearchInPage (): Promise<Timing> {
+  return new Promise<Timing>(resolve => {
     const pane = document.getElementById('global-search-pane')!
     let start = 0
     let first = 0
@@ -62,13 +65,16 @@ async function searchOnce (main: Page, query: string): Promise<Timing> {
       if (scheduler === undefined) setTimeout(then)
       else void scheduler.postTask(then, { priority: 'user-blocking' })
     }
+    // The page's own animation callbacks tell when a change comes from a
+    // frame; a loop of the bench's own would keep the page drawing, which a
+    // page at rest does not, and so change when its frames come.
     let inFrame = false
-    const frames = (): void => {
+    const pageFrame = window.requestAnimationFrame
+    window.requestAnimationFrame = callback => pageFrame(time => {
       inFrame = true
       afterFrame(() => { inFrame = false })
-      if (!ending) requestAnimationFrame(frames)
-    }
-    requestAnimationFrame(frames)
+      callback(time)
+    })
     const shown = (then: (time: number) => void): void => {
       if (inFrame) afterFrame(() => { then(performance.now()) })
       else requestAnimationFrame(() => { afterFrame(() => { then(performance.now()) }) })
@@ -84,6 +90,7 @@ async function searchOnce (main: Page, query: string): Promise<Timing> {
       if (!ending && rows && pane.getAttribute('aria-busy') !== 'true') {
         ending = true
         observer.disconnect()
+        window.requestAnimationFrame = pageFrame
         shown(time => {
           const numbers = (pane.querySelector('.search-totals')?.textContent ?? '').replace(/[.,\u202f\u00a0](?=\d{3})/g, '').match(/\d+/g) ?? []
           const wait = (): void => { if (first < 0) setTimeout(wait); else resolve({ first: first - start, last: time - start, files: Number(numbers[1] ?? 0) }) }
@@ -92,9 +99,20 @@ async function searchOnce (main: Page, query: string): Promise<Timing> {
       }
     })
     observer.observe(pane, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] })
-  }))
-  await field.press('Enter')
-  return await timing
+  })
+}
+
+/**
+ * One search from the pane's query field, which holds the query. The key
+ * comes to a page at rest, as after typing the query, the field focused.
+ */
+async function searchOnce (page: BarePage): Promise<Timing> {
+  await page.evaluate("document.getElementById('field-inputquery-input').focus()")
+  await new Promise(resolve => setTimeout(resolve, AT_REST_MS))
+  // Kept in the page while the key goes in; an awaited expression would wait for the search.
+  await page.evaluate(`void (globalThis.__searchTiming = (${timeSearchInPage.toString()})())`)
+  await page.pressEnter()
+  return await page.evaluate<Timing>('globalThis.__searchTiming')
 }
 
 interface Reference {
@@ -127,6 +145,7 @@ async function ripgrep (words: string[], cwd: string): Promise<Reference> {
 async function measure (searchCase: SearchCase): Promise<Record<string, string | number>> {
   const root = await mkdtemp(join(tmpdir(), 'vellix-bench-search-window-'))
   let bench: WindowBench | undefined
+  let page: BarePage | undefined
   try {
     const workspace = join(root, 'workspace')
     const generated = await generateWorkspace(workspace, { notes: searchCase.notes, noteBytes: NOTE_BYTES })
@@ -139,20 +158,22 @@ async function measure (searchCase: SearchCase): Promise<Record<string, string |
     await main.locator('#global-search-pane').waitFor()
     // The bench's page functions are compiled with named helpers, which call this.
     await main.evaluate('globalThis.__name = globalThis.__name ?? (fn => fn)')
-
     const query = words.join(' ')
+    await main.locator('#field-inputquery-input').fill(query)
+    page = await bench.barePage(main)
+
     // One of each warms up the page, the core and the file cache.
-    const warm = await searchOnce(main, query)
+    const warm = await searchOnce(page)
     const warmReference = await ripgrep(words, workspace)
     const ours: Timing[] = []
     const references: Reference[] = []
     for (let round = 0; round < ROUNDS; round++) {
       if (round % 2 === 0) {
-        ours.push(await searchOnce(main, query))
+        ours.push(await searchOnce(page))
         references.push(await ripgrep(words, workspace))
       } else {
         references.push(await ripgrep(words, workspace))
-        ours.push(await searchOnce(main, query))
+        ours.push(await searchOnce(page))
       }
     }
     const median = <T>(list: T[], pick: (item: T) => number): number => quantile(list.map(pick), 0.5)
@@ -172,6 +193,10 @@ async function measure (searchCase: SearchCase): Promise<Record<string, string |
       [`${searchCase.name}: ratio all (aim ≤ 1.3)`]: (last / referenceLast).toFixed(2)
     }
   } finally {
+    if (page !== undefined) {
+      await page.close()
+      await bench?.reconnect()
+    }
     await bench?.stop()
     await rm(root, { recursive: true, force: true })
   }

@@ -16,6 +16,7 @@ import { APP_VERSION } from '@app/util/app-paths'
 import type { WindowConfig, WindowIpc, WindowProcess } from '@window/window-bridge'
 import { REPOSITORY, RunningProgram } from '../run-program'
 import { onboardingPage } from './fresh-start'
+import { BarePage } from './bare-page'
 
 export const SCREENSHOT_FOLDER = join(REPOSITORY, 'test', 'e2e', 'output')
 const WAIT_MS = 30_000
@@ -223,6 +224,19 @@ export class WindowBench {
     this.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
     this.context = this.browser.contexts()[0]
     return await this.window('main')
+  }
+
+  /**
+   * Lets go of the browser and answers a connection to the page alone, on
+   * which a bench times what goes over the window's socket as a user's
+   * program carries it (see bare-page.ts); `reconnect` takes the browser back.
+   */
+  async barePage (page: Page): Promise<BarePage> {
+    const session = await this.context.newCDPSession(page)
+    const { targetInfo } = await session.send('Target.getTargetInfo')
+    await this.browser.close()
+    const port = await devToolsPort(join(this.dataDir, 'browser-profile'), this.program)
+    return await BarePage.connect(port, targetInfo.targetId)
   }
 
   /** The pages of the open windows of a kind. */
