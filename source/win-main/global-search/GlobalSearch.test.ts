@@ -107,20 +107,37 @@ describe('the global search', () => {
     expect(bridge.requests('search-provider', 'start-full-text-search').at(-1).payload).toEqual({ query: 'second', restrictToDirectory: '', caseInsensitive: true })
   })
 
-  it('sends the search on Enter before it clears the last one\'s results, and takes the key', async () => {
+  it('sends the search on Enter and takes the key, and keeps the last one\'s results until the new one\'s first hits', async () => {
     const pane = await paneAfterSearch()
-    let listedWhenSent: number | undefined
-    bridge.handle('search-provider', 'start-full-text-search', () => {
-      listedWhenSent = useGlobalSearchStore().searchResults.length
-      return 1
-    })
     const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })
     pane.find('#field-inputquery-input').element.dispatchEvent(enter)
     await settled()
-    expect(listedWhenSent).toBe(1)
+    expect(bridge.requests('search-provider', 'start-full-text-search')).toHaveLength(2)
     expect(enter.defaultPrevented).toBe(true)
+    expect(shownPaths(pane)).toEqual(['/w/a.md'])
+    expect(pane.attributes('aria-busy')).toBe('false')
+    result('/w/none.md', undefined, 0.5)
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/a.md'])
+    result('/w/b.md', [hit(1)], 0.75)
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/b.md'])
+    expect(pane.attributes('aria-busy')).toBe('true')
+    expect((pane.find('progress').element as HTMLProgressElement).value).toBe(0.75)
+  })
+
+  it('shows a search that has found nothing yet as running after a short while, with how far it got', async () => {
+    const pane = await paneAfterSearch()
+    pane.vm.startSearch('word')
+    result('/w/none.md', undefined, 0.5)
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/a.md'])
+    await new Promise(resolve => setTimeout(resolve, 60))
+    await new Promise(resolve => requestAnimationFrame(resolve))
+    await settled()
     expect(shownPaths(pane)).toEqual([])
     expect(pane.attributes('aria-busy')).toBe('true')
+    expect((pane.find('progress').element as HTMLProgressElement).value).toBe(0.5)
   })
 
   it('lists the files with hits by weight while the search still runs, and adds to the list as more come', async () => {
@@ -181,7 +198,6 @@ describe('the global search', () => {
     pane.vm.startSearch('word')
     await settled()
     const bar = (): HTMLProgressElement | undefined => pane.find('progress').exists() ? pane.find('progress').element as HTMLProgressElement : undefined
-    expect(bar()?.value).toBe(0)
     result('/w/a.md', [hit(1)], 0.25)
     await settled()
     expect(bar()?.value).toBe(0.25)
@@ -259,9 +275,9 @@ describe('the global search', () => {
     expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
     pane.vm.startSearch('word')
     await settled()
-    expect(shownPaths(pane)).toEqual([])
     result('/w/none.md', undefined, 0.5)
     await settled()
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
     result('/w/c.md', [hit(1)], 0.75)
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/c.md'])
