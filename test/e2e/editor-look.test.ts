@@ -70,16 +70,39 @@ async function styleOf (selector: string, properties: string[], name = 'look.md'
   }, [`${editor(name)} ${selector}`, properties, pseudo] as const)
 }
 
-/** Waits until a style value of an element in the note's editor is the one given (the settings travel through the core). */
-async function styleBecomes (selector: string, property: string, value: string | RegExp, name = 'look.md'): Promise<void> {
+/** The background colour seen behind an element in the note's editor: the first one from the element up that is not transparent. */
+async function backgroundBehind (selector: string, name = 'look.md'): Promise<string> {
+  return await main.evaluate(selector => {
+    const element = document.querySelector(selector)
+    if (element === null) throw new Error(`Nothing matches ${selector}`)
+    for (let shown: Element | null = element; shown !== null; shown = shown.parentElement) {
+      const colour = getComputedStyle(shown).backgroundColor
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour
+    }
+    return ''
+  }, `${editor(name)} ${selector}`)
+}
+
+/** Waits until a value read from the window is the one given (the settings travel through the core). */
+async function becomes (what: string, read: () => Promise<string>, value: string | RegExp): Promise<void> {
   const matches = (seen: string): boolean => value instanceof RegExp ? value.test(seen) : seen === value
   const deadline = Date.now() + 10_000
   for (;;) {
-    const seen = (await styleOf(selector, [property], name).catch(() => ({ [property]: '' })))[property]
+    const seen = await read().catch(() => '')
     if (matches(seen)) return
-    if (Date.now() > deadline) throw new Error(`${selector} kept ${property} ${seen}, not ${String(value)}`)
+    if (Date.now() > deadline) throw new Error(`${what} kept ${seen}, not ${String(value)}`)
     await new Promise(resolve => setTimeout(resolve, 50))
   }
+}
+
+/** Waits until a style value of an element in the note's editor is the one given. */
+async function styleBecomes (selector: string, property: string, value: string | RegExp, name = 'look.md'): Promise<void> {
+  await becomes(`${selector} ${property}`, async () => (await styleOf(selector, [property], name))[property], value)
+}
+
+/** Waits until the background seen behind the note's text is the one given. */
+async function textBackgroundBecomes (value: string): Promise<void> {
+  await becomes('the background behind the text', async () => await backgroundBehind('.cm-content'), value)
 }
 
 /** Contrast of two "rgb(…)" colours as computed styles give them. */
@@ -100,25 +123,26 @@ describe('themes', () => {
   it.each(Object.keys(BACKGROUNDS))('%s switches live between light and dark', async theme => {
     for (const dark of [false, true]) {
       await setConfig({ 'display.theme': theme, darkMode: dark })
-      await styleBecomes('.cm-scroller', 'background-color', BACKGROUNDS[theme][dark ? 1 : 0])
-      const scroller = await styleOf('.cm-scroller', ['background-color', 'color'])
+      await textBackgroundBecomes(BACKGROUNDS[theme][dark ? 1 : 0])
+      const background = await backgroundBehind('.cm-content')
+      const { color: text } = await styleOf('.cm-scroller', ['color'])
       // The front matter's fences and keys once sank into the dark background.
       for (const selector of dark ? ['.cm-yaml-frontmatter-start', '.cm-property-name', '.cm-code-mark'] : []) {
         const { color } = await styleOf(selector, ['color'])
-        expect(contrast(color, scroller['background-color']), `${selector} in ${theme} dark`).toBeGreaterThan(2.5)
+        expect(contrast(color, background), `${selector} in ${theme} dark`).toBeGreaterThan(2.5)
       }
-      expect(contrast(scroller.color, scroller['background-color'])).toBeGreaterThan(4)
+      expect(contrast(text, background)).toBeGreaterThan(4)
       await bench.screenshot(main, `editor-theme-${theme}-${dark ? 'dark' : 'light'}`)
     }
   })
 
   it('changes the text font to the serif Crimson from linden to maple and stays dark', async () => {
     await setConfig({ 'display.theme': 'linden', darkMode: true })
-    await styleBecomes('.cm-scroller', 'background-color', 'rgb(43, 43, 44)')
+    await textBackgroundBecomes('rgb(43, 43, 44)')
     expect((await styleOf('.cm-scroller', ['font-family']))['font-family']).not.toContain('Crimson')
     await setConfig({ 'display.theme': 'maple' })
     await styleBecomes('.cm-scroller', 'font-family', /^Crimson, serif/)
-    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(43, 43, 44)')
+    expect(await backgroundBehind('.cm-content')).toBe('rgb(43, 43, 44)')
   })
 
   it.each<[string, 'light' | 'dark' | 'match', boolean, string]>([
@@ -127,12 +151,12 @@ describe('themes', () => {
     ['follows a dark application with "match"', 'match', true, 'rgb(43, 43, 44)']
   ])('%s', async (_case, darkModeEditor, darkMode, background) => {
     await setConfig({ 'display.theme': 'linden', darkMode, darkModeEditor })
-    await styleBecomes('.cm-scroller', 'background-color', background)
+    await textBackgroundBecomes(background)
   })
 
   afterAll(async () => {
     await setConfig({ 'display.theme': 'linden', darkMode: false, darkModeEditor: 'match' })
-    await styleBecomes('.cm-scroller', 'background-color', 'rgb(255, 255, 255)')
+    await textBackgroundBecomes('rgb(255, 255, 255)')
   })
 })
 
@@ -181,7 +205,7 @@ describe('the window\'s look', () => {
     await main.keyboard.press('Control+f')
     await main.locator(`${editor('look.md')} .cm-search`).waitFor()
     await styleBecomes('.cm-panels', 'background-color', 'rgb(51, 51, 51)')
-    expect((await styleOf('.cm-scroller', ['background-color']))['background-color']).toBe('rgb(255, 255, 255)')
+    expect(await backgroundBehind('.cm-content')).toBe('rgb(255, 255, 255)')
     await bench.screenshot(main, 'editor-panels-dark-window')
     await setConfig({ darkMode: false, darkModeEditor: 'match' })
     await styleBecomes('.cm-panels', 'background-color', 'rgb(245, 245, 245)')
