@@ -1,7 +1,8 @@
 // Parts of the main window of the running program that load the first time
 // they are asked for. The math typesetter: a window whose notes show no
-// formula never loads it; the first formulas, in the text and in table
-// cells, show their TeX until it has loaded and are typeset in place then.
+// formula never loads it nor the style sheet of its formulas; the first
+// formulas, in the text and in table cells, show their TeX until it has
+// loaded and are typeset in place then, in the typesetter's own look.
 // A table cell drawn once the typesetter is there still gets its formula
 // typeset in the page, not through the sanitiser. The converter of pasted
 // HTML: it loads at the first paste of HTML. The HTML sanitiser: a window
@@ -31,6 +32,9 @@ const SANITISER = /\/assets\/sanitize-html-[^/]*\.js$/
 
 /** The typesetter's own script, beside the diagrams' copy of it. */
 const TYPESETTER = /\/assets\/katex-[^/]*\.js$/
+
+/** The style sheet of typeset formulas. */
+const MATH_STYLES = /\/assets\/katex-[^/]*\.css$/
 
 beforeAll(async () => {
   ;({ bench, workspace, main, windowId } = await startOnWorkspace('vellix-math-', NOTES))
@@ -69,6 +73,7 @@ describe('the math typesetter', () => {
     await main.waitForTimeout(500)
     expect(await host.locator('.preview-math').count()).toBe(0)
     expect(await loaded(TYPESETTER)).toBe(false)
+    expect(await loaded(MATH_STYLES)).toBe(false)
   })
 
   it('shows the first formulas\' TeX, in cells and in the text, until it has loaded, then typesets them in place', async () => {
@@ -87,6 +92,7 @@ describe('the math typesetter', () => {
     expect(await until('the formulas typeset', formulas, shown => shown.filter(([, , typeset]) => typeset).length === 2)).toEqual([['a<b', false, true], ['x^2', false, true], ['4', false, false]])
     await main.unroute(TYPESETTER)
     expect(await loaded(TYPESETTER)).toBe(true)
+    expect(await host.locator('.preview-math .katex').first().evaluate(formula => getComputedStyle(formula).fontFamily)).toMatch(/^KaTeX_Main/)
     await bench.screenshot(main, 'math-on-demand-light')
     await showDarkMode(bench, main, true)
     await bench.screenshot(main, 'math-on-demand-dark')

@@ -24,6 +24,8 @@ export async function openChromiumPage (modulePath: string): Promise<ChromiumPag
     globalName: MODULE_GLOBAL,
     platform: 'browser',
     target: 'chrome120',
+    // The page is for the module's work on the DOM; the style sheets it loads for looks stay out.
+    loader: { '.css': 'empty' },
     logLevel: 'warning'
   })
   const browser = await chromium.launch({ executablePath: findBrowserExecutable(), headless: true, args: browserSwitches() })

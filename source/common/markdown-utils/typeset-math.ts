@@ -23,9 +23,13 @@ function options (displayMode: boolean): KatexOptions {
   return { displayMode, throwOnError: false, strict: 'ignore' }
 }
 
-/** Loads the typesetter and its chemistry commands, once; a failed load is tried again at the next ask. */
+/**
+ * Loads the typesetter, its chemistry commands and the style sheet of what it
+ * draws, once; a failed load is tried again at the next ask. The style sheet's
+ * rules would otherwise sit in the memory of every window from its start.
+ */
 export async function loadMathTypesetter (): Promise<void> {
-  loading ??= Promise.all([import('katex'), import('katex/contrib/mhchem')]).then(([katex]) => {
+  loading ??= Promise.all([import('katex'), import('katex/contrib/mhchem'), import('katex/dist/katex.min.css')]).then(([katex]) => {
     typesetter = katex.default
   }, (error: unknown) => {
     loading = undefined

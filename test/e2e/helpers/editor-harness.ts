@@ -4,10 +4,12 @@
  * where it uses that page's own bridge to the core.
  */
 import { build, type Plugin } from 'esbuild'
+import { readdir, readFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import type { EditorHarness } from '../fixtures/editor-page/main'
+import { REPOSITORY } from '../run-program'
 
 const fixture = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'editor-page')
 const markdownWorkerEntry = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'source', 'window', 'markdown-editor', 'workers', 'markdown-worker.ts')
@@ -53,11 +55,31 @@ const markdownWorker: Plugin = {
   }
 }
 
+/**
+ * Puts the program's built style sheet of typeset formulas into the page
+ * when the editor loads its math typesetter, as the program's own windows
+ * get it along with theirs; its fonts come from the program's build too.
+ */
+const mathStyles: Plugin = {
+  name: 'math-styles',
+  setup (builder) {
+    builder.onResolve({ filter: /^katex\/dist\/katex\.min\.css$/ }, () => ({ path: 'math-styles', namespace: 'math-styles' }))
+    builder.onLoad({ filter: /.*/, namespace: 'math-styles' }, async () => {
+      const assets = join(REPOSITORY, 'dist', 'windows', 'assets')
+      const sheets = (await readdir(assets)).filter(name => /^katex-.*\.css$/.test(name))
+      if (sheets.length !== 1) throw new Error(`Expected one style sheet of typeset formulas among the built assets, found ${sheets.length}`)
+      // The window pages lie one folder beside the assets.
+      const css = (await readFile(join(assets, sheets[0]), 'utf8')).replaceAll('url(./', 'url(../assets/')
+      return { contents: `document.head.append(Object.assign(document.createElement('style'), { textContent: ${JSON.stringify(css)} }))`, loader: 'js' }
+    })
+  }
+}
+
 let bundle: Promise<string> | undefined
 
 /** The editor's bundle, built once per test process. */
 export async function editorBundle (): Promise<string> {
-  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge, markdownWorker])
+  bundle ??= pageScript(join(fixture, 'main.ts'), [pageBridge, markdownWorker, mathStyles])
   return await bundle
 }
 
