@@ -85,7 +85,7 @@ describe.skipIf(!isOnline())('the update window', () => {
   })
 
   it('checks again on request, finds the release and offers its installer', async () => {
-    server.release({ tag_name: '99.0.0', body: '## New\n\n- Faster starts\n\n<img src="x" onerror="window.hacked = true">', assets: [server.asset(INSTALLER, CONTENT.length), server.asset('SHA256SUMS.txt')] })
+    server.release({ tag_name: '99.0.0', body: '## New\n\n- Faster starts, $O(n^2)$ no more\n\n<img src="x" onerror="window.hacked = true">', assets: [server.asset(INSTALLER, CONTENT.length), server.asset('SHA256SUMS.txt')] })
     await updater.click('.check-button')
     const question = await bench.messageBox()
     await question.click('#buttons button[data-index="1"]')
@@ -93,6 +93,11 @@ describe.skipIf(!isOnline())('the update window', () => {
     expect(await updater.textContent('#updater h1')).toBe('New update available: 99.0.0')
     expect(await updater.textContent('.download-button')).toBe(`Download ${INSTALLER}`)
     expect((await updater.textContent('.changelog h2'))?.trim()).toBe('New')
+    // The core typesets the formula; the window gives it the typesetter's look.
+    expect(await updater.evaluate(() => {
+      const formula = document.querySelector('.changelog .katex')
+      return formula === null ? null : getComputedStyle(formula).fontFamily
+    })).toMatch(/^KaTeX_Main/)
     expect(await updater.evaluate(() => document.querySelector('.changelog img')?.getAttribute('onerror') ?? null)).toBeNull()
     await screenshots('update-window-available')
   })

@@ -24,12 +24,20 @@ function options (displayMode: boolean): KatexOptions {
 }
 
 /**
- * Loads the typesetter, its chemistry commands and the style sheet of what it
- * draws, once; a failed load is tried again at the next ask. The style sheet's
- * rules would otherwise sit in the memory of every window from its start.
+ * The style sheet of what the typesetter draws, in a page; its rules would
+ * otherwise sit in the memory of every window from its start. The core
+ * typesets for a window (a release's changelog), which has the sheet itself.
+ */
+async function loadStyleSheet (): Promise<void> {
+  if (typeof document !== 'undefined') await import('katex/dist/katex.min.css')
+}
+
+/**
+ * Loads the typesetter, its chemistry commands and, in a page, the style
+ * sheet of what it draws, once; a failed load is tried again at the next ask.
  */
 export async function loadMathTypesetter (): Promise<void> {
-  loading ??= Promise.all([import('katex'), import('katex/contrib/mhchem'), import('katex/dist/katex.min.css')]).then(([katex]) => {
+  loading ??= Promise.all([import('katex'), import('katex/contrib/mhchem'), loadStyleSheet()]).then(([katex]) => {
     typesetter = katex.default
   }, (error: unknown) => {
     loading = undefined
