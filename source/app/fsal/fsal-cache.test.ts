@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, it, expect } from 'vitest'
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { MarkdownDescriptor, OtherDescriptor } from '@common/types/descriptors'
-import FSALCache from './fsal-cache'
+import FSALCache, { type EntryStamp } from './fsal-cache'
 import { shardName } from './shard-name'
 import type { ShardText } from './shard-file'
 import { shardTexts } from './parallel-index/look-at-paths'
@@ -239,6 +239,69 @@ describe('reading shards ahead', () => {
     await cache.persist()
     expect(await readFile(join(folder, shardName(compared)), 'utf8'))
       .toBe(shardFile([[compared, odd], [written, descriptor(written, 9)]]))
+  })
+})
+
+describe('stamps read in the order of an index', () => {
+  /** A shard file of the first four keys, each descriptor's time its place plus one, and the cache that has read it. */
+  async function cacheOfFourKeys (keys: string[]): Promise<FSALCache> {
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(keys[0])), shardFile(keys.slice(0, 4).map((key, place) => [key, descriptor(key, place + 1)])))
+    const cache = new FSALCache(log, folder)
+    await cache.peekStamp(keys[0])
+    return cache
+  }
+
+  it.each<[string, number[]]>([
+    ['in the order the file lists them', [0, 1, 2, 3]],
+    ['in another order', [2, 0, 3, 1]],
+    ['among keys the file does not hold', [4, 0, 1, 4, 3]],
+    ['more than once', [0, 0, 1, 1, 3]]
+  ])('are the stamps a lookup gives, for keys asked for %s, and keep just those keys', async (_order, order) => {
+    const keys = keysOfOneShard(5)
+    const cache = await cacheOfFourKeys(keys)
+    const read = cache.stampReader(true)
+    expect(order.map(place => read(keys[place])?.modtime ?? null)).toEqual(order.map(place => place < 4 ? place + 1 : null))
+    await cache.persist()
+    expect(await shardOnDisk(keys[0])).toEqual(keys.filter((_key, place) => place < 4 && order.includes(place)).map(key => [key, descriptor(key, keys.indexOf(key) + 1)]))
+  })
+
+  it('are the stamps a lookup gives for a damaged file that lists a key twice', async () => {
+    const [twice, other] = keysOfOneShard(2)
+    await mkdir(folder, { recursive: true })
+    await writeFile(join(folder, shardName(twice)), shardFile([[twice, descriptor(twice, 1)], [other, descriptor(other, 2)], [twice, descriptor(twice, 3)]]))
+    const cache = new FSALCache(log, folder)
+    const looked = (await cache.lookupStamp(twice))?.modtime
+    const read = cache.stampReader(true)
+    expect([read(twice)?.modtime, read(other)?.modtime]).toEqual([looked, 2])
+  })
+
+  it('follow what is stored and removed after the shard was read, and count it among the changes', async () => {
+    const keys = keysOfOneShard(5)
+    const cache = await cacheOfFourKeys(keys)
+    const peek = cache.stampReader(false)
+    const changes = [cache.changes]
+    expect(peek(keys[0])?.modtime).toBe(1)
+    await cache.set(keys[1], descriptor(keys[1], 9))
+    changes.push(cache.changes)
+    await cache.del(keys[2])
+    changes.push(cache.changes)
+    await cache.del(keys[4])
+    changes.push(cache.changes)
+    expect([peek(keys[1])?.modtime, peek(keys[2]), peek(keys[3])?.modtime]).toEqual([9, null, 4])
+    // Removing a key that is not there changes nothing.
+    expect(new Set(changes).size).toBe(3)
+    expect(changes[3]).toBe(changes[2])
+  })
+
+  it('count a peeked stamp as read once asked to, which keeps its key past persist', async () => {
+    const keys = keysOfOneShard(5)
+    const cache = await cacheOfFourKeys(keys)
+    const peek = cache.stampReader(false)
+    cache.countAsRead(peek(keys[1]) as EntryStamp)
+    peek(keys[2])
+    await cache.persist()
+    expect(await shardOnDisk(keys[0])).toEqual([[keys[1], descriptor(keys[1], 2)]])
   })
 })
 

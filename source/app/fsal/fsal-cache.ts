@@ -7,6 +7,9 @@ import { SHARD_NAMES, shardIndex } from './shard-name'
 import { numberOr, shardFileText, shardOfContent, shardPairsOf, type ShardEntry, type ShardText } from './shard-file'
 import { writeFileReplacing } from './write-file-replacing'
 
+/** Shard files that `prefetchEveryShard` asks for at once. */
+const SHARDS_PER_READ = 16
+
 /** What the start-up index compares with a file on disk. */
 export interface EntryStamp {
   modtime: number
@@ -66,6 +69,9 @@ class Shard {
   readonly entries = new Map<string, Entry>()
   /** The file while the entries are exactly what it holds, in the form that is written. */
   file: ShardFile | undefined
+  /** While `file` is set, the keys in the order the file lists them, and their entries in the same order. */
+  keys: readonly string[] = []
+  placed: Entry[] = []
 
   /**
    * The text to write for the entries; nothing while they are what the file
@@ -84,6 +90,9 @@ class Shard {
     return shardFileText(written)
   }
 }
+
+/** Reads the stamps of keys whose shard is at hand, see `FSALCache.stampReader`. */
+export type StampReader = (key: string, shard?: number) => EntryStamp | null | undefined
 
 /** What the descriptor parsers use of the cache. */
 export type DescriptorCache = Pick<FSALCache, 'has' | 'get' | 'set'>
@@ -113,8 +122,12 @@ function shardOf (path: string, text: ShardText, pairs?: Array<[string, FileDesc
   const file = new ShardFile(path, text, pairs)
   const { keys, stamps } = text
   for (let place = 0; place < keys.length; place++) {
-    shard.entries.set(keys[place], { file, place, modtime: stamps[2 * place], size: stamps[2 * place + 1] })
+    const entry: Entry = { file, place, modtime: stamps[2 * place], size: stamps[2 * place + 1] }
+    shard.entries.set(keys[place], entry)
+    shard.placed.push(entry)
   }
+  // Entries in the order of a file that lists a key twice would not all be the keys' own.
+  shard.keys = shard.entries.size === keys.length ? keys : []
   // A file in an older form is written anew at the next persist.
   shard.file = text.current ? file : undefined
   return shard
@@ -133,6 +146,8 @@ export default class FSALCache {
   private loaded: Array<Shard | undefined> = []
   /** Shards read ahead of their first use, by `prefetch`. */
   private prefetched = new Map<string, Promise<Shard | null>>()
+  /** How often entries were stored, removed or forgotten (see `changes`). */
+  private changeCount = 0
   /** Each key's shard (see `shardIndex`), worked out once: an index asks for every key several times. */
   private readonly shardIndexes = new Map<string, number>()
 
@@ -198,24 +213,29 @@ export default class FSALCache {
    * of so many paths that it touches nearly every shard. `readShards`, when
    * given, reads and takes them apart elsewhere (threads that go on while
    * this one does; null for a file that cannot be read or is no shard file);
-   * when it fails, each shard file is read here. A shard still counts as
-   * loaded only when a key in it is first touched, so what is logged and kept
-   * is the same as without reading ahead.
+   * when it fails, each shard file is read here. It is asked for a few
+   * files at a time, each lot taken apart as it comes, so that no turn of
+   * the event loop builds hundreds of shards at once. A shard still counts
+   * as loaded only when a key in it is first touched, so what is logged and
+   * kept is the same as without reading ahead.
    */
   prefetchEveryShard (readShards?: (paths: string[]) => Promise<Array<ShardText | null>>): void {
     const wanted = SHARD_NAMES.filter(name => !this.shards.has(name) && !this.prefetched.has(name))
-    const texts = readShards?.(wanted.map(name => join(this.cacheDirectory, name)))
-    wanted.forEach((name, index) => {
-      const shard = texts === undefined
-        ? this.readShardFile(name)
-        : texts.then(
-          read => read[index] === null ? null : shardOf(join(this.cacheDirectory, name), read[index] as ShardText),
-          async () => await this.readShardFile(name)
-        )
-      // A shard that fails to read is created anew when it is first touched.
-      shard.catch(() => {})
-      this.prefetched.set(name, shard)
-    })
+    for (let start = 0; start < wanted.length; start += SHARDS_PER_READ) {
+      const names = wanted.slice(start, start + SHARDS_PER_READ)
+      const texts = readShards?.(names.map(name => join(this.cacheDirectory, name)))
+      names.forEach((name, index) => {
+        const shard = texts === undefined
+          ? this.readShardFile(name)
+          : texts.then(
+            read => read[index] === null ? null : shardOf(join(this.cacheDirectory, name), read[index] as ShardText),
+            async () => await this.readShardFile(name)
+          )
+        // A shard that fails to read is created anew when it is first touched.
+        shard.catch(() => {})
+        this.prefetched.set(name, shard)
+      })
+    }
   }
 
   /** Forgets the shards read ahead that nobody touched, which are read again should a key in them be touched. */
@@ -309,26 +329,47 @@ export default class FSALCache {
   }
 
   /**
-   * As `lookupStamp`, when the key's shard has been read: the stamp, or null
-   * when the key is not cached. Nothing while the shard is not at hand.
-   * `shard`, when given, is the key's `shardIndex`, worked out elsewhere.
+   * A reader of stamps like `lookupStamp` (like `peekStamp` unless `read`)
+   * for keys whose shard has been read: the stamp, or null when the key is
+   * not cached; nothing while the shard is not at hand. `shard`, when given,
+   * is the key's `shardIndex`, worked out elsewhere. Keys are best asked for
+   * in the order of an index: that is the order the index before wrote them
+   * in, and while a shard is as its file holds it, the reader takes such a
+   * key's entry from the place after the one it took last, which spares
+   * hashing the key (most of the time a lookup takes).
    */
-  lookupStampAtHand (key: string, shard?: number): EntryStamp | null | undefined {
-    return this.stampAtHand(key, true, shard)
+  stampReader (read: boolean): StampReader {
+    const next = new Int32Array(SHARD_NAMES.length)
+    return (key, index = this.shardIndexOf(key)) => {
+      const shard = this.loaded[index]
+      if (shard === undefined) return undefined
+      const place = next[index]
+      let entry: Entry | undefined
+      if (shard.file !== undefined && shard.keys[place] === key) {
+        entry = shard.placed[place]
+        next[index] = place + 1
+      } else {
+        entry = shard.entries.get(key)
+        if (entry === undefined) return null
+        if (shard.file !== undefined) next[index] = (entry.place as number) + 1
+      }
+      if (read) entry.read = true
+      return entry
+    }
   }
 
-  /** As `lookupStampAtHand`, but it does not count as read. */
-  peekStampAtHand (key: string, shard?: number): EntryStamp | null | undefined {
-    return this.stampAtHand(key, false, shard)
+  /**
+   * How often entries were stored, removed or forgotten: a stamp that a
+   * reader gave (see `stampReader`) is still its key's own as long as this
+   * stays the same.
+   */
+  get changes (): number {
+    return this.changeCount
   }
 
-  private stampAtHand (key: string, read: boolean, index = this.shardIndexOf(key)): EntryStamp | null | undefined {
-    const shard = this.loaded[index]
-    if (shard === undefined) return undefined
-    const entry = shard.entries.get(key)
-    if (entry === undefined) return null
-    if (read) entry.read = true
-    return entry
+  /** Counts the stamp that `stampReader(false)` gave as read, as `stampReader(true)` would; while `changes` is as it was then. */
+  countAsRead (stamp: EntryStamp): void {
+    (stamp as Entry).read = true
   }
 
   /** Whether the key is cached; does not keep it alive past `persist`. */
@@ -361,6 +402,7 @@ export default class FSALCache {
     entry.read = true
     shard.entries.set(key, entry)
     shard.file = undefined
+    this.changeCount++
   }
 
   /** Removes the key; answers whether it was present. */
@@ -369,7 +411,10 @@ export default class FSALCache {
     // dropped at the next persist instead of surviving into the next run.
     const shard = await this.shardFor(key)
     const removed = shard.entries.delete(key)
-    if (removed) shard.file = undefined
+    if (removed) {
+      shard.file = undefined
+      this.changeCount++
+    }
     return removed
   }
 
@@ -386,6 +431,7 @@ export default class FSALCache {
         if (entry.read !== true) {
           shard.entries.delete(key)
           shard.file = undefined
+          this.changeCount++
           remnants++
         }
       }
@@ -409,6 +455,7 @@ export default class FSALCache {
 
   /** Forgets everything in memory and deletes every file in the cache folder. */
   async clearCache (): Promise<void> {
+    this.changeCount++
     this.shards = new Map()
     this.loaded = []
     this.prefetched = new Map()

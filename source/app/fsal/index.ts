@@ -509,7 +509,8 @@ export default class FSAL extends Provider {
     const index = ParallelIndex.start(paths, this.cache, pool, this.markdownFileParserOptions(), {
       loadCurrent: async path => await this.loadCurrentDescriptor(path),
       loadFresh: async path => await this.getDescriptorFor(path, false),
-      mainThreadOnly: path => this.deadWorkspaces.has(path),
+      // Asked for every path: without a dead workspace, as nearly always, no path is hashed for it (see FSALCache.stampReader).
+      mainThreadOnly: path => this.deadWorkspaces.size > 0 && this.deadWorkspaces.has(path),
       threadFailed
     }, lookedAt)
     return position => index.load(position)

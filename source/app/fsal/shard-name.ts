@@ -12,10 +12,19 @@ export function shardName (key: string): string {
 
 /** The place of the key's shard name in `SHARD_NAMES`. */
 export function shardIndex (key: string): number {
-  let hash = 0x811C9DC5
-  for (let index = 0; index < key.length; index++) {
-    hash ^= key.charCodeAt(index)
+  return keyHash(key) >>> 24
+}
+
+/**
+ * The key's 32-bit FNV-1a hash, whose top eight bits are its `shardIndex`.
+ * Given the hash of what comes before the text, the hash of the whole: a
+ * folder's paths share its path, which is then hashed once for all of them.
+ */
+export function keyHash (text: string, before = 0x811C9DC5): number {
+  let hash = before
+  for (let index = 0; index < text.length; index++) {
+    hash ^= text.charCodeAt(index)
     hash = Math.imul(hash, 0x01000193)
   }
-  return hash >>> 24
+  return hash
 }

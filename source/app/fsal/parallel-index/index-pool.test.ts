@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Worker } from 'node:worker_threads'
 import FSALCache from '../fsal-cache'
-import { SHARD_NAMES } from '../shard-name'
+import { SHARD_NAMES, shardIndex } from '../shard-name'
 import { recordingLog, removeFolder, temporaryFolder } from '../test-helpers'
 import { IndexPool, STATUS_PART } from './index-pool'
 import { pathStatuses, shardTexts } from './look-at-paths'
@@ -82,6 +82,12 @@ describe('the light work ahead of an index', () => {
     expect(pool.online).toBe(starts)
     expect(await pool.walk(root, true)).toEqual(walkFolder(root, true))
     await pool.close()
+  })
+
+  it('gives each walked path the shard that the cache keeps its key in', () => {
+    const walked = walkFolder(root, true)
+    expect(walked.paths.length).toBeGreaterThan(2 * STATUS_PART)
+    expect([...walked.shards]).toEqual(walked.paths.map(shardIndex))
   })
 
   it('walks the folders still waiting on the main thread once its last thread has died', async () => {

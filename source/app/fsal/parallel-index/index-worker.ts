@@ -5,6 +5,7 @@
  * The parser is loaded with the first files to describe, so that a thread
  * that only looks at paths starts at once.
  */
+import { fileURLToPath } from 'node:url'
 import { parentPort } from 'node:worker_threads'
 import { errorMessage } from '@common/util/error-message'
 import type { IndexWorkerRequest } from './index-worker-protocol'
@@ -13,6 +14,13 @@ import { walkFolder } from './walk-folder'
 
 const port = parentPort
 if (port === null) throw new Error('The indexing thread must run as a worker thread.')
+
+// A thread's first walk takes about a millisecond longer than the next: the
+// engine compiles its code, and Node loads its file system internals. The
+// thread starts well ahead of the index (see the file layer's
+// startIndexingThreads) and takes that cost as it starts, with a walk of the
+// folder its own program lies in, which is small and always there.
+walkFolder(fileURLToPath(new URL('.', import.meta.url)), true)
 port.on('message', (request: IndexWorkerRequest & { id: number }) => {
   void (async () => {
     try {

@@ -13,7 +13,7 @@
  * in-thread-index-work).
  */
 import type FSALCache from '../fsal-cache'
-import type { EntryStamp } from '../fsal-cache'
+import type { EntryStamp, StampReader } from '../fsal-cache'
 import type { MarkdownFileParserOptions } from '../markdown-file-parser'
 import { ConcurrencyLimit } from '../concurrency-limit'
 import { isCurrentStamp } from '../is-current-entry'
@@ -91,6 +91,12 @@ export class ParallelIndex {
   private readonly folders: Array<Promise<unknown> | undefined> = []
   private readonly folderLimit = new ConcurrencyLimit(FOLDERS_AHEAD)
   private planned = 0
+  /** Planning runs ahead of loading: each keeps its own place in the cache's shards. */
+  private readonly lookupStamp: StampReader
+  private readonly peekStamp: StampReader
+  /** The cache entries that planning found to match their files, by position; loading takes them while the cache is as it was at the start (see `FSALCache.changes`). */
+  private readonly matching: Array<EntryStamp | undefined>
+  private readonly cacheChanges: number
 
   private constructor (
     private readonly paths: string[],
@@ -100,6 +106,10 @@ export class ParallelIndex {
     private readonly routes: MainThreadRoutes,
     lookedAt: LookedAt | undefined
   ) {
+    this.lookupStamp = cache.stampReader(true)
+    this.peekStamp = cache.stampReader(false)
+    this.matching = new Array(paths.length)
+    this.cacheChanges = cache.changes
     this.statuses = lookedAt?.statuses ?? statusesFor(paths).fill(NaN)
     this.shards = lookedAt?.shards
     this.parts = new Uint8Array(Math.ceil(paths.length / STATUS_PART))
@@ -156,9 +166,14 @@ export class ParallelIndex {
    * has compiled it, so it is written out here.
    */
   load (position: number): Promise<void> | undefined {
+    const matching = this.matching[position]
+    if (matching !== undefined && this.cache.changes === this.cacheChanges && !this.needsPlanning(position)) {
+      this.cache.countAsRead(matching)
+      return undefined
+    }
     const at = NUMBERS * position
     if (this.statuses[at] === PathKind.File && this.parts[Math.floor(position / STATUS_PART)] === Part.In && !this.needsPlanning(position)) {
-      const entry = this.cache.lookupStampAtHand(this.paths[position], this.shards?.[position])
+      const entry = this.lookupStamp(this.paths[position], this.shards?.[position])
       if (entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return undefined
     }
     return this.loadWaiting(position)
@@ -231,7 +246,7 @@ export class ParallelIndex {
       if (!this.isIn(position)) return
       const path = this.paths[position]
       if (this.routes.mainThreadOnly(path) || !this.planKind(position)) continue
-      const entry = this.cache.peekStampAtHand(path, this.shards?.[position])
+      const entry = this.peekStamp(path, this.shards?.[position])
       if (entry === undefined) return
       this.planFile(position, entry, batch)
     }
@@ -260,7 +275,10 @@ export class ParallelIndex {
   /** Has the file at this position described with the files before it in the batch, unless the cache entry describes it as it is. */
   private planFile (position: number, entry: EntryStamp | null | undefined, batch: number[]): void {
     const at = NUMBERS * position
-    if (entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) return
+    if (entry !== undefined && entry !== null && isCurrentStamp(entry, true, this.statuses[at + 1], this.statuses[at + 2])) {
+      if (this.cache.changes === this.cacheChanges) this.matching[position] = entry
+      return
+    }
     batch.push(position)
     if (batch.length === BATCH) this.describe(batch.splice(0))
   }

@@ -8,7 +8,7 @@
  */
 import { readdirSync, type Dirent } from 'node:fs'
 import { childPrefix, listedEntries } from '../listed-entries'
-import { shardIndex } from '../shard-name'
+import { keyHash } from '../shard-name'
 import { pathStatusesInto, statusesFor } from './look-at-paths'
 import { mayHoldTemporaryFiles } from '../sweep-temporary-files'
 
@@ -46,9 +46,11 @@ export function walkFolder (folder: string, hideDotFiles: boolean): WalkedFolder
  */
 export function * walkSteps (folder: string, hideDotFiles: boolean, callsPerStep: number): Generator<undefined, WalkedFolder, undefined> {
   const paths: string[] = []
+  // Each path's shard, worked out as it is listed (see `keyHash`).
+  const shardList: number[] = []
   const notes: FolderNote[] = []
   let calls = 0
-  function * visit (path: string): Generator<undefined, void, undefined> {
+  function * visit (path: string, hash: number): Generator<undefined, void, undefined> {
     if (++calls > callsPerStep) {
       calls = 1
       yield
@@ -65,13 +67,20 @@ export function * walkSteps (folder: string, hideDotFiles: boolean, callsPerStep
       notes.push({ folder: path, entries: entries.map(entry => ({ name: entry.name, file: entry.isFile() })) })
     }
     paths.push(path)
+    shardList.push(hash >>> 24)
     const prefix = childPrefix(path)
+    const prefixHash = keyHash(prefix)
     for (const entry of listedEntries(entries, hideDotFiles)) {
-      if (entry.isDirectory()) yield * visit(prefix + entry.name)
-      else paths.push(prefix + entry.name)
+      const entryHash = keyHash(entry.name, prefixHash)
+      if (entry.isDirectory()) {
+        yield * visit(prefix + entry.name, entryHash)
+      } else {
+        paths.push(prefix + entry.name)
+        shardList.push(entryHash >>> 24)
+      }
     }
   }
-  yield * visit(folder)
+  yield * visit(folder, keyHash(folder))
 
   const statuses = statusesFor(paths)
   for (let looked = 0; looked < paths.length;) {
@@ -83,7 +92,6 @@ export function * walkSteps (folder: string, hideDotFiles: boolean, callsPerStep
     calls += end - looked
     looked = pathStatusesInto(statuses, paths, looked, end)
   }
-  const shards = new Uint8Array(paths.length)
-  for (let index = 0; index < paths.length; index++) shards[index] = shardIndex(paths[index])
+  const shards = Uint8Array.from(shardList)
   return { paths, statuses, shards, notes }
 }
