@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useDocumentTreeStore } from '@stores'
 import { bridge, fakeCore, leaf, settled } from '../main-window-test-support'
@@ -13,6 +13,11 @@ let asked: Array<{ database: string, citations: string[] }>
 
 const CITING = markdownFile('/notes/essay.md', { citekeys: ['doe2020', 'doe2020'], frontmatter: { bibliography: 'refs/library.bib', nocite: '@roe2019, @doe2020' } })
 const PLAIN = markdownFile('/notes/plain.md')
+
+// The tab loads the sanitiser with its first bibliography. Its first import
+// in a test run is the module's first transform, which on a busy machine
+// takes longer than the tab's own steps that the tests wait for.
+beforeAll(async () => { await import('@window/util/sanitize-html') })
 
 beforeEach(() => {
   fakeCore({ tree: leaf('l1', [CITING.path, PLAIN.path, '/notes/pic.png']), descriptors: [CITING, PLAIN] })
