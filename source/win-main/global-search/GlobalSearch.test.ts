@@ -127,23 +127,17 @@ describe('the global search', () => {
   })
 
   it('keeps the rows of the files that the last search listed too when the new one\'s first hits replace its list', async () => {
-    const pane = await searchPane()
-    pane.vm.startSearch('word')
-    await settled()
-    result('/w/a.md', [hit(1)])
-    result('/w/b.md', [hit(1), hit(2)])
-    end()
-    await settled()
+    const pane = await paneAfterSearch()
     const row = (path: string): Element | undefined => pane.find(`.search-result-container[data-path="${path}"]`).element
-    const before = row('/w/b.md')
+    const before = row('/w/a.md')
     pane.vm.startSearch('other')
     await settled()
-    result('/w/b.md', [hit(3)], 0.5)
+    result('/w/a.md', [hit(3)], 0.5)
     result('/w/c.md', [hit(1)], 0.75)
     await settled()
-    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/c.md'])
-    expect(row('/w/b.md')).toBe(before)
-    expect(pane.find('.search-result-container[data-path="/w/b.md"] .result-line').attributes('data-line')).toBe('3')
+    expect(shownPaths(pane)).toEqual(['/w/a.md', '/w/c.md'])
+    expect(row('/w/a.md')).toBe(before)
+    expect(row('/w/a.md')?.querySelector('.result-line')?.getAttribute('data-line')).toBe('3')
   })
 
   it('shows a search that has found nothing yet as running after a short while, with how far it got', async () => {
