@@ -4,7 +4,9 @@
 // the search has ended; beside ripgrep printing the matching lines of the
 // same files in the same run (its first line and its end), rounds
 // alternating. Cases: one word over 1,000 notes, two words over 12 notes,
-// and one word over 10,000 notes.
+// and one word over 10,000 notes; each run again on the list of the same
+// query, whose rows stay (a query run again or refined), and after "Clear
+// search", which has every row made anew (a search on an empty pane).
 // Aims: first row within twice ripgrep's first line, the list complete
 // within 1.3 times ripgrep's end.
 // The searches are driven over a connection to the page alone (see
@@ -47,15 +49,18 @@ interface Timing {
 
 /**
  * In the page: times the search that the query field's next Enter starts,
- * from the key to the frames that show the first row and the complete list
- * (the pane is busy while the search runs).
+ * from the key to the frame that shows the first row and to the frame after
+ * the pane has taken the search's end. A search whose list is drawn only
+ * with its end, or not at all (it lists what the pane shows already), shows
+ * its first row in that frame too.
  */
 function timeSearchInPage (): Promise<Timing> {
   return new Promise<Timing>(resolve => {
     const pane = document.getElementById('global-search-pane')!
+    const pinia = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { followNotices: (follower: (notice: { type: string }) => void) => () => void }> } } } } }).__vue_app__.config.globalProperties.$pinia
     let start = 0
     let first = 0
-    let ending = false
+    let last = 0
     // The end of the frame that shows what the page holds now: this one when
     // the change came from a frame's callbacks, which are painted right after,
     // else the next. A task of the highest priority runs once that frame is
@@ -79,34 +84,42 @@ function timeSearchInPage (): Promise<Timing> {
       if (inFrame) afterFrame(() => { then(performance.now()) })
       else requestAnimationFrame(() => { afterFrame(() => { then(performance.now()) }) })
     }
+    const finish = (): void => {
+      if (first <= 0 || last === 0) return
+      const numbers = (pane.querySelector('.search-totals')?.textContent ?? '').replace(/[.,\u202f\u00a0](?=\d{3})/g, '').match(/\d+/g) ?? []
+      resolve({ first: first - start, last: last - start, files: Number(numbers[1] ?? 0) })
+    }
     document.addEventListener('keydown', event => { if (event.key === 'Enter') start = performance.now() }, { capture: true, once: true })
     const observer = new MutationObserver(() => {
-      if (start === 0) return
-      const rows = pane.querySelector('.search-result-container') !== null
-      if (first === 0 && rows) {
-        first = -1
-        shown(time => { first = time })
-      }
-      if (!ending && rows && pane.getAttribute('aria-busy') !== 'true') {
-        ending = true
-        observer.disconnect()
-        window.requestAnimationFrame = pageFrame
-        shown(time => {
-          const numbers = (pane.querySelector('.search-totals')?.textContent ?? '').replace(/[.,\u202f\u00a0](?=\d{3})/g, '').match(/\d+/g) ?? []
-          const wait = (): void => { if (first < 0) setTimeout(wait); else resolve({ first: first - start, last: time - start, files: Number(numbers[1] ?? 0) }) }
-          wait()
-        })
-      }
+      if (start === 0 || first !== 0 || pane.querySelector('.search-result-container') === null) return
+      first = -1
+      shown(time => { first = time; finish() })
     })
-    observer.observe(pane, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] })
+    observer.observe(pane, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] })
+    // Told after the pane, which followed the notices first: its changes for the end are made by now.
+    const stop = pinia._s.get('global-search')!.followNotices(notice => {
+      if (start === 0 || notice.type !== 'search-end') return
+      stop()
+      observer.disconnect()
+      window.requestAnimationFrame = pageFrame
+      shown(time => {
+        last = time
+        if (first === 0) first = time
+        finish()
+      })
+    })
   })
 }
+
+/** How the pane's list is before a search: the last one's, of the same query, or cleared. */
+type ListBefore = 'kept' | 'cleared'
 
 /**
  * One search from the pane's query field, which holds the query. The key
  * comes to a page at rest, as after typing the query, the field focused.
  */
-async function searchOnce (page: BarePage): Promise<Timing> {
+async function searchOnce (page: BarePage, before: ListBefore): Promise<Timing> {
+  if (before === 'cleared') await page.evaluate("document.getElementById('form-buttonclear-search').click()")
   await page.evaluate("document.getElementById('field-inputquery-input').focus()")
   await new Promise(resolve => setTimeout(resolve, AT_REST_MS))
   // Kept in the page while the key goes in; an awaited expression would wait for the search.
@@ -163,35 +176,38 @@ async function measure (searchCase: SearchCase): Promise<Record<string, string |
     page = await bench.barePage(main)
 
     // One of each warms up the page, the core and the file cache.
-    const warm = await searchOnce(page)
+    const warm = await searchOnce(page, 'kept')
+    await searchOnce(page, 'cleared')
     const warmReference = await ripgrep(words, workspace)
-    const ours: Timing[] = []
+    const ours: Record<ListBefore, Timing[]> = { kept: [], cleared: [] }
     const references: Reference[] = []
     for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        ours.push(await searchOnce(page))
-        references.push(await ripgrep(words, workspace))
-      } else {
-        references.push(await ripgrep(words, workspace))
-        ours.push(await searchOnce(page))
-      }
+      const order: ListBefore[] = round % 2 === 0 ? ['kept', 'cleared'] : ['cleared', 'kept']
+      ours[order[0]].push(await searchOnce(page, order[0]))
+      references.push(await ripgrep(words, workspace))
+      ours[order[1]].push(await searchOnce(page, order[1]))
     }
     const median = <T>(list: T[], pick: (item: T) => number): number => quantile(list.map(pick), 0.5)
-    const first = median(ours, timing => timing.first)
-    const last = median(ours, timing => timing.last)
     const referenceFirst = median(references, reference => reference.first)
     const referenceLast = median(references, reference => reference.last)
-    return {
+    const figures: Record<string, string | number> = {
       [`${searchCase.name}: query`]: query,
       [`${searchCase.name}: total size`]: `${(generated.bytes / 1e6).toFixed(2)} MB`,
       [`${searchCase.name}: files listed (window / rg, any word)`]: `${warm.files} / ${warmReference.files}`,
-      [`${searchCase.name}: first row shown (median)`]: ms(first),
       [`${searchCase.name}: rg first line (median)`]: ms(referenceFirst),
-      [`${searchCase.name}: ratio first (aim ≤ 2.0)`]: (first / referenceFirst).toFixed(2),
-      [`${searchCase.name}: all rows shown (median)`]: ms(last),
-      [`${searchCase.name}: rg end (median)`]: ms(referenceLast),
-      [`${searchCase.name}: ratio all (aim ≤ 1.3)`]: (last / referenceLast).toFixed(2)
+      [`${searchCase.name}: rg end (median)`]: ms(referenceLast)
     }
+    for (const [before, label] of [['kept', 'run again'], ['cleared', 'after Clear search']] as const) {
+      const first = median(ours[before], timing => timing.first)
+      const last = median(ours[before], timing => timing.last)
+      Object.assign(figures, {
+        [`${searchCase.name}, ${label}: first row shown (median)`]: ms(first),
+        [`${searchCase.name}, ${label}: ratio first (aim ≤ 2.0)`]: (first / referenceFirst).toFixed(2),
+        [`${searchCase.name}, ${label}: all rows shown (median)`]: ms(last),
+        [`${searchCase.name}, ${label}: ratio all (aim ≤ 1.3)`]: (last / referenceLast).toFixed(2)
+      })
+    }
+    return figures
   } finally {
     if (page !== undefined) {
       await page.close()

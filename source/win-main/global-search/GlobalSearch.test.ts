@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { SearchResult } from '@common/ipc/search-provider'
 import { useGlobalSearchStore } from '@stores'
@@ -88,6 +89,11 @@ async function paneAfterSearch (): Promise<VueWrapper<any>> {
   end()
   await settled()
   return pane
+}
+
+/** Lets every reaction that needs no new task run, as before a message's task ends. */
+async function microtasks (): Promise<void> {
+  for (let round = 0; round < 5; round++) await nextTick()
 }
 
 const commands = (): string[] => bridge.requests('search-provider').map(message => message.command)
@@ -274,6 +280,48 @@ describe('the global search', () => {
     frames.next()
     await settled()
     expect(shownPaths(pane)).toEqual(['/w/e.md', '/w/c.md', '/w/b.md', '/w/f.md', '/w/a.md', '/w/d.md'])
+  })
+
+  it('draws a search\'s first files after the messages waiting behind them, and a search that ends among those once, complete', async () => {
+    holdFrames()
+    const pane = await searchPane()
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/a.md', [hit(1)], 0.5)
+    await microtasks()
+    expect(shownPaths(pane)).toEqual([])
+    expect(pane.find('progress').exists()).toBe(false)
+    // The end comes in a message that waited behind the first hits' one.
+    result('/w/b.md', [hit(1), hit(2)], 1)
+    end()
+    await microtasks()
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    expect(pane.find('.search-totals').text()).toBe('3 matches across 2 files')
+    expect(pane.find('progress').exists()).toBe(false)
+    // A search that goes on shows its first files, running, once no message waits.
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/c.md', [hit(1)], 0.5)
+    await microtasks()
+    expect(shownPaths(pane)).toEqual(['/w/b.md', '/w/a.md'])
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/c.md'])
+    expect(pane.find('progress').exists()).toBe(true)
+  })
+
+  it('shows a new search\'s files expanded after the last one\'s were collapsed, also when they come with its end', async () => {
+    holdFrames()
+    const pane = await paneAfterSearch()
+    await pane.find('button[name="toggle-results"]').trigger('click')
+    await settled()
+    expect(pane.findAll('.result-line')).toHaveLength(0)
+    pane.vm.startSearch('word')
+    await settled()
+    result('/w/b.md', [hit(1)], 1)
+    end()
+    await settled()
+    expect(shownPaths(pane)).toEqual(['/w/b.md'])
+    expect(pane.findAll('.result-line')).toHaveLength(1)
   })
 
   it('draws the first files of each search at once, also of one whose first message ends it', async () => {

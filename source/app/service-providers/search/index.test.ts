@@ -103,6 +103,40 @@ describe('SearchProvider', () => {
     expect(searching).toEqual(expectedFiles.filter(path => !path.endsWith('.png')).map(path => `[Search Provider] Searching file ${basename(path)}...`))
   })
 
+  it('sends the notices of a search over a few files and its end in one turn, a longer one\'s in several', async () => {
+    for (const count of [16, 40]) {
+      // Named for the word, so that their tags cannot matter and the threads make their notices.
+      const files: Record<string, string> = {}
+      for (let index = 0; index < count; index++) files[`dogs-${String(index).padStart(3, '0')}.md`] = `note ${index} about dogs`
+      await setUp(files)
+      // The window's socket sends what one turn of the event loop sent as one message.
+      const turns: number[] = []
+      let turn = 0
+      let turnEnding = false
+      const window: IpcEvent = {
+        sender: {
+          id: 'window-1',
+          send (channel, ...args) {
+            if (!turnEnding) {
+              turnEnding = true
+              setImmediate(() => { turnEnding = false; turn++ })
+            }
+            turns.push(turn)
+            space.broadcasts.push({ channel, args })
+          }
+        }
+      }
+      await ipcMain.invoke(SEARCH_PROVIDER_CHANNEL, window, [{ command: 'start-full-text-search', payload: { query: 'dogs' } }])
+      await ends()
+      expect(results()).toHaveLength(count)
+      expect(new Set(turns).size === 1).toBe(count === 16)
+      await search.shutdown()
+      ipcMain.removeChannel(SEARCH_PROVIDER_CHANNEL)
+      await space.dispose()
+      space = await makeTestWorkspace()
+    }
+  })
+
   it('searches the standalone files after the workspaces', async () => {
     const p = await setUp({ 'a.md': 'dog' })
     const standalone = join(space.root, 'alone.md')

@@ -62,6 +62,13 @@ export interface SearchFileSystem {
  */
 const BATCH_FILES = 128
 const FIRST_BATCH_FILES = 8
+
+/**
+ * A queue this short is read in one batch: a second batch would bring its
+ * last files and the search's end in a socket message of their own, which
+ * the window draws a frame after the first, for a few files' reading saved.
+ */
+const ONE_BATCH_FILES = 2 * FIRST_BATCH_FILES
 const BATCHES_AHEAD = 2 * SEARCH_THREADS
 
 /**
@@ -204,6 +211,7 @@ export default class SearchProvider extends Provider {
       if (!search.cancelled) {
         search.queue = files
         search.total = files.length
+        if (files.length > 0 && files.length <= ONE_BATCH_FILES) search.batchFiles = files.length
       }
     }
 
