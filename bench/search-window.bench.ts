@@ -163,10 +163,16 @@ async function measure (searchCase: SearchCase): Promise<Record<string, string |
     const workspace = join(root, 'workspace')
     const generated = await generateWorkspace(workspace, { notes: searchCase.notes, noteBytes: NOTE_BYTES })
     const words = searchCase.ranks.map(rank => generated.vocabulary[rank])
-    // Opened after the start, as a user opens a workspace; the first search waits for its index.
+    // Opened after the start, as a user opens a workspace. The searches are
+    // timed once the window holds the indexed workspace, as a user's would be
+    // long after the opening.
     bench = await WindowBench.start()
     const main = await bench.window('main')
     await bench.run(main, (bridge, root) => { bridge.config.set('app.openWorkspaces', [root]) }, workspace)
+    await main.waitForFunction(notes => {
+      const pinia = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { descriptorMap: Map<string, unknown> }> } } } } }).__vue_app__.config.globalProperties.$pinia
+      return (pinia._s.get('workspace')?.descriptorMap.size ?? 0) > notes
+    }, searchCase.notes, { timeout: 120_000 })
     await main.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()
     await main.locator('#global-search-pane').waitFor()
     // The bench's page functions are compiled with named helpers, which call this.
