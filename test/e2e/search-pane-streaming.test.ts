@@ -39,6 +39,8 @@ interface Seen {
   totals: string
   /** The rows drawn when the pane stopped being busy. */
   rowsAtEnd: number
+  /** The lines of those rows, each header counted as two. */
+  linesAtEnd: number
 }
 
 /** Runs a search from the query field and notes what the pane listed while it was busy. */
@@ -59,7 +61,8 @@ async function search (query: string): Promise<Seen> {
         return
       }
       observer.disconnect()
-      resolve({ listedWhileBusy, totals, rowsAtEnd: pane.querySelectorAll('.search-result-container').length })
+      const rows = pane.querySelectorAll('.search-result-container').length
+      resolve({ listedWhileBusy, totals, rowsAtEnd: rows, linesAtEnd: 2 * rows + pane.querySelectorAll('.result-line').length })
     })
     observer.observe(pane, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-busy'] })
   }))
@@ -81,9 +84,9 @@ describe('the global search on a large workspace', () => {
     }
     expect(files).toBeGreaterThan(NOTES / 10)
     expect(files).toBeLessThan(NOTES)
-    // The totals and a full first page of rows (eight) are there as soon as the pane has taken the end.
+    // The totals and a full first page of rows (eight, or fewer that show 24 lines) are there as soon as the pane has taken the end.
     expect(seen.totals).toBe(`${lines.toLocaleString('en-US')} matches across ${files.toLocaleString('en-US')} files`)
-    expect(seen.rowsAtEnd).toBeGreaterThanOrEqual(8)
+    expect(seen.rowsAtEnd >= 8 || seen.linesAtEnd >= 24).toBe(true)
     // The list grew in steps while the search ran, short of the final count.
     expect(seen.listedWhileBusy.length).toBeGreaterThan(1)
     expect(seen.listedWhileBusy[0]).toBeLessThan(files)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SearchResult } from '@common/ipc/search-provider'
 import type { AnyDescriptor } from '@common/types/descriptors'
+import type { SearchResultSet } from '@stores/global-search'
 import {
   chosenDirectory,
   directoryChoices,
@@ -11,6 +12,7 @@ import {
   relativeDirectoryPath,
   relevanceOf,
   resultSetOf,
+  rowsInPages,
   shownLines,
   withRecentSearch
 } from './search-results'
@@ -156,5 +158,24 @@ describe('the pieces of an excerpt', () => {
     ['clamps ranges that overlap or run past the end', 'abcdef', [{ from: 0, to: 3 }, { from: 2, to: 9 }], '[abc][def]']
   ])('%s', (_name, excerpt, ranges, expected) => {
     expect(read(excerptPieces(excerpt, ranges))).toBe(expected)
+  })
+})
+
+describe('rowsInPages', () => {
+  const row = (lines: number, collapsed = false): SearchResultSet => resultSetOf(
+    { path: '/w/a.md', displayName: 'a', relativeDirectoryPath: 'w' },
+    Array.from({ length: lines }, (_, index) => content(index + 1, 'a line')),
+    collapsed
+  )
+  it.each<[string, SearchResultSet[], number, number]>([
+    ['rows of one line: eight to a page', Array.from({ length: 20 }, () => row(1)), 1, 8],
+    ['rows of ten lines: two to a page', Array.from({ length: 20 }, () => row(10)), 1, 2],
+    ['collapsed rows show their headers alone', Array.from({ length: 20 }, () => row(10, true)), 1, 8],
+    ['a row longer than a page makes one', [row(40), row(1)], 1, 1],
+    ['pages of different rows', [row(30), row(1), row(1), row(20), row(1)], 2, 4],
+    ['a list shorter than its pages', [row(1), row(2)], 3, 2],
+    ['no page', [row(1)], 0, 0]
+  ])('%s', (_label, results, pages, rows) => {
+    expect(rowsInPages(results, pages)).toBe(rows)
   })
 })

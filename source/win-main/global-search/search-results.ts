@@ -186,3 +186,26 @@ export function excerptPieces (excerpt: string, ranges: readonly SearchRange[]):
 export function hitCount (results: readonly SearchResultSet[]): number {
   return results.reduce((sum, set) => sum + set.lineCount, 0)
 }
+
+/** A page of the result list holds at most this many rows. */
+export const ROWS_PER_PAGE = 8
+
+/**
+ * A page ends once its rows show this many lines, a row's header counted as
+ * two: about what a tall pane shows.
+ */
+export const LINES_PER_PAGE = 24
+
+/** How many rows the first `pages` pages of the list hold. */
+export function rowsInPages (results: readonly SearchResultSet[], pages: number): number {
+  let end = 0
+  for (let page = 0; page < pages && end < results.length; page++) {
+    const first = end
+    let lines = 0
+    while (end < results.length && end - first < ROWS_PER_PAGE && lines < LINES_PER_PAGE) {
+      lines += 2 + (results[end].hideResultSet ? 0 : results[end].lineCount)
+      end++
+    }
+  }
+  return end
+}
