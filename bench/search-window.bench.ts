@@ -40,6 +40,11 @@ const CASES: SearchCase[] = [
   { name: 'one word over 10,000 notes', notes: 10_000, ranks: [999] }
 ]
 
+/** The window's root element as Vue marks it: its stores, by their names, all of one shape. */
+interface AppElement<Store> {
+  __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Store> } } } }
+}
+
 interface Timing {
   first: number
   last: number
@@ -57,7 +62,7 @@ interface Timing {
 function timeSearchInPage (): Promise<Timing> {
   return new Promise<Timing>(resolve => {
     const pane = document.getElementById('global-search-pane')!
-    const pinia = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { followNotices: (follower: (notice: { type: string }) => void) => () => void }> } } } } }).__vue_app__.config.globalProperties.$pinia
+    const pinia = (document.getElementById('app') as unknown as AppElement<{ followNotices: (follower: (notice: { type: string }) => void) => () => void }>).__vue_app__.config.globalProperties.$pinia
     let start = 0
     let first = 0
     let last = 0
@@ -170,7 +175,7 @@ async function measure (searchCase: SearchCase): Promise<Record<string, string |
     const main = await bench.window('main')
     await bench.run(main, (bridge, root) => { bridge.config.set('app.openWorkspaces', [root]) }, workspace)
     await main.waitForFunction(notes => {
-      const pinia = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, { descriptorMap: Map<string, unknown> }> } } } } }).__vue_app__.config.globalProperties.$pinia
+      const pinia = (document.getElementById('app') as unknown as AppElement<{ descriptorMap: Map<string, unknown> }>).__vue_app__.config.globalProperties.$pinia
       return (pinia._s.get('workspace')?.descriptorMap.size ?? 0) > notes
     }, searchCase.notes, { timeout: 120_000 })
     await main.locator('#toolbar-toggle-file-manager button[title="Search across all files"]').click()

@@ -188,13 +188,13 @@ export function hitCount (results: readonly SearchResultSet[]): number {
 }
 
 /** A page of the result list holds at most this many rows. */
-export const ROWS_PER_PAGE = 8
+const ROWS_PER_PAGE = 8
 
 /**
  * A page ends once its rows show this many lines, a row's header counted as
  * two: about what a tall pane shows.
  */
-export const LINES_PER_PAGE = 24
+const LINES_PER_PAGE = 24
 
 /** How many rows the first `pages` pages of the list hold. */
 export function rowsInPages (results: readonly SearchResultSet[], pages: number): number {
