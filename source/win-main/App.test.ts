@@ -89,6 +89,25 @@ describe('the toolbar', () => {
     expect(warnings).toHaveBeenCalledWith("Could not toggle main split component; expected state to be 'fileManager' or 'globalSearch', received sidebar")
   })
 
+  it('shows the active document\'s info, and redraws that text alone as the cursor moves', async () => {
+    await window()
+    const chrome = wrapper!.findComponent({ name: 'WindowChrome' })
+    const info = (): string => wrapper!.find('#toolbar-document-info').text()
+    const store = useActiveDocumentStore()
+    store.activeDocumentInfo = { words: 3, chars: 12, cursor: { line: 1, ch: 2 }, selections: [] }
+    await settled()
+    expect(info()).toBe('3 words1:2')
+    const controls = chrome.props('toolbarControls')
+    store.activeDocumentInfo = { words: 3, chars: 12, cursor: { line: 4, ch: 7 }, selections: [] }
+    await settled()
+    expect(info()).toBe('3 words4:7')
+    // The window around the text is drawn from the same controls as before.
+    expect(chrome.props('toolbarControls')).toBe(controls)
+    store.activeDocumentInfo = undefined
+    await settled()
+    expect(info()).toBe('')
+  })
+
   it('opens the document info only while the editor reports one', async () => {
     await window()
     const chrome = wrapper!.findComponent({ name: 'WindowChrome' })

@@ -2,7 +2,7 @@
  * The main window's toolbar at work: its controls drawn from the window's
  * state, and what a click or a toggle on one of them does.
  */
-import { computed, onBeforeUnmount, type ComputedRef } from 'vue'
+import { computed, onBeforeUnmount, shallowReactive, watch, type ComputedRef } from 'vue'
 import { DocumentType } from '@common/constants'
 import type { ToolbarControl } from '@window/vue/window/frame-records'
 import {
@@ -47,6 +47,15 @@ export function useMainToolbar (leftPane: LeftPaneControl, popovers: MainPopover
     return { inProgress: count(TaskStatus.ongoing), success: count(TaskStatus.finished), failed: count(TaskStatus.error), aborted: count(TaskStatus.aborted) }
   })
 
+  // The document info changes with every key typed (the cursor moves). Its
+  // lines are one list, changed in place, that the text control reads: a new
+  // list of controls for each key would redraw the whole toolbar and the
+  // window around it.
+  const documentInfo = shallowReactive<string[]>([])
+  watch(() => documentInfoLines(activeDocumentStore.activeDocumentInfo, configStore.config.editor.countChars), lines => {
+    if (lines.length !== documentInfo.length || lines.some((line, index) => line !== documentInfo[index])) documentInfo.splice(0, documentInfo.length, ...lines)
+  }, { immediate: true })
+
   const controls = computed(() => {
     const config = configStore.config
     return mainToolbarControls({
@@ -54,7 +63,7 @@ export function useMainToolbar (leftPane: LeftPaneControl, popovers: MainPopover
       leftPaneMode: leftPane.mode.value,
       fileManagerVisible: config.window.fileManagerVisible,
       sidebarVisible: config.window.sidebarVisible,
-      documentInfoLines: documentInfoLines(activeDocumentStore.activeDocumentInfo, config.editor.countChars),
+      documentInfoLines: documentInfo,
       pomodoroPercent: popovers.pomodoro.progressPercent.value,
       pomodoroColour: popovers.pomodoro.colour.value,
       tasks: taskCounts.value,
