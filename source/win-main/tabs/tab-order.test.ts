@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { neighbourTab, orderWithMoved, pointInBar, previewOrder, sameOrder } from './tab-order'
+import { neighbourTab, orderWithMoved, pointInBar, previewOrder } from './tab-order'
 
 const files = ['/a', '/b', '/c'].map(path => ({ path, pinned: false }))
 
@@ -37,14 +37,6 @@ describe('moving a tab', () => {
     ['/b', '/b', ['/a', '/b', '/c', '/d']]
   ])('previews %s dragged over %s', (dragged, over, order) => {
     expect(previewOrder(['/a', '/b', '/c', '/d'], dragged, over)).toEqual(order)
-  })
-
-  it.each([
-    [['/a', '/b'], ['/a', '/b'], true],
-    [['/a', '/b'], ['/b', '/a'], false],
-    [['/a'], ['/a', '/b'], false]
-  ])('compares %j with %j', (a, b, same) => {
-    expect(sameOrder(a, b)).toBe(same)
   })
 })
 

@@ -36,10 +36,6 @@ export function previewOrder (paths: readonly string[], dragged: string, over: s
   return rest
 }
 
-export function sameOrder (a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((path, index) => path === b[index])
-}
-
 export interface BarRect {
   left: number
   right: number

@@ -16,6 +16,7 @@ import {
   useUpdateStateStore
 } from '@stores'
 import { TaskStatus } from '@stores/lrt'
+import { sameTexts } from '@common/util/text-list'
 import type { LeftPaneControl } from '../left-pane-control'
 import { isEditorCommandButton, isMainPopover } from '../popovers/main-popovers'
 import type { MainPopovers } from '../popovers/main-popover-state'
@@ -53,7 +54,7 @@ export function useMainToolbar (leftPane: LeftPaneControl, popovers: MainPopover
   // window around it.
   const documentInfo = shallowReactive<string[]>([])
   watch(() => documentInfoLines(activeDocumentStore.activeDocumentInfo, configStore.config.editor.countChars), lines => {
-    if (lines.length !== documentInfo.length || lines.some((line, index) => line !== documentInfo[index])) documentInfo.splice(0, documentInfo.length, ...lines)
+    if (!sameTexts(lines, documentInfo)) documentInfo.splice(0, documentInfo.length, ...lines)
   }, { immediate: true })
 
   const controls = computed(() => {
