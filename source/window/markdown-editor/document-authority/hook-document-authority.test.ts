@@ -104,6 +104,24 @@ describe('when typing is sent', () => {
     expect([authority.text, pushes(editor)]).toEqual(['text!?', 1])
   })
 
+  it('once the frame that shows the keystroke is painted, or soon on a page that paints none', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(callback => frames.push(callback))
+    const authority = new FakeAuthority(PATH, 'text')
+    const painted = await editorOn(authority)
+    await listening(painted)
+    type(painted.view, 4, '!')
+    await new Promise(resolve => setTimeout(resolve, 10))
+    expect(pushes(painted)).toBe(0)
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await vi.waitFor(() => { expect(pushes(painted)).toBe(1) }, { timeout: 30, interval: 2 })
+
+    const hidden = await editorOn(new FakeAuthority(PATH, 'text'))
+    await listening(hidden)
+    type(hidden.view, 4, '?')
+    await vi.waitFor(() => { expect(pushes(hidden)).toBe(1) })
+  })
+
   it('even when the editor goes right after the keystroke', async () => {
     const authority = new FakeAuthority(PATH, 'text')
     const editor = await editorOn(authority)

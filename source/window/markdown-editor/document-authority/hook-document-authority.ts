@@ -13,6 +13,7 @@ import { collab, getSyncedVersion, receiveUpdates, sendableUpdates } from '@code
 import { ChangeSet, Facet, StateEffect, Transaction, type Extension, type Text } from '@codemirror/state'
 import { ViewPlugin, type EditorView, type ViewUpdate } from '@codemirror/view'
 import { errorMessage } from '@common/util/error-message'
+import { afterNextPaint } from '@window/util/after-paint'
 import { configField } from '../config-field'
 import type { PullUpdates, PushUpdates, SerializedUpdate } from './document-authority-client'
 
@@ -21,6 +22,8 @@ export const reloadStateEffect = StateEffect.define<boolean>()
 
 /** After each answered push, the next one follows this long after. */
 export const PUSH_INTERVAL = 100
+/** Local changes of a page that paints no frames (hidden) are sent this long after. */
+const HIDDEN_PUSH_DELAY = 50
 /** The first retry of a failed request waits this long; each further one twice as long, up to the cap. */
 const FIRST_RETRY_DELAY = 100
 const MAX_RETRY_DELAY = 5000
@@ -74,9 +77,14 @@ class AuthoritySync {
 
   update (update: ViewUpdate): void {
     if (!update.docChanged) return
-    // Local typing goes right after the keystroke's own work, which the page paints first; rebased changes go at once.
-    if (update.transactions.some(transaction => transaction.annotation(Transaction.remote) === true)) void this.push()
-    else this.schedulePush(0)
+    // Rebased changes go at once; local typing once the frame that shows it is painted, so that neither the push nor
+    // the authority's answer to it holds up that frame. A hidden page paints nothing: the timer sends it then.
+    if (update.transactions.some(transaction => transaction.annotation(Transaction.remote) === true)) {
+      void this.push()
+    } else {
+      this.schedulePush(HIDDEN_PUSH_DELAY)
+      afterNextPaint(() => { void this.push() })
+    }
   }
 
   destroy (): void {
