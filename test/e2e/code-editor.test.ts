@@ -135,15 +135,13 @@ describe('the status bar', () => {
   it('counts a YAML syntax error under errors, over the error\'s range', async () => {
     await mount('yaml', 'writer: html\nmetadata: title: Notes\n')
     await vi.waitFor(async () => { expect(await main.locator('[data-code-editor] .cm-lintRange-error').allTextContents()).toEqual(['t']) }, WAIT)
-    const items = await main.locator('[data-code-editor] .cm-statusbar-item').allTextContents()
-    expect(items.map(item => item.trim())).toEqual(['3:1 (36)', '0  0  1'])
+    await vi.waitFor(async () => { expect((await main.locator('[data-code-editor] .cm-statusbar-item').allTextContents()).map(item => item.trim())).toEqual(['3:1 (36)', '0  0  1']) }, WAIT)
     expect(await main.locator('[data-code-editor] .cm-statusbar-item').nth(1).getAttribute('title')).toBe('Toggle diagnostics panel')
   })
 
   it('shows the cursor position with its offset and no diagnostics for sound YAML', async () => {
     await mount('yaml', 'writer: html\nreader: markdown\n', 15)
-    const items = await main.locator('[data-code-editor] .cm-statusbar-item').allTextContents()
-    expect(items.map(item => item.trim())).toEqual(['2:3 (15)', '0  0  0'])
+    await vi.waitFor(async () => { expect((await main.locator('[data-code-editor] .cm-statusbar-item').allTextContents()).map(item => item.trim())).toEqual(['2:3 (15)', '0  0  0']) }, WAIT)
   })
 })
 

@@ -4,7 +4,7 @@
 // with the focus, and a wiki link to a file whose title is its name is
 // inserted without repeating the name. The same holds once one pane has the
 // whole width.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { basename, join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import type { WindowBench } from './helpers/window-bench'
@@ -117,13 +117,16 @@ async function checkCompletion (name: string, shot: string): Promise<void> {
 async function checkStatusbar (name: string, shot: string): Promise<void> {
   const bar = host(name).locator('.cm-statusbar')
   await content(name).click()
-  const middles = await bar.locator('.cm-statusbar-item:not([hidden])').evaluateAll(items => items.map(item => {
-    const { top, bottom } = item.getBoundingClientRect()
-    return Math.round((top + bottom) / 2)
-  }))
-  expect(middles.length).toBeGreaterThan(2)
-  expect(Math.max(...middles) - Math.min(...middles)).toBeLessThanOrEqual(1)
-  expect(await bar.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
+  // The bar follows the click a frame or two later: drawn after the paint, fitted at the next measure.
+  await vi.waitFor(async () => {
+    const middles = await bar.locator('.cm-statusbar-item:not([hidden])').evaluateAll(items => items.map(item => {
+      const { top, bottom } = item.getBoundingClientRect()
+      return Math.round((top + bottom) / 2)
+    }))
+    expect(middles.length).toBeGreaterThan(2)
+    expect(Math.max(...middles) - Math.min(...middles)).toBeLessThanOrEqual(1)
+    expect(await bar.evaluate(element => element.scrollWidth <= element.clientWidth)).toBe(true)
+  })
   await bench.screenshot(main, shot)
 }
 

@@ -24,6 +24,9 @@ function viewOf (doc: string, config: EditorConfigurationUpdate, extensions: Ext
   return view
 }
 
+/** The bar follows a change once the frame that shows it is painted. */
+const painted = async (): Promise<void> => { await new Promise(resolve => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) }) }
+
 const texts = (view: EditorView): string[] => [...view.dom.querySelectorAll('.cm-statusbar-item')].map(item => item.textContent?.trim() ?? '')
 
 beforeEach(() => { fakeBridge.reset() })
@@ -54,13 +57,18 @@ describe('showing the bar', () => {
 describe('redrawing the bar', () => {
   const elements = (view: EditorView): HTMLElement[] => [...view.dom.querySelectorAll<HTMLElement>('.cm-statusbar-item')]
 
-  it('touches only the items that look different, plain ones in place, and a press reaches the item as it stands', () => {
+  it('touches only the items that look different, plain ones in place, and a press reaches the item as it stands', async () => {
     const view = viewOf('one two', { metadata: { path: '/n/a.md' }, showStatusbar: true })
+    // The bar is fitted once it is mounted; that is not what the change touches.
+    await painted()
     const before = elements(view)
-    const changes = new MutationObserver(() => {})
+    const records: MutationRecord[] = []
+    const changes = new MutationObserver(found => { records.push(...found) })
     changes.observe(view.dom.querySelector('.cm-statusbar')!, { subtree: true, childList: true, characterData: true, attributes: true })
     view.dispatch({ changes: { from: 7, insert: ' three' }, selection: { anchor: 13 } })
-    const touched = new Set(changes.takeRecords().map(record => (record.target instanceof HTMLElement ? record.target : record.target.parentElement)?.closest('.cm-statusbar-item')))
+    expect(texts(view)[3]).toBe('1:1 (0)')
+    await painted()
+    const touched = new Set([...records, ...changes.takeRecords()].map(record => (record.target instanceof HTMLElement ? record.target : record.target.parentElement)?.closest('.cm-statusbar-item')))
     changes.disconnect()
     expect(texts(view)[3]).toBe('1:14 (13)')
     expect(elements(view).map((element, index) => element === before[index])).toEqual([true, true, true, true, true, true, true])
@@ -73,12 +81,14 @@ describe('redrawing the bar', () => {
     expect(view.state.field(configField).readabilityMode).toBe(false)
   })
 
-  it('draws the bar again when an item comes or goes', () => {
+  it('draws the bar again when an item comes or goes', async () => {
     const view = viewOf('', { metadata: { path: '/n/a.tex' }, showStatusbar: true }, [])
     expect(texts(view)).toEqual(['1:1 (0)', '0  0  0'])
     view.dispatch({ effects: configUpdateEffect.of({ inputMode: 'vim' }) })
+    await painted()
     expect(texts(view)).toEqual(['1:1 (0)', 'Mode: Vim', '0  0  0'])
     view.dispatch({ effects: configUpdateEffect.of({ inputMode: 'default' }) })
+    await painted()
     expect(texts(view)).toEqual(['1:1 (0)', '0  0  0'])
   })
 })

@@ -1,14 +1,17 @@
 /**
  * The one-line bar under the text of every editor: a panel of items, each
  * computed from the editor state by its item function and left out when it
- * does not apply. The items are computed anew whenever the state changes;
- * only the items that look different are touched, and a plain item's text
- * changes in place, so that typing rewrites the cursor's position and leaves
- * the elements and icons of all items alone. A bar too narrow for all its
- * items hides the least needed ones first, so that it keeps to one line.
+ * does not apply. The items are computed anew whenever the state changes,
+ * once the frame that shows the change is painted, so that a keystroke's
+ * frame does not wait for the bar; only the items that look different are
+ * touched, and a plain item's text changes in place, so that typing
+ * rewrites the cursor's position and leaves the elements and icons of all
+ * items alone. A bar too narrow for all its items hides the least needed
+ * ones first, so that it keeps to one line.
  */
 import { Compartment, StateEffect, type EditorState, type Extension } from '@codemirror/state'
 import { EditorView, showPanel, type Panel, type ViewUpdate } from '@codemirror/view'
+import { afterNextPaint } from '@window/util/after-paint'
 import { sanitizeHTML } from '@window/util/sanitize-html'
 import { followConfig } from '../follow-config'
 import { statusbarProjectInfo } from './statusbar-project-info'
@@ -92,6 +95,8 @@ class Statusbar implements Panel {
   private items: StatusbarItem[] = []
   private ranks: number[] = []
   private drawn: Drawn[] = []
+  private redrawing = false
+  private destroyed = false
   /** The bar is measured and fitted in the view's measuring cycle, where the layout is fresh anyway. */
   private readonly fitRequest = { key: this, read: () => this.hiddenToFit(), write: (hidden: Map<HTMLElement, boolean>) => { this.hide(hidden) } }
 
@@ -105,8 +110,27 @@ class Statusbar implements Panel {
   }
 
   update (update: ViewUpdate): void {
-    if (update.state !== update.startState) this.render(update.view)
-    if (update.state !== update.startState || update.geometryChanged) update.view.requestMeasure(this.fitRequest)
+    if (update.state !== update.startState) this.redrawAfterPaint()
+    else if (update.geometryChanged) update.view.requestMeasure(this.fitRequest)
+  }
+
+  destroy (): void {
+    this.destroyed = true
+  }
+
+  /** Draws the bar for the view's state then, however many updates came before. */
+  private redrawAfterPaint (): void {
+    if (this.redrawing) return
+    this.redrawing = true
+    afterNextPaint(() => { this.redrawNow() })
+  }
+
+  /** Draws a redraw that waits for the paint at once; a press goes to the item as the state has it. */
+  private redrawNow (): void {
+    if (!this.redrawing || this.destroyed) return
+    this.redrawing = false
+    this.render(this.view)
+    this.view.requestMeasure(this.fitRequest)
   }
 
   /**
@@ -169,6 +193,7 @@ class Statusbar implements Panel {
       span.classList.add('cm-statusbar-clickable')
       span.addEventListener('mousedown', event => {
         event.preventDefault()
+        this.redrawNow()
         this.items[index]?.onClick?.(event)
       })
     }
