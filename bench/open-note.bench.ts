@@ -4,11 +4,13 @@
 // the same text fetched over the window's loopback connection, in the same
 // page. Rounds alternate between the two. Aim: ours ≤ 4× the reference for
 // a 1 MB and a 5 MB note; the counts, tables and lint that follow the first
-// paint never hold the page's thread for a long task (50 ms).
+// paint never hold the page's thread for a long task (50 ms). The page's JS
+// heap with the note open is given beside the reference's too.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
 import { ms, quantile, type Benchmark } from './harness'
+import { heapAfterGC } from './renderer-memory'
 import { makeNote } from './long-note'
 import {
   closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
@@ -27,6 +29,8 @@ const benchmark: Benchmark = async () => {
     await writeFile(join(folder, 'pic.png'), Buffer.from(PICTURE, 'base64'))
     const page = await bench.window('main')
     await prepareWindow(page)
+    const cdp = await page.context().newCDPSession(page)
+    const heap = async (): Promise<number> => (await heapAfterGC(cdp)).usedSize / 2 ** 20
     const figures: Record<string, string> = {}
     for (const bytes of SIZES) {
       const text = makeNote(bytes, { tables: true })
@@ -35,6 +39,8 @@ const benchmark: Benchmark = async () => {
       const plain: number[] = []
       const oursAfter: number[] = []
       const plainAfter: number[] = []
+      const oursHeap: number[] = []
+      const plainHeap: number[] = []
       for (let round = 0; round < ROUNDS; round++) {
         const path = join(folder, `note-${bytes}-${round}.md`)
         await writeFile(path, text)
@@ -43,12 +49,14 @@ const benchmark: Benchmark = async () => {
         plain.push(plainOpening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
         plainAfter.push(await longestTaskSince(page, plainOpening.paintedAt))
+        plainHeap.push(await heap())
         await closePlain(page)
 
         const opening = await openInTab(bench, page, path, text.length)
         ours.push(opening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
         oursAfter.push(await longestTaskSince(page, opening.paintedAt))
+        oursHeap.push(await heap())
         await closeTab(bench, page, path)
       }
       const longest = (tasks: number[]): string => Math.max(...tasks) === 0 ? `< ${LONG_TASK} ms` : ms(Math.max(...tasks))
@@ -57,6 +65,8 @@ const benchmark: Benchmark = async () => {
       figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...ours), Math.max(...plain))
       figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(oursAfter)
       figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(plainAfter)
+      const [oursMB, plainMB] = [quantile(oursHeap, 0.5), quantile(plainHeap, 0.5)]
+      figures[`${label}, JS heap after GC with the note open, median: ours vs plain`] = `${oursMB.toFixed(1)} MB vs ${plainMB.toFixed(1)} MB: ${(oursMB / plainMB).toFixed(2)}×`
     }
     figures.aim = `opening ≤ 4× plain CodeMirror; no task of ${LONG_TASK} ms or more after the first paint`
     return figures

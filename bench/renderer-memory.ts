@@ -7,7 +7,7 @@
 // so whether the page's renderer held some 38 MB of the browser's code as
 // private depended on what other browsers ran at the time.
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 
 export interface PageMemory {
   /** Bytes on the page's JavaScript heap after two full collections. */
@@ -104,6 +104,12 @@ export async function untilNoWorkers (page: Page, limit: number): Promise<number
   }
 }
 
+/** The page's JS heap, used and held, once the collector has run twice. */
+export async function heapAfterGC (cdp: CDPSession): Promise<{ usedSize: number, totalSize: number }> {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
+  return await cdp.send('Runtime.getHeapUsage')
+}
+
 /** Private memory that changes by less than this from one reading to the next has settled. */
 const SETTLED_BYTES = 2 * 2 ** 20
 const READINGS_MS = 1000
@@ -119,8 +125,7 @@ export async function pageMemory (page: Page): Promise<PageMemory> {
   const cdp = await page.context().newCDPSession(page)
   const renderer = await rendererOf(page)
   const collect = async (): Promise<{ heapAfterGC: number, heapTotal: number, rendererPrivate: number }> => {
-    for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
+    const { usedSize, totalSize } = await heapAfterGC(cdp)
     return { heapAfterGC: usedSize, heapTotal: totalSize, rendererPrivate: privateBytes(renderer) }
   }
   try {

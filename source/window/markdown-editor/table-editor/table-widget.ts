@@ -4,7 +4,7 @@
  * ones, and the view keeps each table's DOM by updating it in place.
  */
 import { syntaxTree } from '@codemirror/language'
-import type { EditorState, Transaction } from '@codemirror/state'
+import type { EditorState, Text, Transaction } from '@codemirror/state'
 import { Decoration, WidgetType, type DecorationSet, type EditorView } from '@codemirror/view'
 import type { SyntaxNode } from '@lezer/common'
 import type { TableNode } from '@common/markdown-utils'
@@ -14,6 +14,22 @@ import { topLevelNodeAt } from '../syntax-tree/edits-within-paragraphs'
 import { parseTable, topLevelTables } from './map-selections-with-tables'
 import { shiftTable } from './shift-table'
 import { tableHeightCache } from './table-height-cache'
+
+// The cell texts of a parsed table are slices of the string it was parsed
+// from, and a slice keeps that whole string alive. Each stretch of tree that
+// the parse brings parses the tables it reached, so a string made afresh for
+// every stretch would be kept once per stretch: hundreds of megabytes for a
+// long note. Every table of a document is parsed from one string.
+const documentTexts = new WeakMap<Text, string>()
+
+function documentText (doc: Text): string {
+  let text = documentTexts.get(doc)
+  if (text === undefined) {
+    text = doc.toString()
+    documentTexts.set(doc, text)
+  }
+  return text
+}
 
 /** Only pipe tables whose every row has a cell per column are drawn; everything else stays text. */
 function isRenderable (table: TableNode): boolean {
@@ -56,7 +72,7 @@ export class TableWidget extends WidgetType {
     kept.between(0, from, (start, end, decoration) => { if (start < from) ranges.push(decoration.range(start, end)) })
     const nodes = topLevelTables(syntaxTree(state), from)
     if (nodes.length === 0) return ranges.length === 0 ? Decoration.none : Decoration.set(ranges)
-    const markdown = state.doc.toString()
+    const markdown = documentText(state.doc)
     for (const node of nodes) {
       const table = parseTable(node, markdown)
       if (table !== undefined && isRenderable(table)) ranges.push(tableDecoration(table, node))
