@@ -5,7 +5,9 @@
 // page. Rounds alternate between the two. Aim: ours ≤ 4× the reference for
 // a 1 MB and a 5 MB note; the counts, tables and lint that follow the first
 // paint never hold the page's thread for a long task (50 ms). The page's JS
-// heap with the note open is given beside the reference's too.
+// heap with the note open is given beside the reference's too, read in rounds
+// of their own after the timed ones: the collections that a reading forces
+// would change the openings and the work after them.
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { WindowBench } from '../test/e2e/helpers/window-bench'
@@ -17,7 +19,9 @@ import {
 } from './note-in-window'
 
 const ROUNDS = 5
+const HEAP_ROUNDS = 3
 const SIZES = [1_000_000, 5_000_000]
+const labelOf = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB note`
 /** A 2 × 2 grey PNG for the note's pictures. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
 
@@ -34,13 +38,11 @@ const benchmark: Benchmark = async () => {
     const figures: Record<string, string> = {}
     for (const bytes of SIZES) {
       const text = makeNote(bytes, { tables: true })
-      const label = `${(bytes / 1e6).toFixed(0)} MB note`
+      const label = labelOf(bytes)
       const ours: number[] = []
       const plain: number[] = []
       const oursAfter: number[] = []
       const plainAfter: number[] = []
-      const oursHeap: number[] = []
-      const plainHeap: number[] = []
       for (let round = 0; round < ROUNDS; round++) {
         const path = join(folder, `note-${bytes}-${round}.md`)
         await writeFile(path, text)
@@ -49,14 +51,12 @@ const benchmark: Benchmark = async () => {
         plain.push(plainOpening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
         plainAfter.push(await longestTaskSince(page, plainOpening.paintedAt))
-        plainHeap.push(await heap())
         await closePlain(page)
 
         const opening = await openInTab(bench, page, path, text.length)
         ours.push(opening.duration)
         await new Promise(resolve => setTimeout(resolve, SETTLING))
         oursAfter.push(await longestTaskSince(page, opening.paintedAt))
-        oursHeap.push(await heap())
         await closeTab(bench, page, path)
       }
       const longest = (tasks: number[]): string => Math.max(...tasks) === 0 ? `< ${LONG_TASK} ms` : ms(Math.max(...tasks))
@@ -65,8 +65,25 @@ const benchmark: Benchmark = async () => {
       figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...ours), Math.max(...plain))
       figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(oursAfter)
       figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(plainAfter)
+    }
+    for (const bytes of SIZES) {
+      const text = makeNote(bytes, { tables: true })
+      const oursHeap: number[] = []
+      const plainHeap: number[] = []
+      for (let round = 0; round < HEAP_ROUNDS; round++) {
+        const path = join(folder, `note-${bytes}-heap-${round}.md`)
+        await writeFile(path, text)
+        await openPlain(page, path, 0)
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
+        plainHeap.push(await heap())
+        await closePlain(page)
+        await openInTab(bench, page, path, text.length)
+        await new Promise(resolve => setTimeout(resolve, SETTLING))
+        oursHeap.push(await heap())
+        await closeTab(bench, page, path)
+      }
       const [oursMB, plainMB] = [quantile(oursHeap, 0.5), quantile(plainHeap, 0.5)]
-      figures[`${label}, JS heap after GC with the note open, median: ours vs plain`] = `${oursMB.toFixed(1)} MB vs ${plainMB.toFixed(1)} MB: ${(oursMB / plainMB).toFixed(2)}×`
+      figures[`${labelOf(bytes)}, JS heap after GC with the note open, median of ${HEAP_ROUNDS}: ours vs plain`] = `${oursMB.toFixed(1)} MB vs ${plainMB.toFixed(1)} MB: ${(oursMB / plainMB).toFixed(2)}×`
     }
     figures.aim = `opening ≤ 4× plain CodeMirror; no task of ${LONG_TASK} ms or more after the first paint`
     return figures
