@@ -15,13 +15,13 @@ import { ms, quantile, type Benchmark } from './harness'
 import { heapAfterGC } from './renderer-memory'
 import { makeNote } from './long-note'
 import {
-  closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus
+  closePlain, closeTab, LONG_TASK, longestTaskSince, openInTab, openPlain, prepareWindow, SETTLING, versus, type Opening
 } from './note-in-window'
 
 const ROUNDS = 5
 const HEAP_ROUNDS = 3
+type Editor = 'ours' | 'plain'
 const SIZES = [1_000_000, 5_000_000]
-const labelOf = (bytes: number): string => `${(bytes / 1e6).toFixed(0)} MB note`
 /** A 2 × 2 grey PNG for the note's pictures. */
 const PICTURE = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII='
 
@@ -35,55 +35,50 @@ const benchmark: Benchmark = async () => {
     await prepareWindow(page)
     const cdp = await page.context().newCDPSession(page)
     const heap = async (): Promise<number> => (await heapAfterGC(cdp)).usedSize / 2 ** 20
+    /**
+     * Opens the note in plain CodeMirror, then in a tab of ours, and hands
+     * `read` each opening once the work after its paint has had its time,
+     * before the note closes again.
+     */
+    const openEach = async (path: string, length: number, read: (editor: Editor, opening: Opening) => Promise<void>): Promise<void> => {
+      const plainOpening = await openPlain(page, path, 0)
+      await new Promise(resolve => setTimeout(resolve, SETTLING))
+      await read('plain', plainOpening)
+      await closePlain(page)
+      const opening = await openInTab(bench, page, path, length)
+      await new Promise(resolve => setTimeout(resolve, SETTLING))
+      await read('ours', opening)
+      await closeTab(bench, page, path)
+    }
+    const notes = SIZES.map(bytes => ({ bytes, label: `${(bytes / 1e6).toFixed(0)} MB note`, text: makeNote(bytes, { tables: true }) }))
     const figures: Record<string, string> = {}
-    for (const bytes of SIZES) {
-      const text = makeNote(bytes, { tables: true })
-      const label = labelOf(bytes)
-      const ours: number[] = []
-      const plain: number[] = []
-      const oursAfter: number[] = []
-      const plainAfter: number[] = []
+    for (const { bytes, label, text } of notes) {
+      const openings: Record<Editor, number[]> = { ours: [], plain: [] }
+      const after: Record<Editor, number[]> = { ours: [], plain: [] }
       for (let round = 0; round < ROUNDS; round++) {
         const path = join(folder, `note-${bytes}-${round}.md`)
         await writeFile(path, text)
-
-        const plainOpening = await openPlain(page, path, 0)
-        plain.push(plainOpening.duration)
-        await new Promise(resolve => setTimeout(resolve, SETTLING))
-        plainAfter.push(await longestTaskSince(page, plainOpening.paintedAt))
-        await closePlain(page)
-
-        const opening = await openInTab(bench, page, path, text.length)
-        ours.push(opening.duration)
-        await new Promise(resolve => setTimeout(resolve, SETTLING))
-        oursAfter.push(await longestTaskSince(page, opening.paintedAt))
-        await closeTab(bench, page, path)
+        await openEach(path, text.length, async (editor, opening) => {
+          openings[editor].push(opening.duration)
+          after[editor].push(await longestTaskSince(page, opening.paintedAt))
+        })
       }
       const longest = (tasks: number[]): string => Math.max(...tasks) === 0 ? `< ${LONG_TASK} ms` : ms(Math.max(...tasks))
       figures[`${label}: ${text.split('\n').length} lines`] = `${(text.length / 1e6).toFixed(2)} MB`
-      figures[`${label}, opening to first paint, median of ${ROUNDS}: ours vs plain`] = versus(quantile(ours, 0.5), quantile(plain, 0.5))
-      figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...ours), Math.max(...plain))
-      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(oursAfter)
-      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(plainAfter)
+      figures[`${label}, opening to first paint, median of ${ROUNDS}: ours vs plain`] = versus(quantile(openings.ours, 0.5), quantile(openings.plain, 0.5))
+      figures[`${label}, opening, slowest: ours vs plain`] = versus(Math.max(...openings.ours), Math.max(...openings.plain))
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: ours`] = longest(after.ours)
+      figures[`${label}, longest task in ${SETTLING / 1000} s after the paint: plain`] = longest(after.plain)
     }
-    for (const bytes of SIZES) {
-      const text = makeNote(bytes, { tables: true })
-      const oursHeap: number[] = []
-      const plainHeap: number[] = []
+    for (const { bytes, label, text } of notes) {
+      const heaps: Record<Editor, number[]> = { ours: [], plain: [] }
       for (let round = 0; round < HEAP_ROUNDS; round++) {
         const path = join(folder, `note-${bytes}-heap-${round}.md`)
         await writeFile(path, text)
-        await openPlain(page, path, 0)
-        await new Promise(resolve => setTimeout(resolve, SETTLING))
-        plainHeap.push(await heap())
-        await closePlain(page)
-        await openInTab(bench, page, path, text.length)
-        await new Promise(resolve => setTimeout(resolve, SETTLING))
-        oursHeap.push(await heap())
-        await closeTab(bench, page, path)
+        await openEach(path, text.length, async editor => { heaps[editor].push(await heap()) })
       }
-      const [oursMB, plainMB] = [quantile(oursHeap, 0.5), quantile(plainHeap, 0.5)]
-      figures[`${labelOf(bytes)}, JS heap after GC with the note open, median of ${HEAP_ROUNDS}: ours vs plain`] = `${oursMB.toFixed(1)} MB vs ${plainMB.toFixed(1)} MB: ${(oursMB / plainMB).toFixed(2)}×`
+      const [oursMB, plainMB] = [quantile(heaps.ours, 0.5), quantile(heaps.plain, 0.5)]
+      figures[`${label}, JS heap after GC with the note open, median of ${HEAP_ROUNDS}: ours vs plain`] = `${oursMB.toFixed(1)} MB vs ${plainMB.toFixed(1)} MB: ${(oursMB / plainMB).toFixed(2)}×`
     }
     figures.aim = `opening ≤ 4× plain CodeMirror; no task of ${LONG_TASK} ms or more after the first paint`
     return figures

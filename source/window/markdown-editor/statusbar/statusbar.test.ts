@@ -4,6 +4,7 @@ import { EditorState, type Extension } from '@codemirror/state'
 import { EditorView } from '@codemirror/view'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBridge } from '@window/window-bridge/fake-bridge'
+import { afterNextPaint } from '@window/util/after-paint'
 import { configField, configUpdateEffect } from '../config-field'
 import type { EditorConfigurationUpdate, MagicQuotes } from '../editor-configuration'
 import { languageToolState, updateLTState, type LanguageToolState } from '../language-tool/language-tool-state'
@@ -25,7 +26,7 @@ function viewOf (doc: string, config: EditorConfigurationUpdate, extensions: Ext
 }
 
 /** The bar follows a change once the frame that shows it is painted. */
-const painted = async (): Promise<void> => { await new Promise(resolve => { requestAnimationFrame(() => { setTimeout(resolve, 0) }) }) }
+const painted = async (): Promise<void> => { await new Promise<void>(resolve => { afterNextPaint(resolve) }) }
 
 const texts = (view: EditorView): string[] => [...view.dom.querySelectorAll('.cm-statusbar-item')].map(item => item.textContent?.trim() ?? '')
 
