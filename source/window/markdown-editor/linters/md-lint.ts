@@ -33,5 +33,5 @@ export function markdownLintDiagnostics (state: EditorState, findings: MarkdownL
 // The lint facility drops an answer whose document has changed meanwhile.
 export const mdLint = linter(async view => {
   const state = view.state
-  return markdownLintDiagnostics(state, await lintMarkdown(state.doc.toString()))
+  return markdownLintDiagnostics(state, await lintMarkdown(view, state.doc.toString()))
 })

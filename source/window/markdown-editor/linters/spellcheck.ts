@@ -145,7 +145,7 @@ export async function spellcheckDiagnostics (view: EditorView): Promise<Diagnost
   const state = view.state
   const config = state.field(configField, false)
   const autocorrectResults = new Set((config?.autocorrect.replacements ?? []).map(({ value }) => value))
-  const { words, indices, starts } = await proseWordsOf(state.doc.toString(), { zknLinkParserConfig: { format: config?.zknLinkFormat } })
+  const { words, indices, starts } = await proseWordsOf(view, state.doc.toString(), { zknLinkParserConfig: { format: config?.zknLinkFormat } })
   const unasked = words.filter(word => !autocorrectResults.has(word) && cachedVerdict(word) === undefined)
   // A batch that failed leaves its words unasked: they count as correct in
   // this run, and the next run asks for them again.

@@ -8,6 +8,13 @@
  * last work, and linting a 1 MB note leaves some 100 MB of it. The code
  * that does the work on the page (the linter among it) loads only when the
  * page has to do it.
+ *
+ * The worker gets one piece of work at a time, and the rest waits on the
+ * page. On a long note an editor asks again after each pause in typing,
+ * sooner than the worker answers; a piece of work still waiting when its
+ * editor asks for the same kind again is replaced by the newer one, so the
+ * line holds one copy of each editor's text and the worker never works on
+ * a text that is already out of date.
  */
 import type { MarkdownLanguageOptions } from '@common/markdown-utils/markdown-language/language-options'
 import type { MarkdownLintFinding } from '../linters/markdown-lint-findings'
@@ -15,9 +22,14 @@ import type { ProseWords } from '../linters/prose-words'
 import type { MarkdownWork, MarkdownWorkAnswer, MarkdownWorkAnswers, MarkdownWorkRequest } from './markdown-worker'
 import { startMarkdownWorker } from './markdown-worker-start'
 
-interface Pending {
+type Answer = MarkdownWorkAnswers[MarkdownWork['kind']]
+
+interface Queued {
+  /** The editor that asks: the same editor asking the same kind again replaces the work. */
+  asker: object
   work: MarkdownWork
-  resolve: (answer: MarkdownWorkAnswers[MarkdownWork['kind']] | Promise<MarkdownWorkAnswers[MarkdownWork['kind']]>) => void
+  /** Everyone who asked for this editor's work of this kind while it waited. */
+  resolvers: Array<(answer: Answer | Promise<Answer>) => void>
 }
 
 /** How long the worker waits for more work before it ends: well over the pause after typing (750 ms) after which an editor's linters run again. */
@@ -25,23 +37,29 @@ export const WORKER_IDLE_MS = 3000
 
 let worker: Worker | null | undefined
 let nextId = 1
-const pending = new Map<number, Pending>()
+/** The work the worker has, by its request's id: at most one. */
+const working = new Map<number, Queued>()
+const waiting: Queued[] = []
 let idleTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Ends the worker once it has had no work for `WORKER_IDLE_MS`. */
 function endWhenIdle (idle: Worker): void {
   clearTimeout(idleTimer)
   idleTimer = setTimeout(() => {
-    if (worker !== idle || pending.size > 0) return
+    if (worker !== idle || working.size > 0 || waiting.length > 0) return
     idle.terminate()
     worker = undefined
   }, WORKER_IDLE_MS)
 }
 
 /** Does the work on the page's own thread. */
-async function workOnPage (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
+async function workOnPage (work: MarkdownWork): Promise<Answer> {
   const { doMarkdownWork } = await import('./markdown-worker')
   return doMarkdownWork(work)
+}
+
+function answer (queued: Queued, result: Answer | Promise<Answer>): void {
+  for (const resolve of queued.resolvers) resolve(result)
 }
 
 /** Stops using the worker and does on the page what it still owed. */
@@ -49,8 +67,22 @@ function giveUpWorker (reason: unknown): void {
   console.warn('The editors\' work on whole texts runs in the page: its worker failed.', reason)
   worker?.terminate()
   worker = null
-  for (const { work, resolve } of pending.values()) resolve(workOnPage(work))
-  pending.clear()
+  for (const queued of [...working.values(), ...waiting.splice(0)]) answer(queued, workOnPage(queued.work))
+  working.clear()
+}
+
+/** Gives the worker the next waiting work, once it has none. */
+function sendNext (target: Worker): void {
+  if (working.size > 0) return
+  const next = waiting.shift()
+  if (next === undefined) {
+    endWhenIdle(target)
+    return
+  }
+  const id = nextId++
+  working.set(id, next)
+  const request: MarkdownWorkRequest = { id, work: next.work }
+  target.postMessage(request)
 }
 
 function markdownWorker (): Worker | null {
@@ -67,34 +99,42 @@ function markdownWorker (): Worker | null {
   }
   const started = worker
   worker.addEventListener('message', (event: MessageEvent<MarkdownWorkAnswer>) => {
-    const request = pending.get(event.data.id)
-    pending.delete(event.data.id)
-    request?.resolve(event.data.answer)
-    if (pending.size === 0) endWhenIdle(started)
+    const done = working.get(event.data.id)
+    if (done === undefined) return
+    working.delete(event.data.id)
+    answer(done, event.data.answer)
+    sendNext(started)
   })
   worker.addEventListener('error', event => { giveUpWorker(event.message) })
   worker.addEventListener('messageerror', event => { giveUpWorker(event) })
   return worker
 }
 
-async function run (work: MarkdownWork): Promise<MarkdownWorkAnswers[MarkdownWork['kind']]> {
+async function run (asker: object, work: MarkdownWork): Promise<Answer> {
   const target = markdownWorker()
   if (target === null) return await workOnPage(work)
   clearTimeout(idleTimer)
   return await new Promise(resolve => {
-    const id = nextId++
-    pending.set(id, { work, resolve })
-    const request: MarkdownWorkRequest = { id, work }
-    target.postMessage(request)
+    // Both askings get the newer answer: where the editor's text has changed
+    // since the first, the lint facility drops the answer for the older
+    // text; where it has not, the one answer fits both.
+    const older = waiting.find(queued => queued.asker === asker && queued.work.kind === work.kind)
+    if (older !== undefined) {
+      older.work = work
+      older.resolvers.push(resolve)
+      return
+    }
+    waiting.push({ asker, work, resolvers: [resolve] })
+    sendNext(target)
   })
 }
 
-/** The Markdown linter's findings in the text. */
-export async function lintMarkdown (text: string): Promise<MarkdownLintFinding[]> {
-  return await run({ kind: 'lint', text }) as MarkdownLintFinding[]
+/** The Markdown linter's findings in the text of the editor that asks. */
+export async function lintMarkdown (asker: object, text: string): Promise<MarkdownLintFinding[]> {
+  return await run(asker, { kind: 'lint', text }) as MarkdownLintFinding[]
 }
 
-/** The words of the Markdown text's prose, for the spell check. */
-export async function proseWordsOf (text: string, parserConfig: MarkdownLanguageOptions): Promise<ProseWords> {
-  return await run({ kind: 'prose-words', text, parserConfig }) as ProseWords
+/** The words of the Markdown text's prose, for the spell check of the editor that asks. */
+export async function proseWordsOf (asker: object, text: string, parserConfig: MarkdownLanguageOptions): Promise<ProseWords> {
+  return await run(asker, { kind: 'prose-words', text, parserConfig }) as ProseWords
 }
