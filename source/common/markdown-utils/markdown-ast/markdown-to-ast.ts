@@ -6,7 +6,7 @@ import { parseNode } from './parse-node'
 
 /**
  * Converts Markdown text into its AST. Without a syntax tree the text is
- * parsed with a freshly built parser of the dialect for the configuration; a
+ * parsed with the dialect's parser for the configuration; a
  * given tree must come from this very text (it may be a tree cut out for one
  * node, which then is the result's top node), and the configuration is ignored.
  */

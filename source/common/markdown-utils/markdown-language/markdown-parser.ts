@@ -53,11 +53,23 @@ export function dialectExtensions (options: MarkdownLanguageOptions = {}): Markd
   }
 }
 
+// Building a parser takes several times as long as parsing a heading, and
+// short texts are parsed one after another (the headings of a long note): a
+// parser is built once per link format and kept, since parsing leaves it
+// as it was.
+const parsers = new Map<string | undefined, MarkdownParser>()
+
 /**
- * Builds the dialect's parser without any editor code, as the core uses it:
- * the YAML grammar is mounted in the front matter; code and math blocks get
- * no nested grammar.
+ * The dialect's parser without any editor code, as the core uses it: the
+ * YAML grammar is mounted in the front matter; code and math blocks get no
+ * nested grammar.
  */
 export function markdownParser (options: MarkdownLanguageOptions = {}): MarkdownParser {
-  return baseMarkdownParser.configure(dialectExtensions(options))
+  const format = options.zknLinkParserConfig?.format
+  let parser = parsers.get(format)
+  if (parser === undefined) {
+    parser = baseMarkdownParser.configure(dialectExtensions(options))
+    parsers.set(format, parser)
+  }
+  return parser
 }
