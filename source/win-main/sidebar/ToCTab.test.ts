@@ -96,6 +96,20 @@ describe('rendering the headings', () => {
     await settled()
     expect(texts(pane).some(text => text.startsWith('Old'))).toBe(false)
   })
+
+  it('renders only the headings that are new when the list grows, and those that may cite every time', async () => {
+    const pane = await toc()
+    const parts = (count: number): TocEntry[] => [entry(1, 'Mail me@home'), ...Array.from({ length: count }, (_, index) => entry(index + 2, `Part ${index}`))]
+    useActiveDocumentStore().tableOfContents = parts(250)
+    await vi.waitFor(() => { expect(texts(pane).at(-1)).toBe('Part 249') })
+    await settled()
+    vi.mocked(md2html).mockClear()
+    useActiveDocumentStore().tableOfContents = parts(300)
+    await vi.waitFor(() => { expect(texts(pane).at(-1)).toBe('Part 299') })
+    await settled()
+    expect(texts(pane)).toEqual(parts(300).map(({ text }) => text))
+    expect(vi.mocked(md2html).mock.calls.map(([text]) => text)).toEqual(['Mail me@home', ...Array.from({ length: 50 }, (_, index) => `Part ${250 + index}`)])
+  })
 })
 
 describe('a long list of headings', () => {
