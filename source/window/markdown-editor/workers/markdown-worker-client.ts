@@ -37,8 +37,8 @@ export const WORKER_IDLE_MS = 3000
 
 let worker: Worker | null | undefined
 let nextId = 1
-/** The work the worker has, by its request's id: at most one. */
-const working = new Map<number, Queued>()
+/** The work the worker has, with its request's id. */
+let inHand: { id: number, queued: Queued } | undefined
 const waiting: Queued[] = []
 let idleTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -46,7 +46,7 @@ let idleTimer: ReturnType<typeof setTimeout> | undefined
 function endWhenIdle (idle: Worker): void {
   clearTimeout(idleTimer)
   idleTimer = setTimeout(() => {
-    if (worker !== idle || working.size > 0 || waiting.length > 0) return
+    if (worker !== idle || inHand !== undefined || waiting.length > 0) return
     idle.terminate()
     worker = undefined
   }, WORKER_IDLE_MS)
@@ -67,21 +67,21 @@ function giveUpWorker (reason: unknown): void {
   console.warn('The editors\' work on whole texts runs in the page: its worker failed.', reason)
   worker?.terminate()
   worker = null
-  for (const queued of [...working.values(), ...waiting.splice(0)]) answer(queued, workOnPage(queued.work))
-  working.clear()
+  const owed = inHand === undefined ? waiting.splice(0) : [inHand.queued, ...waiting.splice(0)]
+  inHand = undefined
+  for (const queued of owed) answer(queued, workOnPage(queued.work))
 }
 
 /** Gives the worker the next waiting work, once it has none. */
 function sendNext (target: Worker): void {
-  if (working.size > 0) return
+  if (inHand !== undefined) return
   const next = waiting.shift()
   if (next === undefined) {
     endWhenIdle(target)
     return
   }
-  const id = nextId++
-  working.set(id, next)
-  const request: MarkdownWorkRequest = { id, work: next.work }
+  inHand = { id: nextId++, queued: next }
+  const request: MarkdownWorkRequest = { id: inHand.id, work: next.work }
   target.postMessage(request)
 }
 
@@ -99,9 +99,9 @@ function markdownWorker (): Worker | null {
   }
   const started = worker
   worker.addEventListener('message', (event: MessageEvent<MarkdownWorkAnswer>) => {
-    const done = working.get(event.data.id)
-    if (done === undefined) return
-    working.delete(event.data.id)
+    if (inHand?.id !== event.data.id) return
+    const done = inHand.queued
+    inHand = undefined
     answer(done, event.data.answer)
     sendNext(started)
   })
