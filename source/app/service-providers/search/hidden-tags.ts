@@ -50,6 +50,15 @@ function frontMatterEnd (text: Stored): number {
 }
 
 /**
+ * The front matter at the start of the text, with what stands before it, or
+ * nothing when there is none; it never ends before the Markdown parser's.
+ */
+export function frontMatterText (text: string): string {
+  const end = frontMatterEnd(text)
+  return end < 0 ? '' : text.slice(0, end)
+}
+
+/**
  * Whether the file's text may hide the tag: only a front matter can, and only
  * through what can spell a value otherwise. The text may be given as it is
  * stored, since only ASCII characters count.

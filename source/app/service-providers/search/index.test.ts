@@ -263,6 +263,8 @@ const TRICKY = {
   'line-ends.md': 'line one\r\nline two\rthree\n\rfour',
   'tagged.md': '---\ntags: [Pets, Travel]\n---\nNothing else.',
   'inline-tag.md': 'About #pets and more.',
+  'tag-forms.md': 'Pets: ##pets and #pets# here.',
+  'word-not-tag.md': '---\ntags: [travel]\n---\nMy pets and #travel.',
   'umlauts.md': '\u00DCber die Stra\u00DFe, CAT und Hund.',
   'mixed.md': 'The CAT sat on the mat.',
   'cat.md': 'Nothing about felines.',
@@ -335,7 +337,8 @@ describe('SearchProvider matching', () => {
 describe('SearchProvider cancellation', () => {
   async function manyNotes (count: number): Promise<void> {
     const files: Record<string, string> = {}
-    for (let index = 0; index < count; index++) files[`n${String(index).padStart(3, '0')}.md`] = `note ${index} about dogs`
+    // Tagged with the word, so that each note's hits wait for its tags in the core, one note after another.
+    for (let index = 0; index < count; index++) files[`n${String(index).padStart(3, '0')}.md`] = `note ${index} about #dogs`
     await setUp(files)
   }
 

@@ -119,9 +119,13 @@ describe('searchFileBoolean: ranking and excerpts', () => {
 describe('tagsMayMatter', () => {
   it.each<[string, string, boolean, string, string[], string, boolean]>([
     ['tag in the text, word not in the name', '#idea', true, 'x.md', ['idea'], 'an #idea', true],
-    ['hash word, tag in front matter', '#idea', true, 'x.md', ['idea'], 'tags: [idea]', true],
+    ['hash word, tag in front matter', '#idea', true, 'x.md', ['idea'], '---\ntags: [idea]\n---\n', true],
     ['word already in the name', 'idea', true, 'idea.md', ['idea'], 'an #idea', false],
     ['word nowhere in the text', '#idea', true, 'x.md', ['other'], 'only #other', false],
+    ['word in the text, neither after a "#" nor in the front matter', 'idea', true, 'x.md', ['other'], '---\ntags: [other]\n---\nAn Idea, #other', false],
+    ['word in the front matter alone', 'idea', true, 'x.md', ['idea'], '---\nkeywords: Idea\n---\nNothing.', true],
+    ['word in a front matter that may spell tags otherwise', 'pets', true, 'x.md', ['pets'], '---\ntags: ["\\x50ets"]\n---\nMy pets.', true],
+    ['tag written with a second "#"', '#idea', true, 'x.md', ['#idea'], 'an ##idea', true],
     ['excluded words never need tags', '!old', true, 'x.md', ['old'], '#old', false],
     ['case-sensitive word with capitals can be no tag', 'Idea', false, 'x.md', ['idea'], '#Idea', false]
   ])('%s', (_label, queryText, caseInsensitive, name, tags, text, expected) => {

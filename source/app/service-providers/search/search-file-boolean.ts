@@ -12,7 +12,7 @@ import type {
   SearchTerm
 } from '@common/ipc/search-provider'
 import { occursInMetadata } from './occurs-in-metadata'
-import { mayHideTag } from './hidden-tags'
+import { frontMatterText, mayHideTag } from './hidden-tags'
 
 /** Characters of context on each side of an excerpt's matches. */
 const EXCERPT_MARGIN = 40
@@ -34,6 +34,7 @@ export class SearchableText {
   /** Where excerpts are cut from. */
   readonly excerptSource: string
   private lowered: string | undefined
+  private loweredFrontMatter: string | undefined
   /** First positions of words in the haystack, so that no word is scanned for twice. */
   private readonly firstPositions = new Map<string, number>()
 
@@ -63,6 +64,12 @@ export class SearchableText {
     this.lowered ??= this.original.toLowerCase()
     return this.lowered.includes(word)
   }
+
+  /** Whether the front matter in lower case contains the word. */
+  frontMatterIncludes (word: string): boolean {
+    this.loweredFrontMatter ??= frontMatterText(this.original).toLowerCase()
+    return this.loweredFrontMatter.includes(word)
+  }
 }
 
 export function searchFileBoolean (descriptor: SearchableFile, text: string, query: BooleanSearchQuery): SearchResult[] {
@@ -72,17 +79,18 @@ export function searchFileBoolean (descriptor: SearchableFile, text: string, que
 /**
  * Whether a Markdown file's tags could change its hits: only when some word
  * of a positive term is missing from the name and could be one of the tags.
- * Tags are lower-cased and taken from the file's own text, so a tag that the
- * lower-cased text does not contain cannot be among them, unless the front
- * matter spells it otherwise. When this answers false, matching with an empty
- * tag list gives the same hits.
+ * Tags are lower-cased and taken from the file's own text: an inline tag
+ * stands in it after a "#", a front matter's keywords and tags inside the
+ * front matter. So a word that the lower-cased text holds only elsewhere
+ * cannot be a tag, unless the front matter spells one otherwise. When this
+ * answers false, matching with an empty tag list gives the same hits.
  */
 export function tagsMayMatter (name: string, text: SearchableText, query: BooleanSearchQuery): boolean {
   const comparedName = query.caseInsensitive ? name.toLowerCase() : name
   return query.terms.some(term => term.operator !== 'NOT' && term.words.some(word => {
     if (comparedName.includes(word)) return false
     const candidates = word.startsWith('#') ? [word, word.slice(1)] : [word]
-    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && (text.lowerCaseIncludes(tag) || mayHideTag(text.original, tag)))
+    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && (text.lowerCaseIncludes(`#${tag}`) || text.frontMatterIncludes(tag) || mayHideTag(text.original, tag)))
   }))
 }
 
