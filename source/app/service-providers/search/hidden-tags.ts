@@ -65,8 +65,13 @@ export function frontMatterText (text: string): string {
  */
 export function mayHideTag (text: Stored, tag: string): boolean {
   const end = frontMatterEnd(text)
-  if (end < 0) return false
-  if (couldBeRespelled(tag)) return true
-  const frontMatter = head(text, end)
-  return RESPELLING.some(character => frontMatter.includes(character))
+  return end >= 0 && frontMatterMayHideTag(head(text, end), tag)
+}
+
+/**
+ * As `mayHideTag`, given the front matter that `frontMatterText` found (as
+ * stored or in lower case: only ASCII characters that have no case count).
+ */
+export function frontMatterMayHideTag (frontMatter: Stored, tag: string): boolean {
+  return frontMatter.length > 0 && (couldBeRespelled(tag) || RESPELLING.some(character => frontMatter.includes(character)))
 }

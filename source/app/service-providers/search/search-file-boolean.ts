@@ -12,7 +12,7 @@ import type {
   SearchTerm
 } from '@common/ipc/search-provider'
 import { occursInMetadata } from './occurs-in-metadata'
-import { frontMatterText, mayHideTag } from './hidden-tags'
+import { frontMatterMayHideTag, frontMatterText } from './hidden-tags'
 
 /** Characters of context on each side of an excerpt's matches. */
 const EXCERPT_MARGIN = 40
@@ -65,10 +65,10 @@ export class SearchableText {
     return this.lowered.includes(word)
   }
 
-  /** Whether the front matter in lower case contains the word. */
-  frontMatterIncludes (word: string): boolean {
+  /** Whether the front matter could give the tag: it holds it in lower case, or may spell it otherwise. */
+  frontMatterMayHoldTag (tag: string): boolean {
     this.loweredFrontMatter ??= frontMatterText(this.original).toLowerCase()
-    return this.loweredFrontMatter.includes(word)
+    return this.loweredFrontMatter.includes(tag) || frontMatterMayHideTag(this.loweredFrontMatter, tag)
   }
 }
 
@@ -90,7 +90,7 @@ export function tagsMayMatter (name: string, text: SearchableText, query: Boolea
   return query.terms.some(term => term.operator !== 'NOT' && term.words.some(word => {
     if (comparedName.includes(word)) return false
     const candidates = word.startsWith('#') ? [word, word.slice(1)] : [word]
-    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && (text.lowerCaseIncludes(`#${tag}`) || text.frontMatterIncludes(tag) || mayHideTag(text.original, tag)))
+    return candidates.some(tag => tag !== '' && tag === tag.toLowerCase() && (text.lowerCaseIncludes(`#${tag}`) || text.frontMatterMayHoldTag(tag)))
   }))
 }
 
